@@ -1,0 +1,25 @@
+/** Where each fake service answers. One server, one path prefix per outside service. */
+export const fakePort = Number(process.env.FAKE_BACKEND_PORT ?? 4010);
+export const fakeOrigin = process.env.FAKE_BACKEND_ORIGIN ?? `http://127.0.0.1:${fakePort}`;
+
+export interface ServiceBases {
+  ordering: string;
+  platform: string;
+  pam: string;
+  places: string;
+  cdn: string;
+  cardGateway: string;
+  web: string;
+}
+
+export function serviceBases(origin: string = fakeOrigin): ServiceBases {
+  return {
+    ordering: `${origin}/ordering`,
+    platform: `${origin}/platform`,
+    pam: `${origin}/pam`,
+    places: `${origin}/places`,
+    cdn: `${origin}/cdn/vantorone/public`,
+    cardGateway: `${origin}/omise`,
+    web: `${origin}/web`,
+  };
+}

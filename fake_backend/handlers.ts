@@ -1,0 +1,9 @@
+import type { RequestHandler } from 'msw';
+import { type ServiceBases, serviceBases } from './bases';
+import { configHandlers } from './handlers/config_handlers';
+import { type FakeStore, createFakeStore } from './store';
+
+/** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
+export function createHandlers(store: FakeStore = createFakeStore(), bases: ServiceBases = serviceBases()): RequestHandler[] {
+  return [...configHandlers(store, bases)];
+}

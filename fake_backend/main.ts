@@ -1,0 +1,3 @@
+import { startFakeServer } from './server';
+
+startFakeServer();

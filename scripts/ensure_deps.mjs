@@ -1,0 +1,15 @@
+// Installs npm dependencies when they are missing or older than the lock file, so a fresh clone just works.
+import { execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(import.meta.dirname, '..');
+
+export function ensureNodeModules() {
+  const lock = path.join(projectRoot, 'package-lock.json');
+  const marker = path.join(projectRoot, 'node_modules', '.package-lock.json');
+  const isStale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+  if (!isStale) return;
+  console.log('Installing dependencies (npm ci)…');
+  execSync('npm ci --no-audit --no-fund', { cwd: projectRoot, stdio: 'inherit' });
+}

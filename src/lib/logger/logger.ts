@@ -1,0 +1,61 @@
+export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
+
+const order: Record<LogLevel, number> = { debug: 0, info: 1, warning: 2, error: 3 };
+
+export interface LogRecord {
+  level: LogLevel;
+  message: string;
+  error?: unknown;
+  time: Date;
+}
+
+export type LogListener = (record: LogRecord) => void;
+
+/** The app's console logger; listeners (the network inspector, tests) hear every record. */
+export class Logger {
+  private readonly listeners = new Set<LogListener>();
+
+  constructor(
+    public level: LogLevel = 'debug',
+    private readonly toConsole = true,
+  ) {}
+
+  debug(message: string, error?: unknown): void {
+    this.log('debug', message, error);
+  }
+  info(message: string, error?: unknown): void {
+    this.log('info', message, error);
+  }
+  warning(message: string, error?: unknown): void {
+    this.log('warning', message, error);
+  }
+  error(message: string, error?: unknown): void {
+    this.log('error', message, error);
+  }
+
+  log(level: LogLevel, message: string, error?: unknown): void {
+    const record: LogRecord = { level, message, error, time: new Date() };
+    // The level limits the console only: listeners hear every record.
+    if (this.toConsole && order[level] >= order[this.level]) {
+      const write = level === 'error' ? console.error : level === 'warning' ? console.warn : console.log;
+      if (error === undefined) write(`[${level}] ${message}`);
+      else write(`[${level}] ${message}`, error);
+    }
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(record);
+      } catch {
+        // A failing listener must not break logging for the others.
+      }
+    }
+  }
+
+  /** Returns a function that removes the listener. */
+  addListener(listener: LogListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The process-wide logger. Tests keep its console quiet below warnings. */
+export const logger = new Logger(import.meta.env?.MODE === 'test' ? 'warning' : 'debug');

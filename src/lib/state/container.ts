@@ -1,0 +1,344 @@
+import {
+  type AnyOverride,
+  type AnyProvider,
+  type ElementBuilder,
+  type Family,
+  type FamilyOverride,
+  type ListenOptions,
+  NotifierHandle,
+  type Override,
+  type ProviderBase,
+  type ProviderListenable,
+  type Ref,
+  type Subscription,
+} from './provider';
+
+type Listener<T> = (next: T, previous: T | undefined) => void;
+
+type ElementState<T> = { kind: 'value'; value: T } | { kind: 'error'; error: unknown } | { kind: 'unbuilt' };
+
+/** Thrown by reads of a provider whose builder threw; the container itself stays usable. */
+export class ProviderBuildError extends Error {
+  constructor(
+    readonly providerName: string,
+    override readonly cause: unknown,
+  ) {
+    super(`${providerName} failed to build: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+class Element<T> {
+  state: ElementState<T> = { kind: 'unbuilt' };
+  readonly listeners = new Set<Listener<T>>();
+  /** Elements whose builder watched this one. */
+  readonly dependents = new Set<Element<unknown>>();
+  /** Elements this one watched in its last build. */
+  dependencies = new Set<Element<unknown>>();
+  private disposers: (() => void)[] = [];
+  private ownSubscriptions: Subscription[] = [];
+  private building = false;
+  mounted = true;
+  private disposeScheduled = false;
+
+  constructor(
+    readonly container: ProviderContainer,
+    readonly provider: AnyProvider,
+    readonly builder: ElementBuilder<T>,
+  ) {}
+
+  get notifier(): unknown {
+    return this.builder.notifier;
+  }
+
+  read(): T {
+    if (this.state.kind === 'unbuilt') this.build();
+    const state = this.state;
+    if (state.kind === 'error') throw new ProviderBuildError(this.provider.name, state.error);
+    if (state.kind === 'value') return state.value;
+    throw new Error(`${this.provider.name} has no value`);
+  }
+
+  build(): void {
+    if (this.building) throw new Error(`Circular dependency while building ${this.provider.name}`);
+    this.building = true;
+    this.mounted = true;
+    const previousDependencies = this.dependencies;
+    this.dependencies = new Set();
+    const ref = this.createRef();
+    try {
+      const value = this.builder.build(ref, {
+        getState: () => this.currentValue(),
+        setState: (next) => this.setValue(next),
+        isMounted: () => this.mounted,
+      });
+      this.state = { kind: 'value', value };
+    } catch (error) {
+      this.state = { kind: 'error', error };
+    } finally {
+      this.building = false;
+    }
+    for (const old of previousDependencies) {
+      if (!this.dependencies.has(old)) {
+        old.dependents.delete(this as Element<unknown>);
+        old.maybeScheduleDispose();
+      }
+    }
+  }
+
+  private currentValue(): T {
+    if (this.state.kind === 'value') return this.state.value;
+    throw new Error(`${this.provider.name} has no state yet`);
+  }
+
+  setValue(next: T): void {
+    const previousState = this.state;
+    const previous = previousState.kind === 'value' ? previousState.value : undefined;
+    this.state = { kind: 'value', value: next };
+    if (this.building) return;
+    if (previousState.kind === 'value' && Object.is(previous, next)) return;
+    this.notify(next, previous);
+  }
+
+  private notify(next: T, previous: T | undefined): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(next, previous);
+      } catch (error) {
+        this.container.reportListenerError(this.provider, error);
+      }
+    }
+    for (const dependent of [...this.dependents]) dependent.invalidate();
+  }
+
+  /** Drops the value; rebuilds at once when somebody still listens, else at the next read. */
+  invalidate(): void {
+    if (this.state.kind === 'unbuilt') return;
+    const previousState = this.state;
+    this.runDisposers();
+    if (this.isWatched()) {
+      this.build();
+      const previous = previousState.kind === 'value' ? previousState.value : undefined;
+      const nextState = this.state;
+      if (nextState.kind === 'value') {
+        if (!(previousState.kind === 'value' && Object.is(previous, nextState.value))) {
+          this.notify(nextState.value, previous);
+        }
+      } else {
+        for (const dependent of [...this.dependents]) dependent.invalidate();
+      }
+    } else {
+      this.state = { kind: 'unbuilt' };
+      for (const dependent of [...this.dependents]) dependent.invalidate();
+    }
+  }
+
+  isWatched(): boolean {
+    return this.listeners.size > 0 || this.dependents.size > 0;
+  }
+
+  maybeScheduleDispose(): void {
+    if (!this.provider.autoDispose || this.disposeScheduled || this.isWatched()) return;
+    this.disposeScheduled = true;
+    // Wait a turn, so that a read followed at once by a subscription keeps the same value.
+    setTimeout(() => {
+      this.disposeScheduled = false;
+      if (!this.isWatched() && this.mounted) this.container.disposeElement(this as Element<unknown>);
+    }, 0);
+  }
+
+  runDisposers(): void {
+    const disposers = this.disposers;
+    const subscriptions = this.ownSubscriptions;
+    this.disposers = [];
+    this.ownSubscriptions = [];
+    for (const subscription of subscriptions) subscription.close();
+    for (const dispose of disposers) {
+      try {
+        dispose();
+      } catch (error) {
+        this.container.reportListenerError(this.provider, error);
+      }
+    }
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.runDisposers();
+    for (const dependency of this.dependencies) {
+      dependency.dependents.delete(this as Element<unknown>);
+      dependency.maybeScheduleDispose();
+    }
+    this.dependencies.clear();
+    this.state = { kind: 'unbuilt' };
+  }
+
+  private createRef(): Ref<T> {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the ref methods below need the element, not their own this
+    const element = this;
+    const container = this.container;
+    return {
+      container,
+      self: this.provider as ProviderBase<T>,
+      watch<V>(source: ProviderListenable<V>): V {
+        const target = container.elementFor(sourceProvider(source));
+        if (target === (element as Element<unknown>)) throw new Error(`${element.provider.name} watches itself`);
+        element.dependencies.add(target);
+        target.dependents.add(element as Element<unknown>);
+        return container.readSource(source);
+      },
+      read<V>(source: ProviderListenable<V>): V {
+        return container.readSource(source);
+      },
+      listen<V>(source: ProviderListenable<V>, listener: Listener<V>, options?: ListenOptions): Subscription {
+        const subscription = container.listen(source, listener, options);
+        element.ownSubscriptions.push(subscription);
+        return subscription;
+      },
+      onDispose(callback: () => void): void {
+        element.disposers.push(callback);
+      },
+      invalidate(source: AnyProvider): void {
+        container.invalidate(source);
+      },
+      invalidateSelf(): void {
+        queueMicrotask(() => element.invalidate());
+      },
+    };
+  }
+}
+
+function sourceProvider(source: ProviderListenable<unknown>): AnyProvider {
+  return source instanceof NotifierHandle ? source.provider : (source as AnyProvider);
+}
+
+export interface ContainerOptions {
+  overrides?: AnyOverride[];
+  /** Hears errors thrown by listeners and disposers; by default they go to the console. */
+  onError?: (provider: AnyProvider, error: unknown) => void;
+}
+
+/** Holds the values of providers for one run of the app (or one test). */
+export class ProviderContainer {
+  private readonly elements = new Map<AnyProvider, Element<unknown>>();
+  private readonly overrides = new Map<AnyProvider, Override>();
+  private readonly familyOverrides = new Map<Family<unknown, AnyProvider>, FamilyOverride>();
+  private disposed = false;
+
+  constructor(private readonly options: ContainerOptions = {}) {
+    for (const override of options.overrides ?? []) {
+      if ('family' in override) this.familyOverrides.set(override.family, override);
+      else this.overrides.set(override.provider, override);
+    }
+  }
+
+  /** @internal */
+  elementFor<T>(provider: ProviderBase<T>): Element<T> {
+    if (this.disposed) throw new Error('The container has been disposed');
+    let element = this.elements.get(provider) as Element<T> | undefined;
+    if (!element) {
+      element = new Element<T>(this, provider, this.builderFor(provider));
+      this.elements.set(provider, element as Element<unknown>);
+    }
+    return element;
+  }
+
+  private builderFor<T>(provider: ProviderBase<T>): ElementBuilder<T> {
+    const override = this.overrides.get(provider);
+    if (override) return override.createElementBuilder() as ElementBuilder<T>;
+    const familyOverride = provider.familyOf && this.familyOverrides.get(provider.familyOf.family);
+    if (familyOverride && provider.familyOf) {
+      return familyOverride.make(provider.familyOf.argument).createElementBuilder() as ElementBuilder<T>;
+    }
+    return provider.createElementBuilder();
+  }
+
+  /** @internal */
+  readSource<V>(source: ProviderListenable<V>): V {
+    const provider = sourceProvider(source);
+    const element = this.elementFor(provider);
+    const value = element.read();
+    element.maybeScheduleDispose();
+    if (source instanceof NotifierHandle) return element.notifier as V;
+    return value as V;
+  }
+
+  read<V>(source: ProviderListenable<V>): V {
+    return this.readSource(source);
+  }
+
+  /** Reads without throwing: a provider whose builder threw gives its error as a value. */
+  readResult<V>(source: ProviderListenable<V>): { ok: true; value: V } | { ok: false; error: unknown } {
+    try {
+      return { ok: true, value: this.readSource(source) };
+    } catch (error) {
+      return { ok: false, error: error instanceof ProviderBuildError ? error.cause : error };
+    }
+  }
+
+  exists(provider: AnyProvider): boolean {
+    const element = this.elements.get(provider);
+    return !!element && element.state.kind !== 'unbuilt';
+  }
+
+  /** Hears every new value of a provider (and keeps it alive) until closed. */
+  listen<V>(source: ProviderListenable<V>, listener: Listener<V>, options: ListenOptions = {}): Subscription {
+    const provider = sourceProvider(source);
+    const element = this.elementFor(provider);
+    const isNotifierHandle = source instanceof NotifierHandle;
+    const wrapped: Listener<unknown> = (next, previous) => {
+      if (isNotifierHandle) return;
+      listener(next as V, previous as V | undefined);
+    };
+    element.listeners.add(wrapped);
+    let current: V | undefined;
+    try {
+      current = this.readSource(source);
+    } catch (error) {
+      if (options.fireImmediately) this.reportListenerError(provider, error);
+    }
+    if (options.fireImmediately && current !== undefined) listener(current, undefined);
+    let closed = false;
+    return {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        element.listeners.delete(wrapped);
+        element.maybeScheduleDispose();
+      },
+    };
+  }
+
+  invalidate(provider: AnyProvider): void {
+    this.elements.get(provider)?.invalidate();
+  }
+
+  /** Drops the value and reads it again at once. */
+  refresh<V>(provider: ProviderBase<V>): V {
+    this.invalidate(provider);
+    return this.read(provider);
+  }
+
+  /** @internal */
+  disposeElement(element: Element<unknown>): void {
+    if (this.elements.get(element.provider) !== element) return;
+    element.dispose();
+    this.elements.delete(element.provider);
+  }
+
+  /** @internal */
+  reportListenerError(provider: AnyProvider, error: unknown): void {
+    if (this.options.onError) this.options.onError(provider, error);
+    else console.error(`Error in a listener of ${provider.name}`, error);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    for (const element of [...this.elements.values()]) element.dispose();
+    this.elements.clear();
+    this.disposed = true;
+  }
+}
+
+export function createContainer(options?: ContainerOptions): ProviderContainer {
+  return new ProviderContainer(options);
+}
