@@ -1,0 +1,16 @@
+import type { TranslationService } from '../lib/i18n/translation_service';
+import { translationServiceProvider } from '../lib/i18n/translation_service';
+import type { AnyOverride } from '../lib/state/provider';
+import { CapacitorPreferencesStore } from '../lib/storage/capacitor_preferences_store';
+import { preferencesStoreProvider } from '../lib/storage/preferences_store';
+
+/**
+ * The bindings of the root container: the brand's implementations bound into the platform's providers.
+ * Each feature adds its overrides here; tests build their containers from their own overrides.
+ */
+export function appBindings(translations: TranslationService): AnyOverride[] {
+  return [
+    translationServiceProvider.overrideWithValue(translations),
+    preferencesStoreProvider.overrideWithValue(new CapacitorPreferencesStore()),
+  ];
+}

@@ -1,0 +1,19 @@
+import { StrictMode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import type { TranslationService } from '../lib/i18n/translation_service';
+import type { ProviderContainer } from '../lib/state/container';
+import { ProviderScope } from '../lib/state/react';
+import { FirstScreen } from './first_screen/first_screen';
+
+/** The root view: the container, the translation service and the screens. */
+export function AppRoot(props: { container: ProviderContainer; translations: TranslationService }) {
+  return (
+    <StrictMode>
+      <ProviderScope container={props.container}>
+        <I18nextProvider i18n={props.translations.i18n}>
+          <FirstScreen />
+        </I18nextProvider>
+      </ProviderScope>
+    </StrictMode>
+  );
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+
+/** One entry of the navigation stack: a page reached by name or location, or a dialog or bottom sheet. */
+export interface RouteEntry {
+  /** Unique per entry, stable while it stays on the stack. */
+  readonly key: string;
+  /** The route's name (its declared path, e.g. "/checkout"), or a modal's fixed name. */
+  readonly name: string;
+  /** The matched location with its parameters filled in, e.g. "/orders/12"; a modal's name. */
+  readonly location: string;
+  readonly pathParameters: Readonly<Record<string, string>>;
+  /** The one argument object a screen receives (the router's "extra"). */
+  readonly arguments?: unknown;
+  readonly kind: 'page' | 'dialog' | 'sheet';
+}
+
+export interface ModalOptions<R> {
+  /** Seen by route observers and by popUntil predicates, e.g. "please_choose_delivery_location". */
+  name?: string;
+  kind: 'dialog' | 'sheet';
+  /** Whether a tap outside or the back button closes it (with no result). */
+  isDismissible?: boolean;
+  render: (close: (result?: R) => void) => ReactNode;
+}
+
+export interface NavigateOptions {
+  arguments?: unknown;
+}
+
+/** The app's navigation stack, shaped like a phone app's: pages stay mounted under the top one. */
+export interface StackNavigator {
+  readonly stack: readonly RouteEntry[];
+  /** Replaces the whole stack by the location (like a browser address change), redirects applied. */
+  go(location: string, options?: NavigateOptions): void;
+  /** Pushes a named route or a location; resolves with the result it is popped with. */
+  push<R = unknown>(nameOrLocation: string, options?: NavigateOptions): Promise<R | undefined>;
+  pushReplacement<R = unknown>(nameOrLocation: string, options?: NavigateOptions): Promise<R | undefined>;
+  replace(nameOrLocation: string, options?: NavigateOptions): void;
+  /** Pops everything, then shows the named route alone. */
+  pushNamedAndRemoveAll(nameOrLocation: string, options?: NavigateOptions): void;
+  pop<R = unknown>(result?: R): void;
+  canPop(): boolean;
+  popUntil(predicate: (entry: RouteEntry) => boolean): void;
+  /** Shows a dialog or bottom sheet on top of the stack; resolves when it closes. */
+  showModal<R = unknown>(options: ModalOptions<R>): Promise<R | undefined>;
+  /** Hears every change of the stack. Returns a function that stops listening. */
+  subscribe(listener: (stack: readonly RouteEntry[]) => void): () => void;
+}
+
+/** The one root navigator, reachable by code without a view of its own (interceptors, pop-ups, deep links). */
+export const navigatorKey: { current: StackNavigator | undefined } = { current: undefined };
