@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The component gallery exists only for the local run and the tests; production builds leave it out.
-const includeGallery = process.env.KELBRIN_GALLERY === '1' || process.env.NODE_ENV !== 'production';
+// The component gallery exists only for the local run and the test build (KELBRIN_GALLERY=1);
+// a plain production build leaves it out.
+const includeGallery = process.env.KELBRIN_GALLERY === '1';
 
 export default defineConfig(({ command }) => ({
   plugins: [react()],
