@@ -1,0 +1,215 @@
+import { isAxiosError } from 'axios';
+import { z } from 'zod';
+import { logger } from '../../../lib/logger/logger';
+
+/** The wire form of an error body; every key optional, a null reads as absent. */
+const errorBodySchema = z.object({
+  error: z.string().nullish(),
+  title: z.string().nullish(),
+  message: z.string().nullish(),
+  description: z.string().nullish(),
+  detail: z.string().nullish(),
+  code: z.unknown().optional(),
+  error_code: z.unknown().optional(),
+  data: z.unknown().optional(),
+});
+
+export interface ErrorResponseFields {
+  error?: string;
+  title?: string;
+  message?: string;
+  description?: string;
+  detail?: string;
+  code?: unknown;
+  errorCode?: unknown;
+  data?: unknown;
+  /** Developer text: the HTTP client's own message or the text form of a non-HTTP error. */
+  devMessage?: string;
+  stackTrace?: string;
+}
+
+export type ErrorResponseCopy = Omit<ErrorResponseFields, 'title'>;
+
+export interface ErrorResponseJson {
+  error: string | null;
+  title: string | null;
+  message: string | null;
+  description: string | null;
+  detail: string | null;
+  code: unknown;
+  error_code: unknown;
+  data: unknown;
+}
+
+/** The app's one error record: what every failed operation becomes and what the error dialog shows. */
+export class ErrorResponse {
+  readonly error?: string;
+  readonly title?: string;
+  readonly message?: string;
+  readonly description?: string;
+  readonly detail?: string;
+  readonly code?: unknown;
+  readonly errorCode?: unknown;
+  readonly data?: unknown;
+  readonly devMessage?: string;
+  readonly stackTrace?: string;
+
+  constructor(fields: ErrorResponseFields = {}) {
+    this.error = fields.error;
+    this.title = fields.title;
+    this.message = fields.message;
+    this.description = fields.description;
+    this.detail = fields.detail;
+    this.code = fields.code ?? undefined;
+    this.errorCode = fields.errorCode ?? undefined;
+    this.data = fields.data ?? undefined;
+    this.devMessage = fields.devMessage;
+    this.stackTrace = fields.stackTrace;
+    Object.freeze(this);
+  }
+
+  /** Reads an error body; a text key holding anything but text or null fails with a TypeError. */
+  static fromJson(json: unknown): ErrorResponse {
+    if (!isJsonObject(json))
+      throw new TypeError(`An error body must be a JSON object, not ${describeType(json)}`);
+    const parsed = errorBodySchema.safeParse(json);
+    if (!parsed.success) {
+      const key = parsed.error.issues[0]?.path.join('.') ?? '?';
+      throw new TypeError(`The error body's "${key}" is not a text`);
+    }
+    const body = parsed.data;
+    return new ErrorResponse({
+      error: body.error ?? undefined,
+      title: body.title ?? undefined,
+      message: body.message ?? undefined,
+      description: body.description ?? undefined,
+      detail: body.detail ?? undefined,
+      code: body.code ?? undefined,
+      errorCode: body.error_code ?? undefined,
+      data: body.data ?? undefined,
+    });
+  }
+
+  /**
+   * Turns anything thrown into a record; never throws. A body that cannot be read leaves a record with
+   * only the developer text, which the error dialog shows with its fall-back texts.
+   */
+  static fromException(error: unknown, options: { stackTrace?: string } = {}): ErrorResponse {
+    const { stackTrace } = options;
+    try {
+      if (error instanceof ErrorResponse) return error.copyWith({ stackTrace });
+      if (isAxiosError(error)) {
+        if (!error.response) throw new TypeError('The HTTP failure has no answer');
+        return ErrorResponse.fromJson(error.response.data).copyWith({
+          devMessage: error.message,
+          stackTrace: error.stack,
+        });
+      }
+      if (isJsonObject(error)) return ErrorResponse.fromJson(error).copyWith({ stackTrace });
+      if (typeof error === 'string') return new ErrorResponse({ devMessage: error, stackTrace });
+      if (isProgrammingError(error)) {
+        return new ErrorResponse({ devMessage: textForm(error), stackTrace: error.stack ?? stackTrace });
+      }
+      return new ErrorResponse({ devMessage: textForm(error), stackTrace });
+    } catch (failure) {
+      // Only the decoding problem is logged: the failed request itself may carry the access token.
+      logger.error(`Could not read the error: ${textForm(failure)}`);
+      return new ErrorResponse({ devMessage: textForm(error) });
+    }
+  }
+
+  toJson(): ErrorResponseJson {
+    return {
+      error: this.error ?? null,
+      title: this.title ?? null,
+      message: this.message ?? null,
+      description: this.description ?? null,
+      detail: this.detail ?? null,
+      code: this.code ?? null,
+      error_code: this.errorCode ?? null,
+      data: this.data ?? null,
+    };
+  }
+
+  /** A new record with each given value replacing its field; the title stays. */
+  copyWith(changes: ErrorResponseCopy): ErrorResponse {
+    const pick = <K extends keyof ErrorResponseCopy>(key: K): ErrorResponseFields[K] =>
+      changes[key] !== undefined ? changes[key] : this[key];
+    return new ErrorResponse({
+      error: pick('error'),
+      title: this.title,
+      message: pick('message'),
+      description: pick('description'),
+      detail: pick('detail'),
+      code: pick('code'),
+      errorCode: pick('errorCode'),
+      data: pick('data'),
+      devMessage: pick('devMessage'),
+      stackTrace: pick('stackTrace'),
+    });
+  }
+
+  /** The message to show: a non-empty message, else the first present of message, description, detail, else a text payload. */
+  get errorMessage(): string | undefined {
+    if (this.message !== undefined && this.message.length > 0) return this.message;
+    const first = this.message ?? this.description ?? this.detail;
+    if (first === undefined && typeof this.data === 'string') return this.data;
+    return first;
+  }
+
+  /** The back-end code as text: `code`, else `errorCode`. */
+  get errorCodeString(): string | undefined {
+    const code = this.code ?? this.errorCode;
+    return code === undefined ? undefined : jsonText(code);
+  }
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+const programmingErrors = [
+  TypeError,
+  RangeError,
+  ReferenceError,
+  SyntaxError,
+  EvalError,
+  URIError,
+  AggregateError,
+];
+
+function isProgrammingError(error: unknown): error is Error {
+  return programmingErrors.some((kind) => error instanceof kind);
+}
+
+function describeType(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object of another kind' : `a ${typeof value}`;
+}
+
+/** The text form of anything; never throws (objects may have a throwing or missing toString). */
+export function textForm(value: unknown): string {
+  try {
+    if (value instanceof Error) return `${value.name}: ${value.message}`;
+    if (typeof value === 'string') return value;
+    if (isJsonObject(value)) return JSON.stringify(value) ?? String(value);
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return textForm(value);
+    }
+  }
+  return String(value);
+}
