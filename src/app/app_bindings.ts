@@ -3,6 +3,13 @@ import { translationServiceProvider } from '../lib/i18n/translation_service';
 import type { AnyOverride } from '../lib/state/provider';
 import { CapacitorPreferencesStore } from '../lib/storage/capacitor_preferences_store';
 import { preferencesStoreProvider } from '../lib/storage/preferences_store';
+import { secureStoreProvider } from '../lib/storage/secure_store';
+import { WebCryptoSecureStore } from '../lib/storage/web_crypto_secure_store';
+import {
+  appLifecycleEventsProvider,
+  deviceAppStatePlugin,
+  WebAppLifecycleEvents,
+} from '../lib/device/app_lifecycle';
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers.
@@ -12,5 +19,11 @@ export function appBindings(translations: TranslationService): AnyOverride[] {
   return [
     translationServiceProvider.overrideWithValue(translations),
     preferencesStoreProvider.overrideWithValue(new CapacitorPreferencesStore()),
+    secureStoreProvider.overrideWithValue(new WebCryptoSecureStore()),
+    appLifecycleEventsProvider.overrideWith((ref) => {
+      const events = new WebAppLifecycleEvents({ appPlugin: deviceAppStatePlugin() });
+      ref.onDispose(() => events.dispose());
+      return events;
+    }),
   ];
 }
