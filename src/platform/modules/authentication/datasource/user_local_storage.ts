@@ -1,0 +1,164 @@
+import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
+import { logger } from '../../../../lib/logger/logger';
+import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
+import type { ProviderContainer } from '../../../../lib/state/container';
+import { provider } from '../../../../lib/state/provider';
+import { rootContainer } from '../../../../lib/state/root_container';
+import { type PreferencesStore, preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
+import { type SecureStore, secureStoreProvider } from '../../../../lib/storage/secure_store';
+import type { QuiroUser } from '../models/quiro_user';
+
+/** The secure-store entry that holds the access-token record. */
+export const accessTokenKey = 'access_token';
+export const localeKey = 'locale';
+export const seenKelbrinConsentKey = 'is_seen_kelbrin_consent';
+
+/** The secure entries this app writes; the store itself cannot list its keys. */
+const knownSecureKeys = [accessTokenKey];
+
+/** Codes that older systems still report, mapped to their current form. */
+const deprecatedLanguageCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+export function languageCodeOf(locale: string): string {
+  const language = (locale.split(/[-_]/)[0] ?? locale).toLowerCase();
+  return deprecatedLanguageCodes[language] ?? language;
+}
+
+export interface UserLocalStorageOptions {
+  secureStore: SecureStore;
+  preferences: PreferencesStore;
+  /** The translation service's current locale, or nothing when none is running. */
+  translationLocale?: () => string | undefined;
+  now?: () => number;
+}
+
+/**
+ * The one place where the session's access token is kept (only in the encrypted store), plus the language
+ * and consent preferences. Keeps nothing in memory between calls.
+ */
+export class UserLocalStorage {
+  private readonly secureStore: SecureStore;
+  private readonly preferences: PreferencesStore;
+  private readonly translationLocale: () => string | undefined;
+  private readonly now: () => number;
+
+  constructor(options: UserLocalStorageOptions) {
+    this.secureStore = options.secureStore;
+    this.preferences = options.preferences;
+    this.translationLocale = options.translationLocale ?? (() => undefined);
+    this.now = options.now ?? Date.now;
+  }
+
+  async getSecureStorage(): Promise<SecureStore> {
+    return this.secureStore;
+  }
+
+  /** Writes the access-token record, replacing any earlier one. */
+  async setAccessToken(token: string | undefined): Promise<void> {
+    const record = { access_token: token ?? null, token_type: 'Bearer', created_at: Math.trunc(this.now()) };
+    await this.secureStore.write(accessTokenKey, JSON.stringify(record));
+  }
+
+  /** The stored access token; a failed read or a record that does not decode counts as none. */
+  async getAccessToken(): Promise<string | undefined> {
+    let text: string | null;
+    try {
+      text = await this.secureStore.read(accessTokenKey);
+    } catch (error) {
+      logger.error('Error reading access token', error);
+      return undefined;
+    }
+    if (text === null) return undefined;
+    try {
+      const record: unknown = JSON.parse(text);
+      if (typeof record !== 'object' || record === null) throw new TypeError('not a JSON object');
+      const token = (record as Record<string, unknown>).access_token;
+      return typeof token === 'string' ? token : undefined;
+    } catch (error) {
+      // The record's text is never logged: it holds the token.
+      logger.error(`Error reading access token: ${error instanceof Error ? error.message : 'bad record'}`);
+      return undefined;
+    }
+  }
+
+  async hasUser(): Promise<boolean> {
+    return (await this.getAccessToken()) !== undefined;
+  }
+
+  async setUser(user: QuiroUser): Promise<void> {
+    await this.setAccessToken(user.accessToken);
+  }
+
+  /** Removes the access-token record alone. */
+  async deleteAccessToken(): Promise<void> {
+    await this.secureStore.delete(accessTokenKey);
+  }
+
+  /** Clears every preference and every secure entry, the token included. */
+  async clear(): Promise<void> {
+    const preferences = this.preferences.clear();
+    const secure = this.secureStore.deleteAll();
+    await Promise.all([preferences, secure]);
+  }
+
+  /** Every secure entry the app keeps, for the developer screen. */
+  async getAllItems(): Promise<Record<string, string>> {
+    const items: Record<string, string> = {};
+    for (const key of knownSecureKeys) {
+      const value = await this.secureStore.read(key);
+      if (value !== null) items[key] = value;
+    }
+    return items;
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    await this.secureStore.delete(key);
+  }
+
+  async setSeenKelbrinConsent(): Promise<void> {
+    await this.preferences.setString(seenKelbrinConsentKey, 'true');
+  }
+
+  /**
+   * The stored "locale"; else, once the UI runs, the translation service's language; else "en".
+   * Read on every call so that a language change applies to the next request.
+   */
+  async getCurrentLanguage(): Promise<string> {
+    const stored = await this.preferences.getString(localeKey);
+    if (stored !== null && stored.trim().length > 0) return stored.trim();
+    if (navigatorKey.current !== undefined) {
+      const locale = this.translationLocale();
+      if (locale !== undefined && locale.length > 0) return languageCodeOf(locale);
+    }
+    return 'en';
+  }
+
+  async setCurrentLanguage(code: string): Promise<void> {
+    await this.preferences.setString(localeKey, code);
+  }
+}
+
+export const userLocalStorageProvider = provider<UserLocalStorage>(
+  (ref) => {
+    const container = ref.container;
+    return new UserLocalStorage({
+      secureStore: ref.watch(secureStoreProvider),
+      preferences: ref.watch(preferencesStoreProvider),
+      translationLocale: () => {
+        const result = container.readResult(translationServiceProvider);
+        return result.ok ? result.value.currentLocale : undefined;
+      },
+    });
+  },
+  { name: 'userLocalStorageProvider' },
+);
+
+/** Whether an access token is stored; any failure to find out counts as signed out. */
+export async function userLoggedIn(container?: ProviderContainer): Promise<boolean> {
+  try {
+    return await (container ?? rootContainer()).read(userLocalStorageProvider).hasUser();
+  } catch (error) {
+    logger.error('Error reading access token', error);
+    return false;
+  }
+}

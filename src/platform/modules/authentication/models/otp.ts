@@ -1,0 +1,81 @@
+import { z } from 'zod';
+import { logger } from '../../../../lib/logger/logger';
+
+const otpSchema = z.object({
+  code: z.string().nullish(),
+  message: z.string().nullish(),
+  phone: z.string().nullish(),
+  ref: z.string().nullish(),
+  ref_code: z.string().nullish(),
+  retry: z.number().nullish(),
+  expire: z.string().nullish(),
+});
+
+export interface OtpFields {
+  code?: string;
+  message?: string;
+  phone?: string;
+  ref?: string;
+  refCode?: string;
+  retry?: number;
+  expire?: string;
+}
+
+/** An OTP created by a server; every field may be unset. */
+export class Otp implements OtpFields {
+  readonly code?: string;
+  readonly message?: string;
+  readonly phone?: string;
+  readonly ref?: string;
+  readonly refCode?: string;
+  readonly retry?: number;
+  /** When the OTP expires, a date-time text. */
+  readonly expire?: string;
+
+  constructor(fields: OtpFields = {}) {
+    this.code = fields.code;
+    this.message = fields.message;
+    this.phone = fields.phone;
+    this.ref = fields.ref;
+    this.refCode = fields.refCode;
+    this.retry = fields.retry === undefined ? undefined : Math.trunc(fields.retry);
+    this.expire = fields.expire;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Otp {
+    const body = otpSchema.parse(json);
+    return new Otp({
+      code: body.code ?? undefined,
+      message: body.message ?? undefined,
+      phone: body.phone ?? undefined,
+      ref: body.ref ?? undefined,
+      refCode: body.ref_code ?? undefined,
+      retry: body.retry ?? undefined,
+      expire: body.expire ?? undefined,
+    });
+  }
+
+  toJson() {
+    return {
+      code: this.code ?? null,
+      message: this.message ?? null,
+      phone: this.phone ?? null,
+      ref: this.ref ?? null,
+      ref_code: this.refCode ?? null,
+      retry: this.retry ?? null,
+      expire: this.expire ?? null,
+    };
+  }
+
+  /** A Thai number "0812345678" reads "+66 81-234-5678"; any other phone is shown as it is. */
+  get phoneString(): string | undefined {
+    const phone = this.phone;
+    if (phone === undefined || !phone.startsWith('0')) return phone;
+    if (phone.length < 6) {
+      logger.error(`Phone number too short to format (${phone.length} characters)`);
+      return phone;
+    }
+    return `+66 ${phone.slice(1, 3)}-${phone.slice(3, 6)}-${phone.slice(6)}`;
+  }
+}

@@ -1,0 +1,63 @@
+import { z } from 'zod';
+
+const quiroUserSchema = z.object({
+  access_token: z.string().nullish(),
+  token_type: z.string().nullish(),
+  qmz_token: z.string().nullish(),
+  verified_otp: z.boolean().nullish(),
+  verified_dob: z.boolean().nullish(),
+  customer_uid: z.string().nullish(),
+});
+
+export type QuiroUserJson = {
+  access_token: string | null;
+  token_type: string | null;
+  qmz_token: string | null;
+  verified_otp: boolean | null;
+  verified_dob: boolean | null;
+  customer_uid: string | null;
+};
+
+/** The token answer of sign-in, sign-up and token renewal. */
+export class QuiroUser {
+  readonly accessToken?: string;
+  readonly tokenType?: string;
+  readonly qmzToken?: string;
+  readonly verifiedOtp?: boolean;
+  readonly verifiedDob?: boolean;
+  readonly customerUid?: string;
+
+  constructor(fields: Partial<Omit<QuiroUser, 'toJson'>> = {}) {
+    this.accessToken = fields.accessToken;
+    this.tokenType = fields.tokenType;
+    this.qmzToken = fields.qmzToken;
+    this.verifiedOtp = fields.verifiedOtp;
+    this.verifiedDob = fields.verifiedDob;
+    this.customerUid = fields.customerUid;
+    Object.freeze(this);
+  }
+
+  /** Every key is optional; a value of another type fails the read. */
+  static fromJson(json: unknown): QuiroUser {
+    const body = quiroUserSchema.parse(json);
+    return new QuiroUser({
+      accessToken: body.access_token ?? undefined,
+      tokenType: body.token_type ?? undefined,
+      qmzToken: body.qmz_token ?? undefined,
+      verifiedOtp: body.verified_otp ?? undefined,
+      verifiedDob: body.verified_dob ?? undefined,
+      customerUid: body.customer_uid ?? undefined,
+    });
+  }
+
+  toJson(): QuiroUserJson {
+    return {
+      access_token: this.accessToken ?? null,
+      token_type: this.tokenType ?? null,
+      qmz_token: this.qmzToken ?? null,
+      verified_otp: this.verifiedOtp ?? null,
+      verified_dob: this.verifiedDob ?? null,
+      customer_uid: this.customerUid ?? null,
+    };
+  }
+}

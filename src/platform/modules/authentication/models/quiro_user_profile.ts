@@ -1,0 +1,251 @@
+import { z } from 'zod';
+
+const optionalText = z.string().nullish();
+const optionalBool = z.boolean().nullish();
+const optionalInteger = z.number().int().nullish();
+
+const profileShape = {
+  first_name: z.string(),
+  last_name: z.string(),
+  dob: z.string(),
+  email: z.string(),
+  phone_number: z.string(),
+  payment_method: z.string(),
+  language: z.string(),
+  facebook_connected: optionalBool,
+  offers_opt_in: optionalBool,
+  apple_connected: optionalBool,
+  verified_otp: optionalBool,
+  verified_dob: optionalBool,
+  customer_id: z.string(),
+  customer_tier: optionalInteger,
+  gender: optionalText,
+  omise_id: optionalText,
+};
+
+const quiroUserProfileSchema = z.object(profileShape);
+
+const quiroUpdatedUserProfileSchema = z.object({
+  first_name: optionalText,
+  last_name: optionalText,
+  dob: optionalText,
+  email: optionalText,
+  phone_number: optionalText,
+  payment_method: optionalText,
+  language: optionalText,
+  facebook_connected: optionalBool,
+  offers_opt_in: optionalBool,
+  apple_connected: optionalBool,
+  verified_otp: optionalBool,
+  verified_dob: optionalBool,
+  customer_id: optionalText,
+  customer_tier: optionalInteger,
+  gender: optionalText,
+  omise_id: optionalText,
+});
+
+export interface QuiroUserProfileFields {
+  firstName: string;
+  lastName: string;
+  dateOfBirth: string;
+  email: string;
+  phoneNumber: string;
+  paymentMethod: string;
+  language: string;
+  facebookConnected?: boolean;
+  offersOptIn?: boolean;
+  appleConnected?: boolean;
+  verifiedOtp?: boolean;
+  verifiedDob?: boolean;
+  customerId: string;
+  customerTier?: number;
+  gender?: string;
+  omiseId?: string;
+}
+
+export type ProfileJson = Record<string, string | number | boolean | null>;
+
+/** Writes the profile keys in wire order; "customer_tier" and "gender" only when set. */
+function writeProfile(fields: Partial<QuiroUserProfileFields>): ProfileJson {
+  const json: ProfileJson = {
+    first_name: fields.firstName ?? null,
+    last_name: fields.lastName ?? null,
+    dob: fields.dateOfBirth ?? null,
+    email: fields.email ?? null,
+    phone_number: fields.phoneNumber ?? null,
+    payment_method: fields.paymentMethod ?? null,
+    language: fields.language ?? null,
+    facebook_connected: fields.facebookConnected ?? null,
+    offers_opt_in: fields.offersOptIn ?? null,
+    apple_connected: fields.appleConnected ?? null,
+    verified_otp: fields.verifiedOtp ?? null,
+    verified_dob: fields.verifiedDob ?? null,
+    customer_id: fields.customerId ?? null,
+    omise_id: fields.omiseId ?? null,
+  };
+  if (fields.customerTier !== undefined) json.customer_tier = fields.customerTier;
+  if (fields.gender !== undefined) json.gender = fields.gender;
+  return json;
+}
+
+type ParsedProfile = z.infer<typeof quiroUpdatedUserProfileSchema>;
+
+function fieldsOf(body: ParsedProfile): Partial<QuiroUserProfileFields> {
+  return {
+    firstName: body.first_name ?? undefined,
+    lastName: body.last_name ?? undefined,
+    dateOfBirth: body.dob ?? undefined,
+    email: body.email ?? undefined,
+    phoneNumber: body.phone_number ?? undefined,
+    paymentMethod: body.payment_method ?? undefined,
+    language: body.language ?? undefined,
+    facebookConnected: body.facebook_connected ?? undefined,
+    offersOptIn: body.offers_opt_in ?? undefined,
+    appleConnected: body.apple_connected ?? undefined,
+    verifiedOtp: body.verified_otp ?? undefined,
+    verifiedDob: body.verified_dob ?? undefined,
+    customerId: body.customer_id ?? undefined,
+    customerTier: body.customer_tier ?? undefined,
+    gender: body.gender ?? undefined,
+    omiseId: body.omise_id ?? undefined,
+  };
+}
+
+/** Drops the keys whose value is undefined, so that spreading them keeps the current values. */
+function given<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** The signed-in member's profile. */
+export class QuiroUserProfile implements QuiroUserProfileFields {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly dateOfBirth: string;
+  readonly email: string;
+  readonly phoneNumber: string;
+  readonly paymentMethod: string;
+  readonly language: string;
+  readonly facebookConnected?: boolean;
+  readonly offersOptIn?: boolean;
+  readonly appleConnected?: boolean;
+  readonly verifiedOtp?: boolean;
+  readonly verifiedDob?: boolean;
+  readonly customerId: string;
+  readonly customerTier?: number;
+  readonly gender?: string;
+  readonly omiseId?: string;
+
+  constructor(fields: QuiroUserProfileFields) {
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
+    this.dateOfBirth = fields.dateOfBirth;
+    this.email = fields.email;
+    this.phoneNumber = fields.phoneNumber;
+    this.paymentMethod = fields.paymentMethod;
+    this.language = fields.language;
+    this.facebookConnected = fields.facebookConnected;
+    this.offersOptIn = fields.offersOptIn;
+    this.appleConnected = fields.appleConnected;
+    this.verifiedOtp = fields.verifiedOtp;
+    this.verifiedDob = fields.verifiedDob;
+    this.customerId = fields.customerId;
+    this.customerTier = fields.customerTier;
+    this.gender = fields.gender;
+    this.omiseId = fields.omiseId;
+    Object.freeze(this);
+  }
+
+  /** A required key that is missing, null or not text fails the read. */
+  static fromJson(json: unknown): QuiroUserProfile {
+    return new QuiroUserProfile(fieldsOf(quiroUserProfileSchema.parse(json)) as QuiroUserProfileFields);
+  }
+
+  toJson(): ProfileJson {
+    return writeProfile(this);
+  }
+
+  /** The member's id for analytics, crash reports and the marketing profile. */
+  get userId(): string {
+    return this.customerId;
+  }
+
+  get fullName(): string {
+    return `${this.firstName} ${this.lastName}`;
+  }
+
+  get contactName(): string {
+    return this.fullName;
+  }
+
+  /** Each given value replaces its field; a field cannot be cleared this way. */
+  copyWith(changes: Partial<QuiroUserProfileFields>): QuiroUserProfile {
+    return new QuiroUserProfile({ ...fieldsFromProfile(this), ...given(changes) });
+  }
+}
+
+function fieldsFromProfile(profile: QuiroUserProfile): QuiroUserProfileFields {
+  return {
+    firstName: profile.firstName,
+    lastName: profile.lastName,
+    dateOfBirth: profile.dateOfBirth,
+    email: profile.email,
+    phoneNumber: profile.phoneNumber,
+    paymentMethod: profile.paymentMethod,
+    language: profile.language,
+    facebookConnected: profile.facebookConnected,
+    offersOptIn: profile.offersOptIn,
+    appleConnected: profile.appleConnected,
+    verifiedOtp: profile.verifiedOtp,
+    verifiedDob: profile.verifiedDob,
+    customerId: profile.customerId,
+    customerTier: profile.customerTier,
+    gender: profile.gender,
+    omiseId: profile.omiseId,
+  };
+}
+
+const comparedFields: (keyof QuiroUserProfileFields)[] = [
+  'firstName',
+  'lastName',
+  'dateOfBirth',
+  'email',
+  'phoneNumber',
+  'paymentMethod',
+  'language',
+  'facebookConnected',
+  'offersOptIn',
+  'appleConnected',
+  'verifiedOtp',
+  'verifiedDob',
+  'customerId',
+  'customerTier',
+  'omiseId',
+  'gender',
+];
+
+/** The answer of the profile update: the profile's keys, every one optional. */
+export class QuiroUpdatedUserProfile {
+  readonly fields: Readonly<Partial<QuiroUserProfileFields>>;
+
+  constructor(fields: Partial<QuiroUserProfileFields> = {}) {
+    this.fields = Object.freeze(given(fields));
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): QuiroUpdatedUserProfile {
+    return new QuiroUpdatedUserProfile(fieldsOf(quiroUpdatedUserProfileSchema.parse(json)));
+  }
+
+  toJson(): ProfileJson {
+    return writeProfile(this.fields);
+  }
+
+  equals(other: QuiroUpdatedUserProfile): boolean {
+    return comparedFields.every((key) => this.fields[key] === other.fields[key]);
+  }
+
+  /** The current profile with every field that the update carries. */
+  toUserProfile(current: QuiroUserProfile): QuiroUserProfile {
+    return current.copyWith(this.fields);
+  }
+}
