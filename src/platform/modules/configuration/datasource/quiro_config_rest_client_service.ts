@@ -1,0 +1,26 @@
+import type { AxiosInstance } from 'axios';
+import { provider } from '../../../../lib/state/provider';
+import { QuiroConfigResponse } from '../models/quiro_config_response';
+
+/** The platform configuration endpoint of the ordering API. */
+export class QuiroConfigRestClientService {
+  private constructor(private readonly client: AxiosInstance) {}
+
+  static create(client: AxiosInstance): QuiroConfigRestClientService {
+    return new QuiroConfigRestClientService(client);
+  }
+
+  /** HTTP and decoding failures reach the caller; an empty answer is a failure too. */
+  async getConfig(): Promise<QuiroConfigResponse> {
+    const response = await this.client.get<unknown>('/api/v1/configs');
+    return QuiroConfigResponse.fromJson(response.data);
+  }
+}
+
+/** Bound at start-up to a client made without the token step: no token, no renewal, no forced log-out. */
+export const quiroConfigRestClientServiceProvider = provider<QuiroConfigRestClientService>(
+  () => {
+    throw new Error('quiroConfigRestClientServiceProvider is bound at start-up');
+  },
+  { name: 'quiroConfigRestClientServiceProvider' },
+);
