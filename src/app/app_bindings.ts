@@ -3,6 +3,7 @@ import { translationServiceProvider } from '../lib/i18n/translation_service';
 import type { AnyOverride } from '../lib/state/provider';
 import { CapacitorPreferencesStore } from '../lib/storage/capacitor_preferences_store';
 import { preferencesStoreProvider } from '../lib/storage/preferences_store';
+import { kelbrinAppThemeBinding } from './config/app_constants/theme/kelbrin_theme_mode';
 import { secureStoreProvider } from '../lib/storage/secure_store';
 import { WebCryptoSecureStore } from '../lib/storage/web_crypto_secure_store';
 import {
@@ -19,6 +20,7 @@ export function appBindings(translations: TranslationService): AnyOverride[] {
   return [
     translationServiceProvider.overrideWithValue(translations),
     preferencesStoreProvider.overrideWithValue(new CapacitorPreferencesStore()),
+    kelbrinAppThemeBinding,
     secureStoreProvider.overrideWithValue(new WebCryptoSecureStore()),
     appLifecycleEventsProvider.overrideWith((ref) => {
       const events = new WebAppLifecycleEvents({ appPlugin: deviceAppStatePlugin() });

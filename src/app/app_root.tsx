@@ -3,6 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import type { TranslationService } from '../lib/i18n/translation_service';
 import type { ProviderContainer } from '../lib/state/container';
 import { ProviderScope } from '../lib/state/react';
+import { KelbrinThemeRoot } from './config/app_constants/theme/kelbrin_theme_root';
 import { FirstScreen } from './first_screen/first_screen';
 
 /** The root view: the container, the translation service and the screens. */
@@ -11,7 +12,9 @@ export function AppRoot(props: { container: ProviderContainer; translations: Tra
     <StrictMode>
       <ProviderScope container={props.container}>
         <I18nextProvider i18n={props.translations.i18n}>
-          <FirstScreen />
+          <KelbrinThemeRoot>
+            <FirstScreen />
+          </KelbrinThemeRoot>
         </I18nextProvider>
       </ProviderScope>
     </StrictMode>

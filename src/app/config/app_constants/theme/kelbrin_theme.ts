@@ -1,0 +1,295 @@
+import {
+  type Color,
+  black,
+  relight,
+  transparent,
+  white,
+  Color as ColorValue,
+} from '../../../../platform/utils/theme/color';
+import type { QuiroColorSwatches } from '../../../../platform/utils/theme/quiro_app_colors';
+import {
+  type QuiroTextStyle,
+  type QuiroTextStyleSet,
+  copyTextStyle,
+  heavier,
+  isEnglish,
+} from '../../../../platform/utils/theme/quiro_text_styles';
+import {
+  QuiroAppTheme,
+  type QuiroThemeData,
+  type ThemeBuildContext,
+  defaultThemeData,
+} from '../../../../platform/utils/theme/quiro_theme_data';
+import { kelbrinSwatches } from '../kelbrin_colors';
+import { KelbrinAppTextStylesEN, KelbrinAppTextStylesTH } from './kelbrin_text_styles';
+import { KelbrinTextThemesEN, KelbrinTextThemesTH } from './kelbrin_text_themes';
+import { brandFontFamily } from './kelbrin_text_styles';
+
+let textThemeTH: KelbrinAppTextStylesTH | undefined;
+let textThemeEN: KelbrinAppTextStylesEN | undefined;
+
+/** The brand's two theme descriptions, built anew on every call from the palette and the text scale. */
+export class KelbrinAppTheme extends QuiroAppTheme {
+  static get textThemeTH(): KelbrinAppTextStylesTH {
+    textThemeTH ??= new KelbrinAppTextStylesTH();
+    return textThemeTH;
+  }
+
+  static get textThemeEN(): KelbrinAppTextStylesEN {
+    textThemeEN ??= new KelbrinAppTextStylesEN();
+    return textThemeEN;
+  }
+
+  lightTheme(context: ThemeBuildContext): QuiroThemeData {
+    const s = context.appColors.swatches ?? kelbrinSwatches();
+    return buildTheme(context, s, {
+      brightness: 'light',
+      text: s.neutral[900],
+      colorScheme: {
+        primary: s.brand[600],
+        onPrimary: s.neutral[900],
+        secondary: s.info[400],
+        onSecondary: black,
+        error: new ColorValue(0xffb00020),
+        onError: white,
+        surface: s.neutral[25],
+        onSurface: s.neutral[900],
+        inversePrimary: s.neutral[25],
+        background: white,
+        onBackground: black,
+      },
+      scaffoldBackground: s.neutral[25],
+      divider: s.neutral[50].withOpacity(0.3),
+      inputLabel: relight(s.neutral[900], 0.6),
+      inputHint: relight(s.neutral[900], 0.6),
+      inputError: s.brand[500],
+      inputEnabledOutline: s.neutral[100],
+      bottomNavigation: {
+        background: s.neutral[25],
+        selectedItem: s.brand[600],
+        selectedIcon: s.brand[600],
+        unselectedItem: s.neutral[100],
+        unselectedIcon: s.neutral[100],
+      },
+      appBarBackground: s.neutral[25],
+      bottomSheetTint: s.neutral[25],
+      dialog: { background: s.neutral[900], text: s.neutral[25] },
+      cupertinoScaffold: s.info[50],
+      elevated: {
+        background: s.brand[600],
+        foreground: s.neutral[900],
+        disabledBackground: s.neutral[100].withOpacity(0.32),
+      },
+      filled: {
+        background: s.brand[600],
+        foreground: s.neutral[900],
+        surfaceTint: s.neutral[900],
+        outline: s.neutral[50],
+        disabledBackground: s.neutral[100].withOpacity(0.32),
+        disabledForeground: s.neutral[300],
+      },
+      outlined: {
+        outline: s.neutral[300],
+        disabledBackground: s.neutral[100].withOpacity(0.32),
+        disabledForeground: s.neutral[300],
+      },
+      checkbox: { check: s.neutral[900], overlay: s.neutral[25].withOpacity(0.1) },
+    });
+  }
+
+  darkTheme(context: ThemeBuildContext): QuiroThemeData {
+    const s = context.appColors.swatches ?? kelbrinSwatches();
+    return buildTheme(context, s, {
+      brightness: 'dark',
+      text: s.neutral[50],
+      colorScheme: {
+        primary: s.brand[600],
+        onPrimary: s.neutral[50],
+        secondary: s.secondary[600],
+        onSecondary: black,
+        error: new ColorValue(0xffcf6679),
+        onError: black,
+        surface: s.neutral[900],
+        onSurface: s.neutral[50],
+        inversePrimary: s.neutral[900],
+        background: new ColorValue(0xff121212),
+        onBackground: white,
+      },
+      scaffoldBackground: s.neutral[900],
+      divider: new ColorValue(0xffe6f2f8).withOpacity(0.3),
+      inputLabel: relight(s.neutral[50], 0.6),
+      inputHint: relight(s.neutral[50], 0.3),
+      inputError: s.brand[600],
+      inputEnabledOutline: s.neutral[300],
+      bottomNavigation: {
+        background: s.neutral[800],
+        selectedItem: s.secondary[500],
+        selectedIcon: s.secondary[600],
+        unselectedItem: s.neutral[200],
+        unselectedIcon: s.neutral[300],
+      },
+      appBarBackground: s.neutral[900],
+      bottomSheetTint: s.neutral[900],
+      dialog: { background: s.neutral[50], text: s.neutral[900] },
+      cupertinoScaffold: s.info[900],
+      elevated: {
+        background: s.brand[700],
+        foreground: s.neutral[50],
+        disabledBackground: s.neutral[300].withOpacity(0.32),
+      },
+      filled: {
+        background: s.brand[700],
+        foreground: s.neutral[50],
+        surfaceTint: transparent,
+        outline: s.neutral[400],
+        disabledBackground: s.neutral[300].withOpacity(0.32),
+        disabledForeground: s.neutral[200],
+      },
+      outlined: {
+        outline: s.neutral[400],
+        disabledBackground: s.neutral[300].withOpacity(0.32),
+        disabledForeground: s.neutral[200],
+      },
+      checkbox: { check: s.neutral[50], overlay: s.neutral[900].withOpacity(0.1) },
+    });
+  }
+}
+
+interface ThemeValues {
+  brightness: 'light' | 'dark';
+  text: Color;
+  colorScheme: QuiroThemeData['colorScheme'];
+  scaffoldBackground: Color;
+  divider: Color;
+  inputLabel: Color;
+  inputHint: Color;
+  inputError: Color;
+  inputEnabledOutline: Color;
+  bottomNavigation: Omit<QuiroThemeData['bottomNavigation'], 'iconSize' | 'label'>;
+  appBarBackground: Color;
+  bottomSheetTint: Color;
+  dialog: { background: Color; text: Color };
+  cupertinoScaffold: Color;
+  elevated: { background: Color; foreground: Color; disabledBackground: Color };
+  filled: {
+    background: Color;
+    foreground: Color;
+    surfaceTint: Color;
+    outline: Color;
+    disabledBackground: Color;
+    disabledForeground: Color;
+  };
+  outlined: { outline: Color; disabledBackground: Color; disabledForeground: Color };
+  checkbox: { check: Color; overlay: Color };
+}
+
+function buildTheme(context: ThemeBuildContext, s: QuiroColorSwatches, v: ThemeValues): QuiroThemeData {
+  const english = isEnglish(context.languageCode);
+  const styles: QuiroTextStyleSet = english ? KelbrinAppTheme.textThemeEN : KelbrinAppTheme.textThemeTH;
+  const textTheme = english
+    ? KelbrinTextThemesEN.darkTextTheme(v.text)
+    : KelbrinTextThemesTH.darkTextTheme(v.text);
+  const primaryTextTheme = english
+    ? KelbrinTextThemesEN.primaryTextTheme(v.text)
+    : KelbrinTextThemesTH.primaryTextTheme(v.text);
+  const with_ = (style: QuiroTextStyle, changes: Partial<QuiroTextStyle>) => copyTextStyle(style, changes);
+  const labelMd = styles.labelMd;
+  const labelSm = styles.labelSm;
+  const ambientOnSurface = (context.ambientTheme ?? defaultThemeData()).colorScheme.onSurface;
+  const titleMd = styles.titleMd;
+
+  return Object.freeze<QuiroThemeData>({
+    brightness: v.brightness,
+    useMaterial3: true,
+    fontFamily: brandFontFamily,
+    primaryColor: s.brand[600],
+    colorScheme: v.colorScheme,
+    scaffoldBackground: v.scaffoldBackground,
+    textTheme,
+    primaryTextTheme,
+    divider: { color: v.divider, space: 0, thickness: 1 },
+    input: {
+      label: with_(labelMd, { fontWeight: heavier(labelMd.fontWeight, 2), color: v.inputLabel }),
+      hint: with_(labelMd, { fontWeight: heavier(labelMd.fontWeight, 2), color: v.inputHint }),
+      error: with_(labelSm, { color: v.inputError }),
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      filled: true,
+      radius: 8,
+      lineWidth: 1,
+      outline: {
+        plain: transparent,
+        disabled: transparent,
+        enabled: v.inputEnabledOutline,
+        focused: v.inputEnabledOutline,
+        error: s.brand[500],
+        focusedError: s.brand[500],
+      },
+    },
+    floatingActionButton: { background: s.neutral[25], shape: 'stadium' },
+    bottomNavigation: {
+      ...v.bottomNavigation,
+      iconSize: 24,
+      label: english ? with_(labelSm, { fontSize: labelSm.fontSize - 2 }) : styles.bodySm,
+    },
+    appBar: {
+      elevation: 0,
+      background: v.appBarBackground,
+      title: english ? with_(titleMd, { fontSize: titleMd.fontSize + 2 }) : titleMd,
+    },
+    bottomSheet: { background: transparent, surfaceTint: v.bottomSheetTint },
+    dialog: {
+      background: v.dialog.background,
+      surfaceTint: v.dialog.background,
+      radius: 10,
+      title: with_(styles.titleLg, { color: v.dialog.text }),
+      content: with_(styles.bodyLg, { color: v.dialog.text }),
+      actionPaddingHorizontal: 10,
+      actionPaddingVertical: 0,
+    },
+    cupertino: { brightness: 'light', primary: s.brand[600], scaffoldBackground: v.cupertinoScaffold },
+    elevatedButton: {
+      textStyle: with_(labelSm, {
+        fontSize: labelSm.fontSize - 2,
+        fontWeight: heavier(labelSm.fontWeight, 2),
+      }),
+      background: v.elevated.background,
+      foreground: v.elevated.foreground,
+      surfaceTint: v.elevated.foreground,
+      disabledBackground: v.elevated.disabledBackground,
+      disabledForeground: relight(ambientOnSurface, 0.2),
+      radius: 10,
+      elevation: 0,
+      minHeight: 60,
+    },
+    filledButton: {
+      textStyle: titleMd,
+      background: v.filled.background,
+      foreground: v.filled.foreground,
+      surfaceTint: v.filled.surfaceTint,
+      outline: v.filled.outline,
+      disabledBackground: v.filled.disabledBackground,
+      disabledForeground: v.filled.disabledForeground,
+      radius: 12,
+      elevation: 0,
+      minHeight: 56,
+    },
+    outlinedButton: {
+      outline: v.outlined.outline,
+      foreground: s.brand[600],
+      surfaceTint: s.brand[600],
+      disabledBackground: v.outlined.disabledBackground,
+      disabledForeground: v.outlined.disabledForeground,
+      radius: 12,
+      elevation: 0,
+      minHeight: 56,
+    },
+    checkbox: {
+      selectedFill: s.brand[600],
+      fill: transparent,
+      check: v.checkbox.check,
+      overlay: v.checkbox.overlay,
+      radius: 4,
+    },
+  });
+}

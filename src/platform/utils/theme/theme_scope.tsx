@@ -1,0 +1,109 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
+import { colorSetVariables, textStyleStylesheet, themeVariables } from './css_variables';
+import type { QuiroAppConstants } from './quiro_app_constants';
+import type { QuiroThemeData } from './quiro_theme_data';
+import { type ThemeMode, resolveThemeMode } from './theme_mode';
+
+const ConstantsContext = createContext<QuiroAppConstants | null>(null);
+const ThemeContext = createContext<QuiroThemeData | null>(null);
+
+/** Places the brand constants above the views; a new constants object re-renders every reader. */
+export function AppConstants(props: { constants: QuiroAppConstants; children: ReactNode }) {
+  return <ConstantsContext.Provider value={props.constants}>{props.children}</ConstantsContext.Provider>;
+}
+
+/** The constants of the nearest `AppConstants`; without one above, a programming error. */
+export function useAppConstants(): QuiroAppConstants {
+  const constants = useContext(ConstantsContext);
+  if (!constants) throw new Error('useAppConstants needs an AppConstants above it');
+  return constants;
+}
+
+export function useThemeData(): QuiroThemeData | null {
+  return useContext(ThemeContext);
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeToSystemScheme(onChange: () => void): () => void {
+  if (typeof window === 'undefined' || !window.matchMedia) return () => undefined;
+  const query = window.matchMedia(darkQuery);
+  query.addEventListener?.('change', onChange);
+  return () => query.removeEventListener?.('change', onChange);
+}
+
+function systemPrefersDark(): boolean {
+  return typeof window !== 'undefined' && !!window.matchMedia && window.matchMedia(darkQuery).matches;
+}
+
+/** Whether the device asks for dark, kept current. */
+export function useSystemPrefersDark(): boolean {
+  return useSyncExternalStore(subscribeToSystemScheme, systemPrefersDark, () => false);
+}
+
+/** Picks the theme of a mode ("system" follows the device). */
+export function useThemeForMode(
+  mode: ThemeMode,
+  light: QuiroThemeData,
+  dark: QuiroThemeData,
+): QuiroThemeData {
+  const prefersDark = useSystemPrefersDark();
+  return resolveThemeMode(mode, prefersDark) === 'dark' ? dark : light;
+}
+
+const textStyles = textStyleStylesheet();
+
+/**
+ * Applies one theme to the views below: its values as CSS custom properties on a wrapping element
+ * (and, at the root, on the document so that pop-ups drawn outside the tree get them too).
+ */
+export function QuiroTheme(props: {
+  theme: QuiroThemeData;
+  /** The colour set whose tokens views read; by default the constants' set. */
+  isRoot?: boolean;
+  className?: string;
+  children: ReactNode;
+}) {
+  const constants = useContext(ConstantsContext);
+  const variables = useMemo(
+    () => ({ ...(constants ? colorSetVariables(constants.colors) : {}), ...themeVariables(props.theme) }),
+    [constants, props.theme],
+  );
+  const isRoot = props.isRoot ?? false;
+
+  useLayoutEffect(() => {
+    if (!isRoot) return;
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
+    root.dataset.kzBrightness = props.theme.brightness;
+    root.style.colorScheme = props.theme.brightness;
+  }, [isRoot, variables, props.theme.brightness]);
+
+  useEffect(() => {
+    if (!isRoot) return;
+    const meta = document.querySelector('meta[name="theme-color"]');
+    meta?.setAttribute('content', props.theme.appBar.background.toCss());
+  }, [isRoot, props.theme]);
+
+  return (
+    <ThemeContext.Provider value={props.theme}>
+      {isRoot ? <style data-kz-text-styles="">{textStyles}</style> : null}
+      <div
+        className={['kz-theme', props.className].filter(Boolean).join(' ')}
+        data-brightness={props.theme.brightness}
+        style={variables as CSSProperties}
+      >
+        {props.children}
+      </div>
+    </ThemeContext.Provider>
+  );
+}
