@@ -4,6 +4,7 @@ import { faults } from './faults';
 import { configFixture } from './fixtures/configs';
 import { useFakeBackend } from './testing';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: it installs vitest hooks
 const fake = useFakeBackend();
 const configsUrl = `${fake.bases.ordering}/api/v1/configs`;
 
