@@ -12,6 +12,24 @@ export interface RouteEntry {
   /** The one argument object a screen receives (the router's "extra"). */
   readonly arguments?: unknown;
   readonly kind: 'page' | 'dialog' | 'sheet';
+  /** What the router needs to build the page (its route); opaque to everyone else. */
+  readonly payload?: unknown;
+  /** How the page comes in and goes out; the default page transition when absent. */
+  readonly transition?: PageTransition;
+  /** Modals only: whether a tap outside or the back button closes it. */
+  readonly isDismissible?: boolean;
+}
+
+/** A page transition: CSS keyframes run forwards on the way in and backwards on the way out. */
+export interface PageTransition {
+  /** Name of the CSS keyframes that bring the page from where it starts to its place. */
+  readonly keyframes: string;
+  readonly forwardMs: number;
+  readonly reverseMs: number;
+  /** CSS timing function; going back runs the same curve backwards. */
+  readonly easing: string;
+  /** Whether the pages below stay visible once it is in (dialogs do; pages do not). */
+  readonly opaque: boolean;
 }
 
 export interface ModalOptions<R> {
@@ -25,6 +43,8 @@ export interface ModalOptions<R> {
 
 export interface NavigateOptions {
   arguments?: unknown;
+  /** Fills the parameters of a route reached by name, e.g. {category_id: "12"}. */
+  pathParameters?: Readonly<Record<string, string>>;
 }
 
 /** The app's navigation stack, shaped like a phone app's: pages stay mounted under the top one. */
@@ -40,7 +60,8 @@ export interface StackNavigator {
   pushNamedAndRemoveAll(nameOrLocation: string, options?: NavigateOptions): void;
   pop<R = unknown>(result?: R): void;
   canPop(): boolean;
-  popUntil(predicate: (entry: RouteEntry) => boolean): void;
+  /** Pops until the predicate holds for the top entry (index 0 is the bottom), or one entry is left. */
+  popUntil(predicate: (entry: RouteEntry, index: number) => boolean): void;
   /** Shows a dialog or bottom sheet on top of the stack; resolves when it closes. */
   showModal<R = unknown>(options: ModalOptions<R>): Promise<R | undefined>;
   /** Hears every change of the stack. Returns a function that stops listening. */

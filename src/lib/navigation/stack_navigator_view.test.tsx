@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useIsCurrentRoute, useNavigator, useRouteEntry } from './navigator_context';
+import { type LocationResolver, RoutedStackNavigator } from './routed_stack_navigator';
+import { navigatorKey, type RouteEntry } from './stack_navigator';
+import { StackNavigatorView } from './stack_navigator_view';
+
+const resolver: LocationResolver = {
+  resolve: async ({ target, arguments: extra }) => [
+    { name: target, location: target, pathParameters: {}, arguments: extra },
+  ],
+};
+
+function Page() {
+  const entry = useRouteEntry();
+  const navigator = useNavigator();
+  const isCurrent = useIsCurrentRoute();
+  return (
+    <div>
+      <label>
+        {`field ${entry.name}`}
+        <input />
+      </label>
+      <span>{isCurrent ? `${entry.name} on top` : `${entry.name} below`}</span>
+      <button
+        type="button"
+        onClick={() => navigator.pop(`from ${entry.name}`)}
+      >{`back from ${entry.name}`}</button>
+    </div>
+  );
+}
+
+const renderPage = (_: RouteEntry) => <Page />;
+
+async function shown(location: string) {
+  const navigator = new RoutedStackNavigator({ resolver });
+  navigator.go(location);
+  await navigator.whenIdle();
+  const view = render(<StackNavigatorView navigator={navigator} renderPage={renderPage} isRoot />);
+  return { navigator, view };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('StackNavigatorView', () => {
+  it('keeps a covered page mounted, hidden, with what was typed into it', async () => {
+    const user = userEvent.setup();
+    const { navigator } = await shown('/first');
+    await user.type(screen.getByLabelText('field /first'), 'half a pizza');
+    const result = navigator.push('/second');
+    await act(() => navigator.whenIdle());
+    const firstPage = document.querySelector('[data-route-name="/first"]') as HTMLElement;
+    await vi.waitFor(() => expect(firstPage.style.visibility).toBe('hidden'));
+    expect(firstPage).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('/first below', { selector: 'span' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'back from /second' }));
+    await expect(result).resolves.toBe('from /second');
+    expect(screen.getByLabelText('field /first')).toHaveValue('half a pizza');
+    expect(firstPage.style.visibility).toBe('');
+    expect(screen.getByText('/first on top')).toBeInTheDocument();
+  });
+
+  it('removes a popped page once its exit animation has run', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { navigator } = await shown('/first');
+    void navigator.push('/second');
+    await act(() => navigator.whenIdle());
+    act(() => navigator.pop());
+    const leaving = document.querySelector('[data-route-name="/second"]') as HTMLElement;
+    expect(leaving.style.animation).toContain('reverse');
+    expect(leaving).toHaveAttribute('inert');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(document.querySelector('[data-route-name="/second"]')).toBeNull();
+  });
+
+  it('draws a modal above the pages and closes a dismissible one on a tap outside', async () => {
+    const user = userEvent.setup();
+    const { navigator } = await shown('/first');
+    const answer = navigator.showModal({
+      kind: 'dialog',
+      name: 'confirm_dialog',
+      render: (close) => <button onClick={() => close('yes')}>yes</button>,
+    });
+    await act(() => navigator.whenIdle());
+    expect(screen.getByRole('dialog', { name: 'confirm_dialog' })).toBeInTheDocument();
+    expect(document.querySelector('[data-route-name="/first"]')).not.toHaveAttribute('aria-hidden');
+    await user.click(screen.getAllByTestId('modal-barrier')[0]!);
+    await expect(answer).resolves.toBeUndefined();
+    const second = navigator.showModal({
+      kind: 'sheet',
+      render: (close) => <button onClick={() => close('yes')}>yes</button>,
+    });
+    await act(() => navigator.whenIdle());
+    await user.click(screen.getByRole('button', { name: 'yes' }));
+    await expect(second).resolves.toBe('yes');
+  });
+
+  it('is the root navigator while shown', async () => {
+    const { navigator, view } = await shown('/first');
+    expect(navigatorKey.current).toBe(navigator);
+    expect(navigator.isMounted).toBe(true);
+    view.unmount();
+    expect(navigatorKey.current).toBeUndefined();
+    expect(navigator.isMounted).toBe(false);
+  });
+});
