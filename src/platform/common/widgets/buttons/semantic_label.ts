@@ -1,0 +1,17 @@
+import { provider } from '../../../../lib/state/provider';
+
+/** Turns a shown text into its accessibility label. */
+export type SemanticLabelResolver = (text: string) => string;
+
+/** Without the semantics controller's table: the text lower-cased with every space replaced by "_". */
+export function fallbackSemanticLabel(text: string): string {
+  return text.toLowerCase().replaceAll(' ', '_');
+}
+
+/**
+ * The standard buttons' label source. The account feature binds it to the semantics controller (the
+ * translation key whose text equals the shown text, else the fall-back above).
+ */
+export const quiroSemanticLabelProvider = provider<SemanticLabelResolver>(() => fallbackSemanticLabel, {
+  name: 'quiroSemanticLabelProvider',
+});
