@@ -207,6 +207,16 @@ describe('WebCryptoSecureStore', () => {
     expect(await store.read('token')).toBe('fresh');
   });
 
+  it('keeps the entry when WebCrypto is missing for a while (an insecure context), reading null meanwhile', async () => {
+    await newStore().write('token', secret);
+    const withoutSubtle = { getRandomValues: crypto.getRandomValues.bind(crypto) } as unknown as Crypto;
+    const crippled = new WebCryptoSecureStore({ indexedDB: factory, crypto: withoutSubtle });
+    expect(await crippled.read('token')).toBeNull();
+    expect(logs.some((record) => record.level === 'error' && record.message.includes('"token"'))).toBe(true);
+    await expect(crippled.write('token', 'other')).rejects.toThrow();
+    expect(await newStore().read('token')).toBe(secret);
+  });
+
   it('reads as null with an error line when IndexedDB cannot be opened', async () => {
     const broken = {
       open: () => {

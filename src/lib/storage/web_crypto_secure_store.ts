@@ -68,25 +68,31 @@ export class WebCryptoSecureStore implements SecureStore {
     this.databaseName = options.databaseName ?? 'kelbrin_secure_store';
   }
 
-  /** Never throws: an unreadable or undecryptable entry is dropped and reads as absent. */
+  /**
+   * Never throws. An entry that does not decrypt (tampered, or sealed under a lost key) is dropped and
+   * reads as absent; a store that cannot be opened reads as absent and keeps its entries.
+   */
   read(key: string): Promise<string | null> {
     return this.serially(async () => {
       let stored: unknown;
+      let masterKey: CryptoKey;
       try {
         const database = await this.openDatabase();
         stored = await requestResult(
           database.transaction(valueStoreName).objectStore(valueStoreName).get(key),
         );
+        if (stored === undefined) return null;
+        // A key that cannot be had now (no WebCrypto here) says nothing about the entry: keep it.
+        masterKey = await this.key();
       } catch (error) {
         logger.error(`Secure store: could not read "${key}"`, error);
         return null;
       }
-      if (stored === undefined) return null;
       try {
         if (!isStoredEntry(stored)) throw new Error('unexpected entry shape');
         const plain = await this.crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: stored.iv, additionalData: this.associatedData(key) },
-          await this.key(),
+          masterKey,
           stored.data,
         );
         return new TextDecoder().decode(plain);
@@ -170,6 +176,8 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
+    // Browsers offer no WebCrypto outside secure contexts (https or localhost).
+    if (!this.crypto?.subtle) throw new Error('WebCrypto is not available here');
     const database = await this.openDatabase();
     const existing: unknown = await requestResult(
       database.transaction(keyStoreName).objectStore(keyStoreName).get(masterKeyId),
