@@ -30,7 +30,8 @@ export class Debounce {
     }
   }
 
-  private cancel(): void {
+  /** Drops the pending action, if any; later runs work as before. */
+  cancel(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }

@@ -1,0 +1,102 @@
+import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { logger } from '../../../../lib/logger/logger';
+import { LengthLimitingTextInputFormatter } from '../../../utils/validations/input_formatter';
+import { ValidationUtils } from '../../../utils/validations/validation_utils';
+import { useFormattedInput } from '../form_field/formatted_input';
+import { KitIcon } from '../form_field/kit_icons';
+import type { QuiroSearchBoxController } from './quiro_search_box_controller';
+import './quiro_search_box.css';
+
+export const searchBoxMaxLength = 50;
+
+export interface QuiroSearchBoxProps {
+  controller: QuiroSearchBoxController;
+  /** Drawn at 20 px in the leading-icon colour. */
+  leadingIcon?: ReactNode;
+  /** Drawn at 20 px when the box is empty; the clear button takes its place once there is text. */
+  trailingIcon?: ReactNode;
+  leadingIconColor?: string;
+  onSubmitted?: () => void;
+  hint: string;
+}
+
+/** The kit's one-line search field. */
+export function QuiroSearchBox(props: QuiroSearchBoxProps) {
+  const { controller } = props;
+  const { t } = useTranslation();
+  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+  const formatters = useMemo(
+    () => [ValidationUtils.addressFormatter, new LengthLimitingTextInputFormatter(searchBoxMaxLength)],
+    [],
+  );
+  const input = useFormattedInput({
+    value: text,
+    formatters,
+    onText: (next) => {
+      // An edit the formatters turned down entirely changes nothing and reports nothing.
+      if (next !== controller.query) controller.textChanged(next);
+    },
+  });
+
+  const submit = () => {
+    try {
+      props.onSubmitted?.();
+    } catch (error) {
+      logger.error('The search box submit action failed', error);
+    }
+    controller.textChanged(controller.query);
+  };
+
+  return (
+    <div className="kz-search-box">
+      {props.leadingIcon ? (
+        <span className="kz-search-box__leading" style={{ color: props.leadingIconColor }}>
+          {props.leadingIcon}
+        </span>
+      ) : null}
+      <input
+        ref={input.ref}
+        data-testid="search_box_text_field"
+        className="kz-search-box__input kz-text-body-md"
+        type="text"
+        role="searchbox"
+        aria-label={props.hint}
+        placeholder={props.hint}
+        value={text}
+        enterKeyHint="search"
+        inputMode="text"
+        autoCapitalize="characters"
+        autoCorrect="on"
+        spellCheck
+        autoComplete="off"
+        onChange={input.onChange}
+        onCompositionStart={input.onCompositionStart}
+        onCompositionEnd={input.onCompositionEnd}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+            event.preventDefault();
+            submit();
+          }
+        }}
+      />
+      {text !== '' ? (
+        <button
+          type="button"
+          className="kz-search-box__clear"
+          aria-label={t('clear_search')}
+          onClick={() => {
+            controller.clear();
+            input.element.current?.focus();
+          }}
+        >
+          <span className="kz-search-box__clear-box">
+            <KitIcon glyph="clear" size={16} />
+          </span>
+        </button>
+      ) : props.trailingIcon ? (
+        <span className="kz-search-box__trailing">{props.trailingIcon}</span>
+      ) : null}
+    </div>
+  );
+}
