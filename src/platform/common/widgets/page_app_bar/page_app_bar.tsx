@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { classNames } from '../../../utils/theme/color_ref';
+import { usePageNavigator } from './use_page_navigator';
+import './page_app_bar.css';
+
+export function ArrowBackIcon(props: { size?: number }) {
+  const size = props.size ?? 24;
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
+    </svg>
+  );
+}
+
+/**
+ * The title bar of a full page: a back button when the page can go back, the title, and an optional
+ * trailing part. The back button pops the page's navigator unless `onBack` says otherwise.
+ */
+export function PageAppBar(props: {
+  title?: string;
+  /** A text-style class for the title; the app-bar title style by default. */
+  titleClassName?: string;
+  isTitleCentered?: boolean;
+  /** Shown only when the page can go back, unless forced. */
+  showBackButton?: boolean;
+  onBack?: () => void;
+  isElevated?: boolean;
+  /** Light text on a dark page (the scanners, the member QR page). */
+  tone?: 'default' | 'dark';
+  trailing?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const navigator = usePageNavigator();
+  const canGoBack = props.showBackButton ?? navigator?.canPop() ?? false;
+  const isTitleCentered = props.isTitleCentered ?? true;
+  const onBack = props.onBack ?? (() => navigator?.pop());
+  return (
+    <header
+      className={classNames(
+        'kz-page-app-bar',
+        props.isElevated && 'kz-page-app-bar--elevated',
+        props.tone === 'dark' && 'kz-page-app-bar--dark',
+      )}
+    >
+      <div className="kz-page-app-bar__side">
+        {canGoBack ? (
+          <button type="button" className="kz-page-app-bar__back" aria-label={t('back')} onClick={onBack}>
+            <ArrowBackIcon />
+          </button>
+        ) : null}
+      </div>
+      {props.title !== undefined ? (
+        <h1
+          className={classNames(
+            'kz-page-app-bar__title',
+            props.titleClassName ?? 'kz-text-title-lg',
+            isTitleCentered && 'kz-page-app-bar__title--centered',
+          )}
+        >
+          {props.title}
+        </h1>
+      ) : (
+        <div className="kz-page-app-bar__title" />
+      )}
+      <div className="kz-page-app-bar__side kz-page-app-bar__side--end">{props.trailing}</div>
+    </header>
+  );
+}
