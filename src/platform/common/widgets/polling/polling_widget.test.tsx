@@ -1,7 +1,10 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInAppLifecycleEvents, appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle';
+import { NavigatorContext, RouteEntryContext } from '../../../../lib/navigation/navigator_context';
+import type { RoutedStackNavigator } from '../../../../lib/navigation/routed_stack_navigator';
+import type { RouteEntry } from '../../../../lib/navigation/stack_navigator';
 import { ProviderScope } from '../../../../lib/state/react';
 import { QuiroPollingController } from './polling_controller';
 import { PollingWidget } from './polling_widget';
@@ -24,19 +27,21 @@ describe('PollingWidget', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function renderPolling() {
+  function renderPolling(wrap: (child: ReactElement) => ReactElement = (child) => child) {
     return render(
       <StrictMode>
-        <ProviderScope
-          overrides={[
-            appLifecycleEventsProvider.overrideWithValue(lifecycle),
-            viewVisibilityProvider.overrideWithValue(visibility),
-          ]}
-        >
-          <PollingWidget controller={controller}>
-            <p>Waiting for the payment</p>
-          </PollingWidget>
-        </ProviderScope>
+        {wrap(
+          <ProviderScope
+            overrides={[
+              appLifecycleEventsProvider.overrideWithValue(lifecycle),
+              viewVisibilityProvider.overrideWithValue(visibility),
+            ]}
+          >
+            <PollingWidget controller={controller}>
+              <p>Waiting for the payment</p>
+            </PollingWidget>
+          </ProviderScope>,
+        )}
       </StrictMode>,
     );
   }
@@ -95,5 +100,44 @@ describe('PollingWidget', () => {
     controller.start();
     await advance(60_000);
     expect(calls).toBe(1);
+  });
+
+  it('pauses while another route lies on top of its page', async () => {
+    const page: RouteEntry = {
+      key: 'payment',
+      name: '/payment-pending',
+      location: '/payment-pending',
+      pathParameters: {},
+      kind: 'page',
+    };
+    const dialog: RouteEntry = { ...page, key: 'dialog', name: 'cancel_payment', kind: 'dialog' };
+    const listeners = new Set<() => void>();
+    const navigator = {
+      stack: [page] as RouteEntry[],
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const setStack = (stack: RouteEntry[]) => {
+      navigator.stack = stack;
+      for (const listener of [...listeners]) listener();
+    };
+    visibility.show(true);
+    renderPolling((child) => (
+      <NavigatorContext.Provider value={navigator as unknown as RoutedStackNavigator}>
+        <RouteEntryContext.Provider value={page}>{child}</RouteEntryContext.Provider>
+      </NavigatorContext.Provider>
+    ));
+    await advance(0);
+    expect(calls).toBe(1);
+
+    act(() => setStack([page, dialog]));
+    await advance(30_000);
+    expect(calls).toBe(1);
+
+    act(() => setStack([page]));
+    await advance(0);
+    expect(calls).toBe(2);
   });
 });

@@ -1,18 +1,34 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle';
+import { NavigatorContext, RouteEntryContext } from '../../../../lib/navigation/navigator_context';
 import { useWatch } from '../../../../lib/state/react';
 import type { QuiroPollingController } from './polling_controller';
 import { viewVisibilityProvider } from './view_visibility';
 
+const noSubscription = () => () => undefined;
+
+/** Whether the page holding this view is the top of its navigator; a view outside any page counts as focused. */
+function useIsRouteFocused(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const entry = useContext(RouteEntryContext);
+  const isTop = () => !navigator || !entry || navigator.stack.at(-1)?.key === entry.key;
+  return useSyncExternalStore(
+    navigator ? (onChange) => navigator.subscribe(onChange) : noSubscription,
+    isTop,
+    isTop,
+  );
+}
+
 /**
- * Polls while its child is on screen and the app is in the foreground; pauses otherwise; disposes of the
- * controller when it leaves the tree. The owning screen creates and keeps the controller.
+ * Polls while its child is on screen, its page is on top and the app is in the foreground; pauses otherwise;
+ * disposes of the controller when it leaves the tree. The owning screen creates and keeps the controller.
  */
 export function PollingWidget(props: { controller: QuiroPollingController; children: ReactNode }) {
   const { controller } = props;
   const element = useRef<HTMLDivElement>(null);
   const lifecycle = useWatch(appLifecycleEventsProvider);
   const visibility = useWatch(viewVisibilityProvider);
+  const isRouteFocused = useIsRouteFocused();
   const pendingDispose = useRef<{ controller: QuiroPollingController; timer: ReturnType<typeof setTimeout> }>(
     undefined,
   );
@@ -23,7 +39,7 @@ export function PollingWidget(props: { controller: QuiroPollingController; child
     let isVisible = false;
     let isForeground = lifecycle.current !== 'paused';
     const update = () => {
-      if (isVisible && isForeground) controller.start();
+      if (isVisible && isForeground && isRouteFocused) controller.start();
       else controller.stop();
     };
     const stopObserving = visibility.observe(target, (visible) => {
@@ -39,7 +55,7 @@ export function PollingWidget(props: { controller: QuiroPollingController; child
       stopListening();
       controller.stop();
     };
-  }, [controller, lifecycle, visibility]);
+  }, [controller, lifecycle, visibility, isRouteFocused]);
 
   useEffect(() => {
     // A remount in the same turn (React's strict mode checks) keeps the controller; a real removal disposes it.
