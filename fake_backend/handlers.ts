@@ -1,9 +1,10 @@
 import type { RequestHandler } from 'msw';
 import { type ServiceBases, serviceBases } from './bases';
 import { configHandlers } from './handlers/config_handlers';
+import { webPagesHandlers } from './handlers/web_pages_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
 export function createHandlers(store: FakeStore = createFakeStore(), bases: ServiceBases = serviceBases()): RequestHandler[] {
-  return [...configHandlers(store, bases)];
+  return [...configHandlers(store, bases), ...webPagesHandlers(store, bases)];
 }
