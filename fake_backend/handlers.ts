@@ -1,10 +1,11 @@
 import type { RequestHandler } from 'msw';
 import { type ServiceBases, serviceBases } from './bases';
+import { authHandlers } from './handlers/auth_handlers';
 import { configHandlers } from './handlers/config_handlers';
 import { webPagesHandlers } from './handlers/web_pages_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
 export function createHandlers(store: FakeStore = createFakeStore(), bases: ServiceBases = serviceBases()): RequestHandler[] {
-  return [...configHandlers(store, bases), ...webPagesHandlers(store, bases)];
+  return [...configHandlers(store, bases), ...authHandlers(store, bases), ...webPagesHandlers(store, bases)];
 }

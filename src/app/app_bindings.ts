@@ -4,6 +4,7 @@ import type { AnyOverride } from '../lib/state/provider';
 import { CapacitorPreferencesStore } from '../lib/storage/capacitor_preferences_store';
 import { preferencesStoreProvider } from '../lib/storage/preferences_store';
 import { kelbrinAppThemeBinding } from './config/app_constants/theme/kelbrin_theme_mode';
+import { httpBindings } from './config/http/http_bindings';
 import { secureStoreProvider } from '../lib/storage/secure_store';
 import { WebCryptoSecureStore } from '../lib/storage/web_crypto_secure_store';
 import {
@@ -21,6 +22,7 @@ export function appBindings(translations: TranslationService): AnyOverride[] {
     translationServiceProvider.overrideWithValue(translations),
     preferencesStoreProvider.overrideWithValue(new CapacitorPreferencesStore()),
     kelbrinAppThemeBinding,
+    ...httpBindings(),
     secureStoreProvider.overrideWithValue(new WebCryptoSecureStore()),
     appLifecycleEventsProvider.overrideWith((ref) => {
       const events = new WebAppLifecycleEvents({ appPlugin: deviceAppStatePlugin() });

@@ -6,6 +6,8 @@ import { provider } from '../../../../lib/state/provider';
 import { rootContainer } from '../../../../lib/state/root_container';
 import { type PreferencesStore, preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { type SecureStore, secureStoreProvider } from '../../../../lib/storage/secure_store';
+import { envInfo } from '../../../app_constants/quiro_app_properties';
+import { clearResponseCaches } from '../../../utils/http/cache_storage';
 import type { QuiroUser } from '../models/quiro_user';
 
 /** The secure-store entry that holds the access-token record. */
@@ -30,6 +32,8 @@ export interface UserLocalStorageOptions {
   /** The translation service's current locale, or nothing when none is running. */
   translationLocale?: () => string | undefined;
   now?: () => number;
+  /** Runs at sign-in (a token written where none was) and at sign-out, e.g. to empty response caches. */
+  onSessionChange?: () => Promise<void>;
 }
 
 /**
@@ -41,12 +45,14 @@ export class UserLocalStorage {
   private readonly preferences: PreferencesStore;
   private readonly translationLocale: () => string | undefined;
   private readonly now: () => number;
+  private readonly onSessionChange: () => Promise<void>;
 
   constructor(options: UserLocalStorageOptions) {
     this.secureStore = options.secureStore;
     this.preferences = options.preferences;
     this.translationLocale = options.translationLocale ?? (() => undefined);
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
+    this.onSessionChange = options.onSessionChange ?? (() => Promise.resolve());
   }
 
   async getSecureStorage(): Promise<SecureStore> {
@@ -55,8 +61,18 @@ export class UserLocalStorage {
 
   /** Writes the access-token record, replacing any earlier one. */
   async setAccessToken(token: string | undefined): Promise<void> {
+    const isSignIn = (await this.getAccessToken()) === undefined;
     const record = { access_token: token ?? null, token_type: 'Bearer', created_at: Math.trunc(this.now()) };
     await this.secureStore.write(accessTokenKey, JSON.stringify(record));
+    if (isSignIn) await this.sessionChanged();
+  }
+
+  private async sessionChanged(): Promise<void> {
+    try {
+      await this.onSessionChange();
+    } catch (error) {
+      logger.error('Clearing session data failed', error);
+    }
   }
 
   /** The stored access token; a failed read or a record that does not decode counts as none. */
@@ -98,7 +114,7 @@ export class UserLocalStorage {
   async clear(): Promise<void> {
     const preferences = this.preferences.clear();
     const secure = this.secureStore.deleteAll();
-    await Promise.all([preferences, secure]);
+    await Promise.all([preferences, secure, this.sessionChanged()]);
   }
 
   /** Every secure entry the app keeps, for the developer screen. */
@@ -148,6 +164,7 @@ export const userLocalStorageProvider = provider<UserLocalStorage>(
         const result = container.readResult(translationServiceProvider);
         return result.ok ? result.value.currentLocale : undefined;
       },
+      onSessionChange: () => clearResponseCaches([envInfo().brandCode]),
     });
   },
   { name: 'userLocalStorageProvider' },

@@ -1,0 +1,156 @@
+import type { AxiosInstance } from 'axios';
+import { vi } from 'vitest';
+import { createTranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
+import { logger, type LogRecord } from '../../../lib/logger/logger';
+import {
+  navigatorKey,
+  type NavigateOptions,
+  type StackNavigator,
+} from '../../../lib/navigation/stack_navigator';
+import { createContainer, type ProviderContainer } from '../../../lib/state/container';
+import type { AnyOverride } from '../../../lib/state/provider';
+import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
+import { MemorySecureStore, secureStoreProvider } from '../../../lib/storage/secure_store';
+import {
+  type UserLocalStorage,
+  userLocalStorageProvider,
+} from '../../../platform/modules/authentication/datasource/user_local_storage';
+import type { HttpClientOptions } from '../../../platform/utils/http/http_client_factory';
+import {
+  httpErrorReporterProvider,
+  RecordingHttpErrorReporter,
+} from '../../../platform/utils/http/http_error_reporter';
+import {
+  networkInspectorProvider,
+  RecordingNetworkInspector,
+} from '../../../platform/utils/http/network_inspector';
+import { ForceLogoutSignal } from '../../../platform/utils/refresh/force_logout';
+import {
+  type ForceLogoutDialogRequest,
+  forceLogoutDialogProvider,
+  forceLogoutSignalProvider,
+} from '../../../platform/utils/refresh/quiro_force_logout';
+import { httpBindings } from './http_bindings';
+import { kelbrinHttpClientFactoryProvider } from './kelbrin_http_client_factory';
+
+/** A navigator that records what the forced log-out asks of it. */
+export class RecordingNavigator implements StackNavigator {
+  readonly calls: string[] = [];
+  stack = [];
+  go(location: string) {
+    this.calls.push(`go ${location}`);
+  }
+  async push<R>(name: string): Promise<R | undefined> {
+    this.calls.push(`push ${name}`);
+    return undefined;
+  }
+  async pushReplacement<R>(name: string): Promise<R | undefined> {
+    this.calls.push(`pushReplacement ${name}`);
+    return undefined;
+  }
+  replace(name: string) {
+    this.calls.push(`replace ${name}`);
+  }
+  pushNamedAndRemoveAll(name: string, _options?: NavigateOptions) {
+    this.calls.push(`pushNamedAndRemoveAll ${name}`);
+  }
+  pop() {
+    this.calls.push('pop');
+  }
+  canPop() {
+    return true;
+  }
+  popUntil() {
+    this.calls.push('popUntil');
+  }
+  async showModal<R>(): Promise<R | undefined> {
+    this.calls.push('showModal');
+    return undefined;
+  }
+  subscribe() {
+    return () => undefined;
+  }
+}
+
+export interface HttpTestKit {
+  container: ProviderContainer;
+  storage: UserLocalStorage;
+  secure: MemorySecureStore;
+  preferences: MemoryPreferencesStore;
+  reporter: RecordingHttpErrorReporter;
+  inspector: RecordingNetworkInspector;
+  navigator: RecordingNavigator;
+  dialogs: ForceLogoutDialogRequest[];
+  forceLogoutEvents: () => number;
+  logs: LogRecord[];
+  client(options?: HttpClientOptions & { inspectorEnabled?: boolean }): AxiosInstance;
+  dispose(): void;
+}
+
+/** A root container bound as start-up binds it, with recording stand-ins for the UI and the reporter. */
+export function httpTestKit(
+  options: { locale?: string; translation?: 'en' | 'th'; ui?: boolean; overrides?: AnyOverride[] } = {},
+): HttpTestKit {
+  const secure = new MemorySecureStore();
+  const preferences = new MemoryPreferencesStore(options.locale ? { locale: options.locale } : {});
+  const reporter = new RecordingHttpErrorReporter();
+  const inspector = new RecordingNetworkInspector();
+  const navigator = new RecordingNavigator();
+  const dialogs: ForceLogoutDialogRequest[] = [];
+  const signal = new ForceLogoutSignal();
+  const translations = createTranslationService(
+    { en: { error: 'Error', force_logout_description: 'Signed out', ok: 'OK' }, th: {} },
+    options.translation ?? 'en',
+  );
+  const container = createContainer({
+    overrides: [
+      secureStoreProvider.overrideWithValue(secure),
+      preferencesStoreProvider.overrideWithValue(preferences),
+      translationServiceProvider.overrideWithValue(translations),
+      httpErrorReporterProvider.overrideWithValue(reporter),
+      networkInspectorProvider.overrideWithValue(inspector),
+      forceLogoutSignalProvider.overrideWithValue(signal),
+      forceLogoutDialogProvider.overrideWithValue(async (_navigator, request) => {
+        dialogs.push(request);
+      }),
+      ...httpBindings(),
+      ...(options.overrides ?? []),
+    ],
+  });
+  navigatorKey.current = options.ui === false ? undefined : navigator;
+  let events = 0;
+  signal.subscribeForceLogout(() => {
+    events += 1;
+  });
+  const logs: LogRecord[] = [];
+  const stopLogs = logger.addListener((record) => logs.push(record));
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const factory = container.read(kelbrinHttpClientFactoryProvider);
+  return {
+    container,
+    storage: container.read(userLocalStorageProvider),
+    secure,
+    preferences,
+    reporter,
+    inspector,
+    navigator,
+    dialogs,
+    forceLogoutEvents: () => events,
+    logs,
+    client: ({ inspectorEnabled = false, ...rest } = {}) => factory.create(inspectorEnabled, rest),
+    dispose: () => {
+      stopLogs();
+      signal.cancelSubscription();
+      navigatorKey.current = undefined;
+    },
+  };
+}
+
+/** What the fake received, in order. */
+export interface SeenRequest {
+  method: string;
+  url: URL;
+  headers: Headers;
+  body: Promise<string>;
+}

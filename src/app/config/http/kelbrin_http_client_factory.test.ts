@@ -1,0 +1,491 @@
+import { isAxiosError } from 'axios';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// Tests run against the in-process fake back end, which stands outside the layers.
+// eslint-disable-next-line kelbrin/import-boundaries
+import { faults } from '../../../../fake_backend/faults';
+// eslint-disable-next-line kelbrin/import-boundaries
+import { memberTestPath } from '../../../../fake_backend/handlers/member_test_handlers';
+// eslint-disable-next-line kelbrin/import-boundaries
+import { useFakeBackend } from '../../../../fake_backend/testing';
+// eslint-disable-next-line kelbrin/import-boundaries
+import { mintMemberToken } from '../../../../fake_backend/tokens';
+import { quiroConfigRestClientServiceProvider } from '../../../platform/modules/configuration/datasource/quiro_config_rest_client_service';
+import { ParamId } from '../../../platform/modules/configuration/models/param_id';
+import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
+import { interceptorNames } from '../../../platform/utils/http/http_interceptor';
+import { httpTestKit, type HttpTestKit, type SeenRequest } from './http_test_kit';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: it installs vitest hooks
+const fake = useFakeBackend();
+const refreshUrl = `${fake.bases.platform}/customer-bff/auth/v1.0/refresh-token`;
+const memberUrl = `${fake.bases.platform}${memberTestPath}`;
+
+const seen: SeenRequest[] = [];
+fake.server.events.on('request:start', ({ request }) => {
+  seen.push({
+    method: request.method,
+    url: new URL(request.url),
+    headers: request.headers,
+    body: request.clone().text(),
+  });
+});
+const calls = (url: string) =>
+  seen.filter((request) => `${request.url.origin}${request.url.pathname}` === url);
+const renewals = () => calls(refreshUrl);
+
+let kit: HttpTestKit;
+beforeEach(() => {
+  seen.length = 0;
+  resetResponseCacheStorages(memoryBackend);
+  kit = httpTestKit();
+});
+afterEach(() => {
+  kit.dispose();
+  vi.useRealTimers();
+});
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (error: unknown) => error,
+  );
+}
+
+const statusOf = (error: unknown) => (isAxiosError(error) ? error.response?.status : undefined);
+
+/** Lets the forced log-out's frames pass. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('headers', () => {
+  it.each<[string, { locale?: string; translation?: 'en' | 'th'; ui: boolean }, string]>([
+    ['the stored locale', { locale: 'th', translation: 'en', ui: true }, 'th'],
+    ["the translation service's locale", { translation: 'th', ui: true }, 'th'],
+    ['"en" before any UI exists', { translation: 'th', ui: false }, 'en'],
+  ])('the language headers come from %s', async (_name, options, language) => {
+    kit.dispose();
+    kit = httpTestKit(options);
+    await kit.client().get(`${fake.bases.ordering}/api/v1/configs`);
+    const headers = seen.at(-1)!.headers;
+    expect([
+      headers.get('language'),
+      headers.get('Accept-Language'),
+      headers.get('Content-Language'),
+    ]).toEqual([language, language, language]);
+  });
+
+  it('reads the language on every request, so a change applies at once', async () => {
+    const client = kit.client();
+    await client.get('/api/v1/configs');
+    await kit.storage.setCurrentLanguage('th');
+    await client.get('/api/v1/configs');
+    expect(seen.map((request) => request.headers.get('language'))).toEqual(['en', 'th']);
+  });
+
+  it('default clients send "Channel" and "platform", go to the ordering API and wait 20 s', async () => {
+    const client = kit.client();
+    expect(client.defaults.timeout).toBe(20_000);
+    await client.get('/api/v1/configs');
+    const request = seen.at(-1)!;
+    expect(request.url.href).toBe(`${fake.bases.ordering}/api/v1/configs`);
+    expect(request.headers.get('Channel')).toBe('android');
+    expect(request.headers.get('platform')).toBe('kelbrin');
+  });
+
+  it('explicit options with a base address use neither the base headers nor the time-outs', async () => {
+    const client = kit.client({ options: { headers: { 'X-Own': '1' } }, baseUrl: fake.bases.ordering });
+    expect(client.defaults.timeout ?? 0).toBe(0);
+    await client.get('/api/v1/configs');
+    const headers = seen.at(-1)!.headers;
+    expect(headers.get('Channel')).toBeNull();
+    expect(headers.get('platform')).toBeNull();
+    expect(headers.get('X-Own')).toBe('1');
+    expect(headers.get('language')).toBe('en');
+  });
+
+  it('installs the steps in order; the inspector only when switched on', () => {
+    expect(interceptorNames(kit.client({ duration: 1000, inspectorEnabled: true }))).toEqual([
+      'FailedRequestReporter',
+      'HeaderInterceptor',
+      'TokenInterceptor',
+      'ResponseCache',
+      'NetworkInspector',
+    ]);
+    expect(interceptorNames(kit.client({ handleRefreshToken: false }))).toEqual([
+      'FailedRequestReporter',
+      'HeaderInterceptor',
+    ]);
+  });
+});
+
+describe('the configuration client', () => {
+  it('sends no token, never renews and never signs out', async () => {
+    await kit.storage.setAccessToken(mintMemberToken({ expiresInSeconds: 60 }));
+    fake.use(
+      http.get(`${fake.bases.ordering}/api/v1/configs`, () =>
+        HttpResponse.json({
+          status: 200,
+          title: 'OK',
+          detail: 'Success',
+          data: [{ PARM_ID: 'REWARD', PARM_VALUE: 'r' }],
+        }),
+      ),
+    );
+    const service = kit.container.read(quiroConfigRestClientServiceProvider);
+    const response = await service.getConfig();
+    expect(response.toConfiguration().getParameter(ParamId.parmRewardBogo)).toBe('r');
+    expect(seen.at(-1)!.headers.get('Authorization')).toBeNull();
+    expect(seen.at(-1)!.headers.get('language')).toBe('en');
+
+    fake.use(faults.status('get', `${fake.bases.ordering}/api/v1/configs`, 401));
+    expect(statusOf(await failure(service.getConfig()))).toBe(401);
+    await settle();
+    expect(renewals()).toHaveLength(0);
+    expect(kit.dialogs).toHaveLength(0);
+  });
+
+  it('an empty answer is a failed load', async () => {
+    fake.use(
+      http.get(`${fake.bases.ordering}/api/v1/configs`, () => new HttpResponse(null, { status: 200 })),
+    );
+    await expect(kit.container.read(quiroConfigRestClientServiceProvider).getConfig()).rejects.toThrow(
+      /empty/,
+    );
+  });
+});
+
+describe('renewal before a request', () => {
+  it.each<[string, number, boolean]>([
+    ['10 minutes left', 600, false],
+    ['6:00 left', 360, false],
+    ['5:59 left', 359, true],
+    ['3 minutes left', 180, true],
+    ['an expired token', -60, true],
+  ])('%s → renews: %s', async (_name, secondsLeft, renews) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T00:00:00.000Z'));
+    const old = mintMemberToken({ expiresInSeconds: secondsLeft });
+    await kit.storage.setAccessToken(old);
+    const response = await kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath);
+    expect(response.status).toBe(200);
+    const sent = calls(memberUrl)[0]!.headers.get('Authorization');
+    if (!renews) {
+      expect(renewals()).toHaveLength(0);
+      expect(sent).toBe(`Bearer ${old}`);
+      return;
+    }
+    expect(renewals()).toHaveLength(1);
+    const renewal = renewals()[0]!;
+    expect(renewal.headers.get('Authorization')).toBe(`Bearer ${old}`);
+    expect(JSON.parse(await renewal.body)).toEqual({ refresh_token: old });
+    expect(renewal.headers.get('Channel')).toBeNull();
+    expect(renewal.headers.get('language')).toBeNull();
+    const renewed = await kit.storage.getAccessToken();
+    expect(renewed).not.toBe(old);
+    expect(sent).toBe(`Bearer ${renewed}`);
+  });
+
+  it('an answer without "access_token" is a failed renewal: the request goes without "Authorization"', async () => {
+    const old = mintMemberToken({ expiresInSeconds: 60 });
+    await kit.storage.setAccessToken(old);
+    fake.use(http.post(refreshUrl, () => HttpResponse.json({ token_type: 'Bearer' })));
+    fake.use(http.get(memberUrl, () => HttpResponse.json({ ok: true })));
+    await kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath);
+    expect(calls(memberUrl)[0]!.headers.get('Authorization')).toBeNull();
+    expect(await kit.storage.getAccessToken()).toBe(old);
+    expect(
+      kit.logs.some((record) => record.level === 'error' && record.message === 'Error refreshing token'),
+    ).toBe(true);
+  });
+
+  it('a token without an "exp" claim is sent as it is', async () => {
+    const token = mintMemberToken({ withoutExpiry: true });
+    await kit.storage.setAccessToken(token);
+    await kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath);
+    expect(calls(memberUrl)[0]!.headers.get('Authorization')).toBe(`Bearer ${token}`);
+    expect(renewals()).toHaveLength(0);
+  });
+
+  it('a stored token that cannot be decoded is deleted and signs out once; later requests go on', async () => {
+    await kit.storage.setAccessToken('not-a-jwt');
+    fake.use(http.get(memberUrl, () => HttpResponse.json({ ok: true })));
+    const client = kit.client({ baseUrl: fake.bases.platform });
+    await Promise.all([client.get(memberTestPath), client.get(memberTestPath)]);
+    await client.get(memberTestPath);
+    await settle();
+    expect(calls(memberUrl).map((request) => request.headers.get('Authorization'))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(await kit.storage.getAccessToken()).toBeUndefined();
+    expect(kit.forceLogoutEvents()).toBe(1);
+    expect(kit.dialogs).toHaveLength(1);
+  });
+
+  it('concurrent requests near expiry share one renewal', async () => {
+    await kit.storage.setAccessToken(mintMemberToken({ expiresInSeconds: 120 }));
+    const client = kit.client({ baseUrl: fake.bases.platform });
+    await Promise.all(Array.from({ length: 5 }, () => client.get(memberTestPath)));
+    expect(renewals()).toHaveLength(1);
+    const renewed = await kit.storage.getAccessToken();
+    expect(new Set(calls(memberUrl).map((request) => request.headers.get('Authorization')))).toEqual(
+      new Set([`Bearer ${renewed}`]),
+    );
+  });
+});
+
+describe('answers 401 and 403', () => {
+  it('401 with a stored token: one replay with the stored token, whose answer the caller gets', async () => {
+    const token = mintMemberToken({ customerId: 'C-7' });
+    await kit.storage.setAccessToken(token);
+    fake.use(faults.once(faults.status('get', memberUrl, 401)));
+    const response = await kit
+      .client({ baseUrl: fake.bases.platform })
+      .get(memberTestPath, { params: { q: 'a b' } });
+    expect(response.data).toMatchObject({ customer_id: 'C-7', query: { q: 'a b' } });
+    const replay = calls(memberUrl)[1]!;
+    expect(calls(memberUrl)).toHaveLength(2);
+    expect(replay.headers.get('Authorization')).toBe(`Bearer ${token}`);
+    expect(replay.url.search).toBe('?q=a+b');
+    await settle();
+    expect(kit.dialogs).toHaveLength(0);
+    expect(renewals()).toHaveLength(0);
+  });
+
+  it('a replay answered 401 again signs out once: one dialog, then "/signup" on an empty stack', async () => {
+    await kit.storage.setAccessToken(mintMemberToken());
+    const error = await failure(
+      kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath, { params: { status: 401 } }),
+    );
+    expect(statusOf(error)).toBe(401);
+    expect(calls(memberUrl)).toHaveLength(2);
+    await settle();
+    expect(kit.forceLogoutEvents()).toBe(1);
+    expect(kit.dialogs).toHaveLength(1);
+    expect(kit.dialogs[0]).toMatchObject({
+      title: 'Error',
+      message: 'Signed out',
+      buttonLabel: 'OK',
+      isDismissible: true,
+    });
+    expect(kit.navigator.calls).toEqual(['pushNamedAndRemoveAll /signup']);
+    expect(
+      kit.logs.some((record) => record.level === 'error' && record.message === 'Token refresh failed'),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['Your account is Deleting', 403, true],
+    ['ACCOUNT DELETED', 401, true],
+    ['account is being deleted', 403, true],
+    ['Forbidden', 403, false],
+  ])(
+    'a %j answer with %s signs out at once, without renewal or replay: %s',
+    async (message, status, deleted) => {
+      await kit.storage.setAccessToken(mintMemberToken({ expiresInSeconds: 120 }));
+      const client = kit.client({ baseUrl: fake.bases.platform });
+      await client.get(memberTestPath);
+      seen.length = 0;
+      const error = await failure(client.get(memberTestPath, { params: { status, message } }));
+      expect(statusOf(error)).toBe(status);
+      await settle();
+      expect(renewals()).toHaveLength(0);
+      expect(calls(memberUrl)).toHaveLength(deleted ? 1 : 2);
+      expect(kit.dialogs).toHaveLength(1);
+    },
+  );
+
+  it('401 while signed out reaches the caller: no replay, no log-out', async () => {
+    const error = await failure(kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath));
+    expect(statusOf(error)).toBe(401);
+    await settle();
+    expect(calls(memberUrl)).toHaveLength(1);
+    expect(kit.dialogs).toHaveLength(0);
+    expect(kit.forceLogoutEvents()).toBe(0);
+  });
+
+  it.each<[string, () => ReturnType<typeof faults.networkError>, number | undefined]>([
+    ['no connection', () => faults.networkError('get', memberUrl), undefined],
+    ['a 500', () => faults.status('get', memberUrl, 500), 500],
+  ])(
+    'a replay that fails with %s reaches the caller and does not sign out',
+    async (_name, replayFault, status) => {
+      await kit.storage.setAccessToken(mintMemberToken());
+      fake.use(replayFault());
+      fake.use(faults.once(faults.status('get', memberUrl, 401)));
+      const error = await failure(kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath));
+      expect(statusOf(error)).toBe(status);
+      expect(calls(memberUrl)).toHaveLength(2);
+      await settle();
+      expect(kit.dialogs).toHaveLength(0);
+      expect(await kit.storage.getAccessToken()).toBeDefined();
+    },
+  );
+
+  it('500 is passed on unchanged and reported, with no renewal or replay', async () => {
+    await kit.storage.setAccessToken(mintMemberToken());
+    fake.use(faults.status('get', memberUrl, 500));
+    const error = await failure(
+      kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath, { params: { key: 'k' } }),
+    );
+    expect(statusOf(error)).toBe(500);
+    expect(calls(memberUrl)).toHaveLength(1);
+    expect(kit.reporter.reports).toEqual([
+      {
+        call: { method: 'GET', url: memberUrl, status: 500 },
+        message: 'Request failed with status code 500',
+      },
+    ]);
+  });
+
+  describe('five parallel requests that all get 401', () => {
+    async function fiveIn401(replaysSucceed: boolean) {
+      await kit.storage.setAccessToken(mintMemberToken({ expiresInSeconds: 120 }));
+      let rejected = 0;
+      fake.use(
+        http.get(memberUrl, () => {
+          if (replaysSucceed && rejected >= 5) return undefined;
+          rejected += 1;
+          return HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+        }),
+      );
+      const client = kit.client({ baseUrl: fake.bases.platform });
+      const results = await Promise.allSettled(Array.from({ length: 5 }, () => client.get(memberTestPath)));
+      await settle();
+      return results;
+    }
+
+    it('share one renewal and are each replayed once', async () => {
+      const results = await fiveIn401(true);
+      expect(results.map((result) => result.status)).toEqual(Array(5).fill('fulfilled'));
+      expect(renewals()).toHaveLength(1);
+      expect(calls(memberUrl)).toHaveLength(10);
+      expect(kit.dialogs).toHaveLength(0);
+    });
+
+    it('whose replays fail too end in one forced log-out', async () => {
+      const results = await fiveIn401(false);
+      expect(results.map((result) => result.status)).toEqual(Array(5).fill('rejected'));
+      expect(renewals()).toHaveLength(1);
+      expect(calls(memberUrl)).toHaveLength(10);
+      expect(kit.dialogs).toHaveLength(1);
+      expect(kit.navigator.calls).toEqual(['pushNamedAndRemoveAll /signup']);
+    });
+  });
+});
+
+describe('secrets', () => {
+  it('no token, "Authorization" or "key" value reaches logs, reports, breadcrumbs or the inspector', async () => {
+    const token = mintMemberToken({ expiresInSeconds: 60 });
+    await kit.storage.setAccessToken(token);
+    fake.use(faults.status('post', refreshUrl, 500));
+    fake.use(faults.status('get', memberUrl, 401));
+    const client = kit.client({ baseUrl: fake.bases.platform, inspectorEnabled: true });
+    await failure(client.get(memberTestPath, { params: { key: 'secret-key-value' } }));
+    await settle();
+    expect(kit.inspector.calls.length).toBeGreaterThan(0);
+    expect(kit.inspector.calls[0]!.url).toBe(memberUrl);
+    expect(kit.inspector.calls[0]!.requestHeaders.Authorization ?? '[redacted]').toBe('[redacted]');
+    const everything = JSON.stringify({
+      logs: kit.logs.map((record) => [record.message, String(record.error)]),
+      inspector: kit.inspector.calls,
+      reporter: [kit.reporter.reports, kit.reporter.breadcrumbs, kit.reporter.spans],
+    });
+    expect(everything).not.toContain(token);
+    expect(everything).not.toContain(token.split('.')[2]);
+    expect(everything).not.toContain('secret-key-value');
+    expect(everything).not.toMatch(/Bearer/);
+  });
+});
+
+describe('the response cache', () => {
+  const listUrl = `${fake.bases.ordering}/test/list`;
+  let served = 0;
+  beforeEach(() => {
+    served = 0;
+    fake.use(
+      http.get(listUrl, ({ request }) => {
+        served += 1;
+        return HttpResponse.json({ served, query: new URL(request.url).search });
+      }),
+    );
+  });
+  const week = 7 * 24 * 3600 * 1000;
+
+  it('answers a no-connection failure with the stored answer of the same full address', async () => {
+    const client = kit.client({ duration: week });
+    await client.get('/test/list', { params: { page: 1 } });
+    fake.use(faults.networkError('get', listUrl));
+    const response = await client.get('/test/list', { params: { page: 1 } });
+    expect(response.data).toEqual({ served: 1, query: '?page=1' });
+  });
+
+  it('keeps two addresses that differ only in their query apart', async () => {
+    const client = kit.client({ duration: week });
+    await client.get('/test/list?page=1');
+    await client.get('/test/list?page=2');
+    expect(served).toBe(2);
+    fake.use(faults.networkError('get', listUrl));
+    expect((await client.get('/test/list?page=1')).data.query).toBe('?page=1');
+    expect((await client.get('/test/list?page=2')).data.query).toBe('?page=2');
+  });
+
+  it.each<[number, boolean]>([
+    [401, false],
+    [403, false],
+    [404, false],
+    [500, true],
+    [503, true],
+  ])('a failure with %s is answered from the store: %s', async (status, fromStore) => {
+    const client = kit.client({ duration: week });
+    await client.get('/test/list');
+    fake.use(faults.status('get', listUrl, status));
+    const outcome = await client.get('/test/list').then(
+      (response) => response.data,
+      (error: unknown) => statusOf(error),
+    );
+    expect(outcome).toEqual(fromStore ? { served: 1, query: '' } : status);
+  });
+
+  it('a member 401 that ends in a forced log-out is not answered from the store', async () => {
+    await kit.storage.setAccessToken(mintMemberToken());
+    const client = kit.client({ duration: week });
+    await client.get('/test/list');
+    fake.use(faults.status('get', listUrl, 401));
+    expect(statusOf(await failure(client.get('/test/list')))).toBe(401);
+  });
+
+  it('a failed POST is never answered with a stored GET answer', async () => {
+    const client = kit.client({ duration: week });
+    await client.get('/test/list');
+    fake.use(faults.networkError('post', listUrl));
+    expect(isAxiosError(await failure(client.post('/test/list', { a: 1 })))).toBe(true);
+    fake.use(faults.networkError('get', listUrl));
+    expect((await client.get('/test/list')).data.served).toBe(1);
+  });
+
+  it('serves nothing of the previous member after sign-out, nor to another member', async () => {
+    const client = kit.client({ duration: week });
+    await kit.storage.setAccessToken(mintMemberToken({ customerId: 'A' }));
+    await client.get('/test/list');
+    await kit.storage.setAccessToken(mintMemberToken({ customerId: 'B' }));
+    fake.use(faults.networkError('get', listUrl));
+    expect(isAxiosError(await failure(client.get('/test/list')))).toBe(true);
+
+    fake.use(http.get(listUrl, () => HttpResponse.json({ member: 'B' })));
+    await client.get('/test/list');
+    await kit.storage.clear();
+    fake.use(faults.networkError('get', listUrl));
+    expect(isAxiosError(await failure(client.get('/test/list')))).toBe(true);
+  });
+
+  it('a client without a duration never answers from the store', async () => {
+    const client = kit.client();
+    await client.get('/test/list');
+    fake.use(faults.networkError('get', listUrl));
+    expect(isAxiosError(await failure(client.get('/test/list')))).toBe(true);
+  });
+});

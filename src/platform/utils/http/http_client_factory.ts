@@ -1,0 +1,27 @@
+import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
+import { provider } from '../../../lib/state/provider';
+
+export interface HttpClientOptions {
+  /** Replaces the base address (the ordering API's by default). */
+  baseUrl?: string;
+  /** Switches the persistent response cache on, with this maximum staleness in milliseconds. */
+  duration?: number;
+  /** Installs the access-token step (renewal, replay after 401/403); true by default. */
+  handleRefreshToken?: boolean;
+  /** Replaces the base options as a whole: no time-outs or base headers unless given here. */
+  options?: CreateAxiosDefaults;
+}
+
+/** Makes every REST client of the app with the shared chain of steps. */
+export interface HttpClientFactory {
+  getBaseOptions(): CreateAxiosDefaults;
+  create(inspectorEnabled: boolean, options?: HttpClientOptions): AxiosInstance;
+}
+
+/** Bound at start-up to the brand's factory. */
+export const httpClientFactoryProvider = provider<HttpClientFactory>(
+  () => {
+    throw new Error('httpClientFactoryProvider is bound at start-up');
+  },
+  { name: 'httpClientFactoryProvider' },
+);

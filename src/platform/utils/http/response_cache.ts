@@ -1,0 +1,129 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  type AxiosCacheInstance,
+  type CacheRequestConfig,
+  defaultHeaderInterpreter,
+  type HeaderInterpreter,
+  setupCache,
+} from 'axios-cache-interceptor';
+import { jwtDecode } from 'jwt-decode';
+import type { HttpInterceptor } from './http_interceptor';
+import { responseCacheStorage } from './cache_storage';
+
+export interface ResponseCacheSettings {
+  /** How long an answer stays usable from the store, in milliseconds. */
+  maxStale: number;
+  /** The persistent store's name (the brand code). */
+  storeName: string;
+}
+
+/** Failed answers that must reach the caller as they are, never a stored answer in their place. */
+const neverFromStore = new Set([401, 403, 404]);
+
+/**
+ * Who a request is made for, so that one member's stored answers are never served to another or to a
+ * guest: the token's subject when it can be read, else a digest of the token (never the token itself).
+ */
+export function accountOf(config: CacheRequestConfig): string {
+  const header =
+    config.headers && typeof config.headers === 'object'
+      ? readHeader(config.headers, 'Authorization')
+      : undefined;
+  const token = header?.replace(/^Bearer\s+/i, '').trim();
+  if (!token) return 'guest';
+  try {
+    const claims = jwtDecode<Record<string, unknown>>(token);
+    for (const claim of ['sub', 'customer_id', 'user_id']) {
+      const value = claims[claim];
+      if (typeof value === 'string' || typeof value === 'number') return `member:${String(value)}`;
+    }
+  } catch {
+    // Not a readable token: fall back to its digest.
+  }
+  return `member#${digest(token)}`;
+}
+
+function readHeader(headers: object, name: string): string | undefined {
+  const getter = (headers as { get?: (name: string) => unknown }).get;
+  const value =
+    typeof getter === 'function'
+      ? getter.call(headers, name)
+      : ((headers as Record<string, unknown>)[name] ??
+        (headers as Record<string, unknown>)[name.toLowerCase()]);
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A short one-way digest (two 32-bit FNV-1a passes); enough to tell sessions apart in a key. */
+function digest(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    a = Math.imul(a ^ code, 0x01000193) >>> 0;
+    b = Math.imul(b ^ code, 0x811c9dc5) >>> 0;
+  }
+  return a.toString(36) + b.toString(36);
+}
+
+/** The cache key: the account, the method and the full address with its query. */
+export function cacheKeyOf(config: CacheRequestConfig): string {
+  const method = (config.method ?? 'get').toUpperCase();
+  return `${accountOf(config)} ${method} ${axios.getUri(config)}`;
+}
+
+/**
+ * Follows each answer's caching headers for freshness; every stored answer stays usable for the
+ * maximum staleness, so that it can stand in when the network fails.
+ */
+function interpreterWithMaxStale(maxStale: number): HeaderInterpreter {
+  return (headers, location) => {
+    const interpreted = defaultHeaderInterpreter(headers, location);
+    if (interpreted === 'dont cache') return interpreted;
+    if (interpreted === 'not enough headers') return { cache: 0, stale: maxStale };
+    if (typeof interpreted === 'number') return { cache: interpreted, stale: maxStale };
+    return { cache: interpreted.cache, stale: maxStale };
+  };
+}
+
+/** The stored answer stands in for a failed GET, unless the failure is an answer that must pass. */
+export function mayAnswerFromStore(method: string | undefined, status: number | undefined): boolean {
+  if ((method ?? 'get').toLowerCase() !== 'get') return false;
+  return status === undefined || !neverFromStore.has(status);
+}
+
+/** The response-cache step of a client's chain, over the named persistent store. */
+export function responseCacheInterceptor(
+  client: AxiosInstance,
+  settings: ResponseCacheSettings,
+): HttpInterceptor {
+  const cache: AxiosCacheInstance = setupCache(client, {
+    register: false,
+    storage: responseCacheStorage(settings.storeName).storage,
+    generateKey: (config) => cacheKeyOf(config),
+    headerInterpreter: interpreterWithMaxStale(settings.maxStale),
+    interpretHeader: true,
+    methods: ['get'],
+    cachePredicate: { statusCheck: (status) => status >= 200 && status < 300 },
+    etag: true,
+    // Extra no-cache request headers would trip servers' CORS rules; the store is ours alone.
+    cacheTakeover: false,
+    staleIfError: (response, _cache, error) =>
+      mayAnswerFromStore((error.config as { method?: string } | undefined)?.method, response?.status),
+  });
+  const requestHook = cache.requestInterceptor.onFulfilled;
+  const answerHook = cache.responseInterceptor.onFulfilled;
+  const errorHook = cache.responseInterceptor.onRejected;
+  return {
+    name: 'ResponseCache',
+    async onRequest(config: InternalAxiosRequestConfig) {
+      return requestHook ? ((await requestHook(config)) as InternalAxiosRequestConfig) : config;
+    },
+    async onResponse(response: AxiosResponse) {
+      return answerHook ? ((await answerHook(response as never)) as AxiosResponse) : response;
+    },
+    async onError(error: unknown): Promise<AxiosResponse> {
+      if (!errorHook) throw error;
+      return (await errorHook(error as never)) as AxiosResponse;
+    },
+  };
+}

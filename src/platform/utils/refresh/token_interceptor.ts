@@ -1,0 +1,101 @@
+import {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
+import { type Logger, logger as appLogger } from '../../../lib/logger/logger';
+import type { HttpInterceptor } from '../http/http_interceptor';
+import { describeHttpError } from '../http/redaction';
+import type { QuiroRefreshTokenRepository } from './quiro_refresh_token_repository';
+
+export interface StoredTokenReader {
+  getAccessToken(): Promise<string | undefined>;
+}
+
+export interface TokenInterceptorOptions {
+  tokens: QuiroRefreshTokenRepository;
+  storage: StoredTokenReader;
+  /** Starts the forced log-out; at most one runs at a time. */
+  forceLogout: () => Promise<void>;
+  /** A bare client: no base options and no steps, so a replay is never replayed again. */
+  replayClient: () => AxiosInstance;
+  logger?: Logger;
+}
+
+const authStatuses = new Set([401, 403]);
+
+function authStatusOf(error: unknown): number | undefined {
+  if (!isAxiosError(error) || !error.response) return undefined;
+  return authStatuses.has(error.response.status) ? error.response.status : undefined;
+}
+
+/** True when the answer's JSON "message" says the account is deleted or being deleted. */
+export function isAccountDeletionAnswer(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const message = (body as Record<string, unknown>).message;
+  const text = typeof message === 'string' ? message.toLowerCase() : '';
+  return text.includes('deleted') || text.includes('deleting');
+}
+
+/**
+ * The access-token step: renews the token before a request when it is close to expiry, and after a 401
+ * or 403 renews if needed and replays the request once with the stored token. Only an answer that
+ * rejects the member (401/403 again, or a deleted account) ends in the forced log-out; any other
+ * failure of the replay reaches the caller as it is.
+ */
+export class TokenInterceptor implements HttpInterceptor {
+  readonly name = 'TokenInterceptor';
+  private readonly logger: Logger;
+
+  constructor(private readonly options: TokenInterceptorOptions) {
+    this.logger = options.logger ?? appLogger;
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await this.options.tokens.refreshTokenIfLoggedIn();
+    if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`, true);
+    return config;
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    if (authStatusOf(error) === undefined || !isAxiosError(error) || !error.config) throw error;
+    // A guest's 401 or 403 (a wrong password, say) is the caller's to show, never a log-out.
+    if ((await this.options.storage.getAccessToken()) === undefined) throw error;
+
+    if (isAccountDeletionAnswer(error.response?.data)) {
+      this.handleAuthError(error);
+      throw error;
+    }
+
+    await this.options.tokens.refreshTokenIfLoggedIn();
+    const token = await this.options.storage.getAccessToken();
+    if (token === undefined) throw error;
+
+    const headers = AxiosHeaders.from(error.config.headers);
+    headers.set('Authorization', `Bearer ${token}`, true);
+    const replay: InternalAxiosRequestConfig = { ...error.config, headers };
+    try {
+      return await this.options.replayClient().request(replay);
+    } catch (replayError) {
+      const rejectsMember =
+        authStatusOf(replayError) !== undefined ||
+        (isAxiosError(replayError) && isAccountDeletionAnswer(replayError.response?.data));
+      if (!rejectsMember) throw replayError;
+      this.logger.error(
+        'Token refresh failed',
+        `${describeHttpError(replayError)}\n${new Error().stack ?? ''}`,
+      );
+      this.handleAuthError(error);
+      throw error;
+    }
+  }
+
+  private handleAuthError(error: unknown): void {
+    this.logger.warning('Authentication error occurred', describeHttpError(error));
+    this.options.forceLogout().catch((failure: unknown) => {
+      this.logger.error('Force logout failed', failure instanceof Error ? failure.message : String(failure));
+    });
+  }
+}
