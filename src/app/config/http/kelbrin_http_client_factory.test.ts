@@ -482,6 +482,15 @@ describe('the response cache', () => {
     expect(isAxiosError(await failure(client.get('/test/list')))).toBe(true);
   });
 
+  it('is emptied at sign-in', async () => {
+    const client = kit.client({ duration: week });
+    await client.get('/test/list');
+    await kit.storage.setAccessToken(mintMemberToken());
+    await kit.storage.deleteAccessToken();
+    fake.use(faults.networkError('get', listUrl));
+    expect(isAxiosError(await failure(client.get('/test/list')))).toBe(true);
+  });
+
   it('a client without a duration never answers from the store', async () => {
     const client = kit.client();
     await client.get('/test/list');

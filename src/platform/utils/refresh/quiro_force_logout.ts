@@ -1,9 +1,9 @@
-import { createElement } from 'react';
 import { translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { logger } from '../../../lib/logger/logger';
 import { navigatorKey, type StackNavigator } from '../../../lib/navigation/stack_navigator';
 import { provider } from '../../../lib/state/provider';
 import { envInfo } from '../../app_constants/quiro_app_properties';
+import { showCommonDialog } from '../../common/dialogs/common_dialog';
 import { clearResponseCaches } from '../http/cache_storage';
 import { ForceLogout, type ForceLogoutSignal } from './force_logout';
 
@@ -22,24 +22,18 @@ export type ShowForceLogoutDialog = (
   request: ForceLogoutDialogRequest,
 ) => Promise<void>;
 
-/** A plain message dialog on the root navigator, until the component kit binds its common dialog. */
-export const showPlainMessageDialog: ShowForceLogoutDialog = async (navigator, request) => {
-  await navigator.showModal<void>({
-    kind: 'dialog',
-    name: 'force_logout_dialog',
-    isDismissible: request.isDismissible,
-    render: () =>
-      createElement(
-        'div',
-        { role: 'alertdialog', 'aria-label': request.title },
-        createElement('h2', null, request.title),
-        createElement('p', null, request.message),
-        createElement('button', { type: 'button', onClick: request.onButton }, request.buttonLabel),
-      ),
+/** The common message dialog of the component kit. */
+export const showForceLogoutCommonDialog: ShowForceLogoutDialog = (navigator, request) =>
+  showCommonDialog({
+    navigator,
+    title: request.title,
+    description: request.message,
+    buttonLabel: request.buttonLabel,
+    barrierDismissible: request.isDismissible,
+    onButton: () => request.onButton(),
   });
-};
 
-export const forceLogoutDialogProvider = provider<ShowForceLogoutDialog>(() => showPlainMessageDialog, {
+export const forceLogoutDialogProvider = provider<ShowForceLogoutDialog>(() => showForceLogoutCommonDialog, {
   name: 'forceLogoutDialogProvider',
 });
 
