@@ -11,7 +11,7 @@ import { QuiroUser } from '../../../platform/modules/authentication/models/quiro
 import { KelbrinRestTokenDataSource } from './kelbrin_rest_token_data_source';
 
 let logs: LogRecord[] = [];
-let stop = () => false;
+let stop: () => void = () => undefined;
 beforeEach(() => {
   logs = [];
   stop = logger.addListener((record) => logs.push(record));
