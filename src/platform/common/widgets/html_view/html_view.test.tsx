@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingUrlOpener, urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
-import { RecordingNavigator, renderPage } from '../page_app_bar/page_test_support';
+import { renderPage } from '../page_app_bar/page_test_support';
 import { linkLoaderHostsProvider } from '../web_view/web_view_settings';
 import { HtmlView } from './html_view';
 
@@ -37,9 +37,7 @@ describe('HtmlView', () => {
 
   it('opens brand links in the app and other links outside it', () => {
     const opener = new RecordingUrlOpener();
-    const navigator = new RecordingNavigator(['/', '/member-card-terms']);
-    renderPage(<HtmlView html={hostile} title="Terms" bottomSpace={0} />, {
-      navigator,
+    const { navigator } = renderPage(<HtmlView html={hostile} title="Terms" bottomSpace={0} />, {
       overrides: [
         linkLoaderHostsProvider.overrideWithValue(hosts),
         urlOpenerProvider.overrideWithValue(opener),

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingUrlOpener, urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { createContainer } from '../../../../lib/state/container';
-import { RecordingNavigator, renderPage } from '../page_app_bar/page_test_support';
+import { renderPage } from '../page_app_bar/page_test_support';
+import { FakeNavigator } from '../../testing/fake_navigator';
 import { CommonWebView } from './common_web_view';
 import { QuiroLinkLoader, handleLinkNavigation } from './quiro_link_loader';
 import type { LinkLoaderHosts } from './web_view_policy';
@@ -47,7 +48,10 @@ describe('handleLinkNavigation', () => {
     ['script address: refused, the page stays', 'javascript:alert(1)', 'prevent', [], []],
   ])('%s', (_label, address, verdict, navigation, opened) => {
     quietLogs();
-    const navigator = new RecordingNavigator(['/', '/inbox-detail', '/link-loader']);
+    const navigator = new FakeNavigator();
+    void navigator.push('/inbox-detail');
+    void navigator.push('/link-loader');
+    navigator.calls.length = 0;
     navigatorKey.current = navigator;
     const opener = new RecordingUrlOpener();
     const container = createContainer({ overrides: [urlOpenerProvider.overrideWithValue(opener)] });
@@ -58,7 +62,7 @@ describe('handleLinkNavigation', () => {
 
   it('logs each address without its query', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const navigator = new RecordingNavigator(['/']);
+    const navigator = new FakeNavigator();
     const container = createContainer({
       overrides: [urlOpenerProvider.overrideWithValue(new RecordingUrlOpener())],
     });
@@ -70,12 +74,13 @@ describe('handleLinkNavigation', () => {
 
   it('goes home when the page to close is the only one', () => {
     quietLogs();
-    const navigator = new RecordingNavigator(['/link-loader']);
+    const navigator = new FakeNavigator();
+    navigator.replace('/link-loader');
     const container = createContainer({
       overrides: [urlOpenerProvider.overrideWithValue(new RecordingUrlOpener())],
     });
     handleLinkNavigation('https://news.example.com/', hosts, container, navigator);
-    expect(navigator.names).toEqual(['/']);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
   });
 });
 
@@ -105,8 +110,9 @@ describe('CommonWebView', () => {
   );
 
   it('has a back button only when the page can go back, and it pops the page', () => {
-    const navigator = new RecordingNavigator(['/', '/generic-webview']);
-    renderPage(<CommonWebView url="https://www.kelbrin.example/" title="" />, { navigator });
+    const { navigator } = renderPage(<CommonWebView url="https://www.kelbrin.example/" title="" />, {
+      pages: ['/generic-webview'],
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.calls).toEqual(['pop']);
   });
@@ -127,15 +133,14 @@ describe('QuiroLinkLoader', () => {
   it('hands a first address it may not show (plain http) to the system and closes', () => {
     quietLogs();
     const opener = new RecordingUrlOpener();
-    const navigator = new RecordingNavigator(['/', '/link-loader']);
-    renderPage(<QuiroLinkLoader url="http://promo.example.com/summer" />, {
-      navigator,
+    const { navigator } = renderPage(<QuiroLinkLoader url="http://promo.example.com/summer" />, {
+      pages: ['/link-loader'],
       overrides: [
         linkLoaderHostsProvider.overrideWithValue(hosts),
         urlOpenerProvider.overrideWithValue(opener),
       ],
     });
     expect(opener.opened).toEqual(['http://promo.example.com/summer']);
-    expect(navigator.names).toEqual(['/']);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
   });
 });
