@@ -1,0 +1,5 @@
+import type { TFunction } from 'i18next';
+
+export function wheelLabels(t: TFunction) {
+  return { year: t('picker_year'), month: t('picker_month'), day: t('picker_day') };
+}
