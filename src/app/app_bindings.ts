@@ -12,6 +12,8 @@ import {
   deviceAppStatePlugin,
   WebAppLifecycleEvents,
 } from '../lib/device/app_lifecycle';
+import { quiroRouteArguments } from '../platform/routes/route_arguments';
+import { KzRouteArguments } from './routes/kz_route_arguments';
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers.
@@ -24,6 +26,7 @@ export function appBindings(translations: TranslationService): AnyOverride[] {
     kelbrinAppThemeBinding,
     ...httpBindings(),
     secureStoreProvider.overrideWithValue(new WebCryptoSecureStore()),
+    quiroRouteArguments.overrideWithValue(new KzRouteArguments()),
     appLifecycleEventsProvider.overrideWith((ref) => {
       const events = new WebAppLifecycleEvents({ appPlugin: deviceAppStatePlugin() });
       ref.onDispose(() => events.dispose());

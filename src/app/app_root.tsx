@@ -4,7 +4,7 @@ import type { TranslationService } from '../lib/i18n/translation_service';
 import type { ProviderContainer } from '../lib/state/container';
 import { ProviderScope } from '../lib/state/react';
 import { KelbrinThemeRoot } from './config/app_constants/theme/kelbrin_theme_root';
-import { FirstScreen } from './first_screen/first_screen';
+import { KelbrinRouterView } from './routes/app_route';
 
 /** The root view: the container, the translation service and the screens. */
 export function AppRoot(props: { container: ProviderContainer; translations: TranslationService }) {
@@ -13,7 +13,7 @@ export function AppRoot(props: { container: ProviderContainer; translations: Tra
       <ProviderScope container={props.container}>
         <I18nextProvider i18n={props.translations.i18n}>
           <KelbrinThemeRoot>
-            <FirstScreen />
+            <KelbrinRouterView />
           </KelbrinThemeRoot>
         </I18nextProvider>
       </ProviderScope>

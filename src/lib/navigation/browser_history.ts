@@ -54,7 +54,8 @@ function sameItem(a: HistoryItem, b: HistoryItem): boolean {
 export function historyItemsOf(stack: readonly RouteEntry[]): HistoryItem[] {
   let url = '/';
   return stack.map((entry) => {
-    if (entry.kind === 'page') url = entry.location.startsWith('/') ? entry.location : `/${entry.location}`;
+    // One leading "/" only: "//host" would be read as another site's address.
+    if (entry.kind === 'page') url = `/${entry.location.replace(/^\/+/, '')}`;
     return { id: entry.key, url };
   });
 }

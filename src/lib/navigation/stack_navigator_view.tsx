@@ -153,7 +153,7 @@ export function StackNavigatorView({ navigator, renderPage, isRoot = false }: St
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="kz-navigator">
+      <div className={isRoot ? 'kz-navigator kz-navigator--root' : 'kz-navigator'}>
         {current.stack.map((entry, index) =>
           entry.kind === 'page' ? (
             <PageLayer

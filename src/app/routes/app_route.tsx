@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { lazy } from 'react';
+import { BrowserNavigationHistory } from '../../lib/navigation/browser_history';
+import type { NavigationHistory } from '../../lib/navigation/routed_stack_navigator';
+import type { ProviderContainer } from '../../lib/state/container';
+import { useContainer } from '../../lib/state/react';
+import type { QuiroRoute } from '../../platform/routes/quiro_route';
+import { QuiroRouter, QuiroRouterView } from '../../platform/routes/quiro_router';
+import { firebaseAnalyticsClientProvider } from '../../platform/utils/analytics/firebase_analytics_client';
+import { FirebaseAnalyticsObserver } from '../../platform/utils/analytics/firebase_analytics_observer';
+import { routeObserver } from '../../platform/utils/route_observer/my_route_observer';
+import { KelbrinRoutes } from './kelbrin_routes';
+
+/** Where the router starts; the splash page shows while the start-up decides the first screen. */
+export const initialLocation = '/splash';
+export const redirectLimit = 5;
+
+/** Test and local builds only: the page the navigation journeys run on. Plain builds leave it out. */
+const journeyRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
+  ? (() => {
+      const NavigationLab = lazy(() => import('./navigation_lab'));
+      const build = (): ReactNode => <NavigationLab />;
+      return [{ path: '/navigation-lab', build }];
+    })()
+  : [];
+
+export interface KelbrinRouterOptions {
+  readonly launchLocation?: string;
+  readonly history?: NavigationHistory;
+  readonly routes?: KelbrinRoutes;
+}
+
+/** Builds the app's router over a container (start-up reads it once through `kelbrinRoutes`). */
+export function createKelbrinRouter(
+  container: ProviderContainer,
+  options: KelbrinRouterOptions = {},
+): QuiroRouter {
+  const table = options.routes ?? new KelbrinRoutes();
+  return new QuiroRouter({
+    routes: [...table.goRoutes, ...journeyRoutes],
+    container,
+    errorBuilder: () => table.buildHomeView({ initialIndex: 0 }),
+    observers: [
+      routeObserver,
+      new FirebaseAnalyticsObserver(() => container.read(firebaseAnalyticsClientProvider)),
+    ],
+    initialLocation,
+    redirectLimit,
+    launchLocation: options.launchLocation,
+    history: options.history,
+  });
+}
+
+function browserLaunchLocation(): string {
+  const { pathname, search, hash } = window.location;
+  return `${pathname}${search}${hash}`;
+}
+
+let router: QuiroRouter | undefined;
+
+/** The app's one router, built on first read and kept for the whole run. */
+export function kelbrinRoutes(container: ProviderContainer): QuiroRouter {
+  router ??= createKelbrinRouter(container, {
+    launchLocation: browserLaunchLocation(),
+    history: new BrowserNavigationHistory(),
+  });
+  return router;
+}
+
+/** The router-driven app: every screen is a page of the root navigator. */
+export function KelbrinRouterView() {
+  const container = useContainer();
+  return <QuiroRouterView router={kelbrinRoutes(container)} />;
+}

@@ -1,0 +1,242 @@
+import type { ReactNode } from 'react';
+import { lazyScreens } from '../../lib/navigation/lazy_screens';
+import type { Redirect } from '../../lib/navigation/redirect_resolver';
+import { parseWholeNumber } from '../../lib/navigation/route_matcher';
+import { splashPageTransition } from '../../platform/routes/page_transition';
+import type { QuiroRoute, RouteRedirectContext } from '../../platform/routes/quiro_route';
+import {
+  couponShopCartId,
+  couponViewEntries,
+  extraEntry,
+  isObjectArgument,
+  rewardDetailEntries,
+  textEntry,
+  wholeNumberEntry,
+} from '../../platform/routes/route_extras';
+import { platformScreens, routePages } from '../../platform/routes/route_screens';
+import { routeLoginCheckProvider } from '../../platform/routes/route_sources';
+import { type HomeViewOptions, SharedRoutes } from '../../platform/routes/shared_routes';
+
+const brandScreens = lazyScreens(() => import('./placeholder_screens'));
+const { show } = platformScreens;
+
+/** Kelbrin's route table: its own 7 routes first, then the platform's, with 19 children of "/". */
+export class KelbrinRoutes extends SharedRoutes {
+  private brandRoutes?: readonly QuiroRoute[];
+  private homeChildren?: readonly QuiroRoute[];
+
+  override buildHomeView(options: HomeViewOptions = {}): ReactNode {
+    return brandScreens.show('KelbrinHomeView', { initialIndex: options.initialIndex ?? 0 });
+  }
+
+  /** The router's table: the brand routes, then the platform routes. */
+  get goRoutes(): readonly QuiroRoute[] {
+    return [...this.kelbrinGoRoutes, ...this.sharedGoRoutes];
+  }
+
+  protected override onboardingRedirect(context: RouteRedirectContext): Promise<Redirect> {
+    return this.signupUnlessSignedIn(context);
+  }
+
+  override welcomeRedirect(context: RouteRedirectContext): Promise<Redirect> {
+    return this.signupUnlessSignedIn(context);
+  }
+
+  override loyaltyLoginRedirect(context: RouteRedirectContext): Promise<Redirect> {
+    return this.signupUnlessSignedIn(context);
+  }
+
+  /** "/signup" of a signed-in member goes home; signed out, it stays (so it never loops). */
+  protected async homeRedirect(context: RouteRedirectContext): Promise<Redirect> {
+    const isSignedIn = await context.container.read(routeLoginCheckProvider)();
+    return isSignedIn ? '/' : undefined;
+  }
+
+  get kelbrinGoRoutes(): readonly QuiroRoute[] {
+    this.brandRoutes ??= [
+      {
+        path: '/signup',
+        redirect: (context) => this.homeRedirect(context),
+        build: () => brandScreens.show('KelbrinOnboardingView', {}),
+      },
+      {
+        path: '/otp-login',
+        build: ({ state }) =>
+          brandScreens.show('KelbrinLoginView', { phone: textEntry(state.extra, 'phone') }),
+      },
+      {
+        path: '/otp-signup',
+        build: ({ state }) =>
+          brandScreens.show('KelbrinSignupView', { phone: textEntry(state.extra, 'phone') }),
+      },
+      // Declared without a leading "/": no location reaches it.
+      { path: 'loyalty/login', build: () => brandScreens.show('KelbrinLoginView', {}) },
+      {
+        path: '/coupon-detail',
+        build: ({ state, textTheme }) => {
+          const couponItem = extraEntry(state.extra, 'couponItem');
+          if (!isObjectArgument(couponItem)) return this.buildNoScreen();
+          return show('QuiroCouponDetailView', {
+            argument: {
+              titleStyle: textTheme.titleLarge,
+              bodyStyle: textTheme.bodyMedium,
+              isEnabled: true,
+              image: 'assets/icons/ic_use_coupon_bottom_sheet.svg',
+              shopCartId: couponShopCartId(couponItem),
+            },
+          });
+        },
+      },
+      {
+        path: '/inbox-list',
+        redirect: (context) => this.onboardingRedirect(context),
+        build: ({ t }) =>
+          show('QuiroInboxView', {
+            argument: { border: { width: 1, colorToken: 'borderLine' }, title: t('title_inbox') },
+          }),
+      },
+      { path: '/order-tracking-list', build: () => this.buildNoScreen() },
+    ];
+    return this.brandRoutes;
+  }
+
+  override get homeExtraSubRoutes(): readonly QuiroRoute[] {
+    const onboarding = (context: RouteRedirectContext) => this.onboardingRedirect(context);
+    const loyaltyLogin = (context: RouteRedirectContext) => this.loyaltyLoginRedirect(context);
+    this.homeChildren ??= [
+      { path: '/loyalty', redirect: loyaltyLogin, build: () => show('QuiroLoyaltyPointOverviewView', {}) },
+      { path: '/splash', transition: splashPageTransition, build: () => show('QuiroSplashView', {}) },
+      {
+        path: '/loyalty-point-detail/:id',
+        wholeNumberParameters: ['id'],
+        redirect: loyaltyLogin,
+        build: ({ state }) =>
+          routePages.show('RewardByIdPage', { rewardId: parseWholeNumber(state.pathParameters.id) ?? 0 }),
+      },
+      {
+        path: '/rewards/details/:productId',
+        wholeNumberParameters: ['productId'],
+        redirect: loyaltyLogin,
+        build: ({ state, t }) =>
+          show('QuiroRewardsDetailView', {
+            argument: {
+              productId: parseWholeNumber(state.pathParameters.productId) ?? 0,
+              useCouponDirectly: false,
+              forwardLinkDisplay: t('label_redeem'),
+              onRedeemText: t('label_redeem'),
+            },
+          }),
+      },
+      {
+        path: '/coupons-view',
+        redirect: loyaltyLogin,
+        build: ({ state }) => {
+          const { initialIndex, useCouponDirectly } = couponViewEntries(state.extra);
+          return this.couponView(initialIndex, undefined, useCouponDirectly);
+        },
+      },
+      { path: '/rewards-view', redirect: loyaltyLogin, build: ({ state }) => this.rewardsView(state.extra) },
+      {
+        path: '/rewards-detail',
+        build: ({ state, t }) =>
+          show('QuiroRewardsDetailView', { argument: rewardDetailEntries(state.extra, t('label_redeem')) }),
+      },
+      {
+        path: '/rewards-detail/:product_id',
+        wholeNumberParameters: ['product_id'],
+        redirect: loyaltyLogin,
+        build: ({ state }) =>
+          show('QuiroRewardsDetailView', {
+            argument: { productId: parseWholeNumber(state.pathParameters.product_id) ?? 0 },
+          }),
+      },
+      {
+        path: '/checkout',
+        redirect: onboarding,
+        build: ({ state }) =>
+          this.withExtra(
+            state.extra,
+            (extra): extra is { addressNavigator: unknown; onCheckout?: () => void } =>
+              isObjectArgument(extra),
+            (argument) => show('QuiroCheckoutView', { argument }),
+          ),
+      },
+      {
+        path: '/loyalty-points',
+        redirect: loyaltyLogin,
+        build: () => show('QuiroLoyaltyPointOverviewViewV2', {}),
+        children: [
+          {
+            path: 'scan-to-earn',
+            redirect: loyaltyLogin,
+            build: () => show('QuiroLoyaltyScanEarnPointView', {}),
+          },
+        ],
+      },
+      {
+        path: '/product/:category_id',
+        wholeNumberParameters: ['category_id'],
+        build: ({ state }) =>
+          show('QuiroProductListView', {
+            categoryId: parseWholeNumber(state.pathParameters.category_id) ?? 0,
+          }),
+        children: [
+          {
+            path: ':product_id',
+            wholeNumberParameters: ['product_id'],
+            build: ({ state }) =>
+              routePages.show('ProductByIdPage', {
+                productId: parseWholeNumber(state.pathParameters.product_id),
+                withAppBar: true,
+              }),
+          },
+        ],
+      },
+      { path: '/categories', build: () => this.categoryViewBuilder() },
+      {
+        path: '/categories/:category_id',
+        build: ({ state }) => {
+          const text = state.pathParameters.category_id ?? '';
+          const categoryId = parseWholeNumber(text);
+          return categoryId === undefined
+            ? this.categoryViewBuilder({ categoryId: 0, categoryName: text })
+            : this.categoryViewBuilder({ categoryId });
+        },
+      },
+      {
+        path: '/categories/:category_id/:product_id',
+        build: ({ state }) =>
+          routePages.show('ProductByIdPage', {
+            productId: parseWholeNumber(state.pathParameters.product_id),
+            withAppBar: false,
+          }),
+      },
+      {
+        path: '/vouchers',
+        redirect: onboarding,
+        build: ({ state }) =>
+          show('VoucherListView', { initialIndex: wholeNumberEntry(state.extra, 'index') ?? 0 }),
+      },
+      {
+        path: '/vouchers/:shopCartId',
+        wholeNumberParameters: ['shopCartId'],
+        redirect: onboarding,
+        build: ({ state }) =>
+          show('VoucherListView', {
+            initialIndex: wholeNumberEntry(state.extra, 'index') ?? 0,
+            shopCartId: parseWholeNumber(state.pathParameters.shopCartId) ?? 0,
+          }),
+      },
+      {
+        path: '/share',
+        build: ({ state }) => {
+          const shopCartId = wholeNumberEntry(state.extra, 'shopCartId');
+          return shopCartId === undefined ? this.buildNoScreen() : show('ShareView', { shopCartId });
+        },
+      },
+      { path: '/screenshot', build: () => this.buildNoScreen() },
+      { path: '/quiro-successful-view', build: ({ state }) => this.buildSuccessfulView(state.extra) },
+    ];
+    return this.homeChildren;
+  }
+}

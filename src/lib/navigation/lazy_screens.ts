@@ -1,0 +1,44 @@
+import {
+  type ComponentProps,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+  createElement,
+  lazy,
+} from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+type ComponentsOf<M> = { [K in keyof M as M[K] extends AnyComponent ? K : never]: M[K] };
+
+/**
+ * Screens of a module that is loaded on first use, so that a route table can name every screen
+ * without pulling them into the first screen's scripts. `show(name, props)` makes the element.
+ */
+export function lazyScreens<M extends object>(load: () => Promise<M>) {
+  const cache = new Map<PropertyKey, LazyExoticComponent<AnyComponent>>();
+  let loading: Promise<M> | undefined;
+  const module = () =>
+    (loading ??= load().catch((error: unknown) => {
+      // A failed download (offline) may succeed on the next visit.
+      loading = undefined;
+      throw error;
+    }));
+  function component<K extends keyof ComponentsOf<M>>(
+    name: K,
+  ): LazyExoticComponent<ComponentsOf<M>[K] & AnyComponent> {
+    let found = cache.get(name);
+    if (!found) {
+      found = lazy(async () => ({ default: (await module())[name as keyof M] as AnyComponent }));
+      cache.set(name, found);
+    }
+    return found as LazyExoticComponent<ComponentsOf<M>[K] & AnyComponent>;
+  }
+  function show<K extends keyof ComponentsOf<M>>(
+    name: K,
+    props: ComponentProps<ComponentsOf<M>[K] & AnyComponent>,
+  ): ReactElement {
+    return createElement(component(name), props);
+  }
+  return { component, show, preload: module };
+}
