@@ -37,6 +37,9 @@ export const importBoundaries = {
     const fixtureMatch = filename.match(/lint_fixtures[\\/](\w+)[\\/]/);
     const from = fixtureMatch ? fixtureMatch[1] : layerOf(filename);
     if (!from || !allowed[from]) return {};
+    // Unit tests run the fake back end in-process, so tests (and only tests) may import it.
+    const isTest = /\.test\.tsx?$/.test(filename);
+    const allowedTargets = isTest && from !== 'fake_backend' ? [...allowed[from], 'fake_backend'] : allowed[from];
 
     function check(node, source) {
       if (typeof source !== 'string') return;
@@ -47,7 +50,7 @@ export const importBoundaries = {
       } else if (source.startsWith('/src/') || source.startsWith('src/')) {
         target = layerOf(path.join(root, source.replace(/^\//, '')));
       }
-      if (target && !allowed[from].includes(target)) {
+      if (target && !allowedTargets.includes(target)) {
         context.report({ node, messageId: 'crossing', data: { from, to: target, source } });
       }
     }

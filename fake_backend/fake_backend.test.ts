@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { faults } from './faults';
 import { configFixture } from './fixtures/configs';
-import { useFakeBackend } from './testing';
+import { setupFakeBackend } from './testing';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: it installs vitest hooks
-const fake = useFakeBackend();
+ 
+const fake = setupFakeBackend();
 const configsUrl = `${fake.bases.ordering}/api/v1/configs`;
 
 describe('the fake back end in-process', () => {

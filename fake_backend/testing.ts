@@ -16,7 +16,7 @@ export interface FakeBackend {
  * Runs the fake back end in-process for the tests of one file: every request to the fake's addresses is
  * answered by the same handlers that the HTTP server uses. Unhandled requests fail the test.
  */
-export function useFakeBackend(): FakeBackend {
+export function setupFakeBackend(): FakeBackend {
   const bases = serviceBases();
   let store = createFakeStore();
   const server = setupServer();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useFakeBackend } from '../testing';
+import { setupFakeBackend } from '../testing';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: it installs vitest hooks
-const fake = useFakeBackend();
+ 
+const fake = setupFakeBackend();
 
 describe('the fake web pages', () => {
   it.each([

@@ -2,13 +2,13 @@ import { isAxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
-// eslint-disable-next-line kelbrin/import-boundaries
+ 
 import { faults } from '../../../../fake_backend/faults';
-// eslint-disable-next-line kelbrin/import-boundaries
+ 
 import { memberTestPath } from '../../../../fake_backend/handlers/member_test_handlers';
-// eslint-disable-next-line kelbrin/import-boundaries
-import { useFakeBackend } from '../../../../fake_backend/testing';
-// eslint-disable-next-line kelbrin/import-boundaries
+ 
+import { setupFakeBackend } from '../../../../fake_backend/testing';
+ 
 import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { quiroConfigRestClientServiceProvider } from '../../../platform/modules/configuration/datasource/quiro_config_rest_client_service';
 import { ParamId } from '../../../platform/modules/configuration/models/param_id';
@@ -16,8 +16,8 @@ import { memoryBackend, resetResponseCacheStorages } from '../../../platform/uti
 import { interceptorNames } from '../../../platform/utils/http/http_interceptor';
 import { httpTestKit, type HttpTestKit, type SeenRequest } from './http_test_kit';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: it installs vitest hooks
-const fake = useFakeBackend();
+ 
+const fake = setupFakeBackend();
 const refreshUrl = `${fake.bases.platform}/customer-bff/auth/v1.0/refresh-token`;
 const memberUrl = `${fake.bases.platform}${memberTestPath}`;
 

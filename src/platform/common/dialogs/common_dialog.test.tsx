@@ -188,22 +188,33 @@ describe('showCommonDialog', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
-  it('ignores a tap outside when the barrier is not dismissible, but the close icon closes it', async () => {
+  it.each([
+    ['the close icon', 'icon'],
+    ['the back action', 'back'],
+  ])('ignores a tap outside when the barrier is not dismissible; %s still closes it', async (_name, how) => {
     const { navigator } = renderWithKit(<div />);
     let shown!: Promise<void>;
     act(() => {
-      shown = showCommonDialog({
-        title: 'Hi',
-        buttonLabel: 'OK',
-        onButton: () => undefined,
-        barrierDismissible: false,
-      });
+      shown = showCommonDialog({ title: 'Hi', buttonLabel: 'OK', onButton: () => undefined, barrierDismissible: false });
     });
     await screen.findByRole('dialog');
-    await userEvent.click(screen.getByTestId('modal-barrier'));
+    await userEvent.click(document.querySelector('.kz-modal-tap-catcher') as HTMLElement);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(navigator.openModals[0]?.isDismissible).toBe(false);
-    await userEvent.click(screen.getByTestId('dialog-close'));
+    if (how === 'icon') await userEvent.click(screen.getByTestId('dialog-close'));
+    else act(() => void navigator.back());
+    await shown;
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes on a tap outside when the barrier is dismissible', async () => {
+    renderWithKit(<div />);
+    let shown!: Promise<void>;
+    act(() => {
+      shown = showCommonDialog({ title: 'Hi', buttonLabel: 'OK', onButton: () => undefined });
+    });
+    await screen.findByRole('dialog');
+    expect(document.querySelector('.kz-modal-tap-catcher')).toBeNull();
+    await userEvent.click(screen.getByTestId('modal-barrier'));
     await shown;
     expect(screen.queryByRole('dialog')).toBeNull();
   });

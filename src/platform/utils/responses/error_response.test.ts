@@ -2,15 +2,15 @@ import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxios
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
-// eslint-disable-next-line kelbrin/import-boundaries
+ 
 import { faults } from '../../../../fake_backend/faults';
-// eslint-disable-next-line kelbrin/import-boundaries
-import { useFakeBackend } from '../../../../fake_backend/testing';
+ 
+import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { logger, type LogRecord } from '../../../lib/logger/logger';
 import { ErrorResponse } from './error_response';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: it installs vitest hooks
-const fake = useFakeBackend();
+ 
+const fake = setupFakeBackend();
 
 // Decoding failures are logged at error level on purpose; keep the test output readable.
 beforeEach(() => {
