@@ -38,7 +38,7 @@ export function QuiroQrView(props: {
   const theme = useAppTheme();
   const navigator = usePageNavigator();
   const source = useWatch(quiroQrViewSourceProvider);
-  const QrWidget = useWatch(quiroQrWidgetProvider);
+  const renderQrWidget = useWatch(quiroQrWidgetProvider);
   return (
     <div className="kz-qr-view" data-testid="quiro-qr-view">
       {source.tierName !== undefined ? (
@@ -51,7 +51,11 @@ export function QuiroQrView(props: {
       ) : null}
       <PageAppBar title={t('title_my_qr_code')} titleClassName="kz-text-title-lg" tone="dark" />
       <div className="kz-qr-view__body">
-        <QrWidget qrModel={props.qrModel} onExpired={props.onExpired} showLoader={props.showLoader ?? true} />
+        {renderQrWidget({
+          qrModel: props.qrModel,
+          onExpired: props.onExpired,
+          showLoader: props.showLoader ?? true,
+        })}
         {source.hasMemberCards ? (
           <div className="kz-qr-view__club-card">
             <QuiroFilledButton

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ReactNode, createElement } from 'react';
 import { provider } from '../../../../lib/state/provider';
 import { DefaultQuiroQrWidget, type QuiroQrWidgetProps } from './default_quiro_qr_widget';
 
@@ -19,7 +19,8 @@ export const quiroQrViewSourceProvider = provider<QuiroQrViewSource>(
   { name: 'quiroQrViewSourceProvider' },
 );
 
-/** The member's QR card; the loyalty feature binds its own card with tier, points and countdown. */
-export const quiroQrWidgetProvider = provider<ComponentType<QuiroQrWidgetProps>>(() => DefaultQuiroQrWidget, {
-  name: 'quiroQrWidgetProvider',
-});
+/** Draws the member's QR card; the loyalty feature binds its own card with tier, points and countdown. */
+export const quiroQrWidgetProvider = provider<(props: QuiroQrWidgetProps) => ReactNode>(
+  () => (props) => createElement(DefaultQuiroQrWidget, props),
+  { name: 'quiroQrWidgetProvider' },
+);
