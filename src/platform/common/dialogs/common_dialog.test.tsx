@@ -195,7 +195,12 @@ describe('showCommonDialog', () => {
     const { navigator } = renderWithKit(<div />);
     let shown!: Promise<void>;
     act(() => {
-      shown = showCommonDialog({ title: 'Hi', buttonLabel: 'OK', onButton: () => undefined, barrierDismissible: false });
+      shown = showCommonDialog({
+        title: 'Hi',
+        buttonLabel: 'OK',
+        onButton: () => undefined,
+        barrierDismissible: false,
+      });
     });
     await screen.findByRole('dialog');
     await userEvent.click(document.querySelector('.kz-modal-tap-catcher') as HTMLElement);

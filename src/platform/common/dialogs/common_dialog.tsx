@@ -221,6 +221,8 @@ export interface CommonDialogProps {
   onButton: (close: () => void) => void;
   assetImage?: string;
   descriptionColor?: ColorRef;
+  /** False: a tap outside does nothing (the close icon, the button's callback and back still close it). */
+  isBarrierDismissible?: boolean;
   close: () => void;
 }
 
@@ -234,6 +236,9 @@ export function CommonDialogView(props: CommonDialogProps) {
   return (
     <>
       <div className="kz-dialog-blur" aria-hidden="true" />
+      {props.isBarrierDismissible === false ? (
+        <div className="kz-modal-tap-catcher" aria-hidden="true" />
+      ) : null}
       <div
         className="kz-dialog kz-common-dialog"
         role="dialog"
@@ -311,9 +316,11 @@ export async function showCommonDialog(options: ShowCommonDialogOptions): Promis
   }
   await navigator.showModal<void>({
     kind: 'dialog',
-    isDismissible: options.barrierDismissible ?? true,
+    // The back action closes it either way; taps outside are caught inside when not dismissible.
+    isDismissible: true,
     render: (close) => (
       <CommonDialogView
+        isBarrierDismissible={options.barrierDismissible ?? true}
         title={options.title}
         description={options.description}
         buttonLabel={options.buttonLabel}

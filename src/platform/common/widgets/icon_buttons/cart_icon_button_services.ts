@@ -1,0 +1,55 @@
+import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
+import type { ProviderContainer } from '../../../../lib/state/container';
+import { provider } from '../../../../lib/state/provider';
+
+/**
+ * How many items the cart holds. The cart feature binds it to its controller's `totalQuantity`
+ * (watched, so the badge follows the cart).
+ */
+export const cartTotalQuantityProvider = provider<number>(() => 0, { name: 'cartTotalQuantityProvider' });
+
+export interface CheckoutRequest {
+  /** The address navigator the checkout's delivery tab uses. */
+  readonly addressNavigator: unknown;
+  readonly onCheckout?: () => void;
+}
+
+/** What the cart button needs of the account, cart and checkout features before it opens checkout. */
+export interface CartIconButtonServices {
+  /** True when an access token is stored. */
+  userLoggedIn(container: ProviderContainer): Promise<boolean>;
+  /**
+   * The phone number of the signed-in member when the profile says it is not verified by OTP
+   * (`verifiedOtp` false; an absent value does not count), else undefined.
+   */
+  unverifiedPhoneNumber(container: ProviderContainer): string | undefined;
+  /** Starts a sign-in OTP for the number; the OTP screen follows from the onboarding state. */
+  createOtp(container: ProviderContainer, phoneNumber: string): void | Promise<void>;
+  /** Offers the location choice when the cart has nowhere to go, else calls `onCartAvailable`. */
+  showChooseLocationIfNotAvailable(
+    container: ProviderContainer,
+    onCartAvailable: () => void,
+  ): void | Promise<void>;
+  navigateToCheckout(request: CheckoutRequest): void;
+}
+
+/** Opens "/checkout" on the root navigator; nothing when there is none yet. */
+export function navigateToCheckout(request: CheckoutRequest): void {
+  void navigatorKey.current?.push('/checkout', { arguments: request });
+}
+
+/** Until the features bind theirs: a guest with a cart that can always check out. */
+export const defaultCartIconButtonServices: CartIconButtonServices = {
+  userLoggedIn: async () => false,
+  unverifiedPhoneNumber: () => undefined,
+  createOtp: () => undefined,
+  showChooseLocationIfNotAvailable: (_container, onCartAvailable) => onCartAvailable(),
+  navigateToCheckout,
+};
+
+export const cartIconButtonServicesProvider = provider<CartIconButtonServices>(
+  () => defaultCartIconButtonServices,
+  {
+    name: 'cartIconButtonServicesProvider',
+  },
+);

@@ -1,0 +1,90 @@
+import { useEffect, useRef } from 'react';
+import { useContainer, useWatch } from '../../../../lib/state/react';
+import { logger } from '../../../../lib/logger/logger';
+import { type ColorRef, resolveColor, textStyleCss } from '../../../utils/theme/color_ref';
+import { Color } from '../../../utils/theme/color';
+import { useAppColors, useAppTextTheme } from '../../extensions/build_context_extension';
+import { QuiroImage, QuiroImageType } from '../image_widgets/quiro_image';
+import { cartIconButtonServicesProvider, cartTotalQuantityProvider } from './cart_icon_button_services';
+import './icon_buttons.css';
+
+export const shoppingBagIcon = 'assets/xml/ic_shopping_bag.svg';
+const badgeTextColor = new Color(0xfff9fafb);
+
+export interface QuiroCommonCartIconButtonProps {
+  addressNavigator?: unknown;
+  iconColor?: ColorRef;
+  backgroundColor?: ColorRef;
+  iconAsset?: string;
+  onCheckout?: () => void;
+}
+
+/** The shopping-bag button: shows the cart's item count and opens checkout once it may. */
+export function QuiroCommonCartIconButton(props: QuiroCommonCartIconButtonProps) {
+  const colors = useAppColors();
+  const textTheme = useAppTextTheme();
+  const container = useContainer();
+  const count = useWatch(cartTotalQuantityProvider);
+  const services = useWatch(cartIconButtonServicesProvider);
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const onTap = async () => {
+    try {
+      const isSignedIn = await services.userLoggedIn(container);
+      const phoneNumber = isSignedIn ? services.unverifiedPhoneNumber(container) : undefined;
+      if (phoneNumber !== undefined) {
+        await services.createOtp(container, phoneNumber);
+        return;
+      }
+      if (!isMounted.current) return;
+      await services.showChooseLocationIfNotAvailable(container, () =>
+        services.navigateToCheckout({
+          addressNavigator: props.addressNavigator,
+          onCheckout: props.onCheckout,
+        }),
+      );
+    } catch (error) {
+      logger.error('The cart button could not open checkout', error);
+    }
+  };
+
+  const background = resolveColor(props.backgroundColor, colors);
+  return (
+    <button
+      type="button"
+      className="kz-cart-icon-button"
+      aria-label="cart_button"
+      data-testid="cart-button"
+      onClick={() => void onTap()}
+      style={{ background: background?.toCss() ?? 'transparent' }}
+    >
+      <QuiroImage
+        source={props.iconAsset ?? shoppingBagIcon}
+        type={QuiroImageType.asset}
+        width={24}
+        height={24}
+        color={props.iconColor ?? 'iconPrimary'}
+        placeholder={null}
+      />
+      {count !== 0 ? (
+        <span
+          className="kz-cart-badge"
+          data-testid="cart-badge"
+          style={{
+            background: colors.surfaceBrand.toCss(),
+            ...textStyleCss(textTheme.bodyMedium),
+            color: badgeTextColor.toCss(),
+          }}
+        >
+          {count}
+        </span>
+      ) : null}
+    </button>
+  );
+}

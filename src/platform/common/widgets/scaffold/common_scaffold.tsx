@@ -1,0 +1,76 @@
+import { type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { NavigatorContext } from '../../../../lib/navigation/navigator_context';
+import { type StackNavigator, navigatorKey } from '../../../../lib/navigation/stack_navigator';
+import type { ColorRef } from '../../../utils/theme/color_ref';
+import { QuiroCommonCartIconButton } from '../icon_buttons/common_cart_icon_button';
+import './scaffold.css';
+
+function useCanGoBack(): { canGoBack: boolean; navigator: StackNavigator | undefined } {
+  const own = useContext(NavigatorContext) as StackNavigator | null;
+  const navigator = own ?? navigatorKey.current;
+  const canGoBack = useSyncExternalStore(
+    (onChange) => navigator?.subscribe(onChange) ?? (() => undefined),
+    () => navigator?.canPop() ?? false,
+    () => false,
+  );
+  return { canGoBack, navigator };
+}
+
+export function BackArrowIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** An app bar: back button when the page can go back, the title, and trailing actions. */
+export function QuiroAppBar(props: { title: string; actions?: ReactNode; onBack?: () => void }) {
+  const { t } = useTranslation();
+  const { canGoBack, navigator } = useCanGoBack();
+  const onBack = props.onBack ?? (() => navigator?.pop());
+  return (
+    <header className="kz-app-bar">
+      {canGoBack || props.onBack ? (
+        <button
+          type="button"
+          className="kz-app-bar-back"
+          aria-label={t('back')}
+          onClick={onBack}
+          data-testid="app-bar-back"
+        >
+          <BackArrowIcon />
+        </button>
+      ) : (
+        <span className="kz-app-bar-start-space" />
+      )}
+      <h1 className="kz-app-bar-title" aria-label={`Screen title: ${props.title}`}>
+        {props.title}
+      </h1>
+      <div className="kz-app-bar-actions">{props.actions}</div>
+    </header>
+  );
+}
+
+/** The page frame of the product detail: an app bar with the title and the cart button, then the body. */
+export function QuiroCommonScaffold(props: {
+  title: string;
+  cartButtonBackgroundColor?: ColorRef;
+  children: ReactNode;
+}) {
+  return (
+    <div className="kz-scaffold" aria-label={`Screen: ${props.title}`} role="region">
+      <QuiroAppBar
+        title={props.title}
+        actions={
+          <>
+            <QuiroCommonCartIconButton backgroundColor={props.cartButtonBackgroundColor} />
+            <span style={{ width: 10, flexShrink: 0 }} />
+          </>
+        }
+      />
+      <div className="kz-scaffold-body">{props.children}</div>
+    </div>
+  );
+}
