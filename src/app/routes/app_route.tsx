@@ -19,8 +19,12 @@ export const redirectLimit = 5;
 const journeyRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
   ? (() => {
       const NavigationLab = lazy(() => import('./navigation_lab'));
+      const WebViewLab = lazy(() => import('./web_view_lab'));
       const build = (): ReactNode => <NavigationLab />;
-      return [{ path: '/navigation-lab', build }];
+      return [
+        { path: '/navigation-lab', build },
+        { path: '/web-view-lab', build: (): ReactNode => <WebViewLab /> },
+      ];
     })()
   : [];
 

@@ -21,6 +21,13 @@ export function KelbrinHomeView(props: { initialIndex: number }) {
             onClick={() => void navigator.push('/navigation-lab')}
           >
             Navigation lab
+          </button>{' '}
+          <button
+            type="button"
+            className="kz-placeholder__run"
+            onClick={() => void navigator.push('/web-view-lab')}
+          >
+            Web view lab
           </button>
         </p>
       )}

@@ -189,7 +189,7 @@ export const QuiroAddCreditCardView = placeholder<{ isDefaultCard: boolean; isCh
 );
 export const QuiroCreditCardList = placeholder<NoArguments>('QuiroCreditCardList');
 export const QuiroCreditCardDetail = placeholder<{ card: unknown; spacing: number }>('QuiroCreditCardDetail');
-export const QuiroCreditCardScannerView = placeholder<NoArguments>('QuiroCreditCardScannerView');
+export { QuiroCreditCardScannerView } from '../common/widgets/scanners/credit_card_scanner/quiro_credit_card_scanner';
 export const OmiseWebview = placeholder<{ authorizeUri: URL }>('OmiseWebview');
 export const PendingPaymentView = placeholder<{ orderId?: number }>('PendingPaymentView');
 export const QuiroOrderTrackingDetailScreen = placeholder<{ orderId: number }>(
@@ -282,5 +282,7 @@ export interface MessageInboxArgument {
 export const QuiroInboxView = placeholder<{ argument: MessageInboxArgument }>('QuiroInboxView');
 export const MessageDetailView = placeholder<{ inbox: unknown; lang: string }>('MessageDetailView');
 export const MessageDetailViewFromPixel = placeholder<{ pixel: string }>('MessageDetailViewFromPixel');
-export const CommonWebView = placeholder<{ uri: URL | string; title: string }>('CommonWebView');
-export const QuiroLinkLoader = placeholder<{ uri: URL }>('QuiroLinkLoader');
+export {
+  CommonWebViewScreen as CommonWebView,
+  QuiroLinkLoaderScreen as QuiroLinkLoader,
+} from '../common/widgets/web_view/web_view_screens';
