@@ -20,10 +20,12 @@ const journeyRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
   ? (() => {
       const NavigationLab = lazy(() => import('./navigation_lab'));
       const WebViewLab = lazy(() => import('./web_view_lab'));
+      const Gallery = lazy(() => import('../gallery/gallery_page'));
       const build = (): ReactNode => <NavigationLab />;
       return [
         { path: '/navigation-lab', build },
         { path: '/web-view-lab', build: (): ReactNode => <WebViewLab /> },
+        { path: '/__gallery', build: (): ReactNode => <Gallery /> },
       ];
     })()
   : [];

@@ -17,7 +17,7 @@ import { platformScreens, routePages } from '../../platform/routes/route_screens
 import { routeLoginCheckProvider } from '../../platform/routes/route_sources';
 import { type HomeViewOptions, SharedRoutes } from '../../platform/routes/shared_routes';
 
-const brandScreens = lazyScreens(() => import('./placeholder_screens'));
+export const brandScreens = lazyScreens(() => import('./placeholder_screens'));
 const { show } = platformScreens;
 
 /** Kelbrin's route table: its own 7 routes first, then the platform's, with 19 children of "/". */

@@ -110,13 +110,13 @@ export interface CouponViewEntries {
   readonly useCouponDirectly: boolean;
 }
 
-/** A coupon-view argument: an initial tab (optional) and the direct-use switch. */
+/** A coupon-view argument: an initial tab (optional) and the direct-use switch (any object carrying both). */
 function isCouponViewArgument(
   extra: unknown,
 ): extra is { initialIndex?: unknown; useCouponDirectly: boolean } {
   return (
     isObjectArgument(extra) &&
-    !isExtraMap(extra) &&
+    !(extra instanceof Map) &&
     typeof (extra as { useCouponDirectly?: unknown }).useCouponDirectly === 'boolean'
   );
 }

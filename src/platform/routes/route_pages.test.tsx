@@ -1,0 +1,156 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { describe, expect, it, vi } from 'vitest';
+import { createTranslationService } from '../../lib/i18n/translation_service';
+import { NavigatorContext, RouteEntryContext } from '../../lib/navigation/navigator_context';
+import { RoutedStackNavigator } from '../../lib/navigation/routed_stack_navigator';
+import type { RouteEntry } from '../../lib/navigation/stack_navigator';
+import { createContainer } from '../../lib/state/container';
+import { Notifier, notifierProvider } from '../../lib/state/provider';
+import { ProviderScope } from '../../lib/state/react';
+import { PlaceholderScreen } from './placeholder_screens';
+import { ProductByIdPage, RewardByIdPage } from './route_pages';
+import {
+  type RouteMenuProduct,
+  type RouteRewardLists,
+  routeMenuProductsProvider,
+  routeRewardListsProvider,
+} from './route_sources';
+
+class ListNotifier<T> extends Notifier<T> {
+  constructor(private readonly initial: T) {
+    super();
+  }
+  build(): T {
+    return this.initial;
+  }
+  set(next: T): void {
+    this.state = next;
+  }
+}
+
+const translations = createTranslationService(
+  {
+    en: {
+      product_not_found: 'Product not found',
+      label_redeem: 'Redeem',
+      navigation_back: 'Back',
+      route_placeholder_note: 'Coming soon',
+      route_placeholder_route: 'Route',
+      route_placeholder_location: 'Location',
+      route_placeholder_arguments: 'Arguments',
+      route_placeholder_no_arguments: 'None',
+      route_placeholder_run: 'Run',
+    },
+    th: {},
+  },
+  'en',
+);
+
+const entry: RouteEntry = {
+  key: 'k',
+  name: '/categories/:category_id/:product_id',
+  location: '/categories/12/345',
+  pathParameters: {},
+  kind: 'page',
+};
+
+function renderPage(children: ReactNode, container = createContainer()) {
+  const navigator = new RoutedStackNavigator({ resolver: { resolve: async () => [] } });
+  return render(
+    <ProviderScope container={container}>
+      <I18nextProvider i18n={translations.i18n}>
+        <NavigatorContext.Provider value={navigator}>
+          <RouteEntryContext.Provider value={entry}>{children}</RouteEntryContext.Provider>
+        </NavigatorContext.Provider>
+      </I18nextProvider>
+    </ProviderScope>,
+  );
+}
+
+const argumentText = (name: string) => document.querySelector(`[data-argument="${name}"] code`)?.textContent;
+
+describe('ProductByIdPage', () => {
+  it('shows "Product not found" until the menu holds the product, then its detail', async () => {
+    const menu = notifierProvider(() => new ListNotifier<readonly RouteMenuProduct[]>([{ id: 1 }]));
+    const container = createContainer({
+      overrides: [routeMenuProductsProvider.overrideWith((ref) => ref.watch(menu))],
+    });
+    renderPage(<ProductByIdPage productId={345} withAppBar={false} />, container);
+    expect(screen.getByText('Product not found')).toBeInTheDocument();
+    expect(screen.queryByRole('banner')).toBeNull();
+    act(() =>
+      container.read(menu.notifier).set([{ id: 1 }, { id: 345, name: 'Seafood Deluxe' } as RouteMenuProduct]),
+    );
+    expect(screen.getByTestId('route-placeholder')).toHaveAttribute('data-screen', 'QuiroProductDetailView');
+    expect(argumentText('item')).toBe('{"id":345,"name":"Seafood Deluxe"}');
+    expect(argumentText('heroPrefix')).toBe('"deepLinkProduct"');
+    expect(argumentText('analyticsKey')).toBe('"product_detail"');
+  });
+
+  it('has an app bar on the /product twin, and finds nothing for an id that is no number', () => {
+    renderPage(<ProductByIdPage productId={undefined} withAppBar />);
+    expect(screen.getByText('Product not found')).toBeInTheDocument();
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+  });
+});
+
+describe('RewardByIdPage', () => {
+  it('opens reward 0 before the rewards load and the asked reward once a list holds it', () => {
+    const empty: RouteRewardLists = {
+      flashDealCoupons: [],
+      specialForYouRewards: [],
+      privilegeRewards: [],
+      shopProductByCategoryIDList: [],
+    };
+    const rewards = notifierProvider(() => new ListNotifier<RouteRewardLists>(empty));
+    const container = createContainer({
+      overrides: [routeRewardListsProvider.overrideWith((ref) => ref.watch(rewards))],
+    });
+    renderPage(<RewardByIdPage rewardId={77} />, container);
+    expect(argumentText('argument')).toBe(
+      '{"productId":0,"useCouponDirectly":false,"onRedeemText":"Redeem"}',
+    );
+    act(() =>
+      container
+        .read(rewards.notifier)
+        .set({
+          ...empty,
+          privilegeRewards: [{ shopProductId: 5 }],
+          shopProductByCategoryIDList: [{ shopProductID: 77 }],
+        }),
+    );
+    expect(argumentText('argument')).toBe(
+      '{"productId":77,"useCouponDirectly":false,"onRedeemText":"Redeem"}',
+    );
+  });
+});
+
+describe('PlaceholderScreen', () => {
+  it('names its route and shows each argument, running an action argument on a tap', async () => {
+    const action = vi.fn();
+    renderPage(
+      <PlaceholderScreen
+        screenName="StatusView"
+        arguments={{
+          title: 'Done',
+          at: new URL('https://kelbrin.example/a'),
+          missing: undefined,
+          onButtonPressed: action,
+        }}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'StatusView' })).toBeInTheDocument();
+    expect(screen.getByTestId('placeholder-route-name')).toHaveTextContent(
+      '/categories/:category_id/:product_id',
+    );
+    expect(screen.getByTestId('placeholder-location')).toHaveTextContent('/categories/12/345');
+    expect(argumentText('title')).toBe('"Done"');
+    expect(argumentText('at')).toBe('https://kelbrin.example/a');
+    expect(argumentText('missing')).toBe('—');
+    await userEvent.click(screen.getByRole('button', { name: 'Run' }));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
