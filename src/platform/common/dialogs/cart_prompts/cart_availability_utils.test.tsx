@@ -92,7 +92,7 @@ describe('CartAvailabilityUtils.showComfirmToGoBackDialog', () => {
     const { navigator } = openSheet(payment);
     expect(navigator.openModals.map((modal) => modal.name)).toEqual(['3ds_confirm_bottom_sheet']);
     expect(screen.getByText('Leave this payment?')).toBeInTheDocument();
-    expect(screen.getByTestId('sheet-positive')).toHaveTextContent('Stay and pay');
+    expect(screen.getByTestId('sheet-positive')).toHaveTextContent('Stay');
     expect(screen.getByTestId('sheet-negative')).toHaveTextContent('Leave');
   });
 
