@@ -3,6 +3,7 @@ import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle
 import { NavigatorContext, RouteEntryContext } from '../../../../lib/navigation/navigator_context';
 import { useWatch } from '../../../../lib/state/react';
 import type { QuiroPollingController } from './polling_controller';
+import { useDisposeOnUnmount } from '../../../utils/helpers/use_dispose_on_unmount';
 import { viewVisibilityProvider } from './view_visibility';
 
 const noSubscription = () => () => undefined;
@@ -29,9 +30,6 @@ export function PollingWidget(props: { controller: QuiroPollingController; child
   const lifecycle = useWatch(appLifecycleEventsProvider);
   const visibility = useWatch(viewVisibilityProvider);
   const isRouteFocused = useIsRouteFocused();
-  const pendingDispose = useRef<{ controller: QuiroPollingController; timer: ReturnType<typeof setTimeout> }>(
-    undefined,
-  );
 
   useEffect(() => {
     const target = element.current;
@@ -57,13 +55,7 @@ export function PollingWidget(props: { controller: QuiroPollingController; child
     };
   }, [controller, lifecycle, visibility, isRouteFocused]);
 
-  useEffect(() => {
-    // A remount in the same turn (React's strict mode checks) keeps the controller; a real removal disposes it.
-    if (pendingDispose.current?.controller === controller) clearTimeout(pendingDispose.current.timer);
-    return () => {
-      pendingDispose.current = { controller, timer: setTimeout(() => controller.dispose(), 0) };
-    };
-  }, [controller]);
+  useDisposeOnUnmount(controller, (owned) => owned.dispose());
 
   return (
     <div ref={element} className="kz-polling">

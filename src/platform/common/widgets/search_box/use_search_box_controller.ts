@@ -1,0 +1,24 @@
+import { useRef, useState } from 'react';
+import { useDisposeOnUnmount } from '../../../utils/helpers/use_dispose_on_unmount';
+import { QuiroSearchBoxController } from './quiro_search_box_controller';
+
+/**
+ * The search box controller of a screen: made once, calling the screen's latest callbacks, disposed with the
+ * screen.
+ */
+export function useSearchBoxController(
+  onChanged: (query: string) => void,
+  onClear: () => void,
+): QuiroSearchBoxController {
+  const callbacks = useRef({ onChanged, onClear });
+  callbacks.current = { onChanged, onClear };
+  const [controller] = useState(
+    () =>
+      new QuiroSearchBoxController(
+        (query) => callbacks.current.onChanged(query),
+        () => callbacks.current.onClear(),
+      ),
+  );
+  useDisposeOnUnmount(controller, (owned) => owned.dispose());
+  return controller;
+}
