@@ -49,9 +49,12 @@ test('a pushed page goes back to the previous page as it was: typed text and scr
   const scroller = page.locator('[data-route-name="/navigation-lab"]').first();
   await scroller.evaluate((element) => element.scrollTo(0, 600));
   await lab.getByRole('button', { name: 'Open next' }).click();
-  await expect(page.getByTestId('navigation-lab-2')).toBeVisible();
+  await expect(topPage(page).getByTestId('navigation-lab-2')).toBeVisible();
   await expect(lab).toBeHidden();
-  await page.getByTestId('navigation-lab-2').getByRole('button', { name: 'Return a result' }).click();
+  await topPage(page)
+    .getByTestId('navigation-lab-2')
+    .getByRole('button', { name: 'Return a result' })
+    .click();
   await expect(lab).toBeVisible();
   await expect(lab.getByLabel('Note 1')).toHaveValue('half pepperoni, half hawaiian');
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(600);
@@ -61,7 +64,7 @@ test('the browser back button pops the top page', async ({ page }) => {
   await openLab(page);
   await page.getByTestId('navigation-lab-1').getByLabel('Note 1').fill('kept');
   await page.getByTestId('navigation-lab-1').getByRole('button', { name: 'Open next' }).click();
-  await expect(page.getByTestId('navigation-lab-2')).toBeVisible();
+  await expect(topPage(page).getByTestId('navigation-lab-2')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('navigation-lab-2')).toHaveCount(0);
   await expect(page.getByTestId('navigation-lab-1').getByLabel('Note 1')).toHaveValue('kept');
@@ -77,11 +80,14 @@ test('a pushed page returns its result to the page that pushed it', async ({ pag
   const lab = page.getByTestId('navigation-lab-1');
   await expect(lab.getByTestId('lab-result')).toHaveText('Result: none');
   await lab.getByRole('button', { name: 'Ask next for a result' }).click();
-  await page.getByTestId('navigation-lab-2').getByRole('button', { name: 'Return a result' }).click();
+  await topPage(page)
+    .getByTestId('navigation-lab-2')
+    .getByRole('button', { name: 'Return a result' })
+    .click();
   await expect(lab.getByTestId('lab-result')).toHaveText('Result: answer from 2');
   // Going back without a result delivers nothing.
   await lab.getByRole('button', { name: 'Ask next for a result' }).click();
-  await expect(page.getByTestId('navigation-lab-2')).toBeVisible();
+  await expect(topPage(page).getByTestId('navigation-lab-2')).toBeVisible();
   await page.goBack();
   await expect(lab.getByTestId('lab-result')).toHaveText('Result: nothing');
 });

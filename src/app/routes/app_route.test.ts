@@ -50,6 +50,12 @@ describe('launch', () => {
     expect(routing.container.read(pendingDeepLinkProvider).take()).toBe(pending);
   });
 
+  it('opens a test page launched at directly, in test builds', async () => {
+    const routing = await startRouting({ launchLocation: '/navigation-lab' });
+    expect(routing.names()).toEqual(['/navigation-lab']);
+    expect(routing.container.read(pendingDeepLinkProvider).peek()).toBeUndefined();
+  });
+
   it('fails an unknown location on the error page while the navigator is not shown yet', async () => {
     const lines = debugLines();
     const container = createContainer();

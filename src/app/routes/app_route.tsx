@@ -54,6 +54,8 @@ export function createKelbrinRouter(
     redirectLimit,
     launchLocation: options.launchLocation,
     history: options.history,
+    // Test pages may be opened by address (test and local builds only; plain builds have none).
+    opensAtLaunch: (path) => journeyRoutes.some((route) => route.path === path),
   });
 }
 

@@ -46,6 +46,11 @@ export function planHistoryUpdate(
   return operations;
 }
 
+function pathAndQuery(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
 function sameItem(a: HistoryItem, b: HistoryItem): boolean {
   return a.id === b.id && a.url === b.url;
 }
@@ -117,42 +122,51 @@ export class BrowserNavigationHistory implements NavigationHistory {
     const next = historyItemsOf(stack);
     this.operations.push(...planHistoryUpdate(this.mirror, next));
     this.mirror = next;
-    void this.drain();
+    this.drain();
   }
 
-  private async drain(): Promise<void> {
+  /** Applies the queued operations in order; writes happen at once, a step back waits for the browser. */
+  private drain(): void {
     if (this.running) return;
     this.running = true;
-    try {
-      for (let operation = this.operations.shift(); operation; operation = this.operations.shift()) {
-        await this.apply(operation);
+    const run = async () => {
+      try {
+        for (let operation = this.operations.shift(); operation; operation = this.operations.shift()) {
+          if (operation.kind === 'back') await this.goBack(operation.steps);
+          else this.write(operation);
+        }
+      } finally {
+        this.running = false;
       }
-    } finally {
-      this.running = false;
-    }
+    };
+    void run();
   }
 
-  private async apply(operation: HistoryOperation): Promise<void> {
-    const history = this.target.history;
-    try {
-      if (operation.kind === 'back') {
-        await new Promise<void>((resolve) => {
-          const timer = setTimeout(() => {
-            this.expectingPopState = undefined;
-            resolve();
-          }, backTimeoutMs);
-          this.expectingPopState = () => {
-            clearTimeout(timer);
-            this.expectingPopState = undefined;
-            resolve();
-          };
-          history.go(-operation.steps);
-        });
-        return;
+  private goBack(steps: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        this.expectingPopState = undefined;
+        resolve();
+      }, backTimeoutMs);
+      this.expectingPopState = () => {
+        clearTimeout(timer);
+        this.expectingPopState = undefined;
+        resolve();
+      };
+      try {
+        this.target.history.go(-steps);
+      } catch (error) {
+        logger.warning('Could not go back in the browser history', error);
+        this.expectingPopState();
       }
-      const state: OurState = { kelbrinSession: this.session, index: operation.index };
-      if (operation.kind === 'replace') history.replaceState(state, '', operation.item.url);
-      else history.pushState(state, '', operation.item.url);
+    });
+  }
+
+  private write(operation: Exclude<HistoryOperation, { kind: 'back' }>): void {
+    const state: OurState = { kelbrinSession: this.session, index: operation.index };
+    try {
+      if (operation.kind === 'replace') this.target.history.replaceState(state, '', operation.item.url);
+      else this.target.history.pushState(state, '', operation.item.url);
     } catch (error) {
       logger.warning('Could not update the browser history', error);
     }
@@ -165,8 +179,11 @@ export class BrowserNavigationHistory implements NavigationHistory {
     }
     const position = this.mirror.length - 1;
     if (!isOurState(event.state, this.session)) {
-      this.mirror = [];
       const { pathname, search, hash } = this.target.location;
+      // An in-page anchor (same address, another fragment) is the page's own business.
+      if (this.mirror.length > 0 && pathAndQuery(this.mirror[position]!.url) === `${pathname}${search}`)
+        return;
+      this.mirror = [];
       this.handlers?.foreignLocation(`${pathname}${search}${hash}`);
       return;
     }
@@ -176,7 +193,7 @@ export class BrowserNavigationHistory implements NavigationHistory {
       this.handlers?.back(position - index);
     } else if (index > position) {
       this.operations.push({ kind: 'back', steps: index - position });
-      void this.drain();
+      this.drain();
     }
   }
 }

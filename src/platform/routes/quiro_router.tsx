@@ -42,6 +42,8 @@ export interface QuiroRouterOptions {
   /** The address the app was launched at (the browser's first address); "/" when absent. */
   readonly launchLocation?: string;
   readonly history?: NavigationHistory;
+  /** Test builds only: locations (test pages) a launch opens directly instead of through the splash. */
+  readonly opensAtLaunch?: (path: string) => boolean;
 }
 
 /**
@@ -60,6 +62,10 @@ export class QuiroRouter implements LocationResolver {
     });
     const launch = options.launchLocation ?? '/';
     const launchPath = pathOfLocation(launch);
+    if (options.opensAtLaunch?.(launchPath)) {
+      this.navigator.go(launch);
+      return;
+    }
     if (launchPath !== '' && launchPath !== '/' && launchPath !== options.initialLocation) {
       options.container.read(pendingDeepLinkProvider).offer(launch);
     }
