@@ -28,6 +28,13 @@ export function KelbrinHomeView(props: { initialIndex: number }) {
             onClick={() => void navigator.push('/web-view-lab')}
           >
             Web view lab
+          </button>{' '}
+          <button
+            type="button"
+            className="kz-placeholder__run"
+            onClick={() => void navigator.push('/__gallery')}
+          >
+            Component gallery
           </button>
         </p>
       )}

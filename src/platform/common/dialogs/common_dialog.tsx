@@ -72,12 +72,7 @@ export function CommonButtonsDialogView(props: CommonButtonsDialogProps) {
       />
     ) : null;
   return (
-    <div
-      className="kz-dialog kz-buttons-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label={props.title ?? props.message}
-    >
+    <div className="kz-dialog kz-buttons-dialog" aria-label={props.title ?? props.message}>
       {props.title !== undefined ? (
         <>
           <h2 className="kz-dialog-title" style={textStyleCss(theme.textTheme.headlineLarge)}>
@@ -239,12 +234,7 @@ export function CommonDialogView(props: CommonDialogProps) {
       {props.isBarrierDismissible === false ? (
         <div className="kz-modal-tap-catcher" aria-hidden="true" />
       ) : null}
-      <div
-        className="kz-dialog kz-common-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={props.title || props.description}
-      >
+      <div className="kz-dialog kz-common-dialog" aria-label={props.title || props.description}>
         <div className="kz-dialog-close-row">
           <button
             type="button"
@@ -348,12 +338,7 @@ export function CloseIcon(props: { size?: number }) {
 /** A layout helper for callers that want a dialog body of their own inside the standard frame. */
 export function DialogFrame(props: { children: ReactNode; className?: string; label?: string }) {
   return (
-    <div
-      className={classNames('kz-dialog', props.className)}
-      role="dialog"
-      aria-modal="true"
-      aria-label={props.label}
-    >
+    <div className={classNames('kz-dialog', props.className)} aria-label={props.label}>
       {props.children}
     </div>
   );

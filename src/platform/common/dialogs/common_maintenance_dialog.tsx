@@ -82,8 +82,6 @@ export function MaintenancePopup(props: { close: () => void; onEscape: () => voi
   return (
     <div
       className="kz-maintenance"
-      role="dialog"
-      aria-modal="true"
       aria-label={t('maintenance_title')}
       data-testid="maintenance-popup"
       onPointerDown={onPointerDown}
@@ -161,12 +159,7 @@ export function NoInternetPopup(props: { onRetry: () => void; close: () => void 
     <>
       {/* Catches taps outside the dialog so that only "OK" or the back action closes it. */}
       <div className="kz-modal-tap-catcher" aria-hidden="true" />
-      <div
-        className="kz-dialog kz-no-internet"
-        role="alertdialog"
-        aria-modal="true"
-        aria-label="No Internet Connection"
-      >
+      <div className="kz-dialog kz-no-internet" role="alertdialog" aria-label="No Internet Connection">
         <h2 className="kz-no-internet-title" style={textStyleCss(theme.dialog.title)}>
           No Internet Connection
         </h2>

@@ -185,6 +185,9 @@ export function FakeModalHost(props: { navigator: FakeNavigator }) {
             }}
           />
           <div
+            role="dialog"
+            aria-modal="true"
+            aria-label={slot.entry.name || undefined}
             style={{
               position: 'relative',
               maxWidth: '100%',

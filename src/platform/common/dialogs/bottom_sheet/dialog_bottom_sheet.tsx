@@ -34,8 +34,6 @@ export function DialogBottomSheet(props: DialogBottomSheetProps) {
         'kz-bottom-sheet-body',
         isCentred ? 'kz-bottom-sheet--center' : 'kz-bottom-sheet--start',
       )}
-      role="dialog"
-      aria-modal="true"
       aria-label={props.title}
     >
       {props.imagePath ? (

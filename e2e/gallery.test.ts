@@ -1,0 +1,213 @@
+import { type Page, expect, test } from '@playwright/test';
+
+const modes = ['light', 'dark'] as const;
+const languages = ['en', 'th'] as const;
+
+// The gallery is a page of test builds only (KELBRIN_GALLERY=1 vite build), reached from the home page.
+async function openGallery(page: Page, mode: string, language: string) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/splash$/);
+  await page.goBack();
+  await expect(page.locator('[data-route-name="/"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Component gallery' }).click();
+  const gallery = page.getByTestId('gallery');
+  await expect(gallery).toHaveAttribute('data-ready', 'true');
+  await page
+    .getByRole('group', { name: 'Theme' })
+    .getByRole('button', { name: mode === 'light' ? 'Light' : 'Dark' })
+    .click();
+  await page
+    .getByRole('group', { name: 'Language' })
+    .getByRole('button', { name: language === 'en' ? 'English' : 'ไทย' })
+    .click();
+  await expect(gallery).toHaveAttribute('data-mode', mode);
+  await expect(gallery).toHaveAttribute('data-language', language);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  // Let the theme change finish its 200 ms transition before anything is measured or captured.
+  await page.waitForTimeout(300);
+  return gallery;
+}
+
+/** Whether the brand family's Thai face is the one that drew the page (not a fallback). */
+async function thaiFaceState(page: Page) {
+  return page.evaluate(async () => {
+    const sample = 'พิซซ่าร้อน ๆ สดใหม่';
+    await document.fonts.load(`20px FCIconic`, sample);
+    const thaiFaces = [...document.fonts].filter(
+      (face) => face.family.replaceAll('"', '') === 'FCIconic' && face.unicodeRange.includes('E01'),
+    );
+    return {
+      loaded: thaiFaces.filter((face) => face.status === 'loaded').length,
+      check: document.fonts.check('20px FCIconic', sample),
+    };
+  });
+}
+
+/** Screenshots of the whole gallery, one viewport at a time (the page scrolls inside its route). */
+async function screenshotWholePage(page: Page, name: string) {
+  const scroll = (top: number) =>
+    page.evaluate((top) => {
+      let element: HTMLElement | null = document.querySelector('[data-testid="gallery"]');
+      while (
+        element &&
+        !(
+          element.scrollHeight > element.clientHeight &&
+          /auto|scroll/.test(getComputedStyle(element).overflowY)
+        )
+      ) {
+        element = element.parentElement;
+      }
+      const scroller = element ?? document.scrollingElement!;
+      scroller.scrollTop = top;
+      return { top: scroller.scrollTop, height: scroller.scrollHeight, view: scroller.clientHeight };
+    }, top);
+  let part = 0;
+  for (let top = 0; ; top += 760) {
+    const position = await scroll(top);
+    await page.screenshot({ path: test.info().outputPath(`${name}_${String(part++).padStart(2, '0')}.png`) });
+    if (position.top + position.view >= position.height - 1) break;
+  }
+  await scroll(0);
+}
+
+/** The advance width of a text in a font, drawn on a canvas. */
+async function textWidth(page: Page, font: string, text: string) {
+  return page.evaluate(
+    ({ font, text }) => {
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = font;
+      return context.measureText(text).width;
+    },
+    { font, text },
+  );
+}
+
+for (const mode of modes) {
+  for (const language of languages) {
+    test(`the gallery in ${mode} mode and ${language === 'en' ? 'English' : 'Thai'} fits the phone and draws its text`, async ({
+      page,
+    }) => {
+      const gallery = await openGallery(page, mode, language);
+      await screenshotWholePage(page, `gallery_${mode}_${language}`);
+
+      // No horizontal scrolling at 390 px: nothing is wider than the page.
+      const overflow = await gallery.evaluate((element) => ({
+        page: element.scrollWidth - element.clientWidth,
+        document: document.documentElement.scrollWidth - window.innerWidth,
+      }));
+      expect(overflow.page).toBeLessThanOrEqual(0);
+      expect(overflow.document).toBeLessThanOrEqual(0);
+
+      // Every button's text fits inside the button.
+      const overflowing = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.kz-button, .kz-common-button > button, .kz-tag')]
+          .filter((button) => {
+            const box = button.getBoundingClientRect();
+            if (box.width === 0) return false;
+            const label = button.querySelector('.kz-button-label, .kz-common-button-label, .kz-tag-label');
+            const labelBox = label?.getBoundingClientRect();
+            const labelOverflows =
+              !!labelBox &&
+              !!label &&
+              (labelBox.left < box.left - 0.5 ||
+                labelBox.right > box.right + 0.5 ||
+                label.scrollWidth > label.clientWidth + 1);
+            return button.scrollWidth > button.clientWidth + 1 || labelOverflows;
+          })
+          .map((button) => button.textContent),
+      );
+      expect(overflowing).toEqual([]);
+
+      // Tap targets: every standard button is at least 44 px high (compact ones carry a 44 px hit area).
+      const small = await page.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            '.kz-button:not(.kz-button--compact), .kz-cart-icon-button, .kz-icon-button, .kz-app-bar-back',
+          ),
+        ]
+          .filter(
+            (button) =>
+              button.getBoundingClientRect().height > 0 && button.getBoundingClientRect().height < 44,
+          )
+          .map((button) => `${button.className}: ${button.textContent}`),
+      );
+      expect(small).toEqual([]);
+
+      if (language === 'th') {
+        const state = await thaiFaceState(page);
+        expect(state.check).toBe(true);
+        expect(state.loaded).toBeGreaterThan(0);
+        // The brand face draws Thai with its own metrics, not those of a fallback font.
+        const sample = 'พิซซ่าร้อน ๆ สดใหม่';
+        const brand = await textWidth(page, '20px FCIconic', sample);
+        const fallback = await textWidth(page, '20px monospace', sample);
+        expect(brand).toBeGreaterThan(0);
+        expect(Math.abs(brand - fallback)).toBeGreaterThan(1);
+        await expect(page.getByTestId('thai-paragraph')).toContainText('พิซซ่า');
+      }
+    });
+  }
+}
+
+for (const mode of modes) {
+  test(`dialogs and sheets in ${mode} mode, in Thai`, async ({ page }) => {
+    await openGallery(page, mode, 'th');
+    await page.getByTestId('open-error-dialog').click();
+    const dialog = page.locator('.kz-buttons-dialog');
+    await expect(dialog).toContainText('ชำระเงินไม่สำเร็จ');
+    await expect(dialog.getByRole('button')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath(`error_dialog_${mode}_th.png`) });
+    await dialog.getByRole('button').click();
+    await expect(page.getByTestId('dialog-log')).toHaveText('error dialog closed');
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByTestId('open-bottom-sheet').click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await expect(sheet).toContainText('เลือกตำแหน่งจัดส่ง');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: test.info().outputPath(`bottom_sheet_${mode}_th.png`) });
+    await page.getByTestId('sheet-negative').click();
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByTestId('open-buttons-dialog').click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath(`buttons_dialog_${mode}_th.png`) });
+    await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('dialog-log')).toHaveText('disposed, button pressed: false');
+  });
+}
+
+test('the no-internet pop-up opens once and its OK reloads once; the maintenance escape leads home', async ({
+  page,
+}) => {
+  await openGallery(page, 'dark', 'en');
+  await page.getByTestId('open-no-internet').click();
+  await page.evaluate(() =>
+    (document.querySelector('[data-testid="open-no-internet"]') as HTMLElement).click(),
+  );
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('no_internet.png') });
+  await page.getByTestId('no-internet-ok').click();
+  await expect(page.getByTestId('dialog-log')).toHaveText('configuration reloaded');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await page.getByTestId('open-maintenance').click();
+  const popup = page.getByTestId('maintenance-popup');
+  await expect(popup).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('maintenance.png') });
+  const box = (await popup.boundingBox())!;
+  const x = box.x + 40;
+  const y = box.y + 60;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.down();
+    await page.mouse.up();
+  }
+  await expect(popup).toHaveCount(0);
+  await expect(page).not.toHaveURL(/__gallery/);
+});
