@@ -1,10 +1,11 @@
-import type { GallerySection } from "../gallery_kit";
-import { ButtonsSection } from "./buttons_section";
-import { DialogsSection } from "./dialogs_section";
-import { FoundationsSection } from "./foundations_section";
-import { ScaffoldSection } from "./scaffold_section";
-import { StatusSection } from "./status_section";
-import { SurfacesSection } from "./surfaces_section";
+import type { GallerySection } from '../gallery_kit';
+import { ButtonsSection } from './buttons_section';
+import { DialogsSection } from './dialogs_section';
+import { FoundationsSection } from './foundations_section';
+import { ScaffoldSection } from './scaffold_section';
+import { StatusSection } from './status_section';
+import { SurfacesSection } from './surfaces_section';
+import { WebAndScannersSection } from './web_and_scanners_section';
 
 /**
  * The gallery's sections, in page order. To show more components, add a section file beside this one
@@ -12,21 +13,22 @@ import { SurfacesSection } from "./surfaces_section";
  */
 export const gallerySections: readonly GallerySection[] = [
   {
-    id: "foundations",
-    title: "Colours and type",
+    id: 'foundations',
+    title: 'Colours and type',
     Component: FoundationsSection,
   },
-  { id: "buttons", title: "Buttons", Component: ButtonsSection },
-  { id: "status", title: "Status and images", Component: StatusSection },
+  { id: 'buttons', title: 'Buttons', Component: ButtonsSection },
+  { id: 'status', title: 'Status and images', Component: StatusSection },
   {
-    id: "surfaces",
-    title: "Cards, tags and interaction",
+    id: 'surfaces',
+    title: 'Cards, tags and interaction',
     Component: SurfacesSection,
   },
   {
-    id: "scaffold",
-    title: "Scaffold and cart button",
+    id: 'scaffold',
+    title: 'Scaffold and cart button',
     Component: ScaffoldSection,
   },
-  { id: "dialogs", title: "Dialogs and pop-ups", Component: DialogsSection },
+  { id: 'dialogs', title: 'Dialogs and pop-ups', Component: DialogsSection },
+  { id: 'web-and-scanners', title: 'Web, HTML, QR and scanners', Component: WebAndScannersSection },
 ];
