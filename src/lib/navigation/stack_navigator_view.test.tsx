@@ -53,6 +53,8 @@ describe('StackNavigatorView', () => {
     const result = navigator.push('/second');
     await act(() => navigator.whenIdle());
     const firstPage = document.querySelector('[data-route-name="/first"]') as HTMLElement;
+    // Focus follows the page on top, out of the covered one.
+    expect(document.activeElement).toBe(document.querySelector('[data-route-name="/second"]'));
     await vi.waitFor(() => expect(firstPage.style.visibility).toBe('hidden'));
     expect(firstPage).toHaveAttribute('aria-hidden', 'true');
     expect(screen.getByText('/first below', { selector: 'span' })).toBeInTheDocument();

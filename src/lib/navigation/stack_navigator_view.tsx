@@ -150,6 +150,7 @@ export function StackNavigatorView({ navigator, renderPage, isRoot = false }: St
   }, [navigator, isRoot]);
 
   useAnimationTimers(current, setLayers);
+  const topPageIndex = current.stack.findLastIndex((entry) => entry.kind === 'page');
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -160,6 +161,7 @@ export function StackNavigatorView({ navigator, renderPage, isRoot = false }: St
               key={entry.key}
               entry={entry}
               level={index}
+              isTopPage={index === topPageIndex}
               hidden={isCovered(current.stack, index, current.entering)}
               animation={current.entering.has(entry.key) ? 'forward' : undefined}
               renderPage={renderPage}
@@ -265,6 +267,8 @@ function animationStyle(
 
 interface PageLayerProps {
   entry: RouteEntry;
+  /** The top page of the stack (modals may lie above it). */
+  isTopPage?: boolean;
   level: number;
   hidden: boolean;
   inert?: boolean;
@@ -274,6 +278,7 @@ interface PageLayerProps {
 
 const PageLayer = memo(function PageLayer({
   entry,
+  isTopPage = false,
   level,
   hidden,
   inert = false,
@@ -281,6 +286,14 @@ const PageLayer = memo(function PageLayer({
   renderPage,
 }: PageLayerProps) {
   const content = useMemo(() => renderPage(entry), [entry, renderPage]);
+  const section = useRef<HTMLElement>(null);
+  const isTop = isTopPage && !inert;
+  useEffect(() => {
+    // Keyboard and screen-reader focus follows the page on top, unless something in it has focus.
+    const element = section.current;
+    if (!isTop || !element || element.contains(document.activeElement)) return;
+    element.focus({ preventScroll: true });
+  }, [isTop]);
   const style: CSSProperties = {
     zIndex: Math.round(level * 2) + 1,
     animation: animationStyle(transitionOf(entry), animation),
@@ -288,6 +301,8 @@ const PageLayer = memo(function PageLayer({
   if (hidden) style.visibility = 'hidden';
   return (
     <section
+      ref={section}
+      tabIndex={-1}
       className="kz-page"
       data-route-name={entry.name}
       data-route-location={entry.location}
@@ -325,6 +340,12 @@ const ModalLayer = memo(function ModalLayer({
     [entry, navigator],
   );
   const dismiss = entry.isDismissible === false ? undefined : () => navigator.closeModal(entry.key);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (inert || !element || element.contains(document.activeElement)) return;
+    element.focus({ preventScroll: true });
+  }, [inert]);
   const animationText = animationStyle(transitionOf(entry), animation);
   return (
     <div
@@ -345,6 +366,8 @@ const ModalLayer = memo(function ModalLayer({
         }}
       />
       <div
+        ref={box}
+        tabIndex={-1}
         className="kz-modal__content"
         role="dialog"
         aria-modal="true"
