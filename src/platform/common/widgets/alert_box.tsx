@@ -131,6 +131,7 @@ export function AlertBox(props: AlertBoxProps) {
               <p
                 className="kz-alert-box-message"
                 data-testid="alert-message-text"
+                data-max-lines={props.messageMaxLines}
                 style={{ ...messageStyle, ...clamp(props.messageMaxLines) }}
               >
                 {props.message}

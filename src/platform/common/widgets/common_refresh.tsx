@@ -1,4 +1,5 @@
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { logger } from '../../../lib/logger/logger';
 import { classNames } from '../../utils/theme/color_ref';
 import { useAppTheme } from '../extensions/build_context_extension';
 import { RefreshCoolDown } from './refresh_cool_down';
@@ -42,6 +43,8 @@ export function CommonRefresh(props: CommonRefreshProps) {
     setRefreshing(true);
     try {
       await coolDown.run(() => onRefresh.current());
+    } catch (error) {
+      logger.warning('A pull-to-refresh failed', error);
     } finally {
       setRefreshing(false);
       setPull(0);

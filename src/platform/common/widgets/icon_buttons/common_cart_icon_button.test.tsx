@@ -1,0 +1,108 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithKit } from '../../testing/kit_test_harness';
+import {
+  type CartIconButtonServices,
+  cartIconButtonServicesProvider,
+  cartTotalQuantityProvider,
+  defaultCartIconButtonServices,
+} from './cart_icon_button_services';
+import { QuiroCommonCartIconButton } from './common_cart_icon_button';
+
+function services(overrides: Partial<CartIconButtonServices>) {
+  const calls: string[] = [];
+  const result: CartIconButtonServices = {
+    userLoggedIn: async () => false,
+    unverifiedPhoneNumber: () => undefined,
+    createOtp: (_c, phone) => void calls.push(`otp ${phone}`),
+    showChooseLocationIfNotAvailable: (_c, onCartAvailable) => {
+      calls.push('location check');
+      onCartAvailable();
+    },
+    navigateToCheckout: (request) => void calls.push(`checkout ${String(request.addressNavigator)}`),
+    ...overrides,
+  };
+  return { calls, result };
+}
+
+describe('QuiroCommonCartIconButton', () => {
+  it.each([
+    [0, null],
+    [3, '3'],
+  ])('a cart of %i items shows the badge %s', (count, badge) => {
+    renderWithKit(<QuiroCommonCartIconButton />, {
+      overrides: [cartTotalQuantityProvider.overrideWithValue(count)],
+    });
+    expect(screen.queryByTestId('cart-badge')?.textContent ?? null).toBe(badge);
+    expect(screen.getByRole('button', { name: 'cart_button' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a signed-in member with an unverified phone gets an OTP and no checkout',
+      true,
+      '0812345678',
+      ['otp 0812345678'],
+    ],
+    [
+      'a signed-in member with a verified phone goes to checkout',
+      true,
+      undefined,
+      ['location check', 'checkout nav-v3'],
+    ],
+    [
+      'a guest goes through the location check to checkout',
+      false,
+      '0812345678',
+      ['location check', 'checkout nav-v3'],
+    ],
+  ])('%s', async (_name, isSignedIn, unverifiedPhone, expected) => {
+    const { calls, result } = services({
+      userLoggedIn: async () => isSignedIn,
+      unverifiedPhoneNumber: () => unverifiedPhone,
+    });
+    renderWithKit(<QuiroCommonCartIconButton addressNavigator="nav-v3" />, {
+      overrides: [cartIconButtonServicesProvider.overrideWithValue(result)],
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'cart_button' }));
+    await waitFor(() => expect(calls).toEqual(expected));
+  });
+
+  it('a cart without a place to go shows the location choice and no checkout', async () => {
+    const { calls, result } = services({
+      showChooseLocationIfNotAvailable: () => void calls.push('choose location sheet'),
+    });
+    renderWithKit(<QuiroCommonCartIconButton />, {
+      overrides: [cartIconButtonServicesProvider.overrideWithValue(result)],
+    });
+    await userEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(calls).toEqual(['choose location sheet']));
+  });
+
+  it('opens nothing when the sign-in check ends after the button has left the view', async () => {
+    let finishSignInCheck: (value: boolean) => void = () => undefined;
+    const { calls, result } = services({
+      userLoggedIn: () => new Promise((resolve) => (finishSignInCheck = resolve)),
+    });
+    const { unmount } = renderWithKit(<QuiroCommonCartIconButton />, {
+      overrides: [cartIconButtonServicesProvider.overrideWithValue(result)],
+    });
+    await userEvent.click(screen.getByRole('button'));
+    unmount();
+    finishSignInCheck(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(calls).toEqual([]);
+  });
+
+  it('by default opens "/checkout" on the root navigator with the address navigator', async () => {
+    const { navigator } = renderWithKit(<QuiroCommonCartIconButton addressNavigator="nav-v3" />, {
+      overrides: [cartIconButtonServicesProvider.overrideWithValue(defaultCartIconButtonServices)],
+    });
+    const onCheckout = vi.fn();
+    await userEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(navigator.calls).toEqual(['push /checkout']));
+    expect(navigator.stack.at(-1)?.arguments).toEqual({ addressNavigator: 'nav-v3', onCheckout: undefined });
+    expect(onCheckout).not.toHaveBeenCalled();
+  });
+});
