@@ -55,26 +55,31 @@ export function GenderFormField<T extends FieldValues>(props: GenderFormFieldPro
     setInteracted(true);
   };
 
+  const title = props.title ?? t('title_gender_dialog');
   return (
     <div>
-      <button
-        type="button"
-        ref={field.ref}
-        className={`kz-gender-field kz-text-body-md${isInvalid ? ' kz-gender-field--error' : ''}`}
-        aria-haspopup="dialog"
-        aria-invalid={isInvalid || undefined}
-        aria-describedby={error ? errorId : undefined}
-        onClick={() => void open()}
-        onBlur={field.onBlur}
-      >
-        <span className="kz-gender-field__label">{props.title ?? t('title_gender_dialog')}</span>
-        <span className="kz-gender-field__value">{value ? t(value) : ''}</span>
-        {props.isEdit ? (
-          <span className="kz-gender-field__edit">
-            <KitIcon glyph="editOutlined" size={20} />
-          </span>
-        ) : null}
-      </button>
+      {/* A fieldset draws the outlined frame with the title set into its top edge, on any background. */}
+      <fieldset className={`kz-gender-field${isInvalid ? ' kz-gender-field--error' : ''}`}>
+        <legend className="kz-gender-field__label">{title}</legend>
+        <button
+          type="button"
+          ref={field.ref}
+          className="kz-gender-field__button kz-text-body-md"
+          aria-label={value ? `${title}: ${t(value)}` : title}
+          aria-haspopup="dialog"
+          aria-invalid={isInvalid || undefined}
+          aria-describedby={error ? errorId : undefined}
+          onClick={() => void open()}
+          onBlur={field.onBlur}
+        >
+          <span className="kz-gender-field__value">{value ? t(value) : ''}</span>
+          {props.isEdit ? (
+            <span className="kz-gender-field__edit">
+              <KitIcon glyph="editOutlined" size={20} />
+            </span>
+          ) : null}
+        </button>
+      </fieldset>
       {error ? (
         <p id={errorId} className="kz-gender-field__error" role="alert">
           {t(error)}
