@@ -1,7 +1,9 @@
 import type { GallerySection } from '../gallery_kit';
 import { ButtonsSection } from './buttons_section';
 import { DialogsSection } from './dialogs_section';
+import { FormInputsSection } from './form_inputs_section';
 import { FoundationsSection } from './foundations_section';
+import { QuantityAndTimersSection } from './quantity_and_timers_section';
 import { ScaffoldSection } from './scaffold_section';
 import { StatusSection } from './status_section';
 import { SurfacesSection } from './surfaces_section';
@@ -30,5 +32,7 @@ export const gallerySections: readonly GallerySection[] = [
     Component: ScaffoldSection,
   },
   { id: 'dialogs', title: 'Dialogs and pop-ups', Component: DialogsSection },
+  { id: 'forms', title: 'Forms, search and pickers', Component: FormInputsSection },
+  { id: 'quantities', title: 'Steppers, timers and polling', Component: QuantityAndTimersSection },
   { id: 'web-and-scanners', title: 'Web, HTML, QR and scanners', Component: WebAndScannersSection },
 ];
