@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QuiroFilledButtonTheme } from '../../../utils/theme/button_theme/quiro_filled_button_theme';
 import { QuiroOutlinedButtonTheme } from '../../../utils/theme/button_theme/quiro_outlined_button_theme';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
-import { Color, deriveSwatch } from '../../../utils/theme/color';
+import { Color, type ColorSwatch, deriveSwatch } from '../../../utils/theme/color';
 import { defaultThemeData } from '../../../utils/theme/quiro_theme_data';
 import { CommonButton, HnButtonType } from '../common_button';
 import { renderWithKit, testColors } from '../../testing/kit_test_harness';
@@ -69,8 +69,9 @@ describe('QuiroOutlinedButtonTheme', () => {
 
   it('a disabled border is the 200 shade of the borderPrimary swatch', () => {
     const result = QuiroOutlinedButtonTheme.getTheme(context, QuiroSizeEnum.medium, text, primary);
-    const swatch = Object.values(testColors.swatches).find((s) =>
-      Object.values(s).some((c) => c.argb === testColors.borderPrimary.argb),
+    const swatches: ColorSwatch[] = Object.values(testColors.swatches);
+    const swatch = swatches.find((s) =>
+      Object.values(s).some((shade: Color) => shade.argb === testColors.borderPrimary.argb),
     )!;
     expect(result.disabled.border.argb).toBe(swatch[200].argb);
     expect(result.disabled.foreground).toBe(testColors.textDisabled);
