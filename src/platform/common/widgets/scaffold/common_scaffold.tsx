@@ -26,7 +26,12 @@ export function BackArrowIcon() {
 }
 
 /** An app bar: back button when the page can go back, the title, and trailing actions. */
-export function QuiroAppBar(props: { title: string; actions?: ReactNode; onBack?: () => void }) {
+export function QuiroAppBar(props: {
+  title: string;
+  actions?: ReactNode;
+  onBack?: () => void;
+  titleClassName?: string;
+}) {
   const { t } = useTranslation();
   const { canGoBack, navigator } = useCanGoBack();
   const onBack = props.onBack ?? (() => navigator?.pop());
@@ -45,7 +50,10 @@ export function QuiroAppBar(props: { title: string; actions?: ReactNode; onBack?
       ) : (
         <span className="kz-app-bar-start-space" />
       )}
-      <h1 className="kz-app-bar-title" aria-label={`Screen title: ${props.title}`}>
+      <h1
+        className={['kz-app-bar-title', props.titleClassName].filter(Boolean).join(' ')}
+        aria-label={`Screen title: ${props.title}`}
+      >
         {props.title}
       </h1>
       <div className="kz-app-bar-actions">{props.actions}</div>
@@ -63,6 +71,7 @@ export function QuiroCommonScaffold(props: {
     <div className="kz-scaffold" aria-label={`Screen: ${props.title}`} role="region">
       <QuiroAppBar
         title={props.title}
+        titleClassName="kz-app-bar-title--medium"
         actions={
           <>
             <QuiroCommonCartIconButton backgroundColor={props.cartButtonBackgroundColor} />

@@ -1,0 +1,34 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { renderWithKit } from '../../testing/kit_test_harness';
+import { cartTotalQuantityProvider } from '../icon_buttons/cart_icon_button_services';
+import { QuiroCommonScaffold } from './common_scaffold';
+
+describe('QuiroCommonScaffold', () => {
+  it('labels the page and its title, and carries the cart button with its count', () => {
+    renderWithKit(
+      <QuiroCommonScaffold title="Pepperoni">
+        <p>body</p>
+      </QuiroCommonScaffold>,
+      { overrides: [cartTotalQuantityProvider.overrideWithValue(2)] },
+    );
+    expect(screen.getByLabelText('Screen: Pepperoni')).toBeInTheDocument();
+    expect(screen.getByLabelText('Screen title: Pepperoni')).toHaveTextContent('Pepperoni');
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+    expect(screen.getByText('body')).toBeInTheDocument();
+  });
+
+  it('shows a back button only when the page can go back, and it goes back', async () => {
+    const { navigator } = renderWithKit(
+      <QuiroCommonScaffold title="Pepperoni">
+        <p>body</p>
+      </QuiroCommonScaffold>,
+    );
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    await act(() => navigator.push('/product'));
+    await userEvent.click(screen.getByTestId('app-bar-back'));
+    expect(navigator.calls).toEqual(['push /product', 'pop']);
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+  });
+});
