@@ -158,6 +158,7 @@ for (const mode of modes) {
     const dialog = page.locator('.kz-buttons-dialog');
     await expect(dialog).toContainText('ชำระเงินไม่สำเร็จ');
     await expect(dialog.getByRole('button')).toHaveCount(1);
+    await page.waitForTimeout(300);
     await page.screenshot({ path: test.info().outputPath(`error_dialog_${mode}_th.png`) });
     await dialog.getByRole('button').click();
     await expect(page.getByTestId('dialog-log')).toHaveText('error dialog closed');

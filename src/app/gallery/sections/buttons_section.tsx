@@ -7,6 +7,7 @@ import { CommonButton, HnButtonType } from '../../../platform/common/widgets/com
 import { QuiroCard, ShadowSize } from '../../../platform/common/widgets/cards/quiro_card';
 import { QuiroImage, QuiroImageType } from '../../../platform/common/widgets/image_widgets/quiro_image';
 import { QuiroSizeEnum } from '../../../platform/utils/theme/button_theme/quiro_size_enum';
+import { tokenVar } from '../../../platform/utils/theme/css_variables';
 import { Specimen, useSample } from '../gallery_kit';
 
 const sizes = [QuiroSizeEnum.small, QuiroSizeEnum.medium, QuiroSizeEnum.large];
@@ -123,7 +124,9 @@ export function ButtonsSection() {
                 height={48}
                 radius={10}
               />
-              <span className="kz-text-title-sm">{sample({ en: 'Margherita', th: 'มาร์การิต้า' })}</span>
+              <span className="kz-text-title-sm" style={{ color: tokenVar('textPrimary') }}>
+                {sample({ en: 'Margherita', th: 'มาร์การิต้า' })}
+              </span>
             </div>
           </QuiroCard>
         </QuiroSpringButton>

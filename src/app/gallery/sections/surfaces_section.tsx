@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { useAppTextTheme, useAppTheme } from '../../../platform/common/extensions/build_context_extension';
+import {
+  useAppColors,
+  useAppTextTheme,
+  useAppTheme,
+} from '../../../platform/common/extensions/build_context_extension';
 import { QuiroCard, ShadowSize } from '../../../platform/common/widgets/cards/quiro_card';
 import { CommonContainer } from '../../../platform/common/widgets/common_container';
 import { CommonRefresh } from '../../../platform/common/widgets/common_refresh';
@@ -18,6 +22,7 @@ const depths = Object.values(ShadowSize);
 export function SurfacesSection() {
   const sample = useSample();
   const theme = useAppTheme();
+  const colors = useAppColors();
   const textTheme = useAppTextTheme();
   const [label, setLabel] = useState<'home' | 'work' | 'other'>('home');
   const [isShown, setShown] = useState(true);
@@ -87,7 +92,7 @@ export function SurfacesSection() {
         <div className="kz-gallery-row">
           <CommonContainer
             text={sample({ en: 'NEW', th: 'ใหม่' })}
-            textStyle={copyTextStyle(textTheme.labelSmall, { color: theme.colorScheme.surface })}
+            textStyle={copyTextStyle(textTheme.labelSmall, { color: colors.surfacePrimary })}
           />
           <CommonContainer
             text="-20%"
@@ -106,7 +111,9 @@ export function SurfacesSection() {
         >
           <QuiroCard shadowSize={ShadowSize.md} decoration={{ color: 'surfaceSecondary', radius: 12 }}>
             <div style={{ padding: 8 }}>
-              <div className="kz-text-title-sm">{sample({ en: 'Deal of the week', th: 'ดีลประจำสัปดาห์' })}</div>
+              <div className="kz-text-title-sm" style={{ color: 'var(--kz-text-primary)' }}>
+                {sample({ en: 'Deal of the week', th: 'ดีลประจำสัปดาห์' })}
+              </div>
               <div className="kz-text-body-sm" style={{ color: 'var(--kz-text-secondary)', marginTop: 6 }}>
                 {sample({ en: 'The whole card is one tap target.', th: 'แตะได้ทั้งการ์ด' })}
               </div>
