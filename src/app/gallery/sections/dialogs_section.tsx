@@ -11,6 +11,7 @@ import {
   showMaintenancePopup,
   showNoInternetPopup,
 } from '../../../platform/common/dialogs/common_maintenance_dialog';
+import { setHotlineOpener } from '../../../platform/common/dialogs/hotline_call';
 import { QuiroOutlinedButton } from '../../../platform/common/widgets/buttons/outlined/quiro_outlined_button';
 import { QuiroSizeEnum } from '../../../platform/utils/theme/button_theme/quiro_size_enum';
 import { Specimen, useSample } from '../gallery_kit';
@@ -117,7 +118,12 @@ export function DialogsSection() {
         )}
         {open(
           sample({ en: 'Maintenance', th: 'ปิดปรับปรุง' }),
-          () => void showMaintenancePopup(),
+          () => {
+            // The gallery records hot-line taps instead of handing tel: links to the browser.
+            let calls = 0;
+            const restoreOpener = setHotlineOpener(() => setLog(`hot-line calls: ${++calls}`));
+            void showMaintenancePopup().finally(restoreOpener);
+          },
           'open-maintenance',
         )}
         <span
