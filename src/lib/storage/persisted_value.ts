@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { logger } from '../logger/logger';
 import type { PreferencesStore } from './preferences_store';
 
@@ -11,7 +11,7 @@ export interface PersistedValueDefinition<T> {
   /** The current version; bump it with each change of shape and add the migration from the one before. */
   version: number;
   /** The shape of the current version. */
-  schema: z.ZodType<T>;
+  schema: z.ZodMiniType<T>;
   /** `migrations[n]` turns a version-n value into version n + 1. */
   migrations?: Record<number, Migration>;
 }

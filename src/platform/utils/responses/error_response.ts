@@ -1,17 +1,17 @@
 import { isAxiosError } from 'axios';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { logger } from '../../../lib/logger/logger';
 
 /** The wire form of an error body; every key optional, a null reads as absent. */
 const errorBodySchema = z.object({
-  error: z.string().nullish(),
-  title: z.string().nullish(),
-  message: z.string().nullish(),
-  description: z.string().nullish(),
-  detail: z.string().nullish(),
-  code: z.unknown().optional(),
-  error_code: z.unknown().optional(),
-  data: z.unknown().optional(),
+  error: z.nullish(z.string()),
+  title: z.nullish(z.string()),
+  message: z.nullish(z.string()),
+  description: z.nullish(z.string()),
+  detail: z.nullish(z.string()),
+  code: z.optional(z.unknown()),
+  error_code: z.optional(z.unknown()),
+  data: z.optional(z.unknown()),
 });
 
 export interface ErrorResponseFields {

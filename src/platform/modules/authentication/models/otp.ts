@@ -1,14 +1,14 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { logger } from '../../../../lib/logger/logger';
 
 const otpSchema = z.object({
-  code: z.string().nullish(),
-  message: z.string().nullish(),
-  phone: z.string().nullish(),
-  ref: z.string().nullish(),
-  ref_code: z.string().nullish(),
-  retry: z.number().nullish(),
-  expire: z.string().nullish(),
+  code: z.nullish(z.string()),
+  message: z.nullish(z.string()),
+  phone: z.nullish(z.string()),
+  ref: z.nullish(z.string()),
+  ref_code: z.nullish(z.string()),
+  retry: z.nullish(z.number()),
+  expire: z.nullish(z.string()),
 });
 
 export interface OtpFields {

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 const quiroUserSchema = z.object({
-  access_token: z.string().nullish(),
-  token_type: z.string().nullish(),
-  qmz_token: z.string().nullish(),
-  verified_otp: z.boolean().nullish(),
-  verified_dob: z.boolean().nullish(),
-  customer_uid: z.string().nullish(),
+  access_token: z.nullish(z.string()),
+  token_type: z.nullish(z.string()),
+  qmz_token: z.nullish(z.string()),
+  verified_otp: z.nullish(z.boolean()),
+  verified_dob: z.nullish(z.boolean()),
+  customer_uid: z.nullish(z.string()),
 });
 
 export type QuiroUserJson = {

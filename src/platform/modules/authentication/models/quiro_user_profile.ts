@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-const optionalText = z.string().nullish();
-const optionalBool = z.boolean().nullish();
-const optionalInteger = z.number().int().nullish();
+const optionalText = z.nullish(z.string());
+const optionalBool = z.nullish(z.boolean());
+const optionalInteger = z.nullish(z.int());
 
 const profileShape = {
   first_name: z.string(),

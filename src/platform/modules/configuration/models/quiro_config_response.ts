@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { logger } from '../../../../lib/logger/logger';
 import { type ParamId, ParmIdExtension } from './param_id';
 import { QuiroConfiguration } from './quiro_configuration';
@@ -12,7 +12,7 @@ const answerSchema = z.object({
   status: z.number(),
   title: z.string(),
   detail: z.string(),
-  data: z.array(z.unknown()).nullish(),
+  data: z.nullish(z.array(z.unknown())),
 });
 
 const entrySchema = z.object({ PARM_ID: z.string(), PARM_VALUE: z.string() });
