@@ -39,7 +39,8 @@ export const importBoundaries = {
     if (!from || !allowed[from]) return {};
     // Unit tests run the fake back end in-process, so tests (and only tests) may import it.
     const isTest = /\.test\.tsx?$/.test(filename);
-    const allowedTargets = isTest && from !== 'fake_backend' ? [...allowed[from], 'fake_backend'] : allowed[from];
+    const allowedTargets =
+      isTest && from !== 'fake_backend' ? [...allowed[from], 'fake_backend'] : allowed[from];
 
     function check(node, source) {
       if (typeof source !== 'string') return;

@@ -4,7 +4,6 @@ import { faults } from './faults';
 import { configFixture } from './fixtures/configs';
 import { setupFakeBackend } from './testing';
 
- 
 const fake = setupFakeBackend();
 const configsUrl = `${fake.bases.ordering}/api/v1/configs`;
 

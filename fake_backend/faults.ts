@@ -8,7 +8,10 @@ export const faults = {
     return http[method](url, () => HttpResponse.json(body as never, { status }));
   },
   text(method: Method, url: string, status: number, text: string, contentType = 'text/html') {
-    return http[method](url, () => new HttpResponse(text, { status, headers: { 'Content-Type': contentType } }));
+    return http[method](
+      url,
+      () => new HttpResponse(text, { status, headers: { 'Content-Type': contentType } }),
+    );
   },
   /** The connection drops: the client sees a network error. */
   networkError(method: Method, url: string) {

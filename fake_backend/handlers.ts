@@ -6,6 +6,9 @@ import { webPagesHandlers } from './handlers/web_pages_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
-export function createHandlers(store: FakeStore = createFakeStore(), bases: ServiceBases = serviceBases()): RequestHandler[] {
+export function createHandlers(
+  store: FakeStore = createFakeStore(),
+  bases: ServiceBases = serviceBases(),
+): RequestHandler[] {
   return [...configHandlers(store, bases), ...authHandlers(store, bases), ...webPagesHandlers(store, bases)];
 }

@@ -41,4 +41,3 @@ export function startFakeServer(port = fakePort) {
     console.log(`Fake back end on http://127.0.0.1:${port}`);
   });
 }
-

@@ -15,7 +15,11 @@ for (const language of ['en', 'th']) {
     if (typeof texts?.[language] !== 'string') throw new Error(`${key} has no ${language} text`);
     current[key] = texts[language];
   }
-  const sorted = Object.fromEntries(Object.keys(current).sort().map((key) => [key, current[key]]));
+  const sorted = Object.fromEntries(
+    Object.keys(current)
+      .sort()
+      .map((key) => [key, current[key]]),
+  );
   const temporary = `${file}.${process.pid}.tmp`;
   writeFileSync(temporary, `${JSON.stringify(sorted, null, 2)}\n`);
   renameSync(temporary, file);

@@ -7,7 +7,8 @@ export function firstScreenScripts(distDir) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const found = new Set();
   for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) found.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) found.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
+    found.add(match[1]);
   return [...found];
 }
 

@@ -8,7 +8,8 @@ export const projectRoot = path.resolve(import.meta.dirname, '..');
 export function ensureNodeModules() {
   const lock = path.join(projectRoot, 'package-lock.json');
   const marker = path.join(projectRoot, 'node_modules', '.package-lock.json');
-  const isStale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+  const isStale =
+    !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
   if (!isStale) return;
   console.log('Installing dependencies (npm ci)…');
   execSync('npm ci --no-audit --no-fund', { cwd: projectRoot, stdio: 'inherit' });

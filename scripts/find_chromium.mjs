@@ -7,7 +7,9 @@ export function findChromium() {
   if (fromSetting && existsSync(fromSetting)) return fromSetting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
       if (found) return found;
     } catch {
       // not on PATH; try the next name
@@ -18,7 +20,11 @@ export function findChromium() {
 
 function hasThaiFont() {
   try {
-    return execSync('fc-list :lang=th family', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim().length > 0;
+    return (
+      execSync('fc-list :lang=th family', { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim().length > 0
+    );
   } catch {
     return false;
   }
@@ -29,10 +35,13 @@ export function ensureChromium() {
   const isRoot = process.getuid?.() === 0;
   if ((!chromium || !hasThaiFont()) && isRoot) {
     console.log('Installing chromium and fonts-tlwg-loma-otf with apt-get…');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-tlwg-loma-otf', {
-      stdio: 'inherit',
-      shell: '/bin/bash',
-    });
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-tlwg-loma-otf',
+      {
+        stdio: 'inherit',
+        shell: '/bin/bash',
+      },
+    );
     chromium = findChromium();
   }
   if (!chromium) {

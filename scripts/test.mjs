@@ -16,7 +16,11 @@ mkdirSync(reports, { recursive: true });
 const failures = [];
 function step(title, command, args, env = {}) {
   console.log(`\n== ${title}`);
-  const result = spawnSync(command, args, { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) failures.push(title);
   return result.status === 0;
 }
@@ -31,14 +35,23 @@ function readJson(file) {
 
 step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('format', bin('prettier'), ['--check', '--log-level=warn', '.']);
 
 const unitReport = path.join(reports, 'unit.json');
-step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+step('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
+]);
 const unit = readJson(unitReport);
 const unitPassed = unit?.numPassedTests ?? 0;
 const unitFailed = unit ? unit.numFailedTests + (unit.numRuntimeErrorTests ?? 0) : 1;
 
-const built = step('production build', bin('vite'), ['build'], { NODE_ENV: 'production', KELBRIN_GALLERY: '1' });
+const built = step('production build', bin('vite'), ['build'], {
+  NODE_ENV: 'production',
+  KELBRIN_GALLERY: '1',
+});
 if (built) reportFirstScreenSize(path.join(projectRoot, 'dist'));
 
 let e2e = { passed: 0, failed: 0, skipped: 0 };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setupFakeBackend } from '../testing';
 
- 
 const fake = setupFakeBackend();
 
 describe('the fake web pages', () => {

@@ -181,7 +181,8 @@ class Element<T> {
       self: this.provider as ProviderBase<T>,
       watch<V>(source: ProviderListenable<V>): V {
         const target = container.elementFor(sourceProvider(source));
-        if (target === (element as Element<unknown>)) throw new Error(`${element.provider.name} watches itself`);
+        if (target === (element as Element<unknown>))
+          throw new Error(`${element.provider.name} watches itself`);
         element.dependencies.add(target);
         target.dependents.add(element as Element<unknown>);
         return container.readSource(source);

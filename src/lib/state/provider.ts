@@ -24,7 +24,11 @@ export interface Ref<T = unknown> {
   /** Reads a provider once, without depending on it. */
   read<V>(source: ProviderListenable<V>): V;
   /** Hears every new value of a provider while this one lives. */
-  listen<V>(source: ProviderListenable<V>, listener: (next: V, previous: V | undefined) => void, options?: ListenOptions): Subscription;
+  listen<V>(
+    source: ProviderListenable<V>,
+    listener: (next: V, previous: V | undefined) => void,
+    options?: ListenOptions,
+  ): Subscription;
   /** Runs when this value is disposed or rebuilt. */
   onDispose(callback: () => void): void;
   invalidate(source: AnyProvider): void;
@@ -180,9 +184,9 @@ function notifierBuilder<S>(create: () => Notifier<S>): ElementBuilder<S> {
 }
 
 /** The state type of a notifier class. */
- 
+
 export type StateOf<N> = N extends Notifier<infer S> ? S : never;
- 
+
 export type ValueOf<N> = N extends AsyncNotifier<infer T> ? T : never;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -247,7 +251,10 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   }
 }
 
-export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> extends NotifierProvider<N, AsyncValue<T>> {}
+export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> extends NotifierProvider<
+  N,
+  AsyncValue<T>
+> {}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function asyncNotifierProvider<N extends AsyncNotifier<any>>(

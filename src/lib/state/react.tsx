@@ -1,6 +1,20 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type ProviderContainer, createContainer } from './container';
-import type { AnyOverride, ListenOptions, NotifierHandle, ProviderBase, ProviderListenable } from './provider';
+import type {
+  AnyOverride,
+  ListenOptions,
+  NotifierHandle,
+  ProviderBase,
+  ProviderListenable,
+} from './provider';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -8,9 +22,15 @@ const ContainerContext = createContext<ProviderContainer | null>(null);
  * Gives the view tree a container. Start-up passes the root container it built (so code outside views
  * reads the same instances); tests may pass overrides instead and get a fresh container.
  */
-export function ProviderScope(props: { container?: ProviderContainer; overrides?: AnyOverride[]; children: ReactNode }) {
+export function ProviderScope(props: {
+  container?: ProviderContainer;
+  overrides?: AnyOverride[];
+  children: ReactNode;
+}) {
   const [own] = useState(() => props.container ?? createContainer({ overrides: props.overrides }));
-  return <ContainerContext.Provider value={props.container ?? own}>{props.children}</ContainerContext.Provider>;
+  return (
+    <ContainerContext.Provider value={props.container ?? own}>{props.children}</ContainerContext.Provider>
+  );
 }
 
 export function useContainer(): ProviderContainer {

@@ -126,7 +126,10 @@ export class QuiroEnvProperties {
     this.brandWebHosts = listSetting(settings, 'BRAND_WEB_HOSTS', ['www.kelbrin.example', 'kelbrin.example']);
     this.pamHosts = listSetting(settings, 'PAM_HOSTS', ['pam.kelbrin.example', 'pam-api.kelbrin.example']);
     this.affiliatedCompaniesUrl = s('AFFILIATED_COMPANIES_URL', `${fakeBase}/web/:lang/affiliated-companies`);
-    this.cardGatewayPrivacyUrl = s('CARD_GATEWAY_PRIVACY_URL', `${fakeBase}/web/th-languageCode/legal/privacy/`);
+    this.cardGatewayPrivacyUrl = s(
+      'CARD_GATEWAY_PRIVACY_URL',
+      `${fakeBase}/web/th-languageCode/legal/privacy/`,
+    );
     this.memberCardPattern = '^[A-Za-z0-9]+';
     this.memberCardInputPattern = '^[A-Za-z0-9]+';
     this.deleteAccountOtpLength = parseIntOr(s('DELETE_ACCOUNT_OTP_LENGTH', '4'), 6);

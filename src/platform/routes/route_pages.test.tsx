@@ -114,13 +114,11 @@ describe('RewardByIdPage', () => {
       '{"productId":0,"useCouponDirectly":false,"onRedeemText":"Redeem"}',
     );
     act(() =>
-      container
-        .read(rewards.notifier)
-        .set({
-          ...empty,
-          privilegeRewards: [{ shopProductId: 5 }],
-          shopProductByCategoryIDList: [{ shopProductID: 77 }],
-        }),
+      container.read(rewards.notifier).set({
+        ...empty,
+        privilegeRewards: [{ shopProductId: 5 }],
+        shopProductByCategoryIDList: [{ shopProductID: 77 }],
+      }),
     );
     expect(argumentText('argument')).toBe(
       '{"productId":77,"useCouponDirectly":false,"onRedeemText":"Redeem"}',

@@ -1,5 +1,4 @@
 import { useTranslation } from 'react-i18next';
-import { useCanPop, useNavigator } from '../../lib/navigation/navigator_context';
 import { useWatch } from '../../lib/state/react';
 import { Otp } from '../modules/authentication/models/otp';
 import { type OtpVerificationEntries, findProduct, findReward, rewardIdOf } from './route_extras';
@@ -7,6 +6,7 @@ import {
   QuiroOtpVerificationView,
   QuiroProductDetailView,
   QuiroRewardsDetailView,
+  RouteBackBar,
 } from './placeholder_screens';
 import { routeMenuProductsProvider, routeRewardListsProvider } from './route_sources';
 import './placeholder_screens.css';
@@ -14,24 +14,9 @@ import './placeholder_screens.css';
 /** The "Product not found" page of the product routes; "/product/..." has an app bar with a back button. */
 function ProductNotFoundPage(props: { withAppBar: boolean }) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
-  const canPop = useCanPop();
   return (
     <div className="kz-route-message" data-testid="product-not-found">
-      {props.withAppBar && (
-        <header className="kz-placeholder__bar">
-          {canPop && (
-            <button
-              type="button"
-              className="kz-placeholder__back"
-              aria-label={t('navigation_back')}
-              onClick={() => navigator.pop()}
-            >
-              <span aria-hidden="true">←</span>
-            </button>
-          )}
-        </header>
-      )}
+      {props.withAppBar && <RouteBackBar />}
       <p className="kz-route-message__text">{t('product_not_found')}</p>
     </div>
   );

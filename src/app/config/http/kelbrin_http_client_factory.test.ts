@@ -2,13 +2,13 @@ import { isAxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
- 
+
 import { faults } from '../../../../fake_backend/faults';
- 
+
 import { memberTestPath } from '../../../../fake_backend/handlers/member_test_handlers';
- 
+
 import { setupFakeBackend } from '../../../../fake_backend/testing';
- 
+
 import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { quiroConfigRestClientServiceProvider } from '../../../platform/modules/configuration/datasource/quiro_config_rest_client_service';
 import { ParamId } from '../../../platform/modules/configuration/models/param_id';
@@ -16,7 +16,6 @@ import { memoryBackend, resetResponseCacheStorages } from '../../../platform/uti
 import { interceptorNames } from '../../../platform/utils/http/http_interceptor';
 import { httpTestKit, type HttpTestKit, type SeenRequest } from './http_test_kit';
 
- 
 const fake = setupFakeBackend();
 const refreshUrl = `${fake.bases.platform}/customer-bff/auth/v1.0/refresh-token`;
 const memberUrl = `${fake.bases.platform}${memberTestPath}`;

@@ -1,6 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
- 
+
 import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { logger, type LogRecord } from '../../../lib/logger/logger';
 import { MemoryPreferencesStore } from '../../../lib/storage/preferences_store';

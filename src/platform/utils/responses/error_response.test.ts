@@ -2,14 +2,13 @@ import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxios
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
- 
+
 import { faults } from '../../../../fake_backend/faults';
- 
+
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { logger, type LogRecord } from '../../../lib/logger/logger';
 import { ErrorResponse } from './error_response';
 
- 
 const fake = setupFakeBackend();
 
 // Decoding failures are logged at error level on purpose; keep the test output readable.
