@@ -261,6 +261,8 @@ describe('answers 401 and 403', () => {
     );
     expect(statusOf(error)).toBe(401);
     expect(calls(memberUrl)).toHaveLength(2);
+    // The forced log-out finishes in the background: wait for its navigation, then check it ran once.
+    await vi.waitFor(() => expect(kit.navigator.calls).toHaveLength(1));
     await settle();
     expect(kit.forceLogoutEvents()).toBe(1);
     expect(kit.dialogs).toHaveLength(1);
@@ -290,6 +292,7 @@ describe('answers 401 and 403', () => {
       seen.length = 0;
       const error = await failure(client.get(memberTestPath, { params: { status, message } }));
       expect(statusOf(error)).toBe(status);
+      await vi.waitFor(() => expect(kit.dialogs).toHaveLength(1));
       await settle();
       expect(renewals()).toHaveLength(0);
       expect(calls(memberUrl)).toHaveLength(deleted ? 1 : 2);
@@ -367,6 +370,8 @@ describe('answers 401 and 403', () => {
 
     it('whose replays fail too end in one forced log-out', async () => {
       const results = await fiveIn401(false);
+      await vi.waitFor(() => expect(kit.navigator.calls).toHaveLength(1));
+      await settle();
       expect(results.map((result) => result.status)).toEqual(Array(5).fill('rejected'));
       expect(renewals()).toHaveLength(1);
       expect(calls(memberUrl)).toHaveLength(10);
@@ -384,8 +389,7 @@ describe('secrets', () => {
     fake.use(faults.status('get', memberUrl, 401));
     const client = kit.client({ baseUrl: fake.bases.platform, inspectorEnabled: true });
     await failure(client.get(memberTestPath, { params: { key: 'secret-key-value' } }));
-    await settle();
-    expect(kit.inspector.calls.length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(kit.inspector.calls.length).toBeGreaterThan(0));
     expect(kit.inspector.calls[0]!.url).toBe(memberUrl);
     expect(kit.inspector.calls[0]!.requestHeaders.Authorization ?? '[redacted]').toBe('[redacted]');
     const everything = JSON.stringify({
