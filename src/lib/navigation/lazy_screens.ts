@@ -29,7 +29,15 @@ export function lazyScreens<M extends object>(load: () => Promise<M>) {
   ): LazyExoticComponent<ComponentsOf<M>[K] & AnyComponent> {
     let found = cache.get(name);
     if (!found) {
-      found = lazy(async () => ({ default: (await module())[name as keyof M] as AnyComponent }));
+      found = lazy(async () => {
+        try {
+          return { default: (await module())[name as keyof M] as AnyComponent };
+        } catch (error) {
+          // React keeps a lazy component's failure for good: forget it, so a retry downloads again.
+          cache.delete(name);
+          throw error;
+        }
+      });
       cache.set(name, found);
     }
     return found as LazyExoticComponent<ComponentsOf<M>[K] & AnyComponent>;

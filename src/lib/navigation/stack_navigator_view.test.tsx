@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useIsCurrentRoute, useNavigator, useRouteEntry } from './navigator_context';
 import { type LocationResolver, RoutedStackNavigator } from './routed_stack_navigator';
 import { navigatorKey, type RouteEntry } from './stack_navigator';
+import { lazyScreens } from './lazy_screens';
 import { StackNavigatorView } from './stack_navigator_view';
 
 const resolver: LocationResolver = {
@@ -109,5 +110,35 @@ describe('StackNavigatorView', () => {
     view.unmount();
     expect(navigatorKey.current).toBeUndefined();
     expect(navigator.isMounted).toBe(false);
+  });
+});
+
+describe('a page that fails to draw', () => {
+  it('shows a retry instead of taking the app down, and a retry downloads its screen again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let downloads = 0;
+    const screens = lazyScreens(async () => {
+      downloads += 1;
+      if (downloads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Offers: () => <p>Today's offers</p> };
+    });
+    const navigator = new RoutedStackNavigator({ resolver });
+    navigator.go('/home');
+    await navigator.whenIdle();
+    render(
+      <StackNavigatorView
+        navigator={navigator}
+        renderPage={(entry) => (entry.name === '/offers' ? screens.show('Offers', {}) : <Page />)}
+        isRoot
+      />,
+    );
+    void navigator.push('/offers');
+    await act(() => navigator.whenIdle());
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('page_load_failed');
+    expect(screen.getByText('/home below', { selector: 'span' })).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'retry' }));
+    expect(await screen.findByText("Today's offers")).toBeInTheDocument();
+    expect(downloads).toBe(2);
   });
 });

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { NavigatorContext, RouteEntryContext } from './navigator_context';
+import { PageErrorBoundary } from './page_error_boundary';
 import { type RoutedStackNavigator, isModalPayload } from './routed_stack_navigator';
 import { type PageTransition, type RouteEntry, navigatorKey } from './stack_navigator';
 import './stack_navigator_view.css';
@@ -285,7 +286,9 @@ const PageLayer = memo(function PageLayer({
   animation,
   renderPage,
 }: PageLayerProps) {
-  const content = useMemo(() => renderPage(entry), [entry, renderPage]);
+  const [attempt, setAttempt] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt builds the page afresh
+  const content = useMemo(() => renderPage(entry), [entry, renderPage, attempt]);
   const section = useRef<HTMLElement>(null);
   const isTop = isTopPage && !inert;
   useEffect(() => {
@@ -311,7 +314,9 @@ const PageLayer = memo(function PageLayer({
       style={style}
     >
       <RouteEntryContext.Provider value={entry}>
-        <Suspense fallback={<div className="kz-page__loading" role="progressbar" />}>{content}</Suspense>
+        <PageErrorBoundary onRetry={() => setAttempt((count) => count + 1)}>
+          <Suspense fallback={<div className="kz-page__loading" role="progressbar" />}>{content}</Suspense>
+        </PageErrorBoundary>
       </RouteEntryContext.Provider>
     </section>
   );
