@@ -85,11 +85,81 @@ export function buildTextTheme(styles: QuiroTextStyleSet, color: Color): QuiroTe
   return Object.freeze(theme);
 }
 
+/** The platform's default scale: size and weight per style (both languages share it; `titleMd` is each set's own). */
+const quiroTextScale: Readonly<
+  Record<Exclude<TextStyleName, 'titleMd'>, readonly [size: number, weight: number]>
+> = {
+  displayLg: [57, 700],
+  displayMd: [45, 700],
+  displaySm: [36, 700],
+  headLg: [32, 700],
+  headMd: [28, 700],
+  headSm: [24, 700],
+  titleLg: [22, 700],
+  titleSm: [14, 700],
+  bodyLg: [16, 400],
+  bodyMd: [14, 400],
+  bodySm: [12, 400],
+  labelLg: [14, 500],
+  labelMd: [12, 500],
+  labelSm: [11, 500],
+};
+
+/** A set whose every named getter reads `style(name)`; sets differ only in that one method. */
+export abstract class QuiroScaledTextStyles implements QuiroTextStyleSet {
+  protected abstract style(name: TextStyleName): QuiroTextStyle;
+  get displayLg() {
+    return this.style('displayLg');
+  }
+  get displayMd() {
+    return this.style('displayMd');
+  }
+  get displaySm() {
+    return this.style('displaySm');
+  }
+  get headLg() {
+    return this.style('headLg');
+  }
+  get headMd() {
+    return this.style('headMd');
+  }
+  get headSm() {
+    return this.style('headSm');
+  }
+  get titleLg() {
+    return this.style('titleLg');
+  }
+  get titleMd() {
+    return this.style('titleMd');
+  }
+  get titleSm() {
+    return this.style('titleSm');
+  }
+  get bodyLg() {
+    return this.style('bodyLg');
+  }
+  get bodyMd() {
+    return this.style('bodyMd');
+  }
+  get bodySm() {
+    return this.style('bodySm');
+  }
+  get labelLg() {
+    return this.style('labelLg');
+  }
+  get labelMd() {
+    return this.style('labelMd');
+  }
+  get labelSm() {
+    return this.style('labelSm');
+  }
+}
+
 /**
  * The platform's base sets. Only `titleMd` of each is read directly (the language-choice screen writes
  * each language's name in its own set's title style); the others are plain defaults.
  */
-export class QuiroAppTextStyleTH implements QuiroTextStyleSet {
+export class QuiroAppTextStyleTH extends QuiroScaledTextStyles {
   protected base(fontSize: number, fontWeight: number): QuiroTextStyle {
     return Object.freeze({
       fontFamily: 'QuiroAppFontTH',
@@ -99,107 +169,29 @@ export class QuiroAppTextStyleTH implements QuiroTextStyleSet {
       height: 1.2,
     });
   }
-  get displayLg() {
-    return this.base(57, 700);
-  }
-  get displayMd() {
-    return this.base(45, 700);
-  }
-  get displaySm() {
-    return this.base(36, 700);
-  }
-  get headLg() {
-    return this.base(32, 700);
-  }
-  get headMd() {
-    return this.base(28, 700);
-  }
-  get headSm() {
-    return this.base(24, 700);
-  }
-  get titleLg() {
-    return this.base(22, 700);
-  }
-  get titleMd(): QuiroTextStyle {
-    return Object.freeze({
-      fontFamily: 'QuiroAppFontTH',
-      fontSize: 26,
-      fontWeight: 700,
-      letterSpacing: 0.25,
-      height: 1.2,
-    });
-  }
-  get titleSm() {
-    return this.base(14, 700);
-  }
-  get bodyLg() {
-    return this.base(16, 400);
-  }
-  get bodyMd() {
-    return this.base(14, 400);
-  }
-  get bodySm() {
-    return this.base(12, 400);
-  }
-  get labelLg() {
-    return this.base(14, 500);
-  }
-  get labelMd() {
-    return this.base(12, 500);
-  }
-  get labelSm() {
-    return this.base(11, 500);
+  protected style(name: TextStyleName): QuiroTextStyle {
+    if (name === 'titleMd') {
+      return Object.freeze({
+        fontFamily: 'QuiroAppFontTH',
+        fontSize: 26,
+        fontWeight: 700,
+        letterSpacing: 0.25,
+        height: 1.2,
+      });
+    }
+    return this.base(...quiroTextScale[name]);
   }
 }
 
-export class QuiroAppTextStyleEN implements QuiroTextStyleSet {
+export class QuiroAppTextStyleEN extends QuiroScaledTextStyles {
   protected base(fontSize: number, fontWeight: number): QuiroTextStyle {
     return Object.freeze({ fontFamily: 'QuiroAppFontEN', fontSize, fontWeight, height: 1.37 });
   }
-  get displayLg() {
-    return this.base(57, 700);
-  }
-  get displayMd() {
-    return this.base(45, 700);
-  }
-  get displaySm() {
-    return this.base(36, 700);
-  }
-  get headLg() {
-    return this.base(32, 700);
-  }
-  get headMd() {
-    return this.base(28, 700);
-  }
-  get headSm() {
-    return this.base(24, 700);
-  }
-  get titleLg() {
-    return this.base(22, 700);
-  }
-  get titleMd(): QuiroTextStyle {
-    return Object.freeze({ fontFamily: 'QuiroAppFontEN', fontSize: 18, fontWeight: 900, height: 1.37 });
-  }
-  get titleSm() {
-    return this.base(14, 700);
-  }
-  get bodyLg() {
-    return this.base(16, 400);
-  }
-  get bodyMd() {
-    return this.base(14, 400);
-  }
-  get bodySm() {
-    return this.base(12, 400);
-  }
-  get labelLg() {
-    return this.base(14, 500);
-  }
-  get labelMd() {
-    return this.base(12, 500);
-  }
-  get labelSm() {
-    return this.base(11, 500);
+  protected style(name: TextStyleName): QuiroTextStyle {
+    if (name === 'titleMd') {
+      return Object.freeze({ fontFamily: 'QuiroAppFontEN', fontSize: 18, fontWeight: 900, height: 1.37 });
+    }
+    return this.base(...quiroTextScale[name]);
   }
 }
 

@@ -33,97 +33,13 @@ function brandStyle(name: TextStyleName): QuiroTextStyle {
 
 /** The Thai scale (equal in every value to the English one in this brand). */
 export class KelbrinAppTextStylesTH extends QuiroAppTextStyleTH {
-  override get displayLg() {
-    return brandStyle('displayLg');
-  }
-  override get displayMd() {
-    return brandStyle('displayMd');
-  }
-  override get displaySm() {
-    return brandStyle('displaySm');
-  }
-  override get headLg() {
-    return brandStyle('headLg');
-  }
-  override get headMd() {
-    return brandStyle('headMd');
-  }
-  override get headSm() {
-    return brandStyle('headSm');
-  }
-  override get titleLg() {
-    return brandStyle('titleLg');
-  }
-  override get titleMd() {
-    return brandStyle('titleMd');
-  }
-  override get titleSm() {
-    return brandStyle('titleSm');
-  }
-  override get bodyLg() {
-    return brandStyle('bodyLg');
-  }
-  override get bodyMd() {
-    return brandStyle('bodyMd');
-  }
-  override get bodySm() {
-    return brandStyle('bodySm');
-  }
-  override get labelLg() {
-    return brandStyle('labelLg');
-  }
-  override get labelMd() {
-    return brandStyle('labelMd');
-  }
-  override get labelSm() {
-    return brandStyle('labelSm');
+  protected override style(name: TextStyleName): QuiroTextStyle {
+    return brandStyle(name);
   }
 }
 
 export class KelbrinAppTextStylesEN extends QuiroAppTextStyleEN {
-  override get displayLg() {
-    return brandStyle('displayLg');
-  }
-  override get displayMd() {
-    return brandStyle('displayMd');
-  }
-  override get displaySm() {
-    return brandStyle('displaySm');
-  }
-  override get headLg() {
-    return brandStyle('headLg');
-  }
-  override get headMd() {
-    return brandStyle('headMd');
-  }
-  override get headSm() {
-    return brandStyle('headSm');
-  }
-  override get titleLg() {
-    return brandStyle('titleLg');
-  }
-  override get titleMd() {
-    return brandStyle('titleMd');
-  }
-  override get titleSm() {
-    return brandStyle('titleSm');
-  }
-  override get bodyLg() {
-    return brandStyle('bodyLg');
-  }
-  override get bodyMd() {
-    return brandStyle('bodyMd');
-  }
-  override get bodySm() {
-    return brandStyle('bodySm');
-  }
-  override get labelLg() {
-    return brandStyle('labelLg');
-  }
-  override get labelMd() {
-    return brandStyle('labelMd');
-  }
-  override get labelSm() {
-    return brandStyle('labelSm');
+  protected override style(name: TextStyleName): QuiroTextStyle {
+    return brandStyle(name);
   }
 }
