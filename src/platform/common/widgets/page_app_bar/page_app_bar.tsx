@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { classNames } from '../../../utils/theme/color_ref';
-import { usePageNavigator } from './use_page_navigator';
+import { useCanGoBack } from './use_page_navigator';
 import './page_app_bar.css';
 
 export function ArrowBackIcon(props: { size?: number }) {
@@ -31,8 +31,8 @@ export function PageAppBar(props: {
   trailing?: ReactNode;
 }) {
   const { t } = useTranslation();
-  const navigator = usePageNavigator();
-  const canGoBack = props.showBackButton ?? navigator?.canPop() ?? false;
+  const { canGoBack: navigatorCanGoBack, navigator } = useCanGoBack();
+  const canGoBack = props.showBackButton ?? navigatorCanGoBack;
   const isTitleCentered = props.isTitleCentered ?? true;
   const onBack = props.onBack ?? (() => navigator?.pop());
   return (

@@ -1,29 +1,10 @@
-import { type ReactNode, useContext, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { NavigatorContext } from '../../../../lib/navigation/navigator_context';
-import { type StackNavigator, navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import type { ColorRef } from '../../../utils/theme/color_ref';
 import { QuiroCommonCartIconButton } from '../icon_buttons/common_cart_icon_button';
+import { ArrowBackIcon } from '../page_app_bar/page_app_bar';
+import { useCanGoBack } from '../page_app_bar/use_page_navigator';
 import './scaffold.css';
-
-function useCanGoBack(): { canGoBack: boolean; navigator: StackNavigator | undefined } {
-  const own = useContext(NavigatorContext) as StackNavigator | null;
-  const navigator = own ?? navigatorKey.current;
-  const canGoBack = useSyncExternalStore(
-    (onChange) => navigator?.subscribe(onChange) ?? (() => undefined),
-    () => navigator?.canPop() ?? false,
-    () => false,
-  );
-  return { canGoBack, navigator };
-}
-
-export function BackArrowIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-    </svg>
-  );
-}
 
 /** An app bar: back button when the page can go back, the title, and trailing actions. */
 export function QuiroAppBar(props: {
@@ -45,7 +26,7 @@ export function QuiroAppBar(props: {
           onClick={onBack}
           data-testid="app-bar-back"
         >
-          <BackArrowIcon />
+          <ArrowBackIcon />
         </button>
       ) : (
         <span className="kz-app-bar-start-space" />
