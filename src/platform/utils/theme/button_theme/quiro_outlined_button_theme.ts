@@ -39,8 +39,16 @@ export const QuiroOutlinedButtonTheme = {
       pressHighlight: borderColor.withOpacity(0.1),
       minHeight: defaults.minHeight,
     };
-    const enabledBorder = borderColor;
     const disabledBorder = swatchContaining(colors, colors.borderPrimary)[200];
+    // Both states draw the same label style; only the border, foreground and label colour change.
+    const states = (label: QuiroTextStyle, foreground?: Color, disabledForeground?: Color) => ({
+      enabled: { border: borderColor, foreground, textStyle: copyTextStyle(label, { color: labelColor }) },
+      disabled: {
+        border: disabledBorder,
+        foreground: disabledForeground,
+        textStyle: copyTextStyle(label, { color: colors.textDisabled }),
+      },
+    });
     switch (size) {
       case QuiroSizeEnum.small:
         return {
@@ -51,16 +59,7 @@ export const QuiroOutlinedButtonTheme = {
           minHeight: 24,
           maxHeight: 24,
           minWidth: 24,
-          enabled: {
-            border: enabledBorder,
-            foreground: labelColor,
-            textStyle: copyTextStyle(textTheme.bodySmall, { color: labelColor }),
-          },
-          disabled: {
-            border: disabledBorder,
-            foreground: colors.textDisabled,
-            textStyle: copyTextStyle(textTheme.bodySmall, { color: colors.textDisabled }),
-          },
+          ...states(textTheme.bodySmall, labelColor, colors.textDisabled),
         };
       case QuiroSizeEnum.medium:
         // The toolkit's own label style for outlined buttons.
@@ -69,16 +68,7 @@ export const QuiroOutlinedButtonTheme = {
           paddingHorizontal: 16,
           paddingVertical: 4,
           radius: 8,
-          enabled: {
-            border: enabledBorder,
-            foreground: labelColor,
-            textStyle: copyTextStyle(textTheme.labelLarge, { color: labelColor }),
-          },
-          disabled: {
-            border: disabledBorder,
-            foreground: colors.textDisabled,
-            textStyle: copyTextStyle(textTheme.labelLarge, { color: colors.textDisabled }),
-          },
+          ...states(textTheme.labelLarge, labelColor, colors.textDisabled),
         };
       case QuiroSizeEnum.large:
         return {
@@ -86,16 +76,11 @@ export const QuiroOutlinedButtonTheme = {
           paddingHorizontal: 16,
           paddingVertical: 8,
           radius: 8,
-          enabled: {
-            border: enabledBorder,
-            foreground: defaults.foreground,
-            textStyle: copyTextStyle(textTheme.titleMedium, { fontWeight: 500, color: labelColor }),
-          },
-          disabled: {
-            border: disabledBorder,
-            foreground: defaults.disabledForeground,
-            textStyle: copyTextStyle(textTheme.titleMedium, { fontWeight: 500, color: colors.textDisabled }),
-          },
+          ...states(
+            copyTextStyle(textTheme.titleMedium, { fontWeight: 500 }),
+            defaults.foreground,
+            defaults.disabledForeground,
+          ),
         };
     }
   },
