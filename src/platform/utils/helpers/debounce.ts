@@ -23,11 +23,7 @@ export class Debounce {
   }
 
   dispose(): void {
-    try {
-      this.cancel();
-    } catch {
-      // Nothing is left to cancel.
-    }
+    this.cancel();
   }
 
   /** Drops the pending action, if any; later runs work as before. */
