@@ -74,44 +74,39 @@ export function WheelDatePicker(props: WheelDatePickerProps) {
     if (next.getTime() !== value.getTime()) onChanged(next);
   };
 
-  const wheels = {
-    y: (
-      <WheelColumn
-        key="y"
-        label={props.labels.year}
-        items={years}
-        selectedIndex={value.getFullYear() - firstYear}
-        onSelect={(index) => change({ year: firstYear + index })}
-        itemHeight={itemHeight}
-        textSize={props.textSize}
-      />
-    ),
-    m: (
-      <WheelColumn
-        key="m"
-        label={props.labels.month}
-        items={months}
-        selectedIndex={value.getMonth()}
-        onSelect={(month) => change({ month })}
-        itemHeight={itemHeight}
-        textSize={props.textSize}
-      />
-    ),
-    d: (
-      <WheelColumn
-        key="d"
-        label={props.labels.day}
-        items={days}
-        selectedIndex={value.getDate() - 1}
-        onSelect={(index) => change({ day: index + 1 })}
-        itemHeight={itemHeight}
-        textSize={props.textSize}
-      />
-    ),
+  const wheels: Record<
+    'y' | 'm' | 'd',
+    { label: string; items: string[]; selectedIndex: number; onSelect: (index: number) => void }
+  > = {
+    y: {
+      label: props.labels.year,
+      items: years,
+      selectedIndex: value.getFullYear() - firstYear,
+      onSelect: (index) => change({ year: firstYear + index }),
+    },
+    m: {
+      label: props.labels.month,
+      items: months,
+      selectedIndex: value.getMonth(),
+      onSelect: (month) => change({ month }),
+    },
+    d: {
+      label: props.labels.day,
+      items: days,
+      selectedIndex: value.getDate() - 1,
+      onSelect: (index) => change({ day: index + 1 }),
+    },
   };
   return (
     <div className={`kz-wheel-date kz-wheel-date--${order}`}>
-      {[...order].map((part) => wheels[part as 'y' | 'm' | 'd'])}
+      {[...order].map((part) => (
+        <WheelColumn
+          key={part}
+          {...wheels[part as 'y' | 'm' | 'd']}
+          itemHeight={itemHeight}
+          textSize={props.textSize}
+        />
+      ))}
     </div>
   );
 }
