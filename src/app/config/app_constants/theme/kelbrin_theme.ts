@@ -1,14 +1,6 @@
-import {
-  type Color,
-  black,
-  relight,
-  transparent,
-  white,
-  Color as ColorValue,
-} from '../../../../platform/utils/theme/color';
+import { Color, black, relight, transparent, white } from '../../../../platform/utils/theme/color';
 import type { QuiroColorSwatches } from '../../../../platform/utils/theme/quiro_app_colors';
 import {
-  type QuiroTextStyle,
   type QuiroTextStyleSet,
   copyTextStyle,
   heavier,
@@ -21,9 +13,12 @@ import {
   defaultThemeData,
 } from '../../../../platform/utils/theme/quiro_theme_data';
 import { kelbrinSwatches } from '../kelbrin_colors';
-import { KelbrinAppTextStylesEN, KelbrinAppTextStylesTH } from './kelbrin_text_styles';
-import { KelbrinTextThemesEN, KelbrinTextThemesTH } from './kelbrin_text_themes';
-import { brandFontFamily } from './kelbrin_text_styles';
+import {
+  type KelbrinTextThemeBuilders,
+  KelbrinTextThemesEN,
+  KelbrinTextThemesTH,
+} from './kelbrin_text_themes';
+import { KelbrinAppTextStylesEN, KelbrinAppTextStylesTH, brandFontFamily } from './kelbrin_text_styles';
 
 let textThemeTH: KelbrinAppTextStylesTH | undefined;
 let textThemeEN: KelbrinAppTextStylesEN | undefined;
@@ -50,7 +45,7 @@ export class KelbrinAppTheme extends QuiroAppTheme {
         onPrimary: s.neutral[900],
         secondary: s.info[400],
         onSecondary: black,
-        error: new ColorValue(0xffb00020),
+        error: new Color(0xffb00020),
         onError: white,
         surface: s.neutral[25],
         onSurface: s.neutral[900],
@@ -107,16 +102,16 @@ export class KelbrinAppTheme extends QuiroAppTheme {
         onPrimary: s.neutral[50],
         secondary: s.secondary[600],
         onSecondary: black,
-        error: new ColorValue(0xffcf6679),
+        error: new Color(0xffcf6679),
         onError: black,
         surface: s.neutral[900],
         onSurface: s.neutral[50],
         inversePrimary: s.neutral[900],
-        background: new ColorValue(0xff121212),
+        background: new Color(0xff121212),
         onBackground: white,
       },
       scaffoldBackground: s.neutral[900],
-      divider: new ColorValue(0xffe6f2f8).withOpacity(0.3),
+      divider: new Color(0xffe6f2f8).withOpacity(0.3),
       inputLabel: relight(s.neutral[50], 0.6),
       inputHint: relight(s.neutral[50], 0.3),
       inputError: s.brand[600],
@@ -186,13 +181,9 @@ interface ThemeValues {
 function buildTheme(context: ThemeBuildContext, s: QuiroColorSwatches, v: ThemeValues): QuiroThemeData {
   const english = isEnglish(context.languageCode);
   const styles: QuiroTextStyleSet = english ? KelbrinAppTheme.textThemeEN : KelbrinAppTheme.textThemeTH;
-  const textTheme = english
-    ? KelbrinTextThemesEN.darkTextTheme(v.text)
-    : KelbrinTextThemesTH.darkTextTheme(v.text);
-  const primaryTextTheme = english
-    ? KelbrinTextThemesEN.primaryTextTheme(v.text)
-    : KelbrinTextThemesTH.primaryTextTheme(v.text);
-  const with_ = (style: QuiroTextStyle, changes: Partial<QuiroTextStyle>) => copyTextStyle(style, changes);
+  const textThemes: KelbrinTextThemeBuilders = english ? KelbrinTextThemesEN : KelbrinTextThemesTH;
+  const textTheme = textThemes.darkTextTheme(v.text);
+  const primaryTextTheme = textThemes.primaryTextTheme(v.text);
   const labelMd = styles.labelMd;
   const labelSm = styles.labelSm;
   const ambientOnSurface = (context.ambientTheme ?? defaultThemeData()).colorScheme.onSurface;
@@ -209,9 +200,9 @@ function buildTheme(context: ThemeBuildContext, s: QuiroColorSwatches, v: ThemeV
     primaryTextTheme,
     divider: { color: v.divider, space: 0, thickness: 1 },
     input: {
-      label: with_(labelMd, { fontWeight: heavier(labelMd.fontWeight, 2), color: v.inputLabel }),
-      hint: with_(labelMd, { fontWeight: heavier(labelMd.fontWeight, 2), color: v.inputHint }),
-      error: with_(labelSm, { color: v.inputError }),
+      label: copyTextStyle(labelMd, { fontWeight: heavier(labelMd.fontWeight, 2), color: v.inputLabel }),
+      hint: copyTextStyle(labelMd, { fontWeight: heavier(labelMd.fontWeight, 2), color: v.inputHint }),
+      error: copyTextStyle(labelSm, { color: v.inputError }),
       paddingHorizontal: 16,
       paddingVertical: 8,
       filled: true,
@@ -230,26 +221,26 @@ function buildTheme(context: ThemeBuildContext, s: QuiroColorSwatches, v: ThemeV
     bottomNavigation: {
       ...v.bottomNavigation,
       iconSize: 24,
-      label: english ? with_(labelSm, { fontSize: labelSm.fontSize - 2 }) : styles.bodySm,
+      label: english ? copyTextStyle(labelSm, { fontSize: labelSm.fontSize - 2 }) : styles.bodySm,
     },
     appBar: {
       elevation: 0,
       background: v.appBarBackground,
-      title: english ? with_(titleMd, { fontSize: titleMd.fontSize + 2 }) : titleMd,
+      title: english ? copyTextStyle(titleMd, { fontSize: titleMd.fontSize + 2 }) : titleMd,
     },
     bottomSheet: { background: transparent, surfaceTint: v.bottomSheetTint },
     dialog: {
       background: v.dialog.background,
       surfaceTint: v.dialog.background,
       radius: 10,
-      title: with_(styles.titleLg, { color: v.dialog.text }),
-      content: with_(styles.bodyLg, { color: v.dialog.text }),
+      title: copyTextStyle(styles.titleLg, { color: v.dialog.text }),
+      content: copyTextStyle(styles.bodyLg, { color: v.dialog.text }),
       actionPaddingHorizontal: 10,
       actionPaddingVertical: 0,
     },
     cupertino: { brightness: 'light', primary: s.brand[600], scaffoldBackground: v.cupertinoScaffold },
     elevatedButton: {
-      textStyle: with_(labelSm, {
+      textStyle: copyTextStyle(labelSm, {
         fontSize: labelSm.fontSize - 2,
         fontWeight: heavier(labelSm.fontWeight, 2),
       }),
