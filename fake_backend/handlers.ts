@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { type ServiceBases, serviceBases } from './bases';
 import { authHandlers } from './handlers/auth_handlers';
 import { configHandlers } from './handlers/config_handlers';
+import { memberTestHandlers } from './handlers/member_test_handlers';
 import { webPagesHandlers } from './handlers/web_pages_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
@@ -10,5 +11,10 @@ export function createHandlers(
   store: FakeStore = createFakeStore(),
   bases: ServiceBases = serviceBases(),
 ): RequestHandler[] {
-  return [...configHandlers(store, bases), ...authHandlers(store, bases), ...webPagesHandlers(store, bases)];
+  return [
+    ...configHandlers(store, bases),
+    ...authHandlers(store, bases),
+    ...memberTestHandlers(store, bases),
+    ...webPagesHandlers(store, bases),
+  ];
 }

@@ -2,15 +2,13 @@ import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
 import type { FakeStore } from '../store';
 import { bearerToken, mintMemberToken, verifyMemberToken } from '../tokens';
-import { memberTestHandlers } from './member_test_handlers';
 
 /** How long a renewed token lives, in seconds. */
 const renewedLifetime = 3600;
 
-/** Token renewal, plus the member-only endpoint that tests of the token handling call. */
-export function authHandlers(store: FakeStore, bases: ServiceBases) {
+/** Token renewal. */
+export function authHandlers(_store: FakeStore, bases: ServiceBases) {
   return [
-    ...memberTestHandlers(store, bases),
     // Renewal: the current access token, possibly expired, is both the bearer and the "refresh_token".
     http.post(`${bases.platform}/customer-bff/auth/v1.0/refresh-token`, async ({ request }) => {
       const bearer = bearerToken(request);
@@ -24,14 +22,9 @@ export function authHandlers(store: FakeStore, bases: ServiceBases) {
         typeof body === 'object' && body !== null
           ? (body as Record<string, unknown>).refresh_token
           : undefined;
-      if (!bearer || typeof refreshToken !== 'string' || refreshToken !== bearer) {
-        return HttpResponse.json(
-          { title: 'Unauthorized', message: 'Invalid refresh token' },
-          { status: 401 },
-        );
-      }
-      const check = verifyMemberToken(refreshToken, { allowExpired: true });
-      if (!check.ok) {
+      const check =
+        bearer && refreshToken === bearer ? verifyMemberToken(bearer, { allowExpired: true }) : undefined;
+      if (!check?.ok) {
         return HttpResponse.json(
           { title: 'Unauthorized', message: 'Invalid refresh token' },
           { status: 401 },
