@@ -7,14 +7,19 @@ import path from 'node:path';
 const root = path.resolve(import.meta.dirname, '..');
 const input = process.argv[2] ?? readFileSync(0, 'utf8');
 const entries = JSON.parse(input);
+const languages = ['en', 'th'];
 
-for (const language of ['en', 'th']) {
+// Check every text before writing, so a missing one leaves both files as they were.
+for (const [key, texts] of Object.entries(entries)) {
+  for (const language of languages) {
+    if (typeof texts?.[language] !== 'string') throw new Error(`${key} has no ${language} text`);
+  }
+}
+
+for (const language of languages) {
   const file = path.join(root, 'public', 'assets', 'translations', `${language}.json`);
   const current = JSON.parse(readFileSync(file, 'utf8'));
-  for (const [key, texts] of Object.entries(entries)) {
-    if (typeof texts?.[language] !== 'string') throw new Error(`${key} has no ${language} text`);
-    current[key] = texts[language];
-  }
+  for (const [key, texts] of Object.entries(entries)) current[key] = texts[language];
   const sorted = Object.fromEntries(
     Object.keys(current)
       .sort()
