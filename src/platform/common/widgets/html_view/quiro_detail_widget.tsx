@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { clipboardProvider } from '../../../../lib/device/clipboard/clipboard';
 import { logger } from '../../../../lib/logger/logger';
 import { useContainer, useWatch } from '../../../../lib/state/react';
+import { KitIcon } from '../form_field/kit_icons';
 import { QuiroImage, QuiroImageType } from '../image_widgets/quiro_image';
 import { showToast } from '../toast/show_toast';
 import { HtmlContent } from './html_view';
@@ -35,24 +36,6 @@ function ImageHeader(props: { imageUrl: string; heroTag?: string; isGreyScale: b
         heroTag={props.heroTag}
       />
     </div>
-  );
-}
-
-function CouponIcon() {
-  return (
-    <svg
-      width={20}
-      height={20}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ color: 'var(--kz-text-brand)' }}
-    >
-      <path
-        fill="currentColor"
-        d="M21 10V6a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v4a2 2 0 1 1 0 4v4a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-4a2 2 0 1 1 0-4zm-6 6.2L12 14l-3 2.2 1.1-3.6L7.2 10.4h3.7L12 6.8l1.1 3.6h3.7l-2.9 2.2 1.1 3.6z"
-      />
-    </svg>
   );
 }
 
@@ -130,7 +113,7 @@ export function QuiroDetailWidget(props: QuiroDetailWidgetProps) {
           {props.code !== undefined && props.showCode === true ? (
             <div className="kz-detail__code" data-testid="detail-code">
               <span className="kz-detail__code-value kz-text-body-md">
-                <CouponIcon />
+                <KitIcon glyph="coupon" size={20} color="var(--kz-text-brand)" />
                 <span>{props.code}</span>
               </span>
               <button

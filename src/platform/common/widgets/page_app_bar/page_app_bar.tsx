@@ -1,17 +1,9 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { classNames } from '../../../utils/theme/color_ref';
+import { KitIcon } from '../form_field/kit_icons';
 import { useCanGoBack } from './use_page_navigator';
 import './page_app_bar.css';
-
-export function ArrowBackIcon(props: { size?: number }) {
-  const size = props.size ?? 24;
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-    </svg>
-  );
-}
 
 /**
  * The title bar of a full page: a back button when the page can go back, the title, and an optional
@@ -46,7 +38,7 @@ export function PageAppBar(props: {
       <div className="kz-page-app-bar__side">
         {canGoBack ? (
           <button type="button" className="kz-page-app-bar__back" aria-label={t('back')} onClick={onBack}>
-            <ArrowBackIcon />
+            <KitIcon glyph="arrowBack" />
           </button>
         ) : null}
       </div>

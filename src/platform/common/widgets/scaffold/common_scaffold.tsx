@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ColorRef } from '../../../utils/theme/color_ref';
 import { QuiroCommonCartIconButton } from '../icon_buttons/common_cart_icon_button';
-import { ArrowBackIcon } from '../page_app_bar/page_app_bar';
+import { KitIcon } from '../form_field/kit_icons';
 import { useCanGoBack } from '../page_app_bar/use_page_navigator';
 import './scaffold.css';
 
@@ -26,7 +26,7 @@ export function QuiroAppBar(props: {
           onClick={onBack}
           data-testid="app-bar-back"
         >
-          <ArrowBackIcon />
+          <KitIcon glyph="arrowBack" />
         </button>
       ) : (
         <span className="kz-app-bar-start-space" />

@@ -13,7 +13,7 @@ import { ErrorResponse } from '../../../../utils/responses/error_response';
 import { showErrorResponseDialog } from '../../../dialogs/common_dialog';
 import { CameraPreview } from '../cameras/quiro_simple_camera';
 import { type ScannerOverlayType, ScannerOverlayWidget } from '../overlays/scanner_overlay_widget';
-import { FlashOffIcon, GalleryIcon } from './qr_icons';
+import { KitIcon } from '../../form_field/kit_icons';
 import { QrScanLock, qrScanPauseMs } from './qr_scan_lock';
 import '../scanners.css';
 
@@ -63,7 +63,7 @@ function QrMenu(props: { controller: BarcodeScannerController | undefined; onGal
             );
         }}
       >
-        <FlashOffIcon />
+        <KitIcon glyph="flashOff" size={28} />
       </button>
       <button
         type="button"
@@ -71,7 +71,7 @@ function QrMenu(props: { controller: BarcodeScannerController | undefined; onGal
         aria-label={t('qr_scanner_gallery')}
         onClick={props.onGallery}
       >
-        <GalleryIcon />
+        <KitIcon glyph="gallery" size={28} />
       </button>
     </div>
   );
