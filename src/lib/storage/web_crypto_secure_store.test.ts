@@ -44,6 +44,11 @@ async function rawEntries(storeName: 'keys' | 'values'): Promise<Map<string, unk
   return entries;
 }
 
+/** An entry as the store keeps it, read around the store. */
+async function storedEntry(key: string) {
+  return (await rawEntries('values')).get(key) as { v: 1; iv: Uint8Array; data: ArrayBuffer };
+}
+
 async function rawWrite(key: string, value: unknown): Promise<void> {
   const database = await openRaw();
   await new Promise<void>((resolve) => {
@@ -163,11 +168,7 @@ describe('WebCryptoSecureStore', () => {
     {
       name: 'a flipped ciphertext byte',
       corrupt: async () => {
-        const entry = (await rawEntries('values')).get('token') as {
-          v: 1;
-          iv: Uint8Array;
-          data: ArrayBuffer;
-        };
+        const entry = await storedEntry('token');
         const data = new Uint8Array(entry.data.slice(0));
         data[0] = (data[0] ?? 0) ^ 0xff;
         await rawWrite('token', { ...entry, data: data.buffer });
@@ -177,11 +178,7 @@ describe('WebCryptoSecureStore', () => {
     {
       name: 'an IV of the wrong length',
       corrupt: async () => {
-        const entry = (await rawEntries('values')).get('token') as {
-          v: 1;
-          iv: Uint8Array;
-          data: ArrayBuffer;
-        };
+        const entry = await storedEntry('token');
         await rawWrite('token', { ...entry, iv: new Uint8Array(4) });
       },
     },
