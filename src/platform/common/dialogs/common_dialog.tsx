@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../lib/logger/logger';
 import { type StackNavigator, navigatorKey } from '../../../lib/navigation/stack_navigator';
@@ -6,7 +5,7 @@ import type { ProviderContainer } from '../../../lib/state/container';
 import { useContainer } from '../../../lib/state/react';
 import { QuiroSizeEnum } from '../../utils/theme/button_theme/quiro_size_enum';
 import { deriveSwatch } from '../../utils/theme/color';
-import { type ColorRef, classNames, resolveColor, textStyleCss } from '../../utils/theme/color_ref';
+import { type ColorRef, resolveColor, textStyleCss } from '../../utils/theme/color_ref';
 import { useAppColors, useAppTheme } from '../extensions/build_context_extension';
 import { QuiroFilledButton } from '../widgets/buttons/filled/quiro_filled_button';
 import { CommonButton, HnButtonType } from '../widgets/common_button';
@@ -332,14 +331,5 @@ export function CloseIcon(props: { size?: number }) {
         fill="currentColor"
       />
     </svg>
-  );
-}
-
-/** A layout helper for callers that want a dialog body of their own inside the standard frame. */
-export function DialogFrame(props: { children: ReactNode; className?: string; label?: string }) {
-  return (
-    <div className={classNames('kz-dialog', props.className)} aria-label={props.label}>
-      {props.children}
-    </div>
   );
 }

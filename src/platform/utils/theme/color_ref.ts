@@ -1,15 +1,11 @@
 import type { CSSProperties } from 'react';
 import { Color } from './color';
-import { type ColorToken, type QuiroAppColors, colorTokenNames } from './quiro_app_colors';
+import { type ColorToken, type QuiroAppColors } from './quiro_app_colors';
 import { fontFamilyCss } from './css_variables';
 import type { QuiroTextStyle } from './quiro_text_styles';
 
 /** How components take a colour: a token name of the set in force, or a colour computed from it. */
 export type ColorRef = ColorToken | Color;
-
-export function isColorToken(value: unknown): value is ColorToken {
-  return typeof value === 'string' && (colorTokenNames as readonly string[]).includes(value);
-}
 
 export function resolveColor(ref: ColorRef | undefined, colors: QuiroAppColors): Color | undefined {
   if (ref === undefined) return undefined;

@@ -1,14 +1,8 @@
 import type { Color } from './color';
-import {
-  type ColorToken,
-  type QuiroAppColors,
-  type SwatchName,
-  colorTokenNames,
-  swatchNames,
-} from './quiro_app_colors';
+import { type ColorToken, type QuiroAppColors, colorTokenNames, swatchNames } from './quiro_app_colors';
 import { type QuiroTextStyle, type TextStyleName, slotOfStyle, textStyleNames } from './quiro_text_styles';
 import type { QuiroButtonStyleTheme, QuiroThemeData } from './quiro_theme_data';
-import { type SwatchShade, swatchShades } from './color';
+import { swatchShades } from './color';
 
 /** "textPrimary" → "text-primary"; "displayLg" → "display-lg". */
 export function kebabCase(name: string): string {
@@ -23,11 +17,6 @@ export function tokenVariableName(token: ColorToken): string {
 /** `var(--kz-text-primary)`: how a style refers to a token. */
 export function tokenVar(token: ColorToken): string {
   return `var(${tokenVariableName(token)})`;
-}
-
-/** `var(--kz-neutral-50)`: a shade of a swatch of the constants' colour set. */
-export function swatchVar(swatch: SwatchName, shade: SwatchShade): string {
-  return `var(--kz-${swatch}-${shade})`;
 }
 
 /** The class of a text style: `kz-text-title-md`. */
