@@ -13,6 +13,7 @@ import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
 } from '../../../utils/validations/input_formatter';
+import { classNames } from '../../../utils/theme/color_ref';
 import { useFormattedInput } from './formatted_input';
 import { KitIcon } from './kit_icons';
 import './quiro_text_field.css';
@@ -133,15 +134,6 @@ export function QuiroTextField<T extends FieldValues>(props: QuiroTextFieldProps
   const error = errorText(fieldState.error, props.validationMessages ?? {}, t);
   const isInvalid = fieldState.error !== undefined;
 
-  const classNames = [
-    'kz-text-field__box',
-    isInvalid ? 'kz-text-field__box--error' : '',
-    isReadOnly ? 'kz-text-field__box--read-only' : '',
-    isReadOnly && props.disabledFill ? 'kz-text-field__box--disabled-fill' : '',
-  ]
-    .filter(Boolean)
-    .join(' ');
-
   const shared = {
     id: inputId,
     name: field.name,
@@ -174,7 +166,14 @@ export function QuiroTextField<T extends FieldValues>(props: QuiroTextFieldProps
         {props.label}
         {props.required ? <span className="kz-text-field__required"> *</span> : null}
       </label>
-      <div className={classNames}>
+      <div
+        className={classNames(
+          'kz-text-field__box',
+          isInvalid && 'kz-text-field__box--error',
+          isReadOnly && 'kz-text-field__box--read-only',
+          isReadOnly && props.disabledFill && 'kz-text-field__box--disabled-fill',
+        )}
+      >
         {isMultiline ? (
           <textarea {...shared} rows={props.minLines ?? maxLines} />
         ) : (

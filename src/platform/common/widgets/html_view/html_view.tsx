@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { useContainer } from '../../../../lib/state/react';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import { SanitizedHtml } from '../sanitized_html';
@@ -20,11 +19,10 @@ export function HtmlContent(props: { html: string | null | undefined; testId?: s
 
 /** A page of server HTML under a title bar, with room left below the text. */
 export function HtmlView(props: { html: string; title: string; bottomSpace: number }) {
-  const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className="kz-html-view" data-testid="html-view">
       <PageAppBar title={props.title} titleClassName="kz-text-title-lg" isElevated />
-      <div ref={scroll} className="kz-html-view__scroll">
+      <div className="kz-html-view__scroll">
         <HtmlContent html={props.html} testId="html-view-content" />
         <div style={{ height: props.bottomSpace }} aria-hidden="true" />
       </div>
