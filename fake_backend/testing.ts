@@ -1,5 +1,5 @@
 import { setupServer, type SetupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type ServiceBases, serviceBases } from './bases';
 import { createHandlers } from './handlers';
 import { type FakeStore, createFakeStore } from './store';
@@ -29,11 +29,11 @@ export function setupFakeBackend(): FakeBackend {
     use: (...handlers) => server.use(...handlers),
   };
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  // A test's own handlers (fake.use) last until the next test starts from a fresh store and list.
   beforeEach(() => {
     store = createFakeStore();
     server.resetHandlers(...createHandlers(store, bases));
   });
-  afterEach(() => server.resetHandlers(...createHandlers(store, bases)));
   afterAll(() => server.close());
   return fake;
 }
