@@ -5,6 +5,7 @@ import {
   type StorageValue,
 } from 'axios-cache-interceptor';
 import { logger } from '../../../lib/logger/logger';
+import { envInfo } from '../../app_constants/quiro_app_properties';
 
 /** A small asynchronous key-value store of text, persistent where the platform allows. */
 export interface TextKeyValueStore {
@@ -163,11 +164,6 @@ export function responseCacheStorage(name: string): NamedCacheStorage {
   return entry;
 }
 
-/** Empties a store, also one that no client of this run has opened yet (its entries persist). */
-export async function clearResponseCacheStorage(name: string): Promise<void> {
-  await responseCacheStorage(name).clear();
-}
-
 /**
  * Empties every response cache opened in this run and the named ones; run at sign-in and sign-out so
  * that no member is served another's answers.
@@ -175,6 +171,11 @@ export async function clearResponseCacheStorage(name: string): Promise<void> {
 export async function clearResponseCaches(names: readonly string[] = []): Promise<void> {
   for (const name of names) responseCacheStorage(name);
   await Promise.all([...storages.values()].map((entry) => entry.clear()));
+}
+
+/** Empties the brand's store (opened or not) and every other one of this run; for session changes. */
+export function clearSessionResponseCaches(): Promise<void> {
+  return clearResponseCaches([envInfo().brandCode]);
 }
 
 /** For tests: start from no stores, kept where `make` says. */

@@ -1,4 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type RawAxiosHeaders,
+} from 'axios';
 import {
   type AxiosCacheInstance,
   type CacheRequestConfig,
@@ -25,11 +31,8 @@ const neverFromStore = new Set([401, 403, 404]);
  * guest: the token's subject when it can be read, else a digest of the token (never the token itself).
  */
 export function accountOf(config: CacheRequestConfig): string {
-  const header =
-    config.headers && typeof config.headers === 'object'
-      ? readHeader(config.headers, 'Authorization')
-      : undefined;
-  const token = header?.replace(/^Bearer\s+/i, '').trim();
+  const header = AxiosHeaders.from(config.headers as RawAxiosHeaders | undefined).get('Authorization');
+  const token = typeof header === 'string' ? header.replace(/^Bearer\s+/i, '').trim() : undefined;
   if (!token) return 'guest';
   try {
     const claims = jwtDecode<Record<string, unknown>>(token);
@@ -41,16 +44,6 @@ export function accountOf(config: CacheRequestConfig): string {
     // Not a readable token: fall back to its digest.
   }
   return `member#${digest(token)}`;
-}
-
-function readHeader(headers: object, name: string): string | undefined {
-  const getter = (headers as { get?: (name: string) => unknown }).get;
-  const value =
-    typeof getter === 'function'
-      ? getter.call(headers, name)
-      : ((headers as Record<string, unknown>)[name] ??
-        (headers as Record<string, unknown>)[name.toLowerCase()]);
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** A short one-way digest (two 32-bit FNV-1a passes); enough to tell sessions apart in a key. */

@@ -2,9 +2,8 @@ import { translationServiceProvider } from '../../../lib/i18n/translation_servic
 import { logger } from '../../../lib/logger/logger';
 import { navigatorKey, type StackNavigator } from '../../../lib/navigation/stack_navigator';
 import { provider } from '../../../lib/state/provider';
-import { envInfo } from '../../app_constants/quiro_app_properties';
 import { showCommonDialog } from '../../common/dialogs/common_dialog';
-import { clearResponseCaches } from '../http/cache_storage';
+import { clearSessionResponseCaches } from '../http/cache_storage';
 import { ForceLogout, type ForceLogoutSignal } from './force_logout';
 
 export interface ForceLogoutDialogRequest {
@@ -120,7 +119,7 @@ export const quiroForceLogoutProvider = provider<QuiroForceLogout>(
         const result = container.readResult(translationServiceProvider);
         return result.ok ? result.value.t(key) : key;
       },
-      clearCaches: () => clearResponseCaches([envInfo().brandCode]),
+      clearCaches: clearSessionResponseCaches,
     });
   },
   { name: 'quiroForceLogoutProvider' },

@@ -6,8 +6,7 @@ import { provider } from '../../../../lib/state/provider';
 import { rootContainer } from '../../../../lib/state/root_container';
 import { type PreferencesStore, preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { type SecureStore, secureStoreProvider } from '../../../../lib/storage/secure_store';
-import { envInfo } from '../../../app_constants/quiro_app_properties';
-import { clearResponseCaches } from '../../../utils/http/cache_storage';
+import { clearSessionResponseCaches } from '../../../utils/http/cache_storage';
 import type { QuiroUser } from '../models/quiro_user';
 
 /** The secure-store entry that holds the access-token record. */
@@ -164,7 +163,7 @@ export const userLocalStorageProvider = provider<UserLocalStorage>(
         const result = container.readResult(translationServiceProvider);
         return result.ok ? result.value.currentLocale : undefined;
       },
-      onSessionChange: () => clearResponseCaches([envInfo().brandCode]),
+      onSessionChange: clearSessionResponseCaches,
     });
   },
   { name: 'userLocalStorageProvider' },
