@@ -1,5 +1,6 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { type CSSProperties, type MouseEvent, useMemo } from 'react';
+import { classNames } from '../../utils/theme/color_ref';
 
 const allowedTags = [
   'a',
@@ -174,7 +175,7 @@ export function SanitizedHtml(props: {
   };
   return (
     <div
-      className={['kz-html', props.className].filter(Boolean).join(' ')}
+      className={classNames('kz-html', props.className)}
       style={props.style}
       data-testid={props.testId}
       onClick={onClick}

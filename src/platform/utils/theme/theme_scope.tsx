@@ -8,6 +8,7 @@ import {
   useMemo,
   useSyncExternalStore,
 } from 'react';
+import { classNames } from './color_ref';
 import { colorSetVariables, textStyleStylesheet, themeVariables } from './css_variables';
 import type { QuiroAppConstants } from './quiro_app_constants';
 import type { QuiroThemeData } from './quiro_theme_data';
@@ -68,7 +69,7 @@ const textStyles = textStyleStylesheet();
  */
 export function QuiroTheme(props: {
   theme: QuiroThemeData;
-  /** The colour set whose tokens views read; by default the constants' set. */
+  /** Also writes the values on the document, for pop-ups drawn outside the tree. */
   isRoot?: boolean;
   className?: string;
   children: ReactNode;
@@ -98,7 +99,7 @@ export function QuiroTheme(props: {
     <ThemeContext.Provider value={props.theme}>
       {isRoot ? <style data-kz-text-styles="">{textStyles}</style> : null}
       <div
-        className={['kz-theme', props.className].filter(Boolean).join(' ')}
+        className={classNames('kz-theme', props.className)}
         data-brightness={props.theme.brightness}
         style={variables as CSSProperties}
       >

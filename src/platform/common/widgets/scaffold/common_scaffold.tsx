@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ColorRef } from '../../../utils/theme/color_ref';
+import { type ColorRef, classNames } from '../../../utils/theme/color_ref';
 import { QuiroCommonCartIconButton } from '../icon_buttons/common_cart_icon_button';
 import { KitIcon } from '../form_field/kit_icons';
 import { useCanGoBack } from '../page_app_bar/use_page_navigator';
@@ -32,7 +32,7 @@ export function QuiroAppBar(props: {
         <span className="kz-app-bar-start-space" />
       )}
       <h1
-        className={['kz-app-bar-title', props.titleClassName].filter(Boolean).join(' ')}
+        className={classNames('kz-app-bar-title', props.titleClassName)}
         aria-label={`Screen title: ${props.title}`}
       >
         {props.title}
