@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type LogRecord, logger } from '../logger/logger';
 import { createContainer } from '../state/container';
 import {
+  type AppLifecycleEvents,
   type AppLifecycleState,
   type AppStatePlugin,
   appLifecycleEventsProvider,
@@ -43,7 +44,7 @@ class FakeAppPlugin implements AppStatePlugin {
   }
 }
 
-function record(events: { subscribe(listener: (state: AppLifecycleState) => void): () => void }) {
+function record(events: AppLifecycleEvents) {
   const heard: AppLifecycleState[] = [];
   events.subscribe((state) => heard.push(state));
   return heard;
