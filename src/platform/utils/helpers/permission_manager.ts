@@ -36,7 +36,7 @@ export const permissionRequestTimeLimitMs = 20_000;
 export class PermissionManager {
   private readonly latestByType = new Map<QuiroPermissionType, PermissionData>();
   private readonly listeners = new Map<string, ListenerEntry>();
-  private readonly requestedTypes = new Map<QuiroPermissionType, boolean>();
+  private readonly requestedTypes = new Set<QuiroPermissionType>();
   private isClosed = false;
 
   constructor(
@@ -84,8 +84,8 @@ export class PermissionManager {
   private async request(type: QuiroPermissionType): Promise<void> {
     try {
       if (type === QuiroPermissionType.location && !(await this.isLocationDenied())) return;
-      if (this.requestedTypes.get(type) === true) return;
-      this.requestedTypes.set(type, true);
+      if (this.requestedTypes.has(type)) return;
+      this.requestedTypes.add(type);
       switch (type) {
         case QuiroPermissionType.trackActivity:
           await this.permissions.requestTrackingAuthorization();
