@@ -85,7 +85,10 @@ describe('decoding the configuration answer', () => {
 
   it('reads JSON text and UTF-8 bytes as the transport may deliver them', () => {
     const text = JSON.stringify(answer([{ PARM_ID: 'REWARD', PARM_VALUE: 'r' }]));
-    for (const body of [text, new TextEncoder().encode(text), new TextEncoder().encode(text).buffer]) {
+    // A view into a larger buffer must be read for its own bytes only.
+    const padded = new TextEncoder().encode(` ${text}x`);
+    const view = padded.subarray(1, padded.length - 1);
+    for (const body of [text, new TextEncoder().encode(text), new TextEncoder().encode(text).buffer, view]) {
       expect(QuiroConfigResponse.fromJson(body).toConfiguration().getParameter(ParamId.parmRewardBogo)).toBe(
         'r',
       );

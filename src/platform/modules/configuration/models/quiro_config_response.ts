@@ -115,11 +115,7 @@ function asJson(body: unknown): unknown {
   let text: string | undefined;
   if (typeof body === 'string') text = body;
   else if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) {
-    const bytes =
-      body instanceof ArrayBuffer
-        ? new Uint8Array(body)
-        : new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
   }
   if (text === undefined) return body;
   if (text.trim().length === 0) return undefined;
