@@ -64,7 +64,6 @@ export async function buildSupportChatToken(
  * so a sign-out right after a sign-in cannot overtake it. Every SDK failure is logged and swallowed.
  */
 export class QuiroZendesk {
-  private readonly log: Logger;
   private queue: Promise<void> = Promise.resolve();
   /** The member this run logged in, to tell a different member from the same one. */
   private loggedInExternalId: string | undefined;
@@ -73,10 +72,8 @@ export class QuiroZendesk {
     private readonly sdk: ZendeskMessaging,
     private readonly settings: SupportChatSettings = supportChatSettingsFromEnv(),
     private readonly now: () => Date = () => new Date(),
-    log: Logger = appLogger,
-  ) {
-    this.log = log;
-  }
+    private readonly log: Logger = appLogger,
+  ) {}
 
   private serially(task: () => Promise<void>): Promise<void> {
     const next = this.queue.then(task, task);
