@@ -22,7 +22,6 @@ export class RecordingZendeskMessaging implements ZendeskMessaging {
   readonly tokens: string[] = [];
   loggedIn = false;
   initialized = true;
-  shown = 0;
   private readonly failures = new Map<ZendeskCall, Error>();
 
   failOn(call: ZendeskCall, error: Error = new Error(`${call} failed`)): void {
@@ -37,7 +36,6 @@ export class RecordingZendeskMessaging implements ZendeskMessaging {
 
   async show(): Promise<void> {
     this.record('show');
-    this.shown += 1;
   }
 
   async isLoggedIn(): Promise<boolean> {
