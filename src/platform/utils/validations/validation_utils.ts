@@ -48,7 +48,7 @@ export class ValidationUtils {
   ): string | undefined {
     if (!value) return messages.onEmptyMessage ?? defaultValidationMessages.phoneEmpty;
     if (value.length !== 10) return messages.onInvalidLengthMessage ?? defaultValidationMessages.phoneLength;
-    if (/\d+/.exec(value)?.[0] !== value) {
+    if (!/^\d+$/.test(value)) {
       return messages.onInvalidFormatMessage ?? defaultValidationMessages.phoneDigitsOnly;
     }
     return undefined;
