@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { logger } from '../../../lib/logger/logger';
-import { type StackNavigator, navigatorKey } from '../../../lib/navigation/stack_navigator';
+import type { StackNavigator } from '../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../lib/state/container';
 import { useContainer } from '../../../lib/state/react';
 import { QuiroSizeEnum } from '../../utils/theme/button_theme/quiro_size_enum';
@@ -10,6 +9,7 @@ import { useAppColors, useAppTheme } from '../extensions/build_context_extension
 import { QuiroFilledButton } from '../widgets/buttons/filled/quiro_filled_button';
 import { CommonButton, HnButtonType } from '../widgets/common_button';
 import { QuiroImage, QuiroImageType } from '../widgets/image_widgets/quiro_image';
+import { dialogNavigator } from './dialog_utils';
 import { type ErrorResponseLike, errorDialogTexts } from './error_dialog_texts';
 import './dialogs.css';
 
@@ -127,11 +127,8 @@ export interface CommonButtonsDialogShowOptions {
 export const CommonButtonsDialog = {
   /** Shows the dialog as a plain modal (a tap outside or back closes it too); resolves once it has closed. */
   async show(options: CommonButtonsDialogShowOptions): Promise<void> {
-    const navigator = options.navigator ?? navigatorKey.current;
-    if (!navigator) {
-      logger.warning('A dialog was asked for before the navigator exists');
-      return;
-    }
+    const navigator = dialogNavigator(options.navigator, 'A dialog');
+    if (!navigator) return;
     let wasButtonPressed = false;
     await navigator.showModal<void>({
       kind: 'dialog',
@@ -191,11 +188,8 @@ export function showErrorResponseDialog(
   options: { onClose?: () => void; showTitle?: boolean; navigator?: StackNavigator } = {},
 ): void {
   setTimeout(() => {
-    const navigator = options.navigator ?? navigatorKey.current;
-    if (!navigator) {
-      logger.warning('An error dialog was asked for before the navigator exists');
-      return;
-    }
+    const navigator = dialogNavigator(options.navigator, 'An error dialog');
+    if (!navigator) return;
     void navigator
       .showModal<void>({
         kind: 'dialog',
@@ -298,11 +292,8 @@ export interface ShowCommonDialogOptions {
 }
 
 export async function showCommonDialog(options: ShowCommonDialogOptions): Promise<void> {
-  const navigator = options.navigator ?? navigatorKey.current;
-  if (!navigator) {
-    logger.warning('A dialog was asked for before the navigator exists');
-    return;
-  }
+  const navigator = dialogNavigator(options.navigator, 'A dialog');
+  if (!navigator) return;
   await navigator.showModal<void>({
     kind: 'dialog',
     // The back action closes it either way; taps outside are caught inside when not dismissible.

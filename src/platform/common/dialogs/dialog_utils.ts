@@ -19,3 +19,13 @@ export const DialogUtils = {
     }
   },
 };
+
+/**
+ * The navigator a pop-up opens on: the one given, else the root one. Without either (asked for before
+ * the app's navigator exists) it logs and yields undefined, and the caller shows nothing.
+ */
+export function dialogNavigator(given: StackNavigator | undefined, what: string): StackNavigator | undefined {
+  const navigator = given ?? navigatorKey.current;
+  if (!navigator) logger.warning(`${what} was asked for before the navigator exists`);
+  return navigator;
+}

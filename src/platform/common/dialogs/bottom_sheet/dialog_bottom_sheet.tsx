@@ -1,10 +1,10 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { logger } from '../../../../lib/logger/logger';
-import { type StackNavigator, navigatorKey } from '../../../../lib/navigation/stack_navigator';
+import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { classNames, textStyleCss } from '../../../utils/theme/color_ref';
 import { type QuiroTextStyle, copyTextStyle } from '../../../utils/theme/quiro_text_styles';
 import { useAppTheme } from '../../extensions/build_context_extension';
 import { QuiroImage, QuiroImageType } from '../../widgets/image_widgets/quiro_image';
+import { dialogNavigator } from '../dialog_utils';
 import { BottomSheetConfirmCancel } from './bottom_sheet_confirm_cancel';
 import '../dialogs.css';
 
@@ -127,11 +127,8 @@ export interface ShowDialogBottomSheetOptions extends Omit<
 
 /** Shows the sheet; resolves when it has closed. */
 export async function showDialogBottomSheet(options: ShowDialogBottomSheetOptions): Promise<void> {
-  const navigator = options.navigator ?? navigatorKey.current;
-  if (!navigator) {
-    logger.warning('A bottom sheet was asked for before the navigator exists');
-    return;
-  }
+  const navigator = dialogNavigator(options.navigator, 'A bottom sheet');
+  if (!navigator) return;
   const { onPositive, onNegative, isDismissible, routeName, navigator: _ignored, ...content } = options;
   await navigator.showModal<void>({
     name: routeName,
