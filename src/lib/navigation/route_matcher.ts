@@ -190,17 +190,18 @@ export function joinPaths(parent: string, child: string): string {
   return `/${[...splitSegments(parent), ...splitSegments(child)].join('/')}`;
 }
 
+/** A declared path's full pattern under its parent's (undefined at the top level). */
+function fullPathUnder(parent: string | undefined, path: string): string {
+  if (parent !== undefined) return joinPaths(parent, path);
+  // A top-level route without a leading "/" keeps its text as it is, so no location reaches it.
+  return path.startsWith('/') ? joinPaths('/', path) : path;
+}
+
 /** The full path pattern of a named route (the first of that name in table order), or undefined. */
 export function fullPathOfName(table: readonly RouteDeclaration[], name: string): string | undefined {
   const search = (routes: readonly RouteDeclaration[], parent: string | undefined): string | undefined => {
     for (const route of routes) {
-      // A top-level route without a leading "/" keeps its text as it is, so no location reaches it.
-      const full =
-        parent === undefined
-          ? route.path.startsWith('/')
-            ? joinPaths('/', route.path)
-            : route.path
-          : joinPaths(parent, route.path);
+      const full = fullPathUnder(parent, route.path);
       if (routeName(route) === name) return full;
       const found = search(route.children ?? [], full);
       if (found !== undefined) return found;
@@ -244,12 +245,7 @@ export function flattenRoutes<R extends RouteDeclaration>(
   const out: { route: R; fullPath: string; depth: number }[] = [];
   const walk = (routes: readonly R[], parent: string | undefined, depth: number) => {
     for (const route of routes) {
-      const full =
-        parent === undefined
-          ? route.path.startsWith('/')
-            ? joinPaths('/', route.path)
-            : route.path
-          : joinPaths(parent, route.path);
+      const full = fullPathUnder(parent, route.path);
       out.push({ route, fullPath: full, depth });
       walk((route.children ?? []) as readonly R[], full, depth + 1);
     }
