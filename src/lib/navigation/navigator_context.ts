@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { RoutedStackNavigator } from './routed_stack_navigator';
 import type { RouteEntry } from './stack_navigator';
 
@@ -19,16 +19,6 @@ export function useRouteEntry(): RouteEntry {
   return entry;
 }
 
-/** The whole stack, re-rendering on every change. */
-export function useNavigationStack(): readonly RouteEntry[] {
-  const navigator = useNavigator();
-  return useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-    () => navigator.stack,
-  );
-}
-
 /** Whether this page is the one on top (no page or modal above it). */
 export function useIsCurrentRoute(): boolean {
   const navigator = useNavigator();
@@ -38,31 +28,4 @@ export function useIsCurrentRoute(): boolean {
     () => navigator.stack.at(-1)?.key === entry.key,
     () => navigator.stack.at(-1)?.key === entry.key,
   );
-}
-
-/** Whether the system back action can pop this page's navigator. */
-export function useCanPop(): boolean {
-  const navigator = useNavigator();
-  return useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.canPop(),
-    () => navigator.canPop(),
-  );
-}
-
-/**
- * Asks before the system back action (browser or Android back) pops this page: the guard resolves
- * with true to let it pop. Programmatic pops are not asked.
- */
-export function usePopGuard(guard: (() => boolean | Promise<boolean>) | undefined): void {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  const latest = useRef(guard);
-  latest.current = guard;
-  const isGuarded = guard !== undefined;
-  useEffect(() => {
-    if (!isGuarded) return undefined;
-    navigator.setPopGuard(entry.key, () => latest.current?.() ?? true);
-    return () => navigator.setPopGuard(entry.key, undefined);
-  }, [navigator, entry.key, isGuarded]);
 }

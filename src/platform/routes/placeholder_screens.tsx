@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCanPop, useNavigator, useRouteEntry } from '../../lib/navigation/navigator_context';
+import { useRouteEntry } from '../../lib/navigation/navigator_context';
+import { PageAppBar } from '../common/widgets/page_app_bar/page_app_bar';
 import './placeholder_screens.css';
 
 /**
@@ -30,35 +31,13 @@ function describeValue(value: unknown): string {
   }
 }
 
-/** The plain title bar of route-level pages: a back button while there is a page to go back to. */
-export function RouteBackBar(props: { title?: string }) {
-  const { t } = useTranslation();
-  const navigator = useNavigator();
-  const canPop = useCanPop();
-  return (
-    <header className="kz-placeholder__bar">
-      {canPop && (
-        <button
-          type="button"
-          className="kz-placeholder__back"
-          aria-label={t('navigation_back')}
-          onClick={() => navigator.pop()}
-        >
-          <span aria-hidden="true">←</span>
-        </button>
-      )}
-      {props.title !== undefined && <h1 className="kz-placeholder__title">{props.title}</h1>}
-    </header>
-  );
-}
-
 export function PlaceholderScreen(props: { screenName: string; arguments: object; children?: ReactNode }) {
   const { t } = useTranslation();
   const entry = useRouteEntry();
   const argumentEntries = Object.entries(props.arguments);
   return (
     <div className="kz-placeholder" data-testid="route-placeholder" data-screen={props.screenName}>
-      <RouteBackBar title={props.screenName} />
+      <PageAppBar title={props.screenName} isTitleCentered={false} />
       <div className="kz-placeholder__body">
         <p className="kz-placeholder__note">{t('route_placeholder_note')}</p>
         <dl className="kz-placeholder__facts">

@@ -36,7 +36,7 @@ const translations = createTranslationService(
     en: {
       product_not_found: 'Product not found',
       label_redeem: 'Redeem',
-      navigation_back: 'Back',
+      back: 'Back',
       route_placeholder_note: 'Coming soon',
       route_placeholder_route: 'Route',
       route_placeholder_location: 'Location',

@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { useWatch } from '../../lib/state/react';
+import { PageAppBar } from '../common/widgets/page_app_bar/page_app_bar';
 import { Otp } from '../modules/authentication/models/otp';
 import { type OtpVerificationEntries, findProduct, findReward, rewardIdOf } from './route_extras';
 import {
   QuiroOtpVerificationView,
   QuiroProductDetailView,
   QuiroRewardsDetailView,
-  RouteBackBar,
 } from './placeholder_screens';
 import { routeMenuProductsProvider, routeRewardListsProvider } from './route_sources';
 import './placeholder_screens.css';
@@ -16,7 +16,7 @@ function ProductNotFoundPage(props: { withAppBar: boolean }) {
   const { t } = useTranslation();
   return (
     <div className="kz-route-message" data-testid="product-not-found">
-      {props.withAppBar && <RouteBackBar />}
+      {props.withAppBar && <PageAppBar />}
       <p className="kz-route-message__text">{t('product_not_found')}</p>
     </div>
   );
