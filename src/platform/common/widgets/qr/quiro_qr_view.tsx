@@ -3,20 +3,13 @@ import { useWatch } from '../../../../lib/state/react';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { useAppTheme } from '../../extensions/build_context_extension';
 import { QuiroFilledButton } from '../buttons/filled/quiro_filled_button';
+import { KitIcon } from '../form_field/kit_icons';
 import { assetAddress } from '../image_widgets/image_source';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import { usePageNavigator } from '../page_app_bar/use_page_navigator';
 import type { QuiroQrModel } from './quiro_qr_model';
 import { quiroQrViewSourceProvider, quiroQrWidgetProvider } from './quiro_qr_view_sources';
 import './quiro_qr_view.css';
-
-function ArrowForwardIcon(props: { size: number }) {
-  return (
-    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
-    </svg>
-  );
-}
 
 export function tierBackgroundAsset(tierName: string): string {
   return `assets/images/tier/gradient-background-full-${tierName}.png`;
@@ -70,7 +63,7 @@ export function QuiroQrView(props: {
                   alt=""
                 />
               }
-              trailingIcon={<ArrowForwardIcon size={15} />}
+              trailingIcon={<KitIcon glyph="arrowForward" size={15} />}
               onPressed={() => void navigator?.pushReplacement('membercard')}
               testId="go-to-club-card"
             />
