@@ -179,49 +179,10 @@ export class QuiroUserProfile implements QuiroUserProfileFields {
 
   /** Each given value replaces its field; a field cannot be cleared this way. */
   copyWith(changes: Partial<QuiroUserProfileFields>): QuiroUserProfile {
-    return new QuiroUserProfile({ ...fieldsFromProfile(this), ...given(changes) });
+    // The instance's own properties are exactly its fields.
+    return new QuiroUserProfile({ ...this, ...given(changes) });
   }
 }
-
-function fieldsFromProfile(profile: QuiroUserProfile): QuiroUserProfileFields {
-  return {
-    firstName: profile.firstName,
-    lastName: profile.lastName,
-    dateOfBirth: profile.dateOfBirth,
-    email: profile.email,
-    phoneNumber: profile.phoneNumber,
-    paymentMethod: profile.paymentMethod,
-    language: profile.language,
-    facebookConnected: profile.facebookConnected,
-    offersOptIn: profile.offersOptIn,
-    appleConnected: profile.appleConnected,
-    verifiedOtp: profile.verifiedOtp,
-    verifiedDob: profile.verifiedDob,
-    customerId: profile.customerId,
-    customerTier: profile.customerTier,
-    gender: profile.gender,
-    omiseId: profile.omiseId,
-  };
-}
-
-const comparedFields: (keyof QuiroUserProfileFields)[] = [
-  'firstName',
-  'lastName',
-  'dateOfBirth',
-  'email',
-  'phoneNumber',
-  'paymentMethod',
-  'language',
-  'facebookConnected',
-  'offersOptIn',
-  'appleConnected',
-  'verifiedOtp',
-  'verifiedDob',
-  'customerId',
-  'customerTier',
-  'omiseId',
-  'gender',
-];
 
 /** The answer of the profile update: the profile's keys, every one optional. */
 export class QuiroUpdatedUserProfile {
@@ -241,7 +202,10 @@ export class QuiroUpdatedUserProfile {
   }
 
   equals(other: QuiroUpdatedUserProfile): boolean {
-    return comparedFields.every((key) => this.fields[key] === other.fields[key]);
+    const mine: Record<string, unknown> = this.fields;
+    const theirs: Record<string, unknown> = other.fields;
+    const keys = new Set([...Object.keys(mine), ...Object.keys(theirs)]);
+    return [...keys].every((key) => mine[key] === theirs[key]);
   }
 
   /** The current profile with every field that the update carries. */
