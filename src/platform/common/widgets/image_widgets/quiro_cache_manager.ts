@@ -168,14 +168,17 @@ export class CustomCacheManager {
   }
 
   private async limited<T>(work: () => Promise<T>): Promise<T> {
+    // A finished download hands its slot straight to the next waiter, so that an ask arriving
+    // before the waiter resumes cannot take the slot as well.
     if (this.running >= maxParallelDownloads)
       await new Promise<void>((resolve) => this.waiting.push(resolve));
-    this.running++;
+    else this.running++;
     try {
       return await work();
     } finally {
-      this.running--;
-      this.waiting.shift()?.();
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
     }
   }
 }

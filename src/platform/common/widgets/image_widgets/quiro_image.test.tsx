@@ -207,6 +207,38 @@ describe('CustomCacheManager', () => {
     expect(peak).toBeGreaterThan(1);
   });
 
+  it('keeps the limit when new asks arrive while a freed slot passes to a waiting download', async () => {
+    let running = 0;
+    let peak = 0;
+    const releases: (() => void)[] = [];
+    const cache = new CustomCacheManager({
+      fetchFile: async (url) => {
+        running++;
+        peak = Math.max(peak, running);
+        await new Promise<void>((resolve) => releases.push(resolve));
+        running--;
+        return new Blob([url]);
+      },
+    });
+    const asks = Array.from({ length: maxParallelDownloads + 1 }, (_, i) =>
+      cache.getFile(`https://img.example/${i}.png`),
+    );
+    await vi.waitFor(() => expect(releases).toHaveLength(maxParallelDownloads));
+    releases.shift()?.();
+    for (let i = 0; i < 6; i++) {
+      asks.push(cache.getFile(`https://img.example/late-${i}.png`));
+      await Promise.resolve();
+    }
+    await vi.waitFor(() => expect(releases).toHaveLength(maxParallelDownloads));
+    expect(peak).toBe(maxParallelDownloads);
+    while (releases.length > 0) {
+      releases.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    await Promise.all(asks);
+    expect(peak).toBe(maxParallelDownloads);
+  });
+
   it('reports a failed download to the caller', async () => {
     const cache = new CustomCacheManager({ fetchFile: async () => Promise.reject(new Error('404')) });
     await expect(cache.getFile('https://img.example/missing.png')).rejects.toThrow('404');
