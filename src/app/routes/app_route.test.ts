@@ -672,13 +672,17 @@ describe('screen views', () => {
   });
 
   it('never lets an analytics failure reach navigation', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logged: string[] = [];
+    const stopLogs = logger.addListener((record) => logged.push(record.message));
     const failing = { logScreenView: vi.fn().mockRejectedValue(new Error('no analytics')) };
     const routing = await startRouting({
       overrides: [firebaseAnalyticsClientProvider.overrideWithValue(failing)],
     });
     await routing.push('/settings');
+    await Promise.resolve();
+    stopLogs();
     expect(routing.top().name).toBe('/settings');
     expect(failing.logScreenView).toHaveBeenCalledWith('/settings');
+    expect(logged).toContain('Screen view not logged');
   });
 });

@@ -21,9 +21,8 @@ const journeyRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
       const NavigationLab = lazy(() => import('./navigation_lab'));
       const WebViewLab = lazy(() => import('./web_view_lab'));
       const Gallery = lazy(() => import('../gallery/gallery_page'));
-      const build = (): ReactNode => <NavigationLab />;
       return [
-        { path: '/navigation-lab', build },
+        { path: '/navigation-lab', build: (): ReactNode => <NavigationLab /> },
         { path: '/web-view-lab', build: (): ReactNode => <WebViewLab /> },
         { path: '/__gallery', build: (): ReactNode => <Gallery /> },
       ];

@@ -1,3 +1,4 @@
+import { logger } from '../../../lib/logger/logger';
 import type { NavigatorObserver } from '../../../lib/navigation/navigator_observer';
 import type { RouteEntry } from '../../../lib/navigation/stack_navigator';
 import type { FirebaseAnalyticsClient } from './firebase_analytics_client';
@@ -24,7 +25,7 @@ export class FirebaseAnalyticsObserver implements NavigatorObserver {
   private sendScreenView(route: RouteEntry): void {
     if (!route.name) return;
     // A failure of the analytics platform never reaches navigation.
-    const report = (error: unknown) => console.debug('Screen view not logged', error);
+    const report = (error: unknown) => logger.debug('Screen view not logged', error);
     try {
       this.analytics().logScreenView(route.name).catch(report);
     } catch (error) {
