@@ -2,15 +2,12 @@ import type { AxiosInstance } from 'axios';
 import { vi } from 'vitest';
 import { createTranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { logger, type LogRecord } from '../../../lib/logger/logger';
-import {
-  navigatorKey,
-  type NavigateOptions,
-  type StackNavigator,
-} from '../../../lib/navigation/stack_navigator';
+import { navigatorKey } from '../../../lib/navigation/stack_navigator';
 import { createContainer, type ProviderContainer } from '../../../lib/state/container';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import { MemorySecureStore, secureStoreProvider } from '../../../lib/storage/secure_store';
+import { FakeNavigator } from '../../../platform/common/testing/fake_navigator';
 import {
   type UserLocalStorage,
   userLocalStorageProvider,
@@ -33,45 +30,6 @@ import {
 import { httpBindings } from './http_bindings';
 import { kelbrinHttpClientFactoryProvider } from './kelbrin_http_client_factory';
 
-/** A navigator that records what the forced log-out asks of it. */
-export class RecordingNavigator implements StackNavigator {
-  readonly calls: string[] = [];
-  stack = [];
-  go(location: string) {
-    this.calls.push(`go ${location}`);
-  }
-  async push<R>(name: string): Promise<R | undefined> {
-    this.calls.push(`push ${name}`);
-    return undefined;
-  }
-  async pushReplacement<R>(name: string): Promise<R | undefined> {
-    this.calls.push(`pushReplacement ${name}`);
-    return undefined;
-  }
-  replace(name: string) {
-    this.calls.push(`replace ${name}`);
-  }
-  pushNamedAndRemoveAll(name: string, _options?: NavigateOptions) {
-    this.calls.push(`pushNamedAndRemoveAll ${name}`);
-  }
-  pop() {
-    this.calls.push('pop');
-  }
-  canPop() {
-    return true;
-  }
-  popUntil() {
-    this.calls.push('popUntil');
-  }
-  async showModal<R>(): Promise<R | undefined> {
-    this.calls.push('showModal');
-    return undefined;
-  }
-  subscribe() {
-    return () => undefined;
-  }
-}
-
 export interface HttpTestKit {
   container: ProviderContainer;
   storage: UserLocalStorage;
@@ -79,7 +37,7 @@ export interface HttpTestKit {
   preferences: MemoryPreferencesStore;
   reporter: RecordingHttpErrorReporter;
   inspector: RecordingNetworkInspector;
-  navigator: RecordingNavigator;
+  navigator: FakeNavigator;
   dialogs: ForceLogoutDialogRequest[];
   forceLogoutEvents: () => number;
   logs: LogRecord[];
@@ -95,7 +53,7 @@ export function httpTestKit(
   const preferences = new MemoryPreferencesStore(options.locale ? { locale: options.locale } : {});
   const reporter = new RecordingHttpErrorReporter();
   const inspector = new RecordingNetworkInspector();
-  const navigator = new RecordingNavigator();
+  const navigator = new FakeNavigator();
   const dialogs: ForceLogoutDialogRequest[] = [];
   const signal = new ForceLogoutSignal();
   const translations = createTranslationService(
