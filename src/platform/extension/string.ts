@@ -2,12 +2,8 @@ const tenDigits = /^(\d{3})(\d{3})(\d{4})$/;
 
 /** "0812345678" → "081 234 5678"; any other text comes back unchanged. */
 export function spaceSeparatePhoneNumber(text: string): string {
-  try {
-    const match = tenDigits.exec(text);
-    return match ? `${match[1]} ${match[2]} ${match[3]}` : text;
-  } catch {
-    return text;
-  }
+  const match = tenDigits.exec(text);
+  return match ? `${match[1]} ${match[2]} ${match[3]}` : text;
 }
 
 const graphemes =
