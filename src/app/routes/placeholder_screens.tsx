@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { useNavigator } from '../../lib/navigation/navigator_context';
 import { PlaceholderScreen } from '../../platform/routes/placeholder_screens';
 import { FirstScreen } from '../first_screen/first_screen';
@@ -7,6 +8,12 @@ import { FirstScreen } from '../first_screen/first_screen';
  * arguments. The home stand-in holds the first screen, which shows that the configuration loaded.
  */
 
+const journeyPages = [
+  ['/navigation-lab', 'Navigation lab'],
+  ['/web-view-lab', 'Web view lab'],
+  ['/__gallery', 'Component gallery'],
+] as const;
+
 export function KelbrinHomeView(props: { initialIndex: number }) {
   const navigator = useNavigator();
   return (
@@ -15,27 +22,17 @@ export function KelbrinHomeView(props: { initialIndex: number }) {
       {__KELBRIN_GALLERY__ && (
         <p>
           {/* Test and local builds only: the navigation journeys start here. */}
-          <button
-            type="button"
-            className="kz-placeholder__run"
-            onClick={() => void navigator.push('/navigation-lab')}
-          >
-            Navigation lab
-          </button>{' '}
-          <button
-            type="button"
-            className="kz-placeholder__run"
-            onClick={() => void navigator.push('/web-view-lab')}
-          >
-            Web view lab
-          </button>{' '}
-          <button
-            type="button"
-            className="kz-placeholder__run"
-            onClick={() => void navigator.push('/__gallery')}
-          >
-            Component gallery
-          </button>
+          {journeyPages.map(([location, label]) => (
+            <Fragment key={location}>
+              <button
+                type="button"
+                className="kz-placeholder__run"
+                onClick={() => void navigator.push(location)}
+              >
+                {label}
+              </button>{' '}
+            </Fragment>
+          ))}
         </p>
       )}
     </PlaceholderScreen>
