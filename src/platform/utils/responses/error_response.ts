@@ -106,11 +106,11 @@ export class ErrorResponse {
         });
       }
       if (isJsonObject(error)) return ErrorResponse.fromJson(error).copyWith({ stackTrace });
-      if (typeof error === 'string') return new ErrorResponse({ devMessage: error, stackTrace });
-      if (isProgrammingError(error)) {
-        return new ErrorResponse({ devMessage: textForm(error), stackTrace: error.stack ?? stackTrace });
-      }
-      return new ErrorResponse({ devMessage: textForm(error), stackTrace });
+      // A text is its own developer text; a programming error keeps the trace of where it was raised.
+      return new ErrorResponse({
+        devMessage: textForm(error),
+        stackTrace: isProgrammingError(error) ? (error.stack ?? stackTrace) : stackTrace,
+      });
     } catch (failure) {
       // Only the decoding problem is logged: the failed request itself may carry the access token.
       logger.error(`Could not read the error: ${textForm(failure)}`);
