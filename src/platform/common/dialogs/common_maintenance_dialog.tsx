@@ -1,7 +1,11 @@
 import { type PointerEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../lib/logger/logger';
-import { type StackNavigator, navigatorKey } from '../../../lib/navigation/stack_navigator';
+import {
+  type ModalOptions,
+  type StackNavigator,
+  navigatorKey,
+} from '../../../lib/navigation/stack_navigator';
 import { QuiroSizeEnum } from '../../utils/theme/button_theme/quiro_size_enum';
 import { textStyleCss } from '../../utils/theme/color_ref';
 import { useAppTheme } from '../extensions/build_context_extension';
@@ -15,8 +19,27 @@ export const longPressMs = 500;
 export const escapeTapWindowMs = 2000;
 export const escapeTapCount = 5;
 
-let isMaintenancePopupOpen = false;
-let isNoInternetPopupOpen = false;
+/**
+ * Opens a pop-up unless the same one is already open (or there is no navigator); resolves once it has
+ * closed, at once when it was not opened. A failure is logged, never thrown at the caller.
+ */
+function singlePopup(label: string) {
+  let isOpen = false;
+  return async (navigator: StackNavigator | undefined, options: ModalOptions<void>): Promise<void> => {
+    if (isOpen || !navigator) return;
+    isOpen = true;
+    try {
+      await navigator.showModal<void>(options);
+    } catch (error) {
+      logger.error(`The ${label} failed`, error);
+    } finally {
+      isOpen = false;
+    }
+  };
+}
+
+const openMaintenancePopup = singlePopup('maintenance pop-up');
+const openNoInternetPopup = singlePopup('no-internet pop-up');
 
 /** The hidden escape's counting: a long press arms it, then five taps at most 2 s apart close the pop-up. */
 export class MaintenanceEscape {
@@ -128,21 +151,12 @@ export function MaintenancePopup(props: { close: () => void; onEscape: () => voi
 export async function showMaintenancePopup(
   navigator: StackNavigator | undefined = navigatorKey.current,
 ): Promise<void> {
-  if (isMaintenancePopupOpen) return;
-  if (!navigator) return;
-  isMaintenancePopupOpen = true;
-  try {
-    await navigator.showModal<void>({
-      name: 'maintenance_popup',
-      kind: 'dialog',
-      isDismissible: false,
-      render: (close) => <MaintenancePopup close={() => close()} onEscape={() => navigator.go('/')} />,
-    });
-  } catch (error) {
-    logger.error('The maintenance pop-up failed', error);
-  } finally {
-    isMaintenancePopupOpen = false;
-  }
+  await openMaintenancePopup(navigator, {
+    name: 'maintenance_popup',
+    kind: 'dialog',
+    isDismissible: false,
+    render: (close) => <MaintenancePopup close={() => close()} onEscape={() => navigator?.go('/')} />,
+  });
 }
 
 /** The no-internet pop-up's content; its texts are fixed English words. */
@@ -184,18 +198,10 @@ export async function showNoInternetPopup(
   reloadConfiguration: () => void,
   navigator: StackNavigator | undefined = navigatorKey.current,
 ): Promise<void> {
-  if (isNoInternetPopupOpen || !navigator) return;
-  isNoInternetPopupOpen = true;
-  try {
-    await navigator.showModal<void>({
-      name: 'no_internet_popup',
-      kind: 'dialog',
-      isDismissible: true,
-      render: (close) => <NoInternetPopup onRetry={reloadConfiguration} close={() => close()} />,
-    });
-  } catch (error) {
-    logger.error('The no-internet pop-up failed', error);
-  } finally {
-    isNoInternetPopupOpen = false;
-  }
+  await openNoInternetPopup(navigator, {
+    name: 'no_internet_popup',
+    kind: 'dialog',
+    isDismissible: true,
+    render: (close) => <NoInternetPopup onRetry={reloadConfiguration} close={() => close()} />,
+  });
 }
