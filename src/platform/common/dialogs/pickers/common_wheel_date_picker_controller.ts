@@ -1,5 +1,10 @@
 import { TimeOfDayUtils } from '../../../utils/helpers/time_of_day_utils';
 
+/** The dates a birth date may take: from 100 to 10 years before now. */
+export function birthDateBounds(now: Date = new Date()): { earliest: Date; latest: Date } {
+  return { earliest: TimeOfDayUtils.yearsBefore(100, now), latest: TimeOfDayUtils.yearsBefore(10, now) };
+}
+
 /**
  * The dates behind the bottom wheel picker. It lives as long as its screen, so a reopened picker starts from
  * the last confirmed date, and a cancelled scroll is forgotten.
@@ -20,8 +25,8 @@ export class CommonWheelDatePickerController {
 
   /** A birth date: the latest and the first position 10 years before now, the earliest 100 years before. */
   static forBirthDate(now: Date = new Date()): CommonWheelDatePickerController {
-    const latest = TimeOfDayUtils.yearsBefore(10, now);
-    return new CommonWheelDatePickerController(latest, TimeOfDayUtils.yearsBefore(100, now), latest);
+    const { earliest, latest } = birthDateBounds(now);
+    return new CommonWheelDatePickerController(latest, earliest, latest);
   }
 
   reset(): void {

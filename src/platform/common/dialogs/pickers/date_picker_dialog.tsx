@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
-import { TimeOfDayUtils } from '../../../utils/helpers/time_of_day_utils';
+import { birthDateBounds } from './common_wheel_date_picker_controller';
 import { wheelLabels } from './wheel_labels';
 import { WheelDatePicker } from './wheel_date_picker';
 import './pickers.css';
@@ -59,9 +59,7 @@ export async function showCommonDatePickerDialog(
 ): Promise<Date | undefined> {
   const navigator = navigatorKey.current;
   if (!navigator) return undefined;
-  const now = options.now ?? new Date();
-  const latest = TimeOfDayUtils.yearsBefore(10, now);
-  const earliest = TimeOfDayUtils.yearsBefore(100, now);
+  const { earliest, latest } = birthDateBounds(options.now);
   // A stored date outside the bounds (an old profile) starts the wheels at the nearest bound instead.
   const wanted = options.initialValue ?? latest;
   const initial = new Date(Math.min(Math.max(wanted.getTime(), earliest.getTime()), latest.getTime()));
