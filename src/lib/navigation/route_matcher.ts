@@ -221,9 +221,16 @@ export function locationOfName(
   pathParameters: Readonly<Record<string, string>> = {},
 ): string | undefined {
   const full = fullPathOfName(table, name);
-  if (full === undefined) return undefined;
+  return full === undefined ? undefined : fillPathParameters(full, pathParameters);
+}
+
+/** A path pattern with its ":name" segments filled in (percent-encoded); undefined when one is missing. */
+export function fillPathParameters(
+  pattern: string,
+  pathParameters: Readonly<Record<string, string>>,
+): string | undefined {
   let missing = false;
-  const filled = full
+  const filled = pattern
     .split('/')
     .map((segment) => {
       if (!segment.startsWith(':')) return segment;

@@ -6,8 +6,8 @@ import { useNavigator } from '../../lib/navigation/navigator_context';
 import type { NavigatorObserver } from '../../lib/navigation/navigator_observer';
 import { resolveRedirects } from '../../lib/navigation/redirect_resolver';
 import {
+  fillPathParameters,
   fullPathOfName,
-  locationOfName,
   pathOfLocation,
   routeName,
 } from '../../lib/navigation/route_matcher';
@@ -139,9 +139,9 @@ export class QuiroRouter implements LocationResolver {
   }
 
   private locationOf(request: ResolveRequest): string | undefined {
-    if (!request.byName || fullPathOfName(this.options.routes, request.target) === undefined)
-      return request.target;
-    return locationOfName(this.options.routes, request.target, request.pathParameters);
+    if (!request.byName) return request.target;
+    const pattern = fullPathOfName(this.options.routes, request.target);
+    return pattern === undefined ? request.target : fillPathParameters(pattern, request.pathParameters ?? {});
   }
 
   private errorPage(location: string, error: Error): PageRequest {
