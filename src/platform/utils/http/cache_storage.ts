@@ -129,22 +129,15 @@ let backend: (name: string) => NamedCacheStorage = defaultBackend;
 
 function defaultBackend(name: string): NamedCacheStorage {
   const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-  if (factory) {
-    const store = new IndexedDbTextStore(name, factory);
-    const storage = buildTextStoreStorage(store, name);
-    return {
-      name,
-      storage,
-      clear: async () => {
-        await storage.clear?.();
-      },
-    };
-  }
-  return memoryBackend(name);
+  if (!factory) return memoryBackend(name);
+  return named(name, buildTextStoreStorage(new IndexedDbTextStore(name, factory), name));
 }
 
 export function memoryBackend(name: string): NamedCacheStorage {
-  const storage = buildMemoryStorage(false, false, 1024);
+  return named(name, buildMemoryStorage(false, false, 1024));
+}
+
+function named(name: string, storage: AxiosStorage): NamedCacheStorage {
   return {
     name,
     storage,
