@@ -26,9 +26,9 @@ export function CommonRefresh(props: CommonRefreshProps) {
   const [coolDown] = useState(
     () =>
       new RefreshCoolDown({
-        isEnabled: props.hasCoolDown ?? true,
-        coolDownMs: props.coolDownMs ?? 10_000,
-        shortWaitMs: props.shortWaitMs ?? 500,
+        isEnabled: props.hasCoolDown,
+        coolDownMs: props.coolDownMs,
+        shortWaitMs: props.shortWaitMs,
       }),
   );
   useEffect(() => () => coolDown.dispose(), [coolDown]);
