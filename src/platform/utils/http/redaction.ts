@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosRequestConfig, isAxiosError } from 'axios';
+import axios, { type AxiosRequestConfig, isAxiosError } from 'axios';
 import { urlWithoutQuery } from '../../../lib/logger/redact';
 
 /** Headers that carry secrets and never reach a log line, breadcrumb or the inspector. */
@@ -37,9 +37,8 @@ export function redactedHeaders(headers: unknown): Record<string, string> {
 /** A one-line description of a failed call with no secrets: method, address without query, status or code. */
 export function describeHttpError(error: unknown): string {
   if (isAxiosError(error)) {
-    const failure = error as AxiosError;
-    const outcome = failure.response ? `status ${failure.response.status}` : (failure.code ?? 'no answer');
-    return `${requestMethod(failure.config)} ${requestAddress(failure.config)} failed: ${outcome}`;
+    const outcome = error.response ? `status ${error.response.status}` : (error.code ?? 'no answer');
+    return `${requestMethod(error.config)} ${requestAddress(error.config)} failed: ${outcome}`;
   }
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
