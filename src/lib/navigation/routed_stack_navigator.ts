@@ -163,18 +163,14 @@ export class RoutedStackNavigator implements StackNavigator {
   }
 
   push<R = unknown>(nameOrLocation: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    return new Promise<R | undefined>((settle) => {
-      void this.enqueue(async () => {
-        const leaf = (await this.resolve(nameOrLocation, true, options)).at(-1);
-        if (!leaf) return settle(undefined);
-        const slot: Slot = { entry: this.createEntry(leaf), settle: settle as (result: unknown) => void };
-        this.commit(
-          [...this.slots, slot],
-          [{ type: 'push', route: slot.entry, previous: this.slots.at(-1)?.entry }],
-        );
-      }).then((done) => {
-        if (!done) settle(undefined);
-      });
+    return this.enqueueWithResult<R>(async (settle) => {
+      const leaf = (await this.resolve(nameOrLocation, true, options)).at(-1);
+      if (!leaf) return settle(undefined);
+      const slot: Slot = { entry: this.createEntry(leaf), settle };
+      this.commit(
+        [...this.slots, slot],
+        [{ type: 'push', route: slot.entry, previous: this.slots.at(-1)?.entry }],
+      );
     });
   }
 
@@ -182,22 +178,18 @@ export class RoutedStackNavigator implements StackNavigator {
     nameOrLocation: string,
     options: NavigateOptions = {},
   ): Promise<R | undefined> {
-    return new Promise<R | undefined>((settle) => {
-      void this.enqueue(async () => {
-        const leaf = (await this.resolve(nameOrLocation, true, options)).at(-1);
-        if (!leaf) return settle(undefined);
-        const slot: Slot = { entry: this.createEntry(leaf), settle: settle as (result: unknown) => void };
-        const old = this.slots.at(-1);
-        if (!old) return this.commit([slot], [{ type: 'push', route: slot.entry, previous: undefined }]);
-        this.commit(
-          [...this.slots.slice(0, -1), slot],
-          [{ type: 'replace', route: slot.entry, old: old.entry }],
-        );
-        this.forget(old);
-        old.settle?.(undefined);
-      }).then((done) => {
-        if (!done) settle(undefined);
-      });
+    return this.enqueueWithResult<R>(async (settle) => {
+      const leaf = (await this.resolve(nameOrLocation, true, options)).at(-1);
+      if (!leaf) return settle(undefined);
+      const slot: Slot = { entry: this.createEntry(leaf), settle };
+      const old = this.slots.at(-1);
+      if (!old) return this.commit([slot], [{ type: 'push', route: slot.entry, previous: undefined }]);
+      this.commit(
+        [...this.slots.slice(0, -1), slot],
+        [{ type: 'replace', route: slot.entry, old: old.entry }],
+      );
+      this.forget(old);
+      old.settle?.(undefined);
     });
   }
 
@@ -292,30 +284,26 @@ export class RoutedStackNavigator implements StackNavigator {
   }
 
   showModal<R = unknown>(options: ModalOptions<R>): Promise<R | undefined> {
-    return new Promise<R | undefined>((settle) => {
-      void this.enqueue(async () => {
-        const key = this.newKey();
-        const name = options.name ?? '';
-        const payload: ModalPayload = {
-          render: (close) => options.render(close as (result?: R) => void),
-        };
-        const entry: RouteEntry = {
-          key,
-          name,
-          location: name,
-          pathParameters: {},
-          kind: options.kind,
-          payload,
-          isDismissible: options.isDismissible ?? true,
-        };
-        const slot: Slot = { entry, settle: settle as (result: unknown) => void };
-        this.commit(
-          [...this.slots, slot],
-          [{ type: 'push', route: entry, previous: this.slots.at(-1)?.entry }],
-        );
-      }).then((done) => {
-        if (!done) settle(undefined);
-      });
+    return this.enqueueWithResult<R>(async (settle) => {
+      const key = this.newKey();
+      const name = options.name ?? '';
+      const payload: ModalPayload = {
+        render: (close) => options.render(close as (result?: R) => void),
+      };
+      const entry: RouteEntry = {
+        key,
+        name,
+        location: name,
+        pathParameters: {},
+        kind: options.kind,
+        payload,
+        isDismissible: options.isDismissible ?? true,
+      };
+      const slot: Slot = { entry, settle };
+      this.commit(
+        [...this.slots, slot],
+        [{ type: 'push', route: entry, previous: this.slots.at(-1)?.entry }],
+      );
     });
   }
 
@@ -364,6 +352,21 @@ export class RoutedStackNavigator implements StackNavigator {
       });
     this.queue = run;
     return run;
+  }
+
+  /**
+   * Queues a navigation whose promise completes with the result of the entry it adds; a navigation
+   * that fails completes it with undefined.
+   */
+  private enqueueWithResult<R>(
+    task: (settle: (result: unknown) => void) => Promise<void>,
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const settle = resolve as (result: unknown) => void;
+      void this.enqueue(() => task(settle)).then((done) => {
+        if (!done) settle(undefined);
+      });
+    });
   }
 
   private async resolve(
