@@ -4,28 +4,8 @@ const optionalText = z.nullish(z.string());
 const optionalBool = z.nullish(z.boolean());
 const optionalInteger = z.nullish(z.int());
 
-const profileShape = {
-  first_name: z.string(),
-  last_name: z.string(),
-  dob: z.string(),
-  email: z.string(),
-  phone_number: z.string(),
-  payment_method: z.string(),
-  language: z.string(),
-  facebook_connected: optionalBool,
-  offers_opt_in: optionalBool,
-  apple_connected: optionalBool,
-  verified_otp: optionalBool,
-  verified_dob: optionalBool,
-  customer_id: z.string(),
-  customer_tier: optionalInteger,
-  gender: optionalText,
-  omise_id: optionalText,
-};
-
-const quiroUserProfileSchema = z.object(profileShape);
-
-const quiroUpdatedUserProfileSchema = z.object({
+/** Every profile key; the update answer may leave any of them out. */
+const updatedProfileShape = {
   first_name: optionalText,
   last_name: optionalText,
   dob: optionalText,
@@ -42,6 +22,21 @@ const quiroUpdatedUserProfileSchema = z.object({
   customer_tier: optionalInteger,
   gender: optionalText,
   omise_id: optionalText,
+};
+
+const quiroUpdatedUserProfileSchema = z.object(updatedProfileShape);
+
+/** A full profile must carry these texts. */
+const quiroUserProfileSchema = z.object({
+  ...updatedProfileShape,
+  first_name: z.string(),
+  last_name: z.string(),
+  dob: z.string(),
+  email: z.string(),
+  phone_number: z.string(),
+  payment_method: z.string(),
+  language: z.string(),
+  customer_id: z.string(),
 });
 
 export interface QuiroUserProfileFields {
