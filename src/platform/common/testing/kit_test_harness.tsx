@@ -6,13 +6,13 @@ import { navigatorKey } from '../../../lib/navigation/stack_navigator';
 import { type ProviderContainer, createContainer } from '../../../lib/state/container';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { ProviderScope } from '../../../lib/state/react';
-import { Color, type SwatchShade, deriveSwatch } from '../../utils/theme/color';
+import { Color, deriveSwatch, swatchShades } from '../../utils/theme/color';
 import {
   type ColorToken,
   type QuiroAppColors,
   type QuiroColorSwatches,
-  type SwatchName,
   colorTokenNames,
+  swatchNames,
 } from '../../utils/theme/quiro_app_colors';
 import { type QuiroAppConstants, QuiroAppLocaleKeys } from '../../utils/theme/quiro_app_constants';
 import { type QuiroThemeData, defaultThemeData } from '../../utils/theme/quiro_theme_data';
@@ -29,15 +29,12 @@ export const testSwatches: QuiroColorSwatches = {
   success: deriveSwatch(new Color(0xff11aa55)),
 };
 
-const shades: SwatchShade[] = [25, 50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
-
 /** Every token gets its own shade (walking the palette), so that no two tokens look alike by accident. */
 function distinctTokens(): Record<ColorToken, Color> {
-  const names: SwatchName[] = ['brand', 'secondary', 'neutral', 'info', 'warning', 'success'];
   const result = {} as Record<ColorToken, Color>;
   colorTokenNames.forEach((token, index) => {
-    const swatch = names[index % names.length]!;
-    const shade = shades[Math.floor(index / names.length) % shades.length]!;
+    const swatch = swatchNames[index % swatchNames.length]!;
+    const shade = swatchShades[Math.floor(index / swatchNames.length) % swatchShades.length]!;
     result[token] = testSwatches[swatch][shade];
   });
   return result;
