@@ -35,6 +35,23 @@ export function rgbaToNv21(rgba: Uint8ClampedArray | Uint8Array, width: number, 
   return { format: 'nv21', width: w, height: h, planes: [{ bytes, bytesPerRow: w }] };
 }
 
+/**
+ * A frame whose pixels are converted only when read: consumers drop most frames unread, and the conversion
+ * of a full-size picture is the costly part of a tick.
+ */
+export function lazyNv21Frame(picture: Pick<ImageData, 'data' | 'width' | 'height'>): CameraImage {
+  let converted: CameraImage | undefined;
+  return {
+    format: 'nv21',
+    width: picture.width - (picture.width % 2),
+    height: picture.height - (picture.height % 2),
+    get planes() {
+      converted ??= rgbaToNv21(picture.data, picture.width, picture.height);
+      return converted.planes;
+    },
+  };
+}
+
 class WebCameraController implements CameraController {
   private stream: MediaStream | undefined;
   private video: HTMLVideoElement | undefined;
@@ -83,7 +100,7 @@ class WebCameraController implements CameraController {
       canvas.height = video.videoHeight;
       context.drawImage(video, 0, 0);
       const picture = context.getImageData(0, 0, canvas.width, canvas.height);
-      onFrame(rgbaToNv21(picture.data, picture.width, picture.height));
+      onFrame(lazyNv21Frame(picture));
     }, frameEveryMs);
   }
 
