@@ -209,37 +209,30 @@ function useAnimationTimers(layers: Layers, setLayers: (update: (layers: Layers)
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const wanted = new Set<string>();
-    for (const [key, durationMs] of layers.entering) {
-      const id = `in:${key}`;
+    const arm = (id: string, durationMs: number, settle: (now: Layers) => Layers) => {
       wanted.add(id);
-      if (timers.current.has(id)) continue;
+      if (timers.current.has(id)) return;
       timers.current.set(
         id,
         setTimeout(() => {
           timers.current.delete(id);
-          setLayers((now) => {
-            if (!now.entering.has(key)) return now;
-            const entering = new Map(now.entering);
-            entering.delete(key);
-            return { ...now, entering };
-          });
+          setLayers(settle);
         }, durationMs),
       );
+    };
+    for (const [key, durationMs] of layers.entering) {
+      arm(`in:${key}`, durationMs, (now) => {
+        if (!now.entering.has(key)) return now;
+        const entering = new Map(now.entering);
+        entering.delete(key);
+        return { ...now, entering };
+      });
     }
     for (const layer of layers.leaving) {
-      const id = `out:${layer.entry.key}`;
-      wanted.add(id);
-      if (timers.current.has(id)) continue;
-      timers.current.set(
-        id,
-        setTimeout(() => {
-          timers.current.delete(id);
-          setLayers((now) => ({
-            ...now,
-            leaving: now.leaving.filter((other) => other.entry.key !== layer.entry.key),
-          }));
-        }, layer.durationMs),
-      );
+      arm(`out:${layer.entry.key}`, layer.durationMs, (now) => ({
+        ...now,
+        leaving: now.leaving.filter((other) => other.entry.key !== layer.entry.key),
+      }));
     }
     for (const [id, timer] of timers.current) {
       if (wanted.has(id)) continue;
@@ -351,7 +344,13 @@ const ModalLayer = memo(function ModalLayer({
     if (inert || !element || element.contains(document.activeElement)) return;
     element.focus({ preventScroll: true });
   }, [inert]);
-  const animationText = animationStyle(transitionOf(entry), animation);
+  const transition = transitionOf(entry);
+  const animationText = animationStyle(transition, animation);
+  // The barrier fades over the same time as the modal moves.
+  const barrierAnimation = animationStyle(
+    { ...transition, keyframes: 'kz-barrier-in', easing: 'linear' },
+    animation,
+  );
   return (
     <div
       className={`kz-modal kz-modal--${entry.kind}`}
@@ -364,11 +363,7 @@ const ModalLayer = memo(function ModalLayer({
         className="kz-modal__barrier"
         data-testid="modal-barrier"
         onClick={dismiss}
-        style={{
-          animation: animationText
-            ? `kz-barrier-in ${animation === 'reverse' ? transitionOf(entry).reverseMs : transitionOf(entry).forwardMs}ms linear ${animation === 'reverse' ? 'reverse ' : ''}both`
-            : undefined,
-        }}
+        style={{ animation: barrierAnimation }}
       />
       <div
         ref={box}
