@@ -7,6 +7,7 @@ import { type ColorRef, classNames, resolveColor, textStyleCss } from '../../../
 import type { QuiroTextStyle } from '../../../../utils/theme/quiro_text_styles';
 import { useAppColors, useAppTheme } from '../../../extensions/build_context_extension';
 import { FadingCircleSpinner } from '../../spinners/fading_circle';
+import { ButtonContent } from '../button_content';
 import { quiroSemanticLabelProvider } from '../semantic_label';
 import { useButtonThemeContext } from '../use_button_theme_context';
 import '../buttons.css';
@@ -95,21 +96,13 @@ export function QuiroFilledButton(props: QuiroFilledButtonProps) {
           <FadingCircleSpinner size={30} color={appTheme.colorScheme.surface.toCss()} />
         </span>
       ) : (
-        <span key="content" className="kz-button-content kz-button-fade" data-semantics-label={innerLabel}>
-          {props.leading ? (
-            <>
-              <span className="kz-button-leading">{props.leading}</span>
-              <span className="kz-button-gap" aria-hidden="true" />
-            </>
-          ) : null}
-          <span className="kz-button-label">{props.label}</span>
-          {props.trailingIcon ? (
-            <>
-              <span className="kz-button-gap" aria-hidden="true" />
-              <span className="kz-button-trailing">{props.trailingIcon}</span>
-            </>
-          ) : null}
-        </span>
+        <ButtonContent
+          key="content"
+          label={props.label}
+          leading={props.leading}
+          trailing={props.trailingIcon}
+          semanticsLabel={innerLabel}
+        />
       )}
     </button>
   );

@@ -4,6 +4,7 @@ import { QuiroOutlinedButtonTheme } from '../../../../utils/theme/button_theme/q
 import type { QuiroSizeEnum } from '../../../../utils/theme/button_theme/quiro_size_enum';
 import { type ColorRef, classNames, resolveColor, textStyleCss } from '../../../../utils/theme/color_ref';
 import { useAppColors, useAppTheme } from '../../../extensions/build_context_extension';
+import { ButtonContent } from '../button_content';
 import { quiroSemanticLabelProvider } from '../semantic_label';
 import { useButtonThemeContext } from '../use_button_theme_context';
 import '../buttons.css';
@@ -81,21 +82,12 @@ export function QuiroOutlinedButton(props: QuiroOutlinedButtonProps) {
       data-size={props.size}
       onClick={props.onPressed}
     >
-      <span className="kz-button-content kz-button-fade">
-        {props.leadingIcon ? (
-          <>
-            <span className="kz-button-leading kz-button-icon-20">{props.leadingIcon}</span>
-            <span className="kz-button-gap" aria-hidden="true" />
-          </>
-        ) : null}
-        <span className="kz-button-label">{props.label}</span>
-        {props.trailing ? (
-          <>
-            <span className="kz-button-gap" aria-hidden="true" />
-            <span className="kz-button-trailing">{props.trailing}</span>
-          </>
-        ) : null}
-      </span>
+      <ButtonContent
+        label={props.label}
+        leading={props.leadingIcon}
+        leadingClassName="kz-button-icon-20"
+        trailing={props.trailing}
+      />
     </button>
   );
 }
