@@ -41,7 +41,8 @@ export class QuiroAppThemeModeNotifier extends Notifier<ThemeMode> {
 
 export function themeForMode(mode: ThemeMode, invert: boolean): QuiroThemeData {
   if (!navigatorKey.current || !rootThemeContext || !hasQuiroAppTheme()) return defaultThemeData();
-  const wantsLight = (mode !== 'dark' && !invert) || (mode === 'dark' && invert);
+  // System counts as light here; `invert` swaps the pair.
+  const wantsLight = (mode !== 'dark') !== invert;
   const theme = quiroAppTheme();
   return wantsLight ? theme.lightTheme(rootThemeContext) : theme.darkTheme(rootThemeContext);
 }
