@@ -46,13 +46,13 @@ export function CommonButtonsDialogView(props: CommonButtonsDialogProps) {
     if (props.autoClose) props.close();
     action?.(container);
   };
+  // Both buttons: the primary colour, 43 high, squarer corners side by side.
+  const shape = { color: theme.primaryColor, height: 43, radius: isHorizontal ? 8 : undefined };
   const positive = (
     <CommonButton
+      {...shape}
       label={props.positiveButtonLabel}
       kind={HnButtonType.primary}
-      color={theme.primaryColor}
-      height={43}
-      radius={isHorizontal ? 8 : undefined}
       textStyle={theme.textTheme.titleMedium}
       onPressed={() => press(props.onPositive)}
       testId="dialog-positive"
@@ -61,11 +61,9 @@ export function CommonButtonsDialogView(props: CommonButtonsDialogProps) {
   const negative =
     props.negativeButtonLabel !== undefined ? (
       <CommonButton
+        {...shape}
         label={props.negativeButtonLabel}
         kind={HnButtonType.outlined}
-        color={theme.primaryColor}
-        height={43}
-        radius={isHorizontal ? 8 : undefined}
         onPressed={() => press(props.onNegative)}
         testId="dialog-negative"
       />
