@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
 
@@ -341,6 +341,105 @@ describe('answers 401 and 403', () => {
         message: 'Request failed with status code 500',
       },
     ]);
+  });
+
+  it.each<[string, JsonBodyType]>([
+    ['without a "message"', { error: 'unauthorized' }],
+    ['with a "message" that is not text', { message: 42 }],
+    ['that is not JSON', 'Unauthorized'],
+  ])('a 401 answer %s is replayed like any other', async (_name, body) => {
+    const token = mintMemberToken({ customerId: 'C-7' });
+    await kit.storage.setAccessToken(token);
+    fake.use(faults.once(http.get(memberUrl, () => HttpResponse.json(body, { status: 401 }))));
+    const response = await kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath);
+    expect(response.data).toMatchObject({ customer_id: 'C-7' });
+    expect(calls(memberUrl).map((request) => request.headers.get('Authorization'))).toEqual([
+      `Bearer ${token}`,
+      `Bearer ${token}`,
+    ]);
+    await settle();
+    expect(kit.dialogs).toHaveLength(0);
+  });
+
+  it('a replay answered 500 with the account-deletion message signs out once', async () => {
+    await kit.storage.setAccessToken(mintMemberToken());
+    let answered = 0;
+    fake.use(
+      http.get(memberUrl, () => {
+        answered += 1;
+        return answered === 1
+          ? HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })
+          : HttpResponse.json({ message: 'Your account is deleted' }, { status: 500 });
+      }),
+    );
+    const error = await failure(kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath));
+    expect(isAxiosError(error)).toBe(true);
+    await vi.waitFor(() => expect(kit.navigator.calls).toHaveLength(1));
+    await settle();
+    expect(calls(memberUrl)).toHaveLength(2);
+    expect(kit.forceLogoutEvents()).toBe(1);
+    expect(kit.dialogs).toHaveLength(1);
+  });
+
+  describe('the session changing between the 401 and the replay', () => {
+    const memberA = mintMemberToken({ customerId: 'A-1' });
+    const laterTokenOfA = mintMemberToken({ customerId: 'A-1', expiresInSeconds: 7200 });
+    const memberB = mintMemberToken({ customerId: 'B-2' });
+
+    it.each<[string, (storage: HttpTestKit['storage']) => Promise<void>, string | undefined]>([
+      [
+        'a new token of the same member: the replay carries it',
+        (s) => s.setAccessToken(laterTokenOfA),
+        laterTokenOfA,
+      ],
+      ['the token removed: no replay, never "Bearer undefined"', (s) => s.deleteAccessToken(), undefined],
+      ['a sign-out: no replay', (s) => s.clear(), undefined],
+      [
+        "another member's sign-in: A's request never goes out as B",
+        (s) => s.setAccessToken(memberB),
+        undefined,
+      ],
+    ])('%s', async (_name, change, replayedWith) => {
+      await kit.storage.setAccessToken(memberA);
+      fake.use(
+        faults.once(
+          http.post(memberUrl, async () => {
+            await change(kit.storage);
+            return HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+          }),
+        ),
+      );
+      const outcome = await kit
+        .client({ baseUrl: fake.bases.platform })
+        .post(memberTestPath, { points: 100 })
+        .then(
+          (response) => response.data as unknown,
+          (error: unknown) => statusOf(error),
+        );
+      const sent = calls(memberUrl).map((request) => request.headers.get('Authorization'));
+      if (replayedWith === undefined) {
+        expect(outcome).toBe(401);
+        expect(sent).toEqual([`Bearer ${memberA}`]);
+      } else {
+        expect(outcome).toMatchObject({ customer_id: 'A-1' });
+        expect(sent).toEqual([`Bearer ${memberA}`, `Bearer ${replayedWith}`]);
+      }
+      await settle();
+      expect(kit.dialogs).toHaveLength(0);
+    });
+  });
+
+  it('a 401 and its replay read the secure store once at most', async () => {
+    const token = mintMemberToken({ expiresInSeconds: 120 });
+    kit.secure.values.set(
+      'access_token',
+      JSON.stringify({ access_token: token, token_type: 'Bearer', created_at: 1 }),
+    );
+    const reads = vi.spyOn(kit.secure, 'read');
+    fake.use(faults.once(faults.status('get', memberUrl, 401)));
+    await kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath);
+    expect(calls(memberUrl)).toHaveLength(2);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   describe('five parallel requests that all get 401', () => {

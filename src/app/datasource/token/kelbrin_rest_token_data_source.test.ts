@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => stop());
 
-function setUp(renew: (token: string) => Promise<QuiroUser>) {
+function setUp(renew: (token: string) => Promise<QuiroUser>, now?: () => number) {
   const storage = new UserLocalStorage({
     secureStore: new MemorySecureStore(),
     preferences: new MemoryPreferencesStore(),
@@ -29,6 +29,7 @@ function setUp(renew: (token: string) => Promise<QuiroUser>) {
   const source = new KelbrinRestTokenDataSource({
     storage,
     forceLogout,
+    now,
     renewalService: () =>
       ({
         refreshTokenKelbrin: (request: { refreshToken: string }) => {
@@ -94,4 +95,60 @@ describe('KelbrinRestTokenDataSource', () => {
       expect(renewed).toHaveLength(0);
     },
   );
+
+  it.each<[string, (storage: UserLocalStorage) => Promise<void>, string | undefined]>([
+    ['a sign-out', (storage) => storage.clear(), undefined],
+    ['a forced log-out removing the token', (storage) => storage.deleteAccessToken(), undefined],
+    [
+      "another member's sign-in",
+      (storage) => storage.setAccessToken(mintMemberToken({ customerId: 'B-2' })),
+      'B-2',
+    ],
+  ])('%s during a renewal is not undone when the renewal answers', async (_name, change, member) => {
+    let release: (user: QuiroUser) => void = () => undefined;
+    const { storage, source, renewed } = setUp(
+      () => new Promise<QuiroUser>((resolve) => (release = resolve)),
+    );
+    await storage.setAccessToken(mintMemberToken({ customerId: 'A-1', expiresInSeconds: 30 }));
+    const renewing = source.refreshTokenIfLoggedIn();
+    await vi.waitFor(() => expect(renewed).toHaveLength(1));
+    await change(storage);
+    const after = await storage.getAccessToken();
+    release(new QuiroUser({ accessToken: mintMemberToken({ customerId: 'A-1', expiresInSeconds: 3600 }) }));
+    expect(await renewing).toBeUndefined();
+    expect(await storage.getAccessToken()).toBe(after);
+    expect(after === undefined ? undefined : JSON.parse(atob(after.split('.')[1]!)).sub).toBe(member);
+  });
+
+  it.each<[string, () => string]>([
+    ['an empty token', () => ''],
+    ['a token that cannot be decoded', () => 'garbage'],
+    ["another member's token", () => mintMemberToken({ customerId: 'B-2', expiresInSeconds: 3600 })],
+    ['a token that names nobody', () => `x.${Buffer.from('{"exp":99999999999}').toString('base64url')}.z`],
+  ])('a renewal answering %s keeps the old token and signs nobody out', async (_name, answer) => {
+    const { storage, source, forceLogout } = setUp(async () => new QuiroUser({ accessToken: answer() }));
+    const old = mintMemberToken({ customerId: 'A-1', expiresInSeconds: 30 });
+    await storage.setAccessToken(old);
+    expect(await source.refreshTokenIfLoggedIn()).toBeUndefined();
+    expect(await storage.getAccessToken()).toBe(old);
+    expect(await source.refreshTokenIfLoggedIn()).toBeUndefined();
+    expect(await storage.getAccessToken()).toBe(old);
+    expect(forceLogout).not.toHaveBeenCalled();
+  });
+
+  it('a finished renewal is not shared later: once the new token nears its end, it is renewed again', async () => {
+    let clock = Date.parse('2030-01-01T00:00:00Z');
+    const { storage, source, renewed } = setUp(
+      async () => new QuiroUser({ accessToken: mintMemberToken({ expiresInSeconds: 3600, now: clock }) }),
+      () => clock,
+    );
+    await storage.setAccessToken(mintMemberToken({ expiresInSeconds: 30, now: clock }));
+    const first = await source.refreshTokenIfLoggedIn();
+    expect(renewed).toHaveLength(1);
+    clock += 56 * 60_000;
+    const second = await source.refreshTokenIfLoggedIn();
+    expect(renewed).toEqual([expect.any(String), first]);
+    expect(second).not.toBe(first);
+    expect(await storage.getAccessToken()).toBe(second);
+  });
 });

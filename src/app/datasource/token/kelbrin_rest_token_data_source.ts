@@ -21,6 +21,7 @@ import {
   networkInspectorProvider,
 } from '../../../platform/utils/http/network_inspector';
 import { describeHttpError, isTimeout } from '../../../platform/utils/http/redaction';
+import { tokenSubject } from '../../../platform/utils/http/token_subject';
 import { quiroForceLogoutProvider } from '../../../platform/utils/refresh/quiro_force_logout';
 import type { QuiroRefreshTokenRepository } from '../../../platform/utils/refresh/quiro_refresh_token_repository';
 import {
@@ -66,7 +67,7 @@ export interface KelbrinRestTokenDataSourceOptions {
 }
 
 /**
- * Keeps the stored access token usable. The token lives only in the secure store; the one thing held here
+ * Keeps the stored access token usable. The token lives behind the user storage; the one thing held here
  * is the renewal in flight, which every caller needing a renewal meanwhile shares.
  */
 export class KelbrinRestTokenDataSource implements QuiroRefreshTokenRepository {
@@ -121,6 +122,8 @@ export class KelbrinRestTokenDataSource implements QuiroRefreshTokenRepository {
   }
 
   private async renewStored(): Promise<string | undefined> {
+    // Read before the token: a sign-out or another sign-in from here on makes the answer stale.
+    const generation = this.options.storage.sessionGeneration;
     // Another caller may have stored a fresh token since this one looked.
     const current = await this.usableOrExpiring();
     if (current === undefined || current.usable) return current?.value;
@@ -128,10 +131,12 @@ export class KelbrinRestTokenDataSource implements QuiroRefreshTokenRepository {
       const user = await this.options
         .renewalService(current.value)
         .refreshTokenKelbrin(new RefreshTokenRequest(current.value));
-      const renewed = user.accessToken;
-      if (renewed === undefined || renewed.length === 0)
-        throw new Error('The renewal answer has no access_token');
-      await this.options.storage.setAccessToken(renewed);
+      const renewed = renewalOf(user.accessToken, current.value);
+      if (!(await this.options.storage.storeRenewedAccessToken(renewed, generation))) {
+        // The member signed out or somebody else signed in meanwhile: this token belongs to nobody now.
+        logger.info('The session changed during the token renewal; its answer is dropped');
+        return undefined;
+      }
       logger.debug('New token saved to storage');
       return renewed;
     } catch (error) {
@@ -145,6 +150,25 @@ export class KelbrinRestTokenDataSource implements QuiroRefreshTokenRepository {
       return undefined;
     }
   }
+}
+
+/**
+ * The renewal answer's token when it can replace `old`: a readable token of the same member. Anything else
+ * (none, garbage, another member's) throws, and the old token stays.
+ */
+function renewalOf(renewed: string | undefined, old: string): string {
+  if (renewed === undefined || renewed.length === 0)
+    throw new Error('The renewal answer has no access_token');
+  try {
+    tokenExpiry(renewed);
+  } catch (error) {
+    if (error instanceof UndecodableTokenError) throw new Error('The renewed access token cannot be decoded');
+    throw error;
+  }
+  const subject = tokenSubject(renewed);
+  if (subject === undefined || subject !== tokenSubject(old))
+    throw new Error('The renewed access token is not for the signed-in member');
+  return renewed;
 }
 
 export const kelbrinRestTokenDataSourceProvider = provider<KelbrinRestTokenDataSource>(

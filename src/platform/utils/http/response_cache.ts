@@ -12,9 +12,9 @@ import {
   type HeaderInterpreter,
   setupCache,
 } from 'axios-cache-interceptor';
-import { jwtDecode } from 'jwt-decode';
 import type { HttpInterceptor } from './http_interceptor';
 import { responseCacheStorage } from './cache_storage';
+import { bearerTokenOf, tokenSubject } from './token_subject';
 
 export interface ResponseCacheSettings {
   /** How long an answer stays usable from the store, in milliseconds. */
@@ -31,19 +31,13 @@ const neverFromStore = new Set([401, 403, 404]);
  * guest: the token's subject when it can be read, else a digest of the token (never the token itself).
  */
 export function accountOf(config: CacheRequestConfig): string {
-  const header = AxiosHeaders.from(config.headers as RawAxiosHeaders | undefined).get('Authorization');
-  const token = typeof header === 'string' ? header.replace(/^Bearer\s+/i, '').trim() : undefined;
+  const token = bearerTokenOf(
+    AxiosHeaders.from(config.headers as RawAxiosHeaders | undefined).get('Authorization'),
+  );
   if (!token) return 'guest';
-  try {
-    const claims = jwtDecode<Record<string, unknown>>(token);
-    for (const claim of ['sub', 'customer_id', 'user_id']) {
-      const value = claims[claim];
-      if (typeof value === 'string' || typeof value === 'number') return `member:${String(value)}`;
-    }
-  } catch {
-    // Not a readable token: fall back to its digest.
-  }
-  return `member#${digest(token)}`;
+  const subject = tokenSubject(token);
+  // Not a readable token: its digest tells sessions apart.
+  return subject === undefined ? `member#${digest(token)}` : `member:${subject}`;
 }
 
 /** A short one-way digest (two 32-bit FNV-1a passes); enough to tell sessions apart in a key. */

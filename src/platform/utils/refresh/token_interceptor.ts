@@ -8,6 +8,7 @@ import {
 import { type Logger, logger as appLogger } from '../../../lib/logger/logger';
 import type { HttpInterceptor } from '../http/http_interceptor';
 import { describeHttpError } from '../http/redaction';
+import { bearerTokenOf, tokenSubject } from '../http/token_subject';
 import type { QuiroRefreshTokenRepository } from './quiro_refresh_token_repository';
 
 export interface StoredTokenReader {
@@ -31,6 +32,13 @@ function authStatusOf(error: unknown): number | undefined {
   return authStatuses.has(error.response.status) ? error.response.status : undefined;
 }
 
+/** Both tokens name the same member; two tokens that name nobody must be the same token. */
+function isSameMember(stored: string, carried: string | undefined): boolean {
+  if (carried === undefined) return false;
+  const subject = tokenSubject(stored);
+  return subject === undefined ? stored === carried : subject === tokenSubject(carried);
+}
+
 /** True when the answer's JSON "message" says the account is deleted or being deleted. */
 export function isAccountDeletionAnswer(body: unknown): boolean {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
@@ -41,7 +49,8 @@ export function isAccountDeletionAnswer(body: unknown): boolean {
 
 /**
  * The access-token step: renews the token before a request when it is close to expiry, and after a 401
- * or 403 renews if needed and replays the request once with the stored token. Only an answer that
+ * or 403 renews if needed and replays the request once with the stored token, when that token is still
+ * the same member's as the one the request carried. Only an answer that
  * rejects the member (401/403 again, or a deleted account) ends in the forced log-out; any other
  * failure of the replay reaches the caller as it is.
  */
@@ -69,9 +78,11 @@ export class TokenInterceptor implements HttpInterceptor {
       throw error;
     }
 
+    const carried = bearerTokenOf(AxiosHeaders.from(error.config.headers).get('Authorization'));
     await this.options.tokens.refreshTokenIfLoggedIn();
     const token = await this.options.storage.getAccessToken();
-    if (token === undefined) throw error;
+    // After a sign-out or another member's sign-in the request is no longer the stored member's to repeat.
+    if (token === undefined || !isSameMember(token, carried)) throw error;
 
     const headers = AxiosHeaders.from(error.config.headers);
     headers.set('Authorization', `Bearer ${token}`, true);

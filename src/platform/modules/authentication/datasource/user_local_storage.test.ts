@@ -117,6 +117,28 @@ describe('the access-token record', () => {
     expect(preferences.values.size).toBe(0);
   });
 
+  it('is read from the secure store once, then kept in step with every write, removal and failure', async () => {
+    const { storage, secure } = setUp();
+    secure.values.set('access_token', '{"access_token":"jwt-1"}');
+    const reads = vi.spyOn(secure, 'read');
+    const seen = [await storage.getAccessToken(), await storage.getAccessToken()];
+    await storage.setAccessToken('jwt-2');
+    seen.push(await storage.getAccessToken());
+    await storage.deleteItem('access_token');
+    seen.push(await storage.getAccessToken());
+    await storage.setAccessToken('jwt-3');
+    await storage.clear();
+    seen.push(await storage.getAccessToken());
+    expect(seen).toEqual(['jwt-1', 'jwt-1', 'jwt-2', undefined, undefined]);
+    // The sign-in check and the reads above came from the copy.
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    vi.spyOn(secure, 'write').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(storage.setAccessToken('jwt-4')).rejects.toThrow('keystore locked');
+    expect(await storage.getAccessToken()).toBeUndefined();
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it('lists and deletes secure entries for the developer screen', async () => {
     const { storage } = setUp();
     await storage.setAccessToken('jwt');

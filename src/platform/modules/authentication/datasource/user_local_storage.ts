@@ -37,7 +37,8 @@ export interface UserLocalStorageOptions {
 
 /**
  * The one place where the session's access token is kept (only in the encrypted store), plus the language
- * and consent preferences. Keeps nothing in memory between calls.
+ * and consent preferences. The token record is read from the store once and then served from one
+ * in-memory copy, which every write of this class updates after the store has taken it.
  */
 export class UserLocalStorage {
   private readonly secureStore: SecureStore;
@@ -45,6 +46,11 @@ export class UserLocalStorage {
   private readonly translationLocale: () => string | undefined;
   private readonly now: () => number;
   private readonly onSessionChange: () => Promise<void>;
+  /** The stored token as last read or written; unset until the first read and after a failed one. */
+  private tokenCopy?: Promise<string | undefined>;
+  /** Token writes run one after the other, so that a check of the generation and its write stay together. */
+  private tokenWrites: Promise<unknown> = Promise.resolve();
+  private generation = 0;
 
   constructor(options: UserLocalStorageOptions) {
     this.secureStore = options.secureStore;
@@ -58,12 +64,52 @@ export class UserLocalStorage {
     return this.secureStore;
   }
 
-  /** Writes the access-token record, replacing any earlier one. */
+  /**
+   * Advanced by every sign-in, sign-out and token removal. A token renewal started in one generation
+   * may only store its answer in the same one.
+   */
+  get sessionGeneration(): number {
+    return this.generation;
+  }
+
+  private serially<T>(write: () => Promise<T>): Promise<T> {
+    const next = this.tokenWrites.then(write, write);
+    this.tokenWrites = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Writes the access-token record of a sign-in, replacing any earlier one. */
   async setAccessToken(token: string | undefined): Promise<void> {
-    const isSignIn = (await this.getAccessToken()) === undefined;
+    this.generation += 1;
+    await this.serially(async () => {
+      const isSignIn = (await this.getAccessToken()) === undefined;
+      await this.writeToken(token);
+      if (isSignIn) await this.sessionChanged();
+    });
+  }
+
+  /**
+   * Stores a renewed token unless the session changed since `generation` was read (a sign-out, another
+   * sign-in): true when it was stored.
+   */
+  async storeRenewedAccessToken(token: string, generation: number): Promise<boolean> {
+    return this.serially(async () => {
+      if (generation !== this.generation) return false;
+      await this.writeToken(token);
+      return true;
+    });
+  }
+
+  private async writeToken(token: string | undefined): Promise<void> {
     const record = { access_token: token ?? null, token_type: 'Bearer', created_at: Math.trunc(this.now()) };
-    await this.secureStore.write(accessTokenKey, JSON.stringify(record));
-    if (isSignIn) await this.sessionChanged();
+    try {
+      await this.secureStore.write(accessTokenKey, JSON.stringify(record));
+    } catch (error) {
+      // What the store holds now is unknown: the next read asks it again.
+      this.tokenCopy = undefined;
+      throw error;
+    }
+    this.tokenCopy = Promise.resolve(token);
   }
 
   private async sessionChanged(): Promise<void> {
@@ -75,24 +121,35 @@ export class UserLocalStorage {
   }
 
   /** The stored access token; a failed read or a record that does not decode counts as none. */
-  async getAccessToken(): Promise<string | undefined> {
+  getAccessToken(): Promise<string | undefined> {
+    if (this.tokenCopy) return this.tokenCopy;
+    const copy: Promise<string | undefined> = this.readStoredToken().then(({ token, failed }) => {
+      // A failed read is not remembered: the next call asks the store again.
+      if (failed && this.tokenCopy === copy) this.tokenCopy = undefined;
+      return token;
+    });
+    this.tokenCopy = copy;
+    return copy;
+  }
+
+  private async readStoredToken(): Promise<{ token?: string; failed: boolean }> {
     let text: string | null;
     try {
       text = await this.secureStore.read(accessTokenKey);
     } catch (error) {
       logger.error('Error reading access token', error);
-      return undefined;
+      return { failed: true };
     }
-    if (text === null) return undefined;
+    if (text === null) return { failed: false };
     try {
       const record: unknown = JSON.parse(text);
       if (typeof record !== 'object' || record === null) throw new TypeError('not a JSON object');
       const token = (record as Record<string, unknown>).access_token;
-      return typeof token === 'string' ? token : undefined;
+      return { token: typeof token === 'string' ? token : undefined, failed: false };
     } catch (error) {
       // The record's text is never logged: it holds the token.
       logger.error(`Error reading access token: ${error instanceof Error ? error.message : 'bad record'}`);
-      return undefined;
+      return { failed: false };
     }
   }
 
@@ -106,14 +163,31 @@ export class UserLocalStorage {
 
   /** Removes the access-token record alone. */
   async deleteAccessToken(): Promise<void> {
-    await this.secureStore.delete(accessTokenKey);
+    this.generation += 1;
+    await this.serially(() => this.forgetToken(() => this.secureStore.delete(accessTokenKey)));
   }
 
   /** Clears every preference and every secure entry, the token included. */
   async clear(): Promise<void> {
-    const preferences = this.preferences.clear();
-    const secure = this.secureStore.deleteAll();
-    await Promise.all([preferences, secure, this.sessionChanged()]);
+    this.generation += 1;
+    await this.serially(() =>
+      this.forgetToken(async () => {
+        const preferences = this.preferences.clear();
+        const secure = this.secureStore.deleteAll();
+        await Promise.all([preferences, secure, this.sessionChanged()]);
+      }),
+    );
+  }
+
+  /** Runs a removal of the token record and keeps the in-memory copy in step with it. */
+  private async forgetToken(removal: () => Promise<void>): Promise<void> {
+    try {
+      await removal();
+    } catch (error) {
+      this.tokenCopy = undefined;
+      throw error;
+    }
+    this.tokenCopy = Promise.resolve(undefined);
   }
 
   /** Every secure entry the app keeps, for the developer screen. */
@@ -127,7 +201,8 @@ export class UserLocalStorage {
   }
 
   async deleteItem(key: string): Promise<void> {
-    await this.secureStore.delete(key);
+    if (key === accessTokenKey) await this.deleteAccessToken();
+    else await this.secureStore.delete(key);
   }
 
   async setSeenKelbrinConsent(): Promise<void> {
