@@ -86,7 +86,9 @@ export default function GalleryPage() {
       {mode === 'light' ? (
         <p className="kz-gallery-note" data-testid="light-mode-note">
           Light mode restyles the standard components (app bar, dialogs, buttons, fields); colour tokens stay
-          those of the dark set in every mode, as the brand constants carry only that set.
+          those of the dark set in every mode, as the brand constants carry only that set. So light mode is
+          not finished: samples drawn in brand colours on light surfaces fall below 4.5:1 contrast here, and
+          nothing in the app switches to this mode.
         </p>
       ) : null}
       <nav className="kz-gallery-nav" aria-label="Sections">

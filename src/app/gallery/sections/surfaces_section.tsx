@@ -55,10 +55,10 @@ export function SurfacesSection() {
           }}
         >
           {depths.map((depth) => (
-            <QuiroCard key={depth} shadowSize={depth} decoration={{ color: 'surfaceInvert', radius: 10 }}>
+            <QuiroCard key={depth} shadowSize={depth} decoration={{ color: 'surfacePrimary', radius: 10 }}>
               <div
                 className="kz-text-body-sm"
-                style={{ color: 'var(--kz-surface-primary)', textAlign: 'center' }}
+                style={{ color: 'var(--kz-text-primary)', textAlign: 'center' }}
               >
                 {depth}
               </div>

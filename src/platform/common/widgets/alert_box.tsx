@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Color } from '../../utils/theme/color';
+import { type Color, readableOn } from '../../utils/theme/color';
 import { textStyleCss } from '../../utils/theme/color_ref';
 import type { QuiroAppColors } from '../../utils/theme/quiro_app_colors';
 import { copyTextStyle } from '../../utils/theme/quiro_text_styles';
@@ -94,6 +94,9 @@ export function AlertBox(props: AlertBoxProps) {
   const textTheme = useAppTextTheme();
   const theme = AlertBoxTheme.fromType(colors, props.type);
   const messageStyle = { ...textStyleCss(textTheme.bodySmall), color: theme.text.toCss() };
+  // An icon in the hue of its box (the brand red on the error red) would vanish: it then takes the text
+  // colour, which every kind keeps readable on its background.
+  const iconColor = readableOn(theme.background, [theme.icon, theme.text], 3);
   return (
     <div
       className="kz-alert-box"
@@ -103,14 +106,14 @@ export function AlertBox(props: AlertBoxProps) {
       style={{ background: theme.background.toCss(), borderColor: theme.border.toCss() }}
     >
       <div className="kz-alert-box-row">
-        <span className="kz-alert-box-leading" style={{ color: theme.icon.toCss() }}>
+        <span className="kz-alert-box-leading" style={{ color: iconColor.toCss() }}>
           {props.icon ?? (
             <QuiroImage
               source={props.image ?? ''}
               type={QuiroImageType.asset}
               width={22}
               height={22}
-              color={theme.icon}
+              color={iconColor}
               placeholder={null}
             />
           )}

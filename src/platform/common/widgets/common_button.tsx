@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { deriveSwatch, white } from '../../utils/theme/color';
+import { black, deriveSwatch, readableOn, white } from '../../utils/theme/color';
 import { type ColorRef, classNames, resolveColor, textStyleCss } from '../../utils/theme/color_ref';
 import { type QuiroTextStyle, copyTextStyle } from '../../utils/theme/quiro_text_styles';
 import { useAppColors, useAppTheme } from '../extensions/build_context_extension';
@@ -47,10 +47,13 @@ export function CommonButton(props: CommonButtonProps) {
   let border: string;
   let textStyle: QuiroTextStyle;
   if (kind === HnButtonType.primary) {
-    background = isEnabled
-      ? (color ?? theme.primaryColor).toCss()
-      : deriveSwatch(theme.colorScheme.onSurface)[300].toCss();
-    foreground = secondColor.toCss();
+    const disabledSwatch = deriveSwatch(theme.colorScheme.onSurface);
+    background = isEnabled ? (color ?? theme.primaryColor).toCss() : disabledSwatch[300].toCss();
+    // On a light disabled fill (the dark theme's on-surface is near white) a white label would vanish:
+    // the label then takes a dark shade of the same swatch so the button still reads as a disabled one.
+    foreground = (
+      isEnabled ? secondColor : readableOn(disabledSwatch[300], [secondColor, disabledSwatch[800], black])
+    ).toCss();
     border = 'transparent';
     textStyle = props.textStyle ?? theme.textTheme.labelMedium;
   } else {

@@ -115,7 +115,7 @@ describe('PermissionManager.requestPermissions', () => {
     ['denied', 'denied', true],
     ['denied for ever', 'deniedForever', true],
     ['undeterminable', 'unableToDetermine', true],
-    ['a failed check', new Error('no location service'), true],
+    ['a failed check', new Error('no location service'), false],
     ['granted while in use', 'whileInUse', false],
     ['granted always', 'always', false],
   ])('with the location permission %s beforehand, asks for it: %s', async (_label, current, asks) => {
@@ -130,6 +130,10 @@ describe('PermissionManager.requestPermissions', () => {
     await manager.requestPermissions();
     expect(permissions.calls.includes('requestLocationPermission')).toBe(asks);
     expect(heard).toHaveLength(asks ? 1 : 0);
+    const failureLogged = logs.some(
+      (record) => record.level === 'error' && record.message === 'Error requesting the location permission',
+    );
+    expect(failureLogged).toBe(current instanceof Error);
   });
 });
 

@@ -106,13 +106,12 @@ export class PermissionManager {
     }
   }
 
-  /** Anything but granted (while in use or always) counts as denied; so does a failed check. */
+  /**
+   * Anything but granted (while in use or always) counts as denied. A check that fails throws: the
+   * kind's request then ends with the error logged, rather than prompting on a guess.
+   */
   private async isLocationDenied(): Promise<boolean> {
-    try {
-      return !isLocationPermissionAllowed(await this.permissions.checkLocationPermission());
-    } catch {
-      return true;
-    }
+    return !isLocationPermissionAllowed(await this.permissions.checkLocationPermission());
   }
 
   private publish(data: PermissionData): void {

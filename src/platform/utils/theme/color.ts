@@ -208,3 +208,30 @@ function clamp01(value: number): number {
 function clampByte(value: number): number {
   return Math.min(255, Math.max(0, Math.round(value)));
 }
+
+/** Relative luminance of the opaque colour (WCAG 2). */
+export function relativeLuminance(color: Color): number {
+  const channel = (value: number) => {
+    const s = value / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(color.red) + 0.7152 * channel(color.green) + 0.0722 * channel(color.blue);
+}
+
+/** WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The first candidate that reaches the ratio against the background, else the one with the most contrast. */
+export function readableOn(background: Color, candidates: readonly Color[], ratio = 4.5): Color {
+  const found = candidates.find((candidate) => contrastRatio(candidate, background) >= ratio);
+  if (found) return found;
+  return (
+    [...candidates].sort((a, b) => contrastRatio(b, background) - contrastRatio(a, background))[0] ?? black
+  );
+}

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Color } from './color';
 import { type ColorToken, type QuiroAppColors } from './quiro_app_colors';
-import { fontFamilyCss } from './css_variables';
+import { fontFamilyCss, lineHeightCss } from './css_variables';
 import type { QuiroTextStyle } from './quiro_text_styles';
 
 /** How components take a colour: a token name of the set in force, or a colour computed from it. */
@@ -19,7 +19,7 @@ export function textStyleCss(style: QuiroTextStyle | undefined): CSSProperties {
     fontFamily: fontFamilyCss(style.fontFamily),
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,
-    lineHeight: style.height === undefined ? 'normal' : style.height,
+    lineHeight: lineHeightCss(style.height),
     letterSpacing: style.letterSpacing ?? 0,
     ...(style.color ? { color: style.color.toCss() } : {}),
   };

@@ -45,11 +45,24 @@ export function colorSetVariables(colors: QuiroAppColors): Record<string, string
   return variables;
 }
 
+/**
+ * A text style's line height as CSS. Thai stacks vowel and tone marks above and below the line, so a
+ * tight brand line height would let boxes that clip (ellipsis, line clamps) cut them off: the height
+ * never drops below `--kz-leading-floor`, which the document sets for Thai only.
+ */
+/** The least line height Thai text needs for its stacked marks in the brand font. */
+export const thaiLeadingFloor = '1.5em';
+
+export function lineHeightCss(height: number | undefined): string {
+  if (height === undefined) return 'normal';
+  return `max(${height}em, var(--kz-leading-floor, 0em))`;
+}
+
 function textStyleVariables(prefix: string, style: QuiroTextStyle, variables: Record<string, string>): void {
   variables[`${prefix}-family`] = fontFamilyCss(style.fontFamily);
   variables[`${prefix}-size`] = `${style.fontSize}px`;
   variables[`${prefix}-weight`] = String(style.fontWeight);
-  variables[`${prefix}-height`] = style.height === undefined ? 'normal' : String(style.height);
+  variables[`${prefix}-height`] = lineHeightCss(style.height);
   variables[`${prefix}-spacing`] = `${style.letterSpacing ?? 0}px`;
   if (style.color) variables[`${prefix}-color`] = style.color.toCss();
 }
@@ -136,15 +149,18 @@ export function themeVariables(theme: QuiroThemeData): Record<string, string> {
  * in a zero-specificity rule so that any component class or inline colour wins over it.
  */
 export function textStyleStylesheet(): string {
-  return textStyleNames
-    .map((name) => {
-      const p = `--kz-text-${kebabCase(name)}`;
-      const cls = textStyleClass(name);
-      return (
-        `.${cls}{font-family:var(${p}-family);font-size:var(${p}-size);font-weight:var(${p}-weight);` +
-        `line-height:var(${p}-height);letter-spacing:var(${p}-spacing);}` +
-        `:where(.${cls}){color:var(${p}-color);}`
-      );
-    })
-    .join('\n');
+  return (
+    `:root:lang(th){--kz-leading-floor:${thaiLeadingFloor};}\n` +
+    textStyleNames
+      .map((name) => {
+        const p = `--kz-text-${kebabCase(name)}`;
+        const cls = textStyleClass(name);
+        return (
+          `.${cls}{font-family:var(${p}-family);font-size:var(${p}-size);font-weight:var(${p}-weight);` +
+          `line-height:var(${p}-height);letter-spacing:var(${p}-spacing);}` +
+          `:where(.${cls}){color:var(${p}-color);}`
+        );
+      })
+      .join('\n')
+  );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWatch } from '../../../../lib/state/react';
 import { setRootThemeContext } from '../../../../platform/utils/theme/quiro_theme';
@@ -34,6 +34,11 @@ export function KelbrinThemeRoot(props: { children: ReactNode }) {
   const light = useMemo(() => quiroAppTheme().lightTheme(context), [context]);
   const dark = useMemo(() => quiroAppTheme().darkTheme(context), [context]);
   const theme = useThemeForMode(mode, light, dark);
+
+  // The document's language drives the Thai line-height floor and tells assistive technology how to read.
+  useLayoutEffect(() => {
+    document.documentElement.lang = languageCode;
+  }, [languageCode]);
 
   useEffect(() => {
     setRootThemeContext({ ...context, ambientTheme: theme });

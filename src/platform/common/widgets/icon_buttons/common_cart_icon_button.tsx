@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { logger } from '../../../../lib/logger/logger';
 import { type ColorRef, resolveColor, textStyleCss } from '../../../utils/theme/color_ref';
-import { Color } from '../../../utils/theme/color';
+import { Color, contrastRatio } from '../../../utils/theme/color';
 import { useAppColors, useAppTextTheme } from '../../extensions/build_context_extension';
 import { QuiroImage, QuiroImageType } from '../image_widgets/quiro_image';
 import { cartIconButtonServicesProvider, cartTotalQuantityProvider } from './cart_icon_button_services';
@@ -55,6 +55,8 @@ export function QuiroCommonCartIconButton(props: QuiroCommonCartIconButtonProps)
   };
 
   const background = resolveColor(props.backgroundColor, colors);
+  // On a button of (nearly) the badge's own colour the badge would vanish: a light ring sets it apart.
+  const badgeNeedsRing = background !== undefined && contrastRatio(background, colors.surfaceBrand) < 3;
   return (
     <button
       type="button"
@@ -80,6 +82,7 @@ export function QuiroCommonCartIconButton(props: QuiroCommonCartIconButtonProps)
             background: colors.surfaceBrand.toCss(),
             ...textStyleCss(textTheme.bodyMedium),
             color: badgeTextColor.toCss(),
+            ...(badgeNeedsRing ? { boxShadow: `0 0 0 1.5px ${badgeTextColor.toCss()}` } : {}),
           }}
         >
           {count}

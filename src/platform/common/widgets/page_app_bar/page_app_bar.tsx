@@ -11,7 +11,7 @@ import './page_app_bar.css';
  */
 export function PageAppBar(props: {
   title?: string;
-  /** A text-style class for the title; the app-bar title style by default. */
+  /** A text-style class for the title; the theme's app-bar title style (2 larger in English) by default. */
   titleClassName?: string;
   isTitleCentered?: boolean;
   /** Shown only when the page can go back, unless forced. */
@@ -46,7 +46,7 @@ export function PageAppBar(props: {
         <h1
           className={classNames(
             'kz-page-app-bar__title',
-            props.titleClassName ?? 'kz-text-title-lg',
+            props.titleClassName ?? 'kz-page-app-bar__title--theme',
             isTitleCentered && 'kz-page-app-bar__title--centered',
           )}
         >

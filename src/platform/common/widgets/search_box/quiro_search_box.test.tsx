@@ -89,14 +89,20 @@ describe('QuiroSearchBox', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
-  it('still reports the query when the submit action fails', async () => {
+  it.each<[string, Partial<QuiroSearchBoxProps>]>([
+    [
+      'fails',
+      {
+        onSubmitted: () => {
+          throw new Error('no network');
+        },
+      },
+    ],
+    ['is missing', {}],
+  ])('still reports the query when the submit action %s, and logs it once', async (_label, props) => {
     const errors: string[] = [];
     const stop = logger.addListener((record) => record.level === 'error' && errors.push(record.message));
-    const { user, box } = renderBox({
-      onSubmitted: () => {
-        throw new Error('no network');
-      },
-    });
+    const { user, box } = renderBox(props);
     await user.type(box(), ' deal {Enter}');
     act(() => vi.advanceTimersByTime(100));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith('deal');

@@ -41,7 +41,8 @@ export function QuiroSearchBox(props: QuiroSearchBoxProps) {
 
   const submit = () => {
     try {
-      props.onSubmitted?.();
+      if (!props.onSubmitted) throw new Error('no submit action is set');
+      props.onSubmitted();
     } catch (error) {
       logger.error('The search box submit action failed', error);
     }
