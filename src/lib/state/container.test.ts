@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type LogRecord, logger } from '../logger/logger';
 import { AsyncValue } from './async_value';
-import { createContainer, ProviderBuildError } from './container';
+import { createContainer, ProviderBuildError, viewHoldMs } from './container';
 import {
   AsyncNotifier,
   asyncNotifierProvider,
@@ -13,6 +14,10 @@ import {
 } from './provider';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 class Counter extends Notifier<{ count: number }> {
   build() {
@@ -101,6 +106,36 @@ describe('watching', () => {
     expect(disposed).toHaveBeenCalledOnce();
     expect(container.read(resource)).toBe(2);
   });
+
+  it('stops rebuilding for a provider it no longer watches, which may then be disposed', async () => {
+    const disposedA = vi.fn();
+    class DisposableCounter extends Counter {
+      override build() {
+        this.ref.onDispose(disposedA);
+        return super.build();
+      }
+    }
+    const a = notifierProvider(() => new DisposableCounter(), { autoDispose: true });
+    const b = notifierProvider(() => new Counter());
+    let readsB = false;
+    const builds = vi.fn();
+    const chosen = provider((ref) => {
+      builds();
+      return readsB ? `b ${ref.watch(b).count}` : `a ${ref.watch(a).count}`;
+    });
+    const container = createContainer();
+    container.listen(chosen, () => undefined);
+    readsB = true;
+    container.invalidate(chosen);
+    expect(container.read(chosen)).toBe('b 0');
+    container.read(a.notifier).increment();
+    expect(builds).toHaveBeenCalledTimes(2);
+    await tick();
+    expect(disposedA).toHaveBeenCalledOnce();
+    expect(container.exists(a)).toBe(false);
+    container.read(b.notifier).increment();
+    expect(container.read(chosen)).toBe('b 1');
+  });
 });
 
 describe('notifier listeners', () => {
@@ -128,6 +163,64 @@ describe('notifier listeners', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it('a rebuild hears the identity rule: the same object again is silent, an equal new one notifies', () => {
+    const counter = notifierProvider(() => new Counter());
+    const shared = { label: 'menu' };
+    const same = provider((ref) => {
+      ref.watch(counter);
+      return shared;
+    });
+    const equal = provider((ref) => {
+      ref.watch(counter);
+      return { label: 'menu' };
+    });
+    const container = createContainer();
+    const heardSame = vi.fn();
+    const heardEqual = vi.fn();
+    container.listen(same, heardSame);
+    container.listen(equal, heardEqual);
+    container.read(counter.notifier).increment();
+    expect(heardSame).not.toHaveBeenCalled();
+    expect(heardEqual).toHaveBeenCalledOnce();
+  });
+
+  it('hear the error of a rebuild that throws, and the value again once it recovers', () => {
+    const counter = notifierProvider(() => new Counter());
+    const failure = new Error('menu unavailable');
+    const label = provider((ref) => {
+      const { count } = ref.watch(counter);
+      if (count === 1) throw failure;
+      return `count ${count}`;
+    });
+    const onError = vi.fn();
+    const container = createContainer({ onError });
+    const heard: unknown[] = [];
+    container.listen(label, (next) => heard.push(next), { onError: (error) => heard.push(error) });
+    // A listener that takes no errors leaves them to the container's handler.
+    container.listen(label, () => undefined);
+    const notifier = container.read(counter.notifier);
+    notifier.increment();
+    expect(heard).toEqual([failure]);
+    expect(onError).toHaveBeenCalledWith(label, failure);
+    notifier.increment();
+    expect(heard).toEqual([failure, 'count 2']);
+  });
+
+  it('fire immediately for an undefined value too, and with the error of a build that throws', () => {
+    const nothingYet = provider<string | undefined>(() => undefined);
+    const broken = provider<string>(() => {
+      throw new Error('no config');
+    });
+    const container = createContainer();
+    const listener = vi.fn();
+    container.listen(nothingYet, listener, { fireImmediately: true });
+    expect(listener).toHaveBeenCalledWith(undefined, undefined);
+    const onError = vi.fn();
+    container.listen(broken, listener, { fireImmediately: true, onError });
+    expect(onError).toHaveBeenCalledWith(new Error('no config'));
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
   it('a failing listener does not stop the others', () => {
     const counter = notifierProvider(() => new Counter());
     const onError = vi.fn();
@@ -140,6 +233,28 @@ describe('notifier listeners', () => {
     container.read(counter.notifier).increment();
     expect(second).toHaveBeenCalledOnce();
     expect(onError).toHaveBeenCalledOnce();
+  });
+
+  it('without an error handler, a failing listener is logged once and the state write does not throw', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const records: LogRecord[] = [];
+    const stopListening = logger.addListener((record) => records.push(record));
+    try {
+      const counter = notifierProvider(() => new Counter(), { name: 'cartCounter' });
+      const container = createContainer();
+      const second = vi.fn();
+      container.listen(counter, () => {
+        throw new Error('boom');
+      });
+      container.listen(counter, second);
+      expect(() => container.read(counter.notifier).increment()).not.toThrow();
+      expect(second).toHaveBeenCalledWith({ count: 1 }, { count: 0 });
+      const errors = records.filter((record) => record.level === 'error');
+      expect(errors).toHaveLength(1);
+      expect(errors[0]?.message).toContain('cartCounter');
+    } finally {
+      stopListening();
+    }
   });
 });
 
@@ -173,6 +288,45 @@ describe('auto-dispose', () => {
     const first = container.read(outer);
     await tick();
     expect(container.read(inner)).toBe(first);
+  });
+
+  it('a notifier reads as unmounted once auto-disposed, so its late work writes nothing', async () => {
+    const counter = notifierProvider(() => new Counter(), { autoDispose: true });
+    const container = createContainer();
+    const subscription = container.listen(counter, () => undefined);
+    const notifier = container.read(counter.notifier);
+    expect(notifier.mounted).toBe(true);
+    subscription.close();
+    await tick();
+    expect(notifier.mounted).toBe(false);
+  });
+
+  it('a value a view read before subscribing is held until it subscribes, or until the hold runs out', async () => {
+    vi.useFakeTimers();
+    const disposed = vi.fn();
+    const screenState = provider(
+      (ref) => {
+        ref.onDispose(disposed);
+        return {};
+      },
+      { autoDispose: true },
+    );
+    const container = createContainer();
+    // A render that never commits: the hold alone keeps the value, for a while.
+    container.holdForView(screenState);
+    const first = container.read(screenState);
+    await vi.advanceTimersByTimeAsync(viewHoldMs - 1);
+    expect(container.read(screenState)).toBe(first);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(disposed).toHaveBeenCalledOnce();
+    // A render that commits: its subscription takes over and leaving disposes at once.
+    const endHold = container.holdForView(screenState);
+    container.read(screenState);
+    const subscription = container.listen(screenState, () => undefined);
+    endHold();
+    subscription.close();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(disposed).toHaveBeenCalledTimes(2);
   });
 
   it('keep-alive providers survive without listeners', async () => {
@@ -241,6 +395,28 @@ describe('async providers', () => {
     expect(container.read(slow)).toEqual(AsyncValue.data('second'));
   });
 
+  it('ignore the failure of a load that a newer, already resolved build replaced', async () => {
+    let failFirst: ((error: Error) => void) | undefined;
+    let calls = 0;
+    const slow = asyncProvider(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          calls += 1;
+          if (calls === 1) failFirst = reject;
+          else resolve('second');
+        }),
+    );
+    const container = createContainer();
+    const heard: string[] = [];
+    container.listen(slow, (value) => heard.push(value.status));
+    container.invalidate(slow);
+    await expect(settled(container, slow)).resolves.toBe('second');
+    failFirst?.(new Error('timeout'));
+    await tick();
+    expect(container.read(slow)).toEqual(AsyncValue.data('second'));
+    expect(heard).not.toContain('error');
+  });
+
   it('guard keeps the previous value while reloading and after a failure', async () => {
     class Cards extends AsyncNotifier<string[]> {
       load() {
@@ -294,5 +470,165 @@ describe('failing builders', () => {
     const first = provider<number>((ref) => ref.watch(second) + 1);
     second = provider<number>((ref) => ref.watch(first) + 1);
     expect(createContainer().readResult(first).ok).toBe(false);
+  });
+});
+
+describe('container members features rely on', () => {
+  class Menu extends AsyncNotifier<string[]> {
+    constructor(private readonly first: () => Promise<string[]>) {
+      super();
+    }
+    load() {
+      return this.first();
+    }
+    update(next: () => Promise<string[]>) {
+      return this.guard(next);
+    }
+  }
+
+  // Each row acts through one member and returns what a feature would observe.
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'exists: whether a value is there now: not before the first read, nor once invalidated or auto-disposed',
+      async () => {
+        const screenState = provider(() => ({}), { autoDispose: true });
+        const settings = provider(() => ({}));
+        const container = createContainer();
+        const before = container.exists(screenState);
+        container.read(screenState);
+        container.read(settings);
+        const after = container.exists(screenState);
+        container.invalidate(settings);
+        const invalidated = container.exists(settings);
+        await tick();
+        return [before, after, invalidated, container.exists(screenState)];
+      },
+      [false, true, false, false],
+    ],
+    [
+      'refresh: rebuilds at once and returns the new value, which later reads keep',
+      () => {
+        let builds = 0;
+        const stamp = provider(() => ++builds);
+        const container = createContainer();
+        return [container.read(stamp), container.refresh(stamp), container.read(stamp), builds];
+      },
+      [1, 2, 2, 2],
+    ],
+    [
+      'dispose: runs every onDispose once, and later reads fail',
+      () => {
+        const disposed: string[] = [];
+        const client = provider((ref) => {
+          ref.onDispose(() => disposed.push('client'));
+          return 'client';
+        });
+        const cart = notifierProvider(() => new Counter());
+        const container = createContainer();
+        container.read(client);
+        container.listen(cart, () => undefined);
+        container.dispose();
+        container.dispose();
+        return [disposed, container.readResult(client).ok];
+      },
+      [['client'], false],
+    ],
+    [
+      'ref.listen: hears the source while its provider lives; a rebuild or disposal ends the old subscription',
+      async () => {
+        const counter = notifierProvider(() => new Counter());
+        const heard: number[] = [];
+        const tracker = provider(
+          (ref) => {
+            ref.listen(counter, (next) => heard.push(next.count));
+            return {};
+          },
+          { autoDispose: true },
+        );
+        const container = createContainer();
+        const subscription = container.listen(tracker, () => undefined);
+        const notifier = container.read(counter.notifier);
+        notifier.increment();
+        container.invalidate(tracker);
+        notifier.increment();
+        subscription.close();
+        await tick();
+        notifier.increment();
+        return heard;
+      },
+      [1, 2],
+    ],
+    [
+      'invalidate: a listened provider rebuilds at once and notifies; an unlistened one waits for its next read',
+      () => {
+        let builds = 0;
+        const listened = provider(() => `listened ${++builds}`);
+        let lazyBuilds = 0;
+        const unlistened = provider(() => `unlistened ${++lazyBuilds}`);
+        const container = createContainer();
+        const heard: string[] = [];
+        container.listen(listened, (next) => heard.push(next));
+        container.read(unlistened);
+        container.invalidate(listened);
+        container.invalidate(unlistened);
+        const buildsBeforeRead = lazyBuilds;
+        return [heard, buildsBeforeRead, container.read(unlistened)];
+      },
+      [['listened 2'], 1, 'unlistened 2'],
+    ],
+    [
+      'invalidateSelf: rebuilds after the current build, and listeners hear the new value',
+      async () => {
+        let builds = 0;
+        const clock = provider((ref) => {
+          builds += 1;
+          if (builds === 1) ref.invalidateSelf();
+          return builds;
+        });
+        const container = createContainer();
+        const heard: number[] = [];
+        container.listen(clock, (next) => heard.push(next));
+        const first = container.read(clock);
+        await Promise.resolve();
+        return [first, heard];
+      },
+      [1, [2]],
+    ],
+    [
+      "future: resolves with a loading provider's data, and rejects with its error",
+      async () => {
+        const failure = new Error('offline');
+        const loaded = asyncNotifierProvider(() => new Menu(async () => ['margherita']));
+        const failed = asyncNotifierProvider(
+          () =>
+            new Menu(async () => {
+              throw failure;
+            }),
+        );
+        const container = createContainer();
+        const data = await container.read(loaded.notifier).future;
+        const error = await container.read(failed.notifier).future.catch((reason: unknown) => reason);
+        return [data, error];
+      },
+      [['margherita'], new Error('offline')],
+    ],
+    [
+      "guard: writes the update's result as data, unless a newer update has started since",
+      async () => {
+        const menu = asyncNotifierProvider(() => new Menu(async () => ['margherita']));
+        const container = createContainer();
+        const notifier = container.read(menu.notifier);
+        await notifier.future;
+        let finishSlow!: (value: string[]) => void;
+        const slow = notifier.update(() => new Promise((resolve) => (finishSlow = resolve)));
+        await notifier.update(async () => ['hawaiian']);
+        finishSlow(['stale']);
+        await slow;
+        return container.read(menu);
+      },
+      AsyncValue.data(['hawaiian']),
+    ],
+  ])('%s', async (_, act, expected) => {
+    expect(await act()).toEqual(expected);
   });
 });

@@ -12,8 +12,21 @@ import {
   type Ref,
   type Subscription,
 } from './provider';
+import { logger } from '../logger/logger';
 
 type Listener<T> = (next: T, previous: T | undefined) => void;
+
+/** One subscriber: hears new values, and build errors when it asked for them. */
+interface ListenerEntry<T> {
+  readonly onValue: Listener<T>;
+  readonly onError?: (error: unknown) => void;
+}
+
+/**
+ * How long a value read by a view that has not subscribed yet is kept from auto-disposal. A render
+ * can wait that long (a transition, a lazy screen still downloading) before it commits and subscribes.
+ */
+export const viewHoldMs = 60_000;
 
 type ElementState<T> = { kind: 'value'; value: T } | { kind: 'error'; error: unknown } | { kind: 'unbuilt' };
 
@@ -29,7 +42,7 @@ export class ProviderBuildError extends Error {
 
 class Element<T> {
   state: ElementState<T> = { kind: 'unbuilt' };
-  readonly listeners = new Set<Listener<T>>();
+  readonly listeners = new Set<ListenerEntry<T>>();
   /** Elements whose builder watched this one. */
   readonly dependents = new Set<Element<unknown>>();
   /** Elements this one watched in its last build. */
@@ -38,7 +51,10 @@ class Element<T> {
   private ownSubscriptions: Subscription[] = [];
   private building = false;
   mounted = true;
-  private disposeScheduled = false;
+  private disposeTimer?: ReturnType<typeof setTimeout>;
+  private disposeAt = 0;
+  /** Until when a view that read this value but has not subscribed yet keeps it alive. */
+  private heldUntil = 0;
 
   constructor(
     readonly container: ProviderContainer,
@@ -102,9 +118,22 @@ class Element<T> {
   private notify(next: T, previous: T | undefined): void {
     for (const listener of [...this.listeners]) {
       try {
-        listener(next, previous);
+        listener.onValue(next, previous);
       } catch (error) {
         this.container.reportListenerError(this.provider, error);
+      }
+    }
+    for (const dependent of [...this.dependents]) dependent.invalidate();
+  }
+
+  /** A rebuild threw: listeners hear the error instead of keeping the value it replaced. */
+  private notifyError(error: unknown): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        if (listener.onError) listener.onError(error);
+        else this.container.reportListenerError(this.provider, error);
+      } catch (listenerError) {
+        this.container.reportListenerError(this.provider, listenerError);
       }
     }
     for (const dependent of [...this.dependents]) dependent.invalidate();
@@ -123,8 +152,8 @@ class Element<T> {
         if (!(previousState.kind === 'value' && Object.is(previous, nextState.value))) {
           this.notify(nextState.value, previous);
         }
-      } else {
-        for (const dependent of [...this.dependents]) dependent.invalidate();
+      } else if (nextState.kind === 'error') {
+        this.notifyError(nextState.error);
       }
     } else {
       this.state = { kind: 'unbuilt' };
@@ -137,13 +166,30 @@ class Element<T> {
   }
 
   maybeScheduleDispose(): void {
-    if (!this.provider.autoDispose || this.disposeScheduled || this.isWatched()) return;
-    this.disposeScheduled = true;
-    // Wait a turn, so that a read followed at once by a subscription keeps the same value.
-    setTimeout(() => {
-      this.disposeScheduled = false;
-      if (!this.isWatched() && this.mounted) this.container.disposeElement(this as Element<unknown>);
-    }, 0);
+    if (!this.provider.autoDispose || this.isWatched()) return;
+    // Wait at least a turn, so that a read followed at once by a subscription keeps the same value.
+    const at = Math.max(Date.now(), this.heldUntil);
+    if (this.disposeTimer !== undefined && this.disposeAt <= at) return;
+    clearTimeout(this.disposeTimer);
+    this.disposeAt = at;
+    this.disposeTimer = setTimeout(() => {
+      this.disposeTimer = undefined;
+      if (this.isWatched() || !this.mounted) return;
+      if (Date.now() < this.heldUntil) this.maybeScheduleDispose();
+      else this.container.disposeElement(this as Element<unknown>);
+    }, at - Date.now());
+  }
+
+  /** Keeps the value from auto-disposal for a while; see `viewHoldMs`. */
+  hold(durationMs: number): void {
+    this.heldUntil = Math.max(this.heldUntil, Date.now() + durationMs);
+  }
+
+  /** Ends every hold: the subscriber that held it listens now, or has gone. */
+  endHold(): void {
+    if (this.heldUntil === 0) return;
+    this.heldUntil = 0;
+    this.maybeScheduleDispose();
   }
 
   runDisposers(): void {
@@ -163,6 +209,9 @@ class Element<T> {
 
   dispose(): void {
     this.mounted = false;
+    clearTimeout(this.disposeTimer);
+    this.disposeTimer = undefined;
+    this.heldUntil = 0;
     this.runDisposers();
     for (const dependency of this.dependencies) {
       dependency.dependents.delete(this as Element<unknown>);
@@ -214,7 +263,7 @@ function sourceProvider(source: ProviderListenable<unknown>): AnyProvider {
 
 export interface ContainerOptions {
   overrides?: AnyOverride[];
-  /** Hears errors thrown by listeners and disposers; by default they go to the console. */
+  /** Hears errors thrown by listeners and disposers; by default they go to the app's logger. */
   onError?: (provider: AnyProvider, error: unknown) => void;
 }
 
@@ -281,31 +330,53 @@ export class ProviderContainer {
     return !!element && element.state.kind !== 'unbuilt';
   }
 
-  /** Hears every new value of a provider (and keeps it alive) until closed. */
+  /**
+   * Hears every new value of a provider (and keeps it alive) until closed. A build that throws goes
+   * to `onError` when given, else to the container's error handler.
+   */
   listen<V>(source: ProviderListenable<V>, listener: Listener<V>, options: ListenOptions = {}): Subscription {
     const provider = sourceProvider(source);
     const element = this.elementFor(provider);
-    const isNotifierHandle = source instanceof NotifierHandle;
-    const wrapped: Listener<unknown> = (next, previous) => {
-      if (isNotifierHandle) return;
-      listener(next as V, previous as V | undefined);
-    };
-    element.listeners.add(wrapped);
-    let current: V | undefined;
+    // The notifier itself never changes while it lives: its listeners hear nothing.
+    const entry: ListenerEntry<unknown> =
+      source instanceof NotifierHandle
+        ? { onValue: () => undefined, onError: () => undefined }
+        : {
+            onValue: (next, previous) => listener(next as V, previous as V | undefined),
+            onError: options.onError,
+          };
+    element.listeners.add(entry);
+    let current: { value: V } | undefined;
     try {
-      current = this.readSource(source);
+      current = { value: this.readSource(source) };
     } catch (error) {
-      if (options.fireImmediately) this.reportListenerError(provider, error);
+      if (options.fireImmediately) {
+        const cause = error instanceof ProviderBuildError ? error.cause : error;
+        if (options.onError) options.onError(cause);
+        else this.reportListenerError(provider, cause);
+      }
     }
-    if (options.fireImmediately && current !== undefined) listener(current, undefined);
+    if (options.fireImmediately && current) listener(current.value, undefined);
     let closed = false;
     return {
       close: () => {
         if (closed) return;
         closed = true;
-        element.listeners.delete(wrapped);
+        element.listeners.delete(entry);
         element.maybeScheduleDispose();
       },
+    };
+  }
+
+  /**
+   * Keeps a provider's value from auto-disposal while a view that read it during render has not
+   * subscribed yet; the returned function ends the hold once it has.
+   */
+  holdForView(provider: AnyProvider, durationMs = viewHoldMs): () => void {
+    const element = this.elementFor(provider);
+    element.hold(durationMs);
+    return () => {
+      if (this.elements.get(provider) === element) element.endHold();
     };
   }
 
@@ -329,7 +400,7 @@ export class ProviderContainer {
   /** @internal */
   reportListenerError(provider: AnyProvider, error: unknown): void {
     if (this.options.onError) this.options.onError(provider, error);
-    else console.error(`Error in a listener of ${provider.name}`, error);
+    else logger.error(`Error in a listener of ${provider.name}`, error);
   }
 
   dispose(): void {

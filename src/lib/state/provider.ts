@@ -10,6 +10,8 @@ export interface ProviderOptions {
 
 export interface ListenOptions {
   fireImmediately?: boolean;
+  /** Hears the error when the provider's build throws (the first read or a rebuild). */
+  onError?: (error: unknown) => void;
 }
 
 export interface Subscription {

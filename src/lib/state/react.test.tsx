@@ -1,5 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, useRef } from 'react';
+import {
+  Component,
+  type ReactNode,
+  startTransition,
+  Suspense,
+  use,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { createContainer } from './container';
 import { asyncProvider, Notifier, notifierProvider, provider } from './provider';
@@ -140,6 +150,127 @@ describe('useNotifier', () => {
     view.unmount();
     await tick();
     expect(disposed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a view whose render waits before it commits', () => {
+  /**
+   * Renders outside `act`, so that React schedules as in the app: a transition's render may pause on a
+   * suspending sibling while timers run, then commit what it rendered before the pause.
+   */
+  async function withRealScheduler(run: (root: ReturnType<typeof createRoot>) => Promise<void>) {
+    const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasActEnvironment = flags.IS_REACT_ACT_ENVIRONMENT;
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      await run(root);
+    } finally {
+      root.unmount();
+      host.remove();
+      flags.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
+    }
+  }
+
+  it('commits with the live auto-dispose notifier, built once, not with one disposed meanwhile', async () => {
+    let builds = 0;
+    class Counted extends Counter {
+      override build() {
+        builds++;
+        return super.build();
+      }
+    }
+    const counter = notifierProvider(() => new Counted(), { autoDispose: true });
+    const container = createContainer();
+    let releaseScreen!: () => void;
+    const screenDownloaded = new Promise<void>((resolve) => (releaseScreen = resolve));
+    const failures: unknown[] = [];
+    function Button() {
+      const notifier = useNotifier(counter.notifier);
+      const add = () => {
+        try {
+          notifier.increment();
+        } catch (error) {
+          failures.push(error);
+        }
+      };
+      return (
+        <button type="button" onClick={add}>
+          add
+        </button>
+      );
+    }
+    function LazyPart() {
+      use(screenDownloaded);
+      return <p>screen ready</p>;
+    }
+    function App() {
+      const [isOpen, setOpen] = useState(false);
+      const open = () => startTransition(() => setOpen(true));
+      if (!isOpen)
+        return (
+          <button type="button" onClick={open}>
+            open
+          </button>
+        );
+      return (
+        <Suspense fallback={<p>loading</p>}>
+          <Button />
+          <LazyPart />
+        </Suspense>
+      );
+    }
+    await withRealScheduler(async (root) => {
+      root.render(
+        <ProviderScope container={container}>
+          <App />
+        </ProviderScope>,
+      );
+      await vi.waitFor(() => screen.getByRole('button', { name: 'open' }).click());
+      // The screen takes longer to arrive than the turn an unwatched value waits before disposal.
+      await tick();
+      await tick();
+      releaseScreen();
+      await vi.waitFor(() => screen.getByText('screen ready'));
+      screen.getByRole('button', { name: 'add' }).click();
+      expect(failures).toEqual([]);
+      expect(container.read(counter)).toEqual({ count: 1 });
+      expect(builds).toBe(1);
+    });
+  });
+
+  it('shows the error of a rebuild that throws instead of keeping the stale value', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const counter = notifierProvider(() => new Counter());
+    const label = provider((ref) => {
+      const { count } = ref.watch(counter);
+      if (count > 0) throw new Error('menu unavailable');
+      return `count ${count}`;
+    });
+    class Boundary extends Component<{ children: ReactNode }, { message?: string }> {
+      override state: { message?: string } = {};
+      static getDerivedStateFromError(error: unknown) {
+        return { message: error instanceof Error ? error.message : String(error) };
+      }
+      override render() {
+        return this.state.message ? <p role="alert">{this.state.message}</p> : this.props.children;
+      }
+    }
+    function View() {
+      return <p>{useWatch(label)}</p>;
+    }
+    const container = createContainer();
+    render(
+      <ProviderScope container={container}>
+        <Boundary>
+          <View />
+        </Boundary>
+      </ProviderScope>,
+    );
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+    act(() => container.read(counter.notifier).increment());
+    expect(screen.getByRole('alert')).toHaveTextContent('menu unavailable');
   });
 });
 

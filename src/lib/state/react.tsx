@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -10,6 +11,7 @@ import {
 import { type ProviderContainer, createContainer } from './container';
 import type {
   AnyOverride,
+  AnyProvider,
   ListenOptions,
   NotifierHandle,
   ProviderBase,
@@ -39,27 +41,38 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
-/** Reads a provider and re-renders on every new value. */
-export function useWatch<V>(provider: ProviderBase<V>): V {
+/**
+ * Subscribes a view to a provider through `useSyncExternalStore`. A render may wait (a transition, a
+ * lazy screen) before it commits and subscribes; meanwhile the value it read is held from
+ * auto-disposal, so that the view commits with the live value and not with one already disposed.
+ */
+function useProviderStore<V>(provider: AnyProvider, read: () => V): V {
   const container = useContainer();
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = container.listen(provider, () => onChange());
+  const [endHold] = useState(() => container.holdForView(provider));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = container.listen(provider, () => onChange(), { onError: () => onChange() });
+      endHold();
       return () => subscription.close();
     },
-    () => container.read(provider),
-    () => container.read(provider),
+    [container, provider, endHold],
   );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Reads a provider and re-renders on every new value; a build that throws reaches the error boundary. */
+export function useWatch<V>(provider: ProviderBase<V>): V {
+  const container = useContainer();
+  const read = useCallback(() => container.read(provider), [container, provider]);
+  return useProviderStore(provider, read);
 }
 
 /** The notifier of a notifier provider, kept alive while the view is mounted. */
 export function useNotifier<N>(handle: NotifierHandle<N>): N {
   const container = useContainer();
-  useEffect(() => {
-    const subscription = container.listen(handle.provider, () => undefined);
-    return () => subscription.close();
-  }, [container, handle]);
-  return container.read(handle);
+  // The notifier stays the same object while it lives, so its state changes re-render nothing here.
+  const read = useCallback(() => container.read(handle), [container, handle]);
+  return useProviderStore(handle.provider, read);
 }
 
 /** Runs a callback on every new value of a provider, without re-rendering the view. */
@@ -69,13 +82,16 @@ export function useListen<V>(
   options?: ListenOptions,
 ): void {
   const container = useContainer();
-  const latest = useRef(listener);
-  latest.current = listener;
+  const latest = useRef({ listener, onError: options?.onError });
+  latest.current = { listener, onError: options?.onError };
   const fireImmediately = options?.fireImmediately ?? false;
+  const hearsErrors = options?.onError !== undefined;
   useEffect(() => {
-    const subscription = container.listen(source, (next, previous) => latest.current(next, previous), {
-      fireImmediately,
-    });
+    const subscription = container.listen(
+      source,
+      (next, previous) => latest.current.listener(next, previous),
+      { fireImmediately, onError: hearsErrors ? (error) => latest.current.onError?.(error) : undefined },
+    );
     return () => subscription.close();
-  }, [container, source, fireImmediately]);
+  }, [container, source, fireImmediately, hearsErrors]);
 }
