@@ -593,6 +593,80 @@ describe('the response cache', () => {
     expect(isAxiosError(await failure(client.get('/test/list')))).toBe(true);
   });
 
+  describe('freshness and the maximum staleness', () => {
+    const hour = 3600_000;
+    const start = Date.parse('2030-01-01T00:00:00Z');
+    const minutes = (count: number) => vi.setSystemTime(start + count * 60_000);
+    const answering = (headers: Record<string, string>) =>
+      fake.use(
+        http.get(listUrl, () => {
+          served += 1;
+          return HttpResponse.json({ served }, { headers });
+        }),
+      );
+    const offline = () => fake.use(faults.networkError('get', listUrl));
+    const outcome = (promise: Promise<{ data: unknown }>) =>
+      promise.then(
+        (response) => response.data,
+        (error: unknown) => (isAxiosError(error) ? (error.code ?? 'failed') : 'failed'),
+      );
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      minutes(0);
+    });
+
+    it('an answer with "max-age=60" is served without a request within the 60 s', async () => {
+      answering({ 'Cache-Control': 'max-age=60' });
+      const client = kit.client({ duration: hour });
+      await client.get('/test/list');
+      vi.setSystemTime(start + 59_000);
+      expect((await client.get('/test/list')).data).toEqual({ served: 1 });
+      vi.setSystemTime(start + 61_000);
+      expect((await client.get('/test/list')).data).toEqual({ served: 2 });
+      expect(calls(listUrl)).toHaveLength(2);
+    });
+
+    it.each<[string, Record<string, string>]>([
+      ['an ETag', { ETag: '"v1"' }],
+      ['a Last-Modified date', { 'Last-Modified': 'Tue, 01 Jan 2030 00:00:00 GMT' }],
+      ['no caching headers', {}],
+      ['"max-age" beyond the duration', { 'Cache-Control': 'max-age=86400' }],
+    ])(
+      'an answer with %s stands in within the duration, however often, and never after it',
+      async (_name, headers) => {
+        answering(headers);
+        const client = kit.client({ duration: hour });
+        await client.get('/test/list');
+        offline();
+        minutes(30);
+        expect(await outcome(client.get('/test/list'))).toEqual({ served: 1 });
+        minutes(59);
+        expect(await outcome(client.get('/test/list'))).toEqual({ served: 1 });
+        minutes(61);
+        expect(await outcome(client.get('/test/list'))).toBe('ERR_NETWORK');
+      },
+    );
+
+    it('an answer with a long "max-age" is fetched again online once the duration has passed', async () => {
+      answering({ 'Cache-Control': 'max-age=86400' });
+      const client = kit.client({ duration: hour });
+      await client.get('/test/list');
+      minutes(61);
+      expect((await client.get('/test/list')).data).toEqual({ served: 2 });
+    });
+
+    it("a member's stored answers survive a renewal of their token", async () => {
+      answering({});
+      await kit.storage.setAccessToken(mintMemberToken({ customerId: 'A-1', expiresInSeconds: 600 }));
+      const client = kit.client({ duration: hour });
+      await client.get('/test/list');
+      offline();
+      minutes(6);
+      expect(await outcome(client.get('/test/list'))).toEqual({ served: 1 });
+      expect(renewals()).toHaveLength(1);
+    });
+  });
+
   it('a client without a duration never answers from the store', async () => {
     const client = kit.client();
     await client.get('/test/list');

@@ -7,6 +7,9 @@ import axios, {
 } from 'axios';
 import {
   type AxiosCacheInstance,
+  type AxiosStorage,
+  type CachedResponse,
+  type CachedResponseMeta,
   type CacheRequestConfig,
   defaultHeaderInterpreter,
   type HeaderInterpreter,
@@ -72,6 +75,43 @@ function interpreterWithMaxStale(maxStale: number): HeaderInterpreter {
   };
 }
 
+type StampedMeta = CachedResponseMeta & { answeredAt?: number };
+
+/** When the server last gave (or confirmed) the stored answer; undefined for entries kept before the stamp. */
+function answeredAtOf(response: CachedResponse | undefined): number | undefined {
+  const answeredAt = (response?.meta as StampedMeta | undefined)?.answeredAt;
+  return typeof answeredAt === 'number' ? answeredAt : undefined;
+}
+
+function isWithin(response: CachedResponse | undefined, maxStale: number): boolean {
+  const answeredAt = answeredAtOf(response);
+  return answeredAt !== undefined && Date.now() - answeredAt < maxStale;
+}
+
+/**
+ * The store as one client sees it: an entry older than the client's maximum staleness is gone, whatever
+ * its validators (ETag, Last-Modified) or however often it has stood in for a failure. The library keeps
+ * such entries for revalidation and restarts their clock when they stand in, so the answer's own time
+ * is stamped on each fresh entry and carried along.
+ */
+export function storageWithMaxStale(storage: AxiosStorage, maxStale: number): AxiosStorage {
+  return {
+    ...storage,
+    set: (key, value, config) => {
+      if (value.state !== 'cached') return storage.set(key, value, config);
+      const meta: StampedMeta = { ...value.data.meta, answeredAt: value.createdAt };
+      return storage.set(key, { ...value, data: { ...value.data, meta } }, config);
+    },
+    get: async (key, config) => {
+      const value = await storage.get(key, config);
+      if (value.state === 'empty' || value.state === 'loading' || isWithin(value.data, maxStale))
+        return value;
+      await storage.remove(key, config);
+      return { state: 'empty' };
+    },
+  };
+}
+
 /** The stored answer stands in for a failed GET, unless the failure is an answer that must pass. */
 export function mayAnswerFromStore(method: string | undefined, status: number | undefined): boolean {
   if ((method ?? 'get').toLowerCase() !== 'get') return false;
@@ -85,7 +125,7 @@ export function responseCacheInterceptor(
 ): HttpInterceptor {
   const cache: AxiosCacheInstance = setupCache(client, {
     register: false,
-    storage: responseCacheStorage(settings.storeName).storage,
+    storage: storageWithMaxStale(responseCacheStorage(settings.storeName).storage, settings.maxStale),
     generateKey: (config) => cacheKeyOf(config),
     headerInterpreter: interpreterWithMaxStale(settings.maxStale),
     interpretHeader: true,
@@ -94,8 +134,10 @@ export function responseCacheInterceptor(
     etag: true,
     // Extra no-cache request headers would trip servers' CORS rules; the store is ours alone.
     cacheTakeover: false,
-    staleIfError: (response, _cache, error) =>
-      mayAnswerFromStore((error.config as { method?: string } | undefined)?.method, response?.status),
+    // The stored answer may have aged past the limit while this request was under way.
+    staleIfError: (response, cache, error) =>
+      mayAnswerFromStore((error.config as { method?: string } | undefined)?.method, response?.status) &&
+      isWithin(cache.data, settings.maxStale),
   });
   const requestHook = cache.requestInterceptor.onFulfilled;
   const answerHook = cache.responseInterceptor.onFulfilled;

@@ -110,6 +110,14 @@ describe('ErrorResponse.fromException of an HTTP failure', () => {
     ['description before detail', { description: 'D', detail: 'X' }, undefined, undefined, 'D', undefined],
     ['detail alone', { detail: 'X' }, undefined, undefined, 'X', undefined],
     [
+      'a description beats a text payload',
+      { description: 'D', data: 'payload' },
+      undefined,
+      undefined,
+      'D',
+      undefined,
+    ],
+    [
       'a text payload is the last choice',
       { data: 'payload', error: 'Bad' },
       undefined,
