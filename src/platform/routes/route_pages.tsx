@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useWatch } from '../../lib/state/react';
 import { PageAppBar } from '../common/widgets/page_app_bar/page_app_bar';
-import { Otp } from '../modules/authentication/models/otp';
+import { Otp } from '../modules/session/models/otp';
 import { type OtpVerificationEntries, findProduct, findReward, rewardIdOf } from './route_extras';
 import {
   QuiroOtpVerificationView,

@@ -14,7 +14,7 @@ export const routeLoginCheckProvider = provider<LoginCheck>(
     const container: ProviderContainer = ref.container;
     // Loaded on first use so that the token storage stays out of the first screen's scripts.
     return async () => {
-      const { userLoggedIn } = await import('../modules/authentication/datasource/user_local_storage');
+      const { userLoggedIn } = await import('../modules/session/datasource/user_local_storage');
       return userLoggedIn(container);
     };
   },

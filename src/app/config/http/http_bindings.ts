@@ -5,8 +5,8 @@ import {
 } from '../../../platform/modules/configuration/datasource/quiro_config_rest_client_service';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { quiroRefreshTokenRepositoryProvider } from '../../../platform/utils/refresh/quiro_refresh_token_repository';
-import { kelbrinRestTokenDataSourceProvider } from '../../datasource/token/kelbrin_rest_token_data_source';
+import { quiroRefreshTokenRepositoryProvider } from '../../../platform/modules/session/provider/quiro_refresh_token_repository';
+import { kelbrinRestTokenDataSourceProvider } from '../../modules/session/datasource/kelbrin_rest_token_data_source';
 import { kelbrinHttpClientFactoryProvider } from './kelbrin_http_client_factory';
 
 /** The HTTP stack's bindings: the factory, the token renewal and the configuration client. */

@@ -11,7 +11,7 @@ import { FakeNavigator } from '../../../platform/common/testing/fake_navigator';
 import {
   type UserLocalStorage,
   userLocalStorageProvider,
-} from '../../../platform/modules/authentication/datasource/user_local_storage';
+} from '../../../platform/modules/session/datasource/user_local_storage';
 import type { HttpClientOptions } from '../../../platform/utils/http/http_client_factory';
 import {
   httpErrorReporterProvider,
@@ -21,12 +21,12 @@ import {
   networkInspectorProvider,
   RecordingNetworkInspector,
 } from '../../../platform/utils/http/network_inspector';
-import { ForceLogoutSignal } from '../../../platform/utils/refresh/force_logout';
+import { ForceLogoutSignal } from '../../../platform/modules/session/provider/force_logout';
 import {
   type ForceLogoutDialogRequest,
   forceLogoutDialogProvider,
   forceLogoutSignalProvider,
-} from '../../../platform/utils/refresh/quiro_force_logout';
+} from '../../../platform/modules/session/provider/quiro_force_logout';
 import { httpBindings } from './http_bindings';
 import { kelbrinHttpClientFactoryProvider } from './kelbrin_http_client_factory';
 

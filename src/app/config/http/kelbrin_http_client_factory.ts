@@ -2,7 +2,7 @@ import axios, { type AxiosAdapter, type AxiosInstance, type CreateAxiosDefaults 
 import { logger } from '../../../lib/logger/logger';
 import { provider } from '../../../lib/state/provider';
 import { envInfo, type QuiroEnvProperties } from '../../../platform/app_constants/quiro_app_properties';
-import { userLocalStorageProvider } from '../../../platform/modules/authentication/datasource/user_local_storage';
+import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
 import { HeaderInterceptor, type LanguageSource } from '../../../platform/utils/http/header_interceptor';
 import type { HttpClientFactory, HttpClientOptions } from '../../../platform/utils/http/http_client_factory';
 import {
@@ -18,12 +18,12 @@ import {
   networkInspectorProvider,
 } from '../../../platform/utils/http/network_inspector';
 import { responseCacheInterceptor } from '../../../platform/utils/http/response_cache';
-import { quiroForceLogoutProvider } from '../../../platform/utils/refresh/quiro_force_logout';
+import { quiroForceLogoutProvider } from '../../../platform/modules/session/provider/quiro_force_logout';
 import {
   type QuiroRefreshTokenRepository,
   quiroRefreshTokenRepositoryProvider,
-} from '../../../platform/utils/refresh/quiro_refresh_token_repository';
-import { type StoredTokenReader, TokenInterceptor } from '../../../platform/utils/refresh/token_interceptor';
+} from '../../../platform/modules/session/provider/quiro_refresh_token_repository';
+import { type StoredTokenReader, TokenInterceptor } from '../../../platform/modules/session/datasource/token_interceptor';
 
 const twentySeconds = 20_000;
 

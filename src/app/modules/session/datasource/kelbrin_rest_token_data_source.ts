@@ -1,36 +1,36 @@
 import axios, { type AxiosInstance } from 'axios';
-import { logger } from '../../../lib/logger/logger';
-import { provider } from '../../../lib/state/provider';
-import { rootContainer } from '../../../lib/state/root_container';
+import { logger } from '../../../../lib/logger/logger';
+import { provider } from '../../../../lib/state/provider';
+import { rootContainer } from '../../../../lib/state/root_container';
 import {
   AppEnvironment,
   envInfo,
   type QuiroEnvProperties,
-} from '../../../platform/app_constants/quiro_app_properties';
-import { QuiroTokenRestClientService } from '../../../platform/modules/authentication/datasource/quiro_token_rest_client_service';
+} from '../../../../platform/app_constants/quiro_app_properties';
+import { QuiroTokenRestClientService } from '../../../../platform/modules/session/datasource/quiro_token_rest_client_service';
 import {
   type UserLocalStorage,
   userLocalStorageProvider,
-} from '../../../platform/modules/authentication/datasource/user_local_storage';
-import { RefreshTokenRequest } from '../../../platform/modules/authentication/models/refresh_token_request';
-import { installInterceptors } from '../../../platform/utils/http/http_interceptor';
+} from '../../../../platform/modules/session/datasource/user_local_storage';
+import { RefreshTokenRequest } from '../../../../platform/modules/session/models/refresh_token_request';
+import { installInterceptors } from '../../../../platform/utils/http/http_interceptor';
 import {
   inspectorInterceptor,
   type NetworkInspector,
   networkInspectorEnabledProvider,
   networkInspectorProvider,
-} from '../../../platform/utils/http/network_inspector';
-import { describeHttpError, isTimeout } from '../../../platform/utils/http/redaction';
-import { tokenSubject } from '../../../platform/utils/http/token_subject';
-import { quiroForceLogoutProvider } from '../../../platform/utils/refresh/quiro_force_logout';
-import type { QuiroRefreshTokenRepository } from '../../../platform/utils/refresh/quiro_refresh_token_repository';
+} from '../../../../platform/utils/http/network_inspector';
+import { describeHttpError, isTimeout } from '../../../../platform/utils/http/redaction';
+import { quiroForceLogoutProvider } from '../../../../platform/modules/session/provider/quiro_force_logout';
+import type { QuiroRefreshTokenRepository } from '../../../../platform/modules/session/provider/quiro_refresh_token_repository';
+import { tokenSubject } from '../../../../platform/utils/http/token_subject';
 import {
   renewalThresholdMinutes,
   tokenExpiry,
   UndecodableTokenError,
   wholeMinutesLeft,
-} from '../../../platform/utils/refresh/token_expiry';
-import { baseOptionsOf } from '../../config/http/kelbrin_http_client_factory';
+} from '../../../../platform/modules/session/datasource/token_expiry';
+import { baseOptionsOf } from '../../../config/http/kelbrin_http_client_factory';
 
 export interface RenewalClientSettings {
   env: QuiroEnvProperties;

@@ -5,11 +5,11 @@ import {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
-import { type Logger, logger as appLogger } from '../../../lib/logger/logger';
-import type { HttpInterceptor } from '../http/http_interceptor';
-import { describeHttpError } from '../http/redaction';
-import { bearerTokenOf, tokenSubject } from '../http/token_subject';
-import type { QuiroRefreshTokenRepository } from './quiro_refresh_token_repository';
+import { type Logger, logger as appLogger } from '../../../../lib/logger/logger';
+import type { HttpInterceptor } from '../../../utils/http/http_interceptor';
+import { describeHttpError } from '../../../utils/http/redaction';
+import type { QuiroRefreshTokenRepository } from '../provider/quiro_refresh_token_repository';
+import { bearerTokenOf, tokenSubject } from '../../../utils/http/token_subject';
 
 export interface StoredTokenReader {
   getAccessToken(): Promise<string | undefined>;

@@ -1,9 +1,9 @@
-import { translationServiceProvider } from '../../../lib/i18n/translation_service';
-import { logger } from '../../../lib/logger/logger';
-import { navigatorKey, type StackNavigator } from '../../../lib/navigation/stack_navigator';
-import { provider } from '../../../lib/state/provider';
-import { showCommonDialog } from '../../common/dialogs/common_dialog';
-import { clearSessionResponseCaches } from '../http/cache_storage';
+import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
+import { logger } from '../../../../lib/logger/logger';
+import { navigatorKey, type StackNavigator } from '../../../../lib/navigation/stack_navigator';
+import { provider } from '../../../../lib/state/provider';
+import { showCommonDialog } from '../../../common/dialogs/common_dialog';
+import { clearSessionResponseCaches } from '../../../utils/http/cache_storage';
 import { ForceLogout, type ForceLogoutSignal } from './force_logout';
 
 export interface ForceLogoutDialogRequest {

@@ -1,13 +1,13 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { mintMemberToken } from '../../../../fake_backend/tokens';
-import { logger, type LogRecord } from '../../../lib/logger/logger';
-import { MemoryPreferencesStore } from '../../../lib/storage/preferences_store';
-import { MemorySecureStore } from '../../../lib/storage/secure_store';
-import type { QuiroTokenRestClientService } from '../../../platform/modules/authentication/datasource/quiro_token_rest_client_service';
-import { UserLocalStorage } from '../../../platform/modules/authentication/datasource/user_local_storage';
-import { QuiroUser } from '../../../platform/modules/authentication/models/quiro_user';
+import { mintMemberToken } from '../../../../../fake_backend/tokens';
+import { logger, type LogRecord } from '../../../../lib/logger/logger';
+import { MemoryPreferencesStore } from '../../../../lib/storage/preferences_store';
+import { MemorySecureStore } from '../../../../lib/storage/secure_store';
+import type { QuiroTokenRestClientService } from '../../../../platform/modules/session/datasource/quiro_token_rest_client_service';
+import { UserLocalStorage } from '../../../../platform/modules/session/datasource/user_local_storage';
+import { QuiroUser } from '../../../../platform/modules/session/models/quiro_user';
 import { KelbrinRestTokenDataSource } from './kelbrin_rest_token_data_source';
 
 let logs: LogRecord[] = [];

@@ -1,4 +1,4 @@
-import { provider } from '../../../lib/state/provider';
+import { provider } from '../../../../lib/state/provider';
 
 /** Keeps the stored access token usable: the usable token, a renewed one, or nothing. */
 export interface QuiroRefreshTokenRepository {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ModalOptions, StackNavigator } from '../../../lib/navigation/stack_navigator';
+import type { ModalOptions, StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { ForceLogoutSignal } from './force_logout';
 import {
   type ForceLogoutDialogRequest,
