@@ -12,7 +12,7 @@ import {
   RecordingFirebaseAnalytics,
   firebaseAnalyticsClientProvider,
 } from '../../platform/utils/analytics/firebase_analytics_client';
-import { startRouting } from './routing_test_support';
+import { startRouting } from '../testing/routing_test_support';
 
 let stopLogging: (() => void) | undefined;
 afterEach(() => stopLogging?.());

@@ -14,7 +14,7 @@ import { quiroConfigRestClientServiceProvider } from '../../../platform/modules/
 import { ParamId } from '../../../platform/modules/configuration/models/param_id';
 import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
 import { interceptorNames } from '../../../platform/utils/http/http_interceptor';
-import { httpTestKit, type HttpTestKit, type SeenRequest } from './http_test_kit';
+import { httpTestKit, type HttpTestKit, type SeenRequest } from '../../testing/http_test_kit';
 
 const fake = setupFakeBackend();
 const refreshUrl = `${fake.bases.platform}/customer-bff/auth/v1.0/refresh-token`;

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithKit, testTranslations } from '../testing/kit_test_harness';
+import { renderWithKit, testTranslations } from '../../testing/kit_test_harness';
 import { showDialogBottomSheet } from './bottom_sheet/dialog_bottom_sheet';
 import {
   CommonButtonsDialog,

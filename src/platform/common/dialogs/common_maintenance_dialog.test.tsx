@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../lib/navigation/stack_navigator';
-import type { FakeNavigator } from '../testing/fake_navigator';
-import { renderWithKit, testTranslations } from '../testing/kit_test_harness';
+import type { FakeNavigator } from '../../testing/fake_navigator';
+import { renderWithKit, testTranslations } from '../../testing/kit_test_harness';
 import {
   MaintenanceEscape,
   longPressMs,

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lastChars, spaceSeparatePhoneNumber } from '../../extension/string';
-import { FakeNavigator } from '../testing/fake_navigator';
+import { FakeNavigator } from '../../testing/fake_navigator';
 import { withSpaceBetween } from './list_extension';
 import { to } from './object_extension';
 import { pushNamedAndRemoveAll } from './router_extension';

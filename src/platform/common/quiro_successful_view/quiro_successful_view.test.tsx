@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTranslationService } from '../../../lib/i18n/translation_service';
 import { ProviderScope } from '../../../lib/state/react';
 import { AppConstants } from '../../utils/theme/theme_scope';
-import { testConstants } from '../testing/kit_test_harness';
+import { testConstants } from '../../testing/kit_test_harness';
 import { QuiroSuccessfulView } from './quiro_successful_view';
 import { QuiroSuccessfulViewArguments } from './quiro_successful_view_arguments';
 

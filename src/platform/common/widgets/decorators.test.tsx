@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Color } from '../../utils/theme/color';
 import { defaultThemeData } from '../../utils/theme/quiro_theme_data';
-import { renderWithKit, testColors } from '../testing/kit_test_harness';
+import { renderWithKit, testColors } from '../../testing/kit_test_harness';
 import { QuiroCard, ShadowSize, boxShadowOf, shadowsOf } from './cards/quiro_card';
 import { CommonContainer } from './common_container';
 import { CommonTag, CommonTagStyle } from './common_tag';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithKit } from '../testing/kit_test_harness';
+import { renderWithKit } from '../../testing/kit_test_harness';
 import { CommonSwitch } from './common_switch';
 import { RefreshCoolDown } from './refresh_cool_down';
 import { ToggleWidgetAnimateSizeAndFade } from './toggle_widget_animate_size_and_fade';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider } from '../../../lib/state/provider';
-import { renderWithKit } from '../testing/kit_test_harness';
+import { renderWithKit } from '../../testing/kit_test_harness';
 import { SimpleStateBuilder, StateChangeListener } from './simple_state_builder';
 
 interface CartState {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext, RouteEntryContext } from '../../../lib/navigation/navigator_context';
 import type { RoutedStackNavigator } from '../../../lib/navigation/routed_stack_navigator';
 import type { RouteEntry } from '../../../lib/navigation/stack_navigator';
-import { renderWithKit, testColors } from '../testing/kit_test_harness';
+import { renderWithKit, testColors } from '../../testing/kit_test_harness';
 import { AlertBox, AlertBoxTheme, AlertBoxType } from './alert_box';
 import { QuiroCommonEmptyWidget } from './common_empty_screen';
 import { CommonLoader } from './common_loader';

@@ -11,7 +11,7 @@ import {
   preferencesStoreProvider,
 } from '../../../../lib/storage/preferences_store';
 import { useAppColors, useAppTheme } from '../../../../platform/common/extensions/build_context_extension';
-import { FakeNavigator } from '../../../../platform/common/testing/fake_navigator';
+import { FakeNavigator } from '../../../../platform/testing/fake_navigator';
 import {
   QuiroAppThemeModeNotifier,
   quiroAppThemeProvider,

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
-import { appTranslations } from '../../widgets/page_app_bar/page_test_support';
+import { appTranslations } from '../../../testing/page_test_support';
 import { createTranslationService } from '../../../../lib/i18n/translation_service';
-import { kitHarness } from '../../testing/kit_test_harness';
+import { kitHarness } from '../../../testing/kit_test_harness';
 import { CartAvailabilityUtils, chooseLocationSheetName } from './cart_availability_utils';
 import {
   type CartDeliveryMethod,

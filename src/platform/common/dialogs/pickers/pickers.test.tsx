@@ -6,7 +6,7 @@ import en from '../../../../../public/assets/translations/en.json';
 import th from '../../../../../public/assets/translations/th.json';
 import { Gender } from '../../../utils/enums/gender_enum';
 import { ValidationUtils } from '../../../utils/validations/validation_utils';
-import { renderWithKit } from '../../testing/kit_test_harness';
+import { renderWithKit } from '../../../testing/kit_test_harness';
 import { CommonWheelDatePicker } from './common_wheel_date_picker';
 import { CommonWheelDatePickerController } from './common_wheel_date_picker_controller';
 import { showCommonDatePickerDialog } from './date_picker_dialog';

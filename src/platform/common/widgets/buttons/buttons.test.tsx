@@ -7,7 +7,7 @@ import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum
 import { Color, type ColorSwatch, deriveSwatch } from '../../../utils/theme/color';
 import { defaultThemeData } from '../../../utils/theme/quiro_theme_data';
 import { CommonButton, HnButtonType } from '../common_button';
-import { renderWithKit, testColors } from '../../testing/kit_test_harness';
+import { renderWithKit, testColors } from '../../../testing/kit_test_harness';
 import { QuiroFilledButton } from './filled/quiro_filled_button';
 import { QuiroOutlinedButton } from './outlined/quiro_outlined_button';
 import { quiroSemanticLabelProvider } from './semantic_label';

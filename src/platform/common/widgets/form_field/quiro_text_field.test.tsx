@@ -6,7 +6,7 @@ import { asRule } from '../../../utils/validations/form_validators';
 import { mmddNotInPast } from '../../../utils/validations/card_pattern_utils';
 import { ValidationUtils } from '../../../utils/validations/validation_utils';
 import { QuiroTextField, type QuiroTextFieldProps } from './quiro_text_field';
-import { withTranslations } from './test_translations';
+import { withTranslations } from '../../../testing/test_translations';
 
 interface Values {
   value: string;

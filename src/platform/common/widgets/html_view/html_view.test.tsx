@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingUrlOpener, urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
-import { renderPage } from '../page_app_bar/page_test_support';
+import { renderPage } from '../../../testing/page_test_support';
 import { linkLoaderHostsProvider } from '../web_view/web_view_settings';
 import { HtmlView } from './html_view';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingClipboard, clipboardProvider } from '../../../../lib/device/clipboard/clipboard';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
-import { renderPage } from '../page_app_bar/page_test_support';
+import { renderPage } from '../../../testing/page_test_support';
 import {
   type DetailWidgetCoupon,
   type QuiroDetailWidgetSources,

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithKit } from '../../testing/kit_test_harness';
+import { renderWithKit } from '../../../testing/kit_test_harness';
 import {
   type CartIconButtonServices,
   cartIconButtonServicesProvider,

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envInfo } from '../../../app_constants/quiro_app_properties';
-import { renderWithKit } from '../../testing/kit_test_harness';
+import { renderWithKit } from '../../../testing/kit_test_harness';
 import { isSvgAddress, resolveNetworkAddress } from './image_source';
 import {
   CustomCacheManager,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
-import { renderPage } from '../page_app_bar/page_test_support';
+import { renderPage } from '../../../testing/page_test_support';
 import { qrCodePath } from './qr_code_image';
 import { QuiroQrModel } from './quiro_qr_model';
 import { QuiroQrView } from './quiro_qr_view';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithKit } from '../../testing/kit_test_harness';
+import { renderWithKit } from '../../../testing/kit_test_harness';
 import { cartTotalQuantityProvider } from '../icon_buttons/cart_icon_button_services';
 import { QuiroCommonScaffold } from './common_scaffold';
 

@@ -10,7 +10,7 @@ import {
   textRecognizerFactoryProvider,
 } from '../../../../lib/device/camera/text_recognizer';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
-import { renderPage } from '../page_app_bar/page_test_support';
+import { renderPage } from '../../../testing/page_test_support';
 import { forgetSharedCameras } from './cameras/simple_camera_session';
 import { QuiroCreditCardScannerView } from './credit_card_scanner/quiro_credit_card_scanner';
 import { ScannerOverlayType } from './overlays/scanner_overlay_geometry';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../lib/logger/logger';
-import { withTranslations } from '../form_field/test_translations';
+import { withTranslations } from '../../../testing/test_translations';
 import { KitIcon } from '../form_field/kit_icons';
 import { QuiroSearchBox, type QuiroSearchBoxProps } from './quiro_search_box';
 import { QuiroSearchBoxController } from './quiro_search_box_controller';

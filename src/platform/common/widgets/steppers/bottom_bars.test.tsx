@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import en from '../../../../../public/assets/translations/en.json';
 import th from '../../../../../public/assets/translations/th.json';
-import { renderWithKit } from '../../testing/kit_test_harness';
+import { renderWithKit } from '../../../testing/kit_test_harness';
 import { CommonBottomAddToCart } from './common_bottom_add_to_cart';
 import { CommonBottomUseAndShare } from './common_bottom_use_and_share';
 import { QuantityGroupController } from './quantity_controllers';

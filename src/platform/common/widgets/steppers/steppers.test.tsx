@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { withTranslations } from '../form_field/test_translations';
+import { withTranslations } from '../../../testing/test_translations';
 import { QuantityGroup } from './common_quantity_group';
 import { UpdateQuantityGroup } from './common_update_quantity_group';
 import { QuantityGroupController, UpdateQuantityGroupController } from './quantity_controllers';

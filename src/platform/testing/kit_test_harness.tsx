@@ -1,22 +1,22 @@
 import { render } from '@testing-library/react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { createTranslationService } from '../../../lib/i18n/translation_service';
-import { navigatorKey } from '../../../lib/navigation/stack_navigator';
-import { type ProviderContainer, createContainer } from '../../../lib/state/container';
-import type { AnyOverride } from '../../../lib/state/provider';
-import { ProviderScope } from '../../../lib/state/react';
-import { Color, deriveSwatch, swatchShades } from '../../utils/theme/color';
+import { createTranslationService } from '../../lib/i18n/translation_service';
+import { navigatorKey } from '../../lib/navigation/stack_navigator';
+import { type ProviderContainer, createContainer } from '../../lib/state/container';
+import type { AnyOverride } from '../../lib/state/provider';
+import { ProviderScope } from '../../lib/state/react';
+import { Color, deriveSwatch, swatchShades } from '../utils/theme/color';
 import {
   type ColorToken,
   type QuiroAppColors,
   type QuiroColorSwatches,
   colorTokenNames,
   swatchNames,
-} from '../../utils/theme/quiro_app_colors';
-import { type QuiroAppConstants, QuiroAppLocaleKeys } from '../../utils/theme/quiro_app_constants';
-import { type QuiroThemeData, defaultThemeData } from '../../utils/theme/quiro_theme_data';
-import { AppConstants, QuiroTheme } from '../../utils/theme/theme_scope';
+} from '../utils/theme/quiro_app_colors';
+import { type QuiroAppConstants, QuiroAppLocaleKeys } from '../utils/theme/quiro_app_constants';
+import { type QuiroThemeData, defaultThemeData } from '../utils/theme/quiro_theme_data';
+import { AppConstants, QuiroTheme } from '../utils/theme/theme_scope';
 import { FakeModalHost, FakeNavigator } from './fake_navigator';
 
 /** A palette unlike the brand's, so that tests check which token a component uses, not its value. */

@@ -9,9 +9,9 @@ import * as pagesModule from '../../platform/routes/route_pages';
 import { platformScreens, routePages, successfulViewScreens } from '../../platform/routes/route_screens';
 import { routeLoginCheckProvider } from '../../platform/routes/route_sources';
 import { defaultThemeData } from '../../platform/utils/theme/quiro_theme_data';
-import { createKelbrinRouter } from './app_route';
-import { brandScreens } from './kelbrin_routes';
-import * as brandModule from './placeholder_screens';
+import { createKelbrinRouter } from '../routes/app_route';
+import { brandScreens } from '../routes/kelbrin_routes';
+import * as brandModule from '../routes/placeholder_screens';
 
 /** Test support for the route table: a router over a test container, driven without a view. */
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { createTranslationService } from '../../../../lib/i18n/translation_service';
-import { appTranslations } from '../page_app_bar/page_test_support';
+import { createTranslationService } from '../../lib/i18n/translation_service';
+import { appTranslations } from './page_test_support';
 
 /** The app's real translation files, for component tests that read texts the way users see them. */
 export function withTranslations(children: ReactNode, locale: 'en' | 'th' = 'en') {

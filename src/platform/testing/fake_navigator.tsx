@@ -4,7 +4,7 @@ import type {
   NavigateOptions,
   RouteEntry,
   StackNavigator,
-} from '../../../lib/navigation/stack_navigator';
+} from '../../lib/navigation/stack_navigator';
 
 interface ModalSlot {
   entry: RouteEntry;

@@ -1,34 +1,34 @@
 import type { AxiosInstance } from 'axios';
 import { vi } from 'vitest';
-import { createTranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
-import { logger, type LogRecord } from '../../../lib/logger/logger';
-import { navigatorKey } from '../../../lib/navigation/stack_navigator';
-import { createContainer, type ProviderContainer } from '../../../lib/state/container';
-import type { AnyOverride } from '../../../lib/state/provider';
-import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
-import { MemorySecureStore, secureStoreProvider } from '../../../lib/storage/secure_store';
-import { FakeNavigator } from '../../../platform/common/testing/fake_navigator';
+import { createTranslationService, translationServiceProvider } from '../../lib/i18n/translation_service';
+import { logger, type LogRecord } from '../../lib/logger/logger';
+import { navigatorKey } from '../../lib/navigation/stack_navigator';
+import { createContainer, type ProviderContainer } from '../../lib/state/container';
+import type { AnyOverride } from '../../lib/state/provider';
+import { MemoryPreferencesStore, preferencesStoreProvider } from '../../lib/storage/preferences_store';
+import { MemorySecureStore, secureStoreProvider } from '../../lib/storage/secure_store';
+import { FakeNavigator } from '../../platform/testing/fake_navigator';
 import {
   type UserLocalStorage,
   userLocalStorageProvider,
-} from '../../../platform/modules/session/datasource/user_local_storage';
-import type { HttpClientOptions } from '../../../platform/utils/http/http_client_factory';
+} from '../../platform/modules/session/datasource/user_local_storage';
+import type { HttpClientOptions } from '../../platform/utils/http/http_client_factory';
 import {
   httpErrorReporterProvider,
   RecordingHttpErrorReporter,
-} from '../../../platform/utils/http/http_error_reporter';
+} from '../../platform/utils/http/http_error_reporter';
 import {
   networkInspectorProvider,
   RecordingNetworkInspector,
-} from '../../../platform/utils/http/network_inspector';
-import { ForceLogoutSignal } from '../../../platform/modules/session/provider/force_logout';
+} from '../../platform/utils/http/network_inspector';
+import { ForceLogoutSignal } from '../../platform/modules/session/provider/force_logout';
 import {
   type ForceLogoutDialogRequest,
   forceLogoutDialogProvider,
   forceLogoutSignalProvider,
-} from '../../../platform/modules/session/provider/quiro_force_logout';
-import { httpBindings } from './http_bindings';
-import { kelbrinHttpClientFactoryProvider } from './kelbrin_http_client_factory';
+} from '../../platform/modules/session/provider/quiro_force_logout';
+import { httpBindings } from '../config/http/http_bindings';
+import { kelbrinHttpClientFactoryProvider } from '../config/http/kelbrin_http_client_factory';
 
 export interface HttpTestKit {
   container: ProviderContainer;

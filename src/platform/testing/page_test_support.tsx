@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import en from '../../../../../public/assets/translations/en.json';
-import th from '../../../../../public/assets/translations/th.json';
-import type { AnyOverride } from '../../../../lib/state/provider';
-import { kitHarness } from '../../testing/kit_test_harness';
+import en from '../../../public/assets/translations/en.json';
+import th from '../../../public/assets/translations/th.json';
+import type { AnyOverride } from '../../lib/state/provider';
+import { kitHarness } from './kit_test_harness';
 
 /** The app's own texts, so that tests read what users read. */
 export const appTranslations = { en, th };
