@@ -1,24 +1,28 @@
 import type { ReactNode } from 'react';
-import { lazyScreens } from '../../lib/navigation/lazy_screens';
 import type { Redirect } from '../../lib/navigation/redirect_resolver';
 import { parseWholeNumber } from '../../lib/navigation/route_matcher';
 import { splashPageTransition } from '../../platform/routes/page_transition';
 import type { QuiroRoute, RouteRedirectContext } from '../../platform/routes/quiro_route';
+import { catalogueScreens } from '../../platform/modules/catalogue/catalogue_screens';
+import { checkoutScreens } from '../../platform/modules/checkout/checkout_screens';
+import { couponShopCartId, couponViewEntries } from '../../platform/modules/coupons/coupons_routes';
+import { couponsScreens } from '../../platform/modules/coupons/coupons_screens';
+import { inboxScreens } from '../../platform/modules/inbox/inbox_screens';
+import { rewardDetailEntries } from '../../platform/modules/loyalty/loyalty_routes';
+import { loyaltyScreens } from '../../platform/modules/loyalty/loyalty_screens';
+import { routeLoginCheckProvider } from '../../platform/modules/session/provider/route_login_check';
+import { splashScreens } from '../../platform/modules/shell/shell_screens';
+import { vouchersScreens } from '../../platform/modules/vouchers/vouchers_screens';
+import type { HomeViewOptions } from '../../platform/routes/route_kit';
+import { SharedRoutes } from '../../platform/routes/shared_routes';
 import {
-  couponShopCartId,
-  couponViewEntries,
   extraEntry,
   isObjectArgument,
-  rewardDetailEntries,
   textEntry,
   wholeNumberEntry,
-} from '../../platform/routes/route_extras';
-import { platformScreens, routePages } from '../../platform/routes/route_screens';
-import { routeLoginCheckProvider } from '../../platform/routes/route_sources';
-import { type HomeViewOptions, SharedRoutes } from '../../platform/routes/shared_routes';
-
-export const brandScreens = lazyScreens(() => import('./placeholder_screens'));
-const { show } = platformScreens;
+} from '../../platform/utils/helpers/route_extras';
+import { sessionBrandScreens } from '../modules/session/session_screens';
+import { shellBrandScreens } from '../modules/shell/shell_screens';
 
 /** Kelbrin's route table: its own 7 routes first, then the platform's, with 19 children of "/". */
 export class KelbrinRoutes extends SharedRoutes {
@@ -26,7 +30,7 @@ export class KelbrinRoutes extends SharedRoutes {
   private homeChildren?: readonly QuiroRoute[];
 
   override buildHomeView(options: HomeViewOptions = {}): ReactNode {
-    return brandScreens.show('KelbrinHomeView', { initialIndex: options.initialIndex ?? 0 });
+    return shellBrandScreens.show('KelbrinHomeView', { initialIndex: options.initialIndex ?? 0 });
   }
 
   /** The router's table: the brand routes, then the platform routes. */
@@ -57,26 +61,26 @@ export class KelbrinRoutes extends SharedRoutes {
       {
         path: '/signup',
         redirect: (context) => this.homeRedirect(context),
-        build: () => brandScreens.show('KelbrinOnboardingView', {}),
+        build: () => sessionBrandScreens.show('KelbrinOnboardingView', {}),
       },
       {
         path: '/otp-login',
         build: ({ state }) =>
-          brandScreens.show('KelbrinLoginView', { phone: textEntry(state.extra, 'phone') }),
+          sessionBrandScreens.show('KelbrinLoginView', { phone: textEntry(state.extra, 'phone') }),
       },
       {
         path: '/otp-signup',
         build: ({ state }) =>
-          brandScreens.show('KelbrinSignupView', { phone: textEntry(state.extra, 'phone') }),
+          sessionBrandScreens.show('KelbrinSignupView', { phone: textEntry(state.extra, 'phone') }),
       },
       // Declared without a leading "/": no location reaches it.
-      { path: 'loyalty/login', build: () => brandScreens.show('KelbrinLoginView', {}) },
+      { path: 'loyalty/login', build: () => sessionBrandScreens.show('KelbrinLoginView', {}) },
       {
         path: '/coupon-detail',
         build: ({ state, textTheme }) => {
           const couponItem = extraEntry(state.extra, 'couponItem');
           if (!isObjectArgument(couponItem)) return this.buildNoScreen();
-          return show('QuiroCouponDetailView', {
+          return couponsScreens.show('QuiroCouponDetailView', {
             argument: {
               titleStyle: textTheme.titleLarge,
               bodyStyle: textTheme.bodyMedium,
@@ -91,7 +95,7 @@ export class KelbrinRoutes extends SharedRoutes {
         path: '/inbox-list',
         redirect: (context) => this.onboardingRedirect(context),
         build: ({ t }) =>
-          show('QuiroInboxView', {
+          inboxScreens.show('QuiroInboxView', {
             argument: { border: { width: 1, colorToken: 'borderLine' }, title: t('title_inbox') },
           }),
       },
@@ -104,21 +108,29 @@ export class KelbrinRoutes extends SharedRoutes {
     const onboarding = (context: RouteRedirectContext) => this.onboardingRedirect(context);
     const loyaltyLogin = (context: RouteRedirectContext) => this.loyaltyLoginRedirect(context);
     this.homeChildren ??= [
-      { path: '/loyalty', redirect: loyaltyLogin, build: () => show('QuiroLoyaltyPointOverviewView', {}) },
-      { path: '/splash', transition: splashPageTransition, build: () => show('QuiroSplashView', {}) },
+      {
+        path: '/loyalty',
+        redirect: loyaltyLogin,
+        build: () => loyaltyScreens.show('QuiroLoyaltyPointOverviewView', {}),
+      },
+      {
+        path: '/splash',
+        transition: splashPageTransition,
+        build: () => splashScreens.show('QuiroSplashView', {}),
+      },
       {
         path: '/loyalty-point-detail/:id',
         wholeNumberParameters: ['id'],
         redirect: loyaltyLogin,
         build: ({ state }) =>
-          routePages.show('RewardByIdPage', { rewardId: parseWholeNumber(state.pathParameters.id) ?? 0 }),
+          loyaltyScreens.show('RewardByIdPage', { rewardId: parseWholeNumber(state.pathParameters.id) ?? 0 }),
       },
       {
         path: '/rewards/details/:productId',
         wholeNumberParameters: ['productId'],
         redirect: loyaltyLogin,
         build: ({ state, t }) =>
-          show('QuiroRewardsDetailView', {
+          loyaltyScreens.show('QuiroRewardsDetailView', {
             argument: {
               productId: parseWholeNumber(state.pathParameters.productId) ?? 0,
               useCouponDirectly: false,
@@ -139,14 +151,16 @@ export class KelbrinRoutes extends SharedRoutes {
       {
         path: '/rewards-detail',
         build: ({ state, t }) =>
-          show('QuiroRewardsDetailView', { argument: rewardDetailEntries(state.extra, t('label_redeem')) }),
+          loyaltyScreens.show('QuiroRewardsDetailView', {
+            argument: rewardDetailEntries(state.extra, t('label_redeem')),
+          }),
       },
       {
         path: '/rewards-detail/:product_id',
         wholeNumberParameters: ['product_id'],
         redirect: loyaltyLogin,
         build: ({ state }) =>
-          show('QuiroRewardsDetailView', {
+          loyaltyScreens.show('QuiroRewardsDetailView', {
             argument: { productId: parseWholeNumber(state.pathParameters.product_id) ?? 0 },
           }),
       },
@@ -158,18 +172,18 @@ export class KelbrinRoutes extends SharedRoutes {
             state.extra,
             (extra): extra is { addressNavigator: unknown; onCheckout?: () => void } =>
               isObjectArgument(extra),
-            (argument) => show('QuiroCheckoutView', { argument }),
+            (argument) => checkoutScreens.show('QuiroCheckoutView', { argument }),
           ),
       },
       {
         path: '/loyalty-points',
         redirect: loyaltyLogin,
-        build: () => show('QuiroLoyaltyPointOverviewViewV2', {}),
+        build: () => loyaltyScreens.show('QuiroLoyaltyPointOverviewViewV2', {}),
         children: [
           {
             path: 'scan-to-earn',
             redirect: loyaltyLogin,
-            build: () => show('QuiroLoyaltyScanEarnPointView', {}),
+            build: () => loyaltyScreens.show('QuiroLoyaltyScanEarnPointView', {}),
           },
         ],
       },
@@ -177,7 +191,7 @@ export class KelbrinRoutes extends SharedRoutes {
         path: '/product/:category_id',
         wholeNumberParameters: ['category_id'],
         build: ({ state }) =>
-          show('QuiroProductListView', {
+          catalogueScreens.show('QuiroProductListView', {
             categoryId: parseWholeNumber(state.pathParameters.category_id) ?? 0,
           }),
         children: [
@@ -185,7 +199,7 @@ export class KelbrinRoutes extends SharedRoutes {
             path: ':product_id',
             wholeNumberParameters: ['product_id'],
             build: ({ state }) =>
-              routePages.show('ProductByIdPage', {
+              catalogueScreens.show('ProductByIdPage', {
                 productId: parseWholeNumber(state.pathParameters.product_id),
                 withAppBar: true,
               }),
@@ -206,7 +220,7 @@ export class KelbrinRoutes extends SharedRoutes {
       {
         path: '/categories/:category_id/:product_id',
         build: ({ state }) =>
-          routePages.show('ProductByIdPage', {
+          catalogueScreens.show('ProductByIdPage', {
             productId: parseWholeNumber(state.pathParameters.product_id),
             withAppBar: false,
           }),
@@ -215,14 +229,16 @@ export class KelbrinRoutes extends SharedRoutes {
         path: '/vouchers',
         redirect: onboarding,
         build: ({ state }) =>
-          show('VoucherListView', { initialIndex: wholeNumberEntry(state.extra, 'index') ?? 0 }),
+          vouchersScreens.show('VoucherListView', {
+            initialIndex: wholeNumberEntry(state.extra, 'index') ?? 0,
+          }),
       },
       {
         path: '/vouchers/:shopCartId',
         wholeNumberParameters: ['shopCartId'],
         redirect: onboarding,
         build: ({ state }) =>
-          show('VoucherListView', {
+          vouchersScreens.show('VoucherListView', {
             initialIndex: wholeNumberEntry(state.extra, 'index') ?? 0,
             shopCartId: parseWholeNumber(state.pathParameters.shopCartId) ?? 0,
           }),
@@ -231,7 +247,9 @@ export class KelbrinRoutes extends SharedRoutes {
         path: '/share',
         build: ({ state }) => {
           const shopCartId = wholeNumberEntry(state.extra, 'shopCartId');
-          return shopCartId === undefined ? this.buildNoScreen() : show('ShareView', { shopCartId });
+          return shopCartId === undefined
+            ? this.buildNoScreen()
+            : vouchersScreens.show('ShareView', { shopCartId });
         },
       },
       { path: '/screenshot', build: () => this.buildNoScreen() },

@@ -28,6 +28,8 @@ import {
   forceLogoutSignalProvider,
 } from '../../platform/modules/session/provider/quiro_force_logout';
 import { httpBindings } from '../config/http/http_bindings';
+import { configurationBindings } from '../modules/configuration/configuration_bindings';
+import { sessionBindings } from '../modules/session/session_bindings';
 import { kelbrinHttpClientFactoryProvider } from '../config/http/kelbrin_http_client_factory';
 
 export interface HttpTestKit {
@@ -72,6 +74,8 @@ export function httpTestKit(
         dialogs.push(request);
       }),
       ...httpBindings(),
+      ...sessionBindings(),
+      ...configurationBindings(),
       ...(options.overrides ?? []),
     ],
   });

@@ -1,39 +1,20 @@
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryNavigationHistory } from '../../lib/navigation/browser_history';
+import { lazyScreenName } from '../../lib/navigation/lazy_screens';
 import type { RouteEntry } from '../../lib/navigation/stack_navigator';
 import { createContainer } from '../../lib/state/container';
 import type { AnyOverride } from '../../lib/state/provider';
-import * as successfulViewModule from '../../platform/common/quiro_successful_view/quiro_successful_view';
-import * as platformModule from '../../platform/routes/placeholder_screens';
-import * as pagesModule from '../../platform/routes/route_pages';
-import { platformScreens, routePages, successfulViewScreens } from '../../platform/routes/route_screens';
-import { routeLoginCheckProvider } from '../../platform/routes/route_sources';
+import { routeLoginCheckProvider } from '../../platform/modules/session/provider/route_login_check';
 import { defaultThemeData } from '../../platform/utils/theme/quiro_theme_data';
 import { createKelbrinRouter } from '../routes/app_route';
-import { brandScreens } from '../routes/kelbrin_routes';
-import * as brandModule from '../routes/placeholder_screens';
 
 /** Test support for the route table: a router over a test container, driven without a view. */
-
-interface Registry {
-  component(name: never): unknown;
-}
-
-const registries: [Registry, object][] = [
-  [platformScreens as Registry, platformModule],
-  [routePages as Registry, pagesModule],
-  [successfulViewScreens as Registry, successfulViewModule],
-  [brandScreens as Registry, brandModule],
-];
 
 /** Which screen a built page shows, and with what: read from the element, nothing is rendered. */
 export function screenOf(node: ReactNode): { screen: string; props: Record<string, unknown> } {
   const element = node as ReactElement<Record<string, unknown>>;
-  for (const [registry, module] of registries) {
-    for (const name of Object.keys(module)) {
-      if (registry.component(name as never) === element?.type) return { screen: name, props: element.props };
-    }
-  }
+  const screen = lazyScreenName(element?.type);
+  if (screen !== undefined) return { screen, props: element.props };
   throw new Error(`Not a screen of the route table: ${String(element?.type)}`);
 }
 

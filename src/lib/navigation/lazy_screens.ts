@@ -11,6 +11,13 @@ import {
 type AnyComponent = ComponentType<any>;
 type ComponentsOf<M> = { [K in keyof M as M[K] extends AnyComponent ? K : never]: M[K] };
 
+const screenNames = new WeakMap<object, string>();
+
+/** The screen name a lazy screen component was made for, or nothing for any other component. */
+export function lazyScreenName(component: unknown): string | undefined {
+  return typeof component === 'object' && component !== null ? screenNames.get(component) : undefined;
+}
+
 /**
  * Screens of a module that is loaded on first use, so that a route table can name every screen
  * without pulling them into the first screen's scripts. `show(name, props)` makes the element.
@@ -39,6 +46,7 @@ export function lazyScreens<M extends object>(load: () => Promise<M>) {
         }
       });
       cache.set(name, found);
+      screenNames.set(found, String(name));
     }
     return found as LazyExoticComponent<ComponentsOf<M>[K] & AnyComponent>;
   }

@@ -10,14 +10,17 @@ import type { RouteEntry } from '../../lib/navigation/stack_navigator';
 import { createContainer } from '../../lib/state/container';
 import { Notifier, notifierProvider } from '../../lib/state/provider';
 import { ProviderScope } from '../../lib/state/react';
-import { PlaceholderScreen } from './placeholder_screens';
-import { ProductByIdPage, RewardByIdPage } from './route_pages';
+import { PlaceholderScreen } from '../common/widgets/placeholder_screen/placeholder_screen';
 import {
   type RouteMenuProduct,
-  type RouteRewardLists,
   routeMenuProductsProvider,
+} from '../modules/catalogue/provider/route_menu_products';
+import { ProductByIdPage } from '../modules/catalogue/views/catalogue_views';
+import {
+  type RouteRewardLists,
   routeRewardListsProvider,
-} from './route_sources';
+} from '../modules/loyalty/provider/route_reward_lists';
+import { RewardByIdPage } from '../modules/loyalty/views/loyalty_views';
 
 class ListNotifier<T> extends Notifier<T> {
   constructor(private readonly initial: T) {

@@ -23,7 +23,10 @@ import {
   type QuiroRefreshTokenRepository,
   quiroRefreshTokenRepositoryProvider,
 } from '../../../platform/modules/session/provider/quiro_refresh_token_repository';
-import { type StoredTokenReader, TokenInterceptor } from '../../../platform/modules/session/datasource/token_interceptor';
+import {
+  type StoredTokenReader,
+  TokenInterceptor,
+} from '../../../platform/modules/session/datasource/token_interceptor';
 
 const twentySeconds = 20_000;
 

@@ -1,11 +1,11 @@
 import { Fragment } from 'react';
-import { useNavigator } from '../../lib/navigation/navigator_context';
-import { PlaceholderScreen } from '../../platform/routes/placeholder_screens';
-import { FirstScreen } from '../first_screen/first_screen';
+import { useNavigator } from '../../../../lib/navigation/navigator_context';
+import { PlaceholderScreen } from '../../../../platform/common/widgets/placeholder_screen/placeholder_screen';
+import { FirstScreen } from '../../../first_screen/first_screen';
 
 /**
- * Stand-ins for the brand's screens that later features build; each names its route and shows its
- * arguments. The home stand-in holds the first screen, which shows that the configuration loaded.
+ * The brand's shell screens as their chunk loads them. The home stand-in holds the first screen,
+ * which shows that the configuration loaded.
  */
 
 const journeyPages = [
@@ -37,16 +37,4 @@ export function KelbrinHomeView(props: { initialIndex: number }) {
       )}
     </PlaceholderScreen>
   );
-}
-
-export function KelbrinOnboardingView() {
-  return <PlaceholderScreen screenName="KelbrinOnboardingView" arguments={{}} />;
-}
-
-export function KelbrinLoginView(props: { phone?: string }) {
-  return <PlaceholderScreen screenName="KelbrinLoginView" arguments={props} />;
-}
-
-export function KelbrinSignupView(props: { phone?: string }) {
-  return <PlaceholderScreen screenName="KelbrinSignupView" arguments={props} />;
 }

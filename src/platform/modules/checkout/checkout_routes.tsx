@@ -1,0 +1,31 @@
+import type { QuiroRoute } from '../../routes/quiro_route';
+import type { RouteKit } from '../../routes/route_kit';
+import { isObjectArgument } from '../../utils/helpers/route_extras';
+import { routeAddressNavigatorProvider } from '../addresses/provider/route_address_navigator';
+import { checkoutScreens } from './checkout_screens';
+
+const { show } = checkoutScreens;
+
+/** The checkout with a promo code from a link, the delivery time and the tax invoice. */
+export function checkoutRoutes(kit: RouteKit) {
+  return {
+    promoCode: {
+      path: 'promocode/:promocode',
+      redirect: kit.onboarding,
+      build: ({ state, container }) =>
+        show('QuiroCheckoutView', {
+          argument: { addressNavigator: container.read(routeAddressNavigatorProvider) },
+          promoCode: state.pathParameters.promocode,
+        }),
+    },
+    scheduleDelivery: {
+      path: '/schedule-delivery',
+      build: () => show('QuiroCheckOutScheduleDelivery', { dateTime: new Date() }),
+    },
+    taxInvoice: {
+      path: '/tax-invoice',
+      build: ({ state }) =>
+        kit.withExtra(state.extra, isObjectArgument, (argument) => show('TaxInvoiceDetail', { argument })),
+    },
+  } satisfies Record<string, QuiroRoute>;
+}

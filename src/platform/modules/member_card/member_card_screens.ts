@@ -1,0 +1,4 @@
+import { lazyScreens } from '../../../lib/navigation/lazy_screens';
+
+/** The feature's screens, in a chunk of their own loaded on first use. */
+export const memberCardScreens = lazyScreens(() => import('./views/member_card_views'));

@@ -1,0 +1,27 @@
+import type { QuiroRoute } from '../../routes/quiro_route';
+import type { RouteKit } from '../../routes/route_kit';
+import { isWholeNumber } from '../../utils/helpers/route_extras';
+import { ordersScreens } from './orders_screens';
+
+/** The tab of "/tracker": the extra when it is a tab index (0 to 4), else the order list (1). */
+export function trackerTab(extra: unknown): number {
+  return isWholeNumber(extra) && extra >= 0 && extra <= 4 ? extra : 1;
+}
+
+/** Order tracking: one order's detail, or the home screen's order tab. */
+export function ordersRoutes(kit: RouteKit) {
+  return {
+    orderTrackingDetail: {
+      path: '/order-tracking-detail',
+      build: ({ state }) =>
+        kit.withExtra(state.extra, isWholeNumber, (orderId) =>
+          ordersScreens.show('QuiroOrderTrackingDetailScreen', { orderId }),
+        ),
+    },
+    tracker: {
+      path: '/tracker',
+      redirect: kit.welcome,
+      build: ({ state }) => kit.buildHomeView({ initialIndex: trackerTab(state.extra) }),
+    },
+  } satisfies Record<string, QuiroRoute>;
+}

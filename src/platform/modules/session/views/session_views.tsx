@@ -1,0 +1,46 @@
+import { type NoArguments, placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
+import { Otp } from '../models/otp';
+
+/** The screens of sign-in and sign-up, as its lazy chunk loads them; stand-ins until the real screens arrive. */
+
+export const QuiroWelcomeView = placeholder<NoArguments>('QuiroWelcomeView');
+
+export const QuiroLoginEmailOrPhoneView = placeholder<NoArguments>('QuiroLoginEmailOrPhoneView');
+
+export const QuiroOtpVerificationView = placeholder<{
+  pinLength: number;
+  otp: unknown;
+  accessToken?: string;
+  signup?: unknown;
+  phone?: string;
+  showSuccessScreen: boolean;
+  expireSeconds: number;
+}>('QuiroOtpVerificationView');
+
+export const QuiroSignupInfoView = placeholder<{ signupRequest?: unknown }>('QuiroSignupInfoView');
+
+export interface OtpVerificationEntries {
+  readonly pinLength: number;
+  readonly otp: unknown;
+  readonly accessToken: string | undefined;
+  readonly signup: unknown;
+  readonly phone: string | undefined;
+  readonly showSuccessScreen: boolean;
+  readonly expireSeconds: number;
+}
+
+/** The OTP screen from the "/otp-verification" extra; without an OTP answer, an empty one. */
+export function OtpVerificationPage(props: { entries: OtpVerificationEntries }) {
+  const { entries } = props;
+  return (
+    <QuiroOtpVerificationView
+      pinLength={entries.pinLength}
+      otp={entries.otp ?? new Otp()}
+      accessToken={entries.accessToken}
+      signup={entries.signup}
+      phone={entries.phone}
+      showSuccessScreen={entries.showSuccessScreen}
+      expireSeconds={entries.expireSeconds}
+    />
+  );
+}

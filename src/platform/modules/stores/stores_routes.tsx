@@ -1,0 +1,46 @@
+import type { QuiroRoute } from '../../routes/quiro_route';
+import { type RouteKit, halfScreen } from '../../routes/route_kit';
+import { extraEntry, isObjectArgument } from '../../utils/helpers/route_extras';
+import { storesScreens } from './stores_screens';
+
+const { show } = storesScreens;
+
+/** The store finder and the pick-up store choice, on the map or as a list. */
+export function storesRoutes(kit: RouteKit) {
+  return {
+    findStore: {
+      path: 'findStore',
+      build: (context) =>
+        show('QuiroSelfPickupMapsView', { argument: { findStore: true }, height: halfScreen(context) }),
+    },
+    pickup: {
+      path: 'pickup',
+      build: (context) =>
+        show('QuiroSelfPickupMapsView', { argument: { findStore: false }, height: halfScreen(context) }),
+    },
+    selfPickup: {
+      path: '/self-pickup',
+      build: (context) =>
+        kit.withExtra(context.state.extra, isObjectArgument, (argument) =>
+          show('QuiroSelfPickupMapsView', { argument, height: halfScreen(context) }),
+        ),
+    },
+    findStores: {
+      path: '/find-stores',
+      build: (context) =>
+        show('QuiroSelfPickupMapsView', { argument: { findStore: true }, height: halfScreen(context) }),
+    },
+    selfPickupStoreList: {
+      path: '/self-pickup-store-list',
+      build: ({ state }) => {
+        const findStore = extraEntry(state.extra, 'findStore');
+        if (typeof findStore !== 'boolean') return kit.buildNoScreen();
+        const onTap = extraEntry(state.extra, 'onTap');
+        return show('QuiroSelfPickupStoreList', {
+          findStore,
+          onTap: typeof onTap === 'function' ? (onTap as (store: unknown) => void) : undefined,
+        });
+      },
+    },
+  } satisfies Record<string, QuiroRoute>;
+}

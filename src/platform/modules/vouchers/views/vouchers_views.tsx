@@ -1,0 +1,27 @@
+import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
+
+/** The screens of gift vouchers, as its lazy chunk loads them; stand-ins until the real screens arrive. */
+
+export const VoucherListView = placeholder<{ initialIndex: number; shopCartId?: number }>('VoucherListView');
+
+export const VoucherDetailView = placeholder<{ shopCartId: number; isFromMyVoucher: boolean }>(
+  'VoucherDetailView',
+);
+
+export const PurchaseShopProductView = placeholder<{ shopProduct: unknown; qty: number }>(
+  'PurchaseShopProductView',
+);
+
+export const QuiroVoucherPaymentMethodView = placeholder<{
+  creditCard: boolean;
+  trueMoney: boolean;
+  mobileBank: boolean;
+}>('QuiroVoucherPaymentMethodView');
+
+export const QuiroVoucherPendingPaymentView = placeholder<{ orderId: string; uri: URL }>(
+  'QuiroVoucherPendingPaymentView',
+);
+
+export const QuiroVoucher3DsWebView = placeholder<{ orderId: string; uri: URL }>('QuiroVoucher3DsWebView');
+
+export const ShareView = placeholder<{ shopCartId: number }>('ShareView');

@@ -1,0 +1,56 @@
+import type { QuiroRoute } from '../../routes/quiro_route';
+import type { RouteKit } from '../../routes/route_kit';
+import {
+  boolEntry,
+  extraEntry,
+  isObjectArgument,
+  paymentSwitches,
+  textEntry,
+  wholeNumberEntry,
+} from '../../utils/helpers/route_extras';
+import { vouchersScreens } from './vouchers_screens';
+
+const { show } = vouchersScreens;
+
+/** A voucher's detail, its purchase and payment. */
+export function vouchersRoutes(kit: RouteKit) {
+  return {
+    vouchersDetail: {
+      path: '/vouchers-detail',
+      build: ({ state }) =>
+        show('VoucherDetailView', {
+          shopCartId: wholeNumberEntry(state.extra, 'shopCartId') ?? 0,
+          isFromMyVoucher: boolEntry(state.extra, 'isFromMyVoucher'),
+        }),
+    },
+    purchaseVoucher: {
+      path: '/purchase-voucher',
+      build: ({ state }) => {
+        const shopProduct = extraEntry(state.extra, 'shopProduct');
+        if (!isObjectArgument(shopProduct)) return kit.buildNoScreen();
+        return show('PurchaseShopProductView', {
+          shopProduct,
+          qty: wholeNumberEntry(state.extra, 'qty') ?? 1,
+        });
+      },
+    },
+    voucherPaymentMethod: {
+      path: '/voucher-payment-method',
+      build: ({ state }) => show('QuiroVoucherPaymentMethodView', paymentSwitches(state.extra)),
+    },
+    voucherPendingPayment: {
+      path: '/voucher-pending-payment',
+      build: ({ state }) =>
+        kit.withUri(extraEntry(state.extra, 'uri'), (uri) =>
+          show('QuiroVoucherPendingPaymentView', { orderId: textEntry(state.extra, 'orderId') ?? '', uri }),
+        ),
+    },
+    voucher3ds: {
+      path: '/voucher-3ds',
+      build: ({ state }) =>
+        kit.withUri(extraEntry(state.extra, 'uri'), (uri) =>
+          show('QuiroVoucher3DsWebView', { orderId: textEntry(state.extra, 'orderId') ?? '', uri }),
+        ),
+    },
+  } satisfies Record<string, QuiroRoute>;
+}
