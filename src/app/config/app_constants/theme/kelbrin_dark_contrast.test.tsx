@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithKit, testConstants } from '../../../../platform/common/testing/kit_test_harness';
+import { renderWithKit, testConstants } from '../../../../platform/testing/kit_test_harness';
 import { AlertBox, AlertBoxTheme, AlertBoxType } from '../../../../platform/common/widgets/alert_box';
 import { CommonButton, HnButtonType } from '../../../../platform/common/widgets/common_button';
 import { QuiroCommonCartIconButton } from '../../../../platform/common/widgets/icon_buttons/common_cart_icon_button';
