@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useIsCurrentRoute, useNavigator, useRouteEntry } from './navigator_context';
 import { type LocationResolver, RoutedStackNavigator } from './routed_stack_navigator';
@@ -79,6 +80,43 @@ describe('StackNavigatorView', () => {
       await vi.advanceTimersByTimeAsync(400);
     });
     expect(document.querySelector('[data-route-name="/second"]')).toBeNull();
+  });
+
+  it('keeps a leaving page the same mounted page through its exit animation: its effects run once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const mounts: string[] = [];
+    function Tracked() {
+      const entry = useRouteEntry();
+      useEffect(() => {
+        mounts.push(`mount ${entry.name}`);
+        return () => void mounts.push(`unmount ${entry.name}`);
+      }, [entry.name]);
+      return <p>{entry.name}</p>;
+    }
+    const navigator = new RoutedStackNavigator({ resolver });
+    navigator.go('/first');
+    await navigator.whenIdle();
+    render(<StackNavigatorView navigator={navigator} renderPage={() => <Tracked />} isRoot />);
+    void navigator.push('/second');
+    await act(() => navigator.whenIdle());
+    const page = document.querySelector('[data-route-name="/second"]');
+    void navigator.pushReplacement('/third');
+    await act(() => navigator.whenIdle());
+    // Replaced: it stays still beneath the page coming in, the same element as before.
+    expect(document.querySelector('[data-route-name="/second"]')).toBe(page);
+    act(() => navigator.pop());
+    const leaving = document.querySelector('[data-route-name="/third"]') as HTMLElement;
+    expect(leaving.style.animation).toContain('reverse');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(mounts).toEqual([
+      'mount /first',
+      'mount /second',
+      'mount /third',
+      'unmount /second',
+      'unmount /third',
+    ]);
   });
 
   it('draws a modal above the pages and closes a dismissible one on a tap outside', async () => {

@@ -156,36 +156,16 @@ export function StackNavigatorView({ navigator, renderPage, isRoot = false }: St
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={isRoot ? 'kz-navigator kz-navigator--root' : 'kz-navigator'}>
-        {current.stack.map((entry, index) =>
-          entry.kind === 'page' ? (
-            <PageLayer
-              key={entry.key}
-              entry={entry}
-              level={index}
-              isTopPage={index === topPageIndex}
-              hidden={isCovered(current.stack, index, current.entering)}
-              animation={current.entering.has(entry.key) ? 'forward' : undefined}
-              renderPage={renderPage}
-            />
-          ) : (
-            <ModalLayer
-              key={entry.key}
-              entry={entry}
-              level={index}
-              navigator={navigator}
-              animation={current.entering.has(entry.key) ? 'forward' : undefined}
-            />
-          ),
-        )}
-        {current.leaving.map((layer) =>
+        {drawnLayers(current).map((layer) =>
           layer.entry.kind === 'page' ? (
             <PageLayer
               key={layer.entry.key}
               entry={layer.entry}
               level={layer.level}
-              hidden={false}
-              inert
-              animation={layer.mode === 'exiting' ? 'reverse' : undefined}
+              isTopPage={!layer.leaving && layer.level === topPageIndex}
+              hidden={!layer.leaving && isCovered(current.stack, layer.level, current.entering)}
+              inert={!!layer.leaving}
+              animation={layerAnimation(layer, current.entering)}
               renderPage={renderPage}
             />
           ) : (
@@ -194,14 +174,42 @@ export function StackNavigatorView({ navigator, renderPage, isRoot = false }: St
               entry={layer.entry}
               level={layer.level}
               navigator={navigator}
-              inert
-              animation="reverse"
+              inert={!!layer.leaving}
+              animation={layerAnimation(layer, current.entering)}
             />
           ),
         )}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+interface DrawnLayer {
+  readonly entry: RouteEntry;
+  readonly level: number;
+  readonly leaving?: LeavingLayer;
+}
+
+/**
+ * Every entry on screen, the stack's and the leaving ones, as one list ordered by level. One list
+ * keeps a page that leaves the stack mounted through its exit animation: in two lists React would
+ * unmount it and mount a fresh copy, running its effects (fetches, analytics, polling) again.
+ */
+function drawnLayers(layers: Layers): DrawnLayer[] {
+  const drawn: DrawnLayer[] = layers.stack.map((entry, index) => ({ entry, level: index }));
+  for (const layer of layers.leaving) drawn.push({ entry: layer.entry, level: layer.level, leaving: layer });
+  // Stable: equal levels keep their order, so no page is moved in the document.
+  return drawn.sort((a, b) => a.level - b.level);
+}
+
+function layerAnimation(
+  layer: DrawnLayer,
+  entering: ReadonlyMap<string, number>,
+): 'forward' | 'reverse' | undefined {
+  const { leaving } = layer;
+  // A leaving page under the one coming in stays still; everything else leaving runs backwards.
+  if (leaving) return leaving.mode === 'under' && layer.entry.kind === 'page' ? undefined : 'reverse';
+  return entering.has(layer.entry.key) ? 'forward' : undefined;
 }
 
 /** Ends each animation after its duration: entering pages settle, leaving pages go. */
