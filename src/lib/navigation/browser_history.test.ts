@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserNavigationHistory,
   type HistoryItem,
@@ -8,6 +8,10 @@ import {
 import type { RouteEntry } from './stack_navigator';
 
 const items = (...ids: string[]): HistoryItem[] => ids.map((id) => ({ id, url: `/${id}` }));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('planHistoryUpdate', () => {
   it.each<[string, HistoryItem[], HistoryItem[], unknown[]]>([
@@ -90,6 +94,9 @@ class FakeBrowser {
   index = 0;
   private readonly listeners = new Set<(event: PopStateEvent) => void>();
 
+  /** How long the browser takes to carry out a `history.go` (and report it). */
+  goDelayMs = 0;
+
   constructor(url: string) {
     this.entries = [{ state: null, url }];
   }
@@ -105,7 +112,7 @@ class FakeBrowser {
       this.entries[this.index] = { state, url };
     },
     go: (delta: number) => {
-      setTimeout(() => this.move(delta), 0);
+      setTimeout(() => this.move(delta), this.goDelayMs);
     },
   };
 
@@ -184,6 +191,24 @@ describe('BrowserNavigationHistory', () => {
     history.update([page('1', '/'), page('4', '/c')]);
     await vi.waitFor(() => expect(browser.urls()).toEqual(['/', '/c']));
     expect(handlers.back).not.toHaveBeenCalled();
+  });
+
+  it('takes a step back of its own that the browser reports late for its own, not for the user', async () => {
+    vi.useFakeTimers();
+    const browser = new FakeBrowser('/');
+    browser.goDelayMs = 600;
+    const { history, handlers } = connected(browser);
+    history.update([page('1', '/'), page('2', '/a'), page('3', '/b')]);
+    history.update([page('1', '/'), page('2', '/a')]);
+    await vi.advanceTimersByTimeAsync(450);
+    // The browser has still not moved when the next two pages arrive.
+    history.update([page('1', '/'), page('2', '/a'), page('4', '/c')]);
+    history.update([page('1', '/'), page('2', '/a'), page('4', '/c'), page('5', '/d')]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(handlers.back).not.toHaveBeenCalled();
+    expect(browser.urls().at(-1)).toBe('/d');
+    browser.move(-1);
+    expect(handlers.back).toHaveBeenCalledWith(1);
   });
 
   it('undoes the forward button: popped pages are gone', async () => {

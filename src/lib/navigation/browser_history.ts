@@ -82,6 +82,12 @@ function isOurState(state: unknown, session: string): state is OurState {
 /** How long to wait for the browser to report a `history.go` before carrying on anyway. */
 const backTimeoutMs = 400;
 
+/** A `history.go` of ours whose popstate has not arrived yet; `late` once we stopped waiting for it. */
+interface Traversal {
+  late: boolean;
+  readonly arrived: () => void;
+}
+
 /**
  * Mirrors the stack in the browser's history: one history entry per stack entry, the top entry's
  * address in the address bar. The browser's back button pops; its forward button is undone (popped
@@ -92,7 +98,8 @@ export class BrowserNavigationHistory implements NavigationHistory {
   private readonly session = Math.random().toString(36).slice(2);
   private operations: HistoryOperation[] = [];
   private running = false;
-  private expectingPopState?: () => void;
+  /** Our own steps back, oldest first; each popstate answers the oldest. */
+  private traversals: Traversal[] = [];
   private handlers?: HistoryHandlers;
   private connectedBefore = false;
 
@@ -145,21 +152,46 @@ export class BrowserNavigationHistory implements NavigationHistory {
   private goBack(steps: number): Promise<void> {
     return new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
-        this.expectingPopState = undefined;
+        // Carry on, but keep expecting it: when it comes, it is ours and not the user's back button.
+        traversal.late = true;
         resolve();
       }, backTimeoutMs);
-      this.expectingPopState = () => {
-        clearTimeout(timer);
-        this.expectingPopState = undefined;
-        resolve();
+      const traversal: Traversal = {
+        late: false,
+        arrived: () => {
+          clearTimeout(timer);
+          resolve();
+        },
       };
+      this.traversals.push(traversal);
       try {
         this.target.history.go(-steps);
       } catch (error) {
         logger.warning('Could not go back in the browser history', error);
-        this.expectingPopState();
+        this.traversals.splice(this.traversals.indexOf(traversal), 1);
+        traversal.arrived();
       }
     });
+  }
+
+  /**
+   * Our step back arrived after we stopped waiting for it, so writes meant for the entry it left may
+   * have gone to that entry: write the stack again from the entry the browser stands on now.
+   */
+  private rewriteFrom(index: number): void {
+    if (this.traversals.length > 0 || this.operations.length > 0 || this.running) return;
+    const position = this.mirror.length - 1;
+    if (index > position) {
+      this.operations.push({ kind: 'back', steps: index - position });
+    } else {
+      for (let at = index; at <= position; at++) {
+        const item = this.mirror[at]!;
+        this.operations.push(
+          at === index ? { kind: 'replace', index: at, item } : { kind: 'push', index: at, item },
+        );
+      }
+    }
+    this.drain();
   }
 
   private write(operation: Exclude<HistoryOperation, { kind: 'back' }>): void {
@@ -173,8 +205,11 @@ export class BrowserNavigationHistory implements NavigationHistory {
   }
 
   private onPopState(event: PopStateEvent): void {
-    if (this.expectingPopState) {
-      this.expectingPopState();
+    const ours = this.traversals[0];
+    if (ours && (!ours.late || isOurState(event.state, this.session))) {
+      this.traversals.shift();
+      ours.arrived();
+      if (ours.late && isOurState(event.state, this.session)) this.rewriteFrom(event.state.index);
       return;
     }
     const position = this.mirror.length - 1;

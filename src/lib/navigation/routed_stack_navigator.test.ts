@@ -153,6 +153,25 @@ describe('RoutedStackNavigator', () => {
     expect(names(navigator.stack)).toEqual(['/home', '/slow', '/fast']);
   });
 
+  it.each<[string, (navigator: RoutedStackNavigator) => void, string | undefined]>([
+    ['pop', (navigator) => navigator.pop('left'), 'left'],
+    ['the system back', (navigator) => void navigator.maybePop(), undefined],
+    ['popUntil', (navigator) => navigator.popUntil((entry) => entry.name === '/home/menu'), undefined],
+  ])(
+    '%s while a push still waits on its redirect leaves the pushed page, not the one beneath',
+    async (_, leave, result) => {
+      const { navigator, resolver } = await navigatorAt('/home/menu');
+      let signInChecked!: () => void;
+      resolver.delays.set('/checkout', new Promise((resolve) => (signInChecked = resolve)));
+      const pushed = navigator.push('/checkout');
+      leave(navigator);
+      signInChecked();
+      await navigator.whenIdle();
+      await vi.waitFor(() => expect(names(navigator.stack)).toEqual(['/home', '/home/menu']));
+      await expect(pushed).resolves.toBe(result);
+    },
+  );
+
   it('tells the resolver by-name requests from locations, and whether the navigator is shown', async () => {
     const { navigator, resolver } = await navigatorAt('/home');
     const detach = navigator.attach();

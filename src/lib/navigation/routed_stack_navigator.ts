@@ -79,8 +79,9 @@ export interface RoutedStackNavigatorOptions {
 
 /**
  * The app's navigation stack. Navigations resolve (redirects may wait) one after another in the order
- * asked; pops act at once on the stack as it stands. Every entry removed other than by a pop with a
- * result completes its pusher's promise with undefined, so no caller waits for ever.
+ * asked; a pop acts at once when none is waiting, else it takes its turn after them, so that it pops
+ * the page pushed before it and not the one underneath. Every entry removed other than by a pop with
+ * a result completes its pusher's promise with undefined, so no caller waits for ever.
  */
 export class RoutedStackNavigator implements StackNavigator {
   private slots: Slot[] = [];
@@ -231,6 +232,14 @@ export class RoutedStackNavigator implements StackNavigator {
   }
 
   pop<R = unknown>(result?: R): void {
+    if (this.isNavigating) {
+      void this.enqueue(async () => this.popNow(result));
+      return;
+    }
+    this.popNow(result);
+  }
+
+  private popNow(result: unknown): void {
     const top = this.slots.at(-1);
     if (!top || this.slots.length <= 1) {
       logger.debug('Nothing to pop: the navigator holds one page');
@@ -247,11 +256,15 @@ export class RoutedStackNavigator implements StackNavigator {
   }
 
   popUntil(predicate: (entry: RouteEntry, index: number) => boolean): void {
-    while (this.slots.length > 1) {
-      const index = this.slots.length - 1;
-      if (predicate(this.slots[index]!.entry, index)) return;
-      this.pop();
-    }
+    const popUntilNow = () => {
+      while (this.slots.length > 1) {
+        const index = this.slots.length - 1;
+        if (predicate(this.slots[index]!.entry, index)) return;
+        this.popNow(undefined);
+      }
+    };
+    if (this.isNavigating) void this.enqueue(async () => popUntilNow());
+    else popUntilNow();
   }
 
   /**
@@ -259,6 +272,8 @@ export class RoutedStackNavigator implements StackNavigator {
    * dismissible, asks the top page's pop guard, and pops. Resolves with whether it popped.
    */
   async maybePop(): Promise<boolean> {
+    // Outside the queue: a pop guard may show a dialog, which is a navigation of its own.
+    if (this.isNavigating) await this.whenIdle();
     const top = this.slots.at(-1);
     if (!top || this.slots.length <= 1) return false;
     if (top.entry.kind !== 'page' && top.entry.isDismissible === false) return false;
@@ -271,9 +286,11 @@ export class RoutedStackNavigator implements StackNavigator {
         logger.error('A pop guard failed', error);
         allowed = false;
       }
-      if (!allowed || this.slots.at(-1) !== top) return false;
+      if (!allowed) return false;
+      if (this.isNavigating) await this.whenIdle();
+      if (this.slots.at(-1) !== top) return false;
     }
-    this.pop();
+    this.popNow(undefined);
     return true;
   }
 
