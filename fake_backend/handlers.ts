@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { type ServiceBases, serviceBases } from './bases';
 import { authHandlers } from './handlers/auth_handlers';
+import { catalogueHandlers } from './handlers/catalogue_handlers';
 import { configHandlers } from './handlers/config_handlers';
 import { memberTestHandlers } from './handlers/member_test_handlers';
 import { webPagesHandlers } from './handlers/web_pages_handlers';
@@ -16,5 +17,6 @@ export function createHandlers(
     ...authHandlers(store, bases),
     ...memberTestHandlers(store, bases),
     ...webPagesHandlers(store, bases),
+    ...catalogueHandlers(store, bases),
   ];
 }

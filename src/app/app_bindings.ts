@@ -4,6 +4,7 @@ import { httpBindings } from './config/http/http_bindings';
 import { configurationBindings } from './modules/configuration/configuration_bindings';
 import { sessionBindings } from './modules/session/session_bindings';
 import { shellBindings } from './modules/shell/shell_bindings';
+import { catalogueBindings } from './modules/catalogue/catalogue_bindings';
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers,
@@ -15,5 +16,6 @@ export function appBindings(translations: TranslationService): AnyOverride[] {
     ...httpBindings(),
     ...sessionBindings(),
     ...configurationBindings(),
+    ...catalogueBindings(),
   ];
 }

@@ -1,0 +1,62 @@
+import type { AnyOverride, Ref } from '../../../lib/state/provider';
+import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
+import {
+  MenuRestClientService,
+  menuDataSourceProvider,
+} from '../../../platform/modules/catalogue/datasource/menu_rest_client_service';
+import {
+  QuiroDashboardRestRepository,
+  quiroDashboardApiProvider,
+} from '../../../platform/modules/catalogue/datasource/quiro_dashboard_repository';
+import {
+  QuiroDashboardRestClientService,
+  quiroDashboardRestClientServiceProvider,
+} from '../../../platform/modules/catalogue/datasource/quiro_dashboard_rest_client_service';
+import { quiroMenuRepositoryProvider } from '../../../platform/modules/catalogue/datasource/quiro_menu_repository';
+import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
+import { quiroUpsellRepositoryProvider } from '../../../platform/modules/catalogue/provider/upsell_controller';
+import { routeMenuProductsProvider } from '../../../platform/modules/catalogue/provider/route_menu_products';
+import {
+  httpClientFactoryProvider,
+  type HttpClientOptions,
+} from '../../../platform/utils/http/http_client_factory';
+import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
+import { KelbrinMenuProvider } from './kelbrin_menu_provider';
+import { KelbrinMenuRepository } from './kelbrin_menu_repository';
+import { KelbrinUpsellRepository } from './kelbrin_upsell_repository';
+
+function factoryClient(ref: Ref, options?: HttpClientOptions) {
+  return ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider), options);
+}
+
+/** The menu rows of the container bindings, in their documented order, and the product look-up of the routes. */
+export function catalogueBindings(): AnyOverride[] {
+  return [
+    // 7: slot alternatives on the ordering API.
+    menuDataSourceProvider.overrideWith((ref) => MenuRestClientService.create(factoryClient(ref))),
+    // 11: categories and products on the platform API.
+    quiroDashboardRestClientServiceProvider.overrideWith((ref) =>
+      QuiroDashboardRestClientService.create(factoryClient(ref, { baseUrl: envInfo().platformApiBaseUrl })),
+    ),
+    // 19
+    quiroDashboardApiProvider.overrideWith(
+      (ref) => new QuiroDashboardRestRepository(ref.watch(quiroDashboardRestClientServiceProvider)),
+    ),
+    // 22
+    quiroMenuControllerProvider.overrideWith(() => new KelbrinMenuProvider()),
+    // 26
+    quiroMenuRepositoryProvider.overrideWith(
+      (ref) =>
+        new KelbrinMenuRepository(
+          ref.watch(menuDataSourceProvider),
+          ref.watch(quiroDashboardRestClientServiceProvider),
+        ),
+    ),
+    // 33
+    quiroUpsellRepositoryProvider.overrideWith(
+      (ref) => new KelbrinUpsellRepository(ref.watch(quiroDashboardApiProvider)),
+    ),
+    // The product routes find products by id among everything the menu holds.
+    routeMenuProductsProvider.overrideWith((ref) => ref.watch(quiroMenuControllerProvider).allProducts),
+  ];
+}

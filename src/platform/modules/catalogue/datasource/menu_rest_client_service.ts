@@ -1,0 +1,35 @@
+import type { AxiosInstance } from 'axios';
+import { z } from 'zod/mini';
+import { provider } from '../../../../lib/state/provider';
+import { parseOrThrow } from '../models/catalogue_json';
+import { SubProductResponseModel } from '../models/quiro_product';
+import { requireBody } from './answer_body';
+import { pathInteger } from './quiro_dashboard_rest_client_service';
+
+/** The ordering API's menu endpoint: the items that can fill one selection slot. */
+export class MenuRestClientService {
+  private constructor(private readonly client: AxiosInstance) {}
+
+  static create(client: AxiosInstance): MenuRestClientService {
+    return new MenuRestClientService(client);
+  }
+
+  async getSubProducts(productId: number, selectionId: number): Promise<SubProductResponseModel[]> {
+    const path = `/api/m1/promotions/${pathInteger(productId)}/selections/${pathInteger(selectionId)}`;
+    const response = await this.client.get<unknown>(path);
+    const items = parseOrThrow(
+      z.array(z.unknown()),
+      requireBody(response.data, 'selections'),
+      'Selections answer',
+    );
+    return items.map((item) => SubProductResponseModel.fromJson(item));
+  }
+}
+
+/** Bound at start-up to a client on the ordering API. */
+export const menuDataSourceProvider = provider<MenuRestClientService>(
+  () => {
+    throw new Error('menuDataSourceProvider is bound at start-up');
+  },
+  { name: 'menuDataSourceProvider' },
+);

@@ -1,0 +1,28 @@
+import { provider } from '../../../../lib/state/provider';
+import type { QuiroBrandCategoryResponse, QuiroProductResponse } from '../models/quiro_category';
+import type { QuiroDashboardRestClientService } from './quiro_dashboard_rest_client_service';
+
+/** The catalogue as the dashboard and the upsell list read it. */
+export interface QuiroDashboardRepository {
+  getCategoryByBrand(): Promise<QuiroBrandCategoryResponse>;
+  getProducts(brandId: number, categoryId: number): Promise<QuiroProductResponse>;
+}
+
+export class QuiroDashboardRestRepository implements QuiroDashboardRepository {
+  constructor(private readonly client: QuiroDashboardRestClientService) {}
+
+  getCategoryByBrand(): Promise<QuiroBrandCategoryResponse> {
+    return this.client.getCategoryByBrand();
+  }
+
+  getProducts(brandId: number, categoryId: number): Promise<QuiroProductResponse> {
+    return this.client.getProducts(brandId, categoryId);
+  }
+}
+
+export const quiroDashboardApiProvider = provider<QuiroDashboardRepository>(
+  () => {
+    throw new Error('quiroDashboardApiProvider is bound at start-up');
+  },
+  { name: 'quiroDashboardApiProvider' },
+);

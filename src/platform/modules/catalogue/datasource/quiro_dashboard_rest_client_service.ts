@@ -1,0 +1,38 @@
+import type { AxiosInstance } from 'axios';
+import { provider } from '../../../../lib/state/provider';
+import { QuiroBrandCategoryResponse, QuiroProductResponse } from '../models/quiro_category';
+import { requireBody } from './answer_body';
+
+/** The platform API's menu endpoints: the brand's categories and the products of one category. */
+export class QuiroDashboardRestClientService {
+  private constructor(private readonly client: AxiosInstance) {}
+
+  static create(client: AxiosInstance): QuiroDashboardRestClientService {
+    return new QuiroDashboardRestClientService(client);
+  }
+
+  async getCategoryByBrand(): Promise<QuiroBrandCategoryResponse> {
+    const response = await this.client.get<unknown>('/customer-bff/menu/v1/categories');
+    return QuiroBrandCategoryResponse.fromJson(requireBody(response.data, 'categories'));
+  }
+
+  async getProducts(brandId: number, categoryId: number): Promise<QuiroProductResponse> {
+    const path = `/customer-bff/menu/v1/products/${pathInteger(brandId)}/${pathInteger(categoryId)}`;
+    const response = await this.client.get<unknown>(path);
+    return QuiroProductResponse.fromJson(requireBody(response.data, 'products'));
+  }
+}
+
+/** Path segments are whole numbers written in decimal; anything else never reaches the URL. */
+export function pathInteger(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`Not a whole number for a path: ${value}`);
+  return encodeURIComponent(String(value));
+}
+
+/** Bound at start-up to a client on the platform API. */
+export const quiroDashboardRestClientServiceProvider = provider<QuiroDashboardRestClientService>(
+  () => {
+    throw new Error('quiroDashboardRestClientServiceProvider is bound at start-up');
+  },
+  { name: 'quiroDashboardRestClientServiceProvider' },
+);

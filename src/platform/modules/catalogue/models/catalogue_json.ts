@@ -1,0 +1,127 @@
+import { z } from 'zod/mini';
+
+/**
+ * A catalogue record could not be read: a value of the wrong JSON type, or a required key missing.
+ * It is a TypeError so that callers treat it like any other malformed answer.
+ */
+export class CatalogueDecodeError extends TypeError {
+  override readonly name = 'CatalogueDecodeError';
+}
+
+export type Decoded<T> = { ok: true; value: T } | { ok: false; error: CatalogueDecodeError };
+
+/** Optional number on the wire: null and missing are absent. */
+export const optionalNumber = z.nullish(z.number());
+export const optionalText = z.nullish(z.string());
+export const optionalFlag = z.nullish(z.boolean());
+
+/** Whole numbers arrive as any JSON number; the fraction is dropped. */
+export function truncated(value: number | null | undefined): number | undefined {
+  return value === null || value === undefined ? undefined : Math.trunc(value);
+}
+
+export function orUndefined<T>(value: T | null | undefined): T | undefined {
+  return value ?? undefined;
+}
+
+/** Parses with a schema; a mismatch becomes one CatalogueDecodeError naming the first bad key. */
+export function parseOrThrow<S extends z.ZodMiniType>(schema: S, json: unknown, what: string): z.infer<S> {
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const where = issue && issue.path.length > 0 ? ` at "${issue.path.join('.')}"` : '';
+  throw new CatalogueDecodeError(`${what} is malformed${where}: ${issue?.message ?? 'unreadable'}`);
+}
+
+/** Runs a reader and answers its value or its decoding error; any other failure is a decoding error too. */
+export function decodeSafely<T>(read: () => T): Decoded<T> {
+  try {
+    return { ok: true, value: read() };
+  } catch (error) {
+    if (error instanceof CatalogueDecodeError) return { ok: false, error };
+    const message = error instanceof Error ? error.message : 'unreadable';
+    return { ok: false, error: new CatalogueDecodeError(message) };
+  }
+}
+
+/** Ordered entries keyed by value equality: the first equal key stays, a later value replaces the old one. */
+export class ValueKeyedMap<K extends { equals(other: K): boolean }, V> {
+  private readonly items: [K, V][] = [];
+
+  constructor(entries: Iterable<readonly [K, V]> = []) {
+    for (const [key, value] of entries) this.set(key, value);
+  }
+
+  get size(): number {
+    return this.items.length;
+  }
+
+  private indexOf(key: K): number {
+    return this.items.findIndex(([existing]) => existing.equals(key));
+  }
+
+  has(key: K): boolean {
+    return this.indexOf(key) >= 0;
+  }
+
+  get(key: K): V | undefined {
+    const index = this.indexOf(key);
+    return index >= 0 ? this.items[index]![1] : undefined;
+  }
+
+  set(key: K, value: V): this {
+    const index = this.indexOf(key);
+    if (index >= 0) this.items[index]![1] = value;
+    else this.items.push([key, value]);
+    return this;
+  }
+
+  delete(key: K): boolean {
+    const index = this.indexOf(key);
+    if (index < 0) return false;
+    this.items.splice(index, 1);
+    return true;
+  }
+
+  clear(): void {
+    this.items.length = 0;
+  }
+
+  entries(): [K, V][] {
+    return this.items.map(([key, value]) => [key, value]);
+  }
+
+  keys(): K[] {
+    return this.items.map(([key]) => key);
+  }
+
+  values(): V[] {
+    return this.items.map(([, value]) => value);
+  }
+
+  [Symbol.iterator](): Iterator<[K, V]> {
+    return this.entries()[Symbol.iterator]();
+  }
+
+  /** Same keys and values in the same order, both compared with `valueEquals`. */
+  equals(other: ValueKeyedMap<K, V>, valueEquals: (a: V, b: V) => boolean): boolean {
+    if (other.size !== this.size) return false;
+    return this.items.every(([key, value], index) => {
+      const theirs = other.items[index]!;
+      return key.equals(theirs[0]) && valueEquals(value, theirs[1]);
+    });
+  }
+}
+
+export function listEquals<T>(a: readonly T[], b: readonly T[], equals: (x: T, y: T) => boolean): boolean {
+  return a.length === b.length && a.every((item, index) => equals(item, b[index]!));
+}
+
+/** Equality of optional records that carry an `equals`. */
+export function optionalEquals<T extends { equals(other: T): boolean }>(
+  a: T | undefined,
+  b: T | undefined,
+): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.equals(b);
+}

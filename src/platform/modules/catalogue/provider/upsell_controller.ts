@@ -1,0 +1,55 @@
+import { Notifier, notifierProvider, provider } from '../../../../lib/state/provider';
+import { ErrorResponse } from '../../../utils/responses/error_response';
+import { catalogueStoreSourceProvider } from './catalogue_sources';
+import {
+  type QuiroUpsellProduct,
+  UpsellErrorStatus,
+  UpsellLoadedStatus,
+  UpsellLoadingStatus,
+  UpsellState,
+} from './upsell_state';
+
+/** Where the recommended products come from; the brand binds its repository. */
+export interface UpsellRepository {
+  fetchRecommendedProducts(): Promise<QuiroUpsellProduct[]>;
+}
+
+export const quiroUpsellRepositoryProvider = provider<UpsellRepository>(
+  () => {
+    throw new Error('quiroUpsellRepositoryProvider is bound at start-up');
+  },
+  { name: 'quiroUpsellRepositoryProvider' },
+);
+
+/** The checkout's recommended products, kept for the run; a store change empties them until the next fetch. */
+export class UpsellController extends Notifier<UpsellState> {
+  build(): UpsellState {
+    // One subscription for the notifier's life, however many fetches follow.
+    const subscription = this.ref.read(catalogueStoreSourceProvider).listen(this.ref.container, () => {
+      if (this.mounted) this.state = new UpsellState();
+    });
+    this.ref.onDispose(() => subscription.close());
+    return new UpsellState();
+  }
+
+  async fetchRecommendedProducts(): Promise<void> {
+    this.state = this.state.copyWith(new UpsellLoadingStatus());
+    try {
+      const products = await this.ref.read(quiroUpsellRepositoryProvider).fetchRecommendedProducts();
+      const store = this.ref.read(catalogueStoreSourceProvider);
+      // Every product stays; reading the store state fails the fetch when that state is a failure.
+      const filtered = products.filter(() => {
+        store.readCurrent(this.ref.container);
+        return true;
+      });
+      if (this.mounted) this.state = this.state.copyWith(new UpsellLoadedStatus(), filtered);
+    } catch (error) {
+      if (this.mounted)
+        this.state = this.state.copyWith(new UpsellErrorStatus(ErrorResponse.fromException(error)), []);
+    }
+  }
+}
+
+export const upsellControllerProvider = notifierProvider(() => new UpsellController(), {
+  name: 'upsellControllerProvider',
+});
