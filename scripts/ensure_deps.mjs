@@ -12,5 +12,11 @@ export function ensureNodeModules() {
     !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
   if (!isStale) return;
   console.log('Installing dependencies (npm ci)…');
-  execSync('npm ci --no-audit --no-fund', { cwd: projectRoot, stdio: 'inherit' });
+  try {
+    execSync('npm ci --no-audit --no-fund', { cwd: projectRoot, stdio: 'inherit' });
+  } catch (error) {
+    // Offline with an install already in place (a lock file merely touched): go on with what is there.
+    if (!existsSync(marker)) throw error;
+    console.warn('npm ci failed; going on with the installed dependencies.');
+  }
 }
