@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { type LogLevel, Logger, type LogRecord } from './logger';
 
@@ -76,5 +77,84 @@ describe('Logger', () => {
     const spies = consoleSpies();
     new Logger('debug', false).error('hidden');
     expect(spies.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('Logger and failed HTTP calls', () => {
+  const secrets = [
+    'jwt-secret-value',
+    '4242424242424242',
+    '"123"',
+    '987654',
+    'places-key',
+    'hunter2',
+    'sess=abc',
+  ];
+
+  function failedCall(): AxiosError {
+    const config = {
+      method: 'post',
+      baseURL: 'https://shop:hunter2@pay.example',
+      url: '/charges',
+      params: { key: 'places-key' },
+      headers: new AxiosHeaders({
+        Authorization: 'Bearer jwt-secret-value',
+        Cookie: 'sess=abc',
+        'X-Otp-Token': '987654',
+        language: 'th',
+      }),
+      data: JSON.stringify({ card_number: '4242424242424242', cvv: '123', otp: '987654' }),
+    } as InternalAxiosRequestConfig;
+    return new AxiosError('Request failed with status code 502', 'ERR_BAD_RESPONSE', config, undefined, {
+      status: 502,
+      statusText: 'Bad Gateway',
+      headers: {},
+      config,
+      data: { echo: { card_number: '4242424242424242' } },
+    });
+  }
+
+  it.each<[string, (error: AxiosError) => unknown]>([
+    ['itself', (error) => error],
+    ['inside a plain object', (error) => ({ attempt: 2, error })],
+    ['inside a list', (error) => ['retry', error]],
+    ['as the cause of another error', (error) => new Error('Polling failed', { cause: error })],
+  ])('an HTTP error handed over %s reaches listeners and the console only as a summary', (_name, wrap) => {
+    const spies = consoleSpies();
+    const log = new Logger('debug');
+    const heard: LogRecord[] = [];
+    log.addListener((record) => heard.push(record));
+    log.error('Loading failed at https://shop:hunter2@pay.example/charges', wrap(failedCall()));
+    // Errors serialise with their message and cause, which JSON.stringify alone would leave out.
+    const written = JSON.stringify([heard, spies.error.mock.calls], (_key, value: unknown) =>
+      value instanceof Error ? { message: value.message, cause: value.cause } : value,
+    );
+    for (const secret of secrets) expect(written).not.toContain(secret);
+    expect(written).toContain('POST https://pay.example/charges failed: status 502');
+    expect(written).toContain('"language":"th"');
+    expect(heard[0]!.message).toBe('Loading failed at https://pay.example/charges');
+  });
+
+  it('the summary names the call, its outcome and its headers with every secret one marked', () => {
+    consoleSpies();
+    const log = new Logger('debug', false);
+    const heard: LogRecord[] = [];
+    log.addListener((record) => heard.push(record));
+    log.warning('Payment failed', failedCall());
+    expect(JSON.parse(JSON.stringify(heard[0]!.error))).toEqual({
+      name: 'HttpError',
+      summary: 'POST https://pay.example/charges failed: status 502',
+      method: 'POST',
+      url: 'https://pay.example/charges',
+      status: 502,
+      code: 'ERR_BAD_RESPONSE',
+      requestHeaders: {
+        Authorization: '[redacted]',
+        Cookie: '[redacted]',
+        'X-Otp-Token': '[redacted]',
+        language: 'th',
+      },
+    });
+    expect(String(heard[0]!.error)).toBe('POST https://pay.example/charges failed: status 502');
   });
 });

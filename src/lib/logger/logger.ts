@@ -1,3 +1,5 @@
+import { redactForLog, withoutCredentials } from './redact';
+
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
 const order: Record<LogLevel, number> = { debug: 0, info: 1, warning: 2, error: 3 };
@@ -11,7 +13,10 @@ export interface LogRecord {
 
 export type LogListener = (record: LogRecord) => void;
 
-/** The app's console logger; listeners (the network inspector, tests) hear every record. */
+/**
+ * The app's console logger; listeners (the network inspector, crash reports, tests) hear every record.
+ * Records never hold a failed HTTP call itself, only its redacted summary.
+ */
 export class Logger {
   private readonly listeners = new Set<LogListener>();
 
@@ -33,7 +38,11 @@ export class Logger {
     this.log('error', message, error);
   }
 
-  log(level: LogLevel, message: string, error?: unknown): void {
+  log(level: LogLevel, rawMessage: string, rawError?: unknown): void {
+    // Call sites hand over raw errors: an HTTP one carries the token, the body and the query, so only its
+    // summary goes any further.
+    const message = withoutCredentials(rawMessage);
+    const error = redactForLog(rawError);
     const record: LogRecord = { level, message, error, time: new Date() };
     // The level limits the console only: listeners hear every record.
     if (this.toConsole && order[level] >= order[this.level]) {

@@ -1,5 +1,12 @@
-import { expect, it } from 'vitest';
-import { urlWithoutQuery } from './redact';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { describe, expect, it } from 'vitest';
+import {
+  describeHttpError,
+  redactedHeaders,
+  requestAddress,
+  urlWithoutQuery,
+  withoutCredentials,
+} from './redact';
 
 it.each([
   ['https://places.example/search?key=v1.secret&text=siam', 'https://places.example/search'],
@@ -9,4 +16,80 @@ it.each([
   ['', ''],
 ])('urlWithoutQuery(%j) leaves out the query and the fragment', (url, expected) => {
   expect(urlWithoutQuery(url)).toBe(expected);
+});
+
+describe('redaction', () => {
+  it.each([
+    [
+      { baseURL: 'https://api.test/base', url: '/p?key=abc', params: { token: 't' } },
+      'https://api.test/base/p',
+    ],
+    [{ url: 'https://places.test/search?key=secret#x' }, 'https://places.test/search'],
+    [undefined, '(unknown address)'],
+  ])('an address is logged without its query: %j', (config, expected) => {
+    expect(requestAddress(config)).toBe(expected);
+  });
+
+  it('secret headers are replaced, the rest kept', () => {
+    const headers = new AxiosHeaders({
+      Authorization: 'Bearer x',
+      Cookie: 'c',
+      language: 'th',
+      'X-Api-Key': 'k',
+    });
+    expect(redactedHeaders(headers)).toEqual({
+      Authorization: '[redacted]',
+      Cookie: '[redacted]',
+      language: 'th',
+      'X-Api-Key': '[redacted]',
+    });
+  });
+
+  it('a failed call is described without headers, body or query', () => {
+    const config = {
+      method: 'post',
+      baseURL: 'https://api.test',
+      url: '/refresh?key=k',
+      headers: new AxiosHeaders({ Authorization: 'Bearer secret' }),
+      data: '{"refresh_token":"secret"}',
+    } as InternalAxiosRequestConfig;
+    const error = new AxiosError('timeout', 'ECONNABORTED', config);
+    const text = describeHttpError(error);
+    expect(text).toBe('POST https://api.test/refresh failed: ECONNABORTED');
+    expect(text).not.toContain('secret');
+  });
+});
+
+describe('secret names and credentials', () => {
+  it('every header whose name speaks of a token, key, secret, auth or cookie is marked', () => {
+    const names = [
+      'X-Refresh-Token',
+      'Client-Secret',
+      'X-Auth-User',
+      'Set-Cookie',
+      'apikey',
+      'Proxy-Authorization',
+    ];
+    const headers = Object.fromEntries([...names, 'Accept-Language', 'Channel'].map((name) => [name, 'v']));
+    expect(redactedHeaders(headers)).toEqual({
+      ...Object.fromEntries(names.map((name) => [name, '[redacted]'])),
+      'Accept-Language': 'v',
+      Channel: 'v',
+    });
+  });
+
+  it.each([
+    ['https://user:pa55@pay.example/charges', 'https://pay.example/charges'],
+    [
+      'failed at http://admin@127.0.0.1:4010/x and ftp://a:b@files.example',
+      'failed at http://127.0.0.1:4010/x and ftp://files.example',
+    ],
+    ['mail somebody@example.com at https://pay.example', 'mail somebody@example.com at https://pay.example'],
+  ])('withoutCredentials(%j) takes the user and password out of addresses', (text, expected) => {
+    expect(withoutCredentials(text)).toBe(expected);
+  });
+
+  it('a request address keeps neither credentials nor query', () => {
+    expect(requestAddress({ baseURL: 'https://u:p@api.test', url: '/a?token=t' })).toBe('https://api.test/a');
+  });
 });

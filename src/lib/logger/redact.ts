@@ -1,5 +1,130 @@
+import axios, { type AxiosRequestConfig, isAxiosError } from 'axios';
+
+/** Header (and field) names that carry secrets: never written to a log line, breadcrumb or the inspector. */
+const secretNamePattern = /token|key|secret|auth|cookie/i;
+
+export function isSecretName(name: string): boolean {
+  return secretNamePattern.test(name);
+}
+
 /** A URL for log lines: its query and fragment hold keys and tokens, so they are left out. */
 export function urlWithoutQuery(url: string): string {
   const cut = url.search(/[?#]/);
   return cut === -1 ? url : url.slice(0, cut);
+}
+
+/** "scheme://user:password@" in any address of a text, down to "scheme://". */
+const credentialsInAddress = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]*@/gi;
+
+/** The text with the user name and password taken out of every address in it. */
+export function withoutCredentials(text: string): string {
+  return text.replace(credentialsInAddress, '$1');
+}
+
+/** The full address of a request without its query or credentials, for log lines. */
+export function requestAddress(config: AxiosRequestConfig | undefined): string {
+  if (!config) return '(unknown address)';
+  let address: string;
+  try {
+    address = axios.getUri({ ...config, params: undefined });
+  } catch {
+    address = config.url ?? '(unknown address)';
+  }
+  return withoutCredentials(urlWithoutQuery(address));
+}
+
+export function requestMethod(config: AxiosRequestConfig | undefined): string {
+  return (config?.method ?? 'get').toUpperCase();
+}
+
+/** Request headers with every secret one replaced by a mark. */
+export function redactedHeaders(headers: unknown): Record<string, string> {
+  const result: Record<string, string> = {};
+  if (typeof headers !== 'object' || headers === null) return result;
+  const plain =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
+      : (headers as Record<string, unknown>);
+  for (const [name, value] of Object.entries(plain)) {
+    if (value === undefined || value === null || typeof value === 'object' || typeof value === 'function')
+      continue;
+    result[name] = isSecretName(name) ? '[redacted]' : withoutCredentials(String(value));
+  }
+  return result;
+}
+
+/** A one-line description of a failed call with no secrets: method, address without query, status or code. */
+export function describeHttpError(error: unknown): string {
+  if (isAxiosError(error)) {
+    const outcome = error.response ? `status ${error.response.status}` : (error.code ?? 'no answer');
+    return `${requestMethod(error.config)} ${requestAddress(error.config)} failed: ${outcome}`;
+  }
+  if (error instanceof Error) return `${error.name}: ${withoutCredentials(error.message)}`;
+  return withoutCredentials(String(error));
+}
+
+/**
+ * What a log record keeps of a failed HTTP call: never the body, the query, a secret header or the
+ * answer, which may carry a token, a card number or a one-time password.
+ */
+export class HttpErrorSummary {
+  readonly name = 'HttpError';
+  readonly summary: string;
+  readonly method: string;
+  readonly url: string;
+  readonly status?: number;
+  readonly code?: string;
+  readonly requestHeaders: Record<string, string>;
+
+  constructor(error: unknown) {
+    const config = isAxiosError(error) ? error.config : undefined;
+    this.summary = describeHttpError(error);
+    this.method = requestMethod(config);
+    this.url = requestAddress(config);
+    if (isAxiosError(error)) {
+      this.status = error.response?.status;
+      this.code = error.code;
+    }
+    this.requestHeaders = redactedHeaders(config?.headers);
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return this.summary;
+  }
+}
+
+/** How deep inside objects and lists an HTTP error is looked for. */
+const searchDepth = 3;
+
+/**
+ * A value as a log record may keep it: every HTTP error in it (itself, a cause, or inside plain objects
+ * and lists) replaced by its summary. Anything without one is returned as it is.
+ */
+export function redactForLog(value: unknown, depth = 0): unknown {
+  if (isAxiosError(value)) return new HttpErrorSummary(value);
+  if (typeof value !== 'object' || value === null || depth >= searchDepth) return value;
+  try {
+    if (value instanceof Error) {
+      if (value.cause === undefined) return value;
+      const cause = redactForLog(value.cause, depth + 1);
+      if (cause === value.cause) return value;
+      const copy = new Error(withoutCredentials(value.message), { cause });
+      copy.name = value.name;
+      copy.stack = value.stack;
+      return copy;
+    }
+    if (Array.isArray(value)) {
+      const items = value.map((item: unknown) => redactForLog(item, depth + 1));
+      return items.some((item, index) => item !== value[index]) ? items : value;
+    }
+    const prototype: unknown = Object.getPrototypeOf(value);
+    if (prototype !== Object.prototype && prototype !== null) return value;
+    const entries = Object.entries(value).map(([key, item]) => [key, redactForLog(item, depth + 1)] as const);
+    const record = value as Record<string, unknown>;
+    return entries.some(([key, item]) => item !== record[key]) ? Object.fromEntries(entries) : value;
+  } catch {
+    // A value that cannot be looked into (a hostile proxy) is not kept at all.
+    return '[unreadable value]';
+  }
 }

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../../lib/logger/logger';
 // Tests run against the in-process fake back end, which stands outside the layers.
 
 import { faults } from '../../../../fake_backend/faults';
@@ -500,6 +501,39 @@ describe('secrets', () => {
     expect(everything).not.toContain(token.split('.')[2]);
     expect(everything).not.toContain('secret-key-value');
     expect(everything).not.toMatch(/Bearer/);
+  });
+});
+
+describe('secrets in log records', () => {
+  it('no record of a failing card or OTP request holds the token, the body or the query', async () => {
+    const token = mintMemberToken();
+    await kit.storage.setAccessToken(token);
+    const cardUrl = `${fake.bases.cardGateway}/tokens`;
+    const otpUrl = `${fake.bases.platform}/customer-bff/auth/v1.0/otp/verify`;
+    fake.use(faults.status('post', cardUrl, 502), faults.status('post', otpUrl, 401));
+    const card = { number: '4242424242424242', security_code: '737', expiration_month: 12 };
+    const consoleErrors = vi.mocked(console.error);
+    const cardError = await failure(
+      kit
+        .client({ baseUrl: fake.bases.cardGateway })
+        .post('/tokens', { card }, { params: { key: 'pkey_test_99' } }),
+    );
+    const otpError = await failure(
+      kit
+        .client({ baseUrl: fake.bases.platform })
+        .post('/customer-bff/auth/v1.0/otp/verify', { otp: '918273' }),
+    );
+    await settle();
+    // What call sites do with a failure: the raw error, on its own, wrapped, or as a cause.
+    logger.error('Payment failed', cardError);
+    logger.warning('Polling failed', { attempt: 1, error: otpError });
+    logger.error('Refresh failed', new Error('OTP check failed', { cause: otpError }));
+    const everything = JSON.stringify([kit.logs, consoleErrors.mock.calls], (_key, value: unknown) =>
+      value instanceof Error ? { message: value.message, stack: value.stack, cause: value.cause } : value,
+    );
+    for (const secret of [token, card.number, card.security_code, 'pkey_test_99', '918273'])
+      expect(everything).not.toContain(secret);
+    expect(everything).toContain(`POST ${cardUrl} failed: status 502`);
   });
 });
 

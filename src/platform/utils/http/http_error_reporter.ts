@@ -1,7 +1,7 @@
 import { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { provider } from '../../../lib/state/provider';
 import type { HttpInterceptor } from './http_interceptor';
-import { requestAddress, requestMethod } from './redaction';
+import { requestAddress, requestMethod } from '../../../lib/logger/redact';
 
 /** What the error reporter learns of a call: never headers, bodies or the query. */
 export interface HttpCallSummary {

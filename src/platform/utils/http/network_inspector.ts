@@ -1,7 +1,7 @@
 import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { provider } from '../../../lib/state/provider';
 import type { HttpInterceptor } from './http_interceptor';
-import { redactedHeaders, requestAddress, requestMethod } from './redaction';
+import { redactedHeaders, requestAddress, requestMethod } from '../../../lib/logger/redact';
 
 /** One call as the in-app network inspector shows it: secrets and the query are left out. */
 export interface InspectedCall {

@@ -7,7 +7,7 @@ import {
 } from 'axios';
 import { type Logger, logger as appLogger } from '../../../../lib/logger/logger';
 import type { HttpInterceptor } from '../../../utils/http/http_interceptor';
-import { describeHttpError } from '../../../utils/http/redaction';
+import { describeHttpError } from '../../../../lib/logger/redact';
 import type { QuiroRefreshTokenRepository } from '../provider/quiro_refresh_token_repository';
 import { bearerTokenOf, tokenSubject } from '../../../utils/http/token_subject';
 
