@@ -21,7 +21,7 @@ import {
   networkInspectorProvider,
 } from '../../../../platform/utils/http/network_inspector';
 import { describeHttpError } from '../../../../lib/logger/redact';
-import { isTimeout } from '../../../../platform/utils/http/timeouts';
+import { isTimeout } from '../../../../platform/utils/http/redaction';
 import { quiroForceLogoutProvider } from '../../../../platform/modules/session/provider/quiro_force_logout';
 import type { QuiroRefreshTokenRepository } from '../../../../platform/modules/session/provider/quiro_refresh_token_repository';
 import { tokenSubject } from '../../../../platform/utils/http/token_subject';

@@ -1,0 +1,13 @@
+import { isAxiosError } from 'axios';
+
+// The redaction itself lives beside the logger, which applies it to every record; HTTP code takes it here.
+export {
+  describeHttpError,
+  redactedHeaders,
+  requestAddress,
+  requestMethod,
+} from '../../../lib/logger/redact';
+
+export function isTimeout(error: unknown): boolean {
+  return isAxiosError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
+}
