@@ -18,6 +18,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // A phone that lets the app use its location (Bangkok); a journey about a denial overrides it.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 13.7563, longitude: 100.5018 },
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath,

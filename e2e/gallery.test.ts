@@ -1,14 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
+import { openHome } from './support/start_app';
 
 const modes = ['light', 'dark'] as const;
 const languages = ['en', 'th'] as const;
 
 // The gallery is a page of test builds only (KELBRIN_GALLERY=1 vite build), reached from the home page.
 async function openGallery(page: Page, mode: string, language: string) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/splash$/);
-  await page.goBack();
-  await expect(page.locator('[data-route-name="/"]')).toBeVisible();
+  await openHome(page);
   await page.getByRole('button', { name: 'Component gallery' }).click();
   const gallery = page.getByTestId('gallery');
   await expect(gallery).toHaveAttribute('data-ready', 'true');

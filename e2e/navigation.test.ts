@@ -1,16 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
+import { launchApp, openHome } from './support/start_app';
 
 // These journeys use the navigation lab, which only test builds carry (KELBRIN_GALLERY=1 vite build).
 
 const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/splash$/);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('[data-route-name="/"]')).toBeVisible();
-}
 
 async function openLab(page: Page) {
   await openHome(page);
@@ -19,8 +12,11 @@ async function openLab(page: Page) {
   await expect(page).toHaveURL(/\/navigation-lab$/);
 }
 
+// Maintenance keeps the start-up on the splash, so that what lies under it can be looked at.
+const onMaintenance = { remoteConfig: { ENABLE_MAINTENANCE: true } };
+
 test('the app opens at /splash, shown above the home screen', async ({ page }) => {
-  await page.goto('/');
+  await launchApp(page, onMaintenance);
   await expect(page).toHaveURL(/\/splash$/);
   const splash = page.locator('[data-route-name="/splash"]');
   await expect(splash.getByTestId('route-placeholder')).toHaveAttribute('data-screen', 'QuiroSplashView');
@@ -32,7 +28,7 @@ test('the app opens at /splash, shown above the home screen', async ({ page }) =
 });
 
 test('a link at launch still starts at the splash page', async ({ page }) => {
-  await page.goto('/coupons/ABC');
+  await launchApp(page, { ...onMaintenance, location: '/coupons/ABC' });
   await expect(page).toHaveURL(/\/splash$/);
   await expect(topPage(page).getByTestId('route-placeholder')).toHaveAttribute(
     'data-screen',

@@ -10,6 +10,9 @@ export interface ServiceBases {
   cdn: string;
   cardGateway: string;
   web: string;
+  /** Test-only endpoints that script outcomes per key. */
+  test: string;
+  firebase: string;
 }
 
 export function serviceBases(origin: string = fakeOrigin): ServiceBases {
@@ -21,5 +24,7 @@ export function serviceBases(origin: string = fakeOrigin): ServiceBases {
     cdn: `${origin}/cdn/vantorone/public`,
     cardGateway: `${origin}/omise`,
     web: `${origin}/web`,
+    test: `${origin}/test`,
+    firebase: `${origin}/firebase`,
   };
 }

@@ -4,6 +4,8 @@ import { authHandlers } from './handlers/auth_handlers';
 import { catalogueHandlers } from './handlers/catalogue_handlers';
 import { configHandlers } from './handlers/config_handlers';
 import { memberTestHandlers } from './handlers/member_test_handlers';
+import { remoteConfigHandlers } from './handlers/remote_config_handlers';
+import { testControlHandlers } from './handlers/test_control_handlers';
 import { webPagesHandlers } from './handlers/web_pages_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
@@ -18,5 +20,7 @@ export function createHandlers(
     ...memberTestHandlers(store, bases),
     ...webPagesHandlers(store, bases),
     ...catalogueHandlers(store, bases),
+    ...remoteConfigHandlers(store, bases),
+    ...testControlHandlers(store, bases),
   ];
 }

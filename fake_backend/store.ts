@@ -1,5 +1,6 @@
 import { configFixture } from './fixtures/configs';
 import { type FixtureCategory, type FixtureProduct, menuCategories, menuProducts } from './fixtures/menu';
+import { remoteConfigFixture } from './fixtures/remote_config';
 
 /** The fake services' in-memory data, seeded from fixtures; each test or server run gets its own. */
 export interface FakeStore {
@@ -10,6 +11,17 @@ export interface FakeStore {
     /** The menu requests seen, in arrival order, for tests that check how the app loads the menu. */
     requests: { path: string; at: number }[];
   };
+  remoteConfig: Record<string, string | boolean>;
+  /**
+   * What tests switched, by the key they run under (a member id, or an app installation id for a
+   * guest), so that tests running side by side never see each other's switches.
+   */
+  testControls: Map<string, TestControls>;
+}
+
+export interface TestControls {
+  /** Remote-configuration values that replace the fixture's for this key. */
+  remoteConfig?: Record<string, string | boolean>;
 }
 
 export function createFakeStore(): FakeStore {
@@ -20,5 +32,7 @@ export function createFakeStore(): FakeStore {
       products: structuredClone(menuProducts),
       requests: [],
     },
+    remoteConfig: structuredClone(remoteConfigFixture),
+    testControls: new Map(),
   };
 }

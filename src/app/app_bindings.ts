@@ -1,21 +1,70 @@
-import type { TranslationService } from '../lib/i18n/translation_service';
 import type { AnyOverride } from '../lib/state/provider';
 import { httpBindings } from './config/http/http_bindings';
 import { configurationBindings } from './modules/configuration/configuration_bindings';
 import { sessionBindings } from './modules/session/session_bindings';
-import { shellBindings } from './modules/shell/shell_bindings';
 import { catalogueBindings } from './modules/catalogue/catalogue_bindings';
+import { bindingPlaceholders } from './modules/shell/binding_placeholders';
+import { type ShellBindingsOptions, shellBindings } from './modules/shell/shell_bindings';
+
+/**
+ * The root container's forty rows, in their documented order (the place-search row is bound once).
+ * Each feature binds its rows in its own `<feature>_bindings.ts`, in this order, and removes their
+ * placeholders; `binding_placeholders.ts` holds the rows no feature has built yet.
+ */
+export const containerRowOrder = [
+  /* 1 */ 'quiroRouteArguments',
+  /* 2 */ 'quiroAppSettingsProvider',
+  /* 3 */ 'quiroOnboardingRepository',
+  /* 4 */ 'quiroGrabRepositoryProvider',
+  /* 5 */ 'addressRestClientProvider',
+  /* 6 */ 'googleGeocodeRestClientProvider',
+  /* 7 */ 'menuDataSourceProvider',
+  /* 8 */ 'quiroAuthDataSource',
+  /* 9 */ 'userProfileDataSourceProvider',
+  /* 10 */ 'cartRestClientProvider',
+  /* 11 */ 'quiroDashboardRestClientServiceProvider',
+  /* 12 */ 'quiroVoucherRepositoryProvider',
+  /* 13 */ 'loyaltyDataSourceProvider',
+  /* 14 */ 'checkoutRestClientProvider',
+  /* 15 */ 'kelbrinOrderTrackingRestClientServiceProvider',
+  /* 16 */ 'creditCardRestClientServiceProvider',
+  /* 17 */ 'quiroBannersRepository',
+  /* 18 */ 'kelbrinAppThemeProvider',
+  /* 19 */ 'quiroDashboardApiProvider',
+  /* 20 */ 'quiroChangeLanguageControllerProvider',
+  /* 21 */ 'quiroPamTrackerProvider',
+  /* 22 */ 'quiroMenuControllerProvider',
+  /* 23 */ 'quiroLoyaltyPointControllerProvider',
+  /* 24 */ 'quiroLoyaltyRestRepository',
+  /* 25 */ 'quiroAddressFlowControllerProvider',
+  /* 26 */ 'quiroMenuRepositoryProvider',
+  /* 27 */ 'quiroCreditCardRepositoryProvider',
+  /* 28 */ 'quiroCartRepositoryProvider',
+  /* 29 */ 'quiroAnalytics',
+  /* 30 */ 'kelbrinStoreRestClientProvider',
+  /* 31 */ 'storeRepositoryProvider',
+  /* 32 */ 'quiroOrderTrackingRepositoryProvider',
+  /* 33 */ 'quiroUpsellRepositoryProvider',
+  /* 34 */ 'kzConfigRestClientServiceProvider',
+  /* 35 */ 'quiroConfigRestClientServiceProvider',
+  /* 36 */ 'quiroRefreshTokenRepositoryProvider',
+  /* 37 */ 'quiroLoyaltyPointRepositoryProvider',
+  /* 38 */ 'quiroStoreControllerProvider',
+  /* 39 */ 'quiroRewardsRepositoryProvider',
+  /* 40 */ 'quiroCouponRepositoryProvider',
+] as const;
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers,
  * one list per feature. A feature adds one line here; tests build their containers from their own overrides.
  */
-export function appBindings(translations: TranslationService): AnyOverride[] {
+export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
   return [
-    ...shellBindings(translations),
+    ...shellBindings(options),
     ...httpBindings(),
     ...sessionBindings(),
     ...configurationBindings(),
     ...catalogueBindings(),
+    ...bindingPlaceholders(),
   ];
 }

@@ -1,16 +1,188 @@
+import type { Tracer } from '@opentelemetry/api';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
+import { buildPackageInfo, type PackageInfo, packageInfoProvider } from '../lib/device/package_info';
+import { MethodChannel, exposeChannelsToNative } from '../lib/device/method_channel';
 import { createTranslationService } from '../lib/i18n/translation_service';
-import { createContainer } from '../lib/state/container';
+import { setFrameworkErrorHook } from '../lib/logger/framework_errors';
+import { logger } from '../lib/logger/logger';
+import { createContainer, type ProviderContainer } from '../lib/state/container';
 import { setRootContainer } from '../lib/state/root_container';
+import { CapacitorPreferencesStore } from '../lib/storage/capacitor_preferences_store';
+import { MemoryPreferencesStore, type PreferencesStore } from '../lib/storage/preferences_store';
+import { RecordingAppsFlyerSdk } from '../lib/vendors/appsflyer/appsflyer_sdk';
+import { crashReporting } from '../lib/vendors/firebase/crash_reporting';
+import { parseFirebaseOptions } from '../lib/vendors/firebase/firebase_settings';
+import { envInfo } from '../platform/app_constants/quiro_app_properties';
+import { localeKey } from '../platform/modules/session/datasource/user_local_storage';
+import { QuiroAppFlyers, deeplinkChannelName } from '../platform/modules/shell/provider/quiro_app_flyers';
+import { RecordingNetworkInspector } from '../platform/utils/http/network_inspector';
+import { hasQuiroAppTheme, setQuiroAppTheme } from '../platform/utils/theme/quiro_theme_data';
 import { appBindings } from './app_bindings';
 import { AppRoot } from './app_root';
+import { KelbrinAppTheme } from './config/app_constants/theme/kelbrin_theme';
+import { installUncaughtErrorHook, recordFrameworkError } from './modules/shell/crash_classification';
+import {
+  type ErrorReporter,
+  disabledErrorReporter,
+  errorReporterSettingsFrom,
+  startErrorReporter,
+} from './modules/shell/error_reporter';
+import { deviceLanguages, startLocale } from './modules/shell/start_locale';
+import { kelbrinRoutesIfBuilt } from './routes/app_route';
 import { bundledTranslations } from './translations';
 import './main.css';
 
-const translations = createTranslationService(bundledTranslations, 'en');
-const container = createContainer({ overrides: appBindings(translations) });
-setRootContainer(container);
+type Settings = Partial<Record<string, string>>;
 
-const rootElement = document.getElementById('root');
-if (!rootElement) throw new Error('index.html has no #root');
-createRoot(rootElement).render(<AppRoot container={container} translations={translations} />);
+/** The preferences key of the network-inspector switch. */
+export const networkInspectorSwitchKey = 'network_inspector_enabled';
+
+/** Only developer and test builds carry the inspector; a production build ignores any stored switch. */
+const isDeveloperBuild = !import.meta.env.PROD || __KELBRIN_GALLERY__;
+
+function summary(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+async function initializeFirebaseApp(settings: Settings): Promise<void> {
+  const options = parseFirebaseOptions(settings.VITE_FIREBASE_CONFIG);
+  if (!options) return;
+  const { getApps, initializeApp } = await import('firebase/app');
+  if (getApps().length === 0) initializeApp(options);
+}
+
+async function readyPreferences(): Promise<PreferencesStore> {
+  const store = new CapacitorPreferencesStore();
+  await store.keys();
+  return store;
+}
+
+export async function main(): Promise<void> {
+  const settings = import.meta.env as Settings;
+  const env = envInfo();
+  // 1. The view toolkit's host element (every channel call needs the page).
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('index.html has no #root');
+
+  // 2. The deep-link channel; links that arrive before the container wait for it.
+  const containerReady = deferred<ProviderContainer>();
+  new MethodChannel(deeplinkChannelName).setMethodCallHandler((call) => {
+    if (call.method !== 'receivedLink') return undefined;
+    if (typeof call.arguments !== 'string') throw new TypeError('receivedLink takes the link as text');
+    const link = call.arguments;
+    logger.info(`Method channel DeepLinking detected: ${link}`);
+    void containerReady.promise.then((container) => QuiroAppFlyers.handleDeeplink(container, link));
+    return undefined;
+  });
+  exposeChannelsToNative();
+
+  // 3. The brand theme (the cart-sync manager arrives with the cart).
+  if (!hasQuiroAppTheme()) setQuiroAppTheme(new KelbrinAppTheme());
+
+  // 4. The crash hooks.
+  installUncaughtErrorHook(window, crashReporting);
+  setFrameworkErrorHook((error) => recordFrameworkError(crashReporting, error));
+
+  // 5. The attribution wrapper.
+  const appFlyers = new QuiroAppFlyers(
+    new RecordingAppsFlyerSdk(QuiroAppFlyers.options),
+    containerReady.promise,
+  );
+
+  // 6. The services, waited for together; any failure falls back so that the app is always shown.
+  let packageInfo: PackageInfo = buildPackageInfo();
+  let preferences: PreferencesStore = new MemoryPreferencesStore();
+  void appFlyers.initialize();
+  try {
+    const [, info, , store] = await Promise.all([
+      Promise.resolve('kelbrin-http-cache'),
+      Promise.resolve(buildPackageInfo()),
+      initializeFirebaseApp(settings),
+      readyPreferences(),
+    ]);
+    packageInfo = info;
+    preferences = store;
+  } catch (error) {
+    logger.error(`Start-up services failed: ${summary(error)}`);
+  }
+  // The translation service starts in the stored language, else the device's (before the first paint).
+  let stored: string | null = null;
+  try {
+    stored = await preferences.getString(localeKey);
+  } catch (error) {
+    logger.error(`Reading the stored language failed: ${summary(error)}`);
+  }
+  const translations = createTranslationService(bundledTranslations, startLocale(stored, deviceLanguages()));
+
+  // 7. The network-inspector switch.
+  let isInspectorEnabled = false;
+  if (isDeveloperBuild) {
+    try {
+      const storedSwitch = await preferences.getString(networkInspectorSwitchKey);
+      isInspectorEnabled = storedSwitch === null ? env.appEnvironment === 'uat' : storedSwitch === 'true';
+    } catch {
+      isInspectorEnabled = false;
+    }
+  }
+
+  // 8. Tracing; the app runs without it when it cannot start.
+  let tracer: Tracer | undefined;
+  try {
+    const { TelemetryConfig } = await import('./config/telemetry/telemetry_config');
+    await TelemetryConfig.initialize(env, packageInfo);
+    tracer = TelemetryConfig.currentTracer;
+  } catch {
+    tracer = undefined;
+  }
+
+  // 9. The root container.
+  let errorReporter: ErrorReporter = disabledErrorReporter;
+  const container = createContainer({
+    overrides: [
+      ...appBindings({
+        translations,
+        startup: {
+          isInspectorEnabled,
+          inspector: isInspectorEnabled ? new RecordingNetworkInspector() : undefined,
+          appFlyers,
+          errorReporter: () => errorReporter,
+          tracer: () => tracer,
+          router: () => kelbrinRoutesIfBuilt(),
+          settings,
+          preferences,
+        },
+      }),
+      packageInfoProvider.overrideWithValue(packageInfo),
+    ],
+  });
+  setRootContainer(container);
+  containerReady.resolve(container);
+
+  // 10. Portrait only (not available in a desktop browser).
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  } catch {
+    logger.debug('Screen orientation lock is not available here');
+  }
+
+  // 11. The error reporter, then the root view.
+  try {
+    errorReporter = await startErrorReporter(
+      errorReporterSettingsFrom(settings, env.environmentName, import.meta.env.PROD),
+    );
+  } catch (error) {
+    logger.error(`The error reporter did not start: ${summary(error)}`);
+  }
+  createRoot(rootElement).render(<AppRoot container={container} translations={translations} />);
+}
+
+void main();

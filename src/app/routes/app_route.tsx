@@ -74,6 +74,11 @@ export function kelbrinRoutes(container: ProviderContainer): QuiroRouter {
   return router;
 }
 
+/** The app's router once the view has built it. */
+export function kelbrinRoutesIfBuilt(): QuiroRouter | undefined {
+  return router;
+}
+
 /** The router-driven app: every screen is a page of the root navigator. */
 export function KelbrinRouterView() {
   const container = useContainer();

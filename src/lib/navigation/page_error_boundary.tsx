@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { reportFrameworkError } from '../logger/framework_errors';
 import { logger } from '../logger/logger';
 
 interface PageErrorBoundaryProps {
@@ -21,6 +22,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { hasFa
 
   override componentDidCatch(error: unknown): void {
     logger.error('A page failed to draw', error);
+    reportFrameworkError(error);
   }
 
   private readonly retry = () => {

@@ -1,30 +1,116 @@
+import type { Tracer } from '@opentelemetry/api';
 import {
   appLifecycleEventsProvider,
   deviceAppStatePlugin,
   WebAppLifecycleEvents,
 } from '../../../lib/device/app_lifecycle';
 import { type TranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
-import type { AnyOverride } from '../../../lib/state/provider';
-import { CapacitorPreferencesStore } from '../../../lib/storage/capacitor_preferences_store';
-import { preferencesStoreProvider } from '../../../lib/storage/preferences_store';
+import { matchLocation } from '../../../lib/navigation/route_matcher';
+import { navigatorKey } from '../../../lib/navigation/stack_navigator';
+import type { Override } from '../../../lib/state/provider';
+import { type PreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import { secureStoreProvider } from '../../../lib/storage/secure_store';
 import { WebCryptoSecureStore } from '../../../lib/storage/web_crypto_secure_store';
+import { parseFirebaseOptions } from '../../../lib/vendors/firebase/firebase_settings';
+import {
+  FirebaseRemoteConfig,
+  HttpStandInRemoteConfig,
+  remoteConfigClientProvider,
+} from '../../../lib/vendors/firebase/remote_config';
+import {
+  quiroAppSettingsProvider,
+  QuiroAppSettings,
+} from '../../../platform/modules/shell/provider/quiro_app_config_provider';
+import {
+  type QuiroAppFlyers,
+  deepLinkNavigatorProvider,
+  quiroAppFlyersProvider,
+} from '../../../platform/modules/shell/provider/quiro_app_flyers';
+import { firebaseAnalyticsClientProvider } from '../../../platform/utils/analytics/firebase_analytics_client';
+import { httpErrorReporterProvider } from '../../../platform/utils/http/http_error_reporter';
+import {
+  type NetworkInspector,
+  networkInspectorEnabledProvider,
+  networkInspectorProvider,
+} from '../../../platform/utils/http/network_inspector';
+import type { QuiroRouter } from '../../../platform/routes/quiro_router';
 import { quiroRouteArguments } from '../../../platform/routes/route_arguments';
 import { kelbrinAppThemeBinding } from '../../config/app_constants/theme/kelbrin_theme_mode';
 import { KzRouteArguments } from '../../routes/kz_route_arguments';
+import {
+  KzConfigRestClientService,
+  kzConfigRestClientServiceProvider,
+} from '../configuration/kz_config_rest_client_service';
+import type { ErrorReporter } from './error_reporter';
+import { firebaseAnalyticsClientFor } from './firebase_analytics';
+import { ReportingHttpErrorReporter } from './reporting_http_error_reporter';
 
-/** The shell's bindings: translations, storage, theme, the brand's route arguments and the app lifecycle. */
-export function shellBindings(translations: TranslationService): AnyOverride[] {
-  return [
-    translationServiceProvider.overrideWithValue(translations),
-    preferencesStoreProvider.overrideWithValue(new CapacitorPreferencesStore()),
-    kelbrinAppThemeBinding,
+/** The brand's app settings object, made once. */
+export const kelbrinAppSettings = new QuiroAppSettings();
+
+/** What start-up made before the container: handed to the shell's service bindings. */
+export interface StartupServices {
+  readonly isInspectorEnabled: boolean;
+  readonly inspector?: NetworkInspector;
+  readonly appFlyers?: QuiroAppFlyers;
+  readonly errorReporter: () => ErrorReporter;
+  readonly tracer: () => Tracer | undefined;
+  readonly router: () => QuiroRouter | undefined;
+  readonly settings: Partial<Record<string, string>>;
+  readonly preferences: PreferencesStore;
+}
+
+export const fakeFirebaseBase = 'http://127.0.0.1:4010/firebase';
+
+export interface ShellBindingsOptions {
+  readonly translations: TranslationService;
+  readonly startup: StartupServices;
+}
+
+/**
+ * The shell's bindings: translations, storage, the app life cycle, the Firebase layers, the network
+ * inspector, the HTTP reporter and the deep-link navigator; and its container rows 1, 2, 18 and 34.
+ */
+export function shellBindings(options: ShellBindingsOptions): Override[] {
+  const { startup } = options;
+  const firebase = parseFirebaseOptions(startup.settings.VITE_FIREBASE_CONFIG);
+  const bindings: Override[] = [
+    translationServiceProvider.overrideWithValue(options.translations),
+    preferencesStoreProvider.overrideWithValue(startup.preferences),
     secureStoreProvider.overrideWithValue(new WebCryptoSecureStore()),
-    quiroRouteArguments.overrideWithValue(new KzRouteArguments()),
     appLifecycleEventsProvider.overrideWith((ref) => {
       const events = new WebAppLifecycleEvents({ appPlugin: deviceAppStatePlugin() });
       ref.onDispose(() => events.dispose());
       return events;
     }),
+    /* row 1 */ quiroRouteArguments.overrideWithValue(new KzRouteArguments()),
+    /* row 2 */ quiroAppSettingsProvider.overrideWithValue(kelbrinAppSettings),
+    /* row 18 */ kelbrinAppThemeBinding,
+    /* row 34 */ kzConfigRestClientServiceProvider.overrideWithValue(new KzConfigRestClientService()),
+    networkInspectorEnabledProvider.overrideWithValue(startup.isInspectorEnabled),
+    networkInspectorProvider.overrideWithValue(startup.isInspectorEnabled ? startup.inspector : undefined),
+    httpErrorReporterProvider.overrideWithValue(
+      new ReportingHttpErrorReporter(startup.errorReporter, startup.tracer),
+    ),
+    remoteConfigClientProvider.overrideWithValue(
+      firebase
+        ? new FirebaseRemoteConfig(firebase)
+        : new HttpStandInRemoteConfig(
+            startup.settings.VITE_REMOTE_CONFIG_STAND_IN_URL ?? fakeFirebaseBase,
+            startup.preferences,
+          ),
+    ),
+    firebaseAnalyticsClientProvider.overrideWithValue(firebaseAnalyticsClientFor(firebase)),
+    deepLinkNavigatorProvider.overrideWithValue({
+      isReady: () => navigatorKey.current !== undefined && startup.router() !== undefined,
+      matchedLocation: (location) => {
+        const router = startup.router();
+        const match = router ? matchLocation(router.routes, location) : undefined;
+        return match?.locations[match.locations.length - 1];
+      },
+      go: (location) => navigatorKey.current?.go(location),
+    }),
   ];
+  if (startup.appFlyers) bindings.push(quiroAppFlyersProvider.overrideWithValue(startup.appFlyers));
+  return bindings;
 }

@@ -1,11 +1,9 @@
 import { Fragment } from 'react';
 import { useNavigator } from '../../../../lib/navigation/navigator_context';
 import { PlaceholderScreen } from '../../../../platform/common/widgets/placeholder_screen/placeholder_screen';
-import { FirstScreen } from '../../../first_screen/first_screen';
 
 /**
- * The brand's shell screens as their chunk loads them. The home stand-in holds the first screen,
- * which shows that the configuration loaded.
+ * The brand's shell screens as their chunk loads them.
  */
 
 const journeyPages = [
@@ -18,7 +16,6 @@ export function KelbrinHomeView(props: { initialIndex: number }) {
   const navigator = useNavigator();
   return (
     <PlaceholderScreen screenName="HomeView" arguments={props}>
-      <FirstScreen />
       {__KELBRIN_GALLERY__ && (
         <p>
           {/* Test and local builds only: the navigation journeys start here. */}

@@ -1,0 +1,49 @@
+import { type Page, expect } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+export const fakeOrigin = 'http://127.0.0.1:4010';
+
+export interface StartOptions {
+  /** Remote-configuration switches for this test only. */
+  remoteConfig?: Record<string, string | boolean>;
+  /** Preferences the app finds stored (Capacitor keeps them in localStorage on the web). */
+  preferences?: Record<string, string>;
+  /** Where the app is opened; "/" unless given. */
+  location?: string;
+}
+
+/**
+ * Gives the page an installation id of its own (the key of its switches in the fake back end), stores
+ * the switches there, and opens the app at "/".
+ */
+export async function launchApp(page: Page, options: StartOptions = {}): Promise<string> {
+  const key = randomUUID();
+  const preferences = { firebase_installation_id: key, ...options.preferences };
+  await page.addInitScript((entries) => {
+    // Only before the app's first start in this page: a reload keeps what the app stored.
+    if (sessionStorage.getItem('kelbrin-test-seeded')) return;
+    sessionStorage.setItem('kelbrin-test-seeded', '1');
+    for (const [name, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${name}`, value);
+  }, preferences);
+  if (options.remoteConfig) {
+    const answer = await page.request.put(`${fakeOrigin}/test/control/${key}`, {
+      data: { remoteConfig: options.remoteConfig },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+  await page.goto(options.location ?? '/');
+  return key;
+}
+
+/** Opens the app and waits for the start-up to reach home. */
+export async function openHome(page: Page, options: StartOptions = {}): Promise<string> {
+  const key = await launchApp(page, options);
+  await expect(page).toHaveURL(/\/$/, { timeout: 10_000 });
+  // The splash and the page under it leave with an animation: wait until only the new home is left.
+  const home = page.locator('[data-route-name="/"]');
+  await expect(home).toHaveCount(1);
+  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0);
+  await expect(home).toBeVisible();
+  return key;
+}

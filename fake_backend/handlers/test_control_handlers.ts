@@ -1,0 +1,57 @@
+import { http, HttpResponse } from 'msw';
+import type { ServiceBases } from '../bases';
+import type { FakeStore, TestControls } from '../store';
+
+const keyPattern = /^[A-Za-z0-9_-]{1,80}$/;
+
+function isSwitchMap(value: unknown): value is Record<string, string | boolean> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((item) => typeof item === 'string' || typeof item === 'boolean')
+  );
+}
+
+/**
+ * The test-only control endpoint: a test scripts outcomes for its own key (a member id or an app
+ * installation id). PUT merges the given switches, GET shows them, DELETE forgets them.
+ */
+export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
+  const path = `${bases.test}/control/:key`;
+  const badKey = () =>
+    HttpResponse.json({ message: 'The key is letters, digits, "-" or "_"' }, { status: 400 });
+  return [
+    http.put(path, async ({ params, request }) => {
+      const key = String(params.key);
+      if (!keyPattern.test(key)) return badKey();
+      let body: unknown;
+      try {
+        body = await request.json();
+      } catch {
+        return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
+      }
+      const { remoteConfig } = (body ?? {}) as { remoteConfig?: unknown };
+      if (remoteConfig !== undefined && !isSwitchMap(remoteConfig))
+        return HttpResponse.json({ message: 'remoteConfig holds texts and booleans' }, { status: 400 });
+      const current: TestControls = store.testControls.get(key) ?? {};
+      const next: TestControls = {
+        ...current,
+        remoteConfig: remoteConfig ? { ...current.remoteConfig, ...remoteConfig } : current.remoteConfig,
+      };
+      store.testControls.set(key, next);
+      return HttpResponse.json(next);
+    }),
+    http.get(path, ({ params }) => {
+      const key = String(params.key);
+      if (!keyPattern.test(key)) return badKey();
+      return HttpResponse.json(store.testControls.get(key) ?? {});
+    }),
+    http.delete(path, ({ params }) => {
+      const key = String(params.key);
+      if (!keyPattern.test(key)) return badKey();
+      store.testControls.delete(key);
+      return new HttpResponse(null, { status: 204 });
+    }),
+  ];
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { createTranslationService } from '../lib/i18n/translation_service';
+import { createContainer } from '../lib/state/container';
+import { Notifier, type AnyOverride, type AnyProvider, notifierProvider } from '../lib/state/provider';
+import { MemoryPreferencesStore } from '../lib/storage/preferences_store';
+import { quiroCouponRepositoryProvider } from '../platform/modules/coupons/provider/coupons_providers';
+import { type ShellAuthState, shellSessionProvider } from '../platform/modules/shell/provider/shell_seams';
+import {
+  networkInspectorEnabledProvider,
+  networkInspectorProvider,
+} from '../platform/utils/http/network_inspector';
+import { RecordingNetworkInspector } from '../platform/utils/http/network_inspector';
+import { appBindings, containerRowOrder } from './app_bindings';
+import { bindingPlaceholders } from './modules/shell/binding_placeholders';
+import { disabledErrorReporter } from './modules/shell/error_reporter';
+import type { StartupServices } from './modules/shell/shell_bindings';
+
+class TestSession extends Notifier<ShellAuthState> {
+  build(): ShellAuthState {
+    return { status: 'unauthenticated' };
+  }
+  signIn(): void {
+    this.state = { status: 'authenticated' };
+  }
+}
+
+function startup(fields: Partial<StartupServices> = {}): StartupServices {
+  return {
+    isInspectorEnabled: false,
+    errorReporter: () => disabledErrorReporter,
+    tracer: () => undefined,
+    router: () => undefined,
+    settings: {},
+    preferences: new MemoryPreferencesStore(),
+    ...fields,
+  };
+}
+
+function rootContainer(extra: AnyOverride[] = [], fields: Partial<StartupServices> = {}) {
+  const translations = createTranslationService({ en: {}, th: {} });
+  return createContainer({
+    overrides: [...appBindings({ translations, startup: startup(fields) }), ...extra],
+  });
+}
+
+function boundProviders(): AnyProvider[] {
+  const translations = createTranslationService({ en: {}, th: {} });
+  return appBindings({ translations, startup: startup() }).flatMap((override) =>
+    'provider' in override ? [override.provider] : [],
+  );
+}
+
+describe('the container rows', () => {
+  it('binds each of the forty rows exactly once, the rows of each list in their documented order', () => {
+    const names = boundProviders().map((provider) => provider.name);
+    for (const row of containerRowOrder) {
+      expect(
+        names.filter((name) => name === row),
+        row,
+      ).toHaveLength(1);
+    }
+    const rows = names.filter((name) => (containerRowOrder as readonly string[]).includes(name));
+    const rank = (name: string) => (containerRowOrder as readonly string[]).indexOf(name);
+    const placeholders = bindingPlaceholders().map((override) =>
+      'provider' in override ? override.provider.name : '',
+    );
+    expect(placeholders).toEqual([...placeholders].sort((a, b) => rank(a) - rank(b)));
+    expect(rows).toHaveLength(40);
+  });
+
+  it('reads every row of the root container without a request or an error', () => {
+    const container = rootContainer();
+    const byName = new Map(boundProviders().map((provider) => [provider.name, provider]));
+    for (const row of containerRowOrder) {
+      const provider = byName.get(row);
+      if (!provider) throw new Error(`${row} is not bound`);
+      const read = container.readResult(provider);
+      expect(read.ok, `${provider.name} reads`).toBe(true);
+      if (provider.name !== 'quiroCouponRepositoryProvider') {
+        expect(read.ok && read.value, `${provider.name} holds a value`).toBeDefined();
+      }
+    }
+  });
+
+  it('holds no coupon repository while signed out and one after sign-in', () => {
+    const session = notifierProvider(() => new TestSession());
+    const container = rootContainer([
+      shellSessionProvider.overrideWithValue({ authState: session, fetchUserProfile: async () => undefined }),
+    ]);
+    expect(container.read(quiroCouponRepositoryProvider)).toBeUndefined();
+    container.read(session.notifier).signIn();
+    expect(container.read(quiroCouponRepositoryProvider)).toBeDefined();
+  });
+
+  it('gives the clients no network inspector unless start-up switched it on', () => {
+    const off = rootContainer();
+    expect(off.read(networkInspectorEnabledProvider)).toBe(false);
+    expect(off.read(networkInspectorProvider)).toBeUndefined();
+    const inspector = new RecordingNetworkInspector();
+    const on = rootContainer([], { isInspectorEnabled: true, inspector });
+    expect(on.read(networkInspectorEnabledProvider)).toBe(true);
+    expect(on.read(networkInspectorProvider)).toBe(inspector);
+  });
+});

@@ -1,0 +1,9 @@
+import { unboundProvider } from '../../../platform/modules/shell/provider/unbound';
+
+// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
+
+/** The brand's order-tracking REST client. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface KelBrinOrderTrackingRestClientService {}
+export const kelbrinOrderTrackingRestClientServiceProvider =
+  unboundProvider<KelBrinOrderTrackingRestClientService>('kelbrinOrderTrackingRestClientServiceProvider');

@@ -1,0 +1,113 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { appLifecycleEventsProvider } from '../../../lib/device/app_lifecycle';
+import { urlOpenerProvider } from '../../../lib/device/url_opener/url_opener';
+import { navigatorKey } from '../../../lib/navigation/stack_navigator';
+import { useContainer, useListen, useWatch } from '../../../lib/state/react';
+import {
+  showMaintenancePopup,
+  showNoInternetPopup,
+} from '../../../platform/common/dialogs/common_maintenance_dialog';
+import { StateChangeListener } from '../../../platform/common/widgets/simple_state_builder';
+import { quiroPushNotificationsProvider } from '../../../platform/modules/notifications/provider/quiro_push_notifications';
+import { AppInitializationController } from '../../../platform/modules/shell/provider/app_initialization_controller';
+import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
+import { quiroRemoteConfigProvider } from '../../../platform/modules/shell/provider/quiro_remote_config_notifier';
+import { pendingDeepLinkProvider } from '../../../platform/routes/pending_deep_link';
+import { quiroUpgraderProvider } from '../../../platform/modules/shell/provider/quiro_upgrader_notifier';
+import {
+  shellSessionProvider,
+  shellStoresProvider,
+} from '../../../platform/modules/shell/provider/shell_seams';
+import { showForcedUpdatePrompt } from '../../../platform/modules/shell/views/forced_update_prompt';
+
+/**
+ * Wraps the whole app for the whole run: the configuration pop-ups, the forced-update prompt, the
+ * follow-ups of sign-in and sign-out, notification taps, foreground returns and the first screen.
+ */
+export function AppInitializationWidget(props: { children: ReactNode }) {
+  const container = useContainer();
+  const { i18n } = useTranslation();
+  const mounted = useRef(false);
+  const [controller] = useState(
+    () =>
+      new AppInitializationController({
+        container,
+        navigator: () => navigatorKey.current,
+        showNoInternetPopup: (reload) => showNoInternetPopup(reload),
+        showMaintenancePopup: () => showMaintenancePopup(),
+        initPushNotifications: () => container.read(quiroPushNotificationsProvider.notifier).init(),
+        isMounted: () => mounted.current,
+        languageCode: () => (i18n.language || 'en').split('-')[0] ?? 'en',
+        takeLaunchLocation: () => container.read(pendingDeepLinkProvider).take(),
+      }),
+  );
+
+  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    // A remount right after an unmount (a development double render) keeps the controller alive.
+    if (disposal.current !== undefined) {
+      clearTimeout(disposal.current);
+      disposal.current = undefined;
+    } else {
+      controller.onCreate();
+    }
+    const frame = requestAnimationFrame(() => void controller.afterFirstFrame());
+    const unsubscribe = container
+      .read(appLifecycleEventsProvider)
+      .subscribe((state) => controller.onLifecycle(state));
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      unsubscribe();
+      disposal.current = setTimeout(() => {
+        disposal.current = undefined;
+        controller.dispose();
+      }, 0);
+    };
+  }, [container, controller]);
+
+  const config = useWatch(quiroConfigProvider);
+  useEffect(() => controller.onBuildConfig(config), [controller, config]);
+
+  useListen(quiroRemoteConfigProvider, (next) => controller.onRemoteConfig(next), { fireImmediately: true });
+  useListen(quiroPushNotificationsProvider, (next) => void controller.onPushStatus(next));
+  useListen(quiroConfigProvider, (next) => controller.onConfig(next), { fireImmediately: true });
+  const stores = useWatch(shellStoresProvider);
+  useListen(stores.storeState, (next, previous) => void controller.onStoreState(next, previous));
+
+  const upgrader = useWatch(quiroUpgraderProvider);
+  const checker = upgrader.value;
+  useEffect(() => {
+    if (!checker) return;
+    // The prompt needs the root navigator; it appears with the first page.
+    let cancelled = false;
+    const show = () => {
+      const navigator = navigatorKey.current;
+      if (cancelled) return;
+      if (!navigator) {
+        requestAnimationFrame(show);
+        return;
+      }
+      void showForcedUpdatePrompt(
+        navigator,
+        checker,
+        (url) => void container.read(urlOpenerProvider).openExternal(url),
+      );
+    };
+    show();
+    return () => {
+      cancelled = true;
+    };
+  }, [checker, container]);
+
+  const session = useWatch(shellSessionProvider);
+  return (
+    <div className="kz-app-initialization">
+      <StateChangeListener provider={session.authState} onChange={(_, next) => controller.onAuthState(next)}>
+        {props.children}
+      </StateChangeListener>
+    </div>
+  );
+}

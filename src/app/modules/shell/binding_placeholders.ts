@@ -1,0 +1,116 @@
+import { Notifier, type Override } from '../../../lib/state/provider';
+import {
+  quiroAddressFlowControllerProvider,
+  addressRestClientProvider,
+  googleGeocodeRestClientProvider,
+  quiroGrabRepositoryProvider,
+} from '../../../platform/modules/addresses/provider/addresses_providers';
+import {
+  quiroAnalytics,
+  quiroPamTrackerProvider,
+} from '../../../platform/modules/analytics/provider/analytics_providers';
+import {
+  cartRestClientProvider,
+  quiroCartRepositoryProvider,
+} from '../../../platform/modules/cart/provider/cart_providers';
+import { quiroBannersRepository } from '../../../platform/modules/catalogue/provider/catalogue_providers';
+import { checkoutRestClientProvider } from '../../../platform/modules/checkout/provider/checkout_providers';
+import { quiroCouponRepositoryProvider } from '../../../platform/modules/coupons/provider/coupons_providers';
+import {
+  loyaltyDataSourceProvider,
+  quiroLoyaltyPointControllerProvider,
+  quiroLoyaltyPointRepositoryProvider,
+  quiroLoyaltyRestRepository,
+  quiroRewardsRepositoryProvider,
+} from '../../../platform/modules/loyalty/provider/loyalty_providers';
+import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
+import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
+import {
+  quiroAuthDataSource,
+  quiroChangeLanguageControllerProvider,
+  quiroOnboardingRepository,
+  userProfileDataSourceProvider,
+} from '../../../platform/modules/session/provider/session_providers';
+import { shellSessionProvider } from '../../../platform/modules/shell/provider/shell_seams';
+import {
+  quiroStoreControllerProvider,
+  storeRepositoryProvider,
+} from '../../../platform/modules/stores/provider/stores_providers';
+import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
+import { kelbrinOrderTrackingRestClientServiceProvider } from '../orders/orders_providers';
+import { creditCardRestClientServiceProvider } from '../payment/payment_providers';
+import { kelbrinStoreRestClientProvider } from '../stores/stores_providers';
+
+/**
+ * Stand-ins for the container rows that later features build: each is named after its row and does
+ * nothing. A feature that builds its row removes the placeholder here and binds the real one in its
+ * own bindings file, in the row's place in `appBindings()`.
+ */
+export class PlaceholderBinding {
+  constructor(readonly row: string) {
+    Object.freeze(this);
+  }
+}
+
+/** A controller row's stand-in: its state says which row it stands for. */
+export class PlaceholderController extends Notifier<{ readonly placeholder: string }> {
+  constructor(private readonly row: string) {
+    super();
+  }
+
+  build(): { readonly placeholder: string } {
+    return { placeholder: this.row };
+  }
+}
+
+function value(target: { overrideWithValue(value: never): Override; name: string }): Override {
+  return (target.overrideWithValue as (value: unknown) => Override)(new PlaceholderBinding(target.name));
+}
+
+function controller(target: { overrideWith(create: () => never): Override; name: string }): Override {
+  return (target.overrideWith as (create: () => unknown) => Override)(
+    () => new PlaceholderController(target.name),
+  );
+}
+
+const placeholders = {
+  quiroOnboardingRepository: value(quiroOnboardingRepository),
+  quiroGrabRepositoryProvider: value(quiroGrabRepositoryProvider),
+  addressRestClientProvider: value(addressRestClientProvider),
+  googleGeocodeRestClientProvider: value(googleGeocodeRestClientProvider),
+  quiroAuthDataSource: value(quiroAuthDataSource),
+  userProfileDataSourceProvider: value(userProfileDataSourceProvider),
+  cartRestClientProvider: value(cartRestClientProvider),
+  quiroVoucherRepositoryProvider: value(quiroVoucherRepositoryProvider),
+  loyaltyDataSourceProvider: value(loyaltyDataSourceProvider),
+  checkoutRestClientProvider: value(checkoutRestClientProvider),
+  kelbrinOrderTrackingRestClientServiceProvider: value(kelbrinOrderTrackingRestClientServiceProvider),
+  creditCardRestClientServiceProvider: value(creditCardRestClientServiceProvider),
+  quiroBannersRepository: value(quiroBannersRepository),
+  quiroChangeLanguageControllerProvider: controller(quiroChangeLanguageControllerProvider),
+  quiroPamTrackerProvider: value(quiroPamTrackerProvider),
+  quiroLoyaltyPointControllerProvider: controller(quiroLoyaltyPointControllerProvider),
+  quiroLoyaltyRestRepository: value(quiroLoyaltyRestRepository),
+  quiroAddressFlowControllerProvider: controller(quiroAddressFlowControllerProvider),
+  quiroCreditCardRepositoryProvider: value(quiroCreditCardRepositoryProvider),
+  quiroCartRepositoryProvider: value(quiroCartRepositoryProvider),
+  quiroAnalytics: value(quiroAnalytics),
+  kelbrinStoreRestClientProvider: value(kelbrinStoreRestClientProvider),
+  storeRepositoryProvider: value(storeRepositoryProvider),
+  quiroOrderTrackingRepositoryProvider: value(quiroOrderTrackingRepositoryProvider),
+  quiroLoyaltyPointRepositoryProvider: value(quiroLoyaltyPointRepositoryProvider),
+  quiroStoreControllerProvider: controller(quiroStoreControllerProvider),
+  quiroRewardsRepositoryProvider: value(quiroRewardsRepositoryProvider),
+  // Only a signed-in member has coupons: nothing otherwise, rebuilt when the session changes.
+  quiroCouponRepositoryProvider: quiroCouponRepositoryProvider.overrideWith((ref) => {
+    const state = ref.watch(ref.watch(shellSessionProvider).authState);
+    return state.status === 'authenticated'
+      ? new PlaceholderBinding('quiroCouponRepositoryProvider')
+      : undefined;
+  }),
+} satisfies Record<string, Override>;
+
+/** The placeholders, in row order. */
+export function bindingPlaceholders(): Override[] {
+  return Object.values(placeholders);
+}

@@ -1,0 +1,10 @@
+import { unboundProvider } from '../../../platform/modules/shell/provider/unbound';
+
+// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
+
+/** The brand's store REST client. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface KelbrinStoreRestClient {}
+export const kelbrinStoreRestClientProvider = unboundProvider<KelbrinStoreRestClient>(
+  'kelbrinStoreRestClientProvider',
+);

@@ -1,0 +1,8 @@
+import { unboundProvider } from '../../shell/provider/unbound';
+
+// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
+
+/** The home banners repository. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface QuiroBannersRepository {}
+export const quiroBannersRepository = unboundProvider<QuiroBannersRepository>('quiroBannersRepository');

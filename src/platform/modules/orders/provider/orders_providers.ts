@@ -1,0 +1,10 @@
+import { unboundProvider } from '../../shell/provider/unbound';
+
+// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
+
+/** The order-tracking repository. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface QuiroOrderTrackingRepository {}
+export const quiroOrderTrackingRepositoryProvider = unboundProvider<QuiroOrderTrackingRepository>(
+  'quiroOrderTrackingRepositoryProvider',
+);

@@ -1,0 +1,345 @@
+import { isAxiosError } from 'axios';
+import type { AppLifecycleState } from '../../../../lib/device/app_lifecycle';
+import { logger } from '../../../../lib/logger/logger';
+import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
+import type { AsyncValue } from '../../../../lib/state/async_value';
+import type { ProviderContainer } from '../../../../lib/state/container';
+import { settled } from '../../../../lib/state/provider';
+import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
+import { envInfo } from '../../../app_constants/quiro_app_properties';
+import { quiroPermissionManager } from '../../../utils/helpers/permission_manager';
+import { ForceLogout } from '../../session/provider/force_logout';
+import { quiroZendesk } from '../../../utils/zendesk/quiro_zendesk';
+import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
+import {
+  type PushNotificationStatus,
+  type TappedPushMessage,
+} from '../../notifications/provider/quiro_push_notifications';
+import { locationOfPendingLink } from '../models/deep_link_location';
+import { RemoteConfigKeys } from '../models/remote_config_keys';
+import { firstNavigationProvider } from './first_navigation';
+import { pendingDeepLinkKey } from './quiro_app_flyers';
+import { quiroAppLifecycleNotifierProvider } from './quiro_app_lifecycle_notifier';
+import { quiroCartStateProvider } from './quiro_cart_state_provider';
+import { quiroConfigProvider } from './quiro_config_provider';
+import { fullScreenBannerOf, quiroRemoteConfigProvider } from './quiro_remote_config_notifier';
+import {
+  type ShellAuthState,
+  type ShellStoreState,
+  isUnauthenticated,
+  shellActiveAppLoggerProvider,
+  shellAddressSelectionProvider,
+  shellCartProvider,
+  shellCouponLoaderProvider,
+  shellDashboardProvider,
+  shellLoyaltyPointLoaderProvider,
+  shellMemberCardLoaderProvider,
+  shellRewardsLoaderProvider,
+  shellSemanticsLoaderProvider,
+  shellSessionProvider,
+  shellStoresProvider,
+  shellVoucherLoaderProvider,
+} from './shell_seams';
+import { splashBannerLinkProvider } from './splash_banner_link';
+import { startPauseMs } from './start_pause';
+
+export interface AppInitializationDependencies {
+  readonly container: ProviderContainer;
+  /** The root navigator, when it is shown. */
+  readonly navigator: () => StackNavigator | undefined;
+  readonly showNoInternetPopup: (reload: () => void) => Promise<void>;
+  readonly showMaintenancePopup: () => Promise<void>;
+  /** Starts the push set-up at sign-in. */
+  readonly initPushNotifications: () => Promise<void>;
+  /** Whether the view is still mounted. */
+  readonly isMounted: () => boolean;
+  readonly wait?: (ms: number) => Promise<void>;
+  /** The current locale's language code. */
+  readonly languageCode: () => string;
+  /** Takes the location the app was launched at, when it was not "/" (once). */
+  readonly takeLaunchLocation?: () => string | undefined;
+}
+
+const connectionErrorCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_NETWORK', 'ECONNREFUSED']);
+
+/** A connection time-out, a connection error or a bad certificate: the causes the no-internet pop-up names. */
+export function isConnectionError(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  if (error.response) return false;
+  return connectionErrorCodes.has(error.code ?? '') || /certificate/i.test(error.message);
+}
+
+function summary(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function defaultWait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * What the initialization view does around the screens: the pop-ups, the follow-ups of a loaded
+ * configuration and of sign-in and sign-out, notification taps, foreground returns and the decision
+ * of the first screen. The view hands it every notification; it owns no view of its own.
+ */
+export class AppInitializationController {
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly deps: AppInitializationDependencies) {
+    this.wait = deps.wait ?? defaultWait;
+  }
+
+  private get container(): ProviderContainer {
+    return this.deps.container;
+  }
+
+  private get firstNavigation() {
+    return this.container.read(firstNavigationProvider);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** On creation: the active-app event, then after the first frame the marker bitmaps, labels and cart clear. */
+  onCreate(): void {
+    this.later(
+      0,
+      () =>
+        void this.container
+          .read(shellActiveAppLoggerProvider)()
+          .catch(() => undefined),
+    );
+  }
+
+  async afterFirstFrame(): Promise<void> {
+    try {
+      await this.container.read(shellStoresProvider).buildStoreMapIcons();
+    } catch (error) {
+      logger.error(`Error building the store markers: ${summary(error)}`);
+    }
+    void this.container
+      .read(shellSemanticsLoaderProvider)()
+      .catch(() => undefined);
+    try {
+      const mustClear = await settled(this.container, quiroCartStateProvider);
+      if (mustClear) await this.container.read(shellCartProvider).clearCart();
+    } catch (error) {
+      logger.error(`Error clearing the cart at start: ${summary(error)}`);
+    }
+  }
+
+  reloadConfiguration = (): void => {
+    this.container.invalidate(quiroConfigProvider);
+  };
+
+  /** The watched configuration at build time: an error opens the no-internet pop-up. */
+  onBuildConfig(value: AsyncValue<QuiroConfiguration | undefined>): void {
+    if (value.status === 'error') void this.deps.showNoInternetPopup(this.reloadConfiguration);
+  }
+
+  onRemoteConfig(value: AsyncValue<unknown>): void {
+    if (value.status !== 'data') return;
+    const config = value.value as { getBoolean(key: string): boolean } | undefined;
+    if (config?.getBoolean(RemoteConfigKeys.enableMaintenance)) {
+      this.later(2_000, () => void this.deps.showMaintenancePopup());
+    }
+  }
+
+  onConfig(value: AsyncValue<QuiroConfiguration | undefined>): void {
+    if (value.status === 'loading') return;
+    if (value.status === 'error') {
+      if (isConnectionError(value.error)) void this.deps.showNoInternetPopup(this.reloadConfiguration);
+      logger.error(`Error initializing config: ${summary(value.error)}`);
+      return;
+    }
+    if (value.value === undefined) return;
+    const cart = this.container.read(shellCartProvider);
+    void cart.syncCart({ forceSyncCart: true }).catch(() => undefined);
+    void this.container
+      .read(shellSessionProvider)
+      .fetchUserProfile()
+      .catch(() => undefined);
+    void this.handleLoadedConfig();
+  }
+
+  async onStoreState(
+    next: ShellStoreState | undefined,
+    previous: ShellStoreState | undefined,
+  ): Promise<void> {
+    try {
+      if (!next || !next.isSuccess || next.sameSelectedState(previous)) return;
+      if (!this.container.read(shellDashboardProvider).hasLoadedBrands()) return;
+      const cart = this.container.read(shellCartProvider);
+      if (!next.isDelivery) {
+        await cart.syncCart({ forceSyncCart: true });
+        return;
+      }
+      const address = await this.container.read(shellStoresProvider).selectedDeliveryAddress();
+      if (address !== undefined) await cart.syncCartWithAddress(address, { isFromInitialApp: true });
+    } catch (error) {
+      logger.error(`Error syncing the cart after a store change: ${summary(error)}`);
+    }
+  }
+
+  /** Every notification of the authentication state, repeats included. */
+  onAuthState(state: ShellAuthState): void {
+    const read = this.container.read.bind(this.container);
+    const quietly = (run: () => Promise<unknown> | unknown) => {
+      try {
+        void Promise.resolve(run()).catch((error: unknown) =>
+          logger.error(`Sign-in follow-up failed: ${summary(error)}`),
+        );
+      } catch (error) {
+        logger.error(`Sign-in follow-up failed: ${summary(error)}`);
+      }
+    };
+    if (state.status === 'authenticated') {
+      quietly(() => read(shellDashboardProvider).syncBrand());
+      quietly(() => read(shellVoucherLoaderProvider).initialize());
+      quietly(() => this.deps.initPushNotifications());
+      quietly(() => read(shellRewardsLoaderProvider).initialize());
+      quietly(() => read(shellCouponLoaderProvider).initialize());
+      quietly(() => read(shellLoyaltyPointLoaderProvider).initialize());
+      quietly(() => read(shellMemberCardLoaderProvider).initialize());
+      quietly(() => read(shellCartProvider).syncCart({ forceSyncCart: false }));
+      quietly(() => this.handleLoadedConfig());
+      const profile = state.profile;
+      if (profile) quietly(() => read(quiroZendesk).loginUser(profile));
+      return;
+    }
+    if (isUnauthenticated(state)) {
+      quietly(() => read(shellLoyaltyPointLoaderProvider).discard());
+      quietly(() => read(shellMemberCardLoaderProvider).discard());
+      quietly(() => read(shellDashboardProvider).syncBrand());
+      quietly(() => read(quiroZendesk).logoutUser());
+    }
+  }
+
+  async onPushStatus(status: PushNotificationStatus): Promise<void> {
+    if (status.kind !== 'onClickNotification') return;
+    const message = status.notification;
+    logger.debug(`Notification data: ${JSON.stringify(message.data)}`);
+    if (this.openOrderTracking(message)) return;
+    try {
+      if (message.isPamMessage) {
+        await this.wait(500);
+        this.deps.navigator()?.push('/inbox-detail', {
+          arguments: { inbox: message, lang: this.deps.languageCode() },
+        });
+        return;
+      }
+      logger.debug(`Notification pixel: ${message.pixel ?? ''}`);
+      await this.openInboxMessage(message);
+    } catch (error) {
+      logger.error(`Error opening a tapped notification: ${summary(error)}`);
+    }
+  }
+
+  /** Pushes order tracking for a "tracker/<orderId>" click action; false when the message is not one. */
+  private openOrderTracking(message: TappedPushMessage): boolean {
+    const action = message.data.click_action;
+    if (typeof action !== 'string') return false;
+    let url: URL;
+    try {
+      url = new URL(action);
+    } catch {
+      return false;
+    }
+    const segments = url.pathname.split('/').filter((segment) => segment !== '');
+    if (segments[0] !== 'tracker') return false;
+    const id = segments[1];
+    if (id === undefined || !/^\d+$/.test(id)) {
+      logger.error(`Notification order id is not a number: ${id ?? '(missing)'}`);
+      return false;
+    }
+    const navigator = this.deps.navigator();
+    if (navigator) void navigator.push('/order-tracking-detail', { arguments: Number.parseInt(id, 10) });
+    return true;
+  }
+
+  /** The inbox lookup of a tapped marketing message; filled by the inbox feature. */
+  openInboxMessage: (message: TappedPushMessage) => Promise<void> = async () => undefined;
+
+  onLifecycle(state: AppLifecycleState): void {
+    void this.container.read(quiroAppLifecycleNotifierProvider.notifier).setLifecycleState(state);
+  }
+
+  /** The post-configuration steps: permissions, the pending link, the pause, the first screen. */
+  async handleLoadedConfig(): Promise<void> {
+    const remoteConfig = await settled(this.container, quiroRemoteConfigProvider);
+    const isMaintenance = remoteConfig.getBoolean(RemoteConfigKeys.enableMaintenance);
+    await this.container.read(quiroPermissionManager).requestPermissions();
+    if (isMaintenance) return;
+    try {
+      const preferences = this.container.read(preferencesStoreProvider);
+      const stored = await preferences.getString(pendingDeepLinkKey);
+      if (stored !== null) await preferences.remove(pendingDeepLinkKey);
+      const launch = this.deps.takeLaunchLocation?.();
+      const pending = stored ?? launch;
+      const deepLink =
+        pending === undefined ? undefined : locationOfPendingLink(pending, envInfo().brandWebHosts);
+      const pause = startPauseMs(fullScreenBannerOf(remoteConfig));
+      if (!this.deps.isMounted()) return;
+      await this.wait(pause);
+      await this.decideFirstScreen(deepLink);
+    } catch (error) {
+      logger.error(`Error in app initialization: ${summary(error)}`);
+      if (this.deps.isMounted() && !this.firstNavigation.isDone) {
+        this.firstNavigation.markDone();
+        this.deps.navigator()?.go('/');
+      }
+    }
+  }
+
+  private async decideFirstScreen(deepLink: string | undefined): Promise<void> {
+    const authState = this.container.read(this.container.read(shellSessionProvider).authState);
+    const selection = this.container.read(shellAddressSelectionProvider);
+    // Offered only before the first navigation: a return to the foreground never pushes it again.
+    if (!this.firstNavigation.isDone && isUnauthenticated(authState)) {
+      const isDenied = await selection.isLocationPermissionDenied();
+      const flow = isDenied ? selection.selectDeliveryLocation() : undefined;
+      if (flow) {
+        void flow.then(async (result) => {
+          if (!result) return;
+          await selection.syncCurrentAddress(result.address);
+          void this.container.read(shellDashboardProvider).syncBrand();
+          this.deps.navigator()?.go(deepLink ?? '/');
+        });
+        return;
+      }
+    }
+    const isMounted = this.deps.isMounted();
+    if (this.firstNavigation.isDone) {
+      if (deepLink !== undefined && isMounted) this.deps.navigator()?.go(deepLink);
+      return;
+    }
+    this.firstNavigation.markDone();
+    if (this.container.read(splashBannerLinkProvider).isFollowed) return;
+    if (isMounted) this.deps.navigator()?.go(deepLink ?? '/');
+  }
+
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    try {
+      ForceLogout.cancelSubscription();
+    } catch (error) {
+      logger.error(`Error cancelling the forced log-out subscription: ${summary(error)}`);
+    }
+    try {
+      this.container.read(quiroPermissionManager).dispose();
+    } catch (error) {
+      logger.error(`Error disposing the permission manager: ${summary(error)}`);
+    }
+    void this.container
+      .read(quiroZendesk)
+      .invalidate()
+      .catch(() => undefined);
+  }
+}

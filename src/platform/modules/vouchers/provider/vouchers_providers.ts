@@ -1,0 +1,10 @@
+import { unboundProvider } from '../../shell/provider/unbound';
+
+// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
+
+/** The voucher repository. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface QuiroVoucherRepository {}
+export const quiroVoucherRepositoryProvider = unboundProvider<QuiroVoucherRepository>(
+  'quiroVoucherRepositoryProvider',
+);
