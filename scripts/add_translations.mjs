@@ -17,7 +17,7 @@ for (const [key, texts] of Object.entries(entries)) {
 }
 
 for (const language of languages) {
-  const file = path.join(root, 'public', 'assets', 'translations', `${language}.json`);
+  const file = path.join(root, 'translations', `${language}.json`);
   const current = JSON.parse(readFileSync(file, 'utf8'));
   for (const [key, texts] of Object.entries(entries)) current[key] = texts[language];
   const sorted = Object.fromEntries(

@@ -9,7 +9,7 @@ import {
 } from './translation_service';
 
 const root = path.resolve(import.meta.dirname, '../../..');
-const translationsDir = path.join(root, 'public/assets/translations');
+const translationsDir = path.join(root, 'translations');
 
 function loadTranslations(language: 'en' | 'th'): Record<string, unknown> {
   return JSON.parse(readFileSync(path.join(translationsDir, `${language}.json`), 'utf8')) as Record<

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import en from '../../../public/assets/translations/en.json';
-import th from '../../../public/assets/translations/th.json';
+import en from '../../../translations/en.json';
+import th from '../../../translations/th.json';
 import type { AnyOverride } from '../../lib/state/provider';
 import { kitHarness } from './kit_test_harness';
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import en from '../../../../../public/assets/translations/en.json';
-import th from '../../../../../public/assets/translations/th.json';
+import en from '../../../../../translations/en.json';
+import th from '../../../../../translations/th.json';
 import { renderWithKit } from '../../../testing/kit_test_harness';
 import { CommonBottomAddToCart } from './common_bottom_add_to_cart';
 import { CommonBottomUseAndShare } from './common_bottom_use_and_share';
