@@ -39,7 +39,10 @@ test('the web-view page shows a local page in a sandboxed frame under its title'
   await expect(webPage.getByRole('heading', { name: 'Local page' })).toBeVisible();
   const frame = webPage.locator('iframe');
   await expect(frame).toHaveAttribute('src', 'http://127.0.0.1:4010/web/webview-test');
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+  await expect(frame).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-forms allow-top-navigation-to-custom-protocols allow-same-origin',
+  );
   await expect(
     webPage.frameLocator('iframe').getByRole('heading', { name: 'Kelbrin web page' }),
   ).toBeVisible();

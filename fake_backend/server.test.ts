@@ -63,6 +63,20 @@ describe('the fake back end over HTTP', () => {
     expect(JSON.parse(answer.body)).toMatchObject({ status: 200, data: configFixture });
   });
 
+  it.each(['/web/%E0%A4%A', '/web/en/%zz', '/ordering/api/v1/configs?q=%', '/platform/%C0%AF'])(
+    'answers the malformed percent-encoding of %s with a 400 JSON answer and no stack trace',
+    async (path) => {
+      const answer = await send('GET', path);
+      expect(answer.status).toBe(400);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(answer.body)).toEqual({
+        title: 'Bad Request',
+        message: 'The address has a malformed percent-encoding',
+      });
+      expect(answer.body).not.toMatch(/at .*\.(js|ts):\d+/);
+    },
+  );
+
   it('answers an unknown path with 404 and says which', async () => {
     const answer = await send('GET', '/ordering/api/v1/nothing-here');
     expect(answer.status).toBe(404);

@@ -157,4 +157,15 @@ describe('Logger and failed HTTP calls', () => {
     });
     expect(String(heard[0]!.error)).toBe('POST https://pay.example/charges failed: status 502');
   });
+
+  it('a value that cannot be looked into is logged as a mark, never thrown at the caller', () => {
+    consoleSpies();
+    const log = new Logger('debug', false);
+    const heard: LogRecord[] = [];
+    log.addListener((record) => heard.push(record));
+    const revoked = Proxy.revocable({}, {});
+    revoked.revoke();
+    expect(() => log.error('Odd failure', revoked.proxy)).not.toThrow();
+    expect(heard[0]?.error).toBe('[unreadable value]');
+  });
 });

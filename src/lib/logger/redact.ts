@@ -102,9 +102,10 @@ const searchDepth = 3;
  * and lists) replaced by its summary. Anything without one is returned as it is.
  */
 export function redactForLog(value: unknown, depth = 0): unknown {
-  if (isAxiosError(value)) return new HttpErrorSummary(value);
-  if (typeof value !== 'object' || value === null || depth >= searchDepth) return value;
+  if (typeof value !== 'object' || value === null) return value;
   try {
+    if (isAxiosError(value)) return new HttpErrorSummary(value);
+    if (depth >= searchDepth) return value;
     if (value instanceof Error) {
       if (value.cause === undefined) return value;
       const cause = redactForLog(value.cause, depth + 1);

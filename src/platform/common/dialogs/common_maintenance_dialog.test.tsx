@@ -128,6 +128,22 @@ describe('showMaintenancePopup', () => {
     expect(navigator.calls.at(-1)).toBe('go /');
   });
 
+  it('a tap on the call button dials once and does not count toward the escape', async () => {
+    const { navigator } = renderWithKit(<div />);
+    act(() => void showMaintenancePopup());
+    const popup = await screen.findByTestId('maintenance-popup');
+    const call = screen.getByTestId('maintenance-call');
+    await userEvent.click(call);
+    expect(dialled).toHaveLength(1);
+    await longPress(popup);
+    for (let i = 0; i < 4; i++) tap(popup);
+    await userEvent.click(call);
+    expect(screen.getByTestId('maintenance-popup')).toBeInTheDocument();
+    tap(popup);
+    await waitFor(() => expect(screen.queryByTestId('maintenance-popup')).toBeNull());
+    expect(navigator.calls.at(-1)).toBe('go /');
+  });
+
   it('without its translations shows no button and does not dial on a tap', async () => {
     const { navigator } = renderWithKit(<div />, {
       translations: {

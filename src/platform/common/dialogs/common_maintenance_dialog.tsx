@@ -80,8 +80,13 @@ export function MaintenancePopup(props: { close: () => void; onEscape: () => voi
   const hasButton = i18n.exists('maintenance_button');
   const canDialByTap = i18n.exists('maintenance_title');
 
+  const callButton = useRef<HTMLDivElement>(null);
+  // The call button dials on its own tap; that tap must neither dial again nor count toward the escape.
+  const isOnCallButton = (event: PointerEvent) =>
+    event.target instanceof Node && (callButton.current?.contains(event.target) ?? false);
+
   const onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0) return;
+    if (event.button !== 0 || isOnCallButton(event)) return;
     wasLongPress.current = false;
     clearTimeout(pressTimer.current);
     pressTimer.current = setTimeout(() => {
@@ -89,9 +94,9 @@ export function MaintenancePopup(props: { close: () => void; onEscape: () => voi
       escape.arm();
     }, longPressMs);
   };
-  const onPointerUp = () => {
+  const onPointerUp = (event: PointerEvent) => {
     clearTimeout(pressTimer.current);
-    if (wasLongPress.current) return;
+    if (wasLongPress.current || isOnCallButton(event)) return;
     if (canDialByTap) openHotlineCall();
     if (escape.tapEnded()) {
       props.close();
@@ -132,12 +137,14 @@ export function MaintenancePopup(props: { close: () => void; onEscape: () => voi
         </p>
         <div style={{ height: 30 }} />
         {hasButton ? (
-          <QuiroFilledButton
-            label={t('maintenance_button')}
-            size={QuiroSizeEnum.medium}
-            onPressed={() => openHotlineCall()}
-            testId="maintenance-call"
-          />
+          <div ref={callButton}>
+            <QuiroFilledButton
+              label={t('maintenance_button')}
+              size={QuiroSizeEnum.medium}
+              onPressed={() => openHotlineCall()}
+              testId="maintenance-call"
+            />
+          </div>
         ) : null}
       </div>
     </div>

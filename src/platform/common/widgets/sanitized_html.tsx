@@ -124,10 +124,34 @@ function cleanStyle(style: string): string {
     .join('; ');
 }
 
+/** The environment's HTML parser cannot be trusted to sanitise (a test DOM such as happy-dom). */
+export class HtmlSanitizerUnavailableError extends Error {
+  override readonly name = 'HtmlSanitizerUnavailableError';
+}
+
+/** Markup with an event attribute, a script link, a form action and an embed, and what must be left of it. */
+const probe =
+  '<p title="t" onclick="x()">a<img src="/i.png" onerror="y()"><a href="javascript:z()">b</a>' +
+  '<button formaction="javascript:w()">c</button><embed src="javascript:v()"></p>';
+const probeSanitized = '<p title="t">a<img src="/i.png"><a>b</a>c</p>';
+
 let purifier: Purifier | undefined;
 
+/**
+ * The sanitiser, once it has shown on the probe that this environment parses HTML as a browser does.
+ * Anywhere else it throws: unsanitised markup is never passed on.
+ */
 function instance(): Purifier {
   if (purifier) return purifier;
+  const created = configuredPurifier();
+  if (!created.isSupported || created.sanitize(probe, config) !== probeSanitized) {
+    throw new HtmlSanitizerUnavailableError('This environment cannot sanitise HTML');
+  }
+  purifier = created;
+  return created;
+}
+
+function configuredPurifier(): Purifier {
   const created = DOMPurify(window);
   created.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'style') {
@@ -143,13 +167,13 @@ function instance(): Purifier {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  purifier = created;
   return created;
 }
 
 /**
  * Server HTML made inert: an allow-list of text and layout tags; no scripts, frames, forms or styles
- * sheets, no event attributes, and links only to http(s), mail and phone addresses.
+ * sheets, no event attributes, and links only to http(s), mail and phone addresses. Throws an
+ * `HtmlSanitizerUnavailableError` where the environment cannot sanitise.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';

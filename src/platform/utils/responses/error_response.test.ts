@@ -253,6 +253,26 @@ describe('ErrorResponse.fromException of other values', () => {
   });
 });
 
+describe('ErrorResponse.fromException of hostile values', () => {
+  const throwing = () => {
+    throw new Error('trap');
+  };
+  const revoked = Proxy.revocable({}, {});
+  revoked.revoke();
+  it.each<[string, unknown]>([
+    ['a revoked proxy', revoked.proxy],
+    [
+      'a proxy whose every trap throws',
+      new Proxy({}, { get: throwing, getPrototypeOf: throwing, has: throwing, ownKeys: throwing }),
+    ],
+  ])('%s still gives a record with a developer text', (_name, hostile) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const record = ErrorResponse.fromException(hostile);
+    expect(record).toBeInstanceOf(ErrorResponse);
+    expect(record.devMessage).toBe('[unreadable value]');
+  });
+});
+
 describe('ErrorResponse.copyWith', () => {
   it('replaces given fields, keeps the rest, and never changes the title', () => {
     const original = new ErrorResponse({ title: 'T', message: 'M', code: 1 });

@@ -198,7 +198,12 @@ export function textForm(value: unknown): string {
     if (isJsonObject(value)) return JSON.stringify(value) ?? String(value);
     return String(value);
   } catch {
-    return Object.prototype.toString.call(value);
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      // A proxy can throw even here (a revoked one, or a throwing trap).
+      return '[unreadable value]';
+    }
   }
 }
 

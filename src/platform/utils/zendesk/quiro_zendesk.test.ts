@@ -2,7 +2,12 @@ import { decodeProtectedHeader, jwtVerify } from 'jose';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type LogRecord, Logger } from '../../../lib/logger/logger';
 import { RecordingZendeskMessaging } from '../../../lib/vendors/zendesk/zendesk_messaging';
-import { QuiroZendesk, type SupportChatSettings, buildSupportChatToken } from './quiro_zendesk';
+import {
+  QuiroZendesk,
+  type SupportChatProfile,
+  type SupportChatSettings,
+  buildSupportChatToken,
+} from './quiro_zendesk';
 
 const settings: SupportChatSettings = {
   keyId: 'app_kid_1',
@@ -113,6 +118,22 @@ describe('QuiroZendesk.loginUser', () => {
     await chat({ signingKey: '' }).loginUser(somchai);
     expect(sdk.calls).toEqual([]);
   });
+
+  it.each<[string, SupportChatProfile, boolean]>([
+    ['no customer id', { email: 'guest@example.com' }, false],
+    ['a null customer id', { customerId: null, firstName: 'Nid' }, false],
+    ['an empty customer id', { customerId: '  ' }, true],
+  ])(
+    'a member with %s stays anonymous, and nobody stays logged in before them',
+    async (_name, profile, someoneBefore) => {
+      const zendesk = chat();
+      if (someoneBefore) await zendesk.loginUser(malee);
+      sdk.calls.length = 0;
+      await zendesk.loginUser(profile);
+      expect(sdk.calls).toEqual(someoneBefore ? ['isLoggedIn', 'logoutUser'] : ['isLoggedIn']);
+      expect(sdk.tokens).toHaveLength(someoneBefore ? 1 : 0);
+    },
+  );
 
   it('logs and swallows a failed log-in, without the token in the log', async () => {
     sdk.failOn('loginUserWithJwt');

@@ -101,6 +101,13 @@ export class QuiroZendesk {
       }
       const externalId = externalIdOf(profile);
       try {
+        if (externalId.trim() === '') {
+          // Without a customer id every such member would share one chat user: stay anonymous instead.
+          this.log.info('Support chat stays anonymous: the member has no customer id');
+          if (await this.sdk.isLoggedIn()) await this.sdk.logoutUser();
+          this.loggedInExternalId = undefined;
+          return;
+        }
         if (await this.sdk.isLoggedIn()) {
           if (this.loggedInExternalId === externalId) return;
           // Somebody else, or a session this run did not start: never continue it as this member.

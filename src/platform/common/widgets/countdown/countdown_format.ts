@@ -11,7 +11,11 @@ export function formatCountdown(seconds: number, showHours = false): string {
   return `${twoDigits(Math.trunc(total / 3600))}:${minutesAndSeconds}`;
 }
 
-/** Whole seconds from now until the end time, truncated toward zero (negative once it has passed). */
+/**
+ * Whole seconds from now until the end time, truncated toward zero (negative once it has passed). An end
+ * time that is not a date has passed: a countdown to it is over.
+ */
 export function secondsUntil(endTime: Date, now: Date = new Date()): number {
-  return Math.trunc((endTime.getTime() - now.getTime()) / 1000);
+  const seconds = Math.trunc((endTime.getTime() - now.getTime()) / 1000);
+  return Number.isNaN(seconds) ? 0 : seconds;
 }

@@ -25,6 +25,7 @@ describe('formatCountdown', () => {
     const now = new Date(10_000);
     expect(secondsUntil(new Date(10_000 + 65_900), now)).toBe(65);
     expect(secondsUntil(new Date(10_000 - 1_500), now)).toBe(-1);
+    expect(secondsUntil(new Date('garbage'), now)).toBe(0);
   });
 });
 
@@ -125,6 +126,19 @@ describe('QuiroCountdownTimer', () => {
     expect(shown()).toBe('00:00');
     expect(onFinish).not.toHaveBeenCalled();
     advance(1000);
+    expect(onFinish).toHaveBeenCalledOnce();
+    expect(shown()).toBe('00:00');
+  });
+
+  it.each<[string, Partial<QuiroCountdownTimerProps>]>([
+    ['an invalid end time counts as finished: zeros at once', { endTime: new Date('not a date') }],
+    ['an invalid start time counts down as usual', { startTime: new Date(Number.NaN) }],
+  ])('%s, with no render loop and one finish', (_name, props) => {
+    const onFinish = vi.fn();
+    const { update } = renderTimer({ ...props, onFinish });
+    expect(shown()).toBe(props.endTime ? '00:00' : '01:05');
+    update({ ...props, onFinish });
+    advance(props.endTime ? 3000 : 66_000);
     expect(onFinish).toHaveBeenCalledOnce();
     expect(shown()).toBe('00:00');
   });

@@ -43,7 +43,8 @@ export function QuiroCountdownTimer(props: QuiroCountdownTimerProps) {
   const endMillis = endTime.getTime();
   const startMillis = startTime.getTime();
   const shown = useRef({ endMillis, startMillis });
-  if (shown.current.endMillis !== endMillis || shown.current.startMillis !== startMillis) {
+  // Object.is: an invalid date's NaN must equal itself, or every render would start a new countdown.
+  if (!Object.is(shown.current.endMillis, endMillis) || !Object.is(shown.current.startMillis, startMillis)) {
     shown.current = { endMillis, startMillis };
     hasReportedFinish.current = false;
     setCountdown((previous) => countFrom(new Date(endMillis), previous.generation + 1));

@@ -126,8 +126,19 @@ describe('isLocalRun and sandboxFor', () => {
 
   it('keeps a foreign page in its own origin, and takes the origin away from a page of the app origin', () => {
     expect(sandboxFor('https://www.kelbrin.example/', 'https://localhost')).toBe(
-      'allow-scripts allow-forms allow-same-origin',
+      'allow-scripts allow-forms allow-top-navigation-to-custom-protocols allow-same-origin',
     );
-    expect(sandboxFor('https://localhost/index.html', 'https://localhost')).toBe('allow-scripts allow-forms');
+    expect(sandboxFor('https://localhost/index.html', 'https://localhost')).toBe(
+      'allow-scripts allow-forms allow-top-navigation-to-custom-protocols',
+    );
   });
+
+  it.each(['https://www.kelbrin.example/contact', 'https://localhost/help', 'not a url'])(
+    'lets the tel: and mailto: links of %s reach the system, and nothing else leave the frame',
+    (url) => {
+      const tokens = sandboxFor(url, 'https://localhost').split(' ');
+      expect(tokens).toContain('allow-top-navigation-to-custom-protocols');
+      expect(tokens.filter((token) => /top-navigation(?!-to-custom)|popups|modals/.test(token))).toEqual([]);
+    },
+  );
 });

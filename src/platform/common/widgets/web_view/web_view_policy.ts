@@ -31,7 +31,8 @@ export function isWebViewLoadable(url: string, policy: WebViewPolicy): boolean {
 
 /**
  * The iframe sandbox of a page: scripts and forms run, but it can neither navigate the app nor open
- * windows. A page that would share the app's origin loses its origin too, so it cannot reach into the app.
+ * windows; its phone and mail links (custom protocols) still reach the system. A page that would share
+ * the app's origin loses its origin too, so it cannot reach into the app.
  */
 export function sandboxFor(url: string, appOrigin: string): string {
   let origin: string | undefined;
@@ -40,7 +41,9 @@ export function sandboxFor(url: string, appOrigin: string): string {
   } catch {
     origin = undefined;
   }
-  return origin === appOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+  const allowed = ['allow-scripts', 'allow-forms', 'allow-top-navigation-to-custom-protocols'];
+  if (origin !== appOrigin) allowed.push('allow-same-origin');
+  return allowed.join(' ');
 }
 
 export type CommonWebViewDecision =

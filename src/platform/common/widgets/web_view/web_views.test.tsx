@@ -89,7 +89,9 @@ describe('CommonWebView', () => {
     const view = renderPage(<CommonWebView url="https://www.kelbrin.example/terms?lang=th" title="Terms" />);
     const frame = view.container.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://www.kelbrin.example/terms?lang=th');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(frame.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-top-navigation-to-custom-protocols allow-same-origin',
+    );
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(screen.getByRole('heading', { name: 'Terms' })).toBeInTheDocument();
     view.rerender(<CommonWebView url="https://www.kelbrin.example/other" title="Terms" />);
