@@ -39,6 +39,8 @@ describe('firstNameValidation', () => {
     ['', 'empty'],
     [null, 'empty'],
     ['A', 'short'],
+    ['Al', undefined],
+    ['ณี', undefined],
     ['Ann', undefined],
     ['Mary Ann', undefined],
     ['สมชาย', undefined],
@@ -71,6 +73,13 @@ describe('regular expressions', () => {
     ['15/13/25', false],
     ['1/1/25', false],
     ['15/03/2025', false],
+    ['10/06/25', true],
+    ['19/06/25', true],
+    ['29/02/24', true],
+    ['20/11/99', true],
+    ['x15/03/25', false],
+    ['115/03/25', false],
+    [' 15/03/25', false],
   ])('ddMMYY %s is %s', (text, expected) => {
     expect(ValidationUtils.ddMMYY.test(text)).toBe(expected);
   });
