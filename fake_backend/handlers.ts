@@ -7,6 +7,9 @@ import { memberTestHandlers } from './handlers/member_test_handlers';
 import { remoteConfigHandlers } from './handlers/remote_config_handlers';
 import { testControlHandlers } from './handlers/test_control_handlers';
 import { webPagesHandlers } from './handlers/web_pages_handlers';
+import { addressHandlers } from './handlers/address_handlers';
+import { placeHandlers } from './handlers/place_handlers';
+import { storeHandlers } from './handlers/store_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -22,5 +25,8 @@ export function createHandlers(
     ...catalogueHandlers(store, bases),
     ...remoteConfigHandlers(store, bases),
     ...testControlHandlers(store, bases),
+    ...addressHandlers(store, bases),
+    ...storeHandlers(store, bases),
+    ...placeHandlers(store, bases),
   ];
 }

@@ -1,6 +1,11 @@
 import { configFixture } from './fixtures/configs';
 import { type FixtureCategory, type FixtureProduct, menuCategories, menuProducts } from './fixtures/menu';
 import { remoteConfigFixture } from './fixtures/remote_config';
+import { type PlaceFixture, placesFixture } from './fixtures/places';
+import { type StoreFixture, storesFixture } from './fixtures/stores';
+
+/** A saved address as the ordering API keeps and returns it. */
+export type FakeAddress = Record<string, unknown> & { id: number };
 
 /** The fake services' in-memory data, seeded from fixtures; each test or server run gets its own. */
 export interface FakeStore {
@@ -17,6 +22,11 @@ export interface FakeStore {
    * guest), so that tests running side by side never see each other's switches.
    */
   testControls: Map<string, TestControls>;
+  /** Saved addresses by customer id. */
+  addresses: Map<string, FakeAddress[]>;
+  nextAddressId: number;
+  stores: StoreFixture[];
+  places: PlaceFixture[];
 }
 
 export interface TestControls {
@@ -34,5 +44,9 @@ export function createFakeStore(): FakeStore {
     },
     remoteConfig: structuredClone(remoteConfigFixture),
     testControls: new Map(),
+    addresses: new Map(),
+    nextAddressId: 5001,
+    stores: structuredClone(storesFixture),
+    places: structuredClone(placesFixture),
   };
 }

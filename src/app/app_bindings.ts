@@ -53,6 +53,8 @@ export const containerRowOrder = [
   /* 39 */ 'quiroRewardsRepositoryProvider',
   /* 40 */ 'quiroCouponRepositoryProvider',
 ] as const;
+import { addressesBindings } from './modules/addresses/addresses_bindings';
+import { storesBindings } from './modules/stores/stores_bindings';
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers,
@@ -65,6 +67,8 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...sessionBindings(),
     ...configurationBindings(),
     ...catalogueBindings(),
+    ...addressesBindings(),
+    ...storesBindings(),
     ...bindingPlaceholders(),
   ];
 }

@@ -1,10 +1,5 @@
 import { Notifier, type Override } from '../../../lib/state/provider';
-import {
-  quiroAddressFlowControllerProvider,
-  addressRestClientProvider,
-  googleGeocodeRestClientProvider,
-  quiroGrabRepositoryProvider,
-} from '../../../platform/modules/addresses/provider/addresses_providers';
+import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/addresses_providers';
 import {
   quiroAnalytics,
   quiroPamTrackerProvider,
@@ -32,14 +27,10 @@ import {
   userProfileDataSourceProvider,
 } from '../../../platform/modules/session/provider/session_providers';
 import { shellSessionProvider } from '../../../platform/modules/shell/provider/shell_seams';
-import {
-  quiroStoreControllerProvider,
-  storeRepositoryProvider,
-} from '../../../platform/modules/stores/provider/stores_providers';
+import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/stores_providers';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { kelbrinOrderTrackingRestClientServiceProvider } from '../orders/orders_providers';
 import { creditCardRestClientServiceProvider } from '../payment/payment_providers';
-import { kelbrinStoreRestClientProvider } from '../stores/stores_providers';
 
 /**
  * Stand-ins for the container rows that later features build: each is named after its row and does
@@ -75,9 +66,6 @@ function controller(target: { overrideWith(create: () => never): Override; name:
 
 const placeholders = {
   quiroOnboardingRepository: value(quiroOnboardingRepository),
-  quiroGrabRepositoryProvider: value(quiroGrabRepositoryProvider),
-  addressRestClientProvider: value(addressRestClientProvider),
-  googleGeocodeRestClientProvider: value(googleGeocodeRestClientProvider),
   quiroAuthDataSource: value(quiroAuthDataSource),
   userProfileDataSourceProvider: value(userProfileDataSourceProvider),
   cartRestClientProvider: value(cartRestClientProvider),
@@ -95,8 +83,6 @@ const placeholders = {
   quiroCreditCardRepositoryProvider: value(quiroCreditCardRepositoryProvider),
   quiroCartRepositoryProvider: value(quiroCartRepositoryProvider),
   quiroAnalytics: value(quiroAnalytics),
-  kelbrinStoreRestClientProvider: value(kelbrinStoreRestClientProvider),
-  storeRepositoryProvider: value(storeRepositoryProvider),
   quiroOrderTrackingRepositoryProvider: value(quiroOrderTrackingRepositoryProvider),
   quiroLoyaltyPointRepositoryProvider: value(quiroLoyaltyPointRepositoryProvider),
   quiroStoreControllerProvider: controller(quiroStoreControllerProvider),

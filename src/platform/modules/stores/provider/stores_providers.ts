@@ -1,12 +1,7 @@
 import type { Notifier } from '../../../../lib/state/provider';
-import { unboundNotifierProvider, unboundProvider } from '../../shell/provider/unbound';
+import { unboundNotifierProvider } from '../../shell/provider/unbound';
 
 // Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
-
-/** The store repository. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface QuiroStoreRepository {}
-export const storeRepositoryProvider = unboundProvider<QuiroStoreRepository>('storeRepositoryProvider');
 
 /** The store controller (nearest store, pick-up selection). */
 export type QuiroStoreController = Notifier<unknown>;

@@ -1,0 +1,182 @@
+import { http, HttpResponse } from 'msw';
+import type { ServiceBases } from '../bases';
+import type { FakeAddress, FakeStore } from '../store';
+import { bearerToken, verifyMemberToken } from '../tokens';
+
+const textKeys = [
+  'name',
+  'number',
+  'province_id',
+  'district_id',
+  'subdistrict_id',
+  'post_code',
+  'street',
+  'notes',
+  'contact_number',
+  'store_name',
+  'store_id',
+  'area_id',
+] as const;
+
+function memberOf(request: Request): string | undefined {
+  const token = bearerToken(request);
+  const check = token ? verifyMemberToken(token) : undefined;
+  return check?.ok ? check.claims.sub : undefined;
+}
+
+const unauthorized = () =>
+  HttpResponse.json({ title: 'Unauthorized', message: 'A valid member token is required' }, { status: 401 });
+
+const notFound = () =>
+  HttpResponse.json({ title: 'Not Found', message: 'Address not found' }, { status: 404 });
+
+function invalid(message: string) {
+  return HttpResponse.json(
+    { title: 'Unprocessable Entity', message, error: 'invalid_address' },
+    { status: 422 },
+  );
+}
+
+function isDegreesText(value: unknown): value is string {
+  return typeof value === 'string' && /^-?\d+\.\d+$/.test(value);
+}
+
+/** Checks a create or update body as the ordering API does; the problem's text, or nothing. */
+function problemOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'The body must be a JSON object';
+  const record = body as Record<string, unknown>;
+  for (const key of textKeys) {
+    const value = record[key];
+    if (value !== undefined && value !== null && typeof value !== 'string') return `"${key}" must be a text`;
+  }
+  if (!isDegreesText(record.lat) || !isDegreesText(record.long))
+    return '"lat" and "long" must be decimal texts';
+  if (typeof record.contact_number !== 'string' || record.contact_number.length === 0) {
+    return '"contact_number" is required';
+  }
+  if (![1, 2, 3].includes(record.address_type as number)) return '"address_type" must be 1, 2 or 3';
+  if (record.default !== undefined && record.default !== null && typeof record.default !== 'boolean') {
+    return '"default" must be a boolean';
+  }
+  return undefined;
+}
+
+/** The saved record of a body: the names of the ids come from the store areas the fake knows. */
+function recordOf(store: FakeStore, id: number, body: Record<string, unknown>): FakeAddress {
+  const area = store.stores.find((entry) => entry.area.subDistrictId === body.subdistrict_id)?.area;
+  const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : null);
+  const line = [
+    [text('number'), text('street')].filter(Boolean).join(' '),
+    area?.subDistrict,
+    area?.district,
+    [area?.province, text('post_code')].filter(Boolean).join(' '),
+  ]
+    .filter((part) => part !== undefined && part !== null && part.length > 0)
+    .join(', ');
+  return {
+    id,
+    name: text('name'),
+    address_info: line.length > 0 ? line : null,
+    number: text('number'),
+    room_number: null,
+    floor: null,
+    building_or_village: null,
+    province_id: text('province_id'),
+    province_name: area?.province ?? null,
+    district_id: text('district_id'),
+    district_name: area?.district ?? null,
+    subdistrict_id: text('subdistrict_id'),
+    subdistrict_name: area?.subDistrict ?? null,
+    post_code: text('post_code'),
+    street: text('street'),
+    notes: text('notes'),
+    default: body.default === true,
+    contact_number: text('contact_number'),
+    store_name: text('store_name'),
+    store_id: text('store_id'),
+    area_id: text('area_id'),
+    lat: body.lat as string,
+    long: body.long as string,
+    address_type: body.address_type as number,
+  };
+}
+
+async function jsonBody(request: Request): Promise<unknown> {
+  try {
+    return await request.json();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps one default address per member. */
+function applyDefault(list: FakeAddress[], saved: FakeAddress): void {
+  if (saved.default !== true) return;
+  for (const entry of list) if (entry.id !== saved.id) entry.default = false;
+}
+
+/** A member's saved addresses; the member comes from the token, never from the request. */
+export function addressHandlers(store: FakeStore, bases: ServiceBases) {
+  const listOf = (member: string) => {
+    let list = store.addresses.get(member);
+    if (!list) {
+      list = [];
+      store.addresses.set(member, list);
+    }
+    return list;
+  };
+  const idOf = (params: Record<string, unknown>) => {
+    const text = String(params.id ?? '');
+    return /^\d+$/.test(text) ? Number(text) : undefined;
+  };
+  return [
+    http.get(`${bases.ordering}/api/m1/addresses`, ({ request }) => {
+      const member = memberOf(request);
+      if (!member) return unauthorized();
+      return HttpResponse.json(listOf(member));
+    }),
+
+    http.post(`${bases.ordering}/api/m1/addresses`, async ({ request }) => {
+      const member = memberOf(request);
+      if (!member) return unauthorized();
+      const body = await jsonBody(request);
+      const problem = problemOf(body);
+      if (problem) return invalid(problem);
+      const list = listOf(member);
+      const saved = recordOf(store, store.nextAddressId++, body as Record<string, unknown>);
+      if (list.length === 0) saved.default = true;
+      list.push(saved);
+      applyDefault(list, saved);
+      return HttpResponse.json(saved, { status: 201 });
+    }),
+
+    http.put(`${bases.ordering}/api/m1/addresses/:id`, async ({ request, params }) => {
+      const member = memberOf(request);
+      if (!member) return unauthorized();
+      const id = idOf(params);
+      const list = listOf(member);
+      const index = list.findIndex((entry) => entry.id === id);
+      // Another member's address is as unknown as one that does not exist.
+      if (id === undefined || index === -1) return notFound();
+      const body = await jsonBody(request);
+      const problem = problemOf(body);
+      if (problem) return invalid(problem);
+      const saved = recordOf(store, id, body as Record<string, unknown>);
+      list[index] = saved;
+      applyDefault(list, saved);
+      return HttpResponse.json(saved);
+    }),
+
+    http.delete(`${bases.ordering}/api/m1/addresses/:id`, ({ request, params }) => {
+      const member = memberOf(request);
+      if (!member) return unauthorized();
+      const id = idOf(params);
+      const list = listOf(member);
+      const index = list.findIndex((entry) => entry.id === id);
+      if (id === undefined || index === -1) return notFound();
+      list.splice(index, 1);
+      return HttpResponse.json({ status: 200, title: 'OK', detail: 'Address deleted' });
+    }),
+  ];
+}

@@ -1,0 +1,82 @@
+import { http, HttpResponse } from 'msw';
+import type { ServiceBases } from '../bases';
+import type { FakeStore } from '../store';
+import { isInThailand, servingStore } from './geo';
+
+function degrees(text: string | null): number | undefined {
+  if (text === null || text.trim() === '') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The brand's store list and the store mapping of a point. */
+export function storeHandlers(store: FakeStore, bases: ServiceBases) {
+  return [
+    http.get(`${bases.ordering}/api/m2/stores`, ({ request }) => {
+      const brand = new URL(request.url).searchParams.get('brand_id');
+      if (brand !== '13') {
+        return HttpResponse.json({ title: 'Bad Request', message: 'Unknown brand' }, { status: 400 });
+      }
+      return HttpResponse.json(
+        store.stores.map(({ area: _area, deliveryRadiusKm: _radius, ...wire }) => wire),
+      );
+    }),
+
+    http.get(`${bases.ordering}/api/v1/store/mapping`, ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const lat = degrees(query.get('lat'));
+      const lng = degrees(query.get('lng'));
+      if (lat === undefined || lng === undefined) {
+        return HttpResponse.json(
+          { status: 400, title: 'Bad Request', message: '"lat" and "lng" must be decimal degrees' },
+          { status: 400 },
+        );
+      }
+      if (!isInThailand(lat, lng)) {
+        return HttpResponse.json({
+          status: 200,
+          title: 'OK',
+          detail: 'No store area',
+          data: { storeNotFound: true },
+        });
+      }
+      const serving = servingStore(store.stores, lat, lng);
+      if (!serving) {
+        // In the country but outside every delivery area: the address is known, no store delivers.
+        return HttpResponse.json({
+          status: 200,
+          title: 'OK',
+          detail: 'Out of delivery area',
+          data: { StoreID: -1, AreaID: -1, StoreName: null, storeNotFound: false },
+        });
+      }
+      const { area } = serving;
+      return HttpResponse.json({
+        status: 200,
+        title: 'OK',
+        detail: 'Store found',
+        data: {
+          StoreID: serving.store_id,
+          AreaID: area.areaId,
+          BusinessUnitID: `BU${serving.store_id}`,
+          StoreName: serving.name_en,
+          AddressInfo: serving.address,
+          DefaultAddressName: serving.name_en,
+          Street: null,
+          StreetUn: null,
+          SubDistrict: area.subDistrict,
+          SubDistrictUn: area.subDistrictTh,
+          SubDistrictID: area.subDistrictId,
+          District: area.district,
+          DistrictUn: area.districtTh,
+          DistrictID: area.districtId,
+          ProvinceName: area.province,
+          ProvinceNameUn: area.provinceTh,
+          ProvinceID: area.provinceId,
+          PostCode: area.postCode,
+          storeNotFound: false,
+        },
+      });
+    }),
+  ];
+}

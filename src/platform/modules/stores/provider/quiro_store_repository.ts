@@ -1,0 +1,25 @@
+import { unboundProvider } from '../../shell/provider/unbound';
+import { provider } from '../../../../lib/state/provider';
+import type { QuiroStore, QuiroStoreDetail } from '../models/quiro_store';
+
+/** The brand's stores and the store that serves a point. */
+export interface QuiroStoreRepository {
+  /** The stores that have a position, in the server's order; a new list on every call. */
+  getStoreList(): Promise<QuiroStore[]>;
+  /** The store-mapping record for a point; none when the answer carries none. */
+  getStoreDetail(lat: number, lng: number): Promise<QuiroStoreDetail | undefined>;
+  /** Whether self-pickup is switched on; never fails. */
+  selfPickUpEnabled(): boolean;
+}
+
+export const storeRepositoryProvider = unboundProvider<QuiroStoreRepository>('storeRepositoryProvider');
+
+/** Reads one boolean of the remote configuration; bound by the shell once remote configuration exists. */
+export type RemoteConfigBoolReader = (key: string) => boolean;
+
+export const remoteConfigBoolReaderProvider = provider<RemoteConfigBoolReader>(
+  () => () => {
+    throw new Error('The remote configuration is not bound');
+  },
+  { name: 'remoteConfigBoolReaderProvider' },
+);
