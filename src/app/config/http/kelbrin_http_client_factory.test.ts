@@ -15,28 +15,20 @@ import { quiroConfigRestClientServiceProvider } from '../../../platform/modules/
 import { ParamId } from '../../../platform/modules/configuration/models/param_id';
 import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
 import { interceptorNames } from '../../../platform/utils/http/http_interceptor';
-import { httpTestKit, type HttpTestKit, type SeenRequest } from '../../testing/http_test_kit';
+import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
 
 const fake = setupFakeBackend();
 const refreshUrl = `${fake.bases.platform}/customer-bff/auth/v1.0/refresh-token`;
 const memberUrl = `${fake.bases.platform}${memberTestPath}`;
 
-const seen: SeenRequest[] = [];
-fake.server.events.on('request:start', ({ request }) => {
-  seen.push({
-    method: request.method,
-    url: new URL(request.url),
-    headers: request.headers,
-    body: request.clone().text(),
-  });
-});
-const calls = (url: string) =>
-  seen.filter((request) => `${request.url.origin}${request.url.pathname}` === url);
+const requests = recordSeenRequests(fake.server);
+const seen = requests.all;
+const calls = requests.to;
 const renewals = () => calls(refreshUrl);
 
 let kit: HttpTestKit;
 beforeEach(() => {
-  seen.length = 0;
+  requests.reset();
   resetResponseCacheStorages(memoryBackend);
   kit = httpTestKit();
 });
@@ -290,7 +282,7 @@ describe('answers 401 and 403', () => {
       await kit.storage.setAccessToken(mintMemberToken({ expiresInSeconds: 120 }));
       const client = kit.client({ baseUrl: fake.bases.platform });
       await client.get(memberTestPath);
-      seen.length = 0;
+      requests.reset();
       const error = await failure(client.get(memberTestPath, { params: { status, message } }));
       expect(statusOf(error)).toBe(status);
       await vi.waitFor(() => expect(kit.dialogs).toHaveLength(1));
