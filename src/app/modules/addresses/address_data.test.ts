@@ -42,7 +42,7 @@ import {
   type HttpTestKit,
   type SeenRequest,
   recordSeenRequests,
-} from '../../config/http/http_test_kit';
+} from '../../testing/http_test_kit';
 import { storesBindings } from '../stores/stores_bindings';
 import { addressesBindings } from './addresses_bindings';
 

@@ -2,7 +2,7 @@ import { deviceLocationProvider } from '../../../../lib/device/location/device_l
 import { systemPermissionsProvider } from '../../../../lib/device/permissions/system_permissions';
 import { logger } from '../../../../lib/logger/logger';
 import { provider } from '../../../../lib/state/provider';
-import { userLoggedIn } from '../../authentication/datasource/user_local_storage';
+import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import { storeRepositoryProvider } from '../../stores/provider/quiro_store_repository';
 import { AddressFlowRepository } from '../datasource/address_flow_repository';
 import { AddressRepository } from '../datasource/address_repository';
@@ -59,9 +59,8 @@ export const geocodingRepositoryProvider = provider<GeocodingRepository>(
 );
 
 export const addressFlowRepositoryProvider = provider<AddressFlowRepository>(
-  (ref) => {
-    const container = ref.container;
-    return new AddressFlowRepository(ref.watch(addressRepositoryProvider), () => userLoggedIn(container));
-  },
+  // The same stored-token test as the member routes: a guest's addresses never reach the ordering API.
+  (ref) =>
+    new AddressFlowRepository(ref.watch(addressRepositoryProvider), ref.watch(routeLoginCheckProvider)),
   { name: 'addressFlowRepositoryProvider' },
 );
