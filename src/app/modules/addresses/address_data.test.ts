@@ -30,10 +30,11 @@ import { addressRestClientProvider } from '../../../platform/modules/addresses/d
 import { roundToDecimals } from '../../../platform/modules/addresses/datasource/address_repository';
 import { GrabRestClientService } from '../../../platform/modules/addresses/datasource/grab_rest_client_service';
 import { grabAutocompleteRequest } from '../../../platform/modules/addresses/models/place_search_records';
+import { storeRepositoryProvider } from '../../../platform/modules/stores/provider/quiro_store_repository';
 import {
-  remoteConfigBoolReaderProvider,
-  storeRepositoryProvider,
-} from '../../../platform/modules/stores/provider/quiro_store_repository';
+  type RemoteConfigClient,
+  remoteConfigClientProvider,
+} from '../../../lib/vendors/firebase/remote_config';
 import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import type { AnyOverride } from '../../../lib/state/provider';
@@ -58,6 +59,17 @@ const calls = requests.to;
 const bodyOf = async (request: SeenRequest | undefined) =>
   JSON.parse(await request!.body) as Record<string, unknown>;
 
+/** A remote configuration whose booleans come from `getBoolean`. */
+function remoteConfigReading(getBoolean: (key: string) => boolean): RemoteConfigClient {
+  return {
+    setDefaults: () => undefined,
+    setConfigSettings: () => undefined,
+    fetchAndActivate: async () => false,
+    getString: () => '',
+    getBoolean,
+  };
+}
+
 let kit: HttpTestKit;
 let permissions: RecordingSystemPermissions;
 let location: ScriptedDeviceLocation;
@@ -77,7 +89,9 @@ function start(options: { translation?: 'en' | 'th'; overrides?: AnyOverride[] }
       ...storesBindings(),
       systemPermissionsProvider.overrideWithValue(permissions),
       deviceLocationProvider.overrideWithValue(location),
-      remoteConfigBoolReaderProvider.overrideWithValue((key) => key === 'quiro_self_pickup_enabled'),
+      remoteConfigClientProvider.overrideWithValue(
+        remoteConfigReading((key) => key === 'quiro_self_pickup_enabled'),
+      ),
       addressAnalyticsProvider.overrideWithValue({
         logEvent: (name, parameters) => void events.push({ name, parameters }),
       }),
@@ -607,7 +621,7 @@ describe('brand stores', () => {
       false,
     ],
   ])('self-pickup switch %s reads %s', (_name, reader, expected) => {
-    start({ overrides: [remoteConfigBoolReaderProvider.overrideWithValue(reader)] });
+    start({ overrides: [remoteConfigClientProvider.overrideWithValue(remoteConfigReading(reader))] });
     expect(kit.container.read(storeRepositoryProvider).selfPickUpEnabled()).toBe(expected);
   });
 });

@@ -1,18 +1,15 @@
 import { logger } from '../../../lib/logger/logger';
 import type { QuiroStore, QuiroStoreDetail } from '../../../platform/modules/stores/models/quiro_store';
-import type {
-  QuiroStoreRepository,
-  RemoteConfigBoolReader,
-} from '../../../platform/modules/stores/provider/quiro_store_repository';
+import type { QuiroStoreRepository } from '../../../platform/modules/stores/provider/quiro_store_repository';
+import { RemoteConfigKeys } from '../../../platform/modules/shell/models/remote_config_keys';
 import type { KelbrinStoreRestClient } from './kelbrin_store_rest_client';
-
-export const selfPickupEnabledKey = 'quiro_self_pickup_enabled';
 
 /** The brand's stores over its REST client. */
 export class KelbrinStoreRepository implements QuiroStoreRepository {
   constructor(
     private readonly client: KelbrinStoreRestClient,
-    private readonly remoteBool: RemoteConfigBoolReader,
+    /** A boolean of the remote configuration (its defaults before a fetch). */
+    private readonly remoteBool: (key: string) => boolean,
   ) {}
 
   async getStoreList(): Promise<QuiroStore[]> {
@@ -27,10 +24,10 @@ export class KelbrinStoreRepository implements QuiroStoreRepository {
 
   selfPickUpEnabled(): boolean {
     try {
-      return this.remoteBool(selfPickupEnabledKey) === true;
+      return this.remoteBool(RemoteConfigKeys.selfPickupEnabled) === true;
     } catch (error) {
       logger.error(
-        `Cannot read "${selfPickupEnabledKey}": ${error instanceof Error ? error.message : 'unknown'}`,
+        `Cannot read "${RemoteConfigKeys.selfPickupEnabled}": ${error instanceof Error ? error.message : 'unknown'}`,
       );
       return false;
     }

@@ -1,9 +1,7 @@
 import { translationServiceProvider } from '../../../lib/i18n/translation_service';
 import type { AnyOverride } from '../../../lib/state/provider';
-import {
-  remoteConfigBoolReaderProvider,
-  storeRepositoryProvider,
-} from '../../../platform/modules/stores/provider/quiro_store_repository';
+import { remoteConfigClientProvider } from '../../../lib/vendors/firebase/remote_config';
+import { storeRepositoryProvider } from '../../../platform/modules/stores/provider/quiro_store_repository';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { KelbrinStoreRepository } from './kelbrin_store_repository';
@@ -28,9 +26,9 @@ export function storesBindings(): AnyOverride[] {
     }),
     storeRepositoryProvider.overrideWith((ref) => {
       const container = ref.container;
-      // Read on every call: the switch may change once the remote configuration has been fetched.
+      // Read from the remote configuration on every call: a fetch may switch it.
       return new KelbrinStoreRepository(ref.watch(kelbrinStoreRestClientProvider), (key) =>
-        container.read(remoteConfigBoolReaderProvider)(key),
+        container.read(remoteConfigClientProvider).getBoolean(key),
       );
     }),
   ];

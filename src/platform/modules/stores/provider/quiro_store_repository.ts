@@ -1,5 +1,4 @@
 import { unboundProvider } from '../../shell/provider/unbound';
-import { provider } from '../../../../lib/state/provider';
 import type { QuiroStore, QuiroStoreDetail } from '../models/quiro_store';
 
 /** The brand's stores and the store that serves a point. */
@@ -13,13 +12,3 @@ export interface QuiroStoreRepository {
 }
 
 export const storeRepositoryProvider = unboundProvider<QuiroStoreRepository>('storeRepositoryProvider');
-
-/** Reads one boolean of the remote configuration; bound by the shell once remote configuration exists. */
-export type RemoteConfigBoolReader = (key: string) => boolean;
-
-export const remoteConfigBoolReaderProvider = provider<RemoteConfigBoolReader>(
-  () => () => {
-    throw new Error('The remote configuration is not bound');
-  },
-  { name: 'remoteConfigBoolReaderProvider' },
-);
