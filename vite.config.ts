@@ -57,5 +57,6 @@ export default defineConfig(({ command, mode }) => ({
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+  // The manifest lets the size report follow the chunks the app loads behind the first screen.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
 }));

@@ -52,7 +52,9 @@ const built = step('production build', bin('vite'), ['build'], {
   NODE_ENV: 'production',
   KELBRIN_GALLERY: '1',
 });
-if (built) reportFirstScreenSize(path.join(projectRoot, 'dist'));
+if (built && !reportFirstScreenSize(path.join(projectRoot, 'dist')).isWithinBudget) {
+  failures.push('first-screen JavaScript over its budget');
+}
 
 let e2e = { passed: 0, failed: 0, skipped: 0 };
 const chromium = built ? ensureChromium() : undefined;
