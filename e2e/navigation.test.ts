@@ -19,7 +19,7 @@ test('the app opens at /splash, shown above the home screen', async ({ page }) =
   await launchApp(page, onMaintenance);
   await expect(page).toHaveURL(/\/splash$/);
   const splash = page.locator('[data-route-name="/splash"]');
-  await expect(splash.getByTestId('route-placeholder')).toHaveAttribute('data-screen', 'QuiroSplashView');
+  await expect(splash.getByTestId('splash')).toBeVisible();
   // The home page is beneath it: mounted, hidden once the splash has slid in.
   const home = page.locator('[data-route-name="/"]');
   await expect(home).toHaveCount(1);
@@ -30,10 +30,7 @@ test('the app opens at /splash, shown above the home screen', async ({ page }) =
 test('a link at launch still starts at the splash page', async ({ page }) => {
   await launchApp(page, { ...onMaintenance, location: '/coupons/ABC' });
   await expect(page).toHaveURL(/\/splash$/);
-  await expect(topPage(page).getByTestId('route-placeholder')).toHaveAttribute(
-    'data-screen',
-    'QuiroSplashView',
-  );
+  await expect(topPage(page).getByTestId('splash')).toBeVisible();
 });
 
 test('a pushed page goes back to the previous page as it was: typed text and scroll kept', async ({
