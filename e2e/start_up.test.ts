@@ -27,7 +27,8 @@ test('a guest cold start shows the splash, loads the configuration once without 
   const started = Date.now();
   await launchApp(page);
   await expect(page).toHaveURL(/\/splash$/);
-  await expect(page.locator('[data-route-name="/splash"]')).toBeVisible();
+  await expect(page.locator('[data-route-name="/splash"]').getByTestId('splash')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('splash.png') });
   await openHomeAlreadyLaunched(page);
   // The pause without a banner is 1.2 s after the permission prompts.
   expect(Date.now() - started).toBeGreaterThanOrEqual(1200);

@@ -68,6 +68,12 @@ export function AppInitializationWidget(props: { children: ReactNode }) {
     };
   }, [container, controller]);
 
+  // Screen readers and the browser's text shaping follow the app's language.
+  const language = i18n.language;
+  useEffect(() => {
+    document.documentElement.lang = (language || 'en').split('-')[0] ?? 'en';
+  }, [language]);
+
   const config = useWatch(quiroConfigProvider);
   useEffect(() => controller.onBuildConfig(config), [controller, config]);
 

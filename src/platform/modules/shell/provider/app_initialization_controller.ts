@@ -277,17 +277,11 @@ export class AppInitializationController {
     await this.container.read(quiroPermissionManager).requestPermissions();
     if (isMaintenance) return;
     try {
-      const preferences = this.container.read(preferencesStoreProvider);
-      const stored = await preferences.getString(pendingDeepLinkKey);
-      if (stored !== null) await preferences.remove(pendingDeepLinkKey);
-      const launch = this.deps.takeLaunchLocation?.();
-      const pending = stored ?? launch;
-      const deepLink =
-        pending === undefined ? undefined : locationOfPendingLink(pending, envInfo().brandWebHosts);
+      const pending = (await this.takeStoredLink()) ?? this.deps.takeLaunchLocation?.();
       const pause = startPauseMs(fullScreenBannerOf(remoteConfig));
       if (!this.deps.isMounted()) return;
       await this.wait(pause);
-      await this.decideFirstScreen(deepLink);
+      await this.decideFirstScreen(pending);
     } catch (error) {
       logger.error(`Error in app initialization: ${summary(error)}`);
       if (this.deps.isMounted() && !this.firstNavigation.isDone) {
@@ -297,7 +291,21 @@ export class AppInitializationController {
     }
   }
 
-  private async decideFirstScreen(deepLink: string | undefined): Promise<void> {
+  /** Reads and removes the pending link, if one is stored. */
+  private async takeStoredLink(): Promise<string | undefined> {
+    const preferences = this.container.read(preferencesStoreProvider);
+    const stored = await preferences.getString(pendingDeepLinkKey);
+    if (stored === null) return undefined;
+    await preferences.remove(pendingDeepLinkKey);
+    return stored;
+  }
+
+  private async decideFirstScreen(pending: string | undefined): Promise<void> {
+    // Links keep arriving during the pause; until the first navigation they wait in the store, and the
+    // newest wins.
+    const newest = (await this.takeStoredLink()) ?? pending;
+    const deepLink =
+      newest === undefined ? undefined : locationOfPendingLink(newest, envInfo().brandWebHosts);
     const authState = this.container.read(this.container.read(shellSessionProvider).authState);
     const selection = this.container.read(shellAddressSelectionProvider);
     // Offered only before the first navigation: a return to the foreground never pushes it again.

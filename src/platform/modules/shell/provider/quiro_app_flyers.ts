@@ -9,7 +9,7 @@ import {
 } from '../../../../lib/vendors/appsflyer/appsflyer_sdk';
 import { dynamicLinksClientProvider } from '../../../../lib/vendors/firebase/dynamic_links';
 import { envInfo } from '../../../app_constants/quiro_app_properties';
-import { appLocationOf, pendingLinkOf } from '../models/deep_link_location';
+import { locationOfPendingLink, pendingLinkOf } from '../models/deep_link_location';
 import { firstNavigationProvider } from './first_navigation';
 
 export const pendingDeepLinkKey = '@deeplink';
@@ -162,7 +162,8 @@ async function resolveDeepLink(container: ProviderContainer, link: string): Prom
     await container.read(preferencesStoreProvider).setString(pendingDeepLinkKey, stored);
     return;
   }
-  let current = appLocationOf(location, env.brandWebHosts);
+  // A resolved dynamic link is a full address: only its path is opened.
+  let current = locationOfPendingLink(location, env.brandWebHosts);
   try {
     let matched = navigator.matchedLocation(current);
     if (matched === undefined && current !== '' && current !== '/' && current.startsWith('/')) {

@@ -125,7 +125,11 @@ function ConfirmDialog(props: {
 
 export const DevPanelAccessDialog = {
   /** Asks for the access code over the current screen; a matching code, left for 2 s, opens the panel. */
-  show(navigator: StackNavigator, builder: DevPanelItemBuilder, accessCode: string = devPanelAccessCode()): void {
+  show(
+    navigator: StackNavigator,
+    builder: DevPanelItemBuilder,
+    accessCode: string = devPanelAccessCode(),
+  ): void {
     if (!isDevPanelIncluded) return;
     void navigator.showModal<void>({
       name: 'dev_panel_access',

@@ -60,7 +60,12 @@ export function QuiroSplashView() {
   return (
     <div className="kz-splash" style={{ background }} data-testid="splash">
       <div className="kz-splash__group-logo">
-        <QuiroImage source={constants.assets.groupLogo} type={QuiroImageType.asset} height={40} alt="Dresk Food Group" />
+        <QuiroImage
+          source={constants.assets.groupLogo}
+          type={QuiroImageType.asset}
+          height={40}
+          alt="Dresk Food Group"
+        />
       </div>
       <div className="kz-splash__icon">
         <QuiroImage

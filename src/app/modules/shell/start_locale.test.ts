@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { deviceLanguages, startLocale } from './start_locale';
+
+describe('the start language', () => {
+  it.each([
+    ['th', ['en-US'], 'th'],
+    [null, ['th-TH'], 'th'],
+    [null, ['fr-FR', 'th'], 'th'],
+    [null, ['fr-FR'], 'en'],
+    ['en', ['th-TH'], 'en'],
+    ['fr', ['th-TH'], 'th'],
+    ['fr', ['de-DE'], 'en'],
+    [undefined, ['TH_th'], 'th'],
+    [null, [], 'en'],
+  ] as const)('stored %s with device languages %j starts in %s', (stored, languages, expected) => {
+    expect(startLocale(stored, languages)).toBe(expected);
+  });
+
+  it('reads the device languages in order, or the one language when the list is missing', () => {
+    const both = { languages: ['th-TH', 'en-US'], language: 'th-TH' } as unknown as Navigator;
+    const one = { languages: [], language: 'th-TH' } as unknown as Navigator;
+    expect(deviceLanguages({ navigator: both })).toEqual(['th-TH', 'en-US']);
+    expect(deviceLanguages({ navigator: one })).toEqual(['th-TH']);
+    expect(deviceLanguages({})).toEqual([]);
+  });
+});
