@@ -8,6 +8,10 @@ import {
   RecordingRemoteConfig,
   remoteConfigClientProvider,
 } from '../../../../lib/vendors/firebase/remote_config';
+import {
+  type RecordingQuickActions,
+  quickActionsProvider,
+} from '../../../../lib/vendors/quick_actions/quick_actions';
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { FakeNavigator } from '../../../testing/fake_navigator';
 import { quiroPermissionManager } from '../../../utils/helpers/permission_manager';
@@ -240,6 +244,19 @@ describe('the first screen', () => {
     vi.spyOn(preferences, 'getString').mockRejectedValueOnce(new Error('storage broken'));
     await controller.handleLoadedConfig();
     expect(navigator.calls).toEqual(['go /']);
+  });
+});
+
+describe('on creation', () => {
+  it('sets the one home-screen shortcut, whose choice only opens the app', () => {
+    const { controller, container, navigator } = setUp();
+    controller.onCreate();
+    const quickActions = container.read(quickActionsProvider) as RecordingQuickActions;
+    expect(quickActions.items).toEqual([
+      { type: 'order_now', localizedTitle: 'Order Now!', icon: 'ic_delivery_size_small' },
+    ]);
+    quickActions.choose('order_now');
+    expect(navigator.calls).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import type { AsyncValue } from '../../../../lib/state/async_value';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { settled } from '../../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
+import { quickActionsProvider } from '../../../../lib/vendors/quick_actions/quick_actions';
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { quiroPermissionManager } from '../../../utils/helpers/permission_manager';
 import { ForceLogout } from '../../session/provider/force_logout';
@@ -59,6 +60,13 @@ export interface AppInitializationDependencies {
   /** Takes the location the app was launched at, when it was not "/" (once). */
   readonly takeLaunchLocation?: () => string | undefined;
 }
+
+/** The home-screen shortcut of the app icon. */
+export const orderNowShortcut = {
+  type: 'order_now',
+  localizedTitle: 'Order Now!',
+  icon: 'ic_delivery_size_small',
+} as const;
 
 const connectionErrorCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_NETWORK', 'ECONNREFUSED']);
 
@@ -115,6 +123,14 @@ export class AppInitializationController {
           .read(shellActiveAppLoggerProvider)()
           .catch(() => undefined),
     );
+    try {
+      const quickActions = this.container.read(quickActionsProvider);
+      // Choosing the shortcut only opens the app.
+      quickActions.initialize(() => undefined);
+      void quickActions.setShortcutItems([orderNowShortcut]).catch(() => undefined);
+    } catch (error) {
+      logger.error(`Error setting the home-screen shortcut: ${summary(error)}`);
+    }
   }
 
   async afterFirstFrame(): Promise<void> {
