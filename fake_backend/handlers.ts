@@ -6,6 +6,7 @@ import { configHandlers } from './handlers/config_handlers';
 import { memberTestHandlers } from './handlers/member_test_handlers';
 import { remoteConfigHandlers } from './handlers/remote_config_handlers';
 import { testControlHandlers } from './handlers/test_control_handlers';
+import { pamHandlers } from './handlers/pam_handlers';
 import { webPagesHandlers } from './handlers/web_pages_handlers';
 import { addressHandlers } from './handlers/address_handlers';
 import { placeHandlers } from './handlers/place_handlers';
@@ -28,5 +29,6 @@ export function createHandlers(
     ...addressHandlers(store, bases),
     ...storeHandlers(store, bases),
     ...placeHandlers(store, bases),
+    ...pamHandlers(store, bases),
   ];
 }

@@ -6,6 +6,7 @@ import { type StoreFixture, storesFixture } from './fixtures/stores';
 
 /** A saved address as the ordering API keeps and returns it. */
 export type FakeAddress = Record<string, unknown> & { id: number };
+import { createFakePamStore, type FakePamStore } from './handlers/pam_handlers';
 
 /** The fake services' in-memory data, seeded from fixtures; each test or server run gets its own. */
 export interface FakeStore {
@@ -27,6 +28,7 @@ export interface FakeStore {
   nextAddressId: number;
   stores: StoreFixture[];
   places: PlaceFixture[];
+  pam: FakePamStore;
 }
 
 export interface TestControls {
@@ -48,5 +50,6 @@ export function createFakeStore(): FakeStore {
     nextAddressId: 5001,
     stores: structuredClone(storesFixture),
     places: structuredClone(placesFixture),
+    pam: createFakePamStore(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AnyOverride } from '../lib/state/provider';
 import { httpBindings } from './config/http/http_bindings';
+import { analyticsBindings } from './modules/analytics/analytics_bindings';
 import { configurationBindings } from './modules/configuration/configuration_bindings';
 import { sessionBindings } from './modules/session/session_bindings';
 import { catalogueBindings } from './modules/catalogue/catalogue_bindings';
@@ -70,5 +71,6 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...addressesBindings(),
     ...storesBindings(),
     ...bindingPlaceholders(),
+    ...analyticsBindings(),
   ];
 }

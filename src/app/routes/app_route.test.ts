@@ -674,7 +674,9 @@ describe('screen views', () => {
   it('never lets an analytics failure reach navigation', async () => {
     const logged: string[] = [];
     const stopLogs = logger.addListener((record) => logged.push(record.message));
-    const failing = { logScreenView: vi.fn().mockRejectedValue(new Error('no analytics')) };
+    const failing = Object.assign(new RecordingFirebaseAnalytics(), {
+      logScreenView: vi.fn().mockRejectedValue(new Error('no analytics')),
+    });
     const routing = await startRouting({
       overrides: [firebaseAnalyticsClientProvider.overrideWithValue(failing)],
     });

@@ -1,10 +1,6 @@
 import { Notifier, type Override } from '../../../lib/state/provider';
 import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/addresses_providers';
 import {
-  quiroAnalytics,
-  quiroPamTrackerProvider,
-} from '../../../platform/modules/analytics/provider/analytics_providers';
-import {
   cartRestClientProvider,
   quiroCartRepositoryProvider,
 } from '../../../platform/modules/cart/provider/cart_providers';
@@ -76,13 +72,11 @@ const placeholders = {
   creditCardRestClientServiceProvider: value(creditCardRestClientServiceProvider),
   quiroBannersRepository: value(quiroBannersRepository),
   quiroChangeLanguageControllerProvider: controller(quiroChangeLanguageControllerProvider),
-  quiroPamTrackerProvider: value(quiroPamTrackerProvider),
   quiroLoyaltyPointControllerProvider: controller(quiroLoyaltyPointControllerProvider),
   quiroLoyaltyRestRepository: value(quiroLoyaltyRestRepository),
   quiroAddressFlowControllerProvider: controller(quiroAddressFlowControllerProvider),
   quiroCreditCardRepositoryProvider: value(quiroCreditCardRepositoryProvider),
   quiroCartRepositoryProvider: value(quiroCartRepositoryProvider),
-  quiroAnalytics: value(quiroAnalytics),
   quiroOrderTrackingRepositoryProvider: value(quiroOrderTrackingRepositoryProvider),
   quiroLoyaltyPointRepositoryProvider: value(quiroLoyaltyPointRepositoryProvider),
   quiroStoreControllerProvider: controller(quiroStoreControllerProvider),

@@ -25,12 +25,15 @@ export interface QuiroDetailWidgetSources {
   renderUseTypes(useTypes: readonly unknown[]): ReactNode;
 }
 
+/** No events, no member, no use-type chips: what each binding starts from before filling its part. */
+export const unboundQuiroDetailWidgetSources: QuiroDetailWidgetSources = {
+  logEvent: (name) => logger.debug(`Analytics event ${name} (no analytics bound)`),
+  currentUserId: () => undefined,
+  renderUseTypes: () => null,
+};
+
 export const quiroDetailWidgetSourcesProvider = provider<QuiroDetailWidgetSources>(
-  () => ({
-    logEvent: (name) => logger.debug(`Analytics event ${name} (no analytics bound)`),
-    currentUserId: () => undefined,
-    renderUseTypes: () => null,
-  }),
+  () => unboundQuiroDetailWidgetSources,
   { name: 'quiroDetailWidgetSourcesProvider' },
 );
 

@@ -1,13 +1,9 @@
 import { unboundProvider } from '../../shell/provider/unbound';
+import type { PamTracker } from './pam_tracker';
+import type { QuiroAnalyticsImpl } from './quiro_analytics_impl';
 
-// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
-
-/** The marketing tracker. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface PamTracker {}
+/** The marketing tracker; sign-out invalidates it, so the next sign-in starts from a fresh tracker. */
 export const quiroPamTrackerProvider = unboundProvider<PamTracker>('quiroPamTrackerProvider');
 
 /** The analytics facade: one operation per business event. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface QuiroAnalytics {}
-export const quiroAnalytics = unboundProvider<QuiroAnalytics>('quiroAnalytics');
+export const quiroAnalytics = unboundProvider<QuiroAnalyticsImpl>('quiroAnalytics');

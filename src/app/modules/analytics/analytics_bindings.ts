@@ -1,0 +1,71 @@
+import type { AnyOverride } from '../../../lib/state/provider';
+import {
+  errorReporterUserContextProvider,
+  RecordingErrorReporterUserContext,
+} from '../../../lib/vendors/error_reporter/error_reporter_context';
+import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
+import { facebookAppEventsProvider } from '../../../lib/vendors/facebook/facebook_app_events';
+import {
+  quiroDetailWidgetSourcesProvider,
+  unboundQuiroDetailWidgetSources,
+} from '../../../platform/common/widgets/html_view/quiro_detail_sources';
+import {
+  quiroAnalytics,
+  quiroPamTrackerProvider,
+} from '../../../platform/modules/analytics/provider/analytics_providers';
+import { pamClientProvider } from '../../../platform/modules/analytics/provider/pam_client_provider';
+import { PamTracker } from '../../../platform/modules/analytics/provider/pam_tracker';
+import { QuiroAnalyticsImpl } from '../../../platform/modules/analytics/provider/quiro_analytics_impl';
+import { quiroAppFlyersProvider } from '../../../platform/modules/shell/provider/quiro_app_flyers';
+import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
+import { firebaseAnalyticsClientProvider } from '../../../platform/utils/analytics/firebase_analytics_client';
+
+/** The marketing tracker (a fresh one after every sign-out). */
+export const pamTrackerBinding = quiroPamTrackerProvider.overrideWith((ref) => {
+  const storage = ref.read(userLocalStorageProvider);
+  return PamTracker.create({ pam: ref.read(pamClientProvider), accessToken: () => storage.getAccessToken() });
+});
+
+/** The analytics facade over the tracker and the attribution SDK's event log. */
+export const quiroAnalyticsBinding = quiroAnalytics.overrideWith(
+  (ref) =>
+    new QuiroAnalyticsImpl(
+      ref.watch(quiroPamTrackerProvider),
+      ref.read(quiroAppFlyersProvider).appsflyerSdk,
+      {
+        firebase: ref.read(firebaseAnalyticsClientProvider),
+        facebook: ref.read(facebookAppEventsProvider),
+        errorReporter: ref.read(errorReporterUserContextProvider),
+      },
+    ),
+);
+
+/** The detail layout's events go through the facade of the moment (it is rebuilt with each tracker). */
+export const detailWidgetAnalyticsBinding = quiroDetailWidgetSourcesProvider.overrideWith((ref) => {
+  const container = ref.container;
+  return {
+    ...unboundQuiroDetailWidgetSources,
+    logEvent: (name, parameters) => void container.read(quiroAnalytics).logEvent(name, { parameters }),
+  };
+});
+
+/**
+ * The crash reporter's user identifier is the process-wide crash reporting's; the error reporter's scope
+ * contexts stay recorded on the device until the reporter offers scope contexts.
+ */
+export const errorReporterUserContextBinding = errorReporterUserContextProvider.overrideWith(() => {
+  const contexts = new RecordingErrorReporterUserContext();
+  return {
+    setContext: (name, context) => contexts.setContext(name, context),
+    setUserIdentifier: async (userId) => crashReporting.setUserIdentifier(userId ?? ''),
+  };
+});
+
+export function analyticsBindings(): AnyOverride[] {
+  return [
+    pamTrackerBinding,
+    quiroAnalyticsBinding,
+    errorReporterUserContextBinding,
+    detailWidgetAnalyticsBinding,
+  ];
+}

@@ -1,0 +1,206 @@
+import { jwtDecode } from 'jwt-decode';
+import { logger } from '../../../../lib/logger/logger';
+import type { Pam, PamFields } from '../../../../pam/pam/pam';
+import { ConsentPermissionName, type SubmitConsentResult } from '../../../../pam/response/consent_message';
+import {
+  pamNotificationDTOWrapper,
+  type QuiroNotification,
+} from '../../../../pam/response/quiro_notification';
+import { envInfo, type QuiroEnvProperties } from '../../../app_constants/quiro_app_properties';
+import { PamConfigProvider } from './pam_config_provider';
+
+/** What the log-in sequence reads of the member's profile. */
+export interface PamTrackerProfile {
+  readonly dateOfBirth?: string | null;
+  readonly firstName?: string | null;
+  readonly lastName?: string | null;
+  readonly gender?: string | null;
+  readonly email?: string | null;
+  readonly phoneNumber?: string | null;
+  readonly customerId?: string | null;
+  readonly offersOptIn?: boolean | null;
+}
+
+export interface PamTrackerOptions {
+  pam: Pam;
+  /** The stored access token of the session, if any. */
+  accessToken: () => Promise<string | undefined>;
+  env?: QuiroEnvProperties;
+  configProvider?: PamConfigProvider;
+  /** The pause of the tracking-authorisation step. */
+  trackingAuthorizationDelayMs?: number;
+}
+
+export class MissingCustomerIdError extends Error {
+  constructor() {
+    super('The access token names no customer');
+    this.name = 'MissingCustomerIdError';
+  }
+}
+
+/** The customer id that the access token's claims name, without verifying the token. */
+export function customerIdOfToken(token: string): string {
+  const claims = jwtDecode<Record<string, unknown>>(token);
+  for (const claim of ['sdm_id', 'external_customer_id', 'sub']) {
+    const value = claims[claim];
+    if (value !== undefined && value !== null) return String(value);
+  }
+  throw new MissingCustomerIdError();
+}
+
+/** The app's one entry to the PAM client: log-in and log-out, business events, consents and the inbox. */
+export class PamTracker {
+  private isLoggedIn = false;
+  private readonly pam: Pam;
+  private readonly env: QuiroEnvProperties;
+  private readonly configProvider: PamConfigProvider;
+
+  private constructor(private readonly options: PamTrackerOptions) {
+    this.pam = options.pam;
+    this.env = options.env ?? envInfo();
+    this.configProvider = options.configProvider ?? new PamConfigProvider(this.env);
+  }
+
+  /** A tracker that is not logged in, with the client's configuration started. */
+  static create(options: PamTrackerOptions): PamTracker {
+    const tracker = new PamTracker(options);
+    void tracker.pam.initialize(tracker.configProvider.getConfig()).catch((error: unknown) => {
+      logger.error(`PAM set-up failed: ${summary(error)}`);
+    });
+    return tracker;
+  }
+
+  get loggedIn(): boolean {
+    return this.isLoggedIn;
+  }
+
+  createAttributes(extra?: PamFields): PamFields {
+    return { brand: this.env.brandCode, source: this.env.operatingSystem, ...extra };
+  }
+
+  /** Logs the member in at the service, updates their account and submits their consents. */
+  async loginWithHoldCustomer(
+    profile: PamTrackerProfile | null | undefined,
+    isRegister: boolean,
+  ): Promise<void> {
+    const token = await this.options.accessToken();
+    void this.requestTrackingAuthorization();
+    if (!token) return;
+    const customerId = customerIdOfToken(token);
+    await this.trackUserLoggedIn(customerId);
+    if (!profile) return;
+    this.trackAccountUpdated(profile.dateOfBirth, profile.firstName, profile.gender, profile.lastName, {
+      email: profile.email,
+      sms: profile.phoneNumber,
+      k4m: profile.customerId,
+    });
+    await this.submitConsent(profile.offersOptIn ?? false);
+    if (isRegister) this.trackMemberRegistered();
+  }
+
+  private async trackUserLoggedIn(customerId: string): Promise<void> {
+    if (this.isLoggedIn) return;
+    // Set before the first wait, so that a second profile fetch does not log in twice.
+    this.isLoggedIn = true;
+    await this.pam.userLogin(customerId, this.createAttributes());
+    try {
+      this.pam.track('account_logged_in', this.createAttributes());
+    } catch (error) {
+      logger.error(`PAM account_logged_in not queued: ${summary(error)}`);
+    }
+  }
+
+  trackAccountUpdated(
+    dateOfBirth: string | null | undefined,
+    firstName: string | null | undefined,
+    gender: string | null | undefined,
+    lastName: string | null | undefined,
+    extra: { email?: string | null; sms?: string | null; k4m?: string | null } = {},
+  ): void {
+    if (!this.isLoggedIn) return;
+    this.pam.trackWithToken(
+      'account_updated',
+      this.createAttributes({
+        'date-of-birth': dateOfBirth ?? '',
+        email: extra.email ?? '',
+        firstname: firstName,
+        lastname: lastName,
+        gender: gender ?? '',
+        sms: extra.sms ?? '',
+        'k4m-id': extra.k4m ?? '',
+      }),
+    );
+  }
+
+  trackMemberRegistered(): void {
+    if (!this.isLoggedIn) return;
+    this.pam.track('member_registered', this.createAttributes());
+  }
+
+  trackPurchase(fields: PamFields): void {
+    if (!this.isLoggedIn) return;
+    this.pam.track('purchase', this.createAttributes(fields));
+  }
+
+  trackUpdateCustomerLanguage(language: string): void {
+    if (!this.isLoggedIn) return;
+    this.pam.trackWithToken(
+      'update_customer',
+      this.createAttributes({ 'preferred-language': language.toLowerCase() }),
+    );
+  }
+
+  /**
+   * Loads the four consent messages and submits them: positions 1 and 3 allow everything; 2 and 4
+   * allow everything for a member who opted in to offers, else only the terms and the privacy overview.
+   */
+  async submitConsent(offersOptIn: boolean): Promise<SubmitConsentResult> {
+    const ids = this.configProvider.getConsentMessageID().ids;
+    const messages = await this.pam.loadConsentMessages(ids);
+    const [first, second, third, fourth] = ids.map((id) => messages.get(id));
+    fourth?.denyAll();
+    second?.denyAll();
+    first?.allowAll();
+    third?.allowAll();
+    for (const optional of [fourth, second]) {
+      if (!optional) continue;
+      if (offersOptIn) {
+        optional.allowAll();
+      } else {
+        optional.setPermission(ConsentPermissionName.termsAndConditions);
+        optional.setPermission(ConsentPermissionName.privacyOverview);
+      }
+    }
+    return this.pam.submitConsents(messages);
+  }
+
+  async trackUserLoggedOut(): Promise<void> {
+    if (!this.pam.isUserLogin()) return;
+    this.isLoggedIn = false;
+    this.pam.track('account_logged_out', this.createAttributes());
+    await this.pam.userLogout();
+  }
+
+  /** The member's inbox, in the service's order; empty without a customer or an answer. */
+  async getNotification(): Promise<QuiroNotification[]> {
+    const customerId = await this.pam.getCustID();
+    if (!customerId) return [];
+    const messages = await this.pam.loadPushNotificationsFromCustomerID(customerId);
+    return (messages ?? []).map(pamNotificationDTOWrapper);
+  }
+
+  /** Reports a message read; only the service's own addresses are requested. */
+  async trackReadNotification(pixel: string | null | undefined): Promise<void> {
+    if (pixel === null || pixel === undefined) return;
+    await this.pam.requestPixel(pixel);
+  }
+
+  /** Asks for nothing: this platform has no tracking-authorisation prompt at this point. */
+  requestTrackingAuthorization(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this.options.trackingAuthorizationDelayMs ?? 3000));
+  }
+}
+
+function summary(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
+}

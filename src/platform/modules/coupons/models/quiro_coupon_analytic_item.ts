@@ -1,0 +1,61 @@
+/** A coupon or reward as the coupon events report it. */
+export interface QuiroCouponAnalyticItemFields {
+  /** The whole part of a reward's unit price; 0 for a coupon. */
+  readonly points?: number | null;
+  readonly couponId?: string | null;
+  readonly couponName?: string | null;
+  readonly couponListId: number;
+  readonly couponListName: string;
+  /** Use types joined with ", ". */
+  readonly couponUseChannel?: string | null;
+  readonly index: number;
+  /** "Use Now", "Use Later", or "" when the screen does not say. */
+  readonly usage: string;
+}
+
+export class QuiroCouponAnalyticItem implements QuiroCouponAnalyticItemFields {
+  readonly points?: number | null;
+  readonly couponId?: string | null;
+  readonly couponName?: string | null;
+  readonly couponListId: number;
+  readonly couponListName: string;
+  readonly couponUseChannel?: string | null;
+  readonly index: number;
+  readonly usage: string;
+
+  constructor(fields: QuiroCouponAnalyticItemFields) {
+    this.points = fields.points;
+    this.couponId = fields.couponId;
+    this.couponName = fields.couponName;
+    this.couponListId = fields.couponListId;
+    this.couponListName = fields.couponListName;
+    this.couponUseChannel = fields.couponUseChannel;
+    this.index = fields.index;
+    this.usage = fields.usage;
+  }
+
+  /** The event map; a key without a value is null. */
+  toMap(): Record<string, string | number | null> {
+    return {
+      points: this.points ?? null,
+      coupon_id: this.couponId ?? null,
+      coupon_name: this.couponName ?? null,
+      coupon_list_id: this.couponListId,
+      coupon_list_name: this.couponListName,
+      coupon_use_channel: this.couponUseChannel ?? null,
+      index: this.index,
+      usage: this.usage,
+    };
+  }
+}
+
+/** What the voucher purchase event reads of the shop's coupon item. */
+export interface AnalyticsCouponItem {
+  /** The shop cart id, else the nested shop product's id. */
+  readonly shopCartId?: number | null;
+  readonly shopProduct?: { readonly shopProductId?: number | null; readonly title?: string | null } | null;
+  readonly shopProductTitle?: string | null;
+  readonly shopProductType?: string | null;
+  /** The unit price in whole baht; none when the item has neither a price nor categories. */
+  readonly price?: number | null;
+}
