@@ -30,7 +30,7 @@ import {
 } from './modules/shell/error_reporter';
 import { deviceLanguages, startLocale } from './modules/shell/start_locale';
 import { kelbrinRoutesIfBuilt } from './routes/app_route';
-import { bundledTranslations } from './translations';
+import { loadTranslations } from './translations';
 import './main.css';
 
 type Settings = Partial<Record<string, string>>;
@@ -121,7 +121,19 @@ export async function main(): Promise<void> {
   } catch (error) {
     logger.error(`Reading the stored language failed: ${summary(error)}`);
   }
-  const translations = createTranslationService(bundledTranslations, startLocale(stored, deviceLanguages()));
+  const locale = startLocale(stored, deviceLanguages());
+  let startTexts: Record<string, unknown> | undefined;
+  try {
+    startTexts = await loadTranslations(locale);
+  } catch (error) {
+    // The service then fetches them again when the first screen asks.
+    logger.error(`Loading the ${locale} texts failed: ${summary(error)}`);
+  }
+  const translations = createTranslationService(
+    startTexts ? { [locale]: startTexts } : {},
+    locale,
+    loadTranslations,
+  );
 
   // 7. The network-inspector switch.
   let isInspectorEnabled = false;

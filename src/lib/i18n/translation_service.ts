@@ -32,16 +32,44 @@ export class TranslationService {
   }
 }
 
-/** Builds a ready instance synchronously: the translations are bundled, so nothing waits. */
+/** Fetches the texts of a language that was not handed over at creation. */
+export type TranslationLoader = (locale: SupportedLocale) => Promise<Record<string, unknown>>;
+
+/**
+ * Builds a ready instance synchronously from the texts at hand. With a loader, a language that is not at
+ * hand (the second one, and English as the fall-back) is fetched when first needed, so the first screen
+ * carries one language only; any language switch waits for its texts before it takes effect.
+ */
 export function createTranslationService(
-  translations: Record<SupportedLocale, Record<string, unknown>>,
+  translations: Partial<Record<SupportedLocale, Record<string, unknown>>>,
   locale: SupportedLocale = fallbackLocale,
+  loadTranslations?: TranslationLoader,
 ): TranslationService {
   const instance = i18next.createInstance();
   const resources: Resource = {};
-  for (const code of supportedLocales) resources[code] = { translation: translations[code] };
+  for (const code of supportedLocales) {
+    const texts = translations[code];
+    if (texts) resources[code] = { translation: texts };
+  }
+  if (loadTranslations) {
+    instance.use({
+      type: 'backend',
+      init: () => undefined,
+      read(language: string, _namespace: string, callback: (error: unknown, data: unknown) => void) {
+        if (!isSupportedLocale(language)) {
+          callback(null, {});
+          return;
+        }
+        loadTranslations(language).then(
+          (texts) => callback(null, texts),
+          (error: unknown) => callback(error instanceof Error ? error.message : String(error), false),
+        );
+      },
+    });
+  }
   void instance.use(initReactI18next).init({
     resources,
+    partialBundledLanguages: loadTranslations !== undefined,
     lng: locale,
     fallbackLng: fallbackLocale,
     supportedLngs: [...supportedLocales],

@@ -152,6 +152,28 @@ describe('TranslationService', () => {
     expect(second.currentLocale).toBe('en');
   });
 
+  it('starts with one language at hand and fetches the other (and the English fall-back) when needed', async () => {
+    const requested: string[] = [];
+    const service = createTranslationService({ th: fixtures.th }, 'th', async (locale) => {
+      requested.push(locale);
+      return fixtures[locale];
+    });
+    expect(service.t('greeting')).toBe('สวัสดี');
+    await service.setLocale('en');
+    expect(service.currentLocale).toBe('en');
+    expect(service.t('greeting')).toBe('Hello');
+    expect(service.t('only_in_en')).toBe('English only');
+    expect(new Set(requested)).toEqual(new Set(['en']));
+  });
+
+  it('keeps showing the texts at hand when fetching another language fails', async () => {
+    const service = createTranslationService({ en: fixtures.en }, 'en', () =>
+      Promise.reject(new Error('offline')),
+    );
+    await service.setLocale('th');
+    expect(service.t('greeting')).toBe('Hello');
+  });
+
   it.each([
     ['en', true],
     ['th', true],

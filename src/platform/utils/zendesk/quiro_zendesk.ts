@@ -1,4 +1,3 @@
-import { SignJWT } from 'jose';
 import { type Logger, logger as appLogger } from '../../../lib/logger/logger';
 import { provider } from '../../../lib/state/provider';
 import {
@@ -54,6 +53,8 @@ export async function buildSupportChatToken(
     exp: issuedAt + supportChatTokenLifetimeSeconds,
     iss: settings.issuer,
   };
+  // The signing library loads only when a member signs in to chat, not with the app's start.
+  const { SignJWT } = await import('jose');
   return new SignJWT(claims)
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT', kid: settings.keyId })
     .sign(new TextEncoder().encode(settings.signingKey));
