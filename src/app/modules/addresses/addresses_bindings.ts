@@ -1,6 +1,5 @@
-import { translationServiceProvider } from '../../../lib/i18n/translation_service';
-import type { ProviderContainer } from '../../../lib/state/container';
 import type { AnyOverride } from '../../../lib/state/provider';
+import type { ProviderContainer } from '../../../lib/state/container';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import {
   addressRestClientProvider,
@@ -17,17 +16,28 @@ import {
 import { GrabRestClientService } from '../../../platform/modules/addresses/datasource/grab_rest_client_service';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
+import { settled } from '../../../lib/state/provider';
+import {
+  type CartPromptSources,
+  cartPromptSourcesProvider,
+} from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
+import { logger } from '../../../lib/logger/logger';
+import { AddressWithLatlong } from '../../../platform/modules/addresses/models/address_with_latlong';
+import { geocodingRepositoryProvider } from '../../../platform/modules/addresses/provider/address_repositories';
+import {
+  currentLanguageOf,
+  profileOf,
+  quiroAddressFlowControllerProvider,
+} from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
+import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
+import {
+  shellAddressSelectionProvider,
+  shellSessionProvider,
+} from '../../../platform/modules/shell/provider/shell_seams';
+import { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';
 
 /** Saved addresses may be read from the response cache for this long when the network fails. */
 const addressCacheMs = 7 * 24 * 60 * 60 * 1000;
-
-/** The app's current language code, "en" before a translation service runs. */
-export function currentLanguageOf(container: ProviderContainer): () => string {
-  return () => {
-    const result = container.readResult(translationServiceProvider);
-    return result.ok ? result.value.currentLocale : 'en';
-  };
-}
 
 /** The address feature's bindings: place search, the address client and the empty geocoding client. */
 export function addressesBindings(): AnyOverride[] {
@@ -53,5 +63,44 @@ export function addressesBindings(): AnyOverride[] {
       ),
     ),
     googleGeocodeRestClientProvider.overrideWithValue(new GoogleGeocodeService()),
+    quiroAddressFlowControllerProvider.overrideWith(() => new KelbrinAddressFlowController()),
+    cartPromptSourcesProvider.overrideWith((ref) => cartPromptSourcesOf(ref.container)),
+    shellAddressSelectionProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        isLocationPermissionDenied: () => container.read(geocodingRepositoryProvider).permissionDenied(),
+        // The choose-location screens come with the address screens.
+        selectDeliveryLocation: () => undefined,
+        syncCurrentAddress: async (address) => {
+          if (!(address instanceof AddressWithLatlong)) return;
+          await settled(container, quiroAddressFlowControllerProvider);
+          container.read(quiroAddressFlowControllerProvider.notifier).syncCurrentAddress(address);
+        },
+      };
+    }),
   ];
+}
+
+/**
+ * The cart prompts' view of the address, store and session state. The cart and checkout parts are
+ * filled by their features; until then they do nothing.
+ */
+function cartPromptSourcesOf(container: ProviderContainer): CartPromptSources {
+  return {
+    selectedDeliveryAddress: async () => {
+      try {
+        return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
+      } catch {
+        return undefined;
+      }
+    },
+    currentDeliveryMethod: () => {
+      const value = container.read(quiroStoreControllerProvider);
+      return value.status === 'data' ? value.value?.deliveryMethod : undefined;
+    },
+    currentUserProfile: () => profileOf(container.read(container.read(shellSessionProvider).authState)),
+    startQuickAddressFlow: () => logger.info('The quick address flow opens with the address screens'),
+    resetCartStatus: () => undefined,
+    resetCheckout: () => undefined,
+  };
 }

@@ -1,5 +1,4 @@
 import { Notifier, type Override } from '../../../lib/state/provider';
-import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/addresses_providers';
 import {
   cartRestClientProvider,
   quiroCartRepositoryProvider,
@@ -23,7 +22,6 @@ import {
   userProfileDataSourceProvider,
 } from '../../../platform/modules/session/provider/session_providers';
 import { shellSessionProvider } from '../../../platform/modules/shell/provider/shell_seams';
-import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/stores_providers';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { kelbrinOrderTrackingRestClientServiceProvider } from '../orders/orders_providers';
 import { creditCardRestClientServiceProvider } from '../payment/payment_providers';
@@ -74,12 +72,10 @@ const placeholders = {
   quiroChangeLanguageControllerProvider: controller(quiroChangeLanguageControllerProvider),
   quiroLoyaltyPointControllerProvider: controller(quiroLoyaltyPointControllerProvider),
   quiroLoyaltyRestRepository: value(quiroLoyaltyRestRepository),
-  quiroAddressFlowControllerProvider: controller(quiroAddressFlowControllerProvider),
   quiroCreditCardRepositoryProvider: value(quiroCreditCardRepositoryProvider),
   quiroCartRepositoryProvider: value(quiroCartRepositoryProvider),
   quiroOrderTrackingRepositoryProvider: value(quiroOrderTrackingRepositoryProvider),
   quiroLoyaltyPointRepositoryProvider: value(quiroLoyaltyPointRepositoryProvider),
-  quiroStoreControllerProvider: controller(quiroStoreControllerProvider),
   quiroRewardsRepositoryProvider: value(quiroRewardsRepositoryProvider),
   // Only a signed-in member has coupons: nothing otherwise, rebuilt when the session changes.
   quiroCouponRepositoryProvider: quiroCouponRepositoryProvider.overrideWith((ref) => {

@@ -5,6 +5,41 @@ import { storeRepositoryProvider } from '../../../platform/modules/stores/provid
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { KelbrinStoreRepository } from './kelbrin_store_repository';
+import { provider } from '../../../lib/state/provider';
+import { settled } from '../../../lib/state/provider';
+import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
+import {
+  QuiroDeliveryMethod,
+  type QuiroStoreState,
+} from '../../../platform/modules/stores/models/quiro_store_state';
+import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
+import {
+  type ShellStoreState,
+  shellStoresProvider,
+} from '../../../platform/modules/shell/provider/shell_seams';
+import { KzStoreController } from './kz_store_controller';
+
+/** The store state as the shell's store listener sees it; none while loading or failed. */
+class ShellStoreView implements ShellStoreState {
+  constructor(readonly state: QuiroStoreState) {}
+  get isSuccess(): boolean {
+    return this.state.status.isLoaded;
+  }
+  get isDelivery(): boolean {
+    return this.state.deliveryMethod === QuiroDeliveryMethod.delivery;
+  }
+  sameSelectedState(other: ShellStoreState | undefined): boolean {
+    return other instanceof ShellStoreView && this.state.sameSelectedState(other.state);
+  }
+}
+
+const shellStoreStateProvider = provider<ShellStoreState | undefined>(
+  (ref) => {
+    const value = ref.watch(quiroStoreControllerProvider);
+    return value.status === 'data' && value.value ? new ShellStoreView(value.value) : undefined;
+  },
+  { name: 'shellStoreStateProvider' },
+);
 import { KelbrinStoreRestClient, kelbrinStoreRestClientProvider } from './kelbrin_store_rest_client';
 
 /** The store feature's bindings: the brand's store client and repository. */
@@ -30,6 +65,22 @@ export function storesBindings(): AnyOverride[] {
       return new KelbrinStoreRepository(ref.watch(kelbrinStoreRestClientProvider), (key) =>
         container.read(remoteConfigClientProvider).getBoolean(key),
       );
+    }),
+    quiroStoreControllerProvider.overrideWith(() => new KzStoreController()),
+    shellStoresProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        storeState: shellStoreStateProvider,
+        selectedDeliveryAddress: async () => {
+          try {
+            return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
+          } catch {
+            return undefined;
+          }
+        },
+        // The store-marker bitmaps come with the self-pickup map.
+        buildStoreMapIcons: async () => undefined,
+      };
     }),
   ];
 }

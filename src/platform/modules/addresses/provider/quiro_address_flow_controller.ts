@@ -1,0 +1,272 @@
+import { isAxiosError } from 'axios';
+import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
+import { logger } from '../../../../lib/logger/logger';
+import type { ProviderContainer } from '../../../../lib/state/container';
+import { AsyncNotifier, asyncNotifierProvider, settled } from '../../../../lib/state/provider';
+import { describeHttpError } from '../../../utils/http/redaction';
+import { ErrorResponse } from '../../../utils/responses/error_response';
+import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
+import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
+import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
+import type { AddressFlowRepository } from '../datasource/address_flow_repository';
+import type { GeocodingRepository } from '../datasource/geocoding_repository';
+import { type AddressFlowIntent, DismissedIntent, EditIntent } from '../models/address_flow_intent';
+import type { BaseAddressFlowResponse } from '../models/address_flow_response';
+import type { AddressFormData } from '../models/address_form_data';
+import {
+  AddressProcessSuccessStatus,
+  DidCreateNewAddressStatus,
+  DidDeleteAddressStatus,
+  DidPromoteAddressStatus,
+  DidSelectAddressStatus,
+  ErrorQuiroAddressFlowStatus,
+  LoadedAddressFlowStatus,
+  LoadingQuiroAddressFlowStatus,
+  QuiroAddressFlowState,
+  type QuiroAddressFlowStatus,
+  RequestLocationPermissionAddressFlowStatus,
+  RequestSelectAddressStatus,
+  SyncedAddressFlowStatus,
+  UpdatingAddressFlowStatus,
+} from '../models/address_flow_state';
+import type { AddressWithLatlong } from '../models/address_with_latlong';
+import {
+  addressAnalyticsProvider,
+  addressFlowRepositoryProvider,
+  geocodingRepositoryProvider,
+} from './address_repositories';
+
+/** The app's current language code for look-ups: the translation service's, "en" before one runs. */
+export function currentLanguageOf(container: ProviderContainer): () => string {
+  return () => {
+    const result = container.readResult(translationServiceProvider);
+    return result.ok ? result.value.currentLocale : 'en';
+  };
+}
+
+/** The member's profile of a session state: signed in, or failed while still holding one. */
+export function profileOf(state: ShellAuthState): QuiroUserProfile | undefined {
+  return state.status === 'authenticated' || state.status === 'error' ? state.profile : undefined;
+}
+
+/** The addresses of a list answer; anything else counts as an empty list. */
+export function addressesOf(response: BaseAddressFlowResponse): readonly AddressWithLatlong[] {
+  return response.kind === 'addressList' ? response.addresses : [];
+}
+
+/** The error an answer carries; a non-address answer where one was needed carries none. */
+export function errorOf(response: BaseAddressFlowResponse): ErrorResponse | undefined {
+  return response.kind === 'error' ? response.error : undefined;
+}
+
+/**
+ * Where the order is delivered: the member's saved addresses, the selection, the address at the device
+ * position and what last happened. Failures are statuses that keep the state, never an error value that
+ * would blank the forms and the store state that follows this one.
+ */
+export class QuiroAddressFlowController extends AsyncNotifier<QuiroAddressFlowState | undefined> {
+  protected get repository(): AddressFlowRepository {
+    return this.ref.read(addressFlowRepositoryProvider);
+  }
+
+  protected get geocoding(): GeocodingRepository {
+    return this.ref.read(geocodingRepositoryProvider);
+  }
+
+  protected language(): string {
+    return currentLanguageOf(this.ref.container)();
+  }
+
+  protected isSignedIn(): Promise<boolean> {
+    return this.ref.read(routeLoginCheckProvider)();
+  }
+
+  /** The session state this build was made for. */
+  protected authState: ShellAuthState = { status: 'unauthenticated' };
+
+  protected get profile(): QuiroUserProfile | undefined {
+    return profileOf(this.authState);
+  }
+
+  /** The current value; none before the first build settles or while the configuration is absent. */
+  protected get current(): QuiroAddressFlowState | undefined {
+    return this.state.value;
+  }
+
+  protected emit(next: QuiroAddressFlowState): void {
+    if (this.mounted) this.state = { status: 'data', value: next };
+  }
+
+  /** The current state (or the initial one) with a status. */
+  protected emitStatus(
+    status: QuiroAddressFlowStatus,
+    changes: Partial<ConstructorParameters<typeof QuiroAddressFlowState>[0]> = {},
+  ): void {
+    this.emit((this.current ?? QuiroAddressFlowState.initial).copyWith({ ...changes, status }));
+  }
+
+  /** The loading value of the container; the last state stays readable. */
+  protected emitLoadingValue(): void {
+    if (this.mounted) this.state = { status: 'loading', value: this.current };
+  }
+
+  async load(): Promise<QuiroAddressFlowState | undefined> {
+    this.ref.watch(quiroConfigProvider);
+    const session = this.ref.watch(shellSessionProvider);
+    this.authState = this.ref.watch(session.authState);
+    const configuration = await settled(this.ref.container, quiroConfigProvider);
+    if (!configuration) return undefined;
+    return this.initialize(this.authState.status === 'authenticated');
+  }
+
+  /** The start: the member's default saved address, else the address at the device position. */
+  protected async initialize(isSignedIn: boolean): Promise<QuiroAddressFlowState> {
+    const saved = isSignedIn ? addressesOf(await this.repository.fetchUserAddresses()) : [];
+    if (saved.length > 0) {
+      const selected = saved.find((address) => address.defaultAddress === true) ?? saved[0]!;
+      return new QuiroAddressFlowState({
+        status: new DidSelectAddressStatus(),
+        userAddresses: saved,
+        selectedAddress: selected,
+      });
+    }
+    if (await this.geocoding.permissionDenied()) {
+      return new QuiroAddressFlowState({ status: new RequestLocationPermissionAddressFlowStatus() });
+    }
+    const address = await this.addressAtDevicePosition();
+    if (!address) return QuiroAddressFlowState.initial;
+    return new QuiroAddressFlowState({
+      status: new RequestSelectAddressStatus(address, true),
+      geocodeAddress: address,
+      selectedAddress: address,
+    });
+  }
+
+  /** The device position's address; no fix counts as 0, 0. A failed look-up is logged and gives none. */
+  protected async addressAtDevicePosition(): Promise<AddressWithLatlong | undefined> {
+    const position = await this.geocoding.getUserPosition();
+    try {
+      return await this.geocoding.reverseGeocode(
+        this.language(),
+        position?.latitude ?? 0,
+        position?.longitude ?? 0,
+      );
+    } catch (error) {
+      logger.error(`Looking up the address at the device position failed: ${describeHttpError(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Runs an operation; a failure becomes the error status on the state as it was. */
+  protected async wrapper(operation: () => Promise<void>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      logger.error(`Address flow: ${describeHttpError(error)}`);
+      this.emitStatus(new ErrorQuiroAddressFlowStatus(errorRecordOf(error)));
+    }
+  }
+
+  protected sendAddressProcessSuccessStatus(formData: AddressFormData, intent: AddressFlowIntent): void {
+    if (this.current) this.emitStatus(new AddressProcessSuccessStatus(formData, intent));
+  }
+
+  protected logAddNewAddress(): void {
+    try {
+      void Promise.resolve(this.ref.read(addressAnalyticsProvider).logEvent('add_new_address')).catch(
+        () => undefined,
+      );
+    } catch {
+      // Analytics never changes the flow.
+    }
+  }
+
+  submitAddressForm(formData: AddressFormData): Promise<void> {
+    return this.wrapper(async () => {
+      if (formData.intent === DismissedIntent) return;
+      this.emitStatus(new UpdatingAddressFlowStatus(formData));
+      const isUpdate = formData.intent === EditIntent && formData.identifier !== undefined;
+      const answer = isUpdate
+        ? await this.repository.updatedAddress(formData)
+        : await this.repository.addAddress(formData);
+      if (answer.kind !== 'address') {
+        this.emitStatus(new ErrorQuiroAddressFlowStatus(errorOf(answer)));
+        return;
+      }
+      if (formData.intent !== EditIntent) this.logAddNewAddress();
+      this.sendAddressProcessSuccessStatus(formData, formData.intent);
+      this.emitStatus(new DidCreateNewAddressStatus(answer.address));
+    });
+  }
+
+  deleteAddress(formData: AddressFormData): Promise<void> {
+    return this.wrapper(async () => {
+      const next = this.current?.userAddresses.find((address) => address.identifier !== formData.identifier);
+      this.emitStatus(new UpdatingAddressFlowStatus(formData));
+      const answer = await this.repository.deleteAddress(formData.identifier);
+      if (answer.kind === 'error') {
+        this.emitStatus(new ErrorQuiroAddressFlowStatus(answer.error));
+        return;
+      }
+      // The delete answers without the remaining list: read it again.
+      const remaining = addressesOf(await this.repository.fetchUserAddresses());
+      this.sendAddressProcessSuccessStatus(formData, formData.intent);
+      this.emitStatus(new DidDeleteAddressStatus(next, formData), { userAddresses: remaining });
+    });
+  }
+
+  refreshAddressList(): Promise<void> {
+    return this.wrapper(async () => {
+      this.emitStatus(new LoadingQuiroAddressFlowStatus());
+      const list = addressesOf(await this.repository.fetchUserAddresses());
+      this.emitStatus(new LoadedAddressFlowStatus(), {
+        userAddresses: list,
+        selectedAddress: list.find((address) => address.defaultAddress === true),
+      });
+    });
+  }
+
+  async requestSelectAddress(address: AddressWithLatlong, intent: AddressFlowIntent): Promise<void> {
+    if (intent === DismissedIntent) return;
+    this.emitStatus(new RequestSelectAddressStatus(address, false));
+  }
+
+  async useCurrentAddress(intent: AddressFlowIntent): Promise<void> {
+    if (intent === DismissedIntent) return;
+    this.emitStatus(new LoadingQuiroAddressFlowStatus());
+    const address = await this.addressAtDevicePosition();
+    if (!address) return;
+    this.emit(
+      new QuiroAddressFlowState({
+        status: new RequestSelectAddressStatus(address, true),
+        geocodeAddress: address,
+      }),
+    );
+  }
+
+  /** Takes the address a guest chose in the first flow as the selection. */
+  syncCurrentAddress(address: AddressWithLatlong): void {
+    this.emitStatus(new SyncedAddressFlowStatus(), { selectedAddress: address });
+  }
+
+  /** A temporary address was saved at checkout: it is now the selection. */
+  promoteAddress(address: AddressWithLatlong): void {
+    this.emitStatus(new DidPromoteAddressStatus(address), { selectedAddress: address });
+  }
+}
+
+/** The error record of a failure: an HTTP error body when it has one, the refusal itself, or a summary. */
+export function errorRecordOf(error: unknown): ErrorResponse {
+  if (error instanceof ErrorResponse) return error;
+  if (isAxiosError(error)) return ErrorResponse.fromException(error);
+  return new ErrorResponse({
+    devMessage: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+  });
+}
+
+/** The address flow for the whole run once built; start-up binds the brand's controller. */
+export const quiroAddressFlowControllerProvider = asyncNotifierProvider<QuiroAddressFlowController>(
+  () => new QuiroAddressFlowController(),
+  { name: 'quiroAddressFlowControllerProvider' },
+);
