@@ -14,8 +14,7 @@ import {
   systemPermissionsProvider,
 } from '../../../lib/device/permissions/system_permissions';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
-import { AddressFormData } from '../../../platform/modules/addresses/models/address_form_data';
-import { CreateIntent, EditIntent } from '../../../platform/modules/addresses/models/address_flow_intent';
+import { EditIntent } from '../../../platform/modules/addresses/models/address_flow_intent';
 import type { BaseAddressFlowResponse } from '../../../platform/modules/addresses/models/address_flow_response';
 import { AddressWithLatlong } from '../../../platform/modules/addresses/models/address_with_latlong';
 import { LatLong } from '../../../platform/modules/addresses/models/lat_long';
@@ -46,6 +45,7 @@ import {
 } from '../../testing/http_test_kit';
 import { storesBindings } from '../stores/stores_bindings';
 import { addressesBindings } from './addresses_bindings';
+import { testAddress, testForm } from './address_test_support';
 
 const fake = setupFakeBackend();
 const addressesUrl = `${fake.bases.ordering}/api/m1/addresses`;
@@ -115,31 +115,21 @@ const geocoding = () => kit.container.read(geocodingRepositoryProvider);
 const flow = () => kit.container.read(addressFlowRepositoryProvider);
 const signIn = (customerId: string) => kit.storage.setAccessToken(mintMemberToken({ customerId }));
 
-function searchedPlace(overrides: Partial<ConstructorParameters<typeof AddressWithLatlong>[0]> = {}) {
-  return new AddressWithLatlong({
+function searchedPlace(overrides: Parameters<typeof testAddress>[2] = {}) {
+  return testAddress(fakePoints.served.lat, fakePoints.served.lng, {
     address: 'Siam Paragon, 991 Rama I Road, Pathum Wan, Bangkok, 10330, THA',
     name: 'Siam Paragon',
     number: '991',
     street: 'Rama I Road',
-    latLong: new LatLong(fakePoints.served.lat, fakePoints.served.lng),
-    quiroAddressType: QuiroAddressType.home,
-    isTemporary: true,
     ...overrides,
   });
 }
 
-function form(
-  address: AddressWithLatlong,
-  overrides: Partial<ConstructorParameters<typeof AddressFormData>[0]> = {},
-) {
-  return new AddressFormData({
-    addressName: 'Home',
-    addressResult: address,
-    phoneNumber: '0812345678',
+function form(address: AddressWithLatlong, overrides: Parameters<typeof testForm>[1] = {}) {
+  return testForm(address, {
     contactName: 'Nok',
     remark: 'Ring twice',
     addressType: QuiroAddressType.work,
-    intent: CreateIntent,
     ...overrides,
   });
 }

@@ -7,12 +7,17 @@ import {
 
 /**
  * The brand's store controller: it loads and ranks the stores as the platform does, so that pick-up
- * works; the menu follows at once and the cart sync is left to the app shell's store listener. The
+ * works, but leaves the pick-up store unchosen until pick-up is asked for; the menu follows at once and the cart sync is left to the app shell's store listener. The
  * delivery store is only ever the selected address's own.
  */
 export class KzStoreController extends QuiroStoreController {
   protected override afterStoresLoaded(): void {
     void this.refreshMenu();
+  }
+
+  /** No pick-up store until pick-up is chosen: then the one nearest to the delivery address. */
+  protected override initialPickupStoreId(_stores: readonly QuiroStore[]): number | undefined {
+    return undefined;
   }
 
   protected override deliveryStoreIdFor(

@@ -119,6 +119,11 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
     return deliveryStoreIdOf(addressFlow.selectedAddress) ?? stores[0]?.storeId;
   }
 
+  /** The pick-up store a fresh state starts with: the one nearest to the device. */
+  protected initialPickupStoreId(stores: readonly QuiroStore[]): number | undefined {
+    return stores[0]?.storeId;
+  }
+
   protected async userLatLong(): Promise<LatLong> {
     try {
       const position = await this.ref.read(geocodingRepositoryProvider).getUserPosition();
@@ -164,7 +169,7 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
     this.afterStoresLoaded();
     const window = scheduleWindowOf(configuration);
     return new QuiroStoreState({
-      selectedSelfPickupStoreId: stores[0]?.storeId,
+      selectedSelfPickupStoreId: this.initialPickupStoreId(stores),
       deliveryStoreId: this.deliveryStoreIdFor(addressFlow, stores),
       shouldShowPickupPopUp: shouldShowPickupPopUpFor(configuration, stores[0]),
       deliveryMethod: QuiroDeliveryMethod.delivery,

@@ -1,0 +1,518 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// Tests run against the in-process fake back end, which stands outside the layers.
+import { faults } from '../../../../fake_backend/faults';
+import { fakePoints } from '../../../../fake_backend/fixtures/stores';
+import { setupFakeBackend } from '../../../../fake_backend/testing';
+import { mintMemberToken } from '../../../../fake_backend/tokens';
+import { deviceLocationProvider } from '../../../lib/device/location/device_location';
+import { ScriptedDeviceLocation } from '../../../lib/device/location/scripted_device_location';
+import { RecordingSystemPermissions } from '../../../lib/device/permissions/recording_system_permissions';
+import { systemPermissionsProvider } from '../../../lib/device/permissions/system_permissions';
+import { createTranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
+import {
+  AsyncNotifier,
+  Notifier,
+  notifierProvider,
+  settled,
+  type AnyOverride,
+} from '../../../lib/state/provider';
+import {
+  type RemoteConfigClient,
+  remoteConfigClientProvider,
+} from '../../../lib/vendors/firebase/remote_config';
+import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
+import {
+  EditIntent,
+  SelectAddressIntent,
+} from '../../../platform/modules/addresses/models/address_flow_intent';
+import {
+  OutOfDeliveryAreaErrorResponse,
+  type QuiroAddressFlowState,
+} from '../../../platform/modules/addresses/models/address_flow_state';
+import { LatLong } from '../../../platform/modules/addresses/models/lat_long';
+import { addressAnalyticsProvider } from '../../../platform/modules/addresses/provider/address_repositories';
+import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
+import {
+  QuiroMenuController,
+  quiroMenuControllerProvider,
+} from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
+import { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
+import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
+import {
+  type ShellAuthState,
+  shellSessionProvider,
+} from '../../../platform/modules/shell/provider/shell_seams';
+import { QuiroUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
+import {
+  QuiroDeliveryMethod,
+  type QuiroStoreState,
+} from '../../../platform/modules/stores/models/quiro_store_state';
+import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
+import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
+import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
+import { storesBindings } from '../stores/stores_bindings';
+import { addressesBindings } from './addresses_bindings';
+import { testAddress, testForm } from './address_test_support';
+
+const fake = setupFakeBackend();
+const requests = recordSeenRequests(fake.server);
+const addressesUrl = `${fake.bases.ordering}/api/m1/addresses`;
+const storesUrl = `${fake.bases.ordering}/api/m2/stores`;
+const positionUrl = `${fake.bases.places}/places/v0/indexes/${envInfo().placeIndexName}/search/position`;
+
+class FixedConfig extends AsyncNotifier<QuiroConfiguration | undefined> {
+  constructor(private readonly configuration: QuiroConfiguration | undefined) {
+    super();
+  }
+  load() {
+    return this.configuration;
+  }
+}
+
+class TestSession extends Notifier<ShellAuthState> {
+  build(): ShellAuthState {
+    return { status: 'unauthenticated' };
+  }
+  set(next: ShellAuthState) {
+    this.state = next;
+  }
+}
+const testSessionProvider = notifierProvider(() => new TestSession());
+
+class CountingMenu extends QuiroMenuController {
+  static refreshes = 0;
+  override async refreshMenu(): Promise<void> {
+    CountingMenu.refreshes += 1;
+  }
+}
+
+const remoteConfig = (selfPickup: boolean): RemoteConfigClient => ({
+  setDefaults: () => undefined,
+  setConfigSettings: () => undefined,
+  fetchAndActivate: async () => false,
+  getString: () => '',
+  getBoolean: (key) => key === 'quiro_self_pickup_enabled' && selfPickup,
+});
+
+const profile = new QuiroUserProfile({
+  firstName: 'Nok',
+  lastName: 'Saetang',
+  phoneNumber: '0812345678',
+  email: 'nok@example.com',
+  customerId: 'C-4001',
+} as ConstructorParameters<typeof QuiroUserProfile>[0]);
+
+let kit: HttpTestKit;
+let permissions: RecordingSystemPermissions;
+let location: ScriptedDeviceLocation;
+let flowStatuses: string[] = [];
+
+function start(
+  options: { overrides?: AnyOverride[]; config?: Record<string, string>; selfPickup?: boolean } = {},
+) {
+  kit?.dispose();
+  CountingMenu.refreshes = 0;
+  permissions = new RecordingSystemPermissions({ checkLocationPermission: 'whileInUse' });
+  location = new ScriptedDeviceLocation({
+    current: ScriptedDeviceLocation.at(fakePoints.served.lat, fakePoints.served.lng),
+  });
+  kit = httpTestKit({
+    overrides: [
+      ...addressesBindings(),
+      ...storesBindings(),
+      translationServiceProvider.overrideWithValue(
+        createTranslationService({ en: { lang: 'en' }, th: { lang: 'th' } }, 'en'),
+      ),
+      systemPermissionsProvider.overrideWithValue(permissions),
+      deviceLocationProvider.overrideWithValue(location),
+      remoteConfigClientProvider.overrideWithValue(remoteConfig(options.selfPickup ?? true)),
+      addressAnalyticsProvider.overrideWithValue({ logEvent: () => undefined }),
+      quiroConfigProvider.overrideWith(
+        () => new FixedConfig(new QuiroConfiguration(options.config ?? {})) as never,
+      ),
+      shellSessionProvider.overrideWithValue({
+        authState: testSessionProvider,
+        fetchUserProfile: async () => undefined,
+      }),
+      quiroMenuControllerProvider.overrideWith(() => new CountingMenu()),
+      ...(options.overrides ?? []),
+    ],
+  });
+  requests.reset();
+}
+
+/** From the settled start on, records the name of every address-flow status (values in brackets). */
+async function trackStatuses(): Promise<void> {
+  await flowState();
+  flowStatuses = [];
+  kit.container.listen(quiroAddressFlowControllerProvider, (value) => {
+    flowStatuses.push(value.status === 'data' ? (value.value?.status.name ?? 'none') : `(${value.status})`);
+  });
+}
+
+beforeEach(() => {
+  resetResponseCacheStorages(memoryBackend);
+  start();
+});
+afterEach(() => kit.dispose());
+
+const flow = () => kit.container.read(quiroAddressFlowControllerProvider.notifier);
+const flowState = () =>
+  settled(kit.container, quiroAddressFlowControllerProvider) as Promise<QuiroAddressFlowState>;
+const storeState = () => settled(kit.container, quiroStoreControllerProvider) as Promise<QuiroStoreState>;
+const stores = () => kit.container.read(quiroStoreControllerProvider.notifier);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+async function signIn(customerId = 'C-4001') {
+  await kit.storage.setAccessToken(mintMemberToken({ customerId }));
+  kit.container.read(testSessionProvider.notifier).set({ status: 'authenticated', profile });
+}
+
+/** Saves addresses for a member straight into the fake, as if saved on another device. */
+function seedAddresses(
+  customerId: string,
+  entries: { id: number; name: string; lat: string; long: string; store_id?: string; default?: boolean }[],
+) {
+  fake.store.addresses.set(
+    customerId,
+    entries.map((entry) => ({
+      address_type: 3,
+      contact_number: '0812345678',
+      subdistrict_id: '100704',
+      district_id: '1007',
+      province_id: '10',
+      ...entry,
+    })),
+  );
+}
+
+const place = testAddress;
+const form = testForm;
+
+describe('address flow start', () => {
+  it('a guest starts from the device position with one position search and no address request', async () => {
+    const state = await flowState();
+    expect(state.status.name).toBe('RequestSelectAddress');
+    expect(state.selectedAddress).toMatchObject({ name: 'Siam Paragon', storeId: '1101', isTemporary: true });
+    expect(state.geocodeAddress?.equals(state.selectedAddress)).toBe(true);
+    await flow().useCurrentAddress(SelectAddressIntent);
+    await flow().useCurrentAddress(SelectAddressIntent);
+    expect(requests.to(positionUrl)).toHaveLength(1);
+    expect(requests.to(addressesUrl)).toHaveLength(0);
+    expect((await flowState()).selectedAddress?.storeId).toBe('1101');
+  });
+
+  it.each<['denied' | 'deniedForever', string]>([
+    ['denied', 'RequestLocationPermission'],
+    ['deniedForever', 'RequestLocationPermission'],
+  ])('permission %s asks for the permission and reads no position', async (status, name) => {
+    start();
+    permissions.answer('checkLocationPermission', status);
+    const state = await flowState();
+    expect(state.status.name).toBe(name);
+    expect(state.selectedAddress).toBeUndefined();
+    expect(location.calls).toEqual([]);
+  });
+
+  it('with no fix and no address there, a guest starts with nothing', async () => {
+    location.current = new Error('off');
+    const state = await flowState();
+    expect(state.status.name).toBe('Initial');
+    expect(requests.to(positionUrl).length).toBe(1);
+  });
+
+  it('a member starts from the default saved address, listed first, without a position search', async () => {
+    seedAddresses('C-4001', [
+      { id: 1, name: 'Office', lat: '13.7462', long: '100.5347', store_id: '1101' },
+      { id: 2, name: 'Home', lat: '12.9343', long: '100.8826', store_id: '1201', default: true },
+    ]);
+    await signIn();
+    const state = await flowState();
+    expect(state.status.name).toBe('DidSelect');
+    expect(state.selectedAddress?.name).toBe('Home');
+    expect(state.userAddresses.map((address) => address.name)).toEqual(['Home', 'Office']);
+    expect(requests.to(positionUrl)).toHaveLength(0);
+    expect((await storeState()).deliveryStoreId).toBe(1201);
+  });
+
+  it('no configuration: no address state and no store state', async () => {
+    start({ overrides: [quiroConfigProvider.overrideWith(() => new FixedConfig(undefined) as never)] });
+    await expect(flowState()).resolves.toBeUndefined();
+    await expect(storeState()).resolves.toBeUndefined();
+    expect(requests.all).toHaveLength(0);
+  });
+});
+
+describe('saving and deleting', () => {
+  it("a guest's save selects the temporary address, closes the form and sends nothing", async () => {
+    await trackStatuses();
+    await flow().submitAddressForm(
+      form(place(13.7131, 100.5562, { storeId: '1117' }), { addressName: 'Condo' }),
+    );
+    expect(flowStatuses).toEqual(['Updating', 'DidSelect', 'AddressProcessSuccess']);
+    expect((await flowState()).selectedAddress).toMatchObject({
+      name: 'Condo',
+      isTemporary: true,
+      storeId: '1117',
+    });
+    expect(requests.to(addressesUrl)).toHaveLength(0);
+  });
+
+  it('a member saving the first address: selected, then the list reload selects it', async () => {
+    await signIn();
+    await trackStatuses();
+    await flow().submitAddressForm(form(place(13.7462, 100.5347, { storeId: '1101' })));
+    await settle();
+    expect(flowStatuses).toEqual([
+      'Updating',
+      'DidCreateNew',
+      '(loading)',
+      'AddressProcessSuccess',
+      '(loading)',
+      'Loading',
+      'Loaded',
+      'Loaded',
+    ]);
+    const state = await flowState();
+    expect(state.selectedAddress).toMatchObject({ name: 'Home', isTemporary: false });
+    expect(state.userAddresses).toHaveLength(1);
+  });
+
+  it('a member saving another address reloads the list before the form closes', async () => {
+    seedAddresses('C-4001', [
+      { id: 1, name: 'Office', lat: '13.7462', long: '100.5347', store_id: '1101', default: true },
+    ]);
+    await signIn();
+    await trackStatuses();
+    await flow().submitAddressForm(
+      form(place(12.9343, 100.8826, { storeId: '1201' }), { addressName: 'Beach', isDefualt: false }),
+    );
+    expect(flowStatuses).toEqual([
+      'Updating',
+      'DidCreateNew',
+      '(loading)',
+      'Loading',
+      'Loaded',
+      'Loaded',
+      'AddressProcessSuccess',
+    ]);
+    const state = await flowState();
+    expect(state.selectedAddress?.name).toBe('Office');
+    expect(state.userAddresses.map((address) => address.name)).toEqual(['Office', 'Beach']);
+  });
+
+  it('an address outside the delivery area is refused with the state kept and nothing sent', async () => {
+    await signIn();
+    const before = await flowState();
+    await flow().submitAddressForm(
+      form(place(fakePoints.unserved.lat, fakePoints.unserved.lng, { storeId: '-1' })),
+    );
+    await flow().requestSelectAddress(place(1, 1), SelectAddressIntent);
+    const state = await flowState();
+    expect(state.status.name).toBe('Error');
+    expect((state.status as { error?: unknown }).error).toBeInstanceOf(OutOfDeliveryAreaErrorResponse);
+    expect(state.selectedAddress?.equals(before.selectedAddress)).toBe(true);
+    expect(requests.to(addressesUrl).filter((request) => request.method !== 'GET')).toHaveLength(0);
+    expect(kit.container.read(quiroAddressFlowControllerProvider).status).toBe('data');
+    expect((await storeState()).deliveryStoreId).toBe(1101);
+  });
+
+  it.each([
+    [
+      'a server error',
+      () =>
+        fake.use(faults.status('post', addressesUrl, 500, { title: 'Server error', message: 'Try later' })),
+    ],
+    ['a dropped connection', () => fake.use(faults.networkError('post', addressesUrl))],
+  ])('%s ends the save in an error status, not in a busy one', async (_name, arrange) => {
+    await signIn();
+    await trackStatuses();
+    arrange();
+    await flow().submitAddressForm(form(place(13.7462, 100.5347, { storeId: '1101' })));
+    expect(flowStatuses).toEqual(['Updating', 'Error']);
+    expect((await flowState()).status.isLoading).toBe(false);
+  });
+
+  it('deleting the selected default address selects and promotes a replacement', async () => {
+    seedAddresses('C-4001', [
+      { id: 1, name: 'Office', lat: '13.7462', long: '100.5347', store_id: '1101', default: true },
+      { id: 2, name: 'Beach', lat: '12.9343', long: '100.8826', store_id: '1201' },
+    ]);
+    await signIn();
+    const before = await flowState();
+    await flow().deleteAddress(
+      form(before.selectedAddress!, { identifier: '1', intent: EditIntent, isDefualt: true }),
+    );
+    const state = await flowState();
+    expect(state.selectedAddress?.name).toBe('Beach');
+    expect(state.userAddresses.map((address) => [address.name, address.defaultAddress])).toEqual([
+      ['Beach', true],
+    ]);
+    expect(requests.to(`${addressesUrl}/2`).map((request) => request.method)).toEqual(['PUT']);
+    expect((await storeState()).deliveryStoreId).toBe(1201);
+  });
+
+  it.each<[string, 'whileInUse' | 'deniedForever', string | undefined]>([
+    ['the geocoded address when it can be delivered to', 'whileInUse', 'Siam Paragon'],
+    ['nothing when the position is not available', 'deniedForever', undefined],
+  ])('deleting the only address selects %s', async (_name, permission, selected) => {
+    seedAddresses('C-4001', [
+      { id: 1, name: 'Office', lat: '13.7131', long: '100.5562', store_id: '1117', default: true },
+    ]);
+    await signIn();
+    const before = await flowState();
+    permissions.answer('checkLocationPermission', permission);
+    await flow().deleteAddress(form(before.selectedAddress!, { identifier: '1', intent: EditIntent }));
+    const state = await flowState();
+    expect(state.userAddresses).toEqual([]);
+    expect(state.selectedAddress?.name).toBe(selected);
+  });
+
+  it('a failed delete ends in an error status and keeps the list', async () => {
+    seedAddresses('C-4001', [{ id: 1, name: 'Office', lat: '13.7462', long: '100.5347', store_id: '1101' }]);
+    await signIn();
+    const before = await flowState();
+    fake.use(faults.status('delete', `${addressesUrl}/1`, 500));
+    await flow().deleteAddress(form(before.selectedAddress!, { identifier: '1', intent: EditIntent }));
+    const state = await flowState();
+    expect(state.status.name).toBe('Error');
+    expect(state.userAddresses).toHaveLength(1);
+  });
+
+  it('deleting a temporary address changes nothing', async () => {
+    await trackStatuses();
+    const before = await flowState();
+    await flow().deleteAddress(form(before.selectedAddress!, { identifier: '1' }));
+    expect(flowStatuses).toEqual([]);
+  });
+});
+
+describe('store state', () => {
+  it('ranks the stores from the device position and schedules 10:30 to 19:30 by default', async () => {
+    const state = await storeState();
+    expect(state.storeList.length).toBeGreaterThanOrEqual(25);
+    expect(state.storeList[0]).toMatchObject({ storeId: 1101, isNearest: true });
+    expect(state.storeList.filter((store) => store.isNearest)).toHaveLength(1);
+    const distances = state.storeList.map((store) => store.distance!);
+    expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+    expect(state).toMatchObject({
+      status: expect.objectContaining({ name: 'Loaded' }),
+      deliveryMethod: QuiroDeliveryMethod.delivery,
+      deliveryStoreId: 1101,
+      scheduleDeliveryOpenTime: { hour: 10, minute: 30 },
+      scheduleDeliveryCloseTime: { hour: 19, minute: 30 },
+      shouldShowPickupPopUp: false,
+    });
+    expect(CountingMenu.refreshes).toBe(1);
+  });
+
+  it('without the position the distances are from the default point', async () => {
+    permissions.answer('checkLocationPermission', 'deniedForever');
+    const state = await storeState();
+    expect(state.userLatLong).toEqual(new LatLong(12.9182259, 100.7802624));
+    expect(state.storeList[0]!.storeId).toBe(1205);
+    expect(state.deliveryStoreId).toBeUndefined();
+  });
+
+  it.each([
+    ['a server error', () => fake.use(faults.status('get', storesUrl, 500))],
+    ['an empty list', () => fake.use(faults.status('get', storesUrl, 200, []))],
+  ])('%s gives the empty state', async (_name, arrange) => {
+    arrange();
+    const state = await storeState();
+    expect(state.storeList).toEqual([]);
+    expect(state.status.name).toBe('Failed');
+    await stores().initSelfPickup();
+    expect(kit.container.read(quiroStoreControllerProvider).value).toMatchObject({
+      status: expect.objectContaining({ name: 'Failed' }),
+      deliveryMethod: QuiroDeliveryMethod.delivery,
+    });
+  });
+
+  it.each<[Record<string, string>, boolean]>([
+    [{ ENABLE_PICKUP_ALERT: '1', PICKUP_ALERT_DISTANCE: '500' }, true],
+    [{ ENABLE_PICKUP_ALERT: '1', PICKUP_ALERT_DISTANCE: '10' }, false],
+    [{ ENABLE_PICKUP_ALERT: 'true', PICKUP_ALERT_DISTANCE: '500' }, false],
+    [{ ENABLE_PICKUP_ALERT: '1', PICKUP_ALERT_DISTANCE: '0.5' }, false],
+    [{ ENABLE_PICKUP_ALERT: '1' }, false],
+  ])('pick-up pop-up with %j: %s', async (config, expected) => {
+    // The Siam Square store is about 130 m from the device.
+    start({ config });
+    const state = await storeState();
+    expect(state.status.name).toBe('Loaded');
+    expect(state.shouldShowPickupPopUp).toBe(expected);
+  });
+
+  it('pick-up chooses the store nearest to the delivery address, then a new address keeps the choice', async () => {
+    seedAddresses('C-4001', [
+      { id: 1, name: 'Beach', lat: '12.9343', long: '100.8826', store_id: '1201', default: true },
+      { id: 2, name: 'Office', lat: '13.7462', long: '100.5347', store_id: '1101' },
+    ]);
+    await signIn();
+    await flowState();
+    await storeState();
+    await stores().initSelfPickup();
+    let state = kit.container.read(quiroStoreControllerProvider).value!;
+    expect(state.deliveryMethod).toBe(QuiroDeliveryMethod.selfPickup);
+    expect(state.selectedSelfPickupStoreId).toBe(1201);
+    const pickupAt = new Date(Date.UTC(2026, 11, 26, 6));
+    await stores().setSelfPickupDateTime(pickupAt);
+
+    const office = (await flowState()).userAddresses.find((address) => address.name === 'Office')!;
+    await flow().requestSelectAddress(office, SelectAddressIntent);
+    await settle();
+    state = kit.container.read(quiroStoreControllerProvider).value!;
+    expect(state).toMatchObject({
+      deliveryStoreId: 1101,
+      deliveryMethod: QuiroDeliveryMethod.selfPickup,
+      selectedSelfPickupStoreId: 1201,
+      pickupDateTime: pickupAt,
+    });
+
+    await stores().setDeliveryMethod();
+    state = kit.container.read(quiroStoreControllerProvider).value!;
+    expect(state).toMatchObject({
+      deliveryMethod: QuiroDeliveryMethod.delivery,
+      selectedSelfPickupStoreId: undefined,
+      pickupDateTime: pickupAt,
+    });
+    await stores().initSelfPickup();
+    expect(kit.container.read(quiroStoreControllerProvider).value!.selectedSelfPickupStoreId).toBe(1101);
+  });
+
+  it('a chosen pick-up store brings its window and clears the time; with self-pickup off nothing but the fall-back changes', async () => {
+    const state = await storeState();
+    const walkingStreet = state.storeList.find((store) => store.storeId === 1205)!;
+    await stores().setSelfPickupDateTime(new Date());
+    await stores().setSelfPickupStore(walkingStreet);
+    expect(kit.container.read(quiroStoreControllerProvider).value).toMatchObject({
+      selectedSelfPickupStoreId: 1205,
+      pickupDateTime: undefined,
+      scheduleDeliveryOpenTime: { hour: 18, minute: 0 },
+      scheduleDeliveryCloseTime: { hour: 3, minute: 0 },
+      status: expect.objectContaining({ name: 'Updated' }),
+    });
+
+    start({ selfPickup: false });
+    const other = (await storeState()).storeList[0]!;
+    await stores().setSelfPickupStore(other);
+    await settle();
+    expect(kit.container.read(quiroStoreControllerProvider).value).toMatchObject({
+      status: expect.objectContaining({ name: 'SelfPickupUnavailable' }),
+      deliveryMethod: QuiroDeliveryMethod.delivery,
+      selectedSelfPickupStoreId: undefined,
+    });
+  });
+
+  it('signing in rebuilds the store state from scratch', async () => {
+    await storeState();
+    await stores().initSelfPickup();
+    expect(kit.container.read(quiroStoreControllerProvider).value!.deliveryMethod).toBe(
+      QuiroDeliveryMethod.selfPickup,
+    );
+    await signIn();
+    await flowState();
+    const state = await storeState();
+    expect(state.deliveryMethod).toBe(QuiroDeliveryMethod.delivery);
+  });
+});
