@@ -259,7 +259,7 @@ export class AppInitializationController {
 
   /** Pushes order tracking for a "tracker/<orderId>" click action; false when the message is not one. */
   private openOrderTracking(message: TappedPushMessage): boolean {
-    const action = message.data.click_action;
+    const action = message.data?.click_action;
     if (typeof action !== 'string') return false;
     let url: URL;
     try {

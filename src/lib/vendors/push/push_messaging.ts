@@ -1,0 +1,92 @@
+import { provider } from '../../state/provider';
+
+/** A push message as the messaging service delivers it. */
+export interface RemotePushMessage {
+  readonly messageId?: string;
+  readonly senderId?: string;
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly notification?: {
+    readonly title?: string;
+    readonly body?: string;
+    readonly android?: { readonly channelId?: string; readonly color?: string; readonly ticker?: string };
+  };
+}
+
+export type Unsubscribe = () => void;
+
+/** The push-messaging service (Firebase Cloud Messaging on a phone). */
+export interface PushMessaging {
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  onMessage(listener: (message: RemotePushMessage) => void): Unsubscribe;
+  onMessageOpenedApp(listener: (message: RemotePushMessage) => void): Unsubscribe;
+  /** The message whose tap started the app from a closed state, if any. */
+  getInitialMessage(): Promise<RemotePushMessage | null>;
+  setForegroundNotificationPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
+}
+
+/**
+ * The browser's and the tests' messaging: push has no web implementation here, so tests (and the
+ * native bridge) deliver messages and tokens through it.
+ */
+export class StandInPushMessaging implements PushMessaging {
+  private readonly messageListeners = new Set<(message: RemotePushMessage) => void>();
+  private readonly openedListeners = new Set<(message: RemotePushMessage) => void>();
+  private readonly tokenListeners = new Set<(token: string) => void>();
+  presentationOptions?: { alert: boolean; badge: boolean; sound: boolean };
+
+  constructor(
+    public token: string | null = null,
+    public initialMessage: RemotePushMessage | null = null,
+  ) {}
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+  onMessage(listener: (message: RemotePushMessage) => void): Unsubscribe {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
+  }
+  onMessageOpenedApp(listener: (message: RemotePushMessage) => void): Unsubscribe {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+  async getInitialMessage(): Promise<RemotePushMessage | null> {
+    return this.initialMessage;
+  }
+  async setForegroundNotificationPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
+    this.presentationOptions = options;
+  }
+
+  /** A message that arrives while the app is in the foreground. */
+  deliver(message: RemotePushMessage): void {
+    for (const listener of [...this.messageListeners]) listener(message);
+  }
+  /** A message whose tap brings the app back from the background. */
+  open(message: RemotePushMessage): void {
+    for (const listener of [...this.openedListeners]) listener(message);
+  }
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
+  }
+  get listenerCount(): number {
+    return this.messageListeners.size + this.openedListeners.size + this.tokenListeners.size;
+  }
+}
+
+export const pushMessagingProvider = provider<PushMessaging>(() => new StandInPushMessaging(), {
+  name: 'pushMessagingProvider',
+});
