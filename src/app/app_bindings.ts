@@ -4,6 +4,7 @@ import { analyticsBindings } from './modules/analytics/analytics_bindings';
 import { configurationBindings } from './modules/configuration/configuration_bindings';
 import { sessionBindings } from './modules/session/session_bindings';
 import { catalogueBindings } from './modules/catalogue/catalogue_bindings';
+import { memberCardBindings } from './modules/member_card/member_card_bindings';
 import { bindingPlaceholders } from './modules/shell/binding_placeholders';
 import { type ShellBindingsOptions, shellBindings } from './modules/shell/shell_bindings';
 
@@ -70,6 +71,7 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...catalogueBindings(),
     ...addressesBindings(),
     ...storesBindings(),
+    ...memberCardBindings(),
     ...bindingPlaceholders(),
     ...analyticsBindings(),
   ];

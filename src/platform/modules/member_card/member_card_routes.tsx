@@ -2,7 +2,7 @@ import type { QuiroRoute } from '../../routes/quiro_route';
 import type { RouteKit } from '../../routes/route_kit';
 import { isObjectArgument, paymentSwitches } from '../../utils/helpers/route_extras';
 import { memberCardScreens } from './member_card_screens';
-import type { MemberCardBindingArgument } from './views/member_card_views';
+import type { MemberCardBindingArgument } from './models/member_card_form';
 
 const { show } = memberCardScreens;
 

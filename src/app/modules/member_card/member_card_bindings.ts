@@ -1,0 +1,25 @@
+import type { AnyOverride } from '../../../lib/state/provider';
+import { quiroQrViewSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
+import { memberCardControllerProvider } from '../../../platform/modules/member_card/provider/member_card_controller';
+import {
+  UnavailableMemberCardRepository,
+  quiroMemberCardRepository,
+} from '../../../platform/modules/member_card/provider/quiro_member_card_repository';
+import { shellMemberCardLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
+
+/** The member card's bindings: its (not yet connected) service, the shell's loader and the QR page's link. */
+export function memberCardBindings(): AnyOverride[] {
+  return [
+    // No member-card service is connected: every call answers "not available" with a clear message.
+    quiroMemberCardRepository.overrideWithValue(new UnavailableMemberCardRepository()),
+    shellMemberCardLoaderProvider.overrideWith((ref) => ({
+      initialize: () => ref.container.read(memberCardControllerProvider.notifier).initialize(),
+      discard: () => ref.container.invalidate(memberCardControllerProvider),
+    })),
+    // The loyalty feature adds the tier when it binds its part of this source.
+    quiroQrViewSourceProvider.overrideWith((ref) => ({
+      tierName: undefined,
+      hasMemberCards: ref.watch(memberCardControllerProvider).memberCards.length > 0,
+    })),
+  ];
+}

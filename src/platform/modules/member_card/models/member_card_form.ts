@@ -1,0 +1,67 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { logger } from '../../../../lib/logger/logger';
+import type { TextEditingValue, TextInputFormatter } from '../../../utils/validations/input_formatter';
+import { MemberCardUtils } from './member_card_state';
+
+/** Day 01-31, month 01-12, a two-digit year. */
+export const ddMMYY = /^(0[1-9]|[12][0-9]|3[01])\/(0[1-9]|1[0-2])\/\d{2}$/;
+
+export interface MemberCardBindingArgument {
+  readonly cardNumber: string;
+  /** Year-month-day. */
+  readonly expiryDate?: string;
+  readonly cardType?: 'physical';
+}
+
+/** The expiry a club link carries, as the form shows it; a text that is not a date gives an empty field. */
+export function cardExpirationValue(argument: MemberCardBindingArgument): string {
+  if (argument.expiryDate === undefined) return '';
+  const date = parseISO(argument.expiryDate);
+  return isValid(date) ? format(date, 'dd/MM/yy') : '';
+}
+
+/** dd/MM/yy as 20yy-MM-dd, or nothing when the text has not three parts. */
+export function expiryForBinding(text: string): string | undefined {
+  const parts = text.split('/');
+  if (parts.length !== 3) {
+    logger.warning('The expiry date has not three parts');
+    return undefined;
+  }
+  const [day, month, year] = parts as [string, string, string];
+  return `20${year}-${month}-${day}`;
+}
+
+/** Places the typed digits into a mask where "#" is a digit, e.g. "##/##/##". */
+export class DigitMaskFormatter implements TextInputFormatter {
+  constructor(readonly mask: string) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const digits = newValue.text.replace(/\D/g, '');
+    let text = '';
+    let next = 0;
+    for (const slot of this.mask) {
+      if (next >= digits.length) break;
+      if (slot === '#') text += digits[next++];
+      else text += slot;
+    }
+    // Deleting a separator leaves the digits as they were.
+    if (text === oldValue.text && newValue.text.length < oldValue.text.length) text = text.slice(0, -1);
+    return { text, selectionStart: text.length, selectionEnd: text.length };
+  }
+}
+
+/** Keeps only the leading run of Latin letters and digits. */
+export const memberCardInputFormatter: TextInputFormatter = {
+  formatEditUpdate(_old, value) {
+    const text = MemberCardUtils.memberCardInput(value.text);
+    return { text, selectionStart: text.length, selectionEnd: text.length };
+  },
+};
+
+/** The card number out of a scanned value: the part after the last "/", or the whole value. */
+export function cardNumberOfScan(values: readonly string[]): string | undefined {
+  const valid = values.find((value) => MemberCardUtils.isValidMemberCardFormat(value));
+  if (valid === undefined) return undefined;
+  const slash = valid.lastIndexOf('/');
+  return slash < 0 ? valid : valid.slice(slash + 1);
+}
