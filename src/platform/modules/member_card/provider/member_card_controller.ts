@@ -23,12 +23,23 @@ export const memberCardEventLoggerProvider = provider<
 >(() => (name) => logger.debug(`Analytics event ${name}`), { name: 'memberCardEventLoggerProvider' });
 
 /** The error record of a member-card failure; the not-connected answer carries its own clear texts. */
-export function memberCardErrorOf(error: unknown, stackTrace?: string): MemberCardError {
-  if (error instanceof MemberCardServiceUnavailable)
-    return new MemberCardError(error.errorResponse, false, true);
+export function memberCardErrorOf(
+  error: unknown,
+  stackTrace?: string,
+  translate: (key: string) => string = (key) => key,
+): MemberCardError {
+  if (error instanceof MemberCardServiceUnavailable) {
+    const texts = error.errorResponse;
+    const response = new ErrorResponse({
+      code: texts.code,
+      title: translate(texts.title ?? ''),
+      message: translate(texts.message ?? ''),
+    });
+    return new MemberCardError(response, false, true);
+  }
   const response = ErrorResponse.fromException(error, { stackTrace });
   if (isAxiosError(error)) {
-    logger.error('Server Error in MemberCardController', error);
+    logger.error(`Server Error in MemberCardController: ${error.message}`);
     return new MemberCardError(response, true);
   }
   logger.warning('Client Error in MemberCardController');
