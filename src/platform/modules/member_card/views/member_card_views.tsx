@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../lib/navigation/navigator_context';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { showErrorResponseDialog } from '../../../common/dialogs/common_dialog';
@@ -10,6 +9,7 @@ import { QuiroTextField } from '../../../common/widgets/form_field/quiro_text_fi
 import { HtmlView } from '../../../common/widgets/html_view/html_view';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
+import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { placeholder, type NoArguments } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 import { PollingWidget } from '../../../common/widgets/polling/polling_widget';
 import { usePollingController } from '../../../common/widgets/polling/use_polling_controller';
@@ -78,13 +78,13 @@ const expiryMask = new DigitMaskFormatter('##/##/##');
 
 function ScanMemberCard(props: { onScanned: (text: string) => void }) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const navigator = usePageNavigator();
   return (
     <button
       type="button"
       className="kz-member-scan-chip kz-text-title-sm"
       onClick={() =>
-        void navigator.push<string>('/scan-member-card').then((text) => {
+        void navigator?.push<string>('/scan-member-card').then((text) => {
           if (typeof text === 'string' && text !== '') props.onScanned(text);
         })
       }
@@ -99,7 +99,7 @@ function ScanMemberCard(props: { onScanned: (text: string) => void }) {
 export function MemberCardBindingView(props: { argument: MemberCardBindingArgument }) {
   const { t } = useTranslation();
   const container = useContainer();
-  const navigator = useNavigator();
+  const navigator = usePageNavigator();
   const state = useWatch(memberCardControllerProvider);
   const session = useWatch(shellSessionProvider);
   const busy = useRef(false);
@@ -131,7 +131,7 @@ export function MemberCardBindingView(props: { argument: MemberCardBindingArgume
       busy.current = false;
       return;
     }
-    const accepted = await navigator.push<boolean>('member-card-terms');
+    const accepted = await navigator?.push<boolean>('member-card-terms');
     if (accepted === true)
       void container.read(memberCardControllerProvider.notifier).bindMemberCard(cardNumber, expiryDate);
     busy.current = false;
@@ -159,7 +159,7 @@ export function MemberCardBindingView(props: { argument: MemberCardBindingArgume
       await confirm(values.cardExpirationKey, values.cardNumberKey);
       return;
     }
-    navigator.replace('themarvesh', { arguments: t('label_the_marvesh_is_maximum') });
+    navigator?.replace('themarvesh', { arguments: t('label_the_marvesh_is_maximum') });
   };
 
   return (
@@ -215,7 +215,7 @@ export function MemberCardBindingView(props: { argument: MemberCardBindingArgume
 /** Scans a card's barcode; closes with its number, or with "" for manual entry. */
 export function MemberCardScannerView() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const navigator = usePageNavigator();
   const container = useContainer();
   const [message, setMessage] = useState('');
   return (
@@ -226,12 +226,12 @@ export function MemberCardScannerView() {
       overlayType={ScannerOverlayType.card}
       onButtonPressed={() => {
         container.read(memberCardEventLoggerProvider)('scan_card_manual_enter');
-        navigator.pop('');
+        navigator?.pop('');
       }}
       onScan={(barcodes) => {
         const number = cardNumberOfScan(barcodes.map((barcode) => barcode.displayValue ?? ''));
         if (number === undefined) setMessage(t('invalid_member_card_barcode_format'));
-        else navigator.pop(number);
+        else navigator?.pop(number);
       }}
     />
   );
@@ -240,7 +240,7 @@ export function MemberCardScannerView() {
 /** The card's terms; accepting closes with true, the back arrow with nothing. */
 export function MemberCardTermsAndConditions() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const navigator = usePageNavigator();
   useWatch(memberCardControllerProvider);
   return (
     <div className="kz-member-page">
@@ -250,7 +250,7 @@ export function MemberCardTermsAndConditions() {
           label={t('label_accept')}
           size={QuiroSizeEnum.medium}
           isFullWidth
-          onPressed={() => navigator.pop(true)}
+          onPressed={() => navigator?.pop(true)}
           testId="member-card-accept"
         />
       </div>
@@ -262,7 +262,7 @@ export function MemberCardTermsAndConditions() {
 export function MemberCardQrView() {
   const { t } = useTranslation();
   const container = useContainer();
-  const navigator = useNavigator();
+  const navigator = usePageNavigator();
   const state = useWatch(memberCardControllerProvider);
   usePreventScreenshot();
   const controller = container.read(memberCardControllerProvider.notifier);
@@ -280,7 +280,7 @@ export function MemberCardQrView() {
     if (!(next.status instanceof MemberCardRenewed)) return;
     if (previous?.status instanceof MemberCardRenewed) return;
     const argument: MemberCardStatusViewArgument = { isSuccess: true, isTimeout: false };
-    navigator.go('/membercard/result', { arguments: argument });
+    navigator?.go('/membercard/result', { arguments: argument });
   });
   return (
     <PollingWidget controller={polling}>
@@ -298,7 +298,7 @@ export function MemberCardQrView() {
             size={QuiroSizeEnum.medium}
             isFullWidth
             onPressed={() => {
-              navigator.pop();
+              navigator?.pop();
               void controller.initialize({ forceInitialize: true });
             }}
           />
@@ -336,7 +336,7 @@ export function statusViewContent(argument: MemberCardStatusViewArgument): {
 /** The result of a renewal or a purchase. */
 export function MemberCardStatusView(props: { argument: unknown }) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const navigator = usePageNavigator();
   const argument = props.argument as Partial<MemberCardStatusViewArgument>;
   const content = statusViewContent({
     isSuccess: argument.isSuccess === true,
@@ -349,7 +349,7 @@ export function MemberCardStatusView(props: { argument: unknown }) {
         positiveLabel={t(content.button)}
         image={content.icon}
         onPositive={() => {
-          if (navigator.canPop()) navigator.pop();
+          if (navigator?.canPop()) navigator.pop();
         }}
       />
     </div>
