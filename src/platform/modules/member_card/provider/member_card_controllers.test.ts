@@ -61,7 +61,7 @@ function setUp(options: { token?: string; benefit?: string; repository?: QuiroMe
     userLocalStorageProvider.overrideWithValue({
       getAccessToken: async () => ('token' in options ? options.token : 'stored-token'),
     } as never),
-    quiroConfigProvider.overrideWith(() => new ConfigStub(new QuiroConfiguration(parameters))),
+    quiroConfigProvider.overrideWith((() => new ConfigStub(new QuiroConfiguration(parameters))) as never),
     quiroMemberCardRepository.overrideWithValue(options.repository ?? new FakeRepository()),
     memberCardEventLoggerProvider.overrideWithValue(
       (name, parameters) => void events.push([name, parameters]),

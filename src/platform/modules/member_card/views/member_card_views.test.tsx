@@ -88,7 +88,7 @@ function render(ui: React.ReactElement, overrides: AnyOverride[], navigator = ne
     isRootNavigator: false,
     overrides: [
       userLocalStorageProvider.overrideWithValue({ getAccessToken: async () => 'token' } as never),
-      quiroConfigProvider.overrideWith(() => new NoConfiguration()),
+      quiroConfigProvider.overrideWith((() => new NoConfiguration()) as never),
       ...overrides,
     ],
   });
