@@ -1,6 +1,10 @@
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroQrViewSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
-import { memberCardControllerProvider } from '../../../platform/modules/member_card/provider/member_card_controller';
+import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
+import {
+  memberCardControllerProvider,
+  memberCardEventLoggerProvider,
+} from '../../../platform/modules/member_card/provider/member_card_controller';
 import {
   UnavailableMemberCardRepository,
   quiroMemberCardRepository,
@@ -16,6 +20,9 @@ export function memberCardBindings(): AnyOverride[] {
       initialize: () => ref.container.read(memberCardControllerProvider.notifier).initialize(),
       discard: () => ref.container.invalidate(memberCardControllerProvider),
     })),
+    memberCardEventLoggerProvider.overrideWith(
+      (ref) => (name, parameters) => void ref.container.read(quiroAnalytics).logEvent(name, { parameters }),
+    ),
     // The loyalty feature adds the tier when it binds its part of this source.
     quiroQrViewSourceProvider.overrideWith((ref) => ({
       tierName: undefined,
