@@ -26,6 +26,18 @@ function boundaryErrors(fixture: string): string[] {
     .map((message) => message.message);
 }
 
+/** Every import-zone error of a fixture, as "rule: message". */
+function zoneErrors(fixture: string): string[] {
+  const result = results.find(
+    (candidate) => candidate.filePath === path.join(root, 'lint_fixtures', fixture),
+  );
+  if (!result) throw new Error(`ESLint did not lint ${fixture}`);
+  expect(result.messages.filter((message) => message.fatal)).toEqual([]);
+  return result.messages
+    .filter((message) => message.ruleId?.startsWith('kelbrin/') && message.severity === 2)
+    .map((message) => `${message.ruleId?.replace('kelbrin/', '')}: ${message.message}`);
+}
+
 describe('the import-boundary lint rule', () => {
   it.each([
     ['platform/imports_app.ts', ['platform may not import from app (../../src/app/app_bindings)']],
@@ -62,4 +74,69 @@ describe('the import-boundary lint rule', () => {
     expect(result?.errorCount).toBeGreaterThan(0);
     expect(result?.messages.map((message) => message.ruleId)).toContain(rule);
   }, 30_000);
+});
+
+describe('the import zones inside the code base', () => {
+  const fixtures = '../../../src/platform';
+  it.each([
+    [
+      'platform/app_constants/imports_utils.ts',
+      `platform-layers: platform app_constants may not import from platform utils (${fixtures}/utils/helpers/route_extras)`,
+    ],
+    [
+      'platform/utils/imports_common.ts',
+      `platform-layers: platform utils may not import from platform common (${fixtures}/common/widgets/toast/show_toast)`,
+    ],
+    [
+      'platform/common/imports_modules.ts',
+      `platform-layers: platform common may not import from platform modules (${fixtures}/modules/catalogue/provider/route_menu_products)`,
+    ],
+    [
+      'platform/modules/orders/provider/imports_routes.ts',
+      'platform-layers: platform modules may not import from platform routes (../../../../../src/platform/routes/shared_routes)',
+    ],
+    [
+      'platform/modules/checkout/provider/imports_views_of_catalogue.ts',
+      'feature-boundaries: feature checkout may not import the views/ of feature catalogue (../../../../../src/platform/modules/catalogue/views/catalogue_views): use its models/ or provider/',
+    ],
+    [
+      'platform/modules/checkout/provider/imports_datasource_of_session.ts',
+      'feature-boundaries: feature checkout may not import the datasource/ of feature session (../../../../../src/platform/modules/session/datasource/user_local_storage): use its models/ or provider/',
+    ],
+    [
+      'app/modules/cart/imports_platform_views_of_catalogue.ts',
+      'feature-boundaries: feature cart may not import the views/ of feature catalogue (../../../../src/platform/modules/catalogue/views/catalogue_views): use its models/ or provider/',
+    ],
+    [
+      'platform/common/imports_test_support.ts',
+      `test-support: only tests may import the test support (${fixtures}/testing/fake_navigator)`,
+    ],
+    [
+      'platform/utils/cycle_start.ts',
+      'no-import-cycles: import cycle: lint_fixtures/platform/utils/cycle_start.ts -> lint_fixtures/platform/utils/cycle_end.ts -> lint_fixtures/platform/utils/cycle_start.ts',
+    ],
+  ])('rejects %s', (fixture, expected) => {
+    expect(zoneErrors(fixture)).toEqual([expected]);
+  });
+
+  it('rejects the root container and the root navigator in feature code', () => {
+    expect(zoneErrors('platform/modules/orders/provider/reads_root_access.ts')).toEqual([
+      'root-access: feature code gets the navigator through a hook or its route, not navigatorKey.current',
+      'root-access: feature code reads the container through ref or a hook, not rootContainer()',
+    ]);
+  });
+
+  it.each([
+    // A feature's own route builders are the route layer.
+    'platform/modules/fixture_feature/fixture_feature_routes.tsx',
+    // Another feature's provider and models are open to every feature.
+    'platform/modules/checkout/provider/imports_provider_of_addresses.ts',
+    'platform/common/uses_test_support.test.ts',
+    // An import back that names only a type is erased when compiled.
+    'platform/utils/type_only_start.ts',
+    'platform/utils/type_only_end.ts',
+    'platform/modules/shell/provider/reads_root_access.ts',
+  ])('accepts %s', (fixture) => {
+    expect(zoneErrors(fixture)).toEqual([]);
+  });
 });

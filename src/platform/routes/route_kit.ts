@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Redirect } from '../../lib/navigation/redirect_resolver';
 import type { QuiroEnvProperties } from '../app_constants/quiro_app_properties';
 import { asUri, isObjectArgument } from '../utils/helpers/route_extras';
-import type { CouponFilterTag } from '../modules/coupons/views/coupons_views';
+import type { CouponFilterTag } from '../modules/coupons/models/coupon_filter_tag';
 import type { RouteBuildContext, RouteRedirectContext } from './quiro_route';
 import { GenericWebviewArgument } from './route_arguments';
 

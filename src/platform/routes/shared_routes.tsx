@@ -10,7 +10,7 @@ import { catalogueScreens } from '../modules/catalogue/catalogue_screens';
 import { checkoutRoutes } from '../modules/checkout/checkout_routes';
 import { couponsRoutes } from '../modules/coupons/coupons_routes';
 import { couponsScreens } from '../modules/coupons/coupons_screens';
-import type { CouponFilterTag } from '../modules/coupons/views/coupons_views';
+import type { CouponFilterTag } from '../modules/coupons/models/coupon_filter_tag';
 import { inboxRoutes } from '../modules/inbox/inbox_routes';
 import { isOverviewPageOutsideApp, loyaltyRoutes } from '../modules/loyalty/loyalty_routes';
 import { loyaltyScreens } from '../modules/loyalty/loyalty_screens';

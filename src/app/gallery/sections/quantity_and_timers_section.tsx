@@ -10,7 +10,7 @@ import {
   QuantityGroupController,
   UpdateQuantityGroupController,
 } from '../../../platform/common/widgets/steppers/quantity_controllers';
-import { CardType, CardUtils } from '../../../platform/utils/helpers/credit_card_utils';
+import { CardType, CardUtils } from '../../../platform/common/widgets/cards/credit_card_utils';
 import { Specimen, useSample } from '../gallery_kit';
 
 const cardTypes = [

@@ -1,6 +1,3 @@
-import { provider } from '../../state/provider';
-import { WebBarcodeScannerFactory } from './web_barcode_scanner';
-
 /** A code found in a picture; callers read its display value. */
 export interface Barcode {
   readonly displayValue?: string;
@@ -52,10 +49,3 @@ export interface BarcodeScannerController {
 export interface BarcodeScannerFactory {
   create(options?: BarcodeScannerOptions): BarcodeScannerController;
 }
-
-export const barcodeScannerFactoryProvider = provider<BarcodeScannerFactory>(
-  () => new WebBarcodeScannerFactory(),
-  {
-    name: 'barcodeScannerFactoryProvider',
-  },
-);

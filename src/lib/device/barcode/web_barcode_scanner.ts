@@ -1,3 +1,4 @@
+import { provider } from '../../state/provider';
 import { logger } from '../../logger/logger';
 import {
   type BarcodeCapture,
@@ -155,3 +156,11 @@ export class WebBarcodeScannerFactory implements BarcodeScannerFactory {
     return new WebBarcodeScannerController(options, this.scope, browserDetector(this.scope));
   }
 }
+
+/** The device's barcode scanner; on the web, the browser's. Tests and stand-ins override it. */
+export const barcodeScannerFactoryProvider = provider<BarcodeScannerFactory>(
+  () => new WebBarcodeScannerFactory(),
+  {
+    name: 'barcodeScannerFactoryProvider',
+  },
+);

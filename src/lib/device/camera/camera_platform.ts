@@ -1,6 +1,3 @@
-import { provider } from '../../state/provider';
-import { WebCameraPlatform } from './web_camera_platform';
-
 export type CameraLensDirection = 'front' | 'back' | 'external';
 export type DeviceOrientation = 'portraitUp' | 'landscapeLeft' | 'portraitDown' | 'landscapeRight';
 export type CameraImageFormat = 'nv21' | 'yuv420' | 'bgra8888' | 'jpeg' | 'unknown';
@@ -50,7 +47,3 @@ export interface CameraPlatform {
   availableCameras(): Promise<CameraDescription[]>;
   createController(camera: CameraDescription, options: CameraControllerOptions): CameraController;
 }
-
-export const cameraPlatformProvider = provider<CameraPlatform>(() => new WebCameraPlatform(), {
-  name: 'cameraPlatformProvider',
-});

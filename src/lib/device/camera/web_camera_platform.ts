@@ -1,3 +1,4 @@
+import { provider } from '../../state/provider';
 import type {
   CameraController,
   CameraControllerOptions,
@@ -136,3 +137,8 @@ export class WebCameraPlatform implements CameraPlatform {
     return new WebCameraController(camera, options, this.scope);
   }
 }
+
+/** The device's cameras; on the web, the browser's. Tests and stand-ins override it. */
+export const cameraPlatformProvider = provider<CameraPlatform>(() => new WebCameraPlatform(), {
+  name: 'cameraPlatformProvider',
+});

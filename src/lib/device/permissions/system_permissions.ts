@@ -1,6 +1,3 @@
-import { provider } from '../../state/provider';
-import { WebSystemPermissions } from './web_system_permissions';
-
 /** The app-tracking authorisation answer (only iOS asks; other systems report `notSupported`). */
 export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
 
@@ -28,7 +25,3 @@ export interface SystemPermissions {
   requestCameraPermission(): Promise<SimplePermissionStatus>;
   requestContactsPermission(): Promise<SimplePermissionStatus>;
 }
-
-export const systemPermissionsProvider = provider<SystemPermissions>(() => new WebSystemPermissions(), {
-  name: 'systemPermissionsProvider',
-});

@@ -1,3 +1,4 @@
+import { provider } from '../../state/provider';
 import type {
   LocationPermission,
   NotificationPermissionStatus,
@@ -65,3 +66,8 @@ export class WebSystemPermissions implements SystemPermissions {
     return 'contacts' in (this.scope.navigator ?? {}) ? 'granted' : 'denied';
   }
 }
+
+/** The device's permission prompts; on the web, the browser's. Tests and stand-ins override it. */
+export const systemPermissionsProvider = provider<SystemPermissions>(() => new WebSystemPermissions(), {
+  name: 'systemPermissionsProvider',
+});

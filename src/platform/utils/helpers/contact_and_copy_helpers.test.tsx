@@ -14,7 +14,7 @@ import { createTranslationService } from '../../../lib/i18n/translation_service'
 import { ProviderScope } from '../../../lib/state/react';
 import { ConsumerStatePreventScreenshot } from '../preventScreenshot/consumer_state_prevent_screenshot';
 import { ContactUtils, normalizeContactPhoneNumber } from './contact_utils';
-import { CopyTextHelper } from './copy_text_helper';
+import { CopyTextHelper } from '../../common/widgets/toast/copy_text_helper';
 
 afterEach(() => {
   document.querySelectorAll('.kz-toast').forEach((element) => element.remove());

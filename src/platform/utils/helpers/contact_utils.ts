@@ -1,8 +1,6 @@
 import { type ContactPicker, contactPickerProvider } from '../../../lib/device/contact_picker/contact_picker';
-import {
-  type SystemPermissions,
-  systemPermissionsProvider,
-} from '../../../lib/device/permissions/system_permissions';
+import { type SystemPermissions } from '../../../lib/device/permissions/system_permissions';
+import { systemPermissionsProvider } from '../../../lib/device/permissions/web_system_permissions';
 import { logger } from '../../../lib/logger/logger';
 import { provider } from '../../../lib/state/provider';
 

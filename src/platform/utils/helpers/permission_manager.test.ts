@@ -3,7 +3,7 @@ import type { LocationPermission } from '../../../lib/device/permissions/system_
 import { RecordingSystemPermissions } from '../../../lib/device/permissions/recording_system_permissions';
 import { type LogRecord, logger } from '../../../lib/logger/logger';
 import { createContainer } from '../../../lib/state/container';
-import { systemPermissionsProvider } from '../../../lib/device/permissions/system_permissions';
+import { systemPermissionsProvider } from '../../../lib/device/permissions/web_system_permissions';
 import {
   type PermissionData,
   PermissionManager,

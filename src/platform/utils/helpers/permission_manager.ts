@@ -1,8 +1,8 @@
 import {
   type SystemPermissions,
   isLocationPermissionAllowed,
-  systemPermissionsProvider,
 } from '../../../lib/device/permissions/system_permissions';
+import { systemPermissionsProvider } from '../../../lib/device/permissions/web_system_permissions';
 import { logger } from '../../../lib/logger/logger';
 import { provider } from '../../../lib/state/provider';
 

@@ -81,6 +81,7 @@ export class KelbrinRestTokenDataSource implements QuiroRefreshTokenRepository {
 
   /** The instance of the root container, shared by the provider binding and every token step. */
   static get instance(): KelbrinRestTokenDataSource {
+    // eslint-disable-next-line kelbrin/root-access -- the token steps of every HTTP client share the root's one
     return rootContainer().read(kelbrinRestTokenDataSourceProvider);
   }
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBarcodeScannerFactory } from '../../../../lib/device/barcode/recording_barcode_scanner';
-import { barcodeScannerFactoryProvider } from '../../../../lib/device/barcode/barcode_scanner';
-import { cameraPlatformProvider } from '../../../../lib/device/camera/camera_platform';
+import { barcodeScannerFactoryProvider } from '../../../../lib/device/barcode/web_barcode_scanner';
+import { cameraPlatformProvider } from '../../../../lib/device/camera/web_camera_platform';
 import { RecordingImagePicker, imagePickerProvider } from '../../../../lib/device/camera/image_picker';
 import { RecordingCameraPlatform, nv21Frame } from '../../../../lib/device/camera/recording_camera_platform';
 import {

@@ -1,8 +1,7 @@
 import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
+import type { CouponFilterTag } from '../models/coupon_filter_tag';
 
 /** The screens of coupons, as its lazy chunk loads them; stand-ins until the real screens arrive. */
-
-export type CouponFilterTag = 'usePoints' | 'specialForYou' | 'flashDeal' | 'partner' | 'readyToUse';
 
 export const CouponView = placeholder<{
   initialIndex?: number;

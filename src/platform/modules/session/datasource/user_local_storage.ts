@@ -216,6 +216,7 @@ export class UserLocalStorage {
   async getCurrentLanguage(): Promise<string> {
     const stored = await this.preferences.getString(localeKey);
     if (stored !== null && stored.trim().length > 0) return stored.trim();
+    // eslint-disable-next-line kelbrin/root-access -- only asks whether the UI runs yet; the HTTP steps call it
     if (navigatorKey.current !== undefined) {
       const locale = this.translationLocale();
       if (locale !== undefined && locale.length > 0) return languageCodeOf(locale);
@@ -247,6 +248,7 @@ export const userLocalStorageProvider = provider<UserLocalStorage>(
 /** Whether an access token is stored; any failure to find out counts as signed out. */
 export async function userLoggedIn(container?: ProviderContainer): Promise<boolean> {
   try {
+    // eslint-disable-next-line kelbrin/root-access -- the top-level check for callers outside the view tree
     return await (container ?? rootContainer()).read(userLocalStorageProvider).hasUser();
   } catch (error) {
     logger.error('Error reading access token', error);

@@ -82,6 +82,7 @@ export class QuiroForceLogout {
     const frame = this.options.nextFrame ?? nextFrame;
     try {
       await frame();
+      // eslint-disable-next-line kelbrin/root-access -- a forced log-out starts in an HTTP step, outside any page
       const navigator = (this.options.navigator ?? (() => navigatorKey.current))();
       if (!navigator) return;
       const t = this.options.translate;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CameraLensDirection } from '../../../../../lib/device/camera/camera_platform';
-import { cameraPlatformProvider } from '../../../../../lib/device/camera/camera_platform';
+import { cameraPlatformProvider } from '../../../../../lib/device/camera/web_camera_platform';
 import type { InputImage } from '../../../../../lib/device/camera/text_recognizer';
 import { useContainer } from '../../../../../lib/state/react';
 import { SimpleCameraSession } from './simple_camera_session';

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import {
   type Barcode,
   type BarcodeScannerController,
-  barcodeScannerFactoryProvider,
   defaultBarcodeScannerOptions,
 } from '../../../../../lib/device/barcode/barcode_scanner';
+import { barcodeScannerFactoryProvider } from '../../../../../lib/device/barcode/web_barcode_scanner';
 import { imagePickerProvider } from '../../../../../lib/device/camera/image_picker';
 import { logger } from '../../../../../lib/logger/logger';
 import { useContainer } from '../../../../../lib/state/react';

@@ -1,9 +1,12 @@
 import { useCallback } from 'react';
-import { type ClipboardService, clipboardProvider } from '../../../lib/device/clipboard/clipboard';
-import { type TranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
-import { useContainer } from '../../../lib/state/react';
-import { logger } from '../../../lib/logger/logger';
-import { showToast } from '../../common/widgets/toast/show_toast';
+import { type ClipboardService, clipboardProvider } from '../../../../lib/device/clipboard/clipboard';
+import {
+  type TranslationService,
+  translationServiceProvider,
+} from '../../../../lib/i18n/translation_service';
+import { useContainer } from '../../../../lib/state/react';
+import { logger } from '../../../../lib/logger/logger';
+import { showToast } from './show_toast';
 
 /** Copies a text to the clipboard and confirms it with a snack bar. */
 export const CopyTextHelper = {

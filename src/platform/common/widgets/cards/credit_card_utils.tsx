@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { KitIcon } from '../../common/widgets/form_field/kit_icons';
-import { QuiroImage, QuiroImageType } from '../../common/widgets/image_widgets/quiro_image';
+import { KitIcon } from '../form_field/kit_icons';
+import { QuiroImage, QuiroImageType } from '../image_widgets/quiro_image';
 
 /** The card brands the app knows. */
 export enum CardType {

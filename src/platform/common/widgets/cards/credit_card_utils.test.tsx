@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderWithKit } from '../../testing/kit_test_harness';
+import { renderWithKit } from '../../../testing/kit_test_harness';
 import { CardType, CardUtils } from './credit_card_utils';
 
 describe('CardUtils.getCardTypeFromName', () => {

@@ -1,0 +1,8 @@
+// Lint fixture: feature code reaching for the root container or the root navigator must fail.
+import { navigatorKey } from '../../../../../src/lib/navigation/stack_navigator';
+import { rootContainer } from '../../../../../src/lib/state/root_container';
+
+export const trackOrder = () => {
+  void navigatorKey.current?.push('/order-tracking-detail', { arguments: 1 });
+  return rootContainer();
+};
