@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import kelbrin from './eslint_rules/import_boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'lint_fixtures', 'android'] },
+  {
+    ignores: [
+      'dist',
+      'test_build',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'lint_fixtures',
+      'android',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

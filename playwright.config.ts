@@ -42,7 +42,8 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: 'node_modules/.bin/vite preview',
+      // Serves the test build (test_build/, with the gallery and lab pages), not dist/.
+      command: 'KELBRIN_GALLERY=1 node_modules/.bin/vite preview',
       url: 'http://127.0.0.1:4173',
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

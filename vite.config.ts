@@ -2,8 +2,11 @@ import { type HtmlTagDescriptor, type Plugin, defineConfig, loadEnv } from 'vite
 import react from '@vitejs/plugin-react';
 
 // The component gallery exists only for the local run and the test build (KELBRIN_GALLERY=1);
-// a plain production build leaves it out.
+// a plain production build leaves it out. The test build goes to a folder of its own, so that the
+// folder Capacitor ships (dist/) never holds the gallery or the lab pages; `vite preview` with the
+// same setting serves it.
 const includeGallery = process.env.KELBRIN_GALLERY === '1';
+const outDir = includeGallery ? 'test_build' : 'dist';
 
 /** The fake back end the app talks to when no address is set. */
 const fakeBackEnd = 'http://127.0.0.1:4010';
@@ -58,5 +61,5 @@ export default defineConfig(({ command, mode }) => ({
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   // The manifest lets the size report follow the chunks the app loads behind the first screen.
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+  build: { outDir, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
 }));

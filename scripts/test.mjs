@@ -48,11 +48,12 @@ const unit = readJson(unitReport);
 const unitPassed = unit?.numPassedTests ?? 0;
 const unitFailed = unit ? unit.numFailedTests + (unit.numRuntimeErrorTests ?? 0) : 1;
 
+// The production build with the gallery and lab pages, written to test_build/ (never dist/, which ships).
 const built = step('production build', bin('vite'), ['build'], {
   NODE_ENV: 'production',
   KELBRIN_GALLERY: '1',
 });
-if (built && !reportFirstScreenSize(path.join(projectRoot, 'dist')).isWithinBudget) {
+if (built && !reportFirstScreenSize(path.join(projectRoot, 'test_build')).isWithinBudget) {
   failures.push('first-screen JavaScript over its budget');
 }
 
