@@ -158,6 +158,7 @@ export class QuiroMenuController extends Notifier<MenuState> {
   }
 
   logMenuStateFromProductListview(category: QuiroCategory | undefined): void {
+    // eslint-disable-next-line kelbrin/root-access -- names the page in a log line only
     const stack = navigatorKey.current?.stack;
     const location = stack?.[stack.length - 1]?.location ?? '';
     const status = this.state.status;
