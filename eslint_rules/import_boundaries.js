@@ -177,16 +177,19 @@ export const featureBoundaries = {
     if (isTestFile(filename)) return {};
     const zonePath = zonePathOf(filename);
     const from = featureOf(zonePath);
-    // The brand's own wiring (start-up, HTTP set-up, route table) builds the platform's data sources.
-    const isBrandWiring = !from && relativeParts(path.join(srcRoot, 'app'), zonePath) !== undefined;
-    const isRouteLayer = !from && platformLayerOf(zonePath) === 'routes';
+    // The wiring that joins the features: the shell, the route layer and the brand's start-up outside
+    // app/modules. It builds data sources and joins routes and bindings, but shows no feature's views.
+    const isWiring =
+      from?.feature === 'shell' ||
+      (!from &&
+        (platformLayerOf(zonePath) === 'routes' || relativeParts(path.join(srcRoot, 'app'), zonePath)));
     return importVisitors((node, source) => {
       const target = resolveImport(filename, source);
       const to = target && featureOf(target);
       if (!to || to.feature === from?.feature || openAreas.includes(to.area)) return;
-      if (!from && (isBrandWiring || isRouteLayer) && to.area === '' && isJoinFile(to.feature, target))
-        return;
-      if (isBrandWiring && to.side === 'platform' && to.area === 'datasource') return;
+      if (isWiring && to.area !== 'views') return;
+      // The brand's parts of a feature may sit flat in its folder: open but for the join files.
+      if (to.side === 'app' && to.area === '' && !isJoinFile(to.feature, target)) return;
       context.report({
         node,
         messageId: 'closed',

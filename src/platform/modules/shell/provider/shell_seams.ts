@@ -1,7 +1,5 @@
-import {
-  isLocationPermissionAllowed,
-  systemPermissionsProvider,
-} from '../../../../lib/device/permissions/system_permissions';
+import { isLocationPermissionAllowed } from '../../../../lib/device/permissions/system_permissions';
+import { systemPermissionsProvider } from '../../../../lib/device/permissions/web_system_permissions';
 import { type ProviderListenable, provider } from '../../../../lib/state/provider';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 
