@@ -9,10 +9,8 @@ import { createTranslationService, translationServiceProvider } from '../../../l
 import { deviceLocationProvider } from '../../../lib/device/location/device_location';
 import { ScriptedDeviceLocation } from '../../../lib/device/location/scripted_device_location';
 import { RecordingSystemPermissions } from '../../../lib/device/permissions/recording_system_permissions';
-import {
-  type LocationPermission,
-  systemPermissionsProvider,
-} from '../../../lib/device/permissions/system_permissions';
+import { type LocationPermission } from '../../../lib/device/permissions/system_permissions';
+import { systemPermissionsProvider } from '../../../lib/device/permissions/web_system_permissions';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import { EditIntent } from '../../../platform/modules/addresses/models/address_flow_intent';
 import type { BaseAddressFlowResponse } from '../../../platform/modules/addresses/models/address_flow_response';

@@ -1,5 +1,5 @@
 import { deviceLocationProvider } from '../../../../lib/device/location/device_location';
-import { systemPermissionsProvider } from '../../../../lib/device/permissions/system_permissions';
+import { systemPermissionsProvider } from '../../../../lib/device/permissions/web_system_permissions';
 import { logger } from '../../../../lib/logger/logger';
 import { provider } from '../../../../lib/state/provider';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';

@@ -25,6 +25,7 @@ export interface StoreContext {
 export const appStoreContext: StoreContext = {
   language: () => {
     if (!hasRootContainer()) return 'en';
+    // eslint-disable-next-line kelbrin/root-access -- a store decoded from JSON has no ref; the default context only
     return rootContainer().read(translationServiceProvider).t('lang');
   },
   now: () => Date.now(),
