@@ -177,10 +177,12 @@ export const featureBoundaries = {
     if (isTestFile(filename)) return {};
     const zonePath = zonePathOf(filename);
     const from = featureOf(zonePath);
-    // The wiring that joins the features: the shell, the route layer and the brand's start-up outside
-    // app/modules. It builds data sources and joins routes and bindings, but shows no feature's views.
+    // The wiring that joins the features: the shell, each feature's bindings file, the route layer and
+    // the brand's start-up outside app/modules. It builds data sources and joins routes and bindings,
+    // but shows no feature's views.
     const isWiring =
       from?.feature === 'shell' ||
+      (from !== undefined && path.basename(zonePath) === `${from.feature}_bindings.ts`) ||
       (!from &&
         (platformLayerOf(zonePath) === 'routes' || relativeParts(path.join(srcRoot, 'app'), zonePath)));
     return importVisitors((node, source) => {
