@@ -7,7 +7,7 @@ import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { deviceLocationProvider } from '../../../lib/device/location/device_location';
 import { ScriptedDeviceLocation } from '../../../lib/device/location/scripted_device_location';
 import { RecordingSystemPermissions } from '../../../lib/device/permissions/recording_system_permissions';
-import { systemPermissionsProvider } from '../../../lib/device/permissions/system_permissions';
+import { systemPermissionsProvider } from '../../../lib/device/permissions/web_system_permissions';
 import { createTranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import {
   AsyncNotifier,
