@@ -112,3 +112,21 @@ test('two tests side by side see only their own remote-configuration switches', 
   await maintenance.close();
   await plain.close();
 });
+
+for (const locale of ['en-US', 'th-TH'] as const) {
+  test.describe(`the maintenance page in ${locale}`, () => {
+    test.use({ locale });
+
+    test('tells the service is down and offers the hot-line, within the phone width', async ({ page }) => {
+      await launchApp(page, { location: '/maintenance' });
+      const view = page.getByTestId('maintenance-view');
+      await expect(view).toBeVisible({ timeout: 10_000 });
+      await expect(view.getByTestId('maintenance-view-call')).toBeVisible();
+      const overflows = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+      expect(overflows).toBe(false);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: test.info().outputPath(`maintenance_page_${locale}.png`) });
+      await expectNoSeriousViolations(page);
+    });
+  });
+}
