@@ -5,7 +5,7 @@ import { Notifier, notifierProvider, provider, settled } from '../../../../lib/s
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { ParamId } from '../../configuration/models/param_id';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
-import { userLocalStorageProvider } from '../../session/datasource/user_local_storage';
+import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
 import {
   MemberCardError,
@@ -93,8 +93,8 @@ export class MemberCardController extends Notifier<MemberCardState> {
   async initialize(options: { forceInitialize?: boolean } = {}): Promise<void> {
     const forceInitialize = options.forceInitialize ?? false;
     try {
-      const token = await this.ref.read(userLocalStorageProvider).getAccessToken();
-      if (!token) return;
+      // Only a member with a stored access token has cards to load.
+      if (!(await this.ref.read(routeLoginCheckProvider)())) return;
       if (!(this.state.status instanceof MemberCardInit) && !forceInitialize) return;
       this.state = this.state.copyWith({ status: new MemberCardLoading() });
       const configuration = await settled(this.ref.container, quiroConfigProvider);

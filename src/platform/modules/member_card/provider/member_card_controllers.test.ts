@@ -4,7 +4,7 @@ import { createContainer } from '../../../../lib/state/container';
 import { type AnyOverride, AsyncNotifier } from '../../../../lib/state/provider';
 import { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { ParamId } from '../../configuration/models/param_id';
-import { userLocalStorageProvider } from '../../session/datasource/user_local_storage';
+import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
 import {
   MemberCardError,
@@ -58,9 +58,9 @@ function setUp(options: { token?: string; benefit?: string; repository?: QuiroMe
   if (options.benefit !== undefined) parameters[ParamId.parmMarveshRenewBenefit] = options.benefit;
   const events: [string, unknown][] = [];
   const overrides: AnyOverride[] = [
-    userLocalStorageProvider.overrideWithValue({
-      getAccessToken: async () => ('token' in options ? options.token : 'stored-token'),
-    } as never),
+    routeLoginCheckProvider.overrideWithValue(
+      async () => ('token' in options ? options.token : 'stored-token') !== undefined,
+    ),
     quiroConfigProvider.overrideWith((() => new ConfigStub(new QuiroConfiguration(parameters))) as never),
     quiroMemberCardRepository.overrideWithValue(options.repository ?? new FakeRepository()),
     memberCardEventLoggerProvider.overrideWithValue(

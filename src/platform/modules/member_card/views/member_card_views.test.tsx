@@ -12,7 +12,7 @@ import {
 } from '../../../common/widgets/polling/view_visibility';
 import { FakeNavigator } from '../../../testing/fake_navigator';
 import { renderWithKit } from '../../../testing/kit_test_harness';
-import { userLocalStorageProvider } from '../../session/datasource/user_local_storage';
+import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
 import { memberCardControllerProvider } from '../provider/member_card_controller';
@@ -87,7 +87,7 @@ function render(ui: React.ReactElement, overrides: AnyOverride[], navigator = ne
   const view = renderWithKit(ui, {
     isRootNavigator: false,
     overrides: [
-      userLocalStorageProvider.overrideWithValue({ getAccessToken: async () => 'token' } as never),
+      routeLoginCheckProvider.overrideWithValue(async () => true),
       quiroConfigProvider.overrideWith((() => new NoConfiguration()) as never),
       ...overrides,
     ],

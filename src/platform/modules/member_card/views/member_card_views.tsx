@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { showErrorResponseDialog } from '../../../common/dialogs/common_dialog';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
@@ -143,7 +142,7 @@ export function MemberCardBindingView(props: { argument: MemberCardBindingArgume
     const profile =
       authState.status === 'authenticated' || authState.status === 'error' ? authState.profile : undefined;
     if (!profile) {
-      void navigatorKey.current?.push('/change-phone-number');
+      void navigator?.push('/change-phone-number');
       return;
     }
     if (profile.verifiedOtp !== true) {
