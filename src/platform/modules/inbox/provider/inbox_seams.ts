@@ -1,0 +1,14 @@
+import { provider } from '../../../../lib/state/provider';
+import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
+
+/** Filled by the onboarding feature: accepting the marketing consent from the inbox's consent gate. */
+export interface InboxConsentGate {
+  /** Submits the consent and, on success, fetches the profile again (which opens the list). */
+  acceptConsent(profile: QuiroUserProfile): Promise<void>;
+  readonly isLoading: boolean;
+}
+
+export const inboxConsentGateProvider = provider<InboxConsentGate>(
+  () => ({ acceptConsent: async () => undefined, isLoading: false }),
+  { name: 'inboxConsentGateProvider' },
+);
