@@ -13,7 +13,7 @@ import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_
 import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
 import { decideLinkNavigation, type LinkLoaderHosts } from '../../../common/widgets/web_view/web_view_policy';
 import { linkLoaderHostsProvider } from '../../../common/widgets/web_view/web_view_settings';
-import { useCopyText } from '../../../utils/helpers/copy_text_helper';
+import { useCopyText } from '../../../common/widgets/toast/copy_text_helper';
 import { dateFormatDDMMMYYYY, dateFormatDDMMYYYY } from '../../../utils/helpers/date_formats';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { quiroAnalytics, quiroPamTrackerProvider } from '../../analytics/provider/analytics_providers';
