@@ -21,6 +21,8 @@ import {
   type HttpClientOptions,
 } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
+import { cartTotalQuantityProvider } from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
+import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
 import { KelbrinMenuProvider } from './kelbrin_menu_provider';
 import { KelbrinMenuRepository } from './kelbrin_menu_repository';
 import { KelbrinUpsellRepository } from './kelbrin_upsell_repository';
@@ -56,6 +58,8 @@ export function catalogueBindings(): AnyOverride[] {
     quiroUpsellRepositoryProvider.overrideWith(
       (ref) => new KelbrinUpsellRepository(ref.watch(quiroDashboardApiProvider)),
     ),
+    // The cart button's badge follows whichever cart is bound.
+    cartTotalQuantityProvider.overrideWith((ref) => ref.watch(cartControllerProvider).totalQuantity),
     // The product routes find products by id among everything the menu holds.
     routeMenuProductsProvider.overrideWith((ref) => ref.watch(quiroMenuControllerProvider).allProducts),
   ];

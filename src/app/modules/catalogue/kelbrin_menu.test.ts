@@ -17,6 +17,7 @@ import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue
 import {
   type CatalogueStoreSource,
   catalogueStoreSourceProvider,
+  defaultCatalogueStoreSource,
 } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 import { upsellControllerProvider } from '../../../platform/modules/catalogue/provider/upsell_controller';
 import {
@@ -205,9 +206,8 @@ describe('brand menu controller', () => {
     let release!: () => void;
     const ready = new Promise<void>((resolve) => (release = resolve));
     const source: CatalogueStoreSource = {
-      whenReady: () => ready,
-      listen: () => ({ close: () => undefined }),
-      readCurrent: () => undefined,
+      ...defaultCatalogueStoreSource,
+      whenReady: () => ready.then(() => ({})),
     };
     start({ overrides: [catalogueStoreSourceProvider.overrideWithValue(source)] });
     const loading = menu().fetchMenus(request([category(1)]));
@@ -284,7 +284,7 @@ describe('upsell', () => {
   it('loads the recommended category, and a store change empties it until the next fetch', async () => {
     const listeners: (() => void)[] = [];
     const source: CatalogueStoreSource = {
-      whenReady: async () => undefined,
+      ...defaultCatalogueStoreSource,
       listen: (_container, onChange) => {
         listeners.push(onChange);
         return { close: () => undefined };
@@ -317,8 +317,7 @@ describe('upsell', () => {
     start({
       overrides: [
         catalogueStoreSourceProvider.overrideWithValue({
-          whenReady: async () => undefined,
-          listen: () => ({ close: () => undefined }),
+          ...defaultCatalogueStoreSource,
           readCurrent: () => {
             throw new Error('store list failed');
           },

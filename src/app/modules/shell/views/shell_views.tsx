@@ -10,6 +10,7 @@ const journeyPages = [
   ['/navigation-lab', 'Navigation lab'],
   ['/web-view-lab', 'Web view lab'],
   ['/__gallery', 'Component gallery'],
+  ['/menu', 'Menu'],
 ] as const;
 
 export function KelbrinHomeView(props: { initialIndex: number }) {

@@ -15,6 +15,7 @@ export interface AddToCartOptions {
  * them. Every operation swallows its own failures. The analytics feature binds its facade here.
  */
 export interface CatalogueAnalytics {
+  logEvent(name: string, parameters?: Record<string, unknown>): void;
   logViewItemList(category: QuiroCategory, products: readonly QuiroProductImpl[]): void;
   logProductViewed(
     itemCategory: string,
@@ -36,6 +37,7 @@ export interface CatalogueAnalytics {
 }
 
 const silentAnalytics: CatalogueAnalytics = {
+  logEvent: () => undefined,
   logViewItemList: () => undefined,
   logProductViewed: () => undefined,
   logAddToCart: () => undefined,

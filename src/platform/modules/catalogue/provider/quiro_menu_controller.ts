@@ -35,8 +35,8 @@ export class QuiroMenuController extends Notifier<MenuState> {
   }
 
   /** Waits until the store controller holds its state. */
-  protected waitForStore(): Promise<void> {
-    return this.ref.read(catalogueStoreSourceProvider).whenReady(this.ref.container);
+  protected async waitForStore(): Promise<void> {
+    await this.ref.read(catalogueStoreSourceProvider).whenReady(this.ref.container);
   }
 
   protected setIfMounted(state: MenuState): void {

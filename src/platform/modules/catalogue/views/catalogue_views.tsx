@@ -1,30 +1,16 @@
 import { useTranslation } from 'react-i18next';
 import { useWatch } from '../../../../lib/state/react';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
-import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
+import { QuiroProductImpl } from '../models/quiro_product';
+import { QuiroProductSelectionListArgument } from '../models/selection_list';
 import { findProduct, routeMenuProductsProvider } from '../provider/route_menu_products';
+import { ProductDetailScreen, type QuiroProductDetailViewProps } from './product_detail_view';
+import { SelectionListScreen } from './selection_list_view';
 
-/** The screens of the menu and products, as its lazy chunk loads them; stand-ins until the real screens arrive. */
+/** The screens of the menu and products, as the feature's lazy chunk loads them. */
 
-export const MenuView = placeholder<{ displaySwitches: readonly [boolean, boolean] }>('MenuView');
-
-export const QuiroProductListView = placeholder<{ categoryId: number; categoryName?: string }>(
-  'QuiroProductListView',
-);
-
-export const QuiroProductDetailView = placeholder<{
-  item: unknown;
-  heroPrefix: string;
-  itemIndex: number;
-  isEdit: boolean;
-  analyticsKey?: string;
-  analyticsName?: string;
-  isUpsell?: boolean;
-}>('QuiroProductDetailView');
-
-export const QuiroProductSelectionListView = placeholder<{ argument: unknown }>(
-  'QuiroProductSelectionListView',
-);
+export { MenuView } from './menu_view';
+export { QuiroProductListView } from './product_list_view';
 
 /** The "Product not found" page of the product routes; "/product/..." has an app bar with a back button. */
 function ProductNotFoundPage(props: { withAppBar: boolean }) {
@@ -35,6 +21,19 @@ function ProductNotFoundPage(props: { withAppBar: boolean }) {
       <p className="kz-route-message__text">{t('product_not_found')}</p>
     </div>
   );
+}
+
+/** Product detail from its route argument; an argument that is no product shows "not found". */
+export function QuiroProductDetailView(props: Omit<QuiroProductDetailViewProps, 'item'> & { item: unknown }) {
+  if (!(props.item instanceof QuiroProductImpl)) return <ProductNotFoundPage withAppBar />;
+  return <ProductDetailScreen {...props} item={props.item} />;
+}
+
+/** The selection list from its route argument; anything else shows "not found". */
+export function QuiroProductSelectionListView(props: { argument: unknown }) {
+  if (!(props.argument instanceof QuiroProductSelectionListArgument))
+    return <ProductNotFoundPage withAppBar />;
+  return <SelectionListScreen argument={props.argument} />;
 }
 
 /**

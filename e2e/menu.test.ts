@@ -1,0 +1,165 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, expect, test } from '@playwright/test';
+
+// The menu journeys start from the home stand-in's "Menu" button (test builds only) and load the brand
+// with the menu's pull-to-refresh, as a guest would after the start-up load.
+
+const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
+
+async function expectAccessible(page: Page) {
+  // The kit's cart button names itself by its key while its badge shows the count; that pairing is the
+  // kit's own and is checked with the kit.
+  const results = await new AxeBuilder({ page })
+    .include('.kz-page:not([aria-hidden])')
+    .exclude('[data-testid="cart-button"]')
+    .analyze();
+  const serious = results.violations.filter((violation) =>
+    ['serious', 'critical'].includes(violation.impact ?? ''),
+  );
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
+  ).toEqual([]);
+}
+
+async function expectNoHorizontalScroll(page: Page) {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
+}
+
+async function openMenu(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/splash$/);
+  await page.goBack();
+  await expect(page.locator('[data-route-name="/"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const menu = topPage(page).getByTestId('menu-view');
+  await expect(menu).toBeVisible();
+  const tiles = menu.getByTestId('category-item');
+  if ((await tiles.count()) === 0) {
+    // Pull down on the grid to load the brand.
+    const box = (await menu.getByTestId('menu-refresh').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+  }
+  await expect(tiles).toHaveCount(10);
+  return menu;
+}
+
+/** Every picture of the top page loaded and drawn (a picture stays hidden until it has loaded). */
+async function waitForImages(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.kz-page:not([aria-hidden]) img')].every(
+      (image) => image.complete && image.style.visibility !== 'hidden',
+    ),
+  );
+}
+
+test('the menu shows the categories in brand order; a plain product counts up and down and collapses', async ({
+  page,
+}) => {
+  const menu = await openMenu(page);
+  await expect(menu.getByTestId('category-item').first()).toHaveAttribute('aria-label', 'Deal of the week');
+  await expect(menu.getByTestId('category-item').nth(2)).toHaveAttribute('aria-label', 'Pizzas');
+  await waitForImages(page);
+  await page.screenshot({ path: test.info().outputPath('menu_en.png') });
+  await expectAccessible(page);
+  await expectNoHorizontalScroll(page);
+
+  await menu.getByRole('button', { name: 'Drinks' }).click();
+  const list = topPage(page).getByTestId('product-list');
+  await expect(list.getByRole('heading', { name: 'Drinks', exact: true })).toBeVisible();
+  await expect(list.getByTestId('product-item')).toHaveCount(12);
+  const coke = list.getByTestId('product-item').filter({ hasText: 'Coca-Cola 500 ml' });
+  await expect(coke).toContainText('฿ 35');
+  await coke.getByRole('button', { name: 'Coca-Cola 500 ml' }).click();
+  await expect(coke.getByRole('button', { name: 'Add one' })).toBeVisible();
+  await coke.getByRole('button', { name: 'Add one' }).click();
+  await coke.getByRole('button', { name: 'Add one' }).click();
+  await expect(coke.getByText('3', { exact: true })).toBeVisible();
+  await coke.getByRole('button', { name: 'Remove one' }).click();
+  await expect(coke.getByText('2', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByTestId('cart-badge')).toHaveText('2');
+  await waitForImages(page);
+  await page.screenshot({ path: test.info().outputPath('product_list_en.png') });
+  // Two seconds after the last tap the stepper folds back into a count badge.
+  await expect(coke.getByRole('button', { name: 'In cart: 2' })).toBeVisible({ timeout: 4000 });
+  await expect(coke.getByRole('button', { name: 'Add one' })).toHaveCount(0);
+  await expectAccessible(page);
+  await expectNoHorizontalScroll(page);
+});
+
+test('a set is configured in product detail and handed to the cart with its price', async ({ page }) => {
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Sets and promotions' }).click();
+  const list = topPage(page).getByTestId('product-list');
+  await expect(list.getByTestId('product-set-item').first()).toBeVisible();
+  await list.getByRole('button', { name: 'Party Set for 4' }).click();
+
+  const detail = topPage(page).getByTestId('product-detail');
+  await expect(detail.getByRole('heading', { name: 'Party Set for 4' })).toBeVisible();
+  const addButton = detail.getByTestId('add-to-cart');
+  await expect(addButton).toHaveText('Add to cart ฿ 699');
+  await expect(detail.getByRole('button', { name: 'Remove one' })).toBeDisabled();
+  await waitForImages(page);
+  await page.screenshot({ path: test.info().outputPath('product_detail_en.png') });
+  await expectAccessible(page);
+
+  await detail.getByTestId('selection-card').filter({ hasText: 'Hawaiian (M)' }).click();
+  const choices = topPage(page).getByTestId('selection-list');
+  await expect(choices.getByRole('heading', { name: 'Choose an item' })).toBeVisible();
+  await expect(choices.getByTestId('selection-card').filter({ hasText: 'Hawaiian (M)' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(choices.getByTestId('selection-card').filter({ hasText: 'Meat Deluxe (M)' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await waitForImages(page);
+  await page.screenshot({ path: test.info().outputPath('selection_list_en.png') });
+  await expectAccessible(page);
+  await choices.getByTestId('selection-card').filter({ hasText: 'Seafood Cocktail (M)' }).click();
+
+  await expect(topPage(page).getByTestId('product-detail')).toBeVisible();
+  await expect(
+    detail.getByTestId('selection-card').filter({ hasText: 'Seafood Cocktail (M)' }),
+  ).toBeVisible();
+  await expect(addButton).toHaveText('Add to cart ฿ 739');
+  await detail.getByRole('button', { name: 'Add one' }).click();
+  await expect(addButton).toHaveText('Add to cart ฿ 1,478');
+  await addButton.click();
+
+  // Back on the list, the cart holds one line of two sets.
+  await expect(topPage(page).getByTestId('product-list')).toBeVisible();
+  await expect(topPage(page).getByTestId('cart-badge')).toHaveText('2');
+
+  // The menu's own product kept its default choice: opening it again starts from Hawaiian.
+  await list.getByRole('button', { name: 'Party Set for 4' }).click();
+  await expect(topPage(page).getByTestId('selection-card').filter({ hasText: 'Hawaiian (M)' })).toBeVisible();
+  await expect(topPage(page).getByTestId('add-to-cart')).toHaveText('Add to cart ฿ 699');
+  await topPage(page).getByTestId('add-to-cart').click();
+  await expect(topPage(page).getByTestId('cart-badge')).toHaveText('3');
+});
+
+test.describe('in Thai', () => {
+  test.use({ locale: 'th-TH' });
+
+  test('the menu, a category and product detail read in Thai without clipped marks', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'th'));
+    const menu = await openMenu(page);
+    await expect(menu.getByText('ชุดสุดคุ้มและโปรโมชั่น')).toBeVisible();
+    await waitForImages(page);
+    await page.screenshot({ path: test.info().outputPath('menu_th.png') });
+    await menu.getByRole('button', { name: 'Sets and promotions' }).click();
+    await expect(topPage(page).getByTestId('product-set-item').first()).toBeVisible();
+    await waitForImages(page);
+    await page.screenshot({ path: test.info().outputPath('product_list_th.png') });
+    await topPage(page).getByTestId('product-set-item').first().click();
+    await expect(topPage(page).getByTestId('product-detail')).toBeVisible();
+    await waitForImages(page);
+    await page.screenshot({ path: test.info().outputPath('product_detail_th.png') });
+    await expectAccessible(page);
+    await expectNoHorizontalScroll(page);
+  });
+});

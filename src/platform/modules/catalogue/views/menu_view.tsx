@@ -1,0 +1,118 @@
+import { useTranslation } from 'react-i18next';
+import { logger } from '../../../../lib/logger/logger';
+import { useNavigatorOrRoot } from './navigation';
+import { useContainer, useWatch } from '../../../../lib/state/react';
+import { QuiroSpringButton } from '../../../common/widgets/buttons/spring/spring_button';
+import { CommonRefresh } from '../../../common/widgets/common_refresh';
+import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
+import { QuiroCommonCartIconButton } from '../../../common/widgets/icon_buttons/common_cart_icon_button';
+import { describeHttpError } from '../../../utils/http/redaction';
+import type { QuiroCategory } from '../models/quiro_category';
+import { QuiroMenuRequest, QuiroMenuRequestItem } from '../models/quiro_category';
+import { catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
+import { catalogueUserIdProvider, menuAddressBarProvider } from '../provider/catalogue_sources';
+import { dashboardControllerProvider } from '../provider/dashboard_controller';
+import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
+import { ProductImage } from './product_image';
+import './menu.css';
+
+export const productListLocation = '/menu/menu-view';
+
+/** The menu: the brand's categories in a grid, with pull-to-refresh reloading the brand. */
+export function MenuView(_props: { displaySwitches?: readonly [boolean, boolean] }) {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const navigator = useNavigatorOrRoot();
+  const renderAddressBar = useWatch(menuAddressBarProvider);
+
+  const onRefresh = async () => {
+    void container.read(dashboardControllerProvider.notifier).getAvailableBrands();
+  };
+  const onBack = () => {
+    if (navigator?.canPop()) navigator.pop();
+    else navigator?.go('/');
+  };
+
+  return (
+    <div className="kz-menu-screen" data-testid="menu-view">
+      <header className="kz-app-bar kz-menu-app-bar">
+        <button type="button" className="kz-app-bar-back" aria-label={t('menu_back_button')} onClick={onBack}>
+          <KitIcon glyph="arrowBack" />
+        </button>
+        <div className="kz-menu-app-bar__title" aria-label={t('menu_address_bar')}>
+          {renderAddressBar ? (
+            renderAddressBar()
+          ) : (
+            <span className="kz-menu-address-bar">{t('label_menu')}</span>
+          )}
+        </div>
+        <QuiroCommonCartIconButton />
+        <span style={{ width: 16, flexShrink: 0 }} />
+      </header>
+      <CommonRefresh onRefresh={onRefresh} hasCoolDown className="kz-menu-screen__body" testId="menu-refresh">
+        <QuiroProductCategoriesGridView />
+      </CommonRefresh>
+    </div>
+  );
+}
+
+/** The held categories in menu order, three to a row. */
+export function QuiroProductCategoriesGridView() {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const navigator = useNavigatorOrRoot();
+  const menu = useWatch(quiroMenuControllerProvider);
+
+  const onTap = (category: QuiroCategory) => {
+    const analytics = container.read(catalogueAnalyticsProvider);
+    analytics.logEvent('select_product_category', {
+      category_name: category.nameEn ?? '',
+      user_id: container.read(catalogueUserIdProvider)(container),
+    });
+    const held = menu.menuMap.get(category) ?? [];
+    if (held.length === 0) {
+      const request = new QuiroMenuRequest({
+        requests: [new QuiroMenuRequestItem(category)],
+        fetchIfEmpty: true,
+        replaceMenu: false,
+      });
+      void container.read(quiroMenuControllerProvider.notifier).fetchMenus(request);
+    }
+    try {
+      if (category.productType !== 'pizza') analytics.logViewItemList(category, held);
+    } catch (error) {
+      logger.error(`Category view not logged: ${describeHttpError(error)}`);
+    }
+    void navigator?.push(productListLocation, { arguments: category.id ?? 0 });
+  };
+
+  return (
+    <section aria-label={t('menu_categories_grid')}>
+      <h2 className="kz-menu-header kz-text-title-lg" aria-label={t('menu_header_text')}>
+        {t('label_menu')}
+      </h2>
+      <ul className="kz-category-grid">
+        {menu.menuMap.keys().map((category, index) => (
+          <li key={category.id ?? `index-${index}`}>
+            <QuiroCategoryItem category={category} onTap={() => onTap(category)} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** One category tile: its picture, darkened towards the bottom, with its name. */
+export function QuiroCategoryItem(props: { category: QuiroCategory; onTap: () => void }) {
+  const { category } = props;
+  const label = category.nameEn ?? category.name ?? '';
+  return (
+    <QuiroSpringButton onTap={props.onTap} label={label} className="kz-category-tile" testId="category-item">
+      <span className="kz-category-tile__image">
+        <ProductImage source={category.imageUrl} />
+      </span>
+      <span className="kz-category-tile__shade" />
+      <p className="kz-category-tile__name">{category.name ?? category.nameEn}</p>
+    </QuiroSpringButton>
+  );
+}

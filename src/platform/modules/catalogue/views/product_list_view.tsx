@@ -1,0 +1,219 @@
+import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { logger } from '../../../../lib/logger/logger';
+import { useContainer, useWatch } from '../../../../lib/state/react';
+import { CommonLoader } from '../../../common/widgets/common_loader';
+import { QuiroCommonCartIconButton } from '../../../common/widgets/icon_buttons/common_cart_icon_button';
+import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
+import { UpdateQuantityGroupController } from '../../../common/widgets/steppers/quantity_controllers';
+import { useBackGuard } from '../../../common/widgets/use_back_guard';
+import { describeHttpError } from '../../../utils/http/redaction';
+import { cartControllerProvider } from '../../cart/provider/cart_controller';
+import type { QuiroCategory } from '../models/quiro_category';
+import { QuiroProductImpl } from '../models/quiro_product';
+import { catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
+import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
+import type { MenuState } from '../provider/menu_state';
+import { useNavigatorOrRoot } from './navigation';
+import { ProductCardButton } from './product_card_button';
+import { ProductImage } from './product_image';
+import './menu.css';
+
+export const productDetailLocation = '/product-detail';
+export const cardCountMaximum = 1000;
+
+/** The category a list shows: by id, or the first held one for 0 (by English name when one is given). */
+export function categoryOf(
+  state: MenuState,
+  categoryId: number,
+  categoryName?: string,
+): QuiroCategory | undefined {
+  const categories = state.menuMap.keys();
+  if (categoryId !== 0) return categories.find((category) => category.id === categoryId);
+  if (categoryName) {
+    const wanted = categoryName.toLowerCase();
+    const named = categories.find((category) => category.nameEn?.toLowerCase() === wanted);
+    if (named) return named;
+  }
+  return categories[0];
+}
+
+/** The products of one category, as plain-product cards or, when any has slots, as set cards. */
+export function QuiroProductListView(props: { categoryId: number; categoryName?: string }) {
+  const container = useContainer();
+  const navigator = useNavigatorOrRoot();
+  const menu = useWatch(quiroMenuControllerProvider);
+  const category = categoryOf(menu, props.categoryId, props.categoryName);
+  const products = category ? (menu.menuMap.get(category) ?? []) : [];
+  const isSetLayout = products.some((product) => product.selectedSubProducts.size > 0);
+  const { t } = useTranslation();
+
+  useEffect(() => {
+    container.read(quiroMenuControllerProvider.notifier).logMenuStateFromProductListview(category);
+  });
+
+  // Cards add and remove without syncing; leaving the list sends the cart once.
+  const syncOnLeave = () => {
+    void container.read(cartControllerProvider.notifier).syncCart();
+    return true;
+  };
+  useBackGuard(syncOnLeave);
+
+  const title = category?.name ?? category?.nameEn ?? '';
+  return (
+    <div className="kz-menu-screen" data-testid="product-list">
+      <QuiroAppBar
+        title={title}
+        onBack={() => {
+          syncOnLeave();
+          navigator?.pop();
+        }}
+        actions={
+          <>
+            <QuiroCommonCartIconButton />
+            <span style={{ width: 16, flexShrink: 0 }} />
+          </>
+        }
+      />
+      <div className="kz-menu-screen__body">
+        <div className="kz-product-list">
+          <h2 className="kz-product-list__title kz-text-title-lg">{title}</h2>
+          {!menu.isLoading && products.length === 0 && (
+            <p className="kz-product-list__empty">{t('label_menu_empty')}</p>
+          )}
+          <ul className="kz-product-grid">
+            {products.map((product, index) =>
+              product instanceof QuiroProductImpl ? (
+                <li key={product.productIdentifier}>
+                  {isSetLayout ? (
+                    <ProductSetItem product={product} index={index} category={category} />
+                  ) : (
+                    <ProductItem product={product} index={index} category={category} />
+                  )}
+                </li>
+              ) : null,
+            )}
+          </ul>
+          {menu.isLoading && <CommonLoader />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function cartCountOf(container: ReturnType<typeof useContainer>, product: QuiroProductImpl): number {
+  const line = container.read(cartControllerProvider).products.find((held) => held.id === product.id);
+  return line?.count ?? 0;
+}
+
+/** A plain product: picture, price and name, with the add button on the picture. */
+export function ProductItem(props: { product: QuiroProductImpl; index: number; category?: QuiroCategory }) {
+  const { product, index, category } = props;
+  const container = useContainer();
+  // The cart is read when the card is drawn, not followed: the card's own button keeps the count.
+  const cartCount = cartCountOf(container, product);
+  const controller = useMemo(
+    () =>
+      new UpdateQuantityGroupController(
+        Math.min(Math.max(cartCount, 0), cardCountMaximum),
+        0,
+        cardCountMaximum,
+      ),
+    [cartCount],
+  );
+  const analytics = container.read(catalogueAnalyticsProvider);
+  const cart = () => container.read(cartControllerProvider.notifier);
+
+  const add = (count: number) => {
+    void cart().addItem(product, count, false);
+    analytics.logAddToCart(
+      product,
+      category?.nameEn ?? '',
+      category?.id === undefined ? '' : String(category.id),
+      index,
+    );
+  };
+  const remove = (count: number) => {
+    void cart().removeItem(product, false, { sync: false });
+    analytics.logRemoveFromCart(product, category?.nameEn ?? product.categoryNameEn ?? '', index, -count);
+  };
+
+  return (
+    <article
+      className="kz-product-card"
+      aria-label={product.categoryNameEn ?? undefined}
+      data-testid="product-item"
+    >
+      <div className="kz-product-card__media">
+        <div className="kz-product-card__image">
+          <ProductImage source={product.imageUrl} />
+        </div>
+        <div className="kz-product-card__badge">
+          <ProductCardButton controller={controller} add={add} remove={remove} label={product.name} />
+        </div>
+      </div>
+      <div className="kz-product-card__text">
+        {product.displayPrice && <span className="kz-product-card__price">{product.displayPrice}</span>}
+        <p className="kz-product-card__name" style={{ WebkitLineClamp: 3 }}>
+          {product.name}
+        </p>
+      </div>
+    </article>
+  );
+}
+
+/** A set or promotion: a tap opens product detail to choose its items. */
+export function ProductSetItem(props: {
+  product: QuiroProductImpl;
+  index: number;
+  category?: QuiroCategory;
+}) {
+  const { t } = useTranslation();
+  const { product, index, category } = props;
+  const container = useContainer();
+  const navigator = useNavigatorOrRoot();
+
+  const onSelectItem = () => {
+    void navigator?.push(productDetailLocation, {
+      arguments: { item: product, heroPrefix: product.groupIdentifier, itemIndex: index, sync: false },
+    });
+    try {
+      const name = category?.nameEn ?? '';
+      container
+        .read(catalogueAnalyticsProvider)
+        .logProductViewed(name, `${name} Category`, name, product, '');
+    } catch (error) {
+      logger.error(`Product view not logged: ${describeHttpError(error)}`);
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      className="kz-product-card kz-product-card--set"
+      onClick={onSelectItem}
+      data-testid="product-set-item"
+      aria-label={product.name}
+    >
+      <span className="kz-product-card__media">
+        <span className="kz-product-card__image">
+          <ProductImage source={product.imageUrl} />
+        </span>
+        <span className="kz-product-card__badge kz-product-card__badge--set" title={t('add_product_button')}>
+          <span className="kz-plus-badge">
+            <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+              <path d="M9 3v12M3 9h12" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+            </svg>
+          </span>
+        </span>
+      </span>
+      <span className="kz-product-card__text">
+        {product.displayPrice && <span className="kz-product-card__price">{product.displayPrice}</span>}
+        <span className="kz-product-card__name" style={{ WebkitLineClamp: 2 }}>
+          {product.name}
+        </span>
+        {product.description && <span className="kz-product-card__description">{product.description}</span>}
+      </span>
+    </button>
+  );
+}
