@@ -61,7 +61,7 @@ export function ProductDetailScreen(props: QuiroProductDetailViewProps) {
   });
   const { working, controller } = opened;
   // A new choice for a slot changes the body's cards and the bar's total.
-  const [choices, choiceMade] = useReducer((version: number) => version + 1, 0);
+  const [, choiceMade] = useReducer((version: number) => version + 1, 0);
 
   useEffect(() => {
     // Prepares the menu's own product; the cart line of an edit stays out of the menu.
