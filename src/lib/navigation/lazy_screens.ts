@@ -18,6 +18,19 @@ export function lazyScreenName(component: unknown): string | undefined {
   return typeof component === 'object' && component !== null ? screenNames.get(component) : undefined;
 }
 
+/** A promise-like that hands its value to `then` at once. */
+function resolvedThenable<T>(value: T): Promise<T> {
+  const thenable = {
+    status: 'fulfilled',
+    value,
+    then(onFulfilled?: (value: T) => unknown) {
+      onFulfilled?.(value);
+      return thenable;
+    },
+  };
+  return thenable as unknown as Promise<T>;
+}
+
 /**
  * Screens of a module that is loaded on first use, so that a route table can name every screen
  * without pulling them into the first screen's scripts. `show(name, props)` makes the element.
@@ -25,25 +38,33 @@ export function lazyScreenName(component: unknown): string | undefined {
 export function lazyScreens<M extends object>(load: () => Promise<M>) {
   const cache = new Map<PropertyKey, LazyExoticComponent<AnyComponent>>();
   let loading: Promise<M> | undefined;
+  let loaded: M | undefined;
   const module = () =>
-    (loading ??= load().catch((error: unknown) => {
-      // A failed download (offline) may succeed on the next visit.
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (value) => (loaded = value),
+      (error: unknown) => {
+        // A failed download (offline) may succeed on the next visit.
+        loading = undefined;
+        throw error;
+      },
+    ));
   function component<K extends keyof ComponentsOf<M>>(
     name: K,
   ): LazyExoticComponent<ComponentsOf<M>[K] & AnyComponent> {
     let found = cache.get(name);
     if (!found) {
-      found = lazy(async () => {
-        try {
-          return { default: (await module())[name as keyof M] as AnyComponent };
-        } catch (error) {
-          // React keeps a lazy component's failure for good: forget it, so a retry downloads again.
-          cache.delete(name);
-          throw error;
-        }
+      found = lazy(() => {
+        // Once the chunk is here, another screen of it renders at once instead of suspending for a
+        // frame or more: React takes a thenable that settles synchronously without waiting.
+        if (loaded) return resolvedThenable({ default: loaded[name as keyof M] as AnyComponent });
+        return module().then(
+          (value) => ({ default: value[name as keyof M] as AnyComponent }),
+          (error: unknown) => {
+            // React keeps a lazy component's failure for good: forget it, so a retry downloads again.
+            cache.delete(name);
+            throw error;
+          },
+        );
       });
       cache.set(name, found);
       screenNames.set(found, String(name));

@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
 
 import { faults } from '../../../../fake_backend/faults';
@@ -18,7 +18,15 @@ import {
   type CatalogueStoreSource,
   catalogueStoreSourceProvider,
   defaultCatalogueStoreSource,
+  highlightCategoryIdsProvider,
 } from '../../../platform/modules/catalogue/provider/catalogue_sources';
+import {
+  FailedDashboardStatus,
+  KZGotoSelectAddressStatus,
+  LoadedBrandsStatus,
+  NoStoreDashboardStatus,
+  dashboardControllerProvider,
+} from '../../../platform/modules/catalogue/provider/dashboard_controller';
 import { upsellControllerProvider } from '../../../platform/modules/catalogue/provider/upsell_controller';
 import {
   UpsellErrorStatus,
@@ -326,5 +334,77 @@ describe('upsell', () => {
     });
     await container.read(upsellControllerProvider.notifier).fetchRecommendedProducts();
     expect(container.read(upsellControllerProvider).status).toBeInstanceOf(UpsellErrorStatus);
+  });
+});
+
+describe('dashboard brand load', () => {
+  const dashboard = () => container.read(dashboardControllerProvider.notifier);
+  const dashboardState = () => container.read(dashboardControllerProvider);
+  const storeWith = (deliveryMethod: 'delivery' | 'selfPickup' | undefined, address?: unknown) =>
+    catalogueStoreSourceProvider.overrideWithValue({
+      ...defaultCatalogueStoreSource,
+      whenReady: async () => ({ deliveryMethod }),
+      selectedDeliveryAddress: async () => address,
+    });
+
+  it('loads the brand, its highlight categories in brand order, then every category and the upsell list', async () => {
+    start({ overrides: [highlightCategoryIdsProvider.overrideWithValue(() => [3, 7, 8])] });
+    await dashboard().syncBrand();
+    expect(dashboardState().status).toBeInstanceOf(LoadedBrandsStatus);
+    expect(dashboardState().promotionCategories!.map((category) => category.id)).toEqual([8, 3, 7]);
+    await vi.waitFor(() => expect(menuState().status).toBeInstanceOf(LoadedMenuStatus));
+    const products = seenPaths.filter((path) => path.includes('/menu/v1/products/'));
+    expect(seenPaths[0]).toBe('/platform/customer-bff/menu/v1/categories');
+    expect(products).toContain('/platform/customer-bff/menu/v1/products/13/9');
+    expect(new Set(products).size).toBe(10);
+    expect(menuState().menuMap.size).toBe(10);
+  });
+
+  it('drops a call made while a load runs', async () => {
+    const first = dashboard().getAvailableBrands();
+    await dashboard().getAvailableBrands();
+    await first;
+    expect(seenPaths.filter((path) => path.endsWith('/categories'))).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'delivery without an address stops before any request',
+      storeWith('delivery'),
+      KZGotoSelectAddressStatus,
+      0,
+    ],
+    ['self pick-up without an address loads', storeWith('selfPickup'), LoadedBrandsStatus, 1],
+    ['delivery with an address loads', storeWith('delivery', { id: 1 }), LoadedBrandsStatus, 1],
+    [
+      'no store state leaves a status that lets the next load run',
+      catalogueStoreSourceProvider.overrideWithValue({
+        ...defaultCatalogueStoreSource,
+        whenReady: async () => undefined,
+      }),
+      NoStoreDashboardStatus,
+      0,
+    ],
+  ])('%s', async (_name, override, status, requests) => {
+    start({ overrides: [override] });
+    await dashboard().getAvailableBrands();
+    expect(dashboardState().status).toBeInstanceOf(status);
+    expect(dashboardState().status.isLoading).toBe(false);
+    expect(seenPaths.filter((path) => path.endsWith('/categories'))).toHaveLength(requests);
+  });
+
+  it('a failed load keeps the brand of the last one; an unbound repository counts as loaded', async () => {
+    await dashboard().getAvailableBrands();
+    const brand = dashboardState().brand;
+    fake.use(faults.status('get', `${fake.bases.platform}/customer-bff/menu/v1/categories`, 500));
+    await dashboard().getAvailableBrands();
+    expect(dashboardState().status).toBeInstanceOf(FailedDashboardStatus);
+    expect(dashboardState().brand).toBe(brand);
+
+    kit.dispose();
+    kit = httpTestKit();
+    container = kit.container;
+    await container.read(dashboardControllerProvider.notifier).getAvailableBrands();
+    expect(container.read(dashboardControllerProvider).status).toBeInstanceOf(LoadedBrandsStatus);
   });
 });

@@ -138,12 +138,12 @@ function Picture(props: DrawProps) {
 
 /** An asset of the app, raster or vector; a missing raster asset shows the placeholder. */
 function QuiroImageAsset(props: QuiroImageProps & { tint?: string }) {
-  const [hasFailed, setFailed] = useState(false);
-  const [isLoaded, setLoaded] = useState(false);
-  useEffect(() => {
-    setFailed(false);
-    setLoaded(false);
-  }, [props.source]);
+  // Kept per source: a cached picture can report its load before an effect would reset the state.
+  const [outcome, setOutcome] = useState<{ source: string; state: 'loaded' | 'failed' } | undefined>();
+  const hasFailed = outcome?.source === props.source && outcome.state === 'failed';
+  const isLoaded = outcome?.source === props.source && outcome.state === 'loaded';
+  const setLoaded = () => setOutcome({ source: props.source, state: 'loaded' });
+  const setFailed = () => setOutcome({ source: props.source, state: 'failed' });
   if (!props.source) return <>{props.placeholder ?? <CommonPlaceholder />}</>;
   const isVector = isSvgAssetPath(props.source);
   if (hasFailed)
@@ -158,8 +158,8 @@ function QuiroImageAsset(props: QuiroImageProps & { tint?: string }) {
         tint={props.tint}
         isGreyScale={props.isGreyScale ?? false}
         alt={props.alt ?? ''}
-        onLoad={() => setLoaded(true)}
-        onError={() => setFailed(true)}
+        onLoad={setLoaded}
+        onError={setFailed}
       />
     </>
   );
@@ -243,8 +243,10 @@ function VectorNetworkPicture(props: {
   placeholder?: ReactNode;
   alt: string;
 }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [props.address]);
+  // Kept per address: a cached picture can report its load before an effect would reset the state.
+  const [outcome, setOutcome] = useState<{ address: string; state: 'loaded' | 'failed' } | undefined>();
+  const state = outcome?.address === props.address ? outcome.state : 'loading';
+  const setState = (next: 'loaded' | 'failed') => setOutcome({ address: props.address, state: next });
   return (
     <>
       {state !== 'loaded' ? (props.placeholder ?? null) : null}

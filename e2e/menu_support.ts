@@ -1,0 +1,56 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, expect } from '@playwright/test';
+
+// The menu journeys start from the home stand-in's "Menu" button (test builds only) and load the brand
+// with the menu's pull-to-refresh, as a guest would after the start-up load.
+
+export const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
+
+export async function expectAccessible(page: Page) {
+  // The kit's cart button names itself by its key while its badge shows the count; that pairing is the
+  // kit's own and is checked with the kit.
+  const results = await new AxeBuilder({ page })
+    .include('.kz-page:not([aria-hidden])')
+    .exclude('[data-testid="cart-button"]')
+    .analyze();
+  const serious = results.violations.filter((violation) =>
+    ['serious', 'critical'].includes(violation.impact ?? ''),
+  );
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
+  ).toEqual([]);
+}
+
+export async function expectNoHorizontalScroll(page: Page) {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
+}
+
+export async function openMenu(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/splash$/);
+  await page.goBack();
+  await expect(page.locator('[data-route-name="/"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const menu = topPage(page).getByTestId('menu-view');
+  await expect(menu).toBeVisible();
+  const tiles = menu.getByTestId('category-item');
+  if ((await tiles.count()) === 0) {
+    // Pull down on the grid to load the brand.
+    const box = (await menu.getByTestId('menu-refresh').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+  }
+  await expect(tiles).toHaveCount(10);
+  return menu;
+}
+
+/** Every picture of the top page loaded and drawn (a picture stays hidden until it has loaded). */
+export async function waitForImages(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.kz-page:not([aria-hidden]) img')].every(
+      (image) => image.complete && image.style.visibility !== 'hidden',
+    ),
+  );
+}

@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it } from 'vitest';
+import { lazyScreens } from './lazy_screens';
+
+function Alpha() {
+  return <p>alpha</p>;
+}
+function Beta() {
+  return <p>beta</p>;
+}
+
+describe('lazyScreens', () => {
+  it('suspends while the chunk loads, then draws another screen of the loaded chunk at once', async () => {
+    let loads = 0;
+    const screens = lazyScreens(async () => {
+      loads += 1;
+      return { Alpha, Beta };
+    });
+    const first = render(<Suspense fallback={<p>waiting</p>}>{screens.show('Alpha', {})}</Suspense>);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(() => screens.preload());
+    expect(await screen.findByText('alpha')).toBeInTheDocument();
+    first.unmount();
+
+    // No fallback frame for a screen whose chunk is already here.
+    render(<Suspense fallback={<p>waiting</p>}>{screens.show('Beta', {})}</Suspense>);
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByText('beta')).toBeInTheDocument();
+    expect(loads).toBe(1);
+  });
+
+  it('a failed download is tried again on the next use', async () => {
+    let attempts = 0;
+    const screens = lazyScreens(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return { Alpha, Beta };
+    });
+    await expect(screens.preload()).rejects.toThrow('offline');
+    await expect(screens.preload()).resolves.toMatchObject({ Alpha });
+    expect(attempts).toBe(2);
+  });
+});
