@@ -15,6 +15,8 @@ import {
   type RouteMenuProduct,
   routeMenuProductsProvider,
 } from '../modules/catalogue/provider/route_menu_products';
+import { renderWithKit } from '../testing/kit_test_harness';
+import { QuiroProductImpl } from '../modules/catalogue/models/quiro_product';
 import { ProductByIdPage } from '../modules/catalogue/views/catalogue_views';
 import {
   type RouteRewardLists,
@@ -78,19 +80,21 @@ const argumentText = (name: string) => document.querySelector(`[data-argument="$
 describe('ProductByIdPage', () => {
   it('shows "Product not found" until the menu holds the product, then its detail', async () => {
     const menu = notifierProvider(() => new ListNotifier<readonly RouteMenuProduct[]>([{ id: 1 }]));
-    const container = createContainer({
+    const { providerContainer } = renderWithKit(<ProductByIdPage productId={345} withAppBar={false} />, {
       overrides: [routeMenuProductsProvider.overrideWith((ref) => ref.watch(menu))],
     });
-    renderPage(<ProductByIdPage productId={345} withAppBar={false} />, container);
-    expect(screen.getByText('Product not found')).toBeInTheDocument();
+    expect(screen.getByTestId('product-not-found')).toBeInTheDocument();
     expect(screen.queryByRole('banner')).toBeNull();
-    act(() =>
-      container.read(menu.notifier).set([{ id: 1 }, { id: 345, name: 'Seafood Deluxe' } as RouteMenuProduct]),
-    );
-    expect(screen.getByTestId('route-placeholder')).toHaveAttribute('data-screen', 'QuiroProductDetailView');
-    expect(argumentText('item')).toBe('{"id":345,"name":"Seafood Deluxe"}');
-    expect(argumentText('heroPrefix')).toBe('"deepLinkProduct"');
-    expect(argumentText('analyticsKey')).toBe('"product_detail"');
+    const seafood = QuiroProductImpl.fromJson({
+      id: 345,
+      name: 'Seafood Deluxe',
+      category_id: 1,
+      type: 'product',
+      price: 399,
+    });
+    act(() => providerContainer.read(menu.notifier).set([{ id: 1 }, seafood]));
+    expect(screen.getByTestId('product-detail')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Seafood Deluxe' })).toBeInTheDocument();
   });
 
   it('has an app bar on the /product twin, and finds nothing for an id that is no number', () => {

@@ -23,6 +23,18 @@ import {
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { cartTotalQuantityProvider } from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
 import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+import { settled } from '../../../lib/state/provider';
+import {
+  catalogueConfigurationProvider,
+  highlightCategoryIdsProvider,
+} from '../../../platform/modules/catalogue/provider/catalogue_sources';
+import {
+  LoadedBrandsStatus,
+  dashboardControllerProvider,
+} from '../../../platform/modules/catalogue/provider/dashboard_controller';
+import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
+import { quiroRemoteConfigProvider } from '../../../platform/modules/shell/provider/quiro_remote_config_notifier';
+import { shellDashboardProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { KelbrinMenuProvider } from './kelbrin_menu_provider';
 import { KelbrinMenuRepository } from './kelbrin_menu_repository';
 import { KelbrinUpsellRepository } from './kelbrin_upsell_repository';
@@ -60,6 +72,23 @@ export function catalogueBindings(): AnyOverride[] {
     ),
     // The cart button's badge follows whichever cart is bound.
     cartTotalQuantityProvider.overrideWith((ref) => ref.watch(cartControllerProvider).totalQuantity),
+    // The start-up shell loads the brand (and with it the menu) through the dashboard.
+    shellDashboardProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        syncBrand: () => container.read(dashboardControllerProvider.notifier).syncBrand(),
+        hasLoadedBrands: () =>
+          container.read(dashboardControllerProvider).status instanceof LoadedBrandsStatus,
+      };
+    }),
+    highlightCategoryIdsProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return () => container.read(quiroRemoteConfigProvider.notifier).getIntList();
+    }),
+    catalogueConfigurationProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return () => settled(container, quiroConfigProvider);
+    }),
     // The product routes find products by id among everything the menu holds.
     routeMenuProductsProvider.overrideWith((ref) => ref.watch(quiroMenuControllerProvider).allProducts),
   ];
