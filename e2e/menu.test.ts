@@ -92,8 +92,7 @@ test.describe('in Thai', () => {
   test.use({ locale: 'th-TH' });
 
   test('the menu, a category and product detail read in Thai without clipped marks', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'th'));
-    const menu = await openMenu(page);
+    const menu = await openMenu(page, { preferences: { locale: 'th' } });
     await expect(menu.getByText('ชุดสุดคุ้มและโปรโมชั่น')).toBeVisible();
     await waitForImages(page);
     await page.screenshot({ path: test.info().outputPath('menu_th.png') });

@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
+import { type StartOptions, openHome } from './support/start_app';
 
-// The menu journeys start from the home stand-in's "Menu" button (test builds only) and load the brand
-// with the menu's pull-to-refresh, as a guest would after the start-up load.
+// The menu journeys start from the home stand-in's "Menu" button (test builds only); when start-up has
+// not loaded the brand yet, the menu's pull-to-refresh loads it.
 
 export const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 
@@ -25,11 +26,8 @@ export async function expectNoHorizontalScroll(page: Page) {
   expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
 }
 
-export async function openMenu(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/splash$/);
-  await page.goBack();
-  await expect(page.locator('[data-route-name="/"]')).toBeVisible();
+export async function openMenu(page: Page, options: StartOptions = {}) {
+  await openHome(page, options);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = topPage(page).getByTestId('menu-view');
   await expect(menu).toBeVisible();
