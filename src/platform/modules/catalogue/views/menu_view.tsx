@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
-import { useNavigatorOrRoot } from './navigation';
+import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { QuiroSpringButton } from '../../../common/widgets/buttons/spring/spring_button';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
@@ -22,7 +22,7 @@ export const productListLocation = '/menu/menu-view';
 export function MenuView(_props: { displaySwitches?: readonly [boolean, boolean] }) {
   const { t } = useTranslation();
   const container = useContainer();
-  const navigator = useNavigatorOrRoot();
+  const navigator = usePageNavigator();
   const renderAddressBar = useWatch(menuAddressBarProvider);
 
   const onRefresh = async () => {
@@ -60,7 +60,7 @@ export function MenuView(_props: { displaySwitches?: readonly [boolean, boolean]
 export function QuiroProductCategoriesGridView() {
   const { t } = useTranslation();
   const container = useContainer();
-  const navigator = useNavigatorOrRoot();
+  const navigator = usePageNavigator();
   const menu = useWatch(quiroMenuControllerProvider);
 
   const onTap = (category: QuiroCategory) => {

@@ -25,7 +25,7 @@ import { catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
 import { QuiroProductDetailController, planHandOff } from '../provider/product_detail_controller';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import { isCartAvailable } from './cart_availability';
-import { useNavigatorOrRoot } from './navigation';
+import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { ProductImage } from './product_image';
 import { QuiroSelectionWidget, shownPrice } from './quiro_selection_widget';
 import { selectionListLocation } from './selection_list_view';
@@ -48,7 +48,7 @@ export interface QuiroProductDetailViewProps {
 export function ProductDetailScreen(props: QuiroProductDetailViewProps) {
   const { t } = useTranslation();
   const container = useContainer();
-  const navigator = useNavigatorOrRoot();
+  const navigator = usePageNavigator();
   const menu = useWatch(quiroMenuControllerProvider);
   const [opened] = useState(() => {
     const working = props.item.copyWith({});
@@ -163,7 +163,7 @@ export function QuiroProductDetailWidget(props: {
   onChoiceMade: () => void;
 }) {
   const { t } = useTranslation();
-  const navigator = useNavigatorOrRoot();
+  const navigator = usePageNavigator();
   const { product, controller } = props;
 
   const changeSlot = async (slot: SelectionsResponseModel) => {

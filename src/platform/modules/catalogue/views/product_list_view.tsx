@@ -14,7 +14,7 @@ import { QuiroProductImpl } from '../models/quiro_product';
 import { catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import type { MenuState } from '../provider/menu_state';
-import { useNavigatorOrRoot } from './navigation';
+import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { ProductCardButton } from './product_card_button';
 import { ProductImage } from './product_image';
 import './menu.css';
@@ -41,7 +41,7 @@ export function categoryOf(
 /** The products of one category, as plain-product cards or, when any has slots, as set cards. */
 export function QuiroProductListView(props: { categoryId: number; categoryName?: string }) {
   const container = useContainer();
-  const navigator = useNavigatorOrRoot();
+  const navigator = usePageNavigator();
   const menu = useWatch(quiroMenuControllerProvider);
   const category = categoryOf(menu, props.categoryId, props.categoryName);
   const products = category ? (menu.menuMap.get(category) ?? []) : [];
@@ -171,7 +171,7 @@ export function ProductSetItem(props: {
   const { t } = useTranslation();
   const { product, index, category } = props;
   const container = useContainer();
-  const navigator = useNavigatorOrRoot();
+  const navigator = usePageNavigator();
 
   const onSelectItem = () => {
     void navigator?.push(productDetailLocation, {

@@ -9,7 +9,7 @@ import {
   QuiroProductSelectionListResult,
 } from '../models/selection_list';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
-import { useNavigatorOrRoot } from './navigation';
+import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QuiroSelectionWidget } from './quiro_selection_widget';
 import './menu.css';
 
@@ -21,7 +21,7 @@ export function SelectionListScreen(props: { argument: QuiroProductSelectionList
   const { t } = useTranslation();
   const theme = useAppTheme();
   const container = useContainer();
-  const navigator = useNavigatorOrRoot();
+  const navigator = usePageNavigator();
   const menu = useWatch(quiroMenuControllerProvider);
   // Until this list's own load has answered, the alternatives held are another slot's.
   const [hasLoaded, setLoaded] = useState(false);
