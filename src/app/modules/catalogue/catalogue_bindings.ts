@@ -35,9 +35,49 @@ import {
 import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
 import { quiroRemoteConfigProvider } from '../../../platform/modules/shell/provider/quiro_remote_config_notifier';
 import { shellDashboardProvider } from '../../../platform/modules/shell/provider/shell_seams';
+import { logger } from '../../../lib/logger/logger';
+import type { ProviderContainer } from '../../../lib/state/container';
+import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
+import type { QuiroAnalyticsImpl } from '../../../platform/modules/analytics/provider/quiro_analytics_impl';
+import {
+  type CatalogueAnalytics,
+  catalogueAnalyticsProvider,
+} from '../../../platform/modules/catalogue/provider/catalogue_analytics';
 import { KelbrinMenuProvider } from './kelbrin_menu_provider';
 import { KelbrinMenuRepository } from './kelbrin_menu_repository';
 import { KelbrinUpsellRepository } from './kelbrin_upsell_repository';
+
+/** The menu's events through the analytics facade; a failure stays in the log. */
+function facadeAnalytics(container: ProviderContainer): CatalogueAnalytics {
+  const send = (name: string, call: (facade: QuiroAnalyticsImpl) => Promise<void>) => {
+    try {
+      void call(container.read(quiroAnalytics)).catch(() => logger.warning(`Analytics ${name} not sent`));
+    } catch {
+      logger.warning(`Analytics ${name} not sent: no analytics bound`);
+    }
+  };
+  return {
+    logEvent: (name, parameters) =>
+      send(name, (facade) =>
+        facade.logEvent(name, { parameters: parameters as Record<string, string | number> | undefined }),
+      ),
+    logViewItemList: (category, products) =>
+      send('view_item_list', (facade) => facade.logViewItemList(category, products)),
+    logProductViewed: (category, listId, listName, product) =>
+      send('view_item', (facade) => facade.logProductViewed(category, listId, listName, product)),
+    logAddToCart: (product, categoryNameEn, categoryId, index, options) =>
+      send('add_to_cart', (facade) =>
+        facade.logAddToCart(product, categoryNameEn, categoryId, index, options),
+      ),
+    logRemoveFromCart: (product, categoryNameEn, index, quantity) =>
+      send('remove_from_cart', (facade) =>
+        facade.logRemoveFromCart(product, categoryNameEn, index, quantity),
+      ),
+    logUpsellListView: (products) => send('upsell view', (facade) => facade.logUpsellListView(products)),
+    logAddUpsellToCart: (product, index, categoryNameEn) =>
+      send('upsell add_to_cart', (facade) => facade.logAddUpsellToCart(product, index, categoryNameEn)),
+  };
+}
 
 function factoryClient(ref: Ref, options?: HttpClientOptions) {
   return ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider), options);
@@ -72,6 +112,7 @@ export function catalogueBindings(): AnyOverride[] {
     ),
     // The cart button's badge follows whichever cart is bound.
     cartTotalQuantityProvider.overrideWith((ref) => ref.watch(cartControllerProvider).totalQuantity),
+    catalogueAnalyticsProvider.overrideWith((ref) => facadeAnalytics(ref.container)),
     // The start-up shell loads the brand (and with it the menu) through the dashboard.
     shellDashboardProvider.overrideWith((ref) => {
       const container = ref.container;
