@@ -6,6 +6,8 @@ import { fakePoints } from '../../../../fake_backend/fixtures/stores';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { createTranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
+import { createContainer } from '../../../lib/state/container';
+import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { deviceLocationProvider } from '../../../lib/device/location/device_location';
 import { ScriptedDeviceLocation } from '../../../lib/device/location/scripted_device_location';
 import { RecordingSystemPermissions } from '../../../lib/device/permissions/recording_system_permissions';
@@ -611,5 +613,17 @@ describe('brand stores', () => {
   ])('self-pickup switch %s reads %s', (_name, reader, expected) => {
     start({ overrides: [remoteConfigClientProvider.overrideWithValue(remoteConfigReading(reader))] });
     expect(kit.container.read(storeRepositoryProvider).selfPickUpEnabled()).toBe(expected);
+  });
+});
+
+describe('address analytics', () => {
+  it('the find-store events go to the analytics facade', async () => {
+    const logged: unknown[] = [];
+    const facade = { logEvent: async (...args: unknown[]) => void logged.push(args) };
+    const container = createContainer({
+      overrides: [...addressesBindings(), quiroAnalytics.overrideWithValue(facade as never)],
+    });
+    await container.read(addressAnalyticsProvider).logEvent('find_store_attempt', { lat: 13.7, long: 100.5 });
+    expect(logged).toEqual([['find_store_attempt', { parameters: { lat: 13.7, long: 100.5 } }]]);
   });
 });
