@@ -76,3 +76,18 @@ export function bearerToken(request: Request): string | undefined {
   const match = header?.match(/^Bearer\s+(\S+)$/i);
   return match?.[1];
 }
+
+/** The customer id of a request's valid member token, if it has one. */
+export function memberIdOf(request: Request): string | undefined {
+  const token = bearerToken(request);
+  const check = token ? verifyMemberToken(token) : undefined;
+  return check?.ok ? check.claims.sub : undefined;
+}
+
+/** The answer to a member-only request without a valid token. */
+export function memberTokenRequired(): Response {
+  return Response.json(
+    { title: 'Unauthorized', message: 'A valid member token is required' },
+    { status: 401 },
+  );
+}

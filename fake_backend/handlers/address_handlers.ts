@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
 import type { FakeAddress, FakeStore } from '../store';
-import { bearerToken, verifyMemberToken } from '../tokens';
+import { memberIdOf, memberTokenRequired } from '../tokens';
 
 const textKeys = [
   'name',
@@ -18,14 +18,8 @@ const textKeys = [
   'area_id',
 ] as const;
 
-function memberOf(request: Request): string | undefined {
-  const token = bearerToken(request);
-  const check = token ? verifyMemberToken(token) : undefined;
-  return check?.ok ? check.claims.sub : undefined;
-}
-
-const unauthorized = () =>
-  HttpResponse.json({ title: 'Unauthorized', message: 'A valid member token is required' }, { status: 401 });
+const memberOf = memberIdOf;
+const unauthorized = memberTokenRequired;
 
 const notFound = () =>
   HttpResponse.json({ title: 'Not Found', message: 'Address not found' }, { status: 404 });

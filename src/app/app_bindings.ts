@@ -57,6 +57,7 @@ export const containerRowOrder = [
 ] as const;
 import { addressesBindings } from './modules/addresses/addresses_bindings';
 import { storesBindings } from './modules/stores/stores_bindings';
+import { cartBindings } from './modules/cart/cart_bindings';
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers,
@@ -72,6 +73,7 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...addressesBindings(),
     ...storesBindings(),
     ...memberCardBindings(),
+    ...cartBindings(),
     ...bindingPlaceholders(),
     ...analyticsBindings(),
   ];

@@ -1,8 +1,4 @@
 import { Notifier, type Override } from '../../../lib/state/provider';
-import {
-  cartRestClientProvider,
-  quiroCartRepositoryProvider,
-} from '../../../platform/modules/cart/provider/cart_providers';
 import { quiroBannersRepository } from '../../../platform/modules/catalogue/provider/catalogue_providers';
 import { checkoutRestClientProvider } from '../../../platform/modules/checkout/provider/checkout_providers';
 import { quiroCouponRepositoryProvider } from '../../../platform/modules/coupons/provider/coupons_providers';
@@ -62,7 +58,6 @@ const placeholders = {
   quiroOnboardingRepository: value(quiroOnboardingRepository),
   quiroAuthDataSource: value(quiroAuthDataSource),
   userProfileDataSourceProvider: value(userProfileDataSourceProvider),
-  cartRestClientProvider: value(cartRestClientProvider),
   quiroVoucherRepositoryProvider: value(quiroVoucherRepositoryProvider),
   loyaltyDataSourceProvider: value(loyaltyDataSourceProvider),
   checkoutRestClientProvider: value(checkoutRestClientProvider),
@@ -73,7 +68,6 @@ const placeholders = {
   quiroLoyaltyPointControllerProvider: controller(quiroLoyaltyPointControllerProvider),
   quiroLoyaltyRestRepository: value(quiroLoyaltyRestRepository),
   quiroCreditCardRepositoryProvider: value(quiroCreditCardRepositoryProvider),
-  quiroCartRepositoryProvider: value(quiroCartRepositoryProvider),
   quiroOrderTrackingRepositoryProvider: value(quiroOrderTrackingRepositoryProvider),
   quiroLoyaltyPointRepositoryProvider: value(quiroLoyaltyPointRepositoryProvider),
   quiroRewardsRepositoryProvider: value(quiroRewardsRepositoryProvider),

@@ -1,29 +1,22 @@
 import { z } from 'zod/mini';
+import { optionalText, optionalTruncatedInteger } from '../../../platform/utils/helpers/json_fields';
 import type { TimeOfDay } from '../../../platform/utils/helpers/time_of_day_utils';
 import { LatLong } from '../../../platform/modules/addresses/models/lat_long';
 import { QuiroStore, type StoreContext } from '../../../platform/modules/stores/models/quiro_store';
 import { parseStoreTime } from '../../../platform/modules/stores/models/store_hours';
 
-const text = z.nullish(z.string());
-const truncated = z.nullish(
-  z.pipe(
-    z.number(),
-    z.transform((value) => Math.trunc(value)),
-  ),
-);
-
 export const kelbrinStoreSchema = z.object({
-  store_id: truncated,
-  store_uid: truncated,
-  store_number: text,
-  name_en: text,
-  name_th: text,
-  address: text,
+  store_id: optionalTruncatedInteger,
+  store_uid: optionalTruncatedInteger,
+  store_number: optionalText,
+  name_en: optionalText,
+  name_th: optionalText,
+  address: optionalText,
   lat: z.nullish(z.number()),
   lng: z.nullish(z.number()),
-  open_time: text,
-  close_time: text,
-  store_type: text,
+  open_time: optionalText,
+  close_time: optionalText,
+  store_type: optionalText,
   has_tx: z.nullish(z.boolean()),
 });
 

@@ -1,41 +1,34 @@
 import { z } from 'zod/mini';
+import { optionalText, optionalTruncatedInteger } from '../../../platform/utils/helpers/json_fields';
 import type { QuiroStoreDetail } from '../../../platform/modules/stores/models/quiro_store';
 import { StoreDecodeError } from './kelbrin_store';
 
-const text = z.nullish(z.string());
-const truncated = z.nullish(
-  z.pipe(
-    z.number(),
-    z.transform((value) => Math.trunc(value)),
-  ),
-);
-
 const detailSchema = z.object({
-  StoreID: truncated,
-  AreaID: truncated,
-  BusinessUnitID: text,
-  StoreName: text,
-  AddressInfo: text,
-  DefaultAddressName: text,
-  Street: text,
-  StreetUn: text,
-  SubDistrict: text,
-  SubDistrictUn: text,
-  SubDistrictID: text,
-  District: text,
-  DistrictUn: text,
-  DistrictID: text,
-  ProvinceName: text,
-  ProvinceNameUn: text,
-  ProvinceID: text,
-  PostCode: text,
+  StoreID: optionalTruncatedInteger,
+  AreaID: optionalTruncatedInteger,
+  BusinessUnitID: optionalText,
+  StoreName: optionalText,
+  AddressInfo: optionalText,
+  DefaultAddressName: optionalText,
+  Street: optionalText,
+  StreetUn: optionalText,
+  SubDistrict: optionalText,
+  SubDistrictUn: optionalText,
+  SubDistrictID: optionalText,
+  District: optionalText,
+  DistrictUn: optionalText,
+  DistrictID: optionalText,
+  ProvinceName: optionalText,
+  ProvinceNameUn: optionalText,
+  ProvinceID: optionalText,
+  PostCode: optionalText,
   storeNotFound: z.nullish(z.boolean()),
 });
 
 const envelopeSchema = z.object({
-  status: truncated,
-  title: text,
-  detail: text,
+  status: optionalTruncatedInteger,
+  title: optionalText,
+  detail: optionalText,
   data: z.nullish(detailSchema),
 });
 

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { optionalText, optionalTruncatedInteger, truncatedInteger } from '../../../utils/helpers/json_fields';
 
 /** Requests and answers of the place index (text search and search by position). */
 
@@ -28,41 +29,35 @@ export function grabReverseGeocodeRequest(
   return { Language: language, MaxResults: 1, Position: [longitude, latitude] };
 }
 
-const text = z.nullish(z.string());
-const integer = z.pipe(
-  z.number(),
-  z.transform((value) => Math.trunc(value)),
-);
-
 const placeSchema = z.object({
-  Label: text,
+  Label: optionalText,
   Geometry: z.object({ Point: z.array(z.number()) }),
-  Street: text,
-  Municipality: text,
-  SubRegion: text,
-  Region: text,
-  Country: text,
-  PostalCode: text,
-  AddressNumber: text,
+  Street: optionalText,
+  Municipality: optionalText,
+  SubRegion: optionalText,
+  Region: optionalText,
+  Country: optionalText,
+  PostalCode: optionalText,
+  AddressNumber: optionalText,
   Interpolated: z.boolean(),
-  TimeZone: z.object({ Name: text, Offset: integer }),
+  TimeZone: z.object({ Name: optionalText, Offset: truncatedInteger }),
 });
 
 /** The text-search answer: every required key of every result must be there, or nothing is usable. */
 export const grabAutocompleteResponseSchema = z.object({
   Summary: z.object({
-    Text: text,
+    Text: optionalText,
     FilterCountries: z.array(z.string()),
-    MaxResults: integer,
+    MaxResults: truncatedInteger,
     ResultBBox: z.array(z.number()),
-    DataSource: text,
-    Language: text,
+    DataSource: optionalText,
+    Language: optionalText,
   }),
   Results: z.array(
     z.object({
       Place: placeSchema,
       Relevance: z.number(),
-      PlaceId: text,
+      PlaceId: optionalText,
     }),
   ),
 });
@@ -71,15 +66,15 @@ export type GrabAutocompleteResponse = z.infer<typeof grabAutocompleteResponseSc
 export type Place = z.infer<typeof placeSchema>;
 
 const grabPlaceSchema = z.object({
-  Label: text,
-  Street: text,
-  AddressNumber: text,
-  Municipality: text,
-  SubRegion: text,
-  Region: text,
-  Country: text,
-  PostalCode: text,
-  Timezone: z.nullish(z.object({ Name: text, Offset: z.nullish(integer) })),
+  Label: optionalText,
+  Street: optionalText,
+  AddressNumber: optionalText,
+  Municipality: optionalText,
+  SubRegion: optionalText,
+  Region: optionalText,
+  Country: optionalText,
+  PostalCode: optionalText,
+  Timezone: z.nullish(z.object({ Name: optionalText, Offset: optionalTruncatedInteger })),
   Geometry: z.object({ Point: z.nullish(z.array(z.number())) }),
 });
 
@@ -88,8 +83,8 @@ export const grabReverseGeocodeResponseSchema = z.object({
   Results: z.array(z.object({ Distance: z.nullish(z.number()), Place: grabPlaceSchema })),
   Summary: z.object({
     Position: z.nullish(z.array(z.number())),
-    Language: text,
-    MaxResults: z.nullish(integer),
+    Language: optionalText,
+    MaxResults: optionalTruncatedInteger,
   }),
 });
 

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import type { ErrorResponse } from '../../../utils/responses/error_response';
+import type { CartSummaryResponse } from '../models/cart_summary_response';
 import type { QuiroProductImpl, SelectionsResponseModel } from '../../catalogue/models/quiro_product';
 import { addLine, removeLine, totalQuantity, updateLine } from './cart_lines';
 
@@ -23,6 +24,8 @@ export interface CartControllerStateFields {
   status: CartStatus;
   /** The id (as text) of the product an upsell card is adding, while it adds; else empty. */
   upsellSelectedProductId: string;
+  /** The last priced cart of the ordering API (signed-in members only). */
+  syncedCart?: CartSummaryResponse;
 }
 
 /**
@@ -33,11 +36,13 @@ export class CartControllerState implements CartControllerStateFields {
   readonly products: readonly QuiroProductImpl[];
   readonly status: CartStatus;
   readonly upsellSelectedProductId: string;
+  readonly syncedCart?: CartSummaryResponse;
 
   constructor(fields: Partial<CartControllerStateFields> = {}) {
     this.products = fields.products ?? [];
     this.status = fields.status ?? new InitialCartStatus();
     this.upsellSelectedProductId = fields.upsellSelectedProductId ?? '';
+    this.syncedCart = fields.syncedCart;
   }
 
   get isLoading(): boolean {
@@ -54,6 +59,7 @@ export class CartControllerState implements CartControllerStateFields {
       products: this.products,
       status: this.status,
       upsellSelectedProductId: this.upsellSelectedProductId,
+      syncedCart: this.syncedCart,
       ...changes,
     });
   }
@@ -103,18 +109,54 @@ export abstract class CartController extends Notifier<CartControllerState> {
   abstract clearCart(): Promise<void>;
 }
 
+/** The item operations over the shared line rules; each cart decides how a change is applied. */
+export abstract class LineRulesCartController extends CartController {
+  /** Applies new lines (ignored while the cart works); with `sync`, a member's cart is then synced. */
+  protected abstract change(
+    compute: (lines: readonly QuiroProductImpl[]) => QuiroProductImpl[],
+    sync: boolean,
+    upsellSelectedProductId: string,
+  ): Promise<void>;
+
+  addItem(product: QuiroProductImpl, quantity: number, sync: boolean, options: { isUpsell?: boolean } = {}) {
+    return this.change(
+      (lines) => addLine(lines, product, quantity),
+      sync,
+      options.isUpsell ? String(product.id ?? '') : '',
+    );
+  }
+
+  updateItem(
+    product: QuiroProductImpl,
+    quantity: number,
+    selections: readonly SelectionsResponseModel[],
+    productIdentifier: string,
+  ) {
+    return this.change(
+      (lines) => updateLine(lines, product, quantity, selections, productIdentifier),
+      true,
+      '',
+    );
+  }
+
+  removeItem(product: QuiroProductImpl, removeAll: boolean, options: { sync?: boolean } = {}) {
+    return this.change((lines) => removeLine(lines, product, removeAll), options.sync ?? true, '');
+  }
+}
+
 /**
  * The cart kept in memory only, for a build without the server cart: the line rules and statuses of the
  * contract, with nothing stored and nothing synced.
  */
-export class InMemoryCartController extends CartController {
+export class InMemoryCartController extends LineRulesCartController {
   build(): CartControllerState {
     return new CartControllerState();
   }
 
-  private async change(
+  protected async change(
     compute: (lines: readonly QuiroProductImpl[]) => QuiroProductImpl[],
-    upsellSelectedProductId = '',
+    _sync: boolean,
+    upsellSelectedProductId: string,
   ): Promise<void> {
     if (this.state.isLoading) return;
     this.state = this.state.copyWith({ status: new LoadingCartStatus(), upsellSelectedProductId });
@@ -126,26 +168,6 @@ export class InMemoryCartController extends CartController {
       status: new LoadedCartStatus(),
       upsellSelectedProductId: '',
     });
-  }
-
-  addItem(product: QuiroProductImpl, quantity: number, _sync: boolean, options: { isUpsell?: boolean } = {}) {
-    return this.change(
-      (lines) => addLine(lines, product, quantity),
-      options.isUpsell ? String(product.id ?? '') : '',
-    );
-  }
-
-  updateItem(
-    product: QuiroProductImpl,
-    quantity: number,
-    selections: readonly SelectionsResponseModel[],
-    productIdentifier: string,
-  ) {
-    return this.change((lines) => updateLine(lines, product, quantity, selections, productIdentifier));
-  }
-
-  removeItem(product: QuiroProductImpl, removeAll: boolean, _options: { sync?: boolean } = {}) {
-    return this.change((lines) => removeLine(lines, product, removeAll));
   }
 
   async syncCart(): Promise<void> {}

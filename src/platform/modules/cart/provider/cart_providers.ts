@@ -1,15 +1,11 @@
+import type { CartRestClientService } from '../datasource/cart_rest_client_service';
+import type { QuiroCartRepository } from '../datasource/cart_rest_datasource';
 import { unboundProvider } from '../../shell/provider/unbound';
 
-// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
-
-/** The cart REST client. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface CartRestClientService {}
+/** The cart REST client; start-up binds it to an ordering-API client. */
 export const cartRestClientProvider = unboundProvider<CartRestClientService>('cartRestClientProvider');
 
-/** The cart repository (server cart and local cart). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface QuiroCartRepository {}
+/** The cart repository (server cart and local cart); start-up binds it. */
 export const quiroCartRepositoryProvider = unboundProvider<QuiroCartRepository>(
   'quiroCartRepositoryProvider',
 );
