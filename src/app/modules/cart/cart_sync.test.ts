@@ -7,7 +7,7 @@ import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { deviceLocationProvider } from '../../../lib/device/location/device_location';
 import { ScriptedDeviceLocation } from '../../../lib/device/location/scripted_device_location';
 import { RecordingSystemPermissions } from '../../../lib/device/permissions/recording_system_permissions';
-import { systemPermissionsProvider } from '../../../lib/device/permissions/system_permissions';
+import { systemPermissionsProvider } from '../../../lib/device/permissions/web_system_permissions';
 import { AsyncNotifier, settled, type AnyOverride } from '../../../lib/state/provider';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import {
