@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { openInboxMessageByPixel } from '../../inbox/provider/open_inbox_message';
 import type { AppLifecycleState } from '../../../../lib/device/app_lifecycle';
 import { logger } from '../../../../lib/logger/logger';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
@@ -279,8 +280,9 @@ export class AppInitializationController {
     return true;
   }
 
-  /** The inbox lookup of a tapped marketing message; filled by the inbox feature. */
-  openInboxMessage: (message: TappedPushMessage) => Promise<void> = async () => undefined;
+  /** The inbox lookup of a tapped message that names its marketing message by pixel. */
+  openInboxMessage: (message: TappedPushMessage) => Promise<void> = (message) =>
+    openInboxMessageByPixel(this.container, message.pixel, this.deps.navigator, this.deps.languageCode);
 
   onLifecycle(state: AppLifecycleState): void {
     void this.container.read(quiroAppLifecycleNotifierProvider.notifier).setLifecycleState(state);

@@ -1,0 +1,23 @@
+import { logger } from '../../../../lib/logger/logger';
+import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
+import type { ProviderContainer } from '../../../../lib/state/container';
+import { quiroInboxControllerProvider } from './quiro_inbox_controller';
+
+/**
+ * Opens the inbox message that a tapped push names by its read pixel: loads the inbox, then pushes the
+ * first message with that pixel; nothing when the inbox is empty or holds no such message.
+ */
+export async function openInboxMessageByPixel(
+  container: ProviderContainer,
+  pixel: string | null | undefined,
+  navigator: () => StackNavigator | undefined,
+  languageCode: () => string,
+): Promise<void> {
+  await container.read(quiroInboxControllerProvider.notifier).getInboxMessage();
+  const state = container.read(quiroInboxControllerProvider);
+  if (!state.isLoaded || state.inboxList.length === 0) return;
+  const found = state.inboxList.find((message) => message.pixel === pixel);
+  if (!found) return;
+  logger.debug(`Notification inbox: ${found.id}`);
+  void navigator()?.push('/inbox-detail', { arguments: { inbox: found, lang: languageCode() } });
+}
