@@ -39,6 +39,8 @@ import {
   shellSessionProvider,
 } from '../../../platform/modules/shell/provider/shell_seams';
 import { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';
+import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+import { QuiroCartController } from '../../../platform/modules/cart/provider/quiro_cart_controller';
 
 /** Saved addresses may be read from the response cache for this long when the network fails. */
 const addressCacheMs = 7 * 24 * 60 * 60 * 1000;
@@ -93,8 +95,8 @@ export function addressesBindings(): AnyOverride[] {
 }
 
 /**
- * The cart prompts' view of the address, store and session state. The cart and checkout parts are
- * filled by their features; until then they do nothing.
+ * The cart prompts' view of the address, store, cart and session state. The checkout part is filled by
+ * its feature; until then it does nothing.
  */
 function cartPromptSourcesOf(container: ProviderContainer): CartPromptSources {
   return {
@@ -111,7 +113,10 @@ function cartPromptSourcesOf(container: ProviderContainer): CartPromptSources {
     },
     currentUserProfile: () => profileOf(container.read(container.read(shellSessionProvider).authState)),
     startQuickAddressFlow: () => logger.info('The quick address flow opens with the address screens'),
-    resetCartStatus: () => undefined,
+    resetCartStatus: () => {
+      const cart = container.read(cartControllerProvider.notifier);
+      if (cart instanceof QuiroCartController) cart.setInitState();
+    },
     resetCheckout: () => undefined,
   };
 }

@@ -112,6 +112,11 @@ export class QuiroCartController extends LineRulesCartController {
     if (sync) await this.syncCart();
   }
 
+  /** The status back to initial, the lines kept (the go-back prompt's cancel). */
+  setInitState(): void {
+    this.state = this.state.copyWith({ status: new InitialCartStatus() });
+  }
+
   async clearCart(): Promise<void> {
     try {
       await this.repository.clearCart();
