@@ -58,6 +58,7 @@ export const containerRowOrder = [
 import { addressesBindings } from './modules/addresses/addresses_bindings';
 import { storesBindings } from './modules/stores/stores_bindings';
 import { cartBindings } from './modules/cart/cart_bindings';
+import { accountBindings } from './modules/account/account_bindings';
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers,
@@ -74,6 +75,7 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...storesBindings(),
     ...memberCardBindings(),
     ...cartBindings(),
+    ...accountBindings(),
     ...bindingPlaceholders(),
     ...analyticsBindings(),
   ];

@@ -16,7 +16,10 @@ import { parseFirebaseOptions } from '../lib/vendors/firebase/firebase_settings'
 import { envInfo } from '../platform/app_constants/quiro_app_properties';
 import { localeKey } from '../platform/modules/session/datasource/user_local_storage';
 import { QuiroAppFlyers, deeplinkChannelName } from '../platform/modules/shell/provider/quiro_app_flyers';
-import { RecordingNetworkInspector } from '../platform/utils/http/network_inspector';
+import {
+  RecordingNetworkInspector,
+  networkInspectorSwitchKey,
+} from '../platform/utils/http/network_inspector';
 import { hasQuiroAppTheme, setQuiroAppTheme } from '../platform/utils/theme/quiro_theme_data';
 import { appBindings } from './app_bindings';
 import { AppRoot } from './app_root';
@@ -34,9 +37,6 @@ import { loadTranslations } from './translations';
 import './main.css';
 
 type Settings = Partial<Record<string, string>>;
-
-/** The preferences key of the network-inspector switch. */
-export const networkInspectorSwitchKey = 'network_inspector_enabled';
 
 /** Only developer and test builds carry the inspector; a production build ignores any stored switch. */
 const isDeveloperBuild = !import.meta.env.PROD || __KELBRIN_GALLERY__;

@@ -13,7 +13,6 @@ import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
 import {
   quiroAuthDataSource,
-  quiroChangeLanguageControllerProvider,
   quiroOnboardingRepository,
   userProfileDataSourceProvider,
 } from '../../../platform/modules/session/provider/session_providers';
@@ -64,7 +63,6 @@ const placeholders = {
   kelbrinOrderTrackingRestClientServiceProvider: value(kelbrinOrderTrackingRestClientServiceProvider),
   creditCardRestClientServiceProvider: value(creditCardRestClientServiceProvider),
   quiroBannersRepository: value(quiroBannersRepository),
-  quiroChangeLanguageControllerProvider: controller(quiroChangeLanguageControllerProvider),
   quiroLoyaltyPointControllerProvider: controller(quiroLoyaltyPointControllerProvider),
   quiroLoyaltyRestRepository: value(quiroLoyaltyRestRepository),
   quiroCreditCardRepositoryProvider: value(quiroCreditCardRepositoryProvider),

@@ -71,6 +71,9 @@ export const networkInspectorProvider = provider<NetworkInspector | undefined>((
   name: 'networkInspectorProvider',
 });
 
+/** The preference of the network-inspector switch: read at start-up, written by the developer screen. */
+export const networkInspectorSwitchKey = 'network_inspector_enabled';
+
 /** The network-inspector switch read once at start-up. */
 export const networkInspectorEnabledProvider = provider<boolean>(() => false, {
   name: 'networkInspectorEnabledProvider',

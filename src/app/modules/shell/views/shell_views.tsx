@@ -11,6 +11,7 @@ const journeyPages = [
   ['/web-view-lab', 'Web view lab'],
   ['/__gallery', 'Component gallery'],
   ['/menu', 'Menu'],
+  ['/settings', 'Settings'],
 ] as const;
 
 export function KelbrinHomeView(props: { initialIndex: number }) {

@@ -1,13 +1,13 @@
 import { type NoArguments, placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 
-/** The screens of the account and settings, as its lazy chunk loads them; stand-ins until the real screens arrive. */
+/** The screens of the account and settings, as its lazy chunk loads them; stand-ins for those not built yet. */
 
 /** `isInverted`: handed to the theme-mode notifier, which then gives the opposite of the current mode. */
 export const DashboardConsentView = placeholder<{ isInverted: boolean }>('DashboardConsentView');
 
-export const UserSettingsView = placeholder<NoArguments>('UserSettingsView');
+export { UserSettingsView } from './user_settings_view';
 
-export const QuiroChangeLanguageView = placeholder<NoArguments>('QuiroChangeLanguageView');
+export { QuiroChangeLanguageView } from './quiro_change_language_view';
 
 export const ProfileView = placeholder<{ profile: unknown }>('ProfileView');
 

@@ -1,5 +1,4 @@
-import type { Notifier } from '../../../../lib/state/provider';
-import { unboundNotifierProvider, unboundProvider } from '../../shell/provider/unbound';
+import { unboundProvider } from '../../shell/provider/unbound';
 
 // Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
 
@@ -19,10 +18,4 @@ export const quiroAuthDataSource = unboundProvider<QuiroAuthRepository>('quiroAu
 export interface UserProfileRestClientService {}
 export const userProfileDataSourceProvider = unboundProvider<UserProfileRestClientService>(
   'userProfileDataSourceProvider',
-);
-
-/** The language-change controller. */
-export type QuiroChangeLanguageController = Notifier<unknown>;
-export const quiroChangeLanguageControllerProvider = unboundNotifierProvider<QuiroChangeLanguageController>(
-  'quiroChangeLanguageControllerProvider',
 );

@@ -1,0 +1,114 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, type Request, expect, test } from '@playwright/test';
+import { openHome } from './support/start_app';
+
+async function expectNoSeriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+}
+
+/** A screenshot once the page transitions have finished. */
+async function settledScreenshot(page: Page, path: string) {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path });
+}
+
+async function openSettings(page: Page) {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByTestId('user-settings-view')).toBeVisible();
+}
+
+/** Runs in the page: the entries of the answer cache store "kz". */
+function cachedEntryCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('kz', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('responses');
+        request.onerror = () => reject(new Error('cannot open the cache store'));
+        request.onsuccess = () => {
+          const count = request.result.transaction('responses').objectStore('responses').count();
+          count.onsuccess = () => {
+            request.result.close();
+            resolve(count.result);
+          };
+        };
+      }),
+  );
+}
+
+function seedCachedEntry(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('kz', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('responses');
+        request.onerror = () => reject(new Error('cannot open the cache store'));
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('responses', 'readwrite');
+          transaction.objectStore('responses').put('{"state":"cached"}', 'menu-in-english');
+          transaction.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+        };
+      }),
+  );
+}
+
+test('a guest sees the three common entries, the version line and the sign-up bar', async ({ page }) => {
+  await openSettings(page);
+  await expect(page.getByTestId('settings-title')).toHaveText('More');
+  const tiles = page.getByRole('button', { name: /^Settings tile: / });
+  await expect(tiles).toHaveText(['Language', 'Terms and conditions', 'Privacy statement']);
+  await expect(page.getByTestId('settings-version')).toHaveText(/^Version: \S+ \(\S+\)$/);
+  await expect(page.getByTestId('settings-sign-up')).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, test.info().outputPath('settings-guest-en.png'));
+  await page.getByTestId('settings-sign-up').click();
+  await expect(page).toHaveURL(/\/signup$/);
+});
+
+test('choosing Thai redraws the app in Thai, stores "th", empties the answer cache, and the next requests carry "th"', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await seedCachedEntry(page);
+  expect(await cachedEntryCount(page)).toBe(1);
+
+  await page.getByRole('button', { name: 'Settings tile: Language' }).click();
+  await expect(page).toHaveURL(/\/change-language$/);
+  await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, test.info().outputPath('change-language-en.png'));
+
+  const configRequest = page.waitForRequest((request: Request) => request.url().includes('/api/v1/configs'));
+  await page.getByTestId('language-th').click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByTestId('settings-title')).toHaveText('เพิ่มเติม');
+  const request = await configRequest;
+  for (const header of ['language', 'accept-language', 'content-language'])
+    expect(await request.headerValue(header), header).toBe('th');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBe('th');
+  expect(await cachedEntryCount(page)).toBe(0);
+
+  await expect(page.getByRole('button', { name: 'Settings tile: ภาษา' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, test.info().outputPath('settings-guest-th.png'));
+  await page.getByRole('button', { name: 'Settings tile: ภาษา' }).click();
+  await expect(page.getByTestId('language-th')).toHaveAttribute('aria-checked', 'true');
+  await settledScreenshot(page, test.info().outputPath('change-language-th.png'));
+  await page.getByTestId('language-th').click();
+  await expect(page).toHaveURL(/\/settings$/);
+
+  // The choice outlives a restart.
+  await page.reload();
+  await expect(page).toHaveURL(/\/settings$/, { timeout: 10_000 });
+  await expect(page.getByTestId('settings-title')).toHaveText('เพิ่มเติม', { timeout: 10_000 });
+  await settledScreenshot(page, test.info().outputPath('settings-after-restart-th.png'));
+});

@@ -1,0 +1,33 @@
+import type { AnyOverride } from '../../../lib/state/provider';
+import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
+import {
+  quiroSemanticsControllerProvider,
+  translationFileSourceProvider,
+} from '../../../platform/modules/account/provider/quiro_semantics_controller';
+import { quiroSemanticLabelProvider } from '../../../platform/common/widgets/buttons/semantic_label';
+import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
+import { bundledTranslations } from '../../translations';
+import { KzChangeLanguageController } from './kz_change_language_controller';
+
+/** The account's rows and seams: the brand's language change, and button labels from the translation files. */
+export function accountBindings(): AnyOverride[] {
+  return [
+    // 20
+    quiroChangeLanguageControllerProvider.overrideWith(() => new KzChangeLanguageController()),
+    // The labels come from the same files the translations are drawn from.
+    translationFileSourceProvider.overrideWithValue(async (code) => {
+      const file = (bundledTranslations as Record<string, unknown>)[code];
+      if (file === undefined) throw new Error(`No translation file for "${code}"`);
+      return file;
+    }),
+    shellSemanticsLoaderProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return () => container.read(quiroSemanticsControllerProvider.notifier).getSemantics();
+    }),
+    // Read when a button draws, not watched: buttons drawn before the maps arrive keep their label.
+    quiroSemanticLabelProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return (text) => container.read(quiroSemanticsControllerProvider).getSemanticLabel(text);
+    }),
+  ];
+}

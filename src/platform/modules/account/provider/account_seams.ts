@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
+import { logger } from '../../../../lib/logger/logger';
+import { provider } from '../../../../lib/state/provider';
+
+/**
+ * What the account screens report to the analytics facade. The analytics feature binds it; until then
+ * the events only reach the debug log. None of these may throw.
+ */
+export interface AccountAnalytics {
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+  logUpdatedLanguage(languageCode: string): void;
+}
+
+export const accountAnalyticsProvider = provider<AccountAnalytics>(
+  () => ({
+    logEvent: (name) => logger.debug(`Analytics: ${name} (no analytics bound)`),
+    logUpdatedLanguage: () => logger.debug('Analytics: language updated (no analytics bound)'),
+  }),
+  { name: 'accountAnalyticsProvider' },
+);
+
+/** The developer pages the panel shows. */
+export type DevPanelPages = () => ReactNode[];
+
+/**
+ * Opens the developer panel's access dialog. The shell builds the panel and binds it here; builds
+ * without the panel (production) keep this default, which opens nothing.
+ */
+export interface DevPanelOpener {
+  readonly isIncluded: boolean;
+  open(navigator: StackNavigator, pages: DevPanelPages): void;
+}
+
+export const devPanelOpenerProvider = provider<DevPanelOpener>(
+  () => ({ isIncluded: false, open: () => undefined }),
+  { name: 'devPanelOpenerProvider' },
+);

@@ -1,0 +1,115 @@
+import { Notifier, notifierProvider, provider } from '../../../../lib/state/provider';
+import { fallbackSemanticLabel } from '../../../common/widgets/buttons/semantic_label';
+import { textForm } from '../../../utils/responses/error_response';
+
+export class InitialQuiroSemanticsStatus {
+  readonly kind = 'initial';
+}
+export class LoadingQuiroSemanticsStatus {
+  readonly kind = 'loading';
+}
+export class LoadedQuiroSemanticsStatus {
+  readonly kind = 'loaded';
+}
+export class ErrorQuiroSemanticsStatus {
+  readonly kind = 'error';
+  readonly message = 'Error Loading Semantics';
+  constructor(readonly error: string) {}
+}
+export type QuiroSemanticsStatus =
+  | InitialQuiroSemanticsStatus
+  | LoadingQuiroSemanticsStatus
+  | LoadedQuiroSemanticsStatus
+  | ErrorQuiroSemanticsStatus;
+
+/** Per locale, every translated text mapped back to its key. */
+export type SemanticsMaps = ReadonlyMap<string, ReadonlyMap<string, string>>;
+
+/** The locales whose files are read, in look-up order. */
+export const semanticsLocales = ['en', 'th'] as const;
+
+export class QuiroSemanticsState {
+  constructor(
+    readonly status: QuiroSemanticsStatus,
+    readonly semantics?: SemanticsMaps,
+  ) {
+    Object.freeze(this);
+  }
+
+  static initial(): QuiroSemanticsState {
+    return new QuiroSemanticsState(new InitialQuiroSemanticsStatus());
+  }
+
+  copyWith(status: QuiroSemanticsStatus, semantics?: SemanticsMaps): QuiroSemanticsState {
+    return new QuiroSemanticsState(status, semantics ?? this.semantics);
+  }
+
+  /** The translation key of a shown text (English file first); else the text lower-cased with "_" for spaces. */
+  getSemanticLabel(text: string): string {
+    for (const locale of semanticsLocales) {
+      const key = this.semantics?.get(locale)?.get(text);
+      if (key !== undefined) return key;
+    }
+    return fallbackSemanticLabel(text);
+  }
+}
+
+/** Reads one translation file, already parsed. */
+export type TranslationFileSource = (languageCode: string) => Promise<unknown>;
+
+/** Walks a translation object in file order; nested objects give dotted keys. */
+export function flattenTranslations(json: Record<string, unknown>, prefix = ''): [string, unknown][] {
+  const entries: [string, unknown][] = [];
+  for (const [name, value] of Object.entries(json)) {
+    const key = prefix === '' ? name : `${prefix}.${name}`;
+    if (typeof value === 'object' && value !== null && !Array.isArray(value))
+      entries.push(...flattenTranslations(value as Record<string, unknown>, key));
+    else entries.push([key, value]);
+  }
+  return entries;
+}
+
+/** Text to key; a text under several keys keeps the last one, values that are not texts are skipped. */
+export function invertTranslations(json: unknown): Map<string, string> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new TypeError('a translation file must hold a JSON object');
+  const inverted = new Map<string, string>();
+  for (const [key, value] of flattenTranslations(json as Record<string, unknown>))
+    if (typeof value === 'string') inverted.set(value, key);
+  return inverted;
+}
+
+/** The translation files the labels are read from; the brand binds its bundled files. */
+export const translationFileSourceProvider = provider<TranslationFileSource>(
+  () => async (code) => {
+    throw new Error(`No translation file source for "${code}"`);
+  },
+  { name: 'translationFileSourceProvider' },
+);
+
+/**
+ * Gives the standard buttons a label that does not change with the display language: the key of the
+ * text they show.
+ */
+export class QuiroSemanticsController extends Notifier<QuiroSemanticsState> {
+  build(): QuiroSemanticsState {
+    return QuiroSemanticsState.initial();
+  }
+
+  /** Loads and inverts both files; never throws. */
+  async getSemantics(): Promise<void> {
+    this.state = this.state.copyWith(new LoadingQuiroSemanticsStatus());
+    try {
+      const source = this.ref.read(translationFileSourceProvider);
+      const maps = new Map<string, ReadonlyMap<string, string>>();
+      for (const locale of semanticsLocales) maps.set(locale, invertTranslations(await source(locale)));
+      this.state = this.state.copyWith(new LoadedQuiroSemanticsStatus(), maps);
+    } catch (error) {
+      this.state = this.state.copyWith(new ErrorQuiroSemanticsStatus(textForm(error)));
+    }
+  }
+}
+
+export const quiroSemanticsControllerProvider = notifierProvider(() => new QuiroSemanticsController(), {
+  name: 'quiroSemanticsControllerProvider',
+});

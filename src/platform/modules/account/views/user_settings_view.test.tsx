@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AsyncNotifier, provider } from '../../../../lib/state/provider';
+import { renderPage } from '../../../testing/page_test_support';
+import { QuiroUserProfile } from '../../session/models/quiro_user_profile';
+import {
+  AppVersion,
+  QuiroAppVersionController,
+  quiroAppVersionProvider,
+} from '../../shell/provider/quiro_app_version_notifier';
+import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
+import { MemoryPreferencesStore } from '../../../../lib/storage/preferences_store';
+import { devPanelOpenerProvider } from '../provider/account_seams';
+import { UserSettingsView } from './user_settings_view';
+
+afterEach(() => vi.useRealTimers());
+
+const member = new QuiroUserProfile({
+  firstName: 'Somchai',
+  lastName: 'Jaidee',
+  dateOfBirth: '1990-01-01',
+  email: 'kz.0812345678@example.test',
+  phoneNumber: '0812345678',
+  paymentMethod: '',
+  language: 'en',
+  customerId: 'C-42',
+});
+
+class FixedVersion extends AsyncNotifier<QuiroAppVersionController | undefined> {
+  load() {
+    return new QuiroAppVersionController(new AppVersion('2.4.1', '318'), new MemoryPreferencesStore());
+  }
+}
+
+function renderSettings(session: ShellAuthState) {
+  const opened: number[] = [];
+  const view = renderPage(<UserSettingsView />, {
+    overrides: [
+      shellSessionProvider.overrideWithValue({
+        authState: provider(() => session),
+        fetchUserProfile: async () => undefined,
+      }),
+      quiroAppVersionProvider.overrideWith(() => new FixedVersion() as never),
+      devPanelOpenerProvider.overrideWithValue({ isIncluded: true, open: () => void opened.push(1) }),
+    ],
+  });
+  return { ...view, opened };
+}
+
+function tiles(): string[] {
+  return screen.queryAllByRole('button', { name: /^Settings tile: / }).map((tile) => tile.textContent ?? '');
+}
+
+describe('the settings page', () => {
+  it.each([
+    ['a guest', { status: 'unauthenticated' }, 'More', true],
+    ['a forced-out user', { status: 'forcedUnauthenticated' }, 'More', true],
+    ['an error status, even one holding a profile', { status: 'error', profile: member }, 'More', true],
+  ] as const)('shows %s the three common entries and the sign-up bar', (_who, session, title, hasBar) => {
+    renderSettings(session as ShellAuthState);
+    expect(screen.getByTestId('settings-title').textContent).toBe(title);
+    expect(tiles()).toEqual(['Language', 'Terms and conditions', 'Privacy statement']);
+    expect(Boolean(screen.queryByTestId('settings-sign-up'))).toBe(hasBar);
+  });
+
+  it('greets a member by first name, lists all six entries and has no sign-up bar', () => {
+    const { navigator } = renderSettings({ status: 'authenticated', profile: member });
+    expect(screen.getByTestId('settings-title').textContent).toBe('Hi, Somchai');
+    expect(tiles()).toHaveLength(6);
+    expect(screen.queryByTestId('settings-sign-up')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Settings tile: My profile' }));
+    expect(navigator.calls).toEqual(['push /profile']);
+    expect(navigator.stack.at(-1)?.arguments).toBe(member);
+  });
+
+  it('while the session loads: no sign-up bar, the block marked busy', () => {
+    renderSettings({ status: 'loading' });
+    expect(screen.queryByTestId('settings-sign-up')).toBeNull();
+    expect(screen.getByTestId('settings-title').closest('[aria-busy="true"]')).not.toBeNull();
+  });
+
+  it('the sign-up bar opens "/signup"', () => {
+    const { navigator } = renderSettings({ status: 'unauthenticated' });
+    fireEvent.click(screen.getByTestId('settings-sign-up'));
+    expect(navigator.calls).toEqual(['push /signup']);
+  });
+});
+
+describe('the hidden gesture on the version line', () => {
+  function swipe(target: Element, distance: number) {
+    fireEvent.pointerDown(target, { clientX: 200, pointerId: 1 });
+    fireEvent.pointerMove(target, { clientX: 200 + distance, pointerId: 1 });
+    fireEvent.pointerUp(target, { clientX: 200 + distance, pointerId: 1 });
+  }
+
+  async function gesture(distances: number[], pausesMs: number[] = []) {
+    vi.useFakeTimers();
+    const view = renderSettings({ status: 'unauthenticated' });
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('settings-version').textContent).toBe('Version: 2.4.1 (318)');
+    const slider = screen.getByTestId('hidden-slider');
+    distances.forEach((distance, index) => {
+      swipe(slider, distance);
+      act(() => vi.advanceTimersByTime(pausesMs[index] ?? 100));
+    });
+    return view;
+  }
+
+  it.each([
+    ['three leftward swipes', [-60, -60, -60], [], 1],
+    ['two', [-60, -60], [], 0],
+    ['four', [-60, -60, -60, -60], [], 0],
+    ['three, one of only 40 pixels', [-60, -40, -60], [], 0],
+    ['three, one of them rightward', [-60, 80, -60], [], 0],
+    ['three with a pause over 2 s after the first', [-60, -60, -60], [2100], 0],
+    ['four, the first forgotten in a pause', [-60, -60, -60, -60], [2100], 1],
+  ])('%s', async (_case, distances, pauses, expectedOpens) => {
+    const { opened } = await gesture(distances, pauses);
+    act(() => vi.advanceTimersByTime(1_800));
+    expect(opened).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(300));
+    expect(opened).toHaveLength(expectedOpens);
+  });
+
+  it('a plain tap counts nothing', async () => {
+    const { opened } = await gesture([0, 0, 0]);
+    act(() => vi.advanceTimersByTime(3_000));
+    expect(opened).toHaveLength(0);
+  });
+});

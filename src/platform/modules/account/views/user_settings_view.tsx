@@ -1,0 +1,169 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
+import { useContainer, useWatch } from '../../../../lib/state/react';
+import { CommonButton, HnButtonType } from '../../../common/widgets/common_button';
+import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
+import { classNames } from '../../../utils/theme/color_ref';
+import { tokenVar } from '../../../utils/theme/css_variables';
+import { quiroAppVersionProvider } from '../../shell/provider/quiro_app_version_notifier';
+import type { ShellAuthState } from '../../shell/provider/shell_seams';
+import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
+import { devPanelOpenerProvider } from '../provider/account_seams';
+import { heldProfile, useAuthState } from '../provider/use_auth_state';
+import { type AccountGlyph, AccountIcon } from './account_icons';
+import { HiddenSlider } from './hidden_slider';
+import { QuiroDevScreen } from './quiro_dev_screen';
+import './account_views.css';
+
+/** One settings entry: icon, title, the whole row one button. */
+export function QuiroSettingsTileWidget(props: { icon: AccountGlyph; title: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="kz-settings-tile"
+      aria-label={`Settings tile: ${props.title}`}
+      onClick={props.onTap}
+    >
+      <AccountIcon glyph={props.icon} color={tokenVar('iconBrand')} />
+      <span className="kz-settings-tile__title kz-text-label-lg">{props.title}</span>
+    </button>
+  );
+}
+
+/** "Version: 1.2.3 (45)"; the joined absent value while the version is not known. */
+export function versionLine(version: { version: string; buildNumber: string } | undefined): string {
+  return `Version: ${version ? `${version.version} (${version.buildNumber})` : 'undefined'}`;
+}
+
+/** The entries, then the version line with its hidden developer gesture. */
+export function QuiroBaseSettingsWidget(props: { tiles: ReactNode[] }) {
+  const container = useContainer();
+  const navigator = usePageNavigator();
+  // Read, not watched: the version does not change while the app runs.
+  const version = container.read(quiroAppVersionProvider).value?.appVersion;
+  const openDevPanel = () => {
+    const opener = container.read(devPanelOpenerProvider);
+    if (!opener.isIncluded || !navigator) return;
+    opener.open(navigator, () => [<QuiroDevScreen key="dev" />]);
+  };
+  return (
+    <div className="kz-settings-entries">
+      {props.tiles}
+      <div style={{ height: 32 }} />
+      <HiddenSlider onOpen={openDevPanel}>
+        <p className="kz-settings-version kz-text-body-md" data-testid="settings-version">
+          {versionLine(version)}
+        </p>
+      </HiddenSlider>
+    </div>
+  );
+}
+
+function settingsTiles(
+  t: (key: string) => string,
+  navigator: StackNavigator | undefined,
+  state: ShellAuthState,
+): ReactNode[] {
+  const isSignedIn = state.status === 'authenticated';
+  const profile: QuiroUserProfile | undefined = heldProfile(state);
+  const push = (route: string, extra?: unknown) =>
+    void navigator?.push(route, extra === undefined ? undefined : { arguments: extra });
+  const memberTiles = isSignedIn
+    ? [
+        <QuiroSettingsTileWidget
+          key="profile"
+          icon="personOutline"
+          title={t('setting_profile')}
+          onTap={() => push('/profile', profile)}
+        />,
+        <QuiroSettingsTileWidget
+          key="addresses"
+          icon="locationOutline"
+          title={t('setting_addresses')}
+          onTap={() => push('/address-book', { userProfile: profile })}
+        />,
+        <QuiroSettingsTileWidget
+          key="cards"
+          icon="creditCardOutline"
+          title={t('label_credit_card')}
+          onTap={() => push('/credit-card-list')}
+        />,
+      ]
+    : [];
+  return [
+    ...memberTiles,
+    <QuiroSettingsTileWidget
+      key="languages"
+      icon="settings"
+      title={t('setting_languages')}
+      onTap={() => push('/change-language')}
+    />,
+    <QuiroSettingsTileWidget
+      key="terms"
+      icon="infoOutline"
+      title={t('terms_conditions')}
+      onTap={() => push('terms')}
+    />,
+    <QuiroSettingsTileWidget
+      key="privacy"
+      icon="helpOutline"
+      title={t('setting_privacy_statement')}
+      onTap={() => push('privacy')}
+    />,
+  ];
+}
+
+/** Greeting or title, then the entries for a member or a guest. */
+export function UserSettingContent() {
+  const { t } = useTranslation();
+  const navigator = usePageNavigator();
+  const state = useAuthState();
+  const isSignedIn = state.status === 'authenticated';
+  const isLoading = state.status === 'loading';
+  const title = isSignedIn ? `${t('placeholder_hi')} ${state.profile?.firstName ?? ''}` : t('title_more');
+  return (
+    <div className="kz-settings-content">
+      <div
+        className={classNames('kz-settings-block', isLoading && 'kz-settings-block--loading')}
+        aria-busy={isLoading}
+      >
+        <h1 className="kz-settings-title kz-text-title-lg" data-testid="settings-title">
+          {title}
+        </h1>
+        <QuiroBaseSettingsWidget tiles={settingsTiles(t, navigator, state)} />
+      </div>
+      <div style={{ height: 60 }} />
+    </div>
+  );
+}
+
+/** The "more" page: settings entries and, for anyone not signed in, the sign-up bar. */
+export function UserSettingsView() {
+  const { t } = useTranslation();
+  const navigator = usePageNavigator();
+  const state = useAuthState();
+  const hasBottomBar = state.status !== 'authenticated' && state.status !== 'loading';
+  // Watched so that a version arriving after the first draw shows.
+  useWatch(quiroAppVersionProvider);
+  return (
+    <div className="kz-settings-page" data-testid="user-settings-view">
+      <main className="kz-settings-body">
+        <UserSettingContent />
+      </main>
+      {hasBottomBar ? (
+        <div className="kz-settings-bottom-bar">
+          <div className="kz-settings-bottom-bar__button">
+            <CommonButton
+              label={t('settings_button_login_sign_up')}
+              kind={HnButtonType.primary}
+              height={45}
+              onPressed={() => void navigator?.push('/signup')}
+              testId="settings-sign-up"
+            />
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
