@@ -1,3 +1,4 @@
+import { isSupportedLocale } from '../../../lib/i18n/translation_service';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
 import {
@@ -5,8 +6,10 @@ import {
   translationFileSourceProvider,
 } from '../../../platform/modules/account/provider/quiro_semantics_controller';
 import { quiroSemanticLabelProvider } from '../../../platform/common/widgets/buttons/semantic_label';
+import { accountAnalyticsProvider } from '../../../platform/modules/account/provider/account_seams';
+import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
-import { bundledTranslations } from '../../translations';
+import { loadTranslations } from '../../translations';
 import { KzChangeLanguageController } from './kz_change_language_controller';
 
 /** The account's rows and seams: the brand's language change, and button labels from the translation files. */
@@ -16,9 +19,8 @@ export function accountBindings(): AnyOverride[] {
     quiroChangeLanguageControllerProvider.overrideWith(() => new KzChangeLanguageController()),
     // The labels come from the same files the translations are drawn from.
     translationFileSourceProvider.overrideWithValue(async (code) => {
-      const file = (bundledTranslations as Record<string, unknown>)[code];
-      if (file === undefined) throw new Error(`No translation file for "${code}"`);
-      return file;
+      if (!isSupportedLocale(code)) throw new Error(`No translation file for "${code}"`);
+      return loadTranslations(code);
     }),
     shellSemanticsLoaderProvider.overrideWith((ref) => {
       const container = ref.container;
@@ -28,6 +30,14 @@ export function accountBindings(): AnyOverride[] {
     quiroSemanticLabelProvider.overrideWith((ref) => {
       const container = ref.container;
       return (text) => container.read(quiroSemanticsControllerProvider).getSemanticLabel(text);
+    }),
+    // The facade of the moment: it is rebuilt with each marketing tracker.
+    accountAnalyticsProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        logEvent: (name, parameters) => void container.read(quiroAnalytics).logEvent(name, { parameters }),
+        logUpdatedLanguage: (code) => void container.read(quiroAnalytics).logUpdatedLanguage(code),
+      };
     }),
   ];
 }
