@@ -112,7 +112,8 @@ describe('QuiroFilledButton', () => {
         ],
       },
     );
-    const button = screen.getByRole('button', { name: 'button_place_order' });
+    const button = screen.getByRole('button', { name: 'Place order' });
+    expect(button).toHaveAttribute('data-semantic-label', 'button_place_order');
     expect(button.querySelector('[data-semantics-label]')).toHaveAttribute(
       'data-semantics-label',
       'Place order button',
@@ -131,8 +132,12 @@ describe('QuiroFilledButton', () => {
         />
       </>,
     );
-    expect(screen.getByRole('button', { name: 'add_to_cart' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add To Cart' })).toHaveAttribute(
+      'data-semantic-label',
+      'add_to_cart',
+    );
     const pay = screen.getByRole('button', { name: 'pay_now' });
+    expect(pay).toHaveAttribute('data-semantic-label', 'pay_now');
     expect(pay.querySelector('[data-semantics-label]')).toHaveAttribute('data-semantics-label', 'pay_now');
   });
 

@@ -9,7 +9,8 @@ export function fallbackSemanticLabel(text: string): string {
 }
 
 /**
- * The standard buttons' label source. The account feature binds it to the semantics controller (the
+ * The standard buttons' language-independent label (their `data-semantic-label`, which automation finds
+ * them by in either language); their spoken name stays the text they show. The account feature binds it to the semantics controller (the
  * translation key whose text equals the shown text, else the fall-back above).
  */
 export const quiroSemanticLabelProvider = provider<SemanticLabelResolver>(() => fallbackSemanticLabel, {

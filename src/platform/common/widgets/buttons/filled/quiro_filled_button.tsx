@@ -53,7 +53,9 @@ export function QuiroFilledButton(props: QuiroFilledButtonProps) {
   );
   const textStyle = props.textStyle ?? theme.textStyle;
   const isDisabled = !props.onPressed && !isLoading;
-  const outerLabel = props.semanticsLabel ?? semanticLabel(props.label);
+  // The key of the shown text identifies the button in either language; the spoken name stays the text
+  // users see, unless a label is given.
+  const automationLabel = props.semanticsLabel ?? semanticLabel(props.label);
   const innerLabel = props.semanticsLabel ?? `${props.label} button`;
   const style = {
     ...textStyleCss(textStyle),
@@ -86,7 +88,8 @@ export function QuiroFilledButton(props: QuiroFilledButtonProps) {
       disabled={isDisabled}
       aria-disabled={isLoading ? true : undefined}
       aria-busy={isLoading ? true : undefined}
-      aria-label={outerLabel}
+      aria-label={props.semanticsLabel}
+      data-semantic-label={automationLabel}
       data-testid={props.testId}
       data-size={props.size}
       onClick={isLoading ? undefined : props.onPressed}

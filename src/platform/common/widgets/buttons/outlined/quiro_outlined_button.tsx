@@ -77,7 +77,7 @@ export function QuiroOutlinedButton(props: QuiroOutlinedButtonProps) {
       )}
       style={style}
       disabled={!props.onPressed}
-      aria-label={semanticLabel(props.label)}
+      data-semantic-label={semanticLabel(props.label)}
       data-testid={props.testId}
       data-size={props.size}
       onClick={props.onPressed}
