@@ -4,7 +4,10 @@ import { createTranslationService, translationServiceProvider } from '../../../l
 import { createContainer } from '../../../lib/state/container';
 import { AsyncNotifier, type AnyOverride, provider } from '../../../lib/state/provider';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
-import { accountAnalyticsProvider } from '../../../platform/modules/account/provider/account_seams';
+import {
+  accountAnalyticsProvider,
+  accountLocalStorageProvider,
+} from '../../../platform/modules/account/provider/account_seams';
 import { selectLanguage } from '../../../platform/modules/account/provider/language_selection';
 import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
 import { InitialMenuStatus, LoadedMenuStatus } from '../../../platform/modules/catalogue/provider/menu_state';
@@ -60,6 +63,7 @@ function setUp(session: ShellAuthState = { status: 'unauthenticated' }, extra: A
     translationServiceProvider.overrideWithValue(translations),
     preferencesStoreProvider.overrideWithValue(new MemoryPreferencesStore()),
     quiroChangeLanguageControllerProvider.overrideWith(() => new KzChangeLanguageController()),
+    accountLocalStorageProvider.overrideWith((ref) => ref.watch(userLocalStorageProvider)),
     quiroConfigProvider.overrideWith(() => new CountingConfig() as never),
     accountAnalyticsProvider.overrideWithValue({
       logEvent: (name, parameters) => void events.push([name, { ...parameters }]),

@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { logger } from '../../../../lib/logger/logger';
 import { provider } from '../../../../lib/state/provider';
+import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
+
+/** The preferences key of the chosen language. */
+export const localeKey = 'locale';
 
 /**
  * What the account screens report to the analytics facade. The analytics feature binds it; until then
@@ -35,4 +39,27 @@ export interface DevPanelOpener {
 export const devPanelOpenerProvider = provider<DevPanelOpener>(
   () => ({ isIncluded: false, open: () => undefined }),
   { name: 'devPanelOpenerProvider' },
+);
+
+/** What the account screens keep through the session's storage: the language and the secure entries. */
+export interface AccountLocalStorage {
+  setCurrentLanguage(code: string): Promise<void>;
+  getCurrentLanguage(): Promise<string>;
+  /** Every secure entry the app keeps, key to value. */
+  getAllItems(): Promise<Record<string, string>>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** The session's storage once bound; without it the language still goes into the preferences. */
+export const accountLocalStorageProvider = provider<AccountLocalStorage>(
+  (ref) => {
+    const preferences = ref.watch(preferencesStoreProvider);
+    return {
+      setCurrentLanguage: (code) => preferences.setString(localeKey, code),
+      getCurrentLanguage: async () => (await preferences.getString(localeKey)) ?? 'en',
+      getAllItems: async () => ({}),
+      deleteItem: async () => undefined,
+    };
+  },
+  { name: 'accountLocalStorageProvider' },
 );

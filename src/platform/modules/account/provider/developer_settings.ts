@@ -5,9 +5,9 @@ import { preferencesStoreProvider } from '../../../../lib/storage/preferences_st
 import { secureStoreProvider } from '../../../../lib/storage/secure_store';
 import { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { ParmIdExtension } from '../../configuration/models/param_id';
-import { userLocalStorageProvider } from '../../session/datasource/user_local_storage';
 import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
 import { networkInspectorSwitchKey } from '../../../utils/http/network_inspector';
+import { accountLocalStorageProvider } from './account_seams';
 
 export const gaTrackingDebugKey = 'ga_tracking_debug';
 export const devEnvKey = 'dev_env';
@@ -45,7 +45,7 @@ export async function readPreferences(container: ProviderContainer): Promise<[st
 
 /** Every secure entry the app keeps, the token override included. */
 export async function readSecureItems(container: ProviderContainer): Promise<[string, string][]> {
-  const items = Object.entries(await container.read(userLocalStorageProvider).getAllItems());
+  const items = Object.entries(await container.read(accountLocalStorageProvider).getAllItems());
   const override = await container.read(secureStoreProvider).read(overriddenTokenKey);
   if (override !== null && !items.some(([key]) => key === overriddenTokenKey))
     items.push([overriddenTokenKey, override]);
@@ -54,7 +54,7 @@ export async function readSecureItems(container: ProviderContainer): Promise<[st
 
 export async function deleteSecureItem(container: ProviderContainer, key: string): Promise<void> {
   if (key === overriddenTokenKey) await container.read(secureStoreProvider).delete(key);
-  else await container.read(userLocalStorageProvider).deleteItem(key);
+  else await container.read(accountLocalStorageProvider).deleteItem(key);
 }
 
 export async function storeTokenOverride(container: ProviderContainer, token: string): Promise<void> {

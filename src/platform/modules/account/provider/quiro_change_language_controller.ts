@@ -4,8 +4,7 @@ import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { textForm } from '../../../utils/responses/error_response';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
 import { quiroPizzaListControllerProvider } from '../../catalogue/provider/quiro_pizza_list_controller';
-import { userLocalStorageProvider } from '../../session/datasource/user_local_storage';
-import { accountAnalyticsProvider } from './account_seams';
+import { accountAnalyticsProvider, accountLocalStorageProvider } from './account_seams';
 
 export class InitChangeLanguageStatus {
   readonly isLoading = false;
@@ -40,7 +39,7 @@ export class QuiroChangeLanguageController extends Notifier<QuiroChangeLanguageP
     container.read(quiroPizzaListControllerProvider.notifier).clear();
     const translations = container.readResult(translationServiceProvider);
     if (translations.ok && isSupportedLocale(languageCode)) await translations.value.setLocale(languageCode);
-    await container.read(userLocalStorageProvider).setCurrentLanguage(languageCode);
+    await container.read(accountLocalStorageProvider).setCurrentLanguage(languageCode);
   }
 }
 
