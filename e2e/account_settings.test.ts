@@ -112,3 +112,40 @@ test('choosing Thai redraws the app in Thai, stores "th", empties the answer cac
   await expect(page.getByTestId('settings-title')).toHaveText('เพิ่มเติม', { timeout: 10_000 });
   await settledScreenshot(page, test.info().outputPath('settings-after-restart-th.png'));
 });
+
+async function swipeLeft(page: Page, times: number) {
+  const box = await page.getByTestId('settings-version').boundingBox();
+  if (!box) throw new Error('no version line');
+  const y = box.y + box.height / 2;
+  for (let swipe = 0; swipe < times; swipe += 1) {
+    await page.mouse.move(box.x + 200, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 120, y, { steps: 4 });
+    await page.mouse.move(box.x + 60, y, { steps: 4 });
+    await page.mouse.up();
+  }
+}
+
+for (const [swipes, opens] of [
+  [3, true],
+  [2, false],
+  [4, false],
+] as const) {
+  test(`${swipes} leftward swipes on the version line ${opens ? 'open' : 'do not open'} the developer access dialog`, async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await swipeLeft(page, swipes);
+    const dialog = page.getByTestId('dev-access-code');
+    await page.waitForTimeout(1_500);
+    await expect(dialog).toBeHidden();
+    if (opens) {
+      await expect(dialog).toBeVisible({ timeout: 2_000 });
+      await expectNoSeriousViolations(page);
+      await settledScreenshot(page, test.info().outputPath('developer-access.png'));
+    } else {
+      await page.waitForTimeout(1_500);
+      await expect(dialog).toBeHidden();
+    }
+  });
+}

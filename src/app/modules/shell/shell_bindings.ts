@@ -18,6 +18,11 @@ import {
   remoteConfigClientProvider,
 } from '../../../lib/vendors/firebase/remote_config';
 import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
+import { devPanelOpenerProvider } from '../../../platform/modules/account/provider/account_seams';
+import {
+  DevPanelAccessDialog,
+  isDevPanelIncluded,
+} from '../../../platform/modules/shell/views/dev_panel_view';
 import { shellActiveAppLoggerProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import {
   quiroAppSettingsProvider,
@@ -107,6 +112,11 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
           ),
     ),
     firebaseAnalyticsClientProvider.overrideWithValue(firebaseAnalyticsClientFor(firebase)),
+    // The settings page's hidden gesture opens the shell's developer panel (left out of production).
+    devPanelOpenerProvider.overrideWithValue({
+      isIncluded: isDevPanelIncluded,
+      open: (navigator, pages) => DevPanelAccessDialog.show(navigator, pages),
+    }),
     deepLinkNavigatorProvider.overrideWithValue({
       isReady: () => navigatorKey.current !== undefined && startup.router() !== undefined,
       matchedLocation: (location) => {
