@@ -5,6 +5,7 @@ import { buildPackageInfo, type PackageInfo, packageInfoProvider } from '../lib/
 import { MethodChannel, exposeChannelsToNative } from '../lib/device/method_channel';
 import { createTranslationService } from '../lib/i18n/translation_service';
 import { setFrameworkErrorHook } from '../lib/logger/framework_errors';
+import { describeHttpError } from '../lib/logger/redact';
 import { logger } from '../lib/logger/logger';
 import { createContainer, type ProviderContainer } from '../lib/state/container';
 import { setRootContainer } from '../lib/state/root_container';
@@ -40,10 +41,6 @@ type Settings = Partial<Record<string, string>>;
 
 /** Only developer and test builds carry the inspector; a production build ignores any stored switch. */
 const isDeveloperBuild = !import.meta.env.PROD || __KELBRIN_GALLERY__;
-
-function summary(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -112,14 +109,14 @@ export async function main(): Promise<void> {
     packageInfo = info;
     preferences = store;
   } catch (error) {
-    logger.error(`Start-up services failed: ${summary(error)}`);
+    logger.error(`Start-up services failed: ${describeHttpError(error)}`);
   }
   // The translation service starts in the stored language, else the device's (before the first paint).
   let stored: string | null = null;
   try {
     stored = await preferences.getString(localeKey);
   } catch (error) {
-    logger.error(`Reading the stored language failed: ${summary(error)}`);
+    logger.error(`Reading the stored language failed: ${describeHttpError(error)}`);
   }
   const locale = startLocale(stored, deviceLanguages());
   let startTexts: Record<string, unknown> | undefined;
@@ -127,7 +124,7 @@ export async function main(): Promise<void> {
     startTexts = await loadTranslations(locale);
   } catch (error) {
     // The service then fetches them again when the first screen asks.
-    logger.error(`Loading the ${locale} texts failed: ${summary(error)}`);
+    logger.error(`Loading the ${locale} texts failed: ${describeHttpError(error)}`);
   }
   const translations = createTranslationService(
     startTexts ? { [locale]: startTexts } : {},
@@ -192,7 +189,7 @@ export async function main(): Promise<void> {
       errorReporterSettingsFrom(settings, env.environmentName, import.meta.env.PROD),
     );
   } catch (error) {
-    logger.error(`The error reporter did not start: ${summary(error)}`);
+    logger.error(`The error reporter did not start: ${describeHttpError(error)}`);
   }
   createRoot(rootElement).render(<AppRoot container={container} translations={translations} />);
 }

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { openInboxMessageByPixel } from '../../inbox/provider/open_inbox_message';
 import type { AppLifecycleState } from '../../../../lib/device/app_lifecycle';
+import { describeHttpError } from '../../../../lib/logger/redact';
 import { logger } from '../../../../lib/logger/logger';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { AsyncValue } from '../../../../lib/state/async_value';
@@ -78,10 +79,6 @@ export function isConnectionError(error: unknown): boolean {
   return connectionErrorCodes.has(error.code ?? '') || /certificate/i.test(error.message);
 }
 
-function summary(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 function defaultWait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -130,7 +127,7 @@ export class AppInitializationController {
       quickActions.initialize(() => undefined);
       void quickActions.setShortcutItems([orderNowShortcut]).catch(() => undefined);
     } catch (error) {
-      logger.error(`Error setting the home-screen shortcut: ${summary(error)}`);
+      logger.error(`Error setting the home-screen shortcut: ${describeHttpError(error)}`);
     }
   }
 
@@ -138,7 +135,7 @@ export class AppInitializationController {
     try {
       await this.container.read(shellStoresProvider).buildStoreMapIcons();
     } catch (error) {
-      logger.error(`Error building the store markers: ${summary(error)}`);
+      logger.error(`Error building the store markers: ${describeHttpError(error)}`);
     }
     void this.container
       .read(shellSemanticsLoaderProvider)()
@@ -147,7 +144,7 @@ export class AppInitializationController {
       const mustClear = await settled(this.container, quiroCartStateProvider);
       if (mustClear) await this.container.read(shellCartProvider).clearCart();
     } catch (error) {
-      logger.error(`Error clearing the cart at start: ${summary(error)}`);
+      logger.error(`Error clearing the cart at start: ${describeHttpError(error)}`);
     }
   }
 
@@ -172,7 +169,7 @@ export class AppInitializationController {
     if (value.status === 'loading') return;
     if (value.status === 'error') {
       if (isConnectionError(value.error)) void this.deps.showNoInternetPopup(this.reloadConfiguration);
-      logger.error(`Error initializing config: ${summary(value.error)}`);
+      logger.error(`Error initializing config: ${describeHttpError(value.error)}`);
       return;
     }
     if (value.value === undefined) return;
@@ -200,7 +197,7 @@ export class AppInitializationController {
       const address = await this.container.read(shellStoresProvider).selectedDeliveryAddress();
       if (address !== undefined) await cart.syncCartWithAddress(address, { isFromInitialApp: true });
     } catch (error) {
-      logger.error(`Error syncing the cart after a store change: ${summary(error)}`);
+      logger.error(`Error syncing the cart after a store change: ${describeHttpError(error)}`);
     }
   }
 
@@ -210,10 +207,10 @@ export class AppInitializationController {
     const quietly = (run: () => Promise<unknown> | unknown) => {
       try {
         void Promise.resolve(run()).catch((error: unknown) =>
-          logger.error(`Sign-in follow-up failed: ${summary(error)}`),
+          logger.error(`Sign-in follow-up failed: ${describeHttpError(error)}`),
         );
       } catch (error) {
-        logger.error(`Sign-in follow-up failed: ${summary(error)}`);
+        logger.error(`Sign-in follow-up failed: ${describeHttpError(error)}`);
       }
     };
     if (state.status === 'authenticated') {
@@ -254,7 +251,7 @@ export class AppInitializationController {
       logger.debug(`Notification pixel: ${message.pixel ?? ''}`);
       await this.openInboxMessage(message);
     } catch (error) {
-      logger.error(`Error opening a tapped notification: ${summary(error)}`);
+      logger.error(`Error opening a tapped notification: ${describeHttpError(error)}`);
     }
   }
 
@@ -301,7 +298,7 @@ export class AppInitializationController {
       await this.wait(pause);
       await this.decideFirstScreen(pending);
     } catch (error) {
-      logger.error(`Error in app initialization: ${summary(error)}`);
+      logger.error(`Error in app initialization: ${describeHttpError(error)}`);
       if (this.deps.isMounted() && !this.firstNavigation.isDone) {
         this.firstNavigation.markDone();
         this.deps.navigator()?.go('/');
@@ -356,12 +353,12 @@ export class AppInitializationController {
     try {
       ForceLogout.cancelSubscription();
     } catch (error) {
-      logger.error(`Error cancelling the forced log-out subscription: ${summary(error)}`);
+      logger.error(`Error cancelling the forced log-out subscription: ${describeHttpError(error)}`);
     }
     try {
       this.container.read(quiroPermissionManager).dispose();
     } catch (error) {
-      logger.error(`Error disposing the permission manager: ${summary(error)}`);
+      logger.error(`Error disposing the permission manager: ${describeHttpError(error)}`);
     }
     void this.container
       .read(quiroZendesk)

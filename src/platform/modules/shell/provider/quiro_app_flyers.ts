@@ -1,3 +1,4 @@
+import { describeHttpError } from '../../../../lib/logger/redact';
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { provider } from '../../../../lib/state/provider';
@@ -35,10 +36,6 @@ export const dynamicLinkDomainProvider = provider<string>(
   () => (import.meta.env?.VITE_DYNAMIC_LINK_DOMAIN as string | undefined) ?? 'page.link',
   { name: 'dynamicLinkDomainProvider' },
 );
-
-function summary(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * The attribution wrapper: starts the SDK, keeps its object for the analytics events and resolves
@@ -84,11 +81,11 @@ export class QuiroAppFlyers {
       if (stored === null) {
         void sdk.getAppsFlyerUID().then(
           (uid) => (uid ? preferences.setString(appsFlyersUdidKey, uid) : undefined),
-          (error: unknown) => logger.error(`Failed to read the AppsFlyer id: ${summary(error)}`),
+          (error: unknown) => logger.error(`Failed to read the AppsFlyer id: ${describeHttpError(error)}`),
         );
       }
     } catch (error) {
-      logger.error(`Failed to initialize AppsFlyer SDK: ${summary(error)}`);
+      logger.error(`Failed to initialize AppsFlyer SDK: ${describeHttpError(error)}`);
     }
   }
 
@@ -97,7 +94,7 @@ export class QuiroAppFlyers {
     try {
       await resolveDeepLink(container, link);
     } catch (error) {
-      logger.error(`Error handling deep link: ${summary(error)}`);
+      logger.error(`Error handling deep link: ${describeHttpError(error)}`);
     }
   }
 }
@@ -118,7 +115,7 @@ async function findTarget(container: ProviderContainer, uri: URL): Promise<strin
       logger.info(`Firebase DynamicLinking detected: ${resolved}`);
       return resolved;
     } catch (error) {
-      logger.error(`Error fetching Firebase Dynamic Link: ${summary(error)}`);
+      logger.error(`Error fetching Firebase Dynamic Link: ${describeHttpError(error)}`);
       return undefined;
     }
   }
@@ -137,7 +134,7 @@ async function resolveDeepLink(container: ProviderContainer, link: string): Prom
   try {
     uri = new URL(trimmed);
   } catch (error) {
-    logger.error(`Invalid deep link URL: ${link}\nError: ${summary(error)}`);
+    logger.error(`Invalid deep link URL: ${link}\nError: ${describeHttpError(error)}`);
     return;
   }
   const target = await findTarget(container, uri);
@@ -177,7 +174,7 @@ async function resolveDeepLink(container: ProviderContainer, link: string): Prom
     logger.info(`Resolved deep link route: ${matched}`);
     navigator.go(matched);
   } catch (error) {
-    logger.error(`Error navigating to deep link: ${current}\n${summary(error)}`);
+    logger.error(`Error navigating to deep link: ${current}\n${describeHttpError(error)}`);
   }
 }
 

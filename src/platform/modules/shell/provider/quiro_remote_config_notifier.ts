@@ -1,3 +1,4 @@
+import { describeHttpError } from '../../../../lib/logger/redact';
 import { logger } from '../../../../lib/logger/logger';
 import { AsyncNotifier, asyncNotifierProvider, provider } from '../../../../lib/state/provider';
 import {
@@ -37,7 +38,7 @@ export class QuiroRemoteConfig extends AsyncNotifier<RemoteConfigClient> {
       config.setConfigSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 20_000 });
       await config.fetchAndActivate();
     } catch (error) {
-      logger.warning(`RemoteConfig fetch failed: ${summary(error)}`);
+      logger.warning(`RemoteConfig fetch failed: ${describeHttpError(error)}`);
     }
     return config;
   }
@@ -78,10 +79,6 @@ export function fullScreenBannerOf(config: RemoteConfigClient | undefined): Spla
   } catch {
     return undefined;
   }
-}
-
-function summary(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export const quiroRemoteConfigProvider = asyncNotifierProvider(() => new QuiroRemoteConfig(), {
