@@ -94,4 +94,22 @@ describe('PersistedValue', () => {
     expect(await new PersistedValue(failing, cartDefinition).read()).toBeNull();
     expect(logs.some((record) => record.level === 'error')).toBe(true);
   });
+
+  it('load passes a failure of the store on, so a caller does not take it for an empty value', async () => {
+    const failing = new MemoryPreferencesStore();
+    failing.getString = () => Promise.reject(new Error('storage unavailable'));
+    await expect(new PersistedValue(failing, cartDefinition).load()).rejects.toThrow('storage unavailable');
+  });
+
+  it('reads a value kept without the envelope as the bare version, migrates it and keeps the new form', async () => {
+    const definition = { ...cartDefinition, bareVersion: 1 };
+    store.values.set('local_cart', JSON.stringify({ items: [{ id: 'P-1', qty: 2 }] }));
+    expect(await new PersistedValue(store, definition).read()).toEqual({
+      lines: [{ productId: 'P-1', quantity: 2 }],
+      note: '',
+    });
+    expect(JSON.parse(store.values.get('local_cart')!)).toMatchObject({ version: 3 });
+    store.values.set('local_cart', JSON.stringify([1, 2]));
+    expect(await new PersistedValue(store, cartDefinition).read()).toBeNull();
+  });
 });

@@ -14,6 +14,11 @@ export interface PersistedValueDefinition<T> {
   schema: z.ZodMiniType<T>;
   /** `migrations[n]` turns a version-n value into version n + 1. */
   migrations?: Record<number, Migration>;
+  /**
+   * The version a stored value without the envelope is read as: a value kept before versions were
+   * introduced. Without it such a value is dropped.
+   */
+  bareVersion?: number;
 }
 
 /** What is kept on the device: the value with the version of its shape. */
@@ -43,14 +48,21 @@ export class PersistedValue<T> {
   ) {}
 
   async read(): Promise<T | null> {
-    const { key } = this.definition;
-    let text: string | null;
     try {
-      text = await this.store.getString(key);
+      return await this.load();
     } catch (error) {
-      logger.error(`Could not read the stored value "${key}"`, error);
+      logger.error(`Could not read the stored value "${this.definition.key}": ${errorSummary(error)}`);
       return null;
     }
+  }
+
+  /**
+   * Like `read`, but a failure of the store itself reaches the caller, for one who would otherwise take
+   * an unreadable store for an empty value and overwrite what it holds.
+   */
+  async load(): Promise<T | null> {
+    const { key } = this.definition;
+    const text = await this.store.getString(key);
     if (text === null) return null;
     const outcome = this.decode(text);
     if (!outcome.ok) {
@@ -89,12 +101,15 @@ export class PersistedValue<T> {
     } catch {
       return { ok: false, reason: 'not JSON' };
     }
-    if (!isEnvelope(parsed)) return { ok: false, reason: 'no version' };
-    const { version: current, migrations = {} } = this.definition;
-    if (parsed.version > current)
-      return { ok: false, reason: `version ${parsed.version} is newer than ${current}` };
-    let value = parsed.value;
-    for (let version = parsed.version; version < current; version++) {
+    const { version: current, migrations = {}, bareVersion } = this.definition;
+    let envelope: Envelope;
+    if (isEnvelope(parsed)) envelope = parsed;
+    else if (bareVersion !== undefined) envelope = { version: bareVersion, value: parsed };
+    else return { ok: false, reason: 'no version' };
+    if (envelope.version > current)
+      return { ok: false, reason: `version ${envelope.version} is newer than ${current}` };
+    let value = envelope.value;
+    for (let version = envelope.version; version < current; version++) {
       const migrate = migrations[version];
       if (!migrate) return { ok: false, reason: `no migration from version ${version}` };
       try {
@@ -110,6 +125,10 @@ export class PersistedValue<T> {
       );
       return { ok: false, reason: `does not match version ${current} (${issues.join('; ')})` };
     }
-    return { ok: true, value: checked.data, migrated: parsed.version !== current };
+    return { ok: true, value: checked.data, migrated: envelope.version !== current };
   }
+}
+
+function errorSummary(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
 }

@@ -1,8 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { CartSummaryResponse } from '../models/cart_summary_response';
-import type { SyncCartRequest } from './sync_cart_manager';
+import type { SyncCartRequest } from '../models/sync_cart_request';
+import { TaxInvoiceResponse } from '../models/tax_invoice_response';
 
-/** The ordering API's cart endpoint. */
+/** The ordering API's cart sync and tax-invoice endpoints. */
 export class CartRestClientService {
   private constructor(private readonly client: AxiosInstance) {}
 
@@ -10,9 +11,18 @@ export class CartRestClientService {
     return new CartRestClientService(client);
   }
 
-  /** Prices the whole cart; HTTP and reading failures reach the caller. */
   async syncCart(request: SyncCartRequest): Promise<CartSummaryResponse> {
     const response = await this.client.post<unknown>('/api/m1/carts', request);
     return CartSummaryResponse.fromJson(response.data);
+  }
+
+  async getTaxInvoice(): Promise<TaxInvoiceResponse[]> {
+    const response = await this.client.get<unknown>('/api/m1/tax_invoice_details');
+    return TaxInvoiceResponse.listFromJson(response.data);
+  }
+
+  async editTaxInvoice(taxInvoice: TaxInvoiceResponse): Promise<TaxInvoiceResponse[]> {
+    const response = await this.client.post<unknown>('/api/m1/tax_invoice_details', taxInvoice.toJson());
+    return TaxInvoiceResponse.listFromJson(response.data);
   }
 }

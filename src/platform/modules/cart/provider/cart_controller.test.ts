@@ -1,106 +1,166 @@
-import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
 import { createContainer } from '../../../../lib/state/container';
+import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { QuiroProductImpl } from '../../catalogue/models/quiro_product';
-import {
-  CartControllerState,
-  LoadedCartStatus,
-  LoadingCartStatus,
-  cartControllerProvider,
-} from './cart_controller';
-import { addLine, mergeLines, removeLine, updateLine } from './cart_lines';
+import { CartLocalStorageImpl, cartItemsKey } from '../datasource/cart_local_storage_impl';
+import { cartControllerProvider } from './cart_controller';
+import { CartControllerState, FailedCartStatus, LoadedCartStatus, LoadingCartStatus } from './cart_state';
 
-function line(id: number, count: number, slotItem?: number): QuiroProductImpl {
+function line(id: number, count = 1, slotItem?: number): QuiroProductImpl {
   return QuiroProductImpl.fromJson({
     id,
     type: slotItem === undefined ? 'product' : 'set',
     category_id: 1,
+    price: 10 * id,
+    minimum_price: slotItem === undefined ? null : 100,
     count,
     selections:
       slotItem === undefined
         ? []
-        : [{ selection_id: 1, product: { id: slotItem }, can_change: true, type: 'pizza' }],
+        : [{ selection_id: 1, product: { id: slotItem, price: 15 }, can_change: true, type: 'side' }],
   });
 }
 
 const summary = (lines: readonly QuiroProductImpl[]) =>
   lines.map((item) => `${item.productIdentifier} x${item.count}`);
 
-describe('cart line rules', () => {
-  it.each([
-    [
-      'a new identity is appended with the quantity',
-      [line(1, 2)],
-      line(2, 1),
-      3,
-      ['1|ProductType.product|1|[] x2', '2|ProductType.product|1|[] x3'],
-    ],
-    [
-      'the same identity adds the quantity',
-      [line(5, 3, 70)],
-      line(5, 1, 70),
-      1,
-      ['5|ProductType.set|1|[1-70] x4'],
-    ],
-    [
-      'another choice in a slot is another line',
-      [line(5, 3, 70)],
-      line(5, 1, 71),
-      1,
-      ['5|ProductType.set|1|[1-70] x3', '5|ProductType.set|1|[1-71] x1'],
-    ],
-    ['a quantity of 0 adds nothing', [line(1, 2)], line(1, 1), 0, ['1|ProductType.product|1|[] x2']],
-  ])('add: %s', (_name, lines, product, quantity, expected) => {
-    expect(summary(addLine(lines, product, quantity))).toEqual(expected);
-  });
+function guestCart(preferences = new MemoryPreferencesStore()) {
+  const container = createContainer({ overrides: [preferencesStoreProvider.overrideWithValue(preferences)] });
+  const statuses: string[] = [];
+  container.listen(cartControllerProvider, (state) => statuses.push(state.status.constructor.name));
+  return {
+    container,
+    preferences,
+    statuses,
+    cart: container.read(cartControllerProvider.notifier),
+    state: () => container.read(cartControllerProvider),
+  };
+}
 
-  it('update replaces the edited line in place, merges into an equal line and removes at 0', () => {
-    const held = [line(1, 1), line(5, 2, 70), line(5, 1, 71), line(9, 1)];
-    const edited = line(5, 2, 71);
-    const moved = updateLine(held, edited, 2, edited.selections, '5|ProductType.set|1|[1-70]');
-    expect(summary(moved)).toEqual([
-      '1|ProductType.product|1|[] x1',
-      '5|ProductType.set|1|[1-71] x3',
-      '9|ProductType.product|1|[] x1',
-    ]);
-    expect(summary(updateLine(held, line(9, 1), 0, [], '9|ProductType.product|1|[]'))).toHaveLength(3);
-    expect(summary(updateLine(held, line(12, 1), 4, [], 'gone'))).toContain('12|ProductType.product|1|[] x4');
-  });
-
-  it('remove takes one unit or the whole line; merging sums counts and drops empty lines', () => {
-    expect(summary(removeLine([line(1, 2)], line(1, 1), false))).toEqual(['1|ProductType.product|1|[] x1']);
-    expect(removeLine([line(1, 1)], line(1, 1), false)).toEqual([]);
-    expect(removeLine([line(1, 5)], line(1, 1), true)).toEqual([]);
-    expect(summary(mergeLines([line(1, 1), line(2, 0), line(1, 2)]))).toEqual([
+describe('a guest cart', () => {
+  it('adds, updates and removes lines on the device, merging equal lines, and keeps them for the next run', async () => {
+    const guest = guestCart();
+    await guest.cart.addItem(line(1), 2, true);
+    await guest.cart.addItem(line(5, 1, 70), 1, false);
+    await guest.cart.addItem(line(1), 1, true);
+    expect(summary(guest.state().products)).toEqual([
       '1|ProductType.product|1|[] x3',
+      '5|ProductType.set|1|[1-70] x1',
     ]);
+    expect(guest.state().status).toBeInstanceOf(LoadedCartStatus);
+
+    const edited = line(5, 1, 70);
+    await guest.cart.updateItem(edited, 2, edited.selections, edited.productIdentifier);
+    await guest.cart.removeItem(guest.state().products[0]!, false);
+    expect(summary(guest.state().products)).toEqual([
+      '1|ProductType.product|1|[] x2',
+      '5|ProductType.set|1|[1-70] x2',
+    ]);
+    // 2 × 10 + 2 × (100 + 15)
+    expect([guest.state().totalPrice, guest.state().totalQuantity]).toEqual([250, 4]);
+
+    await guest.cart.removeItem(guest.state().products[1]!, true);
+    const next = guestCart(guest.preferences);
+    await next.cart.syncCart();
+    expect(summary(next.state().products)).toEqual(['1|ProductType.product|1|[] x2']);
+  });
+
+  it('refuses item operations while loading: two quick taps add one unit', async () => {
+    const guest = guestCart();
+    const first = guest.cart.addItem(line(1), 1, true, { isUpsell: true });
+    expect(guest.state().status).toBeInstanceOf(LoadingCartStatus);
+    expect(guest.state().upsellSelectedProductId).toBe('1');
+    const second = guest.cart.addItem(line(1), 1, true);
+    const third = guest.cart.removeItem(line(1), true);
+    await Promise.all([first, second, third]);
+    expect(summary(guest.state().products)).toEqual(['1|ProductType.product|1|[] x1']);
+    expect(guest.state().upsellSelectedProductId).toBe('');
+    expect(guest.statuses).toEqual(['LoadingCartStatus', 'LoadedCartStatus']);
+  });
+
+  it('a device that cannot keep the line ends in the failed status, not loading', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const guest = guestCart();
+    vi.spyOn(guest.preferences, 'setString').mockRejectedValueOnce(new Error('quota'));
+    await guest.cart.addItem(line(1), 1, true);
+    expect(guest.state().status).toBeInstanceOf(FailedCartStatus);
+    await guest.cart.addItem(line(1), 1, true);
+    expect(summary(guest.state().products)).toEqual(['1|ProductType.product|1|[] x1']);
+    vi.restoreAllMocks();
+  });
+
+  it('clearing keeps the payment type and tax-invoice choice and drops the rest', async () => {
+    const guest = guestCart();
+    await guest.cart.addItem(line(1), 1, false);
+    guest.cart.updatePhoneNumber('0812345678');
+    await guest.cart.isTaxSelected(true);
+    guest.cart.changePaymentMethod('card');
+    await guest.cart.clearCart();
+    const state = guest.state();
+    expect([
+      state.products,
+      state.phoneNumber,
+      state.paymentType,
+      state.isTaxInvoiceSelected,
+      state.isSetPayment,
+    ]).toEqual([[], undefined, 'card', true, false]);
+    expect(state.status).toBeInstanceOf(LoadedCartStatus);
+    expect(guest.preferences.values.has(cartItemsKey)).toBe(false);
+  });
+
+  it('removing a pizza line is not supported and ends failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const guest = guestCart();
+    await guest.cart.removePizzaItem({} as never);
+    expect(guest.state().status).toBeInstanceOf(FailedCartStatus);
+    vi.restoreAllMocks();
+  });
+
+  it('any sequence of adds, updates and removes leaves the stored cart readable and equal to the lines', async () => {
+    const operation = fc.record({
+      kind: fc.constantFrom('add', 'update', 'removeOne', 'removeLine'),
+      id: fc.integer({ min: 1, max: 3 }),
+      slotItem: fc.option(fc.integer({ min: 70, max: 72 }), { nil: undefined }),
+      quantity: fc.integer({ min: -1, max: 3 }),
+      newSlotItem: fc.integer({ min: 70, max: 72 }),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(operation, { maxLength: 12 }), async (operations) => {
+        const guest = guestCart();
+        for (const op of operations) {
+          const product = line(op.id, 1, op.slotItem);
+          const held = guest
+            .state()
+            .products.find((item) => item.productIdentifier === product.productIdentifier);
+          if (op.kind === 'add') await guest.cart.addItem(product, op.quantity, true);
+          else if (op.kind === 'update') {
+            const edited = line(op.id, 1, op.slotItem === undefined ? undefined : op.newSlotItem);
+            await guest.cart.updateItem(edited, op.quantity, edited.selections, product.productIdentifier);
+          } else await guest.cart.removeItem(held ?? product, op.kind === 'removeLine');
+        }
+        const stored = await new CartLocalStorageImpl(guest.preferences).getKelbrinProducts();
+        expect(summary(stored)).toEqual(summary(guest.state().products));
+        expect(new Set(stored.map((item) => item.productIdentifier)).size).toBe(stored.length);
+        expect(stored.every((item) => item.count > 0)).toBe(true);
+      }),
+      { numRuns: 60 },
+    );
   });
 });
 
-describe('in-memory cart', () => {
-  it('goes through loading, ignores calls meanwhile, and counts the items', async () => {
-    const container = createContainer();
-    const cart = container.read(cartControllerProvider.notifier);
-    const statuses: string[] = [];
-    container.listen(cartControllerProvider, (state) => statuses.push(state.status.constructor.name));
-    const first = cart.addItem(line(1, 1), 2, true, { isUpsell: true });
-    expect(container.read(cartControllerProvider).upsellSelectedProductId).toBe('1');
-    const ignored = cart.addItem(line(2, 1), 1, true);
-    await Promise.all([first, ignored]);
-    const state = container.read(cartControllerProvider);
-    expect(statuses).toEqual(['LoadingCartStatus', 'LoadedCartStatus']);
-    expect(summary(state.products)).toEqual(['1|ProductType.product|1|[] x2']);
-    expect(state.upsellSelectedProductId).toBe('');
-    await cart.addItem(line(3, 1), 3, false);
-    expect(container.read(cartControllerProvider).totalQuantity).toBe(5);
-    await cart.clearCart();
-    expect(container.read(cartControllerProvider).products).toEqual([]);
+describe('cart state', () => {
+  it('copies keep fields a change leaves out; equality ignores the fields outside its nine', () => {
+    const state = new CartControllerState({ status: new LoadingCartStatus(), upsellSelectedProductId: '4' });
+    const copy = state.copyWith({ status: undefined, eTaxEmail: 'a@b.co' });
+    expect(copy.status).toBe(state.status);
+    expect(copy.upsellSelectedProductId).toBe('4');
+    expect(copy.equals(state)).toBe(true);
+    expect(copy.copyWith({ selectedCutlery: [] }).equals(copy)).toBe(false);
+    expect(copy.copyWith({ paymentType: 'card' }).equals(copy)).toBe(false);
   });
 
-  it('state copies keep the other fields', () => {
-    const state = new CartControllerState({ status: new LoadingCartStatus(), upsellSelectedProductId: '4' });
-    const copy = state.copyWith({ status: new LoadedCartStatus() });
-    expect(copy.upsellSelectedProductId).toBe('4');
-    expect(copy.isLoading).toBe(false);
-    expect(state.isLoading).toBe(true);
+  it("is for now without a summary, and follows the summary's flag or time", () => {
+    expect(new CartControllerState().orderAsap).toBe(true);
   });
 });

@@ -1,185 +1,662 @@
+import { isAxiosError } from 'axios';
+import { logger } from '../../../../lib/logger/logger';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
-import type { ErrorResponse } from '../../../utils/responses/error_response';
-import type { CartSummaryResponse } from '../models/cart_summary_response';
+import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
+import { ErrorResponse, textForm } from '../../../utils/responses/error_response';
+import { ValueKeyedMap } from '../../catalogue/models/catalogue_json';
+import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl, SelectionsResponseModel } from '../../catalogue/models/quiro_product';
-import { addLine, removeLine, totalQuantity, updateLine } from './cart_lines';
+import { userLoggedIn } from '../../session/datasource/user_local_storage';
+import type { CartSummaryResponse, QuiroCutlery } from '../models/cart_summary_response';
+import { type PaymentType, PaymentTypeExtension } from '../models/payment_type';
+import { type SyncCartRequest, quiroSyncCartManager } from '../models/sync_cart_request';
+import type { TaxInvoiceResponse, TaxInvoiceType } from '../models/tax_invoice_response';
+import { quiroCartRepositoryProvider } from './cart_providers';
+import { type CartAddress, type CartLatLong, type CartSources, cartSourcesProvider } from './cart_sources';
+import {
+  AppliedCouponCartStatus,
+  ApplyingCouponStatus,
+  CartControllerState,
+  FailedApplyCouponCartStatus,
+  FailedCartStatus,
+  InitCartStatus,
+  LoadedCartStatus,
+  LoadedPaymentMethod,
+  LoadingCartStatus,
+  LoadingPaymentMethod,
+  PromoCodeNotFoundCardStatus,
+  type SyncedData,
+  SyncedDeliveryData,
+  SyncedPickupData,
+  SyncFailedCartStatus,
+} from './cart_state';
+import {
+  bigOrderPricing,
+  defaultCartLatitude,
+  defaultCartLongitude,
+  hasBigOrderCoupon,
+  pointsEstimate,
+  readCartSyncSettings,
+  sortByCrustPrice,
+} from './cart_sync_rules';
 
-export class InitialCartStatus {
-  readonly isLoading: boolean = false;
-}
-export class LoadingCartStatus extends InitialCartStatus {
-  override readonly isLoading: boolean = true;
-}
-export class LoadedCartStatus extends InitialCartStatus {}
-export class ErrorCartStatus extends InitialCartStatus {
-  constructor(readonly error: ErrorResponse) {
-    super();
-  }
-}
-export type CartStatus = InitialCartStatus;
+/** The preference where the mobile-banking screen keeps the alias of the bank last chosen. */
+export const mobileBankingPreferenceKey = 'mobile_banking';
 
-export interface CartControllerStateFields {
-  /** The cart's lines: each a product whose count is the line's quantity. */
-  products: readonly QuiroProductImpl[];
-  status: CartStatus;
-  /** The id (as text) of the product an upsell card is adding, while it adds; else empty. */
-  upsellSelectedProductId: string;
-  /** The last priced cart of the ordering API (signed-in members only). */
-  syncedCart?: CartSummaryResponse;
-}
+const refusalDefaultText = 'เกิดข้อผิดพลาด';
 
-/**
- * The cart as the menu, home and checkout see it. A fuller cart extends this state with its own fields
- * (summary, free items, payment choice); these three stay as they are.
- */
-export class CartControllerState implements CartControllerStateFields {
-  readonly products: readonly QuiroProductImpl[];
-  readonly status: CartStatus;
-  readonly upsellSelectedProductId: string;
-  readonly syncedCart?: CartSummaryResponse;
+/** How one sync ended, for the callers that decide their own end status. */
+type SyncOutcome =
+  | 'noStoreState'
+  | 'nothingToSend'
+  | 'guest'
+  | 'noStoreId'
+  | 'synced'
+  | 'refused'
+  | 'clearedAfterRefusal'
+  | 'superseded';
 
-  constructor(fields: Partial<CartControllerStateFields> = {}) {
-    this.products = fields.products ?? [];
-    this.status = fields.status ?? new InitialCartStatus();
-    this.upsellSelectedProductId = fields.upsellSelectedProductId ?? '';
-    this.syncedCart = fields.syncedCart;
-  }
-
-  get isLoading(): boolean {
-    return this.status instanceof LoadingCartStatus;
-  }
-
-  /** The number of items in the cart: the sum of the lines' counts. */
-  get totalQuantity(): number {
-    return totalQuantity(this.products);
-  }
-
-  copyWith(changes: Partial<CartControllerStateFields>): CartControllerState {
-    return new CartControllerState({
-      products: this.products,
-      status: this.status,
-      upsellSelectedProductId: this.upsellSelectedProductId,
-      syncedCart: this.syncedCart,
-      ...changes,
-    });
-  }
+interface PrepareOptions {
+  forceSyncCart?: boolean;
+  isFromInitialApp?: boolean;
+  orderAsap?: boolean;
+  orderDateTime?: Date;
+  promoCode?: string;
 }
 
-/**
- * The cart contract. Every operation is ignored while the cart status is loading, sets loading while it
- * works and ends loaded (or in an error status); none of them throws. Lines follow the rules of
- * `cart_lines.ts`: one line per `productIdentifier`, counts summed, empty lines removed.
- */
-export abstract class CartController extends Notifier<CartControllerState> {
-  /**
-   * Adds `quantity` to the line with the product's identity, or stores a new line with that count; with
-   * `sync`, a signed-in member's cart is then synced. `isUpsell` holds the product id in
-   * `upsellSelectedProductId` while the add runs.
-   */
-  abstract addItem(
-    product: QuiroProductImpl,
-    quantity: number,
-    sync: boolean,
-    options?: { isUpsell?: boolean },
-  ): Promise<void>;
-
-  /**
-   * Replaces the line whose identity was `productIdentifier` (before the edit) by that line with the new
-   * quantity and slots, in its place; at 0 or less the line is removed; without such a line the product
-   * is appended with the quantity. Equal identities are merged afterwards.
-   */
-  abstract updateItem(
-    product: QuiroProductImpl,
-    quantity: number,
-    selections: readonly SelectionsResponseModel[],
-    productIdentifier: string,
-  ): Promise<void>;
-
-  /** Removes one unit of the product's line, or the whole line; syncs afterwards unless `sync` is false. */
-  abstract removeItem(
-    product: QuiroProductImpl,
-    removeAll: boolean,
-    options?: { sync?: boolean },
-  ): Promise<void>;
-
-  /** Sends the whole cart to the ordering API (signed-in members only); a failure is logged. */
-  abstract syncCart(options?: { forceSyncCart?: boolean; isFromInitialApp?: boolean }): Promise<void>;
-
-  /** Empties the cart and its stored copy. */
-  abstract clearCart(): Promise<void>;
+function summary(error: unknown): string {
+  if (isAxiosError(error)) return `HTTP ${error.response?.status ?? 'no answer'}: ${error.message}`;
+  return textForm(error);
 }
 
-/** The item operations over the shared line rules; each cart decides how a change is applied. */
-export abstract class LineRulesCartController extends CartController {
-  /** Applies new lines (ignored while the cart works); with `sync`, a member's cart is then synced. */
-  protected abstract change(
-    compute: (lines: readonly QuiroProductImpl[]) => QuiroProductImpl[],
-    sync: boolean,
-    upsellSelectedProductId: string,
-  ): Promise<void>;
+function decimalText(value: number): string {
+  return String(value);
+}
 
-  addItem(product: QuiroProductImpl, quantity: number, sync: boolean, options: { isUpsell?: boolean } = {}) {
-    return this.change(
-      (lines) => addLine(lines, product, quantity),
-      sync,
-      options.isUpsell ? String(product.id ?? '') : '',
-    );
+/** The title and description of a refused sync: the answer's status text and its body's message. */
+function refusalTexts(response: { statusText?: string; data: unknown }): {
+  title: string;
+  description: string;
+} {
+  const title = response.statusText ? response.statusText : refusalDefaultText;
+  const body = response.data;
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    const message = (body as Record<string, unknown>).message;
+    if (typeof message === 'string') return { title, description: message };
   }
-
-  updateItem(
-    product: QuiroProductImpl,
-    quantity: number,
-    selections: readonly SelectionsResponseModel[],
-    productIdentifier: string,
-  ) {
-    return this.change(
-      (lines) => updateLine(lines, product, quantity, selections, productIdentifier),
-      true,
-      '',
-    );
-  }
-
-  removeItem(product: QuiroProductImpl, removeAll: boolean, options: { sync?: boolean } = {}) {
-    return this.change((lines) => removeLine(lines, product, removeAll), options.sync ?? true, '');
-  }
+  // The body is not an object with a text message: its text may still hold a JSON "detail".
+  const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
+  const parsed: unknown = JSON.parse(text);
+  const detail =
+    typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).detail : undefined;
+  return { title, description: typeof detail === 'string' ? detail : refusalDefaultText };
 }
 
 /**
- * The cart kept in memory only, for a build without the server cart: the line rules and statuses of the
- * contract, with nothing stored and nothing synced.
+ * The one owner of the cart: the lines on the device, the last priced cart of the server, the payment,
+ * cutlery and tax-invoice choices. Item operations are refused while the status is loading, which keeps
+ * double taps out; no failure leaves the cart loading.
  */
-export class InMemoryCartController extends LineRulesCartController {
+export class CartController extends Notifier<CartControllerState> {
+  /** Counts started syncs, so that only the latest one writes its answer into the state. */
+  private syncGeneration = 0;
+
   build(): CartControllerState {
     return new CartControllerState();
   }
 
-  protected async change(
-    compute: (lines: readonly QuiroProductImpl[]) => QuiroProductImpl[],
-    _sync: boolean,
-    upsellSelectedProductId: string,
+  private get repository() {
+    return this.ref.read(quiroCartRepositoryProvider);
+  }
+
+  private get sources(): CartSources {
+    return this.ref.read(cartSourcesProvider);
+  }
+
+  private isLoggedIn(): Promise<boolean> {
+    return userLoggedIn(this.ref.container);
+  }
+
+  private set(changes: Parameters<CartControllerState['copyWith']>[0]): void {
+    if (this.mounted) this.state = this.state.copyWith(changes);
+  }
+
+  private async reloadProducts(): Promise<void> {
+    const products = await this.repository.getQuiroProducts();
+    this.set({ products, status: new LoadedCartStatus(), upsellSelectedProductId: '' });
+  }
+
+  /** Runs a body; a failure becomes the failed status (the sync-failed one for `isSync`) and a log line. */
+  private async wrapper(isSync: boolean, body: () => Promise<void>): Promise<void> {
+    try {
+      await body();
+    } catch (error) {
+      let title: string | undefined;
+      let description: string | undefined;
+      if (isAxiosError(error)) {
+        const record = ErrorResponse.fromException(error);
+        title = record.title;
+        description = record.description;
+      }
+      this.set({
+        status: isSync
+          ? new SyncFailedCartStatus(title, description)
+          : new FailedCartStatus(title, description),
+      });
+      logger.error(`Cart operation failed: ${summary(error)}`, new Error().stack);
+    }
+  }
+
+  // ----- Item operations -----------------------------------------------------------------------
+
+  async addItem(
+    product: QuiroProductImpl,
+    quantity: number,
+    sync: boolean,
+    options: { isUpsell?: boolean } = {},
   ): Promise<void> {
-    if (this.state.isLoading) return;
-    this.state = this.state.copyWith({ status: new LoadingCartStatus(), upsellSelectedProductId });
-    // Let listeners see the loading state, as they would while a real cart works.
-    await Promise.resolve();
-    if (!this.mounted) return;
-    this.state = this.state.copyWith({
-      products: compute(this.state.products),
-      status: new LoadedCartStatus(),
-      upsellSelectedProductId: '',
+    if (this.state.status.isLoading) return;
+    this.set({
+      status: new LoadingCartStatus(),
+      upsellSelectedProductId: options.isUpsell ? String(product.id ?? '') : '',
+    });
+    try {
+      await this.repository.addToItemInCart(quantity, product, product.productIdentifier);
+      if (sync && (await this.isLoggedIn())) {
+        await this.syncCart();
+        return;
+      }
+      await this.reloadProducts();
+    } catch (error) {
+      // The device could not keep the line: say so rather than leave the cart loading.
+      logger.error(`Could not add to the cart: ${summary(error)}`);
+      this.set({ status: new FailedCartStatus(), upsellSelectedProductId: '' });
+    }
+  }
+
+  /**
+   * Replaces the line that had `productIdentifier` by the product with the new quantity and chosen
+   * items (gone at 0 or less); it may merge into an equal line.
+   */
+  async updateItem(
+    product: QuiroProductImpl,
+    quantity: number,
+    selections: readonly SelectionsResponseModel[],
+    productIdentifier: string,
+  ): Promise<void> {
+    if (this.state.status.isLoading) return;
+    await this.wrapper(false, async () => {
+      this.set({ status: new LoadingCartStatus() });
+      const map = new ValueKeyedMap(selections.map((slot) => [slot, slot.product] as const));
+      await this.repository.updateItemInCart(product, quantity, map, productIdentifier);
+      if (await this.isLoggedIn()) await this.syncCart();
+      else await this.reloadProducts();
     });
   }
 
-  async syncCart(): Promise<void> {}
+  /** Takes one unit off the product's line, or the whole line. */
+  async removeItem(
+    product: QuiroProductImpl,
+    wholeLine: boolean,
+    options: { sync?: boolean } = {},
+  ): Promise<void> {
+    if (this.state.status.isLoading) return;
+    const sync = options.sync ?? true;
+    await this.wrapper(false, async () => {
+      this.set({ status: new LoadingCartStatus() });
+      await this.repository.removeItemFromCart(
+        product,
+        product.productIdentifier,
+        wholeLine ? product.count : 1,
+      );
+      // Forced, so that a cart this removal emptied still reaches the server.
+      if (sync && (await this.isLoggedIn())) await this.syncCart({ forceSyncCart: true });
+      else await this.reloadProducts();
+    });
+  }
 
+  async removePizzaItem(_pizza: QuiroSelectedPizza): Promise<void> {
+    if (this.state.status.isLoading) return;
+    await this.wrapper(false, async () => {
+      this.set({ status: new LoadingCartStatus() });
+      await this.repository.removePizzaFromCart();
+      if (await this.isLoggedIn()) await this.syncCart({ forceSyncCart: true });
+      else {
+        const pizzas = await this.repository.getPizzas();
+        this.set({ pizzas, status: new LoadedCartStatus() });
+      }
+    });
+  }
+
+  /**
+   * Empties the cart: the stored lines and every choice but the payment type and the tax-invoice
+   * details, then records the clear. A failure of the device ends in the failed status.
+   */
   async clearCart(): Promise<void> {
-    this.state = this.state.copyWith({ status: new LoadingCartStatus() });
-    await Promise.resolve();
-    if (this.mounted) this.state = new CartControllerState({ status: new LoadedCartStatus() });
+    this.set({ status: new LoadingCartStatus() });
+    try {
+      await this.repository.clearCart();
+    } catch (error) {
+      logger.error(`Could not clear the cart: ${summary(error)}`);
+      this.set({ status: new FailedCartStatus() });
+      return;
+    }
+    const previous = this.state;
+    if (this.mounted) {
+      this.state = new CartControllerState({
+        status: new InitCartStatus(),
+        taxInvoices: previous.taxInvoices,
+        isTaxInvoiceSelected: previous.isTaxInvoiceSelected,
+        paymentType: previous.paymentType,
+      });
+    }
+    this.set({ status: new LoadedCartStatus() });
+    await this.sources.markCartCleared();
+  }
+
+  /** The status back to initial; the content stays. */
+  setInitState(): void {
+    this.set({ status: new InitCartStatus() });
+  }
+
+  // ----- Sync ----------------------------------------------------------------------------------
+
+  /** Re-prices the cart for the selected address; a failure is logged and shown as the failed status. */
+  async syncCart(options: { forceSyncCart?: boolean; isFromInitialApp?: boolean } = {}): Promise<void> {
+    try {
+      this.set({ status: new LoadingCartStatus() });
+      const address = await this.sources.selectedAddress();
+      await this.prepareCartRequest(address, options);
+    } catch (error) {
+      logger.error(`Cart sync failed: ${summary(error)}`);
+      this.set({ status: new FailedCartStatus() });
+    }
+  }
+
+  /** Re-prices for that delivery address, unless it is the one already priced or a temporary one. */
+  async syncCartWithAddress(
+    address: CartAddress,
+    options: { isFromInitialApp?: boolean } = {},
+  ): Promise<void> {
+    const isFromInitialApp = options.isFromInitialApp ?? false;
+    await this.wrapper(true, async () => {
+      const synced = this.state.lastSyncedData;
+      const pricedAddress = synced instanceof SyncedDeliveryData ? synced.address : undefined;
+      if (address.equals(pricedAddress) || address.isTemporary) {
+        if (isFromInitialApp) await this.syncCart({ isFromInitialApp: true });
+        return;
+      }
+      this.set({ status: new LoadingCartStatus() });
+      const products = await this.repository.getQuiroProducts();
+      const pizzas = await this.repository.getPizzas();
+      const outcome = await this.prepareCartRequest(address, { isFromInitialApp });
+      // A refusal stays on show with the lines kept; anything else ends loaded.
+      if (outcome === 'refused' || outcome === 'clearedAfterRefusal' || outcome === 'superseded') return;
+      this.set({ products, pizzas, status: new LoadedCartStatus() });
+    });
+  }
+
+  /** The place, time and flag of the last sync, for the operations that re-price the same cart. */
+  private lastPlace(): { address?: CartAddress; orderAsap: boolean; orderDateTime?: Date } {
+    const synced = this.state.lastSyncedData;
+    return {
+      address: synced instanceof SyncedDeliveryData ? synced.address : undefined,
+      orderAsap: this.state.orderAsap,
+      orderDateTime: this.state.syncedCart?.orderDateTime,
+    };
+  }
+
+  private async prepareCartRequest(
+    address: CartAddress | undefined,
+    options: PrepareOptions,
+  ): Promise<SyncOutcome> {
+    const generation = ++this.syncGeneration;
+    const storeState = await this.sources.storeState();
+    if (!storeState) {
+      this.set({ status: new InitCartStatus() });
+      return 'noStoreState';
+    }
+    const isPickup = storeState.deliveryMethod === 'selfPickup';
+    let orderDateTime =
+      options.orderDateTime ?? (isPickup ? storeState.pickupDateTime : this.state.syncedCart?.orderDateTime);
+    const orderAsap = options.orderAsap ?? this.state.orderAsap;
+    if (orderAsap) orderDateTime = undefined;
+    this.set({ status: new LoadingCartStatus() });
+
+    const repository = this.repository;
+    const products = await repository.getQuiroProducts();
+    const storedPizzas = await repository.getPizzas();
+    const plainPizzas = storedPizzas.filter((pizza) => !pizza.fields.isHalfnHalf);
+    const halfAndHalfPizzas = storedPizzas.filter((pizza) => pizza.fields.isHalfnHalf);
+    this.set({ products, pizzas: storedPizzas });
+
+    const point: CartLatLong | undefined = isPickup ? storeState.selfPickupStoreLatLong : address?.latLong;
+    const storeId = isPickup ? storeState.selectedSelfPickupStoreId : storeState.deliveryStoreId;
+    const price = this.state.totalPrice;
+    if (products.length === 0 && storedPizzas.length === 0 && !options.forceSyncCart) {
+      this.set({ products: [], status: new LoadedCartStatus() });
+      return 'nothingToSend';
+    }
+
+    const profile = this.sources.memberProfile();
+    const summaryNow = this.state.syncedCart;
+    const request: SyncCartRequest = quiroSyncCartManager.fromQuiroProducts({
+      customerId: profile?.userId ?? '',
+      cutleryOption: summaryNow?.cutleryOption ?? [],
+      freeItems: [],
+      products,
+      lat: decimalText(point?.latitude ?? defaultCartLatitude),
+      lng: decimalText(point?.longitude ?? defaultCartLongitude),
+      orderAsap,
+      orderDateTime: orderDateTime?.toISOString() ?? '',
+      paymentMethod: PaymentTypeExtension.syncWord(this.state.paymentType),
+      price,
+      promoCode: options.promoCode ?? summaryNow?.promoCode ?? '',
+      shippingMethod: isPickup ? 'takeout' : 'delivery',
+      storeId: storeId === undefined ? '' : decimalText(storeId),
+    });
+
+    let syncedData: SyncedData | undefined;
+    if (isPickup && storeId !== undefined) syncedData = new SyncedPickupData(storeId);
+    else if (!isPickup && address !== undefined && storeId !== undefined)
+      syncedData = new SyncedDeliveryData(address, storeId);
+
+    const settings = readCartSyncSettings(await this.sources.configuration());
+    const switches = {
+      isCreditCardPaymentEnabled: settings.isCreditCardPaymentEnabled,
+      isTrueMoneyPaymentEnabled: settings.isTrueMoneyPaymentEnabled,
+      isMobileBankingPaymentEnabled: settings.isMobileBankingPaymentEnabled,
+    };
+
+    if (!(await this.isLoggedIn())) {
+      this.set({ status: new LoadedCartStatus(), products, lastSyncedData: syncedData, ...switches });
+      return 'guest';
+    }
+    // Without a store the server cannot price the cart; the text "null" is never sent as a store id.
+    if (storeId === undefined) {
+      this.set({ status: new LoadedCartStatus(), products, ...switches });
+      return 'noStoreId';
+    }
+
+    let answer: CartSummaryResponse;
+    try {
+      answer = await repository.syncCart(request);
+    } catch (error) {
+      if (isAxiosError(error) && error.response?.status === 400) {
+        if (options.isFromInitialApp) {
+          void this.clearCart();
+          return 'clearedAfterRefusal';
+        }
+        const texts = refusalTexts(error.response);
+        this.set({ status: new SyncFailedCartStatus(texts.title, texts.description) });
+        return 'refused';
+      }
+      throw error;
+    }
+    if (generation !== this.syncGeneration) return 'superseded';
+
+    if (answer.orderId !== undefined) this.sources.fetchRecommendedProducts();
+    const pointWillGet = pointsEstimate(answer, settings.memberPointDivider);
+    if (!this.state.isSetPayment) {
+      // Marked first: the sync that the default payment method starts must not apply it again.
+      this.set({ isSetPayment: true });
+      await this.applyDefaultPaymentMethod(profile?.paymentMethod);
+    }
+    let pizzas = sortByCrustPrice(plainPizzas);
+    if (hasBigOrderCoupon(answer) && !settings.appliesMobileBogo)
+      pizzas = bigOrderPricing(pizzas, settings.bigOrderExcludedPizzaIds);
+    pizzas = [...pizzas, ...halfAndHalfPizzas];
+    if (generation !== this.syncGeneration) return 'superseded';
+    this.set({
+      status: new LoadedCartStatus(),
+      pizzas,
+      products,
+      syncedCart: answer,
+      lastSyncedData: syncedData,
+      freeItems: answer.freeItems ?? [],
+      ...switches,
+      pointWillGet,
+      isSetPayment: true,
+      pizzaBogoIgnoreList: settings.pizzaBogoIgnoreList,
+    });
+    return 'synced';
+  }
+
+  private async applyDefaultPaymentMethod(savedMethod: string | undefined): Promise<void> {
+    const preferred = PaymentTypeExtension.fromGaName(savedMethod);
+    if (preferred !== 'mobileBanking') {
+      this.sources.loadCreditCards();
+      this.changePaymentMethod(preferred ?? 'cash');
+      return;
+    }
+    this.sources.loadMobileBanks();
+    const alias = await this.ref.read(preferencesStoreProvider).getString(mobileBankingPreferenceKey);
+    const banks = await this.sources.mobileBanks();
+    if (alias !== null) {
+      await this.sources.selectBank(alias, banks);
+      this.changePaymentMethod('mobileBanking');
+    } else if (banks.length > 0) {
+      await this.sources.selectBank(banks[0]!.alias, banks);
+    } else {
+      this.changePaymentMethod('cash');
+    }
+  }
+
+  /**
+   * Prices a proposed cart as an order for now; true when the server accepts it, false when it
+   * answers with an error. The cart state is not touched.
+   */
+  async verifyTempCart(lines: {
+    halfNHalfPizzas?: readonly QuiroSelectedPizza[];
+    pizzas?: readonly QuiroSelectedPizza[];
+    products?: readonly QuiroProductImpl[];
+    promotionSets?: readonly QuiroProductImpl[];
+  }): Promise<boolean> {
+    const now = new Date();
+    const address = await this.sources.selectedAddress();
+    const storeState = await this.sources.storeState();
+    if (!storeState) throw new Error('The store state is needed to price a cart');
+    const isPickup = storeState.deliveryMethod === 'selfPickup';
+    const point = isPickup ? storeState.selfPickupStoreLatLong : address?.latLong;
+    if (!point) throw new Error('A position is needed to price a cart');
+    const products = [...(lines.products ?? []), ...(lines.promotionSets ?? [])];
+    let price = 0;
+    for (const pizza of lines.pizzas ?? []) price += pizza.price * pizza.fields.quantity;
+    for (const pizza of lines.halfNHalfPizzas ?? []) price += pizza.totalPrice;
+    for (const line of products) price += line.totalPrice * line.count;
+    const storeId = isPickup ? storeState.selectedSelfPickupStoreId : storeState.deliveryStoreId;
+    if (storeId === undefined) return false;
+    const request = quiroSyncCartManager.fromQuiroProducts({
+      customerId: this.sources.memberProfile()?.userId ?? '',
+      cutleryOption: this.state.syncedCart?.cutleryOption ?? [],
+      freeItems: [],
+      products,
+      lat: decimalText(point.latitude),
+      lng: decimalText(point.longitude),
+      orderAsap: true,
+      orderDateTime: now.toISOString(),
+      paymentMethod: PaymentTypeExtension.syncWord(this.state.paymentType),
+      price,
+      promoCode: this.state.syncedCart?.promoCode ?? '',
+      shippingMethod: isPickup ? 'takeout' : 'delivery',
+      storeId: decimalText(storeId),
+    });
+    try {
+      await this.repository.syncCart(request);
+      return true;
+    } catch (error) {
+      if (isAxiosError(error)) return false;
+      throw error;
+    }
+  }
+
+  /** Empties the cart for a re-order and prices the empty cart; pizza lines are not kept, so there is none to drop. */
+  async addFromRecentOrder(): Promise<void> {
+    await this.wrapper(false, async () => {
+      this.set({ status: new LoadingCartStatus() });
+      await this.repository.clearCart();
+      await this.clearCart();
+      await this.syncCart();
+    });
+  }
+
+  // ----- Time, coupons, cutlery, payment, tax invoice ------------------------------------------
+
+  async scheduleDelivery(orderAsap: boolean, orderDateTime: Date | undefined): Promise<void> {
+    await this.wrapper(false, async () => {
+      const time = orderAsap ? undefined : orderDateTime;
+      this.set({ status: new LoadingCartStatus() });
+      const products = await this.repository.getQuiroProducts();
+      const address = await this.sources.selectedAddress();
+      const outcome = await this.prepareCartRequest(address, {
+        orderAsap,
+        orderDateTime: time,
+        forceSyncCart: true,
+      });
+      if (outcome === 'refused' || outcome === 'clearedAfterRefusal' || outcome === 'superseded') return;
+      this.set({ products, status: new LoadedCartStatus() });
+    });
+  }
+
+  /** Prices the cart with the typed code and tells whether the server lists it. */
+  async checkCoupon(code: string): Promise<void> {
+    if (code.trim() === '') return;
+    try {
+      const place = this.lastPlace();
+      const outcome = await this.prepareCartRequest(place.address, { ...place, promoCode: code });
+      if (outcome === 'refused' || outcome === 'superseded') return;
+      const wanted = code.toLowerCase();
+      const found = (this.state.syncedCart?.coupon ?? []).some(
+        (coupon) => coupon.couponCode?.toLowerCase() === wanted,
+      );
+      this.set({ status: new ApplyingCouponStatus() });
+      if (!found) {
+        this.set({ status: new PromoCodeNotFoundCardStatus() });
+        const again = this.lastPlace();
+        await this.prepareCartRequest(again.address, { ...again, promoCode: '' });
+        return;
+      }
+      if (this.state.totalQuantity > 0) {
+        try {
+          const state = this.state;
+          await this.sources.logBeginCheckout({
+            isETaxSelected: state.isETaxSelected,
+            isTaxInvoiceSelected: state.isTaxInvoiceSelected ?? false,
+            products: state.products,
+            paymentGaName: PaymentTypeExtension.gaName(state.paymentType),
+            pizzas: state.pizzas,
+            syncedCart: state.syncedCart,
+          });
+        } catch (error) {
+          logger.error(`Begin-checkout event not logged: ${summary(error)}`);
+        }
+      }
+      this.set({ status: new AppliedCouponCartStatus() });
+    } catch (error) {
+      this.set({ status: new FailedApplyCouponCartStatus(ErrorResponse.fromException(error)) });
+    }
+  }
+
+  /**
+   * Prices the cart with the code. It ends applied even when the server does not accept the code (the
+   * coupon views read the summary's coupons for that), but never over a refused cart.
+   */
+  async applyCoupon(code: string): Promise<void> {
+    // An empty code would take the applied one out of the server cart.
+    if (code.trim() === '') return;
+    try {
+      this.set({ status: new LoadingCartStatus() });
+      const place = this.lastPlace();
+      const outcome = await this.prepareCartRequest(place.address, { ...place, promoCode: code });
+      if (outcome === 'refused' || outcome === 'superseded') return;
+      this.set({ status: new AppliedCouponCartStatus() });
+    } catch (error) {
+      this.set({ status: new FailedApplyCouponCartStatus(ErrorResponse.fromException(error)) });
+    }
+  }
+
+  async removeCoupon(): Promise<void> {
+    await this.wrapper(false, async () => {
+      this.set({ status: new AppliedCouponCartStatus() });
+      const place = this.lastPlace();
+      await this.prepareCartRequest(place.address, { ...place, promoCode: '' });
+    });
+  }
+
+  /** Wants or declines a cutlery option; the choice reaches the server with the next sync. */
+  async selectCutlery(cutlery: QuiroCutlery, selected: boolean): Promise<void> {
+    await this.wrapper(false, async () => {
+      const options = this.state.syncedCart?.cutleryOption ?? [];
+      const option = options.find((candidate) => candidate.id === cutlery.id);
+      if (option) option.quantity = selected ? 1 : 0;
+      this.set({ selectedCutlery: options.filter((candidate) => candidate.quantity >= 1) });
+    });
+  }
+
+  changePaymentMethod(paymentType: PaymentType): void {
+    this.set({ status: new LoadingPaymentMethod() });
+    this.set({ status: new LoadedPaymentMethod(), paymentType });
+    try {
+      this.sources.logPaymentMethodChanged(PaymentTypeExtension.gaName(paymentType));
+    } catch (error) {
+      logger.error(`Payment-method event not logged: ${summary(error)}`);
+    }
+    void this.syncCart();
+  }
+
+  updatePhoneNumber(phone: string): void {
+    this.set({ status: new LoadingPaymentMethod() });
+    this.set({ status: new LoadedPaymentMethod(), phoneNumber: phone });
+  }
+
+  async getTaxInvoice(
+    options: { taxInvoiceEmail?: string; taxInvoiceType?: TaxInvoiceType } = {},
+  ): Promise<void> {
+    await this.wrapper(false, async () => {
+      const fetched = await this.repository.getTaxInvoice();
+      const first = this.state.taxInvoices[0];
+      const taxInvoiceEmail = options.taxInvoiceEmail ?? first?.taxInvoiceEmail;
+      const taxInvoiceType = options.taxInvoiceType ?? first?.taxInvoiceType;
+      this.set({
+        taxInvoices: fetched.map((record) => record.copyWith({ taxInvoiceEmail, taxInvoiceType })),
+      });
+    });
+  }
+
+  async saveTaxInvoice(taxInvoice: TaxInvoiceResponse): Promise<void> {
+    await this.wrapper(false, async () => {
+      await this.repository.editTaxInvoice(taxInvoice);
+      await this.getTaxInvoice({
+        taxInvoiceEmail: taxInvoice.taxInvoiceEmail,
+        taxInvoiceType: taxInvoice.taxInvoiceType,
+      });
+    });
+  }
+
+  async isTaxSelected(selected: boolean): Promise<void> {
+    await this.wrapper(false, async () => {
+      this.set({ isTaxInvoiceSelected: selected });
+    });
+  }
+
+  async onChangeETaxEmail(isValid: boolean, email: string | undefined): Promise<void> {
+    await this.wrapper(false, async () => {
+      this.set({ eTaxEmail: email, isETaxEmailValid: isValid });
+    });
+  }
+
+  async isETaxSelected(isValid: boolean, isETax: boolean, email: string | undefined): Promise<void> {
+    await this.wrapper(false, async () => {
+      this.sources.logEvent('select_paper_or_etax', {
+        invoice_method: isETax ? 'etax' : 'paper',
+        user_id: this.sources.memberProfile()?.userId ?? '',
+      });
+      this.set({ isETaxSelected: isETax, eTaxEmail: email, isETaxEmailValid: isValid });
+    });
   }
 }
 
-/** The cart for the whole run. The cart feature binds its server-synced controller in its place. */
-export const cartControllerProvider = notifierProvider<CartController>(() => new InMemoryCartController(), {
+/** The cart for the whole run. */
+export const cartControllerProvider = notifierProvider<CartController>(() => new CartController(), {
   name: 'cartControllerProvider',
 });

@@ -1,11 +1,30 @@
+import { provider } from '../../../../lib/state/provider';
+import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
+import { CartLocalStorageImpl } from '../datasource/cart_local_storage_impl';
 import type { CartRestClientService } from '../datasource/cart_rest_client_service';
-import type { QuiroCartRepository } from '../datasource/cart_rest_datasource';
-import { unboundProvider } from '../../shell/provider/unbound';
+import { CartRestDatasource } from '../datasource/cart_rest_datasource';
+import type { QuiroCartRepository } from '../datasource/quiro_cart_repository';
 
-/** The cart REST client; start-up binds it to an ordering-API client. */
-export const cartRestClientProvider = unboundProvider<CartRestClientService>('cartRestClientProvider');
+export type { CartRestClientService, QuiroCartRepository };
 
-/** The cart repository (server cart and local cart); start-up binds it. */
-export const quiroCartRepositoryProvider = unboundProvider<QuiroCartRepository>(
-  'quiroCartRepositoryProvider',
+/** Bound at start-up to the REST client on an ordering-API client. */
+export const cartRestClientProvider = provider<CartRestClientService>(
+  () => {
+    throw new Error('cartRestClientProvider is bound at start-up');
+  },
+  { name: 'cartRestClientProvider' },
+);
+
+/**
+ * Bound at start-up to the repository over the bound REST client. Until then the lines live in the
+ * preferences store as in the app, and any server call fails because the REST client is unbound, so
+ * screens and tests that only fill a guest's cart need no bindings.
+ */
+export const quiroCartRepositoryProvider = provider<QuiroCartRepository>(
+  (ref) =>
+    new CartRestDatasource(
+      () => ref.read(cartRestClientProvider),
+      new CartLocalStorageImpl(ref.watch(preferencesStoreProvider)),
+    ),
+  { name: 'quiroCartRepositoryProvider' },
 );

@@ -6,12 +6,8 @@ import {
   cartIconButtonServicesProvider,
   defaultCartIconButtonServices,
 } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
-import {
-  CartControllerState,
-  InMemoryCartController,
-  LoadingCartStatus,
-  cartControllerProvider,
-} from '../../cart/provider/cart_controller';
+import { CartController, cartControllerProvider } from '../../cart/provider/cart_controller';
+import { CartControllerState, LoadingCartStatus } from '../../cart/provider/cart_state';
 import { QuiroProductImpl } from '../models/quiro_product';
 import { type CatalogueAnalytics, catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
 import { upsellControllerProvider, UpsellController } from '../provider/upsell_controller';
@@ -45,7 +41,7 @@ class FixedUpsell extends UpsellController {
   }
 }
 
-class FixedCart extends InMemoryCartController {
+class FixedCart extends CartController {
   constructor(private readonly initial: CartControllerState) {
     super();
   }

@@ -1,0 +1,100 @@
+import { provider } from '../../../../lib/state/provider';
+import type { CartDeliveryMethod } from '../../../common/dialogs/cart_prompts/cart_prompt_sources';
+import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
+import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
+import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
+import type { CartSummaryResponse } from '../models/cart_summary_response';
+
+/** A point in degrees. */
+export interface CartLatLong {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** What the cart reads of a delivery address (the address flow's `AddressWithLatlong`). */
+export interface CartAddress {
+  readonly latLong?: CartLatLong;
+  readonly isTemporary: boolean;
+  /** Value equality of addresses. */
+  equals(other: CartAddress | undefined | null): boolean;
+}
+
+/** What the cart reads of the store state. */
+export interface CartStoreState {
+  readonly deliveryMethod: CartDeliveryMethod;
+  readonly selectedSelfPickupStoreId?: number;
+  /** The position of the selected pick-up store. */
+  readonly selfPickupStoreLatLong?: CartLatLong;
+  readonly deliveryStoreId?: number;
+  readonly pickupDateTime?: Date;
+}
+
+/** What the cart reads of the signed-in member's profile. */
+export interface CartMemberProfile {
+  readonly userId?: string;
+  /** The saved payment method, compared with the payment types' analytics names. */
+  readonly paymentMethod?: string;
+}
+
+export interface CartMobileBank {
+  readonly alias: string;
+}
+
+export interface CartBeginCheckout {
+  readonly isETaxSelected: boolean;
+  readonly isTaxInvoiceSelected: boolean;
+  readonly products: readonly QuiroProductImpl[];
+  readonly paymentGaName: string;
+  readonly pizzas: readonly QuiroSelectedPizza[];
+  readonly syncedCart: CartSummaryResponse | undefined;
+}
+
+/**
+ * What the cart needs of the address flow, the stores, the session, the configuration, the payment
+ * screens, analytics and the start-up marker. Each feature fills its part in the app's bindings; the
+ * defaults are a guest delivering to no address yet, with nothing configured and nothing to log.
+ */
+export interface CartSources {
+  /** Waits for the address-flow state; its selected address, none when none is chosen. */
+  selectedAddress(): Promise<CartAddress | undefined>;
+  /** Waits for the store state; none when the store controller has none. */
+  storeState(): Promise<CartStoreState | undefined>;
+  /** Waits for the platform configuration; none while it is not loaded. */
+  configuration(): Promise<QuiroConfiguration | undefined>;
+  /** The member's profile when the session is authenticated (or failed while holding one). */
+  memberProfile(): CartMemberProfile | undefined;
+  /** Starts loading the mobile-banking apps; not awaited. */
+  loadMobileBanks(): void;
+  /** Waits for the mobile-banking state: its list of banks. */
+  mobileBanks(): Promise<readonly CartMobileBank[]>;
+  selectBank(alias: string, banks: readonly CartMobileBank[]): Promise<void>;
+  /** Starts loading the member's saved cards; not awaited. */
+  loadCreditCards(): void;
+  /** Records the cart clear for the start-up check. */
+  markCartCleared(): Promise<void>;
+  /** Starts reloading the upsell recommendations; not awaited. */
+  fetchRecommendedProducts(): void;
+  logBeginCheckout(event: CartBeginCheckout): Promise<void> | void;
+  logPaymentMethodChanged(gaName: string): void;
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+}
+
+export const defaultCartSources: CartSources = {
+  selectedAddress: async () => undefined,
+  storeState: async () => ({ deliveryMethod: 'delivery' }),
+  configuration: async () => undefined,
+  memberProfile: () => undefined,
+  loadMobileBanks: () => undefined,
+  mobileBanks: async () => [],
+  selectBank: async () => undefined,
+  loadCreditCards: () => undefined,
+  markCartCleared: async () => undefined,
+  fetchRecommendedProducts: () => undefined,
+  logBeginCheckout: () => undefined,
+  logPaymentMethodChanged: () => undefined,
+  logEvent: () => undefined,
+};
+
+export const cartSourcesProvider = provider<CartSources>(() => defaultCartSources, {
+  name: 'cartSourcesProvider',
+});
