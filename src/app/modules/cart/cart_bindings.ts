@@ -2,7 +2,6 @@ import type { ProviderContainer } from '../../../lib/state/container';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import { cartPromptSourcesProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
-import { cartTotalQuantityProvider } from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
 import { CartLocalStorageImpl } from '../../../platform/modules/cart/datasource/cart_local_storage_impl';
 import { CartRestClientService } from '../../../platform/modules/cart/datasource/cart_rest_client_service';
 import { CartRestDatasource } from '../../../platform/modules/cart/datasource/cart_rest_datasource';
@@ -16,17 +15,61 @@ import {
   cartSourcesProvider,
   defaultCartSources,
 } from '../../../platform/modules/cart/provider/cart_sources';
-import { catalogueConfigurationProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 import { upsellControllerProvider } from '../../../platform/modules/catalogue/provider/upsell_controller';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { logger } from '../../../lib/logger/logger';
+import { settled } from '../../../lib/state/provider';
+import { CartAvailabilityUtils } from '../../../platform/common/dialogs/cart_prompts/cart_availability_utils';
+import {
+  cartIconButtonServicesProvider,
+  cartTotalQuantityProvider,
+  defaultCartIconButtonServices,
+} from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
+import type { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
+import { userLoggedIn } from '../../../platform/modules/session/datasource/user_local_storage';
+import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
+import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
+import { shellCartProvider, shellStoresProvider } from '../../../platform/modules/shell/provider/shell_seams';
+import { CartShellBridge } from './cart_shell_bridge';
+
+/** How long a sync waits for the configuration before it prices with the defaults. */
+const configurationWait = 10_000;
+
+/** The loaded configuration; none while there is none, when it failed, or when it takes too long. */
+async function loadedConfiguration(container: ProviderContainer): Promise<QuiroConfiguration | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), configurationWait);
+  });
+  try {
+    return await Promise.race([settled(container, quiroConfigProvider), late]);
+  } catch {
+    logger.warning('The cart is priced without the configuration, which did not load');
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The parts of the cart's sources this build can already fill; the rest keep their safe defaults. */
 function cartSources(container: ProviderContainer): CartSources {
   return {
     ...defaultCartSources,
-    configuration: () => container.read(catalogueConfigurationProvider)(),
+    selectedAddress: async () => {
+      const address = await container.read(shellStoresProvider).selectedDeliveryAddress();
+      return (address ?? undefined) as Awaited<ReturnType<CartSources['selectedAddress']>>;
+    },
+    configuration: () => loadedConfiguration(container),
+    markCartCleared: async () => {
+      // The marker's notifier lives only while used: hold it for the write.
+      const hold = container.listen(quiroCartStateProvider, () => undefined);
+      try {
+        await container.read(quiroCartStateProvider.notifier).markCartCleared();
+      } finally {
+        hold.close();
+      }
+    },
     fetchRecommendedProducts: () => {
       void container
         .read(upsellControllerProvider.notifier)
@@ -55,6 +98,15 @@ export function cartBindings(): AnyOverride[] {
     }),
     cartSourcesProvider.overrideWith((ref) => cartSources(ref.container)),
     cartTotalQuantityProvider.overrideWith((ref) => ref.watch(cartControllerProvider).totalQuantity),
+    shellCartProvider.overrideWith((ref) => new CartShellBridge(ref.container)),
+    cartIconButtonServicesProvider.overrideWithValue({
+      ...defaultCartIconButtonServices,
+      userLoggedIn: (container) => userLoggedIn(container),
+      showChooseLocationIfNotAvailable: (container, onCartAvailable) =>
+        CartAvailabilityUtils.showChooseLocationIfNotAvailable(container, { onCartAvailable }).then(
+          () => undefined,
+        ),
+    }),
     cartPromptSourcesProvider.overrideWith((ref) => ({
       selectedDeliveryAddress: () => ref.read(cartSourcesProvider).selectedAddress(),
       currentDeliveryMethod: () => undefined,

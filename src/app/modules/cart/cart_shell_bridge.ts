@@ -1,0 +1,43 @@
+import type { ProviderContainer } from '../../../lib/state/container';
+import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+import type { CartAddress } from '../../../platform/modules/cart/provider/cart_sources';
+import type { ShellCart } from '../../../platform/modules/shell/provider/shell_seams';
+
+function isCartAddress(value: unknown): value is CartAddress {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<CartAddress>).isTemporary === 'boolean' &&
+    typeof (value as Partial<CartAddress>).equals === 'function'
+  );
+}
+
+/**
+ * The cart as the start-up view drives it. Only the first sync its store listener asks for is the
+ * start-up sync that may clear a refused cart; a refusal after a later change of store or address is
+ * reported and the lines are kept.
+ */
+export class CartShellBridge implements ShellCart {
+  private hasSyncedForStoreState = false;
+
+  constructor(private readonly container: ProviderContainer) {}
+
+  private get cart() {
+    return this.container.read(cartControllerProvider.notifier);
+  }
+
+  clearCart(): Promise<void> {
+    return this.cart.clearCart();
+  }
+
+  syncCart(options: { forceSyncCart: boolean }): Promise<void> {
+    return this.cart.syncCart({ forceSyncCart: options.forceSyncCart });
+  }
+
+  async syncCartWithAddress(address: unknown, options: { isFromInitialApp: boolean }): Promise<void> {
+    const isStartup = options.isFromInitialApp && !this.hasSyncedForStoreState;
+    this.hasSyncedForStoreState = true;
+    if (!isCartAddress(address)) return;
+    await this.cart.syncCartWithAddress(address, { isFromInitialApp: isStartup });
+  }
+}
