@@ -6,7 +6,7 @@ import { ErrorResponse, textForm } from '../../../utils/responses/error_response
 import { ValueKeyedMap } from '../../catalogue/models/catalogue_json';
 import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl, SelectionsResponseModel } from '../../catalogue/models/quiro_product';
-import { userLoggedIn } from '../../session/datasource/user_local_storage';
+import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import type { CartSummaryResponse, QuiroCutlery } from '../models/cart_summary_response';
 import { type PaymentType, PaymentTypeExtension } from '../models/payment_type';
 import { type SyncCartRequest, quiroSyncCartManager } from '../models/sync_cart_request';
@@ -113,8 +113,9 @@ export class CartController extends Notifier<CartControllerState> {
     return this.ref.read(cartSourcesProvider);
   }
 
+  /** Whether an access token is stored: the signed-in test of every cart operation. */
   private isLoggedIn(): Promise<boolean> {
-    return userLoggedIn(this.ref.container);
+    return this.ref.read(routeLoginCheckProvider)();
   }
 
   private set(changes: Parameters<CartControllerState['copyWith']>[0]): void {
