@@ -9,9 +9,9 @@ import { testControlHandlers } from './handlers/test_control_handlers';
 import { pamHandlers } from './handlers/pam_handlers';
 import { webPagesHandlers } from './handlers/web_pages_handlers';
 import { addressHandlers } from './handlers/address_handlers';
-import { cartHandlers } from './handlers/cart_handlers';
 import { placeHandlers } from './handlers/place_handlers';
 import { storeHandlers } from './handlers/store_handlers';
+import { cartHandlers } from './handlers/cart_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -30,7 +30,7 @@ export function createHandlers(
     ...addressHandlers(store, bases),
     ...storeHandlers(store, bases),
     ...placeHandlers(store, bases),
-    ...cartHandlers(store, bases),
     ...pamHandlers(store, bases),
+    ...cartHandlers(store, bases),
   ];
 }

@@ -1,3 +1,4 @@
+import { type PromoCodeFixture, promoCodesFixture } from './fixtures/carts';
 import { configFixture } from './fixtures/configs';
 import { type FixtureCategory, type FixtureProduct, menuCategories, menuProducts } from './fixtures/menu';
 import { remoteConfigFixture } from './fixtures/remote_config';
@@ -29,6 +30,14 @@ export interface FakeStore {
   stores: StoreFixture[];
   places: PlaceFixture[];
   pam: FakePamStore;
+  carts: {
+    promoCodes: PromoCodeFixture[];
+    /** Every sync body received, in arrival order, with the member of its token. */
+    requests: { member: string; body: unknown }[];
+    /** The last priced cart of each member. */
+    byMember: Map<string, Record<string, unknown>>;
+    taxInvoices: Map<string, Record<string, unknown>[]>;
+  };
 }
 
 export interface TestControls {
@@ -51,5 +60,11 @@ export function createFakeStore(): FakeStore {
     stores: structuredClone(storesFixture),
     places: structuredClone(placesFixture),
     pam: createFakePamStore(),
+    carts: {
+      promoCodes: structuredClone(promoCodesFixture),
+      requests: [],
+      byMember: new Map(),
+      taxInvoices: new Map(),
+    },
   };
 }

@@ -1,96 +1,275 @@
 import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
+import { cutleryFixture, deliveryFee, type PromoCodeFixture, refusingStores } from '../fixtures/carts';
+import type { FixtureProduct } from '../fixtures/menu';
 import type { FakeStore } from '../store';
-import { memberIdOf, memberTokenRequired } from '../tokens';
+import { bearerToken, verifyMemberToken } from '../tokens';
 
-const deliveryFee = 30;
-
-/** Cutlery the brand offers with every cart; the member's choice comes back in the request. */
-const cutleryOptions = [
-  { id: 1, name: 'Spoon and fork', quantity: 0, image_url: '/cdn/cutlery/spoon_fork.png', brand_id: 13 },
-  { id: 2, name: 'Chopsticks', quantity: 0, image_url: '/cdn/cutlery/chopsticks.png', brand_id: 13 },
-];
-
-function refusal(message: string) {
-  return HttpResponse.json({ title: 'Bad Request', message }, { status: 400 });
+function memberOf(request: Request): string | undefined {
+  const token = bearerToken(request);
+  const check = token ? verifyMemberToken(token) : undefined;
+  return check?.ok ? check.claims.sub : undefined;
 }
 
-interface LineRequest {
+const unauthorized = () =>
+  HttpResponse.json({ title: 'Unauthorized', message: 'A valid member token is required' }, { status: 401 });
+
+/** The ordering API's refusal: status 400 with a message the app shows. */
+export class CartRefusal extends Error {}
+
+function refuse(message: string) {
+  return HttpResponse.json({ code: 'CART_INVALID', message }, { status: 400, statusText: 'Bad Request' });
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function wholeNumber(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new CartRefusal(`${what} must be a whole number`);
+  return value;
+}
+
+function list(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new CartRefusal(`"${what}" must be a list`);
+  return value;
+}
+
+/** The unit price of a menu item as the menu sells it, before any chosen item's surcharge. */
+function basePrice(product: FixtureProduct): number {
+  if (product.type === 'product') return product.price ?? 0;
+  if (product.type === 'promotion') return product.minimumPrice ?? 0;
+  return product.minimumPrice ?? product.price ?? 0;
+}
+
+interface PricedLine {
   id: number;
   quantity: number;
-  selections?: { id: number; selection_id: number }[];
+  unitPrice: number;
 }
 
-function isLine(value: unknown): value is LineRequest {
-  if (typeof value !== 'object' || value === null) return false;
-  const line = value as Record<string, unknown>;
-  return Number.isInteger(line.id) && Number.isInteger(line.quantity) && (line.quantity as number) > 0;
+function priceProducts(store: FakeStore, entries: unknown[]): PricedLine[] {
+  return entries.map((entry) => {
+    if (!isObject(entry)) throw new CartRefusal('A product line must be an object');
+    const id = wholeNumber(entry.id, 'A product id');
+    const quantity = wholeNumber(entry.quantity, 'A quantity');
+    if (quantity < 1) throw new CartRefusal(`Product ${id} has no quantity`);
+    const product = store.menu.products.find(
+      (candidate) => candidate.id === id && candidate.type === 'product',
+    );
+    if (!product) throw new CartRefusal(`Product ${id} is not on the menu`);
+    return { id, quantity, unitPrice: basePrice(product) };
+  });
 }
 
-/** The cart sync: prices what is sent from the menu fixture, never from the client's own prices. */
+function pricePromotionSets(store: FakeStore, entries: unknown[]): PricedLine[] {
+  return entries.map((entry) => {
+    if (!isObject(entry)) throw new CartRefusal('A promotion set must be an object');
+    const id = wholeNumber(entry.id, 'A promotion id');
+    const quantity = wholeNumber(entry.quantity, 'A quantity');
+    if (quantity < 1) throw new CartRefusal(`Promotion ${id} has no quantity`);
+    const product = store.menu.products.find(
+      (candidate) => candidate.id === id && candidate.type !== 'product',
+    );
+    if (!product) throw new CartRefusal(`Promotion ${id} is not on the menu`);
+    let unitPrice = basePrice(product);
+    for (const selection of list(entry.selections, 'selections')) {
+      if (!isObject(selection)) throw new CartRefusal('A selection must be an object');
+      // "id" names the slot and "selection_id" the item chosen in it.
+      const slotId = wholeNumber(selection.id, 'A slot id');
+      const itemId = wholeNumber(selection.selection_id, 'A chosen item id');
+      const slot = product.slots?.find((candidate) => candidate.selectionId === slotId);
+      if (!slot) throw new CartRefusal(`Promotion ${id} has no slot ${slotId}`);
+      if (itemId === 0) continue;
+      const item = slot.options.find((candidate) => candidate.id === itemId);
+      if (!item) throw new CartRefusal(`Item ${itemId} cannot fill slot ${slotId} of promotion ${id}`);
+      unitPrice += item.price;
+    }
+    return { id, quantity, unitPrice };
+  });
+}
+
+function couponEntry(promo: PromoCodeFixture, isValid: boolean, message: string | null, amount: number) {
+  return {
+    code: promo.code,
+    message,
+    id: promoId(promo),
+    coupon_code: promo.code,
+    title: promo.title,
+    condition: promo.minimumSpend ? `Spend at least ฿${promo.minimumSpend}` : null,
+    is_valid: isValid,
+    IsNotify: !isValid,
+    campaign_name: promo.campaignName,
+    rank: promo.rank,
+    amount,
+  };
+}
+
+function promoId(promo: PromoCodeFixture): number {
+  let hash = 0;
+  for (const char of promo.code) hash = (hash * 31 + char.charCodeAt(0)) % 100_000;
+  return hash;
+}
+
+/** Prices one sync body for a member; throws a CartRefusal for what the ordering API would refuse. */
+export function priceCart(store: FakeStore, member: string, body: unknown, now = new Date()) {
+  if (!isObject(body)) throw new CartRefusal('The cart must be a JSON object');
+  const storeId = body.store_id;
+  if (typeof storeId !== 'string' || !/^\d+$/.test(storeId))
+    throw new CartRefusal('Choose a store for this cart');
+  if (!store.stores.some((candidate) => String(candidate.store_id) === storeId))
+    throw new CartRefusal(`Store ${storeId} does not exist`);
+  const refusal = refusingStores[storeId];
+  if (refusal) throw new CartRefusal(refusal);
+  const shipping = body.shipping_method;
+  if (shipping !== 'delivery' && shipping !== 'takeout') throw new CartRefusal('Unknown shipping method');
+  const asap = body.order_asap;
+  if (typeof asap !== 'boolean') throw new CartRefusal('"order_asap" must be a boolean');
+  const timeText = body.order_date_time;
+  if (typeof timeText !== 'string') throw new CartRefusal('"order_date_time" must be a text');
+  if (!asap && !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(timeText))
+    throw new CartRefusal('A scheduled order needs its time in UTC');
+  const lines = [
+    ...priceProducts(store, list(body.products, 'products')),
+    ...pricePromotionSets(store, list(body.promotion_sets, 'promotion_sets')),
+  ];
+  const price = lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
+
+  const promoText = typeof body.promo_code === 'string' ? body.promo_code.trim() : '';
+  const coupons: ReturnType<typeof couponEntry>[] = [];
+  const freeItems: Json[] = [];
+  let discount = 0;
+  let appliedCode: string | null = null;
+  if (promoText !== '') {
+    const promo = store.carts.promoCodes.find(
+      (candidate) => candidate.code.toLowerCase() === promoText.toLowerCase(),
+    );
+    if (promo?.refusal) throw new CartRefusal(promo.refusal);
+    if (promo) {
+      appliedCode = promo.code;
+      if (new Date(`${promo.expiresAt}T23:59:59+07:00`) < now) {
+        coupons.push(couponEntry(promo, false, 'This code has expired', 0));
+      } else if (promo.minimumSpend !== undefined && price < promo.minimumSpend) {
+        coupons.push(couponEntry(promo, false, `Spend at least ฿${promo.minimumSpend} to use this code`, 0));
+      } else {
+        const amount = Math.min(promo.amount, price);
+        discount += amount;
+        coupons.push(couponEntry(promo, true, null, amount));
+        if (promo.freeItem)
+          freeItems.push({
+            ...promo.freeItem,
+            type: 'FREE_ITEM',
+            description: null,
+            image_url: null,
+            amount: 0,
+            message: null,
+          });
+      }
+    }
+  }
+
+  const wanted = new Map<number, number>();
+  for (const option of list(body.cutlery_option, 'cutlery_option')) {
+    if (isObject(option) && typeof option.id === 'number' && typeof option.quantity === 'number')
+      wanted.set(option.id, option.quantity > 0 ? 1 : 0);
+  }
+  const fee = shipping === 'delivery' && price > 0 && price < deliveryFee.freeFrom ? deliveryFee.fee : 0;
+  const answer = {
+    code: 'SUCCESS',
+    message: null,
+    coupon: coupons,
+    discount,
+    free_items: freeItems,
+    price,
+    savings: discount,
+    shipping_method: shipping,
+    store_id: storeId,
+    language: 'en',
+    id: `CART-${member}`,
+    delivery_fee: fee,
+    customer_id: member,
+    order_asap: asap,
+    order_date_time: asap ? '' : timeText,
+    cutlery_option: cutleryFixture.map((option) => ({ ...option, quantity: wanted.get(option.id) ?? 0 })),
+    promo_code: appliedCode,
+    cart_brands: [{ id: 13, name: 'Kelbrin', alias: 'kz' }],
+  };
+  return answer;
+}
+
+function taxInvoiceProblem(body: unknown): string | undefined {
+  if (!isObject(body)) return 'The details must be a JSON object';
+  if (typeof body.tax_id !== 'string' || !/^\d{13}$/.test(body.tax_id))
+    return 'The tax id must have 13 digits';
+  if (typeof body.company_name !== 'string' || body.company_name.trim() === '') return 'A name is required';
+  if (typeof body.company_address !== 'string' || body.company_address.trim() === '')
+    return 'An address is required';
+  if (body.postal_code != null && (typeof body.postal_code !== 'string' || !/^\d{5}$/.test(body.postal_code)))
+    return 'The postcode must have 5 digits';
+  const type = body.tax_invoice_type;
+  if (type != null && type !== 'TAX_INVOICE' && type !== 'E_TAX_INVOICE') return 'Unknown invoice type';
+  if (
+    type === 'E_TAX_INVOICE' &&
+    (typeof body.tax_invoice_email !== 'string' || !body.tax_invoice_email.includes('@'))
+  )
+    return 'An e-tax invoice needs an e-mail address';
+  return undefined;
+}
+
+const taxInvoiceKeys = [
+  'tax_id',
+  'company_name',
+  'company_address',
+  'tax_invoice_email',
+  'branch_id',
+  'tax_invoice_type',
+  'postal_code',
+];
+
+/** The ordering API's cart sync and the member's tax-invoice details. */
 export function cartHandlers(store: FakeStore, bases: ServiceBases) {
-  const productOf = (id: number) => store.menu.products.find((product) => product.id === id);
   return [
     http.post(`${bases.ordering}/api/m1/carts`, async ({ request }) => {
-      const member = memberIdOf(request);
-      if (!member) return memberTokenRequired();
-      let body: Record<string, unknown>;
+      const member = memberOf(request);
+      if (!member) return unauthorized();
+      let body: unknown;
       try {
-        body = (await request.json()) as Record<string, unknown>;
+        body = await request.json();
       } catch {
-        return refusal('The cart must be JSON');
+        return refuse('The cart is not JSON');
       }
-      const storeId = body.store_id;
-      if (typeof storeId !== 'string' || !/^\d+$/.test(storeId)) return refusal('The cart needs a store');
-      const storeKnown = store.stores.some((entry) => String(entry.store_id) === storeId);
-      if (!storeKnown) return refusal('This store does not take orders');
-      const products = Array.isArray(body.products) ? body.products : [];
-      const sets = Array.isArray(body.promotion_sets) ? body.promotion_sets : [];
-      let price = 0;
-      for (const line of products) {
-        if (!isLine(line)) return refusal('A cart line cannot be read');
-        const product = productOf(line.id);
-        if (!product) return refusal(`Product ${line.id} is not on the menu`);
-        price += (product.price ?? 0) * line.quantity;
+      store.carts.requests.push({ member, body });
+      try {
+        // The member comes from the token: the body's "customer_id" is not trusted.
+        const answer = priceCart(store, member, body);
+        store.carts.byMember.set(member, answer);
+        return HttpResponse.json(answer);
+      } catch (error) {
+        if (error instanceof CartRefusal) return refuse(error.message);
+        throw error;
       }
-      for (const line of sets) {
-        if (!isLine(line)) return refusal('A cart line cannot be read');
-        const product = productOf(line.id);
-        if (!product) return refusal(`Product ${line.id} is not on the menu`);
-        let unit = product.minimumPrice ?? product.price ?? 0;
-        for (const choice of line.selections ?? []) {
-          const slot = product.slots?.find((candidate) => candidate.selectionId === choice.id);
-          unit += slot?.options.find((option) => option.id === choice.selection_id)?.price ?? 0;
-        }
-        price += unit * line.quantity;
-      }
-      const sentCutlery = Array.isArray(body.cutlery_option)
-        ? (body.cutlery_option as { id: number; quantity: number }[])
-        : [];
-      const isDelivery = body.shipping_method === 'delivery';
-      return HttpResponse.json({
-        code: '200',
-        message: 'OK',
-        coupon: [],
-        discount: 0,
-        free_items: [],
-        price,
-        savings: 0,
-        shipping_method: body.shipping_method,
-        store_id: storeId,
-        language: request.headers.get('language') ?? 'en',
-        id: `cart-${member}`,
-        delivery_fee: isDelivery && price > 0 ? deliveryFee : 0,
-        customer_id: member,
-        order_asap: body.order_asap === true,
-        order_date_time: typeof body.order_date_time === 'string' ? body.order_date_time : '',
-        cutlery_option: cutleryOptions.map((option) => ({
-          ...option,
-          quantity: sentCutlery.find((sent) => sent.id === option.id)?.quantity ?? 0,
-        })),
-        promo_code: typeof body.promo_code === 'string' ? body.promo_code : '',
-        cart_brands: [{ id: 13, name: 'Kelbrin', alias: 'kz' }],
-      });
+    }),
+    http.get(`${bases.ordering}/api/m1/tax_invoice_details`, ({ request }) => {
+      const member = memberOf(request);
+      if (!member) return unauthorized();
+      return HttpResponse.json(store.carts.taxInvoices.get(member) ?? []);
+    }),
+    http.post(`${bases.ordering}/api/m1/tax_invoice_details`, async ({ request }) => {
+      const member = memberOf(request);
+      if (!member) return unauthorized();
+      const body: unknown = await request.json().catch(() => undefined);
+      const problem = taxInvoiceProblem(body);
+      if (problem) return refuse(problem);
+      const record = Object.fromEntries(taxInvoiceKeys.map((key) => [key, (body as Json)[key] ?? null]));
+      const saved = (store.carts.taxInvoices.get(member) ?? []).filter(
+        (entry) => entry.tax_id !== record.tax_id,
+      );
+      const next = [record, ...saved];
+      store.carts.taxInvoices.set(member, next);
+      return HttpResponse.json(next);
     }),
   ];
 }

@@ -1,312 +1,507 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-// Tests run against the in-process fake back end, which stands outside the layers.
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../../fake_backend/faults';
-import { fakePoints } from '../../../../fake_backend/fixtures/stores';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
-import { deviceLocationProvider } from '../../../lib/device/location/device_location';
-import { ScriptedDeviceLocation } from '../../../lib/device/location/scripted_device_location';
-import { RecordingSystemPermissions } from '../../../lib/device/permissions/recording_system_permissions';
-import { systemPermissionsProvider } from '../../../lib/device/permissions/web_system_permissions';
-import { AsyncNotifier, settled, type AnyOverride } from '../../../lib/state/provider';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
+import { CartLocalStorageImpl } from '../../../platform/modules/cart/datasource/cart_local_storage_impl';
 import {
-  type RemoteConfigClient,
-  remoteConfigClientProvider,
-} from '../../../lib/vendors/firebase/remote_config';
-import { cartPromptSourcesProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
-import { addressAnalyticsProvider } from '../../../platform/modules/addresses/provider/address_repositories';
-import { QuiroProductImpl } from '../../../platform/modules/catalogue/models/quiro_product';
-import {
-  QuiroMenuController,
-  quiroMenuControllerProvider,
-} from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
-import { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
-import { cartItemsKey } from '../../../platform/modules/cart/datasource/cart_local_storage';
-import {
-  cartControllerProvider,
-  type CartControllerState,
-  ErrorCartStatus,
-  InitialCartStatus,
+  AppliedCouponCartStatus,
+  FailedApplyCouponCartStatus,
+  FailedCartStatus,
   LoadedCartStatus,
-} from '../../../platform/modules/cart/provider/cart_controller';
-import {
-  type QuiroCartController,
   SyncFailedCartStatus,
-} from '../../../platform/modules/cart/provider/quiro_cart_controller';
-import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
-import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
-import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
-import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
-import { addressesBindings } from '../addresses/addresses_bindings';
-import { storesBindings } from '../stores/stores_bindings';
-import { cartBindings } from './cart_bindings';
+  SyncedDeliveryData,
+} from '../../../platform/modules/cart/provider/cart_state';
+import { TaxInvoiceResponse } from '../../../platform/modules/cart/models/tax_invoice_response';
+import {
+  memberCart as cartFor,
+  type MemberCartOptions,
+  menuProduct,
+  partySet,
+  siamSquare,
+  testAddress,
+} from '../../testing/cart_test_kit';
+import { CartShellBridge } from './cart_shell_bridge';
 
 const fake = setupFakeBackend();
-const requests = recordSeenRequests(fake.server);
 const cartsUrl = `${fake.bases.ordering}/api/m1/carts`;
+/** The statuses in order, a status repeated by the next state write counted once. */
+const sequence = (statuses: string[]) => statuses.filter((status, index) => status !== statuses[index - 1]);
+const bodies = () => fake.store.carts.requests.map((entry) => entry.body as Record<string, unknown>);
 
-class FixedConfig extends AsyncNotifier<QuiroConfiguration | undefined> {
-  load() {
-    return new QuiroConfiguration({});
-  }
-}
-class QuietMenu extends QuiroMenuController {
-  override async refreshMenu(): Promise<void> {}
-}
-const remoteConfig: RemoteConfigClient = {
-  setDefaults: () => undefined,
-  setConfigSettings: () => undefined,
-  fetchAndActivate: async () => false,
-  getString: () => '',
-  getBoolean: () => true,
-};
+afterEach(() => vi.restoreAllMocks());
 
-/** Hawaiian, a plain pizza of 299 baht. */
-const hawaiian = QuiroProductImpl.fromJson({
-  id: 1001,
-  type: 'product',
-  category_id: 1,
-  price: 299,
-  name: 'Hawaiian',
-});
+/** Signed in as member M-1 unless a guest is asked for. */
+const memberCart = (options: MemberCartOptions & { signedIn?: boolean } = {}) =>
+  cartFor({
+    accessToken: options.signedIn === false ? undefined : mintMemberToken({ customerId: 'M-1' }),
+    ...options,
+  });
 
-/** The party set with a chosen first pizza (Seafood, +40). */
-const partySet = QuiroProductImpl.fromJson({
-  id: 2001,
-  type: 'set',
-  category_id: 2,
-  minimum_price: 699,
-  name: 'Party Set for 4',
-  selections: [
+const bodyKeys = [
+  'sticker',
+  'discount',
+  'free_items',
+  'half_and_half_pizzas',
+  'lat',
+  'lng',
+  'order_asap',
+  'order_date_time',
+  'order_channel_limit',
+  'pizzas',
+  'price',
+  'products',
+  'promo_code',
+  'promotion_sets',
+  'savings',
+  'shipping_method',
+  'store_id',
+  'cutlery_option',
+  'payment_method',
+  'customer_id',
+];
+
+describe('the sync body', () => {
+  it.each([
     {
-      selection_id: 1,
-      type: 'pizza',
-      can_change: true,
-      product: { id: 70103, name: 'Seafood Cocktail (M)', price: 40 },
+      name: 'delivery to the chosen address, scheduled, by card',
+      address: testAddress(13.7462, 100.5347),
+      store: siamSquare,
+      time: new Date('2024-05-01T17:30:00+07:00'),
+      payment: 'card' as const,
+      expected: {
+        lat: '13.7462',
+        lng: '100.5347',
+        order_asap: false,
+        order_date_time: '2024-05-01T10:30:00.000Z',
+        shipping_method: 'delivery',
+        store_id: '1101',
+        payment_method: 'credit',
+      },
     },
-    { selection_id: 3, type: 'side', can_change: true, product: null },
-  ],
-});
-
-let kit: HttpTestKit;
-let preferences: MemoryPreferencesStore;
-
-function start(options: { overrides?: AnyOverride[]; keepPreferences?: boolean } = {}) {
-  kit?.dispose();
-  if (!options.keepPreferences) preferences = new MemoryPreferencesStore();
-  kit = httpTestKit({
-    overrides: [
-      ...addressesBindings(),
-      ...storesBindings(),
-      ...cartBindings(),
-      preferencesStoreProvider.overrideWithValue(preferences),
-      systemPermissionsProvider.overrideWithValue(
-        new RecordingSystemPermissions({ checkLocationPermission: 'whileInUse' }),
-      ),
-      deviceLocationProvider.overrideWithValue(
-        new ScriptedDeviceLocation({
-          current: ScriptedDeviceLocation.at(fakePoints.served.lat, fakePoints.served.lng),
-        }),
-      ),
-      remoteConfigClientProvider.overrideWithValue(remoteConfig),
-      addressAnalyticsProvider.overrideWithValue({ logEvent: () => undefined }),
-      quiroConfigProvider.overrideWith(() => new FixedConfig() as never),
-      quiroMenuControllerProvider.overrideWith(() => new QuietMenu()),
-      ...(options.overrides ?? []),
-    ],
-  });
-  requests.reset();
-}
-
-beforeEach(() => {
-  resetResponseCacheStorages(memoryBackend);
-  start();
-});
-afterEach(() => kit.dispose());
-
-const cart = () => kit.container.read(cartControllerProvider.notifier) as QuiroCartController;
-const state = (): CartControllerState => kit.container.read(cartControllerProvider);
-const lines = () => state().products.map((line) => `${line.id} x${line.count}`);
-const storedLines = async () =>
-  (
-    JSON.parse((await preferences.getString(cartItemsKey)) ?? 'null') as {
-      value: { id: number; count: number }[];
-    } | null
-  )?.value.map((line) => `${line.id} x${line.count}`) ?? [];
-const carts = () => requests.to(cartsUrl);
-const bodyOf = async (index: number) => JSON.parse(await carts()[index]!.body) as Record<string, unknown>;
-const ready = async () => {
-  state();
-  await settled(kit.container, quiroStoreControllerProvider);
-};
-const signIn = () => kit.storage.setAccessToken(mintMemberToken({ customerId: 'C-5001' }));
-
-describe('a guest cart', () => {
-  it('adds, merges, updates and removes lines that survive a reload, with no carts request', async () => {
-    await ready();
-    await cart().addItem(hawaiian, 1, true);
-    await cart().addItem(hawaiian, 2, true);
-    await cart().addItem(partySet, 1, true);
-    expect(lines()).toEqual(['1001 x3', '2001 x1']);
-    await cart().removeItem(hawaiian, false);
-    expect(lines()).toEqual(['1001 x2', '2001 x1']);
-    expect(await storedLines()).toEqual(['1001 x2', '2001 x1']);
-
-    start({ keepPreferences: true });
-    await ready();
-    await cart().syncCart();
-    expect(lines()).toEqual(['1001 x2', '2001 x1']);
-    expect(state().totalQuantity).toBe(3);
-    expect(carts()).toHaveLength(0);
-  });
-
-  it.each<[string, string | null, string[]]>([
-    [
-      'a bare list from before the versioned form',
-      JSON.stringify([hawaiian.copyWith({ count: 2 }).toJson()]),
-      ['1001 x2'],
-    ],
-    ['a value that is not JSON', '{oops', []],
-    ['a list of things that are not products', JSON.stringify({ version: 1, value: [{ id: 'x' }] }), []],
-    ['a newer version', JSON.stringify({ version: 9, value: [] }), []],
-  ])('reads %s', async (_name, stored, expected) => {
-    if (stored !== null) await preferences.setString(cartItemsKey, stored);
-    start({ keepPreferences: true });
-    await ready();
-    await cart().syncCart();
-    expect(lines()).toEqual(expected);
-    expect(state().status).toBeInstanceOf(LoadedCartStatus);
-  });
-
-  it("the go-back prompt's cancel sets the status back to initial and keeps the lines", async () => {
-    await ready();
-    await cart().addItem(hawaiian, 1, false);
-    kit.container.read(cartPromptSourcesProvider).resetCartStatus();
-    expect(state().status).toBeInstanceOf(InitialCartStatus);
-    expect(state().status).not.toBeInstanceOf(LoadedCartStatus);
-    expect(lines()).toEqual(['1001 x1']);
-  });
-
-  it('a double tap while the cart works is ignored', async () => {
-    await ready();
-    await cart().syncCart();
-    const first = cart().addItem(hawaiian, 1, false);
-    const second = cart().addItem(hawaiian, 1, false);
-    await Promise.all([first, second]);
-    expect(lines()).toEqual(['1001 x1']);
-  });
-});
-
-describe("a member's cart", () => {
-  beforeEach(async () => {
-    await signIn();
-    await ready();
-  });
-
-  it('posts the whole cart once per change and keeps the priced summary', async () => {
-    await cart().addItem(hawaiian, 2, true);
-    await cart().addItem(partySet, 1, true);
-    expect(carts()).toHaveLength(2);
-    const body = await bodyOf(1);
-    expect(Object.keys(body)).toEqual([
-      'sticker',
-      'discount',
-      'free_items',
-      'half_and_half_pizzas',
-      'lat',
-      'lng',
-      'order_asap',
-      'order_date_time',
-      'order_channel_limit',
-      'pizzas',
-      'price',
-      'products',
-      'promo_code',
-      'promotion_sets',
-      'savings',
-      'shipping_method',
-      'store_id',
-      'cutlery_option',
-      'payment_method',
-      'customer_id',
-    ]);
+    {
+      name: 'delivery without an address: the default point, for now, by wallet',
+      address: undefined,
+      store: siamSquare,
+      time: undefined,
+      payment: 'trueMoney' as const,
+      expected: {
+        lat: '12.9182259',
+        lng: '100.7802624',
+        order_asap: true,
+        order_date_time: '',
+        shipping_method: 'delivery',
+        store_id: '1101',
+        payment_method: 'truemoney',
+      },
+    },
+    {
+      name: 'pick-up at the chosen store, paying there',
+      address: testAddress(13.7462, 100.5347),
+      store: {
+        deliveryMethod: 'selfPickup' as const,
+        selectedSelfPickupStoreId: 1102,
+        selfPickupStoreLatLong: { latitude: 13.7279, longitude: 100.5241 },
+        deliveryStoreId: 1101,
+      },
+      time: undefined,
+      payment: 'payAtStore' as const,
+      expected: {
+        lat: '13.7279',
+        lng: '100.5241',
+        order_asap: true,
+        order_date_time: '',
+        shipping_method: 'takeout',
+        store_id: '1102',
+        payment_method: 'pay_at_store',
+      },
+    },
+  ])('$name', async ({ address, store, time, payment, expected }) => {
+    const member = await memberCart({ sources: { loadCreditCards: () => undefined } });
+    member.setAddress(address);
+    member.setStoreState(store);
+    await member.cart.addItem(menuProduct(3001, 199), 2, false);
+    await member.cart.addItem(partySet(1, 70304), 1, false);
+    // The first sync applies the default payment method and starts one more; let both settle.
+    await member.cart.syncCart();
+    await member.settle();
+    member.cart.changePaymentMethod(payment);
+    await member.settle();
+    fake.store.carts.requests.length = 0;
+    await member.cart.scheduleDelivery(time === undefined, time);
+    const body = bodies().at(-1)!;
+    expect(Object.keys(body)).toEqual(bodyKeys);
     expect(body).toMatchObject({
+      ...expected,
       sticker: { category_id: null, name: null, sticker_id: null },
-      lat: '13.7462',
-      lng: '100.5347',
-      order_asap: true,
-      order_date_time: '',
+      discount: 0,
+      free_items: [],
+      half_and_half_pizzas: [],
+      pizzas: [],
+      savings: 0,
       order_channel_limit: 'none',
-      price: 299 * 2 + 739,
-      products: [{ id: 1001, price: 299, quantity: 2 }],
-      // A set goes as a promotion set with its choices; "id" is the slot, "selection_id" the chosen item.
+      promo_code: '',
+      customer_id: 'M-1',
+      // 2 × 199 + (699 + 35)
+      price: 1132,
+      products: [{ id: 3001, price: 199, quantity: 2 }],
       promotion_sets: [
         {
           id: 2001,
-          price: 739,
+          price: 734,
           quantity: 1,
           selections: [
-            { id: 1, selection_id: 70103, name: 'Seafood Cocktail (M)', type: 'pizza' },
-            { id: 3, selection_id: 0, name: '', type: 'side' },
+            { id: 1, selection_id: 70101, name: 'Item 70101', type: 'pizza' },
+            { id: 2, selection_id: 70111, name: 'Item 70111', type: 'pizza' },
+            { id: 3, selection_id: 70201, name: 'Item 70201', type: 'side' },
+            { id: 4, selection_id: 70304, name: 'Item 70304', type: 'drink' },
           ],
         },
       ],
-      shipping_method: 'delivery',
-      store_id: '1101',
-      payment_method: 'cash',
     });
-    expect(state().syncedCart).toMatchObject({ price: 299 * 2 + 739, deliveryFee: 30, storeId: '1101' });
-    expect(state().status).toBeInstanceOf(LoadedCartStatus);
+    expect(member.state().syncedCart?.price).toBe(1132);
+    member.kit.dispose();
   });
 
-  it.each([
-    ['a server error', () => fake.use(faults.status('post', cartsUrl, 500))],
-    ['a dropped connection', () => fake.use(faults.networkError('post', cartsUrl))],
-  ])(
-    'after %s the lines stay in state and on the device, and the cart is not busy',
-    async (_name, arrange) => {
-      await cart().addItem(hawaiian, 1, true);
-      arrange();
-      await cart().addItem(partySet, 1, true);
-      expect(state().status).toBeInstanceOf(ErrorCartStatus);
-      expect(state().isLoading).toBe(false);
-      expect(lines()).toEqual(['1001 x1', '2001 x1']);
-      expect(await storedLines()).toEqual(['1001 x1', '2001 x1']);
-    },
-  );
-
-  it('a refusal after a change keeps the lines; only the start-up sync may drop a refused cart', async () => {
-    await cart().addItem(hawaiian, 1, true);
-    fake.use(faults.status('post', cartsUrl, 400, { message: 'This store is closed' }));
-    await cart().addItem(hawaiian, 1, true);
-    expect(state().status).toBeInstanceOf(SyncFailedCartStatus);
-    expect((state().status as SyncFailedCartStatus).description).toBe('This store is closed');
-    expect(lines()).toEqual(['1001 x2']);
-
-    await cart().syncCart({ isFromInitialApp: true });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(lines()).toEqual([]);
-    expect(await preferences.getString(cartItemsKey)).toBeNull();
+  it('a delivery without an address keeps what was last priced', async () => {
+    const member = await memberCart();
+    await member.cart.addItem(menuProduct(3001, 199), 1, true);
+    await member.settle();
+    const priced = member.state().lastSyncedData;
+    expect(priced).toBeInstanceOf(SyncedDeliveryData);
+    member.setAddress(undefined);
+    await member.cart.syncCart();
+    expect(member.state().lastSyncedData).toBe(priced);
+    member.kit.dispose();
   });
 
-  it('without a store id nothing is posted', async () => {
-    start({ overrides: [quiroStoreControllerProvider.overrideWith(() => new NoStoreController() as never)] });
-    await signIn();
-    state();
-    await cart().addItem(hawaiian, 1, true);
-    expect(carts()).toHaveLength(0);
-    expect(state().status).toBeInstanceOf(LoadedCartStatus);
+  it('sends no sync without a store id, and never the text "null"', async () => {
+    const member = await memberCart();
+    member.setStoreState({ deliveryMethod: 'delivery' });
+    await member.cart.addItem(menuProduct(3001, 199), 1, true);
+    expect(bodies()).toEqual([]);
+    expect(member.state().status).toBeInstanceOf(LoadedCartStatus);
+    expect(member.state().products).toHaveLength(1);
+    member.kit.dispose();
+  });
+
+  it('an emptied cart is sent when forced, and not otherwise', async () => {
+    const member = await memberCart();
+    await member.cart.syncCart();
+    expect(bodies()).toEqual([]);
+    await member.cart.syncCart({ forceSyncCart: true });
+    expect(bodies().at(-1)).toMatchObject({ products: [], promotion_sets: [], price: 0 });
+    member.kit.dispose();
   });
 });
 
-class NoStoreController extends AsyncNotifier<unknown> {
-  load() {
-    return {
-      deliveryMethod: 'delivery',
-      deliveryStoreId: undefined,
-      selectedSelfPickupStoreId: undefined,
-      selectedSelfPickupStore: undefined,
-    };
+describe('a member cart', () => {
+  it('posts the whole cart once per change and keeps the priced summary, points and switches', async () => {
+    const member = await memberCart({
+      parameters: { CHECKOUT_PAYMENT: '{"credit_card": 1, "true_money": 0}' },
+    });
+    await member.cart.addItem(menuProduct(3001, 199), 1, true);
+    await member.settle();
+    const count = bodies().length;
+    await member.cart.addItem(partySet(), 1, true);
+    expect(bodies()).toHaveLength(count + 1);
+    expect(bodies().at(-1)).toMatchObject({
+      products: [{ id: 3001, quantity: 1 }],
+      promotion_sets: [{ id: 2001 }],
+    });
+    const state = member.state();
+    expect([state.syncedCart?.price, state.syncedCart?.orderId, state.pointWillGet]).toEqual([
+      898,
+      'CART-M-1',
+      89,
+    ]);
+    expect([
+      state.isCreditCardPaymentEnabled,
+      state.isTrueMoneyPaymentEnabled,
+      state.isMobileBankingPaymentEnabled,
+    ]).toEqual([true, false, false]);
+    member.kit.dispose();
+  });
+
+  it('takes the member from the token: another "customer_id" changes nothing', async () => {
+    const member = await memberCart();
+    member.setProfile({ userId: 'SOMEONE-ELSE', paymentMethod: undefined });
+    await member.cart.addItem(menuProduct(3001, 199), 1, true);
+    await member.settle();
+    expect(bodies().at(-1)?.customer_id).toBe('SOMEONE-ELSE');
+    expect(member.state().syncedCart?.customerId).toBe('M-1');
+    member.kit.dispose();
+  });
+
+  it('applies the saved payment method once, and keeps a later choice until the cart is cleared', async () => {
+    const member = await memberCart();
+    member.setProfile({ userId: 'M-1', paymentMethod: 'trueMoney' });
+    await member.cart.addItem(menuProduct(3001, 199), 1, true);
+    await vi.waitFor(() => expect(member.state().paymentType).toBe('trueMoney'));
+    await vi.waitFor(() => expect(bodies().at(-1)).toMatchObject({ payment_method: 'truemoney' }));
+    member.cart.changePaymentMethod('cash');
+    await member.settle();
+    await member.cart.addItem(menuProduct(3001, 199), 1, true);
+    expect(member.state().paymentType).toBe('cash');
+    await member.cart.clearCart();
+    expect(member.state().isSetPayment).toBe(false);
+    member.kit.dispose();
+  });
+});
+
+describe('nothing is lost', () => {
+  const stored = async (member: Awaited<ReturnType<typeof cartFor>>) =>
+    (await new CartLocalStorageImpl(member.kit.preferences).getKelbrinProducts()).map(
+      (line) => `${line.id} x${line.count}`,
+    );
+
+  it.each([
+    ['a server error', () => faults.status('post', cartsUrl, 500), FailedCartStatus],
+    ['a dropped connection', () => faults.networkError('post', cartsUrl), FailedCartStatus],
+    [
+      'a refusal',
+      () => faults.status('post', cartsUrl, 400, { message: 'Store closed' }),
+      SyncFailedCartStatus,
+    ],
+  ])(
+    'after %s the lines stay in state and on the device, and the cart is not left loading',
+    async (_name, fault, status) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const member = await memberCart();
+      await member.cart.addItem(menuProduct(3001, 199), 1, true);
+      await member.settle();
+      fake.use(fault());
+      await member.cart.addItem(menuProduct(3002, 129), 2, true);
+      expect(member.state().status).toBeInstanceOf(status);
+      expect(member.state().products.map((line) => `${line.id} x${line.count}`)).toEqual([
+        '3001 x1',
+        '3002 x2',
+      ]);
+      expect(await stored(member)).toEqual(['3001 x1', '3002 x2']);
+      await member.cart.addItem(menuProduct(3002, 129), 1, false);
+      expect(await stored(member)).toEqual(['3001 x1', '3002 x3']);
+      member.kit.dispose();
+    },
+  );
+
+  it("a refusal carries the answer's message; without one the fixed text", async () => {
+    const member = await memberCart();
+    await member.cart.addItem(menuProduct(3001, 199), 1, false);
+    member.setStoreState({ deliveryMethod: 'delivery', deliveryStoreId: 1901 });
+    await member.cart.syncCart();
+    const refused = member.state().status as SyncFailedCartStatus;
+    expect([refused.title, refused.description]).toEqual([
+      'Bad Request',
+      'This store does not take orders from the app',
+    ]);
+    fake.use(faults.text('post', cartsUrl, 400, '{"detail": "Closed today"}', 'text/plain'));
+    await member.cart.syncCart();
+    expect((member.state().status as SyncFailedCartStatus).description).toBe('Closed today');
+    member.kit.dispose();
+  });
+
+  it('only the start-up sync clears a refused cart; a refusal after a later change keeps the lines', async () => {
+    const member = await memberCart();
+    const bridge = new CartShellBridge(member.kit.container);
+    await member.cart.addItem(menuProduct(3001, 199), 1, false);
+    fake.use(faults.status('post', cartsUrl, 400, { message: 'Not here' }));
+    await bridge.syncCartWithAddress(testAddress(13.75, 100.53), { isFromInitialApp: true });
+    await vi.waitFor(() => expect(member.state().products).toEqual([]));
+    await member.cart.addItem(menuProduct(3001, 199), 1, false);
+    await bridge.syncCartWithAddress(testAddress(13.76, 100.54), { isFromInitialApp: true });
+    expect(member.state().status).toBeInstanceOf(SyncFailedCartStatus);
+    expect(member.state().products).toHaveLength(1);
+    member.kit.dispose();
+  });
+
+  it('steppers are refused while a sync runs, and after a burst the last sync carries the final lines', async () => {
+    const member = await memberCart();
+    await member.cart.addItem(menuProduct(3001, 199), 1, true);
+    await member.settle();
+    const taps = [];
+    for (let tap = 0; tap < 5; tap++) {
+      taps.push(member.cart.addItem(menuProduct(3001, 199), 1, true));
+      expect(member.state().isLoading).toBe(true);
+    }
+    await Promise.all(taps);
+    for (let tap = 0; tap < 3; tap++) await member.cart.addItem(menuProduct(3001, 199), 1, true);
+    expect(bodies().at(-1)).toMatchObject({ products: [{ id: 3001, quantity: 5 }] });
+    expect(member.state().products[0]?.count).toBe(5);
+    member.kit.dispose();
+  });
+});
+
+describe('promo codes', () => {
+  async function withLines() {
+    const member = await memberCart();
+    await member.cart.addItem(partySet(), 1, true);
+    await member.settle();
+    return member;
   }
-}
+
+  it('a typed code found whatever its letter case ends applied, with the discount priced', async () => {
+    const member = await withLines();
+    member.statuses.length = 0;
+    await member.cart.checkCoupon('save50');
+    expect(sequence(member.statuses)).toEqual([
+      'LoadingCartStatus',
+      'LoadedCartStatus',
+      'ApplyingCouponStatus',
+      'AppliedCouponCartStatus',
+    ]);
+    expect([member.state().syncedCart?.discount, member.state().syncedCart?.promoCode]).toEqual([
+      50,
+      'SAVE50',
+    ]);
+    member.kit.dispose();
+  });
+
+  it('a code the server does not list passes "not found" and is taken out of the server cart', async () => {
+    const member = await withLines();
+    member.statuses.length = 0;
+    await member.cart.checkCoupon('NOSUCHCODE');
+    expect(sequence(member.statuses)).toEqual([
+      'LoadingCartStatus',
+      'LoadedCartStatus',
+      'ApplyingCouponStatus',
+      'PromoCodeNotFoundCardStatus',
+      'LoadingCartStatus',
+      'LoadedCartStatus',
+    ]);
+    expect(
+      bodies()
+        .slice(-2)
+        .map((body) => body.promo_code),
+    ).toEqual(['NOSUCHCODE', '']);
+    member.kit.dispose();
+  });
+
+  it.each([
+    ['expired', 'OLDDEAL', 'This code has expired'],
+    ['below its minimum spend', 'BIG500', 'Spend at least ฿500 to use this code'],
+  ])(
+    "an %s code still ends applied, its entry invalid with the server's message",
+    async (_name, code, message) => {
+      const member = await memberCart();
+      await member.cart.addItem(menuProduct(3001, 199), 1, true);
+      await member.cart.applyCoupon(code);
+      expect(member.state().status).toBeInstanceOf(AppliedCouponCartStatus);
+      expect(member.state().syncedCart?.coupon?.[0]).toMatchObject({ isValid: false, message });
+      expect(member.state().syncedCart?.discount).toBe(0);
+      member.kit.dispose();
+    },
+  );
+
+  it('applying over a refused cart keeps the refusal; an empty code keeps the applied one', async () => {
+    const member = await withLines();
+    await member.cart.applyCoupon('SAVE50');
+    fake.store.carts.requests.length = 0;
+    await member.cart.applyCoupon('  ');
+    expect(bodies()).toEqual([]);
+    expect(member.state().syncedCart?.promoCode).toBe('SAVE50');
+    await member.cart.applyCoupon('STAFFONLY');
+    expect(member.state().status).toBeInstanceOf(SyncFailedCartStatus);
+    fake.use(faults.status('post', cartsUrl, 503));
+    await member.cart.applyCoupon('SAVE50');
+    expect(member.state().status).toBeInstanceOf(FailedApplyCouponCartStatus);
+    member.kit.dispose();
+  });
+
+  it('removing the coupon re-prices without it', async () => {
+    const member = await withLines();
+    await member.cart.applyCoupon('SAVE50');
+    await member.cart.removeCoupon();
+    expect(bodies().at(-1)?.promo_code).toBe('');
+    expect([member.state().syncedCart?.discount, member.state().status.constructor.name]).toEqual([
+      0,
+      'LoadedCartStatus',
+    ]);
+    member.kit.dispose();
+  });
+});
+
+describe('cutlery and tax invoices', () => {
+  it('a chosen cutlery option goes with the next sync, and a declined one goes back with quantity 0', async () => {
+    const member = await memberCart();
+    await member.cart.addItem(menuProduct(3001, 199), 1, true);
+    await member.settle();
+    const fork = member.state().syncedCart!.cutleryOption[0]!;
+    const before = member.state();
+    await member.cart.selectCutlery(fork, true);
+    expect(member.state().selectedCutlery.map((option) => option.id)).toEqual([1]);
+    expect(member.state().equals(before)).toBe(false);
+    await member.cart.syncCart();
+    expect((bodies().at(-1)?.cutlery_option as { quantity: number }[])[0]).toMatchObject({
+      id: 1,
+      quantity: 1,
+    });
+    const chosen = member.state();
+    await member.cart.selectCutlery(member.state().syncedCart!.cutleryOption[0]!, false);
+    expect(member.state().selectedCutlery).toEqual([]);
+    expect(member.state().equals(chosen)).toBe(false);
+    await member.cart.syncCart();
+    expect((bodies().at(-1)?.cutlery_option as { quantity: number }[])[0]).toMatchObject({
+      id: 1,
+      quantity: 0,
+    });
+    member.kit.dispose();
+  });
+
+  it('saving e-tax details gives every saved record that type and e-mail', async () => {
+    const member = await memberCart();
+    await member.cart.getTaxInvoice();
+    expect(member.state().taxInvoices).toEqual([]);
+    const details = new TaxInvoiceResponse({
+      taxId: '1234567890123',
+      companyName: 'Kelbrin Co., Ltd.',
+      companyAddress: '99 Rama IV Rd, Bangkok',
+      postalCode: '10110',
+      taxInvoiceType: 'eTaxInvoice',
+      taxInvoiceEmail: 'tax@example.com',
+    });
+    await member.cart.saveTaxInvoice(details);
+    const saved = member.state().taxInvoices;
+    expect(
+      saved.map((record) => [
+        record.taxId,
+        record.taxInvoiceType,
+        record.taxInvoiceEmail,
+        record.companyAddress,
+      ]),
+    ).toEqual([['1234567890123', 'eTaxInvoice', 'tax@example.com', '99 Rama IV Rd, Bangkok 10110']]);
+    await member.cart.saveTaxInvoice(new TaxInvoiceResponse({ taxId: '12' }));
+    expect(member.state().status).toBeInstanceOf(FailedCartStatus);
+    member.kit.dispose();
+  });
+
+  it('the invoice method event names paper or e-tax and the member', async () => {
+    const events: unknown[] = [];
+    const member = await memberCart({
+      sources: { logEvent: (name, parameters) => events.push([name, parameters]) },
+    });
+    await member.cart.isETaxSelected(true, true, 'tax@example.com');
+    expect(events).toEqual([['select_paper_or_etax', { invoice_method: 'etax', user_id: 'M-1' }]]);
+    expect([member.state().isETaxSelected, member.state().eTaxEmail]).toEqual([true, 'tax@example.com']);
+    await member.cart.onChangeETaxEmail(false, undefined);
+    expect(member.state().eTaxEmail).toBe('tax@example.com');
+    member.kit.dispose();
+  });
+});
+
+describe('a guest', () => {
+  it('sends nothing; the lines and payment switches come from the device and the configuration', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const guest = await memberCart({
+      signedIn: false,
+      parameters: { CHECKOUT_PAYMENT: 'not json' },
+      overrides: [preferencesStoreProvider.overrideWithValue(preferences)],
+    });
+    await guest.cart.addItem(menuProduct(3001, 199), 1, true);
+    await guest.cart.syncCart({ forceSyncCart: true });
+    expect(bodies()).toEqual([]);
+    expect(guest.state().products).toHaveLength(1);
+    expect(guest.state().isCreditCardPaymentEnabled).toBe(false);
+    expect(guest.state().status).toBeInstanceOf(LoadedCartStatus);
+    guest.kit.dispose();
+  });
+});
