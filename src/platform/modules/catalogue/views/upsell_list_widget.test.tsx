@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWithKit } from '../../../testing/kit_test_harness';
 import {
   cartIconButtonServicesProvider,
@@ -93,9 +93,13 @@ describe('UpsellListWidget', () => {
     const user = userEvent.setup();
     const first = render(new UpsellState(new UpsellLoadedStatus(), [upsell(1)]));
     await user.click(screen.getByRole('button', { name: 'Item 1' }));
-    await act(() => Promise.resolve());
-    const cart = first.providerContainer.read(cartControllerProvider);
-    expect(cart.products.map((line) => [line.id, line.count])).toEqual([[1, 1]]);
+    // The cart keeps the line on the device before it shows it.
+    await act(() =>
+      vi.waitFor(() => {
+        const cart = first.providerContainer.read(cartControllerProvider);
+        expect(cart.products.map((line) => [line.id, line.count])).toEqual([[1, 1]]);
+      }),
+    );
     first.unmount();
 
     const blocked = render(new UpsellState(new UpsellLoadedStatus(), [upsell(1)]), { canTakeItems: false });
