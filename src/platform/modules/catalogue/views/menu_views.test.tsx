@@ -10,11 +10,8 @@ import {
   defaultCartIconButtonServices,
 } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { UpdateQuantityGroupController } from '../../../common/widgets/steppers/quantity_controllers';
-import {
-  CartControllerState,
-  InMemoryCartController,
-  cartControllerProvider,
-} from '../../cart/provider/cart_controller';
+import { CartController, cartControllerProvider } from '../../cart/provider/cart_controller';
+import { CartControllerState } from '../../cart/provider/cart_state';
 import type { QuiroMenuRepository } from '../datasource/quiro_menu_repository';
 import { quiroMenuRepositoryProvider } from '../datasource/quiro_menu_repository';
 import { ValueKeyedMap } from '../models/catalogue_json';
@@ -363,7 +360,7 @@ describe('menu screens', () => {
     });
     expect(screen.getAllByTestId('product-set-item')).toHaveLength(2);
     unmount();
-    class HeldCart extends InMemoryCartController {
+    class HeldCart extends CartController {
       override build() {
         return new CartControllerState({ products: [cola.copyWith({ count: 2 })] });
       }
