@@ -30,26 +30,50 @@ import type { QuiroConfiguration } from '../../../platform/modules/configuration
 import { userLoggedIn } from '../../../platform/modules/session/datasource/user_local_storage';
 import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
 import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
-import { shellCartProvider, shellStoresProvider } from '../../../platform/modules/shell/provider/shell_seams';
+import {
+  shellCartProvider,
+  shellSessionProvider,
+  shellStoresProvider,
+} from '../../../platform/modules/shell/provider/shell_seams';
+import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
+import type { CartStoreState } from '../../../platform/modules/cart/provider/cart_sources';
 import { CartShellBridge } from './cart_shell_bridge';
 
-/** How long a sync waits for the configuration before it prices with the defaults. */
-const configurationWait = 10_000;
+/** How long a sync waits for the configuration or the store state before it goes on without. */
+const sourceWait = 10_000;
 
-/** The loaded configuration; none while there is none, when it failed, or when it takes too long. */
-async function loadedConfiguration(container: ProviderContainer): Promise<QuiroConfiguration | undefined> {
+/** What a loader settles to; none when it failed or takes too long, so that no sync hangs. */
+async function settledOrNone<T>(load: Promise<T>, what: string): Promise<T | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), configurationWait);
+    timer = setTimeout(() => resolve(undefined), sourceWait);
   });
   try {
-    return await Promise.race([settled(container, quiroConfigProvider), late]);
+    return await Promise.race([load, late]);
   } catch {
-    logger.warning('The cart is priced without the configuration, which did not load');
+    logger.warning(`The cart goes on without the ${what}, which did not load`);
     return undefined;
   } finally {
     clearTimeout(timer);
   }
+}
+
+function loadedConfiguration(container: ProviderContainer): Promise<QuiroConfiguration | undefined> {
+  return settledOrNone(settled(container, quiroConfigProvider), 'configuration').then(
+    (value) => value ?? undefined,
+  );
+}
+
+async function storeStateOf(container: ProviderContainer): Promise<CartStoreState | undefined> {
+  const state = await settledOrNone(settled(container, quiroStoreControllerProvider), 'store state');
+  if (!state) return undefined;
+  return {
+    deliveryMethod: state.isSelfPickup ? 'selfPickup' : 'delivery',
+    selectedSelfPickupStoreId: state.selectedSelfPickupStoreId,
+    selfPickupStoreLatLong: state.selectedSelfPickupStore?.latLong,
+    deliveryStoreId: state.deliveryStoreId,
+    pickupDateTime: state.pickupDateTime,
+  };
 }
 
 /** The parts of the cart's sources this build can already fill; the rest keep their safe defaults. */
@@ -61,6 +85,11 @@ function cartSources(container: ProviderContainer): CartSources {
       return (address ?? undefined) as Awaited<ReturnType<CartSources['selectedAddress']>>;
     },
     configuration: () => loadedConfiguration(container),
+    storeState: () => storeStateOf(container),
+    memberProfile: () => {
+      const session = container.read(container.read(shellSessionProvider).authState);
+      return session.status === 'authenticated' || session.status === 'error' ? session.profile : undefined;
+    },
     markCartCleared: async () => {
       // The marker's notifier lives only while used: hold it for the write.
       const hold = container.listen(quiroCartStateProvider, () => undefined);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
 import { faults } from '../../../../fake_backend/faults';
 import { fakePoints } from '../../../../fake_backend/fixtures/stores';
@@ -21,17 +21,14 @@ import {
   quiroMenuControllerProvider,
 } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
 import { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
-import { cartItemsKey } from '../../../platform/modules/cart/datasource/cart_local_storage';
+import { cartItemsKey } from '../../../platform/modules/cart/datasource/cart_local_storage_impl';
+import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
 import {
-  cartControllerProvider,
   type CartControllerState,
-  ErrorCartStatus,
+  FailedCartStatus,
   LoadedCartStatus,
-} from '../../../platform/modules/cart/provider/cart_controller';
-import {
-  type QuiroCartController,
   SyncFailedCartStatus,
-} from '../../../platform/modules/cart/provider/quiro_cart_controller';
+} from '../../../platform/modules/cart/provider/cart_state';
 import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
 import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
@@ -123,7 +120,7 @@ beforeEach(() => {
 });
 afterEach(() => kit.dispose());
 
-const cart = () => kit.container.read(cartControllerProvider.notifier) as QuiroCartController;
+const cart = () => kit.container.read(cartControllerProvider.notifier);
 const state = (): CartControllerState => kit.container.read(cartControllerProvider);
 const lines = () => state().products.map((line) => `${line.id} x${line.count}`);
 const storedLines = async () =>
@@ -195,9 +192,11 @@ describe("a member's cart", () => {
 
   it('posts the whole cart once per change and keeps the priced summary', async () => {
     await cart().addItem(hawaiian, 2, true);
+    await vi.waitFor(() => expect(carts()).toHaveLength(2));
     await cart().addItem(partySet, 1, true);
-    expect(carts()).toHaveLength(2);
-    const body = await bodyOf(1);
+    // The first change is priced twice: once as it is, once more with the default payment method.
+    expect(carts()).toHaveLength(3);
+    const body = await bodyOf(2);
     expect(Object.keys(body)).toEqual([
       'sticker',
       'discount',
@@ -245,7 +244,8 @@ describe("a member's cart", () => {
       store_id: '1101',
       payment_method: 'cash',
     });
-    expect(state().syncedCart).toMatchObject({ price: 299 * 2 + 739, deliveryFee: 30, storeId: '1101' });
+    // Delivery is free from 600 baht.
+    expect(state().syncedCart).toMatchObject({ price: 299 * 2 + 739, deliveryFee: 0, storeId: '1101' });
     expect(state().status).toBeInstanceOf(LoadedCartStatus);
   });
 
@@ -258,7 +258,7 @@ describe("a member's cart", () => {
       await cart().addItem(hawaiian, 1, true);
       arrange();
       await cart().addItem(partySet, 1, true);
-      expect(state().status).toBeInstanceOf(ErrorCartStatus);
+      expect(state().status).toBeInstanceOf(FailedCartStatus);
       expect(state().isLoading).toBe(false);
       expect(lines()).toEqual(['1001 x1', '2001 x1']);
       expect(await storedLines()).toEqual(['1001 x1', '2001 x1']);
