@@ -40,7 +40,6 @@ import {
 } from '../../../platform/modules/shell/provider/shell_seams';
 import { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';
 import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
-import { QuiroCartController } from '../../../platform/modules/cart/provider/quiro_cart_controller';
 
 /** Saved addresses may be read from the response cache for this long when the network fails. */
 const addressCacheMs = 7 * 24 * 60 * 60 * 1000;
@@ -113,10 +112,7 @@ function cartPromptSourcesOf(container: ProviderContainer): CartPromptSources {
     },
     currentUserProfile: () => profileOf(container.read(container.read(shellSessionProvider).authState)),
     startQuickAddressFlow: () => logger.info('The quick address flow opens with the address screens'),
-    resetCartStatus: () => {
-      const cart = container.read(cartControllerProvider.notifier);
-      if (cart instanceof QuiroCartController) cart.setInitState();
-    },
+    resetCartStatus: () => container.read(cartControllerProvider.notifier).setInitState(),
     resetCheckout: () => undefined,
   };
 }

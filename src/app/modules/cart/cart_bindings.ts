@@ -1,7 +1,6 @@
 import type { ProviderContainer } from '../../../lib/state/container';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../lib/storage/preferences_store';
-import { cartPromptSourcesProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
 import { CartLocalStorageImpl } from '../../../platform/modules/cart/datasource/cart_local_storage_impl';
 import { CartRestClientService } from '../../../platform/modules/cart/datasource/cart_rest_client_service';
 import { CartRestDatasource } from '../../../platform/modules/cart/datasource/cart_rest_datasource';
@@ -136,13 +135,5 @@ export function cartBindings(): AnyOverride[] {
           () => undefined,
         ),
     }),
-    cartPromptSourcesProvider.overrideWith((ref) => ({
-      selectedDeliveryAddress: () => ref.read(cartSourcesProvider).selectedAddress(),
-      currentDeliveryMethod: () => undefined,
-      currentUserProfile: () => ref.read(cartSourcesProvider).memberProfile(),
-      startQuickAddressFlow: () => undefined,
-      resetCartStatus: () => ref.container.read(cartControllerProvider.notifier).setInitState(),
-      resetCheckout: () => undefined,
-    })),
   ];
 }

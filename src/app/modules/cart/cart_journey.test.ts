@@ -14,6 +14,7 @@ import {
   type RemoteConfigClient,
   remoteConfigClientProvider,
 } from '../../../lib/vendors/firebase/remote_config';
+import { cartPromptSourcesProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
 import { addressAnalyticsProvider } from '../../../platform/modules/addresses/provider/address_repositories';
 import { QuiroProductImpl } from '../../../platform/modules/catalogue/models/quiro_product';
 import {
@@ -26,6 +27,7 @@ import { cartControllerProvider } from '../../../platform/modules/cart/provider/
 import {
   type CartControllerState,
   FailedCartStatus,
+  InitCartStatus,
   LoadedCartStatus,
   SyncFailedCartStatus,
 } from '../../../platform/modules/cart/provider/cart_state';
@@ -172,6 +174,14 @@ describe('a guest cart', () => {
     await cart().syncCart();
     expect(lines()).toEqual(expected);
     expect(state().status).toBeInstanceOf(LoadedCartStatus);
+  });
+
+  it("the go-back prompt's cancel sets the status back to initial and keeps the lines", async () => {
+    await ready();
+    await cart().addItem(hawaiian, 1, false);
+    kit.container.read(cartPromptSourcesProvider).resetCartStatus();
+    expect(state().status).toBeInstanceOf(InitCartStatus);
+    expect(lines()).toEqual(['1001 x1']);
   });
 
   it('a double tap while the cart works is ignored', async () => {
