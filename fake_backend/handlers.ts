@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { type ServiceBases, serviceBases } from './bases';
-import { authHandlers } from './handlers/auth_handlers';
 import { catalogueHandlers } from './handlers/catalogue_handlers';
+import { authHandlers, authTestHandlers } from './handlers/auth_handlers';
 import { configHandlers } from './handlers/config_handlers';
 import { memberTestHandlers } from './handlers/member_test_handlers';
 import { remoteConfigHandlers } from './handlers/remote_config_handlers';
@@ -22,6 +22,7 @@ export function createHandlers(
   return [
     ...configHandlers(store, bases),
     ...authHandlers(store, bases),
+    ...authTestHandlers(store, bases),
     ...memberTestHandlers(store, bases),
     ...webPagesHandlers(store, bases),
     ...catalogueHandlers(store, bases),

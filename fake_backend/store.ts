@@ -8,6 +8,18 @@ import { type StoreFixture, storesFixture } from './fixtures/stores';
 /** A saved address as the ordering API keeps and returns it. */
 export type FakeAddress = Record<string, unknown> & { id: number };
 import { createFakePamStore, type FakePamStore } from './handlers/pam_handlers';
+import { type FakeMember, memberFixture } from './fixtures/members';
+
+/** An OTP the fake sent; tests read the code through the test-only endpoint. */
+export interface FakeOtp {
+  flow: 'login' | 'signup';
+  phone: string;
+  ref: string;
+  code: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+  isUsed: boolean;
+}
 
 /** The fake services' in-memory data, seeded from fixtures; each test or server run gets its own. */
 export interface FakeStore {
@@ -38,6 +50,11 @@ export interface FakeStore {
     byMember: Map<string, Record<string, unknown>>;
     taxInvoices: Map<string, Record<string, unknown>[]>;
   };
+  members: FakeMember[];
+  otps: FakeOtp[];
+  /** Phone numbers whose sign-up code was accepted and not yet used for an account. */
+  verifiedSignUpPhones: Set<string>;
+  nextCustomerNumber: number;
 }
 
 export interface TestControls {
@@ -66,5 +83,9 @@ export function createFakeStore(): FakeStore {
       byMember: new Map(),
       taxInvoices: new Map(),
     },
+    members: structuredClone(memberFixture),
+    otps: [],
+    verifiedSignUpPhones: new Set(),
+    nextCustomerNumber: 2001,
   };
 }

@@ -29,10 +29,17 @@ export interface MintOptions {
   now?: number;
 }
 
-/** A member access token as the platform API issues them: an HS256 JWT with "sub", "iat" and "exp". */
+/** A member access token as the back ends issue them: an HS256 JWT with "sub", "sdm_id", "external_customer_id", "iat" and "exp". */
 export function mintMemberToken(options: MintOptions = {}): string {
   const now = Math.floor((options.now ?? Date.now()) / 1000);
-  const claims: MemberClaims = { sub: options.customerId ?? 'C-1001', iat: now };
+  const customerId = options.customerId ?? 'C-1001';
+  // The loyalty system's id and the ordering system's id travel as claims of their own.
+  const claims: MemberClaims = {
+    sub: customerId,
+    sdm_id: customerId,
+    external_customer_id: customerId,
+    iat: now,
+  };
   if (!options.withoutExpiry) claims.exp = now + (options.expiresInSeconds ?? 3600);
   const header = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const payload = base64Url(JSON.stringify(claims));
@@ -90,4 +97,20 @@ export function memberTokenRequired(): Response {
     { title: 'Unauthorized', message: 'A valid member token is required' },
     { status: 401 },
   );
+}
+
+/** A Facebook access token that the fake's Facebook stand-in issues for a user id; only the fake can sign one. */
+export function mintFacebookToken(facebookUid: string): string {
+  const payload = base64Url(facebookUid);
+  return `fb.${payload}.${sign(`fb.${payload}`)}`;
+}
+
+/** The Facebook user id of a token the fake issued, or undefined. */
+export function verifyFacebookToken(token: string | undefined): string | undefined {
+  const match = token?.match(/^fb\.([A-Za-z0-9_-]+)\.([A-Za-z0-9_-]+)$/);
+  if (!match) return undefined;
+  const expected = Buffer.from(sign(`fb.${match[1]}`));
+  const given = Buffer.from(match[2]!);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+  return Buffer.from(match[1]!, 'base64url').toString('utf8');
 }

@@ -56,12 +56,13 @@ const fieldOrder: (keyof QuiroEnvProperties | null)[] = [
   'qrValidMinutes',
   null,
   'telemetryCollectorBaseUrl',
+  'syntheticEmailDomain',
 ];
 
 describe('QuiroEnvProperties', () => {
-  it('holds its 46 fields in their fixed order', () => {
+  it('holds its 47 fields in their fixed order', () => {
     const keys = Object.keys(new QuiroEnvProperties());
-    expect(keys).toHaveLength(46);
+    expect(keys).toHaveLength(47);
     fieldOrder.forEach((name, index) => {
       if (name !== null) expect(keys[index], `field ${index + 1}`).toBe(name);
     });
@@ -89,6 +90,7 @@ describe('QuiroEnvProperties', () => {
       showDiscountPromotions: false,
       qrValidMinutes: 30,
       telemetryCollectorBaseUrl: '',
+      syntheticEmailDomain: 'kelbrin.example',
     });
     expect(env.threeDsValidation).toBeInstanceOf(Quiro3dsValidation);
     expect(env.brandWebHosts).toHaveLength(2);

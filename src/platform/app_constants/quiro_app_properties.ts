@@ -88,6 +88,8 @@ export class QuiroEnvProperties {
   /** The brand's hot-line number behind the maintenance screens' phone link. */
   readonly hotlineNumber: string;
   readonly telemetryCollectorBaseUrl: string;
+  /** The domain of the address an identifier without an e-mail signs in with ("kz.<identifier>@domain"). */
+  readonly syntheticEmailDomain: string;
 
   constructor(settings: EnvSettings = {}) {
     const s = (name: string, fallback: string) => setting(settings, name, fallback);
@@ -140,6 +142,7 @@ export class QuiroEnvProperties {
     this.qrValidMinutes = parseIntOr(s('QR_VALID_MINUTES', '30'), 15);
     this.hotlineNumber = s('HOTLINE_NUMBER', '1112');
     this.telemetryCollectorBaseUrl = s('TELEMETRY_COLLECTOR_BASE_URL', '');
+    this.syntheticEmailDomain = s('SYNTHETIC_EMAIL_DOMAIN', 'kelbrin.example');
     Object.freeze(this);
   }
 }

@@ -17,6 +17,7 @@ import { pamClientProvider } from '../../../platform/modules/analytics/provider/
 import { PamTracker } from '../../../platform/modules/analytics/provider/pam_tracker';
 import { QuiroAnalyticsImpl } from '../../../platform/modules/analytics/provider/quiro_analytics_impl';
 import { quiroAppFlyersProvider } from '../../../platform/modules/shell/provider/quiro_app_flyers';
+import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
 import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
 import { firebaseAnalyticsClientProvider } from '../../../platform/utils/analytics/firebase_analytics_client';
 
@@ -46,6 +47,7 @@ export const detailWidgetAnalyticsBinding = quiroDetailWidgetSourcesProvider.ove
   return {
     ...unboundQuiroDetailWidgetSources,
     logEvent: (name, parameters) => void container.read(quiroAnalytics).logEvent(name, { parameters }),
+    currentUserId: () => container.read(quiroAuthControllerProvider).profile?.userId,
   };
 });
 

@@ -1,10 +1,97 @@
-import type { AnyOverride } from '../../../lib/state/provider';
+import { type AnyOverride, provider } from '../../../lib/state/provider';
+import {
+  type AuthenticationState,
+  AuthenticatedStatus,
+  ErrorAuthenticationStatus,
+  ForceUnAuthenticatedStatus,
+  LoadingAuthenticationStatus,
+} from '../../../platform/modules/session/models/authentication_state';
+import {
+  type ShellAuthState,
+  type ShellAuthStatus,
+  shellSessionProvider,
+} from '../../../platform/modules/shell/provider/shell_seams';
 import { quiroRefreshTokenRepositoryProvider } from '../../../platform/modules/session/provider/quiro_refresh_token_repository';
 import { kelbrinRestTokenDataSourceProvider } from './datasource/kelbrin_rest_token_data_source';
+import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
+import {
+  cartIconButtonServicesProvider,
+  defaultCartIconButtonServices,
+} from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
+import { userLoggedIn } from '../../../platform/modules/session/datasource/user_local_storage';
+import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
+import {
+  quiroAuthDataSource,
+  quiroOnboardingRepository,
+} from '../../../platform/modules/session/provider/quiro_auth_repository';
+import { sessionCrashRecorderProvider } from '../../../platform/modules/session/provider/session_seams';
+import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
+import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
+import { KelbrinAuthRepository, poolNameOf } from './datasource/kelbrin_auth_repository';
+import { KelbrinAuthRestClientService } from './datasource/kelbrin_auth_rest_client_service';
+import { KelbrinOnboardingRepository } from './datasource/kelbrin_onboarding_repository';
+import { KelbrinQuiroAuthRest } from './datasource/kelbrin_quiro_auth_rest';
+import { phoneVerificationGateBinding, requestPhoneVerification } from '../shell/phone_verification_listener';
 
-/** The session's bindings: the brand's token renewal. */
+function shellStatusOf(state: AuthenticationState): ShellAuthStatus {
+  const status = state.status;
+  if (status instanceof LoadingAuthenticationStatus) return 'loading';
+  if (status instanceof AuthenticatedStatus) return 'authenticated';
+  if (status instanceof ErrorAuthenticationStatus) return 'error';
+  if (status instanceof ForceUnAuthenticatedStatus) return 'forcedUnauthenticated';
+  return 'unauthenticated';
+}
+
+/** The session as the app shell reads it: a new object on every published state. */
+export const shellAuthStateProvider = provider<ShellAuthState>(
+  (ref) => {
+    const state = ref.watch(quiroAuthControllerProvider);
+    return { status: shellStatusOf(state), profile: state.profile };
+  },
+  { name: 'shellAuthStateProvider' },
+);
+
+/** The session's rows of the root container (token renewal, auth data source, onboarding repository), and the kit seams it fills. */
 export function sessionBindings(): AnyOverride[] {
   return [
     quiroRefreshTokenRepositoryProvider.overrideWith((ref) => ref.watch(kelbrinRestTokenDataSourceProvider)),
+    shellSessionProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        authState: shellAuthStateProvider,
+        fetchUserProfile: () => container.read(quiroAuthControllerProvider.notifier).fetchUserProfile(),
+      };
+    }),
+    // Row 3.
+    quiroOnboardingRepository.overrideWith(
+      (ref) =>
+        new KelbrinOnboardingRepository(
+          ref.watch(quiroAuthDataSource),
+          poolNameOf(envInfo().platformCode),
+          envInfo().syntheticEmailDomain,
+          ref.watch(sessionCrashRecorderProvider),
+        ),
+    ),
+    // Row 8.
+    quiroAuthDataSource.overrideWith((ref) => {
+      const factory = ref.watch(httpClientFactoryProvider);
+      const inspector = ref.watch(networkInspectorEnabledProvider);
+      const env = envInfo();
+      return new KelbrinAuthRepository(
+        KelbrinAuthRestClientService.create(factory.create(inspector), env.syntheticEmailDomain),
+        KelbrinQuiroAuthRest.create(factory.create(inspector, { baseUrl: env.platformApiBaseUrl })),
+        poolNameOf(env.platformCode),
+      );
+    }),
+    phoneVerificationGateBinding,
+    cartIconButtonServicesProvider.overrideWith(() => ({
+      ...defaultCartIconButtonServices,
+      userLoggedIn: (container) => userLoggedIn(container),
+      unverifiedPhoneNumber: (container) => {
+        const profile = container.read(quiroAuthControllerProvider).profile;
+        return profile?.verifiedOtp === false ? profile.phoneNumber : undefined;
+      },
+      createOtp: (container, phoneNumber) => requestPhoneVerification(container, phoneNumber),
+    })),
   ];
 }

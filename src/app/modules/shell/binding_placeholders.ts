@@ -11,11 +11,7 @@ import {
 } from '../../../platform/modules/loyalty/provider/loyalty_providers';
 import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
-import {
-  quiroAuthDataSource,
-  quiroOnboardingRepository,
-  userProfileDataSourceProvider,
-} from '../../../platform/modules/session/provider/session_providers';
+import { userProfileDataSourceProvider } from '../../../platform/modules/session/provider/session_providers';
 import { shellSessionProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { kelbrinOrderTrackingRestClientServiceProvider } from '../orders/orders_providers';
@@ -54,8 +50,6 @@ function controller(target: { overrideWith(create: () => never): Override; name:
 }
 
 const placeholders = {
-  quiroOnboardingRepository: value(quiroOnboardingRepository),
-  quiroAuthDataSource: value(quiroAuthDataSource),
   userProfileDataSourceProvider: value(userProfileDataSourceProvider),
   quiroVoucherRepositoryProvider: value(quiroVoucherRepositoryProvider),
   loyaltyDataSourceProvider: value(loyaltyDataSourceProvider),

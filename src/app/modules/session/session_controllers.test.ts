@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// Tests run against the in-process fake back end, which stands outside the layers.
+import { faults } from '../../../../fake_backend/faults';
+import { setupFakeBackend } from '../../../../fake_backend/testing';
+import { mintMemberToken } from '../../../../fake_backend/tokens';
+import { provider } from '../../../lib/state/provider';
+import { QuiroUpdatedUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
+import {
+  AuthenticatedStatus,
+  AuthenticationState,
+  type AuthenticationStatus,
+  ErrorAuthenticationStatus,
+  ForceUnAuthenticatedStatus,
+  LoadingAuthenticationStatus,
+  LoginStatus,
+  UnAuthenticatedStatus,
+} from '../../../platform/modules/session/models/authentication_state';
+import { QuiroPhoneNumberRequest } from '../../../platform/modules/session/models/auth_requests';
+import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
+import { sessionSignOutInvalidationsProvider } from '../../../platform/modules/session/provider/session_seams';
+import { forceLogoutSignalProvider } from '../../../platform/modules/session/provider/quiro_force_logout';
+import { type SessionTestKit, sessionTestKit } from '../../testing/session_test_kit';
+
+const fake = setupFakeBackend();
+let kit: SessionTestKit;
+let statuses: AuthenticationStatus[];
+let builds: number;
+const dropped = provider(() => {
+  builds += 1;
+  return builds;
+});
+
+beforeEach(() => {
+  builds = 0;
+  kit = sessionTestKit(fake, {
+    overrides: [sessionSignOutInvalidationsProvider.overrideWithValue([dropped])],
+  });
+  statuses = [];
+  kit.container.listen(quiroAuthControllerProvider, (state) => statuses.push(state.status));
+});
+afterEach(() => {
+  kit.dispose();
+  vi.useRealTimers();
+});
+
+const controller = () => kit.container.read(quiroAuthControllerProvider.notifier);
+const state = () => kit.container.read(quiroAuthControllerProvider);
+const signInAs = (customerId: string) => kit.storage.setAccessToken(mintMemberToken({ customerId }));
+
+describe('loginStatus', () => {
+  const profile = { customerId: 'C-1' } as never;
+  it.each([
+    [new LoadingAuthenticationStatus(), LoginStatus.loading],
+    [new AuthenticatedStatus(profile), LoginStatus.authed],
+    [new ErrorAuthenticationStatus(profile), LoginStatus.authed],
+    [new ErrorAuthenticationStatus(), LoginStatus.unauthed],
+    [new UnAuthenticatedStatus(), LoginStatus.unauthed],
+    [new ForceUnAuthenticatedStatus(), LoginStatus.unauthed],
+  ])('%o reads %s', (status, expected) => {
+    expect(new AuthenticationState(status).loginStatus).toBe(expected);
+  });
+
+  it('is loading before anything is fetched', () => {
+    expect(state().loginStatus).toBe(LoginStatus.loading);
+  });
+});
+
+describe('QuiroAuthController', () => {
+  it('without a token: loading, then guest, and no request', async () => {
+    await controller().fetchUserProfile();
+    expect(statuses.map((status) => status.constructor)).toEqual([
+      LoadingAuthenticationStatus,
+      UnAuthenticatedStatus,
+    ]);
+    expect(kit.callsTo('/api/m2/my_user')).toEqual([]);
+  });
+
+  it('with a token: the profile, with Bearer, the analytics id and the marketing log-in, then the inbox', async () => {
+    await signInAs('C-1001');
+    await controller().fetchUserProfile({ isRegister: true });
+    expect(state().status).toBeInstanceOf(AuthenticatedStatus);
+    expect(state().profile?.firstName).toBe('Somchai');
+    expect(kit.callsTo('/api/m2/my_user')[0]?.headers.get('Authorization')).toMatch(/^Bearer ey/);
+    expect(kit.analytics.logSetUserId).toHaveBeenCalledWith('C-1001');
+    expect(kit.tracker.loginWithHoldCustomer).toHaveBeenCalledWith(state().profile, { isRegister: true });
+    await kit.settle();
+    expect(kit.hooks.reloadInbox).toHaveBeenCalledOnce();
+  });
+
+  it('a failed profile read ends in the error status, keeping the profile shown before', async () => {
+    await signInAs('C-1001');
+    await controller().fetchUserProfile();
+    fake.use(faults.status('get', `${fake.bases.ordering}/api/m2/my_user`, 500));
+    await expect(controller().fetchUserProfile()).resolves.toBeUndefined();
+    expect(state().status).toBeInstanceOf(ErrorAuthenticationStatus);
+    expect(state().profile?.customerId).toBe('C-1001');
+    expect(state().loginStatus).toBe(LoginStatus.authed);
+  });
+
+  it('a profile answer without a required key is a failure, not a crash', async () => {
+    await signInAs('C-1001');
+    fake.use(faults.status('get', `${fake.bases.ordering}/api/m2/my_user`, 200, { first_name: 'x' }));
+    await controller().fetchUserProfile();
+    expect(state().status).toEqual(new ErrorAuthenticationStatus(undefined));
+  });
+
+  it('log-out with a token clears every stored value and drops member data, then signs out', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await signInAs('C-1001');
+    await kit.preferences.setString('locale', 'th');
+    kit.container.read(dropped);
+    await controller().logout({ userId: 'C-1001' });
+    expect(await kit.storage.getAccessToken()).toBeUndefined();
+    expect(await kit.preferences.getString('locale')).toBeNull();
+    expect(state().status).toBeInstanceOf(UnAuthenticatedStatus);
+    expect(state().status).not.toBeInstanceOf(ForceUnAuthenticatedStatus);
+    expect(kit.tracker.trackUserLoggedOut).toHaveBeenCalledOnce();
+    expect(kit.analytics.logUserLogout).toHaveBeenCalledWith('C-1001');
+    expect(kit.hooks.clearCart).toHaveBeenCalledOnce();
+    expect(kit.hooks.removeDeviceId).toHaveBeenCalledOnce();
+    expect(kit.container.read(dropped)).toBe(2);
+    expect(kit.analytics.logResetAnalyticsData).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(kit.analytics.logResetAnalyticsData).toHaveBeenCalledOnce();
+  });
+
+  it('log-out without a token keeps the preferences', async () => {
+    await kit.preferences.setString('locale', 'th');
+    await controller().logout();
+    expect(await kit.preferences.getString('locale')).toBe('th');
+    expect(state().status).toBeInstanceOf(UnAuthenticatedStatus);
+  });
+
+  it('a sign-out while a profile read is under way is not undone by its answer', async () => {
+    await signInAs('C-1001');
+    fake.use(faults.delay('get', `${fake.bases.ordering}/api/m2/my_user`, 80));
+    const fetching = controller().fetchUserProfile();
+    await kit.settle();
+    await controller().logout();
+    await fetching;
+    expect(state().status).toBeInstanceOf(UnAuthenticatedStatus);
+  });
+
+  it('a forced log-out signs out as forced', async () => {
+    await signInAs('C-1001');
+    await controller().fetchUserProfile();
+    kit.container.read(forceLogoutSignalProvider).forceLogout();
+    await kit.settle();
+    expect(state().status).toBeInstanceOf(ForceUnAuthenticatedStatus);
+    expect(state().loginStatus).toBe(LoginStatus.unauthed);
+    expect(await kit.storage.hasUser()).toBe(false);
+  });
+
+  it('updateProfile merges only into a signed-in profile, and publishes again', async () => {
+    controller().updateProfile(QuiroUpdatedUserProfile.fromJson({ first_name: 'X' }));
+    expect(state().status).toBeInstanceOf(LoadingAuthenticationStatus);
+    await signInAs('C-1001');
+    await controller().fetchUserProfile();
+    const before = statuses.length;
+    controller().updateProfile(QuiroUpdatedUserProfile.fromJson({}));
+    expect(statuses.length).toBe(before + 1);
+    controller().updateProfile(QuiroUpdatedUserProfile.fromJson({ first_name: 'Malee' }));
+    expect(state().profile?.firstName).toBe('Malee');
+    expect(state().profile?.lastName).toBe('Jaidee');
+  });
+
+  it('a phone update that has no endpoint never makes a member look signed out', async () => {
+    await signInAs('C-1001');
+    await controller().fetchUserProfile();
+    expect(await controller().updatePhoneNumber(new QuiroPhoneNumberRequest('0899999999'))).toBe(false);
+    expect(state().status).toBeInstanceOf(AuthenticatedStatus);
+    expect(
+      await controller().updatePhoneNumber(new QuiroPhoneNumberRequest('0899999999'), { fetchProfile: true }),
+    ).toBe(false);
+    await kit.settle();
+    expect(state().status).toBeInstanceOf(AuthenticatedStatus);
+    expect(kit.callsTo('/api/m2/my_user')).toHaveLength(2);
+  });
+});

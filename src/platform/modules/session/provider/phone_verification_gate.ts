@@ -1,0 +1,62 @@
+import { logger } from '../../../../lib/logger/logger';
+import type { ProviderContainer } from '../../../../lib/state/container';
+import { provider } from '../../../../lib/state/provider';
+import type { ErrorResponse } from '../../../utils/responses/error_response';
+import {
+  FailedOnboardingStatus,
+  type OnboardingControllerState,
+  OtpCreatedStatus,
+} from '../models/onboarding_state';
+import { onboardingControllerProvider } from './onboarding_controller';
+
+/** Digits of the sign-in code that the platform API sends. */
+export const loginOtpLength = 6;
+
+export interface PhoneVerificationOutcome {
+  onCodeSent(status: OtpCreatedStatus): void;
+  onFailure(error: ErrorResponse): void;
+}
+
+/**
+ * The phone-verification gate: the cart icon, the coupon detail, the loyalty overview and the card binding
+ * ask for a sign-in code for a member whose phone is not verified. The onboarding controller sends it; the
+ * gate keeps that controller alive until it answers, and hands the outcome on (the shell opens the code
+ * screen, or shows the error).
+ */
+export class PhoneVerificationGate {
+  constructor(
+    private readonly container: ProviderContainer,
+    private readonly outcome: PhoneVerificationOutcome,
+  ) {}
+
+  async requestCode(phoneNumber: string): Promise<void> {
+    let settled = false;
+    const subscription = this.container.listen(
+      onboardingControllerProvider,
+      (state: OnboardingControllerState) => {
+        if (settled || state.status.isLoading) return;
+        settled = true;
+        queueMicrotask(() => subscription.close());
+        if (state.status instanceof OtpCreatedStatus) this.outcome.onCodeSent(state.status);
+        else if (state.status instanceof FailedOnboardingStatus) this.outcome.onFailure(state.status.error);
+      },
+    );
+    try {
+      await this.container.read(onboardingControllerProvider.notifier).createOtp(phoneNumber);
+    } finally {
+      if (!settled) {
+        settled = true;
+        subscription.close();
+      }
+    }
+  }
+}
+
+export const phoneVerificationGateProvider = provider<PhoneVerificationGate>(
+  (ref) =>
+    new PhoneVerificationGate(ref.container, {
+      onCodeSent: () => logger.warning('A sign-in code was sent, but no screen is bound to take it'),
+      onFailure: () => undefined,
+    }),
+  { name: 'phoneVerificationGateProvider' },
+);
