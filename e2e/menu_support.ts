@@ -8,12 +8,7 @@ import { type StartOptions, openHome } from './support/start_app';
 export const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 
 export async function expectAccessible(page: Page) {
-  // The kit's cart button names itself by its key while its badge shows the count; that pairing is the
-  // kit's own and is checked with the kit.
-  const results = await new AxeBuilder({ page })
-    .include('.kz-page:not([aria-hidden])')
-    .exclude('[data-testid="cart-button"]')
-    .analyze();
+  const results = await new AxeBuilder({ page }).include('.kz-page:not([aria-hidden])').analyze();
   const serious = results.violations.filter((violation) =>
     ['serious', 'critical'].includes(violation.impact ?? ''),
   );

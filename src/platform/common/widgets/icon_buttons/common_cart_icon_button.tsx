@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { logger } from '../../../../lib/logger/logger';
 import { type ColorRef, resolveColor, textStyleCss } from '../../../utils/theme/color_ref';
@@ -54,40 +54,54 @@ export function QuiroCommonCartIconButton(props: QuiroCommonCartIconButtonProps)
     }
   };
 
+  const countId = useId();
   const background = resolveColor(props.backgroundColor, colors);
   // On a button of (nearly) the badge's own colour the badge would vanish: a light ring sets it apart.
   const badgeNeedsRing = background !== undefined && contrastRatio(background, colors.surfaceBrand) < 3;
+  const badge =
+    count !== 0 ? (
+      <span
+        className="kz-cart-badge"
+        aria-hidden="true"
+        data-testid="cart-badge"
+        style={{
+          background: colors.surfaceBrand.toCss(),
+          ...textStyleCss(textTheme.bodyMedium),
+          color: badgeTextColor.toCss(),
+          ...(badgeNeedsRing ? { boxShadow: `0 0 0 1.5px ${badgeTextColor.toCss()}` } : {}),
+        }}
+      >
+        {count}
+      </span>
+    ) : null;
+  // The badge is drawn beside the button, not inside it: the button's name stays its key and the count
+  // reaches assistive technology as the button's description.
   return (
-    <button
-      type="button"
-      className="kz-cart-icon-button"
-      aria-label="cart_button"
-      data-testid="cart-button"
-      onClick={() => void onTap()}
-      style={{ background: background?.toCss() ?? 'transparent' }}
-    >
-      <QuiroImage
-        source={props.iconAsset ?? shoppingBagIcon}
-        type={QuiroImageType.asset}
-        width={24}
-        height={24}
-        color={props.iconColor ?? 'iconPrimary'}
-        placeholder={null}
-      />
-      {count !== 0 ? (
-        <span
-          className="kz-cart-badge"
-          data-testid="cart-badge"
-          style={{
-            background: colors.surfaceBrand.toCss(),
-            ...textStyleCss(textTheme.bodyMedium),
-            color: badgeTextColor.toCss(),
-            ...(badgeNeedsRing ? { boxShadow: `0 0 0 1.5px ${badgeTextColor.toCss()}` } : {}),
-          }}
-        >
-          {count}
-        </span>
-      ) : null}
-    </button>
+    <span className="kz-cart-icon">
+      <button
+        type="button"
+        className="kz-cart-icon-button"
+        aria-label="cart_button"
+        aria-describedby={count !== 0 ? countId : undefined}
+        data-testid="cart-button"
+        onClick={() => void onTap()}
+        style={{ background: background?.toCss() ?? 'transparent' }}
+      >
+        <QuiroImage
+          source={props.iconAsset ?? shoppingBagIcon}
+          type={QuiroImageType.asset}
+          width={24}
+          height={24}
+          color={props.iconColor ?? 'iconPrimary'}
+          placeholder={null}
+        />
+        {count !== 0 ? (
+          <span id={countId} hidden>
+            {count}
+          </span>
+        ) : null}
+      </button>
+      {badge}
+    </span>
   );
 }
