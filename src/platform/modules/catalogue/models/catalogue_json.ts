@@ -1,5 +1,8 @@
 import { z } from 'zod/mini';
 
+// The one optional-text schema of the records, shared with the address and store records.
+export { optionalText } from '../../../utils/helpers/json_fields';
+
 /**
  * A catalogue record could not be read: a value of the wrong JSON type, or a required key missing.
  * It is a TypeError so that callers treat it like any other malformed answer.
@@ -12,7 +15,6 @@ export type Decoded<T> = { ok: true; value: T } | { ok: false; error: CatalogueD
 
 /** Optional number on the wire: null and missing are absent. */
 export const optionalNumber = z.nullish(z.number());
-export const optionalText = z.nullish(z.string());
 export const optionalFlag = z.nullish(z.boolean());
 
 /** Whole numbers arrive as any JSON number; the fraction is dropped. */
