@@ -11,6 +11,11 @@ import {
 } from '../platform/utils/http/network_inspector';
 import { RecordingNetworkInspector } from '../platform/utils/http/network_inspector';
 import { appBindings, containerRowOrder } from './app_bindings';
+import {
+  cartIconButtonServicesProvider,
+  defaultCartIconButtonServices,
+} from '../platform/common/widgets/icon_buttons/cart_icon_button_services';
+import { sessionCartButtonServices } from './modules/session/session_cart_button_services';
 import { bindingPlaceholders } from './modules/shell/binding_placeholders';
 import { disabledErrorReporter } from './modules/shell/error_reporter';
 import type { StartupServices } from './modules/shell/shell_bindings';
@@ -90,6 +95,22 @@ describe('the container rows', () => {
     expect(container.read(quiroCouponRepositoryProvider)).toBeUndefined();
     container.read(session.notifier).signIn();
     expect(container.read(quiroCouponRepositoryProvider)).toBeDefined();
+  });
+
+  it("binds no provider twice, so no feature silently replaces another feature's binding", () => {
+    const names = boundProviders().map((provider) => provider.name);
+    const twice = names.filter((name, index) => names.indexOf(name) !== index);
+    expect(twice).toEqual([]);
+  });
+
+  it("gives the cart button both the session's OTP step and the cart's location check", () => {
+    const services = rootContainer().read(cartIconButtonServicesProvider);
+    expect(services.userLoggedIn).toBe(sessionCartButtonServices.userLoggedIn);
+    expect(services.unverifiedPhoneNumber).toBe(sessionCartButtonServices.unverifiedPhoneNumber);
+    expect(services.createOtp).toBe(sessionCartButtonServices.createOtp);
+    expect(services.showChooseLocationIfNotAvailable).not.toBe(
+      defaultCartIconButtonServices.showChooseLocationIfNotAvailable,
+    );
   });
 
   it('gives the clients no network inspector unless start-up switched it on', () => {

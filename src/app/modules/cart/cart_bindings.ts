@@ -26,7 +26,7 @@ import {
   defaultCartIconButtonServices,
 } from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
 import type { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
-import { userLoggedIn } from '../../../platform/modules/session/datasource/user_local_storage';
+import { sessionCartButtonServices } from '../session/session_cart_button_services';
 import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
 import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
 import {
@@ -107,6 +107,19 @@ function cartSources(container: ProviderContainer): CartSources {
   };
 }
 
+/**
+ * The cart button's one binding: the session's login check and OTP step, then the cart's location check.
+ * A second binding of the same seam would replace this one whole.
+ */
+export const cartIconButtonServicesBinding = cartIconButtonServicesProvider.overrideWithValue({
+  ...defaultCartIconButtonServices,
+  ...sessionCartButtonServices,
+  showChooseLocationIfNotAvailable: (container, onCartAvailable) =>
+    CartAvailabilityUtils.showChooseLocationIfNotAvailable(container, { onCartAvailable }).then(
+      () => undefined,
+    ),
+});
+
 /** The cart rows of the container bindings and the kit seams the cart fills. */
 export function cartBindings(): AnyOverride[] {
   return [
@@ -127,13 +140,6 @@ export function cartBindings(): AnyOverride[] {
     cartSourcesProvider.overrideWith((ref) => cartSources(ref.container)),
     cartTotalQuantityProvider.overrideWith((ref) => ref.watch(cartControllerProvider).totalQuantity),
     shellCartProvider.overrideWith((ref) => new CartShellBridge(ref.container)),
-    cartIconButtonServicesProvider.overrideWithValue({
-      ...defaultCartIconButtonServices,
-      userLoggedIn: (container) => userLoggedIn(container),
-      showChooseLocationIfNotAvailable: (container, onCartAvailable) =>
-        CartAvailabilityUtils.showChooseLocationIfNotAvailable(container, { onCartAvailable }).then(
-          () => undefined,
-        ),
-    }),
+    cartIconButtonServicesBinding,
   ];
 }

@@ -21,8 +21,6 @@ import {
   type HttpClientOptions,
 } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { cartTotalQuantityProvider } from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
-import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
 import { settled } from '../../../lib/state/provider';
 import {
   catalogueConfigurationProvider,
@@ -110,8 +108,6 @@ export function catalogueBindings(): AnyOverride[] {
     quiroUpsellRepositoryProvider.overrideWith(
       (ref) => new KelbrinUpsellRepository(ref.watch(quiroDashboardApiProvider)),
     ),
-    // The cart button's badge follows whichever cart is bound.
-    cartTotalQuantityProvider.overrideWith((ref) => ref.watch(cartControllerProvider).totalQuantity),
     catalogueAnalyticsProvider.overrideWith((ref) => facadeAnalytics(ref.container)),
     // The start-up shell loads the brand (and with it the menu) through the dashboard.
     shellDashboardProvider.overrideWith((ref) => {

@@ -14,11 +14,6 @@ import {
 import { quiroRefreshTokenRepositoryProvider } from '../../../platform/modules/session/provider/quiro_refresh_token_repository';
 import { kelbrinRestTokenDataSourceProvider } from './datasource/kelbrin_rest_token_data_source';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
-import {
-  cartIconButtonServicesProvider,
-  defaultCartIconButtonServices,
-} from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
-import { userLoggedIn } from '../../../platform/modules/session/datasource/user_local_storage';
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
 import {
   quiroAuthDataSource,
@@ -31,7 +26,7 @@ import { KelbrinAuthRepository, poolNameOf } from './datasource/kelbrin_auth_rep
 import { KelbrinAuthRestClientService } from './datasource/kelbrin_auth_rest_client_service';
 import { KelbrinOnboardingRepository } from './datasource/kelbrin_onboarding_repository';
 import { KelbrinQuiroAuthRest } from './datasource/kelbrin_quiro_auth_rest';
-import { phoneVerificationGateBinding, requestPhoneVerification } from '../shell/phone_verification_listener';
+import { phoneVerificationGateBinding } from '../shell/phone_verification_listener';
 
 function shellStatusOf(state: AuthenticationState): ShellAuthStatus {
   const status = state.status;
@@ -84,14 +79,6 @@ export function sessionBindings(): AnyOverride[] {
       );
     }),
     phoneVerificationGateBinding,
-    cartIconButtonServicesProvider.overrideWith(() => ({
-      ...defaultCartIconButtonServices,
-      userLoggedIn: (container) => userLoggedIn(container),
-      unverifiedPhoneNumber: (container) => {
-        const profile = container.read(quiroAuthControllerProvider).profile;
-        return profile?.verifiedOtp === false ? profile.phoneNumber : undefined;
-      },
-      createOtp: (container, phoneNumber) => requestPhoneVerification(container, phoneNumber),
-    })),
+    // The cart button's seam is bound once, by the cart, with `sessionCartButtonServices` in it.
   ];
 }
