@@ -12,6 +12,7 @@ import { addressHandlers } from './handlers/address_handlers';
 import { placeHandlers } from './handlers/place_handlers';
 import { storeHandlers } from './handlers/store_handlers';
 import { cartHandlers } from './handlers/cart_handlers';
+import { bannerHandlers } from './handlers/banner_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -33,5 +34,6 @@ export function createHandlers(
     ...placeHandlers(store, bases),
     ...pamHandlers(store, bases),
     ...cartHandlers(store, bases),
+    ...bannerHandlers(store, bases),
   ];
 }

@@ -1,4 +1,10 @@
 import { type PromoCodeFixture, promoCodesFixture } from './fixtures/carts';
+import {
+  type BannerFixture,
+  type PopUpFixture,
+  bannerGroupFixture,
+  popUpGroupFixture,
+} from './fixtures/banners';
 import { configFixture } from './fixtures/configs';
 import { type FixtureCategory, type FixtureProduct, menuCategories, menuProducts } from './fixtures/menu';
 import { remoteConfigFixture } from './fixtures/remote_config';
@@ -55,6 +61,8 @@ export interface FakeStore {
   /** Phone numbers whose sign-up code was accepted and not yet used for an account. */
   verifiedSignUpPhones: Set<string>;
   nextCustomerNumber: number;
+  /** The brand's banner group and pop-up group, in the order the back end sends them. */
+  banners: { group: BannerFixture[]; popUps: PopUpFixture[] };
 }
 
 export interface TestControls {
@@ -87,5 +95,6 @@ export function createFakeStore(): FakeStore {
     otps: [],
     verifiedSignUpPhones: new Set(),
     nextCustomerNumber: 2001,
+    banners: { group: structuredClone(bannerGroupFixture), popUps: structuredClone(popUpGroupFixture) },
   };
 }

@@ -47,6 +47,13 @@ const pages: Record<string, WebPage> = {
     title: { en: 'Kelbrin rewards', th: 'สิทธิพิเศษเคลบริน' },
     paragraphs: { en: ['Collect points with every order.'], th: ['สะสมคะแนนทุกครั้งที่สั่งซื้อ'] },
   },
+  'pizza-week': {
+    title: { en: 'Pizza week at our partners', th: 'สัปดาห์พิซซ่ากับร้านค้าพันธมิตร' },
+    paragraphs: {
+      en: ['New recipes all week long at the restaurants of our partners.'],
+      th: ['สูตรใหม่ตลอดทั้งสัปดาห์ที่ร้านอาหารของพันธมิตรเรา'],
+    },
+  },
   'webview-test': {
     title: { en: 'Kelbrin web page', th: 'หน้าเว็บเคลบริน' },
     paragraphs: { en: ['A local page for the in-app web view.'], th: ['หน้าเว็บในเครื่องสำหรับเว็บวิวในแอป'] },

@@ -41,6 +41,9 @@ import {
   type CatalogueAnalytics,
   catalogueAnalyticsProvider,
 } from '../../../platform/modules/catalogue/provider/catalogue_analytics';
+import { quiroBannersRepository } from '../../../platform/modules/catalogue/provider/catalogue_providers';
+import { KelbrinBannersRestClientService } from './kelbrin_banners_rest_client_service';
+import { KzBannersRestRepository } from './kz_banners_rest_repository';
 import { KelbrinMenuProvider } from './kelbrin_menu_provider';
 import { KelbrinMenuRepository } from './kelbrin_menu_repository';
 import { KelbrinUpsellRepository } from './kelbrin_upsell_repository';
@@ -89,6 +92,10 @@ export function catalogueBindings(): AnyOverride[] {
     // 11: categories and products on the platform API.
     quiroDashboardRestClientServiceProvider.overrideWith((ref) =>
       QuiroDashboardRestClientService.create(factoryClient(ref, { baseUrl: envInfo().platformApiBaseUrl })),
+    ),
+    // 17: the brand's banner and pop-up groups on the ordering API.
+    quiroBannersRepository.overrideWith(
+      (ref) => new KzBannersRestRepository(KelbrinBannersRestClientService.create(factoryClient(ref))),
     ),
     // 19
     quiroDashboardApiProvider.overrideWith(

@@ -1,5 +1,4 @@
 import { Notifier, type Override } from '../../../lib/state/provider';
-import { quiroBannersRepository } from '../../../platform/modules/catalogue/provider/catalogue_providers';
 import { checkoutRestClientProvider } from '../../../platform/modules/checkout/provider/checkout_providers';
 import { quiroCouponRepositoryProvider } from '../../../platform/modules/coupons/provider/coupons_providers';
 import {
@@ -56,7 +55,6 @@ const placeholders = {
   checkoutRestClientProvider: value(checkoutRestClientProvider),
   kelbrinOrderTrackingRestClientServiceProvider: value(kelbrinOrderTrackingRestClientServiceProvider),
   creditCardRestClientServiceProvider: value(creditCardRestClientServiceProvider),
-  quiroBannersRepository: value(quiroBannersRepository),
   quiroLoyaltyPointControllerProvider: controller(quiroLoyaltyPointControllerProvider),
   quiroLoyaltyRestRepository: value(quiroLoyaltyRestRepository),
   quiroCreditCardRepositoryProvider: value(quiroCreditCardRepositoryProvider),
