@@ -8,6 +8,7 @@ import { type QuiroSelection, bahtText } from './quiro_product';
 export interface QuiroSubPizzaCrustAndSize {
   readonly id?: number;
   readonly name?: string;
+  readonly imageUrl?: string;
   readonly price: number;
   /** The identifier parts this crust puts before and after the ingredients. */
   readonly identifierPrefix: string;
