@@ -1,0 +1,71 @@
+import { type Page, type Request, expect, test } from '@playwright/test';
+import { expectAccessible, expectNoHorizontalScroll, openMenu, topPage, waitForImages } from './menu_support';
+import { storeSessionInApp } from './support/app_session';
+import { signInFreshMemberThroughApi } from './support/session';
+
+interface CartPost {
+  authorization: string | null;
+  products: { id: number; quantity: number }[];
+}
+
+/** Every cart sync the app sends, in order, with its lines and its token. */
+function recordCartPosts(page: Page): CartPost[] {
+  const posts: CartPost[] = [];
+  page.on('request', (request: Request) => {
+    if (!new URL(request.url()).pathname.endsWith('/api/m1/carts')) return;
+    const body = (request.postDataJSON() ?? {}) as { products?: { id: number; quantity: number }[] };
+    posts.push({
+      authorization: request.headers().authorization ?? null,
+      products: (body.products ?? []).map(({ id, quantity }) => ({ id, quantity })),
+    });
+  });
+  return posts;
+}
+
+async function openDrinks(page: Page) {
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Drinks' }).click();
+  const list = topPage(page).getByTestId('product-list');
+  await expect(list.getByTestId('product-item')).toHaveCount(12);
+  return list;
+}
+
+const drink = (list: ReturnType<Page['locator']>, name: string) =>
+  list.getByTestId('product-item').filter({ hasText: name });
+
+test('a guest cart survives a reload without a request, and signing in sends it whole', async ({ page }) => {
+  const posts = recordCartPosts(page);
+  const list = await openDrinks(page);
+  await drink(list, 'Coca-Cola 500 ml').getByRole('button', { name: 'Coca-Cola 500 ml' }).click();
+  await drink(list, 'Coca-Cola 500 ml').getByRole('button', { name: 'Add one' }).click();
+  await drink(list, 'Sprite 500 ml').getByRole('button', { name: 'Sprite 500 ml' }).click();
+  await expect(topPage(page).getByTestId('cart-badge')).toHaveText('3');
+
+  // The lines live on the device: a reload shows them again and the badge counts them.
+  await page.reload();
+  const again = await openDrinks(page);
+  await expect(topPage(page).getByTestId('cart-badge')).toHaveText('3');
+  await expect(drink(again, 'Coca-Cola 500 ml').getByRole('button', { name: 'In cart: 2' })).toBeVisible();
+  await expect(drink(again, 'Sprite 500 ml').getByRole('button', { name: 'In cart: 1' })).toBeVisible();
+  await waitForImages(page);
+  await page.screenshot({ path: test.info().outputPath('guest_cart_after_reload_en.png') });
+  await expectAccessible(page);
+  await expectNoHorizontalScroll(page);
+  expect(posts).toEqual([]);
+
+  // Signed in, the app sends the cart whole in one request, with the member's token; nothing is lost.
+  const member = await signInFreshMemberThroughApi(page.request);
+  await storeSessionInApp(page, member.accessToken);
+  await page.reload();
+  const signedIn = await openDrinks(page);
+  await expect.poll(() => posts.length).toBeGreaterThan(0);
+  const wholeCart = [
+    { id: 6001, quantity: 2 },
+    { id: 6003, quantity: 1 },
+  ];
+  expect(posts[0]).toEqual({ authorization: `Bearer ${member.accessToken}`, products: wholeCart });
+  for (const post of posts) expect(post.products).toEqual(wholeCart);
+  await expect(topPage(page).getByTestId('cart-badge')).toHaveText('3');
+  await expect(drink(signedIn, 'Coca-Cola 500 ml').getByRole('button', { name: 'In cart: 2' })).toBeVisible();
+  await expectAccessible(page);
+});
