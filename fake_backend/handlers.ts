@@ -13,6 +13,7 @@ import { placeHandlers } from './handlers/place_handlers';
 import { storeHandlers } from './handlers/store_handlers';
 import { cartHandlers } from './handlers/cart_handlers';
 import { bannerHandlers } from './handlers/banner_handlers';
+import { accountHandlers, accountTestHandlers } from './handlers/account_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -35,5 +36,7 @@ export function createHandlers(
     ...pamHandlers(store, bases),
     ...cartHandlers(store, bases),
     ...bannerHandlers(store, bases),
+    ...accountHandlers(store, bases),
+    ...accountTestHandlers(store, bases),
   ];
 }

@@ -18,7 +18,7 @@ import { type FakeMember, memberFixture } from './fixtures/members';
 
 /** An OTP the fake sent; tests read the code through the test-only endpoint. */
 export interface FakeOtp {
-  flow: 'login' | 'signup';
+  flow: 'login' | 'signup' | 'deleteAccount';
   phone: string;
   ref: string;
   code: string;
@@ -58,6 +58,8 @@ export interface FakeStore {
   };
   members: FakeMember[];
   otps: FakeOtp[];
+  /** The bodies of the profile updates each member sent, oldest first. */
+  profileUpdates: Map<string, Record<string, unknown>[]>;
   /** Phone numbers whose sign-up code was accepted and not yet used for an account. */
   verifiedSignUpPhones: Set<string>;
   nextCustomerNumber: number;
@@ -93,6 +95,7 @@ export function createFakeStore(): FakeStore {
     },
     members: structuredClone(memberFixture),
     otps: [],
+    profileUpdates: new Map(),
     verifiedSignUpPhones: new Set(),
     nextCustomerNumber: 2001,
     banners: { group: structuredClone(bannerGroupFixture), popUps: structuredClone(popUpGroupFixture) },

@@ -20,7 +20,7 @@ export const fakePool = 'Kelbrin';
 export const loginOtpDigits = 6;
 export const signUpOtpDigits = 4;
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await request.json();
     return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -31,9 +31,9 @@ async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   }
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+export const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function failure(status: number, message: string, code?: unknown) {
+export function failure(status: number, message: string, code?: unknown) {
   return HttpResponse.json({ title: 'Error', message, ...(code === undefined ? {} : { code }) }, { status });
 }
 
@@ -97,7 +97,7 @@ function digits(count: number): string {
   return Array.from({ length: count }, () => String(randomInt(10))).join('');
 }
 
-function sendOtp(store: FakeStore, flow: FakeOtp['flow'], phone: string) {
+export function sendOtp(store: FakeStore, flow: FakeOtp['flow'], phone: string) {
   const otp: FakeOtp = {
     flow,
     phone,
@@ -119,7 +119,7 @@ function sendOtp(store: FakeStore, flow: FakeOtp['flow'], phone: string) {
 }
 
 /** Uses up the matching OTP; false when none matches. */
-function answerOtp(
+export function answerOtp(
   store: FakeStore,
   flow: FakeOtp['flow'],
   phone: string,
@@ -302,7 +302,10 @@ export function authTestHandlers(store: FakeStore, bases: ServiceBases) {
       const member: FakeMember = {
         customerId: `C-${number}`,
         firstName: text(body.first_name) || 'Test',
-        lastName: text(body.last_name) || `Member${number}`,
+        // Letters only, as a real name: the profile form refuses digits in names.
+        lastName:
+          text(body.last_name) ||
+          `Member${String(number).replace(/\d/g, (digit) => 'abcdefghij'[Number(digit)]!)}`,
         dob: '1991-02-03',
         email: text(body.email) || `member${number}@example.com`,
         phone,

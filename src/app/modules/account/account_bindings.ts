@@ -15,10 +15,25 @@ import { quiroAnalytics } from '../../../platform/modules/analytics/provider/ana
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { loadTranslations } from '../../translations';
 import { KzChangeLanguageController } from './kz_change_language_controller';
+import {
+  UserProfileRestClientService,
+  userProfileDataSourceProvider,
+} from '../../../platform/modules/account/datasource/user_profile_rest_client_service';
+import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
+import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
+import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
+import { poolNameOf } from '../session/datasource/kelbrin_auth_repository';
 
-/** The account's rows and seams: the brand's language change, and button labels from the translation files. */
+/** The account's rows and seams: its REST client, the brand's language change, and button labels from the translation files. */
 export function accountBindings(): AnyOverride[] {
   return [
+    // 9
+    userProfileDataSourceProvider.overrideWith((ref) =>
+      UserProfileRestClientService.create(
+        ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
+        { phoneOtpPlatform: poolNameOf(envInfo().platformCode) },
+      ),
+    ),
     // 20
     quiroChangeLanguageControllerProvider.overrideWith(() => new KzChangeLanguageController()),
     // The labels come from the same files the translations are drawn from.

@@ -10,7 +10,6 @@ import {
 } from '../../../platform/modules/loyalty/provider/loyalty_providers';
 import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
-import { userProfileDataSourceProvider } from '../../../platform/modules/session/provider/session_providers';
 import { shellSessionProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { kelbrinOrderTrackingRestClientServiceProvider } from '../orders/orders_providers';
@@ -49,7 +48,6 @@ function controller(target: { overrideWith(create: () => never): Override; name:
 }
 
 const placeholders = {
-  userProfileDataSourceProvider: value(userProfileDataSourceProvider),
   quiroVoucherRepositoryProvider: value(quiroVoucherRepositoryProvider),
   loyaltyDataSourceProvider: value(loyaltyDataSourceProvider),
   checkoutRestClientProvider: value(checkoutRestClientProvider),

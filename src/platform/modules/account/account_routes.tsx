@@ -2,12 +2,11 @@ import { pushNamedAndRemoveAll } from '../../common/extensions/router_extension'
 import type { QuiroRoute } from '../../routes/quiro_route';
 import { type RouteKit, isText, webAddress } from '../../routes/route_kit';
 import { webViewScreens } from '../../routes/route_screens';
-import {
-  isObjectArgument,
-  withLanguagePlaceholders,
-  withLanguageQuery,
-} from '../../utils/helpers/route_extras';
+import { withLanguagePlaceholders, withLanguageQuery } from '../../utils/helpers/route_extras';
+import { QuiroUserProfile } from '../session/models/quiro_user_profile';
 import { accountScreens } from './account_screens';
+
+const isUserProfile = (extra: unknown): extra is QuiroUserProfile => extra instanceof QuiroUserProfile;
 
 const { show } = accountScreens;
 
@@ -52,7 +51,7 @@ export function accountRoutes(kit: RouteKit) {
     profile: {
       path: '/profile',
       build: ({ state }) =>
-        kit.withExtra(state.extra, isObjectArgument, (profile) => show('ProfileView', { profile })),
+        kit.withExtra(state.extra, isUserProfile, (profile) => show('ProfileView', { profile })),
     },
     deleteAccount: { path: '/delete-account', build: () => show('DeleteProfileView', {}) },
     deleteUserProfileOtp: {

@@ -1,4 +1,4 @@
-import { type NoArguments, placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
+import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 
 /** The screens of the account and settings, as its lazy chunk loads them; stand-ins for those not built yet. */
 
@@ -9,15 +9,15 @@ export { UserSettingsView } from './user_settings_view';
 
 export { QuiroChangeLanguageView } from './quiro_change_language_view';
 
-export const ProfileView = placeholder<{ profile: unknown }>('ProfileView');
+export { ProfileView } from './profile_view';
 
-export const DeleteProfileView = placeholder<NoArguments>('DeleteProfileView');
+export { DeleteProfileView } from './delete_profile_view';
 
-export const DeleteProfileOtpView = placeholder<{ phoneNumber: string }>('DeleteProfileOtpView');
+export { DeleteProfileOtpView } from './delete_profile_otp_view';
 
-export const ChangePhoneNumberView = placeholder<NoArguments>('ChangePhoneNumberView');
+export { ChangePhoneNumberView } from './change_phone_number_view';
 
-export const ChangePhoneNumberOtpView = placeholder<{ phoneNumber: string }>('ChangePhoneNumberOtpView');
+export { ChangePhoneNumberOtpView } from './change_phone_number_otp_view';
 
 export const StatusView = placeholder<{
   title: string;

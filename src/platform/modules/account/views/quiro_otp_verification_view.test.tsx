@@ -4,7 +4,7 @@ import { StandInSmsRetriever, smsRetrieverProvider } from '../../../../lib/devic
 import { notifierProvider } from '../../../../lib/state/provider';
 import { renderWithKit, testTranslations } from '../../../testing/kit_test_harness';
 import { ErrorResponse } from '../../../utils/responses/error_response';
-import { Otp } from '../models/otp';
+import { Otp } from '../../session/models/otp';
 import {
   CompletedOtpVerificationStatus,
   FailedOtpVerificationStatus,
@@ -13,8 +13,8 @@ import {
   OtpVerificationResponse,
   OtpVerificationStatus,
   QuiroOtpRequest,
-} from '../models/otp_verification_state';
-import { OtpVerificationController } from '../provider/otp_verification_controller';
+} from '../../session/models/otp_verification_state';
+import { OtpVerificationController } from '../../session/provider/otp_verification_controller';
 import { QuiroOtpVerificationView } from './quiro_otp_verification_view';
 
 class InitialStatus extends OtpVerificationStatus {}

@@ -10,15 +10,15 @@ import { QuiroCountdownTimer } from '../../../common/widgets/countdown/quiro_cou
 import { CommonOtpWidget } from '../../../common/widgets/otp/common_otp_widget';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { spaceSeparatePhoneNumber } from '../../../extension/string';
-import type { Otp } from '../models/otp';
+import type { Otp } from '../../session/models/otp';
 import {
   FailedOtpVerificationStatus,
   LoadedOtpVerificationStatus,
   type OtpVerificationControllerState,
   type OtpVerificationFlow,
   type QuiroOtpRequest,
-} from '../models/otp_verification_state';
-import type { OtpVerificationController } from '../provider/otp_verification_controller';
+} from '../../session/models/otp_verification_state';
+import type { OtpVerificationController } from '../../session/provider/otp_verification_controller';
 import './quiro_otp_verification_view.css';
 
 /** Seconds before a new code may be asked for. */

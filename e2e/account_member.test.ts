@@ -1,0 +1,198 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, expect, test } from '@playwright/test';
+import {
+  type SignedInMember,
+  fakeOrigin,
+  latestOtp,
+  signInFreshMemberThroughApi,
+  storeSessionInApp,
+} from './support/session';
+import { type StartOptions, openHome } from './support/start_app';
+
+async function expectNoSeriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+}
+
+async function settledScreenshot(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+
+/** Opens the app as the member: home as a guest, the token stored, then a restart. */
+async function openSettingsSignedIn(page: Page, member: SignedInMember, options: StartOptions = {}) {
+  await openHome(page, options);
+  await storeSessionInApp(page, member);
+  await page.reload();
+  // The restart begins at the splash; home alone means the first navigation is done.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-route-name="/"]') !== null &&
+      document.querySelector('[data-route-name="/splash"]') === null,
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page
+    .getByRole('button', {
+      name: 'Settings',
+      exact: true,
+    })
+    .click();
+  await expect(page.getByTestId('user-settings-view')).toBeVisible();
+}
+
+async function openProfile(page: Page, member: SignedInMember, options: StartOptions = {}) {
+  await openSettingsSignedIn(page, member, options);
+  await page.getByRole('button', { name: /^Settings tile: (My profile|โปรไฟล์ของฉัน)$/ }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByTestId('profile-view')).toBeVisible();
+}
+
+test('a member sees the greeting and all six settings entries, and no sign-up bar', async ({
+  page,
+  request,
+}) => {
+  const member = await signInFreshMemberThroughApi(request);
+  await openSettingsSignedIn(page, member);
+  await expect(page.getByTestId('settings-title')).toHaveText(`Hi, ${member.firstName}`);
+  await expect(page.getByRole('button', { name: /^Settings tile: / })).toHaveText([
+    'My profile',
+    'My addresses',
+    'Credit and debit cards',
+    'Language',
+    'Terms and conditions',
+    'Privacy statement',
+  ]);
+  await expect(page.getByTestId('settings-sign-up')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, 'settings-member-en.png');
+});
+
+test('a member edits the first name and saves: the update is sent as a PUT, the profile read again, the screen closed', async ({
+  page,
+  request,
+}) => {
+  const member = await signInFreshMemberThroughApi(request);
+  await openProfile(page, member);
+  const firstName = page.getByLabel('First name', { exact: true });
+  await expect(firstName).toHaveValue(member.firstName);
+  await expect(page.getByLabel('Mobile number', { exact: true })).toHaveValue(member.phone);
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, 'profile-en.png');
+
+  await firstName.fill('Malee');
+  const profileRead = page.waitForRequest(
+    (sent) => sent.method() === 'GET' && sent.url().endsWith('/api/m2/my_user'),
+  );
+  await page.getByTestId('profile-save').click();
+  await profileRead;
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByTestId('settings-title')).toHaveText('Hi, Malee');
+
+  const updates = (await (
+    await request.get(`${fakeOrigin}/ordering/test/members/${member.customerId}/profile-updates`)
+  ).json()) as Record<string, unknown>[];
+  expect(updates).toHaveLength(1);
+  expect(updates[0]).toEqual({
+    platform: 'Kelbrin',
+    name: 'Malee',
+    last_name: expect.any(String),
+    dob: '1991-02-03',
+    email_address: member.email,
+    phone_number: member.phone,
+    gender: 'None',
+    offers_opt_in: false,
+    _method: 'PUT',
+  });
+});
+
+test('an invalid first name blocks the save and says why', async ({ page, request }) => {
+  const member = await signInFreshMemberThroughApi(request);
+  await openProfile(page, member);
+  await page.getByLabel('First name', { exact: true }).fill('M');
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByText('First name must have at least 2 characters')).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+  const updates = (await (
+    await request.get(`${fakeOrigin}/ordering/test/members/${member.customerId}/profile-updates`)
+  ).json()) as unknown[];
+  expect(updates).toEqual([]);
+});
+
+test('account deletion: notice read to the end, a wrong code shows the server message once, the right one deletes and signs out', async ({
+  page,
+  request,
+}) => {
+  const member = await signInFreshMemberThroughApi(request);
+  await openProfile(page, member);
+  await page.getByTestId('profile-delete-account').click();
+  await expect(page).toHaveURL(/\/delete-account$/);
+
+  const confirm = page.getByTestId('delete-confirm');
+  const text = page.getByTestId('delete-notice-text');
+  const scrolls = await text.evaluate((element) => element.scrollHeight > element.clientHeight);
+  if (scrolls) {
+    await expect(confirm).toBeDisabled();
+    await text.evaluate((element) => element.scrollTo(0, (element.scrollHeight - element.clientHeight) / 2));
+    await expect(confirm).toBeDisabled();
+  }
+  await text.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(confirm).toBeEnabled();
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, 'delete-notice-en.png');
+
+  await confirm.click();
+  await expect(page).toHaveURL(/\/delete-user-profile-otp$/);
+  const sent = await latestOtp(request, member.phone);
+  await expect(page.getByText(`REF: ${sent.ref}`)).toBeVisible();
+  await expect(page.locator('.kz-otp__cell')).toHaveCount(4);
+  await expect(page.getByTestId('otp-resend-countdown')).toContainText(/Resend code in/);
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, 'delete-code-en.png');
+
+  const entry = page.getByLabel('Verification');
+  await entry.fill(sent.code === '0000' ? '1111' : '0000');
+  const dialog = page.getByRole('dialog');
+  await expect(page.getByText('The code is incorrect or has expired')).toHaveCount(1);
+  await expect(dialog).toHaveCount(1);
+  await settledScreenshot(page, 'delete-wrong-code-en.png');
+  await page.getByTestId('dialog-positive').click();
+  await expect(page.getByText('The code is incorrect or has expired')).toHaveCount(0);
+  await expect(entry).toHaveValue('');
+  await expect(entry).toBeFocused();
+
+  await entry.fill(sent.code);
+  await expect(page.getByText('Account deleted')).toBeVisible();
+  await settledScreenshot(page, 'delete-success-en.png');
+  await page.getByTestId('dialog-positive').click();
+  await expect(page).toHaveURL(/\/signup$/);
+  await expect(page.locator('[data-route-name]')).toHaveCount(1);
+  // Signed out: the token and every preference are gone, the account is marked for deletion.
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.'))),
+    )
+    .toEqual([]);
+  const account = (await (
+    await request.get(`${fakeOrigin}/ordering/test/members/${member.customerId}`)
+  ).json()) as {
+    is_deleting: boolean;
+  };
+  expect(account.is_deleting).toBe(true);
+});
+
+test('the profile and the deletion notice in Thai', async ({ page, request }) => {
+  const member = await signInFreshMemberThroughApi(request);
+  await openProfile(page, member, { preferences: { locale: 'th' } });
+  await expect(page.getByLabel('ชื่อ', { exact: true })).toHaveValue(member.firstName);
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, 'profile-th.png');
+  await page.getByTestId('profile-delete-account').click();
+  await expect(page.getByTestId('delete-profile-view')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'ลบบัญชี' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, 'delete-notice-th.png');
+});

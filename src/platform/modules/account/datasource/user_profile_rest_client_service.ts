@@ -1,0 +1,51 @@
+import type { AxiosInstance } from 'axios';
+import { Otp } from '../../session/models/otp';
+import { OtpSignUpRequest, VerifyOtpSignUpRequest } from '../../session/models/auth_requests';
+import { unboundProvider } from '../../shell/provider/unbound';
+import type {
+  DeleteUserProfileCreateOtpRequest,
+  DeleteUserProfileVerifyOtpRequest,
+} from '../models/user_profile_requests';
+
+/**
+ * The member's own account endpoints of the ordering API: the deletion code, and the phone code that
+ * proves a new mobile number (the same endpoints the phone sign-up uses). Failures reach the caller.
+ */
+export class UserProfileRestClientService {
+  private constructor(
+    private readonly client: AxiosInstance,
+    /** What the phone-code endpoints take as "platform". */
+    private readonly phoneOtpPlatform: string,
+  ) {}
+
+  static create(client: AxiosInstance, options: { phoneOtpPlatform: string }): UserProfileRestClientService {
+    return new UserProfileRestClientService(client, options.phoneOtpPlatform);
+  }
+
+  async createOtp(request: DeleteUserProfileCreateOtpRequest): Promise<Otp> {
+    const response = await this.client.post<unknown>('/api/m1/user/delete/otp/create', request.toJson());
+    return Otp.fromJson(response.data);
+  }
+
+  /** Any answer counts as success. */
+  async verifyOtp(request: DeleteUserProfileVerifyOtpRequest): Promise<void> {
+    await this.client.post<unknown>('/api/m1/user/delete/otp/verify', request.toJson());
+  }
+
+  async createPhoneOtp(phoneNumber: string): Promise<Otp> {
+    const request = new OtpSignUpRequest(phoneNumber, this.phoneOtpPlatform);
+    const response = await this.client.post<unknown>('/api/m1/otp/create', request.toJson());
+    return Otp.fromJson(response.data);
+  }
+
+  /** Any answer counts as success. */
+  async verifyPhoneOtp(code: string, phoneNumber: string, ref: string): Promise<void> {
+    const request = new VerifyOtpSignUpRequest(code, this.phoneOtpPlatform, phoneNumber, ref);
+    await this.client.post<unknown>('/api/m1/otp/verify', request.toJson());
+  }
+}
+
+/** Row 9 of the start-up bindings: the client on the brand's HTTP stack. */
+export const userProfileDataSourceProvider = unboundProvider<UserProfileRestClientService>(
+  'userProfileDataSourceProvider',
+);
