@@ -1,12 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
-import {
-  type SignedInMember,
-  fakeOrigin,
-  latestOtp,
-  signInFreshMemberThroughApi,
-  storeSessionInApp,
-} from './support/session';
+import { type SignedInMember, fakeOrigin, latestOtp, signInFreshMemberThroughApi } from './support/session';
+import { storeSessionInApp } from './support/app_session';
 import { type StartOptions, openHome } from './support/start_app';
 
 async function expectNoSeriousViolations(page: Page) {
@@ -25,7 +20,7 @@ async function settledScreenshot(page: Page, name: string) {
 /** Opens the app as the member: home as a guest, the token stored, then a restart. */
 async function openSettingsSignedIn(page: Page, member: SignedInMember, options: StartOptions = {}) {
   await openHome(page, options);
-  await storeSessionInApp(page, member);
+  await storeSessionInApp(page, member.accessToken);
   await page.reload();
   // The restart begins at the splash; home alone means the first navigation is done.
   await page.waitForFunction(

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 /** Where the fake back end answers during browser journeys. */
 export const fakeOrigin = process.env.FAKE_BACKEND_ORIGIN ?? 'http://127.0.0.1:4010';
@@ -77,61 +77,4 @@ export async function signInFreshMemberThroughApi(request: APIRequestContext): P
     }),
   );
   return { ...member, accessToken: tokens.access_token };
-}
-
-/**
- * Runs in the page: stores the access-token record in the app's encrypted store, the way the app keeps
- * it after a sign-in (AES-GCM under the store's own non-extractable key, the entry name bound in).
- */
-function storeAccessTokenInPage(token: string): Promise<void> {
-  const open = () =>
-    new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('kelbrin_secure_store', 1);
-      request.onupgradeneeded = () => {
-        for (const name of ['keys', 'values'])
-          if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(new Error('the secure store does not open'));
-    });
-  const done = (transaction: IDBTransaction) =>
-    new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(new Error('the secure store refused the write'));
-    });
-  return (async () => {
-    const database = await open();
-    const existing = await new Promise<unknown>((resolve) => {
-      const read = database.transaction('keys').objectStore('keys').get('master');
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => resolve(undefined);
-    });
-    let key: CryptoKey;
-    if (existing instanceof CryptoKey) key = existing;
-    else {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const write = database.transaction('keys', 'readwrite');
-      write.objectStore('keys').put(key, 'master');
-      await done(write);
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const record = JSON.stringify({ access_token: token, token_type: 'Bearer', created_at: Date.now() });
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('kelbrin-secure:access_token') },
-      key,
-      new TextEncoder().encode(record),
-    );
-    const write = database.transaction('values', 'readwrite');
-    write.objectStore('values').put({ v: 1, iv, data }, 'access_token');
-    await done(write);
-    database.close();
-  })();
-}
-
-/**
- * Leaves the member's token where the app finds a signed-in session: the page must show the app
- * already (its origin); reload it afterwards to start the app signed in.
- */
-export async function storeSessionInApp(page: Page, member: SignedInMember): Promise<void> {
-  await page.evaluate(storeAccessTokenInPage, member.accessToken);
 }
