@@ -34,6 +34,8 @@ const drink = (list: ReturnType<Page['locator']>, name: string) =>
   list.getByTestId('product-item').filter({ hasText: name });
 
 test('a guest cart survives a reload without a request, and signing in sends it whole', async ({ page }) => {
+  // Two app starts, a sign-in and two accessibility scans: longer than one journey's usual budget.
+  test.slow();
   const posts = recordCartPosts(page);
   const list = await openDrinks(page);
   await drink(list, 'Coca-Cola 500 ml').getByRole('button', { name: 'Coca-Cola 500 ml' }).click();
