@@ -15,6 +15,30 @@ import { QuiroConfiguration } from '../../platform/modules/configuration/models/
 import type { ParamId } from '../../platform/modules/configuration/models/param_id';
 import { httpTestKit } from './http_test_kit';
 
+/** The keys of a cart sync body, in the order the ordering API reads them. */
+export const syncBodyKeys = [
+  'sticker',
+  'discount',
+  'free_items',
+  'half_and_half_pizzas',
+  'lat',
+  'lng',
+  'order_asap',
+  'order_date_time',
+  'order_channel_limit',
+  'pizzas',
+  'price',
+  'products',
+  'promo_code',
+  'promotion_sets',
+  'savings',
+  'shipping_method',
+  'store_id',
+  'cutlery_option',
+  'payment_method',
+  'customer_id',
+];
+
 /** A delivery address as the address flow gives it: equal by position. */
 export function testAddress(latitude: number, longitude: number, isTemporary = false): CartAddress {
   return {

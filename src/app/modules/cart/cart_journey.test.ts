@@ -37,6 +37,7 @@ import { quiroStoreControllerProvider } from '../../../platform/modules/stores/p
 import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
 import { addressesBindings } from '../addresses/addresses_bindings';
 import { storesBindings } from '../stores/stores_bindings';
+import { syncBodyKeys } from '../../testing/cart_test_kit';
 import { cartBindings } from './cart_bindings';
 
 const fake = setupFakeBackend();
@@ -207,28 +208,7 @@ describe("a member's cart", () => {
     // The first change is priced twice: once as it is, once more with the default payment method.
     expect(carts()).toHaveLength(3);
     const body = await bodyOf(2);
-    expect(Object.keys(body)).toEqual([
-      'sticker',
-      'discount',
-      'free_items',
-      'half_and_half_pizzas',
-      'lat',
-      'lng',
-      'order_asap',
-      'order_date_time',
-      'order_channel_limit',
-      'pizzas',
-      'price',
-      'products',
-      'promo_code',
-      'promotion_sets',
-      'savings',
-      'shipping_method',
-      'store_id',
-      'cutlery_option',
-      'payment_method',
-      'customer_id',
-    ]);
+    expect(Object.keys(body)).toEqual(syncBodyKeys);
     expect(body).toMatchObject({
       sticker: { category_id: null, name: null, sticker_id: null },
       lat: '13.7462',

@@ -19,6 +19,7 @@ import {
   menuProduct,
   partySet,
   siamSquare,
+  syncBodyKeys,
   testAddress,
 } from '../../testing/cart_test_kit';
 import { CartShellBridge } from './cart_shell_bridge';
@@ -37,29 +38,6 @@ const memberCart = (options: MemberCartOptions & { signedIn?: boolean } = {}) =>
     accessToken: options.signedIn === false ? undefined : mintMemberToken({ customerId: 'M-1' }),
     ...options,
   });
-
-const bodyKeys = [
-  'sticker',
-  'discount',
-  'free_items',
-  'half_and_half_pizzas',
-  'lat',
-  'lng',
-  'order_asap',
-  'order_date_time',
-  'order_channel_limit',
-  'pizzas',
-  'price',
-  'products',
-  'promo_code',
-  'promotion_sets',
-  'savings',
-  'shipping_method',
-  'store_id',
-  'cutlery_option',
-  'payment_method',
-  'customer_id',
-];
 
 describe('the sync body', () => {
   it.each([
@@ -130,7 +108,7 @@ describe('the sync body', () => {
     fake.store.carts.requests.length = 0;
     await member.cart.scheduleDelivery(time === undefined, time);
     const body = bodies().at(-1)!;
-    expect(Object.keys(body)).toEqual(bodyKeys);
+    expect(Object.keys(body)).toEqual(syncBodyKeys);
     expect(body).toMatchObject({
       ...expected,
       sticker: { category_id: null, name: null, sticker_id: null },
