@@ -72,24 +72,30 @@ describe('CartPizzaWidget', () => {
       pizza: line({ leftPizza: hawaiian }),
       shown: ['x2 Pan, medium', 'Hawaiian', 'Extra cheese', '฿ 678'],
       absent: ['Free'],
+      warned: [],
     },
     {
       case: 'a unit made free by the big-order pricing shows its crust price struck and the free label',
       pizza: line({ leftPizza: hawaiian.copyWith({ defaultPrice: 0 }), quantity: 1 }),
       shown: ['x1 Pan, medium', '฿ 299', 'Free'],
       absent: ['฿ 339'],
+      warned: ['฿ 299', 'Free'],
     },
     {
       case: 'a half-and-half line names both halves in one row, the dearer one first',
       pizza: line({ leftPizza: hawaiian, rightPizza: seafood, isHalfnHalf: true, quantity: 1 }),
       shown: ['x1 Thin, medium', 'Seafood', 'Hawaiian', 'Extra cheese', '฿ 738'],
       absent: ['Free'],
+      warned: [],
     },
-  ])('$case', ({ pizza, shown, absent }) => {
+  ])('$case', ({ pizza, shown, absent, warned }) => {
     show(pizza);
     const row = screen.getByTestId('cart-pizza-line');
     for (const text of shown) expect(within(row).getByText(text)).toBeInTheDocument();
     for (const text of absent) expect(within(row).queryByText(text)).toBeNull();
+    for (const text of warned) {
+      expect(within(row).getByText(text)).toHaveStyle({ color: testColors.textWarning.toCss() });
+    }
     expect(screen.queryByTestId('cart-pizza-free-half')).toBeNull();
   });
 

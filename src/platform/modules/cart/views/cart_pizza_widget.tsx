@@ -60,9 +60,13 @@ export function CartPizzaWidget({ pizza, isBogoIgnored }: CartPizzaWidgetProps) 
   } else {
     // The big-order pricing made this unit free: its usual price struck through, marked free.
     price = (
-      <span className="kz-cart-pizza__free" style={warning}>
-        <s className="kz-text-body-sm">{baht(display.selectedCrustAndSize?.price ?? 0)}</s>
-        <span className="kz-text-title-sm">{t('label_free_item')}</span>
+      <span className="kz-cart-pizza__free">
+        <s className="kz-text-body-sm" style={warning}>
+          {baht(display.selectedCrustAndSize?.price ?? 0)}
+        </s>
+        <span className="kz-text-title-sm" style={warning}>
+          {t('label_free_item')}
+        </span>
       </span>
     );
   }
