@@ -20,10 +20,12 @@ const journeyRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
   ? (() => {
       const NavigationLab = lazy(() => import('./navigation_lab'));
       const WebViewLab = lazy(() => import('./web_view_lab'));
+      const BannerLab = lazy(() => import('./banner_lab'));
       const Gallery = lazy(() => import('../gallery/gallery_page'));
       return [
         { path: '/navigation-lab', build: (): ReactNode => <NavigationLab /> },
         { path: '/web-view-lab', build: (): ReactNode => <WebViewLab /> },
+        { path: '/banner-lab', build: (): ReactNode => <BannerLab /> },
         { path: '/__gallery', build: (): ReactNode => <Gallery /> },
       ];
     })()

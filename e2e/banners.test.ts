@@ -1,0 +1,154 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, type Route, expect, test } from '@playwright/test';
+import { expectAccessible, expectNoHorizontalScroll } from './menu_support';
+import { fakeOrigin, openHome } from './support/start_app';
+
+// The banner lab (test builds only) holds the dashboard's carousel and a button that opens the home
+// pop-up, which the home screen itself never opens for this brand.
+
+const bannerGroup = `${fakeOrigin}/ordering/api/m1/banner-groups/kelbrin-banner-app`;
+
+interface WireBanner {
+  banner_id: string;
+  category: string | null;
+}
+
+/**
+ * Answers the banner group with the fake's own banners, picked and ordered by id, once `release`
+ * is called (so that the placeholder can be seen first).
+ */
+async function serveBanners(page: Page, ids: string[]) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(bannerGroup, async (route: Route) => {
+    const answer = await route.fetch();
+    const all = (await answer.json()) as WireBanner[];
+    await released;
+    await route.fulfill({
+      response: answer,
+      json: ids.map((id) => all.find((banner) => banner.banner_id === id)),
+    });
+  });
+  return release;
+}
+
+/** Opens home, then the lab by a brand link through the deep-link channel, as the native side does. */
+async function openLab(page: Page, preferences?: Record<string, string>) {
+  await openHome(page, { preferences });
+  await page.waitForFunction(() => 'kelbrinMethodChannels' in window);
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        kelbrinMethodChannels: { invoke(channel: string, method: string, args: unknown): Promise<unknown> };
+      }
+    ).kelbrinMethodChannels.invoke(
+      'com.dresk.kelbrin/deepLink',
+      'receivedLink',
+      'https://www.kelbrin.example/banner-lab',
+    ),
+  );
+  await expect(page.getByTestId('banner-lab')).toBeVisible({ timeout: 10_000 });
+}
+
+const carousel = (page: Page) => page.getByTestId('banner-carousel');
+const dots = (page: Page) => carousel(page).getByTestId('carousel-dots').locator('span');
+const activeDot = (page: Page) =>
+  dots(page).evaluateAll((all) => all.findIndex((dot) => dot.getAttribute('data-active') === 'true'));
+const currentBanner = (page: Page) => carousel(page).locator('[data-current="true"] .kz-banner-page');
+
+test('the carousel shimmers until its banners arrive, then shows dots and advances every 4 s, wrapping', async ({
+  page,
+}) => {
+  const release = await serveBanners(page, ['KZ-BN-001', 'KZ-BN-002']);
+  await openLab(page);
+  await expect(page.getByTestId('shimmer')).toBeVisible();
+  await expect(carousel(page)).toHaveCount(0);
+  release();
+  await expect(dots(page)).toHaveCount(2);
+  await expect(page.getByTestId('shimmer')).toHaveCount(0);
+  await expect(currentBanner(page).locator('img')).toBeVisible();
+  const started = Date.now();
+  expect(await activeDot(page)).toBe(0);
+  await expect.poll(() => activeDot(page), { timeout: 6000 }).toBe(1);
+  const firstStep = Date.now() - started;
+  await expect.poll(() => activeDot(page), { timeout: 6000 }).toBe(0);
+  const secondStep = Date.now() - started - firstStep;
+  // About 4 s apart each (the first counted from when the banners were drawn).
+  expect(firstStep).toBeLessThan(4600);
+  expect(secondStep).toBeGreaterThan(3200);
+  expect(secondStep).toBeLessThan(4800);
+  await expect(currentBanner(page)).toHaveAttribute('data-banner-id', 'KZ-BN-001');
+});
+
+test.describe('banner taps', () => {
+  test('a brand-host link opens its route in the app', async ({ page }) => {
+    const release = await serveBanners(page, ['KZ-BN-001', 'KZ-BN-002']);
+    release();
+    await openLab(page);
+    await currentBanner(page).click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.getByTestId('menu-view')).toBeVisible();
+  });
+
+  test('the brand\'s "/loyalty" link sends a guest to sign-up', async ({ page }) => {
+    const release = await serveBanners(page, ['KZ-BN-002', 'KZ-BN-001']);
+    release();
+    await openLab(page);
+    await currentBanner(page).click();
+    await expect(page).toHaveURL(/\/signup$/);
+  });
+
+  test('a link to another host opens outside the app', async ({ page, context }) => {
+    const release = await serveBanners(page, ['KZ-BN-003', 'KZ-BN-001']);
+    release();
+    await openLab(page);
+    const opened = context.waitForEvent('page');
+    await currentBanner(page).click();
+    const outside = await opened;
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe(`${fakeOrigin}/web/pizza-week`);
+    await expect(outside.getByRole('heading', { name: 'Pizza week at our partners' })).toBeVisible();
+    // The app stays where it was.
+    await expect(page.getByTestId('banner-lab')).toBeVisible();
+  });
+});
+
+test('the home pop-up shows the pop-ups and closes on its button', async ({ page }) => {
+  await openLab(page);
+  const open = page.getByRole('button', { name: 'Open the home pop-up' });
+  await expect(open).toBeEnabled();
+  await open.click();
+  const popUp = page.getByTestId('home-pop-up');
+  await expect(popUp).toBeVisible();
+  await expect(popUp.getByTestId('carousel-dots').locator('span')).toHaveCount(3);
+  await expect(popUp.locator('[data-current="true"] img')).toBeVisible();
+  // A tap on the barrier does not close it.
+  await page.mouse.click(380, 830);
+  await expect(popUp).toBeVisible();
+  await page.getByTestId('splash_close_button').click();
+  await expect(popUp).toHaveCount(0);
+  await expect(page.getByTestId('banner-lab')).toBeVisible();
+});
+
+for (const language of ['en', 'th'] as const) {
+  test(`the carousel and the pop-up in ${language} pass the accessibility check`, async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openLab(page, { locale: language });
+    await expect(dots(page)).toHaveCount(6);
+    await expect(currentBanner(page).locator('img')).toBeVisible();
+    await expectAccessible(page);
+    await expectNoHorizontalScroll(page);
+    await page.screenshot({ path: test.info().outputPath(`banner_carousel_${language}.png`) });
+    await page.getByRole('button', { name: 'Open the home pop-up' }).click();
+    await expect(page.locator('[data-testid="home-pop-up"] [data-current="true"] img')).toBeVisible();
+    const results = await new AxeBuilder({ page }).include('[data-testid="home-pop-up"]').analyze();
+    expect(
+      results.violations
+        .filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))
+        .map((violation) => violation.id),
+    ).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`home_pop_up_${language}.png`) });
+  });
+}
