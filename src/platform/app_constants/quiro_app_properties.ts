@@ -75,8 +75,6 @@ export class QuiroEnvProperties {
   readonly attributionDevKey: string;
   readonly brandWebHosts: readonly string[];
   readonly pamHosts: readonly string[];
-  /** The loyalty partner's hosts: their banner links open in the app with the member's code, over https only. */
-  readonly loyaltyPartnerHosts: readonly string[];
   readonly affiliatedCompaniesUrl: string;
   readonly cardGatewayPrivacyUrl: string;
   readonly memberCardPattern: string;
@@ -129,7 +127,6 @@ export class QuiroEnvProperties {
     this.attributionDevKey = s('ATTRIBUTION_DEV_KEY', '');
     this.brandWebHosts = listSetting(settings, 'BRAND_WEB_HOSTS', ['www.kelbrin.example', 'kelbrin.example']);
     this.pamHosts = listSetting(settings, 'PAM_HOSTS', ['pam.kelbrin.example', 'pam-api.kelbrin.example']);
-    this.loyaltyPartnerHosts = listSetting(settings, 'LOYALTY_PARTNER_HOSTS', ['rewards-partner.example']);
     this.affiliatedCompaniesUrl = s('AFFILIATED_COMPANIES_URL', `${fakeBase}/web/:lang/affiliated-companies`);
     this.cardGatewayPrivacyUrl = s(
       'CARD_GATEWAY_PRIVACY_URL',

@@ -7,6 +7,7 @@ import { logger } from '../../../../lib/logger/logger';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { provider } from '../../../../lib/state/provider';
+import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { QuiroMenuRequest, QuiroMenuRequestItem } from '../models/quiro_category';
 import { dashboardControllerProvider } from './dashboard_controller';
 import { quiroMenuControllerProvider } from './quiro_menu_controller';
@@ -117,6 +118,24 @@ export function partnerAddress(url: URL, memberCode: string | undefined): URL {
 export const bannerMemberCodeProvider = provider<(container: ProviderContainer) => string | undefined>(
   () => () => undefined,
   { name: 'bannerMemberCodeProvider' },
+);
+
+function hostList(text: string): string[] {
+  return text
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+}
+
+/** The brand's web hosts and the loyalty partner's hosts (the setting `VITE_LOYALTY_PARTNER_HOSTS`). */
+export const bannerLinkHostsProvider = provider<BannerLinkHosts>(
+  () => ({
+    brandWebHosts: envInfo().brandWebHosts,
+    partnerHosts: hostList(
+      (import.meta.env?.VITE_LOYALTY_PARTNER_HOSTS as string | undefined) ?? 'rewards-partner.example',
+    ),
+  }),
+  { name: 'bannerLinkHostsProvider' },
 );
 
 /** What following a banner link needs of the app around it. */

@@ -13,6 +13,7 @@ import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_
 import { BannerResponse, QuiroPopUpResponse } from '../models/banner_response';
 import {
   type BannerLinkDecision,
+  bannerLinkHostsProvider,
   bannerMemberCodeProvider,
   decideBannerLink,
   decidePopUpLink,
@@ -293,10 +294,10 @@ const banner = (id: string, category?: string, imageUrl = `https://cdn.example/$
   new BannerResponse({ bannerId: id, category, imageUrl });
 
 function renderCarousel(banners: BannerResponse[], overrides: AnyOverride[]) {
-  return renderWithKit(
-    <QuiroCommonCarousel banners={banners} pageFraction={16 / 9} ratioDivisor={0.9} hosts={hosts} />,
-    { translations: appTranslations, overrides },
-  );
+  return renderWithKit(<QuiroCommonCarousel banners={banners} pageFraction={16 / 9} ratioDivisor={0.9} />, {
+    translations: appTranslations,
+    overrides: [bannerLinkHostsProvider.overrideWithValue(hosts), ...overrides],
+  });
 }
 
 describe('QuiroCommonCarousel', () => {

@@ -4,12 +4,11 @@ import { urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener'
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
-import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { CloseIcon } from '../../../common/dialogs/common_dialog';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import type { QuiroPopUpResponse } from '../models/banner_response';
-import { decidePopUpLink } from '../provider/banner_link';
+import { bannerLinkHostsProvider, decidePopUpLink } from '../provider/banner_link';
 import { dashboardControllerProvider } from '../provider/dashboard_controller';
 import { homePopUpClosedProvider, runHomePopUpCheck } from '../provider/home_pop_up_check';
 import { quiroBannerControllerProvider } from '../provider/quiro_banner_controller';
@@ -73,7 +72,7 @@ function HomePopUpContent(props: {
     const link = popUp.buttonLink ?? popUp.category ?? '';
     await bannerAnalytics(container)?.logHomePopupBannerClick(link);
     props.close();
-    const decision = decidePopUpLink(link, envInfo().brandWebHosts);
+    const decision = decidePopUpLink(link, container.read(bannerLinkHostsProvider).brandWebHosts);
     if (decision.kind === 'inApp') props.navigator?.go(decision.path);
     else if (decision.kind === 'outside') void container.read(urlOpenerProvider).openExternal(decision.url);
   };

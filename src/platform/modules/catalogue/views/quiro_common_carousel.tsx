@@ -1,13 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import { useContainer } from '../../../../lib/state/react';
-import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { shellSessionProvider } from '../../shell/provider/shell_seams';
 import type { BannerResponse } from '../models/banner_response';
 import {
-  type BannerLinkHosts,
+  bannerLinkHostsProvider,
   bannerMemberCodeProvider,
   decideBannerLink,
   followBannerLink,
@@ -20,13 +19,6 @@ export interface QuiroCommonCarouselProps {
   banners?: readonly BannerResponse[];
   pageFraction: number;
   ratioDivisor: number;
-  /** Where links lead; the environment's hosts unless given. */
-  hosts?: BannerLinkHosts;
-}
-
-function environmentHosts(): BannerLinkHosts {
-  const env = envInfo();
-  return { brandWebHosts: env.brandWebHosts, partnerHosts: env.loyaltyPartnerHosts };
 }
 
 /** Banners as carousel pages: each view and tap is counted, and a tap follows the banner's link. */
@@ -38,7 +30,7 @@ export function QuiroCommonCarousel(props: QuiroCommonCarouselProps) {
 
   const onTap = (banner: BannerResponse, index: number) => {
     void bannerAnalytics(container)?.logSelectBannerPromotion(banner, index);
-    const decision = decideBannerLink(banner.category, props.hosts ?? environmentHosts());
+    const decision = decideBannerLink(banner.category, container.read(bannerLinkHostsProvider));
     const auth = container.read(container.read(shellSessionProvider).authState);
     followBannerLink(decision, {
       navigator,
