@@ -121,6 +121,8 @@ test('account deletion: notice read to the end, a wrong code shows the server me
   page,
   request,
 }) => {
+  // The longest journey: notice, code screen, two dialogs and the sign-out.
+  test.slow();
   const member = await signInFreshMemberThroughApi(request);
   await openProfile(page, member);
   await page.getByTestId('profile-delete-account').click();
@@ -153,6 +155,7 @@ test('account deletion: notice read to the end, a wrong code shows the server me
   const dialog = page.getByRole('dialog');
   await expect(page.getByText('The code is incorrect or has expired')).toHaveCount(1);
   await expect(dialog).toHaveCount(1);
+  await expectNoSeriousViolations(page);
   await settledScreenshot(page, 'delete-wrong-code-en.png');
   await page.getByTestId('dialog-positive').click();
   await expect(page.getByText('The code is incorrect or has expired')).toHaveCount(0);
@@ -161,6 +164,7 @@ test('account deletion: notice read to the end, a wrong code shows the server me
 
   await entry.fill(sent.code);
   await expect(page.getByText('Account deleted')).toBeVisible();
+  await expectNoSeriousViolations(page);
   await settledScreenshot(page, 'delete-success-en.png');
   await page.getByTestId('dialog-positive').click();
   await expect(page).toHaveURL(/\/signup$/);
@@ -190,4 +194,39 @@ test('the profile and the deletion notice in Thai', async ({ page, request }) =>
   await expect(page.getByRole('heading', { name: 'ลบบัญชี' })).toBeVisible();
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, 'delete-notice-th.png');
+});
+
+test('change of mobile number: the new number is proved by a code, then the member hears it could not be stored', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  const member = await signInFreshMemberThroughApi(request);
+  await openSettingsSignedIn(page, member);
+  // Nothing on the member's pages links here yet: open it the way a link would.
+  await page.evaluate(() => history.pushState(null, '', '/change-phone-number'));
+  await page.reload();
+  await expect(page.getByTestId('change-phone-number-view')).toBeVisible({ timeout: 10_000 });
+  const confirm = page.getByTestId('phone-change-confirm');
+  await expect(confirm).toBeDisabled();
+  const newNumber = `08${member.phone.slice(2)}`;
+  await page.getByLabel('Mobile number').fill(newNumber);
+  await page.getByTestId('phone-change-consent').click();
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, 'change-phone-en.png');
+  await confirm.click();
+
+  await expect(page).toHaveURL(/\/change-phone-number-otp$/);
+  await expect(page.locator('.kz-otp__cell')).toHaveCount(4);
+  // The screen asked for the code itself once it had opened.
+  await expect(page.getByText(/^REF: [A-Z]{6}$/)).toBeVisible();
+  const sent = await latestOtp(request, newNumber);
+  await expect(page.getByText(`REF: ${sent.ref}`)).toBeVisible();
+  await page.getByLabel('Verification').fill(sent.code);
+  await expect(page.getByText('Mobile number not changed')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  // Back to the first page (here the form itself, opened as a link).
+  await expect(page).toHaveURL(/\/change-phone-number$/);
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, 'change-phone-not-stored-en.png');
 });

@@ -129,6 +129,20 @@ describe('StackNavigatorView', () => {
     });
     await act(() => navigator.whenIdle());
     expect(screen.getByRole('dialog', { name: 'confirm_dialog' })).toBeInTheDocument();
+    // Without a name of its own a dialog is named by its heading.
+    void navigator.showModal({
+      kind: 'dialog',
+      render: () => (
+        <div>
+          <h2>Account deleted</h2>
+          <p>Thank you</p>
+        </div>
+      ),
+    });
+    await act(() => navigator.whenIdle());
+    expect(screen.getByRole('dialog', { name: 'Account deleted' })).toBeInTheDocument();
+    navigator.pop();
+    await act(() => navigator.whenIdle());
     expect(document.querySelector('[data-route-name="/first"]')).not.toHaveAttribute('aria-hidden');
     await user.click(screen.getAllByTestId('modal-barrier')[0]!);
     await expect(answer).resolves.toBeUndefined();

@@ -4,6 +4,7 @@ import {
   Suspense,
   memo,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -347,6 +348,15 @@ const ModalLayer = memo(function ModalLayer({
   );
   const dismiss = entry.isDismissible === false ? undefined : () => navigator.closeModal(entry.key);
   const box = useRef<HTMLDivElement>(null);
+  // A modal shown without a name is named by its own heading (or labelled content), so that assistive
+  // technology announces the dialog by what it says.
+  const [contentLabel, setContentLabel] = useState<string | undefined>();
+  useLayoutEffect(() => {
+    if (entry.name) return;
+    const labelled = box.current?.querySelector('h1, h2, h3, [role="heading"], [aria-label]');
+    const label = labelled?.getAttribute('aria-label') ?? labelled?.textContent ?? undefined;
+    setContentLabel(label?.trim() || undefined);
+  }, [entry.name, content]);
   useEffect(() => {
     const element = box.current;
     if (inert || !element || element.contains(document.activeElement)) return;
@@ -379,7 +389,7 @@ const ModalLayer = memo(function ModalLayer({
         className="kz-modal__content"
         role="dialog"
         aria-modal="true"
-        aria-label={entry.name || undefined}
+        aria-label={entry.name || contentLabel}
         style={{ animation: animationText }}
       >
         <RouteEntryContext.Provider value={entry}>{content}</RouteEntryContext.Provider>
