@@ -40,6 +40,22 @@ interface ProfileFormValues {
 const nameFormatters = [ValidationUtils.onlyCharactersAndSpacesFormatter, ValidationUtils.noMultiSpaces];
 const phoneFormatters = [ValidationUtils.numberFormatter];
 
+/** The two name fields: their label and the message keys of an empty and a too-short name. */
+const nameFields = [
+  {
+    name: 'firstName',
+    label: 'hint_first_name',
+    emptyMessage: 'first_name_cannot_be_empty_message',
+    shortMessage: 'quiro_profile_view_first_name_field_min_length',
+  },
+  {
+    name: 'lastName',
+    label: 'hint_last_name',
+    emptyMessage: 'last_name_cannot_be_empty_message',
+    shortMessage: 'quiro_profile_view_last_name_field_min_length',
+  },
+] as const;
+
 /** A label without its required-field star. */
 const withoutStar = (label: string) => label.replaceAll('*', '');
 
@@ -187,34 +203,19 @@ export function ProfileView(props: { profile: QuiroUserProfile }) {
       />
       <FormProvider {...form}>
         <form className="kz-profile-page__form" noValidate onSubmit={(event) => event.preventDefault()}>
-          <ProfileTextField
-            name="firstName"
-            label={withoutStar(t('hint_first_name'))}
-            maxLength={80}
-            keyboardType="text"
-            inputFormatters={nameFormatters}
-            validator={(text) =>
-              ValidationUtils.firstNameValidation(
-                'first_name_cannot_be_empty_message',
-                'quiro_profile_view_first_name_field_min_length',
-                text,
-              )
-            }
-          />
-          <ProfileTextField
-            name="lastName"
-            label={withoutStar(t('hint_last_name'))}
-            maxLength={80}
-            keyboardType="text"
-            inputFormatters={nameFormatters}
-            validator={(text) =>
-              ValidationUtils.firstNameValidation(
-                'last_name_cannot_be_empty_message',
-                'quiro_profile_view_last_name_field_min_length',
-                text,
-              )
-            }
-          />
+          {nameFields.map((field) => (
+            <ProfileTextField
+              key={field.name}
+              name={field.name}
+              label={withoutStar(t(field.label))}
+              maxLength={80}
+              keyboardType="text"
+              inputFormatters={nameFormatters}
+              validator={(text) =>
+                ValidationUtils.firstNameValidation(field.emptyMessage, field.shortMessage, text)
+              }
+            />
+          ))}
           <GenderFormField<ProfileFormValues>
             name="gender"
             title={withoutStar(t('hint_gender'))}
