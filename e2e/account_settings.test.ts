@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, type Request, expect, test } from '@playwright/test';
-import { openHome } from './support/start_app';
+import { openFromHome } from './support/start_app';
 
 async function expectNoSeriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -17,9 +17,7 @@ async function settledScreenshot(page: Page, path: string) {
 }
 
 async function openSettings(page: Page) {
-  await openHome(page);
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(page).toHaveURL(/\/settings$/);
+  await openFromHome(page, '/settings');
   await expect(page.getByTestId('user-settings-view')).toBeVisible();
 }
 

@@ -1,13 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
-import { openHome } from './support/start_app';
+import { launchApp } from './support/start_app';
 
 const modes = ['light', 'dark'] as const;
 const languages = ['en', 'th'] as const;
 
-// The gallery is a page of test builds only (KELBRIN_GALLERY=1 vite build), reached from the home page.
+// The gallery is a page of test builds only (KELBRIN_GALLERY=1 vite build), opened by its address.
 async function openGallery(page: Page, mode: string, language: string) {
-  await openHome(page);
-  await page.getByRole('button', { name: 'Component gallery' }).click();
+  await launchApp(page, { location: '/__gallery' });
   const gallery = page.getByTestId('gallery');
   await expect(gallery).toHaveAttribute('data-ready', 'true');
   await page

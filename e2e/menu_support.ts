@@ -2,8 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
 import { type StartOptions, openHome } from './support/start_app';
 
-// The menu journeys start from the home stand-in's "Menu" button (test builds only); when start-up has
-// not loaded the brand yet, the menu's pull-to-refresh loads it.
+// The menu journeys start from home's delivery button, which opens the menu above home; when start-up
+// has not loaded the brand yet, the menu's pull-to-refresh loads it.
 
 export const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 
@@ -23,7 +23,7 @@ export async function expectNoHorizontalScroll(page: Page) {
 
 export async function openMenu(page: Page, options: StartOptions = {}) {
   await openHome(page, options);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByTestId('hero-delivery').click();
   const menu = topPage(page).getByTestId('menu-view');
   await expect(menu).toBeVisible();
   const tiles = menu.getByTestId('category-item');

@@ -1,13 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
-import { launchApp, openHome } from './support/start_app';
+import { launchApp, openFromHome } from './support/start_app';
 
 // These journeys use the navigation lab, which only test builds carry (KELBRIN_GALLERY=1 vite build).
 
 const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 
 async function openLab(page: Page) {
-  await openHome(page);
-  await page.getByRole('button', { name: 'Navigation lab' }).click();
+  await openFromHome(page, '/navigation-lab');
   await expect(page.getByTestId('navigation-lab-1')).toBeVisible();
   await expect(page).toHaveURL(/\/navigation-lab$/);
 }

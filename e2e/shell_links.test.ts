@@ -1,20 +1,7 @@
-import { type Page, expect, test } from '@playwright/test';
-import { launchApp, openHome } from './support/start_app';
+import { expect, test } from '@playwright/test';
+import { launchApp, openFromHome, openHome, sendDeepLink } from './support/start_app';
 
-const channel = 'com.dresk.kelbrin/deepLink';
-
-async function sendLink(page: Page, link: string) {
-  await page.waitForFunction(() => 'kelbrinMethodChannels' in window);
-  await page.evaluate(
-    ([name, text]) =>
-      (
-        window as unknown as {
-          kelbrinMethodChannels: { invoke(channel: string, method: string, args: unknown): Promise<unknown> };
-        }
-      ).kelbrinMethodChannels.invoke(name, 'receivedLink', text),
-    [channel, link] as const,
-  );
-}
+const sendLink = sendDeepLink;
 
 test('a brand link received while the app runs opens its route', async ({ page }) => {
   await openHome(page);
@@ -37,9 +24,7 @@ test('a link received during the splash is opened after it, not before', async (
 });
 
 test('a link to "/" is ignored', async ({ page }) => {
-  await openHome(page);
-  await page.locator('[data-route-name="/"]').getByRole('button', { name: 'Navigation lab' }).click();
-  await expect(page).toHaveURL(/\/navigation-lab$/);
+  await openFromHome(page, '/navigation-lab');
   await sendLink(page, 'https://www.kelbrin.example/');
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/navigation-lab$/);

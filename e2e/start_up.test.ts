@@ -33,7 +33,8 @@ test('a guest cold start shows the splash, loads the configuration once without 
   // The pause without a banner is 1.2 s after the permission prompts.
   expect(Date.now() - started).toBeGreaterThanOrEqual(1200);
   const home = page.locator('[data-route-name="/"]');
-  await expect(home.locator('[data-argument="initialIndex"]')).toContainText('0');
+  await expect(home.getByTestId('home-view')).toHaveAttribute('data-current-tab', '0');
+  await expect(home.getByTestId('home_tab')).toHaveAttribute('aria-current', 'page');
   expect(configs).toHaveLength(1);
   expect(await configs[0]?.headerValue('authorization')).toBeNull();
   await expectNoSeriousViolations(page);

@@ -1,13 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
-import { openHome } from './support/start_app';
+import { openFromHome } from './support/start_app';
 
 // The web-view lab is a page of test builds only (KELBRIN_GALLERY=1 vite build).
 
 const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 
 async function openLab(page: Page) {
-  await openHome(page);
-  await page.getByRole('button', { name: 'Web view lab' }).click();
+  await openFromHome(page, '/web-view-lab');
   await expect(page.getByTestId('web-view-lab')).toBeVisible();
 }
 

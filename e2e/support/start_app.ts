@@ -47,3 +47,25 @@ export async function openHome(page: Page, options: StartOptions = {}): Promise<
   await expect(home).toBeVisible();
   return key;
 }
+
+/** Hands the app a link through the deep-link channel, as the native side does. */
+export async function sendDeepLink(page: Page, link: string): Promise<void> {
+  await page.waitForFunction(() => 'kelbrinMethodChannels' in window);
+  await page.evaluate(
+    (text) =>
+      (
+        window as unknown as {
+          kelbrinMethodChannels: { invoke(channel: string, method: string, args: unknown): Promise<unknown> };
+        }
+      ).kelbrinMethodChannels.invoke('com.dresk.kelbrin/deepLink', 'receivedLink', text),
+    link,
+  );
+}
+
+/** Opens the app at home, then a page of it by a brand link (the page opens as its route says). */
+export async function openFromHome(page: Page, path: string, options: StartOptions = {}): Promise<string> {
+  const key = await openHome(page, options);
+  await sendDeepLink(page, `https://www.kelbrin.example${path}`);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  return key;
+}

@@ -25,7 +25,10 @@ function debugLines(): string[] {
   return lines;
 }
 
-const home = (initialIndex: number) => ({ screen: 'KelbrinHomeView', props: { initialIndex } });
+const home = (initialIndex: number) => ({
+  screen: 'KelbrinHomeView',
+  props: { initialIndex, pages: expect.objectContaining({ inbox: expect.any(Function) }) },
+});
 
 describe('launch', () => {
   it('starts at "/splash" above the home screen, with the splash transition', async () => {
@@ -227,22 +230,22 @@ describe('routing errors', () => {
 
 describe('what each location shows', () => {
   it.each<[string, unknown, string, Record<string, unknown>]>([
-    ['/categories', undefined, 'KelbrinHomeView', { initialIndex: 1 }],
+    ['/categories', undefined, 'KelbrinHomeView', home(1).props],
     ['/categories/12', undefined, 'QuiroProductListView', { categoryId: 12, categoryName: undefined }],
     ['/categories/Chicken', undefined, 'QuiroProductListView', { categoryId: 0, categoryName: 'Chicken' }],
     ['/categories/12/345', undefined, 'ProductByIdPage', { productId: 345, withAppBar: false }],
     ['/categories/12/abc', undefined, 'ProductByIdPage', { productId: undefined, withAppBar: false }],
     ['/product/12', undefined, 'QuiroProductListView', { categoryId: 12 }],
     ['/product/12/345', undefined, 'ProductByIdPage', { productId: 345, withAppBar: true }],
-    ['/home', undefined, 'KelbrinHomeView', { initialIndex: 0 }],
+    ['/home', undefined, 'KelbrinHomeView', home(0).props],
     ['/menu', undefined, 'MenuView', { displaySwitches: [true, true] }],
     ['/menu/menu-view', 7, 'QuiroProductListView', { categoryId: 7 }],
-    ['/checkout/verify-payment', undefined, 'KelbrinHomeView', { initialIndex: 1 }],
+    ['/checkout/verify-payment', undefined, 'KelbrinHomeView', home(1).props],
     ['/checkout/verify-payment/4711', undefined, 'PendingPaymentView', { orderId: 4711 }],
     ['/pending-payment', undefined, 'PendingPaymentView', {}],
-    ['/tracker', undefined, 'KelbrinHomeView', { initialIndex: 1 }],
-    ['/tracker', 3, 'KelbrinHomeView', { initialIndex: 3 }],
-    ['/tracker', 'three', 'KelbrinHomeView', { initialIndex: 1 }],
+    ['/tracker', undefined, 'KelbrinHomeView', home(1).props],
+    ['/tracker', 3, 'KelbrinHomeView', home(3).props],
+    ['/tracker', 'three', 'KelbrinHomeView', home(1).props],
     [
       '/promocode/SAVE10',
       undefined,
@@ -382,8 +385,8 @@ describe('what each location shows', () => {
     ],
     ['/loyalty-point-detail/77', undefined, 'RewardByIdPage', { rewardId: 77 }],
     ['/rewards-view', undefined, 'RewardsView', {}],
-    ['/rewards-view', { index: 4 }, 'KelbrinHomeView', { initialIndex: 0 }],
-    ['/reward', 5, 'KelbrinHomeView', { initialIndex: 0 }],
+    ['/rewards-view', { index: 4 }, 'KelbrinHomeView', home(0).props],
+    ['/reward', 5, 'KelbrinHomeView', home(0).props],
     ['/reward', { index: 2 }, 'RewardsView', {}],
     ['/loyalty-all-benefit', undefined, 'QuiroLoyaltyAllBenefitsView', { initialTierIndex: 0 }],
     [

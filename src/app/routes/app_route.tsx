@@ -15,21 +15,35 @@ import { KelbrinRoutes } from './kelbrin_routes';
 export const initialLocation = '/splash';
 export const redirectLimit = 5;
 
-/** Test and local builds only: the page the navigation journeys run on. Plain builds leave it out. */
-const journeyRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
+/**
+ * Test and local builds only: the pages the navigation journeys run on. The labs sit under "/", so
+ * that a link to one opens it above the home screen; plain builds leave them all out.
+ */
+const labRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
   ? (() => {
       const NavigationLab = lazy(() => import('./navigation_lab'));
       const WebViewLab = lazy(() => import('./web_view_lab'));
       const BannerLab = lazy(() => import('./banner_lab'));
-      const Gallery = lazy(() => import('../gallery/gallery_page'));
       return [
         { path: '/navigation-lab', build: (): ReactNode => <NavigationLab /> },
         { path: '/web-view-lab', build: (): ReactNode => <WebViewLab /> },
         { path: '/banner-lab', build: (): ReactNode => <BannerLab /> },
-        { path: '/__gallery', build: (): ReactNode => <Gallery /> },
       ];
     })()
   : [];
+const galleryRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
+  ? (() => {
+      const Gallery = lazy(() => import('../gallery/gallery_page'));
+      return [{ path: '/__gallery', build: (): ReactNode => <Gallery /> }];
+    })()
+  : [];
+const journeyRoutes = [...labRoutes, ...galleryRoutes];
+
+class KelbrinRoutesWithLabs extends KelbrinRoutes {
+  override get homeExtraSubRoutes(): readonly QuiroRoute[] {
+    return [...super.homeExtraSubRoutes, ...labRoutes];
+  }
+}
 
 export interface KelbrinRouterOptions {
   readonly launchLocation?: string;
@@ -42,9 +56,9 @@ export function createKelbrinRouter(
   container: ProviderContainer,
   options: KelbrinRouterOptions = {},
 ): QuiroRouter {
-  const table = options.routes ?? new KelbrinRoutes();
+  const table = options.routes ?? (labRoutes.length > 0 ? new KelbrinRoutesWithLabs() : new KelbrinRoutes());
   return new QuiroRouter({
-    routes: [...table.goRoutes, ...journeyRoutes],
+    routes: [...table.goRoutes, ...galleryRoutes],
     container,
     errorBuilder: () => table.buildHomeView({ initialIndex: 0 }),
     observers: [

@@ -21,8 +21,8 @@ import {
   textEntry,
   wholeNumberEntry,
 } from '../../platform/utils/helpers/route_extras';
+import { homeBrandScreens } from '../modules/home/home_screens';
 import { sessionBrandScreens } from '../modules/session/session_screens';
-import { shellBrandScreens } from '../modules/shell/shell_screens';
 
 /** Kelbrin's route table: its own 7 routes first, then the platform's, with 19 children of "/". */
 export class KelbrinRoutes extends SharedRoutes {
@@ -30,7 +30,10 @@ export class KelbrinRoutes extends SharedRoutes {
   private homeChildren?: readonly QuiroRoute[];
 
   override buildHomeView(options: HomeViewOptions = {}): ReactNode {
-    return shellBrandScreens.show('KelbrinHomeView', { initialIndex: options.initialIndex ?? 0 });
+    return homeBrandScreens.show('KelbrinHomeView', {
+      initialIndex: options.initialIndex ?? 0,
+      pages: this.homeTabPages(),
+    });
   }
 
   /** The router's table: the brand routes, then the platform routes. */

@@ -20,7 +20,11 @@ import { paymentRoutes } from '../modules/payment/payment_routes';
 import { sessionRoutes } from '../modules/session/session_routes';
 import { routeLoginCheckProvider } from '../modules/session/provider/route_login_check';
 import { shellRoutes } from '../modules/shell/shell_routes';
-import { shellScreens } from '../modules/shell/shell_screens';
+import { homeScreens } from '../modules/home/home_screens';
+import type { HomeTabPages } from '../modules/home/provider/home_tab_pages';
+import { inboxScreens } from '../modules/inbox/inbox_screens';
+import { ordersScreens } from '../modules/orders/orders_screens';
+import { accountScreens } from '../modules/account/account_screens';
 import { storesRoutes } from '../modules/stores/stores_routes';
 import { vouchersRoutes } from '../modules/vouchers/vouchers_routes';
 import { asUri } from '../utils/helpers/route_extras';
@@ -44,7 +48,23 @@ export class SharedRoutes {
 
   /** The home screen on a tab: 0 dashboard, 1 order list, 2 scan to earn, 3 inbox, 4 settings. */
   buildHomeView(options: HomeViewOptions = {}): ReactNode {
-    return shellScreens.show('HomeView', { initialIndex: options.initialIndex ?? 0 });
+    return homeScreens.show('HomeView', {
+      initialIndex: options.initialIndex ?? 0,
+      pages: this.homeTabPages(),
+    });
+  }
+
+  /** The home view's pages that other features draw, each from its feature's screens. */
+  homeTabPages(): HomeTabPages {
+    return {
+      orderList: (onOrder) => ordersScreens.show('QuiroOrderListView', { onOrder }),
+      scanEarn: () => loyaltyScreens.show('QuiroLoyaltyScanEarnPointView', {}),
+      inbox: (title) =>
+        inboxScreens.show('QuiroInboxView', {
+          argument: { border: { width: 1, colorToken: 'borderLine' }, title },
+        }),
+      settings: () => accountScreens.show('UserSettingsView', {}),
+    };
   }
 
   /** What a route whose screen this app does not have shows, as a routing error does: home, first tab. */

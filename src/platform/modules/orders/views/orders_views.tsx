@@ -5,3 +5,6 @@ import { placeholder } from '../../../common/widgets/placeholder_screen/placehol
 export const QuiroOrderTrackingDetailScreen = placeholder<{ orderId: number }>(
   'QuiroOrderTrackingDetailScreen',
 );
+
+/** The order history: the second page of the home view; `onOrder` sends the member to ordering. */
+export const QuiroOrderListView = placeholder<{ onOrder: () => void }>('QuiroOrderListView');

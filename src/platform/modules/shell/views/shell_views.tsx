@@ -1,16 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { openHotlineCall } from '../../../common/dialogs/hotline_call';
 import { useAppColors, useAppTheme } from '../../../common/extensions/build_context_extension';
-import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { textStyleCss } from '../../../utils/theme/color_ref';
 import { maintenanceImage } from '../../../common/dialogs/common_maintenance_dialog';
 import './maintenance_view.css';
 
 /** The screens of the shell, as its lazy chunk loads them. */
-
-/** Tab indices: 0 dashboard, 1 order list, 2 scan to earn, 3 inbox, 4 settings. */
-export const HomeView = placeholder<{ initialIndex: number }>('HomeView');
 
 /** Opens the phone app on the brand's hot-line number (a setting). */
 function callHotline(): void {
