@@ -222,7 +222,7 @@ function HeaderOption(props: QuiroDashboardHeroSectionArguments) {
       onClick={props.onTap}
       data-testid={props.testId}
     >
-      <span className="kz-hero-option__title kz-text-title-md">{props.title}</span>
+      <span className="kz-hero-option__title kz-text-body-sm">{props.title}</span>
       <span className="kz-hero-option__icon">
         <QuiroImage
           source={props.iconPath}

@@ -1,0 +1,141 @@
+import { type Page, type Request, expect, test } from '@playwright/test';
+import { expectAccessible, expectNoHorizontalScroll, waitForImages } from './menu_support';
+import { openHome } from './support/start_app';
+
+const homePage = (page: Page) => page.locator('[data-route-name="/"]');
+
+/** The menu requests of the platform API, in the order the page sent them, with when each ended. */
+function recordMenuRequests(page: Page) {
+  const sent: { request: Request; path: string; endedAt?: number }[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.includes('/customer-bff/menu/v1/')) sent.push({ request, path: pathname });
+  });
+  page.on('requestfinished', (request) => {
+    const entry = sent.find((item) => item.request === request);
+    if (entry) entry.endedAt = Date.now();
+  });
+  return sent;
+}
+
+test('a guest sees the welcome, the hero buttons and the bar; the brand loads, then every category at once', async ({
+  page,
+}) => {
+  // Each products answer is held back a little: requests sent one after another would show as such.
+  await page.route('**/customer-bff/menu/v1/products/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+  const menuRequests = recordMenuRequests(page);
+  await openHome(page);
+  const home = homePage(page);
+  await expect(home.getByTestId('home-view')).toHaveAttribute('data-current-tab', '0');
+  await expect(home.getByTestId('dashboard-greeting')).toHaveText('Welcome to Kelbrin');
+  await expect(home.getByTestId('dashboard-loyalty-section')).toHaveCount(0);
+
+  const hero = home.getByTestId('dashboard-hero-section');
+  await expect(hero.getByRole('button')).toHaveText([
+    'Delivery',
+    /^Pick-up/,
+    'Dine-in benefits',
+    /^Gift voucher/,
+  ]);
+  const pickUp = hero.getByTestId('hero-pick-up');
+  await expect(pickUp).toBeDisabled();
+  await expect(pickUp.getByTestId('hero-coming-soon')).toHaveText('Coming soon');
+  await expect(hero.getByTestId('hero-gift-voucher').getByTestId('hero-new-tag')).toHaveText('New');
+  await expect(hero.getByTestId('hero-new-tag')).toHaveCount(1);
+
+  const bar = home.getByRole('navigation', { name: 'Main sections' });
+  await expect(bar.getByRole('button')).toHaveText(['Home', 'Orders', 'Inbox', 'More', '']);
+  await expect(bar.getByRole('button', { name: 'Scan to earn points' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+
+  // The categories first, then one products request per category, all sent before any answered.
+  await expect
+    .poll(() => menuRequests.filter((item) => item.path.includes('/products/')).length)
+    .toBeGreaterThanOrEqual(10);
+  const [categories, ...rest] = menuRequests;
+  const products = rest.slice(0, 10);
+  expect(categories?.path).toMatch(/\/customer-bff\/menu\/v1\/categories$/);
+  expect(products.every((item) => item.path.includes('/customer-bff/menu/v1/products/13/'))).toBe(true);
+  expect(new Set(products.map((item) => item.path)).size).toBe(10);
+  await expect.poll(() => products.every((item) => item.endedAt !== undefined)).toBe(true);
+  const firstAnswer = Math.min(...products.map((item) => item.endedAt!));
+  const lastSent = Math.max(...products.map((item) => item.request.timing().startTime));
+  expect(lastSent).toBeLessThan(firstAnswer);
+
+  await waitForImages(page);
+  await page.screenshot({ path: test.info().outputPath('home_guest_en.png') });
+  await expectAccessible(page);
+  await expectNoHorizontalScroll(page);
+});
+
+for (const [name, target] of [
+  ['the orders item', { testId: 'order_tab' }],
+  ['the inbox item', { testId: 'inbox_tab' }],
+  ['the centre button', { testId: 'home_centre_button' }],
+] as const) {
+  test(`a guest tapping ${name} lands on sign-up with home unchanged beneath`, async ({ page }) => {
+    await openHome(page);
+    const home = homePage(page);
+    await home.getByTestId(target.testId).click();
+    await expect(page).toHaveURL(/\/signup$/);
+    await expect(page.locator('.kz-page:not([aria-hidden])').last()).toHaveAttribute(
+      'data-route-name',
+      '/signup',
+    );
+    await expect(home.getByTestId('home-view')).toHaveAttribute('data-current-tab', '0');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(home.getByTestId('home_tab')).toHaveAttribute('aria-current', 'page');
+    await expect(home.getByTestId('dashboard-view')).toBeVisible();
+  });
+}
+
+test('a guest opens the settings page from the bar, and home again', async ({ page }) => {
+  await openHome(page);
+  const home = homePage(page);
+  await home.getByTestId('settings_tab').click();
+  await expect(home.getByTestId('home-view')).toHaveAttribute('data-current-tab', '4');
+  await expect(home.getByTestId('user-settings-view')).toBeVisible();
+  await expect(home.getByTestId('dashboard-view')).toBeHidden();
+  await expect(page).toHaveURL(/\/$/);
+  await home.getByTestId('home_tab').click();
+  await expect(home.getByTestId('dashboard-view')).toBeVisible();
+});
+
+test('the hero buttons: delivery opens the menu above home; a guest goes to sign-up for the member ones', async ({
+  page,
+}) => {
+  await openHome(page);
+  const home = homePage(page);
+  await home.getByTestId('hero-delivery').click();
+  await expect(page).toHaveURL(/\/menu$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  // Gift vouchers push sign-up over home; dine-in makes sign-up the only page.
+  await home.getByTestId('hero-gift-voucher').click();
+  await expect(page).toHaveURL(/\/signup$/);
+  await expect(homePage(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await home.getByTestId('hero-dine-in').click();
+  await expect(page).toHaveURL(/\/signup$/);
+  await expect(homePage(page)).toHaveCount(0);
+});
+
+test.describe('in Thai', () => {
+  test.use({ locale: 'th-TH' });
+
+  test('home shows the Thai welcome and bar within the phone width', async ({ page }) => {
+    await openHome(page);
+    const home = homePage(page);
+    await expect(home.getByTestId('dashboard-greeting')).toHaveText('ยินดีต้อนรับสู่ Kelbrin');
+    await expect(home.getByRole('navigation', { name: 'ส่วนหลักของแอป' })).toBeVisible();
+    await waitForImages(page);
+    await page.screenshot({ path: test.info().outputPath('home_guest_th.png') });
+    await expectAccessible(page);
+    await expectNoHorizontalScroll(page);
+  });
+});
