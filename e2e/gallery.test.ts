@@ -1,12 +1,13 @@
 import { type Page, expect, test } from '@playwright/test';
-import { launchApp } from './support/start_app';
+import { openFromHome } from './support/start_app';
 
 const modes = ['light', 'dark'] as const;
 const languages = ['en', 'th'] as const;
 
-// The gallery is a page of test builds only (KELBRIN_GALLERY=1 vite build), opened by its address.
+// The gallery is a page of test builds only (KELBRIN_GALLERY=1 vite build), opened by a link once the
+// app has started.
 async function openGallery(page: Page, mode: string, language: string) {
-  await launchApp(page, { location: '/__gallery' });
+  await openFromHome(page, '/__gallery');
   const gallery = page.getByTestId('gallery');
   await expect(gallery).toHaveAttribute('data-ready', 'true');
   await page

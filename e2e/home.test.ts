@@ -1,6 +1,8 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
 import { expectAccessible, expectNoHorizontalScroll, waitForImages } from './menu_support';
-import { openHome } from './support/start_app';
+import { storeSessionInApp } from './support/app_session';
+import { signInFreshMemberThroughApi } from './support/session';
+import { openHome, waitForHome } from './support/start_app';
 
 const homePage = (page: Page) => page.locator('[data-route-name="/"]');
 
@@ -123,6 +125,39 @@ test('the hero buttons: delivery opens the menu above home; a guest goes to sign
   await home.getByTestId('hero-dine-in').click();
   await expect(page).toHaveURL(/\/signup$/);
   await expect(homePage(page)).toHaveCount(0);
+});
+
+/** Opens home as a guest, stores a fresh member's session and starts the app again, signed in. */
+async function openHomeSignedIn(page: Page) {
+  await openHome(page);
+  const member = await signInFreshMemberThroughApi(page.request);
+  await storeSessionInApp(page, member.accessToken);
+  await page.reload();
+  await waitForHome(page);
+  return member;
+}
+
+test('a member sees the greeting with the first name and the loyalty section; member tabs open', async ({
+  page,
+}) => {
+  const member = await openHomeSignedIn(page);
+  const home = homePage(page);
+  await expect(home.getByTestId('dashboard-greeting')).toHaveText(`Hello,\n${member.firstName}`);
+  const loyalty = home.getByRole('region', { name: 'Points and member card' });
+  await expect(loyalty).toBeVisible();
+  await expect(loyalty.getByTestId('dashboard-points')).toContainText('My points');
+  await expect(loyalty.getByTestId('dashboard-member-card')).toContainText('Member cardView card');
+  await waitForImages(page);
+  await page.screenshot({ path: test.info().outputPath('home_member_en.png') });
+  await expectAccessible(page);
+  await expectNoHorizontalScroll(page);
+
+  await home.getByTestId('order_tab').click();
+  await expect(home.getByTestId('home-view')).toHaveAttribute('data-current-tab', '1');
+  await expect(home.getByTestId('order_tab')).toHaveAttribute('aria-current', 'page');
+  await home.getByTestId('home_centre_button').click();
+  await expect(home.getByTestId('home-view')).toHaveAttribute('data-current-tab', '2');
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test.describe('in Thai', () => {

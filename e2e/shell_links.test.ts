@@ -89,7 +89,7 @@ test.describe('on a phone set to Thai', () => {
     });
     await openHome(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'th');
-    await expect(page.locator('[data-route-name="/"]')).toContainText('ข้อมูลที่ส่งมา');
+    await expect(page.locator('[data-route-name="/"]')).toContainText('ยินดีต้อนรับสู่ Kelbrin');
     expect(languages[0]).toBe('th');
     await page.screenshot({ path: test.info().outputPath('home_th.png') });
   });

@@ -39,13 +39,18 @@ export async function launchApp(page: Page, options: StartOptions = {}): Promise
 /** Opens the app and waits for the start-up to reach home. */
 export async function openHome(page: Page, options: StartOptions = {}): Promise<string> {
   const key = await launchApp(page, options);
+  await waitForHome(page);
+  return key;
+}
+
+/** Waits for a start-up (a launch or a reload) to reach home. */
+export async function waitForHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/$/, { timeout: 10_000 });
   // The splash and the page under it leave with an animation: wait until only the new home is left.
   const home = page.locator('[data-route-name="/"]');
   await expect(home).toHaveCount(1);
   await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0);
   await expect(home).toBeVisible();
-  return key;
 }
 
 /** Hands the app a link through the deep-link channel, as the native side does. */

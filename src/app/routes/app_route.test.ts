@@ -55,7 +55,7 @@ describe('launch', () => {
 
   it('opens a test page launched at directly, in test builds', async () => {
     const routing = await startRouting({ launchLocation: '/navigation-lab' });
-    expect(routing.names()).toEqual(['/navigation-lab']);
+    expect(routing.names()).toEqual(['/', '/navigation-lab']);
     expect(routing.container.read(pendingDeepLinkProvider).peek()).toBeUndefined();
   });
 
