@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import { type SignedInMember, fakeOrigin, latestOtp, signInFreshMemberThroughApi } from './support/session';
 import { storeSessionInApp } from './support/app_session';
-import { type StartOptions, openHome } from './support/start_app';
+import { type StartOptions, openHome, sendDeepLink, waitForHome } from './support/start_app';
 
 async function expectNoSeriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -23,19 +23,9 @@ async function openSettingsSignedIn(page: Page, member: SignedInMember, options:
   await storeSessionInApp(page, member.accessToken);
   await page.reload();
   // The restart begins at the splash; home alone means the first navigation is done.
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-route-name="/"]') !== null &&
-      document.querySelector('[data-route-name="/splash"]') === null,
-    undefined,
-    { timeout: 10_000 },
-  );
-  await page
-    .getByRole('button', {
-      name: 'Settings',
-      exact: true,
-    })
-    .click();
+  await waitForHome(page);
+  await sendDeepLink(page, 'https://www.kelbrin.example/settings');
+  await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByTestId('user-settings-view')).toBeVisible();
 }
 

@@ -15,6 +15,8 @@ interface PagePerformance {
 }
 
 test('home at 4x CPU slowdown: largest paint, blocking time and layout shift', async ({ page }) => {
+  // The whole start-up runs slowed down.
+  test.setTimeout(60_000);
   await page.addInitScript(() => {
     const state = {
       fcp: 0,

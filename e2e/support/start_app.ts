@@ -48,8 +48,8 @@ export async function waitForHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/$/, { timeout: 10_000 });
   // The splash and the page under it leave with an animation: wait until only the new home is left.
   const home = page.locator('[data-route-name="/"]');
-  await expect(home).toHaveCount(1);
-  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0);
+  await expect(home).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 10_000 });
   await expect(home).toBeVisible();
 }
 
