@@ -23,18 +23,21 @@ const labRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
   ? (() => {
       const NavigationLab = lazy(() => import('./navigation_lab'));
       const WebViewLab = lazy(() => import('./web_view_lab'));
-      const BannerLab = lazy(() => import('./banner_lab'));
       return [
         { path: '/navigation-lab', build: (): ReactNode => <NavigationLab /> },
         { path: '/web-view-lab', build: (): ReactNode => <WebViewLab /> },
-        { path: '/banner-lab', build: (): ReactNode => <BannerLab /> },
       ];
     })()
   : [];
+/** The test pages that open alone: the banner lab's pop-up goes back over anything beneath it. */
 const galleryRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
   ? (() => {
+      const BannerLab = lazy(() => import('./banner_lab'));
       const Gallery = lazy(() => import('../gallery/gallery_page'));
-      return [{ path: '/__gallery', build: (): ReactNode => <Gallery /> }];
+      return [
+        { path: '/banner-lab', build: (): ReactNode => <BannerLab /> },
+        { path: '/__gallery', build: (): ReactNode => <Gallery /> },
+      ];
     })()
   : [];
 const journeyRoutes = [...labRoutes, ...galleryRoutes];

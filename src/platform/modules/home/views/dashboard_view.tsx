@@ -301,7 +301,7 @@ export function QuiroDashboardMemberWidget(props: {
       >
         <QuiroCommonLoyaltyTierIcon tier={loyalty.accountLevel ?? 0} />
         <span className="kz-member-widget__lines">
-          <span className="kz-member-widget__line kz-text-label-lg">{pointsTitle}</span>
+          <span className="kz-member-widget__line kz-text-body-sm">{pointsTitle}</span>
           <span className="kz-member-widget__line kz-text-body-sm">{pointsLine}</span>
         </span>
         <svg
@@ -329,7 +329,7 @@ export function QuiroDashboardMemberWidget(props: {
           fit="contain"
         />
         <span className="kz-member-widget__lines">
-          <span className="kz-member-widget__line kz-text-label-lg">{t('label_member_card')}</span>
+          <span className="kz-member-widget__line kz-text-body-sm">{t('label_member_card')}</span>
           <span className="kz-member-widget__line kz-text-body-sm">
             {signedIn ? argument.viewCardLabel : t('label_log_in')}
           </span>
