@@ -173,9 +173,13 @@ test('account deletion: notice read to the end, a wrong code shows the server me
   expect(account.is_deleting).toBe(true);
 });
 
-test('the profile and the deletion notice in Thai', async ({ page, request }) => {
+test('the member settings, the profile and the deletion notice in Thai', async ({ page, request }) => {
   const member = await signInFreshMemberThroughApi(request);
-  await openProfile(page, member, { preferences: { locale: 'th' } });
+  await openSettingsSignedIn(page, member, { preferences: { locale: 'th' } });
+  await expect(page.getByTestId('settings-title')).toHaveText(`สวัสดี ${member.firstName}`);
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, 'settings-member-th.png');
+  await page.getByRole('button', { name: 'Settings tile: โปรไฟล์ของฉัน' }).click();
   await expect(page.getByLabel('ชื่อ', { exact: true })).toHaveValue(member.firstName);
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, 'profile-th.png');
