@@ -173,4 +173,15 @@ test.describe('in Thai', () => {
     await expectAccessible(page);
     await expectNoHorizontalScroll(page);
   });
+
+  test('a member sees the Thai greeting and loyalty section within the phone width', async ({ page }) => {
+    const member = await openHomeSignedIn(page);
+    const home = homePage(page);
+    await expect(home.getByTestId('dashboard-greeting')).toHaveText(`สวัสดี\n${member.firstName}`);
+    await expect(home.getByRole('region', { name: 'คะแนนและบัตรสมาชิก' })).toContainText('คะแนนของฉัน');
+    await waitForImages(page);
+    await page.screenshot({ path: test.info().outputPath('home_member_th.png') });
+    await expectAccessible(page);
+    await expectNoHorizontalScroll(page);
+  });
 });

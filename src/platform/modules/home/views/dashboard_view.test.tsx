@@ -20,6 +20,7 @@ import {
   testMember as member,
 } from '../../../testing/member_fixtures';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
+import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
 import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
 import {
   type DashboardLoyaltySummary,
@@ -52,6 +53,14 @@ class FakeAddressFlow extends AsyncNotifier<QuiroAddressFlowState | undefined> {
   }
 }
 
+class CountedConfig extends AsyncNotifier<undefined> {
+  static loads = 0;
+  load() {
+    CountedConfig.loads += 1;
+    return undefined;
+  }
+}
+
 interface Options {
   session?: ShellAuthState;
   loyalty?: DashboardLoyaltySummary;
@@ -74,6 +83,7 @@ function renderDashboard(options: Options = {}) {
         addPermissionListener: (id: string, callback: never) => void listeners.set(id, callback),
       } as never),
       quiroAddressFlowControllerProvider.overrideWith(() => new FakeAddressFlow() as never),
+      quiroConfigProvider.overrideWith(() => new CountedConfig() as never),
       dashboardSlotsProvider.overrideWithValue({
         whenBannersReloaded: async () => undefined,
         ...options.slots,
@@ -235,5 +245,30 @@ describe('the banner slots', () => {
     const carousel = screen.getByText('carousel');
     expect(hero.compareDocumentPosition(carousel) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(screen.getByText('pop-up')).toBeTruthy();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('reloads the configuration and spins until the banners have their new value', async () => {
+    let bannersReloaded: () => void = () => undefined;
+    const { providers } = renderDashboard({
+      slots: {
+        whenBannersReloaded: () =>
+          new Promise<void>((resolve) => {
+            bannersReloaded = resolve;
+          }),
+      },
+    });
+    providers.read(quiroConfigProvider);
+    const loadsBefore = CountedConfig.loads;
+    const scroller = screen.getByTestId('dashboard-refresh').querySelector('.kz-refresh-scroller')!;
+    fireEvent.mouseDown(scroller, { clientY: 100 });
+    fireEvent.mouseMove(scroller, { clientY: 300 });
+    await act(async () => fireEvent.mouseUp(scroller));
+    providers.read(quiroConfigProvider);
+    expect(CountedConfig.loads).toBe(loadsBefore + 1);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
+    await act(async () => bannersReloaded());
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
   });
 });
