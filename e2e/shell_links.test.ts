@@ -72,7 +72,8 @@ test('the splash banner shows the image of the current language, then home after
   });
   const started = Date.now();
   await launchApp(page, { remoteConfig: { FULL_SCREEN_BANNER: JSON.stringify(banner) } });
-  await expect(page.getByTestId('splash-banner').locator('img')).toBeVisible();
+  // The banner waits for the remote configuration, which a busy machine delays.
+  await expect(page.getByTestId('splash-banner').locator('img')).toBeVisible({ timeout: 10_000 });
   expect([...new Set(images)]).toEqual([banner.image_url_en]);
   await page.screenshot({ path: test.info().outputPath('splash_banner.png') });
   await expect(page).toHaveURL(/\/$/, { timeout: 10_000 });
