@@ -87,6 +87,8 @@ export const testTranslations = {
 
 export interface KitHarnessOptions {
   overrides?: AnyOverride[];
+  /** A container built elsewhere (a test kit bound as start-up binds it); `overrides` are then unused. */
+  container?: ProviderContainer;
   theme?: QuiroThemeData;
   constants?: QuiroAppConstants;
   translations?: Record<'en' | 'th', Record<string, unknown>>;
@@ -103,7 +105,7 @@ export interface KitHarness {
 
 /** The providers a kit component expects: container, translations, constants, theme and modals. */
 export function kitHarness(options: KitHarnessOptions = {}): KitHarness {
-  const container = createContainer({ overrides: options.overrides ?? [] });
+  const container = options.container ?? createContainer({ overrides: options.overrides ?? [] });
   const navigator = new FakeNavigator();
   if (options.isRootNavigator ?? true) navigatorKey.current = navigator;
   const translations = createTranslationService(

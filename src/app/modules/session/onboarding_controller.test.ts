@@ -160,11 +160,18 @@ describe('codes', () => {
     expect(kit.analytics.logLogin).toHaveBeenCalledWith('phone', 'C-1001');
   });
 
-  it('a wrong login code stores nothing and fails', async () => {
+  it('a wrong login code is a refused code to type again; a failing check is a failed sign-in', async () => {
     await onboarding().validateIdentifier({ signIn: phoneSignIn('0812345678') });
     const otp = (status() as IdentityVerificationStatus).otp!;
     await onboarding().verifyOtp({ code: '000000', otp, phoneNumber: '0812345678', accessToken: 'held' });
+    expect(status()).toBeInstanceOf(FailedVerifyOtpOnboardingStatus);
+    expect(await kit.storage.hasUser()).toBe(false);
+    expect(kit.callsTo('/api/m2/my_user')).toEqual([]);
+
+    fake.use(faults.status('post', `${fake.bases.platform}/customer-bff/auth/v1.0/login-otp-validate`, 500));
+    await onboarding().verifyOtp({ code: '000000', otp, phoneNumber: '0812345678', accessToken: 'held' });
     expect(status()).toBeInstanceOf(FailedCreateUserStatus);
+    expect(status()).not.toBeInstanceOf(FailedVerifyOtpOnboardingStatus);
     expect(await kit.storage.hasUser()).toBe(false);
   });
 

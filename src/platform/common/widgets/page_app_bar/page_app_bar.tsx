@@ -17,6 +17,8 @@ export function PageAppBar(props: {
   /** Shown only when the page can go back, unless forced. */
   showBackButton?: boolean;
   onBack?: () => void;
+  /** A close cross instead of the back arrow, for pages that are dismissed rather than left. */
+  isCloseButton?: boolean;
   isElevated?: boolean;
   /** Light text on a dark page (the scanners, the member QR page). */
   tone?: 'default' | 'dark';
@@ -37,8 +39,13 @@ export function PageAppBar(props: {
     >
       <div className="kz-page-app-bar__side">
         {canGoBack ? (
-          <button type="button" className="kz-page-app-bar__back" aria-label={t('back')} onClick={onBack}>
-            <KitIcon glyph="arrowBack" />
+          <button
+            type="button"
+            className="kz-page-app-bar__back"
+            aria-label={t(props.isCloseButton ? 'close' : 'back')}
+            onClick={onBack}
+          >
+            <KitIcon glyph={props.isCloseButton ? 'clear' : 'arrowBack'} />
           </button>
         ) : null}
       </div>

@@ -48,6 +48,8 @@ export interface AccountLocalStorage {
   /** Every secure entry the app keeps, key to value. */
   getAllItems(): Promise<Record<string, string>>;
   deleteItem(key: string): Promise<void>;
+  /** Remembers that the marketing-consent pop-up has been answered. */
+  setSeenKelbrinConsent(): Promise<void>;
 }
 
 /** The session's storage once bound; without it the language still goes into the preferences. */
@@ -59,6 +61,7 @@ export const accountLocalStorageProvider = provider<AccountLocalStorage>(
       getCurrentLanguage: async () => (await preferences.getString(localeKey)) ?? 'en',
       getAllItems: async () => ({}),
       deleteItem: async () => undefined,
+      setSeenKelbrinConsent: async () => logger.warning('The consent answer is not kept: no storage bound'),
     };
   },
   { name: 'accountLocalStorageProvider' },

@@ -2,8 +2,7 @@ import { placeholder } from '../../../common/widgets/placeholder_screen/placehol
 
 /** The screens of the account and settings, as its lazy chunk loads them; stand-ins for those not built yet. */
 
-/** `isInverted`: handed to the theme-mode notifier, which then gives the opposite of the current mode. */
-export const DashboardConsentView = placeholder<{ isInverted: boolean }>('DashboardConsentView');
+export { DashboardConsentView } from './dashboard_consent_view';
 
 export { UserSettingsView } from './user_settings_view';
 

@@ -26,6 +26,7 @@ async function renderDevScreen() {
       accountLocalStorageProvider.overrideWithValue({
         setCurrentLanguage: async () => undefined,
         getCurrentLanguage: async () => 'en',
+        setSeenKelbrinConsent: async () => undefined,
         getAllItems: async () => ({ ...items }),
         deleteItem: async (key) => {
           deleted.push(key);

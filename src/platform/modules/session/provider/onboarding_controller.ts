@@ -49,6 +49,9 @@ export function secondsUntilExpiry(otp: Otp, now: number = Date.now()): number {
   return Math.trunc((expiry - now) / 1000);
 }
 
+/** Answers of the log-in code check that mean the code itself was wrong or has expired. */
+const refusedCodeStatuses = [400, 422] as const;
+
 const isHttpStatus = (error: unknown, statuses: readonly number[]) =>
   isAxiosError(error) && error.response !== undefined && statuses.includes(error.response.status);
 
@@ -214,7 +217,8 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
 
   /**
    * Checks the typed code: a log-in code signs in with the tokens it answers; a sign-up code creates the
-   * account. Any failure ends in `FailedCreateUserStatus` and stores nothing.
+   * account. A refused code ends in `FailedVerifyOtpOnboardingStatus`, any other failure in
+   * `FailedCreateUserStatus`; neither stores anything.
    */
   async verifyOtp(options: {
     accessToken?: string;
@@ -228,7 +232,17 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
       this.setStatus(new LoadingOnboardingStatus());
       const storage = this.ref.read(userLocalStorageProvider);
       if (!signup) {
-        const tokens = await this.repository.verifyOtp(code, otp.ref ?? otp.refCode ?? '', phoneNumber);
+        let tokens;
+        try {
+          tokens = await this.repository.verifyOtp(code, otp.ref ?? otp.refCode ?? '', phoneNumber);
+        } catch (error) {
+          // A code the platform refuses is the member's typing, not a failed sign-in: the code screen
+          // lets them type it again, as for a refused sign-up code.
+          if (!isHttpStatus(error, refusedCodeStatuses)) throw error;
+          logger.info(`The log-in code was refused: ${describeHttpError(error)}`);
+          this.setStatus(new FailedVerifyOtpOnboardingStatus(ErrorResponse.fromException(error)));
+          return;
+        }
         const accessToken = tokens?.accessToken;
         if (accessToken === undefined || accessToken.length === 0) {
           throw new ErrorResponse({ devMessage: 'The code check answered no access token' });

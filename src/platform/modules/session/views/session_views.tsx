@@ -1,5 +1,6 @@
 import { type NoArguments, placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 import { Otp } from '../models/otp';
+import { QuiroOtpVerificationView } from './onboarding_otp_verification_view';
 
 /** The screens of sign-in and sign-up, as its lazy chunk loads them; stand-ins until the real screens arrive. */
 
@@ -7,15 +8,7 @@ export const QuiroWelcomeView = placeholder<NoArguments>('QuiroWelcomeView');
 
 export const QuiroLoginEmailOrPhoneView = placeholder<NoArguments>('QuiroLoginEmailOrPhoneView');
 
-export const QuiroOtpVerificationView = placeholder<{
-  pinLength: number;
-  otp: unknown;
-  accessToken?: string;
-  signup?: unknown;
-  phone?: string;
-  showSuccessScreen: boolean;
-  expireSeconds: number;
-}>('QuiroOtpVerificationView');
+export { QuiroOtpVerificationView };
 
 export const QuiroSignupInfoView = placeholder<{ signupRequest?: unknown }>('QuiroSignupInfoView');
 
