@@ -317,7 +317,9 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteEntryContext.Provider value={entry}>
         <PageErrorBoundary onRetry={() => setAttempt((count) => count + 1)}>
-          <Suspense fallback={<div className="kz-page__loading" role="progressbar" />}>{content}</Suspense>
+          <Suspense fallback={<div className="kz-page__loading" role="progressbar" aria-label="Loading" />}>
+            {content}
+          </Suspense>
         </PageErrorBoundary>
       </RouteEntryContext.Provider>
     </section>

@@ -148,7 +148,8 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
 
   const isLoading = onboarding.status.isLoading || session.status instanceof LoadingAuthenticationStatus;
   const showsError = errorText !== undefined;
-  const borderColor = (showsError && remaining > 0 ? colors.textError : colors.textDisabled).toCss();
+  const borderColor =
+    showsError && remaining > 0 ? 'var(--kz-input-outline-error, #b3261e)' : colors.textDisabled.toCss();
   const reference = currentOtp.ref ?? currentOtp.refCode ?? '';
 
   return (
@@ -157,7 +158,8 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
       <div className="kz-otp-screen__body">
         <h1 className="kz-text-head-sm">{t('quiro_otp_title')}</h1>
         <p className="kz-text-body-md">
-          {t('quiro_otp_description_first')} <strong>{currentOtp.phoneString ?? props.phone ?? ''}</strong>{' '}
+          {t('quiro_otp_description_first')}{' '}
+          <strong className="kz-otp-screen__phone">{currentOtp.phoneString ?? props.phone ?? ''}</strong>{' '}
           {t('quiro_otp_description_second')}
         </p>
         <CommonOtpWidget
@@ -170,7 +172,7 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
           label={t('quiro_otp_title')}
         />
         {showsError ? (
-          <p className="kz-text-body-md" role="alert" style={{ color: colors.textError.toCss() }}>
+          <p className="kz-text-body-md kz-otp-screen__error" role="alert">
             {errorText}
           </p>
         ) : null}

@@ -1,0 +1,32 @@
+import { type Page, expect } from '@playwright/test';
+import { topPage } from '../menu_support';
+import { type FreshMember, createFreshMember, latestOtp } from './session';
+import { type StartOptions, launchApp } from './start_app';
+
+/** Types a code into the digit boxes of the code screen on top. */
+export async function typeCode(page: Page, code: string) {
+  const entry = topPage(page).locator('[data-testid="otp-entry"] input');
+  await entry.fill(code);
+}
+
+/**
+ * Signs a fresh member in the way a person does: "/signup", "Log in", the phone number, then the code
+ * the fake sent. Ends on home with the session stored; answers the member.
+ */
+export async function signInThroughScreens(
+  page: Page,
+  options: StartOptions & { member?: FreshMember } = {},
+): Promise<FreshMember> {
+  const member = options.member ?? (await createFreshMember(page.request));
+  await launchApp(page, { ...options, location: '/signup' });
+  await expect(page).toHaveURL(/\/signup$/, { timeout: 10_000 });
+  await topPage(page).getByTestId('onboarding-login').click();
+  await expect(page).toHaveURL(/\/otp-login$/);
+  await topPage(page).locator('input[name="phone"]').fill(member.phone);
+  await expect(topPage(page).getByTestId('otp-entry')).toBeVisible();
+  const otp = await latestOtp(page.request, member.phone);
+  await typeCode(page, otp.code);
+  await expect(page).toHaveURL(/\/$/, { timeout: 10_000 });
+  await expect(page.locator('[data-route-name="/"]')).toHaveCount(1);
+  return member;
+}
