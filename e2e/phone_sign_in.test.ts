@@ -1,8 +1,10 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
 import { expectAccessible, expectNoHorizontalScroll, topPage } from './menu_support';
 import { createFreshMember, latestOtp } from './support/session';
-import { signInThroughScreens, typeCode } from './support/sign_in_screens';
-import { launchApp } from './support/start_app';
+import { launchAt, signInThroughScreens, typeCode } from './support/sign_in_screens';
+
+// Each journey walks several screens with an accessibility check and a screenshot at every step.
+test.describe.configure({ timeout: 90_000 });
 
 /** A screenshot once the page transitions have finished, checked for sideways overflow. */
 async function settledScreenshot(page: Page, name: string) {
@@ -20,10 +22,15 @@ function recordRequests(page: Page): Request[] {
 const sentTo = (seen: Request[], path: string) =>
   seen.filter((request) => new URL(request.url()).pathname.endsWith(path));
 
-/** Home as a member: the settings page of the home stand-in lists the member's own entries. */
+/**
+ * Home, signed in: the session was stored, so the app opened again at the settings page lists the
+ * member's own entries.
+ */
 async function expectSignedInAtHome(page: Page) {
   await expect(page).toHaveURL(/\/$/, { timeout: 10_000 });
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.locator('[data-route-name="/"]')).toHaveCount(1);
+  await page.goto('/settings');
+  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Settings tile: My profile' })).toBeVisible({
     timeout: 10_000,
   });
@@ -34,8 +41,7 @@ const uniquePhone = () => `07${String(Date.now()).slice(-7)}${Math.floor(Math.ra
 test('a registered member logs in by phone and code and reaches home signed in', async ({ page }) => {
   const member = await createFreshMember(page.request);
   const seen = recordRequests(page);
-  await launchApp(page, { location: '/signup' });
-  await expect(page).toHaveURL(/\/signup$/, { timeout: 10_000 });
+  await launchAt(page, '/signup');
   await expectAccessible(page);
   await settledScreenshot(page, 'onboarding-en');
 
@@ -74,7 +80,7 @@ test('an unregistered number signs up with a four-digit code and reaches home as
 }) => {
   const phone = uniquePhone();
   const seen = recordRequests(page);
-  await launchApp(page, { location: '/otp-login' });
+  await launchAt(page, '/otp-login');
   await topPage(page).locator('input[name="phone"]').fill(phone);
   const dialog = page.getByRole('button', { name: 'Sign up' }).last();
   await expect(page.getByText("This number isn't registered")).toBeVisible();
@@ -114,7 +120,7 @@ test('an unregistered number signs up with a four-digit code and reaches home as
 
 test('a taken number is sent back to the log-in with the number filled in', async ({ page }) => {
   const member = await createFreshMember(page.request);
-  await launchApp(page, { location: '/otp-signup' });
+  await launchAt(page, '/otp-signup');
   const form = topPage(page);
   await form.getByLabel(/^First name/).fill('Nok');
   await form.getByLabel(/^Last name/).fill('Sawat');
@@ -134,7 +140,7 @@ test('a wrong code is said under cleared boxes; at 0 the resend link asks for a 
   await page.clock.install();
   const member = await createFreshMember(page.request);
   const seen = recordRequests(page);
-  await launchApp(page, { location: '/otp-login' });
+  await launchAt(page, '/otp-login');
   await topPage(page).locator('input[name="phone"]').fill(member.phone);
   await expect(page).toHaveURL(/\/otp-verification$/);
   const first = await latestOtp(page.request, member.phone);
@@ -170,8 +176,7 @@ test('the phone screens in Thai: texts fit, nothing overflows, no serious access
   page,
 }) => {
   const member = await createFreshMember(page.request);
-  await launchApp(page, { location: '/signup', preferences: { locale: 'th' } });
-  await expect(page).toHaveURL(/\/signup$/, { timeout: 10_000 });
+  await launchAt(page, '/signup', { preferences: { locale: 'th' } });
   await expect(topPage(page).getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
   await expectAccessible(page);
   await settledScreenshot(page, 'onboarding-th');
@@ -201,6 +206,7 @@ test('the phone screens in Thai: texts fit, nothing overflows, no serious access
   await settledScreenshot(page, 'code-wrong-th');
 
   await page.goto('/otp-login');
+  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 20_000 });
   await topPage(page).locator('input[name="phone"]').fill(uniquePhone());
   await expect(page.getByText('เบอร์นี้ยังไม่ได้สมัครสมาชิก')).toBeVisible();
   await expectAccessible(page);

@@ -3,6 +3,14 @@ import { topPage } from '../menu_support';
 import { type FreshMember, createFreshMember, latestOtp } from './session';
 import { type StartOptions, launchApp } from './start_app';
 
+/** Opens the app at a location and waits until start-up has left the splash for it. */
+export async function launchAt(page: Page, location: string, options: StartOptions = {}) {
+  await launchApp(page, { ...options, location });
+  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page).toHaveURL(new RegExp(`${location}$`));
+  await expect(topPage(page)).toBeVisible();
+}
+
 /** Types a code into the digit boxes of the code screen on top. */
 export async function typeCode(page: Page, code: string) {
   const entry = topPage(page).locator('[data-testid="otp-entry"] input');
@@ -18,8 +26,7 @@ export async function signInThroughScreens(
   options: StartOptions & { member?: FreshMember } = {},
 ): Promise<FreshMember> {
   const member = options.member ?? (await createFreshMember(page.request));
-  await launchApp(page, { ...options, location: '/signup' });
-  await expect(page).toHaveURL(/\/signup$/, { timeout: 10_000 });
+  await launchAt(page, '/signup', options);
   await topPage(page).getByTestId('onboarding-login').click();
   await expect(page).toHaveURL(/\/otp-login$/);
   await topPage(page).locator('input[name="phone"]').fill(member.phone);
