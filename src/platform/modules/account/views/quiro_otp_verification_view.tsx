@@ -19,7 +19,7 @@ import {
   type QuiroOtpRequest,
 } from '../../session/models/otp_verification_state';
 import type { OtpVerificationController } from '../../session/provider/otp_verification_controller';
-import './quiro_otp_verification_view.css';
+import '../../../common/widgets/otp/otp_screen.css';
 
 /** Seconds before a new code may be asked for. */
 export const otpResendSeconds = 60;

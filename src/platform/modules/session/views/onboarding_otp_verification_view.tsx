@@ -20,7 +20,7 @@ import {
 import { Otp, type OtpFields } from '../models/otp';
 import { onboardingControllerProvider } from '../provider/onboarding_controller';
 import { quiroAuthControllerProvider } from '../provider/quiro_auth_controller';
-import './quiro_otp_verification_view.css';
+import '../../../common/widgets/otp/otp_screen.css';
 
 export interface OnboardingOtpArguments {
   pinLength: number;
