@@ -23,12 +23,14 @@ const sentTo = (seen: Request[], path: string) =>
   seen.filter((request) => new URL(request.url()).pathname.endsWith(path));
 
 /**
- * Home, signed in: the session was stored, so the app opened again at the settings page lists the
- * member's own entries.
+ * Home, signed in: the greeting names the member, and the session was stored, so the app opened again
+ * at the settings page lists the member's own entries.
  */
-async function expectSignedInAtHome(page: Page) {
+async function expectSignedInAtHome(page: Page, firstName: string) {
   await expect(page).toHaveURL(/\/$/, { timeout: 10_000 });
-  await expect(page.locator('[data-route-name="/"]')).toHaveCount(1);
+  const home = page.locator('[data-route-name="/"]');
+  await expect(home).toHaveCount(1);
+  await expect(home.getByText(new RegExp(`Hello,\\s*${firstName}`))).toBeVisible({ timeout: 10_000 });
   await page.goto('/settings');
   await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Settings tile: My profile' })).toBeVisible({
@@ -62,7 +64,7 @@ test('a registered member logs in by phone and code and reaches home signed in',
   await settledScreenshot(page, 'code-log-in-en');
 
   await typeCode(page, (await latestOtp(page.request, member.phone)).code);
-  await expectSignedInAtHome(page);
+  await expectSignedInAtHome(page, member.firstName);
 
   expect(sentTo(seen, '/api/m1/validate_email')[0]?.postDataJSON()).toEqual({
     email: expect.stringMatching(new RegExp(`^kz\\.${member.phone}@`)),
@@ -107,7 +109,7 @@ test('an unregistered number signs up with a four-digit code and reaches home as
   await expect(topPage(page).getByTestId('otp-cell')).toHaveCount(4);
   await settledScreenshot(page, 'code-sign-up-en');
   await typeCode(page, (await latestOtp(page.request, phone)).code);
-  await expectSignedInAtHome(page);
+  await expectSignedInAtHome(page, 'Nok');
   expect(sentTo(seen, '/api/m2/users')[0]?.postDataJSON()).toMatchObject({
     first_name: 'Nok',
     last_name: 'Sawat',
@@ -163,13 +165,13 @@ test('a wrong code is said under cleared boxes; at 0 the resend link asks for a 
   await expect(screen.getByText(`Ref: ${second.ref}`)).toBeVisible();
   await expect(screen.getByTestId('otp-countdown')).toHaveText(/\d+ s$/);
   await typeCode(page, second.code);
-  await expectSignedInAtHome(page);
+  await expectSignedInAtHome(page, member.firstName);
 });
 
 test('the shared helper signs a member in through the screens', async ({ page }) => {
   const member = await signInThroughScreens(page);
   expect(member.phone).toMatch(/^\d{10}$/);
-  await expectSignedInAtHome(page);
+  await expectSignedInAtHome(page, member.firstName);
 });
 
 test('the phone screens in Thai: texts fit, nothing overflows, no serious accessibility fault', async ({
