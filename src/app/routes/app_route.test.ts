@@ -626,12 +626,16 @@ describe('what each location shows', () => {
     expect(screen).toBe('StatusView');
     expect(props).toMatchObject({
       title: 't:verify_otp_success',
-      buttonText: 't:button_done',
+      positiveLabel: 't:button_done',
       image: 'assets/icons/ic_check_circle.svg',
     });
-    (props.onButtonPressed as () => void)();
-    await routing.navigator.whenIdle();
-    expect(routing.names()).toEqual(['/']);
+    // The button and the page's own leaving (after a moment, or on back) both start over at home.
+    for (const action of [props.onPositive, props.autoAction] as (() => void)[]) {
+      await routing.push('/settings');
+      action();
+      await routing.navigator.whenIdle();
+      expect(routing.names()).toEqual(['/']);
+    }
   });
 
   it('shows the success screen in place of the payment page, so back skips the payment page', async () => {

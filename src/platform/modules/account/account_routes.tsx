@@ -73,10 +73,10 @@ export function accountRoutes(kit: RouteKit) {
         const restartAtHome = () => pushNamedAndRemoveAll(navigator, '/');
         return show('StatusView', {
           title: t('verify_otp_success'),
-          buttonText: t('button_done'),
+          positiveLabel: t('button_done'),
           image: 'assets/icons/ic_check_circle.svg',
-          onButtonPressed: restartAtHome,
-          onSecondaryAction: restartAtHome,
+          onPositive: restartAtHome,
+          autoAction: restartAtHome,
         });
       },
     },

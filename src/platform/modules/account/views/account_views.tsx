@@ -1,6 +1,4 @@
-import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
-
-/** The screens of the account and settings, as its lazy chunk loads them; stand-ins for those not built yet. */
+/** The screens of the account and settings, as its lazy chunk loads them. */
 
 export { DashboardConsentView } from './dashboard_consent_view';
 
@@ -18,10 +16,4 @@ export { ChangePhoneNumberView } from './change_phone_number_view';
 
 export { ChangePhoneNumberOtpView } from './change_phone_number_otp_view';
 
-export const StatusView = placeholder<{
-  title: string;
-  buttonText: string;
-  image: string;
-  onButtonPressed: () => void;
-  onSecondaryAction: () => void;
-}>('StatusView');
+export { StatusView } from '../../../common/widgets/status_view';
