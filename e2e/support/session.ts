@@ -29,14 +29,28 @@ async function json<T>(response: {
   return (await response.json()) as T;
 }
 
+export interface FreshMemberOptions {
+  verifiedOtp?: boolean;
+  facebook?: boolean;
+  /** Whether the member accepted offers (the inbox shows its messages only then). */
+  offersOptIn?: boolean;
+  /** A marketing inbox with no messages instead of the seeded ones. */
+  emptyInbox?: boolean;
+}
+
 /** A member no other journey uses, made through the fake's test-only endpoint. */
 export async function createFreshMember(
   request: APIRequestContext,
-  options: { verifiedOtp?: boolean; facebook?: boolean } = {},
+  options: FreshMemberOptions = {},
 ): Promise<FreshMember> {
   const body = await json<Record<string, string | null>>(
     await request.post(`${ordering}/test/members`, {
-      data: { verified_otp: options.verifiedOtp ?? true, facebook: options.facebook ?? false },
+      data: {
+        verified_otp: options.verifiedOtp ?? true,
+        facebook: options.facebook ?? false,
+        offers_opt_in: options.offersOptIn ?? false,
+        empty_inbox: options.emptyInbox ?? false,
+      },
     }),
   );
   return {
@@ -62,8 +76,11 @@ export async function latestOtp(
  * Signs a fresh member in by phone and code, the way the app does it, and answers the member with the
  * access token the back end issued.
  */
-export async function signInFreshMemberThroughApi(request: APIRequestContext): Promise<SignedInMember> {
-  const member = await createFreshMember(request);
+export async function signInFreshMemberThroughApi(
+  request: APIRequestContext,
+  options: FreshMemberOptions = {},
+): Promise<SignedInMember> {
+  const member = await createFreshMember(request, options);
   await json(
     await request.post(`${platform}/customer-bff/auth/v1.0/login-otp-request`, {
       headers: { pool: 'Kelbrin' },

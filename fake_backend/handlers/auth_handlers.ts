@@ -312,12 +312,14 @@ export function authTestHandlers(store: FakeStore, bases: ServiceBases) {
         password: `Pass${number}word`,
         gender: 'None',
         verifiedOtp: body.verified_otp !== false,
-        offersOptIn: false,
+        offersOptIn: body.offers_opt_in === true,
         language: 'en',
         paymentMethod: 'cash',
         ...(body.facebook === true ? { facebookUid: `fb-${number}` } : {}),
       };
       store.members.push(member);
+      // A member whose marketing inbox starts empty instead of with the seeded messages.
+      if (body.empty_inbox === true) store.pam.inboxes.set(member.customerId, []);
       return HttpResponse.json(
         {
           customer_id: member.customerId,

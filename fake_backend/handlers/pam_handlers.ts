@@ -24,6 +24,8 @@ export interface FakePamStore {
   inboxes: Map<string, PamInboxMessage[]>;
   /** The deliver ids whose read pixel was requested. */
   pixelsRead: string[];
+  /** The same requests with the customer each was for, so parallel journeys see only their own. */
+  pixelRequests: { customer: string; deliverId: string }[];
   nextContactId: number;
   nextConsentId: number;
   /** Contact ids handed out, per device id and database, so a device keeps its contact. */
@@ -36,6 +38,7 @@ export function createFakePamStore(): FakePamStore {
     consentMessages: structuredClone(pamConsentMessagesFixture),
     inboxes: new Map(),
     pixelsRead: [],
+    pixelRequests: [],
     nextContactId: 1,
     nextConsentId: 1,
     contacts: new Map(),
@@ -64,6 +67,16 @@ function contactIdFor(pam: FakePamStore, formFields: Record<string, unknown>): s
     pam.contacts.set(key, contact);
   }
   return contact;
+}
+
+function inboxBannerSvg(name: string): string {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">',
+    '<rect width="640" height="360" fill="#C8102E"/>',
+    '<circle cx="520" cy="80" r="140" fill="#F2A900" opacity="0.85"/>',
+    `<text x="40" y="320" font-family="sans-serif" font-size="56" font-weight="700" fill="#FFFFFF">${name}</text>`,
+    '</svg>',
+  ].join('');
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -146,7 +159,17 @@ export function pamHandlers(store: FakeStore, bases: ServiceBases) {
       if (!message) return new HttpResponse(null, { status: 404 });
       message.isOpen = true;
       pam.pixelsRead.push(message.deliverId);
+      pam.pixelRequests.push({ customer: String(params.customer), deliverId: message.deliverId });
       return new HttpResponse(null, { status: 204 });
+    }),
+
+    // The messages' pictures: a plain banner in the brand's colours with the picture's name.
+    http.get(`${bases.cdn}/images/inbox/:image`, ({ params }) => {
+      const match = /^([a-z]+)\.svg$/.exec(String(params.image));
+      if (!match) return new HttpResponse('Not found', { status: 404 });
+      return new HttpResponse(inboxBannerSvg(match[1]!), {
+        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' },
+      });
     }),
 
     // Test-only: what arrived for one customer (or every event without one), in arrival order.
@@ -161,7 +184,9 @@ export function pamHandlers(store: FakeStore, bases: ServiceBases) {
           form_fields: formFields,
           received_at: receivedAt,
         })),
-        pixels_read: pam.pixelsRead,
+        pixels_read: customer
+          ? pam.pixelRequests.filter((read) => read.customer === customer).map((read) => read.deliverId)
+          : pam.pixelsRead,
       });
     }),
   ];

@@ -13,6 +13,8 @@ import { CapacitorPreferencesStore } from '../lib/storage/capacitor_preferences_
 import { MemoryPreferencesStore, type PreferencesStore } from '../lib/storage/preferences_store';
 import { RecordingAppsFlyerSdk } from '../lib/vendors/appsflyer/appsflyer_sdk';
 import { crashReporting } from '../lib/vendors/firebase/crash_reporting';
+import { CapacitorLocalNotifications } from '../lib/vendors/push/local_notifications';
+import { pushStandInBindings } from '../lib/vendors/push/push_stand_in_channel';
 import { parseFirebaseOptions } from '../lib/vendors/firebase/firebase_settings';
 import { envInfo } from '../platform/app_constants/quiro_app_properties';
 import { localeKey } from '../platform/modules/session/datasource/user_local_storage';
@@ -171,6 +173,9 @@ export async function main(): Promise<void> {
         },
       }),
       packageInfoProvider.overrideWithValue(packageInfo),
+      // No push service on this platform: developer and test builds let the native side (or a browser
+      // test) deliver messages to the stand-in and read back the notifications shown.
+      ...(isDeveloperBuild ? pushStandInBindings(new CapacitorLocalNotifications()) : []),
     ],
   });
   setRootContainer(container);

@@ -20,11 +20,25 @@ import { quiroAppFlyersProvider } from '../../../platform/modules/shell/provider
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
 import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
 import { firebaseAnalyticsClientProvider } from '../../../platform/utils/analytics/firebase_analytics_client';
+import { sessionMarketingTrackerProvider } from '../../../platform/modules/session/provider/session_seams';
 
 /** The marketing tracker (a fresh one after every sign-out). */
 export const pamTrackerBinding = quiroPamTrackerProvider.overrideWith((ref) => {
   const storage = ref.read(userLocalStorageProvider);
   return PamTracker.create({ pam: ref.read(pamClientProvider), accessToken: () => storage.getAccessToken() });
+});
+
+/** The session's marketing log-in, consents and log-out, through the tracker of the moment. */
+export const sessionMarketingTrackerBinding = sessionMarketingTrackerProvider.overrideWith((ref) => {
+  const container = ref.container;
+  const tracker = () => container.read(quiroPamTrackerProvider);
+  return {
+    loginWithHoldCustomer: (profile, { isRegister }) => tracker().loginWithHoldCustomer(profile, isRegister),
+    submitConsent: async (offersOptIn) => ({
+      consentIds: (await tracker().submitConsent(offersOptIn)).consentID,
+    }),
+    trackUserLoggedOut: () => tracker().trackUserLoggedOut(),
+  };
 });
 
 /** The analytics facade over the tracker and the attribution SDK's event log. */
@@ -66,6 +80,7 @@ export const errorReporterUserContextBinding = errorReporterUserContextProvider.
 export function analyticsBindings(): AnyOverride[] {
   return [
     pamTrackerBinding,
+    sessionMarketingTrackerBinding,
     quiroAnalyticsBinding,
     errorReporterUserContextBinding,
     detailWidgetAnalyticsBinding,

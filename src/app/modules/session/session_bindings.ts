@@ -1,4 +1,4 @@
-import { type AnyOverride, provider } from '../../../lib/state/provider';
+import { type AnyOverride, provider, settled } from '../../../lib/state/provider';
 import {
   type AuthenticationState,
   AuthenticatedStatus,
@@ -19,7 +19,15 @@ import {
   quiroAuthDataSource,
   quiroOnboardingRepository,
 } from '../../../platform/modules/session/provider/quiro_auth_repository';
-import { sessionCrashRecorderProvider } from '../../../platform/modules/session/provider/session_seams';
+import {
+  sessionCrashRecorderProvider,
+  sessionHooksProvider,
+  sessionSignOutInvalidationsProvider,
+} from '../../../platform/modules/session/provider/session_seams';
+import { quiroInboxControllerProvider } from '../../../platform/modules/inbox/provider/quiro_inbox_controller';
+import { quiroPamTrackerProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
+import { shellCartProvider } from '../../../platform/modules/shell/provider/shell_seams';
+import { quiroAppVersionProvider } from '../../../platform/modules/shell/provider/quiro_app_version_notifier';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { KelbrinAuthRepository, poolNameOf } from './datasource/kelbrin_auth_repository';
@@ -78,6 +86,23 @@ export function sessionBindings(): AnyOverride[] {
         poolNameOf(env.platformCode),
       );
     }),
+    // After the marketing log-in the inbox reloads; at sign-out the cart empties and the device id goes.
+    sessionHooksProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        reloadInbox: () => container.read(quiroInboxControllerProvider.notifier).getInboxMessage(),
+        clearCart: () => container.read(shellCartProvider).clearCart(),
+        removeDeviceId: async () => {
+          const version = await settled(container, quiroAppVersionProvider);
+          await version?.removeDeviceId();
+        },
+      };
+    }),
+    // The member's data dropped at sign-out, in this order; later features add theirs in place.
+    sessionSignOutInvalidationsProvider.overrideWithValue([
+      quiroInboxControllerProvider,
+      quiroPamTrackerProvider,
+    ]),
     phoneVerificationGateBinding,
     // The cart button's seam is bound once, by the cart, with `sessionCartButtonServices` in it.
   ];

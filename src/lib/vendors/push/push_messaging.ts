@@ -82,6 +82,10 @@ export class StandInPushMessaging implements PushMessaging {
     this.token = token;
     for (const listener of [...this.tokenListeners]) listener(token);
   }
+  /** Whether a message delivered now would be heard (push is set up). */
+  get isListeningForMessages(): boolean {
+    return this.messageListeners.size > 0;
+  }
   get listenerCount(): number {
     return this.messageListeners.size + this.openedListeners.size + this.tokenListeners.size;
   }

@@ -94,7 +94,7 @@ describe('inbox tab', () => {
     const cells = await screen.findAllByTestId('inbox-cell');
     expect(cells).toHaveLength(2);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Title a' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Title a/ }));
     expect(logEvent).toHaveBeenCalledWith('click_inbox_detail', {
       parameters: { user_id: 'C-1', promotion_id: 'a', coupon_id: 'C1' },
     });

@@ -70,7 +70,15 @@ export function CommonInboxScreen(props: {
         className="kz-inbox-scroll"
       >
         <div className="kz-inbox-info">
-          <img src={inboxImage} alt="" width={159} height={159} className="kz-inbox-info-image" />
+          <img
+            src={inboxImage}
+            alt=""
+            width={159}
+            height={159}
+            className="kz-inbox-info-image"
+            // A pull that starts on the picture must not drag the picture instead.
+            draggable={false}
+          />
           <h2 className="kz-inbox-info-title" aria-label={`Inbox title: ${props.title}`}>
             {props.title}
           </h2>
@@ -205,6 +213,30 @@ export function MessageInboxList(props: { argument: MessageInboxArgument }) {
   );
 }
 
+/** A 20 px calendar drawn in the text colour (no emoji: not every device has a font for it). */
+function CalendarIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" focusable="false">
+      <rect
+        x="2.5"
+        y="4"
+        width="15"
+        height="13.5"
+        rx="2"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+      />
+      <path
+        d="M2.5 8.5h15M6.5 2.5v3M13.5 2.5v3"
+        stroke="currentColor"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
 /** One message card: image, title, text, unread dot, date and a "details" button. */
 export function CommonInboxListCell(props: {
   message: QuiroNotification;
@@ -243,7 +275,7 @@ export function CommonInboxListCell(props: {
       className="kz-inbox-cell"
       testId="inbox-cell"
     >
-      <button type="button" className="kz-inbox-cell-main" onClick={() => open(true)} aria-label={title}>
+      <button type="button" className="kz-inbox-cell-main" onClick={() => open(true)}>
         <span className="kz-inbox-cell-image">
           {message.image ? <img src={message.image} alt="" /> : null}
         </span>
@@ -256,7 +288,7 @@ export function CommonInboxListCell(props: {
       <hr className="kz-inbox-cell-divider" />
       <div className="kz-inbox-cell-footer">
         <span className="kz-inbox-cell-date">
-          <span aria-hidden="true">📅</span>{' '}
+          <CalendarIcon />
           {dateFormatDDMMMYYYY.format(message.createdAt ?? new Date(), lang)}
         </span>
         <QuiroFilledButton label={t('details')} size={QuiroSizeEnum.small} onPressed={() => open(false)} />
