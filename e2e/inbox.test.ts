@@ -43,8 +43,9 @@ test('the inbox lists the running messages in order, reports the hidden ones rea
     [/^Buy 1 get 1 Hawaiian.*Two large Hawaiian pizzas/, /^Free delivery over 300 baht.*Orders above 300/],
     { timeout: 10_000 },
   );
+  // Loads may overlap (the tab's own and the one after the marketing log-in), so a report may repeat.
   await expect
-    .poll(() => pixelsReadBy(request, member.customerId).then((read) => read.sort()))
+    .poll(() => pixelsReadBy(request, member.customerId).then((read) => [...new Set(read)].sort()))
     .toEqual(['d-3003', 'd-3004']);
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('inbox-list-en.png'));
