@@ -1,3 +1,4 @@
+import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
@@ -213,30 +214,6 @@ export function MessageInboxList(props: { argument: MessageInboxArgument }) {
   );
 }
 
-/** A 20 px calendar drawn in the text colour (no emoji: not every device has a font for it). */
-function CalendarIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" focusable="false">
-      <rect
-        x="2.5"
-        y="4"
-        width="15"
-        height="13.5"
-        rx="2"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.5"
-      />
-      <path
-        d="M2.5 8.5h15M6.5 2.5v3M13.5 2.5v3"
-        stroke="currentColor"
-        strokeWidth="1.5"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
-
 /** One message card: image, title, text, unread dot, date and a "details" button. */
 export function CommonInboxListCell(props: {
   message: QuiroNotification;
@@ -288,7 +265,7 @@ export function CommonInboxListCell(props: {
       <hr className="kz-inbox-cell-divider" />
       <div className="kz-inbox-cell-footer">
         <span className="kz-inbox-cell-date">
-          <CalendarIcon />
+          <KitIcon glyph="calendar" size={20} />
           {dateFormatDDMMMYYYY.format(message.createdAt ?? new Date(), lang)}
         </span>
         <QuiroFilledButton label={t('details')} size={QuiroSizeEnum.small} onPressed={() => open(false)} />

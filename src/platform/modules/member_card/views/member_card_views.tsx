@@ -1,3 +1,4 @@
+import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -75,22 +76,6 @@ interface BindingForm {
 
 const expiryMask = new DigitMaskFormatter('##/##/##');
 
-/** A small camera in the text colour (no emoji: not every device has a font for it). */
-function CameraIcon() {
-  return (
-    <svg width={18} height={18} viewBox="0 0 20 20" aria-hidden="true" focusable="false">
-      <path
-        d="M3 6.5h3l1.5-2h5L14 6.5h3a1 1 0 0 1 1 1V15a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V7.5a1 1 0 0 1 1-1z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.5"
-        strokeLinejoin="round"
-      />
-      <circle cx="10" cy="11" r="3" fill="none" stroke="currentColor" strokeWidth="1.5" />
-    </svg>
-  );
-}
-
 function ScanMemberCard(props: { onScanned: (text: string) => void }) {
   const { t } = useTranslation();
   const navigator = usePageNavigator();
@@ -105,7 +90,7 @@ function ScanMemberCard(props: { onScanned: (text: string) => void }) {
       }
       data-testid="scan-member-card"
     >
-      <CameraIcon /> {t('scan_member_card')}
+      <KitIcon glyph="camera" size={18} /> {t('scan_member_card')}
     </button>
   );
 }
