@@ -26,7 +26,6 @@ import {
 } from '../../../platform/modules/session/provider/session_seams';
 import { quiroInboxControllerProvider } from '../../../platform/modules/inbox/provider/quiro_inbox_controller';
 import { quiroPamTrackerProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
-import { shellCartProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { quiroAppVersionProvider } from '../../../platform/modules/shell/provider/quiro_app_version_notifier';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
@@ -86,12 +85,13 @@ export function sessionBindings(): AnyOverride[] {
         poolNameOf(env.platformCode),
       );
     }),
-    // After the marketing log-in the inbox reloads; at sign-out the cart empties and the device id goes.
+    // After the marketing log-in the inbox reloads; at sign-out the device id goes. Emptying the cart at
+    // sign-out is left to the cart feature (its clear records a preference after the stored values go).
     sessionHooksProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
         reloadInbox: () => container.read(quiroInboxControllerProvider.notifier).getInboxMessage(),
-        clearCart: () => container.read(shellCartProvider).clearCart(),
+        clearCart: () => undefined,
         removeDeviceId: async () => {
           const version = await settled(container, quiroAppVersionProvider);
           await version?.removeDeviceId();
