@@ -291,6 +291,28 @@ describe('Pam log-in and log-out', () => {
     expect(preferences.values.get('@pam_push_key')).toBe('push-1');
   });
 
+  it('stores no login contact from the answers of the log-out sequence (the device was cleared at sign-out)', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const storedAtEachRequest: boolean[] = [];
+    const service = scriptedService(() => {
+      storedAtEachRequest.push(preferences.values.has('@pam_login_contact_id'));
+      return ok({ contact_id: 'login-9' });
+    });
+    const { pam } = makePam(service.http, preferences);
+    await pam.initialize(config);
+    await pam.userLogin('C-42');
+    await settle();
+    // The sign-out clears every stored value while the tracked log-out is still queued.
+    pam.track('account_logged_out');
+    await preferences.clear();
+    storedAtEachRequest.length = 0;
+    await pam.userLogout();
+    await settle();
+    expect(service.events().slice(-3)).toEqual(['account_logged_out', 'delete_media', 'logout']);
+    expect(storedAtEachRequest).toEqual([false, false, false]);
+    expect(preferences.values.has('@pam_login_contact_id')).toBe(false);
+  });
+
   it('registers a token from the native "onToken" call and answers every call with ""', async () => {
     const service = scriptedService(() => ok({}));
     const { pam, preferences, messenger } = makePam(service.http);

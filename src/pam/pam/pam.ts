@@ -86,6 +86,8 @@ export class Pam {
   private loginContactId: string | null = null;
   private deviceId: string | null = null;
   private customerId: string | null = null;
+  /** Set while the log-out sequence runs: its answers must not store a login contact it is removing. */
+  private isLoggingOut = false;
   private pushToken: string | null = null;
   private tracker: TrackerAPI | undefined;
 
@@ -174,6 +176,8 @@ export class Pam {
 
   private async storeContactId(contactId: string): Promise<void> {
     if (this.isUserLogin()) {
+      // The sign-out has cleared the device already; writing the contact back would outlive it.
+      if (this.isLoggingOut) return;
       this.loginContactId = contactId;
       await this.preferences.saveString(contactId, SaveKey.loginContactID);
       this.debug(`PAM: Save Logged-in contact ID = ${contactId}`);
@@ -302,12 +306,17 @@ export class Pam {
 
   /** Logs out, then registers the push token again so the device keeps receiving under its anonymous contact. */
   async userLogout(): Promise<void> {
-    await this.queued('delete_media', deleteMediaFields());
-    await this.queued('logout');
-    this.customerId = null;
-    this.loginContactId = null;
-    await this.preferences.remove(SaveKey.customerID);
-    await this.preferences.remove(SaveKey.loginContactID);
+    this.isLoggingOut = true;
+    try {
+      await this.queued('delete_media', deleteMediaFields());
+      await this.queued('logout');
+      this.customerId = null;
+      this.loginContactId = null;
+      await this.preferences.remove(SaveKey.customerID);
+      await this.preferences.remove(SaveKey.loginContactID);
+    } finally {
+      this.isLoggingOut = false;
+    }
     const token = this.pushToken;
     if (isNonEmpty(token)) {
       await this.queued('save_push', { android_notification: token });
