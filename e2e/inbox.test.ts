@@ -14,6 +14,12 @@ function inboxCards(page: Page) {
   return page.getByRole('list', { name: /^(Inbox|กล่องข้อความ)$/ }).locator('.kz-inbox-cell-main');
 }
 
+/** Waits until no load of the inbox dims the page (its loader fades over 300 ms), before a check of it. */
+async function inboxSettled(page: Page) {
+  await expect(page.locator('.kz-inbox-loader.is-shown')).toHaveCount(0);
+  await page.waitForTimeout(400);
+}
+
 /** Pulls the page down with the mouse far enough to refresh it. */
 async function pullDown(page: Page) {
   await page.mouse.move(195, 260);
@@ -47,6 +53,7 @@ test('the inbox lists the running messages in order, reports the hidden ones rea
   await expect
     .poll(() => pixelsReadBy(request, member.customerId).then((read) => [...new Set(read)].sort()))
     .toEqual(['d-3003', 'd-3004']);
+  await inboxSettled(page);
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('inbox-list-en.png'));
 
@@ -66,6 +73,7 @@ test('the inbox lists the running messages in order, reports the hidden ones rea
   await chooseThai(page);
   await expect(page).toHaveURL(/\/inbox-list$/, { timeout: 10_000 });
   await expect(cards).toHaveCount(2, { timeout: 10_000 });
+  await inboxSettled(page);
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('inbox-list-th.png'));
   await cards.nth(1).click();
