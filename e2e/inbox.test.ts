@@ -112,3 +112,24 @@ test('an empty inbox shows the no-message page, and its refresh asks the service
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('inbox-empty-th.png'));
 });
+
+test('a member who has not accepted offers sees the consent gate, and accepting it opens the messages', async ({
+  page,
+  request,
+}) => {
+  await openAppSignedIn(page, request, { location: '/inbox-list' });
+  await expect(page).toHaveURL(/\/inbox-list$/, { timeout: 10_000 });
+  const gate = page.getByRole('region', { name: 'Inbox screen: Inbox' });
+  await expect(gate.getByLabel('Inbox title: Get offers in your inbox')).toBeVisible({ timeout: 10_000 });
+  await inboxSettled(page);
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, test.info().outputPath('inbox-consent-en.png'));
+  await chooseThai(page);
+  const thaiGate = page.getByRole('region', { name: 'Inbox screen: กล่องข้อความ' });
+  await expect(thaiGate.getByLabel('Inbox title: รับข้อเสนอในกล่องข้อความ')).toBeVisible({ timeout: 10_000 });
+  await inboxSettled(page);
+  await expectNoSeriousViolations(page);
+  await settledScreenshot(page, test.info().outputPath('inbox-consent-th.png'));
+  await thaiGate.getByRole('button', { name: 'ยอมรับและดำเนินการต่อ' }).click();
+  await expect(inboxCards(page)).toHaveCount(2, { timeout: 10_000 });
+});

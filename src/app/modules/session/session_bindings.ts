@@ -25,6 +25,8 @@ import {
   sessionSignOutInvalidationsProvider,
 } from '../../../platform/modules/session/provider/session_seams';
 import { quiroInboxControllerProvider } from '../../../platform/modules/inbox/provider/quiro_inbox_controller';
+import { inboxConsentGateProvider } from '../../../platform/modules/inbox/provider/inbox_seams';
+import { onboardingControllerProvider } from '../../../platform/modules/session/provider/onboarding_controller';
 import { quiroPamTrackerProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { quiroAppVersionProvider } from '../../../platform/modules/shell/provider/quiro_app_version_notifier';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
@@ -96,6 +98,15 @@ export function sessionBindings(): AnyOverride[] {
           const version = await settled(container, quiroAppVersionProvider);
           await version?.removeDeviceId();
         },
+      };
+    }),
+    // The inbox's consent gate accepts the marketing consent through onboarding, which reads the profile again.
+    inboxConsentGateProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        acceptConsent: (profile) =>
+          container.read(onboardingControllerProvider.notifier).acceptConsent(profile),
+        isLoading: ref.watch(onboardingControllerProvider).status.isLoading,
       };
     }),
     // The member's data dropped at sign-out, in this order; later features add theirs in place.
