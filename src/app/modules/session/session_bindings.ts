@@ -1,5 +1,9 @@
 import { type AnyOverride, provider, settled } from '../../../lib/state/provider';
 import {
+  channelScriptedFacebookLogin,
+  facebookLoginProvider,
+} from '../../../lib/vendors/facebook/facebook_login';
+import {
   type AuthenticationState,
   AuthenticatedStatus,
   ErrorAuthenticationStatus,
@@ -57,6 +61,8 @@ export const shellAuthStateProvider = provider<ShellAuthState>(
 
 /** The session's rows of the root container (token renewal, auth data source, onboarding repository), and the kit seams it fills. */
 export function sessionBindings(): AnyOverride[] {
+  // Made now, not on first use, so that a journey can script it before anything asks for a log-in.
+  const facebookLogin = channelScriptedFacebookLogin();
   return [
     quiroRefreshTokenRepositoryProvider.overrideWith((ref) => ref.watch(kelbrinRestTokenDataSourceProvider)),
     shellSessionProvider.overrideWith((ref) => {
@@ -115,6 +121,7 @@ export function sessionBindings(): AnyOverride[] {
       quiroPamTrackerProvider,
     ]),
     phoneVerificationGateBinding,
+    facebookLoginProvider.overrideWithValue(facebookLogin),
     // The cart button's seam is bound once, by the cart, with `sessionCartButtonServices` in it.
   ];
 }

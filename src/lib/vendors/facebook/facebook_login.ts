@@ -1,3 +1,4 @@
+import { MethodChannel } from '../../device/method_channel';
 import { provider } from '../../state/provider';
 
 export type FacebookLoginResult =
@@ -66,3 +67,42 @@ export class StandInFacebookLogin implements FacebookLogin {
 export const facebookLoginProvider = provider<FacebookLogin>(() => new StandInFacebookLogin(), {
   name: 'facebookLoginProvider',
 });
+
+/** The channel on which browser journeys script the stand-in's next log-in (no Facebook app runs here). */
+export const facebookStandInChannelName = 'kelbrin/facebook_stand_in';
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A scripted outcome as it arrives over the channel; anything malformed is refused. */
+export function facebookOutcomeFrom(value: unknown): FacebookStandInOutcome {
+  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const result = typeof record.result === 'object' && record.result !== null ? record.result : {};
+  const { status, accessToken, message } = result as Record<string, unknown>;
+  const userRecord =
+    typeof record.user === 'object' && record.user !== null ? (record.user as Record<string, unknown>) : {};
+  const user: FacebookUserData = {
+    id: text(userRecord.id),
+    name: text(userRecord.name),
+    email: text(userRecord.email),
+  };
+  if (status === 'success' && typeof accessToken === 'string' && accessToken.length > 0)
+    return { result: { status, accessToken }, user };
+  if (status === 'cancelled') return { result: { status } };
+  if (status === 'failed') return { result: { status, message: text(message) ?? 'failed' } };
+  throw new TypeError('A Facebook outcome needs a status (success with an access token, cancelled, failed)');
+}
+
+/** The stand-in of the local run and the browser journeys, which script it through the native door. */
+export function channelScriptedFacebookLogin(
+  channel: MethodChannel = new MethodChannel(facebookStandInChannelName),
+): StandInFacebookLogin {
+  const standIn = new StandInFacebookLogin();
+  channel.setMethodCallHandler((call) => {
+    if (call.method !== 'script') throw new TypeError(`Unknown method ${call.method}`);
+    standIn.script(facebookOutcomeFrom(call.arguments));
+    return true;
+  });
+  return standIn;
+}

@@ -3,6 +3,11 @@ import { type TextInputFormatter, applyFormatters } from '../../../utils/validat
 
 type TextElement = HTMLInputElement | HTMLTextAreaElement;
 
+/** E-mail and number inputs have no caret to place: setting one throws, which would lose the edit. */
+function hasSelection(target: TextElement): boolean {
+  return target.selectionStart !== null;
+}
+
 /**
  * Runs a field's formatters on each edit, the way a phone keyboard edit is filtered: the field shows the
  * filtered text with the caret where the kept text puts it. Edits inside an input-method composition are
@@ -32,7 +37,7 @@ export function useFormattedInput(options: {
       // The DOM already shows the raw edit: put the filtered text in and the caret after what was kept, so
       // that the controlled value React writes next is already there and the caret stays.
       target.value = edited.text;
-      if (document.activeElement === target)
+      if (document.activeElement === target && hasSelection(target))
         target.setSelectionRange(edited.selectionStart, edited.selectionEnd);
     }
     onText(edited.text);

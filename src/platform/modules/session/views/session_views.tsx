@@ -1,16 +1,16 @@
-import { type NoArguments, placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
+import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 import { Otp } from '../models/otp';
 import { QuiroOtpVerificationView } from './onboarding_otp_verification_view';
 
 /** The screens of sign-in and sign-up, as its lazy chunk loads them; stand-ins until the real screens arrive. */
 
-export const QuiroWelcomeView = placeholder<NoArguments>('QuiroWelcomeView');
+export { QuiroWelcomeView } from './quiro_welcome_view';
 
-export const QuiroLoginEmailOrPhoneView = placeholder<NoArguments>('QuiroLoginEmailOrPhoneView');
+export { QuiroLoginEmailOrPhoneView } from './quiro_login_email_or_phone_view';
 
 export { QuiroOtpVerificationView };
 
-export const QuiroSignupInfoView = placeholder<{ signupRequest?: unknown }>('QuiroSignupInfoView');
+export { QuiroSignupInfoView } from './quiro_signup_info_view';
 
 export interface OtpVerificationEntries {
   readonly pinLength: number;

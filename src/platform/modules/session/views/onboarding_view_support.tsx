@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { logger } from '../../../../lib/logger/logger';
+import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
+import { useContainer, useListen } from '../../../../lib/state/react';
+import { useAppTheme } from '../../../common/extensions/build_context_extension';
+import { CommonLoader } from '../../../common/widgets/common_loader';
+import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
+import { valueEquals } from '../../../common/widgets/value_equality';
+import { describeHttpError } from '../../../utils/http/redaction';
+import { type Color, deriveSwatch, readableOn } from '../../../utils/theme/color';
+import { quiroZendesk } from '../../../utils/zendesk/quiro_zendesk';
+import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
+import type { OnboardingStatus } from '../models/onboarding_state';
+import { onboardingControllerProvider } from '../provider/onboarding_controller';
+import { quiroAuthControllerProvider } from '../provider/quiro_auth_controller';
+import './onboarding_views.css';
+
+/** Hears each onboarding status that differs by value from the one before (equal republishes are skipped). */
+export function useOnboardingChanges(listener: (status: OnboardingStatus) => void): void {
+  useListen(onboardingControllerProvider, (next, previous) => {
+    if (previous && valueEquals(next.status, previous.status)) return;
+    listener(next.status);
+  });
+}
+
+/** Closes a dialog left open above the screens, so that a new failure dialog never stacks on it. */
+export function closeDialogOnTop(navigator: StackNavigator | undefined): void {
+  if (navigator?.stack.at(-1)?.kind === 'dialog') navigator.pop();
+}
+
+/** Runs after the current frame, as the sign-in screens navigate. */
+export function afterFrame(action: () => void): void {
+  setTimeout(action, 0);
+}
+
+/** The common loader over a sign-in screen, faded in and out; touches pass through it. */
+export function OnboardingLoader(props: { isVisible: boolean }) {
+  return (
+    <div
+      className="kz-onboarding-loader"
+      style={{ opacity: props.isVisible ? 1 : 0 }}
+      aria-hidden={!props.isVisible}
+      data-visible={props.isVisible}
+    >
+      {props.isVisible ? <CommonLoader /> : null}
+    </div>
+  );
+}
+
+/** The app-bar action that opens the support chat, logging the topic and the member (if any) first. */
+export function SupportChatButton(props: { topic: 'sign_in' | 'sign_up' }) {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const openChat = () => {
+    const userId = container.read(quiroAuthControllerProvider).profile?.customerId ?? '';
+    try {
+      void container
+        .read(quiroAnalytics)
+        .logEvent('chat_with_agent', { parameters: { selected_topic: props.topic, user_id: userId } })
+        .catch((error: unknown) =>
+          logger.error(`Logging the chat event failed: ${describeHttpError(error)}`),
+        );
+    } catch (error) {
+      logger.error(`Logging the chat event failed: ${describeHttpError(error)}`);
+    }
+    container
+      .read(quiroZendesk)
+      .show()
+      .catch((error: unknown) =>
+        logger.error(`Opening the support chat failed: ${describeHttpError(error)}`),
+      );
+  };
+  return (
+    <button
+      type="button"
+      className="kz-onboarding-chat"
+      aria-label={t('chat_with_us')}
+      onClick={openChat}
+      data-testid="support-chat"
+    >
+      <QuiroImage
+        source="assets/icons/ic_chat.svg"
+        type={QuiroImageType.asset}
+        width={22}
+        height={22}
+        color="borderLine"
+        placeholder={null}
+      />
+    </button>
+  );
+}
+
+/** The bar pinned to the foot of the log-in and sign-up forms: the submit button, then a switch to the other form. */
+export function OnboardingBottomPanel(props: {
+  button: ReactNode;
+  prompt: string;
+  linkLabel: string;
+  onLink: () => void;
+  linkTestId: string;
+}) {
+  const linkColor = useReadableAccent();
+  return (
+    <div className="kz-onboarding-bottom">
+      {props.button}
+      <p className="kz-onboarding-bottom__prompt kz-text-body-md">
+        {props.prompt}{' '}
+        <button
+          type="button"
+          className="kz-onboarding-link"
+          style={{ color: linkColor }}
+          onClick={props.onLink}
+          data-testid={props.linkTestId}
+        >
+          {props.linkLabel}
+        </button>
+      </p>
+    </div>
+  );
+}
+
+/**
+ * A colour for text in the hue of `color` that keeps 4.5:1 on the surface: the colour itself, else a
+ * darker or lighter shade of it (light and dark themes), else the surface's own text colour.
+ */
+export function readableAccent(surface: Color, color: Color, fallback: Color): Color {
+  const shades = deriveSwatch(color);
+  return readableOn(surface, [color, shades[700], shades[300], shades[900], shades[100], fallback]);
+}
+
+/** The theme's primary colour for links, adjusted to stay readable on the surface. */
+export function useReadableAccent(): string {
+  const theme = useAppTheme();
+  return readableAccent(theme.colorScheme.surface, theme.primaryColor, theme.colorScheme.onSurface).toCss();
+}
