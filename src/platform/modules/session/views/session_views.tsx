@@ -1,8 +1,7 @@
-import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 import { Otp } from '../models/otp';
 import { QuiroOtpVerificationView } from './onboarding_otp_verification_view';
 
-/** The screens of sign-in and sign-up, as its lazy chunk loads them; stand-ins until the real screens arrive. */
+/** The screens of sign-in and sign-up, as its lazy chunk loads them. */
 
 export { QuiroWelcomeView } from './quiro_welcome_view';
 
