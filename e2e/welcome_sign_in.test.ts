@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createFreshMember, fakeOrigin, latestOtp } from './support/session';
+import { topPage } from './menu_support';
+import { typeCode } from './support/sign_in_screens';
 import { launchApp } from './support/start_app';
 
 type Language = 'en' | 'th';
@@ -147,9 +149,13 @@ for (const language of ['en', 'th'] as const) {
       // The log-in screen gave way to the code screen; the welcome screen stays beneath.
       await expect(page.getByTestId('login-email-or-phone-view')).toHaveCount(0);
       await expect(page.getByTestId('welcome-view')).toHaveCount(1);
-      expect((await latestOtp(request, member.phone)).code).toMatch(/^\d{6}$/);
+      const otp = await latestOtp(request, member.phone);
+      expect(otp.code).toMatch(/^\d{6}$/);
       await expectAccessible(page);
       await keepScreenshot(page, `login-unverified-code-${language}`);
+      // The code signs the member in with the token of the password log-in, and home follows.
+      await typeCode(page, otp.code);
+      await expectSignedInAtHome(page);
     });
 
     test('e-mail sign-up checks the names, lower-cases the e-mail, rates the password and asks for a matching confirmation', async ({
@@ -206,6 +212,11 @@ for (const language of ['en', 'th'] as const) {
       await expect(page.getByTestId('sign-up-info-view')).toHaveCount(0);
       const otp = await latestOtp(request, phone);
       expect(otp.code).toMatch(/^\d{4}$/);
+      // Four boxes, as the ordering API sends four-digit sign-up codes.
+      await expect(topPage(page).locator('[data-testid="otp-entry"] input')).toHaveAttribute(
+        'maxlength',
+        '4',
+      );
     });
 
     test('an e-mail that has an account already leads through the dialog to the log-in', async ({

@@ -60,8 +60,8 @@ describe('the e-mail sign-up form', () => {
       'Som chai',
       'Use Thai or English letters only, without spaces',
     ],
-    ['a one-letter last name', 'lastName', 'J', 'The last name must have at least 2 letters'],
-    ['a nine-digit number', 'phone', '081234567', 'The mobile number must have 10 digits'],
+    ['a one-letter last name', 'lastName', 'J', 'Last name must be at least 2 characters'],
+    ['a nine-digit number', 'phone', '081234567', 'Mobile number must be 10 digits'],
     ['an address without "@"', 'email', 'som.example.com', 'Enter a valid e-mail address'],
     ['a five-character password', 'password', 'Ab1!x', 'The password must have at least 6 characters'],
   ])('shows the message of %s', async (_name, field, value, message) => {
@@ -114,6 +114,7 @@ describe('the e-mail sign-up form', () => {
       signup,
       showSuccessScreen: true,
       expireSeconds: 299,
+      pinLength: 4,
     });
   });
 });

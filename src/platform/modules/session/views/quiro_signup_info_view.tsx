@@ -37,6 +37,8 @@ export const signUpNamePattern = /^[a-zA-Z\u0E01-\u0E5B]*$/;
 export const signUpEmailPattern =
   /^(?=.{1,254}$)(?=.{1,64}@)[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 export const signUpPhonePattern = /^[0-9]{10}$/;
+/** Sign-up codes come from the ordering API, which sends four digits (as for the phone sign-up). */
+export const signUpCodeLength = 4;
 export const signUpPasswordLimits = { min: 6, max: 15 } as const;
 
 export interface SignUpForm {
@@ -116,6 +118,7 @@ export function QuiroSignupInfoView(props: { signupRequest?: unknown }) {
             signup: status.signup,
             showSuccessScreen: true,
             expireSeconds: status.expireSeconds,
+            pinLength: signUpCodeLength,
           },
         }),
     );
