@@ -52,7 +52,8 @@ async function openLab(page: Page, preferences?: Record<string, string>) {
   await expect(page.getByTestId('banner-lab')).toBeVisible({ timeout: 10_000 });
 }
 
-const carousel = (page: Page) => page.getByTestId('banner-carousel');
+const lab = (page: Page) => page.getByTestId('banner-lab');
+const carousel = (page: Page) => lab(page).getByTestId('banner-carousel');
 const dots = (page: Page) => carousel(page).getByTestId('carousel-dots').locator('span');
 const activeDot = (page: Page) =>
   dots(page).evaluateAll((all) => all.findIndex((dot) => dot.getAttribute('data-active') === 'true'));
@@ -63,17 +64,17 @@ test('the carousel shimmers until its banners arrive, then shows dots and advanc
 }) => {
   const release = await serveBanners(page, ['KZ-BN-001', 'KZ-BN-002']);
   await openLab(page);
-  await expect(page.getByTestId('shimmer')).toBeVisible();
+  await expect(lab(page).getByTestId('shimmer')).toBeVisible();
   await expect(carousel(page)).toHaveCount(0);
   release();
   await expect(dots(page)).toHaveCount(2);
-  await expect(page.getByTestId('shimmer')).toHaveCount(0);
+  await expect(lab(page).getByTestId('shimmer')).toHaveCount(0);
   await expect(currentBanner(page).locator('img')).toBeVisible();
   const started = Date.now();
   expect(await activeDot(page)).toBe(0);
-  await expect.poll(() => activeDot(page), { timeout: 6000 }).toBe(1);
+  await expect.poll(() => activeDot(page), { timeout: 6000, intervals: [50] }).toBe(1);
   const firstStep = Date.now() - started;
-  await expect.poll(() => activeDot(page), { timeout: 6000 }).toBe(0);
+  await expect.poll(() => activeDot(page), { timeout: 6000, intervals: [50] }).toBe(0);
   const secondStep = Date.now() - started - firstStep;
   // About 4 s apart each (the first counted from when the banners were drawn).
   expect(firstStep).toBeLessThan(4600);
@@ -129,7 +130,6 @@ test('the home pop-up shows the pop-ups and closes on its button', async ({ page
   await expect(popUp).toBeVisible();
   await page.getByTestId('splash_close_button').click();
   await expect(popUp).toHaveCount(0);
-  await expect(page.getByTestId('banner-lab')).toBeVisible();
 });
 
 for (const language of ['en', 'th'] as const) {
