@@ -1,16 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, type Route, expect, test } from '@playwright/test';
 import { expectAccessible, expectNoHorizontalScroll } from './menu_support';
-import { fakeOrigin, openHome } from './support/start_app';
+import { fakeOrigin, openFromHome, openHome, sendDeepLink } from './support/start_app';
 
-// The banner lab (test builds only) holds the dashboard's carousel and a button that opens the home
-// pop-up, which the home screen itself never opens for this brand.
+// The carousel journeys run on a guest's home. The home pop-up never opens on home for this brand
+// (it has no store pop-ups), so its journey opens it from the banner lab (test builds only).
 
 const bannerGroup = `${fakeOrigin}/ordering/api/m1/banner-groups/kelbrin-banner-app`;
 
 interface WireBanner {
   banner_id: string;
-  category: string | null;
 }
 
 /**
@@ -28,47 +27,44 @@ async function serveBanners(page: Page, ids: string[]) {
     await released;
     await route.fulfill({
       response: answer,
-      json: ids.map((id) => all.find((banner) => banner.banner_id === id)),
+      json: ids.map((id) => all.find((item) => item.banner_id === id)),
     });
   });
   return release;
 }
 
-/** Opens home, then the lab by a brand link through the deep-link channel, as the native side does. */
-async function openLab(page: Page, preferences?: Record<string, string>) {
-  await openHome(page, { preferences });
-  await page.waitForFunction(() => 'kelbrinMethodChannels' in window);
-  await page.evaluate(() =>
-    (
-      window as unknown as {
-        kelbrinMethodChannels: { invoke(channel: string, method: string, args: unknown): Promise<unknown> };
-      }
-    ).kelbrinMethodChannels.invoke(
-      'com.dresk.kelbrin/deepLink',
-      'receivedLink',
-      'https://www.kelbrin.example/banner-lab',
-    ),
-  );
-  await expect(page.getByTestId('banner-lab')).toBeVisible({ timeout: 10_000 });
+/** Home with the given banners first, answered at once. */
+async function homeWithBanners(page: Page, ids: string[]) {
+  (await serveBanners(page, ids))();
+  await openHome(page);
+  await expect(currentBanner(page).locator('img')).toBeVisible();
 }
 
-const lab = (page: Page) => page.getByTestId('banner-lab');
-const carousel = (page: Page) => lab(page).getByTestId('banner-carousel');
+const carousel = (page: Page) => page.getByTestId('banner-carousel');
 const dots = (page: Page) => carousel(page).getByTestId('carousel-dots').locator('span');
 const activeDot = (page: Page) =>
   dots(page).evaluateAll((all) => all.findIndex((dot) => dot.getAttribute('data-active') === 'true'));
 const currentBanner = (page: Page) => carousel(page).locator('[data-current="true"] .kz-banner-page');
 
+async function expectNoSeriousViolations(page: Page, selector: string) {
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(
+    results.violations
+      .filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))
+      .map((violation) => violation.id),
+  ).toEqual([]);
+}
+
 test('the carousel shimmers until its banners arrive, then shows dots and advances every 4 s, wrapping', async ({
   page,
 }) => {
   const release = await serveBanners(page, ['KZ-BN-001', 'KZ-BN-002']);
-  await openLab(page);
-  await expect(lab(page).getByTestId('shimmer')).toBeVisible();
+  await openHome(page);
+  await expect(page.getByTestId('shimmer')).toBeVisible();
   await expect(carousel(page)).toHaveCount(0);
   release();
   await expect(dots(page)).toHaveCount(2);
-  await expect(lab(page).getByTestId('shimmer')).toHaveCount(0);
+  await expect(page.getByTestId('shimmer')).toHaveCount(0);
   await expect(currentBanner(page).locator('img')).toBeVisible();
   const started = Date.now();
   expect(await activeDot(page)).toBe(0);
@@ -83,41 +79,37 @@ test('the carousel shimmers until its banners arrive, then shows dots and advanc
   await expect(currentBanner(page)).toHaveAttribute('data-banner-id', 'KZ-BN-001');
 });
 
-test.describe('banner taps', () => {
+test.describe('banner taps on home', () => {
   test('a brand-host link opens its route in the app', async ({ page }) => {
-    const release = await serveBanners(page, ['KZ-BN-001', 'KZ-BN-002']);
-    release();
-    await openLab(page);
+    await homeWithBanners(page, ['KZ-BN-001', 'KZ-BN-002']);
     await currentBanner(page).click();
     await expect(page).toHaveURL(/\/menu$/);
     await expect(page.getByTestId('menu-view')).toBeVisible();
   });
 
-  test('the brand\'s "/loyalty" link sends a guest to sign-up', async ({ page }) => {
-    const release = await serveBanners(page, ['KZ-BN-002', 'KZ-BN-001']);
-    release();
-    await openLab(page);
+  test('the brand\'s "/loyalty" link sends a guest to sign-up over home', async ({ page }) => {
+    await homeWithBanners(page, ['KZ-BN-002', 'KZ-BN-001']);
     await currentBanner(page).click();
     await expect(page).toHaveURL(/\/signup$/);
+    await expect(page.locator('[data-route-name="/"]')).toHaveCount(1);
   });
 
   test('a link to another host opens outside the app', async ({ page, context }) => {
-    const release = await serveBanners(page, ['KZ-BN-003', 'KZ-BN-001']);
-    release();
-    await openLab(page);
+    await homeWithBanners(page, ['KZ-BN-003', 'KZ-BN-001']);
     const opened = context.waitForEvent('page');
     await currentBanner(page).click();
     const outside = await opened;
     await outside.waitForLoadState();
     expect(outside.url()).toBe(`${fakeOrigin}/web/pizza-week`);
     await expect(outside.getByRole('heading', { name: 'Pizza week at our partners' })).toBeVisible();
-    // The app stays where it was.
-    await expect(page.getByTestId('banner-lab')).toBeVisible();
+    // The app stays on home.
+    await expect(page).toHaveURL(/\/$/);
+    await expect(carousel(page)).toBeVisible();
   });
 });
 
-test('the home pop-up shows the pop-ups and closes on its button', async ({ page }) => {
-  await openLab(page);
+test('the home pop-up shows the pop-ups and closes on its button, not on the barrier', async ({ page }) => {
+  await openFromHome(page, '/banner-lab');
   const open = page.getByRole('button', { name: 'Open the home pop-up' });
   await expect(open).toBeEnabled();
   await open.click();
@@ -130,25 +122,23 @@ test('the home pop-up shows the pop-ups and closes on its button', async ({ page
   await expect(popUp).toBeVisible();
   await page.getByTestId('splash_close_button').click();
   await expect(popUp).toHaveCount(0);
+  await expect(page.getByTestId('banner-lab')).toBeVisible();
 });
 
 for (const language of ['en', 'th'] as const) {
-  test(`the carousel and the pop-up in ${language} pass the accessibility check`, async ({ page }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await openLab(page, { locale: language });
+  test(`home's carousel and the pop-up in ${language} pass the accessibility check`, async ({ page }) => {
+    await openHome(page, { preferences: { locale: language } });
     await expect(dots(page)).toHaveCount(6);
     await expect(currentBanner(page).locator('img')).toBeVisible();
     await expectAccessible(page);
     await expectNoHorizontalScroll(page);
-    await page.screenshot({ path: test.info().outputPath(`banner_carousel_${language}.png`) });
+    await page.screenshot({ path: test.info().outputPath(`home_banners_${language}.png`) });
+
+    await sendDeepLink(page, 'https://www.kelbrin.example/banner-lab');
+    await expect(page.getByTestId('banner-lab')).toBeVisible();
     await page.getByRole('button', { name: 'Open the home pop-up' }).click();
     await expect(page.locator('[data-testid="home-pop-up"] [data-current="true"] img')).toBeVisible();
-    const results = await new AxeBuilder({ page }).include('[data-testid="home-pop-up"]').analyze();
-    expect(
-      results.violations
-        .filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))
-        .map((violation) => violation.id),
-    ).toEqual([]);
+    await expectNoSeriousViolations(page, '[data-testid="home-pop-up"]');
     await page.screenshot({ path: test.info().outputPath(`home_pop_up_${language}.png`) });
   });
 }

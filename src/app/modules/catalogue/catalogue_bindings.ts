@@ -42,6 +42,9 @@ import {
   catalogueAnalyticsProvider,
 } from '../../../platform/modules/catalogue/provider/catalogue_analytics';
 import { quiroBannersRepository } from '../../../platform/modules/catalogue/provider/catalogue_providers';
+import { bannerScreens } from '../../../platform/modules/catalogue/banner_screens';
+import { quiroBannerControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_banner_controller';
+import { dashboardSlotsProvider } from '../../../platform/modules/home/provider/home_seams';
 import { KelbrinBannersRestClientService } from './kelbrin_banners_rest_client_service';
 import { KzBannersRestRepository } from './kz_banners_rest_repository';
 import { KelbrinMenuProvider } from './kelbrin_menu_provider';
@@ -133,6 +136,12 @@ export function catalogueBindings(): AnyOverride[] {
       const container = ref.container;
       return () => settled(container, quiroConfigProvider);
     }),
+    // The dashboard's banner carousel and home pop-up come in the banners' own chunk.
+    dashboardSlotsProvider.overrideWith(() => ({
+      carousel: () => bannerScreens.show('KzDashboardCarousel', {}),
+      popUp: () => bannerScreens.show('HomePopUpCheck', {}),
+      whenBannersReloaded: (container) => settled(container, quiroBannerControllerProvider),
+    })),
     // The product routes find products by id among everything the menu holds.
     routeMenuProductsProvider.overrideWith((ref) => ref.watch(quiroMenuControllerProvider).allProducts),
   ];
