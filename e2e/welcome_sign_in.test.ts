@@ -217,6 +217,9 @@ for (const language of ['en', 'th'] as const) {
         'maxlength',
         '4',
       );
+      // The code creates the account and the e-mail sign-up ends on the success screen.
+      await typeCode(page, otp.code);
+      await expect(page).toHaveURL(/\/validate-otp-success$/, { timeout: 10_000 });
     });
 
     test('an e-mail that has an account already leads through the dialog to the log-in', async ({

@@ -34,6 +34,9 @@ export const welcomePictures = [
 export const welcomeSlideIntervalMs = 10_000;
 const slideMs = 1200;
 
+/** Screens that navigate on by themselves once the code is accepted. */
+const codeScreens = new Set(['/otp-verification', '/validate-otp-success']);
+
 /** Facebook's brand blue; white text on it keeps a 4.5:1 contrast. */
 const facebookBlue = new Color(0xff0866ff);
 
@@ -115,8 +118,11 @@ export function QuiroWelcomeView() {
   const controller = () => container.read(onboardingControllerProvider.notifier);
 
   useListen(quiroAuthControllerProvider, (next, previous) => {
-    if (next.status instanceof AuthenticatedStatus && !(previous?.status instanceof AuthenticatedStatus))
-      navigator?.go('/');
+    if (!(next.status instanceof AuthenticatedStatus) || previous?.status instanceof AuthenticatedStatus)
+      return;
+    // A code screen above leads on by itself (home, or the success screen after a sign-up).
+    if (navigator?.stack.some((entry) => codeScreens.has(entry.name))) return;
+    navigator?.go('/');
   });
 
   useOnboardingChanges((status) => {
