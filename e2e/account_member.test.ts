@@ -5,6 +5,15 @@ import { storeSessionInApp } from './support/app_session';
 import { type StartOptions, openHome, sendDeepLink, waitForHome } from './support/start_app';
 
 async function expectNoSeriousViolations(page: Page) {
+  // A page still sliding or fading in blends its colours with the page beneath; check it at rest.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
