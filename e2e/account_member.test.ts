@@ -1,25 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import { type SignedInMember, fakeOrigin, latestOtp, signInFreshMemberThroughApi } from './support/session';
 import { storeSessionInApp } from './support/app_session';
+import { expectNoSeriousViolations } from './support/page_checks';
 import { type StartOptions, openHome, sendDeepLink, waitForHome } from './support/start_app';
-
-async function expectNoSeriousViolations(page: Page) {
-  // A page still sliding or fading in blends its colours with the page beneath; check it at rest.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
-}
 
 async function settledScreenshot(page: Page, name: string) {
   await page.waitForTimeout(600);
