@@ -6,7 +6,7 @@ import { renderPage } from '../../../testing/page_test_support';
 import { QuiroSelectedPizza, QuiroSubPizza } from '../../catalogue/models/quiro_pizza';
 import { CartPizzaWidget } from './cart_pizza_widget';
 
-interface HalfSpec {
+interface HalfFixture {
   id: number;
   name: string;
   nameEn: string;
@@ -15,14 +15,14 @@ interface HalfSpec {
   defaultPrice?: number;
 }
 
-function half(spec: HalfSpec): QuiroSubPizza {
+function half(fixture: HalfFixture): QuiroSubPizza {
   return new QuiroSubPizza({
-    id: spec.id,
-    name: spec.name,
-    nameEn: spec.nameEn,
+    id: fixture.id,
+    name: fixture.name,
+    nameEn: fixture.nameEn,
     description: '',
     defaultSauceId: 0,
-    defaultPrice: spec.defaultPrice ?? 299,
+    defaultPrice: fixture.defaultPrice ?? 299,
     halfAndHalfEligible: true,
     customizeSauce: false,
     customizeIngredient: false,
@@ -31,12 +31,18 @@ function half(spec: HalfSpec): QuiroSubPizza {
     bogo: false,
     customizeEligible: false,
     crustsAndSizes: [
-      { id: 7, name: spec.crust.name, price: spec.crust.price, identifierPrefix: '', identifierSuffix: '' },
+      {
+        id: 7,
+        name: fixture.crust.name,
+        price: fixture.crust.price,
+        identifierPrefix: '',
+        identifierSuffix: '',
+      },
     ],
     defaultIngredientsIds: [],
     quantity: 1,
     defaultIngredients: [],
-    addedIngredients: (spec.toppings ?? []).map((topping) => ({ ...topping, identifierPart: '' })),
+    addedIngredients: (fixture.toppings ?? []).map((topping) => ({ ...topping, identifierPart: '' })),
     isHalfnHalf: false,
   });
 }
