@@ -1,7 +1,7 @@
 import { type SupportedLocale, translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { logger } from '../../../../lib/logger/logger';
+import { describeHttpError } from '../../../../lib/logger/redact';
 import type { ProviderContainer } from '../../../../lib/state/container';
-import { textForm } from '../../../utils/responses/error_response';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
 import {
   shellLoyaltyPointLoaderProvider,
@@ -44,7 +44,7 @@ export async function selectLanguage(
       .read(accountAnalyticsProvider)
       .logEvent('select_language', { user_id: currentCustomerId(container), language: locale });
   } catch (error) {
-    logger.warning(`Logging the language choice failed: ${textForm(error)}`);
+    logger.warning(`Logging the language choice failed: ${describeHttpError(error)}`);
   }
   const translations = container.readResult(translationServiceProvider);
   if (translations.ok) await translations.value.setLocale(locale);
@@ -52,7 +52,7 @@ export async function selectLanguage(
   try {
     await container.read(quiroChangeLanguageControllerProvider.notifier).changeLanguage(locale);
   } catch (error) {
-    logger.error(`Changing the language failed: ${textForm(error)}`);
+    logger.error(`Changing the language failed: ${describeHttpError(error)}`);
   }
   // Everything below starts after the new language is stored, so its requests carry it.
   for (const loader of memberLoaders) container.read(loader).discard();
@@ -64,7 +64,7 @@ export async function selectLanguage(
       .read(loader)
       .initialize()
       .catch((error: unknown) =>
-        logger.warning(`Reloading after the language change failed: ${textForm(error)}`),
+        logger.warning(`Reloading after the language change failed: ${describeHttpError(error)}`),
       );
   }
 }

@@ -1,7 +1,7 @@
 import { isSupportedLocale, translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { logger } from '../../../../lib/logger/logger';
+import { describeHttpError } from '../../../../lib/logger/redact';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
-import { textForm } from '../../../utils/responses/error_response';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
 import { quiroPizzaListControllerProvider } from '../../catalogue/provider/quiro_pizza_list_controller';
 import { accountAnalyticsProvider, accountLocalStorageProvider } from './account_seams';
@@ -33,7 +33,7 @@ export class QuiroChangeLanguageController extends Notifier<QuiroChangeLanguageP
     try {
       container.read(accountAnalyticsProvider).logUpdatedLanguage(languageCode);
     } catch (error) {
-      logger.warning(`Logging the language change failed: ${textForm(error)}`);
+      logger.warning(`Logging the language change failed: ${describeHttpError(error)}`);
     }
     container.read(quiroMenuControllerProvider.notifier).clear();
     container.read(quiroPizzaListControllerProvider.notifier).clear();

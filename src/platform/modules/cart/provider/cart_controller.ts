@@ -1,8 +1,9 @@
 import { isAxiosError } from 'axios';
 import { logger } from '../../../../lib/logger/logger';
+import { describeHttpError } from '../../../../lib/logger/redact';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
-import { ErrorResponse, textForm } from '../../../utils/responses/error_response';
+import { ErrorResponse } from '../../../utils/responses/error_response';
 import { ValueKeyedMap } from '../../catalogue/models/catalogue_json';
 import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl, SelectionsResponseModel } from '../../catalogue/models/quiro_product';
@@ -62,11 +63,6 @@ interface PrepareOptions {
   orderAsap?: boolean;
   orderDateTime?: Date;
   promoCode?: string;
-}
-
-function summary(error: unknown): string {
-  if (isAxiosError(error)) return `HTTP ${error.response?.status ?? 'no answer'}: ${error.message}`;
-  return textForm(error);
 }
 
 function decimalText(value: number): string {
@@ -144,7 +140,7 @@ export class CartController extends Notifier<CartControllerState> {
           ? new SyncFailedCartStatus(title, description)
           : new FailedCartStatus(title, description),
       });
-      logger.error(`Cart operation failed: ${summary(error)}`, new Error().stack);
+      logger.error(`Cart operation failed: ${describeHttpError(error)}`, new Error().stack);
     }
   }
 
@@ -170,7 +166,7 @@ export class CartController extends Notifier<CartControllerState> {
       await this.reloadProducts();
     } catch (error) {
       // The device could not keep the line: say so rather than leave the cart loading.
-      logger.error(`Could not add to the cart: ${summary(error)}`);
+      logger.error(`Could not add to the cart: ${describeHttpError(error)}`);
       this.set({ status: new FailedCartStatus(), upsellSelectedProductId: '' });
     }
   }
@@ -238,7 +234,7 @@ export class CartController extends Notifier<CartControllerState> {
     try {
       await this.repository.clearCart();
     } catch (error) {
-      logger.error(`Could not clear the cart: ${summary(error)}`);
+      logger.error(`Could not clear the cart: ${describeHttpError(error)}`);
       this.set({ status: new FailedCartStatus() });
       return;
     }
@@ -269,7 +265,7 @@ export class CartController extends Notifier<CartControllerState> {
       const address = await this.sources.selectedAddress();
       await this.prepareCartRequest(address, options);
     } catch (error) {
-      logger.error(`Cart sync failed: ${summary(error)}`);
+      logger.error(`Cart sync failed: ${describeHttpError(error)}`);
       this.set({ status: new FailedCartStatus() });
     }
   }
@@ -549,7 +545,7 @@ export class CartController extends Notifier<CartControllerState> {
             syncedCart: state.syncedCart,
           });
         } catch (error) {
-          logger.error(`Begin-checkout event not logged: ${summary(error)}`);
+          logger.error(`Begin-checkout event not logged: ${describeHttpError(error)}`);
         }
       }
       this.set({ status: new AppliedCouponCartStatus() });
@@ -600,7 +596,7 @@ export class CartController extends Notifier<CartControllerState> {
     try {
       this.sources.logPaymentMethodChanged(PaymentTypeExtension.gaName(paymentType));
     } catch (error) {
-      logger.error(`Payment-method event not logged: ${summary(error)}`);
+      logger.error(`Payment-method event not logged: ${describeHttpError(error)}`);
     }
     void this.syncCart();
   }

@@ -1,4 +1,5 @@
 import { logger } from '../../../../lib/logger/logger';
+import { describeHttpError } from '../../../../lib/logger/redact';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import type { QuiroNotification } from '../../../../pam/response/quiro_notification';
 import { quiroPamTrackerProvider } from '../../analytics/provider/analytics_providers';
@@ -82,10 +83,6 @@ export function isVisibleMessage(message: QuiroNotification, now: number): boole
   return Number.isNaN(time) || time > now - oneDay;
 }
 
-function summary(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
-}
-
 /** The member's marketing messages: loads, orders and reports as read those the member will never see. */
 export class QuiroInboxController extends Notifier<QuiroInboxControllerState> {
   constructor(private readonly now: () => number = () => Date.now()) {
@@ -105,7 +102,7 @@ export class QuiroInboxController extends Notifier<QuiroInboxControllerState> {
       const unseen = messagesToMarkRead(list, now);
       for (const message of unseen) {
         tracker.trackReadNotification(message.pixel).catch((error: unknown) => {
-          logger.warning(`Inbox read report failed: ${summary(error)}`);
+          logger.warning(`Inbox read report failed: ${describeHttpError(error)}`);
         });
       }
       if (unseen.length > 0) list = await tracker.getNotification();
@@ -113,7 +110,7 @@ export class QuiroInboxController extends Notifier<QuiroInboxControllerState> {
         this.state = this.state.copyWith({ status: new LoadedQuiroInboxStatus(), inboxList: list });
     } catch (error) {
       // The messages already shown stay: a failed refresh must not empty the inbox.
-      logger.warning(`Inbox load failed: ${summary(error)}`);
+      logger.warning(`Inbox load failed: ${describeHttpError(error)}`);
       if (this.mounted) this.state = this.state.copyWith({ status: new LoadedQuiroInboxStatus() });
     }
   }

@@ -1,4 +1,5 @@
 import { logger } from '../../../../lib/logger/logger';
+import { describeHttpError } from '../../../../lib/logger/redact';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import {
   type LocalNotificationsClient,
@@ -40,10 +41,6 @@ const secondInboxRefreshMs = 3000;
 const isDebugBuild = !import.meta.env?.PROD;
 function debug(line: string): void {
   if (isDebugBuild) logger.debug(line);
-}
-
-function summary(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
 }
 
 /** A Java-style hash of a text, the notification id of a message. */
@@ -120,7 +117,7 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
             debug(`getInitialMessage notification: ${message.notification.body}`);
           this.reportTap(this.recordOf(message));
         },
-        (error: unknown) => logger.error(`Push initial message failed: ${summary(error)}`),
+        (error: unknown) => logger.error(`Push initial message failed: ${describeHttpError(error)}`),
       );
       await this.fcmSubscribe();
       await this.localNotifications.initialize((tap) => this.onDidReceiveNotificationResponse(tap));
@@ -133,7 +130,7 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
         this.onMessageOpenedApp(message),
       );
     } catch (error) {
-      logger.error(`Push set-up failed: ${summary(error)}`);
+      logger.error(`Push set-up failed: ${describeHttpError(error)}`);
     }
   }
 
@@ -147,11 +144,11 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
       this.tokenSubscription?.();
       this.tokenSubscription = this.messaging.onTokenRefresh((next) => {
         pam.setPushNotificationToken(next).catch((error: unknown) => {
-          logger.error(`Push token not registered: ${summary(error)}`);
+          logger.error(`Push token not registered: ${describeHttpError(error)}`);
         });
       });
     } catch (error) {
-      logger.error(`Push token set-up failed: ${summary(error)}`);
+      logger.error(`Push token set-up failed: ${describeHttpError(error)}`);
     }
   }
 
@@ -179,7 +176,7 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
         ticker: android.ticker ?? 'ticker',
       });
     } catch (error) {
-      logger.error(`Local notification not shown: ${summary(error)}`);
+      logger.error(`Local notification not shown: ${describeHttpError(error)}`);
     }
     setTimeout(() => this.refreshInbox(), secondInboxRefreshMs);
   }
@@ -199,7 +196,7 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
         throw new TypeError('not a JSON object');
       this.reportTap(this.fromData(data as Record<string, unknown>, String(tap.id)));
     } catch (error) {
-      logger.error(`Tapped notification unreadable: ${summary(error)}`);
+      logger.error(`Tapped notification unreadable: ${describeHttpError(error)}`);
     }
   }
 
@@ -214,7 +211,7 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
   ): QuiroNotification {
     return QuiroNotification.fromNotification({ ...data }, id, {
       senderId: senderId ?? null,
-      onBadPamFields: (error) => logger.error(`Push PAM fields unreadable: ${summary(error)}`),
+      onBadPamFields: (error) => logger.error(`Push PAM fields unreadable: ${describeHttpError(error)}`),
     });
   }
 
