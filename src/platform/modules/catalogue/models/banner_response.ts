@@ -3,15 +3,40 @@ import { optionalText, optionalTruncatedInteger, truncatedInteger } from '../../
 import type { AnalyticsBanner } from './banner_analytics_fields';
 import { optionalFlag, orUndefined, parseOrThrow } from './catalogue_json';
 
-const bannerSchema = z.object({
-  image_url: optionalText,
-  category: optionalText,
+/** The schedule a banner and a pop-up both carry, as the server sent it. */
+const scheduleFields = {
   is_schedule: optionalFlag,
   start_date: optionalText,
   end_date: optionalText,
   start_time: optionalText,
   end_time: optionalText,
   weekdays: optionalText,
+};
+
+interface ScheduleWire {
+  is_schedule?: boolean | null;
+  start_date?: string | null;
+  end_date?: string | null;
+  start_time?: string | null;
+  end_time?: string | null;
+  weekdays?: string | null;
+}
+
+function scheduleFromWire(wire: ScheduleWire) {
+  return {
+    isSchedule: orUndefined(wire.is_schedule),
+    startDate: orUndefined(wire.start_date),
+    endDate: orUndefined(wire.end_date),
+    startTime: orUndefined(wire.start_time),
+    endTime: orUndefined(wire.end_time),
+    weekdays: orUndefined(wire.weekdays),
+  };
+}
+
+const bannerSchema = z.object({
+  image_url: optionalText,
+  category: optionalText,
+  ...scheduleFields,
   banner_id: optionalText,
   link_url: optionalText,
   name: optionalText,
@@ -46,12 +71,7 @@ export class BannerResponse implements AnalyticsBanner {
     return new BannerResponse({
       imageUrl: orUndefined(wire.image_url),
       category: orUndefined(wire.category),
-      isSchedule: orUndefined(wire.is_schedule),
-      startDate: orUndefined(wire.start_date),
-      endDate: orUndefined(wire.end_date),
-      startTime: orUndefined(wire.start_time),
-      endTime: orUndefined(wire.end_time),
-      weekdays: orUndefined(wire.weekdays),
+      ...scheduleFromWire(wire),
       bannerId: orUndefined(wire.banner_id),
       linkUrl: orUndefined(wire.link_url),
       name: orUndefined(wire.name),
@@ -79,12 +99,7 @@ const popUpSchema = z.object({
   button_link: optionalText,
   category: optionalText,
   button_text: optionalText,
-  is_schedule: optionalFlag,
-  start_date: optionalText,
-  end_date: optionalText,
-  start_time: optionalText,
-  end_time: optionalText,
-  weekdays: optionalText,
+  ...scheduleFields,
   title: optionalText,
   image: optionalText,
   image_url: optionalText,
@@ -124,12 +139,7 @@ export class QuiroPopUpResponse {
       buttonLink: orUndefined(wire.button_link),
       category: orUndefined(wire.category),
       buttonText: orUndefined(wire.button_text),
-      isSchedule: orUndefined(wire.is_schedule),
-      startDate: orUndefined(wire.start_date),
-      endDate: orUndefined(wire.end_date),
-      startTime: orUndefined(wire.start_time),
-      endTime: orUndefined(wire.end_time),
-      weekdays: orUndefined(wire.weekdays),
+      ...scheduleFromWire(wire),
       title: orUndefined(wire.title),
       image: orUndefined(wire.image ?? wire.image_url),
       textDescription: orUndefined(wire.text_description),
