@@ -6,16 +6,16 @@ import { openHome, waitForHome } from './support/start_app';
 
 const homePage = (page: Page) => page.locator('[data-route-name="/"]');
 
-/** The menu requests of the platform API, in the order the page sent them, with when each ended. */
+/** The menu requests of the platform API, in the order the page sent them, and whether each was answered. */
 function recordMenuRequests(page: Page) {
-  const sent: { request: Request; path: string; endedAt?: number }[] = [];
+  const sent: { request: Request; path: string; answered?: boolean }[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
     if (pathname.includes('/customer-bff/menu/v1/')) sent.push({ request, path: pathname });
   });
   page.on('requestfinished', (request) => {
     const entry = sent.find((item) => item.request === request);
-    if (entry) entry.endedAt = Date.now();
+    if (entry) entry.answered = true;
   });
   return sent;
 }
@@ -23,9 +23,20 @@ function recordMenuRequests(page: Page) {
 test('a guest sees the welcome, the hero buttons and the bar; the brand loads, then every category at once', async ({
   page,
 }) => {
-  // Each products answer is held back a little: requests sent one after another would show as such.
+  // No products answer leaves until ten products requests are waiting together: a page that asked
+  // one category after another would never get there and the gate below would not open.
+  const held: (() => void)[] = [];
+  let gateOpen = false;
   await page.route('**/customer-bff/menu/v1/products/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    if (!gateOpen) {
+      await new Promise<void>((release) => {
+        held.push(release);
+        if (held.length >= 10) {
+          gateOpen = true;
+          held.splice(0).forEach((next) => next());
+        }
+      });
+    }
     await route.continue();
   });
   const menuRequests = recordMenuRequests(page);
@@ -62,10 +73,8 @@ test('a guest sees the welcome, the hero buttons and the bar; the brand loads, t
   expect(categories?.path).toMatch(/\/customer-bff\/menu\/v1\/categories$/);
   expect(products.every((item) => item.path.includes('/customer-bff/menu/v1/products/13/'))).toBe(true);
   expect(new Set(products.map((item) => item.path)).size).toBe(10);
-  await expect.poll(() => products.every((item) => item.endedAt !== undefined)).toBe(true);
-  const firstAnswer = Math.min(...products.map((item) => item.endedAt!));
-  const lastSent = Math.max(...products.map((item) => item.request.timing().startTime));
-  expect(lastSent).toBeLessThan(firstAnswer);
+  expect(gateOpen).toBe(true);
+  await expect.poll(() => products.every((item) => item.answered === true)).toBe(true);
 
   await waitForImages(page);
   await page.screenshot({ path: test.info().outputPath('home_guest_en.png') });
