@@ -39,6 +39,8 @@ import { addressesBindings } from '../addresses/addresses_bindings';
 import { storesBindings } from '../stores/stores_bindings';
 import { syncBodyKeys } from '../../testing/cart_test_kit';
 import { cartBindings } from './cart_bindings';
+import { sessionBindings } from '../session/session_bindings';
+import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
 
 const fake = setupFakeBackend();
 const requests = recordSeenRequests(fake.server);
@@ -267,6 +269,20 @@ describe("a member's cart", () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(lines()).toEqual([]);
     expect(await preferences.getString(cartItemsKey)).toBeNull();
+  });
+
+  it('signing out empties the cart in state and on the device, though the last sync is still on its way', async () => {
+    start({ overrides: sessionBindings(), keepPreferences: true });
+    await signIn();
+    await ready();
+    await cart().addItem(hawaiian, 2, true);
+    expect(await storedLines()).toEqual(['1001 x2']);
+    // The first change is priced again with the default payment method; sign-out comes meanwhile.
+    await kit.container.read(quiroAuthControllerProvider.notifier).logout();
+    await vi.waitFor(() => expect(lines()).toEqual([]));
+    expect(state().totalQuantity).toBe(0);
+    expect(state().status).toBeInstanceOf(LoadedCartStatus);
+    expect(await storedLines()).toEqual([]);
   });
 
   it('without a store id nothing is posted', async () => {

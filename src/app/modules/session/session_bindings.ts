@@ -28,6 +28,7 @@ import {
   sessionHooksProvider,
   sessionSignOutInvalidationsProvider,
 } from '../../../platform/modules/session/provider/session_seams';
+import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
 import { quiroInboxControllerProvider } from '../../../platform/modules/inbox/provider/quiro_inbox_controller';
 import { inboxConsentGateProvider } from '../../../platform/modules/inbox/provider/inbox_seams';
 import { onboardingControllerProvider } from '../../../platform/modules/session/provider/onboarding_controller';
@@ -93,13 +94,13 @@ export function sessionBindings(): AnyOverride[] {
         poolNameOf(env.platformCode),
       );
     }),
-    // After the marketing log-in the inbox reloads; at sign-out the device id goes. Emptying the cart at
-    // sign-out is left to the cart feature (its clear records a preference after the stored values go).
+    // After the marketing log-in the inbox reloads; at sign-out the device id goes and the cart empties
+    // (after the stored values went, so its clear marker is the one value written back).
     sessionHooksProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
         reloadInbox: () => container.read(quiroInboxControllerProvider.notifier).getInboxMessage(),
-        clearCart: () => undefined,
+        clearCart: () => container.read(cartControllerProvider.notifier).clearCart(),
         removeDeviceId: async () => {
           const version = await settled(container, quiroAppVersionProvider);
           await version?.removeDeviceId();

@@ -230,6 +230,8 @@ export class CartController extends Notifier<CartControllerState> {
    * details, then records the clear. A failure of the device ends in the failed status.
    */
   async clearCart(): Promise<void> {
+    // A sync still on its way read the lines before they went: it must not write them back.
+    this.syncGeneration += 1;
     this.set({ status: new LoadingCartStatus() });
     try {
       await this.repository.clearCart();
@@ -323,6 +325,7 @@ export class CartController extends Notifier<CartControllerState> {
     const repository = this.repository;
     const products = await repository.getQuiroProducts();
     const storedPizzas = await repository.getPizzas();
+    if (generation !== this.syncGeneration) return 'superseded';
     const plainPizzas = storedPizzas.filter((pizza) => !pizza.fields.isHalfnHalf);
     const halfAndHalfPizzas = storedPizzas.filter((pizza) => pizza.fields.isHalfnHalf);
     this.set({ products, pizzas: storedPizzas });
@@ -365,7 +368,9 @@ export class CartController extends Notifier<CartControllerState> {
       isMobileBankingPaymentEnabled: settings.isMobileBankingPaymentEnabled,
     };
 
-    if (!(await this.isLoggedIn())) {
+    const loggedIn = await this.isLoggedIn();
+    if (generation !== this.syncGeneration) return 'superseded';
+    if (!loggedIn) {
       this.set({ status: new LoadedCartStatus(), products, lastSyncedData: syncedData, ...switches });
       return 'guest';
     }
