@@ -151,12 +151,13 @@ test('account deletion: notice read to the end, a wrong code shows the server me
   await page.getByTestId('dialog-positive').click();
   await expect(page).toHaveURL(/\/signup$/);
   await expect(page.locator('[data-route-name]')).toHaveCount(1);
-  // Signed out: the token and every preference are gone, the account is marked for deletion.
+  // Signed out: the token and every preference are gone but the mark that the emptied cart leaves
+  // behind; the account is marked for deletion.
   await expect
     .poll(() =>
       page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.'))),
     )
-    .toEqual([]);
+    .toEqual(['CapacitorStorage.lastClearedCartVersionKey']);
   const account = (await (
     await request.get(`${fakeOrigin}/ordering/test/members/${member.customerId}`)
   ).json()) as {
