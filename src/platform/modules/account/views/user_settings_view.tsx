@@ -14,6 +14,7 @@ import { heldProfile, useAuthState } from '../provider/use_auth_state';
 import { type AccountGlyph, AccountIcon } from './account_icons';
 import { HiddenSlider } from './hidden_slider';
 import { QuiroDevScreen } from './quiro_dev_screen';
+import '../../../common/widgets/spinners/shimmer.css';
 import './account_views.css';
 
 /** One settings entry: icon, title, the whole row one button. */
@@ -21,7 +22,7 @@ export function QuiroSettingsTileWidget(props: { icon: AccountGlyph; title: stri
   return (
     <button
       type="button"
-      className="kz-settings-tile"
+      className="kz-settings-tile kz-shimmer__line"
       aria-label={`Settings tile: ${props.title}`}
       onClick={props.onTap}
     >
@@ -52,7 +53,7 @@ export function QuiroBaseSettingsWidget(props: { tiles: ReactNode[] }) {
       {props.tiles}
       <div style={{ height: 32 }} />
       <HiddenSlider onOpen={openDevPanel}>
-        <p className="kz-settings-version kz-text-body-md" data-testid="settings-version">
+        <p className="kz-settings-version kz-shimmer__line kz-text-body-md" data-testid="settings-version">
           {versionLine(version)}
         </p>
       </HiddenSlider>
@@ -125,10 +126,10 @@ export function UserSettingContent() {
   return (
     <div className="kz-settings-content">
       <div
-        className={classNames('kz-settings-block', isLoading && 'kz-settings-block--loading')}
+        className={classNames('kz-settings-block', isLoading && 'kz-settings-block--loading kz-shimmer')}
         aria-busy={isLoading}
       >
-        <h1 className="kz-settings-title kz-text-title-lg" data-testid="settings-title">
+        <h1 className="kz-settings-title kz-shimmer__line kz-text-title-lg" data-testid="settings-title">
           {title}
         </h1>
         <QuiroBaseSettingsWidget tiles={settingsTiles(t, navigator, state)} />

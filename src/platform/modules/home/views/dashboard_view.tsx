@@ -29,6 +29,7 @@ import {
   dashboardSlotsProvider,
 } from '../provider/home_seams';
 import { isAuthed } from '../provider/login_status';
+import '../../../common/widgets/spinners/shimmer.css';
 
 export const dashboardLogo = 'assets/logo.png';
 export const locationListenerId = 'kz-location';
@@ -294,15 +295,15 @@ export function QuiroDashboardMemberWidget(props: {
     >
       <button
         type="button"
-        className={classNames('kz-member-widget__points', isPointsLoading && 'kz-member-widget--loading')}
+        className={classNames('kz-member-widget__points', isPointsLoading && 'kz-shimmer')}
         aria-busy={isPointsLoading}
         onClick={() => void onTapMember()}
         data-testid="dashboard-points"
       >
         <QuiroCommonLoyaltyTierIcon tier={loyalty.accountLevel ?? 0} />
         <span className="kz-member-widget__lines">
-          <span className="kz-member-widget__line kz-text-body-sm">{pointsTitle}</span>
-          <span className="kz-member-widget__line kz-text-body-sm">{pointsLine}</span>
+          <span className="kz-member-widget__line kz-shimmer__line kz-text-body-sm">{pointsTitle}</span>
+          <span className="kz-member-widget__line kz-shimmer__line kz-text-body-sm">{pointsLine}</span>
         </span>
         <svg
           className="kz-member-widget__chevron"
