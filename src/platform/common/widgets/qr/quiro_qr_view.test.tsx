@@ -75,10 +75,10 @@ describe('QuiroQrView', () => {
     );
   }
 
-  it('shows the title, the member QR code and the background of the tier', () => {
+  it('shows the title, the member QR code and the background of the tier', async () => {
     open({ tierName: 'gold', hasMemberCards: false });
     expect(screen.getByRole('heading', { name: 'My QR code' })).toBeInTheDocument();
-    expect(screen.getByTestId('member-qr-code')).toHaveAttribute('data-qr', 'KZ:M:000123:9f2c');
+    expect(await screen.findByTestId('member-qr-code')).toHaveAttribute('data-qr', 'KZ:M:000123:9f2c');
     expect(screen.getByTestId('tier-background').getAttribute('src')).toMatch(
       /assets\/images\/tier\/gradient-background-full-gold\.png$/,
     );

@@ -1,6 +1,11 @@
-import { type ReactNode, createElement } from 'react';
+import { type ReactNode, Suspense, createElement, lazy } from 'react';
 import { provider } from '../../../../lib/state/provider';
-import { DefaultQuiroQrWidget, type QuiroQrWidgetProps } from './default_quiro_qr_widget';
+import type { QuiroQrWidgetProps } from './default_quiro_qr_widget';
+
+// The QR encoder loads with the first code drawn, not with the app's start.
+const DefaultQuiroQrWidget = lazy(() =>
+  import('./default_quiro_qr_widget').then((module) => ({ default: module.DefaultQuiroQrWidget })),
+);
 
 /** What the member QR page shows around the card: the tier's background and the club-card link. */
 export interface QuiroQrViewSource {
@@ -21,6 +26,6 @@ export const quiroQrViewSourceProvider = provider<QuiroQrViewSource>(
 
 /** Draws the member's QR card; the loyalty feature binds its own card with tier, points and countdown. */
 export const quiroQrWidgetProvider = provider<(props: QuiroQrWidgetProps) => ReactNode>(
-  () => (props) => createElement(DefaultQuiroQrWidget, props),
+  () => (props) => createElement(Suspense, { fallback: null }, createElement(DefaultQuiroQrWidget, props)),
   { name: 'quiroQrWidgetProvider' },
 );
