@@ -4,7 +4,7 @@ import {
   BannerResponse,
   QuiroPopUpResponse,
 } from '../../../platform/modules/catalogue/models/banner_response';
-import { CatalogueDecodeError } from '../../../platform/modules/catalogue/models/catalogue_json';
+import { CatalogueDecodeError } from '../../../platform/utils/helpers/json_records';
 import { requireBody } from '../../../platform/modules/catalogue/datasource/answer_body';
 
 /** A banner group is a JSON array of objects; anything else fails the call. */

@@ -3,7 +3,7 @@ import {
   QuiroMenuRequest,
   QuiroMenuRequestItem,
 } from '../../../platform/modules/catalogue/models/quiro_category';
-import { ValueKeyedMap } from '../../../platform/modules/catalogue/models/catalogue_json';
+import { ValueKeyedMap } from '../../../platform/utils/helpers/json_records';
 import {
   ErrorMenuStatus,
   LoadedMenuStatus,

@@ -2,7 +2,7 @@ import { logger } from '../../../lib/logger/logger';
 import type { MenuRestClientService } from '../../../platform/modules/catalogue/datasource/menu_rest_client_service';
 import type { QuiroDashboardRestClientService } from '../../../platform/modules/catalogue/datasource/quiro_dashboard_rest_client_service';
 import type { QuiroMenuRepository } from '../../../platform/modules/catalogue/datasource/quiro_menu_repository';
-import { ValueKeyedMap } from '../../../platform/modules/catalogue/models/catalogue_json';
+import { ValueKeyedMap } from '../../../platform/utils/helpers/json_records';
 import {
   LoadedMenuResponse,
   LoadedProductDetailResponse,

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { optionalText, optionalTruncatedInteger } from '../../../platform/utils/helpers/json_fields';
+import { optionalText, optionalTruncatedInteger } from '../../../platform/utils/helpers/json_records';
 import type { TimeOfDay } from '../../../platform/utils/helpers/time_of_day_utils';
 import { LatLong } from '../../../platform/modules/addresses/models/lat_long';
 import { QuiroStore, type StoreContext } from '../../../platform/modules/stores/models/quiro_store';

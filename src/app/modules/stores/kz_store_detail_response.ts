@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { optionalText, optionalTruncatedInteger } from '../../../platform/utils/helpers/json_fields';
+import { optionalText, optionalTruncatedInteger } from '../../../platform/utils/helpers/json_records';
 import type { QuiroStoreDetail } from '../../../platform/modules/stores/models/quiro_store';
 import { StoreDecodeError } from './kelbrin_store';
 

@@ -1,34 +1,39 @@
 import { z } from 'zod/mini';
+import {
+  optionalFlag,
+  optionalNumber,
+  optionalText,
+  orUndefined,
+  truncated,
+} from '../../../utils/helpers/json_records';
 import { AddressWithLatlong } from './address_with_latlong';
 import { LatLong } from './lat_long';
 import { KelbrinAddressType, type QuiroAddressType } from './quiro_address_type';
 
-const text = z.nullish(z.string());
-
 const addressResponseSchema = z.object({
-  id: z.nullish(z.number()),
-  name: text,
-  address_info: text,
-  number: text,
-  room_number: text,
-  floor: text,
-  building_or_village: text,
-  province_id: text,
-  province_name: text,
-  district_id: text,
-  district_name: text,
-  subdistrict_id: text,
-  subdistrict_name: text,
-  post_code: text,
-  street: text,
-  notes: text,
-  default: z.nullish(z.boolean()),
-  contact_number: text,
-  store_name: text,
-  store_id: text,
-  area_id: text,
-  lat: text,
-  long: text,
+  id: optionalNumber,
+  name: optionalText,
+  address_info: optionalText,
+  number: optionalText,
+  room_number: optionalText,
+  floor: optionalText,
+  building_or_village: optionalText,
+  province_id: optionalText,
+  province_name: optionalText,
+  district_id: optionalText,
+  district_name: optionalText,
+  subdistrict_id: optionalText,
+  subdistrict_name: optionalText,
+  post_code: optionalText,
+  street: optionalText,
+  notes: optionalText,
+  default: optionalFlag,
+  contact_number: optionalText,
+  store_name: optionalText,
+  store_id: optionalText,
+  area_id: optionalText,
+  lat: optionalText,
+  long: optionalText,
   address_type: z.optional(z.unknown()),
 });
 
@@ -77,28 +82,27 @@ export class AddressResponse {
   readonly addressType: QuiroAddressType;
 
   private constructor(json: z.infer<typeof addressResponseSchema>) {
-    const keep = (value: string | null | undefined) => value ?? undefined;
-    this.id = json.id === null || json.id === undefined ? undefined : Math.trunc(json.id);
-    this.name = keep(json.name);
-    this.addressInfo = keep(json.address_info);
-    this.number = keep(json.number);
-    this.roomNumber = keep(json.room_number);
-    this.floor = keep(json.floor);
-    this.buildingOrVillage = keep(json.building_or_village);
-    this.provinceId = keep(json.province_id);
-    this.provinceName = keep(json.province_name);
-    this.districtId = keep(json.district_id);
-    this.districtName = keep(json.district_name);
-    this.subdistrictId = keep(json.subdistrict_id);
-    this.subdistrictName = keep(json.subdistrict_name);
-    this.postCode = keep(json.post_code);
-    this.street = keep(json.street);
-    this.notes = keep(json.notes);
-    this.defaultAddress = json.default ?? undefined;
-    this.contactNumber = keep(json.contact_number);
-    this.storeName = keep(json.store_name);
-    this.storeId = keep(json.store_id);
-    this.areaId = keep(json.area_id);
+    this.id = truncated(json.id);
+    this.name = orUndefined(json.name);
+    this.addressInfo = orUndefined(json.address_info);
+    this.number = orUndefined(json.number);
+    this.roomNumber = orUndefined(json.room_number);
+    this.floor = orUndefined(json.floor);
+    this.buildingOrVillage = orUndefined(json.building_or_village);
+    this.provinceId = orUndefined(json.province_id);
+    this.provinceName = orUndefined(json.province_name);
+    this.districtId = orUndefined(json.district_id);
+    this.districtName = orUndefined(json.district_name);
+    this.subdistrictId = orUndefined(json.subdistrict_id);
+    this.subdistrictName = orUndefined(json.subdistrict_name);
+    this.postCode = orUndefined(json.post_code);
+    this.street = orUndefined(json.street);
+    this.notes = orUndefined(json.notes);
+    this.defaultAddress = orUndefined(json.default);
+    this.contactNumber = orUndefined(json.contact_number);
+    this.storeName = orUndefined(json.store_name);
+    this.storeId = orUndefined(json.store_id);
+    this.areaId = orUndefined(json.area_id);
     // A missing position reads as 0, which the address list later drops.
     this.lat = json.lat ?? '0';
     this.long = json.long ?? '0';

@@ -1,5 +1,9 @@
 import { z } from 'zod/mini';
-import { optionalText, optionalTruncatedInteger, truncatedInteger } from '../../../utils/helpers/json_fields';
+import {
+  optionalText,
+  optionalTruncatedInteger,
+  truncatedInteger,
+} from '../../../utils/helpers/json_records';
 
 /** Requests and answers of the place index (text search and search by position). */
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore } from '../../../../lib/storage/preferences_store';
-import { ValueKeyedMap } from '../../catalogue/models/catalogue_json';
+import { ValueKeyedMap } from '../../../utils/helpers/json_records';
 import { QuiroProductImpl, SubProductResponseModel } from '../../catalogue/models/quiro_product';
 import { CartLocalStorageImpl, cartItemsKey } from './cart_local_storage_impl';
 

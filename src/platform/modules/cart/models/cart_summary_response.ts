@@ -6,7 +6,7 @@ import {
   orUndefined,
   parseOrThrow,
   truncated,
-} from '../../catalogue/models/catalogue_json';
+} from '../../../utils/helpers/json_records';
 
 /** A coupon the server evaluated for this cart. */
 export interface QuiroCoupon {

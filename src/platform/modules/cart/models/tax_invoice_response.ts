@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { logger } from '../../../../lib/logger/logger';
-import { optionalText, orUndefined, parseOrThrow } from '../../catalogue/models/catalogue_json';
+import { optionalText, orUndefined, parseOrThrow } from '../../../utils/helpers/json_records';
 
 export type TaxInvoiceType = 'taxInvoice' | 'eTaxInvoice';
 

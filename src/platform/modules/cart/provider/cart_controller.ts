@@ -4,7 +4,7 @@ import { describeHttpError } from '../../../../lib/logger/redact';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { ErrorResponse } from '../../../utils/responses/error_response';
-import { ValueKeyedMap } from '../../catalogue/models/catalogue_json';
+import { ValueKeyedMap } from '../../../utils/helpers/json_records';
 import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl, SelectionsResponseModel } from '../../catalogue/models/quiro_product';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';

@@ -1,6 +1,6 @@
 import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
-import { listEquals } from '../../catalogue/models/catalogue_json';
+import { listEquals } from '../../../utils/helpers/json_records';
 import type { ErrorResponse } from '../../../utils/responses/error_response';
 import type {
   CartSummaryResponse,

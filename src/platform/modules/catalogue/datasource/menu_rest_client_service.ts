@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod/mini';
 import { provider } from '../../../../lib/state/provider';
-import { parseOrThrow } from '../models/catalogue_json';
+import { parseOrThrow } from '../../../utils/helpers/json_records';
 import { SubProductResponseModel } from '../models/quiro_product';
 import { requireBody } from './answer_body';
 import { pathInteger } from './quiro_dashboard_rest_client_service';

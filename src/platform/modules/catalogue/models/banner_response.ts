@@ -1,7 +1,13 @@
 import { z } from 'zod/mini';
-import { optionalText, optionalTruncatedInteger, truncatedInteger } from '../../../utils/helpers/json_fields';
+import {
+  optionalFlag,
+  optionalText,
+  optionalTruncatedInteger,
+  orUndefined,
+  parseOrThrow,
+  truncatedInteger,
+} from '../../../utils/helpers/json_records';
 import type { AnalyticsBanner } from './banner_analytics_fields';
-import { optionalFlag, orUndefined, parseOrThrow } from './catalogue_json';
 
 /** The schedule a banner and a pop-up both carry, as the server sent it. */
 const scheduleFields = {

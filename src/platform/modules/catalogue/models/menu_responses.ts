@@ -1,4 +1,4 @@
-import type { ValueKeyedMap } from './catalogue_json';
+import type { ValueKeyedMap } from '../../../utils/helpers/json_records';
 import type { QuiroCategory } from './quiro_category';
 import type { QuiroProductImpl, SubProductResponseModel } from './quiro_product';
 

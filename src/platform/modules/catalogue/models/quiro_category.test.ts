@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ValueKeyedMap } from './catalogue_json';
+import { ValueKeyedMap } from '../../../utils/helpers/json_records';
 import {
   QuiroBrandCategoryResponse,
   QuiroBrandsResponse,

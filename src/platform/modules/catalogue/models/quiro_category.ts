@@ -6,7 +6,7 @@ import {
   orUndefined,
   parseOrThrow,
   truncated,
-} from './catalogue_json';
+} from '../../../utils/helpers/json_records';
 import { type ProductType, ProductTypes } from './product_type';
 import { QuiroProductImpl } from './quiro_product';
 

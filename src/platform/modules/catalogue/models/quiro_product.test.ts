@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CatalogueDecodeError, ValueKeyedMap } from './catalogue_json';
+import { CatalogueDecodeError, ValueKeyedMap } from '../../../utils/helpers/json_records';
 import { type ProductType, ProductTypes } from './product_type';
 import { QuiroProductImpl, SelectionsResponseModel, SubProductResponseModel } from './quiro_product';
 

@@ -2,7 +2,6 @@ import { z } from 'zod/mini';
 import { PriceFormatUtils } from '../../../utils/helpers/price_format_utils';
 import {
   type Decoded,
-  ValueKeyedMap,
   decodeSafely,
   listEquals,
   optionalFlag,
@@ -11,7 +10,8 @@ import {
   orUndefined,
   parseOrThrow,
   truncated,
-} from './catalogue_json';
+  ValueKeyedMap,
+} from '../../../utils/helpers/json_records';
 import { type ProductType, ProductTypes } from './product_type';
 import { StoreConditionsResponseModel, storeConditionsSchema } from './store_conditions';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { optionalFlag, orUndefined, parseOrThrow, truncated } from './catalogue_json';
+import { optionalFlag, orUndefined, parseOrThrow, truncated } from '../../../utils/helpers/json_records';
 
 const conditionSchema = z.object({
   all_store: optionalFlag,

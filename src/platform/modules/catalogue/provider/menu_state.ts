@@ -1,5 +1,5 @@
 import { type ErrorResponse } from '../../../utils/responses/error_response';
-import { ValueKeyedMap, listEquals } from '../models/catalogue_json';
+import { listEquals, ValueKeyedMap } from '../../../utils/helpers/json_records';
 import type { MenuMap } from '../models/menu_responses';
 import type { PrivilegeMenuModel, QuiroPrivilegeProduct } from '../models/privilege_menu';
 import type { QuiroCategory } from '../models/quiro_category';

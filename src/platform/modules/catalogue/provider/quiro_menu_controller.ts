@@ -6,7 +6,7 @@ import { describeHttpError } from '../../../utils/http/redaction';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { ParamId } from '../../configuration/models/param_id';
 import { quiroMenuRepositoryProvider, type QuiroMenuRepository } from '../datasource/quiro_menu_repository';
-import { ValueKeyedMap } from '../models/catalogue_json';
+import { ValueKeyedMap } from '../../../utils/helpers/json_records';
 import { PrivilegeCartModel, type PrivilegeMenuModel, QuiroPrivilegeProduct } from '../models/privilege_menu';
 import type { QuiroCategory, QuiroMenuRequest } from '../models/quiro_category';
 import type { QuiroProductImpl, QuiroSelection } from '../models/quiro_product';

@@ -14,7 +14,7 @@ import { CartController, cartControllerProvider } from '../../cart/provider/cart
 import { CartControllerState } from '../../cart/provider/cart_state';
 import type { QuiroMenuRepository } from '../datasource/quiro_menu_repository';
 import { quiroMenuRepositoryProvider } from '../datasource/quiro_menu_repository';
-import { ValueKeyedMap } from '../models/catalogue_json';
+import { ValueKeyedMap } from '../../../utils/helpers/json_records';
 import {
   LoadedMenuResponse,
   LoadedProductDetailResponse,

@@ -1,7 +1,6 @@
 import { z } from 'zod/mini';
+import { optionalFlag, optionalText } from '../../../utils/helpers/json_records';
 
-const optionalText = z.nullish(z.string());
-const optionalBool = z.nullish(z.boolean());
 const optionalInteger = z.nullish(z.int());
 
 /** Every profile key; the update answer may leave any of them out. */
@@ -13,11 +12,11 @@ const updatedProfileShape = {
   phone_number: optionalText,
   payment_method: optionalText,
   language: optionalText,
-  facebook_connected: optionalBool,
-  offers_opt_in: optionalBool,
-  apple_connected: optionalBool,
-  verified_otp: optionalBool,
-  verified_dob: optionalBool,
+  facebook_connected: optionalFlag,
+  offers_opt_in: optionalFlag,
+  apple_connected: optionalFlag,
+  verified_otp: optionalFlag,
+  verified_dob: optionalFlag,
   customer_id: optionalText,
   customer_tier: optionalInteger,
   gender: optionalText,

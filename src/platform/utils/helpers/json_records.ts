@@ -1,11 +1,23 @@
 import { z } from 'zod/mini';
 
-// The one optional-text schema of the records, shared with the address and store records.
-export { optionalText } from '../../../utils/helpers/json_fields';
+// The helpers every JSON record is read and compared with.
+
+/** A text that may be missing or null. */
+export const optionalText = z.nullish(z.string());
+
+/** A JSON number read as an integer: a fraction is cut toward zero. */
+export const truncatedInteger = z.pipe(
+  z.number(),
+  z.transform((value) => Math.trunc(value)),
+);
+
+/** An integer (cut toward zero) that may be missing or null. */
+export const optionalTruncatedInteger = z.nullish(truncatedInteger);
 
 /**
- * A catalogue record could not be read: a value of the wrong JSON type, or a required key missing.
- * It is a TypeError so that callers treat it like any other malformed answer.
+ * A record could not be read: a value of the wrong JSON type, or a required key missing.
+ * It is a TypeError so that callers treat it like any other malformed answer. It keeps the name it had
+ * when only the menu records used it: logs and crash reports group by that name.
  */
 export class CatalogueDecodeError extends TypeError {
   override readonly name = 'CatalogueDecodeError';
