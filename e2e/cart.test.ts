@@ -2,6 +2,7 @@ import { type Page, type Request, expect, test } from '@playwright/test';
 import { expectAccessible, expectNoHorizontalScroll, openMenu, topPage, waitForImages } from './menu_support';
 import { storeSessionInApp } from './support/app_session';
 import { signInFreshMemberThroughApi } from './support/session';
+import { sendDeepLink } from './support/start_app';
 
 interface CartPost {
   authorization: string | null;
@@ -70,4 +71,29 @@ test('a guest cart survives a reload without a request, and signing in sends it 
   await expect(topPage(page).getByTestId('cart-badge')).toHaveText('3');
   await expect(drink(signedIn, 'Coca-Cola 500 ml').getByRole('button', { name: 'In cart: 2' })).toBeVisible();
   await expectAccessible(page);
+});
+
+test("signing out empties the member's cart: the lines and the badge go at once", async ({ page }) => {
+  const member = await signInFreshMemberThroughApi(page.request);
+  await page.goto('/assets/fixtures/remote_config_defaults.json');
+  await storeSessionInApp(page, member.accessToken);
+  const list = await openDrinks(page);
+  await drink(list, 'Coca-Cola 500 ml').getByRole('button', { name: 'Coca-Cola 500 ml' }).click();
+  await drink(list, 'Sprite 500 ml').getByRole('button', { name: 'Sprite 500 ml' }).click();
+  await expect(topPage(page).getByTestId('cart-badge')).toHaveText('2');
+
+  await sendDeepLink(page, 'https://www.kelbrin.example/settings');
+  await topPage(page).getByRole('button', { name: 'Settings tile: My profile' }).click();
+  await expect(page.getByTestId('profile-view')).toBeVisible();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByTestId('profile-view')).toHaveCount(0);
+
+  // The same run, no reload: what the cart holds in memory went with the session.
+  await sendDeepLink(page, 'https://www.kelbrin.example/menu');
+  const menu = topPage(page).getByTestId('menu-view');
+  await menu.getByRole('button', { name: 'Drinks' }).click();
+  const again = topPage(page).getByTestId('product-list');
+  await expect(again.getByTestId('product-item')).toHaveCount(12);
+  await expect(topPage(page).getByTestId('cart-badge')).toHaveCount(0);
+  await expect(again.getByRole('button', { name: /^In cart/ })).toHaveCount(0);
 });
