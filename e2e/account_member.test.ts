@@ -1,13 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
 import { type SignedInMember, fakeOrigin, latestOtp, signInFreshMemberThroughApi } from './support/session';
 import { storeSessionInApp } from './support/app_session';
-import { expectNoSeriousViolations } from './support/page_checks';
+import { expectNoSeriousViolations, settledScreenshot } from './support/page_checks';
 import { type StartOptions, openHome, sendDeepLink, waitForHome } from './support/start_app';
-
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: test.info().outputPath(name) });
-}
 
 /** Opens the app as the member: home as a guest, the token stored, then a restart. */
 async function openSettingsSignedIn(page: Page, member: SignedInMember, options: StartOptions = {}) {
@@ -45,7 +40,7 @@ test('a member sees the greeting and all six settings entries, and no sign-up ba
   ]);
   await expect(page.getByTestId('settings-sign-up')).toHaveCount(0);
   await expectNoSeriousViolations(page);
-  await settledScreenshot(page, 'settings-member-en.png');
+  await settledScreenshot(page, test.info().outputPath('settings-member-en.png'));
 });
 
 test('a member edits the first name and saves: the update is sent as a PUT, the profile read again, the screen closed', async ({
@@ -58,7 +53,7 @@ test('a member edits the first name and saves: the update is sent as a PUT, the 
   await expect(firstName).toHaveValue(member.firstName);
   await expect(page.getByLabel('Mobile number', { exact: true })).toHaveValue(member.phone);
   await expectNoSeriousViolations(page);
-  await settledScreenshot(page, 'profile-en.png');
+  await settledScreenshot(page, test.info().outputPath('profile-en.png'));
 
   await firstName.fill('Malee');
   const profileRead = page.waitForRequest(
@@ -121,7 +116,7 @@ test('account deletion: notice read to the end, a wrong code shows the server me
   await text.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect(confirm).toBeEnabled();
   await expectNoSeriousViolations(page);
-  await settledScreenshot(page, 'delete-notice-en.png');
+  await settledScreenshot(page, test.info().outputPath('delete-notice-en.png'));
 
   await confirm.click();
   await expect(page).toHaveURL(/\/delete-user-profile-otp$/);
@@ -130,7 +125,7 @@ test('account deletion: notice read to the end, a wrong code shows the server me
   await expect(page.locator('.kz-otp__cell')).toHaveCount(4);
   await expect(page.getByTestId('otp-resend-countdown')).toContainText(/Resend code in/);
   await expectNoSeriousViolations(page);
-  await settledScreenshot(page, 'delete-code-en.png');
+  await settledScreenshot(page, test.info().outputPath('delete-code-en.png'));
 
   const entry = page.getByLabel('Verification');
   await entry.fill(sent.code === '0000' ? '1111' : '0000');
@@ -138,7 +133,7 @@ test('account deletion: notice read to the end, a wrong code shows the server me
   await expect(page.getByText('The code is incorrect or has expired')).toHaveCount(1);
   await expect(dialog).toHaveCount(1);
   await expectNoSeriousViolations(page);
-  await settledScreenshot(page, 'delete-wrong-code-en.png');
+  await settledScreenshot(page, test.info().outputPath('delete-wrong-code-en.png'));
   await page.getByTestId('dialog-positive').click();
   await expect(page.getByText('The code is incorrect or has expired')).toHaveCount(0);
   await expect(entry).toHaveValue('');
@@ -147,7 +142,7 @@ test('account deletion: notice read to the end, a wrong code shows the server me
   await entry.fill(sent.code);
   await expect(page.getByText('Account deleted')).toBeVisible();
   await expectNoSeriousViolations(page);
-  await settledScreenshot(page, 'delete-success-en.png');
+  await settledScreenshot(page, test.info().outputPath('delete-success-en.png'));
   await page.getByTestId('dialog-positive').click();
   await expect(page).toHaveURL(/\/signup$/);
   await expect(page.locator('[data-route-name]')).toHaveCount(1);
@@ -171,16 +166,16 @@ test('the member settings, the profile and the deletion notice in Thai', async (
   await openSettingsSignedIn(page, member, { preferences: { locale: 'th' } });
   await expect(page.getByTestId('settings-title')).toHaveText(`สวัสดี ${member.firstName}`);
   await expectNoSeriousViolations(page);
-  await settledScreenshot(page, 'settings-member-th.png');
+  await settledScreenshot(page, test.info().outputPath('settings-member-th.png'));
   await page.getByRole('button', { name: 'Settings tile: โปรไฟล์ของฉัน' }).click();
   await expect(page.getByLabel('ชื่อ', { exact: true })).toHaveValue(member.firstName);
   await expectNoSeriousViolations(page);
-  await settledScreenshot(page, 'profile-th.png');
+  await settledScreenshot(page, test.info().outputPath('profile-th.png'));
   await page.getByTestId('profile-delete-account').click();
   await expect(page.getByTestId('delete-profile-view')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'ลบบัญชี' })).toBeVisible();
   await expectNoSeriousViolations(page);
-  await settledScreenshot(page, 'delete-notice-th.png');
+  await settledScreenshot(page, test.info().outputPath('delete-notice-th.png'));
 });
 
 test('change of mobile number: the new number is proved by a code, then the member hears it could not be stored', async ({
@@ -200,7 +195,7 @@ test('change of mobile number: the new number is proved by a code, then the memb
   await page.getByLabel('Mobile number').fill(newNumber);
   await page.getByTestId('phone-change-consent').click();
   await expectNoSeriousViolations(page);
-  await settledScreenshot(page, 'change-phone-en.png');
+  await settledScreenshot(page, test.info().outputPath('change-phone-en.png'));
   await confirm.click();
 
   await expect(page).toHaveURL(/\/change-phone-number-otp$/);
@@ -215,5 +210,5 @@ test('change of mobile number: the new number is proved by a code, then the memb
   // Back to the first page (here the form itself, opened as a link).
   await expect(page).toHaveURL(/\/change-phone-number$/);
   await expectNoSeriousViolations(page);
-  await settledScreenshot(page, 'change-phone-not-stored-en.png');
+  await settledScreenshot(page, test.info().outputPath('change-phone-not-stored-en.png'));
 });

@@ -13,7 +13,7 @@ import { quiroChangeLanguageControllerProvider } from '../../../platform/modules
 import { InitialMenuStatus, LoadedMenuStatus } from '../../../platform/modules/catalogue/provider/menu_state';
 import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
 import { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
-import { QuiroUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
+import { memberSession, testMember as member } from '../../../platform/testing/member_fixtures';
 import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
 import {
   type ShellAuthState,
@@ -38,17 +38,6 @@ class CountingConfig extends AsyncNotifier<QuiroConfiguration | undefined> {
     return new QuiroConfiguration();
   }
 }
-
-const member = new QuiroUserProfile({
-  firstName: 'Somchai',
-  lastName: 'Jaidee',
-  dateOfBirth: '1990-01-01',
-  email: 'kz.0812345678@example.test',
-  phoneNumber: '0812345678',
-  paymentMethod: '',
-  language: 'en',
-  customerId: 'C-42',
-});
 
 function setUp(session: ShellAuthState = { status: 'unauthenticated' }, extra: AnyOverride[] = []) {
   const events: [string, Record<string, string>][] = [];
@@ -137,12 +126,7 @@ const reloads = ['initialize rewards', 'initialize loyalty', 'initialize voucher
 describe('choosing a language on the screen', () => {
   it.each([
     ['a guest', { status: 'unauthenticated' } as ShellAuthState, '', discards],
-    [
-      'a member',
-      { status: 'authenticated', profile: member } as ShellAuthState,
-      'C-42',
-      [...discards, ...reloads],
-    ],
+    ['a member', memberSession, 'C-42', [...discards, ...reloads]],
     [
       'an error that kept the profile',
       { status: 'error', profile: member } as ShellAuthState,
@@ -167,7 +151,7 @@ describe('choosing a language on the screen', () => {
       initialize: async () => void order.push(`reload in ${await stored.language?.()}`),
       discard: () => undefined,
     };
-    const { container, translations } = setUp({ status: 'authenticated', profile: member }, [
+    const { container, translations } = setUp(memberSession, [
       shellRewardsLoaderProvider.overrideWithValue(reload),
     ]);
     const storage = container.read(userLocalStorageProvider);

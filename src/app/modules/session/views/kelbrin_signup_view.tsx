@@ -7,6 +7,7 @@ import { showCommonDatePickerDialog } from '../../../../platform/common/dialogs/
 import { GenderFormField } from '../../../../platform/common/dialogs/pickers/gender_form_field';
 import { CommonLoader } from '../../../../platform/common/widgets/common_loader';
 import { QuiroFilledButton } from '../../../../platform/common/widgets/buttons/filled/quiro_filled_button';
+import { ConsentCheckRow } from '../../../../platform/common/widgets/form_field/consent_check_row';
 import { QuiroTextField } from '../../../../platform/common/widgets/form_field/quiro_text_field';
 import { PageAppBar } from '../../../../platform/common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../../platform/common/widgets/page_app_bar/use_page_navigator';
@@ -244,21 +245,18 @@ export function KelbrinSignupView(props: { phone?: string }) {
               {birthDate ? dateFormatDDMMMYYYY.format(birthDate, i18n.language) : t('hint_birth_date')}
             </span>
           </button>
-          <div className="kz-sign-up__terms">
-            <input
-              id="sign-up-offers"
-              type="checkbox"
-              className="kz-sign-up__checkbox"
-              checked={offersOptIn}
-              onChange={(event) => setOffersOptIn(event.target.checked)}
-              aria-label={plainText(t('sign_up_terms_conditions'))}
-            />
+          <ConsentCheckRow
+            id="sign-up-offers"
+            checked={offersOptIn}
+            onChanged={setOffersOptIn}
+            ariaLabel={plainText(t('sign_up_terms_conditions'))}
+          >
             <SanitizedHtml
               className="kz-sign-up__terms-text kz-text-label-sm"
               html={t('sign_up_terms_conditions')}
               onLinkTap={openTermsLink}
             />
-          </div>
+          </ConsentCheckRow>
         </form>
       </FormProvider>
       <div className="kz-phone-form__bottom kz-phone-form__bottom--short">

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncNotifier, provider } from '../../../../lib/state/provider';
 import { renderPage } from '../../../testing/page_test_support';
-import { QuiroUserProfile } from '../../session/models/quiro_user_profile';
+import { memberSession, testMember as member } from '../../../testing/member_fixtures';
 import {
   AppVersion,
   QuiroAppVersionController,
@@ -14,17 +14,6 @@ import { devPanelOpenerProvider } from '../provider/account_seams';
 import { UserSettingsView } from './user_settings_view';
 
 afterEach(() => vi.useRealTimers());
-
-const member = new QuiroUserProfile({
-  firstName: 'Somchai',
-  lastName: 'Jaidee',
-  dateOfBirth: '1990-01-01',
-  email: 'kz.0812345678@example.test',
-  phoneNumber: '0812345678',
-  paymentMethod: '',
-  language: 'en',
-  customerId: 'C-42',
-});
 
 class FixedVersion extends AsyncNotifier<QuiroAppVersionController | undefined> {
   load() {
@@ -64,7 +53,7 @@ describe('the settings page', () => {
   });
 
   it('greets a member by first name, lists all six entries and has no sign-up bar', () => {
-    const { navigator } = renderSettings({ status: 'authenticated', profile: member });
+    const { navigator } = renderSettings(memberSession);
     expect(screen.getByTestId('settings-title').textContent).toBe('Hi, Somchai');
     expect(tiles()).toHaveLength(6);
     expect(screen.queryByTestId('settings-sign-up')).toBeNull();

@@ -7,6 +7,7 @@ import { useContainer, useWatch } from '../../../../lib/state/react';
 import { CommonWheelDatePicker } from '../../../common/dialogs/pickers/common_wheel_date_picker';
 import { CommonWheelDatePickerController } from '../../../common/dialogs/pickers/common_wheel_date_picker_controller';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
+import { ConsentCheckRow } from '../../../common/widgets/form_field/consent_check_row';
 import { QuiroTextField } from '../../../common/widgets/form_field/quiro_text_field';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
@@ -314,15 +315,12 @@ export function QuiroSignupInfoView(props: { signupRequest?: unknown }) {
               if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
             }}
           />
-          <div className="kz-sign-up__consent">
-            <input
-              id="kz-sign-up-offers"
-              type="checkbox"
-              className="kz-sign-up__checkbox"
-              checked={offersOptIn}
-              onChange={(event) => setOffersOptIn(event.target.checked)}
-              data-testid="sign-up-offers"
-            />
+          <ConsentCheckRow
+            id="kz-sign-up-offers"
+            checked={offersOptIn}
+            onChanged={setOffersOptIn}
+            testId="sign-up-offers"
+          >
             <label htmlFor="kz-sign-up-offers" className="kz-sign-up__consent-text kz-text-body-sm">
               {t('quiro_signup_info_privacy_first')}{' '}
               <button
@@ -339,7 +337,7 @@ export function QuiroSignupInfoView(props: { signupRequest?: unknown }) {
               </button>{' '}
               {t('quiro_signup_info_privacy_third')}
             </label>
-          </div>
+          </ConsentCheckRow>
         </form>
       </FormProvider>
       <OnboardingBottomPanel
