@@ -139,3 +139,16 @@ export function optionalEquals<T extends { equals(other: T): boolean }>(
   if (a === undefined || b === undefined) return a === b;
   return a.equals(b);
 }
+
+/** True when both records hold the same value (by ===) under every one of the keys. */
+export function sameValues<T>(a: T, b: T, keys: readonly (keyof T)[]): boolean {
+  return keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * The changes without the keys whose value is undefined, so that spreading them over a record's fields
+ * keeps the record's own values there; null, false, 0 and the empty text are changes like any other.
+ */
+export function definedChanges<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<T>;
+}

@@ -1,3 +1,4 @@
+import { definedChanges } from '../../../utils/helpers/json_records';
 import type { AddressWithLatlong } from './address_with_latlong';
 import { KelbrinAddressType, type QuiroAddressType } from './quiro_address_type';
 
@@ -116,11 +117,7 @@ export class AddressRequest {
 
   /** A copy with the given fields replaced; a field left out keeps its value. */
   copyWith(changes: Partial<AddressRequestFields>): AddressRequest {
-    const merged: AddressRequestFields = { ...this.fields() };
-    for (const [key, value] of Object.entries(changes)) {
-      if (value !== undefined) (merged as unknown as Record<string, unknown>)[key] = value;
-    }
-    return new AddressRequest(merged);
+    return new AddressRequest({ ...this.fields(), ...definedChanges(changes) });
   }
 
   private fields(): AddressRequestFields {

@@ -1,3 +1,4 @@
+import { definedChanges, sameValues } from '../../../utils/helpers/json_records';
 import { type LatLong } from './lat_long';
 import { type QuiroAddressType } from './quiro_address_type';
 
@@ -154,15 +155,12 @@ export class AddressWithLatlong implements QuiroAddress {
   equals(other: AddressWithLatlong | undefined | null): boolean {
     if (!other) return false;
     if (other === this) return true;
-    return comparedKeys.every((key) => this[key] === other[key]) && this.latLong.equals(other.latLong);
+    return sameValues<AddressWithLatlong>(this, other, comparedKeys) && this.latLong.equals(other.latLong);
   }
 
   /** A copy with the given fields replaced; a field left out (or given as undefined) keeps its value. */
   copyWith(changes: Partial<AddressWithLatlongFields>): AddressWithLatlong {
-    const fields = { ...this.fields() };
-    for (const [key, value] of Object.entries(changes)) {
-      if (value !== undefined) (fields as Record<string, unknown>)[key] = value;
-    }
+    const fields = { ...this.fields(), ...definedChanges(changes) };
     // A new position moves the coordinates with it unless they are given too.
     if (changes.latLong !== undefined) {
       fields.lat = changes.lat ?? changes.latLong.latitude;

@@ -1,6 +1,6 @@
 import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
-import { listEquals } from '../../../utils/helpers/json_records';
+import { definedChanges, listEquals } from '../../../utils/helpers/json_records';
 import type { ErrorResponse } from '../../../utils/responses/error_response';
 import type {
   CartSummaryResponse,
@@ -176,10 +176,7 @@ export class CartControllerState implements CartControllerStateFields {
 
   /** A missing value keeps its field (the status included): only clearing the cart sets fields back to none. */
   copyWith(changes: Changes): CartControllerState {
-    const fields: Partial<CartControllerStateFields> = { ...this };
-    for (const [key, value] of Object.entries(changes)) {
-      if (value !== undefined) (fields as Record<string, unknown>)[key] = value;
-    }
+    const fields: Partial<CartControllerStateFields> = { ...this, ...definedChanges(changes) };
     return new CartControllerState(fields);
   }
 

@@ -5,6 +5,7 @@ import {
   optionalText,
   orUndefined,
   parseOrThrow,
+  sameValues,
   truncated,
 } from '../../../utils/helpers/json_records';
 import { type ProductType, ProductTypes } from './product_type';
@@ -48,6 +49,18 @@ export interface QuiroCategoryFields {
   isSelected?: boolean;
   itemListName?: string;
 }
+
+const comparedCategoryKeys = [
+  'code',
+  'message',
+  'id',
+  'name',
+  'nameEn',
+  'nameTh',
+  'imageUrl',
+  'type',
+  'isSelected',
+] as const;
 
 /** A menu category. Categories key the menu map, so equality decides which entry a category finds. */
 export class QuiroCategoryResponse {
@@ -101,17 +114,7 @@ export class QuiroCategoryResponse {
 
   /** Everything but "item_list_name", which analytics fills in later. */
   equals(other: QuiroCategoryResponse): boolean {
-    return (
-      this.code === other.code &&
-      this.message === other.message &&
-      this.id === other.id &&
-      this.name === other.name &&
-      this.nameEn === other.nameEn &&
-      this.nameTh === other.nameTh &&
-      this.imageUrl === other.imageUrl &&
-      this.type === other.type &&
-      this.isSelected === other.isSelected
-    );
+    return sameValues<QuiroCategoryResponse>(this, other, comparedCategoryKeys);
   }
 
   toJson(): QuiroCategoryJson {

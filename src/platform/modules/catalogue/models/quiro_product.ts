@@ -9,6 +9,7 @@ import {
   optionalText,
   orUndefined,
   parseOrThrow,
+  sameValues,
   truncated,
   ValueKeyedMap,
 } from '../../../utils/helpers/json_records';
@@ -84,11 +85,7 @@ export class SubProductResponseModel implements QuiroSelection {
   equals(other: SubProductResponseModel | undefined): boolean {
     return (
       other !== undefined &&
-      this.id === other.id &&
-      this.imageUrl === other.imageUrl &&
-      this.name === other.name &&
-      this.description === other.description &&
-      this.price === other.price
+      sameValues<SubProductResponseModel>(this, other, ['id', 'imageUrl', 'name', 'description', 'price'])
     );
   }
 

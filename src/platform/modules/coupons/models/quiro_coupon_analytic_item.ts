@@ -1,5 +1,7 @@
+export type QuiroCouponAnalyticItemFields = Omit<QuiroCouponAnalyticItem, 'toMap'>;
+
 /** A coupon or reward as the coupon events report it. */
-export interface QuiroCouponAnalyticItemFields {
+export class QuiroCouponAnalyticItem {
   /** The whole part of a reward's unit price; 0 for a coupon. */
   readonly points?: number | null;
   readonly couponId?: string | null;
@@ -10,17 +12,6 @@ export interface QuiroCouponAnalyticItemFields {
   readonly couponUseChannel?: string | null;
   readonly index: number;
   /** "Use Now", "Use Later", or "" when the screen does not say. */
-  readonly usage: string;
-}
-
-export class QuiroCouponAnalyticItem implements QuiroCouponAnalyticItemFields {
-  readonly points?: number | null;
-  readonly couponId?: string | null;
-  readonly couponName?: string | null;
-  readonly couponListId: number;
-  readonly couponListName: string;
-  readonly couponUseChannel?: string | null;
-  readonly index: number;
   readonly usage: string;
 
   constructor(fields: QuiroCouponAnalyticItemFields) {

@@ -46,7 +46,10 @@ function sameCard(a: QuiroMemberCard | undefined, b: QuiroMemberCard | undefined
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-export interface MemberCardStateFields {
+export type MemberCardStateFields = Omit<MemberCardState, 'copyWith' | 'selectedMemberCardQr' | 'equals'>;
+
+/** The signed-in member's club cards and the renewal benefit of the configuration. */
+export class MemberCardState {
   readonly status: MemberCardStatus;
   readonly memberCards: readonly QuiroMemberCard[];
   readonly selectedMemberCard?: QuiroMemberCard;
@@ -56,19 +59,6 @@ export interface MemberCardStateFields {
   readonly memberRenewCardBenefitsTitleEn?: string;
   readonly isRenewCardBenefitsEnable?: boolean;
   /** How many cards a member may hold; none supplied means no card can be added from the form. */
-  readonly cardLimit?: number;
-}
-
-/** The signed-in member's club cards and the renewal benefit of the configuration. */
-export class MemberCardState implements MemberCardStateFields {
-  readonly status: MemberCardStatus;
-  readonly memberCards: readonly QuiroMemberCard[];
-  readonly selectedMemberCard?: QuiroMemberCard;
-  readonly memberCardStore?: unknown;
-  readonly memberCardQrMap: ReadonlyMap<string, QuiroQrModel>;
-  readonly memberRenewCardBenefitsTitleTh?: string;
-  readonly memberRenewCardBenefitsTitleEn?: string;
-  readonly isRenewCardBenefitsEnable?: boolean;
   readonly cardLimit?: number;
 
   constructor(fields: Partial<MemberCardStateFields> = {}) {

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { optionalFlag, optionalText } from '../../../utils/helpers/json_records';
+import { definedChanges, optionalFlag, optionalText } from '../../../utils/helpers/json_records';
 
 const optionalInteger = z.nullish(z.int());
 
@@ -105,11 +105,6 @@ function fieldsOf(body: ParsedProfile): Partial<QuiroUserProfileFields> {
   };
 }
 
-/** Drops the keys whose value is undefined, so that spreading them keeps the current values. */
-function given<T extends object>(changes: T): Partial<T> {
-  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<T>;
-}
-
 /** The signed-in member's profile. */
 export class QuiroUserProfile implements QuiroUserProfileFields {
   readonly firstName: string;
@@ -174,7 +169,7 @@ export class QuiroUserProfile implements QuiroUserProfileFields {
   /** Each given value replaces its field; a field cannot be cleared this way. */
   copyWith(changes: Partial<QuiroUserProfileFields>): QuiroUserProfile {
     // The instance's own properties are exactly its fields.
-    return new QuiroUserProfile({ ...this, ...given(changes) });
+    return new QuiroUserProfile({ ...this, ...definedChanges(changes) });
   }
 }
 
@@ -183,7 +178,7 @@ export class QuiroUpdatedUserProfile {
   readonly fields: Readonly<Partial<QuiroUserProfileFields>>;
 
   constructor(fields: Partial<QuiroUserProfileFields> = {}) {
-    this.fields = Object.freeze(given(fields));
+    this.fields = Object.freeze(definedChanges(fields));
     Object.freeze(this);
   }
 
