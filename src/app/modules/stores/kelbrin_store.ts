@@ -1,5 +1,9 @@
 import { z } from 'zod/mini';
-import { optionalText, optionalTruncatedInteger } from '../../../platform/utils/helpers/json_records';
+import {
+  missingAsNull,
+  optionalText,
+  optionalTruncatedInteger,
+} from '../../../platform/utils/helpers/json_records';
 import type { TimeOfDay } from '../../../platform/utils/helpers/time_of_day_utils';
 import { LatLong } from '../../../platform/modules/addresses/models/lat_long';
 import { QuiroStore, type StoreContext } from '../../../platform/modules/stores/models/quiro_store';
@@ -106,19 +110,19 @@ export class KelbrinStore extends QuiroStore {
   }
 
   toJson(): Record<keyof KelbrinStoreJson, unknown> {
-    return {
-      store_id: this.storeId ?? null,
-      store_uid: this.storeUid ?? null,
-      store_number: this.storeNumber ?? null,
-      name_en: this.nameEn ?? null,
-      name_th: this.nameTh ?? null,
-      address: this.address ?? null,
-      lat: this.lat ?? null,
-      lng: this.lng ?? null,
-      open_time: this.openTime ?? null,
-      close_time: this.closeTime ?? null,
-      store_type: this.storeType ?? null,
-      has_tx: this.hasTx ?? null,
-    };
+    return missingAsNull({
+      store_id: this.storeId,
+      store_uid: this.storeUid,
+      store_number: this.storeNumber,
+      name_en: this.nameEn,
+      name_th: this.nameTh,
+      address: this.address,
+      lat: this.lat,
+      lng: this.lng,
+      open_time: this.openTime,
+      close_time: this.closeTime,
+      store_type: this.storeType,
+      has_tx: this.hasTx,
+    });
   }
 }

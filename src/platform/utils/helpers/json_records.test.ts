@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod/mini';
-import { CatalogueDecodeError, decodeSafely, definedChanges, parseOrThrow, sameValues } from './json_records';
+import {
+  CatalogueDecodeError,
+  decodeSafely,
+  definedChanges,
+  missingAsNull,
+  parseOrThrow,
+  sameValues,
+} from './json_records';
 
 describe('definedChanges', () => {
   it.each([
@@ -11,6 +18,13 @@ describe('definedChanges', () => {
     ['the empty text is a change', { a: '' }, { a: '' }],
   ])('%s', (_, changes, expected) => {
     expect({ a: 'kept', b: 1, ...definedChanges(changes) }).toStrictEqual({ a: 'kept', b: 1, ...expected });
+  });
+});
+
+describe('missingAsNull', () => {
+  it('writes only a missing value as null and keeps the keys in their order', () => {
+    const json = missingAsNull({ b: undefined, a: null, flag: false, count: 0, text: '', list: [1] });
+    expect(JSON.stringify(json)).toBe('{"b":null,"a":null,"flag":false,"count":0,"text":"","list":[1]}');
   });
 });
 

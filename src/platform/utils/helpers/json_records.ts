@@ -152,3 +152,10 @@ export function sameValues<T>(a: T, b: T, keys: readonly (keyof T)[]): boolean {
 export function definedChanges<T extends object>(changes: T): Partial<T> {
   return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
+
+/** A record's JSON form with every missing value written as null; the keys keep their order. */
+export function missingAsNull<T extends object>(
+  fields: T,
+): { -readonly [K in keyof T]-?: Exclude<T[K], undefined> | null } {
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, value ?? null])) as never;
+}

@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { missingAsNull } from '../helpers/json_records';
 import { z } from 'zod/mini';
 import { logger } from '../../../lib/logger/logger';
 
@@ -119,16 +120,16 @@ export class ErrorResponse {
   }
 
   toJson(): ErrorResponseJson {
-    return {
-      error: this.error ?? null,
-      title: this.title ?? null,
-      message: this.message ?? null,
-      description: this.description ?? null,
-      detail: this.detail ?? null,
-      code: this.code ?? null,
-      error_code: this.errorCode ?? null,
-      data: this.data ?? null,
-    };
+    return missingAsNull({
+      error: this.error,
+      title: this.title,
+      message: this.message,
+      description: this.description,
+      detail: this.detail,
+      code: this.code,
+      error_code: this.errorCode,
+      data: this.data,
+    });
   }
 
   /** A new record with each given value replacing its field; the title stays. */

@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import {
+  missingAsNull,
   optionalFlag,
   optionalNumber,
   optionalText,
@@ -164,19 +165,19 @@ export class Coupon implements QuiroCoupon {
 
   toJson() {
     const f = this.fields;
-    return {
-      code: f.code ?? null,
-      message: f.message ?? null,
-      id: f.id ?? null,
-      coupon_code: f.couponCode ?? null,
-      title: f.title ?? null,
-      condition: f.condition ?? null,
-      is_valid: f.isValid ?? null,
-      IsNotify: f.isNotify ?? null,
-      campaign_name: f.campaignName ?? null,
-      rank: f.rank ?? null,
-      amount: f.amount ?? null,
-    };
+    return missingAsNull({
+      code: f.code,
+      message: f.message,
+      id: f.id,
+      coupon_code: f.couponCode,
+      title: f.title,
+      condition: f.condition,
+      is_valid: f.isValid,
+      IsNotify: f.isNotify,
+      campaign_name: f.campaignName,
+      rank: f.rank,
+      amount: f.amount,
+    });
   }
 }
 
@@ -219,16 +220,16 @@ export class FreeItemsResponse implements QuiroFreeItemsResponse {
 
   toJson() {
     const f = this.fields;
-    return {
-      code: f.code ?? null,
-      message: f.message ?? null,
-      title: f.title ?? null,
-      description: f.description ?? null,
-      image_url: f.imageUrl ?? null,
-      quantity: f.quantity ?? null,
-      amount: f.amount ?? null,
-      type: f.type ?? null,
-    };
+    return missingAsNull({
+      code: f.code,
+      message: f.message,
+      title: f.title,
+      description: f.description,
+      image_url: f.imageUrl,
+      quantity: f.quantity,
+      amount: f.amount,
+      type: f.type,
+    });
   }
 }
 

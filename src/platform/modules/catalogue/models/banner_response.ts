@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import {
+  missingAsNull,
   optionalFlag,
   optionalText,
   optionalTruncatedInteger,
@@ -85,19 +86,19 @@ export class BannerResponse implements AnalyticsBanner {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      image_url: this.imageUrl ?? null,
-      category: this.category ?? null,
-      is_schedule: this.isSchedule ?? null,
-      start_date: this.startDate ?? null,
-      end_date: this.endDate ?? null,
-      start_time: this.startTime ?? null,
-      end_time: this.endTime ?? null,
-      weekdays: this.weekdays ?? null,
-      banner_id: this.bannerId ?? null,
-      link_url: this.linkUrl ?? null,
-      name: this.name ?? null,
-    };
+    return missingAsNull({
+      image_url: this.imageUrl,
+      category: this.category,
+      is_schedule: this.isSchedule,
+      start_date: this.startDate,
+      end_date: this.endDate,
+      start_time: this.startTime,
+      end_time: this.endTime,
+      weekdays: this.weekdays,
+      banner_id: this.bannerId,
+      link_url: this.linkUrl,
+      name: this.name,
+    });
   }
 }
 
@@ -155,22 +156,22 @@ export class QuiroPopUpResponse {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      end_time: this.endTime ?? null,
-      weekdays: this.weekdays ?? null,
-      start_date: this.startDate ?? null,
-      title: this.title ?? null,
-      image: this.image ?? null,
-      button_text: this.buttonText ?? null,
-      button_link: this.buttonLink ?? null,
-      category: this.category ?? null,
-      banner_id: this.bannerId ?? null,
-      sort_id: this.sortId ?? null,
-      text_description: this.textDescription ?? null,
-      end_date: this.endDate ?? null,
-      start_time: this.startTime ?? null,
-      is_schedule: this.isSchedule ?? null,
-    };
+    return missingAsNull({
+      end_time: this.endTime,
+      weekdays: this.weekdays,
+      start_date: this.startDate,
+      title: this.title,
+      image: this.image,
+      button_text: this.buttonText,
+      button_link: this.buttonLink,
+      category: this.category,
+      banner_id: this.bannerId,
+      sort_id: this.sortId,
+      text_description: this.textDescription,
+      end_date: this.endDate,
+      start_time: this.startTime,
+      is_schedule: this.isSchedule,
+    });
   }
 }
 
@@ -222,18 +223,18 @@ export class DynamicBannerModel {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      enable: this.enable ?? null,
-      dining_option: this.diningOption ?? null,
-      by_store_banner_th: this.byStoreBannerTh ?? null,
-      by_store_banner_en: this.byStoreBannerEn ?? null,
-      image_th: this.imageTh ?? null,
-      image_en: this.imageEn ?? null,
-      deep_link: this.deepLink ?? null,
-      by_store_deep_link: this.byStoreDeepLink ?? null,
-      exclude_store: this.excludeStore ?? null,
-      available_store: this.availableStore ?? null,
-    };
+    return missingAsNull({
+      enable: this.enable,
+      dining_option: this.diningOption,
+      by_store_banner_th: this.byStoreBannerTh,
+      by_store_banner_en: this.byStoreBannerEn,
+      image_th: this.imageTh,
+      image_en: this.imageEn,
+      deep_link: this.deepLink,
+      by_store_deep_link: this.byStoreDeepLink,
+      exclude_store: this.excludeStore,
+      available_store: this.availableStore,
+    });
   }
 }
 

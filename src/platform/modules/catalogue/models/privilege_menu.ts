@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import {
+  missingAsNull,
   optionalFlag,
   optionalNumber,
   optionalText,
@@ -47,10 +48,6 @@ const cartSchema = z.object({
   rewards: z.nullish(z.array(entrySchema)),
 });
 
-function nullify<T extends object>(record: T): { [K in keyof T]: T[K] | null } {
-  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, value ?? null])) as never;
-}
-
 /** The display texts of a privilege entry. */
 export class Content {
   constructor(
@@ -76,7 +73,7 @@ export class Content {
   }
 
   toJson() {
-    return nullify({
+    return missingAsNull({
       title_en: this.titleEn,
       sub_title_en: this.subTitleEn,
       title_th: this.titleTh,
@@ -131,7 +128,7 @@ export class Condition {
 
   toJson() {
     const f = this.fields;
-    return nullify({
+    return missingAsNull({
       category: f.category,
       menu_id: f.menuId,
       item_ids: f.itemIds,
@@ -183,15 +180,15 @@ export class PrivilegeMenuModel {
   }
 
   toJson() {
-    return {
-      key: this.key ?? null,
-      start_date: this.startDate ?? null,
-      end_date: this.endDate ?? null,
-      template: this.template ?? null,
-      is_show_bogo: this.isShowBogo ?? null,
-      condition: this.condition?.toJson() ?? null,
-      content: this.content?.toJson() ?? null,
-    };
+    return missingAsNull({
+      key: this.key,
+      start_date: this.startDate,
+      end_date: this.endDate,
+      template: this.template,
+      is_show_bogo: this.isShowBogo,
+      condition: this.condition?.toJson(),
+      content: this.content?.toJson(),
+    });
   }
 
   toString(): string {
@@ -222,11 +219,11 @@ export class PrivilegeCartModel {
   }
 
   toJson() {
-    return {
-      title_th: this.titleTh ?? null,
-      title_en: this.titleEn ?? null,
-      rewards: this.rewards?.map((entry) => entry.toJson()) ?? null,
-    };
+    return missingAsNull({
+      title_th: this.titleTh,
+      title_en: this.titleEn,
+      rewards: this.rewards?.map((entry) => entry.toJson()),
+    });
   }
 }
 

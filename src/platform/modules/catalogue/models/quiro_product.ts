@@ -4,6 +4,7 @@ import {
   type Decoded,
   decodeSafely,
   listEquals,
+  missingAsNull,
   optionalFlag,
   optionalNumber,
   optionalText,
@@ -90,13 +91,13 @@ export class SubProductResponseModel implements QuiroSelection {
   }
 
   toJson(): SubProductJson {
-    return {
-      id: this.id ?? null,
-      image_url: this.imageUrl ?? null,
-      name: this.name ?? null,
-      description: this.description ?? null,
-      price: this.price ?? null,
-    };
+    return missingAsNull({
+      id: this.id,
+      image_url: this.imageUrl,
+      name: this.name,
+      description: this.description,
+      price: this.price,
+    });
   }
 }
 
@@ -167,12 +168,12 @@ export class SelectionsResponseModel implements QuiroSelectionSlot {
   }
 
   toJson(): SelectionJson {
-    return {
-      product: this.product?.toJson() ?? null,
-      can_change: this.canChange ?? null,
-      selection_id: this.selectionId ?? null,
-      type: this.type ?? null,
-    };
+    return missingAsNull({
+      product: this.product?.toJson(),
+      can_change: this.canChange,
+      selection_id: this.selectionId,
+      type: this.type,
+    });
   }
 }
 

@@ -1,5 +1,11 @@
 import { z } from 'zod/mini';
-import { optionalFlag, orUndefined, parseOrThrow, truncated } from '../../../utils/helpers/json_records';
+import {
+  missingAsNull,
+  optionalFlag,
+  orUndefined,
+  parseOrThrow,
+  truncated,
+} from '../../../utils/helpers/json_records';
 
 const conditionSchema = z.object({
   all_store: optionalFlag,
@@ -56,13 +62,13 @@ abstract class StoreCondition implements StoreConditionFields {
   }
 
   toJson(): StoreConditionJson {
-    return {
-      all_store: this.allStore ?? null,
-      store_ids: this.storeIds ?? null,
-      store_type: this.storeType ?? null,
-      except_store_ids: this.exceptStoreIds ?? null,
-      except_store_type: this.exceptStoreType ?? null,
-    };
+    return missingAsNull({
+      all_store: this.allStore,
+      store_ids: this.storeIds,
+      store_type: this.storeType,
+      except_store_ids: this.exceptStoreIds,
+      except_store_type: this.exceptStoreType,
+    });
   }
 }
 

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { missingAsNull } from '../../../utils/helpers/json_records';
 import { dateFormatYYYYMMDDhyphen } from '../../../utils/helpers/date_formats';
 
 export enum SignInGrantType {
@@ -253,11 +254,11 @@ export class VerifiedOtpQuiroResponse {
   }
 
   toJson() {
-    return {
-      access_token: this.accessToken ?? null,
-      refresh_token: this.refreshToken ?? null,
-      token_type: this.tokenType ?? null,
-    };
+    return missingAsNull({
+      access_token: this.accessToken,
+      refresh_token: this.refreshToken,
+      token_type: this.tokenType,
+    });
   }
 }
 

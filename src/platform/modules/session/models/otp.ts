@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { missingAsNull } from '../../../utils/helpers/json_records';
 import { logger } from '../../../../lib/logger/logger';
 
 const otpSchema = z.object({
@@ -57,15 +58,15 @@ export class Otp implements OtpFields {
   }
 
   toJson() {
-    return {
-      code: this.code ?? null,
-      message: this.message ?? null,
-      phone: this.phone ?? null,
-      ref: this.ref ?? null,
-      ref_code: this.refCode ?? null,
-      retry: this.retry ?? null,
-      expire: this.expire ?? null,
-    };
+    return missingAsNull({
+      code: this.code,
+      message: this.message,
+      phone: this.phone,
+      ref: this.ref,
+      ref_code: this.refCode,
+      retry: this.retry,
+      expire: this.expire,
+    });
   }
 
   /** A Thai number "0812345678" reads "+66 81-234-5678"; any other phone is shown as it is. */

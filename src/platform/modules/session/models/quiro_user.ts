@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { missingAsNull } from '../../../utils/helpers/json_records';
 
 const quiroUserSchema = z.object({
   access_token: z.nullish(z.string()),
@@ -51,13 +52,13 @@ export class QuiroUser {
   }
 
   toJson(): QuiroUserJson {
-    return {
-      access_token: this.accessToken ?? null,
-      token_type: this.tokenType ?? null,
-      qmz_token: this.qmzToken ?? null,
-      verified_otp: this.verifiedOtp ?? null,
-      verified_dob: this.verifiedDob ?? null,
-      customer_uid: this.customerUid ?? null,
-    };
+    return missingAsNull({
+      access_token: this.accessToken,
+      token_type: this.tokenType,
+      qmz_token: this.qmzToken,
+      verified_otp: this.verifiedOtp,
+      verified_dob: this.verifiedDob,
+      customer_uid: this.customerUid,
+    });
   }
 }
