@@ -1,4 +1,4 @@
-import { definedChanges, sameValues } from '../../../utils/helpers/json_records';
+import { definedChanges, missingAsNull, sameValues } from '../../../utils/helpers/json_records';
 import { type LatLong } from './lat_long';
 import { type QuiroAddressType } from './quiro_address_type';
 
@@ -195,27 +195,29 @@ export class AddressWithLatlong implements QuiroAddress {
 
   toJson(): AddressWithLatlongJson {
     return {
-      id: this.id ?? null,
-      address: this.address ?? null,
-      name: this.name ?? null,
-      number: this.number ?? null,
-      province_id: this.provinceId ?? null,
-      province_name: this.provinceName ?? null,
-      district_id: this.districtId ?? null,
-      district_name: this.districtName ?? null,
-      subdistrict_id: this.subdistrictId ?? null,
-      subdistrict_name: this.subdistrictName ?? null,
-      post_code: this.postCode ?? null,
-      street: this.street ?? null,
-      area_id: this.areaId ?? null,
-      concatenated: this.concatenated ?? null,
-      notes: this.notes ?? null,
-      default: this.defaultAddress ?? null,
-      contact_name: this.contactName ?? null,
-      contact_number: this.contactNumber ?? null,
-      store_id: this.storeId ?? null,
-      store_name: this.storeName ?? null,
-      place_id: this.placeId ?? null,
+      ...missingAsNull({
+        id: this.id,
+        address: this.address,
+        name: this.name,
+        number: this.number,
+        province_id: this.provinceId,
+        province_name: this.provinceName,
+        district_id: this.districtId,
+        district_name: this.districtName,
+        subdistrict_id: this.subdistrictId,
+        subdistrict_name: this.subdistrictName,
+        post_code: this.postCode,
+        street: this.street,
+        area_id: this.areaId,
+        concatenated: this.concatenated,
+        notes: this.notes,
+        default: this.defaultAddress,
+        contact_name: this.contactName,
+        contact_number: this.contactNumber,
+        store_id: this.storeId,
+        store_name: this.storeName,
+        place_id: this.placeId,
+      }),
       lat: this.lat,
       long: this.long,
       quiro_address_type: this.quiroAddressType,

@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import {
+  missingAsNull,
   optionalFlag,
   optionalNumber,
   optionalText,
@@ -190,12 +191,14 @@ export class QuiroBrandsResponse {
   toJson() {
     const { fields } = this;
     return {
-      id: fields.id ?? null,
-      name: fields.name ?? null,
-      alias: fields.alias ?? null,
-      slug: fields.slug ?? null,
-      image_url: fields.imageUrl ?? null,
-      app_image_url: fields.appImageUrl ?? null,
+      ...missingAsNull({
+        id: fields.id,
+        name: fields.name,
+        alias: fields.alias,
+        slug: fields.slug,
+        image_url: fields.imageUrl,
+        app_image_url: fields.appImageUrl,
+      }),
       categories: fields.categories
         ? JSON.stringify(fields.categories.map((category) => category.toJson()))
         : '',

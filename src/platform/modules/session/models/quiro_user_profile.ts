@@ -1,5 +1,10 @@
 import { z } from 'zod/mini';
-import { definedChanges, optionalFlag, optionalText } from '../../../utils/helpers/json_records';
+import {
+  definedChanges,
+  missingAsNull,
+  optionalFlag,
+  optionalText,
+} from '../../../utils/helpers/json_records';
 
 const optionalInteger = z.nullish(z.int());
 
@@ -61,22 +66,22 @@ export type ProfileJson = Record<string, string | number | boolean | null>;
 
 /** Writes the profile keys in wire order; "customer_tier" and "gender" only when set. */
 function writeProfile(fields: Partial<QuiroUserProfileFields>): ProfileJson {
-  const json: ProfileJson = {
-    first_name: fields.firstName ?? null,
-    last_name: fields.lastName ?? null,
-    dob: fields.dateOfBirth ?? null,
-    email: fields.email ?? null,
-    phone_number: fields.phoneNumber ?? null,
-    payment_method: fields.paymentMethod ?? null,
-    language: fields.language ?? null,
-    facebook_connected: fields.facebookConnected ?? null,
-    offers_opt_in: fields.offersOptIn ?? null,
-    apple_connected: fields.appleConnected ?? null,
-    verified_otp: fields.verifiedOtp ?? null,
-    verified_dob: fields.verifiedDob ?? null,
-    customer_id: fields.customerId ?? null,
-    omise_id: fields.omiseId ?? null,
-  };
+  const json: ProfileJson = missingAsNull({
+    first_name: fields.firstName,
+    last_name: fields.lastName,
+    dob: fields.dateOfBirth,
+    email: fields.email,
+    phone_number: fields.phoneNumber,
+    payment_method: fields.paymentMethod,
+    language: fields.language,
+    facebook_connected: fields.facebookConnected,
+    offers_opt_in: fields.offersOptIn,
+    apple_connected: fields.appleConnected,
+    verified_otp: fields.verifiedOtp,
+    verified_dob: fields.verifiedDob,
+    customer_id: fields.customerId,
+    omise_id: fields.omiseId,
+  });
   if (fields.customerTier !== undefined) json.customer_tier = fields.customerTier;
   if (fields.gender !== undefined) json.gender = fields.gender;
   return json;
