@@ -1,21 +1,14 @@
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
+import { useContainer } from '../../../../lib/state/react';
 import { showToast } from '../../../common/widgets/toast/show_toast';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { QuiroPhoneNumberRequest } from '../../session/models/auth_requests';
-import {
-  CompletedOtpVerificationStatus,
-  FailedOtpVerificationStatus,
-  OtpVerificationFlow,
-  QuiroOtpRequest,
-} from '../../session/models/otp_verification_state';
+import { OtpVerificationFlow } from '../../session/models/otp_verification_state';
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { changePhoneNumberControllerProvider } from '../provider/change_phone_number_controller';
-import { singleErrorDialog } from './account_error_dialog';
-import { QuiroOtpVerificationView } from './quiro_otp_verification_view';
+import { AccountOtpStep, type ShowAccountError } from './account_otp_step';
 
 /** How long after returning to the first page the update is confirmed. */
 export const phoneUpdateNoticeDelayMs = 3000;
@@ -28,14 +21,8 @@ export function ChangePhoneNumberOtpView(props: { phoneNumber: string }) {
   const { t } = useTranslation();
   const container = useContainer();
   const navigator = usePageNavigator();
-  const state = useWatch(changePhoneNumberControllerProvider);
-  const inputRef = useRef<HTMLInputElement>(null);
-  // Only an OTP sent to this very number may be reused; any other means a fresh code.
-  const [initialOtp] = useState(() => (state.otp?.phone === props.phoneNumber ? state.otp : undefined));
-  const [showError] = useState(() => singleErrorDialog(() => navigator));
-  const hasCompleted = useRef(false);
 
-  const completeChange = async () => {
+  const completeChange = async (showError: ShowAccountError) => {
     const isUpdated = await container
       .read(quiroAuthControllerProvider.notifier)
       .updatePhoneNumber(new QuiroPhoneNumberRequest(props.phoneNumber), { fetchProfile: true });
@@ -52,27 +39,15 @@ export function ChangePhoneNumberOtpView(props: { phoneNumber: string }) {
     );
   };
 
-  useListen(changePhoneNumberControllerProvider, (next, previous) => {
-    if (next.status === previous?.status) return;
-    if (next.status instanceof CompletedOtpVerificationStatus) {
-      if (hasCompleted.current) return;
-      hasCompleted.current = true;
-      void completeChange();
-    } else if (next.status instanceof FailedOtpVerificationStatus) {
-      showError(next.status.error, () => inputRef.current?.focus());
-    }
-  });
-
   return (
-    <QuiroOtpVerificationView
-      arguments={{
-        otpRequest: new QuiroOtpRequest(props.phoneNumber),
-        initialOtp,
-        flow: OtpVerificationFlow.changePhoneNumber,
-        provider: changePhoneNumberControllerProvider,
-        inputRef,
-        pinLength: envInfo().changePhoneOtpLength,
-      }}
+    <AccountOtpStep
+      phoneNumber={props.phoneNumber}
+      flow={OtpVerificationFlow.changePhoneNumber}
+      provider={changePhoneNumberControllerProvider}
+      pinLength={envInfo().changePhoneOtpLength}
+      // Only an OTP sent to this very number may be reused; any other means a fresh code.
+      initialOtpOf={(state) => (state.otp?.phone === props.phoneNumber ? state.otp : undefined)}
+      onVerified={(showError) => void completeChange(showError)}
     />
   );
 }

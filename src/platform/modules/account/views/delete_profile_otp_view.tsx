@@ -1,26 +1,19 @@
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { settled } from '../../../../lib/state/provider';
-import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
+import { useContainer } from '../../../../lib/state/react';
 import { CommonButtonsDialog } from '../../../common/dialogs/common_dialog';
 import { pushNamedAndRemoveAll } from '../../../common/extensions/router_extension';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { envInfo } from '../../../app_constants/quiro_app_properties';
-import {
-  CompletedOtpVerificationStatus,
-  FailedOtpVerificationStatus,
-  OtpVerificationFlow,
-  QuiroOtpRequest,
-} from '../../session/models/otp_verification_state';
+import { OtpVerificationFlow } from '../../session/models/otp_verification_state';
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
 import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
 import { FailedOtpUserProfileStatus } from '../models/user_profile_otp_state';
 import { deleteUserProfileControllerProvider } from '../provider/delete_user_profile_controller';
-import { singleErrorDialog } from './account_error_dialog';
+import { AccountOtpStep } from './account_otp_step';
 import { deleteAccountExpireDay } from './delete_profile_view';
-import { QuiroOtpVerificationView } from './quiro_otp_verification_view';
 
 /** How long the success dialog waits for the configuration before it takes the default texts. */
 const configurationWaitMs = 5000;
@@ -45,12 +38,6 @@ export function DeleteProfileOtpView(props: { phoneNumber: string }) {
   const { t } = useTranslation();
   const container = useContainer();
   const pageNavigator = usePageNavigator();
-  const state = useWatch(deleteUserProfileControllerProvider);
-  const inputRef = useRef<HTMLInputElement>(null);
-  // The OTP the notice created: the screen does not ask for another when it opens.
-  const [initialOtp] = useState(() => state.otp);
-  const [showError] = useState(() => singleErrorDialog(() => pageNavigator));
-  const hasSucceeded = useRef(false);
 
   const finishDeletion = async (isRetry: boolean): Promise<void> => {
     const navigator = pageNavigator;
@@ -76,30 +63,16 @@ export function DeleteProfileOtpView(props: { phoneNumber: string }) {
     if (navigator) pushNamedAndRemoveAll(navigator, '/signup');
   };
 
-  useListen(deleteUserProfileControllerProvider, (next, previous) => {
-    if (next.status === previous?.status) return;
-    if (next.status instanceof CompletedOtpVerificationStatus) {
-      if (hasSucceeded.current) return;
-      hasSucceeded.current = true;
-      void finishDeletion(false);
-    } else if (
-      next.status instanceof FailedOtpVerificationStatus ||
-      next.status instanceof FailedOtpUserProfileStatus
-    ) {
-      showError(next.status.error, () => inputRef.current?.focus());
-    }
-  });
-
   return (
-    <QuiroOtpVerificationView
-      arguments={{
-        otpRequest: new QuiroOtpRequest(props.phoneNumber),
-        initialOtp,
-        flow: OtpVerificationFlow.deleteAccount,
-        provider: deleteUserProfileControllerProvider,
-        inputRef,
-        pinLength: envInfo().deleteAccountOtpLength,
-      }}
+    <AccountOtpStep
+      phoneNumber={props.phoneNumber}
+      flow={OtpVerificationFlow.deleteAccount}
+      provider={deleteUserProfileControllerProvider}
+      pinLength={envInfo().deleteAccountOtpLength}
+      // The OTP the notice created: the screen does not ask for another when it opens.
+      initialOtpOf={(state) => state.otp}
+      failureOf={(status) => (status instanceof FailedOtpUserProfileStatus ? status.error : undefined)}
+      onVerified={() => void finishDeletion(false)}
     />
   );
 }

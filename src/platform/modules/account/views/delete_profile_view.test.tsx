@@ -4,9 +4,21 @@ import { renderPage } from '../../../testing/page_test_support';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { Otp } from '../../session/models/otp';
+import { AuthenticationState, UnAuthenticatedStatus } from '../../session/models/authentication_state';
+import { LoadedOtpVerificationStatus } from '../../session/models/otp_verification_state';
+import {
+  QuiroAuthController,
+  quiroAuthControllerProvider,
+} from '../../session/provider/quiro_auth_controller';
 import { QuiroConfig, quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { DeleteUserProfileControllerState } from '../models/user_profile_otp_state';
+import {
+  DeleteUserProfileController,
+  deleteUserProfileControllerProvider,
+} from '../provider/delete_user_profile_controller';
 import type { UserProfileRepository } from '../provider/user_profile_repository';
 import { userProfileRepositoryProvider } from '../provider/user_profile_repository';
+import { DeleteProfileOtpView } from './delete_profile_otp_view';
 import { DeleteProfileView, isScrolledToEnd } from './delete_profile_view';
 
 class FixedConfig extends QuiroConfig {
@@ -105,5 +117,74 @@ describe('DeleteProfileView', () => {
     await tick(20);
     expect(navigator.calls).not.toContain('push /delete-user-profile-otp');
     expect(navigator.openModals).toHaveLength(1);
+  });
+});
+
+/** The deletion controller as the notice leaves it: holding the OTP it asked for. */
+class NoticeLeftOtp extends DeleteUserProfileController {
+  override build() {
+    super.build();
+    return new DeleteUserProfileControllerState(
+      new LoadedOtpVerificationStatus(),
+      new Otp({ phone: '0812345678', ref: 'NOTICE' }),
+    );
+  }
+}
+
+class RecordingSession extends QuiroAuthController {
+  readonly logouts = vi.fn(async () => undefined);
+  override build() {
+    return new AuthenticationState(new UnAuthenticatedStatus());
+  }
+  override logout = this.logouts;
+}
+
+describe('DeleteProfileOtpView', () => {
+  function renderCode() {
+    const shared = repository(vi.fn());
+    shared.verifyOtpDeleteProfile = vi.fn(async (request) => {
+      if (request.code !== '1234') throw new ErrorResponse({ title: 'Error', message: 'The code is wrong' });
+    });
+    const view = renderPage(<DeleteProfileOtpView phoneNumber="0812345678" />, {
+      overrides: [
+        userProfileRepositoryProvider.overrideWithValue(shared),
+        quiroConfigProvider.overrideWith(() => new FixedConfig()),
+        deleteUserProfileControllerProvider.overrideWith(() => new NoticeLeftOtp()),
+        quiroAuthControllerProvider.overrideWith(() => new RecordingSession()),
+      ],
+      pages: ['/profile', '/delete-account', '/delete-user-profile-otp'],
+    });
+    const session = () =>
+      view.providers.read(quiroAuthControllerProvider.notifier) as unknown as RecordingSession;
+    return { ...view, shared, session };
+  }
+
+  it('takes the OTP of the notice; a wrong code, refused twice by the deletion, shows one dialog and closing it returns to the entry', async () => {
+    const { shared, navigator, session } = renderCode();
+    await tick();
+    expect(shared.createDeleteProfileOtp).not.toHaveBeenCalled();
+    expect(screen.getByText('REF: NOTICE')).toBeInTheDocument();
+    const entry = screen.getByLabelText('Verification');
+    fireEvent.change(entry, { target: { value: '9999' } });
+    await tick(10);
+    expect(navigator.openModals).toHaveLength(1);
+    expect(screen.getAllByText('The code is wrong')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('dialog-positive'));
+    await tick(10);
+    expect(entry).toHaveFocus();
+    expect(session().logouts).not.toHaveBeenCalled();
+  });
+
+  it('a correct code shows the success dialog once, then signs out and starts over at sign-up', async () => {
+    const { navigator, session } = renderCode();
+    await tick();
+    fireEvent.change(screen.getByLabelText('Verification'), { target: { value: '1234' } });
+    await tick(10);
+    expect(screen.getAllByText('Account deleted')).toHaveLength(1);
+    expect(session().logouts).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('dialog-positive'));
+    await tick(10);
+    expect(session().logouts).toHaveBeenCalledTimes(1);
+    expect(navigator.calls.at(-1)).toBe('pushNamedAndRemoveAll /signup');
   });
 });
