@@ -55,7 +55,7 @@ export function FormInputsSection() {
           autofillHints={['givenName']}
           keyboardAction="next"
           maxLength={80}
-          inputFormatters={[ValidationUtils.onlyCharactersAndSpacesFormatter, ValidationUtils.noMultiSpaces]}
+          inputFormatters={ValidationUtils.nameFormatters}
           rules={{
             validate: (value) =>
               ValidationUtils.firstNameValidation(

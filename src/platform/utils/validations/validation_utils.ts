@@ -84,6 +84,11 @@ export class ValidationUtils {
     FilteringTextInputFormatter.allow(/[a-zA-Z\u0E01-\u0E5B ]+/);
   /** A run of white space becomes one space, so names keep single spaces between words. */
   static readonly noMultiSpaces = FilteringTextInputFormatter.deny(/\s{2,}/, ' ');
+  /** What a name field lets through: letters and single spaces. */
+  static readonly nameFormatters = [
+    ValidationUtils.onlyCharactersAndSpacesFormatter,
+    ValidationUtils.noMultiSpaces,
+  ];
   static readonly multiLineAlphanumericSpecialWithEmojiFormatter =
     FilteringTextInputFormatter.allow(remarkWithEmoji);
 }

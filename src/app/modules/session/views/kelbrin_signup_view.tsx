@@ -48,7 +48,23 @@ const termsLinks: Record<string, string> = {
 /** The words of a translated HTML line, for the check box's spoken name. */
 const plainText = (html: string) => html.replace(/<[^>]*>/g, '');
 
-const nameFormatters = [ValidationUtils.onlyCharactersAndSpacesFormatter, ValidationUtils.noMultiSpaces];
+/** The two name fields: their label, what autofill offers, and the keys of an empty and a too-short name. */
+const nameFields = [
+  {
+    name: 'firstName',
+    label: 'hint_first_name_no_asterisk',
+    autofill: 'givenName',
+    emptyMessage: 'first_name_cannot_be_empty_message',
+    shortMessage: 'quiro_signup_info_first_field_min_length',
+  },
+  {
+    name: 'lastName',
+    label: 'hint_last_name_no_asterisk',
+    autofill: 'familyName',
+    emptyMessage: 'last_name_cannot_be_empty_message',
+    shortMessage: 'quiro_signup_info_second_field_min_length',
+  },
+] as const;
 
 /** The request the form sends: phone-only, with a fresh password the member never uses. */
 export function phoneSignUpRequest(fields: {
@@ -175,41 +191,23 @@ export function KelbrinSignupView(props: { phone?: string }) {
             if (canSubmit) void submit();
           }}
         >
-          <QuiroTextField<SignUpForm>
-            name="firstName"
-            label={t('hint_first_name_no_asterisk')}
-            required
-            autofillHints={['givenName']}
-            keyboardType="name"
-            keyboardAction="next"
-            inputFormatters={nameFormatters}
-            autoFocus
-            rules={{
-              validate: (value) =>
-                ValidationUtils.firstNameValidation(
-                  'first_name_cannot_be_empty_message',
-                  'quiro_signup_info_first_field_min_length',
-                  value,
-                ) ?? true,
-            }}
-          />
-          <QuiroTextField<SignUpForm>
-            name="lastName"
-            label={t('hint_last_name_no_asterisk')}
-            required
-            autofillHints={['familyName']}
-            keyboardType="name"
-            keyboardAction="next"
-            inputFormatters={nameFormatters}
-            rules={{
-              validate: (value) =>
-                ValidationUtils.firstNameValidation(
-                  'last_name_cannot_be_empty_message',
-                  'quiro_signup_info_second_field_min_length',
-                  value,
-                ) ?? true,
-            }}
-          />
+          {nameFields.map((field) => (
+            <QuiroTextField<SignUpForm>
+              key={field.name}
+              name={field.name}
+              label={t(field.label)}
+              required
+              autofillHints={[field.autofill]}
+              keyboardType="name"
+              keyboardAction="next"
+              inputFormatters={ValidationUtils.nameFormatters}
+              autoFocus={field.name === 'firstName'}
+              rules={{
+                validate: (value) =>
+                  ValidationUtils.firstNameValidation(field.emptyMessage, field.shortMessage, value) ?? true,
+              }}
+            />
+          ))}
           <QuiroTextField<SignUpForm>
             name="phone"
             label={t('hint_phone_number_no_asterisk')}

@@ -37,7 +37,6 @@ interface ProfileFormValues {
   birthDate: string;
 }
 
-const nameFormatters = [ValidationUtils.onlyCharactersAndSpacesFormatter, ValidationUtils.noMultiSpaces];
 const phoneFormatters = [ValidationUtils.numberFormatter];
 
 /** The two name fields: their label and the message keys of an empty and a too-short name. */
@@ -210,7 +209,7 @@ export function ProfileView(props: { profile: QuiroUserProfile }) {
               label={withoutStar(t(field.label))}
               maxLength={80}
               keyboardType="text"
-              inputFormatters={nameFormatters}
+              inputFormatters={ValidationUtils.nameFormatters}
               validator={(text) =>
                 ValidationUtils.firstNameValidation(field.emptyMessage, field.shortMessage, text)
               }

@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
+import { type FieldValues, FormProvider, type UseFormReturn } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { useContainer, useListen } from '../../../../lib/state/react';
 import { useAppTheme } from '../../../common/extensions/build_context_extension';
+import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { CommonLoader } from '../../../common/widgets/common_loader';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
+import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { valueEquals } from '../../../common/widgets/value_equality';
 import { describeHttpError } from '../../../utils/http/redaction';
+import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { type Color, deriveSwatch, readableOn } from '../../../utils/theme/color';
 import { quiroZendesk } from '../../../utils/zendesk/quiro_zendesk';
 import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
@@ -91,18 +95,68 @@ export function SupportChatButton(props: { topic: 'sign_in' | 'sign_up' }) {
   );
 }
 
-/** The bar pinned to the foot of the log-in and sign-up forms: the submit button, then a switch to the other form. */
-export function OnboardingBottomPanel(props: {
-  button: ReactNode;
+/**
+ * The page of the e-mail log-in and sign-up forms: the app bar with the support chat, the scrolling
+ * form under its title (the keyboard's enter submits it), then the bar pinned to the foot.
+ */
+export function OnboardingFormPage<F extends FieldValues>(props: {
+  testId: string;
+  chatTopic: 'sign_in' | 'sign_up';
+  form: UseFormReturn<F>;
+  title: string;
+  onSubmit: () => void;
+  children: ReactNode;
+  footer: OnboardingBottomPanelProps;
+  /** What covers the page while it works, such as the `OnboardingLoader`. */
+  overlay?: ReactNode;
+}) {
+  return (
+    <div className="kz-onboarding-page" data-testid={props.testId}>
+      <PageAppBar trailing={<SupportChatButton topic={props.chatTopic} />} />
+      <FormProvider {...props.form}>
+        <form
+          className="kz-onboarding-page__body"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            props.onSubmit();
+          }}
+        >
+          <h1 className="kz-onboarding-page__title kz-text-head-md">{props.title}</h1>
+          {props.children}
+        </form>
+      </FormProvider>
+      <OnboardingBottomPanel {...props.footer} />
+      {props.overlay}
+    </div>
+  );
+}
+
+export interface OnboardingBottomPanelProps {
+  buttonLabel: string;
+  /** Left out while the form cannot be sent: the button then looks and acts disabled. */
+  onPressed?: () => void;
+  isLoading?: boolean;
+  buttonTestId: string;
   prompt: string;
   linkLabel: string;
   onLink: () => void;
   linkTestId: string;
-}) {
+}
+
+/** The bar pinned to the foot of the log-in and sign-up forms: the submit button, then a switch to the other form. */
+export function OnboardingBottomPanel(props: OnboardingBottomPanelProps) {
   const linkColor = useReadableAccent();
   return (
     <div className="kz-onboarding-bottom">
-      {props.button}
+      <QuiroFilledButton
+        label={props.buttonLabel}
+        size={QuiroSizeEnum.medium}
+        isFullWidth
+        isLoading={props.isLoading}
+        onPressed={props.onPressed}
+        testId={props.buttonTestId}
+      />
       <p className="kz-onboarding-bottom__prompt kz-text-body-md">
         {props.prompt}{' '}
         <button

@@ -1,18 +1,15 @@
 import { useEffect } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { useAppColors } from '../../../common/extensions/build_context_extension';
 import { AlertBox, AlertBoxType } from '../../../common/widgets/alert_box';
-import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { QuiroTextField } from '../../../common/widgets/form_field/quiro_text_field';
-import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
-import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { QuiroSignInRequest, SignInGrantType } from '../models/auth_requests';
 import { IdentityVerificationStatus, LoadingOnboardingStatus } from '../models/onboarding_state';
 import { onboardingControllerProvider } from '../provider/onboarding_controller';
-import { OnboardingBottomPanel, SupportChatButton } from './onboarding_view_support';
+import { OnboardingFormPage } from './onboarding_view_support';
 
 /** Ten digits (a phone number) or an e-mail address whose domain has a dot. */
 export const emailOrPhonePattern = /^[0-9]{10}$|^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -70,89 +67,76 @@ export function QuiroLoginEmailOrPhoneView() {
   };
 
   return (
-    <div className="kz-onboarding-page" data-testid="login-email-or-phone-view">
-      <PageAppBar trailing={<SupportChatButton topic="sign_in" />} />
-      <FormProvider {...form}>
-        <form
-          className="kz-onboarding-page__body"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          <h1 className="kz-onboarding-page__title kz-text-head-md">{t('quiro_login_header')}</h1>
-          {isUnknownIdentifier ? (
-            <div className="kz-onboarding-fade-in" data-testid="user-not-found">
-              <AlertBox
-                type={AlertBoxType.warning}
-                icon={<WarningIcon />}
-                title={t('user_doesnt_exist_title')}
-                richText={
-                  <p
-                    className="kz-onboarding-alert-text kz-text-body-sm"
-                    style={{ color: colors.textPrimary.toCss() }}
-                  >
-                    {t('user_doesnt_exist_description_first')}{' '}
-                    <button
-                      type="button"
-                      className="kz-onboarding-link kz-onboarding-link--strong"
-                      onClick={openSignUp}
-                    >
-                      {t('user_doesnt_exist_description_second')}
-                    </button>
-                  </p>
-                }
-              />
-            </div>
-          ) : null}
-          <QuiroTextField<LoginForm>
-            name="emailOrPhone"
-            label={t('quiro_login_field_title')}
-            hint={t('quiro_login_field_hint')}
-            autofillHints={['email']}
-            keyboardType="emailAddress"
-            keyboardAction="next"
-            enabled={!isLoading}
-            rules={{ required: true, pattern: emailOrPhonePattern }}
-            validationMessages={{
-              required: t('quiro_login_field_required'),
-              pattern: t('quiro_login_field_invalid'),
-            }}
-            onSubmitted={() => form.setFocus('password')}
+    <OnboardingFormPage
+      testId="login-email-or-phone-view"
+      chatTopic="sign_in"
+      form={form}
+      title={t('quiro_login_header')}
+      onSubmit={submit}
+      footer={{
+        buttonLabel: t('quiro_login_button'),
+        isLoading,
+        onPressed: form.formState.isValid ? submit : undefined,
+        buttonTestId: 'login-submit',
+        prompt: t('quiro_login_footer_first'),
+        linkLabel: t('quiro_login_footer_second'),
+        onLink: openSignUp,
+        linkTestId: 'login-open-sign-up',
+      }}
+    >
+      {isUnknownIdentifier ? (
+        <div className="kz-onboarding-fade-in" data-testid="user-not-found">
+          <AlertBox
+            type={AlertBoxType.warning}
+            icon={<WarningIcon />}
+            title={t('user_doesnt_exist_title')}
+            richText={
+              <p
+                className="kz-onboarding-alert-text kz-text-body-sm"
+                style={{ color: colors.textPrimary.toCss() }}
+              >
+                {t('user_doesnt_exist_description_first')}{' '}
+                <button
+                  type="button"
+                  className="kz-onboarding-link kz-onboarding-link--strong"
+                  onClick={openSignUp}
+                >
+                  {t('user_doesnt_exist_description_second')}
+                </button>
+              </p>
+            }
           />
-          <QuiroTextField<LoginForm>
-            name="password"
-            label={t('password')}
-            hint={t('password_hint')}
-            autofillHints={['password']}
-            obscureText
-            keyboardAction="done"
-            rules={{ required: true, minLength: loginPasswordMinLength }}
-            validationMessages={{
-              required: t('quiro_signup_info_password_required'),
-              minLength: t('invalid_password_length'),
-            }}
-            onSubmitted={submit}
-          />
-        </form>
-      </FormProvider>
-      <OnboardingBottomPanel
-        button={
-          <QuiroFilledButton
-            label={t('quiro_login_button')}
-            size={QuiroSizeEnum.medium}
-            isFullWidth
-            isLoading={isLoading}
-            onPressed={form.formState.isValid ? submit : undefined}
-            testId="login-submit"
-          />
-        }
-        prompt={t('quiro_login_footer_first')}
-        linkLabel={t('quiro_login_footer_second')}
-        onLink={openSignUp}
-        linkTestId="login-open-sign-up"
+        </div>
+      ) : null}
+      <QuiroTextField<LoginForm>
+        name="emailOrPhone"
+        label={t('quiro_login_field_title')}
+        hint={t('quiro_login_field_hint')}
+        autofillHints={['email']}
+        keyboardType="emailAddress"
+        keyboardAction="next"
+        enabled={!isLoading}
+        rules={{ required: true, pattern: emailOrPhonePattern }}
+        validationMessages={{
+          required: t('quiro_login_field_required'),
+          pattern: t('quiro_login_field_invalid'),
+        }}
+        onSubmitted={() => form.setFocus('password')}
       />
-    </div>
+      <QuiroTextField<LoginForm>
+        name="password"
+        label={t('password')}
+        hint={t('password_hint')}
+        autofillHints={['password']}
+        obscureText
+        keyboardAction="done"
+        rules={{ required: true, minLength: loginPasswordMinLength }}
+        validationMessages={{
+          required: t('quiro_signup_info_password_required'),
+          minLength: t('invalid_password_length'),
+        }}
+        onSubmitted={submit}
+      />
+    </OnboardingFormPage>
   );
 }

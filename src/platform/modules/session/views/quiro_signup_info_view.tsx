@@ -1,18 +1,18 @@
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { CommonWheelDatePicker } from '../../../common/dialogs/pickers/common_wheel_date_picker';
 import { CommonWheelDatePickerController } from '../../../common/dialogs/pickers/common_wheel_date_picker_controller';
-import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { ConsentCheckRow } from '../../../common/widgets/form_field/consent_check_row';
-import { QuiroTextField } from '../../../common/widgets/form_field/quiro_text_field';
-import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
+import {
+  QuiroTextField,
+  type QuiroTextFieldProps,
+} from '../../../common/widgets/form_field/quiro_text_field';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { describeHttpError } from '../../../utils/http/redaction';
-import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import type { TextInputFormatter } from '../../../utils/validations/input_formatter';
 import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
 import { QuiroSignUpUserRequest } from '../models/auth_requests';
@@ -23,9 +23,8 @@ import {
 } from '../models/onboarding_state';
 import { onboardingControllerProvider } from '../provider/onboarding_controller';
 import {
-  OnboardingBottomPanel,
+  OnboardingFormPage,
   OnboardingLoader,
-  SupportChatButton,
   afterFrame,
   useOnboardingChanges,
   useReadableAccent,
@@ -61,9 +60,19 @@ function incomingRequest(value: unknown): QuiroSignUpUserRequest | undefined {
   return value instanceof QuiroSignUpUserRequest ? value : undefined;
 }
 
-function nameRules(prefix: 'first' | 'second', t: (key: string) => string) {
+/** What the first-name and last-name fields share: their texts differ by the prefix of their keys. */
+function nameField(
+  prefix: 'first' | 'second',
+  t: (key: string) => string,
+): Omit<QuiroTextFieldProps<SignUpForm>, 'name'> {
   const key = (rule: string) => t(`quiro_signup_info_${prefix}_field_${rule}`);
   return {
+    label: key('title'),
+    hint: key('hint'),
+    required: true,
+    autofillHints: [prefix === 'first' ? 'givenName' : 'familyName'],
+    keyboardType: 'name',
+    keyboardAction: 'next',
     rules: { required: true, minLength: 2, maxLength: 50, pattern: signUpNamePattern },
     validationMessages: {
       required: key('required'),
@@ -174,188 +183,160 @@ export function QuiroSignupInfoView(props: { signupRequest?: unknown }) {
     void container.read(onboardingControllerProvider.notifier).validateIdentifier({ signup });
   };
 
-  const firstName = nameRules('first', t);
-  const lastName = nameRules('second', t);
-
   return (
-    <div className="kz-onboarding-page" data-testid="sign-up-info-view">
-      <PageAppBar trailing={<SupportChatButton topic="sign_up" />} />
-      <FormProvider {...form}>
-        <form
-          className="kz-onboarding-page__body"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
-          <h1 className="kz-onboarding-page__title kz-text-head-md">{t('quiro_signup_info_title')}</h1>
-          {isThirdPartySignUp ? (
-            <p className="kz-sign-up__third-party kz-text-body-md" data-testid="sign-up-third-party">
-              {t('quiro_signup_with_trd_party_title')} <strong>{request?.email}</strong>
-            </p>
-          ) : null}
-          <QuiroTextField<SignUpForm>
-            name="firstName"
-            label={t('quiro_signup_info_first_field_title')}
-            hint={t('quiro_signup_info_first_field_hint')}
-            required
-            autoFocus
-            autofillHints={['givenName']}
-            keyboardType="name"
-            keyboardAction="next"
-            {...firstName}
-            onSubmitted={() => form.setFocus('lastName')}
-          />
-          <QuiroTextField<SignUpForm>
-            name="lastName"
-            label={t('quiro_signup_info_second_field_title')}
-            hint={t('quiro_signup_info_second_field_hint')}
-            required
-            autofillHints={['familyName']}
-            keyboardType="name"
-            keyboardAction="next"
-            {...lastName}
-            onSubmitted={() => form.setFocus('email')}
-          />
-          <QuiroTextField<SignUpForm>
-            name="email"
-            label={t('quiro_signup_info_third_field_title')}
-            hint={t('quiro_signup_info_third_field_hint')}
-            required
-            enabled={!isThirdPartySignUp}
-            disabledFill={isThirdPartySignUp}
-            autofillHints={['email']}
-            keyboardType="emailAddress"
-            keyboardAction="next"
-            inputFormatters={[lowerCase]}
-            rules={{ required: true, validate: { email: (value) => signUpEmailPattern.test(value) } }}
-            validationMessages={{
-              required: t('quiro_signup_info_third_field_required'),
-              email: t('quiro_signup_info_third_field_email'),
-              minLength: t('quiro_signup_info_third_field_min_length'),
-              maxLength: t('quiro_signup_info_third_field_max_length'),
-            }}
-            onSubmitted={() => void openBirthDatePicker()}
-          />
-          <QuiroTextField<SignUpForm>
-            name="dob"
-            label={t('label_auth_hint_date_of_birth')}
-            hint={t('hint_date_of_birth')}
-            enabled={false}
-            autofillHints={['birthday']}
-            keyboardAction="done"
-            onTap={() => void openBirthDatePicker()}
-          />
-          {isPasswordRequired ? (
-            <>
-              <QuiroTextField<SignUpForm>
-                name="password"
-                label={t('password')}
-                hint={t('label_password_hint')}
-                required
-                autofillHints={['password']}
-                obscureText
-                maxLength={signUpPasswordLimits.max}
-                keyboardAction="next"
-                rules={{
-                  required: true,
-                  minLength: signUpPasswordLimits.min,
-                  maxLength: signUpPasswordLimits.max,
-                }}
-                validationMessages={{
-                  required: t('quiro_signup_info_password_required'),
-                  minLength: t('quiro_signup_info_password_min_length'),
-                }}
-                onChanged={(text) => {
-                  setStrength(passwordStrength(text));
-                  void form.trigger('confirmPassword');
-                }}
-                onSubmitted={() => form.setFocus('confirmPassword')}
-              />
-              {strength !== undefined ? <PasswordStrengthBar strength={strength} /> : null}
-              <QuiroTextField<SignUpForm>
-                name="confirmPassword"
-                label={t('confirm_password')}
-                hint={t('label_confirm_password_hint')}
-                required
-                autofillHints={['password']}
-                obscureText
-                maxLength={signUpPasswordLimits.max}
-                keyboardAction="next"
-                rules={{ validate: { mustMatch: (value, values) => value === values.password } }}
-                validationMessages={{
-                  mustMatch: t('quiro_signup_info_confirm_password_must_match'),
-                  required: t('quiro_signup_info_confirm_password_required'),
-                  minLength: t('quiro_signup_info_confirm_password_min_length'),
-                  maxLength: t('quiro_signup_info_confirm_password_max_length'),
-                }}
-                onSubmitted={() => form.setFocus('phone')}
-              />
-            </>
-          ) : null}
-          <QuiroTextField<SignUpForm>
-            name="phone"
-            label={t('quiro_signup_info_fourth_field_title')}
-            hint={t('quiro_signup_info_fourth_field_hint')}
-            required
-            enabled={!hasGivenPhone}
-            autofillHints={['telephoneNumberNational']}
-            keyboardType="phone"
-            keyboardAction="next"
-            maxLength={10}
-            rules={{ required: true, minLength: 10, maxLength: 10, pattern: signUpPhonePattern }}
-            validationMessages={{
-              required: t('quiro_signup_info_fourth_field_required'),
-              minLength: t('quiro_signup_info_fourth_field_min_length'),
-              maxLength: t('quiro_signup_info_fourth_field_max_length'),
-              pattern: t('quiro_signup_info_fourth_field_pattern'),
-            }}
-            onSubmitted={() => {
-              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-            }}
-          />
-          <ConsentCheckRow
-            id="kz-sign-up-offers"
-            checked={offersOptIn}
-            onChanged={setOffersOptIn}
-            testId="sign-up-offers"
-          >
-            <label htmlFor="kz-sign-up-offers" className="kz-sign-up__consent-text kz-text-body-sm">
-              {t('quiro_signup_info_privacy_first')}{' '}
-              <button
-                type="button"
-                className="kz-onboarding-link"
-                style={{ color: linkColor }}
-                onClick={(event) => {
-                  // The link opens the page; only the rest of the text toggles the box.
-                  event.preventDefault();
-                  afterFrame(() => void navigator?.push('affiliated-companies'));
-                }}
-              >
-                {t('quiro_signup_info_privacy_second')}
-              </button>{' '}
-              {t('quiro_signup_info_privacy_third')}
-            </label>
-          </ConsentCheckRow>
-        </form>
-      </FormProvider>
-      <OnboardingBottomPanel
-        button={
-          <QuiroFilledButton
-            label={t('quiro_signup_info_footer_button')}
-            size={QuiroSizeEnum.medium}
-            isFullWidth
-            onPressed={form.formState.isValid && !isLoading ? () => void submit() : undefined}
-            testId="sign-up-submit"
-          />
-        }
-        prompt={t('quiro_signup_info_footer_title_first')}
-        linkLabel={t('quiro_signup_info_footer_title_second')}
-        onLink={() => void navigator?.pushReplacement('/login-email-or-phone')}
-        linkTestId="sign-up-open-login"
+    <OnboardingFormPage
+      testId="sign-up-info-view"
+      chatTopic="sign_up"
+      form={form}
+      title={t('quiro_signup_info_title')}
+      onSubmit={() => void submit()}
+      footer={{
+        buttonLabel: t('quiro_signup_info_footer_button'),
+        onPressed: form.formState.isValid && !isLoading ? () => void submit() : undefined,
+        buttonTestId: 'sign-up-submit',
+        prompt: t('quiro_signup_info_footer_title_first'),
+        linkLabel: t('quiro_signup_info_footer_title_second'),
+        onLink: () => void navigator?.pushReplacement('/login-email-or-phone'),
+        linkTestId: 'sign-up-open-login',
+      }}
+      overlay={<OnboardingLoader isVisible={isLoading} />}
+    >
+      {isThirdPartySignUp ? (
+        <p className="kz-sign-up__third-party kz-text-body-md" data-testid="sign-up-third-party">
+          {t('quiro_signup_with_trd_party_title')} <strong>{request?.email}</strong>
+        </p>
+      ) : null}
+      <QuiroTextField<SignUpForm>
+        name="firstName"
+        {...nameField('first', t)}
+        autoFocus
+        onSubmitted={() => form.setFocus('lastName')}
       />
-      <OnboardingLoader isVisible={isLoading} />
-    </div>
+      <QuiroTextField<SignUpForm>
+        name="lastName"
+        {...nameField('second', t)}
+        onSubmitted={() => form.setFocus('email')}
+      />
+      <QuiroTextField<SignUpForm>
+        name="email"
+        label={t('quiro_signup_info_third_field_title')}
+        hint={t('quiro_signup_info_third_field_hint')}
+        required
+        enabled={!isThirdPartySignUp}
+        disabledFill={isThirdPartySignUp}
+        autofillHints={['email']}
+        keyboardType="emailAddress"
+        keyboardAction="next"
+        inputFormatters={[lowerCase]}
+        rules={{ required: true, validate: { email: (value) => signUpEmailPattern.test(value) } }}
+        validationMessages={{
+          required: t('quiro_signup_info_third_field_required'),
+          email: t('quiro_signup_info_third_field_email'),
+          minLength: t('quiro_signup_info_third_field_min_length'),
+          maxLength: t('quiro_signup_info_third_field_max_length'),
+        }}
+        onSubmitted={() => void openBirthDatePicker()}
+      />
+      <QuiroTextField<SignUpForm>
+        name="dob"
+        label={t('label_auth_hint_date_of_birth')}
+        hint={t('hint_date_of_birth')}
+        enabled={false}
+        autofillHints={['birthday']}
+        keyboardAction="done"
+        onTap={() => void openBirthDatePicker()}
+      />
+      {isPasswordRequired ? (
+        <>
+          <QuiroTextField<SignUpForm>
+            name="password"
+            label={t('password')}
+            hint={t('label_password_hint')}
+            required
+            autofillHints={['password']}
+            obscureText
+            maxLength={signUpPasswordLimits.max}
+            keyboardAction="next"
+            rules={{
+              required: true,
+              minLength: signUpPasswordLimits.min,
+              maxLength: signUpPasswordLimits.max,
+            }}
+            validationMessages={{
+              required: t('quiro_signup_info_password_required'),
+              minLength: t('quiro_signup_info_password_min_length'),
+            }}
+            onChanged={(text) => {
+              setStrength(passwordStrength(text));
+              void form.trigger('confirmPassword');
+            }}
+            onSubmitted={() => form.setFocus('confirmPassword')}
+          />
+          {strength !== undefined ? <PasswordStrengthBar strength={strength} /> : null}
+          <QuiroTextField<SignUpForm>
+            name="confirmPassword"
+            label={t('confirm_password')}
+            hint={t('label_confirm_password_hint')}
+            required
+            autofillHints={['password']}
+            obscureText
+            maxLength={signUpPasswordLimits.max}
+            keyboardAction="next"
+            rules={{ validate: { mustMatch: (value, values) => value === values.password } }}
+            validationMessages={{
+              mustMatch: t('quiro_signup_info_confirm_password_must_match'),
+              required: t('quiro_signup_info_confirm_password_required'),
+              minLength: t('quiro_signup_info_confirm_password_min_length'),
+              maxLength: t('quiro_signup_info_confirm_password_max_length'),
+            }}
+            onSubmitted={() => form.setFocus('phone')}
+          />
+        </>
+      ) : null}
+      <QuiroTextField<SignUpForm>
+        name="phone"
+        label={t('quiro_signup_info_fourth_field_title')}
+        hint={t('quiro_signup_info_fourth_field_hint')}
+        required
+        enabled={!hasGivenPhone}
+        autofillHints={['telephoneNumberNational']}
+        keyboardType="phone"
+        keyboardAction="next"
+        maxLength={10}
+        rules={{ required: true, minLength: 10, maxLength: 10, pattern: signUpPhonePattern }}
+        validationMessages={{
+          required: t('quiro_signup_info_fourth_field_required'),
+          minLength: t('quiro_signup_info_fourth_field_min_length'),
+          maxLength: t('quiro_signup_info_fourth_field_max_length'),
+          pattern: t('quiro_signup_info_fourth_field_pattern'),
+        }}
+        onSubmitted={() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        }}
+      />
+      <ConsentCheckRow
+        id="kz-sign-up-offers"
+        checked={offersOptIn}
+        onChanged={setOffersOptIn}
+        testId="sign-up-offers"
+      >
+        <label htmlFor="kz-sign-up-offers" className="kz-sign-up__consent-text kz-text-body-sm">
+          {t('quiro_signup_info_privacy_first')}{' '}
+          <button
+            type="button"
+            className="kz-onboarding-link"
+            style={{ color: linkColor }}
+            onClick={(event) => {
+              // The link opens the page; only the rest of the text toggles the box.
+              event.preventDefault();
+              afterFrame(() => void navigator?.push('affiliated-companies'));
+            }}
+          >
+            {t('quiro_signup_info_privacy_second')}
+          </button>{' '}
+          {t('quiro_signup_info_privacy_third')}
+        </label>
+      </ConsentCheckRow>
+    </OnboardingFormPage>
   );
 }
