@@ -17,9 +17,7 @@ export async function expectAccessible(page: Page) {
   ).toEqual([]);
 }
 
-export async function expectNoHorizontalScroll(page: Page) {
-  expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
-}
+export { expectNoHorizontalScroll } from './support/page_checks';
 
 export async function openMenu(page: Page, options: StartOptions = {}) {
   await openHome(page, options);

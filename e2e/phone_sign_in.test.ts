@@ -1,17 +1,11 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
-import { expectAccessible, expectNoHorizontalScroll, topPage } from './menu_support';
+import { expectAccessible, topPage } from './menu_support';
+import { settledScreenshotWithoutSideScroll } from './support/page_checks';
 import { createFreshMember, latestOtp } from './support/session';
 import { launchAt, signInThroughScreens, typeCode } from './support/sign_in_screens';
 
 // Each journey walks several screens with an accessibility check and a screenshot at every step.
 test.describe.configure({ timeout: 90_000 });
-
-/** A screenshot once the page transitions have finished, checked for sideways overflow. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 /** Every request the page sends, to read what the back ends saw. */
 function recordRequests(page: Page): Request[] {
@@ -45,14 +39,14 @@ test('a registered member logs in by phone and code and reaches home signed in',
   const seen = recordRequests(page);
   await launchAt(page, '/signup');
   await expectAccessible(page);
-  await settledScreenshot(page, 'onboarding-en');
+  await settledScreenshotWithoutSideScroll(page, 'onboarding-en');
 
   await topPage(page).getByTestId('onboarding-login').click();
   await expect(page).toHaveURL(/\/otp-login$/);
   const login = topPage(page).getByRole('button', { name: 'Log in' });
   await expect(login).toBeDisabled();
   await expectAccessible(page);
-  await settledScreenshot(page, 'phone-log-in-en');
+  await settledScreenshotWithoutSideScroll(page, 'phone-log-in-en');
 
   await topPage(page).locator('input[name="phone"]').fill(member.phone);
   await expect(page).toHaveURL(/\/otp-verification$/);
@@ -61,7 +55,7 @@ test('a registered member logs in by phone and code and reaches home signed in',
   await expect(screen.getByText(/^Ref: [A-Z]{6}$/)).toBeVisible();
   await expect(screen.getByTestId('otp-countdown')).toHaveText(/^Didn't get the code\? \d+ s$/);
   await expectAccessible(page);
-  await settledScreenshot(page, 'code-log-in-en');
+  await settledScreenshotWithoutSideScroll(page, 'code-log-in-en');
 
   await typeCode(page, (await latestOtp(page.request, member.phone)).code);
   await expectSignedInAtHome(page, member.firstName);
@@ -87,7 +81,7 @@ test('an unregistered number signs up with a four-digit code and reaches home as
   const dialog = page.getByRole('button', { name: 'Sign up' }).last();
   await expect(page.getByText("This number isn't registered")).toBeVisible();
   await expectAccessible(page);
-  await settledScreenshot(page, 'not-registered-en');
+  await settledScreenshotWithoutSideScroll(page, 'not-registered-en');
   await dialog.click();
 
   await expect(page).toHaveURL(/\/otp-signup$/);
@@ -102,12 +96,12 @@ test('an unregistered number signs up with a four-digit code and reaches home as
   await expect(form.getByTestId('birth-date')).toHaveText(/^\d{2} [A-Z][a-z]{2} \d{4}$/);
   await form.getByRole('checkbox').check();
   await expectAccessible(page);
-  await settledScreenshot(page, 'phone-sign-up-en');
+  await settledScreenshotWithoutSideScroll(page, 'phone-sign-up-en');
   await form.getByRole('button', { name: 'Next' }).click();
 
   await expect(page).toHaveURL(/\/otp-verification$/);
   await expect(topPage(page).getByTestId('otp-cell')).toHaveCount(4);
-  await settledScreenshot(page, 'code-sign-up-en');
+  await settledScreenshotWithoutSideScroll(page, 'code-sign-up-en');
   await typeCode(page, (await latestOtp(page.request, phone)).code);
   await expectSignedInAtHome(page, 'Nok');
   expect(sentTo(seen, '/api/m2/users')[0]?.postDataJSON()).toMatchObject({
@@ -130,7 +124,7 @@ test('a taken number is sent back to the log-in with the number filled in', asyn
   await form.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('This number already has an account')).toBeVisible();
   await expectAccessible(page);
-  await settledScreenshot(page, 'identifier-exists-en');
+  await settledScreenshotWithoutSideScroll(page, 'identifier-exists-en');
   await page.getByTestId('dialog-button').click();
   await expect(page).toHaveURL(/\/otp-login$/);
   await expect(topPage(page).locator('input[name="phone"]')).toHaveValue(member.phone);
@@ -153,12 +147,12 @@ test('a wrong code is said under cleared boxes; at 0 the resend link asks for a 
   );
   await expect(screen.locator('[data-testid="otp-entry"] input')).toHaveValue('');
   await expectAccessible(page);
-  await settledScreenshot(page, 'code-wrong-en');
+  await settledScreenshotWithoutSideScroll(page, 'code-wrong-en');
 
   await page.clock.fastForward('05:01');
   const resend = screen.getByRole('button', { name: 'Resend code' });
   await expect(resend).toBeVisible();
-  await settledScreenshot(page, 'code-resend-en');
+  await settledScreenshotWithoutSideScroll(page, 'code-resend-en');
   await resend.click();
   await expect.poll(() => sentTo(seen, '/customer-bff/auth/v1.0/login-otp-request').length).toBe(2);
   const second = await latestOtp(page.request, member.phone);
@@ -181,7 +175,7 @@ test('the phone screens in Thai: texts fit, nothing overflows, no serious access
   await launchAt(page, '/signup', { preferences: { locale: 'th' } });
   await expect(topPage(page).getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
   await expectAccessible(page);
-  await settledScreenshot(page, 'onboarding-th');
+  await settledScreenshotWithoutSideScroll(page, 'onboarding-th');
 
   await topPage(page).getByTestId('onboarding-sign-up').click();
   await expect(page).toHaveURL(/\/otp-signup$/);
@@ -190,27 +184,27 @@ test('the phone screens in Thai: texts fit, nothing overflows, no serious access
   await form.getByLabel(/^นามสกุล/).fill('ใจดี');
   await form.getByLabel(/^เบอร์โทรศัพท์มือถือ/).fill(member.phone);
   await expectAccessible(page);
-  await settledScreenshot(page, 'phone-sign-up-th');
+  await settledScreenshotWithoutSideScroll(page, 'phone-sign-up-th');
   await form.getByTestId('sign-up-next').click();
   await expect(page.getByText('เบอร์นี้มีบัญชีอยู่แล้ว')).toBeVisible();
   await expectAccessible(page);
-  await settledScreenshot(page, 'identifier-exists-th');
+  await settledScreenshotWithoutSideScroll(page, 'identifier-exists-th');
   await page.getByTestId('dialog-button').click();
 
   await expect(page).toHaveURL(/\/otp-login$/);
   await expectAccessible(page);
-  await settledScreenshot(page, 'phone-log-in-th');
+  await settledScreenshotWithoutSideScroll(page, 'phone-log-in-th');
   await topPage(page).getByTestId('login-submit').click();
   await expect(page).toHaveURL(/\/otp-verification$/);
   await typeCode(page, '000000');
   await expect(topPage(page).getByRole('alert')).toHaveText(/รหัสยืนยันไม่ถูกต้อง/);
   await expectAccessible(page);
-  await settledScreenshot(page, 'code-wrong-th');
+  await settledScreenshotWithoutSideScroll(page, 'code-wrong-th');
 
   await page.goto('/otp-login');
   await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 20_000 });
   await topPage(page).locator('input[name="phone"]').fill(uniquePhone());
   await expect(page.getByText('เบอร์นี้ยังไม่ได้สมัครสมาชิก')).toBeVisible();
   await expectAccessible(page);
-  await settledScreenshot(page, 'not-registered-th');
+  await settledScreenshotWithoutSideScroll(page, 'not-registered-th');
 });

@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { expectNoSeriousViolations, settledScreenshot } from './support/page_checks';
 import { openAppSignedIn } from './support/signed_in_app';
+import { invokeChannel } from './support/start_app';
 
 /** The channels as the app names them by default. */
 const pamChannel = 'com.dresk.kelbrin/pam';
@@ -40,18 +41,6 @@ async function installNotificationTray(page: Page) {
   });
 }
 
-function invoke(page: Page, channel: string, method: string, args?: unknown) {
-  return page.evaluate(
-    ([name, call, value]) =>
-      (
-        window as unknown as {
-          kelbrinMethodChannels: { invoke(c: string, m: string, a?: unknown): Promise<unknown> };
-        }
-      ).kelbrinMethodChannels.invoke(name as string, call as string, value),
-    [channel, method, args] as const,
-  );
-}
-
 function trayTitles(page: Page) {
   return page.evaluate(() =>
     (window as unknown as { notificationTray: { title: string; body: string }[] }).notificationTray.map(
@@ -86,7 +75,9 @@ async function openInboxWithPush(
   });
   await expect(page).toHaveURL(/\/inbox-list$/, { timeout: 10_000 });
   await expect(page.locator('.kz-inbox-cell-main')).toHaveCount(2, { timeout: 10_000 });
-  await expect.poll(() => invoke(page, pushStandInChannel, 'isListening'), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(() => invokeChannel(page, pushStandInChannel, 'isListening'), { timeout: 10_000 })
+    .toBe(true);
   // The loads that follow the sign-in (and its marketing log-in) are over once the requests stop.
   await expect
     .poll(async () => {
@@ -104,17 +95,19 @@ test('a push in the foreground shows a notification on "defalut" and refreshes t
 }) => {
   const { inboxRequests } = await openInboxWithPush(page, request);
   // The marketing SDK's own report of the same push only reaches its debug log.
-  expect(await invoke(page, pamChannel, 'didReceivePamNotification', { cta: 'x', button: 'y' })).toBe('');
+  expect(await invokeChannel(page, pamChannel, 'didReceivePamNotification', { cta: 'x', button: 'y' })).toBe(
+    '',
+  );
 
   const before = inboxRequests.length;
   const deliveredAt = Date.now();
-  await invoke(page, pushStandInChannel, 'onMessage', {
+  await invokeChannel(page, pushStandInChannel, 'onMessage', {
     messageId: 'm-1',
     data: { title: 'Pizza night' },
     notification: { title: 'Pizza night', body: 'Two for one until 9 pm' },
   });
   await expect.poll(() => trayTitles(page)).toEqual(['Pizza night: Two for one until 9 pm']);
-  const shown = (await invoke(page, pushStandInChannel, 'shownNotifications')) as ShownNotification[];
+  const shown = (await invokeChannel(page, pushStandInChannel, 'shownNotifications')) as ShownNotification[];
   expect(shown.map(({ title, channelId, channelName }) => ({ title, channelId, channelName }))).toEqual([
     { title: 'Pizza night', channelId: 'defalut', channelName: 'defalut' },
   ]);
@@ -127,13 +120,13 @@ test('a push in the foreground shows a notification on "defalut" and refreshes t
   expect(secondAfter).toBeLessThan(4_500);
 
   // A named channel is kept.
-  await invoke(page, pushStandInChannel, 'onMessage', {
+  await invokeChannel(page, pushStandInChannel, 'onMessage', {
     data: {},
     notification: { title: 'Order', body: 'On its way', android: { channelId: 'orders' } },
   });
   await expect
     .poll(async () =>
-      ((await invoke(page, pushStandInChannel, 'shownNotifications')) as ShownNotification[]).map(
+      ((await invokeChannel(page, pushStandInChannel, 'shownNotifications')) as ShownNotification[]).map(
         (entry) => entry.channelId,
       ),
     )
@@ -173,7 +166,7 @@ for (const tap of taps) {
   for (const language of ['en', 'th']) {
     test(`tapping the notification (${language}): ${tap.name}`, async ({ page, request }) => {
       await openInboxWithPush(page, request, language);
-      await invoke(page, pushStandInChannel, 'onMessage', {
+      await invokeChannel(page, pushStandInChannel, 'onMessage', {
         data: tap.data,
         notification: { title: 'Kelbrin', body: 'Tap to see more' },
       });

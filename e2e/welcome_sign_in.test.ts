@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createFreshMember, fakeOrigin, latestOtp } from './support/session';
 import { topPage } from './menu_support';
 import { typeCode } from './support/sign_in_screens';
-import { launchApp } from './support/start_app';
+import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import { invokeChannel, launchApp, sendDeepLink } from './support/start_app';
 
 type Language = 'en' | 'th';
 const texts: Record<Language, Record<string, string>> = {
@@ -15,58 +15,19 @@ const texts: Record<Language, Record<string, string>> = {
 /** A form field by its control name (labels repeat words, e.g. "E-mail" in the consent text). */
 const field = (form: ReturnType<Page['getByTestId']>, name: string) => form.locator(`input[name="${name}"]`);
 
-async function expectAccessible(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((violation) =>
-    ['serious', 'critical'].includes(violation.impact ?? ''),
-  );
-  expect(
-    serious.map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary ?? ''})`).join('; ')}`,
-    ),
-  ).toEqual([]);
-}
-
-/** A screenshot of the settled screen, after checking it scrolls nowhere sideways. */
-async function keepScreenshot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
 /** Starts the app, waits for home, then opens "/welcome" the way a screen of the app does. */
 async function openWelcome(page: Page, language: Language) {
   await launchApp(page, { preferences: { locale: language } });
   await expect(page.locator('[data-route-name="/"]')).toHaveCount(1, { timeout: 10_000 });
   await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0);
-  await page.waitForFunction(() => 'kelbrinMethodChannels' in window);
-  await page.evaluate(() =>
-    (
-      window as unknown as {
-        kelbrinMethodChannels: { invoke(channel: string, method: string, args: unknown): Promise<unknown> };
-      }
-    ).kelbrinMethodChannels.invoke(
-      'com.dresk.kelbrin/deepLink',
-      'receivedLink',
-      'https://www.kelbrin.example/welcome',
-    ),
-  );
+  await sendDeepLink(page, 'https://www.kelbrin.example/welcome');
   const welcome = page.getByTestId('welcome-view');
   await expect(welcome).toBeVisible();
   return welcome;
 }
 
 async function scriptFacebook(page: Page, outcome: unknown) {
-  await page.evaluate(
-    (scripted) =>
-      (
-        window as unknown as {
-          kelbrinMethodChannels: { invoke(channel: string, method: string, args: unknown): Promise<unknown> };
-        }
-      ).kelbrinMethodChannels.invoke('kelbrin/facebook_stand_in', 'script', scripted),
-    outcome,
-  );
+  await invokeChannel(page, 'kelbrin/facebook_stand_in', 'script', outcome);
 }
 
 async function facebookUser(request: APIRequestContext, fields: { name: string; email: string }) {
@@ -99,8 +60,8 @@ for (const language of ['en', 'th'] as const) {
       const member = await createFreshMember(request);
       const welcome = await openWelcome(page, language);
       await expect(welcome.getByRole('heading', { name: tr('quiro_signup_title') })).toBeVisible();
-      await expectAccessible(page);
-      await keepScreenshot(page, `welcome-${language}`);
+      await expectNoSeriousViolations(page);
+      await settledScreenshotWithoutSideScroll(page, `welcome-${language}`);
 
       await welcome.getByTestId('welcome-login').click();
       const login = page.getByTestId('login-email-or-phone-view');
@@ -116,8 +77,8 @@ for (const language of ['en', 'th'] as const) {
       await field(login, 'password').fill('123456');
       await submit.click();
       await expect(login.getByTestId('user-not-found')).toContainText(tr('user_doesnt_exist_title'));
-      await expectAccessible(page);
-      await keepScreenshot(page, `login-unknown-${language}`);
+      await expectNoSeriousViolations(page);
+      await settledScreenshotWithoutSideScroll(page, `login-unknown-${language}`);
 
       const signIns: string[] = [];
       page.on('request', (sent) => {
@@ -151,8 +112,8 @@ for (const language of ['en', 'th'] as const) {
       await expect(page.getByTestId('welcome-view')).toHaveCount(1);
       const otp = await latestOtp(request, member.phone);
       expect(otp.code).toMatch(/^\d{6}$/);
-      await expectAccessible(page);
-      await keepScreenshot(page, `login-unverified-code-${language}`);
+      await expectNoSeriousViolations(page);
+      await settledScreenshotWithoutSideScroll(page, `login-unverified-code-${language}`);
       // The code signs the member in with the token of the password log-in, and home follows.
       await typeCode(page, otp.code);
       await expectSignedInAtHome(page);
@@ -200,8 +161,8 @@ for (const language of ['en', 'th'] as const) {
       await field(form, 'phone').fill(phone);
       await expect(form.getByText(tr('quiro_signup_info_confirm_password_must_match'))).toBeVisible();
       await expect(submit).toBeDisabled();
-      await expectAccessible(page);
-      await keepScreenshot(page, `sign-up-mismatch-${language}`);
+      await expectNoSeriousViolations(page);
+      await settledScreenshotWithoutSideScroll(page, `sign-up-mismatch-${language}`);
 
       await confirmation.fill('Abcde1!');
       await expect(form.getByText(tr('quiro_signup_info_confirm_password_must_match'))).toHaveCount(0);
@@ -239,8 +200,8 @@ for (const language of ['en', 'th'] as const) {
       await form.getByTestId('sign-up-submit').click();
       const dialog = page.getByRole('heading', { name: tr('sign_up_error_identifier_exists_title') });
       await expect(dialog).toBeVisible();
-      await expectAccessible(page);
-      await keepScreenshot(page, `sign-up-identifier-exists-${language}`);
+      await expectNoSeriousViolations(page);
+      await settledScreenshotWithoutSideScroll(page, `sign-up-identifier-exists-${language}`);
       await page.getByTestId('dialog-button').click();
       await expect(page.getByTestId('login-email-or-phone-view')).toBeVisible();
       await expect(page.getByTestId('sign-up-info-view')).toHaveCount(0);
@@ -252,8 +213,8 @@ for (const language of ['en', 'th'] as const) {
       await welcome.getByTestId('welcome-facebook').click();
       await expect(page.getByRole('heading', { name: tr('facebook_login_failed') })).toBeVisible();
       await expect(page.getByText(tr('general_login_failed_description'))).toBeVisible();
-      await expectAccessible(page);
-      await keepScreenshot(page, `facebook-cancelled-${language}`);
+      await expectNoSeriousViolations(page);
+      await settledScreenshotWithoutSideScroll(page, `facebook-cancelled-${language}`);
       await page.getByTestId('dialog-positive').click();
       await expect(page.getByRole('heading', { name: tr('facebook_login_failed') })).toHaveCount(0);
       await expect(welcome).toBeVisible();
@@ -296,8 +257,8 @@ for (const language of ['en', 'th'] as const) {
       await expect(form.getByTestId('sign-up-third-party')).toContainText(user.email);
       await expect(field(form, 'password')).toHaveCount(0);
       await field(form, 'phone').fill(phone);
-      await expectAccessible(page);
-      await keepScreenshot(page, `sign-up-facebook-${language}`);
+      await expectNoSeriousViolations(page);
+      await settledScreenshotWithoutSideScroll(page, `sign-up-facebook-${language}`);
       await form.getByTestId('sign-up-submit').click();
       await expect(page).toHaveURL(/\/otp-verification$/, { timeout: 10_000 });
       expect((await latestOtp(request, phone)).code).toMatch(/^\d{4}$/);

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
 /** Fails on any serious or critical accessibility violation of the page as it is now. */
 export async function expectNoSeriousViolations(page: Page): Promise<void> {
@@ -16,11 +16,27 @@ export async function expectNoSeriousViolations(page: Page): Promise<void> {
   const serious = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
   );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+  expect(
+    serious.map(
+      (violation) =>
+        `${violation.id}: ${violation.help}: ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary ?? ''})`).join('; ')}`,
+    ),
+  ).toEqual([]);
+}
+
+export async function expectNoHorizontalScroll(page: Page): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
 }
 
 /** A screenshot once the page transitions have finished. */
 export async function settledScreenshot(page: Page, path: string): Promise<void> {
   await page.waitForTimeout(600);
   await page.screenshot({ path });
+}
+
+/** `<name>.png` in the test's output folder, once the page has settled and if it scrolls nowhere sideways. */
+export async function settledScreenshotWithoutSideScroll(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await expectNoHorizontalScroll(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

@@ -53,18 +53,25 @@ export async function waitForHome(page: Page): Promise<void> {
   await expect(home).toBeVisible();
 }
 
+/** Calls a method on one of the app's method channels, as the native side or a stand-in does. */
+export function invokeChannel(page: Page, channel: string, method: string, args?: unknown): Promise<unknown> {
+  return page.evaluate(
+    ([name, call, value]) =>
+      (
+        window as unknown as {
+          kelbrinMethodChannels: {
+            invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
+          };
+        }
+      ).kelbrinMethodChannels.invoke(name as string, call as string, value),
+    [channel, method, args] as const,
+  );
+}
+
 /** Hands the app a link through the deep-link channel, as the native side does. */
 export async function sendDeepLink(page: Page, link: string): Promise<void> {
   await page.waitForFunction(() => 'kelbrinMethodChannels' in window);
-  await page.evaluate(
-    (text) =>
-      (
-        window as unknown as {
-          kelbrinMethodChannels: { invoke(channel: string, method: string, args: unknown): Promise<unknown> };
-        }
-      ).kelbrinMethodChannels.invoke('com.dresk.kelbrin/deepLink', 'receivedLink', text),
-    link,
-  );
+  await invokeChannel(page, 'com.dresk.kelbrin/deepLink', 'receivedLink', link);
 }
 
 /** Opens the app at home, then a page of it by a brand link (the page opens as its route says). */
