@@ -55,6 +55,15 @@ const lowerCase: TextInputFormatter = {
   formatEditUpdate: (_old, next) => ({ ...next, text: next.text.toLowerCase() }),
 };
 
+/** What the password and its confirmation share: masked, capped at a password's length, offered the saved one. */
+const passwordFieldBasics = {
+  required: true,
+  autofillHints: ['password'],
+  obscureText: true,
+  maxLength: signUpPasswordLimits.max,
+  keyboardAction: 'next',
+} satisfies Partial<QuiroTextFieldProps<SignUpForm>>;
+
 /** A request only when it is one: a link or a reload may bring anything as the extra. */
 function incomingRequest(value: unknown): QuiroSignUpUserRequest | undefined {
   return value instanceof QuiroSignUpUserRequest ? value : undefined;
@@ -252,11 +261,7 @@ export function QuiroSignupInfoView(props: { signupRequest?: unknown }) {
             name="password"
             label={t('password')}
             hint={t('label_password_hint')}
-            required
-            autofillHints={['password']}
-            obscureText
-            maxLength={signUpPasswordLimits.max}
-            keyboardAction="next"
+            {...passwordFieldBasics}
             rules={{
               required: true,
               minLength: signUpPasswordLimits.min,
@@ -277,11 +282,7 @@ export function QuiroSignupInfoView(props: { signupRequest?: unknown }) {
             name="confirmPassword"
             label={t('confirm_password')}
             hint={t('label_confirm_password_hint')}
-            required
-            autofillHints={['password']}
-            obscureText
-            maxLength={signUpPasswordLimits.max}
-            keyboardAction="next"
+            {...passwordFieldBasics}
             rules={{ validate: { mustMatch: (value, values) => value === values.password } }}
             validationMessages={{
               mustMatch: t('quiro_signup_info_confirm_password_must_match'),
