@@ -58,6 +58,25 @@ describe('redaction', () => {
     expect(text).toBe('POST https://api.test/refresh failed: ECONNABORTED');
     expect(text).not.toContain('secret');
   });
+
+  class DecodedErrorAnswer {
+    constructor(readonly fields: Record<string, unknown>) {
+      Object.assign(this, fields);
+    }
+  }
+
+  it.each<[string, unknown, string]>([
+    [
+      'a decoded error answer with a code',
+      new DecodedErrorAnswer({ code: 'OTP_INVALID', message: 'secret 1234' }),
+      'DecodedErrorAnswer (code OTP_INVALID)',
+    ],
+    ['a plain record with a status', { status: 422, detail: 'token secret' }, 'object (code 422)'],
+    ['a record whose code is a long text', { code: 'secret '.repeat(10) }, 'object'],
+    ['a text', 'plain words', 'plain words'],
+  ])('%s is named by its kind and code, never its texts', (_name, error, expected) => {
+    expect(describeHttpError(error)).toBe(expected);
+  });
 });
 
 describe('secret names and credentials', () => {

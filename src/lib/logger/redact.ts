@@ -60,7 +60,24 @@ export function describeHttpError(error: unknown): string {
     return `${requestMethod(error.config)} ${requestAddress(error.config)} failed: ${outcome}`;
   }
   if (error instanceof Error) return `${error.name}: ${withoutCredentials(error.message)}`;
+  if (typeof error === 'object' && error !== null) return describeRecord(error);
   return withoutCredentials(String(error));
+}
+
+/** A short code is safe to log; the texts of a server's error answer are not read. */
+const safeCode = /^[\w.-]{1,40}$/;
+
+/**
+ * A thrown record that is not an `Error` (a decoded error answer, for one): its kind and its code, never
+ * its texts, which come from the server.
+ */
+function describeRecord(record: object): string {
+  const kind = record.constructor && record.constructor !== Object ? record.constructor.name : 'object';
+  const fields = record as Record<string, unknown>;
+  const code = ['status', 'code', 'errorCode']
+    .map((key) => fields[key])
+    .find((value) => typeof value === 'number' || (typeof value === 'string' && safeCode.test(value)));
+  return code === undefined ? kind : `${kind} (code ${String(code)})`;
 }
 
 /**
