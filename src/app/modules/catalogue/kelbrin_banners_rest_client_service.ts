@@ -4,14 +4,14 @@ import {
   BannerResponse,
   QuiroPopUpResponse,
 } from '../../../platform/modules/catalogue/models/banner_response';
-import { CatalogueDecodeError } from '../../../platform/utils/helpers/json_records';
+import { CatalogueDecodeError, isJsonObject } from '../../../platform/utils/helpers/json_records';
 import { requireBody } from '../../../platform/modules/catalogue/datasource/answer_body';
 
 /** A banner group is a JSON array of objects; anything else fails the call. */
 function readGroup<T>(data: unknown, what: string, read: (json: unknown) => T): T[] {
   if (!Array.isArray(data)) throw new CatalogueDecodeError(`The ${what} answer is not a list`);
   return data.map((entry) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
+    if (!isJsonObject(entry))
       throw new CatalogueDecodeError(`An entry of the ${what} answer is not an object`);
     return read(entry);
   });

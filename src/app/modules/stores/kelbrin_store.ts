@@ -1,5 +1,7 @@
 import { z } from 'zod/mini';
 import {
+  firstIssueKey,
+  isJsonObject,
   missingAsNull,
   optionalText,
   optionalTruncatedInteger,
@@ -71,12 +73,12 @@ export class KelbrinStore extends QuiroStore {
   }
 
   static fromJson(json: unknown, context?: StoreContext): KelbrinStore {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    if (!isJsonObject(json)) {
       throw new StoreDecodeError('A store must be a JSON object');
     }
     const parsed = kelbrinStoreSchema.safeParse(json);
     if (!parsed.success) {
-      const key = parsed.error.issues[0]?.path.join('.') ?? '?';
+      const key = firstIssueKey(parsed.error);
       throw new StoreDecodeError(`The store's "${key}" has the wrong type`);
     }
     return new KelbrinStore(parsed.data, context);

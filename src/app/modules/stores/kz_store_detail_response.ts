@@ -1,5 +1,9 @@
 import { z } from 'zod/mini';
-import { optionalText, optionalTruncatedInteger } from '../../../platform/utils/helpers/json_records';
+import {
+  firstIssueKey,
+  optionalText,
+  optionalTruncatedInteger,
+} from '../../../platform/utils/helpers/json_records';
 import type { QuiroStoreDetail } from '../../../platform/modules/stores/models/quiro_store';
 import { StoreDecodeError } from './kelbrin_store';
 
@@ -95,7 +99,7 @@ export class KzBaseStoreDetailResponse {
   static fromJson(json: unknown): KzBaseStoreDetailResponse {
     const parsed = envelopeSchema.safeParse(json);
     if (!parsed.success) {
-      const key = parsed.error.issues[0]?.path.join('.') ?? '?';
+      const key = firstIssueKey(parsed.error);
       throw new StoreDecodeError(`The store mapping's "${key}" has the wrong type`);
     }
     const { status, title, detail, data } = parsed.data;

@@ -4,6 +4,8 @@ import {
   CatalogueDecodeError,
   decodeSafely,
   definedChanges,
+  firstIssueKey,
+  isJsonObject,
   missingAsNull,
   parseOrThrow,
   sameValues,
@@ -40,6 +42,24 @@ describe('sameValues', () => {
 
 describe('reading with a schema', () => {
   const schema = z.object({ id: z.number(), item: z.object({ name: z.string() }) });
+
+  it.each([
+    [{}, true],
+    [Object.create(null), true],
+    [[], false],
+    [null, false],
+    ['{}', false],
+    [1, false],
+  ])('%j is a JSON object: %s', (value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
+  });
+
+  it('names the key path of the first mismatch', () => {
+    const parsed = schema.safeParse({ id: 'one', item: { name: 2 } });
+    expect(parsed.success ? undefined : firstIssueKey(parsed.error)).toBe('id');
+    const nested = schema.safeParse({ id: 1, item: { name: 2 } });
+    expect(nested.success ? undefined : firstIssueKey(nested.error)).toBe('item.name');
+  });
 
   it('names the first bad key in a decoding error', () => {
     const read = () => parseOrThrow(schema, { id: 1, item: { name: 2 } }, 'A card');

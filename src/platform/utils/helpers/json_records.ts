@@ -159,3 +159,13 @@ export function missingAsNull<T extends object>(
 ): { -readonly [K in keyof T]-?: Exclude<T[K], undefined> | null } {
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, value ?? null])) as never;
 }
+
+/** A JSON object: not null, not an array, not a primitive. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The key path of the first mismatch a schema found, for the decoding error's text; "?" without one. */
+export function firstIssueKey(error: z.core.$ZodError): string {
+  return error.issues[0]?.path.join('.') ?? '?';
+}

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { missingAsNull } from '../helpers/json_records';
+import { firstIssueKey, missingAsNull } from '../helpers/json_records';
 import { z } from 'zod/mini';
 import { logger } from '../../../lib/logger/logger';
 
@@ -75,7 +75,7 @@ export class ErrorResponse {
       throw new TypeError(`An error body must be a JSON object, not ${describeType(json)}`);
     const parsed = errorBodySchema.safeParse(json);
     if (!parsed.success) {
-      const key = parsed.error.issues[0]?.path.join('.') ?? '?';
+      const key = firstIssueKey(parsed.error);
       throw new TypeError(`The error body's "${key}" is not a text`);
     }
     const body = parsed.data;

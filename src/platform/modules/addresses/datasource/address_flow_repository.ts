@@ -12,14 +12,11 @@ import type { AddressFormData } from '../models/address_form_data';
 import { AddressRequest } from '../models/address_request';
 import type { AddressWithLatlong } from '../models/address_with_latlong';
 import type { AddressRepository } from './address_repository';
+import { isJsonObject } from '../../../utils/helpers/json_records';
 
 /** A failure that the flow reports with its own developer text. */
 class AddressFlowFailure extends Error {
   override readonly name = 'AddressFlowFailure';
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The flow's error record of anything thrown: an HTTP error body when it is a JSON object. */

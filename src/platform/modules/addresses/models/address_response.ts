@@ -1,5 +1,7 @@
 import { z } from 'zod/mini';
 import {
+  firstIssueKey,
+  isJsonObject,
   missingAsNull,
   optionalFlag,
   optionalNumber,
@@ -41,10 +43,6 @@ const addressResponseSchema = z.object({
 /** The error a record of the address endpoints fails with when it cannot be read. */
 export class AddressDecodeError extends Error {
   override readonly name = 'AddressDecodeError';
-}
-
-function issuePath(error: z.core.$ZodError): string {
-  return error.issues[0]?.path.join('.') ?? '?';
 }
 
 /** Reads a decimal-degree text; anything that is not a number fails. */
@@ -112,12 +110,12 @@ export class AddressResponse {
   }
 
   static fromJson(json: unknown): AddressResponse {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    if (!isJsonObject(json)) {
       throw new AddressDecodeError('An address must be a JSON object');
     }
     const parsed = addressResponseSchema.safeParse(json);
     if (!parsed.success) {
-      throw new AddressDecodeError(`The address's "${issuePath(parsed.error)}" has the wrong type`);
+      throw new AddressDecodeError(`The address's "${firstIssueKey(parsed.error)}" has the wrong type`);
     }
     return new AddressResponse(parsed.data);
   }
