@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { createContainer } from '../../../lib/state/container';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
@@ -16,6 +16,9 @@ import {
   RecordingFirebaseAnalytics,
   firebaseAnalyticsClientProvider,
 } from '../../../platform/utils/analytics/firebase_analytics_client';
+import { sessionAnalyticsProvider } from '../../../platform/modules/session/provider/session_seams';
+import { Gender } from '../../../platform/utils/enums/gender_enum';
+import { logger } from '../../../lib/logger/logger';
 import { analyticsBindings } from './analytics_bindings';
 
 setupFakeBackend();
@@ -55,5 +58,58 @@ describe('analytics bindings', () => {
     expect(firebase.named('copy_coupon')).toEqual([
       { name: 'copy_coupon', parameters: { coupon_id: 5, user_id: '' } },
     ]);
+  });
+
+  it("reports the session's sign-in and sign-up through the facade", async () => {
+    const { container, firebase } = start();
+    const session = container.read(sessionAnalyticsProvider);
+    session.logLogin('phone', 'C-1');
+    session.logSignUp('EMAIL', 'C-2');
+    await vi.waitFor(() => expect(firebase.named('sign_up')).toHaveLength(1));
+    expect(firebase.named('login')).toEqual([
+      { name: 'login', parameters: { method: 'phone', user_id: 'C-1' } },
+    ]);
+    expect(firebase.named('sign_up')).toEqual([
+      { name: 'sign_up', parameters: { method: 'EMAIL', user_id: 'C-2' } },
+    ]);
+  });
+
+  it.each<[string, Gender | undefined, string | undefined]>([
+    ['female', Gender.female, 'Female'],
+    ['other', Gender.other, 'None'],
+    ['no gender', undefined, undefined],
+  ])('hands a saved profile with %s to the marketing tracker by its label', async (_name, gender, label) => {
+    const { container } = start();
+    const tracked = vi.spyOn(container.read(quiroPamTrackerProvider), 'trackAccountUpdated');
+    container.read(sessionAnalyticsProvider).logAccountUpdated({
+      phoneNumber: '0812345678',
+      firstName: 'Malee',
+      lastName: 'Suk',
+      gender,
+      birthDate: new Date('1990-05-01T00:00:00Z'),
+      offersOptIn: true,
+    });
+    await vi.waitFor(() => expect(tracked).toHaveBeenCalledTimes(1));
+    expect(tracked).toHaveBeenCalledWith('1990-05-01T00:00:00.000Z', 'Malee', label, 'Suk');
+  });
+
+  it('a facade that cannot be built fails no session step', async () => {
+    const container = createContainer({
+      overrides: [
+        preferencesStoreProvider.overrideWithValue(new MemoryPreferencesStore()),
+        ...analyticsBindings().filter(
+          (binding) => !('provider' in binding) || binding.provider !== quiroAnalytics,
+        ),
+        quiroAnalytics.overrideWith(() => {
+          throw new Error('no analytics');
+        }),
+      ],
+    });
+    const warned = vi.spyOn(logger, 'warning');
+    expect(() => container.read(sessionAnalyticsProvider).logUserLogout('C-1')).not.toThrow();
+    await vi.waitFor(() =>
+      expect(warned).toHaveBeenCalledWith(expect.stringMatching(/^Analytics logout failed: .*no analytics$/)),
+    );
+    warned.mockRestore();
   });
 });
