@@ -44,6 +44,13 @@ export class Otp implements OtpFields {
     Object.freeze(this);
   }
 
+  /** Whole seconds from `now` until the expiry; undefined when the expiry is missing or not a date-time. */
+  secondsLeft(now: number = Date.now()): number | undefined {
+    const text = this.expire ?? '';
+    const expiry = /^\d{4}-\d{2}-\d{2}T/.test(text) ? Date.parse(text) : Number.NaN;
+    return Number.isNaN(expiry) ? undefined : Math.trunc((expiry - now) / 1000);
+  }
+
   static fromJson(json: unknown): Otp {
     const body = otpSchema.parse(json);
     return new Otp({

@@ -42,11 +42,10 @@ export const otpReuseSeconds = 30;
 
 /** Whole seconds from `now` until the OTP expires; an expiry that is not a date-time is a failure. */
 export function secondsUntilExpiry(otp: Otp, now: number = Date.now()): number {
-  const text = otp.expire ?? '';
-  const expiry = /^\d{4}-\d{2}-\d{2}T/.test(text) ? Date.parse(text) : Number.NaN;
-  if (Number.isNaN(expiry))
-    throw new ErrorResponse({ devMessage: `The OTP expiry "${text}" is not a date-time` });
-  return Math.trunc((expiry - now) / 1000);
+  const seconds = otp.secondsLeft(now);
+  if (seconds === undefined)
+    throw new ErrorResponse({ devMessage: `The OTP expiry "${otp.expire ?? ''}" is not a date-time` });
+  return seconds;
 }
 
 /** Answers of the log-in code check that mean the code itself was wrong or has expired. */

@@ -16,9 +16,7 @@ export const fallbackOtpSeconds = 60;
 
 /** Whole seconds from `now` to the OTP's expiry; 60 when the expiry is missing or not a date-time. */
 export function otpSecondsLeft(otp: Otp, now: number = Date.now()): number {
-  const text = otp.expire ?? '';
-  const expiry = /^\d{4}-\d{2}-\d{2}T/.test(text) ? Date.parse(text) : Number.NaN;
-  return Number.isNaN(expiry) ? fallbackOtpSeconds : Math.trunc((expiry - now) / 1000);
+  return otp.secondsLeft(now) ?? fallbackOtpSeconds;
 }
 
 /** What the welcome screen does about one onboarding status: navigation, a dialog, a step, or nothing. */
