@@ -3,7 +3,7 @@ import { Trans, useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import type { NotifierProvider } from '../../../../lib/state/provider';
 import { useListen, useNotifier, useWatch } from '../../../../lib/state/react';
-import { useAppColors } from '../../../common/extensions/build_context_extension';
+import { OtpResendButton } from '../../../common/widgets/otp/otp_resend_button';
 import { CommonBottomButton } from '../../../common/widgets/common_bottom_button';
 import { CommonLoader } from '../../../common/widgets/common_loader';
 import { QuiroCountdownTimer } from '../../../common/widgets/countdown/quiro_countdown_timer';
@@ -48,7 +48,6 @@ export function QuiroOtpVerificationView<S extends OtpVerificationControllerStat
 }) {
   const args = props.arguments;
   const { t } = useTranslation();
-  const colors = useAppColors();
   const state = useWatch(args.provider);
   const controller = useNotifier(args.provider.notifier);
   const [code, setCode] = useState('');
@@ -111,14 +110,7 @@ export function QuiroOtpVerificationView<S extends OtpVerificationControllerStat
         <p className="kz-text-body-md">{`REF: ${state.otp?.ref ?? ''}`}</p>
         <p className="kz-text-body-md">{t('did_not_receive_otp')}</p>
         {canResend ? (
-          <button
-            type="button"
-            className="kz-otp-screen__resend kz-otp-screen__resend--active kz-text-body-md"
-            style={{ color: colors.textLink.toCss() }}
-            onClick={requestNewOtp}
-          >
-            {t('otp_button_resend_otp')}
-          </button>
+          <OtpResendButton label={t('otp_button_resend_otp')} onPressed={requestNewOtp} />
         ) : (
           <p className="kz-text-body-md" data-testid="otp-resend-countdown">
             <Trans

@@ -4,6 +4,7 @@ import { useListen, useNotifier, useWatch } from '../../../../lib/state/react';
 import { showCommonDialog, showErrorResponseDialog } from '../../../common/dialogs/common_dialog';
 import { pushNamedAndRemoveAll } from '../../../common/extensions/router_extension';
 import { useAppColors } from '../../../common/extensions/build_context_extension';
+import { OtpResendButton } from '../../../common/widgets/otp/otp_resend_button';
 import { CommonLoader } from '../../../common/widgets/common_loader';
 import { CommonOtpWidget } from '../../../common/widgets/otp/common_otp_widget';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
@@ -183,14 +184,7 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
           ) : (
             <>
               {t('quiro_otp_no_code')}{' '}
-              <button
-                type="button"
-                className="kz-otp-screen__resend kz-otp-screen__resend--active kz-text-body-md"
-                style={{ color: colors.textLink.toCss() }}
-                onClick={resend}
-              >
-                {t('otp_button_resend_otp')}
-              </button>
+              <OtpResendButton label={t('otp_button_resend_otp')} onPressed={resend} />
             </>
           )}
         </p>
