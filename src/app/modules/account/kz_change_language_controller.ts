@@ -1,7 +1,7 @@
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import { QuiroChangeLanguageController } from '../../../platform/modules/account/provider/quiro_change_language_controller';
 import { quiroPizzaListControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_pizza_list_controller';
-import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import { clearResponseCaches } from '../../../platform/utils/http/cache_storage';
 
 /**

@@ -14,7 +14,7 @@ import { InitialMenuStatus, LoadedMenuStatus } from '../../../platform/modules/c
 import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
 import { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
 import { memberSession, testMember as member } from '../../../platform/testing/member_fixtures';
-import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import {
   type ShellAuthState,
   type ShellMemberLoader,

@@ -37,7 +37,7 @@ import {
   quiroMenuControllerProvider,
 } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
 import { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
-import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import {
   type ShellAuthState,
   shellSessionProvider,

@@ -28,7 +28,7 @@ import {
 import type { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
 import { sessionCartButtonServices } from '../session/session_cart_button_services';
 import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
-import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import {
   shellCartProvider,
   shellSessionProvider,

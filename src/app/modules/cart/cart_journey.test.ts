@@ -31,7 +31,7 @@ import {
   LoadedCartStatus,
   SyncFailedCartStatus,
 } from '../../../platform/modules/cart/provider/cart_state';
-import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
 import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';

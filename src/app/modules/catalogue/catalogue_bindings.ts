@@ -30,8 +30,8 @@ import {
   LoadedBrandsStatus,
   dashboardControllerProvider,
 } from '../../../platform/modules/catalogue/provider/dashboard_controller';
-import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
-import { quiroRemoteConfigProvider } from '../../../platform/modules/shell/provider/quiro_remote_config_notifier';
+import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
+import { quiroRemoteConfigProvider } from '../../../platform/modules/configuration/provider/quiro_remote_config_notifier';
 import { shellDashboardProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { logger } from '../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../lib/state/container';

@@ -28,7 +28,7 @@ import {
   QuiroStoreState,
 } from '../../../platform/modules/stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
-import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
 import { catalogueBindings } from './catalogue_bindings';
 

@@ -33,7 +33,7 @@ import { quiroInboxControllerProvider } from '../../../platform/modules/inbox/pr
 import { inboxConsentGateProvider } from '../../../platform/modules/inbox/provider/inbox_seams';
 import { onboardingControllerProvider } from '../../../platform/modules/session/provider/onboarding_controller';
 import { quiroPamTrackerProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
-import { quiroAppVersionProvider } from '../../../platform/modules/shell/provider/quiro_app_version_notifier';
+import { quiroAppVersionProvider } from '../../../platform/modules/configuration/provider/quiro_app_version_notifier';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { KelbrinAuthRepository, poolNameOf } from './datasource/kelbrin_auth_repository';

@@ -11,10 +11,10 @@ import {
 import { StateChangeListener } from '../../../platform/common/widgets/simple_state_builder';
 import { quiroPushNotificationsProvider } from '../../../platform/modules/notifications/provider/quiro_push_notifications';
 import { AppInitializationController } from '../../../platform/modules/shell/provider/app_initialization_controller';
-import { quiroConfigProvider } from '../../../platform/modules/shell/provider/quiro_config_provider';
-import { quiroRemoteConfigProvider } from '../../../platform/modules/shell/provider/quiro_remote_config_notifier';
+import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
+import { quiroRemoteConfigProvider } from '../../../platform/modules/configuration/provider/quiro_remote_config_notifier';
 import { pendingDeepLinkProvider } from '../../../platform/routes/pending_deep_link';
-import { quiroUpgraderProvider } from '../../../platform/modules/shell/provider/quiro_upgrader_notifier';
+import { quiroUpgraderProvider } from '../../../platform/modules/configuration/provider/quiro_upgrader_notifier';
 import {
   shellSessionProvider,
   shellStoresProvider,

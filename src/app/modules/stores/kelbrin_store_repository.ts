@@ -1,7 +1,7 @@
 import { logger } from '../../../lib/logger/logger';
 import type { QuiroStore, QuiroStoreDetail } from '../../../platform/modules/stores/models/quiro_store';
 import type { QuiroStoreRepository } from '../../../platform/modules/stores/provider/quiro_store_repository';
-import { RemoteConfigKeys } from '../../../platform/modules/shell/models/remote_config_keys';
+import { RemoteConfigKeys } from '../../../platform/modules/configuration/models/remote_config_keys';
 import type { KelbrinStoreRestClient } from './kelbrin_store_rest_client';
 
 /** The brand's stores over its REST client. */

@@ -1,4 +1,4 @@
-import { unboundProvider } from '../../../platform/modules/shell/provider/unbound';
+import { unboundProvider } from '../../../lib/state/unbound';
 import type { AxiosInstance } from 'axios';
 import type { StoreContext } from '../../../platform/modules/stores/models/quiro_store';
 import { KelbrinStore, StoreDecodeError } from './kelbrin_store';

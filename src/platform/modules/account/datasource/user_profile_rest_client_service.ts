@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { Otp } from '../../session/models/otp';
 import { OtpSignUpRequest, VerifyOtpSignUpRequest } from '../../session/models/auth_requests';
-import { unboundProvider } from '../../shell/provider/unbound';
+import { unboundProvider } from '../../../../lib/state/unbound';
 import type {
   DeleteUserProfileCreateOtpRequest,
   DeleteUserProfileVerifyOtpRequest,

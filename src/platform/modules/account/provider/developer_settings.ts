@@ -5,7 +5,7 @@ import { preferencesStoreProvider } from '../../../../lib/storage/preferences_st
 import { secureStoreProvider } from '../../../../lib/storage/secure_store';
 import { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { ParmIdExtension } from '../../configuration/models/param_id';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import { networkInspectorSwitchKey } from '../../../utils/http/network_inspector';
 import { accountLocalStorageProvider } from './account_seams';
 

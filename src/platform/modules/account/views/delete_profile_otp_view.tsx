@@ -9,7 +9,7 @@ import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { OtpVerificationFlow } from '../../session/models/otp_verification_state';
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import { FailedOtpUserProfileStatus } from '../models/user_profile_otp_state';
 import { deleteUserProfileControllerProvider } from '../provider/delete_user_profile_controller';
 import { AccountOtpStep } from './account_otp_step';

@@ -10,7 +10,7 @@ import {
   QuiroAuthController,
   quiroAuthControllerProvider,
 } from '../../session/provider/quiro_auth_controller';
-import { QuiroConfig, quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { QuiroConfig, quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import { DeleteUserProfileControllerState } from '../models/user_profile_otp_state';
 import {
   DeleteUserProfileController,

@@ -9,7 +9,7 @@ import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { ParamId } from '../../configuration/models/param_id';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import {
   CreatedOtpUserProfileStatus,
   FailedOtpUserProfileStatus,

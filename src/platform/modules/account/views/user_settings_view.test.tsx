@@ -7,7 +7,7 @@ import {
   AppVersion,
   QuiroAppVersionController,
   quiroAppVersionProvider,
-} from '../../shell/provider/quiro_app_version_notifier';
+} from '../../configuration/provider/quiro_app_version_notifier';
 import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
 import { MemoryPreferencesStore } from '../../../../lib/storage/preferences_store';
 import { devPanelOpenerProvider } from '../provider/account_seams';

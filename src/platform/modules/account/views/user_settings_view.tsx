@@ -6,7 +6,7 @@ import { CommonButton, HnButtonType } from '../../../common/widgets/common_butto
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { classNames } from '../../../utils/theme/color_ref';
 import { tokenVar } from '../../../utils/theme/css_variables';
-import { quiroAppVersionProvider } from '../../shell/provider/quiro_app_version_notifier';
+import { quiroAppVersionProvider } from '../../configuration/provider/quiro_app_version_notifier';
 import type { ShellAuthState } from '../../shell/provider/shell_seams';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { devPanelOpenerProvider } from '../provider/account_seams';

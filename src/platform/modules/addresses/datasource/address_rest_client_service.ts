@@ -1,4 +1,4 @@
-import { unboundProvider } from '../../shell/provider/unbound';
+import { unboundProvider } from '../../../../lib/state/unbound';
 import type { AxiosInstance } from 'axios';
 import { AddressDecodeError, AddressResponse } from '../models/address_response';
 import type { AddressRequest } from '../models/address_request';

@@ -1,4 +1,4 @@
-import { unboundProvider } from '../../shell/provider/unbound';
+import { unboundProvider } from '../../../../lib/state/unbound';
 
 /** A geocoding client kept for the platform's shape: it has no operations and makes no request. */
 export class GoogleGeocodeService {}

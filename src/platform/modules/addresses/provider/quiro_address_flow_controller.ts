@@ -7,7 +7,7 @@ import { describeHttpError } from '../../../utils/http/redaction';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
 import type { AddressFlowRepository } from '../datasource/address_flow_repository';
 import type { GeocodingRepository } from '../datasource/geocoding_repository';

@@ -1,4 +1,4 @@
-import { unboundProvider } from '../../shell/provider/unbound';
+import { unboundProvider } from '../../../../lib/state/unbound';
 import type { PamTracker } from './pam_tracker';
 import type { QuiroAnalyticsImpl } from './quiro_analytics_impl';
 

@@ -1,6 +1,6 @@
 import type { BannerResponse, QuiroBannerRequest, QuiroPopUpResponse } from '../models/banner_response';
 import type { QuiroProduct } from '../models/quiro_product';
-import { unboundProvider } from '../../shell/provider/unbound';
+import { unboundProvider } from '../../../../lib/state/unbound';
 
 /**
  * Where the home screen's banners and pop-ups come from. The brand supplies only some operations; the

@@ -3,7 +3,7 @@ import { AsyncNotifier, asyncNotifierProvider, settled } from '../../../../lib/s
 import { valueEquals } from '../../../common/widgets/value_equality';
 import { ParamId } from '../../configuration/models/param_id';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import { QuiroDeliveryMethod } from '../../stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
 import {

@@ -1,4 +1,4 @@
-import { unboundProvider } from '../../shell/provider/unbound';
+import { unboundProvider } from '../../../../lib/state/unbound';
 
 // Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
 

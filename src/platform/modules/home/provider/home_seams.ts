@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { type ProviderBase, provider, settled } from '../../../../lib/state/provider';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 
 // What the home screen shows of features that fill it later. Each seam has a safe default (nothing
 // shown, nothing loaded) and is bound by the feature named on it, in that feature's bindings.

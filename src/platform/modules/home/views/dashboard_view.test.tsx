@@ -20,7 +20,7 @@ import {
   testMember as member,
 } from '../../../testing/member_fixtures';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
 import {
   type DashboardLoyaltySummary,

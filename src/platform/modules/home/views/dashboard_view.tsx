@@ -21,7 +21,7 @@ import { quiroAddressFlowControllerProvider } from '../../addresses/provider/qui
 import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
 import { dashboardControllerProvider } from '../../catalogue/provider/dashboard_controller';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import { QuiroPermissionType, quiroPermissionManager } from '../../../utils/helpers/permission_manager';
 import {
   type DashboardLoyaltySummary,

@@ -13,7 +13,7 @@ import {
   AppVersion,
   QuiroAppVersionController,
   quiroAppVersionProvider,
-} from '../../shell/provider/quiro_app_version_notifier';
+} from '../../configuration/provider/quiro_app_version_notifier';
 import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
 import { quiroPermissionManager } from '../../../utils/helpers/permission_manager';
 import type { HomeTabPages } from '../provider/home_tab_pages';

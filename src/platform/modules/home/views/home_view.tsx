@@ -9,7 +9,7 @@ import { classNames } from '../../../utils/theme/color_ref';
 import { describeHttpError } from '../../../utils/http/redaction';
 import { heldProfile, useAuthState } from '../../account/provider/use_auth_state';
 import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
-import { quiroAppVersionProvider } from '../../shell/provider/quiro_app_version_notifier';
+import { quiroAppVersionProvider } from '../../configuration/provider/quiro_app_version_notifier';
 import type { ShellAuthState } from '../../shell/provider/shell_seams';
 import { bottomNavBarControllerProvider } from '../provider/bottom_nav_bar_controller';
 import type { HomeTabPages } from '../provider/home_tab_pages';

@@ -1,5 +1,5 @@
 import type { Notifier } from '../../../../lib/state/provider';
-import { unboundNotifierProvider, unboundProvider } from '../../shell/provider/unbound';
+import { unboundNotifierProvider, unboundProvider } from '../../../../lib/state/unbound';
 
 // Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
 

@@ -6,7 +6,7 @@ import { ErrorResponse } from '../../../utils/responses/error_response';
 import { ParamId } from '../../configuration/models/param_id';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import {
   MemberCardError,
   MemberCardInit,

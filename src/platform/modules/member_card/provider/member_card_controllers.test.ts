@@ -5,7 +5,7 @@ import { type AnyOverride, AsyncNotifier } from '../../../../lib/state/provider'
 import { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { ParamId } from '../../configuration/models/param_id';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import {
   MemberCardError,
   MemberCardInit,

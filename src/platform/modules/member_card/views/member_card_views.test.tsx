@@ -5,7 +5,7 @@ import { StandInAppLifecycleEvents, appLifecycleEventsProvider } from '../../../
 import { navigatorKey, type NavigateOptions } from '../../../../lib/navigation/stack_navigator';
 import { AsyncNotifier, Notifier, notifierProvider, type AnyOverride } from '../../../../lib/state/provider';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import {
   StandInViewVisibility,
   viewVisibilityProvider,

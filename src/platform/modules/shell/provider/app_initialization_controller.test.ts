@@ -25,7 +25,7 @@ import { pendingDeepLinkKey } from './quiro_app_flyers';
 import {
   quiroRemoteConfigProvider,
   remoteConfigDefaultsLoaderProvider,
-} from './quiro_remote_config_notifier';
+} from '../../configuration/provider/quiro_remote_config_notifier';
 import {
   type ShellAuthState,
   shellAddressSelectionProvider,

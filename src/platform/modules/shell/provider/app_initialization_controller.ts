@@ -19,13 +19,13 @@ import {
   type TappedPushMessage,
 } from '../../notifications/provider/quiro_push_notifications';
 import { locationOfPendingLink } from '../models/deep_link_location';
-import { RemoteConfigKeys } from '../models/remote_config_keys';
+import { RemoteConfigKeys } from '../../configuration/models/remote_config_keys';
 import { firstNavigationProvider } from './first_navigation';
 import { pendingDeepLinkKey } from './quiro_app_flyers';
 import { quiroAppLifecycleNotifierProvider } from './quiro_app_lifecycle_notifier';
 import { quiroCartStateProvider } from './quiro_cart_state_provider';
-import { quiroConfigProvider } from './quiro_config_provider';
-import { fullScreenBannerOf, quiroRemoteConfigProvider } from './quiro_remote_config_notifier';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
+import { fullScreenBannerOf, quiroRemoteConfigProvider } from '../../configuration/provider/quiro_remote_config_notifier';
 import {
   type ShellAuthState,
   type ShellStoreState,

@@ -2,7 +2,7 @@ import type { AppLifecycleState } from '../../../../lib/device/app_lifecycle';
 import { logger } from '../../../../lib/logger/logger';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { quiroRefreshTokenRepositoryProvider } from '../../session/provider/quiro_refresh_token_repository';
-import { quiroConfigProvider } from './quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 
 /** The last app life-cycle state; a return to the foreground renews the token or reloads the configuration. */
 export class QuiroAppLifecycleNotifier extends Notifier<AppLifecycleState> {

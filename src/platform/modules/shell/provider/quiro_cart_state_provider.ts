@@ -1,8 +1,8 @@
 import { logger } from '../../../../lib/logger/logger';
 import { AsyncNotifier, asyncNotifierProvider, settled } from '../../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
-import { quiroAppVersionProvider } from './quiro_app_version_notifier';
-import { VersionUtils } from './version_utils';
+import { quiroAppVersionProvider } from '../../configuration/provider/quiro_app_version_notifier';
+import { VersionUtils } from '../../configuration/provider/version_utils';
 
 export const lastClearedCartVersionKey = 'lastClearedCartVersionKey';
 

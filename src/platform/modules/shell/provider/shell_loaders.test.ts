@@ -11,14 +11,14 @@ import { quiroConfigRepository } from '../../configuration/datasource/quiro_conf
 import { QuiroConfigResponse } from '../../configuration/models/quiro_config_response';
 import { quiroRefreshTokenRepositoryProvider } from '../../session/provider/quiro_refresh_token_repository';
 import { quiroAppLifecycleNotifierProvider } from './quiro_app_lifecycle_notifier';
-import { quiroAppVersionProvider } from './quiro_app_version_notifier';
+import { quiroAppVersionProvider } from '../../configuration/provider/quiro_app_version_notifier';
 import { lastClearedCartVersionKey, quiroCartStateProvider } from './quiro_cart_state_provider';
-import { quiroConfigProvider } from './quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import {
   quiroRemoteConfigProvider,
   remoteConfigDefaultsLoaderProvider,
-} from './quiro_remote_config_notifier';
-import { quiroUpgraderProvider } from './quiro_upgrader_notifier';
+} from '../../configuration/provider/quiro_remote_config_notifier';
+import { quiroUpgraderProvider } from '../../configuration/provider/quiro_upgrader_notifier';
 
 const defaults = {
   ENABLE_MAINTENANCE: false,

@@ -4,7 +4,7 @@ import type { ProviderContainer } from '../../../../lib/state/container';
 import { settled } from '../../../../lib/state/provider';
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { appLocationOf } from '../models/deep_link_location';
-import { quiroConfigProvider } from './quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import { splashBannerLinkProvider } from './splash_banner_link';
 
 /**

@@ -5,8 +5,8 @@ import { useContainer, useWatch } from '../../../../lib/state/react';
 import { useAppColors } from '../../../common/extensions/build_context_extension';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { useAppConstants } from '../../../utils/theme/theme_scope';
-import { SplashBannerResponseExtensions } from '../models/splash_banner_response';
-import { fullScreenBannerOf, quiroRemoteConfigProvider } from '../provider/quiro_remote_config_notifier';
+import { SplashBannerResponseExtensions } from '../../configuration/models/splash_banner_response';
+import { fullScreenBannerOf, quiroRemoteConfigProvider } from '../../configuration/provider/quiro_remote_config_notifier';
 import { followSplashBannerLink } from '../provider/splash_banner_tap';
 import './splash_view.css';
 

@@ -11,7 +11,7 @@ import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
 import { ParamId } from '../../configuration/models/param_id';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
-import { quiroConfigProvider } from '../../shell/provider/quiro_config_provider';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import { shellSessionProvider } from '../../shell/provider/shell_seams';
 import type { QuiroStore } from '../models/quiro_store';
 import {

@@ -1,4 +1,4 @@
-import { unboundProvider } from '../../shell/provider/unbound';
+import { unboundProvider } from '../../../../lib/state/unbound';
 import type { QuiroStore, QuiroStoreDetail } from '../models/quiro_store';
 
 /** The brand's stores and the store that serves a point. */

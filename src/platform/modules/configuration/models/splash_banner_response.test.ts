@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startPauseMs } from '../provider/start_pause';
+import { startPauseMs } from '../../shell/provider/start_pause';
 import { SplashBannerResponse, SplashBannerResponseExtensions } from './splash_banner_response';
 
 const { showBanner, imageUrl } = SplashBannerResponseExtensions;

@@ -1,6 +1,6 @@
 import { AsyncNotifier, asyncNotifierProvider, settled } from '../../../../lib/state/provider';
-import { quiroConfigRepository } from '../../configuration/datasource/quiro_config_repository';
-import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
+import { quiroConfigRepository } from '../datasource/quiro_config_repository';
+import type { QuiroConfiguration } from '../models/quiro_configuration';
 import { RemoteConfigKeys } from '../models/remote_config_keys';
 import { quiroRemoteConfigProvider } from './quiro_remote_config_notifier';
 import { quiroUpgraderProvider } from './quiro_upgrader_notifier';

@@ -1,4 +1,4 @@
-import { type Notifier, notifierProvider, provider } from '../../../../lib/state/provider';
+import { type Notifier, notifierProvider, provider } from './provider';
 
 /** A provider that start-up binds; reading it unbound names it in the error. */
 export function unboundProvider<T>(name: string) {
