@@ -25,7 +25,10 @@ import { pendingDeepLinkKey } from './quiro_app_flyers';
 import { quiroAppLifecycleNotifierProvider } from './quiro_app_lifecycle_notifier';
 import { quiroCartStateProvider } from './quiro_cart_state_provider';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
-import { fullScreenBannerOf, quiroRemoteConfigProvider } from '../../configuration/provider/quiro_remote_config_notifier';
+import {
+  fullScreenBannerOf,
+  quiroRemoteConfigProvider,
+} from '../../configuration/provider/quiro_remote_config_notifier';
 import {
   type ShellAuthState,
   type ShellStoreState,

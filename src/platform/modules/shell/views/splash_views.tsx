@@ -6,7 +6,10 @@ import { useAppColors } from '../../../common/extensions/build_context_extension
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { useAppConstants } from '../../../utils/theme/theme_scope';
 import { SplashBannerResponseExtensions } from '../../configuration/models/splash_banner_response';
-import { fullScreenBannerOf, quiroRemoteConfigProvider } from '../../configuration/provider/quiro_remote_config_notifier';
+import {
+  fullScreenBannerOf,
+  quiroRemoteConfigProvider,
+} from '../../configuration/provider/quiro_remote_config_notifier';
 import { followSplashBannerLink } from '../provider/splash_banner_tap';
 import './splash_view.css';
 
