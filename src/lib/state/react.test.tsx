@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import {
   Component,
+  lazy,
   type ReactNode,
+  StrictMode,
   startTransition,
   Suspense,
   use,
@@ -353,6 +355,76 @@ describe('auto-dispose providers in views', () => {
     await tick();
     expect(disposed).toHaveBeenCalledTimes(1);
     expect(container.read(session).id).toBe(2);
+  });
+});
+
+describe('the hooks under StrictMode, whose effects run twice', () => {
+  it('keep the live auto-dispose notifier, its state and one listener each, through a child suspending and back', async () => {
+    let builds = 0;
+    const disposed = vi.fn();
+    class Tracked extends Counter {
+      override build() {
+        builds++;
+        this.ref.onDispose(disposed);
+        return super.build();
+      }
+    }
+    const counter = notifierProvider(() => new Tracked(), { autoDispose: true });
+    const container = createContainer();
+    const heard: number[] = [];
+    let releasePart!: () => void;
+    const LazyPart = lazy(
+      () =>
+        new Promise<{ default: () => ReactNode }>(
+          (resolve) => (releasePart = () => resolve({ default: () => <p>part ready</p> })),
+        ),
+    );
+    function View() {
+      const notifier = useNotifier(counter.notifier);
+      const { count } = useWatch(counter);
+      useListen(counter, (next) => heard.push(next.count));
+      const [isPartShown, showPart] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => notifier.increment()}>
+            count {count}
+          </button>
+          <button type="button" onClick={() => showPart(true)}>
+            show part
+          </button>
+          {isPartShown ? <LazyPart /> : null}
+        </>
+      );
+    }
+    const view = render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <Suspense fallback={<p>loading</p>}>
+            <View />
+          </Suspense>
+        </ProviderScope>
+      </StrictMode>,
+    );
+    const add = () => act(() => screen.getByRole('button', { name: /^count/ }).click());
+    // Between the effects' runs the notifier had no listener: a turn passes, as for a disposal.
+    await act(tick);
+    add();
+    expect(screen.getByRole('button', { name: /^count/ })).toHaveTextContent('count 1');
+    // The part suspends the view; when it shows again, StrictMode runs its effects twice more.
+    act(() => screen.getByRole('button', { name: 'show part' }).click());
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await act(async () => releasePart());
+    expect(screen.getByText('part ready')).toBeInTheDocument();
+    await act(tick);
+    add();
+    expect(screen.getByRole('button', { name: /^count/ })).toHaveTextContent('count 2');
+    expect(container.read(counter)).toEqual({ count: 2 });
+    expect(heard).toEqual([1, 2]);
+    expect(builds).toBe(1);
+    expect(disposed).not.toHaveBeenCalled();
+    view.unmount();
+    await tick();
+    expect(disposed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { type ReactNode, StrictMode, Suspense, lazy } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncNotifier, provider } from '../../../../lib/state/provider';
 import { MemoryPreferencesStore } from '../../../../lib/storage/preferences_store';
@@ -36,9 +37,22 @@ const pages: HomeTabPages = {
   settings: () => <p>settings page</p>,
 };
 
-function renderHome(session: ShellAuthState, initialIndex = 0) {
+function renderHome(
+  session: ShellAuthState,
+  initialIndex = 0,
+  options: { isStrict?: boolean; tabPages?: HomeTabPages } = {},
+) {
   const events: { name: string; parameters: unknown }[] = [];
-  const view = renderPage(<HomeView initialIndex={initialIndex} pages={pages} />, {
+  const home = <HomeView initialIndex={initialIndex} pages={options.tabPages ?? pages} />;
+  // As on a page of the app: the page's boundary waits for a tab whose screen is still downloading.
+  const ui = options.isStrict ? (
+    <StrictMode>
+      <Suspense fallback={<p>loading</p>}>{home}</Suspense>
+    </StrictMode>
+  ) : (
+    home
+  );
+  const view = renderPage(ui, {
     pages: [],
     overrides: [
       shellSessionProvider.overrideWithValue({
@@ -172,5 +186,61 @@ describe('the home view', () => {
     fireEvent.click(screen.getByTestId('settings_tab'));
     expect(screen.getByTestId('home-view').getAttribute('data-current-tab')).toBe('4');
     view.unmount();
+  });
+  describe('under StrictMode, whose effects run twice', () => {
+    /** Each tab's screen arrives with its feature's chunk, downloaded when the tab is first shown. */
+    function downloadedPages() {
+      const downloads: (() => void)[] = [];
+      const downloaded = (Content: (props: { text: string }) => ReactNode) =>
+        lazy(
+          () =>
+            new Promise<{ default: typeof Content }>((resolve) =>
+              downloads.push(() => resolve({ default: Content })),
+            ),
+        );
+      const Text = (props: { text: string }) => <p>{props.text}</p>;
+      const OrderList = downloaded(Text);
+      const ScanEarn = downloaded(Text);
+      const Inbox = downloaded(Text);
+      const Settings = downloaded(Text);
+      const tabPages: HomeTabPages = {
+        orderList: () => <OrderList text="order list" />,
+        scanEarn: () => <ScanEarn text="scan and earn" />,
+        inbox: (title) => <Inbox text={`inbox ${title}`} />,
+        settings: () => <Settings text="settings page" />,
+      };
+      const finishDownloads = () => act(async () => downloads.splice(0).forEach((finish) => finish()));
+      return { tabPages, finishDownloads };
+    }
+
+    it.each([
+      ['the orders item', 'order_tab', '1', 'order list'],
+      ['the centre button', 'home_centre_button', '2', 'scan and earn'],
+      ['the inbox item', 'inbox_tab', '3', 'inbox Inbox'],
+      ['the more item', 'settings_tab', '4', 'settings page'],
+    ])(
+      'shows the page of %s on the first tap, once its screen has arrived',
+      async (_name, testId, page, content) => {
+        const { tabPages, finishDownloads } = downloadedPages();
+        const { shownPage, currentItem } = renderHome(signedIn, 0, { isStrict: true, tabPages });
+        await act(async () => undefined);
+        fireEvent.click(screen.getByTestId(testId));
+        await finishDownloads();
+        expect(screen.getByText(content)).toBeTruthy();
+        expect(shownPage()).toBe(page);
+        if (testId !== 'home_centre_button') expect(currentItem()).toBe(testId);
+      },
+    );
+
+    it('opens on the initial page, and a tap then leaves it', async () => {
+      const { tabPages, finishDownloads } = downloadedPages();
+      const { shownPage, currentItem } = renderHome(signedIn, 3, { isStrict: true, tabPages });
+      await finishDownloads();
+      expect(currentItem()).toBe('inbox_tab');
+      fireEvent.click(screen.getByTestId('settings_tab'));
+      await finishDownloads();
+      expect(shownPage()).toBe('4');
+      expect(currentItem()).toBe('settings_tab');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { useContainer, useListen, useNotifier, useWatch } from '../../../../lib/state/react';
@@ -100,9 +100,13 @@ export function HomeView(props: { initialIndex: number; pages?: HomeTabPages }) 
   });
 
   const { initialIndex } = props;
+  const hasSetInitialTab = useRef(false);
   useEffect(() => {
+    // Only the first frame sets the initial page. The effect may run again on the same view (StrictMode
+    // does so when the view shows again after a tab's screen suspended it), and must not undo a tap.
+    if (hasSetInitialTab.current) return;
+    hasSetInitialTab.current = true;
     void controller.setCurrentTab(initialIndex);
-    // Only the first frame sets the initial page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
