@@ -63,6 +63,13 @@ describe('redaction', () => {
     constructor(readonly fields: Record<string, unknown>) {
       Object.assign(this, fields);
     }
+    get [Symbol.toStringTag]() {
+      return 'DecodedErrorAnswer';
+    }
+  }
+  /** Its class name would be minified away; a "name" from decoded data is a server's text. */
+  class UntaggedAnswer {
+    constructor(readonly name: string) {}
   }
 
   it.each<[string, unknown, string]>([
@@ -72,6 +79,7 @@ describe('redaction', () => {
       'DecodedErrorAnswer (code OTP_INVALID)',
     ],
     ['a plain record with a status', { status: 422, detail: 'token secret' }, 'object (code 422)'],
+    ['a record whose class names itself by no tag', new UntaggedAnswer('secret name'), 'object'],
     ['a record whose code is a long text', { code: 'secret '.repeat(10) }, 'object'],
     ['a text', 'plain words', 'plain words'],
   ])('%s is named by its kind and code, never its texts', (_name, error, expected) => {

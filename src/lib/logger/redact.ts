@@ -68,11 +68,20 @@ export function describeHttpError(error: unknown): string {
 const safeCode = /^[\w.-]{1,40}$/;
 
 /**
+ * The name a record's class gives itself through `Symbol.toStringTag`, which, unlike the class's own
+ * name, survives minification and cannot come from decoded data.
+ */
+export function recordKind(record: object): string | undefined {
+  const tag: unknown = (record as { [Symbol.toStringTag]?: unknown })[Symbol.toStringTag];
+  return typeof tag === 'string' && tag.length > 0 ? tag : undefined;
+}
+
+/**
  * A thrown record that is not an `Error` (a decoded error answer, for one): its kind and its code, never
  * its texts, which come from the server.
  */
 function describeRecord(record: object): string {
-  const kind = record.constructor && record.constructor !== Object ? record.constructor.name : 'object';
+  const kind = recordKind(record) ?? 'object';
   const fields = record as Record<string, unknown>;
   const code = ['status', 'code', 'errorCode']
     .map((key) => fields[key])

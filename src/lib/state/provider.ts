@@ -126,18 +126,18 @@ export abstract class Notifier<S> {
   abstract build(): S;
 
   protected get ref(): Ref<S> {
-    if (!this.currentRef) throw new Error(`${this.constructor.name} used before it was built`);
+    if (!this.currentRef) throw new Error('A notifier used its ref before its provider built it');
     return this.currentRef;
   }
 
   get state(): S {
-    if (!this.element) throw new Error(`${this.constructor.name} read before it was built`);
+    if (!this.element) throw new Error('A notifier read its state before its provider built it');
     return this.element.getState();
   }
 
   /** Every new state object notifies listeners, even one equal to the last. */
   set state(value: S) {
-    if (!this.element) throw new Error(`${this.constructor.name} written before it was built`);
+    if (!this.element) throw new Error('A notifier wrote its state before its provider built it');
     this.element.setState(value);
   }
 

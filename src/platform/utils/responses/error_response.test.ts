@@ -7,6 +7,7 @@ import { faults } from '../../../../fake_backend/faults';
 
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { logger, type LogRecord } from '../../../lib/logger/logger';
+import { describeHttpError } from '../http/redaction';
 import { ErrorResponse } from './error_response';
 
 const fake = setupFakeBackend();
@@ -302,5 +303,12 @@ describe('ErrorResponse never throws', () => {
         }
       }),
     );
+  });
+});
+
+describe('ErrorResponse in a log line', () => {
+  it('is named by its own tag, not its minifiable class name, with its code and none of its texts', () => {
+    const record = ErrorResponse.fromJson({ code: 'OTP_INVALID', message: 'secret 1234', title: 'secret' });
+    expect(describeHttpError(record)).toBe('ErrorResponse (code OTP_INVALID)');
   });
 });

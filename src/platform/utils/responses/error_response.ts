@@ -69,6 +69,11 @@ export class ErrorResponse {
     Object.freeze(this);
   }
 
+  /** Names the record in logs (`describeHttpError`), also in a minified build. */
+  get [Symbol.toStringTag](): string {
+    return 'ErrorResponse';
+  }
+
   /** Reads an error body; a text key holding anything but text or null fails with a TypeError. */
   static fromJson(json: unknown): ErrorResponse {
     if (!isJsonObject(json))

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { recordKind } from '../../../../lib/logger/redact';
 import { useRouteEntry } from '../../../../lib/navigation/navigator_context';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import './placeholder_screen.css';
@@ -22,8 +23,8 @@ function describeValue(value: unknown): string {
     const text = JSON.stringify(value, (_, inner: unknown) =>
       typeof inner === 'function' ? '(action)' : inner instanceof Map ? Object.fromEntries(inner) : inner,
     );
-    const name = (value as object).constructor?.name;
-    const prefix = name && name !== 'Object' && name !== 'Array' ? `${name} ` : '';
+    const name = recordKind(value as object);
+    const prefix = name ? `${name} ` : '';
     const body = text ?? String(value);
     return `${prefix}${body.length > 400 ? `${body.slice(0, 400)}…` : body}`;
   } catch {

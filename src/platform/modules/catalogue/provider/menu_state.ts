@@ -5,7 +5,9 @@ import type { PrivilegeMenuModel, QuiroPrivilegeProduct } from '../models/privil
 import type { QuiroCategory } from '../models/quiro_category';
 import type { QuiroProduct, QuiroSelection } from '../models/quiro_product';
 
+// Each status names itself for the log: a class's own name does not survive minification.
 export class InitialMenuStatus {
+  readonly name: string = 'InitialMenuStatus';
   readonly isLoading: boolean = false;
   equals(other: MenuStatus): boolean {
     return other.constructor === this.constructor;
@@ -13,15 +15,21 @@ export class InitialMenuStatus {
 }
 
 export class LoadingMenuStatus extends InitialMenuStatus {
+  override readonly name: string = 'LoadingMenuStatus';
   override readonly isLoading: boolean = true;
 }
 
 /** Only the category load sets it; it drops a second call while set. */
-export class LoadingCategoryStatus extends LoadingMenuStatus {}
+export class LoadingCategoryStatus extends LoadingMenuStatus {
+  override readonly name = 'LoadingCategoryStatus';
+}
 
-export class LoadedMenuStatus extends InitialMenuStatus {}
+export class LoadedMenuStatus extends InitialMenuStatus {
+  override readonly name = 'LoadedMenuStatus';
+}
 
 export class ErrorMenuStatus extends InitialMenuStatus {
+  override readonly name = 'ErrorMenuStatus';
   readonly title?: string;
   readonly message?: string;
   readonly code?: string;

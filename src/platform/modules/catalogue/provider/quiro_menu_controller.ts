@@ -163,7 +163,7 @@ export class QuiroMenuController extends Notifier<MenuState> {
     const location = stack?.[stack.length - 1]?.location ?? '';
     const status = this.state.status;
     const count = category ? (this.state.menuMap.get(category)?.length ?? 0) : 0;
-    const text = `MenuProviderState:${status.constructor.name}${location}`;
+    const text = `MenuProviderState:${status.name}${location}`;
     if (!category && !status.isLoading) logger.warning(`${text} No category found in state`);
     else if (count > 0) logger.debug(text);
     else logger.warning(`${text} No products found in category`);
