@@ -15,6 +15,7 @@ import {
   defaultCartSources,
 } from '../../../platform/modules/cart/provider/cart_sources';
 import { upsellControllerProvider } from '../../../platform/modules/catalogue/provider/upsell_controller';
+import { sessionAuthProvider } from '../../../platform/modules/session/provider/session_auth';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { logger } from '../../../lib/logger/logger';
@@ -29,11 +30,7 @@ import type { QuiroConfiguration } from '../../../platform/modules/configuration
 import { sessionCartButtonServices } from '../session/session_cart_button_services';
 import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
-import {
-  shellCartProvider,
-  shellSessionProvider,
-  shellStoresProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
+import { shellCartProvider, shellStoresProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
 import type { CartStoreState } from '../../../platform/modules/cart/provider/cart_sources';
 import { CartShellBridge } from './cart_shell_bridge';
@@ -86,7 +83,7 @@ function cartSources(container: ProviderContainer): CartSources {
     configuration: () => loadedConfiguration(container),
     storeState: () => storeStateOf(container),
     memberProfile: () => {
-      const session = container.read(container.read(shellSessionProvider).authState);
+      const session = container.read(container.read(sessionAuthProvider).authState);
       return session.status === 'authenticated' || session.status === 'error' ? session.profile : undefined;
     },
     markCartCleared: async () => {

@@ -14,8 +14,8 @@ import {
   QuiroAppVersionController,
   quiroAppVersionProvider,
 } from '../../configuration/provider/quiro_app_version_notifier';
-import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
 import { quiroPermissionManager } from '../../../utils/helpers/permission_manager';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import type { HomeTabPages } from '../provider/home_tab_pages';
 import { HomeView } from './home_view';
 
@@ -36,12 +36,12 @@ const pages: HomeTabPages = {
   settings: () => <p>settings page</p>,
 };
 
-function renderHome(session: ShellAuthState, initialIndex = 0) {
+function renderHome(session: SessionAuthState, initialIndex = 0) {
   const events: { name: string; parameters: unknown }[] = [];
   const view = renderPage(<HomeView initialIndex={initialIndex} pages={pages} />, {
     pages: [],
     overrides: [
-      shellSessionProvider.overrideWithValue({
+      sessionAuthProvider.overrideWithValue({
         authState: provider(() => session),
         fetchUserProfile: async () => undefined,
       }),
@@ -75,8 +75,8 @@ describe('the home view', () => {
   });
 
   it.each([
-    ['loading', { status: 'loading' } as ShellAuthState],
-    ['an error without a profile', { status: 'error' } as ShellAuthState],
+    ['loading', { status: 'loading' } as SessionAuthState],
+    ['an error without a profile', { status: 'error' } as SessionAuthState],
   ])('counts a session that is %s as a guest', (_name, session) => {
     const { navigator, shownPage } = renderHome(session);
     fireEvent.click(screen.getByTestId('order_tab'));

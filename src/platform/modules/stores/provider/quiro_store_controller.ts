@@ -12,7 +12,7 @@ import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu
 import { ParamId } from '../../configuration/models/param_id';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
-import { shellSessionProvider } from '../../shell/provider/shell_seams';
+import { sessionAuthProvider } from '../../session/provider/session_auth';
 import type { QuiroStore } from '../models/quiro_store';
 import {
   QuiroDeliveryMethod,
@@ -92,7 +92,7 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
   async load(): Promise<QuiroStoreState | undefined> {
     // A new configuration or session rebuilds everything; a new address only the delivery store.
     this.ref.watch(quiroConfigProvider);
-    this.ref.watch(this.ref.watch(shellSessionProvider).authState);
+    this.ref.watch(this.ref.watch(sessionAuthProvider).authState);
     this.ref.listen(quiroAddressFlowControllerProvider, (next) => {
       if (next.status === 'data' && next.value) this.followAddressFlow(next.value);
     });
