@@ -8,6 +8,7 @@ import { KelbrinStoreRepository } from './kelbrin_store_repository';
 import { provider } from '../../../lib/state/provider';
 import { settled } from '../../../lib/state/provider';
 import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
+import { storeDetailLookupProvider } from '../../../platform/modules/addresses/provider/store_detail_lookup';
 import {
   QuiroDeliveryMethod,
   type QuiroStoreState,
@@ -66,6 +67,8 @@ export function storesBindings(): AnyOverride[] {
         container.read(remoteConfigClientProvider).getBoolean(key),
       );
     }),
+    // The address repository asks the store repository which store serves a point.
+    storeDetailLookupProvider.overrideWith((ref) => ref.watch(storeRepositoryProvider)),
     quiroStoreControllerProvider.overrideWith(() => new KzStoreController()),
     shellStoresProvider.overrideWith((ref) => {
       const container = ref.container;
