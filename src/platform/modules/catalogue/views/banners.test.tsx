@@ -9,7 +9,6 @@ import { renderWithKit } from '../../../testing/kit_test_harness';
 import { appTranslations } from '../../../testing/page_test_support';
 import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
 import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
-import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
 import { BannerResponse, QuiroPopUpResponse } from '../models/banner_response';
 import {
   type BannerLinkDecision,
@@ -432,10 +431,7 @@ describe('home pop-up check', () => {
 
   function check(state: QuiroBannerState | undefined, navigator = new FakeNavigator()) {
     const { providerContainer } = renderWithKit(<></>, {
-      overrides: [
-        quiroBannerControllerProvider.overrideWith(() => new Fixed(state) as never),
-        quiroStoreControllerProvider.overrideWith(() => new Fixed({}) as never),
-      ],
+      overrides: [quiroBannerControllerProvider.overrideWith(() => new Fixed(state) as never)],
     });
     const shown: string[][] = [];
     const waits: number[] = [];
