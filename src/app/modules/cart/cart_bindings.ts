@@ -14,6 +14,7 @@ import {
   cartSourcesProvider,
   defaultCartSources,
 } from '../../../platform/modules/cart/provider/cart_sources';
+import { catalogueCartBinding } from '../../../platform/modules/cart/provider/catalogue_cart_binding';
 import { upsellControllerProvider } from '../../../platform/modules/catalogue/provider/upsell_controller';
 import { sessionAuthProvider } from '../../../platform/modules/session/provider/session_auth';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
@@ -138,5 +139,7 @@ export function cartBindings(): AnyOverride[] {
     cartTotalQuantityProvider.overrideWith((ref) => ref.watch(cartControllerProvider).totalQuantity),
     shellCartProvider.overrideWith((ref) => new CartShellBridge(ref.container)),
     cartIconButtonServicesBinding,
+    // The menu's screens add to and send the cart through the catalogue's view of it.
+    catalogueCartBinding,
   ];
 }
