@@ -21,9 +21,9 @@ export type StoreChangeAnnouncement = Omit<StoreChange, 'menuReload'>;
 export type StoreChangeFollower = (change: StoreChange) => Promise<void>;
 
 /**
- * The store controller announces each change of the store in force here, and the features below it
- * follow: the menu reloads for the new store, and the cart (which follows from its controller) is priced
- * again. The store controller never calls them itself.
+ * The store controller announces each change of the store in force here, declared below it so that the
+ * menu can hear it: the menu reloads for the new store, and the cart (which follows from its controller)
+ * is priced again. The store controller never calls either of them.
  */
 export class StoreChanges {
   private readonly followers = new Set<StoreChangeFollower>();
