@@ -3,6 +3,7 @@
 //   fake_backend and e2e stand outside the app and may not reach into src/.
 // - platform-layers: inside the platform, app_constants <- utils <- common <- modules <- routes.
 // - feature-boundaries: a feature imports another feature's models/ and provider/ only.
+// - feature-order: a feature imports only the features below it in one fixed order.
 // - test-support: the test kits are imported by tests (and other test kits) only.
 // - no-import-cycles: no chain of value imports leads back to the importing file.
 // - root-access: rootContainer() and navigatorKey.current stay out of feature code.
@@ -206,6 +207,87 @@ export const featureBoundaries = {
   },
 };
 
+// -- feature-order -------------------------------------------------------------------------------------
+
+/**
+ * The features from the bottom up. A feature imports only features below it; one that must react to a
+ * feature above it listens to a notification declared low instead of being called. Analytics sits below
+ * the features (they report to it), the shell at the top (it composes them).
+ */
+export const featureOrder = [
+  'analytics',
+  'configuration',
+  'session',
+  'catalogue',
+  'addresses',
+  'stores',
+  'cart',
+  'coupons',
+  'vouchers',
+  'checkout',
+  'payment',
+  'orders',
+  'loyalty',
+  'member_card',
+  'inbox',
+  'notifications',
+  'account',
+  'home',
+  'shell',
+];
+
+export const featureOrderRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A feature imports only the features below it in the feature order' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          // Type-only imports still waiting to move down, as "from -> to".
+          pendingTypeImports: { type: 'array', items: { type: 'string' } },
+        },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      upward:
+        'feature {{from}} may not import feature {{to}}, which stands above it in the feature order ({{source}})',
+      unplaced: 'feature {{feature}} has no place in the feature order ({{source}})',
+    },
+  },
+  create(context) {
+    const filename = context.filename;
+    if (isTestFile(filename)) return {};
+    const zonePath = zonePathOf(filename);
+    const from = featureOf(zonePath);
+    // The join files (bindings, route builders) wire the features together and stand outside the order.
+    if (!from || platformLayerOf(zonePath) === 'routes') return {};
+    if (path.basename(zonePath) === `${from.feature}_bindings.ts`) return {};
+    const pending = new Set(context.options[0]?.pendingTypeImports ?? []);
+    return importVisitors((node, source, isTypeOnly) => {
+      const target = resolveImport(filename, source);
+      // A fixture may import another fixture: both count as living under src/.
+      const to = target && featureOf(zonePathOf(target));
+      if (!to || to.feature === from.feature) return;
+      const fromRank = featureOrder.indexOf(from.feature);
+      const toRank = featureOrder.indexOf(to.feature);
+      if (fromRank < 0 || toRank < 0) {
+        const feature = fromRank < 0 ? from.feature : to.feature;
+        context.report({ node, messageId: 'unplaced', data: { feature, source } });
+        return;
+      }
+      if (toRank < fromRank) return;
+      const typeOnly =
+        isTypeOnly ||
+        (node.specifiers?.length > 0 &&
+          node.specifiers.every((specifier) => specifier.importKind === 'type'));
+      if (typeOnly && pending.has(`${from.feature} -> ${to.feature}`)) return;
+      context.report({ node, messageId: 'upward', data: { from: from.feature, to: to.feature, source } });
+    });
+  },
+};
+
 // -- test-support --------------------------------------------------------------------------------------
 
 const testSupportFolders = [path.join(srcRoot, 'platform', 'testing'), path.join(srcRoot, 'app', 'testing')];
@@ -362,6 +444,7 @@ export default {
     'import-boundaries': importBoundaries,
     'platform-layers': platformLayers,
     'feature-boundaries': featureBoundaries,
+    'feature-order': featureOrderRule,
     'test-support': testSupport,
     'no-import-cycles': noImportCycles,
     'root-access': rootAccess,

@@ -119,6 +119,49 @@ describe('the import zones inside the code base', () => {
     expect(zoneErrors(fixture)).toEqual([expected]);
   });
 
+  describe('the feature order', () => {
+    const src = '../../../../../src/platform/modules';
+    it.each([
+      // Of two features importing each other, the lower one's import fails.
+      [
+        'platform/modules/stores/provider/calls_cart.ts',
+        'feature stores may not import feature cart, which stands above it in the feature order (../../cart/provider/reads_stores)',
+      ],
+      [
+        'platform/modules/session/models/type_import_of_account.ts',
+        `feature session may not import feature account, which stands above it in the feature order (${src}/account/models/user_profile_otp_state)`,
+      ],
+      [
+        'platform/modules/home/provider/imports_shell.ts',
+        `feature home may not import feature shell, which stands above it in the feature order (${src}/shell/provider/shell_seams)`,
+      ],
+      [
+        'platform/modules/analytics/provider/imports_session.ts',
+        `feature analytics may not import feature session, which stands above it in the feature order (${src}/session/models/quiro_user_profile)`,
+      ],
+      [
+        'platform/modules/analytics/provider/value_import_of_catalogue.ts',
+        `feature analytics may not import feature catalogue, which stands above it in the feature order (${src}/catalogue/provider/quiro_menu_controller)`,
+      ],
+      [
+        'platform/modules/fixture_feature/provider/imports_session.ts',
+        `feature fixture_feature has no place in the feature order (${src}/session/provider/route_login_check)`,
+      ],
+    ])('rejects %s', (fixture, expected) => {
+      expect(zoneErrors(fixture)).toEqual([`feature-order: ${expected}`]);
+    });
+
+    it.each([
+      // The higher side of the pair.
+      'platform/modules/cart/provider/reads_stores.ts',
+      // The join files and tests stand outside the order.
+      'app/modules/session/session_bindings.ts',
+      'platform/modules/catalogue/provider/uses_cart.test.ts',
+    ])('accepts %s', (fixture) => {
+      expect(zoneErrors(fixture)).toEqual([]);
+    });
+  });
+
   it('rejects the root container and the root navigator in feature code', () => {
     expect(zoneErrors('platform/modules/orders/provider/reads_root_access.ts')).toEqual([
       'root-access: feature code gets the navigator through a hook or its route, not navigatorKey.current',

@@ -4,7 +4,10 @@ import { createContainer } from '../lib/state/container';
 import { Notifier, type AnyOverride, type AnyProvider, notifierProvider } from '../lib/state/provider';
 import { MemoryPreferencesStore } from '../lib/storage/preferences_store';
 import { quiroCouponRepositoryProvider } from '../platform/modules/coupons/provider/coupons_providers';
-import { type ShellAuthState, shellSessionProvider } from '../platform/modules/shell/provider/shell_seams';
+import {
+  type SessionAuthState,
+  sessionAuthProvider,
+} from '../platform/modules/session/provider/session_auth';
 import {
   networkInspectorEnabledProvider,
   networkInspectorProvider,
@@ -20,8 +23,8 @@ import { bindingPlaceholders } from './modules/shell/binding_placeholders';
 import { disabledErrorReporter } from './modules/shell/error_reporter';
 import type { StartupServices } from './modules/shell/shell_bindings';
 
-class TestSession extends Notifier<ShellAuthState> {
-  build(): ShellAuthState {
+class TestSession extends Notifier<SessionAuthState> {
+  build(): SessionAuthState {
     return { status: 'unauthenticated' };
   }
   signIn(): void {
@@ -90,7 +93,7 @@ describe('the container rows', () => {
   it('holds no coupon repository while signed out and one after sign-in', () => {
     const session = notifierProvider(() => new TestSession());
     const container = rootContainer([
-      shellSessionProvider.overrideWithValue({ authState: session, fetchUserProfile: async () => undefined }),
+      sessionAuthProvider.overrideWithValue({ authState: session, fetchUserProfile: async () => undefined }),
     ]);
     expect(container.read(quiroCouponRepositoryProvider)).toBeUndefined();
     container.read(session.notifier).signIn();

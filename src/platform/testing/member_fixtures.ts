@@ -1,5 +1,5 @@
 import { QuiroUserProfile } from '../modules/session/models/quiro_user_profile';
-import type { ShellAuthState } from '../modules/shell/provider/shell_seams';
+import type { SessionAuthState } from '../modules/session/provider/session_auth';
 
 /** A signed-in member's profile as screens see it. */
 export const testMember = new QuiroUserProfile({
@@ -13,5 +13,5 @@ export const testMember = new QuiroUserProfile({
   customerId: 'C-42',
 });
 
-export const guestSession: ShellAuthState = { status: 'unauthenticated' };
-export const memberSession: ShellAuthState = { status: 'authenticated', profile: testMember };
+export const guestSession: SessionAuthState = { status: 'unauthenticated' };
+export const memberSession: SessionAuthState = { status: 'authenticated', profile: testMember };

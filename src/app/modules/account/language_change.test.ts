@@ -5,24 +5,22 @@ import { createContainer } from '../../../lib/state/container';
 import { AsyncNotifier, type AnyOverride, provider } from '../../../lib/state/provider';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import {
+  type LanguageReloadLoader,
   accountAnalyticsProvider,
   accountLocalStorageProvider,
+  languageReloadLoadersProvider,
 } from '../../../platform/modules/account/provider/account_seams';
 import { selectLanguage } from '../../../platform/modules/account/provider/language_selection';
 import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
 import { InitialMenuStatus, LoadedMenuStatus } from '../../../platform/modules/catalogue/provider/menu_state';
 import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
 import { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
+import {
+  type SessionAuthState,
+  sessionAuthProvider,
+} from '../../../platform/modules/session/provider/session_auth';
 import { memberSession, testMember as member } from '../../../platform/testing/member_fixtures';
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
-import {
-  type ShellAuthState,
-  type ShellMemberLoader,
-  shellLoyaltyPointLoaderProvider,
-  shellRewardsLoaderProvider,
-  shellSessionProvider,
-  shellVoucherLoaderProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
 import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
 import { installInterceptors } from '../../../platform/utils/http/http_interceptor';
 import { responseCacheInterceptor } from '../../../platform/utils/http/response_cache';
@@ -39,10 +37,10 @@ class CountingConfig extends AsyncNotifier<QuiroConfiguration | undefined> {
   }
 }
 
-function setUp(session: ShellAuthState = { status: 'unauthenticated' }, extra: AnyOverride[] = []) {
+function setUp(session: SessionAuthState = { status: 'unauthenticated' }, extra: AnyOverride[] = []) {
   const events: [string, Record<string, string>][] = [];
   const loaderCalls: string[] = [];
-  const loader = (name: string): ShellMemberLoader => ({
+  const loader = (name: string): LanguageReloadLoader => ({
     initialize: async () => void loaderCalls.push(`initialize ${name}`),
     discard: () => void loaderCalls.push(`discard ${name}`),
   });
@@ -58,13 +56,15 @@ function setUp(session: ShellAuthState = { status: 'unauthenticated' }, extra: A
       logEvent: (name, parameters) => void events.push([name, { ...parameters }]),
       logUpdatedLanguage: (code) => void events.push(['updated_language', { code }]),
     }),
-    shellSessionProvider.overrideWithValue({
+    sessionAuthProvider.overrideWithValue({
       authState: sessionState,
       fetchUserProfile: async () => undefined,
     }),
-    shellRewardsLoaderProvider.overrideWithValue(loader('rewards')),
-    shellLoyaltyPointLoaderProvider.overrideWithValue(loader('loyalty')),
-    shellVoucherLoaderProvider.overrideWithValue(loader('vouchers')),
+    languageReloadLoadersProvider.overrideWithValue([
+      loader('rewards'),
+      loader('loyalty'),
+      loader('vouchers'),
+    ]),
     ...extra,
   ];
   const container = createContainer({ overrides });
@@ -125,11 +125,11 @@ const reloads = ['initialize rewards', 'initialize loyalty', 'initialize voucher
 
 describe('choosing a language on the screen', () => {
   it.each([
-    ['a guest', { status: 'unauthenticated' } as ShellAuthState, '', discards],
+    ['a guest', { status: 'unauthenticated' } as SessionAuthState, '', discards],
     ['a member', memberSession, 'C-42', [...discards, ...reloads]],
     [
       'an error that kept the profile',
-      { status: 'error', profile: member } as ShellAuthState,
+      { status: 'error', profile: member } as SessionAuthState,
       'C-42',
       discards,
     ],
@@ -147,12 +147,12 @@ describe('choosing a language on the screen', () => {
   it('closes the screen once the texts have switched, and the reloads start with the new language stored', async () => {
     const order: string[] = [];
     const stored: { language?: () => Promise<string> } = {};
-    const reload: ShellMemberLoader = {
+    const reload: LanguageReloadLoader = {
       initialize: async () => void order.push(`reload in ${await stored.language?.()}`),
       discard: () => undefined,
     };
     const { container, translations } = setUp(memberSession, [
-      shellRewardsLoaderProvider.overrideWithValue(reload),
+      languageReloadLoadersProvider.overrideWithValue([reload]),
     ]);
     const storage = container.read(userLocalStorageProvider);
     stored.language = () => storage.getCurrentLanguage();

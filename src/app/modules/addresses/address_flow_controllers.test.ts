@@ -38,11 +38,11 @@ import {
 } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
 import { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
-import {
-  type ShellAuthState,
-  shellSessionProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
 import { QuiroUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
+import {
+  type SessionAuthState,
+  sessionAuthProvider,
+} from '../../../platform/modules/session/provider/session_auth';
 import {
   QuiroDeliveryMethod,
   type QuiroStoreState,
@@ -69,11 +69,11 @@ class FixedConfig extends AsyncNotifier<QuiroConfiguration | undefined> {
   }
 }
 
-class TestSession extends Notifier<ShellAuthState> {
-  build(): ShellAuthState {
+class TestSession extends Notifier<SessionAuthState> {
+  build(): SessionAuthState {
     return { status: 'unauthenticated' };
   }
-  set(next: ShellAuthState) {
+  set(next: SessionAuthState) {
     this.state = next;
   }
 }
@@ -130,7 +130,7 @@ function start(
       quiroConfigProvider.overrideWith(
         () => new FixedConfig(new QuiroConfiguration(options.config ?? {})) as never,
       ),
-      shellSessionProvider.overrideWithValue({
+      sessionAuthProvider.overrideWithValue({
         authState: testSessionProvider,
         fetchUserProfile: async () => undefined,
       }),

@@ -14,6 +14,7 @@ import {
   quiroGrabRepositoryProvider,
 } from '../../../platform/modules/addresses/datasource/grab_repository';
 import { GrabRestClientService } from '../../../platform/modules/addresses/datasource/grab_rest_client_service';
+import { sessionAuthProvider } from '../../../platform/modules/session/provider/session_auth';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { settled } from '../../../lib/state/provider';
@@ -34,10 +35,7 @@ import {
   quiroAddressFlowControllerProvider,
 } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
-import {
-  shellAddressSelectionProvider,
-  shellSessionProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
+import { shellAddressSelectionProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';
 import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
 
@@ -110,7 +108,7 @@ function cartPromptSourcesOf(container: ProviderContainer): CartPromptSources {
       const value = container.read(quiroStoreControllerProvider);
       return value.status === 'data' ? value.value?.deliveryMethod : undefined;
     },
-    currentUserProfile: () => profileOf(container.read(container.read(shellSessionProvider).authState)),
+    currentUserProfile: () => profileOf(container.read(container.read(sessionAuthProvider).authState)),
     startQuickAddressFlow: () => logger.info('The quick address flow opens with the address screens'),
     resetCartStatus: () => container.read(cartControllerProvider.notifier).setInitState(),
     resetCheckout: () => undefined,

@@ -14,7 +14,9 @@ import {
   cartSourcesProvider,
   defaultCartSources,
 } from '../../../platform/modules/cart/provider/cart_sources';
+import { catalogueCartBinding } from '../../../platform/modules/cart/provider/catalogue_cart_binding';
 import { upsellControllerProvider } from '../../../platform/modules/catalogue/provider/upsell_controller';
+import { sessionAuthProvider } from '../../../platform/modules/session/provider/session_auth';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { logger } from '../../../lib/logger/logger';
@@ -29,11 +31,7 @@ import type { QuiroConfiguration } from '../../../platform/modules/configuration
 import { sessionCartButtonServices } from '../session/session_cart_button_services';
 import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
-import {
-  shellCartProvider,
-  shellSessionProvider,
-  shellStoresProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
+import { shellCartProvider, shellStoresProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
 import type { CartStoreState } from '../../../platform/modules/cart/provider/cart_sources';
 import { CartShellBridge } from './cart_shell_bridge';
@@ -86,7 +84,7 @@ function cartSources(container: ProviderContainer): CartSources {
     configuration: () => loadedConfiguration(container),
     storeState: () => storeStateOf(container),
     memberProfile: () => {
-      const session = container.read(container.read(shellSessionProvider).authState);
+      const session = container.read(container.read(sessionAuthProvider).authState);
       return session.status === 'authenticated' || session.status === 'error' ? session.profile : undefined;
     },
     markCartCleared: async () => {
@@ -141,5 +139,7 @@ export function cartBindings(): AnyOverride[] {
     cartTotalQuantityProvider.overrideWith((ref) => ref.watch(cartControllerProvider).totalQuantity),
     shellCartProvider.overrideWith((ref) => new CartShellBridge(ref.container)),
     cartIconButtonServicesBinding,
+    // The menu's screens add to and send the cart through the catalogue's view of it.
+    catalogueCartBinding,
   ];
 }

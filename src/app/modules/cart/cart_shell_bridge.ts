@@ -1,7 +1,6 @@
 import type { ProviderContainer } from '../../../lib/state/container';
 import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
 import type { CartAddress } from '../../../platform/modules/cart/provider/cart_sources';
-import type { ShellCart } from '../../../platform/modules/shell/provider/shell_seams';
 
 function isCartAddress(value: unknown): value is CartAddress {
   return (
@@ -15,9 +14,9 @@ function isCartAddress(value: unknown): value is CartAddress {
 /**
  * The cart as the start-up view drives it. Only the first sync its store listener asks for is the
  * start-up sync that may clear a refused cart; a refusal after a later change of store or address is
- * reported and the lines are kept.
+ * reported and the lines are kept. The cart's bindings hand it to the shell, which checks its shape there.
  */
-export class CartShellBridge implements ShellCart {
+export class CartShellBridge {
   private hasSyncedForStoreState = false;
 
   constructor(private readonly container: ProviderContainer) {}

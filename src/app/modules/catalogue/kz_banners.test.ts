@@ -27,6 +27,7 @@ import {
   QuiroStoreLoadedStatus,
   QuiroStoreState,
 } from '../../../platform/modules/stores/models/quiro_store_state';
+import { catalogueStoreStateProvider } from '../../../platform/modules/catalogue/provider/store_in_force';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
@@ -147,6 +148,7 @@ function start(repository?: BannersRepository) {
       ...catalogueBindings(),
       quiroConfigProvider.overrideWith(() => new FixedConfiguration() as never),
       quiroStoreControllerProvider.overrideWith(() => new FixedStore() as never),
+      catalogueStoreStateProvider.overrideWithValue(quiroStoreControllerProvider),
       ...(repository ? [quiroBannersRepository.overrideWithValue(repository)] : []),
     ],
   });

@@ -6,11 +6,11 @@ import {
   memberCardEventLoggerProvider,
 } from '../../../platform/modules/member_card/provider/member_card_controller';
 import { memberCardOtpRequestProvider } from '../../../platform/modules/member_card/provider/member_card_sources';
-import { requestPhoneVerification } from '../shell/phone_verification_listener';
 import {
   UnavailableMemberCardRepository,
   quiroMemberCardRepository,
 } from '../../../platform/modules/member_card/provider/quiro_member_card_repository';
+import { requestPhoneVerification } from '../../../platform/modules/session/provider/phone_verification_gate';
 import { shellMemberCardLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 
 /** The member card's bindings: its (not yet connected) service, the shell's loader and the QR page's link. */

@@ -10,12 +10,12 @@ import {
   ForceUnAuthenticatedStatus,
   LoadingAuthenticationStatus,
 } from '../../../platform/modules/session/models/authentication_state';
-import {
-  type ShellAuthState,
-  type ShellAuthStatus,
-  shellSessionProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
 import { quiroRefreshTokenRepositoryProvider } from '../../../platform/modules/session/provider/quiro_refresh_token_repository';
+import {
+  type SessionAuthState,
+  type SessionAuthStatus,
+  sessionAuthProvider,
+} from '../../../platform/modules/session/provider/session_auth';
 import { kelbrinRestTokenDataSourceProvider } from './datasource/kelbrin_rest_token_data_source';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
@@ -42,7 +42,7 @@ import { KelbrinOnboardingRepository } from './datasource/kelbrin_onboarding_rep
 import { KelbrinQuiroAuthRest } from './datasource/kelbrin_quiro_auth_rest';
 import { phoneVerificationGateBinding } from '../shell/phone_verification_listener';
 
-function shellStatusOf(state: AuthenticationState): ShellAuthStatus {
+function shellStatusOf(state: AuthenticationState): SessionAuthStatus {
   const status = state.status;
   if (status instanceof LoadingAuthenticationStatus) return 'loading';
   if (status instanceof AuthenticatedStatus) return 'authenticated';
@@ -52,7 +52,7 @@ function shellStatusOf(state: AuthenticationState): ShellAuthStatus {
 }
 
 /** The session as the app shell reads it: a new object on every published state. */
-export const shellAuthStateProvider = provider<ShellAuthState>(
+export const shellAuthStateProvider = provider<SessionAuthState>(
   (ref) => {
     const state = ref.watch(quiroAuthControllerProvider);
     return { status: shellStatusOf(state), profile: state.profile };
@@ -66,7 +66,7 @@ export function sessionBindings(): AnyOverride[] {
   const facebookLogin = channelScriptedFacebookLogin();
   return [
     quiroRefreshTokenRepositoryProvider.overrideWith((ref) => ref.watch(kelbrinRestTokenDataSourceProvider)),
-    shellSessionProvider.overrideWith((ref) => {
+    sessionAuthProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
         authState: shellAuthStateProvider,

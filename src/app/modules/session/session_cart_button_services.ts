@@ -1,7 +1,7 @@
 import type { CartIconButtonServices } from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
 import { userLoggedIn } from '../../../platform/modules/session/datasource/user_local_storage';
+import { requestPhoneVerification } from '../../../platform/modules/session/provider/phone_verification_gate';
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
-import { requestPhoneVerification } from '../shell/phone_verification_listener';
 
 /**
  * The session's share of the cart button: the login check and, for a member whose phone is not verified,

@@ -10,15 +10,13 @@ import {
 } from '../../../platform/common/dialogs/common_maintenance_dialog';
 import { StateChangeListener } from '../../../platform/common/widgets/simple_state_builder';
 import { quiroPushNotificationsProvider } from '../../../platform/modules/notifications/provider/quiro_push_notifications';
+import { sessionAuthProvider } from '../../../platform/modules/session/provider/session_auth';
 import { AppInitializationController } from '../../../platform/modules/shell/provider/app_initialization_controller';
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import { quiroRemoteConfigProvider } from '../../../platform/modules/configuration/provider/quiro_remote_config_notifier';
 import { pendingDeepLinkProvider } from '../../../platform/routes/pending_deep_link';
 import { quiroUpgraderProvider } from '../../../platform/modules/configuration/provider/quiro_upgrader_notifier';
-import {
-  shellSessionProvider,
-  shellStoresProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
+import { shellStoresProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { showForcedUpdatePrompt } from '../../../platform/modules/shell/views/forced_update_prompt';
 
 /**
@@ -108,7 +106,7 @@ export function AppInitializationWidget(props: { children: ReactNode }) {
     };
   }, [checker, container]);
 
-  const session = useWatch(shellSessionProvider);
+  const session = useWatch(sessionAuthProvider);
   return (
     <div className="kz-app-initialization">
       <StateChangeListener provider={session.authState} onChange={(_, next) => controller.onAuthState(next)}>

@@ -10,7 +10,7 @@ import {
 } from '../../../platform/modules/loyalty/provider/loyalty_providers';
 import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
-import { shellSessionProvider } from '../../../platform/modules/shell/provider/shell_seams';
+import { sessionAuthProvider } from '../../../platform/modules/session/provider/session_auth';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { kelbrinOrderTrackingRestClientServiceProvider } from '../orders/orders_providers';
 import { creditCardRestClientServiceProvider } from '../payment/payment_providers';
@@ -61,7 +61,7 @@ const placeholders = {
   quiroRewardsRepositoryProvider: value(quiroRewardsRepositoryProvider),
   // Only a signed-in member has coupons: nothing otherwise, rebuilt when the session changes.
   quiroCouponRepositoryProvider: quiroCouponRepositoryProvider.overrideWith((ref) => {
-    const state = ref.watch(ref.watch(shellSessionProvider).authState);
+    const state = ref.watch(ref.watch(sessionAuthProvider).authState);
     return state.status === 'authenticated'
       ? new PlaceholderBinding('quiroCouponRepositoryProvider')
       : undefined;

@@ -1,4 +1,3 @@
-import type { ProviderContainer } from '../../../lib/state/container';
 import { navigatorKey } from '../../../lib/navigation/stack_navigator';
 import { showErrorResponseDialog } from '../../../platform/common/dialogs/common_dialog';
 import type { OtpCreatedStatus } from '../../../platform/modules/session/models/onboarding_state';
@@ -29,7 +28,3 @@ export const phoneVerificationGateBinding = phoneVerificationGateProvider.overri
       onFailure: (error) => showErrorResponseDialog(error),
     }),
 );
-
-export function requestPhoneVerification(container: ProviderContainer, phoneNumber: string): Promise<void> {
-  return container.read(phoneVerificationGateProvider).requestCode(phoneNumber);
-}

@@ -18,12 +18,20 @@ import {
   remoteConfigClientProvider,
 } from '../../../lib/vendors/firebase/remote_config';
 import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
-import { devPanelOpenerProvider } from '../../../platform/modules/account/provider/account_seams';
+import {
+  devPanelOpenerProvider,
+  languageReloadLoadersProvider,
+} from '../../../platform/modules/account/provider/account_seams';
 import {
   DevPanelAccessDialog,
   isDevPanelIncluded,
 } from '../../../platform/modules/shell/views/dev_panel_view';
-import { shellActiveAppLoggerProvider } from '../../../platform/modules/shell/provider/shell_seams';
+import {
+  shellActiveAppLoggerProvider,
+  shellLoyaltyPointLoaderProvider,
+  shellRewardsLoaderProvider,
+  shellVoucherLoaderProvider,
+} from '../../../platform/modules/shell/provider/shell_seams';
 import {
   quiroAppSettingsProvider,
   QuiroAppSettings,
@@ -117,6 +125,12 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
       isIncluded: isDevPanelIncluded,
       open: (navigator, pages) => DevPanelAccessDialog.show(navigator, pages),
     }),
+    // A language change reloads the member data the shell's loaders hold in the old language.
+    languageReloadLoadersProvider.overrideWith((ref) => [
+      ref.watch(shellRewardsLoaderProvider),
+      ref.watch(shellLoyaltyPointLoaderProvider),
+      ref.watch(shellVoucherLoaderProvider),
+    ]),
     deepLinkNavigatorProvider.overrideWithValue({
       isReady: () => navigatorKey.current !== undefined && startup.router() !== undefined,
       matchedLocation: (location) => {

@@ -1,5 +1,6 @@
 import { logger } from '../../../lib/logger/logger';
-import type { QuiroStore, QuiroStoreDetail } from '../../../platform/modules/stores/models/quiro_store';
+import type { QuiroStoreDetail } from '../../../platform/modules/addresses/models/store_detail';
+import type { QuiroStore } from '../../../platform/modules/stores/models/quiro_store';
 import type { QuiroStoreRepository } from '../../../platform/modules/stores/provider/quiro_store_repository';
 import { RemoteConfigKeys } from '../../../platform/modules/configuration/models/remote_config_keys';
 import type { KelbrinStoreRestClient } from './kelbrin_store_rest_client';

@@ -12,7 +12,7 @@ import {
  */
 export class KzStoreController extends QuiroStoreController {
   protected override afterStoresLoaded(): void {
-    void this.refreshMenu();
+    void this.announceStoreChange({ cartSync: 'none', forceSyncCart: false });
   }
 
   /** No pick-up store until pick-up is chosen: then the one nearest to the delivery address. */

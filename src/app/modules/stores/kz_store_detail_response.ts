@@ -4,7 +4,7 @@ import {
   optionalText,
   optionalTruncatedInteger,
 } from '../../../platform/utils/helpers/json_records';
-import type { QuiroStoreDetail } from '../../../platform/modules/stores/models/quiro_store';
+import type { QuiroStoreDetail } from '../../../platform/modules/addresses/models/store_detail';
 import { StoreDecodeError } from './kelbrin_store';
 
 const detailSchema = z.object({

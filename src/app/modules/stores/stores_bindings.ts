@@ -8,6 +8,8 @@ import { KelbrinStoreRepository } from './kelbrin_store_repository';
 import { provider } from '../../../lib/state/provider';
 import { settled } from '../../../lib/state/provider';
 import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
+import { storeDetailLookupProvider } from '../../../platform/modules/addresses/provider/store_detail_lookup';
+import { catalogueStoreStateProvider } from '../../../platform/modules/catalogue/provider/store_in_force';
 import {
   QuiroDeliveryMethod,
   type QuiroStoreState,
@@ -66,7 +68,11 @@ export function storesBindings(): AnyOverride[] {
         container.read(remoteConfigClientProvider).getBoolean(key),
       );
     }),
+    // The address repository asks the store repository which store serves a point.
+    storeDetailLookupProvider.overrideWith((ref) => ref.watch(storeRepositoryProvider)),
     quiroStoreControllerProvider.overrideWith(() => new KzStoreController()),
+    // The banners and the home pop-up follow the store controller's state.
+    catalogueStoreStateProvider.overrideWithValue(quiroStoreControllerProvider),
     shellStoresProvider.overrideWith((ref) => {
       const container = ref.container;
       return {

@@ -24,6 +24,20 @@ export const accountAnalyticsProvider = provider<AccountAnalytics>(
   { name: 'accountAnalyticsProvider' },
 );
 
+/** Member data loaded in the old language: dropped at a language change and, for a member, loaded again. */
+export interface LanguageReloadLoader {
+  initialize(): Promise<void>;
+  discard(): void;
+}
+
+/**
+ * The member loaders a language change reloads, in order. The shell binds its member loaders (rewards,
+ * loyalty points, vouchers); until then a language change reloads only the menu.
+ */
+export const languageReloadLoadersProvider = provider<readonly LanguageReloadLoader[]>(() => [], {
+  name: 'languageReloadLoadersProvider',
+});
+
 /** The developer pages the panel shows. */
 export type DevPanelPages = () => ReactNode[];
 

@@ -3,32 +3,21 @@ import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
-import {
-  shellLoyaltyPointLoaderProvider,
-  shellRewardsLoaderProvider,
-  shellSessionProvider,
-  shellVoucherLoaderProvider,
-} from '../../shell/provider/shell_seams';
-import { accountAnalyticsProvider } from './account_seams';
+import { sessionAuthProvider } from '../../session/provider/session_auth';
+import { accountAnalyticsProvider, languageReloadLoadersProvider } from './account_seams';
 import { quiroChangeLanguageControllerProvider } from './quiro_change_language_controller';
 
 /** The member's id while a profile is held (signed in, or an error that kept it); else empty. */
 export function currentCustomerId(container: ProviderContainer): string {
-  const session = container.read(shellSessionProvider);
+  const session = container.read(sessionAuthProvider);
   const state = container.read(session.authState);
   const holdsProfile = state.status === 'authenticated' || state.status === 'error';
   return (holdsProfile ? state.profile?.customerId : undefined) ?? '';
 }
 
 function isSignedIn(container: ProviderContainer): boolean {
-  return container.read(container.read(shellSessionProvider).authState).status === 'authenticated';
+  return container.read(container.read(sessionAuthProvider).authState).status === 'authenticated';
 }
-
-const memberLoaders = [
-  shellRewardsLoaderProvider,
-  shellLoyaltyPointLoaderProvider,
-  shellVoucherLoaderProvider,
-];
 
 /**
  * A row of the language screen chosen: the app redraws in the language at once, the screen closes, and
@@ -55,13 +44,13 @@ export async function selectLanguage(
     logger.error(`Changing the language failed: ${describeHttpError(error)}`);
   }
   // Everything below starts after the new language is stored, so its requests carry it.
-  for (const loader of memberLoaders) container.read(loader).discard();
+  const memberLoaders = container.read(languageReloadLoadersProvider);
+  for (const loader of memberLoaders) loader.discard();
   container.invalidate(quiroMenuControllerProvider);
   // The member loaders start at sign-in; a guest has nothing for them to load.
   if (!isSignedIn(container)) return;
   for (const loader of memberLoaders) {
-    void container
-      .read(loader)
+    void loader
       .initialize()
       .catch((error: unknown) =>
         logger.warning(`Reloading after the language change failed: ${describeHttpError(error)}`),

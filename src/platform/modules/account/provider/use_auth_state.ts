@@ -1,11 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
-import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 
 /** The session state, kept current as it changes. */
-export function useAuthState(): ShellAuthState {
+export function useAuthState(): SessionAuthState {
   const container = useContainer();
-  const source = useWatch(shellSessionProvider).authState;
+  const source = useWatch(sessionAuthProvider).authState;
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = container.listen(source, onChange);
@@ -18,6 +18,6 @@ export function useAuthState(): ShellAuthState {
 }
 
 /** The profile the session holds: signed in, or an error that kept it. */
-export function heldProfile(state: ShellAuthState) {
+export function heldProfile(state: SessionAuthState) {
   return state.status === 'authenticated' || state.status === 'error' ? state.profile : undefined;
 }

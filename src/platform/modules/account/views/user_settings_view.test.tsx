@@ -8,8 +8,8 @@ import {
   QuiroAppVersionController,
   quiroAppVersionProvider,
 } from '../../configuration/provider/quiro_app_version_notifier';
-import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
 import { MemoryPreferencesStore } from '../../../../lib/storage/preferences_store';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import { devPanelOpenerProvider } from '../provider/account_seams';
 import { UserSettingsView } from './user_settings_view';
 
@@ -21,11 +21,11 @@ class FixedVersion extends AsyncNotifier<QuiroAppVersionController | undefined> 
   }
 }
 
-function renderSettings(session: ShellAuthState) {
+function renderSettings(session: SessionAuthState) {
   const opened: number[] = [];
   const view = renderPage(<UserSettingsView />, {
     overrides: [
-      shellSessionProvider.overrideWithValue({
+      sessionAuthProvider.overrideWithValue({
         authState: provider(() => session),
         fetchUserProfile: async () => undefined,
       }),
@@ -46,7 +46,7 @@ describe('the settings page', () => {
     ['a forced-out user', { status: 'forcedUnauthenticated' }, 'More', true],
     ['an error status, even one holding a profile', { status: 'error', profile: member }, 'More', true],
   ] as const)('shows %s the three common entries and the sign-up bar', (_who, session, title, hasBar) => {
-    renderSettings(session as ShellAuthState);
+    renderSettings(session as SessionAuthState);
     expect(screen.getByTestId('settings-title').textContent).toBe(title);
     expect(tiles()).toEqual(['Language', 'Terms and conditions', 'Privacy statement']);
     expect(Boolean(screen.queryByTestId('settings-sign-up'))).toBe(hasBar);

@@ -7,8 +7,8 @@ import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_
 import { classNames } from '../../../utils/theme/color_ref';
 import { tokenVar } from '../../../utils/theme/css_variables';
 import { quiroAppVersionProvider } from '../../configuration/provider/quiro_app_version_notifier';
-import type { ShellAuthState } from '../../shell/provider/shell_seams';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
+import type { SessionAuthState } from '../../session/provider/session_auth';
 import { devPanelOpenerProvider } from '../provider/account_seams';
 import { heldProfile, useAuthState } from '../provider/use_auth_state';
 import { type AccountGlyph, AccountIcon } from './account_icons';
@@ -64,7 +64,7 @@ export function QuiroBaseSettingsWidget(props: { tiles: ReactNode[] }) {
 function settingsTiles(
   t: (key: string) => string,
   navigator: StackNavigator | undefined,
-  state: ShellAuthState,
+  state: SessionAuthState,
 ): ReactNode[] {
   const isSignedIn = state.status === 'authenticated';
   const profile: QuiroUserProfile | undefined = heldProfile(state);

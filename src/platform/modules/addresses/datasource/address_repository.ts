@@ -1,7 +1,5 @@
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../utils/http/redaction';
-import type { QuiroStoreDetail } from '../../stores/models/quiro_store';
-import type { QuiroStoreRepository } from '../../stores/provider/quiro_store_repository';
 import type { AddressRequest } from '../models/address_request';
 import { AddressWithLatlong } from '../models/address_with_latlong';
 import { LatLong } from '../models/lat_long';
@@ -12,6 +10,7 @@ import {
   type SimpleGeocode,
 } from '../models/place_search_records';
 import { QuiroAddressType } from '../models/quiro_address_type';
+import type { QuiroStoreDetail, StoreDetailLookup } from '../models/store_detail';
 import type { AddressRestClientService } from './address_rest_client_service';
 import type { GrabRepository } from './grab_repository';
 
@@ -42,7 +41,7 @@ export class AddressRepository {
   constructor(
     private readonly client: AddressRestClientService,
     private readonly grab: GrabRepository,
-    private readonly stores: QuiroStoreRepository,
+    private readonly stores: StoreDetailLookup,
   ) {}
 
   async getAddressList(): Promise<AddressWithLatlong[]> {

@@ -2,8 +2,8 @@ import type { DeviceLocation, DevicePosition } from '../../../../lib/device/loca
 import type { SystemPermissions } from '../../../../lib/device/permissions/system_permissions';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../utils/http/redaction';
-import type { QuiroStoreDetail } from '../../stores/models/quiro_store';
 import type { AddressWithLatlong } from '../models/address_with_latlong';
+import type { QuiroStoreDetail } from '../models/store_detail';
 import type { AddressRepository } from './address_repository';
 
 /** How long a fresh position fix may take before the last known one is used. */

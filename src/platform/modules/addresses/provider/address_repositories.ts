@@ -3,7 +3,6 @@ import { systemPermissionsProvider } from '../../../../lib/device/permissions/we
 import { logger } from '../../../../lib/logger/logger';
 import { provider } from '../../../../lib/state/provider';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
-import { storeRepositoryProvider } from '../../stores/provider/quiro_store_repository';
 import { AddressFlowRepository } from '../datasource/address_flow_repository';
 import { AddressRepository } from '../datasource/address_repository';
 import { addressRestClientProvider } from '../datasource/address_rest_client_service';
@@ -15,13 +14,14 @@ import {
   QuiroGeocodingApiRepository,
 } from '../datasource/geocoding_repository';
 import { quiroGrabRepositoryProvider } from '../datasource/grab_repository';
+import { storeDetailLookupProvider } from './store_detail_lookup';
 
 export const addressRepositoryProvider = provider<AddressRepository>(
   (ref) =>
     new AddressRepository(
       ref.watch(addressRestClientProvider),
       ref.watch(quiroGrabRepositoryProvider),
-      ref.watch(storeRepositoryProvider),
+      ref.watch(storeDetailLookupProvider),
     ),
   { name: 'addressRepositoryProvider' },
 );

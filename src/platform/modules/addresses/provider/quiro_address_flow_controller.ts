@@ -8,7 +8,7 @@ import { ErrorResponse } from '../../../utils/responses/error_response';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
-import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import type { AddressFlowRepository } from '../datasource/address_flow_repository';
 import type { GeocodingRepository } from '../datasource/geocoding_repository';
 import { type AddressFlowIntent, DismissedIntent, EditIntent } from '../models/address_flow_intent';
@@ -46,7 +46,7 @@ export function currentLanguageOf(container: ProviderContainer): () => string {
 }
 
 /** The member's profile of a session state: signed in, or failed while still holding one. */
-export function profileOf(state: ShellAuthState): QuiroUserProfile | undefined {
+export function profileOf(state: SessionAuthState): QuiroUserProfile | undefined {
   return state.status === 'authenticated' || state.status === 'error' ? state.profile : undefined;
 }
 
@@ -83,7 +83,7 @@ export class QuiroAddressFlowController extends AsyncNotifier<QuiroAddressFlowSt
   }
 
   /** The session state this build was made for. */
-  protected authState: ShellAuthState = { status: 'unauthenticated' };
+  protected authState: SessionAuthState = { status: 'unauthenticated' };
 
   protected get profile(): QuiroUserProfile | undefined {
     return profileOf(this.authState);
@@ -113,7 +113,7 @@ export class QuiroAddressFlowController extends AsyncNotifier<QuiroAddressFlowSt
 
   async load(): Promise<QuiroAddressFlowState | undefined> {
     this.ref.watch(quiroConfigProvider);
-    const session = this.ref.watch(shellSessionProvider);
+    const session = this.ref.watch(sessionAuthProvider);
     this.authState = this.ref.watch(session.authState);
     const configuration = await settled(this.ref.container, quiroConfigProvider);
     if (!configuration) return undefined;

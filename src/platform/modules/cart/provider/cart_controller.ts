@@ -7,6 +7,7 @@ import { ErrorResponse } from '../../../utils/responses/error_response';
 import { ValueKeyedMap } from '../../../utils/helpers/json_records';
 import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl, SelectionsResponseModel } from '../../catalogue/models/quiro_product';
+import { type StoreChange, storeChangesProvider } from '../../catalogue/provider/store_changes';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import type { CartSummaryResponse, QuiroCutlery } from '../models/cart_summary_response';
 import { type PaymentType, PaymentTypeExtension } from '../models/payment_type';
@@ -98,7 +99,20 @@ export class CartController extends Notifier<CartControllerState> {
   private syncGeneration = 0;
 
   build(): CartControllerState {
+    // The cart follows the store in force; the store controller announces its changes, never calls here.
+    const subscription = this.ref.read(storeChangesProvider).follow((change) => this.followStore(change));
+    this.ref.onDispose(() => subscription.close());
     return new CartControllerState();
+  }
+
+  private async followStore(change: StoreChange): Promise<void> {
+    if (change.cartSync === 'none') return;
+    if (change.cartSync === 'afterMenu') await change.menuReload;
+    try {
+      await this.syncCart({ forceSyncCart: change.forceSyncCart });
+    } catch (error) {
+      logger.error(`Syncing the cart for the store failed: ${describeHttpError(error)}`);
+    }
   }
 
   private get repository() {

@@ -1,9 +1,9 @@
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { provider, settled } from '../../../../lib/state/provider';
-import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
 import type { QuiroPopUpResponse } from '../models/banner_response';
 import { quiroBannerControllerProvider } from './quiro_banner_controller';
+import { catalogueStoreStateProvider } from './store_in_force';
 
 /** Whether the home pop-up was scheduled in this run; set once, never cleared. */
 export class HomePopUpFlag {
@@ -56,7 +56,7 @@ export async function runHomePopUpCheck(
   let popUps: readonly QuiroPopUpResponse[] | undefined;
   try {
     const value = await settled(container, quiroBannerControllerProvider);
-    await settled(container, quiroStoreControllerProvider);
+    await settled(container, container.read(catalogueStoreStateProvider));
     const flag = container.read(homePopUpFlagProvider);
     if (!value?.shouldShowPopUp || flag.popUpShown) return;
     flag.markShown();

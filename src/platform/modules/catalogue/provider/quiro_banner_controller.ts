@@ -4,8 +4,6 @@ import { valueEquals } from '../../../common/widgets/value_equality';
 import { ParamId } from '../../configuration/models/param_id';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
-import { QuiroDeliveryMethod } from '../../stores/models/quiro_store_state';
-import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
 import {
   type BannerResponse,
   DynamicBannerModel,
@@ -14,6 +12,7 @@ import {
 } from '../models/banner_response';
 import type { QuiroProduct } from '../models/quiro_product';
 import { quiroBannersRepository } from './catalogue_providers';
+import { catalogueStoreStateProvider } from './store_in_force';
 
 /** Everything the home screen's banners and pop-ups draw from; compared by value. */
 export class QuiroBannerState {
@@ -85,15 +84,16 @@ export class QuiroBannerController extends AsyncNotifier<QuiroBannerState | unde
     const run = ++this.runs;
     const { container } = this.ref;
     this.ref.watch(quiroConfigProvider);
-    this.ref.watch(quiroStoreControllerProvider);
+    const storeState = this.ref.watch(catalogueStoreStateProvider);
+    this.ref.watch(storeState);
     const [configuration, store] = await Promise.all([
       settled(container, quiroConfigProvider),
-      settled(container, quiroStoreControllerProvider),
+      settled(container, storeState),
     ]);
     // A newer build replaces this one: only the newest asks the server.
     if (run !== this.runs || !configuration || !store) return undefined;
     const repository = this.ref.read(quiroBannersRepository);
-    const isPickUp = store.deliveryMethod === QuiroDeliveryMethod.selfPickup;
+    const isPickUp = store.deliveryMethod === 'selfPickup';
     const request = QuiroBannerRequest.fromStore(
       isPickUp ? 'selfPickup' : 'delivery',
       isPickUp ? store.selectedSelfPickupStoreId : store.deliveryStoreId,

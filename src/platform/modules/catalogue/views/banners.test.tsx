@@ -8,8 +8,7 @@ import { FakeNavigator } from '../../../testing/fake_navigator';
 import { renderWithKit } from '../../../testing/kit_test_harness';
 import { appTranslations } from '../../../testing/page_test_support';
 import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
-import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
-import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import { BannerResponse, QuiroPopUpResponse } from '../models/banner_response';
 import {
   type BannerLinkDecision,
@@ -285,9 +284,9 @@ function recordingAnalytics() {
   return { events, override: quiroAnalytics.overrideWithValue(facade as never) };
 }
 
-function session(state: ShellAuthState) {
-  const authState = provider<ShellAuthState>(() => state);
-  return shellSessionProvider.overrideWithValue({ authState, fetchUserProfile: async () => undefined });
+function session(state: SessionAuthState) {
+  const authState = provider<SessionAuthState>(() => state);
+  return sessionAuthProvider.overrideWithValue({ authState, fetchUserProfile: async () => undefined });
 }
 
 const banner = (id: string, category?: string, imageUrl = `https://cdn.example/${id}.svg`) =>
@@ -432,10 +431,7 @@ describe('home pop-up check', () => {
 
   function check(state: QuiroBannerState | undefined, navigator = new FakeNavigator()) {
     const { providerContainer } = renderWithKit(<></>, {
-      overrides: [
-        quiroBannerControllerProvider.overrideWith(() => new Fixed(state) as never),
-        quiroStoreControllerProvider.overrideWith(() => new Fixed({}) as never),
-      ],
+      overrides: [quiroBannerControllerProvider.overrideWith(() => new Fixed(state) as never)],
     });
     const shown: string[][] = [];
     const waits: number[] = [];

@@ -12,6 +12,7 @@ import {
 import { UpdateQuantityGroupController } from '../../../common/widgets/steppers/quantity_controllers';
 import { CartController, cartControllerProvider } from '../../cart/provider/cart_controller';
 import { CartControllerState } from '../../cart/provider/cart_state';
+import { catalogueCartBinding } from '../../cart/provider/catalogue_cart_binding';
 import type { QuiroMenuRepository } from '../datasource/quiro_menu_repository';
 import { quiroMenuRepositoryProvider } from '../datasource/quiro_menu_repository';
 import { ValueKeyedMap } from '../../../utils/helpers/json_records';
@@ -116,6 +117,7 @@ function setUp(
     fetchPrivilegeProducts: async () => [],
   };
   const overrides: AnyOverride[] = [
+    catalogueCartBinding,
     catalogueAnalyticsProvider.overrideWithValue(analytics),
     quiroMenuRepositoryProvider.overrideWithValue(repository),
     cartIconButtonServicesProvider.overrideWithValue({

@@ -13,7 +13,6 @@ import { useBackGuard } from '../../../common/widgets/use_back_guard';
 import { PriceFormatUtils } from '../../../utils/helpers/price_format_utils';
 import { describeHttpError } from '../../../utils/http/redaction';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
-import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import type { QuiroCategory } from '../models/quiro_category';
 import {
   type QuiroProductImpl,
@@ -25,6 +24,7 @@ import { catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
 import { QuiroProductDetailController, planHandOff } from '../provider/product_detail_controller';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import { isCartAvailable } from './cart_availability';
+import { catalogueCartProvider } from '../provider/catalogue_cart';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { ProductImage } from './product_image';
 import { QuiroSelectionWidget, shownPrice } from './quiro_selection_widget';
@@ -72,7 +72,7 @@ export function ProductDetailScreen(props: QuiroProductDetailViewProps) {
   }, [container, props.item.id]);
 
   useBackGuard(() => {
-    void container.read(cartControllerProvider.notifier).syncCart();
+    void container.read(catalogueCartProvider).syncCart();
     return true;
   });
 
@@ -89,7 +89,7 @@ export function ProductDetailScreen(props: QuiroProductDetailViewProps) {
       quantity,
       initialQuantity: opened.initialQty,
     });
-    const cart = container.read(cartControllerProvider.notifier);
+    const cart = container.read(catalogueCartProvider);
     if (plan.operation === 'addItem') void cart.addItem(working, quantity, false);
     else void cart.updateItem(working, quantity, working.selections, opened.productIdentifier);
     logHandOff(container, working, category, props, plan.event);

@@ -8,10 +8,10 @@ import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
 import { UpdateQuantityGroupController } from '../../../common/widgets/steppers/quantity_controllers';
 import { useBackGuard } from '../../../common/widgets/use_back_guard';
 import { describeHttpError } from '../../../utils/http/redaction';
-import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import type { QuiroCategory } from '../models/quiro_category';
 import { QuiroProductImpl } from '../models/quiro_product';
 import { catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
+import { catalogueCartProvider } from '../provider/catalogue_cart';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import type { MenuState } from '../provider/menu_state';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
@@ -54,7 +54,7 @@ export function QuiroProductListView(props: { categoryId: number; categoryName?:
 
   // Cards add and remove without syncing; leaving the list sends the cart once.
   const syncOnLeave = () => {
-    void container.read(cartControllerProvider.notifier).syncCart();
+    void container.read(catalogueCartProvider).syncCart();
     return true;
   };
   useBackGuard(syncOnLeave);
@@ -102,7 +102,9 @@ export function QuiroProductListView(props: { categoryId: number; categoryName?:
 }
 
 function cartCountOf(container: ReturnType<typeof useContainer>, product: QuiroProductImpl): number {
-  const line = container.read(cartControllerProvider).products.find((held) => held.id === product.id);
+  const line = container
+    .read(container.read(catalogueCartProvider).state)
+    .products.find((held) => held.id === product.id);
   return line?.count ?? 0;
 }
 
@@ -122,7 +124,7 @@ export function ProductItem(props: { product: QuiroProductImpl; index: number; c
     [cartCount],
   );
   const analytics = container.read(catalogueAnalyticsProvider);
-  const cart = () => container.read(cartControllerProvider.notifier);
+  const cart = () => container.read(catalogueCartProvider);
 
   const add = (count: number) => {
     void cart().addItem(product, count, false);

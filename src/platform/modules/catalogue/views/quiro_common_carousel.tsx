@@ -3,7 +3,7 @@ import { urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener'
 import { useContainer } from '../../../../lib/state/react';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
-import { shellSessionProvider } from '../../shell/provider/shell_seams';
+import { sessionAuthProvider } from '../../session/provider/session_auth';
 import type { BannerResponse } from '../models/banner_response';
 import {
   bannerLinkHostsProvider,
@@ -31,7 +31,7 @@ export function QuiroCommonCarousel(props: QuiroCommonCarouselProps) {
   const onTap = (banner: BannerResponse, index: number) => {
     void bannerAnalytics(container)?.logSelectBannerPromotion(banner, index);
     const decision = decideBannerLink(banner.category, container.read(bannerLinkHostsProvider));
-    const auth = container.read(container.read(shellSessionProvider).authState);
+    const auth = container.read(container.read(sessionAuthProvider).authState);
     followBannerLink(decision, {
       navigator,
       opener: container.read(urlOpenerProvider),

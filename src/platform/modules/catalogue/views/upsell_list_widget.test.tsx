@@ -8,6 +8,7 @@ import {
 } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { CartController, cartControllerProvider } from '../../cart/provider/cart_controller';
 import { CartControllerState, LoadingCartStatus } from '../../cart/provider/cart_state';
+import { catalogueCartBinding } from '../../cart/provider/catalogue_cart_binding';
 import { QuiroProductImpl } from '../models/quiro_product';
 import { type CatalogueAnalytics, catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
 import { upsellControllerProvider, UpsellController } from '../provider/upsell_controller';
@@ -57,6 +58,7 @@ function render(state: UpsellState, options: { cart?: CartControllerState; canTa
   } as unknown as CatalogueAnalytics;
   const harness = renderWithKit(<UpsellListWidget />, {
     overrides: [
+      catalogueCartBinding,
       upsellControllerProvider.overrideWith(() => new FixedUpsell(state)),
       catalogueAnalyticsProvider.overrideWithValue({ ...analytics, logAddUpsellToCart: () => undefined }),
       ...(options.cart ? [cartControllerProvider.overrideWith(() => new FixedCart(options.cart!))] : []),

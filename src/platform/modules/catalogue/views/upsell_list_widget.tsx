@@ -7,8 +7,8 @@ import { cartIconButtonServicesProvider } from '../../../common/widgets/icon_but
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { isAbsoluteAddress } from '../../../common/widgets/image_widgets/image_source';
 import { describeHttpError } from '../../../utils/http/redaction';
-import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import { catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
+import { catalogueCartProvider } from '../provider/catalogue_cart';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import { upsellControllerProvider } from '../provider/upsell_controller';
 import type { QuiroUpsellProduct } from '../provider/upsell_state';
@@ -48,7 +48,7 @@ export function UpsellListWidget() {
 
 /** Follows the cart so that the checkout re-lays out as lines change; draws nothing. */
 export function CheckoutUpsellProgressBar() {
-  useWatch(cartControllerProvider);
+  useWatch(useWatch(catalogueCartProvider).state);
   return null;
 }
 
@@ -70,14 +70,14 @@ function BouncingDots(props: { size: number; periodMs: number; label: string }) 
 function UpsellItem(props: { item: QuiroUpsellProduct; index: number }) {
   const { t } = useTranslation();
   const container = useContainer();
-  const cart = useWatch(cartControllerProvider);
+  const cart = useWatch(useWatch(catalogueCartProvider).state);
   const { product } = props.item;
   const isAdding = cart.isLoading && cart.upsellSelectedProductId === String(product.id ?? '');
 
   const onAdd = () => {
     const services = container.read(cartIconButtonServicesProvider);
     void services.showChooseLocationIfNotAvailable(container, () => {
-      void container.read(cartControllerProvider.notifier).addItem(product, 1, true, { isUpsell: true });
+      void container.read(catalogueCartProvider).addItem(product, 1, true, { isUpsell: true });
       try {
         const category = container
           .read(quiroMenuControllerProvider)

@@ -21,7 +21,7 @@ import {
 } from '../../../testing/member_fixtures';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
-import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import {
   type DashboardLoyaltySummary,
   type DashboardSlots,
@@ -62,7 +62,7 @@ class CountedConfig extends AsyncNotifier<undefined> {
 }
 
 interface Options {
-  session?: ShellAuthState;
+  session?: SessionAuthState;
   loyalty?: DashboardLoyaltySummary;
   hasToken?: boolean;
   slots?: Partial<DashboardSlots>;
@@ -73,7 +73,7 @@ function renderDashboard(options: Options = {}) {
   FakeAddressFlow.intents = [];
   const view = renderPage(<DashboardView />, {
     overrides: [
-      shellSessionProvider.overrideWithValue({
+      sessionAuthProvider.overrideWithValue({
         authState: provider(() => options.session ?? guest),
         fetchUserProfile: async () => undefined,
       }),
@@ -107,13 +107,13 @@ describe('the dashboard header and loyalty section', () => {
     ['a member whose loyalty profile has not loaded', { session: signedIn }, 'Hello,\nSomchai', true],
     [
       'a member whose session failed but kept the profile',
-      { session: { status: 'error', profile: member } as ShellAuthState },
+      { session: { status: 'error', profile: member } as SessionAuthState },
       'Hello,\nSomchai',
       true,
     ],
     [
       'a session still loading',
-      { session: { status: 'loading' } as ShellAuthState },
+      { session: { status: 'loading' } as SessionAuthState },
       'Welcome to Kelbrin',
       false,
     ],

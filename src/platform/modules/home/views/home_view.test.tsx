@@ -15,8 +15,8 @@ import {
   QuiroAppVersionController,
   quiroAppVersionProvider,
 } from '../../configuration/provider/quiro_app_version_notifier';
-import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
 import { quiroPermissionManager } from '../../../utils/helpers/permission_manager';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import type { HomeTabPages } from '../provider/home_tab_pages';
 import { HomeView } from './home_view';
 
@@ -38,7 +38,7 @@ const pages: HomeTabPages = {
 };
 
 function renderHome(
-  session: ShellAuthState,
+  session: SessionAuthState,
   initialIndex = 0,
   options: { isStrict?: boolean; tabPages?: HomeTabPages } = {},
 ) {
@@ -55,7 +55,7 @@ function renderHome(
   const view = renderPage(ui, {
     pages: [],
     overrides: [
-      shellSessionProvider.overrideWithValue({
+      sessionAuthProvider.overrideWithValue({
         authState: provider(() => session),
         fetchUserProfile: async () => undefined,
       }),
@@ -89,8 +89,8 @@ describe('the home view', () => {
   });
 
   it.each([
-    ['loading', { status: 'loading' } as ShellAuthState],
-    ['an error without a profile', { status: 'error' } as ShellAuthState],
+    ['loading', { status: 'loading' } as SessionAuthState],
+    ['an error without a profile', { status: 'error' } as SessionAuthState],
   ])('counts a session that is %s as a guest', (_name, session) => {
     const { navigator, shownPage } = renderHome(session);
     fireEvent.click(screen.getByTestId('order_tab'));

@@ -10,7 +10,7 @@ import { describeHttpError } from '../../../utils/http/redaction';
 import { heldProfile, useAuthState } from '../../account/provider/use_auth_state';
 import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
 import { quiroAppVersionProvider } from '../../configuration/provider/quiro_app_version_notifier';
-import type { ShellAuthState } from '../../shell/provider/shell_seams';
+import type { SessionAuthState } from '../../session/provider/session_auth';
 import { bottomNavBarControllerProvider } from '../provider/bottom_nav_bar_controller';
 import type { HomeTabPages } from '../provider/home_tab_pages';
 import { isAuthed } from '../provider/login_status';
@@ -61,7 +61,7 @@ export function tabEvent(
   return undefined;
 }
 
-function logTabEvent(container: ProviderContainer, index: number, state: ShellAuthState) {
+function logTabEvent(container: ProviderContainer, index: number, state: SessionAuthState) {
   const version = container.read(quiroAppVersionProvider).value?.appVersion;
   const event = tabEvent(index, heldProfile(state)?.userId ?? '', version ? version.toString() : 'null');
   if (!event) return;

@@ -8,7 +8,7 @@ import { quiroAnalytics, quiroPamTrackerProvider } from '../../analytics/provide
 import type { PamTracker } from '../../analytics/provider/pam_tracker';
 import type { QuiroAnalyticsImpl } from '../../analytics/provider/quiro_analytics_impl';
 import { QuiroUserProfile } from '../../session/models/quiro_user_profile';
-import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import {
   LoadedQuiroInboxStatus,
   QuiroInboxController,
@@ -49,8 +49,8 @@ function profile(offersOptIn: boolean): QuiroUserProfile {
   });
 }
 
-function setUp(messages: QuiroNotification[], auth: ShellAuthState) {
-  const authState = provider<ShellAuthState>(() => auth);
+function setUp(messages: QuiroNotification[], auth: SessionAuthState) {
+  const authState = provider<SessionAuthState>(() => auth);
   const reads: (string | null | undefined)[] = [];
   const tracker = {
     getNotification: vi.fn(async () => messages),
@@ -58,7 +58,7 @@ function setUp(messages: QuiroNotification[], auth: ShellAuthState) {
   } as unknown as PamTracker;
   const logEvent = vi.fn(async () => undefined);
   const overrides = [
-    shellSessionProvider.overrideWithValue({ authState, fetchUserProfile: async () => undefined }),
+    sessionAuthProvider.overrideWithValue({ authState, fetchUserProfile: async () => undefined }),
     quiroPamTrackerProvider.overrideWithValue(tracker),
     quiroAnalytics.overrideWithValue({ logEvent } as unknown as QuiroAnalyticsImpl),
   ];

@@ -18,7 +18,7 @@ import { useCopyText } from '../../../common/widgets/toast/copy_text_helper';
 import { dateFormatDDMMMYYYY, dateFormatDDMMYYYY } from '../../../utils/helpers/date_formats';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { quiroAnalytics, quiroPamTrackerProvider } from '../../analytics/provider/analytics_providers';
-import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import { inboxConsentGateProvider } from '../provider/inbox_seams';
 import {
   InitQuiroInboxStatus,
@@ -35,9 +35,9 @@ export interface MessageInboxArgument {
 
 const inboxImage = '/assets/images/image_inbox.svg';
 
-function useAuthState(): ShellAuthState {
-  const session = useWatch(shellSessionProvider);
-  return useWatch(session.authState as ProviderBase<ShellAuthState>);
+function useAuthState(): SessionAuthState {
+  const session = useWatch(sessionAuthProvider);
+  return useWatch(session.authState as ProviderBase<SessionAuthState>);
 }
 
 function useInbox() {

@@ -14,7 +14,7 @@ import { FakeNavigator } from '../../../testing/fake_navigator';
 import { renderWithKit } from '../../../testing/kit_test_harness';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
-import { type ShellAuthState, shellSessionProvider } from '../../shell/provider/shell_seams';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import { memberCardControllerProvider } from '../provider/member_card_controller';
 import { memberCardOtpRequestProvider } from '../provider/member_card_sources';
 import {
@@ -62,15 +62,15 @@ class AnsweringNavigator extends FakeNavigator {
 }
 
 function sessionOf(profile: Partial<QuiroUserProfile> | undefined) {
-  class Session extends Notifier<ShellAuthState> {
-    build(): ShellAuthState {
+  class Session extends Notifier<SessionAuthState> {
+    build(): SessionAuthState {
       return profile
         ? { status: 'authenticated', profile: profile as QuiroUserProfile }
         : { status: 'unauthenticated' };
     }
   }
   const session = notifierProvider(() => new Session());
-  return shellSessionProvider.overrideWithValue({
+  return sessionAuthProvider.overrideWithValue({
     authState: session,
     fetchUserProfile: async () => undefined,
   });

@@ -21,7 +21,7 @@ import { StatusView } from '../../../common/widgets/status_view';
 import { showToast } from '../../../common/widgets/toast/show_toast';
 import { usePreventScreenshot } from '../../../utils/preventScreenshot/consumer_state_prevent_screenshot';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
-import { shellSessionProvider } from '../../shell/provider/shell_seams';
+import { sessionAuthProvider } from '../../session/provider/session_auth';
 import {
   type MemberCardBindingArgument,
   DigitMaskFormatter,
@@ -101,7 +101,7 @@ export function MemberCardBindingView(props: { argument: MemberCardBindingArgume
   const container = useContainer();
   const navigator = usePageNavigator();
   const state = useWatch(memberCardControllerProvider);
-  const session = useWatch(shellSessionProvider);
+  const session = useWatch(sessionAuthProvider);
   const busy = useRef(false);
   const [, redraw] = useState(0);
   const form = useForm<BindingForm>({

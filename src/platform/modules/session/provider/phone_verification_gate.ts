@@ -60,3 +60,8 @@ export const phoneVerificationGateProvider = provider<PhoneVerificationGate>(
     }),
   { name: 'phoneVerificationGateProvider' },
 );
+
+/** Sends a sign-in code to the member's phone through the gate bound at start-up. */
+export function requestPhoneVerification(container: ProviderContainer, phoneNumber: string): Promise<void> {
+  return container.read(phoneVerificationGateProvider).requestCode(phoneNumber);
+}

@@ -19,6 +19,7 @@ import type { PermissionManager } from '../../../utils/helpers/permission_manage
 import { quiroZendesk } from '../../../utils/zendesk/quiro_zendesk';
 import type { QuiroZendesk } from '../../../utils/zendesk/quiro_zendesk';
 import { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import { AppInitializationController } from './app_initialization_controller';
 import { firstNavigationProvider } from './first_navigation';
 import { pendingDeepLinkKey } from './quiro_app_flyers';
@@ -27,16 +28,14 @@ import {
   remoteConfigDefaultsLoaderProvider,
 } from '../../configuration/provider/quiro_remote_config_notifier';
 import {
-  type ShellAuthState,
   shellAddressSelectionProvider,
   shellCouponLoaderProvider,
   shellDashboardProvider,
-  shellSessionProvider,
 } from './shell_seams';
 import { splashBannerLinkProvider } from './splash_banner_link';
 
-class Session extends Notifier<ShellAuthState> {
-  build(): ShellAuthState {
+class Session extends Notifier<SessionAuthState> {
+  build(): SessionAuthState {
     return { status: 'unauthenticated' };
   }
 }
@@ -46,7 +45,7 @@ interface Setup {
   stored?: string;
   launch?: string;
   locationDenied?: boolean;
-  status?: ShellAuthState['status'];
+  status?: SessionAuthState['status'];
   /** Runs while the shell waits before the first screen. */
   duringPause?: (preferences: MemoryPreferencesStore) => Promise<void>;
 }
@@ -80,7 +79,7 @@ function setUp(options: Setup = {}) {
         logoutUser: async () => void events.push('chat logout'),
         invalidate: async () => undefined,
       } as unknown as QuiroZendesk),
-      shellSessionProvider.overrideWithValue({ authState: session, fetchUserProfile: async () => undefined }),
+      sessionAuthProvider.overrideWithValue({ authState: session, fetchUserProfile: async () => undefined }),
       shellDashboardProvider.overrideWithValue({
         syncBrand: async () => void events.push('sync brands'),
         hasLoadedBrands: () => true,

@@ -18,6 +18,11 @@ import {
   type PushNotificationStatus,
   type TappedPushMessage,
 } from '../../notifications/provider/quiro_push_notifications';
+import {
+  type SessionAuthState,
+  isUnauthenticated,
+  sessionAuthProvider,
+} from '../../session/provider/session_auth';
 import { locationOfPendingLink } from '../models/deep_link_location';
 import { RemoteConfigKeys } from '../../configuration/models/remote_config_keys';
 import { firstNavigationProvider } from './first_navigation';
@@ -30,9 +35,7 @@ import {
   quiroRemoteConfigProvider,
 } from '../../configuration/provider/quiro_remote_config_notifier';
 import {
-  type ShellAuthState,
   type ShellStoreState,
-  isUnauthenticated,
   shellActiveAppLoggerProvider,
   shellAddressSelectionProvider,
   shellCartProvider,
@@ -42,7 +45,6 @@ import {
   shellMemberCardLoaderProvider,
   shellRewardsLoaderProvider,
   shellSemanticsLoaderProvider,
-  shellSessionProvider,
   shellStoresProvider,
   shellVoucherLoaderProvider,
 } from './shell_seams';
@@ -179,7 +181,7 @@ export class AppInitializationController {
     const cart = this.container.read(shellCartProvider);
     void cart.syncCart({ forceSyncCart: true }).catch(() => undefined);
     void this.container
-      .read(shellSessionProvider)
+      .read(sessionAuthProvider)
       .fetchUserProfile()
       .catch(() => undefined);
     void this.handleLoadedConfig();
@@ -205,7 +207,7 @@ export class AppInitializationController {
   }
 
   /** Every notification of the authentication state, repeats included. */
-  onAuthState(state: ShellAuthState): void {
+  onAuthState(state: SessionAuthState): void {
     const read = this.container.read.bind(this.container);
     const quietly = (run: () => Promise<unknown> | unknown) => {
       try {
@@ -324,7 +326,7 @@ export class AppInitializationController {
     const newest = (await this.takeStoredLink()) ?? pending;
     const deepLink =
       newest === undefined ? undefined : locationOfPendingLink(newest, envInfo().brandWebHosts);
-    const authState = this.container.read(this.container.read(shellSessionProvider).authState);
+    const authState = this.container.read(this.container.read(sessionAuthProvider).authState);
     const selection = this.container.read(shellAddressSelectionProvider);
     // Offered only before the first navigation: a return to the foreground never pushes it again.
     if (!this.firstNavigation.isDone && isUnauthenticated(authState)) {

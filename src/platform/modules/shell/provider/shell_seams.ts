@@ -1,39 +1,9 @@
 import { isLocationPermissionAllowed } from '../../../../lib/device/permissions/system_permissions';
 import { systemPermissionsProvider } from '../../../../lib/device/permissions/web_system_permissions';
 import { type ProviderListenable, provider } from '../../../../lib/state/provider';
-import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 
 // What the app shell asks of the features around it. Each seam has a safe default (a guest with an
 // empty cart, nothing to load) and is filled by the feature named on it, in that feature's bindings.
-
-export type ShellAuthStatus =
-  'loading' | 'authenticated' | 'unauthenticated' | 'forcedUnauthenticated' | 'error';
-
-export interface ShellAuthState {
-  readonly status: ShellAuthStatus;
-  /** The signed-in member (authenticated; an error status may hold one too). */
-  readonly profile?: QuiroUserProfile;
-}
-
-export function isUnauthenticated(state: ShellAuthState): boolean {
-  return state.status === 'unauthenticated' || state.status === 'forcedUnauthenticated';
-}
-
-const guestAuthStateProvider = provider<ShellAuthState>(() => ({ status: 'unauthenticated' }), {
-  name: 'guestAuthStateProvider',
-});
-
-/** Filled by the session feature: the authentication state and the profile fetch. */
-export interface ShellSession {
-  /** Every new state object is a notification, also one equal to the last. */
-  readonly authState: ProviderListenable<ShellAuthState>;
-  fetchUserProfile(): Promise<void>;
-}
-
-export const shellSessionProvider = provider<ShellSession>(
-  () => ({ authState: guestAuthStateProvider, fetchUserProfile: async () => undefined }),
-  { name: 'shellSessionProvider' },
-);
 
 /** Filled by the cart feature. */
 export interface ShellCart {

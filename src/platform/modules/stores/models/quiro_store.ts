@@ -90,18 +90,3 @@ export abstract class QuiroStore {
     return kilometres;
   }
 }
-
-/** The store that serves a position, with the position's administrative area. */
-export interface QuiroStoreDetail {
-  readonly storeId?: number;
-  readonly areaId?: number;
-  readonly storeName?: string;
-  readonly subDistrict?: string;
-  readonly subDistrictId?: string;
-  readonly district?: string;
-  readonly districtId?: string;
-  readonly provinceName?: string;
-  readonly provinceId?: string;
-  readonly postCode?: string;
-  readonly storeNotFound?: boolean;
-}

@@ -7,12 +7,11 @@ import type { QuiroAddressFlowState } from '../../addresses/models/address_flow_
 import { LatLong } from '../../addresses/models/lat_long';
 import { geocodingRepositoryProvider } from '../../addresses/provider/address_repositories';
 import { quiroAddressFlowControllerProvider } from '../../addresses/provider/quiro_address_flow_controller';
-import { cartControllerProvider } from '../../cart/provider/cart_controller';
-import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
+import { type StoreChangeAnnouncement, storeChangesProvider } from '../../catalogue/provider/store_changes';
 import { ParamId } from '../../configuration/models/param_id';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
-import { shellSessionProvider } from '../../shell/provider/shell_seams';
+import { sessionAuthProvider } from '../../session/provider/session_auth';
 import type { QuiroStore } from '../models/quiro_store';
 import {
   QuiroDeliveryMethod,
@@ -92,7 +91,7 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
   async load(): Promise<QuiroStoreState | undefined> {
     // A new configuration or session rebuilds everything; a new address only the delivery store.
     this.ref.watch(quiroConfigProvider);
-    this.ref.watch(this.ref.watch(shellSessionProvider).authState);
+    this.ref.watch(this.ref.watch(sessionAuthProvider).authState);
     this.ref.listen(quiroAddressFlowControllerProvider, (next) => {
       if (next.status === 'data' && next.value) this.followAddressFlow(next.value);
     });
@@ -145,7 +144,7 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
   /** After the list is in: the menu for the store in force, then one cart sync. */
   protected afterStoresLoaded(): void {
     queueMicrotask(() => {
-      void this.refreshMenu().then(() => this.syncCart(false));
+      void this.announceStoreChange({ cartSync: 'afterMenu', forceSyncCart: false });
     });
   }
 
@@ -181,19 +180,12 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
     });
   }
 
-  protected async refreshMenu(): Promise<void> {
+  /** The menu and the cart follow the store in force; they hear of it here, not by being called. */
+  protected async announceStoreChange(change: StoreChangeAnnouncement): Promise<void> {
     try {
-      await this.ref.read(quiroMenuControllerProvider.notifier).refreshMenu();
+      await this.ref.read(storeChangesProvider).announce(change);
     } catch (error) {
-      logger.error(`Refreshing the menu for the store failed: ${describeHttpError(error)}`);
-    }
-  }
-
-  protected async syncCart(forceSyncCart: boolean): Promise<void> {
-    try {
-      await this.ref.read(cartControllerProvider.notifier).syncCart({ forceSyncCart });
-    } catch (error) {
-      logger.error(`Syncing the cart for the store failed: ${describeHttpError(error)}`);
+      logger.error(`Announcing the store change failed: ${describeHttpError(error)}`);
     }
   }
 
@@ -292,8 +284,7 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
         selectedSelfPickupStoreId: undefined,
       }),
     );
-    void this.refreshMenu();
-    void this.syncCart(false);
+    void this.announceStoreChange({ cartSync: 'now', forceSyncCart: false });
   }
 
   /** Pick-up at a store, with the scheduling window given (else the store's own hours). */
@@ -313,8 +304,7 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
         scheduleDeliveryCloseTime: closing ?? store.closingTime,
       }),
     );
-    void this.refreshMenu();
-    await this.syncCart(true);
+    await this.announceStoreChange({ cartSync: 'now', forceSyncCart: true });
   }
 
   /** The pick-up time; none means as soon as possible. */

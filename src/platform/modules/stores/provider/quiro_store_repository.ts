@@ -1,5 +1,6 @@
 import { unboundProvider } from '../../../../lib/state/unbound';
-import type { QuiroStore, QuiroStoreDetail } from '../models/quiro_store';
+import type { QuiroStoreDetail } from '../../addresses/models/store_detail';
+import type { QuiroStore } from '../models/quiro_store';
 
 /** The brand's stores and the store that serves a point. */
 export interface QuiroStoreRepository {
