@@ -23,15 +23,9 @@ import {
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { settled } from '../../../lib/state/provider';
 import {
-  catalogueConfigurationProvider,
-  highlightCategoryIdsProvider,
-} from '../../../platform/modules/catalogue/provider/catalogue_sources';
-import {
   LoadedBrandsStatus,
   dashboardControllerProvider,
 } from '../../../platform/modules/catalogue/provider/dashboard_controller';
-import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
-import { quiroRemoteConfigProvider } from '../../../platform/modules/configuration/provider/quiro_remote_config_notifier';
 import { shellDashboardProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { logger } from '../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../lib/state/container';
@@ -127,14 +121,6 @@ export function catalogueBindings(): AnyOverride[] {
         hasLoadedBrands: () =>
           container.read(dashboardControllerProvider).status instanceof LoadedBrandsStatus,
       };
-    }),
-    highlightCategoryIdsProvider.overrideWith((ref) => {
-      const container = ref.container;
-      return () => container.read(quiroRemoteConfigProvider.notifier).getIntList();
-    }),
-    catalogueConfigurationProvider.overrideWith((ref) => {
-      const container = ref.container;
-      return () => settled(container, quiroConfigProvider);
     }),
     // The dashboard's banner carousel and home pop-up come in the banners' own chunk.
     dashboardSlotsProvider.overrideWith(() => ({

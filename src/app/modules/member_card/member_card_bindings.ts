@@ -5,8 +5,6 @@ import {
   memberCardControllerProvider,
   memberCardEventLoggerProvider,
 } from '../../../platform/modules/member_card/provider/member_card_controller';
-import { memberCardOtpRequestProvider } from '../../../platform/modules/member_card/provider/member_card_sources';
-import { requestPhoneVerification } from '../shell/phone_verification_listener';
 import {
   UnavailableMemberCardRepository,
   quiroMemberCardRepository,
@@ -24,10 +22,6 @@ export function memberCardBindings(): AnyOverride[] {
     })),
     memberCardEventLoggerProvider.overrideWith(
       (ref) => (name, parameters) => void ref.container.read(quiroAnalytics).logEvent(name, { parameters }),
-    ),
-    // An unverified phone gets its sign-in code from the session, and the code screen opens.
-    memberCardOtpRequestProvider.overrideWith(
-      (ref) => (phoneNumber) => requestPhoneVerification(ref.container, phoneNumber),
     ),
     // The loyalty feature adds the tier when it binds its part of this source.
     quiroQrViewSourceProvider.overrideWith((ref) => ({

@@ -40,7 +40,10 @@ import { KelbrinAuthRepository, poolNameOf } from './datasource/kelbrin_auth_rep
 import { KelbrinAuthRestClientService } from './datasource/kelbrin_auth_rest_client_service';
 import { KelbrinOnboardingRepository } from './datasource/kelbrin_onboarding_repository';
 import { KelbrinQuiroAuthRest } from './datasource/kelbrin_quiro_auth_rest';
-import { phoneVerificationGateBinding } from '../shell/phone_verification_listener';
+import { phoneVerificationGateBinding, requestPhoneVerification } from '../shell/phone_verification_listener';
+import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
+import { accountLocalStorageProvider } from '../../../platform/modules/account/provider/account_seams';
+import { memberCardOtpRequestProvider } from '../../../platform/modules/member_card/provider/member_card_sources';
 
 function shellStatusOf(state: AuthenticationState): ShellAuthStatus {
   const status = state.status;
@@ -122,6 +125,12 @@ export function sessionBindings(): AnyOverride[] {
       quiroPamTrackerProvider,
     ]),
     phoneVerificationGateBinding,
+    // The account screens keep the language and the secure entries in the session's storage.
+    accountLocalStorageProvider.overrideWith((ref) => ref.watch(userLocalStorageProvider)),
+    // The member card's unverified phone gets its sign-in code from the session, and the code screen opens.
+    memberCardOtpRequestProvider.overrideWith(
+      (ref) => (phoneNumber) => requestPhoneVerification(ref.container, phoneNumber),
+    ),
     facebookLoginProvider.overrideWithValue(facebookLogin),
     // The cart button's seam is bound once, by the cart, with `sessionCartButtonServices` in it.
   ];

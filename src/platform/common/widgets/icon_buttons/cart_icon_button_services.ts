@@ -1,12 +1,17 @@
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 
 /**
  * How many items the cart holds. The cart feature binds it to its controller's `totalQuantity`
  * (watched, so the badge follows the cart).
  */
-export const cartTotalQuantityProvider = provider<number>(() => 0, { name: 'cartTotalQuantityProvider' });
+export const cartTotalQuantityProvider = seam<number>({
+  name: 'cartTotalQuantityProvider',
+  owner: 'cart',
+  fallback: () => 0,
+});
 
 export interface CheckoutRequest {
   /** The address navigator the checkout's delivery tab uses. */

@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense, createElement, lazy } from 'react';
 import { provider } from '../../../../lib/state/provider';
 import type { QuiroQrWidgetProps } from './default_quiro_qr_widget';
+import { seam } from '../../../../lib/state/seam';
 
 // The QR encoder loads with the first code drawn, not with the app's start.
 const DefaultQuiroQrWidget = lazy(() =>
@@ -25,7 +26,9 @@ export const quiroQrViewSourceProvider = provider<QuiroQrViewSource>(
 );
 
 /** Draws the member's QR card; the loyalty feature binds its own card with tier, points and countdown. */
-export const quiroQrWidgetProvider = provider<(props: QuiroQrWidgetProps) => ReactNode>(
-  () => (props) => createElement(Suspense, { fallback: null }, createElement(DefaultQuiroQrWidget, props)),
-  { name: 'quiroQrWidgetProvider' },
-);
+export const quiroQrWidgetProvider = seam<(props: QuiroQrWidgetProps) => ReactNode>({
+  name: 'quiroQrWidgetProvider',
+  owner: 'loyalty',
+  fallback: () => (props) =>
+    createElement(Suspense, { fallback: null }, createElement(DefaultQuiroQrWidget, props)),
+});

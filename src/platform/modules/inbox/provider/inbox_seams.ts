@@ -1,5 +1,5 @@
-import { provider } from '../../../../lib/state/provider';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
+import { seam } from '../../../../lib/state/seam';
 
 /** Filled by the onboarding feature: accepting the marketing consent from the inbox's consent gate. */
 export interface InboxConsentGate {
@@ -8,7 +8,8 @@ export interface InboxConsentGate {
   readonly isLoading: boolean;
 }
 
-export const inboxConsentGateProvider = provider<InboxConsentGate>(
-  () => ({ acceptConsent: async () => undefined, isLoading: false }),
-  { name: 'inboxConsentGateProvider' },
-);
+export const inboxConsentGateProvider = seam<InboxConsentGate>({
+  name: 'inboxConsentGateProvider',
+  owner: 'session',
+  fallback: () => ({ acceptConsent: async () => undefined, isLoading: false }),
+});

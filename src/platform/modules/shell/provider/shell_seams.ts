@@ -2,6 +2,7 @@ import { isLocationPermissionAllowed } from '../../../../lib/device/permissions/
 import { systemPermissionsProvider } from '../../../../lib/device/permissions/web_system_permissions';
 import { type ProviderListenable, provider } from '../../../../lib/state/provider';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
+import { seam } from '../../../../lib/state/seam';
 
 // What the app shell asks of the features around it. Each seam has a safe default (a guest with an
 // empty cart, nothing to load) and is filled by the feature named on it, in that feature's bindings.
@@ -30,10 +31,11 @@ export interface ShellSession {
   fetchUserProfile(): Promise<void>;
 }
 
-export const shellSessionProvider = provider<ShellSession>(
-  () => ({ authState: guestAuthStateProvider, fetchUserProfile: async () => undefined }),
-  { name: 'shellSessionProvider' },
-);
+export const shellSessionProvider = seam<ShellSession>({
+  name: 'shellSessionProvider',
+  owner: 'session',
+  fallback: () => ({ authState: guestAuthStateProvider, fetchUserProfile: async () => undefined }),
+});
 
 /** Filled by the cart feature. */
 export interface ShellCart {
@@ -42,14 +44,15 @@ export interface ShellCart {
   syncCartWithAddress(address: unknown, options: { isFromInitialApp: boolean }): Promise<void>;
 }
 
-export const shellCartProvider = provider<ShellCart>(
-  () => ({
+export const shellCartProvider = seam<ShellCart>({
+  name: 'shellCartProvider',
+  owner: 'cart',
+  fallback: () => ({
     clearCart: async () => undefined,
     syncCart: async () => undefined,
     syncCartWithAddress: async () => undefined,
   }),
-  { name: 'shellCartProvider' },
-);
+});
 
 /** Filled by the home feature: the dashboard's brands. */
 export interface ShellDashboard {
@@ -59,10 +62,11 @@ export interface ShellDashboard {
   hasLoadedBrands(): boolean;
 }
 
-export const shellDashboardProvider = provider<ShellDashboard>(
-  () => ({ syncBrand: async () => undefined, hasLoadedBrands: () => false }),
-  { name: 'shellDashboardProvider' },
-);
+export const shellDashboardProvider = seam<ShellDashboard>({
+  name: 'shellDashboardProvider',
+  owner: 'catalogue',
+  fallback: () => ({ syncBrand: async () => undefined, hasLoadedBrands: () => false }),
+});
 
 /** The pick-up or delivery selection as the shell's store listener sees it. */
 export interface ShellStoreState {
@@ -87,14 +91,15 @@ export interface ShellStores {
   buildStoreMapIcons(): Promise<void>;
 }
 
-export const shellStoresProvider = provider<ShellStores>(
-  () => ({
+export const shellStoresProvider = seam<ShellStores>({
+  name: 'shellStoresProvider',
+  owner: 'stores',
+  fallback: () => ({
     storeState: noStoreStateProvider,
     selectedDeliveryAddress: async () => undefined,
     buildStoreMapIcons: async () => undefined,
   }),
-  { name: 'shellStoresProvider' },
-);
+});
 
 /** Filled by the addresses feature: the delivery-location selection a guest without location sees first. */
 export interface ShellAddressSelection {
@@ -108,8 +113,10 @@ export interface ShellAddressSelection {
   syncCurrentAddress(address: unknown): Promise<void>;
 }
 
-export const shellAddressSelectionProvider = provider<ShellAddressSelection>(
-  (ref) => ({
+export const shellAddressSelectionProvider = seam<ShellAddressSelection>({
+  name: 'shellAddressSelectionProvider',
+  owner: 'addresses',
+  fallback: (ref) => ({
     isLocationPermissionDenied: async () => {
       try {
         return !isLocationPermissionAllowed(
@@ -122,8 +129,7 @@ export const shellAddressSelectionProvider = provider<ShellAddressSelection>(
     selectDeliveryLocation: () => undefined,
     syncCurrentAddress: async () => undefined,
   }),
-  { name: 'shellAddressSelectionProvider' },
-);
+});
 
 /** A loader that starts at every sign-in and is discarded at sign-out. */
 export interface ShellMemberLoader {
@@ -150,11 +156,15 @@ export const shellLoyaltyPointLoaderProvider = memberLoaderSeam('shellLoyaltyPoi
 export const shellMemberCardLoaderProvider = memberLoaderSeam('shellMemberCardLoaderProvider');
 
 /** Filled by the session feature: the semantics labels loaded at start. */
-export const shellSemanticsLoaderProvider = provider<() => Promise<void>>(() => async () => undefined, {
+export const shellSemanticsLoaderProvider = seam<() => Promise<void>>({
   name: 'shellSemanticsLoaderProvider',
+  owner: 'account',
+  fallback: () => async () => undefined,
 });
 
 /** Filled by the analytics feature. */
-export const shellActiveAppLoggerProvider = provider<() => Promise<void>>(() => async () => undefined, {
+export const shellActiveAppLoggerProvider = seam<() => Promise<void>>({
   name: 'shellActiveAppLoggerProvider',
+  owner: 'shell',
+  fallback: () => async () => undefined,
 });
