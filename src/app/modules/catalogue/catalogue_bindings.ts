@@ -14,7 +14,10 @@ import {
 } from '../../../platform/modules/catalogue/datasource/quiro_dashboard_rest_client_service';
 import { quiroMenuRepositoryProvider } from '../../../platform/modules/catalogue/datasource/quiro_menu_repository';
 import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
-import { quiroUpsellRepositoryProvider } from '../../../platform/modules/catalogue/provider/upsell_controller';
+import {
+  quiroUpsellRepositoryProvider,
+  upsellControllerProvider,
+} from '../../../platform/modules/catalogue/provider/upsell_controller';
 import { routeMenuProductsProvider } from '../../../platform/modules/catalogue/provider/route_menu_products';
 import {
   httpClientFactoryProvider,
@@ -44,6 +47,7 @@ import { KzBannersRestRepository } from './kz_banners_rest_repository';
 import { KelbrinMenuProvider } from './kelbrin_menu_provider';
 import { KelbrinMenuRepository } from './kelbrin_menu_repository';
 import { KelbrinUpsellRepository } from './kelbrin_upsell_repository';
+import { cartUpsellReloadProvider } from '../../../platform/modules/cart/provider/cart_sources';
 
 /** The menu's events through the analytics facade; a failure stays in the log. */
 function facadeAnalytics(container: ProviderContainer): CatalogueAnalytics {
@@ -128,6 +132,18 @@ export function catalogueBindings(): AnyOverride[] {
       popUp: () => bannerScreens.show('HomePopUpCheck', {}),
       whenBannersReloaded: (container) => settled(container, quiroBannerControllerProvider),
     })),
+    // An order placed from the cart reloads the upsell recommendations.
+    cartUpsellReloadProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        fetchRecommendedProducts: () => {
+          void container
+            .read(upsellControllerProvider.notifier)
+            .fetchRecommendedProducts()
+            .catch(() => logger.error('Upsell recommendations could not be reloaded'));
+        },
+      };
+    }),
     // The product routes find products by id among everything the menu holds.
     routeMenuProductsProvider.overrideWith((ref) => ref.watch(quiroMenuControllerProvider).allProducts),
   ];

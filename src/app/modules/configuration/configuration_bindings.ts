@@ -11,6 +11,8 @@ import {
 } from '../../../platform/modules/configuration/datasource/quiro_config_rest_client_service';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { kelbrinHttpClientFactoryProvider } from '../../config/http/kelbrin_http_client_factory';
+import { cartConfigurationSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
+import { settledOrNone } from '../cart/cart_source_wait';
 
 /** The configuration's bindings: its REST client, built by the brand's factory, and what the menu reads of it. */
 export function configurationBindings(): AnyOverride[] {
@@ -31,6 +33,13 @@ export function configurationBindings(): AnyOverride[] {
     catalogueConfigurationProvider.overrideWith((ref) => {
       const container = ref.container;
       return () => settled(container, quiroConfigProvider);
+    }),
+    cartConfigurationSourceProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        configuration: async () =>
+          (await settledOrNone(settled(container, quiroConfigProvider), 'configuration')) ?? undefined,
+      };
     }),
   ];
 }

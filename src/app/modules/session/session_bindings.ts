@@ -40,6 +40,12 @@ import { KelbrinAuthRepository, poolNameOf } from './datasource/kelbrin_auth_rep
 import { KelbrinAuthRestClientService } from './datasource/kelbrin_auth_rest_client_service';
 import { KelbrinOnboardingRepository } from './datasource/kelbrin_onboarding_repository';
 import { KelbrinQuiroAuthRest } from './datasource/kelbrin_quiro_auth_rest';
+import type { ProviderContainer } from '../../../lib/state/container';
+import type { QuiroUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
+import { cartButtonSessionServicesProvider } from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
+import { cartPromptMemberProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
+import { cartMemberSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
+import { sessionCartButtonServices } from './session_cart_button_services';
 import { phoneVerificationGateBinding, requestPhoneVerification } from '../shell/phone_verification_listener';
 import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
 import { accountLocalStorageProvider } from '../../../platform/modules/account/provider/account_seams';
@@ -62,6 +68,12 @@ export const shellAuthStateProvider = provider<ShellAuthState>(
   },
   { name: 'shellAuthStateProvider' },
 );
+
+/** The member's profile while the session is authenticated, or failed while holding one. */
+function memberProfileOf(container: ProviderContainer): QuiroUserProfile | undefined {
+  const session = container.read(container.read(shellSessionProvider).authState);
+  return session.status === 'authenticated' || session.status === 'error' ? session.profile : undefined;
+}
 
 /** The session's rows of the root container (token renewal, auth data source, onboarding repository), and the kit seams it fills. */
 export function sessionBindings(): AnyOverride[] {
@@ -132,6 +144,14 @@ export function sessionBindings(): AnyOverride[] {
       (ref) => (phoneNumber) => requestPhoneVerification(ref.container, phoneNumber),
     ),
     facebookLoginProvider.overrideWithValue(facebookLogin),
-    // The cart button's seam is bound once, by the cart, with `sessionCartButtonServices` in it.
+    cartButtonSessionServicesProvider.overrideWithValue(sessionCartButtonServices),
+    cartMemberSourceProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return { memberProfile: () => memberProfileOf(container) };
+    }),
+    cartPromptMemberProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return { currentUserProfile: () => memberProfileOf(container) };
+    }),
   ];
 }

@@ -51,6 +51,8 @@ import {
 import type { ErrorReporter } from './error_reporter';
 import { firebaseAnalyticsClientFor } from './firebase_analytics';
 import { ReportingHttpErrorReporter } from './reporting_http_error_reporter';
+import { cartClearedMarkerProvider } from '../../../platform/modules/cart/provider/cart_sources';
+import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
 
 /** The brand's app settings object, made once. */
 export const kelbrinAppSettings = new QuiroAppSettings();
@@ -127,6 +129,23 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
       go: (location) => navigatorKey.current?.go(location),
     }),
   ];
+  bindings.push(
+    // The cart's clear is recorded for the start-up check; the marker's notifier lives only while used,
+    // so it is held for the write.
+    cartClearedMarkerProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        markCartCleared: async () => {
+          const hold = container.listen(quiroCartStateProvider, () => undefined);
+          try {
+            await container.read(quiroCartStateProvider.notifier).markCartCleared();
+          } finally {
+            hold.close();
+          }
+        },
+      };
+    }),
+  );
   if (startup.appFlyers) bindings.push(quiroAppFlyersProvider.overrideWithValue(startup.appFlyers));
   return bindings;
 }

@@ -18,6 +18,13 @@ import {
   shellStoresProvider,
 } from '../../../platform/modules/shell/provider/shell_seams';
 import { KzStoreController } from './kz_store_controller';
+import type { ProviderContainer } from '../../../lib/state/container';
+import { cartPromptDeliveryMethodProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
+import {
+  type CartStoreState,
+  cartStoreSourceProvider,
+} from '../../../platform/modules/cart/provider/cart_sources';
+import { settledOrNone } from '../cart/cart_source_wait';
 
 /** The store state as the shell's store listener sees it; none while loading or failed. */
 class ShellStoreView implements ShellStoreState {
@@ -41,6 +48,19 @@ const shellStoreStateProvider = provider<ShellStoreState | undefined>(
   { name: 'shellStoreStateProvider' },
 );
 import { KelbrinStoreRestClient, kelbrinStoreRestClientProvider } from './kelbrin_store_rest_client';
+
+/** The store state as the cart reads it, once settled; none when it failed or takes too long. */
+async function cartStoreStateOf(container: ProviderContainer): Promise<CartStoreState | undefined> {
+  const state = await settledOrNone(settled(container, quiroStoreControllerProvider), 'store state');
+  if (!state) return undefined;
+  return {
+    deliveryMethod: state.isSelfPickup ? 'selfPickup' : 'delivery',
+    selectedSelfPickupStoreId: state.selectedSelfPickupStoreId,
+    selfPickupStoreLatLong: state.selectedSelfPickupStore?.latLong,
+    deliveryStoreId: state.deliveryStoreId,
+    pickupDateTime: state.pickupDateTime,
+  };
+}
 
 /** The store feature's bindings: the brand's store client and repository. */
 export function storesBindings(): AnyOverride[] {
@@ -80,6 +100,20 @@ export function storesBindings(): AnyOverride[] {
         },
         // The store-marker bitmaps come with the self-pickup map.
         buildStoreMapIcons: async () => undefined,
+      };
+    }),
+    cartStoreSourceProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return { storeState: () => cartStoreStateOf(container) };
+    }),
+    // The prompts read the delivery method as it is now, without waiting for a load.
+    cartPromptDeliveryMethodProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        currentDeliveryMethod: () => {
+          const value = container.read(quiroStoreControllerProvider);
+          return value.status === 'data' ? value.value?.deliveryMethod : undefined;
+        },
       };
     }),
   ];

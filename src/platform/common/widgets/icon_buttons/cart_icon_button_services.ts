@@ -52,9 +52,46 @@ export const defaultCartIconButtonServices: CartIconButtonServices = {
   navigateToCheckout,
 };
 
+/** The session's part: the login check, the unverified phone and its OTP. */
+export type CartButtonSessionServices = Pick<
+  CartIconButtonServices,
+  'userLoggedIn' | 'unverifiedPhoneNumber' | 'createOtp'
+>;
+
+export const cartButtonSessionServicesProvider = seam<CartButtonSessionServices>({
+  name: 'cartButtonSessionServicesProvider',
+  owner: 'session',
+  fallback: () => ({
+    userLoggedIn: defaultCartIconButtonServices.userLoggedIn,
+    unverifiedPhoneNumber: defaultCartIconButtonServices.unverifiedPhoneNumber,
+    createOtp: defaultCartIconButtonServices.createOtp,
+  }),
+});
+
+/** The cart's part: the location choice when the cart has nowhere to go. */
+export const cartButtonLocationCheckProvider = seam<
+  Pick<CartIconButtonServices, 'showChooseLocationIfNotAvailable'>
+>({
+  name: 'cartButtonLocationCheckProvider',
+  owner: 'cart',
+  fallback: () => ({
+    showChooseLocationIfNotAvailable: defaultCartIconButtonServices.showChooseLocationIfNotAvailable,
+  }),
+});
+
+/** The checkout's part: how the checkout opens. */
+export const cartButtonCheckoutNavigationProvider = seam<Pick<CartIconButtonServices, 'navigateToCheckout'>>({
+  name: 'cartButtonCheckoutNavigationProvider',
+  owner: 'checkout',
+  fallback: () => ({ navigateToCheckout }),
+});
+
+/** The parts joined, as the cart button reads them. */
 export const cartIconButtonServicesProvider = provider<CartIconButtonServices>(
-  () => defaultCartIconButtonServices,
-  {
-    name: 'cartIconButtonServicesProvider',
-  },
+  (ref) => ({
+    ...ref.watch(cartButtonSessionServicesProvider),
+    ...ref.watch(cartButtonLocationCheckProvider),
+    ...ref.watch(cartButtonCheckoutNavigationProvider),
+  }),
+  { name: 'cartIconButtonServicesProvider' },
 );
