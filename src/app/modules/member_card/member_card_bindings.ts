@@ -1,5 +1,5 @@
 import type { AnyOverride } from '../../../lib/state/provider';
-import { quiroQrViewSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
+import { quiroQrMemberCardSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
 import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
 import {
   memberCardControllerProvider,
@@ -23,9 +23,7 @@ export function memberCardBindings(): AnyOverride[] {
     memberCardEventLoggerProvider.overrideWith(
       (ref) => (name, parameters) => void ref.container.read(quiroAnalytics).logEvent(name, { parameters }),
     ),
-    // The loyalty feature adds the tier when it binds its part of this source.
-    quiroQrViewSourceProvider.overrideWith((ref) => ({
-      tierName: undefined,
+    quiroQrMemberCardSourceProvider.overrideWith((ref) => ({
       hasMemberCards: ref.watch(memberCardControllerProvider).memberCards.length > 0,
     })),
   ];

@@ -46,6 +46,7 @@ import { cartButtonSessionServicesProvider } from '../../../platform/common/widg
 import { cartPromptMemberProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
 import { cartMemberSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { sessionCartButtonServices } from './session_cart_button_services';
+import { quiroDetailUserIdProvider } from '../../../platform/common/widgets/html_view/quiro_detail_sources';
 import { phoneVerificationGateBinding, requestPhoneVerification } from '../shell/phone_verification_listener';
 import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
 import { accountLocalStorageProvider } from '../../../platform/modules/account/provider/account_seams';
@@ -145,6 +146,11 @@ export function sessionBindings(): AnyOverride[] {
     ),
     facebookLoginProvider.overrideWithValue(facebookLogin),
     cartButtonSessionServicesProvider.overrideWithValue(sessionCartButtonServices),
+    // The detail layout's copy event names the signed-in member.
+    quiroDetailUserIdProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return { currentUserId: () => container.read(quiroAuthControllerProvider).profile?.userId };
+    }),
     cartMemberSourceProvider.overrideWith((ref) => {
       const container = ref.container;
       return { memberProfile: () => memberProfileOf(container) };
