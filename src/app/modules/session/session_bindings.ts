@@ -46,6 +46,7 @@ import { cartButtonSessionServicesProvider } from '../../../platform/common/widg
 import { cartPromptMemberProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
 import { cartMemberSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { sessionCartButtonServices } from './session_cart_button_services';
+import { catalogueUserIdProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 import { quiroDetailUserIdProvider } from '../../../platform/common/widgets/html_view/quiro_detail_sources';
 import { phoneVerificationGateBinding, requestPhoneVerification } from '../shell/phone_verification_listener';
 import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
@@ -155,6 +156,8 @@ export function sessionBindings(): AnyOverride[] {
       const container = ref.container;
       return { memberProfile: () => memberProfileOf(container) };
     }),
+    // The menu's category event names the member; a guest's is the empty text.
+    catalogueUserIdProvider.overrideWithValue((container) => memberProfileOf(container)?.userId ?? ''),
     cartPromptMemberProvider.overrideWith((ref) => {
       const container = ref.container;
       return { currentUserProfile: () => memberProfileOf(container) };

@@ -51,6 +51,9 @@ import {
 import type { ErrorReporter } from './error_reporter';
 import { firebaseAnalyticsClientFor } from './firebase_analytics';
 import { ReportingHttpErrorReporter } from './reporting_http_error_reporter';
+import { describeHttpError } from '../../../lib/logger/redact';
+import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
+import { sessionCrashRecorderProvider } from '../../../platform/modules/session/provider/session_seams';
 import { cartClearedMarkerProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
 
@@ -130,6 +133,14 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
     }),
   ];
   bindings.push(
+    // A session failure the session keeps going after: crash reporting records it as non-fatal, and the
+    // error reporter hears its redacted summary.
+    sessionCrashRecorderProvider.overrideWithValue({
+      recordNonFatal: (error) => {
+        crashReporting.recordError(error, { fatal: false, reason: 'session' });
+        startup.errorReporter().captureMessage(`Session failure: ${describeHttpError(error)}`, 'warning');
+      },
+    }),
     // The cart's clear is recorded for the start-up check; the marker's notifier lives only while used,
     // so it is held for the write.
     cartClearedMarkerProvider.overrideWith((ref) => {

@@ -25,6 +25,7 @@ import {
   cartStoreSourceProvider,
 } from '../../../platform/modules/cart/provider/cart_sources';
 import { settledOrNone } from '../cart/cart_source_wait';
+import { catalogueStoreSourceProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 
 /** The store state as the shell's store listener sees it; none while loading or failed. */
 class ShellStoreView implements ShellStoreState {
@@ -48,6 +49,15 @@ const shellStoreStateProvider = provider<ShellStoreState | undefined>(
   { name: 'shellStoreStateProvider' },
 );
 import { KelbrinStoreRestClient, kelbrinStoreRestClientProvider } from './kelbrin_store_rest_client';
+
+/** The address flow's selected delivery address once its state is known; none when it failed. */
+async function selectedDeliveryAddressOf(container: ProviderContainer): Promise<unknown> {
+  try {
+    return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The store state as the cart reads it, once settled; none when it failed or takes too long. */
 async function cartStoreStateOf(container: ProviderContainer): Promise<CartStoreState | undefined> {
@@ -91,16 +101,27 @@ export function storesBindings(): AnyOverride[] {
       const container = ref.container;
       return {
         storeState: shellStoreStateProvider,
-        selectedDeliveryAddress: async () => {
-          try {
-            return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
-          } catch {
-            return undefined;
-          }
-        },
+        selectedDeliveryAddress: () => selectedDeliveryAddressOf(container),
         // The store-marker bitmaps come with the self-pickup map.
         buildStoreMapIcons: async () => undefined,
       };
+    }),
+    // The menu waits for the store state, the upsell list empties on a new one, and the dashboard's
+    // store and address gates read it.
+    catalogueStoreSourceProvider.overrideWithValue({
+      whenReady: async (container) => {
+        const state = await settled(container, quiroStoreControllerProvider);
+        return state ? { deliveryMethod: state.isSelfPickup ? 'selfPickup' : 'delivery' } : undefined;
+      },
+      selectedDeliveryAddress: (container) => selectedDeliveryAddressOf(container),
+      listen: (container, onChange) =>
+        container.listen(quiroStoreControllerProvider, (next) => {
+          if (next.status === 'data') onChange();
+        }),
+      readCurrent: (container) => {
+        const value = container.read(quiroStoreControllerProvider);
+        if (value.status === 'error' && value.value === undefined) throw value.error;
+      },
     }),
     cartStoreSourceProvider.overrideWith((ref) => {
       const container = ref.container;

@@ -75,4 +75,5 @@ export const menuAddressBarProvider = seam<(() => ReactNode) | undefined>({
   name: 'menuAddressBarProvider',
   owner: 'addresses',
   fallback: () => undefined,
+  awaiting: 'the brand address bar widget',
 });
