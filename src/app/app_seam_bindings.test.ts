@@ -144,7 +144,10 @@ describe("the menu's store source, bound by the stores", () => {
     ScriptedStoreController.release(storeState(QuiroDeliveryMethod.delivery));
     await upsell.fetchRecommendedProducts();
     expect(container.read(upsellControllerProvider).recommendedProducts).toEqual(products);
-    container.read(quiroStoreControllerProvider.notifier).publish(storeState(QuiroDeliveryMethod.selfPickup));
+    const stores = container.read(
+      quiroStoreControllerProvider.notifier,
+    ) as unknown as ScriptedStoreController;
+    stores.publish(storeState(QuiroDeliveryMethod.selfPickup));
     expect(container.read(upsellControllerProvider).recommendedProducts).toEqual([]);
   });
 });
