@@ -45,7 +45,7 @@ export const catalogueStoreSourceProvider = seam<CatalogueStoreSource>({
 
 /**
  * The platform configuration as the privilege menu reads it: resolves to the loaded configuration, or
- * nothing while there is none (maintenance, forced update). The app shell binds it to its loader.
+ * nothing while there is none (maintenance, forced update). The configuration feature binds it to its loader.
  */
 export const catalogueConfigurationProvider = seam<() => Promise<QuiroConfiguration | undefined>>({
   name: 'catalogueConfigurationProvider',

@@ -31,7 +31,7 @@ export const sessionAnalyticsProvider = provider<SessionAnalytics>(
   { name: 'sessionAnalyticsProvider' },
 );
 
-/** The marketing tracker as the session uses it. The marketing feature binds it to its tracker. */
+/** The marketing tracker as the session uses it. The analytics feature binds it to its tracker. */
 export interface SessionMarketingTracker {
   loginWithHoldCustomer(
     profile: QuiroUserProfile | undefined,

@@ -54,7 +54,7 @@ export const shellCartProvider = seam<ShellCart>({
   }),
 });
 
-/** Filled by the home feature: the dashboard's brands. */
+/** Filled by the catalogue feature, whose dashboard controller loads the brands. */
 export interface ShellDashboard {
   /** Never fails. */
   syncBrand(): Promise<void>;
@@ -81,7 +81,7 @@ const noStoreStateProvider = provider<ShellStoreState | undefined>(() => undefin
   name: 'noStoreStateProvider',
 });
 
-/** Filled by the stores and addresses features. */
+/** Filled by the stores feature (its selected delivery address is the address flow's). */
 export interface ShellStores {
   /** The store controller's state; undefined while loading or failed. */
   readonly storeState: ProviderListenable<ShellStoreState | undefined>;
@@ -155,14 +155,14 @@ export const shellLoyaltyPointLoaderProvider = memberLoaderSeam('shellLoyaltyPoi
 /** Filled by the member-card feature; discarded at sign-out. */
 export const shellMemberCardLoaderProvider = memberLoaderSeam('shellMemberCardLoaderProvider');
 
-/** Filled by the session feature: the semantics labels loaded at start. */
+/** Filled by the account feature: the semantics labels loaded at start. */
 export const shellSemanticsLoaderProvider = seam<() => Promise<void>>({
   name: 'shellSemanticsLoaderProvider',
   owner: 'account',
   fallback: () => async () => undefined,
 });
 
-/** Filled by the analytics feature. */
+/** Filled by the shell: the first frame's "app open" event, through the analytics facade. */
 export const shellActiveAppLoggerProvider = seam<() => Promise<void>>({
   name: 'shellActiveAppLoggerProvider',
   owner: 'shell',
