@@ -82,6 +82,30 @@ test('a guest sees the welcome, the hero buttons and the bar; the brand loads, t
   await expectNoHorizontalScroll(page);
 });
 
+test.describe('with location refused and no saved address', () => {
+  test.use({ permissions: [] });
+
+  test('the dashboard stops at its store gate: no brand is loaded and the menu stays empty', async ({
+    page,
+  }) => {
+    const menuRequests = recordMenuRequests(page);
+    const storeList = page.waitForResponse((answer) =>
+      new URL(answer.url()).pathname.endsWith('/ordering/api/m2/stores'),
+    );
+    await openHome(page);
+    await storeList;
+    // The dashboard decides as soon as the store state settles; the carousel's first picture comes later.
+    await expect(
+      homePage(page).getByTestId('banner-carousel').locator('[data-current="true"] .kz-banner-page img'),
+    ).toBeVisible();
+    expect(menuRequests.map((item) => item.path)).toEqual([]);
+    await homePage(page).getByTestId('hero-delivery').click();
+    const menu = page.getByTestId('menu-view');
+    await expect(menu).toBeVisible();
+    await expect(menu.getByTestId('category-item')).toHaveCount(0);
+  });
+});
+
 for (const [name, target] of [
   ['the orders item', { testId: 'order_tab' }],
   ['the inbox item', { testId: 'inbox_tab' }],

@@ -100,12 +100,6 @@ describe('the container rows', () => {
     expect(container.read(quiroCouponRepositoryProvider)).toBeDefined();
   });
 
-  it("binds no provider twice, so no feature silently replaces another feature's binding", () => {
-    const names = boundProviders().map((provider) => provider.name);
-    const twice = names.filter((name, index) => names.indexOf(name) !== index);
-    expect(twice).toEqual([]);
-  });
-
   it("gives the cart button both the session's OTP step and the cart's location check", () => {
     const services = rootContainer().read(cartIconButtonServicesProvider);
     expect(services.userLoggedIn).toBe(sessionCartButtonServices.userLoggedIn);

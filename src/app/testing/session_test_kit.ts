@@ -17,7 +17,7 @@ import {
 } from '../../platform/modules/session/provider/session_seams';
 import { type HttpTestKit, httpTestKit } from './http_test_kit';
 import { sessionBindings } from '../modules/session/session_bindings';
-import { cartIconButtonServicesBinding } from '../modules/cart/cart_bindings';
+import { cartButtonLocationCheckBinding } from '../modules/cart/cart_bindings';
 
 export interface SeenCall {
   method: string;
@@ -75,8 +75,8 @@ export function sessionTestKit(
   const kit = httpTestKit({
     overrides: [
       ...sessionBindings(),
-      // Start-up binds the cart button's services once, with the session's share in them.
-      cartIconButtonServicesBinding,
+      // The cart's part of the cart button, beside the session's own part.
+      cartButtonLocationCheckBinding,
       sessionAnalyticsProvider.overrideWithValue(analytics),
       sessionMarketingTrackerProvider.overrideWithValue(tracker),
       sessionHooksProvider.overrideWithValue(hooks),

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { logger } from '../logger/logger';
-import { provider } from '../state/provider';
+import { seam } from '../state/seam';
 
 /**
  * Where the app stands: `resumed` in the foreground with input, `inactive` still visible but losing
@@ -159,11 +159,12 @@ export class StandInAppLifecycleEvents extends LifecycleHub {
 }
 
 /** Bound at start-up to the web implementation; by default a stand-in that never changes by itself. */
-export const appLifecycleEventsProvider = provider<AppLifecycleEvents>(
-  (ref) => {
+export const appLifecycleEventsProvider = seam<AppLifecycleEvents>({
+  name: 'appLifecycleEventsProvider',
+  owner: 'shell',
+  fallback: (ref) => {
     const events = new StandInAppLifecycleEvents();
     ref.onDispose(() => events.dispose());
     return events;
   },
-  { name: 'appLifecycleEventsProvider' },
-);
+});

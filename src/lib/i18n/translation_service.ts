@@ -1,6 +1,6 @@
 import i18next, { type i18n as I18n, type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { provider } from '../state/provider';
+import { seam } from '../state/seam';
 
 export const supportedLocales = ['en', 'th'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
@@ -80,9 +80,8 @@ export function createTranslationService(
   return new TranslationService(instance);
 }
 
-export const translationServiceProvider = provider<TranslationService>(
-  () => {
-    throw new Error('translationServiceProvider is bound at start-up');
-  },
-  { name: 'translationServiceProvider' },
-);
+export const translationServiceProvider = seam<TranslationService>({
+  name: 'translationServiceProvider',
+  owner: 'shell',
+  fallback: 'none',
+});

@@ -1,4 +1,4 @@
-import { provider } from '../state/provider';
+import { seam } from '../state/seam';
 
 /** The local key-value preferences store (plain text; never for secrets). */
 export interface PreferencesStore {
@@ -38,6 +38,8 @@ export class MemoryPreferencesStore implements PreferencesStore {
 }
 
 /** Bound at start-up to the Capacitor implementation; tests override it with the memory stand-in. */
-export const preferencesStoreProvider = provider<PreferencesStore>(() => new MemoryPreferencesStore(), {
+export const preferencesStoreProvider = seam<PreferencesStore>({
   name: 'preferencesStoreProvider',
+  owner: 'shell',
+  fallback: () => new MemoryPreferencesStore(),
 });

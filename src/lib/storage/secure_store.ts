@@ -1,4 +1,4 @@
-import { provider } from '../state/provider';
+import { seam } from '../state/seam';
 
 /** An encrypted key-value store for secrets (the access token). */
 export interface SecureStore {
@@ -27,6 +27,8 @@ export class MemorySecureStore implements SecureStore {
 }
 
 /** Bound at start-up to the encrypted web store; tests override it with the memory stand-in. */
-export const secureStoreProvider = provider<SecureStore>(() => new MemorySecureStore(), {
+export const secureStoreProvider = seam<SecureStore>({
   name: 'secureStoreProvider',
+  owner: 'shell',
+  fallback: () => new MemorySecureStore(),
 });

@@ -1,4 +1,4 @@
-import { provider } from '../../lib/state/provider';
+import { seam } from '../../lib/state/seam';
 
 /** The look of the loyalty-point banner; colours are ARGB numbers (0xAARRGGBB). */
 export class LoyaltyPointBannerArgument {
@@ -20,12 +20,11 @@ export abstract class QuiroRouteArguments {
 }
 
 /** Bound at start-up to the brand's implementation; reading it without the binding fails. */
-export const quiroRouteArguments = provider<QuiroRouteArguments>(
-  () => {
-    throw new Error('quiroRouteArguments is not implemented: the start-up bindings provide it');
-  },
-  { name: 'quiroRouteArguments' },
-);
+export const quiroRouteArguments = seam<QuiroRouteArguments>({
+  name: 'quiroRouteArguments',
+  owner: 'shell',
+  fallback: 'none',
+});
 
 /** The argument of "/generic-webview" and "/catering": the address to open and the page title. */
 export class GenericWebviewArgument {

@@ -1,4 +1,3 @@
-import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
 import { isSupportedLocale } from '../../../lib/i18n/translation_service';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
@@ -7,10 +6,7 @@ import {
   translationFileSourceProvider,
 } from '../../../platform/modules/account/provider/quiro_semantics_controller';
 import { quiroSemanticLabelProvider } from '../../../platform/common/widgets/buttons/semantic_label';
-import {
-  accountAnalyticsProvider,
-  accountLocalStorageProvider,
-} from '../../../platform/modules/account/provider/account_seams';
+import { accountAnalyticsProvider } from '../../../platform/modules/account/provider/account_seams';
 import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { loadTranslations } from '../../translations';
@@ -50,7 +46,6 @@ export function accountBindings(): AnyOverride[] {
       const container = ref.container;
       return (text) => container.read(quiroSemanticsControllerProvider).getSemanticLabel(text);
     }),
-    accountLocalStorageProvider.overrideWith((ref) => ref.watch(userLocalStorageProvider)),
     // The facade of the moment: it is rebuilt with each marketing tracker.
     accountAnalyticsProvider.overrideWith((ref) => {
       const container = ref.container;

@@ -14,14 +14,11 @@ import {
   quiroGrabRepositoryProvider,
 } from '../../../platform/modules/addresses/datasource/grab_repository';
 import { GrabRestClientService } from '../../../platform/modules/addresses/datasource/grab_rest_client_service';
-import { sessionAuthProvider } from '../../../platform/modules/session/provider/session_auth';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { settled } from '../../../lib/state/provider';
-import {
-  type CartPromptSources,
-  cartPromptSourcesProvider,
-} from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
+import { cartPromptAddressSourceProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
+import { cartAddressSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { logger } from '../../../lib/logger/logger';
 import { AddressWithLatlong } from '../../../platform/modules/addresses/models/address_with_latlong';
 import {
@@ -31,13 +28,19 @@ import {
 import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
 import {
   currentLanguageOf,
-  profileOf,
   quiroAddressFlowControllerProvider,
 } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
-import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
 import { shellAddressSelectionProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';
-import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+
+/** The address flow's selected delivery address once its state is known; none when it failed. */
+async function selectedAddressOf(container: ProviderContainer): Promise<AddressWithLatlong | undefined> {
+  try {
+    return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Saved addresses may be read from the response cache for this long when the network fails. */
 const addressCacheMs = 7 * 24 * 60 * 60 * 1000;
@@ -74,7 +77,18 @@ export function addressesBindings(): AnyOverride[] {
         logEvent: (name, parameters) => container.read(quiroAnalytics).logEvent(name, { parameters }),
       };
     }),
-    cartPromptSourcesProvider.overrideWith((ref) => cartPromptSourcesOf(ref.container)),
+    // The cart prompts' address: the address flow's selection, and its quick choose-location flow.
+    cartPromptAddressSourceProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        selectedDeliveryAddress: () => selectedAddressOf(container),
+        startQuickAddressFlow: () => logger.info('The quick address flow opens with the address screens'),
+      };
+    }),
+    cartAddressSourceProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return { selectedAddress: async () => (await selectedAddressOf(container)) ?? undefined };
+    }),
     shellAddressSelectionProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
@@ -89,28 +103,4 @@ export function addressesBindings(): AnyOverride[] {
       };
     }),
   ];
-}
-
-/**
- * The cart prompts' view of the address, store, cart and session state. The checkout part is filled by
- * its feature; until then it does nothing.
- */
-function cartPromptSourcesOf(container: ProviderContainer): CartPromptSources {
-  return {
-    selectedDeliveryAddress: async () => {
-      try {
-        return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
-      } catch {
-        return undefined;
-      }
-    },
-    currentDeliveryMethod: () => {
-      const value = container.read(quiroStoreControllerProvider);
-      return value.status === 'data' ? value.value?.deliveryMethod : undefined;
-    },
-    currentUserProfile: () => profileOf(container.read(container.read(sessionAuthProvider).authState)),
-    startQuickAddressFlow: () => logger.info('The quick address flow opens with the address screens'),
-    resetCartStatus: () => container.read(cartControllerProvider.notifier).setInitState(),
-    resetCheckout: () => undefined,
-  };
 }

@@ -5,10 +5,7 @@ import {
 } from '../../../lib/vendors/error_reporter/error_reporter_context';
 import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
 import { facebookAppEventsProvider } from '../../../lib/vendors/facebook/facebook_app_events';
-import {
-  quiroDetailWidgetSourcesProvider,
-  unboundQuiroDetailWidgetSources,
-} from '../../../platform/common/widgets/html_view/quiro_detail_sources';
+import { quiroDetailEventLoggerProvider } from '../../../platform/common/widgets/html_view/quiro_detail_sources';
 import {
   quiroAnalytics,
   quiroPamTrackerProvider,
@@ -17,7 +14,6 @@ import { pamClientProvider } from '../../../platform/modules/analytics/provider/
 import { PamTracker } from '../../../platform/modules/analytics/provider/pam_tracker';
 import { QuiroAnalyticsImpl } from '../../../platform/modules/analytics/provider/quiro_analytics_impl';
 import { quiroAppFlyersProvider } from '../../../platform/modules/shell/provider/quiro_app_flyers';
-import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
 import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
 import { firebaseAnalyticsClientProvider } from '../../../platform/utils/analytics/firebase_analytics_client';
 import {
@@ -62,12 +58,10 @@ export const quiroAnalyticsBinding = quiroAnalytics.overrideWith(
 );
 
 /** The detail layout's events go through the facade of the moment (it is rebuilt with each tracker). */
-export const detailWidgetAnalyticsBinding = quiroDetailWidgetSourcesProvider.overrideWith((ref) => {
+export const detailWidgetAnalyticsBinding = quiroDetailEventLoggerProvider.overrideWith((ref) => {
   const container = ref.container;
   return {
-    ...unboundQuiroDetailWidgetSources,
     logEvent: (name, parameters) => void container.read(quiroAnalytics).logEvent(name, { parameters }),
-    currentUserId: () => container.read(quiroAuthControllerProvider).profile?.userId,
   };
 });
 

@@ -14,7 +14,10 @@ import {
 } from '../../../platform/modules/catalogue/datasource/quiro_dashboard_rest_client_service';
 import { quiroMenuRepositoryProvider } from '../../../platform/modules/catalogue/datasource/quiro_menu_repository';
 import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
-import { quiroUpsellRepositoryProvider } from '../../../platform/modules/catalogue/provider/upsell_controller';
+import {
+  quiroUpsellRepositoryProvider,
+  upsellControllerProvider,
+} from '../../../platform/modules/catalogue/provider/upsell_controller';
 import { routeMenuProductsProvider } from '../../../platform/modules/catalogue/provider/route_menu_products';
 import {
   httpClientFactoryProvider,
@@ -23,15 +26,9 @@ import {
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { settled } from '../../../lib/state/provider';
 import {
-  catalogueConfigurationProvider,
-  highlightCategoryIdsProvider,
-} from '../../../platform/modules/catalogue/provider/catalogue_sources';
-import {
   LoadedBrandsStatus,
   dashboardControllerProvider,
 } from '../../../platform/modules/catalogue/provider/dashboard_controller';
-import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
-import { quiroRemoteConfigProvider } from '../../../platform/modules/configuration/provider/quiro_remote_config_notifier';
 import { shellDashboardProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { logger } from '../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../lib/state/container';
@@ -50,6 +47,7 @@ import { KzBannersRestRepository } from './kz_banners_rest_repository';
 import { KelbrinMenuProvider } from './kelbrin_menu_provider';
 import { KelbrinMenuRepository } from './kelbrin_menu_repository';
 import { KelbrinUpsellRepository } from './kelbrin_upsell_repository';
+import { cartUpsellReloadProvider } from '../../../platform/modules/cart/provider/cart_sources';
 
 /** The menu's events through the analytics facade; a failure stays in the log. */
 function facadeAnalytics(container: ProviderContainer): CatalogueAnalytics {
@@ -128,20 +126,24 @@ export function catalogueBindings(): AnyOverride[] {
           container.read(dashboardControllerProvider).status instanceof LoadedBrandsStatus,
       };
     }),
-    highlightCategoryIdsProvider.overrideWith((ref) => {
-      const container = ref.container;
-      return () => container.read(quiroRemoteConfigProvider.notifier).getIntList();
-    }),
-    catalogueConfigurationProvider.overrideWith((ref) => {
-      const container = ref.container;
-      return () => settled(container, quiroConfigProvider);
-    }),
     // The dashboard's banner carousel and home pop-up come in the banners' own chunk.
     dashboardSlotsProvider.overrideWith(() => ({
       carousel: () => bannerScreens.show('KzDashboardCarousel', {}),
       popUp: () => bannerScreens.show('HomePopUpCheck', {}),
       whenBannersReloaded: (container) => settled(container, quiroBannerControllerProvider),
     })),
+    // An order placed from the cart reloads the upsell recommendations.
+    cartUpsellReloadProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        fetchRecommendedProducts: () => {
+          void container
+            .read(upsellControllerProvider.notifier)
+            .fetchRecommendedProducts()
+            .catch(() => logger.error('Upsell recommendations could not be reloaded'));
+        },
+      };
+    }),
     // The product routes find products by id among everything the menu holds.
     routeMenuProductsProvider.overrideWith((ref) => ref.watch(quiroMenuControllerProvider).allProducts),
   ];

@@ -1,16 +1,14 @@
 import type { AnyOverride } from '../../../lib/state/provider';
-import { quiroQrViewSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
+import { quiroQrMemberCardSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
 import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
 import {
   memberCardControllerProvider,
   memberCardEventLoggerProvider,
 } from '../../../platform/modules/member_card/provider/member_card_controller';
-import { memberCardOtpRequestProvider } from '../../../platform/modules/member_card/provider/member_card_sources';
 import {
   UnavailableMemberCardRepository,
   quiroMemberCardRepository,
 } from '../../../platform/modules/member_card/provider/quiro_member_card_repository';
-import { requestPhoneVerification } from '../../../platform/modules/session/provider/phone_verification_gate';
 import { shellMemberCardLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 
 /** The member card's bindings: its (not yet connected) service, the shell's loader and the QR page's link. */
@@ -25,13 +23,7 @@ export function memberCardBindings(): AnyOverride[] {
     memberCardEventLoggerProvider.overrideWith(
       (ref) => (name, parameters) => void ref.container.read(quiroAnalytics).logEvent(name, { parameters }),
     ),
-    // An unverified phone gets its sign-in code from the session, and the code screen opens.
-    memberCardOtpRequestProvider.overrideWith(
-      (ref) => (phoneNumber) => requestPhoneVerification(ref.container, phoneNumber),
-    ),
-    // The loyalty feature adds the tier when it binds its part of this source.
-    quiroQrViewSourceProvider.overrideWith((ref) => ({
-      tierName: undefined,
+    quiroQrMemberCardSourceProvider.overrideWith((ref) => ({
       hasMemberCards: ref.watch(memberCardControllerProvider).memberCards.length > 0,
     })),
   ];

@@ -40,7 +40,19 @@ import { KelbrinAuthRepository, poolNameOf } from './datasource/kelbrin_auth_rep
 import { KelbrinAuthRestClientService } from './datasource/kelbrin_auth_rest_client_service';
 import { KelbrinOnboardingRepository } from './datasource/kelbrin_onboarding_repository';
 import { KelbrinQuiroAuthRest } from './datasource/kelbrin_quiro_auth_rest';
+import type { ProviderContainer } from '../../../lib/state/container';
+import type { QuiroUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
+import { cartButtonSessionServicesProvider } from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
+import { cartPromptMemberProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
+import { cartMemberSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
+import { sessionCartButtonServices } from './session_cart_button_services';
+import { catalogueUserIdProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
+import { quiroDetailUserIdProvider } from '../../../platform/common/widgets/html_view/quiro_detail_sources';
 import { phoneVerificationGateBinding } from '../shell/phone_verification_listener';
+import { requestPhoneVerification } from '../../../platform/modules/session/provider/phone_verification_gate';
+import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
+import { accountLocalStorageProvider } from '../../../platform/modules/account/provider/account_seams';
+import { memberCardOtpRequestProvider } from '../../../platform/modules/member_card/provider/member_card_sources';
 
 function shellStatusOf(state: AuthenticationState): SessionAuthStatus {
   const status = state.status;
@@ -59,6 +71,12 @@ export const shellAuthStateProvider = provider<SessionAuthState>(
   },
   { name: 'shellAuthStateProvider' },
 );
+
+/** The member's profile while the session is authenticated, or failed while holding one. */
+function memberProfileOf(container: ProviderContainer): QuiroUserProfile | undefined {
+  const session = container.read(container.read(sessionAuthProvider).authState);
+  return session.status === 'authenticated' || session.status === 'error' ? session.profile : undefined;
+}
 
 /** The session's rows of the root container (token renewal, auth data source, onboarding repository), and the kit seams it fills. */
 export function sessionBindings(): AnyOverride[] {
@@ -122,7 +140,28 @@ export function sessionBindings(): AnyOverride[] {
       quiroPamTrackerProvider,
     ]),
     phoneVerificationGateBinding,
+    // The account screens keep the language and the secure entries in the session's storage.
+    accountLocalStorageProvider.overrideWith((ref) => ref.watch(userLocalStorageProvider)),
+    // The member card's unverified phone gets its sign-in code from the session, and the code screen opens.
+    memberCardOtpRequestProvider.overrideWith(
+      (ref) => (phoneNumber) => requestPhoneVerification(ref.container, phoneNumber),
+    ),
     facebookLoginProvider.overrideWithValue(facebookLogin),
-    // The cart button's seam is bound once, by the cart, with `sessionCartButtonServices` in it.
+    cartButtonSessionServicesProvider.overrideWithValue(sessionCartButtonServices),
+    // The detail layout's copy event names the signed-in member.
+    quiroDetailUserIdProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return { currentUserId: () => container.read(quiroAuthControllerProvider).profile?.userId };
+    }),
+    cartMemberSourceProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return { memberProfile: () => memberProfileOf(container) };
+    }),
+    // The menu's category event names the member; a guest's is the empty text.
+    catalogueUserIdProvider.overrideWithValue((container) => memberProfileOf(container)?.userId ?? ''),
+    cartPromptMemberProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return { currentUserProfile: () => memberProfileOf(container) };
+    }),
   ];
 }

@@ -6,7 +6,6 @@ import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { cartIconButtonServicesProvider } from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
 import { quiroDetailWidgetSourcesProvider } from '../../../platform/common/widgets/html_view/quiro_detail_sources';
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
-import { detailWidgetAnalyticsBinding } from '../analytics/analytics_bindings';
 import { type SessionTestKit, sessionTestKit } from '../../testing/session_test_kit';
 
 const fake = setupFakeBackend();
@@ -39,8 +38,6 @@ describe('the phone-verification gate and the kit seams', () => {
   });
 
   it('a verified member passes the gate; the detail widget reads the member id', async () => {
-    kit.dispose();
-    kit = sessionTestKit(fake, { overrides: [detailWidgetAnalyticsBinding] });
     expect(kit.container.read(quiroDetailWidgetSourcesProvider).currentUserId()).toBeUndefined();
     await signInAs('C-1001');
     expect(

@@ -59,6 +59,11 @@ import {
 import type { ErrorReporter } from './error_reporter';
 import { firebaseAnalyticsClientFor } from './firebase_analytics';
 import { ReportingHttpErrorReporter } from './reporting_http_error_reporter';
+import { describeHttpError } from '../../../lib/logger/redact';
+import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
+import { sessionCrashRecorderProvider } from '../../../platform/modules/session/provider/session_seams';
+import { cartClearedMarkerProvider } from '../../../platform/modules/cart/provider/cart_sources';
+import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
 
 /** The brand's app settings object, made once. */
 export const kelbrinAppSettings = new QuiroAppSettings();
@@ -141,6 +146,31 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
       go: (location) => navigatorKey.current?.go(location),
     }),
   ];
+  bindings.push(
+    // A session failure the session keeps going after: crash reporting records it as non-fatal, and the
+    // error reporter hears its redacted summary.
+    sessionCrashRecorderProvider.overrideWithValue({
+      recordNonFatal: (error) => {
+        crashReporting.recordError(error, { fatal: false, reason: 'session' });
+        startup.errorReporter().captureMessage(`Session failure: ${describeHttpError(error)}`, 'warning');
+      },
+    }),
+    // The cart's clear is recorded for the start-up check; the marker's notifier lives only while used,
+    // so it is held for the write.
+    cartClearedMarkerProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        markCartCleared: async () => {
+          const hold = container.listen(quiroCartStateProvider, () => undefined);
+          try {
+            await container.read(quiroCartStateProvider.notifier).markCartCleared();
+          } finally {
+            hold.close();
+          }
+        },
+      };
+    }),
+  );
   if (startup.appFlyers) bindings.push(quiroAppFlyersProvider.overrideWithValue(startup.appFlyers));
   return bindings;
 }

@@ -20,6 +20,14 @@ import {
   shellStoresProvider,
 } from '../../../platform/modules/shell/provider/shell_seams';
 import { KzStoreController } from './kz_store_controller';
+import type { ProviderContainer } from '../../../lib/state/container';
+import { cartPromptDeliveryMethodProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
+import {
+  type CartStoreState,
+  cartStoreSourceProvider,
+} from '../../../platform/modules/cart/provider/cart_sources';
+import { settledOrNone } from '../cart/cart_source_wait';
+import { catalogueStoreSourceProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 
 /** The store state as the shell's store listener sees it; none while loading or failed. */
 class ShellStoreView implements ShellStoreState {
@@ -43,6 +51,28 @@ const shellStoreStateProvider = provider<ShellStoreState | undefined>(
   { name: 'shellStoreStateProvider' },
 );
 import { KelbrinStoreRestClient, kelbrinStoreRestClientProvider } from './kelbrin_store_rest_client';
+
+/** The address flow's selected delivery address once its state is known; none when it failed. */
+async function selectedDeliveryAddressOf(container: ProviderContainer): Promise<unknown> {
+  try {
+    return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The store state as the cart reads it, once settled; none when it failed or takes too long. */
+async function cartStoreStateOf(container: ProviderContainer): Promise<CartStoreState | undefined> {
+  const state = await settledOrNone(settled(container, quiroStoreControllerProvider), 'store state');
+  if (!state) return undefined;
+  return {
+    deliveryMethod: state.isSelfPickup ? 'selfPickup' : 'delivery',
+    selectedSelfPickupStoreId: state.selectedSelfPickupStoreId,
+    selfPickupStoreLatLong: state.selectedSelfPickupStore?.latLong,
+    deliveryStoreId: state.deliveryStoreId,
+    pickupDateTime: state.pickupDateTime,
+  };
+}
 
 /** The store feature's bindings: the brand's store client and repository. */
 export function storesBindings(): AnyOverride[] {
@@ -77,15 +107,40 @@ export function storesBindings(): AnyOverride[] {
       const container = ref.container;
       return {
         storeState: shellStoreStateProvider,
-        selectedDeliveryAddress: async () => {
-          try {
-            return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
-          } catch {
-            return undefined;
-          }
-        },
+        selectedDeliveryAddress: () => selectedDeliveryAddressOf(container),
         // The store-marker bitmaps come with the self-pickup map.
         buildStoreMapIcons: async () => undefined,
+      };
+    }),
+    // The menu waits for the store state, the upsell list empties on a new one, and the dashboard's
+    // store and address gates read it.
+    catalogueStoreSourceProvider.overrideWithValue({
+      whenReady: async (container) => {
+        const state = await settled(container, quiroStoreControllerProvider);
+        return state ? { deliveryMethod: state.isSelfPickup ? 'selfPickup' : 'delivery' } : undefined;
+      },
+      selectedDeliveryAddress: (container) => selectedDeliveryAddressOf(container),
+      listen: (container, onChange) =>
+        container.listen(quiroStoreControllerProvider, (next) => {
+          if (next.status === 'data') onChange();
+        }),
+      readCurrent: (container) => {
+        const value = container.read(quiroStoreControllerProvider);
+        if (value.status === 'error' && value.value === undefined) throw value.error;
+      },
+    }),
+    cartStoreSourceProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return { storeState: () => cartStoreStateOf(container) };
+    }),
+    // The prompts read the delivery method as it is now, without waiting for a load.
+    cartPromptDeliveryMethodProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        currentDeliveryMethod: () => {
+          const value = container.read(quiroStoreControllerProvider);
+          return value.status === 'data' ? value.value?.deliveryMethod : undefined;
+        },
       };
     }),
   ];

@@ -1,4 +1,4 @@
-import { provider } from '../../state/provider';
+import { seam } from '../../state/seam';
 
 export type ErrorReporterContext = Readonly<Record<string, string | number | null>>;
 
@@ -31,7 +31,8 @@ export class RecordingErrorReporterUserContext implements ErrorReporterUserConte
   }
 }
 
-export const errorReporterUserContextProvider = provider<ErrorReporterUserContext>(
-  () => new RecordingErrorReporterUserContext(),
-  { name: 'errorReporterUserContextProvider' },
-);
+export const errorReporterUserContextProvider = seam<ErrorReporterUserContext>({
+  name: 'errorReporterUserContextProvider',
+  owner: 'analytics',
+  fallback: () => new RecordingErrorReporterUserContext(),
+});

@@ -1,5 +1,5 @@
 import { MethodChannel } from '../../device/method_channel';
-import { provider } from '../../state/provider';
+import { seam } from '../../state/seam';
 
 export type FacebookLoginResult =
   | { status: 'success'; accessToken: string }
@@ -64,8 +64,10 @@ export class StandInFacebookLogin implements FacebookLogin {
   }
 }
 
-export const facebookLoginProvider = provider<FacebookLogin>(() => new StandInFacebookLogin(), {
+export const facebookLoginProvider = seam<FacebookLogin>({
   name: 'facebookLoginProvider',
+  owner: 'session',
+  fallback: () => new StandInFacebookLogin(),
 });
 
 /** The channel on which browser journeys script the stand-in's next log-in (no Facebook app runs here). */

@@ -1,8 +1,8 @@
 import type * as RemoteConfigSdk from 'firebase/remote-config';
 import { logger } from '../../logger/logger';
-import { provider } from '../../state/provider';
 import type { PreferencesStore } from '../../storage/preferences_store';
 import type { FirebaseOptions } from './firebase_settings';
+import { seam } from '../../state/seam';
 
 export type RemoteConfigValue = string | number | boolean;
 
@@ -185,6 +185,8 @@ export class FirebaseRemoteConfig implements RemoteConfigClient {
 }
 
 /** Bound at start-up to Firebase or to the local stand-in; tests use the in-memory one. */
-export const remoteConfigClientProvider = provider<RemoteConfigClient>(() => new RecordingRemoteConfig(), {
+export const remoteConfigClientProvider = seam<RemoteConfigClient>({
   name: 'remoteConfigClientProvider',
+  owner: 'shell',
+  fallback: () => new RecordingRemoteConfig(),
 });

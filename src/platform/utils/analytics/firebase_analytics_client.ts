@@ -1,4 +1,4 @@
-import { provider } from '../../../lib/state/provider';
+import { seam } from '../../../lib/state/seam';
 
 /** One item record of an e-commerce event. */
 export type AnalyticsItem = Readonly<Record<string, string | number>>;
@@ -127,9 +127,8 @@ export class RecordingFirebaseAnalytics implements FirebaseAnalyticsClient {
 }
 
 /** The Firebase Analytics client of the default Firebase app; the recording stand-in until one is bound. */
-export const firebaseAnalyticsClientProvider = provider<FirebaseAnalyticsClient>(
-  () => new RecordingFirebaseAnalytics(),
-  {
-    name: 'firebaseAnalyticsClientProvider',
-  },
-);
+export const firebaseAnalyticsClientProvider = seam<FirebaseAnalyticsClient>({
+  name: 'firebaseAnalyticsClientProvider',
+  owner: 'shell',
+  fallback: () => new RecordingFirebaseAnalytics(),
+});

@@ -1,5 +1,5 @@
 import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
-import { provider } from '../../../lib/state/provider';
+import { seam } from '../../../lib/state/seam';
 
 export interface HttpClientOptions {
   /** Replaces the base address (the ordering API's by default). */
@@ -19,9 +19,8 @@ export interface HttpClientFactory {
 }
 
 /** Bound at start-up to the brand's factory. */
-export const httpClientFactoryProvider = provider<HttpClientFactory>(
-  () => {
-    throw new Error('httpClientFactoryProvider is bound at start-up');
-  },
-  { name: 'httpClientFactoryProvider' },
-);
+export const httpClientFactoryProvider = seam<HttpClientFactory>({
+  name: 'httpClientFactoryProvider',
+  owner: 'shell',
+  fallback: 'none',
+});

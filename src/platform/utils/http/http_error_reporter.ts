@@ -1,7 +1,7 @@
 import { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
-import { provider } from '../../../lib/state/provider';
 import type { HttpInterceptor } from './http_interceptor';
 import { requestAddress, requestMethod } from '../../../lib/logger/redact';
+import { seam } from '../../../lib/state/seam';
 
 /** What the error reporter learns of a call: never headers, bodies or the query. */
 export interface HttpCallSummary {
@@ -108,6 +108,8 @@ export class RecordingHttpErrorReporter implements HttpErrorReporter {
   }
 }
 
-export const httpErrorReporterProvider = provider<HttpErrorReporter>(() => new RecordingHttpErrorReporter(), {
+export const httpErrorReporterProvider = seam<HttpErrorReporter>({
   name: 'httpErrorReporterProvider',
+  owner: 'shell',
+  fallback: () => new RecordingHttpErrorReporter(),
 });

@@ -1,7 +1,7 @@
 import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
-import { provider } from '../../../lib/state/provider';
 import type { HttpInterceptor } from './http_interceptor';
 import { redactedHeaders, requestAddress, requestMethod } from '../../../lib/logger/redact';
+import { seam } from '../../../lib/state/seam';
 
 /** One call as the in-app network inspector shows it: secrets and the query are left out. */
 export interface InspectedCall {
@@ -67,14 +67,18 @@ export function inspectorInterceptor(inspector: NetworkInspector): HttpIntercept
 }
 
 /** The inspector set up at start-up, when there is one. */
-export const networkInspectorProvider = provider<NetworkInspector | undefined>(() => undefined, {
+export const networkInspectorProvider = seam<NetworkInspector | undefined>({
   name: 'networkInspectorProvider',
+  owner: 'shell',
+  fallback: () => undefined,
 });
 
 /** The preference of the network-inspector switch: read at start-up, written by the developer screen. */
 export const networkInspectorSwitchKey = 'network_inspector_enabled';
 
 /** The network-inspector switch read once at start-up. */
-export const networkInspectorEnabledProvider = provider<boolean>(() => false, {
+export const networkInspectorEnabledProvider = seam<boolean>({
   name: 'networkInspectorEnabledProvider',
+  owner: 'shell',
+  fallback: () => false,
 });

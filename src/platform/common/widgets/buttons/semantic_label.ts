@@ -1,4 +1,4 @@
-import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 
 /** Turns a shown text into its accessibility label. */
 export type SemanticLabelResolver = (text: string) => string;
@@ -13,6 +13,8 @@ export function fallbackSemanticLabel(text: string): string {
  * them by in either language); their spoken name stays the text they show. The account feature binds it to the semantics controller (the
  * translation key whose text equals the shown text, else the fall-back above).
  */
-export const quiroSemanticLabelProvider = provider<SemanticLabelResolver>(() => fallbackSemanticLabel, {
+export const quiroSemanticLabelProvider = seam<SemanticLabelResolver>({
   name: 'quiroSemanticLabelProvider',
+  owner: 'account',
+  fallback: () => fallbackSemanticLabel,
 });

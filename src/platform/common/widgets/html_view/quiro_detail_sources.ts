@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { logger } from '../../../../lib/logger/logger';
 import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 
 /** What the coupon copy event reads of a coupon record (the loyalty feature's coupon has these). */
 export interface DetailWidgetCoupon {
@@ -14,8 +15,8 @@ export interface DetailWidgetCoupon {
 }
 
 /**
- * What the detail layout needs of the analytics facade, the session and the loyalty feature; those
- * features bind it. Until then: no events, no member, no use-type chips.
+ * What the detail layout needs of the analytics facade, the session and the loyalty feature; each binds
+ * its part below. Until then: no events, no member, no use-type chips.
  */
 export interface QuiroDetailWidgetSources {
   logEvent(name: string, parameters: Readonly<Record<string, string | number>>): void;
@@ -25,15 +26,41 @@ export interface QuiroDetailWidgetSources {
   renderUseTypes(useTypes: readonly unknown[]): ReactNode;
 }
 
-/** No events, no member, no use-type chips: what each binding starts from before filling its part. */
+/** No events, no member, no use-type chips. */
 export const unboundQuiroDetailWidgetSources: QuiroDetailWidgetSources = {
   logEvent: (name) => logger.debug(`Analytics event ${name} (no analytics bound)`),
   currentUserId: () => undefined,
   renderUseTypes: () => null,
 };
 
+/** The analytics feature's part: the layout's events. */
+export const quiroDetailEventLoggerProvider = seam<Pick<QuiroDetailWidgetSources, 'logEvent'>>({
+  name: 'quiroDetailEventLoggerProvider',
+  owner: 'analytics',
+  fallback: () => ({ logEvent: unboundQuiroDetailWidgetSources.logEvent }),
+});
+
+/** The session's part: the signed-in member. */
+export const quiroDetailUserIdProvider = seam<Pick<QuiroDetailWidgetSources, 'currentUserId'>>({
+  name: 'quiroDetailUserIdProvider',
+  owner: 'session',
+  fallback: () => ({ currentUserId: unboundQuiroDetailWidgetSources.currentUserId }),
+});
+
+/** The loyalty feature's part: the use-type chips of coupons and rewards. */
+export const quiroDetailUseTypesProvider = seam<Pick<QuiroDetailWidgetSources, 'renderUseTypes'>>({
+  name: 'quiroDetailUseTypesProvider',
+  owner: 'loyalty',
+  fallback: () => ({ renderUseTypes: unboundQuiroDetailWidgetSources.renderUseTypes }),
+});
+
+/** The parts joined, as the detail layout reads them. */
 export const quiroDetailWidgetSourcesProvider = provider<QuiroDetailWidgetSources>(
-  () => unboundQuiroDetailWidgetSources,
+  (ref) => ({
+    ...ref.watch(quiroDetailEventLoggerProvider),
+    ...ref.watch(quiroDetailUserIdProvider),
+    ...ref.watch(quiroDetailUseTypesProvider),
+  }),
   { name: 'quiroDetailWidgetSourcesProvider' },
 );
 

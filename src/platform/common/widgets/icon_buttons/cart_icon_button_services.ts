@@ -1,12 +1,17 @@
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 
 /**
  * How many items the cart holds. The cart feature binds it to its controller's `totalQuantity`
  * (watched, so the badge follows the cart).
  */
-export const cartTotalQuantityProvider = provider<number>(() => 0, { name: 'cartTotalQuantityProvider' });
+export const cartTotalQuantityProvider = seam<number>({
+  name: 'cartTotalQuantityProvider',
+  owner: 'cart',
+  fallback: () => 0,
+});
 
 export interface CheckoutRequest {
   /** The address navigator the checkout's delivery tab uses. */
@@ -47,9 +52,46 @@ export const defaultCartIconButtonServices: CartIconButtonServices = {
   navigateToCheckout,
 };
 
+/** The session's part: the login check, the unverified phone and its OTP. */
+export type CartButtonSessionServices = Pick<
+  CartIconButtonServices,
+  'userLoggedIn' | 'unverifiedPhoneNumber' | 'createOtp'
+>;
+
+export const cartButtonSessionServicesProvider = seam<CartButtonSessionServices>({
+  name: 'cartButtonSessionServicesProvider',
+  owner: 'session',
+  fallback: () => ({
+    userLoggedIn: defaultCartIconButtonServices.userLoggedIn,
+    unverifiedPhoneNumber: defaultCartIconButtonServices.unverifiedPhoneNumber,
+    createOtp: defaultCartIconButtonServices.createOtp,
+  }),
+});
+
+/** The cart's part: the location choice when the cart has nowhere to go. */
+export const cartButtonLocationCheckProvider = seam<
+  Pick<CartIconButtonServices, 'showChooseLocationIfNotAvailable'>
+>({
+  name: 'cartButtonLocationCheckProvider',
+  owner: 'cart',
+  fallback: () => ({
+    showChooseLocationIfNotAvailable: defaultCartIconButtonServices.showChooseLocationIfNotAvailable,
+  }),
+});
+
+/** The checkout's part: how the checkout opens. */
+export const cartButtonCheckoutNavigationProvider = seam<Pick<CartIconButtonServices, 'navigateToCheckout'>>({
+  name: 'cartButtonCheckoutNavigationProvider',
+  owner: 'checkout',
+  fallback: () => ({ navigateToCheckout }),
+});
+
+/** The parts joined, as the cart button reads them. */
 export const cartIconButtonServicesProvider = provider<CartIconButtonServices>(
-  () => defaultCartIconButtonServices,
-  {
-    name: 'cartIconButtonServicesProvider',
-  },
+  (ref) => ({
+    ...ref.watch(cartButtonSessionServicesProvider),
+    ...ref.watch(cartButtonLocationCheckProvider),
+    ...ref.watch(cartButtonCheckoutNavigationProvider),
+  }),
+  { name: 'cartIconButtonServicesProvider' },
 );

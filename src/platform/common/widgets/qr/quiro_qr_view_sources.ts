@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense, createElement, lazy } from 'react';
-import { provider } from '../../../../lib/state/provider';
 import type { QuiroQrWidgetProps } from './default_quiro_qr_widget';
+import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 
 // The QR encoder loads with the first code drawn, not with the app's start.
 const DefaultQuiroQrWidget = lazy(() =>
@@ -15,17 +16,30 @@ export interface QuiroQrViewSource {
   readonly hasMemberCards: boolean;
 }
 
-/**
- * Bound by the loyalty and member-card features, watching their states so that the page follows the
- * member cards. Until then: no tier and no cards.
- */
+/** The loyalty feature's part: the tier, watched so that the page follows the loyalty profile. */
+export const quiroQrTierSourceProvider = seam<Pick<QuiroQrViewSource, 'tierName'>>({
+  name: 'quiroQrTierSourceProvider',
+  owner: 'loyalty',
+  fallback: () => ({ tierName: undefined }),
+});
+
+/** The member-card feature's part, watched so that the page follows the member cards. */
+export const quiroQrMemberCardSourceProvider = seam<Pick<QuiroQrViewSource, 'hasMemberCards'>>({
+  name: 'quiroQrMemberCardSourceProvider',
+  owner: 'member_card',
+  fallback: () => ({ hasMemberCards: false }),
+});
+
+/** The parts joined, as the member QR page reads them. */
 export const quiroQrViewSourceProvider = provider<QuiroQrViewSource>(
-  () => ({ tierName: undefined, hasMemberCards: false }),
+  (ref) => ({ ...ref.watch(quiroQrTierSourceProvider), ...ref.watch(quiroQrMemberCardSourceProvider) }),
   { name: 'quiroQrViewSourceProvider' },
 );
 
 /** Draws the member's QR card; the loyalty feature binds its own card with tier, points and countdown. */
-export const quiroQrWidgetProvider = provider<(props: QuiroQrWidgetProps) => ReactNode>(
-  () => (props) => createElement(Suspense, { fallback: null }, createElement(DefaultQuiroQrWidget, props)),
-  { name: 'quiroQrWidgetProvider' },
-);
+export const quiroQrWidgetProvider = seam<(props: QuiroQrWidgetProps) => ReactNode>({
+  name: 'quiroQrWidgetProvider',
+  owner: 'loyalty',
+  fallback: () => (props) =>
+    createElement(Suspense, { fallback: null }, createElement(DefaultQuiroQrWidget, props)),
+});

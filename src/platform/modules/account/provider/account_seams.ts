@@ -3,6 +3,7 @@ import type { StackNavigator } from '../../../../lib/navigation/stack_navigator'
 import { logger } from '../../../../lib/logger/logger';
 import { provider } from '../../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
+import { seam } from '../../../../lib/state/seam';
 
 /** The preferences key of the chosen language. */
 export const localeKey = 'locale';
@@ -50,10 +51,11 @@ export interface DevPanelOpener {
   open(navigator: StackNavigator, pages: DevPanelPages): void;
 }
 
-export const devPanelOpenerProvider = provider<DevPanelOpener>(
-  () => ({ isIncluded: false, open: () => undefined }),
-  { name: 'devPanelOpenerProvider' },
-);
+export const devPanelOpenerProvider = seam<DevPanelOpener>({
+  name: 'devPanelOpenerProvider',
+  owner: 'shell',
+  fallback: () => ({ isIncluded: false, open: () => undefined }),
+});
 
 /** What the account screens keep through the session's storage: the language and the secure entries. */
 export interface AccountLocalStorage {
@@ -67,8 +69,10 @@ export interface AccountLocalStorage {
 }
 
 /** The session's storage once bound; without it the language still goes into the preferences. */
-export const accountLocalStorageProvider = provider<AccountLocalStorage>(
-  (ref) => {
+export const accountLocalStorageProvider = seam<AccountLocalStorage>({
+  name: 'accountLocalStorageProvider',
+  owner: 'session',
+  fallback: (ref) => {
     const preferences = ref.watch(preferencesStoreProvider);
     return {
       setCurrentLanguage: (code) => preferences.setString(localeKey, code),
@@ -78,5 +82,4 @@ export const accountLocalStorageProvider = provider<AccountLocalStorage>(
       setSeenKelbrinConsent: async () => logger.warning('The consent answer is not kept: no storage bound'),
     };
   },
-  { name: 'accountLocalStorageProvider' },
-);
+});

@@ -1,6 +1,7 @@
-import { Notifier, notifierProvider, provider } from '../../../../lib/state/provider';
+import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { fallbackSemanticLabel } from '../../../common/widgets/buttons/semantic_label';
 import { textForm } from '../../../utils/responses/error_response';
+import { seam } from '../../../../lib/state/seam';
 
 export class InitialQuiroSemanticsStatus {
   readonly kind = 'initial';
@@ -80,12 +81,13 @@ export function invertTranslations(json: unknown): Map<string, string> {
 }
 
 /** The translation files the labels are read from; the brand binds its bundled files. */
-export const translationFileSourceProvider = provider<TranslationFileSource>(
-  () => async (code) => {
+export const translationFileSourceProvider = seam<TranslationFileSource>({
+  name: 'translationFileSourceProvider',
+  owner: 'account',
+  fallback: () => async (code) => {
     throw new Error(`No translation file source for "${code}"`);
   },
-  { name: 'translationFileSourceProvider' },
-);
+});
 
 /**
  * Gives the standard buttons a label that does not change with the display language: the key of the

@@ -1,4 +1,5 @@
 import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 import type { CartDeliveryMethod } from '../../../common/dialogs/cart_prompts/cart_prompt_sources';
 import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
@@ -51,8 +52,9 @@ export interface CartBeginCheckout {
 
 /**
  * What the cart needs of the address flow, the stores, the session, the configuration, the payment
- * screens, analytics and the start-up marker. Each feature fills its part in the app's bindings; the
- * defaults are a guest delivering to no address yet, with nothing configured and nothing to log.
+ * screens, analytics and the start-up marker. Each group of slots is a seam of its own below, bound by
+ * the feature that owns it; the defaults are a guest delivering to no address yet, with nothing
+ * configured and nothing to log.
  */
 export interface CartSources {
   /** Waits for the address-flow state; its selected address, none when none is chosen. */
@@ -95,6 +97,86 @@ export const defaultCartSources: CartSources = {
   logEvent: () => undefined,
 };
 
-export const cartSourcesProvider = provider<CartSources>(() => defaultCartSources, {
-  name: 'cartSourcesProvider',
+export type CartAddressSource = Pick<CartSources, 'selectedAddress'>;
+export type CartStoreSource = Pick<CartSources, 'storeState'>;
+export type CartConfigurationSource = Pick<CartSources, 'configuration'>;
+export type CartMemberSource = Pick<CartSources, 'memberProfile'>;
+export type CartPaymentSource = Pick<
+  CartSources,
+  'loadMobileBanks' | 'mobileBanks' | 'selectBank' | 'loadCreditCards'
+>;
+export type CartClearedMarker = Pick<CartSources, 'markCartCleared'>;
+export type CartUpsellReload = Pick<CartSources, 'fetchRecommendedProducts'>;
+export type CartEventLog = Pick<CartSources, 'logBeginCheckout' | 'logPaymentMethodChanged' | 'logEvent'>;
+
+export const cartAddressSourceProvider = seam<CartAddressSource>({
+  name: 'cartAddressSourceProvider',
+  owner: 'addresses',
+  fallback: () => ({ selectedAddress: defaultCartSources.selectedAddress }),
 });
+
+export const cartStoreSourceProvider = seam<CartStoreSource>({
+  name: 'cartStoreSourceProvider',
+  owner: 'stores',
+  fallback: () => ({ storeState: defaultCartSources.storeState }),
+});
+
+export const cartConfigurationSourceProvider = seam<CartConfigurationSource>({
+  name: 'cartConfigurationSourceProvider',
+  owner: 'configuration',
+  fallback: () => ({ configuration: defaultCartSources.configuration }),
+});
+
+export const cartMemberSourceProvider = seam<CartMemberSource>({
+  name: 'cartMemberSourceProvider',
+  owner: 'session',
+  fallback: () => ({ memberProfile: defaultCartSources.memberProfile }),
+});
+
+export const cartPaymentSourceProvider = seam<CartPaymentSource>({
+  name: 'cartPaymentSourceProvider',
+  owner: 'payment',
+  fallback: () => ({
+    loadMobileBanks: defaultCartSources.loadMobileBanks,
+    mobileBanks: defaultCartSources.mobileBanks,
+    selectBank: defaultCartSources.selectBank,
+    loadCreditCards: defaultCartSources.loadCreditCards,
+  }),
+});
+
+export const cartClearedMarkerProvider = seam<CartClearedMarker>({
+  name: 'cartClearedMarkerProvider',
+  owner: 'shell',
+  fallback: () => ({ markCartCleared: defaultCartSources.markCartCleared }),
+});
+
+export const cartUpsellReloadProvider = seam<CartUpsellReload>({
+  name: 'cartUpsellReloadProvider',
+  owner: 'catalogue',
+  fallback: () => ({ fetchRecommendedProducts: defaultCartSources.fetchRecommendedProducts }),
+});
+
+/** The cart's events; nothing is logged until analytics binds it. */
+export const cartEventLogProvider = provider<CartEventLog>(
+  () => ({
+    logBeginCheckout: defaultCartSources.logBeginCheckout,
+    logPaymentMethodChanged: defaultCartSources.logPaymentMethodChanged,
+    logEvent: defaultCartSources.logEvent,
+  }),
+  { name: 'cartEventLogProvider' },
+);
+
+/** The parts joined, as the cart controller reads them. */
+export const cartSourcesProvider = provider<CartSources>(
+  (ref) => ({
+    ...ref.watch(cartAddressSourceProvider),
+    ...ref.watch(cartStoreSourceProvider),
+    ...ref.watch(cartConfigurationSourceProvider),
+    ...ref.watch(cartMemberSourceProvider),
+    ...ref.watch(cartPaymentSourceProvider),
+    ...ref.watch(cartClearedMarkerProvider),
+    ...ref.watch(cartUpsellReloadProvider),
+    ...ref.watch(cartEventLogProvider),
+  }),
+  { name: 'cartSourcesProvider' },
+);

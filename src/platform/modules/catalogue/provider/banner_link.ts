@@ -11,6 +11,7 @@ import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { QuiroMenuRequest, QuiroMenuRequestItem } from '../models/quiro_category';
 import { dashboardControllerProvider } from './dashboard_controller';
 import { quiroMenuControllerProvider } from './quiro_menu_controller';
+import { seam } from '../../../../lib/state/seam';
 
 /** The hosts that decide where a banner link opens. */
 export interface BannerLinkHosts {
@@ -115,10 +116,11 @@ export function partnerAddress(url: URL, memberCode: string | undefined): URL {
  * The member's code for partner pages (the loyalty K4M id). The loyalty feature binds it; until then a
  * partner page opens with an empty code.
  */
-export const bannerMemberCodeProvider = provider<(container: ProviderContainer) => string | undefined>(
-  () => () => undefined,
-  { name: 'bannerMemberCodeProvider' },
-);
+export const bannerMemberCodeProvider = seam<(container: ProviderContainer) => string | undefined>({
+  name: 'bannerMemberCodeProvider',
+  owner: 'loyalty',
+  fallback: () => () => undefined,
+});
 
 function hostList(text: string): string[] {
   return text

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ProviderContainer } from '../../../../lib/state/container';
-import { provider, type Subscription } from '../../../../lib/state/provider';
+import { type Subscription } from '../../../../lib/state/provider';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
+import { seam } from '../../../../lib/state/seam';
 
 /**
  * What the menu and the upsell list need of the store controller. The store feature binds it to its
@@ -36,34 +37,43 @@ export const defaultCatalogueStoreSource: CatalogueStoreSource = {
   readCurrent: () => undefined,
 };
 
-export const catalogueStoreSourceProvider = provider<CatalogueStoreSource>(
-  () => defaultCatalogueStoreSource,
-  { name: 'catalogueStoreSourceProvider' },
-);
+export const catalogueStoreSourceProvider = seam<CatalogueStoreSource>({
+  name: 'catalogueStoreSourceProvider',
+  owner: 'stores',
+  fallback: () => defaultCatalogueStoreSource,
+});
 
 /**
  * The platform configuration as the privilege menu reads it: resolves to the loaded configuration, or
- * nothing while there is none (maintenance, forced update). The app shell binds it to its loader.
+ * nothing while there is none (maintenance, forced update). The configuration feature binds it to its loader.
  */
-export const catalogueConfigurationProvider = provider<() => Promise<QuiroConfiguration | undefined>>(
-  () => async () => undefined,
-  { name: 'catalogueConfigurationProvider' },
-);
+export const catalogueConfigurationProvider = seam<() => Promise<QuiroConfiguration | undefined>>({
+  name: 'catalogueConfigurationProvider',
+  owner: 'configuration',
+  fallback: () => async () => undefined,
+});
 
 /** The home highlight category ids from the remote configuration; empty when missing or malformed. */
-export const highlightCategoryIdsProvider = provider<() => readonly number[]>(() => () => [], {
+export const highlightCategoryIdsProvider = seam<() => readonly number[]>({
   name: 'highlightCategoryIdsProvider',
+  owner: 'configuration',
+  fallback: () => () => [],
 });
 
 /** The signed-in member's user id for analytics, the empty text for a guest. The session binds it. */
-export const catalogueUserIdProvider = provider<(container: ProviderContainer) => string>(() => () => '', {
+export const catalogueUserIdProvider = seam<(container: ProviderContainer) => string>({
   name: 'catalogueUserIdProvider',
+  owner: 'session',
+  fallback: () => () => '',
 });
 
 /**
  * The menu screen's title: the brand's address bar (delivery address or pick-up store). The address
  * feature binds its widget; without it the title is the menu's name.
  */
-export const menuAddressBarProvider = provider<(() => ReactNode) | undefined>(() => undefined, {
+export const menuAddressBarProvider = seam<(() => ReactNode) | undefined>({
   name: 'menuAddressBarProvider',
+  owner: 'addresses',
+  fallback: () => undefined,
+  awaiting: 'the brand address bar widget',
 });

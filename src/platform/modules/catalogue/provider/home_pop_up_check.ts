@@ -4,6 +4,7 @@ import { provider, settled } from '../../../../lib/state/provider';
 import type { QuiroPopUpResponse } from '../models/banner_response';
 import { quiroBannerControllerProvider } from './quiro_banner_controller';
 import { catalogueStoreStateProvider } from './store_in_force';
+import { seam } from '../../../../lib/state/seam';
 
 /** Whether the home pop-up was scheduled in this run; set once, never cleared. */
 export class HomePopUpFlag {
@@ -24,8 +25,11 @@ export const homePopUpFlagProvider = provider(() => new HomePopUpFlag(), { name:
  * What closing the pop-up tells the self pick-up flow (it records that the banner was closed). The
  * stores feature binds it; until then nothing is recorded.
  */
-export const homePopUpClosedProvider = provider<() => void>(() => () => undefined, {
+export const homePopUpClosedProvider = seam<() => void>({
   name: 'homePopUpClosedProvider',
+  owner: 'stores',
+  fallback: () => () => undefined,
+  awaiting: 'the self pick-up flow',
 });
 
 export const homePopUpDelayMs = 1000;

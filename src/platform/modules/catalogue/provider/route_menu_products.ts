@@ -1,4 +1,4 @@
-import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 
 /** A menu product as the product routes look it up: by its whole-number id. */
 export interface RouteMenuProduct {
@@ -9,8 +9,10 @@ export interface RouteMenuProduct {
  * The products of every menu category, in category order (the menu controller's menu map, flattened).
  * The product routes watch it, so a product that arrives with a later menu load replaces "not found".
  */
-export const routeMenuProductsProvider = provider<readonly RouteMenuProduct[]>(() => [], {
+export const routeMenuProductsProvider = seam<readonly RouteMenuProduct[]>({
   name: 'routeMenuProductsProvider',
+  owner: 'catalogue',
+  fallback: () => [],
 });
 
 /** The product look-up: the first product of the menu, in category order, with that id. */

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { provider } from '../../../../lib/state/provider';
 import { QuiroConfigResponse } from '../models/quiro_config_response';
+import { seam } from '../../../../lib/state/seam';
 
 /** The platform configuration endpoint of the ordering API. */
 export class QuiroConfigRestClientService {
@@ -18,9 +18,8 @@ export class QuiroConfigRestClientService {
 }
 
 /** Bound at start-up to a client made without the token step: no token, no renewal, no forced log-out. */
-export const quiroConfigRestClientServiceProvider = provider<QuiroConfigRestClientService>(
-  () => {
-    throw new Error('quiroConfigRestClientServiceProvider is bound at start-up');
-  },
-  { name: 'quiroConfigRestClientServiceProvider' },
-);
+export const quiroConfigRestClientServiceProvider = seam<QuiroConfigRestClientService>({
+  name: 'quiroConfigRestClientServiceProvider',
+  owner: 'configuration',
+  fallback: 'none',
+});

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { type ProviderBase, provider, settled } from '../../../../lib/state/provider';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
+import { seam } from '../../../../lib/state/seam';
 
 // What the home screen shows of features that fill it later. Each seam has a safe default (nothing
 // shown, nothing loaded) and is bound by the feature named on it, in that feature's bindings.
@@ -31,10 +32,11 @@ export interface DashboardSlots {
   whenBannersReloaded(container: ProviderContainer): Promise<unknown>;
 }
 
-export const dashboardSlotsProvider = provider<DashboardSlots>(
-  () => ({ whenBannersReloaded: (container) => settled(container, quiroConfigProvider) }),
-  { name: 'dashboardSlotsProvider' },
-);
+export const dashboardSlotsProvider = seam<DashboardSlots>({
+  name: 'dashboardSlotsProvider',
+  owner: 'catalogue',
+  fallback: () => ({ whenBannersReloaded: (container) => settled(container, quiroConfigProvider) }),
+});
 
 /** What the dashboard shows of the loyalty-point state. */
 export interface DashboardLoyaltySummary {
@@ -58,7 +60,8 @@ const noLoyaltySummaryProvider = provider<DashboardLoyaltySummary>(() => noLoyal
 });
 
 /** Filled by the loyalty feature: its loyalty-point state as the dashboard reads it (watched). */
-export const dashboardLoyaltySourceProvider = provider<ProviderBase<DashboardLoyaltySummary>>(
-  () => noLoyaltySummaryProvider,
-  { name: 'dashboardLoyaltySourceProvider' },
-);
+export const dashboardLoyaltySourceProvider = seam<ProviderBase<DashboardLoyaltySummary>>({
+  name: 'dashboardLoyaltySourceProvider',
+  owner: 'loyalty',
+  fallback: () => noLoyaltySummaryProvider,
+});

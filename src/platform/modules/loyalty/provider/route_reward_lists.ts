@@ -1,5 +1,5 @@
-import { provider } from '../../../../lib/state/provider';
 import { isWholeNumber } from '../../../utils/helpers/route_extras';
+import { seam } from '../../../../lib/state/seam';
 
 /** A reward of the rewards shop as the reward routes look it up. */
 export interface RouteReward {
@@ -15,15 +15,16 @@ export interface RouteRewardLists {
   readonly shopProductByCategoryIDList: readonly RouteReward[];
 }
 
-export const routeRewardListsProvider = provider<RouteRewardLists>(
-  () => ({
+export const routeRewardListsProvider = seam<RouteRewardLists>({
+  name: 'routeRewardListsProvider',
+  owner: 'loyalty',
+  fallback: () => ({
     flashDealCoupons: [],
     specialForYouRewards: [],
     privilegeRewards: [],
     shopProductByCategoryIDList: [],
   }),
-  { name: 'routeRewardListsProvider' },
-);
+});
 
 /** A reward's id: `shopProductID`, else `shopProductId`, else 0. */
 export function rewardIdOf(reward: RouteReward | undefined): number {

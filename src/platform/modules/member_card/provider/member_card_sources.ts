@@ -1,8 +1,9 @@
 import { logger } from '../../../../lib/logger/logger';
-import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 
 /** What the binding screen asks of the session: an OTP for a phone not yet verified. Filled by the session. */
-export const memberCardOtpRequestProvider = provider<(phoneNumber: string) => Promise<void>>(
-  () => async () => logger.warning('No OTP request is bound for the member card'),
-  { name: 'memberCardOtpRequestProvider' },
-);
+export const memberCardOtpRequestProvider = seam<(phoneNumber: string) => Promise<void>>({
+  name: 'memberCardOtpRequestProvider',
+  owner: 'session',
+  fallback: () => async () => logger.warning('No OTP request is bound for the member card'),
+});

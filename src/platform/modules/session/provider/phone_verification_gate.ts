@@ -1,6 +1,5 @@
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
-import { provider } from '../../../../lib/state/provider';
 import type { ErrorResponse } from '../../../utils/responses/error_response';
 import {
   FailedOnboardingStatus,
@@ -8,6 +7,7 @@ import {
   OtpCreatedStatus,
 } from '../models/onboarding_state';
 import { onboardingControllerProvider } from './onboarding_controller';
+import { seam } from '../../../../lib/state/seam';
 
 /** Digits of the sign-in code that the platform API sends. */
 export const loginOtpLength = 6;
@@ -52,14 +52,15 @@ export class PhoneVerificationGate {
   }
 }
 
-export const phoneVerificationGateProvider = provider<PhoneVerificationGate>(
-  (ref) =>
+export const phoneVerificationGateProvider = seam<PhoneVerificationGate>({
+  name: 'phoneVerificationGateProvider',
+  owner: 'session',
+  fallback: (ref) =>
     new PhoneVerificationGate(ref.container, {
       onCodeSent: () => logger.warning('A sign-in code was sent, but no screen is bound to take it'),
       onFailure: () => undefined,
     }),
-  { name: 'phoneVerificationGateProvider' },
-);
+});
 
 /** Sends a sign-in code to the member's phone through the gate bound at start-up. */
 export function requestPhoneVerification(container: ProviderContainer, phoneNumber: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 
 /** Keeps the stored access token usable: the usable token, a renewed one, or nothing. */
 export interface QuiroRefreshTokenRepository {
@@ -6,9 +6,8 @@ export interface QuiroRefreshTokenRepository {
 }
 
 /** Bound at start-up to the brand's token data source. */
-export const quiroRefreshTokenRepositoryProvider = provider<QuiroRefreshTokenRepository>(
-  () => {
-    throw new Error('quiroRefreshTokenRepositoryProvider is bound at start-up');
-  },
-  { name: 'quiroRefreshTokenRepositoryProvider' },
-);
+export const quiroRefreshTokenRepositoryProvider = seam<QuiroRefreshTokenRepository>({
+  name: 'quiroRefreshTokenRepositoryProvider',
+  owner: 'session',
+  fallback: 'none',
+});

@@ -1,4 +1,5 @@
 import { type ProviderListenable, provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 import type { QuiroUserProfile } from '../models/quiro_user_profile';
 
 // The session as the features and the shell read it. The default is a guest with nothing to fetch, so a
@@ -28,7 +29,8 @@ export interface SessionAuth {
   fetchUserProfile(): Promise<void>;
 }
 
-export const sessionAuthProvider = provider<SessionAuth>(
-  () => ({ authState: guestAuthStateProvider, fetchUserProfile: async () => undefined }),
-  { name: 'sessionAuthProvider' },
-);
+export const sessionAuthProvider = seam<SessionAuth>({
+  name: 'sessionAuthProvider',
+  owner: 'session',
+  fallback: () => ({ authState: guestAuthStateProvider, fetchUserProfile: async () => undefined }),
+});

@@ -4,6 +4,7 @@ import { provider } from '../../../../lib/state/provider';
 import { textForm } from '../../../utils/responses/error_response';
 import type { QuiroUserProfile } from '../models/quiro_user_profile';
 import type { UserForm } from '../models/onboarding_state';
+import { seam } from '../../../../lib/state/seam';
 
 /**
  * What the session reports to the analytics facade. The analytics feature binds it; until then the events
@@ -30,7 +31,7 @@ export const sessionAnalyticsProvider = provider<SessionAnalytics>(
   { name: 'sessionAnalyticsProvider' },
 );
 
-/** The marketing tracker as the session uses it. The marketing feature binds it to its tracker. */
+/** The marketing tracker as the session uses it. The analytics feature binds it to its tracker. */
 export interface SessionMarketingTracker {
   loginWithHoldCustomer(
     profile: QuiroUserProfile | undefined,
@@ -41,14 +42,15 @@ export interface SessionMarketingTracker {
   trackUserLoggedOut(): Promise<void>;
 }
 
-export const sessionMarketingTrackerProvider = provider<SessionMarketingTracker>(
-  () => ({
+export const sessionMarketingTrackerProvider = seam<SessionMarketingTracker>({
+  name: 'sessionMarketingTrackerProvider',
+  owner: 'analytics',
+  fallback: () => ({
     loginWithHoldCustomer: async () => undefined,
     submitConsent: async () => ({ consentIds: '' }),
     trackUserLoggedOut: async () => undefined,
   }),
-  { name: 'sessionMarketingTrackerProvider' },
-);
+});
 
 /**
  * What other features do when the session changes: the inbox reloads after the marketing log-in; the
@@ -82,9 +84,10 @@ export interface SessionCrashRecorder {
   recordNonFatal(error: unknown): void;
 }
 
-export const sessionCrashRecorderProvider = provider<SessionCrashRecorder>(
-  () => ({
+export const sessionCrashRecorderProvider = seam<SessionCrashRecorder>({
+  name: 'sessionCrashRecorderProvider',
+  owner: 'shell',
+  fallback: () => ({
     recordNonFatal: (error) => logger.warning(`Non-fatal error: ${textForm(error)}`),
   }),
-  { name: 'sessionCrashRecorderProvider' },
-);
+});

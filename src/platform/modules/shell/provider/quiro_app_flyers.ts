@@ -12,6 +12,7 @@ import { dynamicLinksClientProvider } from '../../../../lib/vendors/firebase/dyn
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { locationOfPendingLink, pendingLinkOf } from '../models/deep_link_location';
 import { firstNavigationProvider } from './first_navigation';
+import { seam } from '../../../../lib/state/seam';
 
 export const pendingDeepLinkKey = '@deeplink';
 export const appsFlyersUdidKey = '@apps_flyers_udid';
@@ -26,10 +27,11 @@ export interface DeepLinkNavigator {
   go(location: string): void;
 }
 
-export const deepLinkNavigatorProvider = provider<DeepLinkNavigator>(
-  () => ({ isReady: () => false, matchedLocation: () => undefined, go: () => undefined }),
-  { name: 'deepLinkNavigatorProvider' },
-);
+export const deepLinkNavigatorProvider = seam<DeepLinkNavigator>({
+  name: 'deepLinkNavigatorProvider',
+  owner: 'shell',
+  fallback: () => ({ isReady: () => false, matchedLocation: () => undefined, go: () => undefined }),
+});
 
 /** The domain of the dynamic-link service (a setting). */
 export const dynamicLinkDomainProvider = provider<string>(

@@ -1,6 +1,7 @@
 import { isLocationPermissionAllowed } from '../../../../lib/device/permissions/system_permissions';
 import { systemPermissionsProvider } from '../../../../lib/device/permissions/web_system_permissions';
 import { type ProviderListenable, provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 
 // What the app shell asks of the features around it. Each seam has a safe default (a guest with an
 // empty cart, nothing to load) and is filled by the feature named on it, in that feature's bindings.
@@ -12,16 +13,17 @@ export interface ShellCart {
   syncCartWithAddress(address: unknown, options: { isFromInitialApp: boolean }): Promise<void>;
 }
 
-export const shellCartProvider = provider<ShellCart>(
-  () => ({
+export const shellCartProvider = seam<ShellCart>({
+  name: 'shellCartProvider',
+  owner: 'cart',
+  fallback: () => ({
     clearCart: async () => undefined,
     syncCart: async () => undefined,
     syncCartWithAddress: async () => undefined,
   }),
-  { name: 'shellCartProvider' },
-);
+});
 
-/** Filled by the home feature: the dashboard's brands. */
+/** Filled by the catalogue feature, whose dashboard controller loads the brands. */
 export interface ShellDashboard {
   /** Never fails. */
   syncBrand(): Promise<void>;
@@ -29,10 +31,11 @@ export interface ShellDashboard {
   hasLoadedBrands(): boolean;
 }
 
-export const shellDashboardProvider = provider<ShellDashboard>(
-  () => ({ syncBrand: async () => undefined, hasLoadedBrands: () => false }),
-  { name: 'shellDashboardProvider' },
-);
+export const shellDashboardProvider = seam<ShellDashboard>({
+  name: 'shellDashboardProvider',
+  owner: 'catalogue',
+  fallback: () => ({ syncBrand: async () => undefined, hasLoadedBrands: () => false }),
+});
 
 /** The pick-up or delivery selection as the shell's store listener sees it. */
 export interface ShellStoreState {
@@ -47,7 +50,7 @@ const noStoreStateProvider = provider<ShellStoreState | undefined>(() => undefin
   name: 'noStoreStateProvider',
 });
 
-/** Filled by the stores and addresses features. */
+/** Filled by the stores feature (its selected delivery address is the address flow's). */
 export interface ShellStores {
   /** The store controller's state; undefined while loading or failed. */
   readonly storeState: ProviderListenable<ShellStoreState | undefined>;
@@ -57,14 +60,15 @@ export interface ShellStores {
   buildStoreMapIcons(): Promise<void>;
 }
 
-export const shellStoresProvider = provider<ShellStores>(
-  () => ({
+export const shellStoresProvider = seam<ShellStores>({
+  name: 'shellStoresProvider',
+  owner: 'stores',
+  fallback: () => ({
     storeState: noStoreStateProvider,
     selectedDeliveryAddress: async () => undefined,
     buildStoreMapIcons: async () => undefined,
   }),
-  { name: 'shellStoresProvider' },
-);
+});
 
 /** Filled by the addresses feature: the delivery-location selection a guest without location sees first. */
 export interface ShellAddressSelection {
@@ -78,8 +82,10 @@ export interface ShellAddressSelection {
   syncCurrentAddress(address: unknown): Promise<void>;
 }
 
-export const shellAddressSelectionProvider = provider<ShellAddressSelection>(
-  (ref) => ({
+export const shellAddressSelectionProvider = seam<ShellAddressSelection>({
+  name: 'shellAddressSelectionProvider',
+  owner: 'addresses',
+  fallback: (ref) => ({
     isLocationPermissionDenied: async () => {
       try {
         return !isLocationPermissionAllowed(
@@ -92,8 +98,7 @@ export const shellAddressSelectionProvider = provider<ShellAddressSelection>(
     selectDeliveryLocation: () => undefined,
     syncCurrentAddress: async () => undefined,
   }),
-  { name: 'shellAddressSelectionProvider' },
-);
+});
 
 /** A loader that starts at every sign-in and is discarded at sign-out. */
 export interface ShellMemberLoader {
@@ -119,12 +124,16 @@ export const shellLoyaltyPointLoaderProvider = memberLoaderSeam('shellLoyaltyPoi
 /** Filled by the member-card feature; discarded at sign-out. */
 export const shellMemberCardLoaderProvider = memberLoaderSeam('shellMemberCardLoaderProvider');
 
-/** Filled by the session feature: the semantics labels loaded at start. */
-export const shellSemanticsLoaderProvider = provider<() => Promise<void>>(() => async () => undefined, {
+/** Filled by the account feature: the semantics labels loaded at start. */
+export const shellSemanticsLoaderProvider = seam<() => Promise<void>>({
   name: 'shellSemanticsLoaderProvider',
+  owner: 'account',
+  fallback: () => async () => undefined,
 });
 
-/** Filled by the analytics feature. */
-export const shellActiveAppLoggerProvider = provider<() => Promise<void>>(() => async () => undefined, {
+/** Filled by the shell: the first frame's "app open" event, through the analytics facade. */
+export const shellActiveAppLoggerProvider = seam<() => Promise<void>>({
   name: 'shellActiveAppLoggerProvider',
+  owner: 'shell',
+  fallback: () => async () => undefined,
 });

@@ -1,0 +1,87 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createTranslationService } from '../lib/i18n/translation_service';
+import type { AnyProvider } from '../lib/state/provider';
+import type { SeamOwner } from '../lib/state/seam';
+import { MemoryPreferencesStore } from '../lib/storage/preferences_store';
+import { appBindings } from './app_bindings';
+import { disabledErrorReporter } from './modules/shell/error_reporter';
+import type { ShellBindingsOptions } from './modules/shell/shell_bindings';
+import {
+  type CataloguedSeam,
+  bindingsByFeature,
+  loadSeamCatalogue,
+  presentFeatures,
+} from './testing/seam_catalogue';
+
+const options: ShellBindingsOptions = {
+  translations: createTranslationService({ en: {}, th: {} }),
+  startup: {
+    isInspectorEnabled: false,
+    errorReporter: () => disabledErrorReporter,
+    tracer: () => undefined,
+    router: () => undefined,
+    settings: {},
+    preferences: new MemoryPreferencesStore(),
+  },
+};
+
+let seams: CataloguedSeam[];
+let byFeature: Map<SeamOwner, AnyProvider[]>;
+let present: SeamOwner[];
+let bound: AnyProvider[];
+
+beforeAll(async () => {
+  seams = await loadSeamCatalogue();
+  byFeature = await bindingsByFeature(options);
+  present = presentFeatures();
+  bound = appBindings(options).flatMap((override) => ('provider' in override ? [override.provider] : []));
+});
+
+/** The features whose bindings file binds the provider. */
+function bindersOf(provider: AnyProvider): SeamOwner[] {
+  return [...byFeature].filter(([, providers]) => providers.includes(provider)).map(([feature]) => feature);
+}
+
+describe("the app's seams", () => {
+  it('knows the features present from the bindings files the app joins', () => {
+    expect(present).toEqual(expect.arrayContaining(['shell', 'session', 'catalogue', 'stores', 'cart']));
+    expect(present).not.toContain('checkout');
+  });
+
+  it('leaves no seam of a present owner on its fallback, and no seam without fallback unbound', () => {
+    const unbound = seams.filter(
+      (seam) =>
+        !seam.awaiting &&
+        (present.includes(seam.owner) || !seam.hasFallback) &&
+        !bound.includes(seam.provider),
+    );
+    expect(
+      unbound.map((seam) => `${seam.name} (owner ${seam.owner}, ${seam.declaredIn})`),
+      'bind each in its owner\'s <feature>_bindings.ts, or mark the declaration "awaiting" what it waits for',
+    ).toEqual([]);
+  });
+
+  it("binds every seam only from its owner feature's bindings file", () => {
+    const misplaced = seams.flatMap((seam) => {
+      const binders = bindersOf(seam.provider);
+      const isBoundInApp = bound.includes(seam.provider);
+      const isFromOwnerOnly = binders.length === 1 && binders[0] === seam.owner;
+      return isBoundInApp && !isFromOwnerOnly
+        ? [`${seam.name}: owner ${seam.owner}, bound by ${binders.join(', ') || 'no feature file'}`]
+        : [];
+    });
+    expect(misplaced).toEqual([]);
+  });
+
+  it('keeps the "awaiting" mark only while the seam is still unbound', () => {
+    const stale = seams.filter((seam) => seam.awaiting && bound.includes(seam.provider));
+    expect(stale.map((seam) => seam.name)).toEqual([]);
+  });
+
+  it("binds no provider twice, so no feature silently replaces another feature's binding", () => {
+    const overrides = appBindings(options);
+    const keys = overrides.map((override) => ('provider' in override ? override.provider : override.family));
+    const twice = keys.filter((key, index) => keys.indexOf(key) !== index);
+    expect(twice.map((key) => key.name)).toEqual([]);
+  });
+});

@@ -1,0 +1,85 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { type SeamOwner, type SeamRecord, declaredSeams, seamOwners } from '../../lib/state/seam';
+import type { AnyOverride, AnyProvider } from '../../lib/state/provider';
+import type { ShellBindingsOptions } from '../modules/shell/shell_bindings';
+
+const srcDir = path.resolve(import.meta.dirname, '../..');
+const declaration = /export const (\w+) = seam</g;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+export interface CataloguedSeam extends SeamRecord {
+  /** The declaring file, relative to `src/`. */
+  readonly declaredIn: string;
+}
+
+/**
+ * Loads every module of `lib/` and `platform/` that declares a seam, so that the registry holds them all
+ * (not only the ones the modules under test happen to import), with the file each is declared in.
+ */
+export async function loadSeamCatalogue(): Promise<CataloguedSeam[]> {
+  const files = new Map<string, string>();
+  for (const file of [
+    ...sourceFiles(path.join(srcDir, 'lib')),
+    ...sourceFiles(path.join(srcDir, 'platform')),
+  ]) {
+    const names = [...readFileSync(file, 'utf8').matchAll(declaration)].map((match) => match[1]!);
+    if (names.length === 0) continue;
+    await import(/* @vite-ignore */ file);
+    for (const name of names) files.set(name, path.relative(srcDir, file));
+  }
+  return declaredSeams().map((record) => {
+    const declaredIn = files.get(record.name);
+    if (!declaredIn)
+      throw new Error(`${record.name} is not declared as "export const ${record.name} = seam<...>"`);
+    return { ...record, declaredIn };
+  });
+}
+
+function camelCase(feature: string): string {
+  return feature.replace(/_(\w)/g, (_, letter: string) => letter.toUpperCase());
+}
+
+/**
+ * The features present in the app: those whose `app/modules/<feature>/<feature>_bindings.ts` the app's
+ * bindings join. The shell is always there (it builds the container).
+ */
+export function presentFeatures(): SeamOwner[] {
+  const joined = readFileSync(path.join(srcDir, 'app/app_bindings.ts'), 'utf8');
+  return seamOwners.filter(
+    (feature) => feature === 'shell' || joined.includes(`from './modules/${feature}/${feature}_bindings'`),
+  );
+}
+
+function boundProviders(overrides: readonly AnyOverride[]): AnyProvider[] {
+  return overrides.flatMap((override) => ('provider' in override ? [override.provider] : []));
+}
+
+/**
+ * The providers each present feature binds, from its own bindings file; the shell's share also holds
+ * the HTTP stack's bindings and the placeholders of rows no feature has built yet.
+ */
+export async function bindingsByFeature(
+  options: ShellBindingsOptions,
+): Promise<Map<SeamOwner, AnyProvider[]>> {
+  const byFeature = new Map<SeamOwner, AnyProvider[]>();
+  for (const feature of presentFeatures()) {
+    const module = (await import(
+      /* @vite-ignore */ path.join(srcDir, `app/modules/${feature}/${feature}_bindings.ts`)
+    )) as Record<string, (options: ShellBindingsOptions) => AnyOverride[]>;
+    const bindings = module[`${camelCase(feature)}Bindings`];
+    if (!bindings) throw new Error(`${feature}_bindings.ts exports no ${camelCase(feature)}Bindings()`);
+    byFeature.set(feature, boundProviders(bindings(options)));
+  }
+  const { httpBindings } = await import('../config/http/http_bindings');
+  const { bindingPlaceholders } = await import('../modules/shell/binding_placeholders');
+  byFeature.get('shell')!.push(...boundProviders([...httpBindings(), ...bindingPlaceholders()]));
+  return byFeature;
+}
