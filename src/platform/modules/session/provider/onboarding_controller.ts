@@ -368,15 +368,16 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
   updateUserFromForm(form: UserForm) {
     return this.wrapper(async () => {
       this.setStatus(new LoadingOnboardingStatus());
-      this.ref
-        .read(sessionMarketingTrackerProvider)
-        .submitConsent(form.offersOptIn)
-        .catch((error: unknown) => logger.error(`Submitting consent failed: ${describeHttpError(error)}`));
       const result = await this.repository.updateUser(form);
       if (result.error) {
         this.setStatus(new FailedOnboardingStatus(result.error));
         return;
       }
+      // Consents follow the saved profile only: a refused save must not change what the member allowed.
+      this.ref
+        .read(sessionMarketingTrackerProvider)
+        .submitConsent(form.offersOptIn)
+        .catch((error: unknown) => logger.error(`Submitting consent failed: ${describeHttpError(error)}`));
       this.analytics.logAccountUpdated(form);
       if (result instanceof UpdateProfileSuccessResponse) {
         this.authController.updateProfile(result.profile);
