@@ -152,6 +152,11 @@ export class CartController extends Notifier<CartControllerState> {
     sync: boolean,
     options: { isUpsell?: boolean } = {},
   ): Promise<void> {
+    // The device store merges by adding counts: a negative or non-number count would delete the line.
+    if (!Number.isInteger(quantity) || quantity <= 0) {
+      logger.warning('Refused to add a cart line with a count that is not a positive whole number');
+      return;
+    }
     if (this.state.status.isLoading) return;
     this.set({
       status: new LoadingCartStatus(),
