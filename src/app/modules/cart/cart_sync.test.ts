@@ -278,6 +278,23 @@ describe('nothing is lost', () => {
     member.kit.dispose();
   });
 
+  it.each([
+    ['an HTML page', '<html><body>Bad request</body></html>', 'text/html'],
+    ['an empty body', '', 'application/json'],
+    ['plain text', 'Bad request', 'text/plain'],
+  ])('a refusal whose body is %s is still a refusal, with the default texts', async (_case, body, type) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const member = await memberCart();
+    await member.cart.addItem(menuProduct(3001, 199), 1, false);
+    fake.use(faults.text('post', cartsUrl, 400, body, type));
+    await member.cart.syncCart();
+    const refused = member.state().status;
+    expect(refused).toBeInstanceOf(SyncFailedCartStatus);
+    expect((refused as SyncFailedCartStatus).description).toBe('เกิดข้อผิดพลาด');
+    expect(member.state().products).toHaveLength(1);
+    member.kit.dispose();
+  });
+
   it('only the start-up sync clears a refused cart; a refusal after a later change keeps the lines', async () => {
     const member = await memberCart();
     const bridge = new CartShellBridge(member.kit.container);

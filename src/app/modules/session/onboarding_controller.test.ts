@@ -383,6 +383,7 @@ describe('consent and the profile form', () => {
     await onboarding().updateUserFromForm({
       phoneNumber: '0898765432',
       firstName: 'Mali',
+      lastName: 'Srisuk',
       offersOptIn: true,
     });
     await kit.settle();

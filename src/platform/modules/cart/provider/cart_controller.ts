@@ -69,23 +69,17 @@ function decimalText(value: number): string {
   return String(value);
 }
 
-/** The title and description of a refused sync: the answer's status text and its body's message. */
+/**
+ * The title and description of a refused sync: the answer's status text and its body's message or
+ * detail; a body that is not JSON (an HTML page, nothing) leaves the default texts.
+ */
 function refusalTexts(response: { statusText?: string; data: unknown }): {
   title: string;
   description: string;
 } {
   const title = response.statusText ? response.statusText : refusalDefaultText;
-  const body = response.data;
-  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-    const message = (body as Record<string, unknown>).message;
-    if (typeof message === 'string') return { title, description: message };
-  }
-  // The body is not an object with a text message: its text may still hold a JSON "detail".
-  const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
-  const parsed: unknown = JSON.parse(text);
-  const detail =
-    typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).detail : undefined;
-  return { title, description: typeof detail === 'string' ? detail : refusalDefaultText };
+  const record = ErrorResponse.fromRefusalBody(response.data);
+  return { title, description: record.message ?? record.detail ?? refusalDefaultText };
 }
 
 /**
