@@ -202,6 +202,24 @@ describe('the onboarding code screen', () => {
     await screen.findByRole('button', { name: 'Resend code' }, { timeout: 1500 });
   });
 
+  it('taps on resend while the code request is pending send one request; the answer restarts the count', async () => {
+    const otp = await loginOtp();
+    const pending = faults.held('post', `${fake.bases.platform}/customer-bff/auth/v1.0/login-otp-request`);
+    fake.use(pending.handler);
+    show({ otp, expireSeconds: 0, phone: member });
+    const before = kit.callsTo('/login-otp-request').length;
+    const resend = () => screen.getByRole('button', { name: 'Resend code' });
+    for (let tap = 0; tap < 5; tap += 1) fireEvent.click(resend());
+    await waitFor(() => expect(kit.callsTo('/login-otp-request')).toHaveLength(before + 1));
+    expect(resend()).toBeDisabled();
+    pending.release();
+    await waitFor(() => expect(screen.queryByText(`Ref: ${otp.ref}`)).toBeNull());
+    expect(screen.getByText(`Ref: ${(await codeSentTo(member)).ref}`)).toBeTruthy();
+    expect(kit.callsTo('/login-otp-request')).toHaveLength(before + 1);
+    // The count restarts from the screen's own start value, here 0: the link is back at once.
+    expect(resend()).toBeEnabled();
+  });
+
   it('a resend that fails keeps the link and says why', async () => {
     const otp = await loginOtp();
     fake.use(faults.status('post', `${fake.bases.platform}/customer-bff/auth/v1.0/login-otp-request`, 503));

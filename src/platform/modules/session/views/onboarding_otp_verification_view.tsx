@@ -89,11 +89,18 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const { remaining, restart } = useCountdown(props.expireSeconds);
   const inputRef = useRef<HTMLInputElement>(null);
+  // One code request at a time: set on the tap, cleared by the answer (which restarts the countdown).
+  const [isResendPending, setIsResendPending] = useState(false);
+  const resendPending = useRef(false);
   const phone = currentOtp.phone ?? props.phone ?? '';
 
   useListen(onboardingControllerProvider, (next, previous) => {
     const status = next.status;
     if (status === previous?.status) return;
+    if (!status.isLoading && resendPending.current) {
+      resendPending.current = false;
+      setIsResendPending(false);
+    }
     if (status instanceof OtpCreatedStatus) {
       setCurrentOtp(status.otp);
       restart();
@@ -140,6 +147,9 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
     });
 
   const resend = () => {
+    if (resendPending.current) return;
+    resendPending.current = true;
+    setIsResendPending(true);
     setCode('');
     void controller.createOtp(currentOtp.phone ?? props.phone ?? '', {
       accessToken: props.accessToken,
@@ -184,7 +194,11 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
           ) : (
             <>
               {t('quiro_otp_no_code')}{' '}
-              <OtpResendButton label={t('otp_button_resend_otp')} onPressed={resend} />
+              <OtpResendButton
+                label={t('otp_button_resend_otp')}
+                onPressed={resend}
+                isDisabled={isResendPending}
+              />
             </>
           )}
         </p>
