@@ -145,6 +145,33 @@ describe('the onboarding code screen', () => {
   });
 
   it.each([
+    ['log-in', false],
+    ['sign-up', true],
+  ])(
+    'after the wrong %s codes the fake allows, even the right one shows its too-many-attempts answer',
+    async (_, isSignUp) => {
+      const signup = isSignUp ? newcomer() : undefined;
+      const otp = signup ? await signUpOtp(signup) : await loginOtp();
+      const view = show({ otp, signup, pinLength: signup ? 4 : 6, phone: member });
+      const { code } = await codeSentTo(signup?.phoneNumber ?? member);
+      const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join('');
+      for (let attempt = 0; attempt < (otp.retry ?? 0); attempt += 1) {
+        type(wrong);
+        await waitFor(() => expect(entry().value).toBe(''));
+        expect((await screen.findByRole('alert')).textContent).toMatch(/^The code is incorrect\./);
+      }
+      type(code);
+      await waitFor(() =>
+        expect(screen.getByRole('alert').textContent).toBe(
+          'Too many wrong codes. Please ask for a new code.',
+        ),
+      );
+      expect(view.navigator.calls).toEqual([]);
+      expect(await kit.storage.hasUser()).toBe(false);
+    },
+  );
+
+  it.each([
     ['log-in', undefined, "We couldn't log you in. Please try again."],
     ['sign-up', newcomer(), "We couldn't create your account. Please try again."],
   ])('a failing %s check shows a dialog in its own wording', async (_, signup, wording) => {

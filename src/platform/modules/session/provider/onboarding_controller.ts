@@ -49,7 +49,8 @@ export function secondsUntilExpiry(otp: Otp, now: number = Date.now()): number {
 }
 
 /** Answers of the log-in code check that mean the code itself was wrong or has expired. */
-const refusedCodeStatuses = [400, 422] as const;
+/** A refused code, or (429) a code whose attempts are used up: both are shown on the code screen. */
+const refusedCodeStatuses = [400, 422, 429] as const;
 
 const isHttpStatus = (error: unknown, statuses: readonly number[]) =>
   isAxiosError(error) && error.response !== undefined && statuses.includes(error.response.status);

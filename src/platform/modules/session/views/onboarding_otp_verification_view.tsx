@@ -18,7 +18,7 @@ import {
   OtpCreatedStatus,
   OtpValidationStatus,
 } from '../models/onboarding_state';
-import { Otp, type OtpFields } from '../models/otp';
+import { isTooManyOtpAttempts, Otp, type OtpFields } from '../models/otp';
 import { onboardingControllerProvider } from '../provider/onboarding_controller';
 import { quiroAuthControllerProvider } from '../provider/quiro_auth_controller';
 import '../../../common/widgets/otp/otp_screen.css';
@@ -111,7 +111,9 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
       }, 0);
     } else if (status instanceof FailedVerifyOtpOnboardingStatus) {
       setCode('');
-      setErrorText(`${t('quiro_otp_incorrect_title')}\n${t('quiro_otp_resend_description')}`);
+      // Once the code's attempts are used up, the server's own answer says to ask for a new one.
+      const tooMany = isTooManyOtpAttempts(status.error) ? status.error.errorMessage : undefined;
+      setErrorText(tooMany ?? `${t('quiro_otp_incorrect_title')}\n${t('quiro_otp_resend_description')}`);
       setTimeout(() => inputRef.current?.focus(), 0);
     } else if (status instanceof FailedCreateUserStatus) {
       setCode('');
