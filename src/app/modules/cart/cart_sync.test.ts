@@ -326,6 +326,68 @@ describe('nothing is lost', () => {
   });
 });
 
+describe('changes during a sync', () => {
+  const lines = (member: Awaited<ReturnType<typeof memberCart>>) =>
+    member.state().products.map((line) => `${line.id} x${line.count}`);
+
+  it.each([
+    {
+      name: 'an add',
+      change: (member: Awaited<ReturnType<typeof memberCart>>) =>
+        member.cart.addItem(menuProduct(3002, 129), 1, false),
+      expected: ['3001 x1', '3002 x1'],
+    },
+    {
+      name: 'an add that syncs',
+      change: (member: Awaited<ReturnType<typeof memberCart>>) =>
+        member.cart.addItem(menuProduct(3002, 129), 2, true),
+      expected: ['3001 x1', '3002 x2'],
+    },
+    {
+      name: 'a removal',
+      change: (member: Awaited<ReturnType<typeof memberCart>>) =>
+        member.cart.removeItem(member.state().products[0]!, true),
+      expected: [],
+    },
+  ])(
+    '$name made while a sync is in flight is applied after it, not dropped',
+    async ({ change, expected }) => {
+      const member = await memberCart();
+      await member.cart.addItem(menuProduct(3001, 199), 1, true);
+      await member.settle();
+      const held = faults.held('post', cartsUrl);
+      fake.use(held.handler);
+      const sync = member.cart.syncCart();
+      expect(member.state().isLoading).toBe(true);
+      const changed = change(member);
+      held.release();
+      await Promise.all([sync, changed]);
+      await member.settle();
+      expect(lines(member)).toEqual(expected);
+      expect(member.state().isLoading).toBe(false);
+      member.kit.dispose();
+    },
+  );
+
+  it('the lines the sync priced are the ones before the change; the change then syncs its own', async () => {
+    const member = await memberCart();
+    await member.cart.addItem(menuProduct(3001, 199), 1, true);
+    await member.settle();
+    fake.store.carts.requests.length = 0;
+    const held = faults.held('post', cartsUrl);
+    fake.use(held.handler);
+    const sync = member.cart.syncCart({ forceSyncCart: true });
+    const changed = member.cart.addItem(menuProduct(3002, 129), 1, true);
+    held.release();
+    await Promise.all([sync, changed]);
+    await member.settle();
+    const sent = bodies().map((body) => (body.products as { id: number }[]).map((line) => line.id));
+    expect(sent[0]).toEqual([3001]);
+    expect(sent.at(-1)).toEqual([3001, 3002]);
+    member.kit.dispose();
+  });
+});
+
 describe('promo codes', () => {
   async function withLines() {
     const member = await memberCart();
