@@ -40,6 +40,28 @@ function cachedEntryCount(page: Page): Promise<number> {
   );
 }
 
+/** Runs in the page: whether the answer cache store "kz" holds the seeded entry. */
+function holdsSeededEntry(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const request = indexedDB.open('kz', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('responses');
+        request.onerror = () => reject(new Error('cannot open the cache store'));
+        request.onsuccess = () => {
+          const key = request.result
+            .transaction('responses')
+            .objectStore('responses')
+            .getKey('menu-in-english');
+          key.onsuccess = () => {
+            request.result.close();
+            resolve(key.result !== undefined);
+          };
+        };
+      }),
+  );
+}
+
 function seedCachedEntry(page: Page): Promise<void> {
   return page.evaluate(
     () =>
@@ -76,8 +98,11 @@ test('choosing Thai redraws the app in Thai, stores "th", empties the answer cac
   page,
 }) => {
   await openSettings(page);
+  // Start-up may have stored answers of its own (a place look-up of the device position).
+  const storedAtStart = await cachedEntryCount(page);
   await seedCachedEntry(page);
-  expect(await cachedEntryCount(page)).toBe(1);
+  expect(await cachedEntryCount(page)).toBe(storedAtStart + 1);
+  expect(await holdsSeededEntry(page)).toBe(true);
 
   await page.getByRole('button', { name: 'Settings tile: Language' }).click();
   await expect(page).toHaveURL(/\/change-language$/);
@@ -93,7 +118,9 @@ test('choosing Thai redraws the app in Thai, stores "th", empties the answer cac
   for (const header of ['language', 'accept-language', 'content-language'])
     expect(await request.headerValue(header), header).toBe('th');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBe('th');
-  expect(await cachedEntryCount(page)).toBe(0);
+  // Emptied: what is there now was stored after the change (the place look-up again, in Thai).
+  expect(await holdsSeededEntry(page)).toBe(false);
+  expect(await cachedEntryCount(page)).toBeLessThanOrEqual(storedAtStart);
 
   await expect(page.getByRole('button', { name: 'Settings tile: ภาษา' })).toBeVisible();
   await expectNoSeriousViolations(page);

@@ -208,3 +208,19 @@ test('the phone screens in Thai: texts fit, nothing overflows, no serious access
   await expectAccessible(page);
   await settledScreenshotWithoutSideScroll(page, 'not-registered-th');
 });
+
+test('a reload on the code screen, which only memory fed, starts again at the sign-in entry', async ({
+  page,
+}) => {
+  const member = await createFreshMember(page.request);
+  await launchAt(page, '/otp-login');
+  await topPage(page).locator('input[name="phone"]').fill(member.phone);
+  await expect(page).toHaveURL(/\/otp-verification$/);
+  await expect(topPage(page).getByText(/^Ref: [A-Z]{6}$/)).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page).toHaveURL(/\/signup$/);
+  await expect(topPage(page).getByTestId('onboarding-login')).toBeVisible();
+  await expect(page.locator('[data-route-name="/otp-verification"]')).toHaveCount(0);
+});

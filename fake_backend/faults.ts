@@ -23,6 +23,19 @@ export const faults = {
       return undefined;
     });
   },
+  /**
+   * The request waits until `release()` is called, then the fake answers it as usual: a request held
+   * pending for as long as a test needs, with no clock involved.
+   */
+  held(method: Method, url: string) {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const handler = http[method](url, async () => {
+      await gate;
+      return undefined;
+    });
+    return { handler, release: () => release() };
+  },
   once<T>(handler: T): T {
     (handler as unknown as { options: { once: boolean } }).options.once = true;
     return handler;

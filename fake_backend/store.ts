@@ -25,6 +25,8 @@ export interface FakeOtp {
   /** Milliseconds since the epoch. */
   expiresAt: number;
   isUsed: boolean;
+  /** Wrong answers so far; at `otpAttempts` the code is spent, even for the right answer. */
+  wrongAnswers: number;
 }
 
 /** The fake services' in-memory data, seeded from fixtures; each test or server run gets its own. */

@@ -3,6 +3,7 @@ import type { ServiceBases } from '../bases';
 import type { FakeStore } from '../store';
 import {
   answerOtp,
+  otpRefusal,
   failure,
   fakePool,
   jsonBody,
@@ -60,12 +61,9 @@ export function accountHandlers(store: FakeStore, bases: ServiceBases) {
       if (member instanceof Response) return member;
       const body = await jsonBody(request);
       const phone = text(body.phonenumber);
-      if (
-        phone !== member.phone ||
-        !answerOtp(store, 'deleteAccount', phone, text(body.ref), text(body.code))
-      ) {
-        return failure(400, 'The code is incorrect or has expired', 'OTP_INVALID');
-      }
+      if (phone !== member.phone) return otpRefusal('refused');
+      const answer = answerOtp(store, 'deleteAccount', phone, text(body.ref), text(body.code));
+      if (answer !== 'accepted') return otpRefusal(answer);
       member.isDeleting = true;
       return HttpResponse.json({ code: '200', message: 'The account will be deleted' });
     }),

@@ -105,6 +105,7 @@ export function sendOtp(store: FakeStore, flow: FakeOtp['flow'], phone: string) 
     code: digits(flow === 'login' ? loginOtpDigits : signUpOtpDigits),
     expiresAt: Date.now() + otpLifetimeMs,
     isUsed: false,
+    wrongAnswers: 0,
   };
   store.otps.push(otp);
   return HttpResponse.json({
@@ -113,19 +114,27 @@ export function sendOtp(store: FakeStore, flow: FakeOtp['flow'], phone: string) 
     phone,
     ref: otp.ref,
     ref_code: otp.ref,
-    retry: 3,
+    retry: otpAttempts,
     expire: new Date(otp.expiresAt).toISOString(),
   });
 }
 
-/** Uses up the matching OTP; false when none matches. */
+/** How many answers a code takes, as every OTP answer announces in "retry". */
+export const otpAttempts = 3;
+
+export type OtpAnswer = 'accepted' | 'refused' | 'tooManyAttempts';
+
+/**
+ * Checks an answer against the matching OTP: the right code uses it up; each wrong one counts, and
+ * once the announced attempts are used the code takes no answer at all, not even the right one.
+ */
 export function answerOtp(
   store: FakeStore,
   flow: FakeOtp['flow'],
   phone: string,
   ref: string,
   code: string,
-): boolean {
+): OtpAnswer {
   const otp = store.otps.find(
     (candidate) =>
       candidate.flow === flow &&
@@ -134,9 +143,21 @@ export function answerOtp(
       !candidate.isUsed &&
       candidate.expiresAt > Date.now(),
   );
-  if (!otp || otp.code !== code) return false;
+  if (!otp) return 'refused';
+  if (otp.wrongAnswers >= otpAttempts) return 'tooManyAttempts';
+  if (otp.code !== code) {
+    otp.wrongAnswers += 1;
+    return 'refused';
+  }
   otp.isUsed = true;
-  return true;
+  return 'accepted';
+}
+
+/** The answer to a code that is not accepted: a plain refusal, or the end of its attempts. */
+export function otpRefusal(answer: Exclude<OtpAnswer, 'accepted'>) {
+  return answer === 'tooManyAttempts'
+    ? failure(429, 'Too many wrong codes. Please ask for a new code.', 'OTP_TOO_MANY_ATTEMPTS')
+    : failure(400, 'The code is incorrect or has expired', 'OTP_INVALID');
 }
 
 /** Sign-in, sign-up, OTPs, the member's profile and token renewal. */
@@ -244,9 +265,8 @@ export function authHandlers(store: FakeStore, bases: ServiceBases) {
     http.post(`${bases.ordering}/api/m1/otp/verify`, async ({ request }) => {
       const body = await jsonBody(request);
       const phone = text(body.phonenumber);
-      if (!answerOtp(store, 'signup', phone, text(body.ref), text(body.code))) {
-        return failure(400, 'The code is incorrect or has expired', 'OTP_INVALID');
-      }
+      const answer = answerOtp(store, 'signup', phone, text(body.ref), text(body.code));
+      if (answer !== 'accepted') return otpRefusal(answer);
       store.verifiedSignUpPhones.add(phone);
       return HttpResponse.json([]);
     }),
@@ -269,9 +289,9 @@ export function authHandlers(store: FakeStore, bases: ServiceBases) {
       if (text(body.pool) !== fakePool) return failure(400, 'Unknown pool');
       const phone = text(body.phone_number);
       const member = findMember(store, phone);
-      if (!member || !answerOtp(store, 'login', phone, text(body.ref_code), text(body.otp_code))) {
-        return failure(400, 'The code is incorrect or has expired', 'OTP_INVALID');
-      }
+      if (!member) return otpRefusal('refused');
+      const answer = answerOtp(store, 'login', phone, text(body.ref_code), text(body.otp_code));
+      if (answer !== 'accepted') return otpRefusal(answer);
       member.verifiedOtp = true;
       const accessToken = issueTokens(member);
       return HttpResponse.json({

@@ -5,7 +5,7 @@ import { buildPackageInfo, type PackageInfo, packageInfoProvider } from '../lib/
 import { MethodChannel, exposeChannelsToNative } from '../lib/device/method_channel';
 import { createTranslationService } from '../lib/i18n/translation_service';
 import { setFrameworkErrorHook } from '../lib/logger/framework_errors';
-import { describeHttpError } from '../lib/logger/redact';
+import { describeHttpError, maskedAddress } from '../lib/logger/redact';
 import { logger } from '../lib/logger/logger';
 import { createContainer, type ProviderContainer } from '../lib/state/container';
 import { setRootContainer } from '../lib/state/root_container';
@@ -78,7 +78,7 @@ export async function main(): Promise<void> {
     if (call.method !== 'receivedLink') return undefined;
     if (typeof call.arguments !== 'string') throw new TypeError('receivedLink takes the link as text');
     const link = call.arguments;
-    logger.info(`Method channel DeepLinking detected: ${link}`);
+    logger.info(`Method channel DeepLinking detected: ${maskedAddress(link)}`);
     void containerReady.promise.then((container) => QuiroAppFlyers.handleDeeplink(container, link));
     return undefined;
   });

@@ -53,6 +53,21 @@ describe('launch', () => {
     expect(routing.container.read(pendingDeepLinkProvider).take()).toBe(pending);
   });
 
+  it.each([
+    ['/otp-verification', '/signup'],
+    ['/change-phone-number-otp', '/change-phone-number'],
+    ['/delete-user-profile-otp?x=1', '/delete-account'],
+    ['/inbox-detail', '/inbox-list'],
+    ['/profile', '/settings'],
+  ])(
+    'a launch at %s, whose screen needs what only memory held, hands on its entry %s',
+    async (launchLocation, entry) => {
+      const routing = await startRouting({ launchLocation });
+      expect(routing.names()).toEqual(['/', '/splash']);
+      expect(routing.container.read(pendingDeepLinkProvider).take()).toBe(entry);
+    },
+  );
+
   it('opens a test page launched at directly, in test builds', async () => {
     const routing = await startRouting({ launchLocation: '/navigation-lab' });
     expect(routing.names()).toEqual(['/', '/navigation-lab']);

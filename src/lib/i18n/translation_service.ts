@@ -10,6 +10,15 @@ export function isSupportedLocale(value: unknown): value is SupportedLocale {
   return typeof value === 'string' && (supportedLocales as readonly string[]).includes(value);
 }
 
+/**
+ * The app's language for a stored or reported one, read the same way everywhere: case, spaces and a
+ * region are ignored ("TH", " th ", "th-TH" are Thai); none for a language the app does not have.
+ */
+export function normalizedLocale(value: string | null | undefined): SupportedLocale | undefined {
+  const language = value?.trim().split(/[-_]/)[0]?.toLowerCase();
+  return isSupportedLocale(language) ? language : undefined;
+}
+
 /** Translates keys per locale; one instance per run (and per test). */
 export class TranslationService {
   constructor(readonly i18n: I18n) {}

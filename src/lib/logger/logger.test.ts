@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { type LogLevel, Logger, type LogRecord } from './logger';
+import { consoleLevelOf, type LogLevel, Logger, type LogRecord } from './logger';
 
 function consoleSpies() {
   return {
@@ -72,6 +72,19 @@ describe('Logger', () => {
     expect(before).toHaveBeenCalledTimes(2);
     expect(after).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    [{ MODE: 'production', PROD: true }, 'info'],
+    [{ MODE: 'staging', PROD: true }, 'info'],
+    [{ MODE: 'development', PROD: false }, 'debug'],
+    [{ MODE: 'test', PROD: false }, 'warning'],
+    [undefined, 'debug'],
+  ] satisfies [Parameters<typeof consoleLevelOf>[0], LogLevel][])(
+    'a build with %j prints from level %s',
+    (env, level) => {
+      expect(consoleLevelOf(env)).toBe(level);
+    },
+  );
 
   it('writes nothing to the console when built without it', () => {
     const spies = consoleSpies();

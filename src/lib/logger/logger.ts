@@ -66,5 +66,11 @@ export class Logger {
   }
 }
 
-/** The process-wide logger. Tests keep its console quiet below warnings. */
-export const logger = new Logger(import.meta.env?.MODE === 'test' ? 'warning' : 'debug');
+/** The console level of a build: tests keep quiet below warnings, production builds print no debug lines. */
+export function consoleLevelOf(env: { MODE?: string; PROD?: boolean } | undefined): LogLevel {
+  if (env?.MODE === 'test') return 'warning';
+  return env?.PROD === true ? 'info' : 'debug';
+}
+
+/** The process-wide logger. */
+export const logger = new Logger(consoleLevelOf(import.meta.env));

@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import { describe, expect, it } from 'vitest';
 import {
   describeHttpError,
+  maskedAddress,
   redactedHeaders,
   requestAddress,
   urlWithoutQuery,
@@ -16,6 +17,18 @@ it.each([
   ['', ''],
 ])('urlWithoutQuery(%j) leaves out the query and the fragment', (url, expected) => {
   expect(urlWithoutQuery(url)).toBe(expected);
+});
+
+it.each([
+  ['https://kelbrin.example/club/4111111111111111?ref=mail', 'https://kelbrin.example/club/*'],
+  ['https://u:p@localhost:4173/promotion/42#top', 'https://localhost:4173/promotion/*'],
+  ['kelbrin://inbox-detail/9f3a-21?token=t', 'kelbrin://inbox-detail/*'],
+  ['/order/A123/track?phone=0812345678', '/order/*/track'],
+  ['menu', 'menu'],
+  ['  /inbox-list  ', '/inbox-list'],
+  ['not a link 0812345678', '*'],
+])('maskedAddress(%j) keeps no query, fragment or path parameter', (address, expected) => {
+  expect(maskedAddress(address)).toBe(expected);
 });
 
 describe('redaction', () => {

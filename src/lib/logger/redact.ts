@@ -21,6 +21,25 @@ export function withoutCredentials(text: string): string {
   return text.replace(credentialsInAddress, '$1');
 }
 
+/** The scheme and host that start an absolute address ("https://host:4173"), kept as they are. */
+const addressOrigin = /^[a-z][a-z0-9+.-]*:(\/\/[^/]*)?/i;
+
+/**
+ * An address for log lines and breadcrumbs: no credentials, query or fragment, and every path segment
+ * that holds a digit (an id, a phone or card number) masked, as such segments are the path parameters.
+ */
+export function maskedAddress(address: string): string {
+  const bare = withoutCredentials(urlWithoutQuery(address.trim()));
+  const origin = addressOrigin.exec(bare)?.[0] ?? '';
+  const path = bare
+    .slice(origin.length)
+    .split('/')
+    .map((segment) => (/\d/.test(segment) ? '*' : segment))
+    .join('/');
+  const masked = origin + path;
+  return masked.length > 120 ? `${masked.slice(0, 120)}…` : masked;
+}
+
 /** The full address of a request without its query or credentials, for log lines. */
 export function requestAddress(config: AxiosRequestConfig | undefined): string {
   if (!config) return '(unknown address)';

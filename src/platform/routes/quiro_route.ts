@@ -44,4 +44,9 @@ export interface QuiroRoute extends RouteDeclaration {
   /** Asked before the route is shown; a location sends the navigation there instead. */
   readonly redirect?: (context: RouteRedirectContext) => Redirect | Promise<Redirect>;
   readonly transition?: PageTransition;
+  /**
+   * For a screen that needs an in-memory extra, which a reload or a link cannot carry: a launch at the
+   * route opens this entry screen of its flow instead.
+   */
+  readonly launchEntry?: string;
 }

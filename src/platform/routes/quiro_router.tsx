@@ -8,6 +8,7 @@ import { resolveRedirects } from '../../lib/navigation/redirect_resolver';
 import {
   fillPathParameters,
   fullPathOfName,
+  matchLocation,
   pathOfLocation,
   routeName,
 } from '../../lib/navigation/route_matcher';
@@ -48,8 +49,9 @@ export interface QuiroRouterOptions {
 
 /**
  * The app's router: the table, its redirects and error page, over the stack navigator. A launch at
- * any location other than "/" starts at the initial location too and leaves that location to the
- * deep-link hand-off, so the splash and the start-up are never skipped.
+ * any location other than "/" starts at the initial location too and leaves that location (or the
+ * entry screen of a route that declares one) to the deep-link hand-off, so the splash and the start-up
+ * are never skipped.
  */
 export class QuiroRouter implements LocationResolver {
   readonly navigator: RoutedStackNavigator;
@@ -60,12 +62,14 @@ export class QuiroRouter implements LocationResolver {
       observers: options.observers,
       history: options.history,
     });
-    const launch = options.launchLocation ?? '/';
-    const launchPath = pathOfLocation(launch);
-    if (options.opensAtLaunch?.(launchPath)) {
-      this.navigator.go(launch);
+    const launchLocation = options.launchLocation ?? '/';
+    if (options.opensAtLaunch?.(pathOfLocation(launchLocation))) {
+      this.navigator.go(launchLocation);
       return;
     }
+    const launch =
+      matchLocation(options.routes, launchLocation)?.routes.at(-1)?.launchEntry ?? launchLocation;
+    const launchPath = pathOfLocation(launch);
     if (launchPath !== '' && launchPath !== '/' && launchPath !== options.initialLocation) {
       options.container.read(pendingDeepLinkProvider).offer(launch);
     }

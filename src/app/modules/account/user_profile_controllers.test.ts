@@ -169,6 +169,31 @@ describe('ChangePhoneNumberController', () => {
     expect(state.status).toBeInstanceOf(InitChangePhoneNumberStatus);
     expect(state.otp).toBeUndefined();
   });
+
+  it("once the announced attempts are used, even the right code fails with the server's answer", async () => {
+    await phoneChange().requestOtp(new QuiroOtpRequest('0861234567'));
+    const otp = kit.container.read(changePhoneNumberControllerProvider).otp!;
+    for (let attempt = 0; attempt < (otp.retry ?? 0); attempt += 1) await phoneChange().verifyOtp('x');
+    await phoneChange().verifyOtp(sentCode('signup').code);
+    const failed = kit.container.read(changePhoneNumberControllerProvider).status;
+    expect((failed as FailedOtpVerificationStatus).error.message).toBe(
+      'Too many wrong codes. Please ask for a new code.',
+    );
+  });
+
+  it.each([
+    ['a message object', faults.status('post', '*/api/m1/otp/verify', 200, { message: 'Code incorrect' })],
+    ['an empty object', faults.status('post', '*/api/m1/otp/verify', 200, {})],
+    ['an HTML page', faults.text('post', '*/api/m1/otp/verify', 200, '<html>Sign in to Wi-Fi</html>')],
+    ['no body', faults.text('post', '*/api/m1/otp/verify', 204, '', 'application/json')],
+  ])('a code check answered with %s is no proof of the number', async (_case, answer) => {
+    await phoneChange().requestOtp(new QuiroOtpRequest('0861234567'));
+    fake.use(answer);
+    await phoneChange().verifyOtp(sentCode('signup').code);
+    expect(kit.container.read(changePhoneNumberControllerProvider).status).toBeInstanceOf(
+      FailedOtpVerificationStatus,
+    );
+  });
 });
 
 describe('the profile update at the fake', () => {

@@ -212,6 +212,33 @@ describe('text search', () => {
     await expect(geocoding().searchFromKeyword('siam')).resolves.toEqual([]);
   });
 
+  it('sends none of the app\'s headers and answers a search again from the "kz" store for 7 days', async () => {
+    const opened: string[] = [];
+    resetResponseCacheStorages((name) => {
+      opened.push(name);
+      return memoryBackend(name);
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    start();
+    await repository().grabSearch('sukhumvit');
+    const [request] = calls(`${indexUrl}/text`);
+    for (const header of ['language', 'channel', 'platform', 'authorization', 'cache-control', 'pragma'])
+      expect(request!.headers.get(header)).toBeNull();
+    expect(opened).toEqual(['kz']);
+
+    vi.setSystemTime(Date.now() + 7 * 24 * 60 * 60 * 1000 - 60_000);
+    fake.use(faults.status('post', `${indexUrl}/text`, 500));
+    const [again] = await repository().grabSearch('sukhumvit');
+    expect(again?.name).toBe('99/1 Sukhumvit Road');
+    expect(calls(`${indexUrl}/text`)).toHaveLength(1);
+    await repository().grabSearch('siam');
+    expect(calls(`${indexUrl}/text`)).toHaveLength(2);
+
+    vi.setSystemTime(Date.now() + 2 * 60_000);
+    await geocoding().searchFromKeyword('sukhumvit');
+    expect(calls(`${indexUrl}/text`)).toHaveLength(3);
+  });
+
   it('an empty text makes no request', async () => {
     await expect(geocoding().searchFromKeyword('')).resolves.toEqual([]);
     expect(seen).toHaveLength(0);

@@ -1,3 +1,5 @@
+import axios, { type AxiosInstance } from 'axios';
+import { setupCache } from 'axios-cache-interceptor';
 import type { AnyOverride } from '../../../lib/state/provider';
 import type { ProviderContainer } from '../../../lib/state/container';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
@@ -15,6 +17,7 @@ import {
 } from '../../../platform/modules/addresses/datasource/grab_repository';
 import { GrabRestClientService } from '../../../platform/modules/addresses/datasource/grab_rest_client_service';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
+import { responseCacheStorage } from '../../../platform/utils/http/cache_storage';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { settled } from '../../../lib/state/provider';
 import { cartPromptAddressSourceProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
@@ -45,18 +48,37 @@ async function selectedAddressOf(container: ProviderContainer): Promise<AddressW
 /** Saved addresses may be read from the response cache for this long when the network fails. */
 const addressCacheMs = 7 * 24 * 60 * 60 * 1000;
 
+/** Place-search answers are kept this long, whatever the service's caching headers say. */
+export const placeSearchCacheMs = 7 * 24 * 60 * 60 * 1000;
+/** The persistent response store the place-search answers go into. */
+export const placeSearchStoreName = 'kz';
+
+/**
+ * The place index's own client: not the factory's, as the service takes none of the app's headers
+ * (language, channel, platform, token). The same search is answered from the store for a week.
+ */
+export function placeSearchHttpClient(baseUrl: string): AxiosInstance {
+  const client = axios.create({ baseURL: baseUrl, timeout: 20_000 });
+  setupCache(client, {
+    storage: responseCacheStorage(placeSearchStoreName).storage,
+    ttl: placeSearchCacheMs,
+    interpretHeader: false,
+    // The searches are POSTs; their body (text, language) is part of the key.
+    methods: ['post'],
+    // No cache headers on the request: the service's CORS rules would refuse them.
+    cacheTakeover: false,
+  });
+  return client;
+}
+
 /** The address feature's bindings: place search, the address client and the empty geocoding client. */
 export function addressesBindings(): AnyOverride[] {
   return [
     // The place index gets no access token; the service key goes as a request parameter, never in a log.
     quiroGrabRepositoryProvider.overrideWith((ref) => {
       const env = envInfo();
-      const client = ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider), {
-        baseUrl: env.placeSearchBaseUrl,
-        handleRefreshToken: false,
-      });
       return new GrabRepositoryImpl(
-        GrabRestClientService.create(client, env.placeSearchApiKey),
+        GrabRestClientService.create(placeSearchHttpClient(env.placeSearchBaseUrl), env.placeSearchApiKey),
         env.placeIndexName,
         currentLanguageOf(ref.container),
       );

@@ -278,6 +278,23 @@ describe('nothing is lost', () => {
     member.kit.dispose();
   });
 
+  it.each([
+    ['an HTML page', '<html><body>Bad request</body></html>', 'text/html'],
+    ['an empty body', '', 'application/json'],
+    ['plain text', 'Bad request', 'text/plain'],
+  ])('a refusal whose body is %s is still a refusal, with the default texts', async (_case, body, type) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const member = await memberCart();
+    await member.cart.addItem(menuProduct(3001, 199), 1, false);
+    fake.use(faults.text('post', cartsUrl, 400, body, type));
+    await member.cart.syncCart();
+    const refused = member.state().status;
+    expect(refused).toBeInstanceOf(SyncFailedCartStatus);
+    expect((refused as SyncFailedCartStatus).description).toBe('เกิดข้อผิดพลาด');
+    expect(member.state().products).toHaveLength(1);
+    member.kit.dispose();
+  });
+
   it('only the start-up sync clears a refused cart; a refusal after a later change keeps the lines', async () => {
     const member = await memberCart();
     const bridge = new CartShellBridge(member.kit.container);
@@ -305,6 +322,68 @@ describe('nothing is lost', () => {
     for (let tap = 0; tap < 3; tap++) await member.cart.addItem(menuProduct(3001, 199), 1, true);
     expect(bodies().at(-1)).toMatchObject({ products: [{ id: 3001, quantity: 5 }] });
     expect(member.state().products[0]?.count).toBe(5);
+    member.kit.dispose();
+  });
+});
+
+describe('changes during a sync', () => {
+  const lines = (member: Awaited<ReturnType<typeof memberCart>>) =>
+    member.state().products.map((line) => `${line.id} x${line.count}`);
+
+  it.each([
+    {
+      name: 'an add',
+      change: (member: Awaited<ReturnType<typeof memberCart>>) =>
+        member.cart.addItem(menuProduct(3002, 129), 1, false),
+      expected: ['3001 x1', '3002 x1'],
+    },
+    {
+      name: 'an add that syncs',
+      change: (member: Awaited<ReturnType<typeof memberCart>>) =>
+        member.cart.addItem(menuProduct(3002, 129), 2, true),
+      expected: ['3001 x1', '3002 x2'],
+    },
+    {
+      name: 'a removal',
+      change: (member: Awaited<ReturnType<typeof memberCart>>) =>
+        member.cart.removeItem(member.state().products[0]!, true),
+      expected: [],
+    },
+  ])(
+    '$name made while a sync is in flight is applied after it, not dropped',
+    async ({ change, expected }) => {
+      const member = await memberCart();
+      await member.cart.addItem(menuProduct(3001, 199), 1, true);
+      await member.settle();
+      const held = faults.held('post', cartsUrl);
+      fake.use(held.handler);
+      const sync = member.cart.syncCart();
+      expect(member.state().isLoading).toBe(true);
+      const changed = change(member);
+      held.release();
+      await Promise.all([sync, changed]);
+      await member.settle();
+      expect(lines(member)).toEqual(expected);
+      expect(member.state().isLoading).toBe(false);
+      member.kit.dispose();
+    },
+  );
+
+  it('the lines the sync priced are the ones before the change; the change then syncs its own', async () => {
+    const member = await memberCart();
+    await member.cart.addItem(menuProduct(3001, 199), 1, true);
+    await member.settle();
+    fake.store.carts.requests.length = 0;
+    const held = faults.held('post', cartsUrl);
+    fake.use(held.handler);
+    const sync = member.cart.syncCart({ forceSyncCart: true });
+    const changed = member.cart.addItem(menuProduct(3002, 129), 1, true);
+    held.release();
+    await Promise.all([sync, changed]);
+    await member.settle();
+    const sent = bodies().map((body) => (body.products as { id: number }[]).map((line) => line.id));
+    expect(sent[0]).toEqual([3001]);
+    expect(sent.at(-1)).toEqual([3001, 3002]);
     member.kit.dispose();
   });
 });

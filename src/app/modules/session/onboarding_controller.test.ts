@@ -368,4 +368,26 @@ describe('consent and the profile form', () => {
     await onboarding().updateUserFromForm(form);
     expect((status() as FailedOnboardingStatus).error.message).toBe('Invalid name');
   });
+
+  it.each([
+    { answer: 200, consents: [[true]] },
+    { answer: 500, consents: [] },
+    { answer: 422, consents: [] },
+  ])('a profile save answered $answer submits the consents only once it is accepted', async (row) => {
+    const putsBeforeConsent: number[] = [];
+    kit.tracker.submitConsent.mockImplementation(() => {
+      putsBeforeConsent.push(kit.callsTo('/api/m2/my_user').filter((call) => call.method === 'PUT').length);
+      return Promise.resolve({ consentIds: '' });
+    });
+    fake.use(faults.status('put', myUser(), row.answer, { message: 'Refused' }));
+    await onboarding().updateUserFromForm({
+      phoneNumber: '0898765432',
+      firstName: 'Mali',
+      lastName: 'Srisuk',
+      offersOptIn: true,
+    });
+    await kit.settle();
+    expect(kit.tracker.submitConsent.mock.calls).toEqual(row.consents);
+    expect(putsBeforeConsent).toEqual(row.consents.map(() => 1));
+  });
 });

@@ -1,21 +1,22 @@
 import {
   type SupportedLocale,
   fallbackLocale,
-  isSupportedLocale,
+  normalizedLocale,
 } from '../../../lib/i18n/translation_service';
 
 /**
- * The language the app starts in: the stored choice; otherwise the first of the device's languages
+ * The language the app starts in: the stored choice (read as the requests read it); otherwise the first of the device's languages
  * that the app has, in any region ("th-TH" is Thai); otherwise English.
  */
 export function startLocale(
   stored: string | null | undefined,
   deviceLanguages: readonly string[],
 ): SupportedLocale {
-  if (isSupportedLocale(stored)) return stored;
+  const chosen = normalizedLocale(stored);
+  if (chosen !== undefined) return chosen;
   for (const language of deviceLanguages) {
-    const code = language.split(/[-_]/)[0]?.toLowerCase();
-    if (isSupportedLocale(code)) return code;
+    const code = normalizedLocale(language);
+    if (code !== undefined) return code;
   }
   return fallbackLocale;
 }

@@ -50,18 +50,21 @@ export function accountRoutes(kit: RouteKit) {
     changeLanguage: { path: '/change-language', build: () => show('QuiroChangeLanguageView', {}) },
     profile: {
       path: '/profile',
+      launchEntry: '/settings',
       build: ({ state }) =>
         kit.withExtra(state.extra, isUserProfile, (profile) => show('ProfileView', { profile })),
     },
     deleteAccount: { path: '/delete-account', build: () => show('DeleteProfileView', {}) },
     deleteUserProfileOtp: {
       path: '/delete-user-profile-otp',
+      launchEntry: '/delete-account',
       build: ({ state }) =>
         kit.withExtra(state.extra, isText, (phoneNumber) => show('DeleteProfileOtpView', { phoneNumber })),
     },
     changePhoneNumber: { path: '/change-phone-number', build: () => show('ChangePhoneNumberView', {}) },
     changePhoneNumberOtp: {
       path: '/change-phone-number-otp',
+      launchEntry: '/change-phone-number',
       build: ({ state }) =>
         kit.withExtra(state.extra, isText, (phoneNumber) =>
           show('ChangePhoneNumberOtpView', { phoneNumber }),

@@ -20,6 +20,7 @@ export function inboxRoutes(kit: RouteKit) {
     },
     inboxDetail: {
       path: '/inbox-detail',
+      launchEntry: '/inbox-list',
       transition: SlideUpTransition,
       redirect: kit.onboarding,
       build: ({ state }) => {

@@ -44,6 +44,7 @@ export function sessionRoutes(_kit: RouteKit) {
     loginEmailOrPhone: { path: '/login-email-or-phone', build: () => show('QuiroLoginEmailOrPhoneView', {}) },
     otpVerification: {
       path: '/otp-verification',
+      launchEntry: '/signup',
       build: ({ state }) => show('OtpVerificationPage', { entries: otpVerificationEntries(state.extra) }),
     },
     signUpInfo: {

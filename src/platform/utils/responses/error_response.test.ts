@@ -31,6 +31,22 @@ function captureLogs(): { records: LogRecord[]; stop: () => void } {
   return { records, stop };
 }
 
+describe('ErrorResponse.fromRefusalBody', () => {
+  it.each([
+    ['a JSON object', { message: 'Store closed', code: 'E1' }, 'Store closed', 'E1'],
+    ['a text holding a JSON object', '{"detail": "Closed today"}', 'Closed today', undefined],
+    ['an HTML page', '<html><body>Bad request</body></html>', undefined, undefined],
+    ['an empty text', '', undefined, undefined],
+    ['nothing', undefined, undefined, undefined],
+    ['a list', [1, 2], undefined, undefined],
+    ['an object with a number as message', { message: 42 }, undefined, undefined],
+  ])('reads %s as a refusal record without throwing', (_case, body, text, code) => {
+    const record = ErrorResponse.fromRefusalBody(body);
+    expect(record).toBeInstanceOf(ErrorResponse);
+    expect([record.errorMessage, record.errorCodeString, record.title]).toEqual([text, code, undefined]);
+  });
+});
+
 describe('ErrorResponse.fromJson', () => {
   it('reads the eight keys and leaves nulls empty', () => {
     const record = ErrorResponse.fromJson({

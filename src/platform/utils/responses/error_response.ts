@@ -97,6 +97,28 @@ export class ErrorResponse {
   }
 
   /**
+   * The record of a refusal's body; never throws. A JSON object, or a text holding one, is read; any
+   * other body (an HTML page, nothing at all) is still a refusal, with no texts of its own, so that the
+   * caller shows its default texts.
+   */
+  static fromRefusalBody(body: unknown): ErrorResponse {
+    let json = body;
+    if (typeof body === 'string') {
+      try {
+        json = JSON.parse(body);
+      } catch {
+        return new ErrorResponse({ devMessage: 'The refusal has no JSON body' });
+      }
+    }
+    if (!isJsonObject(json)) return new ErrorResponse({ devMessage: 'The refusal has no JSON body' });
+    try {
+      return ErrorResponse.fromJson(json);
+    } catch (failure) {
+      return new ErrorResponse({ devMessage: textForm(failure) });
+    }
+  }
+
+  /**
    * Turns anything thrown into a record; never throws. A body that cannot be read leaves a record with
    * only the developer text, which the error dialog shows with its fall-back texts.
    */

@@ -237,6 +237,19 @@ describe('the brand onboarding repository', () => {
     await expect(repository().verifyIdentifier('0800000001')).rejects.toThrow();
   });
 
+  it.each([
+    ['an HTML page', '<html><body>Bad request</body></html>', 'text/html'],
+    ['an empty body', '', 'application/json'],
+  ])('a refusal whose body is %s is still a refusal, without texts of its own', async (_case, body, type) => {
+    fake.use(faults.text('post', `${fake.bases.ordering}/api/m1/validate_email`, 400, body, type));
+    const refused = await repository().verifyIdentifier('0800000001');
+    expect(refused).toBeInstanceOf(IdentifierVerificationFailed);
+    expect([refused.error?.errorMessage, refused.error?.title]).toEqual([undefined, undefined]);
+    fake.use(faults.text('post', `${fake.bases.ordering}/api/m1/otp/verify`, 400, body, type));
+    const code = await repository().verifyOtpSignup('0000', 'NOPE', '0811111111');
+    expect([code.success, code.error?.errorMessage]).toEqual([false, undefined]);
+  });
+
   it('a failed OTP request gives no OTP and is recorded once as non-fatal', async () => {
     fake.use(faults.status('post', `${fake.bases.ordering}/api/m1/otp/create`, 500));
     fake.use(faults.status('post', `${fake.bases.platform}/customer-bff/auth/v1.0/login-otp-request`, 503));

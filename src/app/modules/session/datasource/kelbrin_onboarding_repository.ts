@@ -68,7 +68,7 @@ export class KelbrinOnboardingRepository implements QuiroOnboardingRepository {
         const response = error.response;
         if (!response) throw error;
         if (response.status === 400) {
-          return new IdentifierVerificationFailed(identifier, ErrorResponse.fromJson(response.data));
+          return new IdentifierVerificationFailed(identifier, ErrorResponse.fromRefusalBody(response.data));
         }
         if (typeof response.data !== 'object' || response.data === null) throw error;
         const body = response.data;
@@ -120,7 +120,7 @@ export class KelbrinOnboardingRepository implements QuiroOnboardingRepository {
       if (isAxiosError(error)) {
         logger.error(`The sign-up code check failed: ${describeHttpError(error)}`);
         if (!error.response) throw error;
-        return new VerifiedOtpResponse(false, ErrorResponse.fromJson(error.response.data));
+        return new VerifiedOtpResponse(false, ErrorResponse.fromRefusalBody(error.response.data));
       }
       return new VerifiedOtpResponse(false, new ErrorResponse({ error: 'Unknown' }));
     }
@@ -167,7 +167,7 @@ export class KelbrinOnboardingRepository implements QuiroOnboardingRepository {
     } catch (error) {
       if (isAxiosError(error)) {
         if (!error.response) throw error;
-        return new SignUpFailedResponse(ErrorResponse.fromJson(error.response.data));
+        return new SignUpFailedResponse(ErrorResponse.fromRefusalBody(error.response.data));
       }
       return new SignUpFailedResponse(new ErrorResponse({ devMessage: textForm(error) }));
     }

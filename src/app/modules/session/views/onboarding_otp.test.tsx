@@ -145,6 +145,33 @@ describe('the onboarding code screen', () => {
   });
 
   it.each([
+    ['log-in', false],
+    ['sign-up', true],
+  ])(
+    'after the wrong %s codes the fake allows, even the right one shows its too-many-attempts answer',
+    async (_, isSignUp) => {
+      const signup = isSignUp ? newcomer() : undefined;
+      const otp = signup ? await signUpOtp(signup) : await loginOtp();
+      const view = show({ otp, signup, pinLength: signup ? 4 : 6, phone: member });
+      const { code } = await codeSentTo(signup?.phoneNumber ?? member);
+      const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join('');
+      for (let attempt = 0; attempt < (otp.retry ?? 0); attempt += 1) {
+        type(wrong);
+        await waitFor(() => expect(entry().value).toBe(''));
+        expect((await screen.findByRole('alert')).textContent).toMatch(/^The code is incorrect\./);
+      }
+      type(code);
+      await waitFor(() =>
+        expect(screen.getByRole('alert').textContent).toBe(
+          'Too many wrong codes. Please ask for a new code.',
+        ),
+      );
+      expect(view.navigator.calls).toEqual([]);
+      expect(await kit.storage.hasUser()).toBe(false);
+    },
+  );
+
+  it.each([
     ['log-in', undefined, "We couldn't log you in. Please try again."],
     ['sign-up', newcomer(), "We couldn't create your account. Please try again."],
   ])('a failing %s check shows a dialog in its own wording', async (_, signup, wording) => {
@@ -200,6 +227,24 @@ describe('the onboarding code screen', () => {
       },
     );
     await screen.findByRole('button', { name: 'Resend code' }, { timeout: 1500 });
+  });
+
+  it('taps on resend while the code request is pending send one request; the answer restarts the count', async () => {
+    const otp = await loginOtp();
+    const pending = faults.held('post', `${fake.bases.platform}/customer-bff/auth/v1.0/login-otp-request`);
+    fake.use(pending.handler);
+    show({ otp, expireSeconds: 0, phone: member });
+    const before = kit.callsTo('/login-otp-request').length;
+    const resend = () => screen.getByRole('button', { name: 'Resend code' });
+    for (let tap = 0; tap < 5; tap += 1) fireEvent.click(resend());
+    await waitFor(() => expect(kit.callsTo('/login-otp-request')).toHaveLength(before + 1));
+    expect(resend()).toBeDisabled();
+    pending.release();
+    await waitFor(() => expect(screen.queryByText(`Ref: ${otp.ref}`)).toBeNull());
+    expect(screen.getByText(`Ref: ${(await codeSentTo(member)).ref}`)).toBeTruthy();
+    expect(kit.callsTo('/login-otp-request')).toHaveLength(before + 1);
+    // The count restarts from the screen's own start value, here 0: the link is back at once.
+    expect(resend()).toBeEnabled();
   });
 
   it('a resend that fails keeps the link and says why', async () => {

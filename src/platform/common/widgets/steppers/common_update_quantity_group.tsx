@@ -15,6 +15,8 @@ export interface UpdateQuantityGroupProps {
   mayChange: MayChangeCheck;
   onChanged?: (previous: number, next: number) => void;
   height?: number;
+  /** Both buttons off, e.g. while the cart is syncing and cannot take the change. */
+  isDisabled?: boolean;
 }
 
 /** Changes an existing count (a product card's count in the cart), asking before each change. */
@@ -45,6 +47,7 @@ export function UpdateQuantityGroup(props: UpdateQuantityGroupProps) {
         className="kz-update-quantity__button"
         aria-label={t('remove_product')}
         style={{ borderRadius: height }}
+        disabled={props.isDisabled}
         onClick={() => void change(-1)}
       >
         <KitIcon glyph="remove" size={20} />
@@ -57,7 +60,7 @@ export function UpdateQuantityGroup(props: UpdateQuantityGroupProps) {
         className="kz-update-quantity__button"
         aria-label={t('add_product')}
         style={{ borderRadius: height }}
-        disabled={count >= controller.maximum}
+        disabled={props.isDisabled === true || count >= controller.maximum}
         onClick={() => void change(1)}
       >
         <KitIcon glyph="add" size={20} />

@@ -41,7 +41,9 @@ export class UserProfileRestClientService {
   /** Any answer counts as success. */
   async verifyPhoneOtp(code: string, phoneNumber: string, ref: string): Promise<void> {
     const request = new VerifyOtpSignUpRequest(code, this.phoneOtpPlatform, phoneNumber, ref);
-    await this.client.post<unknown>('/api/m1/otp/verify', request.toJson());
+    const response = await this.client.post<unknown>('/api/m1/otp/verify', request.toJson());
+    // A correct code is answered with a list; any other answer proves nothing about the number.
+    if (!Array.isArray(response.data)) throw new TypeError('The code check answered no list');
   }
 }
 

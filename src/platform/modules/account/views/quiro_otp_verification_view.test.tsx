@@ -23,6 +23,8 @@ class InitialStatus extends OtpVerificationStatus {}
 class TestOtpController extends OtpVerificationController {
   static sent: string[] = [];
   static failNext?: unknown;
+  /** While set, each request waits for it before it answers. */
+  static gate?: Promise<void>;
   build() {
     return new OtpVerificationControllerState(new InitialStatus());
   }
@@ -34,6 +36,7 @@ class TestOtpController extends OtpVerificationController {
       throw failure;
     }
     TestOtpController.sent.push(options.otpRequest.phone);
+    await TestOtpController.gate;
     return new Otp({ ref: `REF${TestOtpController.sent.length}` });
   }
   async getVerifyOtpResult(code: string) {
@@ -79,6 +82,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   TestOtpController.sent = [];
   TestOtpController.failNext = undefined;
+  TestOtpController.gate = undefined;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -138,6 +142,23 @@ describe('the reusable code screen', () => {
     expect(TestOtpController.sent).toHaveLength(2);
     expect(screen.getByText('REF: REF2')).toBeTruthy();
     expect(screen.queryByText('Resend code')).toBeNull();
+  });
+
+  it('taps on resend while the code request is pending send one request; the answer restarts the count', async () => {
+    renderScreen();
+    await tick(60_100);
+    let release = () => undefined as void;
+    TestOtpController.gate = new Promise<void>((resolve) => (release = resolve));
+    const resend = () => screen.getByRole('button', { name: 'Resend code' });
+    for (let tap = 0; tap < 5; tap += 1) fireEvent.click(resend());
+    await tick(10);
+    expect(TestOtpController.sent).toHaveLength(2);
+    expect(resend()).toBeDisabled();
+    release();
+    await tick(10);
+    expect(screen.getByText('REF: REF2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Resend code' })).toBeNull();
+    expect(TestOtpController.sent).toHaveLength(2);
   });
 
   it('a request that gives no OTP or fails oddly ends failed, never stuck loading', async () => {

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import type { NotifierProvider } from '../../../../lib/state/provider';
@@ -53,6 +53,9 @@ export function QuiroOtpVerificationView<S extends OtpVerificationControllerStat
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useState(() => countdownFrom(new Date()));
   const [canResend, setCanResend] = useState(false);
+  // One code request at a time: set on the tap, cleared by the answer (which restarts the countdown).
+  const [isResendPending, setIsResendPending] = useState(false);
+  const resendPending = useRef(false);
 
   const restartCountdown = () => {
     setCanResend(false);
@@ -76,6 +79,10 @@ export function QuiroOtpVerificationView<S extends OtpVerificationControllerStat
   }, []);
 
   useListen(args.provider, (next) => {
+    if (!next.status.isLoading && resendPending.current) {
+      resendPending.current = false;
+      setIsResendPending(false);
+    }
     if (next.status instanceof FailedOtpVerificationStatus) setCode('');
     if (next.status instanceof LoadedOtpVerificationStatus) restartCountdown();
   });
@@ -83,7 +90,9 @@ export function QuiroOtpVerificationView<S extends OtpVerificationControllerStat
   const isLoading = state.status.isLoading;
   const verify = (text: string) => void controller.verifyOtp(text);
   const requestNewOtp = () => {
-    if (!canResend) return;
+    if (!canResend || resendPending.current) return;
+    resendPending.current = true;
+    setIsResendPending(true);
     setCode('');
     void controller.requestOtp(args.otpRequest);
   };
@@ -110,7 +119,11 @@ export function QuiroOtpVerificationView<S extends OtpVerificationControllerStat
         <p className="kz-text-body-md">{`REF: ${state.otp?.ref ?? ''}`}</p>
         <p className="kz-text-body-md">{t('did_not_receive_otp')}</p>
         {canResend ? (
-          <OtpResendButton label={t('otp_button_resend_otp')} onPressed={requestNewOtp} />
+          <OtpResendButton
+            label={t('otp_button_resend_otp')}
+            onPressed={requestNewOtp}
+            isDisabled={isResendPending}
+          />
         ) : (
           <p className="kz-text-body-md" data-testid="otp-resend-countdown">
             <Trans

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { type LogRecord, logger } from '../../../../lib/logger/logger';
 import { createContainer } from '../../../../lib/state/container';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { QuiroProductImpl } from '../../catalogue/models/quiro_product';
@@ -78,6 +79,26 @@ describe('a guest cart', () => {
     expect(guest.state().upsellSelectedProductId).toBe('');
     expect(guest.statuses).toEqual(['LoadingCartStatus', 'LoadedCartStatus']);
   });
+
+  it.each([-1, -3, 0, Number.NaN, 1.5, Number.POSITIVE_INFINITY])(
+    'refuses to add %d units: the line stays and a warning names no line',
+    async (quantity) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const records: LogRecord[] = [];
+      const stop = logger.addListener((record) => records.push(record));
+      const guest = guestCart();
+      await guest.cart.addItem(line(1), 2, true);
+      const before = guest.state();
+      const stored = await guest.preferences.getString(cartItemsKey);
+      await guest.cart.addItem(line(1), quantity, true);
+      stop();
+      warn.mockRestore();
+      expect(guest.state()).toBe(before);
+      expect(await guest.preferences.getString(cartItemsKey)).toBe(stored);
+      expect(records.map((record) => [record.level, record.error])).toEqual([['warning', undefined]]);
+      expect(records[0]?.message).not.toMatch(/\d/);
+    },
+  );
 
   it('a device that cannot keep the line ends in the failed status, not loading', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -70,38 +70,40 @@ function decimalText(value: number): string {
   return String(value);
 }
 
-/** The title and description of a refused sync: the answer's status text and its body's message. */
+/**
+ * The title and description of a refused sync: the answer's status text and its body's message or
+ * detail; a body that is not JSON (an HTML page, nothing) leaves the default texts.
+ */
 function refusalTexts(response: { statusText?: string; data: unknown }): {
   title: string;
   description: string;
 } {
   const title = response.statusText ? response.statusText : refusalDefaultText;
-  const body = response.data;
-  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-    const message = (body as Record<string, unknown>).message;
-    if (typeof message === 'string') return { title, description: message };
-  }
-  // The body is not an object with a text message: its text may still hold a JSON "detail".
-  const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
-  const parsed: unknown = JSON.parse(text);
-  const detail =
-    typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).detail : undefined;
-  return { title, description: typeof detail === 'string' ? detail : refusalDefaultText };
+  const record = ErrorResponse.fromRefusalBody(response.data);
+  return { title, description: record.message ?? record.detail ?? refusalDefaultText };
 }
 
 /**
  * The one owner of the cart: the lines on the device, the last priced cart of the server, the payment,
- * cutlery and tax-invoice choices. Item operations are refused while the status is loading, which keeps
- * double taps out; no failure leaves the cart loading.
+ * cutlery and tax-invoice choices. An item operation made while another one runs is a double tap and is
+ * dropped; one made while a sync runs is queued and applied after it. No failure leaves the cart loading.
  */
 export class CartController extends Notifier<CartControllerState> {
   /** Counts started syncs, so that only the latest one writes its answer into the state. */
   private syncGeneration = 0;
+  /** Set while an item operation runs, its own sync included. */
+  private isChangingItems = false;
+  /** Item operations made during a sync, applied one after another once the cart stops loading. */
+  private queuedChanges: Promise<void> = Promise.resolve();
+  private queuedChangeCount = 0;
+  private readonly idleWaiters: (() => void)[] = [];
 
   build(): CartControllerState {
     // The cart follows the store in force; the store controller announces its changes, never calls here.
     const subscription = this.ref.read(storeChangesProvider).follow((change) => this.followStore(change));
     this.ref.onDispose(() => subscription.close());
+    // A dropped cart applies no queued change.
+    this.ref.onDispose(() => this.wakeIdleWaiters());
     return new CartControllerState();
   }
 
@@ -112,6 +114,45 @@ export class CartController extends Notifier<CartControllerState> {
       await this.syncCart({ forceSyncCart: change.forceSyncCart });
     } catch (error) {
       logger.error(`Syncing the cart for the store failed: ${describeHttpError(error)}`);
+    }
+  }
+
+  private wakeIdleWaiters(): void {
+    for (const wake of this.idleWaiters.splice(0)) wake();
+  }
+
+  /** Resolves once the status is no longer loading (or the cart is gone). */
+  private async untilIdle(): Promise<void> {
+    while (this.mounted && this.state.isLoading) {
+      await new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+    }
+  }
+
+  /**
+   * Runs an item operation. During another item operation it is a double tap and is dropped; during a
+   * sync (start-up, an address, a coupon) it is a deliberate change, kept until the sync has ended.
+   */
+  private change(operation: () => Promise<void>): Promise<void> {
+    if (this.isChangingItems) return Promise.resolve();
+    if (!this.state.isLoading && this.queuedChangeCount === 0) return this.runChange(operation);
+    this.queuedChangeCount += 1;
+    const queued = this.queuedChanges.then(async () => {
+      await this.untilIdle();
+      if (this.mounted) await this.runChange(operation);
+    });
+    this.queuedChanges = queued.then(
+      () => void (this.queuedChangeCount -= 1),
+      () => void (this.queuedChangeCount -= 1),
+    );
+    return this.queuedChanges;
+  }
+
+  private async runChange(operation: () => Promise<void>): Promise<void> {
+    this.isChangingItems = true;
+    try {
+      await operation();
+    } finally {
+      this.isChangingItems = false;
     }
   }
 
@@ -130,6 +171,7 @@ export class CartController extends Notifier<CartControllerState> {
 
   private set(changes: Parameters<CartControllerState['copyWith']>[0]): void {
     if (this.mounted) this.state = this.state.copyWith(changes);
+    if (!this.state.isLoading) this.wakeIdleWaiters();
   }
 
   private async reloadProducts(): Promise<void> {
@@ -166,23 +208,29 @@ export class CartController extends Notifier<CartControllerState> {
     sync: boolean,
     options: { isUpsell?: boolean } = {},
   ): Promise<void> {
-    if (this.state.status.isLoading) return;
-    this.set({
-      status: new LoadingCartStatus(),
-      upsellSelectedProductId: options.isUpsell ? String(product.id ?? '') : '',
-    });
-    try {
-      await this.repository.addToItemInCart(quantity, product, product.productIdentifier);
-      if (sync && (await this.isLoggedIn())) {
-        await this.syncCart();
-        return;
-      }
-      await this.reloadProducts();
-    } catch (error) {
-      // The device could not keep the line: say so rather than leave the cart loading.
-      logger.error(`Could not add to the cart: ${describeHttpError(error)}`);
-      this.set({ status: new FailedCartStatus(), upsellSelectedProductId: '' });
+    // The device store merges by adding counts: a negative or non-number count would delete the line.
+    if (!Number.isInteger(quantity) || quantity <= 0) {
+      logger.warning('Refused to add a cart line with a count that is not a positive whole number');
+      return;
     }
+    await this.change(async () => {
+      this.set({
+        status: new LoadingCartStatus(),
+        upsellSelectedProductId: options.isUpsell ? String(product.id ?? '') : '',
+      });
+      try {
+        await this.repository.addToItemInCart(quantity, product, product.productIdentifier);
+        if (sync && (await this.isLoggedIn())) {
+          await this.syncCart();
+          return;
+        }
+        await this.reloadProducts();
+      } catch (error) {
+        // The device could not keep the line: say so rather than leave the cart loading.
+        logger.error(`Could not add to the cart: ${describeHttpError(error)}`);
+        this.set({ status: new FailedCartStatus(), upsellSelectedProductId: '' });
+      }
+    });
   }
 
   /**
@@ -195,14 +243,15 @@ export class CartController extends Notifier<CartControllerState> {
     selections: readonly SelectionsResponseModel[],
     productIdentifier: string,
   ): Promise<void> {
-    if (this.state.status.isLoading) return;
-    await this.wrapper(false, async () => {
-      this.set({ status: new LoadingCartStatus() });
-      const map = new ValueKeyedMap(selections.map((slot) => [slot, slot.product] as const));
-      await this.repository.updateItemInCart(product, quantity, map, productIdentifier);
-      if (await this.isLoggedIn()) await this.syncCart();
-      else await this.reloadProducts();
-    });
+    await this.change(() =>
+      this.wrapper(false, async () => {
+        this.set({ status: new LoadingCartStatus() });
+        const map = new ValueKeyedMap(selections.map((slot) => [slot, slot.product] as const));
+        await this.repository.updateItemInCart(product, quantity, map, productIdentifier);
+        if (await this.isLoggedIn()) await this.syncCart();
+        else await this.reloadProducts();
+      }),
+    );
   }
 
   /** Takes one unit off the product's line, or the whole line. */
@@ -211,32 +260,34 @@ export class CartController extends Notifier<CartControllerState> {
     wholeLine: boolean,
     options: { sync?: boolean } = {},
   ): Promise<void> {
-    if (this.state.status.isLoading) return;
     const sync = options.sync ?? true;
-    await this.wrapper(false, async () => {
-      this.set({ status: new LoadingCartStatus() });
-      await this.repository.removeItemFromCart(
-        product,
-        product.productIdentifier,
-        wholeLine ? product.count : 1,
-      );
-      // Forced, so that a cart this removal emptied still reaches the server.
-      if (sync && (await this.isLoggedIn())) await this.syncCart({ forceSyncCart: true });
-      else await this.reloadProducts();
-    });
+    await this.change(() =>
+      this.wrapper(false, async () => {
+        this.set({ status: new LoadingCartStatus() });
+        await this.repository.removeItemFromCart(
+          product,
+          product.productIdentifier,
+          wholeLine ? product.count : 1,
+        );
+        // Forced, so that a cart this removal emptied still reaches the server.
+        if (sync && (await this.isLoggedIn())) await this.syncCart({ forceSyncCart: true });
+        else await this.reloadProducts();
+      }),
+    );
   }
 
   async removePizzaItem(_pizza: QuiroSelectedPizza): Promise<void> {
-    if (this.state.status.isLoading) return;
-    await this.wrapper(false, async () => {
-      this.set({ status: new LoadingCartStatus() });
-      await this.repository.removePizzaFromCart();
-      if (await this.isLoggedIn()) await this.syncCart({ forceSyncCart: true });
-      else {
-        const pizzas = await this.repository.getPizzas();
-        this.set({ pizzas, status: new LoadedCartStatus() });
-      }
-    });
+    await this.change(() =>
+      this.wrapper(false, async () => {
+        this.set({ status: new LoadingCartStatus() });
+        await this.repository.removePizzaFromCart();
+        if (await this.isLoggedIn()) await this.syncCart({ forceSyncCart: true });
+        else {
+          const pizzas = await this.repository.getPizzas();
+          this.set({ pizzas, status: new LoadedCartStatus() });
+        }
+      }),
+    );
   }
 
   /**

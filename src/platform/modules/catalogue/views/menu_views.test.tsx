@@ -11,7 +11,7 @@ import {
 } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { UpdateQuantityGroupController } from '../../../common/widgets/steppers/quantity_controllers';
 import { CartController, cartControllerProvider } from '../../cart/provider/cart_controller';
-import { CartControllerState } from '../../cart/provider/cart_state';
+import { CartControllerState, LoadedCartStatus, LoadingCartStatus } from '../../cart/provider/cart_state';
 import { catalogueCartBinding } from '../../cart/provider/catalogue_cart_binding';
 import type { QuiroMenuRepository } from '../datasource/quiro_menu_repository';
 import { quiroMenuRepositoryProvider } from '../datasource/quiro_menu_repository';
@@ -374,6 +374,43 @@ describe('menu screens', () => {
     renderWithKit(<QuiroProductListView categoryId={6} />, { overrides: plain.overrides });
     expect(screen.getByTestId('product-item')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'label_in_cart' })).toHaveTextContent('2');
+  });
+
+  it('a plain card is off while the cart syncs and always comes back to the count the cart holds', async () => {
+    class ScriptedCart extends CartController {
+      readonly adds: number[] = [];
+      override build() {
+        return new CartControllerState({
+          products: [cola.copyWith({ count: 2 })],
+          status: new LoadingCartStatus(),
+        });
+      }
+      settle() {
+        this.state = this.state.copyWith({ status: new LoadedCartStatus() });
+      }
+      // The cart takes none of the taps, as when a change is refused.
+      override addItem = async (_product: QuiroProductImpl, quantity: number) => {
+        this.adds.push(quantity);
+        this.state = this.state.copyWith({ status: new LoadingCartStatus() });
+      };
+    }
+    const { overrides } = setUp({
+      menu: menuOf([[drinks, [cola]]]),
+      overrides: [cartControllerProvider.overrideWith(() => new ScriptedCart())],
+    });
+    const { providerContainer } = renderWithKit(<QuiroProductListView categoryId={6} />, { overrides });
+    const cart = providerContainer.read(cartControllerProvider.notifier) as unknown as ScriptedCart;
+    fireEvent.click(screen.getByRole('button', { name: 'label_in_cart' }));
+    expect(screen.getByRole('button', { name: 'add_product' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'remove_product' })).toBeDisabled();
+
+    act(() => cart.settle());
+    expect(screen.getByRole('button', { name: 'add_product' })).toBeEnabled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'add_product' })));
+    expect(cart.adds).toEqual([1]);
+    expect(screen.getByRole('button', { name: 'add_product' })).toBeDisabled();
+    act(() => cart.settle());
+    expect(screen.getByText('2', { selector: 'span' })).toBeInTheDocument();
   });
 
   it('the selection list marks the current choice and answers the tapped one', async () => {

@@ -17,6 +17,8 @@ export function ProductCardButton(props: {
   add: (count: number) => void;
   remove: (count: number) => void;
   label?: string;
+  /** While the cart is syncing: the button shows but takes no tap. */
+  isDisabled?: boolean;
 }) {
   const { t } = useTranslation();
   const container = useContainer();
@@ -52,6 +54,7 @@ export function ProductCardButton(props: {
         type="button"
         className="kz-card-button kz-card-button--add"
         aria-label={props.label ?? t('product_plus_button')}
+        disabled={props.isDisabled}
         onClick={() => void onFirstAdd()}
       >
         <KitIcon glyph="add" size={22} />
@@ -77,6 +80,7 @@ export function ProductCardButton(props: {
         height={40}
         mayChange={() => isCartAvailable(container)}
         onChanged={onStep}
+        isDisabled={props.isDisabled}
       />
     </div>
   );

@@ -1,7 +1,7 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
-import { useContainer, useWatch } from '../../../../lib/state/react';
+import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { CommonLoader } from '../../../common/widgets/common_loader';
 import { QuiroCommonCartIconButton } from '../../../common/widgets/icon_buttons/common_cart_icon_button';
 import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
@@ -112,7 +112,6 @@ function cartCountOf(container: ReturnType<typeof useContainer>, product: QuiroP
 export function ProductItem(props: { product: QuiroProductImpl; index: number; category?: QuiroCategory }) {
   const { product, index, category } = props;
   const container = useContainer();
-  // The cart is read when the card is drawn, not followed: the card's own button keeps the count.
   const cartCount = cartCountOf(container, product);
   const controller = useMemo(
     () =>
@@ -123,6 +122,14 @@ export function ProductItem(props: { product: QuiroProductImpl; index: number; c
       ),
     [cartCount],
   );
+  // The button counts ahead of the cart while a tap is applied; each settled cart sets it back to
+  // what the cart holds, so that a change the cart did not take never stays on show.
+  const cartState = container.read(catalogueCartProvider).state;
+  const [isCartBusy, setCartBusy] = useState(() => container.read(cartState).isLoading);
+  useListen(cartState, (cart) => {
+    setCartBusy(cart.isLoading);
+    if (!cart.isLoading) controller.setCount(cartCountOf(container, product));
+  });
   const analytics = container.read(catalogueAnalyticsProvider);
   const cart = () => container.read(catalogueCartProvider);
 
@@ -151,7 +158,13 @@ export function ProductItem(props: { product: QuiroProductImpl; index: number; c
           <ProductImage source={product.imageUrl} />
         </div>
         <div className="kz-product-card__badge">
-          <ProductCardButton controller={controller} add={add} remove={remove} label={product.name} />
+          <ProductCardButton
+            controller={controller}
+            add={add}
+            remove={remove}
+            label={product.name}
+            isDisabled={isCartBusy}
+          />
         </div>
       </div>
       <div className="kz-product-card__text">

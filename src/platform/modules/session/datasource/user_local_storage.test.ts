@@ -171,6 +171,10 @@ describe('getCurrentLanguage', () => {
     ['"en" before any UI', { translation: 'th', ui: false }, 'en'],
     ['"en" without a translation service', { ui: true }, 'en'],
     ['an empty stored locale counts as none', { locale: '', translation: 'th', ui: true }, 'th'],
+    ['a stored locale in capitals', { locale: 'TH', translation: 'en', ui: true }, 'th'],
+    ['a stored locale with a region', { locale: 'th-TH', ui: false }, 'th'],
+    ['a stored locale with spaces', { locale: ' th ', translation: 'en', ui: true }, 'th'],
+    ['a stored language the app lacks counts as none', { locale: 'fr', translation: 'th', ui: true }, 'th'],
   ])('%s', async (_name, options, expected) => {
     const { storage } = setUp(options);
     navigatorKey.current = options.ui ? navigator : undefined;

@@ -1,4 +1,4 @@
-import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
+import { normalizedLocale, translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { logger } from '../../../../lib/logger/logger';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
@@ -210,12 +210,13 @@ export class UserLocalStorage {
   }
 
   /**
-   * The stored "locale"; else, once the UI runs, the translation service's language; else "en".
+   * The stored "locale" when it names a language of the app; else, once the UI runs, the translation service's language; else "en".
    * Read on every call so that a language change applies to the next request.
    */
   async getCurrentLanguage(): Promise<string> {
-    const stored = await this.preferences.getString(localeKey);
-    if (stored !== null && stored.trim().length > 0) return stored.trim();
+    // Read as the start-up reads it, so that the requests and the screens speak one language.
+    const stored = normalizedLocale(await this.preferences.getString(localeKey));
+    if (stored !== undefined) return stored;
     // eslint-disable-next-line kelbrin/root-access -- only asks whether the UI runs yet; the HTTP steps call it
     if (navigatorKey.current !== undefined) {
       const locale = this.translationLocale();

@@ -22,6 +22,14 @@ export interface OtpFields {
   expire?: string;
 }
 
+/** The code of the services' answer to a code whose announced attempts are used up. */
+export const tooManyOtpAttemptsCode = 'OTP_TOO_MANY_ATTEMPTS';
+
+/** Whether a refused code check was the end of the code's attempts: typing again cannot help. */
+export function isTooManyOtpAttempts(error: { readonly errorCodeString?: string } | undefined): boolean {
+  return error?.errorCodeString === tooManyOtpAttemptsCode;
+}
+
 /** An OTP created by a server; every field may be unset. */
 export class Otp implements OtpFields {
   readonly code?: string;

@@ -49,7 +49,8 @@ export function secondsUntilExpiry(otp: Otp, now: number = Date.now()): number {
 }
 
 /** Answers of the log-in code check that mean the code itself was wrong or has expired. */
-const refusedCodeStatuses = [400, 422] as const;
+/** A refused code, or (429) a code whose attempts are used up: both are shown on the code screen. */
+const refusedCodeStatuses = [400, 422, 429] as const;
 
 const isHttpStatus = (error: unknown, statuses: readonly number[]) =>
   isAxiosError(error) && error.response !== undefined && statuses.includes(error.response.status);
@@ -368,15 +369,16 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
   updateUserFromForm(form: UserForm) {
     return this.wrapper(async () => {
       this.setStatus(new LoadingOnboardingStatus());
-      this.ref
-        .read(sessionMarketingTrackerProvider)
-        .submitConsent(form.offersOptIn)
-        .catch((error: unknown) => logger.error(`Submitting consent failed: ${describeHttpError(error)}`));
       const result = await this.repository.updateUser(form);
       if (result.error) {
         this.setStatus(new FailedOnboardingStatus(result.error));
         return;
       }
+      // Consents follow the saved profile only: a refused save must not change what the member allowed.
+      this.ref
+        .read(sessionMarketingTrackerProvider)
+        .submitConsent(form.offersOptIn)
+        .catch((error: unknown) => logger.error(`Submitting consent failed: ${describeHttpError(error)}`));
       this.analytics.logAccountUpdated(form);
       if (result instanceof UpdateProfileSuccessResponse) {
         this.authController.updateProfile(result.profile);

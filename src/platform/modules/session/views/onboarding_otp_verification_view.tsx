@@ -18,7 +18,7 @@ import {
   OtpCreatedStatus,
   OtpValidationStatus,
 } from '../models/onboarding_state';
-import { Otp, type OtpFields } from '../models/otp';
+import { isTooManyOtpAttempts, Otp, type OtpFields } from '../models/otp';
 import { onboardingControllerProvider } from '../provider/onboarding_controller';
 import { quiroAuthControllerProvider } from '../provider/quiro_auth_controller';
 import '../../../common/widgets/otp/otp_screen.css';
@@ -89,11 +89,18 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const { remaining, restart } = useCountdown(props.expireSeconds);
   const inputRef = useRef<HTMLInputElement>(null);
+  // One code request at a time: set on the tap, cleared by the answer (which restarts the countdown).
+  const [isResendPending, setIsResendPending] = useState(false);
+  const resendPending = useRef(false);
   const phone = currentOtp.phone ?? props.phone ?? '';
 
   useListen(onboardingControllerProvider, (next, previous) => {
     const status = next.status;
     if (status === previous?.status) return;
+    if (!status.isLoading && resendPending.current) {
+      resendPending.current = false;
+      setIsResendPending(false);
+    }
     if (status instanceof OtpCreatedStatus) {
       setCurrentOtp(status.otp);
       restart();
@@ -104,7 +111,9 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
       }, 0);
     } else if (status instanceof FailedVerifyOtpOnboardingStatus) {
       setCode('');
-      setErrorText(`${t('quiro_otp_incorrect_title')}\n${t('quiro_otp_resend_description')}`);
+      // Once the code's attempts are used up, the server's own answer says to ask for a new one.
+      const tooMany = isTooManyOtpAttempts(status.error) ? status.error.errorMessage : undefined;
+      setErrorText(tooMany ?? `${t('quiro_otp_incorrect_title')}\n${t('quiro_otp_resend_description')}`);
       setTimeout(() => inputRef.current?.focus(), 0);
     } else if (status instanceof FailedCreateUserStatus) {
       setCode('');
@@ -140,6 +149,9 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
     });
 
   const resend = () => {
+    if (resendPending.current) return;
+    resendPending.current = true;
+    setIsResendPending(true);
     setCode('');
     void controller.createOtp(currentOtp.phone ?? props.phone ?? '', {
       accessToken: props.accessToken,
@@ -184,7 +196,11 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
           ) : (
             <>
               {t('quiro_otp_no_code')}{' '}
-              <OtpResendButton label={t('otp_button_resend_otp')} onPressed={resend} />
+              <OtpResendButton
+                label={t('otp_button_resend_otp')}
+                onPressed={resend}
+                isDisabled={isResendPending}
+              />
             </>
           )}
         </p>

@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { type LogRecord, logger } from '../../../../lib/logger/logger';
 import { createContainer } from '../../../../lib/state/container';
 import { AsyncValue } from '../../../../lib/state/async_value';
 import { Notifier, notifierProvider, settled } from '../../../../lib/state/provider';
@@ -333,6 +334,27 @@ describe('notification taps', () => {
     });
     expect(navigator.calls).toEqual([]);
     expect(lookups).toHaveLength(1);
+  });
+
+  it.each([
+    ['a marketing message', true],
+    ['an inbox message', false],
+  ])('%s is followed in the log without its payload or pixel', async (_case, isPamMessage) => {
+    const { controller } = setUp();
+    controller.openInboxMessage = async () => undefined;
+    const records: LogRecord[] = [];
+    const stop = logger.addListener((record) => records.push(record));
+    try {
+      await controller.onPushStatus({
+        kind: 'onClickNotification',
+        notification: { data: { phone: '0812345678', order: 'K-998877' }, isPamMessage, pixel: 'px-secret' },
+      });
+    } finally {
+      stop();
+    }
+    const text = records.map((record) => `${record.message} ${String(record.error ?? '')}`).join('\n');
+    expect(text).toMatch(/Notification/);
+    for (const secret of ['0812345678', 'K-998877', 'px-secret']) expect(text).not.toContain(secret);
   });
 
   it('opens a marketing message in the inbox detail after 500 ms, without loading the inbox', async () => {

@@ -243,7 +243,8 @@ export class AppInitializationController {
   async onPushStatus(status: PushNotificationStatus): Promise<void> {
     if (status.kind !== 'onClickNotification') return;
     const message = status.notification;
-    logger.debug(`Notification data: ${JSON.stringify(message.data)}`);
+    // The payload may carry the member's order or phone: its shape is enough to follow a tap.
+    logger.debug(`Notification tapped: ${Object.keys(message.data ?? {}).length} data fields`);
     if (this.openOrderTracking(message)) return;
     try {
       if (message.isPamMessage) {
@@ -253,7 +254,7 @@ export class AppInitializationController {
         });
         return;
       }
-      logger.debug(`Notification pixel: ${message.pixel ?? ''}`);
+      logger.debug(`Notification pixel: ${message.pixel ? 'present' : 'none'}`);
       await this.openInboxMessage(message);
     } catch (error) {
       logger.error(`Error opening a tapped notification: ${describeHttpError(error)}`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type LogRecord, logger } from '../../../../lib/logger/logger';
 import { createContainer } from '../../../../lib/state/container';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { RecordingAppsFlyerSdk } from '../../../../lib/vendors/appsflyer/appsflyer_sdk';
@@ -17,7 +18,7 @@ import {
   pendingDeepLinkKey,
 } from './quiro_app_flyers';
 
-const routes = ['/inbox-list', '/promotion/:id', '/menu'];
+const routes = ['/inbox-list', '/promotion/:id', '/menu', '/club/:card'];
 
 function matched(location: string): string | undefined {
   const path = location.split(/[?#]/)[0] ?? '';
@@ -94,6 +95,28 @@ describe('incoming links on a running app', () => {
       'https://kelbrin.page.link/unknown',
     ]);
     expect(visited).toEqual(['/menu']);
+  });
+});
+
+describe('the log lines of a link', () => {
+  const card = '4111111111111111';
+  it.each([
+    ['a club link on a running app', `https://${host}/club/${card}?ref=mail&phone=0812345678#top`, {}],
+    ['a club link before the first screen', `https://${host}/club/${card}?ref=mail`, { ready: false }],
+    ['an attribution link', `https://kelbrin.onelink.example/x?deep_link_value=/club/${card}`, {}],
+    ['a link no route matches', `https://${host}/nowhere/${card}?phone=0812345678`, {}],
+    ['a link that does not parse', `club ${card}`, {}],
+  ])('%s is logged without its query, fragment or path parameters', async (_case, link, options) => {
+    const records: LogRecord[] = [];
+    const stop = logger.addListener((record) => records.push(record));
+    try {
+      await setUp(options).handle(link);
+    } finally {
+      stop();
+    }
+    const text = records.map((record) => record.message).join('\n');
+    expect(text).toMatch(/link/i);
+    for (const secret of [card, '0812345678', 'ref=', '#top']) expect(text).not.toContain(secret);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describeHttpError } from '../../../../lib/logger/redact';
+import { describeHttpError, maskedAddress } from '../../../../lib/logger/redact';
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { provider } from '../../../../lib/state/provider';
@@ -73,7 +73,7 @@ export class QuiroAppFlyers {
       sdk.setOneLinkCustomDomain([envInfo().oneLinkUrl.replace('https://', '')]);
       sdk.startSDK();
       sdk.onDeepLinking((result) => {
-        logger.info(`Android Appsflyers DeepLinking: ${JSON.stringify(result)}`);
+        logger.info(`Android Appsflyers DeepLinking: ${maskedAddress(result.deepLinkValue ?? '')}`);
         void this.container.then((container) =>
           QuiroAppFlyers.handleDeeplink(container, result.deepLinkValue ?? ''),
         );
@@ -104,7 +104,7 @@ export class QuiroAppFlyers {
 async function findTarget(container: ProviderContainer, uri: URL): Promise<string | undefined> {
   const deepLinkValue = uri.searchParams.get('deep_link_value');
   if (deepLinkValue !== null) {
-    logger.info(`Appsflyer DeepLinking detected: ${deepLinkValue}`);
+    logger.info(`Appsflyer DeepLinking detected: ${maskedAddress(deepLinkValue)}`);
     return deepLinkValue;
   }
   if (uri.hostname.includes(container.read(dynamicLinkDomainProvider))) {
@@ -114,14 +114,14 @@ async function findTarget(container: ProviderContainer, uri: URL): Promise<strin
         logger.info('No Firebase dynamic link found.');
         return undefined;
       }
-      logger.info(`Firebase DynamicLinking detected: ${resolved}`);
+      logger.info(`Firebase DynamicLinking detected: ${maskedAddress(resolved)}`);
       return resolved;
     } catch (error) {
       logger.error(`Error fetching Firebase Dynamic Link: ${describeHttpError(error)}`);
       return undefined;
     }
   }
-  logger.info(`Standard URL DeepLinking detected: ${uri.pathname}`);
+  logger.info(`Standard URL DeepLinking detected: ${maskedAddress(uri.pathname)}`);
   return uri.pathname;
 }
 
@@ -131,12 +131,12 @@ async function resolveDeepLink(container: ProviderContainer, link: string): Prom
     logger.info('No valid URL provided for deep linking.');
     return;
   }
-  logger.info(`Handling deep link: ${link}`);
+  logger.info(`Handling deep link: ${maskedAddress(link)}`);
   let uri: URL;
   try {
     uri = new URL(trimmed);
   } catch (error) {
-    logger.error(`Invalid deep link URL: ${link}\nError: ${describeHttpError(error)}`);
+    logger.error(`Invalid deep link URL: ${maskedAddress(link)}\nError: ${describeHttpError(error)}`);
     return;
   }
   const target = await findTarget(container, uri);
@@ -170,13 +170,13 @@ async function resolveDeepLink(container: ProviderContainer, link: string): Prom
       matched = navigator.matchedLocation(current);
     }
     if (matched === undefined) {
-      logger.info(`No matching route found for: ${current}`);
+      logger.info(`No matching route found for: ${maskedAddress(current)}`);
       return;
     }
-    logger.info(`Resolved deep link route: ${matched}`);
+    logger.info(`Resolved deep link route: ${maskedAddress(matched)}`);
     navigator.go(matched);
   } catch (error) {
-    logger.error(`Error navigating to deep link: ${current}\n${describeHttpError(error)}`);
+    logger.error(`Error navigating to deep link: ${maskedAddress(current)}\n${describeHttpError(error)}`);
   }
 }
 
