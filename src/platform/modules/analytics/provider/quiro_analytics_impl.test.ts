@@ -4,13 +4,13 @@ import { RecordingAppsFlyerSdk } from '../../../../lib/vendors/appsflyer/appsfly
 import { RecordingErrorReporterUserContext } from '../../../../lib/vendors/error_reporter/error_reporter_context';
 import { RecordingFacebookAppEvents } from '../../../../lib/vendors/facebook/facebook_app_events';
 import { RecordingFirebaseAnalytics } from '../../../../platform/utils/analytics/firebase_analytics_client';
-import type { AnalyticsCartSummary } from '../../cart/models/cart_summary_analytics_fields';
 import { QuiroCategoryResponse } from '../../catalogue/models/quiro_category';
 import { QuiroSelectedPizza, QuiroSubPizza } from '../../catalogue/models/quiro_pizza';
 import { type QuiroProductFields, QuiroProductImpl } from '../../catalogue/models/quiro_product';
 import { QuiroUpsellProduct } from '../../catalogue/provider/upsell_state';
 import { QuiroCouponAnalyticItem } from '../../coupons/models/quiro_coupon_analytic_item';
 import { getCouponCode, getCutlery, toCamelCase } from './analytics_helpers';
+import type { AnalyticsCartSummary } from './analytics_inputs';
 import { type AnalyticsPamTracker, QuiroAnalyticsImpl } from './quiro_analytics_impl';
 
 const product = (fields: Partial<QuiroProductFields> = {}): QuiroProductImpl =>

@@ -35,7 +35,9 @@ import {
 import { profileLoadCounterProvider } from './profile_load_counter';
 import { quiroAuthControllerProvider } from './quiro_auth_controller';
 import { quiroAuthDataSource, quiroOnboardingRepository } from './quiro_auth_repository';
-import { sessionAnalyticsProvider, sessionMarketingTrackerProvider } from './session_seams';
+import { sessionMarketingTrackerProvider } from './session_seams';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
+import { genderApiValue } from '../../../utils/enums/gender_enum';
 
 /** A held OTP is sent again only when it has no more than this many seconds left. */
 export const otpReuseSeconds = 30;
@@ -79,10 +81,6 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
 
   private get authController() {
     return this.ref.read(quiroAuthControllerProvider.notifier);
-  }
-
-  private get analytics() {
-    return this.ref.read(sessionAnalyticsProvider);
   }
 
   private async wrapper(body: () => Promise<void>): Promise<void> {
@@ -198,8 +196,7 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
       if (profile.verifiedOtp === true) {
         await this.ref.read(userLocalStorageProvider).setUser(user);
         this.startSession();
-        const method = signIn.grantType === SignInGrantType.password ? identifier : signIn.grantType;
-        this.analytics.logLogin(method, profile.customerId);
+        logAnalytics(this.ref, 'login', { method: signIn.grantType, userId: profile.customerId });
         return;
       }
       const otp = await this.dataSource.sendOtp(new OtpRequest(profile.phoneNumber));
@@ -249,7 +246,7 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
         await storage.setAccessToken(accessToken);
         this.startSession();
         const profile = await this.profileOf(accessToken);
-        this.analytics.logLogin('phone', profile.customerId);
+        logAnalytics(this.ref, 'login', { method: 'phone', userId: profile.customerId });
       } else {
         const result = await this.repository.verifyOtpSignup(code, otp.ref ?? '', signup.phoneNumber ?? '');
         if (result.success !== true) {
@@ -264,7 +261,10 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
           throw new ErrorResponse({ devMessage: 'The sign-up answered no access token' });
         }
         await storage.setAccessToken(user.accessToken);
-        this.analytics.logSignUp(signup.isFacebookSignUp ? 'FACEBOOK' : 'EMAIL', user.customerUid ?? '');
+        logAnalytics(this.ref, 'sign_up', {
+          method: signup.isFacebookSignUp ? 'FACEBOOK' : 'EMAIL',
+          customerUid: user.customerUid ?? '',
+        });
         this.startSession({ isRegister: true });
       }
       void this.authController.updatePhoneNumber(new QuiroPhoneNumberRequest(phoneNumber));
@@ -306,11 +306,11 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
         if (user.verifiedOtp === true) {
           await this.ref.read(userLocalStorageProvider).setUser(user);
           this.startSession();
-          this.analytics.logLogin('FACEBOOK', profile.customerId);
+          logAnalytics(this.ref, 'login', { method: 'FACEBOOK', userId: profile.customerId });
           return;
         }
         const otp = await this.repository.createOtp(profile.phoneNumber ?? '');
-        this.analytics.logLogin('FACEBOOK', profile.customerId);
+        logAnalytics(this.ref, 'login', { method: 'FACEBOOK', userId: profile.customerId });
         this.setStatus(
           new IdentityVerificationStatus({
             signIn,
@@ -377,7 +377,12 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
         this.setStatus(new FailedOnboardingStatus(result.error));
         return;
       }
-      this.analytics.logAccountUpdated(form);
+      logAnalytics(this.ref, 'account_updated', {
+        firstName: form.firstName,
+        lastName: form.lastName,
+        genderLabel: form.gender === undefined ? undefined : genderApiValue(form.gender),
+        birthDate: form.birthDate,
+      });
       if (result instanceof UpdateProfileSuccessResponse) {
         this.authController.updateProfile(result.profile);
         this.setStatus(new UpdateProfileSuccessStatus(result.profile));
