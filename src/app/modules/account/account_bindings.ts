@@ -7,11 +7,7 @@ import {
   translationFileSourceProvider,
 } from '../../../platform/modules/account/provider/quiro_semantics_controller';
 import { quiroSemanticLabelProvider } from '../../../platform/common/widgets/buttons/semantic_label';
-import {
-  accountAnalyticsProvider,
-  accountLocalStorageProvider,
-} from '../../../platform/modules/account/provider/account_seams';
-import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
+import { accountLocalStorageProvider } from '../../../platform/modules/account/provider/account_seams';
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { loadTranslations } from '../../translations';
 import { KzChangeLanguageController } from './kz_change_language_controller';
@@ -51,13 +47,5 @@ export function accountBindings(): AnyOverride[] {
       return (text) => container.read(quiroSemanticsControllerProvider).getSemanticLabel(text);
     }),
     accountLocalStorageProvider.overrideWith((ref) => ref.watch(userLocalStorageProvider)),
-    // The facade of the moment: it is rebuilt with each marketing tracker.
-    accountAnalyticsProvider.overrideWith((ref) => {
-      const container = ref.container;
-      return {
-        logEvent: (name, parameters) => void container.read(quiroAnalytics).logEvent(name, { parameters }),
-        logUpdatedLanguage: (code) => void container.read(quiroAnalytics).logUpdatedLanguage(code),
-      };
-    }),
   ];
 }

@@ -4,16 +4,14 @@ import { createTranslationService, translationServiceProvider } from '../../../l
 import { createContainer } from '../../../lib/state/container';
 import { AsyncNotifier, type AnyOverride, provider } from '../../../lib/state/provider';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
-import {
-  accountAnalyticsProvider,
-  accountLocalStorageProvider,
-} from '../../../platform/modules/account/provider/account_seams';
+import { accountLocalStorageProvider } from '../../../platform/modules/account/provider/account_seams';
 import { selectLanguage } from '../../../platform/modules/account/provider/language_selection';
 import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
 import { InitialMenuStatus, LoadedMenuStatus } from '../../../platform/modules/catalogue/provider/menu_state';
 import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
 import { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
 import { memberSession, testMember as member } from '../../../platform/testing/member_fixtures';
+import { RecordingAnalytics } from '../../../platform/testing/recording_analytics';
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import {
   type ShellAuthState,
@@ -40,7 +38,7 @@ class CountingConfig extends AsyncNotifier<QuiroConfiguration | undefined> {
 }
 
 function setUp(session: ShellAuthState = { status: 'unauthenticated' }, extra: AnyOverride[] = []) {
-  const events: [string, Record<string, string>][] = [];
+  const analytics = new RecordingAnalytics();
   const loaderCalls: string[] = [];
   const loader = (name: string): ShellMemberLoader => ({
     initialize: async () => void loaderCalls.push(`initialize ${name}`),
@@ -54,10 +52,7 @@ function setUp(session: ShellAuthState = { status: 'unauthenticated' }, extra: A
     quiroChangeLanguageControllerProvider.overrideWith(() => new KzChangeLanguageController()),
     accountLocalStorageProvider.overrideWith((ref) => ref.watch(userLocalStorageProvider)),
     quiroConfigProvider.overrideWith(() => new CountingConfig() as never),
-    accountAnalyticsProvider.overrideWithValue({
-      logEvent: (name, parameters) => void events.push([name, { ...parameters }]),
-      logUpdatedLanguage: (code) => void events.push(['updated_language', { code }]),
-    }),
+    analytics.binding,
     shellSessionProvider.overrideWithValue({
       authState: sessionState,
       fetchUserProfile: async () => undefined,
@@ -68,7 +63,7 @@ function setUp(session: ShellAuthState = { status: 'unauthenticated' }, extra: A
     ...extra,
   ];
   const container = createContainer({ overrides });
-  return { container, translations, events, loaderCalls };
+  return { container, translations, analytics, loaderCalls };
 }
 
 function cachingClient() {
@@ -136,10 +131,13 @@ describe('choosing a language on the screen', () => {
   ])(
     'for %s logs the choice with the member id and reloads what a member holds',
     async (_who, session, userId, calls) => {
-      const { container, events, loaderCalls } = setUp(session);
+      const { container, analytics, loaderCalls } = setUp(session);
       await selectLanguage(container, 'th', () => undefined);
-      expect(events[0]).toEqual(['select_language', { user_id: userId, language: 'th' }]);
-      expect(events).toContainEqual(['updated_language', { code: 'th' }]);
+      expect(analytics.events[0]).toEqual({
+        name: 'select_language',
+        parameters: { user_id: userId, language: 'th' },
+      });
+      expect(analytics.named('updated_language')).toEqual([{ languageCode: 'th' }]);
       expect(loaderCalls).toEqual(calls);
     },
   );

@@ -9,7 +9,7 @@ import {
   shellSessionProvider,
   shellVoucherLoaderProvider,
 } from '../../shell/provider/shell_seams';
-import { accountAnalyticsProvider } from './account_seams';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { quiroChangeLanguageControllerProvider } from './quiro_change_language_controller';
 
 /** The member's id while a profile is held (signed in, or an error that kept it); else empty. */
@@ -39,13 +39,7 @@ export async function selectLanguage(
   locale: SupportedLocale,
   closeScreen: () => void,
 ): Promise<void> {
-  try {
-    container
-      .read(accountAnalyticsProvider)
-      .logEvent('select_language', { user_id: currentCustomerId(container), language: locale });
-  } catch (error) {
-    logger.warning(`Logging the language choice failed: ${describeHttpError(error)}`);
-  }
+  logAnalytics(container, 'select_language', { user_id: currentCustomerId(container), language: locale });
   const translations = container.readResult(translationServiceProvider);
   if (translations.ok) await translations.value.setLocale(locale);
   closeScreen();
