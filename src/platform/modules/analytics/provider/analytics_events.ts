@@ -97,6 +97,8 @@ export interface FacadeAnalyticsEvents {
   view_upsell_list: { readonly recommendedProducts: readonly AnalyticsUpsellProduct[] };
   view_promotion: { readonly banner: AnalyticsBanner; readonly index: number };
   select_promotion: { readonly banner: AnalyticsBanner; readonly index: number };
+  home_popup_banner: { readonly bannerId: string; readonly bannerTitle: string; readonly sortId: string };
+  home_popup_banner_click: { readonly bannerClick: string };
   begin_checkout: {
     readonly categories: readonly AnalyticsCategory[];
     readonly isETaxSelected: boolean;

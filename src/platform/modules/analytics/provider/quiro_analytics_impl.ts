@@ -236,6 +236,9 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTrack
     view_upsell_list: ({ recommendedProducts }) => this.logUpsellListView(recommendedProducts),
     view_promotion: ({ banner, index }) => this.logViewBannerPromotion(banner, index),
     select_promotion: ({ banner, index }) => this.logSelectBannerPromotion(banner, index),
+    home_popup_banner: ({ bannerId, bannerTitle, sortId }) =>
+      this.logHomePopupBanner(bannerId, bannerTitle, sortId),
+    home_popup_banner_click: ({ bannerClick }) => this.logHomePopupBannerClick(bannerClick),
     begin_checkout: (event) =>
       this.logBeginCheckout(
         event.categories,
