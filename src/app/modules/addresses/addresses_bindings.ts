@@ -23,11 +23,7 @@ import {
 } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
 import { logger } from '../../../lib/logger/logger';
 import { AddressWithLatlong } from '../../../platform/modules/addresses/models/address_with_latlong';
-import {
-  addressAnalyticsProvider,
-  geocodingRepositoryProvider,
-} from '../../../platform/modules/addresses/provider/address_repositories';
-import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
+import { geocodingRepositoryProvider } from '../../../platform/modules/addresses/provider/address_repositories';
 import {
   currentLanguageOf,
   profileOf,
@@ -70,12 +66,6 @@ export function addressesBindings(): AnyOverride[] {
     googleGeocodeRestClientProvider.overrideWithValue(new GoogleGeocodeService()),
     quiroAddressFlowControllerProvider.overrideWith(() => new KelbrinAddressFlowController()),
     // The address events go through the app's analytics facade, read when an event is logged.
-    addressAnalyticsProvider.overrideWith((ref) => {
-      const container = ref.container;
-      return {
-        logEvent: (name, parameters) => container.read(quiroAnalytics).logEvent(name, { parameters }),
-      };
-    }),
     cartPromptSourcesProvider.overrideWith((ref) => cartPromptSourcesOf(ref.container)),
     shellAddressSelectionProvider.overrideWith((ref) => {
       const container = ref.container;
