@@ -1,9 +1,6 @@
 import { provider } from '../../../../lib/state/provider';
 import type { CartDeliveryMethod } from '../../../common/dialogs/cart_prompts/cart_prompt_sources';
-import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
-import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
-import type { CartSummaryResponse } from '../models/cart_summary_response';
 
 /** A point in degrees. */
 export interface CartLatLong {
@@ -40,18 +37,9 @@ export interface CartMobileBank {
   readonly alias: string;
 }
 
-export interface CartBeginCheckout {
-  readonly isETaxSelected: boolean;
-  readonly isTaxInvoiceSelected: boolean;
-  readonly products: readonly QuiroProductImpl[];
-  readonly paymentGaName: string;
-  readonly pizzas: readonly QuiroSelectedPizza[];
-  readonly syncedCart: CartSummaryResponse | undefined;
-}
-
 /**
  * What the cart needs of the address flow, the stores, the session, the configuration, the payment
- * screens, analytics and the start-up marker. Each feature fills its part in the app's bindings; the
+ * screens and the start-up marker. Each feature fills its part in the app's bindings; the
  * defaults are a guest delivering to no address yet, with nothing configured and nothing to log.
  */
 export interface CartSources {
@@ -74,9 +62,6 @@ export interface CartSources {
   markCartCleared(): Promise<void>;
   /** Starts reloading the upsell recommendations; not awaited. */
   fetchRecommendedProducts(): void;
-  logBeginCheckout(event: CartBeginCheckout): Promise<void> | void;
-  logPaymentMethodChanged(gaName: string): void;
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
 }
 
 export const defaultCartSources: CartSources = {
@@ -90,9 +75,6 @@ export const defaultCartSources: CartSources = {
   loadCreditCards: () => undefined,
   markCartCleared: async () => undefined,
   fetchRecommendedProducts: () => undefined,
-  logBeginCheckout: () => undefined,
-  logPaymentMethodChanged: () => undefined,
-  logEvent: () => undefined,
 };
 
 export const cartSourcesProvider = provider<CartSources>(() => defaultCartSources, {
