@@ -1,10 +1,6 @@
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroQrViewSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
-import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
-import {
-  memberCardControllerProvider,
-  memberCardEventLoggerProvider,
-} from '../../../platform/modules/member_card/provider/member_card_controller';
+import { memberCardControllerProvider } from '../../../platform/modules/member_card/provider/member_card_controller';
 import { memberCardOtpRequestProvider } from '../../../platform/modules/member_card/provider/member_card_sources';
 import { requestPhoneVerification } from '../shell/phone_verification_listener';
 import {
@@ -22,9 +18,6 @@ export function memberCardBindings(): AnyOverride[] {
       initialize: () => ref.container.read(memberCardControllerProvider.notifier).initialize(),
       discard: () => ref.container.invalidate(memberCardControllerProvider),
     })),
-    memberCardEventLoggerProvider.overrideWith(
-      (ref) => (name, parameters) => void ref.container.read(quiroAnalytics).logEvent(name, { parameters }),
-    ),
     // An unverified phone gets its sign-in code from the session, and the code screen opens.
     memberCardOtpRequestProvider.overrideWith(
       (ref) => (phoneNumber) => requestPhoneVerification(ref.container, phoneNumber),
