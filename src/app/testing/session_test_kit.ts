@@ -13,7 +13,7 @@ import {
   sessionMarketingTrackerProvider,
   sessionCrashRecorderProvider,
 } from '../../platform/modules/session/provider/session_seams';
-import { RecordingAnalytics } from '../../platform/testing/recording_analytics';
+import { RecordingAnalytics } from '../../platform/modules/analytics/provider/recording_analytics';
 import { type HttpTestKit, httpTestKit } from './http_test_kit';
 import { sessionBindings } from '../modules/session/session_bindings';
 import { cartIconButtonServicesBinding } from '../modules/cart/cart_bindings';

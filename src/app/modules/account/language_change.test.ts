@@ -11,7 +11,7 @@ import { InitialMenuStatus, LoadedMenuStatus } from '../../../platform/modules/c
 import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
 import { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
 import { memberSession, testMember as member } from '../../../platform/testing/member_fixtures';
-import { RecordingAnalytics } from '../../../platform/testing/recording_analytics';
+import { RecordingAnalytics } from '../../../platform/modules/analytics/provider/recording_analytics';
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import {
   type ShellAuthState,

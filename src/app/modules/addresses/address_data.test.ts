@@ -8,7 +8,7 @@ import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { createTranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { createContainer } from '../../../lib/state/container';
 import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
-import { RecordingAnalytics } from '../../../platform/testing/recording_analytics';
+import { RecordingAnalytics } from '../../../platform/modules/analytics/provider/recording_analytics';
 import { analyticsEntryBinding } from '../analytics/analytics_bindings';
 import { deviceLocationProvider } from '../../../lib/device/location/device_location';
 import { ScriptedDeviceLocation } from '../../../lib/device/location/scripted_device_location';

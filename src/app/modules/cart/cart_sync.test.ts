@@ -23,7 +23,7 @@ import {
   testAddress,
 } from '../../testing/cart_test_kit';
 import { CartShellBridge } from './cart_shell_bridge';
-import { RecordingAnalytics } from '../../../platform/testing/recording_analytics';
+import { RecordingAnalytics } from '../../../platform/modules/analytics/provider/recording_analytics';
 
 const fake = setupFakeBackend();
 const cartsUrl = `${fake.bases.ordering}/api/m1/carts`;

@@ -9,7 +9,7 @@ import {
 import { CartController, cartControllerProvider } from '../../cart/provider/cart_controller';
 import { CartControllerState, LoadingCartStatus } from '../../cart/provider/cart_state';
 import { QuiroProductImpl } from '../models/quiro_product';
-import { RecordingAnalytics } from '../../../testing/recording_analytics';
+import { RecordingAnalytics } from '../../analytics/provider/recording_analytics';
 import { upsellControllerProvider, UpsellController } from '../provider/upsell_controller';
 import {
   QuiroUpsellProduct,

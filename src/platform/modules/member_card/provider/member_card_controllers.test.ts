@@ -14,7 +14,7 @@ import {
   MemberCardState,
 } from '../models/member_card_state';
 import { memberCardCheckoutControllerProvider } from './member_card_checkout_controller';
-import { RecordingAnalytics } from '../../../testing/recording_analytics';
+import { RecordingAnalytics } from '../../analytics/provider/recording_analytics';
 import { memberCardControllerProvider } from './member_card_controller';
 import {
   type QuiroMemberCardRepository,

@@ -1,10 +1,10 @@
-import type { AnyOverride } from '../../lib/state/provider';
+import type { AnyOverride } from '../../../../lib/state/provider';
 import {
   type AnalyticsEventName,
   type AnalyticsEvents,
   type AnalyticsTracker,
   analyticsProvider,
-} from '../modules/analytics/provider/analytics_events';
+} from './analytics_events';
 
 /** The analytics entry point as a recorder: every event the code under test logs, in order. */
 export class RecordingAnalytics implements AnalyticsTracker {
