@@ -153,8 +153,3 @@ export const shellMemberCardLoaderProvider = memberLoaderSeam('shellMemberCardLo
 export const shellSemanticsLoaderProvider = provider<() => Promise<void>>(() => async () => undefined, {
   name: 'shellSemanticsLoaderProvider',
 });
-
-/** Filled by the analytics feature. */
-export const shellActiveAppLoggerProvider = provider<() => Promise<void>>(() => async () => undefined, {
-  name: 'shellActiveAppLoggerProvider',
-});
