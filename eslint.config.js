@@ -30,18 +30,7 @@ export default tseslint.config(
       'kelbrin/import-boundaries': 'error',
       'kelbrin/platform-layers': 'error',
       'kelbrin/feature-boundaries': 'error',
-      // The analytics facade still names a few feature records by type until its entry point takes them.
-      'kelbrin/feature-order': [
-        'error',
-        {
-          pendingTypeImports: [
-            'analytics -> cart',
-            'analytics -> catalogue',
-            'analytics -> coupons',
-            'analytics -> vouchers',
-          ],
-        },
-      ],
+      'kelbrin/feature-order': 'error',
       'kelbrin/test-support': 'error',
       'kelbrin/no-import-cycles': 'error',
       'kelbrin/root-access': 'error',

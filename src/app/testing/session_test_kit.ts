@@ -7,14 +7,13 @@ import {
 } from '../../platform/modules/session/provider/onboarding_controller';
 import { quiroAuthControllerProvider } from '../../platform/modules/session/provider/quiro_auth_controller';
 import {
-  type SessionAnalytics,
-  sessionAnalyticsProvider,
   type SessionHooks,
   sessionHooksProvider,
   type SessionMarketingTracker,
   sessionMarketingTrackerProvider,
   sessionCrashRecorderProvider,
 } from '../../platform/modules/session/provider/session_seams';
+import { RecordingAnalytics } from '../../platform/modules/analytics/provider/recording_analytics';
 import { type HttpTestKit, httpTestKit } from './http_test_kit';
 import { sessionBindings } from '../modules/session/session_bindings';
 import { cartButtonLocationCheckBinding } from '../modules/cart/cart_bindings';
@@ -30,7 +29,7 @@ export interface SessionTestKit extends HttpTestKit {
   /** Every request the fake received, in order, with its decoded JSON body. */
   calls: SeenCall[];
   callsTo(path: string): SeenCall[];
-  analytics: { [K in keyof SessionAnalytics]: ReturnType<typeof vi.fn> };
+  analytics: RecordingAnalytics;
   tracker: { [K in keyof SessionMarketingTracker]: ReturnType<typeof vi.fn> };
   hooks: { [K in keyof SessionHooks]: ReturnType<typeof vi.fn> };
   nonFatal: unknown[];
@@ -56,14 +55,7 @@ export function sessionTestKit(
   fake: RequestEvents,
   options: { overrides?: AnyOverride[] } = {},
 ): SessionTestKit {
-  const analytics = {
-    logSetUserId: vi.fn(),
-    logLogin: vi.fn(),
-    logSignUp: vi.fn(),
-    logUserLogout: vi.fn(),
-    logResetAnalyticsData: vi.fn(),
-    logAccountUpdated: vi.fn(),
-  };
+  const analytics = new RecordingAnalytics();
   const tracker = {
     loginWithHoldCustomer: vi.fn(async () => undefined),
     submitConsent: vi.fn(async () => ({ consentIds: 'consent-terms,consent-privacy' })),
@@ -77,7 +69,7 @@ export function sessionTestKit(
       ...sessionBindings(),
       // The cart's part of the cart button, beside the session's own part.
       cartButtonLocationCheckBinding,
-      sessionAnalyticsProvider.overrideWithValue(analytics),
+      analytics.binding,
       sessionMarketingTrackerProvider.overrideWithValue(tracker),
       sessionHooksProvider.overrideWithValue(hooks),
       sessionCrashRecorderProvider.overrideWithValue({ recordNonFatal: (error) => nonFatal.push(error) }),

@@ -6,8 +6,6 @@ import {
   translationFileSourceProvider,
 } from '../../../platform/modules/account/provider/quiro_semantics_controller';
 import { quiroSemanticLabelProvider } from '../../../platform/common/widgets/buttons/semantic_label';
-import { accountAnalyticsProvider } from '../../../platform/modules/account/provider/account_seams';
-import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { loadTranslations } from '../../translations';
 import { KzChangeLanguageController } from './kz_change_language_controller';
@@ -45,14 +43,6 @@ export function accountBindings(): AnyOverride[] {
     quiroSemanticLabelProvider.overrideWith((ref) => {
       const container = ref.container;
       return (text) => container.read(quiroSemanticsControllerProvider).getSemanticLabel(text);
-    }),
-    // The facade of the moment: it is rebuilt with each marketing tracker.
-    accountAnalyticsProvider.overrideWith((ref) => {
-      const container = ref.container;
-      return {
-        logEvent: (name, parameters) => void container.read(quiroAnalytics).logEvent(name, { parameters }),
-        logUpdatedLanguage: (code) => void container.read(quiroAnalytics).logUpdatedLanguage(code),
-      };
     }),
   ];
 }

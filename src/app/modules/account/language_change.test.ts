@@ -6,7 +6,6 @@ import { AsyncNotifier, type AnyOverride, provider } from '../../../lib/state/pr
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import {
   type LanguageReloadLoader,
-  accountAnalyticsProvider,
   accountLocalStorageProvider,
   languageReloadLoadersProvider,
 } from '../../../platform/modules/account/provider/account_seams';
@@ -20,6 +19,7 @@ import {
   sessionAuthProvider,
 } from '../../../platform/modules/session/provider/session_auth';
 import { memberSession, testMember as member } from '../../../platform/testing/member_fixtures';
+import { RecordingAnalytics } from '../../../platform/modules/analytics/provider/recording_analytics';
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
 import { installInterceptors } from '../../../platform/utils/http/http_interceptor';
@@ -38,7 +38,7 @@ class CountingConfig extends AsyncNotifier<QuiroConfiguration | undefined> {
 }
 
 function setUp(session: SessionAuthState = { status: 'unauthenticated' }, extra: AnyOverride[] = []) {
-  const events: [string, Record<string, string>][] = [];
+  const analytics = new RecordingAnalytics();
   const loaderCalls: string[] = [];
   const loader = (name: string): LanguageReloadLoader => ({
     initialize: async () => void loaderCalls.push(`initialize ${name}`),
@@ -52,10 +52,7 @@ function setUp(session: SessionAuthState = { status: 'unauthenticated' }, extra:
     quiroChangeLanguageControllerProvider.overrideWith(() => new KzChangeLanguageController()),
     accountLocalStorageProvider.overrideWith((ref) => ref.watch(userLocalStorageProvider)),
     quiroConfigProvider.overrideWith(() => new CountingConfig() as never),
-    accountAnalyticsProvider.overrideWithValue({
-      logEvent: (name, parameters) => void events.push([name, { ...parameters }]),
-      logUpdatedLanguage: (code) => void events.push(['updated_language', { code }]),
-    }),
+    analytics.binding,
     sessionAuthProvider.overrideWithValue({
       authState: sessionState,
       fetchUserProfile: async () => undefined,
@@ -68,7 +65,7 @@ function setUp(session: SessionAuthState = { status: 'unauthenticated' }, extra:
     ...extra,
   ];
   const container = createContainer({ overrides });
-  return { container, translations, events, loaderCalls };
+  return { container, translations, analytics, loaderCalls };
 }
 
 function cachingClient() {
@@ -136,10 +133,13 @@ describe('choosing a language on the screen', () => {
   ])(
     'for %s logs the choice with the member id and reloads what a member holds',
     async (_who, session, userId, calls) => {
-      const { container, events, loaderCalls } = setUp(session);
+      const { container, analytics, loaderCalls } = setUp(session);
       await selectLanguage(container, 'th', () => undefined);
-      expect(events[0]).toEqual(['select_language', { user_id: userId, language: 'th' }]);
-      expect(events).toContainEqual(['updated_language', { code: 'th' }]);
+      expect(analytics.events[0]).toEqual({
+        name: 'select_language',
+        parameters: { user_id: userId, language: 'th' },
+      });
+      expect(analytics.named('updated_language')).toEqual([{ languageCode: 'th' }]);
       expect(loaderCalls).toEqual(calls);
     },
   );

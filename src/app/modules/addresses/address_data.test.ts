@@ -8,6 +8,8 @@ import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { createTranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { createContainer } from '../../../lib/state/container';
 import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
+import { RecordingAnalytics } from '../../../platform/modules/analytics/provider/recording_analytics';
+import { analyticsEntryBinding } from '../analytics/analytics_bindings';
 import { deviceLocationProvider } from '../../../lib/device/location/device_location';
 import { ScriptedDeviceLocation } from '../../../lib/device/location/scripted_device_location';
 import { RecordingSystemPermissions } from '../../../lib/device/permissions/recording_system_permissions';
@@ -20,7 +22,7 @@ import { AddressWithLatlong } from '../../../platform/modules/addresses/models/a
 import { LatLong } from '../../../platform/modules/addresses/models/lat_long';
 import { QuiroAddressType } from '../../../platform/modules/addresses/models/quiro_address_type';
 import {
-  addressAnalyticsProvider,
+  quiroGeocodingTrackingService,
   addressFlowRepositoryProvider,
   addressRepositoryProvider,
   geocodingRepositoryProvider,
@@ -73,7 +75,8 @@ function remoteConfigReading(getBoolean: (key: string) => boolean): RemoteConfig
 let kit: HttpTestKit;
 let permissions: RecordingSystemPermissions;
 let location: ScriptedDeviceLocation;
-let events: { name: string; parameters?: Record<string, string | number> }[];
+let analytics: RecordingAnalytics;
+const events = () => analytics.events;
 
 function start(options: { translation?: 'en' | 'th'; overrides?: AnyOverride[] } = {}) {
   kit?.dispose();
@@ -81,7 +84,7 @@ function start(options: { translation?: 'en' | 'th'; overrides?: AnyOverride[] }
   location = new ScriptedDeviceLocation({
     current: ScriptedDeviceLocation.at(fakePoints.served.lat, fakePoints.served.lng),
   });
-  events = [];
+  analytics = new RecordingAnalytics();
   kit = httpTestKit({
     translation: options.translation,
     overrides: [
@@ -92,9 +95,7 @@ function start(options: { translation?: 'en' | 'th'; overrides?: AnyOverride[] }
       remoteConfigClientProvider.overrideWithValue(
         remoteConfigReading((key) => key === 'quiro_self_pickup_enabled'),
       ),
-      addressAnalyticsProvider.overrideWithValue({
-        logEvent: (name, parameters) => void events.push({ name, parameters }),
-      }),
+      analytics.binding,
       ...(options.overrides ?? []),
     ],
   });
@@ -321,12 +322,12 @@ describe('address at a point', () => {
 
   it('logs attempt and success even when nothing is found, attempt and failure when a look-up fails', async () => {
     await expect(geocoding().reverseGeocodeFromLatLong('en', 18.79, 98.98)).resolves.toBeUndefined();
-    expect(events.map((event) => event.name)).toEqual(['find_store_attempt', 'find_store_success']);
-    expect(events[0]!.parameters).toEqual({ lat: 18.79, long: 98.98 });
-    events.length = 0;
+    expect(events().map((event) => event.name)).toEqual(['find_store_attempt', 'find_store_success']);
+    expect(events()[0]!.parameters).toEqual({ lat: 18.79, long: 98.98 });
+    events().length = 0;
     fake.use(faults.status('get', mappingUrl, 500));
     await expect(geocoding().reverseGeocodeFromLatLong('en', 13.7462, 100.5347)).resolves.toBeUndefined();
-    expect(events.map((event) => event.name)).toEqual(['find_store_attempt', 'find_store_failure']);
+    expect(events().map((event) => event.name)).toEqual(['find_store_attempt', 'find_store_failure']);
     await expect(geocoding().reverseGeocode('en', 13.7462, 100.5347)).rejects.toThrow();
   });
 });
@@ -570,7 +571,7 @@ describe('the place-search key', () => {
       spans: kit.reporter.spans,
       reports: kit.reporter.reports,
       inspected: kit.inspector.calls,
-      analytics: events,
+      analytics: events(),
     });
     expect(kit.inspector.calls.length).toBeGreaterThan(0);
     expect(kit.reporter.breadcrumbs.length).toBeGreaterThan(0);
@@ -646,11 +647,15 @@ describe('brand stores', () => {
 describe('address analytics', () => {
   it('the find-store events go to the analytics facade', async () => {
     const logged: unknown[] = [];
-    const facade = { logEvent: async (...args: unknown[]) => void logged.push(args) };
+    const facade = { track: async (...args: unknown[]) => void logged.push(args) };
     const container = createContainer({
-      overrides: [...addressesBindings(), quiroAnalytics.overrideWithValue(facade as never)],
+      overrides: [
+        ...addressesBindings(),
+        analyticsEntryBinding,
+        quiroAnalytics.overrideWithValue(facade as never),
+      ],
     });
-    await container.read(addressAnalyticsProvider).logEvent('find_store_attempt', { lat: 13.7, long: 100.5 });
-    expect(logged).toEqual([['find_store_attempt', { parameters: { lat: 13.7, long: 100.5 } }]]);
+    container.read(quiroGeocodingTrackingService).findStoreAttempt(13.7, 100.5);
+    expect(logged).toEqual([['find_store_attempt', { lat: 13.7, long: 100.5 }]]);
   });
 });

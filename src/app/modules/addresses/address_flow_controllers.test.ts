@@ -30,7 +30,6 @@ import {
   type QuiroAddressFlowState,
 } from '../../../platform/modules/addresses/models/address_flow_state';
 import { LatLong } from '../../../platform/modules/addresses/models/lat_long';
-import { addressAnalyticsProvider } from '../../../platform/modules/addresses/provider/address_repositories';
 import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
 import {
   QuiroMenuController,
@@ -126,7 +125,6 @@ function start(
       systemPermissionsProvider.overrideWithValue(permissions),
       deviceLocationProvider.overrideWithValue(location),
       remoteConfigClientProvider.overrideWithValue(remoteConfig(options.selfPickup ?? true)),
-      addressAnalyticsProvider.overrideWithValue({ logEvent: () => undefined }),
       quiroConfigProvider.overrideWith(
         () => new FixedConfig(new QuiroConfiguration(options.config ?? {})) as never,
       ),

@@ -24,11 +24,7 @@ import { cartPromptAddressSourceProvider } from '../../../platform/common/dialog
 import { cartAddressSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { logger } from '../../../lib/logger/logger';
 import { AddressWithLatlong } from '../../../platform/modules/addresses/models/address_with_latlong';
-import {
-  addressAnalyticsProvider,
-  geocodingRepositoryProvider,
-} from '../../../platform/modules/addresses/provider/address_repositories';
-import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
+import { geocodingRepositoryProvider } from '../../../platform/modules/addresses/provider/address_repositories';
 import {
   currentLanguageOf,
   quiroAddressFlowControllerProvider,
@@ -93,12 +89,6 @@ export function addressesBindings(): AnyOverride[] {
     googleGeocodeRestClientProvider.overrideWithValue(new GoogleGeocodeService()),
     quiroAddressFlowControllerProvider.overrideWith(() => new KelbrinAddressFlowController()),
     // The address events go through the app's analytics facade, read when an event is logged.
-    addressAnalyticsProvider.overrideWith((ref) => {
-      const container = ref.container;
-      return {
-        logEvent: (name, parameters) => container.read(quiroAnalytics).logEvent(name, { parameters }),
-      };
-    }),
     // The cart prompts' address: the address flow's selection, and its quick choose-location flow.
     cartPromptAddressSourceProvider.overrideWith((ref) => {
       const container = ref.container;

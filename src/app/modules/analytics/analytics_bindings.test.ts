@@ -16,8 +16,7 @@ import {
   RecordingFirebaseAnalytics,
   firebaseAnalyticsClientProvider,
 } from '../../../platform/utils/analytics/firebase_analytics_client';
-import { sessionAnalyticsProvider } from '../../../platform/modules/session/provider/session_seams';
-import { Gender } from '../../../platform/utils/enums/gender_enum';
+import { logAnalytics } from '../../../platform/modules/analytics/provider/analytics_events';
 import { logger } from '../../../lib/logger/logger';
 import { analyticsBindings } from './analytics_bindings';
 
@@ -60,40 +59,38 @@ describe('analytics bindings', () => {
     ]);
   });
 
-  it("reports the session's sign-in and sign-up through the facade", async () => {
+  it("carries the features' events to the facade of the moment", async () => {
     const { container, firebase } = start();
-    const session = container.read(sessionAnalyticsProvider);
-    session.logLogin('phone', 'C-1');
-    session.logSignUp('EMAIL', 'C-2');
-    await vi.waitFor(() => expect(firebase.named('sign_up')).toHaveLength(1));
+    logAnalytics(container, 'login', { method: 'phone', userId: 'C-1' });
+    container.invalidate(quiroPamTrackerProvider);
+    logAnalytics(container, 'sign_up', { method: 'EMAIL', customerUid: 'C-2' });
+    logAnalytics(container, 'select_language', { user_id: 'C-2', language: 'th' });
+    await vi.waitFor(() => expect(firebase.named('select_language')).toHaveLength(1));
     expect(firebase.named('login')).toEqual([
       { name: 'login', parameters: { method: 'phone', user_id: 'C-1' } },
     ]);
     expect(firebase.named('sign_up')).toEqual([
       { name: 'sign_up', parameters: { method: 'EMAIL', user_id: 'C-2' } },
     ]);
+    expect(firebase.named('select_language')).toEqual([
+      { name: 'select_language', parameters: { user_id: 'C-2', language: 'th' } },
+    ]);
   });
 
-  it.each<[string, Gender | undefined, string | undefined]>([
-    ['female', Gender.female, 'Female'],
-    ['other', Gender.other, 'None'],
-    ['no gender', undefined, undefined],
-  ])('hands a saved profile with %s to the marketing tracker by its label', async (_name, gender, label) => {
+  it('hands a saved profile to the marketing tracker of the moment', async () => {
     const { container } = start();
     const tracked = vi.spyOn(container.read(quiroPamTrackerProvider), 'trackAccountUpdated');
-    container.read(sessionAnalyticsProvider).logAccountUpdated({
-      phoneNumber: '0812345678',
+    logAnalytics(container, 'account_updated', {
       firstName: 'Malee',
       lastName: 'Suk',
-      gender,
+      genderLabel: 'Female',
       birthDate: new Date('1990-05-01T00:00:00Z'),
-      offersOptIn: true,
     });
     await vi.waitFor(() => expect(tracked).toHaveBeenCalledTimes(1));
-    expect(tracked).toHaveBeenCalledWith('1990-05-01T00:00:00.000Z', 'Malee', label, 'Suk');
+    expect(tracked).toHaveBeenCalledWith('1990-05-01T00:00:00.000Z', 'Malee', 'Female', 'Suk');
   });
 
-  it('a facade that cannot be built fails no session step', async () => {
+  it('a facade that cannot be built fails no caller', async () => {
     const container = createContainer({
       overrides: [
         preferencesStoreProvider.overrideWithValue(new MemoryPreferencesStore()),
@@ -106,9 +103,11 @@ describe('analytics bindings', () => {
       ],
     });
     const warned = vi.spyOn(logger, 'warning');
-    expect(() => container.read(sessionAnalyticsProvider).logUserLogout('C-1')).not.toThrow();
+    expect(() => logAnalytics(container, 'account_logged_out', { userId: 'C-1' })).not.toThrow();
     await vi.waitFor(() =>
-      expect(warned).toHaveBeenCalledWith(expect.stringMatching(/^Analytics logout failed: .*no analytics$/)),
+      expect(warned).toHaveBeenCalledWith(
+        expect.stringMatching(/^Analytics account_logged_out not sent: .*no analytics$/),
+      ),
     );
     warned.mockRestore();
   });

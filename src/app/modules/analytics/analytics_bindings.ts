@@ -16,13 +16,8 @@ import { QuiroAnalyticsImpl } from '../../../platform/modules/analytics/provider
 import { quiroAppFlyersProvider } from '../../../platform/modules/shell/provider/quiro_app_flyers';
 import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
 import { firebaseAnalyticsClientProvider } from '../../../platform/utils/analytics/firebase_analytics_client';
-import {
-  sessionAnalyticsProvider,
-  sessionMarketingTrackerProvider,
-} from '../../../platform/modules/session/provider/session_seams';
-import { genderApiValue } from '../../../platform/utils/enums/gender_enum';
-import { logger } from '../../../lib/logger/logger';
-import { describeHttpError } from '../../../lib/logger/redact';
+import { sessionMarketingTrackerProvider } from '../../../platform/modules/session/provider/session_seams';
+import { analyticsProvider } from '../../../platform/modules/analytics/provider/analytics_events';
 
 /** The marketing tracker (a fresh one after every sign-out). */
 export const pamTrackerBinding = quiroPamTrackerProvider.overrideWith((ref) => {
@@ -66,33 +61,12 @@ export const detailWidgetAnalyticsBinding = quiroDetailEventLoggerProvider.overr
 });
 
 /**
- * The session's sign-in, sign-up, profile and sign-out events, through the facade of the moment (the
- * reset after a sign-out reaches the facade of the next tracker). A failed event never fails the session.
+ * The features' events, through the facade of the moment (the reset after a sign-out reaches the facade
+ * of the next tracker).
  */
-export const sessionAnalyticsBinding = sessionAnalyticsProvider.overrideWith((ref) => {
+export const analyticsEntryBinding = analyticsProvider.overrideWith((ref) => {
   const container = ref.container;
-  const send = (event: string, call: (analytics: QuiroAnalyticsImpl) => Promise<void>) => {
-    Promise.resolve()
-      .then(() => call(container.read(quiroAnalytics)))
-      .catch((error: unknown) => logger.warning(`Analytics ${event} failed: ${describeHttpError(error)}`));
-  };
-  return {
-    logSetUserId: (userId) => send('set user id', (analytics) => analytics.logSetUserId(userId)),
-    logLogin: (method, userId) => send('login', (analytics) => analytics.logLogin(method, userId)),
-    logSignUp: (method, customerUid) =>
-      send('sign-up', (analytics) => analytics.logSignUp(method, customerUid)),
-    logUserLogout: (userId) => send('logout', (analytics) => analytics.logUserLogout(userId)),
-    logResetAnalyticsData: () => send('reset', (analytics) => analytics.logResetAnalyticsData()),
-    logAccountUpdated: (form) =>
-      send('account updated', (analytics) =>
-        analytics.logAccountUpdated({
-          firstName: form.firstName,
-          lastName: form.lastName,
-          genderLabel: form.gender === undefined ? undefined : genderApiValue(form.gender),
-          birthDate: form.birthDate,
-        }),
-      ),
-  };
+  return { track: (name, parameters) => container.read(quiroAnalytics).track(name, parameters) };
 });
 
 /**
@@ -112,7 +86,7 @@ export function analyticsBindings(): AnyOverride[] {
     pamTrackerBinding,
     sessionMarketingTrackerBinding,
     quiroAnalyticsBinding,
-    sessionAnalyticsBinding,
+    analyticsEntryBinding,
     errorReporterUserContextBinding,
     detailWidgetAnalyticsBinding,
   ];

@@ -15,7 +15,6 @@ import {
   remoteConfigClientProvider,
 } from '../../../lib/vendors/firebase/remote_config';
 import { cartPromptSourcesProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
-import { addressAnalyticsProvider } from '../../../platform/modules/addresses/provider/address_repositories';
 import { QuiroProductImpl } from '../../../platform/modules/catalogue/models/quiro_product';
 import {
   QuiroMenuController,
@@ -110,7 +109,6 @@ function start(options: { overrides?: AnyOverride[]; keepPreferences?: boolean }
         }),
       ),
       remoteConfigClientProvider.overrideWithValue(remoteConfig),
-      addressAnalyticsProvider.overrideWithValue({ logEvent: () => undefined }),
       quiroConfigProvider.overrideWith(() => new FixedConfig() as never),
       quiroMenuControllerProvider.overrideWith(() => new QuietMenu()),
       ...(options.overrides ?? []),

@@ -23,6 +23,7 @@ import {
   testAddress,
 } from '../../testing/cart_test_kit';
 import { CartShellBridge } from './cart_shell_bridge';
+import { RecordingAnalytics } from '../../../platform/modules/analytics/provider/recording_analytics';
 
 const fake = setupFakeBackend();
 const cartsUrl = `${fake.bases.ordering}/api/m1/carts`;
@@ -532,12 +533,10 @@ describe('cutlery and tax invoices', () => {
   });
 
   it('the invoice method event names paper or e-tax and the member', async () => {
-    const events: unknown[] = [];
-    const member = await memberCart({
-      sources: { logEvent: (name, parameters) => events.push([name, parameters]) },
-    });
+    const analytics = new RecordingAnalytics();
+    const member = await memberCart({ overrides: [analytics.binding] });
     await member.cart.isETaxSelected(true, true, 'tax@example.com');
-    expect(events).toEqual([['select_paper_or_etax', { invoice_method: 'etax', user_id: 'M-1' }]]);
+    expect(analytics.named('select_paper_or_etax')).toEqual([{ invoice_method: 'etax', user_id: 'M-1' }]);
     expect([member.state().isETaxSelected, member.state().eTaxEmail]).toEqual([true, 'tax@example.com']);
     await member.cart.onChangeETaxEmail(false, undefined);
     expect(member.state().eTaxEmail).toBe('tax@example.com');

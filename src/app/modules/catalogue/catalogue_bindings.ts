@@ -1,4 +1,5 @@
 import type { AnyOverride, Ref } from '../../../lib/state/provider';
+import { logger } from '../../../lib/logger/logger';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import {
   MenuRestClientService,
@@ -30,14 +31,6 @@ import {
   dashboardControllerProvider,
 } from '../../../platform/modules/catalogue/provider/dashboard_controller';
 import { shellDashboardProvider } from '../../../platform/modules/shell/provider/shell_seams';
-import { logger } from '../../../lib/logger/logger';
-import type { ProviderContainer } from '../../../lib/state/container';
-import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
-import type { QuiroAnalyticsImpl } from '../../../platform/modules/analytics/provider/quiro_analytics_impl';
-import {
-  type CatalogueAnalytics,
-  catalogueAnalyticsProvider,
-} from '../../../platform/modules/catalogue/provider/catalogue_analytics';
 import { quiroBannersRepository } from '../../../platform/modules/catalogue/provider/catalogue_providers';
 import { bannerScreens } from '../../../platform/modules/catalogue/banner_screens';
 import { quiroBannerControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_banner_controller';
@@ -48,38 +41,6 @@ import { KelbrinMenuProvider } from './kelbrin_menu_provider';
 import { KelbrinMenuRepository } from './kelbrin_menu_repository';
 import { KelbrinUpsellRepository } from './kelbrin_upsell_repository';
 import { cartUpsellReloadProvider } from '../../../platform/modules/cart/provider/cart_sources';
-
-/** The menu's events through the analytics facade; a failure stays in the log. */
-function facadeAnalytics(container: ProviderContainer): CatalogueAnalytics {
-  const send = (name: string, call: (facade: QuiroAnalyticsImpl) => Promise<void>) => {
-    try {
-      void call(container.read(quiroAnalytics)).catch(() => logger.warning(`Analytics ${name} not sent`));
-    } catch {
-      logger.warning(`Analytics ${name} not sent: no analytics bound`);
-    }
-  };
-  return {
-    logEvent: (name, parameters) =>
-      send(name, (facade) =>
-        facade.logEvent(name, { parameters: parameters as Record<string, string | number> | undefined }),
-      ),
-    logViewItemList: (category, products) =>
-      send('view_item_list', (facade) => facade.logViewItemList(category, products)),
-    logProductViewed: (category, listId, listName, product) =>
-      send('view_item', (facade) => facade.logProductViewed(category, listId, listName, product)),
-    logAddToCart: (product, categoryNameEn, categoryId, index, options) =>
-      send('add_to_cart', (facade) =>
-        facade.logAddToCart(product, categoryNameEn, categoryId, index, options),
-      ),
-    logRemoveFromCart: (product, categoryNameEn, index, quantity) =>
-      send('remove_from_cart', (facade) =>
-        facade.logRemoveFromCart(product, categoryNameEn, index, quantity),
-      ),
-    logUpsellListView: (products) => send('upsell view', (facade) => facade.logUpsellListView(products)),
-    logAddUpsellToCart: (product, index, categoryNameEn) =>
-      send('upsell add_to_cart', (facade) => facade.logAddUpsellToCart(product, index, categoryNameEn)),
-  };
-}
 
 function factoryClient(ref: Ref, options?: HttpClientOptions) {
   return ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider), options);
@@ -116,7 +77,6 @@ export function catalogueBindings(): AnyOverride[] {
     quiroUpsellRepositoryProvider.overrideWith(
       (ref) => new KelbrinUpsellRepository(ref.watch(quiroDashboardApiProvider)),
     ),
-    catalogueAnalyticsProvider.overrideWith((ref) => facadeAnalytics(ref.container)),
     // The start-up shell loads the brand (and with it the menu) through the dashboard.
     shellDashboardProvider.overrideWith((ref) => {
       const container = ref.container;

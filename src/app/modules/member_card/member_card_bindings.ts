@@ -1,10 +1,6 @@
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroQrMemberCardSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
-import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
-import {
-  memberCardControllerProvider,
-  memberCardEventLoggerProvider,
-} from '../../../platform/modules/member_card/provider/member_card_controller';
+import { memberCardControllerProvider } from '../../../platform/modules/member_card/provider/member_card_controller';
 import {
   UnavailableMemberCardRepository,
   quiroMemberCardRepository,
@@ -20,9 +16,6 @@ export function memberCardBindings(): AnyOverride[] {
       initialize: () => ref.container.read(memberCardControllerProvider.notifier).initialize(),
       discard: () => ref.container.invalidate(memberCardControllerProvider),
     })),
-    memberCardEventLoggerProvider.overrideWith(
-      (ref) => (name, parameters) => void ref.container.read(quiroAnalytics).logEvent(name, { parameters }),
-    ),
     quiroQrMemberCardSourceProvider.overrideWith((ref) => ({
       hasMemberCards: ref.watch(memberCardControllerProvider).memberCards.length > 0,
     })),

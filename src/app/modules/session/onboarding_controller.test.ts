@@ -4,6 +4,7 @@ import { faults } from '../../../../fake_backend/faults';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintFacebookToken, mintMemberToken } from '../../../../fake_backend/tokens';
 import { Otp } from '../../../platform/modules/session/models/otp';
+import { Gender } from '../../../platform/utils/enums/gender_enum';
 import { AuthenticatedStatus } from '../../../platform/modules/session/models/authentication_state';
 import {
   QuiroSignInRequest,
@@ -125,7 +126,8 @@ describe('password sign-in', () => {
     await kit.settle();
     expect(await kit.storage.hasUser()).toBe(true);
     expect(session().status).toBeInstanceOf(AuthenticatedStatus);
-    expect(kit.analytics.logLogin).toHaveBeenCalledWith('anan@example.com', 'C-1003');
+    // The log-in method is the fixed word, never the e-mail typed.
+    expect(kit.analytics.named('login')).toEqual([{ method: 'password', userId: 'C-1003' }]);
     expect(kit.callsTo('/api/m2/my_user')[0]?.headers.get('Authorization')).toMatch(/^Bearer /);
     // The profile read restarted onboarding.
     expect(status()).toBeInstanceOf(InitOnboardingStatus);
@@ -157,7 +159,7 @@ describe('codes', () => {
     await kit.settle();
     expect(await kit.storage.hasUser()).toBe(true);
     expect(session().status).toBeInstanceOf(AuthenticatedStatus);
-    expect(kit.analytics.logLogin).toHaveBeenCalledWith('phone', 'C-1001');
+    expect(kit.analytics.named('login')).toEqual([{ method: 'phone', userId: 'C-1001' }]);
   });
 
   it('a wrong login code is a refused code to type again; a failing check is a failed sign-in', async () => {
@@ -202,7 +204,9 @@ describe('codes', () => {
       consent_ids: 'consent-terms,consent-privacy',
       email: 'kz.0899999999@kelbrin.example',
     });
-    expect(kit.analytics.logSignUp).toHaveBeenCalledWith('EMAIL', expect.stringMatching(/^C-/));
+    expect(kit.analytics.named('sign_up')).toEqual([
+      { method: 'EMAIL', customerUid: expect.stringMatching(/^C-/) as unknown },
+    ]);
     await kit.settle();
     expect(session().profile?.firstName).toBe('Nok');
     expect(kit.tracker.loginWithHoldCustomer).toHaveBeenCalledWith(expect.anything(), { isRegister: true });
@@ -286,7 +290,7 @@ describe('Facebook', () => {
     await onboarding().signInWithFacebook();
     await kit.settle();
     expect(session().profile?.customerId).toBe('C-1004');
-    expect(kit.analytics.logLogin).toHaveBeenCalledWith('FACEBOOK', 'C-1004');
+    expect(kit.analytics.named('login')).toEqual([{ method: 'FACEBOOK', userId: 'C-1004' }]);
     expect(kit.facebook.calls).toContain('getUserData name,email,picture.width(200)');
   });
 
@@ -363,7 +367,7 @@ describe('consent and the profile form', () => {
     await onboarding().updateUserFromForm(form);
     expect(status()).toBeInstanceOf(UpdateProfileSuccessStatus);
     expect(session().profile?.firstName).toBe('Mali');
-    expect(kit.analytics.logAccountUpdated).toHaveBeenCalledWith(form);
+    expect(kit.analytics.named('account_updated')).toEqual([{ firstName: 'Mali', lastName: 'Srisuk' }]);
     fake.use(faults.status('put', myUser(), 422, { message: 'Invalid name' }));
     await onboarding().updateUserFromForm(form);
     expect((status() as FailedOnboardingStatus).error.message).toBe('Invalid name');
@@ -389,5 +393,19 @@ describe('consent and the profile form', () => {
     await kit.settle();
     expect(kit.tracker.submitConsent.mock.calls).toEqual(row.consents);
     expect(putsBeforeConsent).toEqual(row.consents.map(() => 1));
+  });
+
+  it.each<[string, Gender | undefined, string | undefined]>([
+    ['female', Gender.female, 'Female'],
+    ['other', Gender.other, 'None'],
+    ['no gender', undefined, undefined],
+  ])('a saved form with %s reports the gender by its label', async (_name, gender, label) => {
+    fake.use(faults.status('put', myUser(), 200, {}));
+    const birthDate = new Date('1990-05-01T00:00:00Z');
+    const form = { phoneNumber: '0812345678', firstName: 'Malee', lastName: 'Suk', offersOptIn: true };
+    await onboarding().updateUserFromForm({ ...form, gender, birthDate });
+    expect(kit.analytics.named('account_updated')).toEqual([
+      { firstName: 'Malee', lastName: 'Suk', genderLabel: label, birthDate },
+    ]);
   });
 });

@@ -81,7 +81,7 @@ describe('QuiroAuthController', () => {
     expect(state().status).toBeInstanceOf(AuthenticatedStatus);
     expect(state().profile?.firstName).toBe('Somchai');
     expect(kit.callsTo('/api/m2/my_user')[0]?.headers.get('Authorization')).toMatch(/^Bearer ey/);
-    expect(kit.analytics.logSetUserId).toHaveBeenCalledWith('C-1001');
+    expect(kit.analytics.named('set_user_id')).toEqual([{ userId: 'C-1001' }]);
     expect(kit.tracker.loginWithHoldCustomer).toHaveBeenCalledWith(state().profile, { isRegister: true });
     await kit.settle();
     expect(kit.hooks.reloadInbox).toHaveBeenCalledOnce();
@@ -115,13 +115,13 @@ describe('QuiroAuthController', () => {
     expect(state().status).toBeInstanceOf(UnAuthenticatedStatus);
     expect(state().status).not.toBeInstanceOf(ForceUnAuthenticatedStatus);
     expect(kit.tracker.trackUserLoggedOut).toHaveBeenCalledOnce();
-    expect(kit.analytics.logUserLogout).toHaveBeenCalledWith('C-1001');
+    expect(kit.analytics.named('account_logged_out')).toEqual([{ userId: 'C-1001' }]);
     expect(kit.hooks.clearCart).toHaveBeenCalledOnce();
     expect(kit.hooks.removeDeviceId).toHaveBeenCalledOnce();
     expect(kit.container.read(dropped)).toBe(2);
-    expect(kit.analytics.logResetAnalyticsData).not.toHaveBeenCalled();
+    expect(kit.analytics.named('reset_analytics_data')).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(kit.analytics.logResetAnalyticsData).toHaveBeenCalledOnce();
+    expect(kit.analytics.named('reset_analytics_data')).toHaveLength(1);
   });
 
   it('log-out without a token keeps the preferences', async () => {

@@ -17,7 +17,6 @@ import {
   HttpStandInRemoteConfig,
   remoteConfigClientProvider,
 } from '../../../lib/vendors/firebase/remote_config';
-import { quiroAnalytics } from '../../../platform/modules/analytics/provider/analytics_providers';
 import {
   devPanelOpenerProvider,
   languageReloadLoadersProvider,
@@ -27,7 +26,6 @@ import {
   isDevPanelIncluded,
 } from '../../../platform/modules/shell/views/dev_panel_view';
 import {
-  shellActiveAppLoggerProvider,
   shellLoyaltyPointLoaderProvider,
   shellRewardsLoaderProvider,
   shellVoucherLoaderProvider,
@@ -103,10 +101,6 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
       ref.onDispose(() => events.dispose());
       return events;
     }),
-    // The first-frame "app open" event goes through the analytics facade.
-    shellActiveAppLoggerProvider.overrideWith(
-      (ref) => () => ref.container.read(quiroAnalytics).logActiveApp(),
-    ),
     /* row 1 */ quiroRouteArguments.overrideWithValue(new KzRouteArguments()),
     /* row 2 */ quiroAppSettingsProvider.overrideWithValue(kelbrinAppSettings),
     /* row 18 */ kelbrinAppThemeBinding,

@@ -8,23 +8,6 @@ import { seam } from '../../../../lib/state/seam';
 /** The preferences key of the chosen language. */
 export const localeKey = 'locale';
 
-/**
- * What the account screens report to the analytics facade. The analytics feature binds it; until then
- * the events only reach the debug log. None of these may throw.
- */
-export interface AccountAnalytics {
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
-  logUpdatedLanguage(languageCode: string): void;
-}
-
-export const accountAnalyticsProvider = provider<AccountAnalytics>(
-  () => ({
-    logEvent: (name) => logger.debug(`Analytics: ${name} (no analytics bound)`),
-    logUpdatedLanguage: () => logger.debug('Analytics: language updated (no analytics bound)'),
-  }),
-  { name: 'accountAnalyticsProvider' },
-);
-
 /** Member data loaded in the old language: dropped at a language change and, for a member, loaded again. */
 export interface LanguageReloadLoader {
   initialize(): Promise<void>;

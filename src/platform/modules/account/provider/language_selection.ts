@@ -4,7 +4,8 @@ import { describeHttpError } from '../../../../lib/logger/redact';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
 import { sessionAuthProvider } from '../../session/provider/session_auth';
-import { accountAnalyticsProvider, languageReloadLoadersProvider } from './account_seams';
+import { languageReloadLoadersProvider } from './account_seams';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { quiroChangeLanguageControllerProvider } from './quiro_change_language_controller';
 
 /** The member's id while a profile is held (signed in, or an error that kept it); else empty. */
@@ -28,13 +29,7 @@ export async function selectLanguage(
   locale: SupportedLocale,
   closeScreen: () => void,
 ): Promise<void> {
-  try {
-    container
-      .read(accountAnalyticsProvider)
-      .logEvent('select_language', { user_id: currentCustomerId(container), language: locale });
-  } catch (error) {
-    logger.warning(`Logging the language choice failed: ${describeHttpError(error)}`);
-  }
+  logAnalytics(container, 'select_language', { user_id: currentCustomerId(container), language: locale });
   const translations = container.readResult(translationServiceProvider);
   if (translations.ok) await translations.value.setLocale(locale);
   closeScreen();

@@ -1,10 +1,9 @@
 import { isSupportedLocale, translationServiceProvider } from '../../../../lib/i18n/translation_service';
-import { logger } from '../../../../lib/logger/logger';
-import { describeHttpError } from '../../../../lib/logger/redact';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
 import { quiroPizzaListControllerProvider } from '../../catalogue/provider/quiro_pizza_list_controller';
-import { accountAnalyticsProvider, accountLocalStorageProvider } from './account_seams';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
+import { accountLocalStorageProvider } from './account_seams';
 
 export class InitChangeLanguageStatus {
   readonly isLoading = false;
@@ -30,11 +29,7 @@ export class QuiroChangeLanguageController extends Notifier<QuiroChangeLanguageP
 
   async changeLanguage(languageCode: string): Promise<void> {
     const container = this.ref.container;
-    try {
-      container.read(accountAnalyticsProvider).logUpdatedLanguage(languageCode);
-    } catch (error) {
-      logger.warning(`Logging the language change failed: ${describeHttpError(error)}`);
-    }
+    logAnalytics(container, 'updated_language', { languageCode });
     container.read(quiroMenuControllerProvider.notifier).clear();
     container.read(quiroPizzaListControllerProvider.notifier).clear();
     const translations = container.readResult(translationServiceProvider);

@@ -9,10 +9,11 @@ import type { AddressRepository } from './address_repository';
 /** How long a fresh position fix may take before the last known one is used. */
 export const positionTimeLimitMs = 2000;
 
-/** Logs one analytics event; never throws to the caller. */
-export interface AnalyticsEventLogger {
-  logEvent(name: string, parameters?: Record<string, string | number>): Promise<void> | void;
-}
+/** The find-store events, by name. */
+export type FindStoreEvent = 'find_store_attempt' | 'find_store_success' | 'find_store_failure';
+
+/** Logs one find-store event; never throws to the caller. */
+export type FindStoreEventLogger = (name: FindStoreEvent, position: { lat: number; long: number }) => void;
 
 export interface GeocodingApiRepository {
   search(text: string): Promise<AddressWithLatlong[]>;
@@ -53,7 +54,7 @@ export class QuiroGeocodingApiRepository implements GeocodingApiRepository {
 
 /** The analytics of every reverse-geocoding attempt. */
 export class GeocodingTrackingService {
-  constructor(private readonly analytics: AnalyticsEventLogger) {}
+  constructor(private readonly logEvent: FindStoreEventLogger) {}
 
   findStoreAttempt(latitude: number, longitude: number): void {
     this.log('find_store_attempt', latitude, longitude);
@@ -67,9 +68,9 @@ export class GeocodingTrackingService {
     this.log('find_store_failure', latitude, longitude);
   }
 
-  private log(name: string, lat: number, long: number): void {
+  private log(name: FindStoreEvent, lat: number, long: number): void {
     try {
-      void Promise.resolve(this.analytics.logEvent(name, { lat, long })).catch(() => undefined);
+      this.logEvent(name, { lat, long });
     } catch {
       // Analytics never changes what the caller gets.
     }

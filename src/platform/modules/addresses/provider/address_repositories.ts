@@ -1,13 +1,12 @@
 import { deviceLocationProvider } from '../../../../lib/device/location/device_location';
 import { systemPermissionsProvider } from '../../../../lib/device/permissions/web_system_permissions';
-import { logger } from '../../../../lib/logger/logger';
 import { provider } from '../../../../lib/state/provider';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import { AddressFlowRepository } from '../datasource/address_flow_repository';
 import { AddressRepository } from '../datasource/address_repository';
 import { addressRestClientProvider } from '../datasource/address_rest_client_service';
 import {
-  type AnalyticsEventLogger,
   type GeocodingApiRepository,
   GeocodingRepository,
   GeocodingTrackingService,
@@ -31,19 +30,11 @@ export const addressSearchRepositoryProvider = provider<GeocodingApiRepository>(
   { name: 'addressSearchRepositoryProvider' },
 );
 
-/**
- * Where the address features' analytics events go; the analytics facade binds itself here. Until then
- * the events are only logged.
- */
-export const addressAnalyticsProvider = provider<AnalyticsEventLogger>(
-  () => ({
-    logEvent: (name) => logger.debug(`Analytics event ${name}`),
-  }),
-  { name: 'addressAnalyticsProvider' },
-);
-
 export const quiroGeocodingTrackingService = provider<GeocodingTrackingService>(
-  (ref) => new GeocodingTrackingService(ref.watch(addressAnalyticsProvider)),
+  (ref) => {
+    const container = ref.container;
+    return new GeocodingTrackingService((name, position) => logAnalytics(container, name, position));
+  },
   { name: 'quiroGeocodingTrackingService' },
 );
 

@@ -4,6 +4,7 @@ import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { AsyncNotifier, asyncNotifierProvider, settled } from '../../../../lib/state/provider';
 import { describeHttpError } from '../../../utils/http/redaction';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
@@ -31,11 +32,7 @@ import {
   UpdatingAddressFlowStatus,
 } from '../models/address_flow_state';
 import type { AddressWithLatlong } from '../models/address_with_latlong';
-import {
-  addressAnalyticsProvider,
-  addressFlowRepositoryProvider,
-  geocodingRepositoryProvider,
-} from './address_repositories';
+import { addressFlowRepositoryProvider, geocodingRepositoryProvider } from './address_repositories';
 
 /** The app's current language code for look-ups: the translation service's, "en" before one runs. */
 export function currentLanguageOf(container: ProviderContainer): () => string {
@@ -173,13 +170,7 @@ export class QuiroAddressFlowController extends AsyncNotifier<QuiroAddressFlowSt
   }
 
   protected logAddNewAddress(): void {
-    try {
-      void Promise.resolve(this.ref.read(addressAnalyticsProvider).logEvent('add_new_address')).catch(
-        () => undefined,
-      );
-    } catch {
-      // Analytics never changes the flow.
-    }
+    logAnalytics(this.ref, 'add_new_address', {});
   }
 
   submitAddressForm(formData: AddressFormData): Promise<void> {

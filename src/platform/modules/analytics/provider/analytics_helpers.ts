@@ -2,11 +2,12 @@ import type { AnalyticsItem } from '../../../utils/analytics/firebase_analytics_
 import type {
   AnalyticsCartCoupon,
   AnalyticsCartSummary,
+  AnalyticsCategory,
   AnalyticsCutlery,
-} from '../../cart/models/cart_summary_analytics_fields';
-import type { QuiroCategory } from '../../catalogue/models/quiro_category';
-import type { QuiroSelectedPizza, QuiroSubPizza } from '../../catalogue/models/quiro_pizza';
-import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
+  AnalyticsPizzaHalf,
+  AnalyticsPizzaLine,
+  AnalyticsProduct,
+} from './analytics_inputs';
 
 export const currency = 'THB';
 
@@ -28,8 +29,8 @@ export function presentOnly<T>(map: Record<string, T | null | undefined>): Recor
 /** The first category with that id. */
 export function getCategoryById(
   categoryId: number | null | undefined,
-  categories: readonly QuiroCategory[],
-): QuiroCategory | undefined {
+  categories: readonly AnalyticsCategory[],
+): AnalyticsCategory | undefined {
   return categories.find((category) => category.id === categoryId);
 }
 
@@ -71,10 +72,10 @@ export function brandLabel(platformCode: string): string {
     : platformCode[0]!.toUpperCase() + platformCode.slice(1).toLowerCase();
 }
 
-export const productIdText = (product: QuiroProductImpl): string | undefined =>
+export const productIdText = (product: AnalyticsProduct): string | undefined =>
   product.id === undefined || product.id === null ? undefined : String(product.id);
 
-export const unitPrice = (product: QuiroProductImpl): number | undefined => product.productPrice ?? undefined;
+export const unitPrice = (product: AnalyticsProduct): number | undefined => product.productPrice ?? undefined;
 
 /** Cart money in whole baht, missing parts counting 0. */
 export function cartPrice(summary: AnalyticsCartSummary): number {
@@ -98,12 +99,12 @@ export function taxTypeWord(
   return isETaxSelected ? 'etax' : 'paper';
 }
 
-const halfId = (half: QuiroSubPizza | null | undefined): string | undefined =>
+const halfId = (half: AnalyticsPizzaHalf | null | undefined): string | undefined =>
   half?.id === undefined ? undefined : String(half.id);
 
 /** The items of the cart's pizza lines: left half, then right half, each with the line's flag. */
 export function pizzaItems(
-  pizzas: readonly QuiroSelectedPizza[],
+  pizzas: readonly AnalyticsPizzaLine[],
   index: number,
   brand: string,
 ): AnalyticsItem[] {
@@ -135,7 +136,7 @@ export function pizzaItems(
 
 /** The event of a removed pizza line: its value and items by the kind of line. */
 export function removedPizzaEvent(
-  pizza: QuiroSelectedPizza,
+  pizza: AnalyticsPizzaLine,
   brand: string,
 ): { value: number; items: AnalyticsItem[] } {
   const common = {

@@ -4,13 +4,13 @@ import { RecordingAppsFlyerSdk } from '../../../../lib/vendors/appsflyer/appsfly
 import { RecordingErrorReporterUserContext } from '../../../../lib/vendors/error_reporter/error_reporter_context';
 import { RecordingFacebookAppEvents } from '../../../../lib/vendors/facebook/facebook_app_events';
 import { RecordingFirebaseAnalytics } from '../../../../platform/utils/analytics/firebase_analytics_client';
-import type { AnalyticsCartSummary } from '../../cart/models/cart_summary_analytics_fields';
 import { QuiroCategoryResponse } from '../../catalogue/models/quiro_category';
 import { QuiroSelectedPizza, QuiroSubPizza } from '../../catalogue/models/quiro_pizza';
 import { type QuiroProductFields, QuiroProductImpl } from '../../catalogue/models/quiro_product';
 import { QuiroUpsellProduct } from '../../catalogue/provider/upsell_state';
 import { QuiroCouponAnalyticItem } from '../../coupons/models/quiro_coupon_analytic_item';
 import { getCouponCode, getCutlery, toCamelCase } from './analytics_helpers';
+import type { AnalyticsCartSummary } from './analytics_inputs';
 import { type AnalyticsPamTracker, QuiroAnalyticsImpl } from './quiro_analytics_impl';
 
 const product = (fields: Partial<QuiroProductFields> = {}): QuiroProductImpl =>
@@ -761,5 +761,48 @@ describe('failures never reach the caller', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('the entry point of the features', () => {
+  it.each([
+    {
+      event: 'an event the facade knows goes to each vendor it names',
+      send: (analytics: QuiroAnalyticsImpl) =>
+        analytics.track('payment_method_changed', { paymentMethod: 'card' }),
+      firebase: ['payment_method_changed', { payment_method: 'card' }],
+      attribution: ['payment_method_changed'],
+    },
+    {
+      event: 'a log-in reports only its method word and the member id',
+      send: (analytics: QuiroAnalyticsImpl) =>
+        analytics.track('login', { method: 'password', userId: 'C-1' }),
+      firebase: ['login', { method: 'password', user_id: 'C-1' }],
+      attribution: ['login'],
+    },
+    {
+      event: 'a plain event goes to Firebase as it is',
+      send: (analytics: QuiroAnalyticsImpl) =>
+        analytics.track('select_paper_or_etax', { invoice_method: 'etax', user_id: 'M-1' }),
+      firebase: ['select_paper_or_etax', { invoice_method: 'etax', user_id: 'M-1' }],
+      attribution: [],
+    },
+  ])('$event', async ({ send, firebase: [name, parameters], attribution }) => {
+    const h = harness();
+    await send(h.analytics);
+    await settle();
+    expect(h.firebase.named(name as string).map((event) => event.parameters)).toEqual([parameters]);
+    expect(h.appsFlyer.events.map((event) => event.name)).toEqual(attribution);
+  });
+
+  it('an event whose parameters the facade cannot read is logged, not thrown', async () => {
+    const h = harness();
+    await expect(
+      h.analytics.track('view_item_list', { category: undefined, products: [] } as never),
+    ).resolves.toBeUndefined();
+    await settle();
+    expect(errors.length).toBeGreaterThan(0);
+    for (const record of errors)
+      expect(record.message).toMatch(/^Analytics view_item_list.* failed: TypeError/);
   });
 });

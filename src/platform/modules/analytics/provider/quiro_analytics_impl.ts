@@ -13,18 +13,24 @@ import type {
   AnalyticsParameterValue,
   FirebaseAnalyticsClient,
 } from '../../../utils/analytics/firebase_analytics_client';
-import type { AnalyticsCartSummary } from '../../cart/models/cart_summary_analytics_fields';
-import type { QuiroPrivilegeProduct } from '../../catalogue/models/privilege_menu';
-import type { QuiroCategory } from '../../catalogue/models/quiro_category';
-import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
-import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
-import type { QuiroUpsellProduct } from '../../catalogue/provider/upsell_state';
 import type {
+  AnalyticsBanner,
+  AnalyticsCartSummary,
+  AnalyticsCategory,
   AnalyticsCouponItem,
-  QuiroCouponAnalyticItem,
-} from '../../coupons/models/quiro_coupon_analytic_item';
-import type { AnalyticsBanner } from '../../catalogue/models/banner_analytics_fields';
-import type { AnalyticsVoucherPurchaseResponse } from '../../vouchers/models/voucher_purchase_analytics_fields';
+  AnalyticsCouponListItem,
+  AnalyticsPizzaLine,
+  AnalyticsProduct,
+  AnalyticsUpsellProduct,
+  AnalyticsVoucherPurchaseResponse,
+} from './analytics_inputs';
+import type {
+  AnalyticsEventName,
+  AnalyticsEvents,
+  AnalyticsTracker,
+  AnalyticsUserForm,
+  FacadeAnalyticsEvents,
+} from './analytics_events';
 import {
   brandLabel,
   cartPrice,
@@ -58,15 +64,6 @@ export interface AnalyticsPamTracker {
   ): void;
 }
 
-/** What the account-updated event reads of the saved profile form. */
-export interface AnalyticsUserForm {
-  readonly firstName?: string | null;
-  readonly lastName?: string | null;
-  /** "Male", "Female" or "None". */
-  readonly genderLabel?: string | null;
-  readonly birthDate?: Date | null;
-}
-
 export interface QuiroAnalyticsBackEnds {
   firebase: FirebaseAnalyticsClient;
   facebook: FacebookAppEvents;
@@ -87,7 +84,7 @@ const errorSummary = (error: unknown): string =>
 const decimalText = (value: number | null | undefined): string | null =>
   value === undefined || value === null ? null : String(value);
 
-const idNumber = (product: QuiroProductImpl): number | null =>
+const idNumber = (product: AnalyticsProduct): number | null =>
   product.id === undefined || product.id === null ? null : product.id;
 
 /**
@@ -95,7 +92,7 @@ const idNumber = (product: QuiroProductImpl): number | null =>
  * ends that take the event. No operation ever fails its caller: failures are logged, and a call that is
  * not waited for has its failure caught as well.
  */
-export class QuiroAnalyticsImpl extends QuiroAnalytics {
+export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTracker {
   private readonly firebase: FirebaseAnalyticsClient;
   private readonly facebook: FacebookAppEvents;
   private readonly errorReporter: ErrorReporterUserContext;
@@ -212,6 +209,61 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
     );
   }
 
+  // ---- the features' entry point
+
+  private readonly facadeEvents: {
+    readonly [N in keyof FacadeAnalyticsEvents]: (parameters: FacadeAnalyticsEvents[N]) => Promise<void>;
+  } = {
+    app_open: () => this.logActiveApp(),
+    set_user_id: ({ userId }) => this.logSetUserId(userId),
+    login: ({ method, userId }) => this.logLogin(method, userId),
+    sign_up: ({ method, customerUid }) => this.logSignUp(method, customerUid),
+    account_register_form_submitted: ({ dobFilledOut, method, phoneNumberLength }) =>
+      this.logSubmittedRegistrationForm(dobFilledOut, method, phoneNumberLength),
+    account_logged_out: ({ userId }) => this.logUserLogout(userId),
+    reset_analytics_data: () => this.logResetAnalyticsData(),
+    account_updated: (form) => this.logAccountUpdated(form),
+    updated_language: ({ languageCode }) => this.logUpdatedLanguage(languageCode),
+    view_item_list: ({ category, products }) => this.logViewItemList(category, products),
+    view_item: ({ category, listId, listName, product }) =>
+      this.logProductViewed(category, listId, listName, product),
+    add_to_cart: ({ product, categoryNameEn, categoryId, index, ...options }) =>
+      this.logAddToCart(product, categoryNameEn, categoryId, index, options),
+    add_upsell_to_cart: ({ product, index, categoryNameEn }) =>
+      this.logAddUpsellToCart(product, index, categoryNameEn),
+    remove_from_cart: ({ product, categoryNameEn, index, quantity }) =>
+      this.logRemoveFromCart(product, categoryNameEn, index, quantity),
+    view_upsell_list: ({ recommendedProducts }) => this.logUpsellListView(recommendedProducts),
+    view_promotion: ({ banner, index }) => this.logViewBannerPromotion(banner, index),
+    select_promotion: ({ banner, index }) => this.logSelectBannerPromotion(banner, index),
+    home_popup_banner: ({ bannerId, bannerTitle, sortId }) =>
+      this.logHomePopupBanner(bannerId, bannerTitle, sortId),
+    home_popup_banner_click: ({ bannerClick }) => this.logHomePopupBannerClick(bannerClick),
+    begin_checkout: (event) =>
+      this.logBeginCheckout(
+        event.categories,
+        event.isETaxSelected,
+        event.isTaxInvoiceSelected,
+        event.products,
+        event.paymentMethod,
+        event.pizzas,
+        event.syncedCart,
+      ),
+    payment_method_changed: ({ paymentMethod }) => this.logPaymentMethodChanged(paymentMethod),
+  };
+
+  /**
+   * One event by name: the facade's own messages for the events it knows, else the event as it is to
+   * Firebase. Like every operation it never fails the caller.
+   */
+  track<N extends AnalyticsEventName>(name: N, parameters: AnalyticsEvents[N]): Promise<void> {
+    const handler = (
+      this.facadeEvents as Partial<Record<string, (parameters: AnalyticsEvents[N]) => Promise<void>>>
+    )[name];
+    if (handler) return this.wrapper(name, () => handler(parameters));
+    return this.logEvent(name, { parameters: parameters as Readonly<Record<string, string | number>> });
+  }
+
   // ---- generic, identity and app open
 
   logEvent(
@@ -248,7 +300,7 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
 
   // ---- catalogue and cart
 
-  logViewItemList(category: QuiroCategory, products: readonly QuiroProductImpl[]): Promise<void> {
+  logViewItemList(category: AnalyticsCategory, products: readonly AnalyticsProduct[]): Promise<void> {
     return this.atOnce('view_item_list', async () => {
       await this.guarded('view_item_list content view', () =>
         this.logFacebookContentView({ content_type: 'product_group', content_id: category.nameEn }),
@@ -277,7 +329,7 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
     category: string,
     listId: string,
     listName: string,
-    product: QuiroProductImpl,
+    product: AnalyticsProduct,
   ): Promise<void> {
     return this.atOnce('view_item', () => {
       const viewed = item({
@@ -312,7 +364,7 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
   }
 
   logAddToCart(
-    product: QuiroProductImpl,
+    product: AnalyticsProduct,
     categoryNameEn: string,
     categoryId: string,
     itemIndex: number,
@@ -358,7 +410,7 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
     });
   }
 
-  logAddUpsellToCart(product: QuiroProductImpl, index: number, categoryNameEn: string): Promise<void> {
+  logAddUpsellToCart(product: AnalyticsProduct, index: number, categoryNameEn: string): Promise<void> {
     return this.wrapper('add_to_cart upsell', async () => {
       const price = unitPrice(product) ?? 0;
       this.logFacebookAddToCart({ fb_num_items: product.count }, productIdText(product), price);
@@ -383,7 +435,7 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
   }
 
   logRemoveFromCart(
-    product: QuiroProductImpl,
+    product: AnalyticsProduct,
     categoryNameEn: string,
     index: number,
     quantity: number,
@@ -411,14 +463,14 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
     });
   }
 
-  logRemovePizzaFromCart(pizza: QuiroSelectedPizza): Promise<void> {
+  logRemovePizzaFromCart(pizza: AnalyticsPizzaLine): Promise<void> {
     return this.atOnce('remove_from_cart pizza', async () => {
       const { value, items } = removedPizzaEvent(pizza, this.brand);
       await this.logEcommerce('remove_from_cart', { currency, value, items });
     });
   }
 
-  logUpsellListView(recommendedProducts: readonly QuiroUpsellProduct[]): Promise<void> {
+  logUpsellListView(recommendedProducts: readonly AnalyticsUpsellProduct[]): Promise<void> {
     return this.wrapper('view_item_list upsell', () =>
       this.logEcommerce(
         'view_item_list',
@@ -442,7 +494,7 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
   }
 
   /** The privilege products carry no item fields the list reports, so it goes without items. */
-  logPrivilegeListView(_products: readonly QuiroPrivilegeProduct[]): Promise<void> {
+  logPrivilegeListView(_products: readonly unknown[]): Promise<void> {
     return this.wrapper('view_item_list privilege', () =>
       this.logEcommerce(
         'view_item_list',
@@ -481,9 +533,9 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
 
   private checkoutItems(
     kind: 'view_cart' | 'begin_checkout' | 'purchase',
-    categories: readonly QuiroCategory[],
-    products: readonly QuiroProductImpl[],
-    pizzas: readonly QuiroSelectedPizza[],
+    categories: readonly AnalyticsCategory[],
+    products: readonly AnalyticsProduct[],
+    pizzas: readonly AnalyticsPizzaLine[],
     summary: AnalyticsCartSummary | null | undefined,
   ): AnalyticsItem[] {
     const firstBrand = summary?.cartBrands?.[0]?.name ?? '';
@@ -513,9 +565,9 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
   }
 
   logViewCart(
-    categories: readonly QuiroCategory[],
-    products: readonly QuiroProductImpl[],
-    pizzas: readonly QuiroSelectedPizza[],
+    categories: readonly AnalyticsCategory[],
+    products: readonly AnalyticsProduct[],
+    pizzas: readonly AnalyticsPizzaLine[],
     syncedCart: AnalyticsCartSummary | null | undefined,
   ): Promise<void> {
     return this.atOnce('view_cart', () =>
@@ -539,12 +591,12 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
   }
 
   logBeginCheckout(
-    categories: readonly QuiroCategory[],
+    categories: readonly AnalyticsCategory[],
     isETaxSelected: boolean,
     isTaxInvoiceSelected: boolean | null | undefined,
-    products: readonly QuiroProductImpl[],
+    products: readonly AnalyticsProduct[],
     paymentMethod: string,
-    pizzas: readonly QuiroSelectedPizza[],
+    pizzas: readonly AnalyticsPizzaLine[],
     syncedCart: AnalyticsCartSummary | null | undefined,
   ): Promise<void> {
     return this.atOnce('begin_checkout', async () => {
@@ -600,13 +652,13 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
 
   logPurchaseComplete(
     orderAsap: boolean,
-    categories: readonly QuiroCategory[],
+    categories: readonly AnalyticsCategory[],
     isETaxSelected: boolean,
     isTaxInvoiceSelected: boolean | null | undefined,
-    products: readonly QuiroProductImpl[],
+    products: readonly AnalyticsProduct[],
     orderId: string,
     paymentMethod: string,
-    pizzas: readonly QuiroSelectedPizza[],
+    pizzas: readonly AnalyticsPizzaLine[],
     syncedCart: AnalyticsCartSummary | null | undefined,
     deliveryFee: string,
     shippingMethod: string | null | undefined,
@@ -884,14 +936,14 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
 
   // ---- coupons, rewards and points
 
-  logViewCouponList(couponItem: QuiroCouponAnalyticItem): Promise<void> {
+  logViewCouponList(couponItem: AnalyticsCouponListItem): Promise<void> {
     return this.firebaseAfter('view_coupon_list', {
       coupon_list_id: couponItem.couponListId,
       coupon_list_name: couponItem.couponListName,
     });
   }
 
-  logViewCoupon(couponItem: QuiroCouponAnalyticItem, userId: string | null | undefined): Promise<void> {
+  logViewCoupon(couponItem: AnalyticsCouponListItem, userId: string | null | undefined): Promise<void> {
     return this.firebaseAfter('view_coupon', {
       user_id: userId ?? '',
       coupon_id: couponItem.couponId ?? '',
@@ -899,7 +951,7 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
     });
   }
 
-  logRedeemCoupon(couponItem: QuiroCouponAnalyticItem): Promise<void> {
+  logRedeemCoupon(couponItem: AnalyticsCouponListItem): Promise<void> {
     return this.wrapper('confirm_coupon_redeem', async () => {
       const map = couponItem.toMap();
       await this.logFirebase('confirm_coupon_redeem', map);
@@ -907,7 +959,7 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics {
     });
   }
 
-  logCollectCoupon(couponItem: QuiroCouponAnalyticItem): Promise<void> {
+  logCollectCoupon(couponItem: AnalyticsCouponListItem): Promise<void> {
     return this.wrapper('collect_coupon', async () => {
       const map = couponItem.toMap();
       await this.logFirebase('collect_coupon', map);

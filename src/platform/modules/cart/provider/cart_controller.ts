@@ -5,10 +5,13 @@ import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { ValueKeyedMap } from '../../../utils/helpers/json_records';
+import type { QuiroCategory } from '../../catalogue/models/quiro_category';
 import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl, SelectionsResponseModel } from '../../catalogue/models/quiro_product';
 import { type StoreChange, storeChangesProvider } from '../../catalogue/provider/store_changes';
+import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import type { CartSummaryResponse, QuiroCutlery } from '../models/cart_summary_response';
 import { type PaymentType, PaymentTypeExtension } from '../models/payment_type';
 import { type SyncCartRequest, quiroSyncCartManager } from '../models/sync_cart_request';
@@ -162,6 +165,16 @@ export class CartController extends Notifier<CartControllerState> {
 
   private get sources(): CartSources {
     return this.ref.read(cartSourcesProvider);
+  }
+
+  /** The menu's categories, which name the items of the checkout event; none while the menu is not read. */
+  private menuCategories(): readonly QuiroCategory[] {
+    try {
+      return this.ref.read(quiroMenuControllerProvider).menuMap.keys();
+    } catch (error) {
+      logger.warning(`The checkout event goes without the menu's categories: ${describeHttpError(error)}`);
+      return [];
+    }
   }
 
   /** Whether an access token is stored: the signed-in test of every cart operation. */
@@ -604,19 +617,16 @@ export class CartController extends Notifier<CartControllerState> {
         return;
       }
       if (this.state.totalQuantity > 0) {
-        try {
-          const state = this.state;
-          await this.sources.logBeginCheckout({
-            isETaxSelected: state.isETaxSelected,
-            isTaxInvoiceSelected: state.isTaxInvoiceSelected ?? false,
-            products: state.products,
-            paymentGaName: PaymentTypeExtension.gaName(state.paymentType),
-            pizzas: state.pizzas,
-            syncedCart: state.syncedCart,
-          });
-        } catch (error) {
-          logger.error(`Begin-checkout event not logged: ${describeHttpError(error)}`);
-        }
+        const state = this.state;
+        logAnalytics(this.ref, 'begin_checkout', {
+          categories: this.menuCategories(),
+          isETaxSelected: state.isETaxSelected,
+          isTaxInvoiceSelected: state.isTaxInvoiceSelected ?? false,
+          products: state.products,
+          paymentMethod: PaymentTypeExtension.gaName(state.paymentType),
+          pizzas: state.pizzas,
+          syncedCart: state.syncedCart,
+        });
       }
       this.set({ status: new AppliedCouponCartStatus() });
     } catch (error) {
@@ -663,11 +673,9 @@ export class CartController extends Notifier<CartControllerState> {
   changePaymentMethod(paymentType: PaymentType): void {
     this.set({ status: new LoadingPaymentMethod() });
     this.set({ status: new LoadedPaymentMethod(), paymentType });
-    try {
-      this.sources.logPaymentMethodChanged(PaymentTypeExtension.gaName(paymentType));
-    } catch (error) {
-      logger.error(`Payment-method event not logged: ${describeHttpError(error)}`);
-    }
+    logAnalytics(this.ref, 'payment_method_changed', {
+      paymentMethod: PaymentTypeExtension.gaName(paymentType),
+    });
     void this.syncCart();
   }
 
@@ -714,7 +722,7 @@ export class CartController extends Notifier<CartControllerState> {
 
   async isETaxSelected(isValid: boolean, isETax: boolean, email: string | undefined): Promise<void> {
     await this.wrapper(false, async () => {
-      this.sources.logEvent('select_paper_or_etax', {
+      logAnalytics(this.ref, 'select_paper_or_etax', {
         invoice_method: isETax ? 'etax' : 'paper',
         user_id: this.sources.memberProfile()?.userId ?? '',
       });

@@ -1,10 +1,7 @@
 import { provider } from '../../../../lib/state/provider';
 import { seam } from '../../../../lib/state/seam';
 import type { CartDeliveryMethod } from '../../../common/dialogs/cart_prompts/cart_prompt_sources';
-import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
-import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
-import type { CartSummaryResponse } from '../models/cart_summary_response';
 
 /** A point in degrees. */
 export interface CartLatLong {
@@ -41,20 +38,10 @@ export interface CartMobileBank {
   readonly alias: string;
 }
 
-export interface CartBeginCheckout {
-  readonly isETaxSelected: boolean;
-  readonly isTaxInvoiceSelected: boolean;
-  readonly products: readonly QuiroProductImpl[];
-  readonly paymentGaName: string;
-  readonly pizzas: readonly QuiroSelectedPizza[];
-  readonly syncedCart: CartSummaryResponse | undefined;
-}
-
 /**
  * What the cart needs of the address flow, the stores, the session, the configuration, the payment
- * screens, analytics and the start-up marker. Each group of slots is a seam of its own below, bound by
- * the feature that owns it; the defaults are a guest delivering to no address yet, with nothing
- * configured and nothing to log.
+ * screens and the start-up marker. Each group of slots is a seam of its own below, bound by the feature
+ * that owns it; the defaults are a guest delivering to no address yet, with nothing configured.
  */
 export interface CartSources {
   /** Waits for the address-flow state; its selected address, none when none is chosen. */
@@ -76,9 +63,6 @@ export interface CartSources {
   markCartCleared(): Promise<void>;
   /** Starts reloading the upsell recommendations; not awaited. */
   fetchRecommendedProducts(): void;
-  logBeginCheckout(event: CartBeginCheckout): Promise<void> | void;
-  logPaymentMethodChanged(gaName: string): void;
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
 }
 
 export const defaultCartSources: CartSources = {
@@ -92,9 +76,6 @@ export const defaultCartSources: CartSources = {
   loadCreditCards: () => undefined,
   markCartCleared: async () => undefined,
   fetchRecommendedProducts: () => undefined,
-  logBeginCheckout: () => undefined,
-  logPaymentMethodChanged: () => undefined,
-  logEvent: () => undefined,
 };
 
 export type CartAddressSource = Pick<CartSources, 'selectedAddress'>;
@@ -107,7 +88,6 @@ export type CartPaymentSource = Pick<
 >;
 export type CartClearedMarker = Pick<CartSources, 'markCartCleared'>;
 export type CartUpsellReload = Pick<CartSources, 'fetchRecommendedProducts'>;
-export type CartEventLog = Pick<CartSources, 'logBeginCheckout' | 'logPaymentMethodChanged' | 'logEvent'>;
 
 export const cartAddressSourceProvider = seam<CartAddressSource>({
   name: 'cartAddressSourceProvider',
@@ -156,16 +136,6 @@ export const cartUpsellReloadProvider = seam<CartUpsellReload>({
   fallback: () => ({ fetchRecommendedProducts: defaultCartSources.fetchRecommendedProducts }),
 });
 
-/** The cart's events; nothing is logged until analytics binds it. */
-export const cartEventLogProvider = provider<CartEventLog>(
-  () => ({
-    logBeginCheckout: defaultCartSources.logBeginCheckout,
-    logPaymentMethodChanged: defaultCartSources.logPaymentMethodChanged,
-    logEvent: defaultCartSources.logEvent,
-  }),
-  { name: 'cartEventLogProvider' },
-);
-
 /** The parts joined, as the cart controller reads them. */
 export const cartSourcesProvider = provider<CartSources>(
   (ref) => ({
@@ -176,7 +146,6 @@ export const cartSourcesProvider = provider<CartSources>(
     ...ref.watch(cartPaymentSourceProvider),
     ...ref.watch(cartClearedMarkerProvider),
     ...ref.watch(cartUpsellReloadProvider),
-    ...ref.watch(cartEventLogProvider),
   }),
   { name: 'cartSourcesProvider' },
 );

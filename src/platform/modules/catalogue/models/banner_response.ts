@@ -8,7 +8,7 @@ import {
   parseOrThrow,
   truncatedInteger,
 } from '../../../utils/helpers/json_records';
-import type { AnalyticsBanner } from './banner_analytics_fields';
+import type { AnalyticsBanner } from '../../analytics/provider/analytics_inputs';
 
 /** The schedule a banner and a pop-up both carry, as the server sent it. */
 const scheduleFields = {

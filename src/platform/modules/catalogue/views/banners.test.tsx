@@ -7,7 +7,12 @@ import { type AnyOverride, AsyncNotifier, provider } from '../../../../lib/state
 import { FakeNavigator } from '../../../testing/fake_navigator';
 import { renderWithKit } from '../../../testing/kit_test_harness';
 import { appTranslations } from '../../../testing/page_test_support';
-import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
+import {
+  type AnalyticsEventName,
+  type AnalyticsEvents,
+  type AnalyticsTracker,
+  analyticsProvider,
+} from '../../analytics/provider/analytics_events';
 import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import { BannerResponse, QuiroPopUpResponse } from '../models/banner_response';
 import {
@@ -267,21 +272,21 @@ describe('banner links', () => {
 
 function recordingAnalytics() {
   const events: string[] = [];
-  const facade = {
-    logViewBannerPromotion: async (banner: BannerResponse, index: number) => {
-      events.push(`view ${banner.bannerId} ${index}`);
-    },
-    logSelectBannerPromotion: async (banner: BannerResponse, index: number) => {
-      events.push(`select ${banner.bannerId} ${index}`);
-    },
-    logHomePopupBanner: async (id: string, title: string, sortId: string) => {
-      events.push(`pop-up ${id} ${title} ${sortId}`);
-    },
-    logHomePopupBannerClick: async (link: string) => {
-      events.push(`pop-up click ${link}`);
-    },
+  const line = (name: AnalyticsEventName, parameters: unknown): string => {
+    if (name === 'view_promotion' || name === 'select_promotion') {
+      const { banner, index } = parameters as AnalyticsEvents['view_promotion'];
+      return `${name === 'view_promotion' ? 'view' : 'select'} ${banner.bannerId} ${index}`;
+    }
+    if (name === 'home_popup_banner') {
+      const { bannerId, bannerTitle, sortId } = parameters as AnalyticsEvents['home_popup_banner'];
+      return `pop-up ${bannerId} ${bannerTitle} ${sortId}`;
+    }
+    if (name === 'home_popup_banner_click')
+      return `pop-up click ${(parameters as AnalyticsEvents['home_popup_banner_click']).bannerClick}`;
+    return name;
   };
-  return { events, override: quiroAnalytics.overrideWithValue(facade as never) };
+  const tracker: AnalyticsTracker = { track: (name, parameters) => void events.push(line(name, parameters)) };
+  return { events, override: analyticsProvider.overrideWithValue(tracker) };
 }
 
 function session(state: SessionAuthState) {

@@ -12,7 +12,7 @@ import { bannerLinkHostsProvider, decidePopUpLink } from '../provider/banner_lin
 import { dashboardControllerProvider } from '../provider/dashboard_controller';
 import { homePopUpClosedProvider, runHomePopUpCheck } from '../provider/home_pop_up_check';
 import { quiroBannerControllerProvider } from '../provider/quiro_banner_controller';
-import { bannerAnalytics } from './banner_analytics';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { QuiroCarousel } from './quiro_carousel';
 
 /** The modal name of the home pop-up (its barrier colour hangs on it). */
@@ -70,7 +70,7 @@ function HomePopUpContent(props: {
 
   const onTap = async (popUp: QuiroPopUpResponse) => {
     const link = popUp.buttonLink ?? popUp.category ?? '';
-    await bannerAnalytics(container)?.logHomePopupBannerClick(link);
+    logAnalytics(container, 'home_popup_banner_click', { bannerClick: link });
     props.close();
     const decision = decidePopUpLink(link, container.read(bannerLinkHostsProvider).brandWebHosts);
     if (decision.kind === 'inApp') props.navigator?.go(decision.path);
@@ -118,11 +118,11 @@ function HomePopUpContent(props: {
         onPageChanged={(index) => {
           const popUp = popUps[index];
           if (popUp)
-            void bannerAnalytics(container)?.logHomePopupBanner(
-              popUp.bannerId ?? '',
-              popUp.title ?? '',
-              popUp.sortId ?? '',
-            );
+            logAnalytics(container, 'home_popup_banner', {
+              bannerId: popUp.bannerId ?? '',
+              bannerTitle: popUp.title ?? '',
+              sortId: popUp.sortId ?? '',
+            });
         }}
         label={t('home_banners_label')}
         testId="home-pop-up-carousel"

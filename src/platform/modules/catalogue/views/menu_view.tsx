@@ -9,7 +9,7 @@ import { QuiroCommonCartIconButton } from '../../../common/widgets/icon_buttons/
 import { describeHttpError } from '../../../utils/http/redaction';
 import type { QuiroCategory } from '../models/quiro_category';
 import { QuiroMenuRequest, QuiroMenuRequestItem } from '../models/quiro_category';
-import { catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { catalogueUserIdProvider, menuAddressBarProvider } from '../provider/catalogue_sources';
 import { dashboardControllerProvider } from '../provider/dashboard_controller';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
@@ -64,8 +64,7 @@ export function QuiroProductCategoriesGridView() {
   const menu = useWatch(quiroMenuControllerProvider);
 
   const onTap = (category: QuiroCategory) => {
-    const analytics = container.read(catalogueAnalyticsProvider);
-    analytics.logEvent('select_product_category', {
+    logAnalytics(container, 'select_product_category', {
       category_name: category.nameEn ?? '',
       user_id: container.read(catalogueUserIdProvider)(container),
     });
@@ -79,7 +78,8 @@ export function QuiroProductCategoriesGridView() {
       void container.read(quiroMenuControllerProvider.notifier).fetchMenus(request);
     }
     try {
-      if (category.productType !== 'pizza') analytics.logViewItemList(category, held);
+      if (category.productType !== 'pizza')
+        logAnalytics(container, 'view_item_list', { category, products: held });
     } catch (error) {
       logger.error(`Category view not logged: ${describeHttpError(error)}`);
     }

@@ -24,7 +24,12 @@ import {
 import { QuiroCategoryResponse, type QuiroMenuRequest } from '../models/quiro_category';
 import { QuiroProductImpl, SubProductResponseModel } from '../models/quiro_product';
 import { QuiroProductSelectionListArgument, QuiroProductSelectionListResult } from '../models/selection_list';
-import { type CatalogueAnalytics, catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
+import {
+  type AnalyticsEventName,
+  type AnalyticsEvents,
+  type AnalyticsTracker,
+  analyticsProvider,
+} from '../../analytics/provider/analytics_events';
 import { LoadedMenuStatus, MenuState } from '../provider/menu_state';
 import { planHandOff } from '../provider/product_detail_controller';
 import { QuiroMenuController, quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
@@ -85,22 +90,28 @@ function setUp(
   } = {},
 ) {
   const recorded: Recorded = { events: [], fetchMenus: [] };
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      recorded.events.push(`${name} ${args.filter((arg) => typeof arg !== 'object').join(' ')}`.trim());
-    };
-  const analytics: CatalogueAnalytics = {
-    logEvent: (name, parameters) => recorded.events.push(`${name} ${JSON.stringify(parameters)}`),
-    logViewItemList: (category, products) =>
-      recorded.events.push(`viewItemList ${category.nameEn} ${products.length}`),
-    logProductViewed: record('productViewed'),
-    logAddToCart: (item, _name, _id, index, options) =>
-      recorded.events.push(`addToCart ${item.id} index ${index} qty ${options?.qty ?? 'none'}`),
-    logRemoveFromCart: (item, _name, index, quantity) =>
-      recorded.events.push(`removeFromCart ${item.id} index ${index} qty ${quantity}`),
-    logUpsellListView: record('upsellListView'),
-    logAddUpsellToCart: record('addUpsellToCart'),
+  // Each event as a line that names what the tests check of it.
+  const line = (name: AnalyticsEventName, parameters: unknown): string => {
+    if (name === 'view_item_list') {
+      const { category, products } = parameters as AnalyticsEvents['view_item_list'];
+      return `viewItemList ${category.nameEn} ${products.length}`;
+    }
+    if (name === 'add_to_cart') {
+      const { product, index, qty } = parameters as AnalyticsEvents['add_to_cart'];
+      return `addToCart ${product.id} index ${index} qty ${qty ?? 'none'}`;
+    }
+    if (name === 'remove_from_cart') {
+      const { product, index, quantity } = parameters as AnalyticsEvents['remove_from_cart'];
+      return `removeFromCart ${product.id} index ${index} qty ${quantity}`;
+    }
+    if (name === 'view_item') {
+      const { category, listId, listName } = parameters as AnalyticsEvents['view_item'];
+      return `productViewed ${category} ${listId} ${listName}`;
+    }
+    return `${name} ${JSON.stringify(parameters)}`;
+  };
+  const analytics: AnalyticsTracker = {
+    track: (name, parameters) => void recorded.events.push(line(name, parameters)),
   };
   const repository: QuiroMenuRepository = {
     fetchMenu: async (request) => {
@@ -118,7 +129,7 @@ function setUp(
   };
   const overrides: AnyOverride[] = [
     catalogueCartBinding,
-    catalogueAnalyticsProvider.overrideWithValue(analytics),
+    analyticsProvider.overrideWithValue(analytics),
     quiroMenuRepositoryProvider.overrideWithValue(repository),
     cartIconButtonServicesProvider.overrideWithValue({
       ...defaultCartIconButtonServices,

@@ -20,7 +20,7 @@ import {
   SubProductResponseModel,
 } from '../models/quiro_product';
 import { QuiroProductSelectionListArgument, QuiroProductSelectionListResult } from '../models/selection_list';
-import { catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { QuiroProductDetailController, planHandOff } from '../provider/product_detail_controller';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import { isCartAvailable } from './cart_availability';
@@ -127,27 +127,24 @@ function logHandOff(
   event: ReturnType<typeof planHandOff>['event'],
 ) {
   try {
-    const analytics = container.read(catalogueAnalyticsProvider);
     if (event.kind === 'addToCart') {
-      analytics.logAddToCart(
-        item,
-        category?.nameEn ?? '',
-        category?.id === undefined ? '' : String(category.id),
-        props.itemIndex,
-        {
-          qty: event.quantity,
-          analyticsKey: props.analyticsKey,
-          analyticsName: props.analyticsName,
-          isUpsell: props.isUpsell === true,
-        },
-      );
+      logAnalytics(container, 'add_to_cart', {
+        product: item,
+        categoryNameEn: category?.nameEn ?? '',
+        categoryId: category?.id === undefined ? '' : String(category.id),
+        index: props.itemIndex,
+        qty: event.quantity,
+        analyticsKey: props.analyticsKey,
+        analyticsName: props.analyticsName,
+        isUpsell: props.isUpsell === true,
+      });
     } else {
-      analytics.logRemoveFromCart(
-        item,
-        category?.nameEn ?? item.categoryNameEn ?? '',
-        props.itemIndex,
-        event.quantity,
-      );
+      logAnalytics(container, 'remove_from_cart', {
+        product: item,
+        categoryNameEn: category?.nameEn ?? item.categoryNameEn ?? '',
+        index: props.itemIndex,
+        quantity: event.quantity,
+      });
     }
   } catch (error) {
     logger.error(`Cart event not logged: ${describeHttpError(error)}`);

@@ -10,8 +10,8 @@ import { useBackGuard } from '../../../common/widgets/use_back_guard';
 import { describeHttpError } from '../../../utils/http/redaction';
 import type { QuiroCategory } from '../models/quiro_category';
 import { QuiroProductImpl } from '../models/quiro_product';
-import { catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
 import { catalogueCartProvider } from '../provider/catalogue_cart';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import type { MenuState } from '../provider/menu_state';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
@@ -130,21 +130,25 @@ export function ProductItem(props: { product: QuiroProductImpl; index: number; c
     setCartBusy(cart.isLoading);
     if (!cart.isLoading) controller.setCount(cartCountOf(container, product));
   });
-  const analytics = container.read(catalogueAnalyticsProvider);
   const cart = () => container.read(catalogueCartProvider);
 
   const add = (count: number) => {
     void cart().addItem(product, count, false);
-    analytics.logAddToCart(
+    logAnalytics(container, 'add_to_cart', {
       product,
-      category?.nameEn ?? '',
-      category?.id === undefined ? '' : String(category.id),
+      categoryNameEn: category?.nameEn ?? '',
+      categoryId: category?.id === undefined ? '' : String(category.id),
       index,
-    );
+    });
   };
   const remove = (count: number) => {
     void cart().removeItem(product, false, { sync: false });
-    analytics.logRemoveFromCart(product, category?.nameEn ?? product.categoryNameEn ?? '', index, -count);
+    logAnalytics(container, 'remove_from_cart', {
+      product,
+      categoryNameEn: category?.nameEn ?? product.categoryNameEn ?? '',
+      index,
+      quantity: -count,
+    });
   };
 
   return (
@@ -194,9 +198,12 @@ export function ProductSetItem(props: {
     });
     try {
       const name = category?.nameEn ?? '';
-      container
-        .read(catalogueAnalyticsProvider)
-        .logProductViewed(name, `${name} Category`, name, product, '');
+      logAnalytics(container, 'view_item', {
+        category: name,
+        listId: `${name} Category`,
+        listName: name,
+        product,
+      });
     } catch (error) {
       logger.error(`Product view not logged: ${describeHttpError(error)}`);
     }

@@ -12,7 +12,7 @@ import {
   followBannerLink,
   loadLinkedCategory,
 } from '../provider/banner_link';
-import { bannerAnalytics } from './banner_analytics';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { QuiroCarousel } from './quiro_carousel';
 
 export interface QuiroCommonCarouselProps {
@@ -29,7 +29,7 @@ export function QuiroCommonCarousel(props: QuiroCommonCarouselProps) {
   const shown = (props.banners ?? []).filter((banner) => (banner.imageUrl ?? '') !== '');
 
   const onTap = (banner: BannerResponse, index: number) => {
-    void bannerAnalytics(container)?.logSelectBannerPromotion(banner, index);
+    logAnalytics(container, 'select_promotion', { banner, index });
     const decision = decideBannerLink(banner.category, container.read(bannerLinkHostsProvider));
     const auth = container.read(container.read(sessionAuthProvider).authState);
     followBannerLink(decision, {
@@ -68,7 +68,7 @@ export function QuiroCommonCarousel(props: QuiroCommonCarouselProps) {
       autoPlay
       onPageChanged={(index) => {
         const banner = shown[index];
-        if (banner) void bannerAnalytics(container)?.logViewBannerPromotion(banner, index);
+        if (banner) logAnalytics(container, 'view_promotion', { banner, index });
       }}
       label={t('home_banners_label')}
       testId="banner-carousel"

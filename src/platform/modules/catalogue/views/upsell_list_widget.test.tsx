@@ -10,7 +10,7 @@ import { CartController, cartControllerProvider } from '../../cart/provider/cart
 import { CartControllerState, LoadingCartStatus } from '../../cart/provider/cart_state';
 import { catalogueCartBinding } from '../../cart/provider/catalogue_cart_binding';
 import { QuiroProductImpl } from '../models/quiro_product';
-import { type CatalogueAnalytics, catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
+import { RecordingAnalytics } from '../../analytics/provider/recording_analytics';
 import { upsellControllerProvider, UpsellController } from '../provider/upsell_controller';
 import {
   QuiroUpsellProduct,
@@ -52,15 +52,13 @@ class FixedCart extends CartController {
 }
 
 function render(state: UpsellState, options: { cart?: CartControllerState; canTakeItems?: boolean } = {}) {
-  const views: number[] = [];
-  const analytics = {
-    logUpsellListView: (list: readonly unknown[]) => views.push(list.length),
-  } as unknown as CatalogueAnalytics;
+  const analytics = new RecordingAnalytics();
+  const views = () => analytics.named('view_upsell_list').map((event) => event.recommendedProducts.length);
   const harness = renderWithKit(<UpsellListWidget />, {
     overrides: [
       catalogueCartBinding,
       upsellControllerProvider.overrideWith(() => new FixedUpsell(state)),
-      catalogueAnalyticsProvider.overrideWithValue({ ...analytics, logAddUpsellToCart: () => undefined }),
+      analytics.binding,
       ...(options.cart ? [cartControllerProvider.overrideWith(() => new FixedCart(options.cart!))] : []),
       cartIconButtonServicesProvider.overrideWithValue({
         ...defaultCartIconButtonServices,
@@ -70,7 +68,7 @@ function render(state: UpsellState, options: { cart?: CartControllerState; canTa
       }),
     ],
   });
-  return { ...harness, views };
+  return { ...harness, views, analytics };
 }
 
 describe('UpsellListWidget', () => {
@@ -88,7 +86,7 @@ describe('UpsellListWidget', () => {
     expect(screen.getByText('฿ 59')).toBeInTheDocument();
     expect(screen.getAllByText(/^฿/)).toHaveLength(1);
     expect(screen.getByText('Item 2')).toBeInTheDocument();
-    expect(views).toEqual([2]);
+    expect(views()).toEqual([2]);
   });
 
   it('adds one unit as an upsell when the cart can take items, and nothing otherwise', async () => {

@@ -7,8 +7,8 @@ import { cartIconButtonServicesProvider } from '../../../common/widgets/icon_but
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { isAbsoluteAddress } from '../../../common/widgets/image_widgets/image_source';
 import { describeHttpError } from '../../../utils/http/redaction';
-import { catalogueAnalyticsProvider } from '../provider/catalogue_analytics';
 import { catalogueCartProvider } from '../provider/catalogue_cart';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import { upsellControllerProvider } from '../provider/upsell_controller';
 import type { QuiroUpsellProduct } from '../provider/upsell_state';
@@ -25,7 +25,7 @@ export function UpsellListWidget() {
   useEffect(() => {
     if (state.recommendedProducts.length === 0 && !state.loading) return;
     if (!hasLogged.current) {
-      container.read(catalogueAnalyticsProvider).logUpsellListView(state.recommendedProducts);
+      logAnalytics(container, 'view_upsell_list', { recommendedProducts: state.recommendedProducts });
       hasLogged.current = true;
     } else {
       hasLogged.current = false;
@@ -84,9 +84,11 @@ function UpsellItem(props: { item: QuiroUpsellProduct; index: number }) {
           .menuMap.keys()
           .find((candidate) => candidate.id === product.categoryId);
         if (category) {
-          container
-            .read(catalogueAnalyticsProvider)
-            .logAddUpsellToCart(product, props.index, category.nameEn ?? '');
+          logAnalytics(container, 'add_upsell_to_cart', {
+            product,
+            index: props.index,
+            categoryNameEn: category.nameEn ?? '',
+          });
         }
       } catch (error) {
         logger.error(`Upsell add-to-cart event not logged: ${describeHttpError(error)}`);

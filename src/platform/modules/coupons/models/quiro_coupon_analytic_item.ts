@@ -39,14 +39,3 @@ export class QuiroCouponAnalyticItem {
     };
   }
 }
-
-/** What the voucher purchase event reads of the shop's coupon item. */
-export interface AnalyticsCouponItem {
-  /** The shop cart id, else the nested shop product's id. */
-  readonly shopCartId?: number | null;
-  readonly shopProduct?: { readonly shopProductId?: number | null; readonly title?: string | null } | null;
-  readonly shopProductTitle?: string | null;
-  readonly shopProductType?: string | null;
-  /** The unit price in whole baht; none when the item has neither a price nor categories. */
-  readonly price?: number | null;
-}

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AsyncNotifier, provider } from '../../../../lib/state/provider';
 import { MemoryPreferencesStore } from '../../../../lib/storage/preferences_store';
 import { renderPage } from '../../../testing/page_test_support';
-import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
+import { analyticsProvider } from '../../analytics/provider/analytics_events';
 import {
   guestSession as guest,
   memberSession as signedIn,
@@ -60,10 +60,9 @@ function renderHome(
         fetchUserProfile: async () => undefined,
       }),
       quiroAppVersionProvider.overrideWith(() => new FixedVersion() as never),
-      quiroAnalytics.overrideWithValue({
-        logEvent: async (name: string, options: { parameters?: unknown } = {}) =>
-          void events.push({ name, parameters: options.parameters }),
-      } as never),
+      analyticsProvider.overrideWithValue({
+        track: async (name, parameters) => void events.push({ name, parameters }),
+      }),
       quiroPermissionManager.overrideWithValue({ addPermissionListener: () => undefined } as never),
     ],
   });
@@ -177,9 +176,9 @@ describe('the home view', () => {
   it('a failing analytics back end changes nothing for the user', () => {
     const view = renderPage(<HomeView initialIndex={0} pages={pages} />, {
       overrides: [
-        quiroAnalytics.overrideWithValue({
-          logEvent: vi.fn(async () => Promise.reject(new Error('offline'))),
-        } as never),
+        analyticsProvider.overrideWithValue({
+          track: vi.fn(async () => Promise.reject(new Error('offline'))),
+        }),
         quiroPermissionManager.overrideWithValue({ addPermissionListener: () => undefined } as never),
       ],
     });

@@ -2,13 +2,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { useContainer, useListen, useNotifier, useWatch } from '../../../../lib/state/react';
-import { logger } from '../../../../lib/logger/logger';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { classNames } from '../../../utils/theme/color_ref';
-import { describeHttpError } from '../../../utils/http/redaction';
 import { heldProfile, useAuthState } from '../../account/provider/use_auth_state';
-import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { quiroAppVersionProvider } from '../../configuration/provider/quiro_app_version_notifier';
 import type { SessionAuthState } from '../../session/provider/session_auth';
 import { bottomNavBarControllerProvider } from '../provider/bottom_nav_bar_controller';
@@ -42,7 +40,7 @@ export function tabEvent(
   index: number,
   userId: string,
   appVersion: string,
-): { name: string; parameters: Record<string, string> } | undefined {
+): { name: 'click_more' | 'order_history'; parameters: Record<string, string> } | undefined {
   if (index === 4)
     return {
       name: 'click_more',
@@ -65,16 +63,7 @@ function logTabEvent(container: ProviderContainer, index: number, state: Session
   const version = container.read(quiroAppVersionProvider).value?.appVersion;
   const event = tabEvent(index, heldProfile(state)?.userId ?? '', version ? version.toString() : 'null');
   if (!event) return;
-  try {
-    void container
-      .read(quiroAnalytics)
-      .logEvent(event.name, { parameters: event.parameters })
-      .catch((error: unknown) =>
-        logger.warning(`Analytics ${event.name} failed: ${describeHttpError(error)}`),
-      );
-  } catch (error) {
-    logger.warning(`Analytics ${event.name} not sent: ${describeHttpError(error)}`);
-  }
+  logAnalytics(container, event.name, event.parameters);
 }
 
 /**

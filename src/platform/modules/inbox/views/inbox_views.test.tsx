@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { provider } from '../../../../lib/state/provider';
 import { QuiroNotification, QuiroPamLanguage } from '../../../../pam/response/quiro_notification';
 import { renderPage } from '../../../testing/page_test_support';
-import { quiroAnalytics, quiroPamTrackerProvider } from '../../analytics/provider/analytics_providers';
+import { quiroPamTrackerProvider } from '../../analytics/provider/analytics_providers';
+import { RecordingAnalytics } from '../../analytics/provider/recording_analytics';
 import type { PamTracker } from '../../analytics/provider/pam_tracker';
-import type { QuiroAnalyticsImpl } from '../../analytics/provider/quiro_analytics_impl';
 import { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import {
@@ -56,13 +56,13 @@ function setUp(messages: QuiroNotification[], auth: SessionAuthState) {
     getNotification: vi.fn(async () => messages),
     trackReadNotification: vi.fn(async (pixel: string | null | undefined) => void reads.push(pixel)),
   } as unknown as PamTracker;
-  const logEvent = vi.fn(async () => undefined);
+  const analytics = new RecordingAnalytics();
   const overrides = [
     sessionAuthProvider.overrideWithValue({ authState, fetchUserProfile: async () => undefined }),
     quiroPamTrackerProvider.overrideWithValue(tracker),
-    quiroAnalytics.overrideWithValue({ logEvent } as unknown as QuiroAnalyticsImpl),
+    analytics.binding,
   ];
-  return { overrides, reads, logEvent };
+  return { overrides, reads, analytics };
 }
 
 describe('inbox tab', () => {
@@ -83,7 +83,7 @@ describe('inbox tab', () => {
   });
 
   it('lists the messages of an opted-in member and opens one with the analytics event', async () => {
-    const { overrides, logEvent } = setUp(
+    const { overrides, analytics } = setUp(
       [message('a', { campaignCode: 'C1' }), message('b', {}, { read: true })],
       {
         status: 'authenticated',
@@ -95,9 +95,9 @@ describe('inbox tab', () => {
     expect(cells).toHaveLength(2);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: /^Title a/ }));
-    expect(logEvent).toHaveBeenCalledWith('click_inbox_detail', {
-      parameters: { user_id: 'C-1', promotion_id: 'a', coupon_id: 'C1' },
-    });
+    expect(analytics.named('click_inbox_detail')).toEqual([
+      { user_id: 'C-1', promotion_id: 'a', coupon_id: 'C1' },
+    ]);
     expect(navigator.calls.at(-1)).toBe('push /inbox-detail');
   });
 });

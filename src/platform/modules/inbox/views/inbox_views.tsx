@@ -17,7 +17,8 @@ import { linkLoaderHostsProvider } from '../../../common/widgets/web_view/web_vi
 import { useCopyText } from '../../../common/widgets/toast/copy_text_helper';
 import { dateFormatDDMMMYYYY, dateFormatDDMMYYYY } from '../../../utils/helpers/date_formats';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
-import { quiroAnalytics, quiroPamTrackerProvider } from '../../analytics/provider/analytics_providers';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
+import { quiroPamTrackerProvider } from '../../analytics/provider/analytics_providers';
 import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import { inboxConsentGateProvider } from '../provider/inbox_seams';
 import {
@@ -229,12 +230,10 @@ export function CommonInboxListCell(props: {
     if (withEvent) {
       const customerId =
         auth.status === 'authenticated' || auth.status === 'error' ? auth.profile?.customerId : undefined;
-      void container.read(quiroAnalytics).logEvent('click_inbox_detail', {
-        parameters: {
-          user_id: customerId ?? '',
-          promotion_id: message.id,
-          coupon_id: message.campaignCode ?? '',
-        },
+      logAnalytics(container, 'click_inbox_detail', {
+        user_id: customerId ?? '',
+        promotion_id: message.id,
+        coupon_id: message.campaignCode ?? '',
       });
     }
     void navigator?.push('/inbox-detail', { arguments: { inbox: message, lang } });

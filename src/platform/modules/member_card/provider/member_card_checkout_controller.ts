@@ -3,7 +3,7 @@ import { logger } from '../../../../lib/logger/logger';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { quiroMemberCardRepository } from './quiro_member_card_repository';
-import { memberCardEventLoggerProvider } from './member_card_controller';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 
 export type PaymentType = 'cash' | 'card' | 'truemoney' | 'payAtStore' | 'mobilebanking';
 
@@ -77,13 +77,7 @@ export class MemberCardCheckoutController extends Notifier<MemberCardCheckoutSta
   }
 
   setPaymentType(type: PaymentType): void {
-    try {
-      this.ref.read(memberCardEventLoggerProvider)('member_card_payment_method_changed', {
-        payment_method: type,
-      });
-    } catch {
-      // Analytics never fails its caller.
-    }
+    logAnalytics(this.ref, 'member_card_payment_method_changed', { payment_method: type });
     this.state = this.state.copyWith({ paymentType: type });
   }
 

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { logger } from '../../../../lib/logger/logger';
-import { Notifier, notifierProvider, provider, settled } from '../../../../lib/state/provider';
+import { Notifier, notifierProvider, settled } from '../../../../lib/state/provider';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { ParamId } from '../../configuration/models/param_id';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
@@ -16,11 +16,6 @@ import {
   MemberCardState,
 } from '../models/member_card_state';
 import { MemberCardServiceUnavailable, quiroMemberCardRepository } from './quiro_member_card_repository';
-
-/** The member-card events of the analytics facade; the analytics feature binds its `logEvent`. */
-export const memberCardEventLoggerProvider = provider<
-  (name: string, parameters?: Readonly<Record<string, string>>) => void
->(() => (name) => logger.debug(`Analytics event ${name}`), { name: 'memberCardEventLoggerProvider' });
 
 /** The error record of a member-card failure; the not-connected answer carries its own clear texts. */
 export function memberCardErrorOf(

@@ -14,7 +14,8 @@ import {
   MemberCardState,
 } from '../models/member_card_state';
 import { memberCardCheckoutControllerProvider } from './member_card_checkout_controller';
-import { memberCardControllerProvider, memberCardEventLoggerProvider } from './member_card_controller';
+import { RecordingAnalytics } from '../../analytics/provider/recording_analytics';
+import { memberCardControllerProvider } from './member_card_controller';
 import {
   type QuiroMemberCardRepository,
   UnavailableMemberCardRepository,
@@ -56,21 +57,24 @@ class ConfigStub extends AsyncNotifier<QuiroConfiguration | undefined> {
 function setUp(options: { token?: string; benefit?: string; repository?: QuiroMemberCardRepository } = {}) {
   const parameters: Partial<Record<ParamId, string>> = {};
   if (options.benefit !== undefined) parameters[ParamId.parmMarveshRenewBenefit] = options.benefit;
-  const events: [string, unknown][] = [];
+  const analytics = new RecordingAnalytics();
   const overrides: AnyOverride[] = [
     routeLoginCheckProvider.overrideWithValue(
       async () => ('token' in options ? options.token : 'stored-token') !== undefined,
     ),
     quiroConfigProvider.overrideWith((() => new ConfigStub(new QuiroConfiguration(parameters))) as never),
     quiroMemberCardRepository.overrideWithValue(options.repository ?? new FakeRepository()),
-    memberCardEventLoggerProvider.overrideWithValue(
-      (name, parameters) => void events.push([name, parameters]),
-    ),
+    analytics.binding,
   ];
   const container = createContainer({ overrides });
   const statuses: string[] = [];
   container.listen(memberCardControllerProvider, (next) => statuses.push(next.status.kind));
-  return { container, controller: container.read(memberCardControllerProvider.notifier), statuses, events };
+  return {
+    container,
+    controller: container.read(memberCardControllerProvider.notifier),
+    statuses,
+    analytics,
+  };
 }
 
 describe('MemberCardController', () => {
@@ -158,10 +162,12 @@ describe('MemberCardCheckoutController', () => {
   });
 
   it('logs the chosen payment type and keeps the status', () => {
-    const { container, events } = setUp();
+    const { container, analytics } = setUp();
     container.listen(memberCardCheckoutControllerProvider, () => undefined);
     container.read(memberCardCheckoutControllerProvider.notifier).setPaymentType('truemoney');
-    expect(events).toEqual([['member_card_payment_method_changed', { payment_method: 'truemoney' }]]);
+    expect(analytics.events).toEqual([
+      { name: 'member_card_payment_method_changed', parameters: { payment_method: 'truemoney' } },
+    ]);
     expect(container.read(memberCardCheckoutControllerProvider).paymentType).toBe('truemoney');
     expect(container.read(memberCardCheckoutControllerProvider).status.kind).toBe('init');
   });

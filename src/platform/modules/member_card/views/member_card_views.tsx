@@ -22,6 +22,7 @@ import { showToast } from '../../../common/widgets/toast/show_toast';
 import { usePreventScreenshot } from '../../../utils/preventScreenshot/consumer_state_prevent_screenshot';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { sessionAuthProvider } from '../../session/provider/session_auth';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import {
   type MemberCardBindingArgument,
   DigitMaskFormatter,
@@ -38,10 +39,7 @@ import {
   type MemberCardStatusViewArgument,
   memberCardFormat,
 } from '../models/member_card_state';
-import {
-  memberCardControllerProvider,
-  memberCardEventLoggerProvider,
-} from '../provider/member_card_controller';
+import { memberCardControllerProvider } from '../provider/member_card_controller';
 import { memberCardOtpRequestProvider } from '../provider/member_card_sources';
 import './member_card_views.css';
 
@@ -115,7 +113,7 @@ export function MemberCardBindingView(props: { argument: MemberCardBindingArgume
     if (previous && next.equals(previous)) return;
     if (!(next.status instanceof MemberCardError)) return;
     const error = next.status.error;
-    container.read(memberCardEventLoggerProvider)('member_form_submit', {
+    logAnalytics(container, 'member_form_submit', {
       member_card_added: 'failed',
       error_msg: error.errorMessage ?? '',
     });
@@ -225,7 +223,7 @@ export function MemberCardScannerView() {
       buttonLabel={t('manually_enter_member_card')}
       overlayType={ScannerOverlayType.card}
       onButtonPressed={() => {
-        container.read(memberCardEventLoggerProvider)('scan_card_manual_enter');
+        logAnalytics(container, 'scan_card_manual_enter', {});
         navigator?.pop('');
       }}
       onScan={(barcodes) => {

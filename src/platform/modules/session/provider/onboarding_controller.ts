@@ -35,7 +35,9 @@ import {
 import { profileLoadCounterProvider } from './profile_load_counter';
 import { quiroAuthControllerProvider } from './quiro_auth_controller';
 import { quiroAuthDataSource, quiroOnboardingRepository } from './quiro_auth_repository';
-import { sessionAnalyticsProvider, sessionMarketingTrackerProvider } from './session_seams';
+import { sessionMarketingTrackerProvider } from './session_seams';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
+import { genderApiValue } from '../../../utils/enums/gender_enum';
 
 /** A held OTP is sent again only when it has no more than this many seconds left. */
 export const otpReuseSeconds = 30;
@@ -80,10 +82,6 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
 
   private get authController() {
     return this.ref.read(quiroAuthControllerProvider.notifier);
-  }
-
-  private get analytics() {
-    return this.ref.read(sessionAnalyticsProvider);
   }
 
   private async wrapper(body: () => Promise<void>): Promise<void> {
@@ -199,8 +197,7 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
       if (profile.verifiedOtp === true) {
         await this.ref.read(userLocalStorageProvider).setUser(user);
         this.startSession();
-        const method = signIn.grantType === SignInGrantType.password ? identifier : signIn.grantType;
-        this.analytics.logLogin(method, profile.customerId);
+        logAnalytics(this.ref, 'login', { method: signIn.grantType, userId: profile.customerId });
         return;
       }
       const otp = await this.dataSource.sendOtp(new OtpRequest(profile.phoneNumber));
@@ -250,7 +247,7 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
         await storage.setAccessToken(accessToken);
         this.startSession();
         const profile = await this.profileOf(accessToken);
-        this.analytics.logLogin('phone', profile.customerId);
+        logAnalytics(this.ref, 'login', { method: 'phone', userId: profile.customerId });
       } else {
         const result = await this.repository.verifyOtpSignup(code, otp.ref ?? '', signup.phoneNumber ?? '');
         if (result.success !== true) {
@@ -265,7 +262,10 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
           throw new ErrorResponse({ devMessage: 'The sign-up answered no access token' });
         }
         await storage.setAccessToken(user.accessToken);
-        this.analytics.logSignUp(signup.isFacebookSignUp ? 'FACEBOOK' : 'EMAIL', user.customerUid ?? '');
+        logAnalytics(this.ref, 'sign_up', {
+          method: signup.isFacebookSignUp ? 'FACEBOOK' : 'EMAIL',
+          customerUid: user.customerUid ?? '',
+        });
         this.startSession({ isRegister: true });
       }
       void this.authController.updatePhoneNumber(new QuiroPhoneNumberRequest(phoneNumber));
@@ -307,11 +307,11 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
         if (user.verifiedOtp === true) {
           await this.ref.read(userLocalStorageProvider).setUser(user);
           this.startSession();
-          this.analytics.logLogin('FACEBOOK', profile.customerId);
+          logAnalytics(this.ref, 'login', { method: 'FACEBOOK', userId: profile.customerId });
           return;
         }
         const otp = await this.repository.createOtp(profile.phoneNumber ?? '');
-        this.analytics.logLogin('FACEBOOK', profile.customerId);
+        logAnalytics(this.ref, 'login', { method: 'FACEBOOK', userId: profile.customerId });
         this.setStatus(
           new IdentityVerificationStatus({
             signIn,
@@ -379,7 +379,12 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
         .read(sessionMarketingTrackerProvider)
         .submitConsent(form.offersOptIn)
         .catch((error: unknown) => logger.error(`Submitting consent failed: ${describeHttpError(error)}`));
-      this.analytics.logAccountUpdated(form);
+      logAnalytics(this.ref, 'account_updated', {
+        firstName: form.firstName,
+        lastName: form.lastName,
+        genderLabel: form.gender === undefined ? undefined : genderApiValue(form.gender),
+        birthDate: form.birthDate,
+      });
       if (result instanceof UpdateProfileSuccessResponse) {
         this.authController.updateProfile(result.profile);
         this.setStatus(new UpdateProfileSuccessStatus(result.profile));

@@ -16,8 +16,8 @@ import {
 } from '../models/authentication_state';
 import { profileLoadCounterProvider } from './profile_load_counter';
 import { quiroAuthDataSource } from './quiro_auth_repository';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import {
-  sessionAnalyticsProvider,
   sessionHooksProvider,
   sessionMarketingTrackerProvider,
   sessionSignOutInvalidationsProvider,
@@ -69,7 +69,7 @@ export class QuiroAuthController extends Notifier<AuthenticationState> {
       const token = await storage.getAccessToken();
       const profile = await this.ref.read(quiroAuthDataSource).getUserProfile(`Bearer ${token ?? ''}`);
       if (generation !== this.sessionGeneration) return;
-      this.ref.read(sessionAnalyticsProvider).logSetUserId(profile.customerId);
+      logAnalytics(this.ref, 'set_user_id', { userId: profile.customerId });
       this.ref.read(profileLoadCounterProvider.notifier).profileLoaded();
       const tracker = this.ref.read(sessionMarketingTrackerProvider);
       const hooks = this.ref.read(sessionHooksProvider);
@@ -87,20 +87,19 @@ export class QuiroAuthController extends Notifier<AuthenticationState> {
   /** Signs out: tells tracking, clears every stored value, empties the cart, drops member data. */
   async logout(options: { forceLogout?: boolean; userId?: string } = {}): Promise<void> {
     this.sessionGeneration += 1;
-    const analytics = this.ref.read(sessionAnalyticsProvider);
     const hooks = this.ref.read(sessionHooksProvider);
     this.ref
       .read(sessionMarketingTrackerProvider)
       .trackUserLoggedOut()
       .catch((error: unknown) => logger.error(`Marketing log-out failed: ${describeHttpError(error)}`));
-    analytics.logUserLogout(options.userId);
+    logAnalytics(this.ref, 'account_logged_out', { userId: options.userId });
     try {
       await this.ref.read(quiroAuthDataSource).logout();
       await hooks.removeDeviceId();
     } catch (error) {
       logger.error(`Log-out step failed: ${describeHttpError(error)}`);
     }
-    setTimeout(() => analytics.logResetAnalyticsData(), analyticsResetDelayMs);
+    setTimeout(() => logAnalytics(this.ref, 'reset_analytics_data', {}), analyticsResetDelayMs);
     const storage = this.ref.read(userLocalStorageProvider);
     try {
       if (await storage.hasUser()) await storage.clear();

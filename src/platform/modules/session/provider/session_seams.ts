@@ -3,33 +3,7 @@ import type { AnyProvider } from '../../../../lib/state/provider';
 import { provider } from '../../../../lib/state/provider';
 import { textForm } from '../../../utils/responses/error_response';
 import type { QuiroUserProfile } from '../models/quiro_user_profile';
-import type { UserForm } from '../models/onboarding_state';
 import { seam } from '../../../../lib/state/seam';
-
-/**
- * What the session reports to the analytics facade. The analytics feature binds it; until then the events
- * only reach the debug log. None of these may throw.
- */
-export interface SessionAnalytics {
-  logSetUserId(userId: string): void;
-  logLogin(method: string, userId: string): void;
-  logSignUp(method: string, customerUid: string): void;
-  logUserLogout(userId: string | undefined): void;
-  logResetAnalyticsData(): void;
-  logAccountUpdated(form: UserForm): void;
-}
-
-export const sessionAnalyticsProvider = provider<SessionAnalytics>(
-  () => ({
-    logSetUserId: () => logger.debug('Analytics: set user id (no analytics bound)'),
-    logLogin: (method) => logger.debug(`Analytics: login ${method} (no analytics bound)`),
-    logSignUp: (method) => logger.debug(`Analytics: sign-up ${method} (no analytics bound)`),
-    logUserLogout: () => logger.debug('Analytics: logout (no analytics bound)'),
-    logResetAnalyticsData: () => logger.debug('Analytics: reset (no analytics bound)'),
-    logAccountUpdated: () => logger.debug('Analytics: account updated (no analytics bound)'),
-  }),
-  { name: 'sessionAnalyticsProvider' },
-);
 
 /** The marketing tracker as the session uses it. The analytics feature binds it to its tracker. */
 export interface SessionMarketingTracker {

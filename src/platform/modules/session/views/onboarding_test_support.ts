@@ -1,5 +1,4 @@
-import { vi } from 'vitest';
-import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
+import { RecordingAnalytics } from '../../analytics/provider/recording_analytics';
 import type { QuiroSignInRequest, QuiroSignUpUserRequest } from '../models/auth_requests';
 import { OnboardingControllerState, type OnboardingStatus } from '../models/onboarding_state';
 import { OnboardingController, onboardingControllerProvider } from '../provider/onboarding_controller';
@@ -43,16 +42,13 @@ export class RecordingOnboardingController extends OnboardingController {
 }
 
 export function onboardingTestOverrides() {
-  const analytics = {
-    logSubmittedRegistrationForm: vi.fn(async () => undefined),
-    logEvent: vi.fn(async () => undefined),
-  };
+  const analytics = new RecordingAnalytics();
   return {
     analytics,
     controller: () => RecordingOnboardingController.last!,
     overrides: [
       onboardingControllerProvider.overrideWith(() => new RecordingOnboardingController()),
-      quiroAnalytics.overrideWithValue(analytics as never),
+      analytics.binding,
     ],
   };
 }

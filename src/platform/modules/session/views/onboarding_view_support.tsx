@@ -14,7 +14,7 @@ import { describeHttpError } from '../../../utils/http/redaction';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { type Color, deriveSwatch, readableOn } from '../../../utils/theme/color';
 import { quiroZendesk } from '../../../utils/zendesk/quiro_zendesk';
-import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import type { OnboardingStatus } from '../models/onboarding_state';
 import { onboardingControllerProvider } from '../provider/onboarding_controller';
 import { quiroAuthControllerProvider } from '../provider/quiro_auth_controller';
@@ -58,16 +58,7 @@ export function SupportChatButton(props: { topic: 'sign_in' | 'sign_up' }) {
   const container = useContainer();
   const openChat = () => {
     const userId = container.read(quiroAuthControllerProvider).profile?.customerId ?? '';
-    try {
-      void container
-        .read(quiroAnalytics)
-        .logEvent('chat_with_agent', { parameters: { selected_topic: props.topic, user_id: userId } })
-        .catch((error: unknown) =>
-          logger.error(`Logging the chat event failed: ${describeHttpError(error)}`),
-        );
-    } catch (error) {
-      logger.error(`Logging the chat event failed: ${describeHttpError(error)}`);
-    }
+    logAnalytics(container, 'chat_with_agent', { selected_topic: props.topic, user_id: userId });
     container
       .read(quiroZendesk)
       .show()

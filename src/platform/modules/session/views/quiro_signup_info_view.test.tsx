@@ -50,7 +50,9 @@ describe('the e-mail sign-up form', () => {
       offersOptIn: false,
       dob: undefined,
     });
-    expect(analytics.logSubmittedRegistrationForm).toHaveBeenCalledWith(false, 'EMAIL', 10);
+    expect(analytics.named('account_register_form_submitted')).toEqual([
+      { dobFilledOut: false, method: 'EMAIL', phoneNumberLength: 10 },
+    ]);
   });
 
   it.each([
@@ -99,7 +101,9 @@ describe('the e-mail sign-up form', () => {
       facebookAccessToken: 'fb-token',
       offersOptIn: true,
     });
-    expect(analytics.logSubmittedRegistrationForm).toHaveBeenCalledWith(false, 'FACEBOOK', 10);
+    expect(analytics.named('account_register_form_submitted')).toEqual([
+      { dobFilledOut: false, method: 'FACEBOOK', phoneNumberLength: 10 },
+    ]);
   });
 
   it('gives way to the code screen, which ends on the success screen, once the code is sent', async () => {

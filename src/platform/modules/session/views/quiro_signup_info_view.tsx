@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { logger } from '../../../../lib/logger/logger';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { CommonWheelDatePicker } from '../../../common/dialogs/pickers/common_wheel_date_picker';
 import { CommonWheelDatePickerController } from '../../../common/dialogs/pickers/common_wheel_date_picker_controller';
@@ -12,9 +11,8 @@ import {
   type QuiroTextFieldProps,
 } from '../../../common/widgets/form_field/quiro_text_field';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
-import { describeHttpError } from '../../../utils/http/redaction';
 import type { TextInputFormatter } from '../../../utils/validations/input_formatter';
-import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { QuiroSignUpUserRequest } from '../models/auth_requests';
 import {
   LoadingOnboardingStatus,
@@ -177,18 +175,11 @@ export function QuiroSignupInfoView(props: { signupRequest?: unknown }) {
       privacyIn: true,
       offersOptIn,
     });
-    try {
-      void container
-        .read(quiroAnalytics)
-        .logSubmittedRegistrationForm(
-          birthDate !== undefined,
-          facebookUid.length > 0 ? 'FACEBOOK' : 'EMAIL',
-          values.phone.length,
-        )
-        .catch((error: unknown) => logger.error(`Error during signup: ${describeHttpError(error)}`));
-    } catch (error) {
-      logger.error(`Error during signup: ${describeHttpError(error)}`);
-    }
+    logAnalytics(container, 'account_register_form_submitted', {
+      dobFilledOut: birthDate !== undefined,
+      method: facebookUid.length > 0 ? 'FACEBOOK' : 'EMAIL',
+      phoneNumberLength: values.phone.length,
+    });
     void container.read(onboardingControllerProvider.notifier).validateIdentifier({ signup });
   };
 

@@ -36,7 +36,6 @@ import {
 } from '../../configuration/provider/quiro_remote_config_notifier';
 import {
   type ShellStoreState,
-  shellActiveAppLoggerProvider,
   shellAddressSelectionProvider,
   shellCartProvider,
   shellCouponLoaderProvider,
@@ -50,6 +49,7 @@ import {
 } from './shell_seams';
 import { splashBannerLinkProvider } from './splash_banner_link';
 import { startPauseMs } from './start_pause';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
 
 export interface AppInitializationDependencies {
   readonly container: ProviderContainer;
@@ -119,13 +119,7 @@ export class AppInitializationController {
 
   /** On creation: the active-app event, then after the first frame the marker bitmaps, labels and cart clear. */
   onCreate(): void {
-    this.later(
-      0,
-      () =>
-        void this.container
-          .read(shellActiveAppLoggerProvider)()
-          .catch(() => undefined),
-    );
+    this.later(0, () => logAnalytics(this.container, 'app_open', {}));
     try {
       const quickActions = this.container.read(quickActionsProvider);
       // Choosing the shortcut only opens the app.

@@ -130,10 +130,3 @@ export const shellSemanticsLoaderProvider = seam<() => Promise<void>>({
   owner: 'account',
   fallback: () => async () => undefined,
 });
-
-/** Filled by the shell: the first frame's "app open" event, through the analytics facade. */
-export const shellActiveAppLoggerProvider = seam<() => Promise<void>>({
-  name: 'shellActiveAppLoggerProvider',
-  owner: 'shell',
-  fallback: () => async () => undefined,
-});
