@@ -44,7 +44,6 @@ function setUp(session: ShellAuthState = { status: 'unauthenticated' }, extra: A
   const loaderCalls: string[] = [];
   const loader = (name: string): ShellMemberLoader => ({
     initialize: async () => void loaderCalls.push(`initialize ${name}`),
-    discard: () => void loaderCalls.push(`discard ${name}`),
   });
   const translations = createTranslationService({ en: {}, th: {} }, 'en');
   const sessionState = provider(() => session);
@@ -120,19 +119,13 @@ describe('the brand language change', () => {
   });
 });
 
-const discards = ['discard rewards', 'discard loyalty', 'discard vouchers'];
 const reloads = ['initialize rewards', 'initialize loyalty', 'initialize vouchers'];
 
 describe('choosing a language on the screen', () => {
   it.each([
-    ['a guest', { status: 'unauthenticated' } as ShellAuthState, '', discards],
-    ['a member', memberSession, 'C-42', [...discards, ...reloads]],
-    [
-      'an error that kept the profile',
-      { status: 'error', profile: member } as ShellAuthState,
-      'C-42',
-      discards,
-    ],
+    ['a guest', { status: 'unauthenticated' } as ShellAuthState, '', []],
+    ['a member', memberSession, 'C-42', reloads],
+    ['an error that kept the profile', { status: 'error', profile: member } as ShellAuthState, 'C-42', []],
   ])(
     'for %s logs the choice with the member id and reloads what a member holds',
     async (_who, session, userId, calls) => {
@@ -149,7 +142,6 @@ describe('choosing a language on the screen', () => {
     const stored: { language?: () => Promise<string> } = {};
     const reload: ShellMemberLoader = {
       initialize: async () => void order.push(`reload in ${await stored.language?.()}`),
-      discard: () => undefined,
     };
     const { container, translations } = setUp(memberSession, [
       shellRewardsLoaderProvider.overrideWithValue(reload),

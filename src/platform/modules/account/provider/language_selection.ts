@@ -55,7 +55,6 @@ export async function selectLanguage(
     logger.error(`Changing the language failed: ${describeHttpError(error)}`);
   }
   // Everything below starts after the new language is stored, so its requests carry it.
-  for (const loader of memberLoaders) container.read(loader).discard();
   container.invalidate(quiroMenuControllerProvider);
   // The member loaders start at sign-in; a guest has nothing for them to load.
   if (!isSignedIn(container)) return;
