@@ -20,7 +20,6 @@ export function memberCardBindings(): AnyOverride[] {
     quiroMemberCardRepository.overrideWithValue(new UnavailableMemberCardRepository()),
     shellMemberCardLoaderProvider.overrideWith((ref) => ({
       initialize: () => ref.container.read(memberCardControllerProvider.notifier).initialize(),
-      discard: () => ref.container.invalidate(memberCardControllerProvider),
     })),
     memberCardEventLoggerProvider.overrideWith(
       (ref) => (name, parameters) => void ref.container.read(quiroAnalytics).logEvent(name, { parameters }),

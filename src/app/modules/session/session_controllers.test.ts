@@ -140,6 +140,19 @@ describe('QuiroAuthController', () => {
     expect(kit.container.read(memberKeyProvider)).toBeUndefined();
   });
 
+  it('skips the inbox reload of a marketing log-in that finishes after its member signed out', async () => {
+    let finishLogin!: () => void;
+    kit.tracker.loginWithHoldCustomer.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishLogin = resolve)),
+    );
+    await signInAs('C-1001');
+    await controller().fetchUserProfile();
+    await controller().logout();
+    finishLogin();
+    await kit.settle();
+    expect(kit.hooks.reloadInbox).not.toHaveBeenCalled();
+  });
+
   it('log-out without a token keeps the preferences', async () => {
     await kit.preferences.setString('locale', 'th');
     await controller().logout();
