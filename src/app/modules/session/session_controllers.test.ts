@@ -140,6 +140,15 @@ describe('QuiroAuthController', () => {
     expect(kit.container.read(memberKeyProvider)).toBeUndefined();
   });
 
+  it('drops the member scope when the stored session has gone by the next profile fetch', async () => {
+    await signInAs('C-1001');
+    await controller().fetchUserProfile();
+    await kit.storage.clear();
+    await controller().fetchUserProfile();
+    expect(state().status).toBeInstanceOf(UnAuthenticatedStatus);
+    expect(kit.container.read(memberKeyProvider)).toBeUndefined();
+  });
+
   it('skips the inbox reload of a marketing log-in that finishes after its member signed out', async () => {
     let finishLogin!: () => void;
     kit.tracker.loginWithHoldCustomer.mockImplementationOnce(
@@ -180,6 +189,7 @@ describe('QuiroAuthController', () => {
     await kit.settle();
     expect(state().status).toBeInstanceOf(ForceUnAuthenticatedStatus);
     expect(state().loginStatus).toBe(LoginStatus.unauthed);
+    expect(kit.container.read(memberKeyProvider)).toBeUndefined();
     expect(await kit.storage.hasUser()).toBe(false);
   });
 

@@ -382,13 +382,15 @@ describe('PamTracker for a member who leaves while the log-in waits', () => {
     const { tracker } = startTracker({ signal: scope.signal });
     await tracker.loginWithHoldCustomer(null, false);
     await until(() => queuedNames().includes('account_logged_in'), 'account_logged_in');
+    const [message] = await tracker.getNotification();
     received().length = 0;
     scope.abort();
     tracker.trackPurchase({ value: 1 });
     tracker.trackUpdateCustomerLanguage('TH');
+    await tracker.trackReadNotification(message?.pixel);
     expect(await tracker.getNotification()).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(names()).toEqual([]);
+    expect([names(), fake.store.pam.pixelsRead]).toEqual([[], []]);
   });
 
   it('shows a member only their own inbox, never that of the customer the client still holds', async () => {

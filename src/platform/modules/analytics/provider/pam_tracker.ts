@@ -236,12 +236,13 @@ export class PamTracker {
     const customerId = await this.pam.getCustID();
     if (customerId !== member) return [];
     const messages = await this.pam.loadPushNotificationsFromCustomerID(customerId);
+    if (!this.isActive) return [];
     return (messages ?? []).map(pamNotificationDTOWrapper);
   }
 
-  /** Reports a message read; only the service's own addresses are requested. */
+  /** Reports a message read while its member is signed in; only the service's own addresses are requested. */
   async trackReadNotification(pixel: string | null | undefined): Promise<void> {
-    if (pixel === null || pixel === undefined) return;
+    if (pixel === null || pixel === undefined || !this.isActive) return;
     await this.pam.requestPixel(pixel);
   }
 

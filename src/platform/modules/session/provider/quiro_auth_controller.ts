@@ -1,5 +1,10 @@
 import { logger } from '../../../../lib/logger/logger';
-import { dropMemberScope, memberScopeSignal, openMemberScope } from '../../../../lib/state/member_scope';
+import {
+  dropMemberScope,
+  memberScope,
+  memberScopeSignal,
+  openMemberScope,
+} from '../../../../lib/state/member_scope';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { describeHttpError } from '../../../utils/http/redaction';
 import { forceLogoutSignalProvider } from './quiro_force_logout';
@@ -60,7 +65,10 @@ export class QuiroAuthController extends Notifier<AuthenticationState> {
     try {
       const storage = this.ref.read(userLocalStorageProvider);
       if (!(await storage.hasUser())) {
-        if (!startedIn.aborted) this.publish(new UnAuthenticatedStatus());
+        if (startedIn.aborted) return;
+        // The stored session is gone: nothing of a member may outlive it.
+        if (container.scopeKey(memberScope) !== undefined) dropMemberScope(container);
+        this.publish(new UnAuthenticatedStatus());
         return;
       }
       const token = await storage.getAccessToken();
