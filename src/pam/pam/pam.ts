@@ -90,8 +90,11 @@ export class Pam {
   private isLoggingOut = false;
   private pushToken: string | null = null;
   private tracker: TrackerAPI | undefined;
-  /** The log-in sequence under way, settled either way; a log-out waits for it. */
-  private pendingLogin: Promise<void> = Promise.resolve();
+  /**
+   * The last log-in or log-out sequence, settled either way: each waits for the one before, so that a
+   * log-out requested behind a pending log-in always follows it, and the next log-in follows that.
+   */
+  private sessionSequence: Promise<void> = Promise.resolve();
 
   constructor(private readonly dependencies: PamDependencies) {
     this.preferences = new UserPreference(dependencies.preferences);
@@ -309,12 +312,16 @@ export class Pam {
     fields?: PamFields,
     options: { signal?: AbortSignal } = {},
   ): Promise<PamResponse> {
-    const login = this.runUserLogin(customerId, fields, options.signal);
-    this.pendingLogin = login.then(
+    return this.inSessionOrder(() => this.runUserLogin(customerId, fields, options.signal));
+  }
+
+  private inSessionOrder<T>(run: () => Promise<T>): Promise<T> {
+    const result = this.sessionSequence.then(run);
+    this.sessionSequence = result.then(
       () => undefined,
       () => undefined,
     );
-    return login;
+    return result;
   }
 
   private async runUserLogin(
@@ -339,12 +346,19 @@ export class Pam {
 
   /**
    * Logs out, then registers the push token again so the device keeps receiving under its anonymous
-   * contact. A log-in still under way finishes (or stops) first, so the log-out always comes after it.
+   * contact. A log-in still under way finishes (or stops) first, so the log-out always comes after it;
+   * when no customer is logged in by then, nothing is sent. `beforeLogout` queues the caller's last
+   * event of the customer.
    */
-  async userLogout(): Promise<void> {
+  userLogout(options: { beforeLogout?: () => void } = {}): Promise<void> {
+    return this.inSessionOrder(() => this.runUserLogout(options.beforeLogout));
+  }
+
+  private async runUserLogout(beforeLogout: (() => void) | undefined): Promise<void> {
+    if (!this.isUserLogin()) return;
+    beforeLogout?.();
     this.isLoggingOut = true;
     try {
-      await this.pendingLogin;
       await this.queued('delete_media', deleteMediaFields());
       await this.queued('logout');
       this.customerId = null;

@@ -377,6 +377,33 @@ describe('PamTracker for a member who leaves while the log-in waits', () => {
     },
   );
 
+  it('logs the next member in only after the first one is logged out, so neither undoes the other', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const first = startTracker({ preferences });
+    await until(() => first.pam.configuration !== undefined, 'the set-up');
+    const service = holdEvents((event) => event === 'login');
+    const firstLogin = first.tracker.loginWithHoldCustomer(null, false);
+    await until(() => service.held.length > 0, 'the first log-in');
+    const logout = first.tracker.trackUserLoggedOut();
+    const next = startTracker({ pam: first.pam, token: tokenWith({ sdm_id: 'SDM-8' }) });
+    const nextLogin = next.tracker.loginWithHoldCustomer(null, false);
+    service.release();
+    await Promise.all([firstLogin, logout, nextLogin]);
+    await until(() => queuedNames().includes('account_logged_in'), 'the next log-in');
+
+    expect(received().map((event) => `${event.event} ${String(event.formFields.customer ?? '-')}`)).toEqual([
+      'delete_media -',
+      'login SDM-7',
+      'account_logged_out SDM-7',
+      'delete_media SDM-7',
+      'logout SDM-7',
+      'delete_media -',
+      'login SDM-8',
+      'account_logged_in SDM-8',
+    ]);
+    expect([first.pam.isUserLogin(), preferences.values.get('@pam_customer_id')]).toEqual([true, 'SDM-8']);
+  });
+
   it('sends nothing more once its scope is dropped, and shows no inbox', async () => {
     const scope = new AbortController();
     const { tracker } = startTracker({ signal: scope.signal });

@@ -214,16 +214,14 @@ export class PamTracker {
   }
 
   /**
-   * The member signs out: nothing more is sent for them, and a log-in still under way is stopped and
-   * waited for, so that the service's log-out always follows it.
+   * The member signs out: nothing more is sent for them, and a log-in still under way is stopped; the
+   * client's log-out follows it (and comes before any later member's log-in).
    */
   async trackUserLoggedOut(): Promise<void> {
     this.ended.abort();
-    await this.loggedInCustomer;
-    if (!this.pam.isUserLogin()) return;
     this.isLoggedIn = false;
-    this.pam.track('account_logged_out', this.createAttributes());
-    await this.pam.userLogout();
+    const attributes = this.createAttributes();
+    await this.pam.userLogout({ beforeLogout: () => this.pam.track('account_logged_out', attributes) });
   }
 
   /**
