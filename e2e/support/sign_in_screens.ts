@@ -27,6 +27,15 @@ export async function signInThroughScreens(
 ): Promise<FreshMember> {
   const member = options.member ?? (await createFreshMember(page.request));
   await launchAt(page, '/signup', options);
+  await signInFromOnboarding(page, member);
+  return member;
+}
+
+/**
+ * From the onboarding screen on top, signs a member in by phone and code: "Log in", the phone number,
+ * then the code the fake sent. Ends on home with the session stored.
+ */
+export async function signInFromOnboarding(page: Page, member: FreshMember): Promise<void> {
   await topPage(page).getByTestId('onboarding-login').click();
   await expect(page).toHaveURL(/\/otp-login$/);
   await topPage(page).locator('input[name="phone"]').fill(member.phone);
@@ -35,5 +44,4 @@ export async function signInThroughScreens(
   await typeCode(page, otp.code);
   await expect(page).toHaveURL(/\/$/, { timeout: 10_000 });
   await expect(page.locator('[data-route-name="/"]')).toHaveCount(1);
-  return member;
 }

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTranslationService } from '../lib/i18n/translation_service';
 import { createContainer } from '../lib/state/container';
-import { Notifier, type AnyOverride, type AnyProvider, notifierProvider } from '../lib/state/provider';
+import { dropMemberScope, openMemberScope } from '../lib/state/member_scope';
+import type { AnyOverride, AnyProvider } from '../lib/state/provider';
 import { MemoryPreferencesStore } from '../lib/storage/preferences_store';
 import { quiroCouponRepositoryProvider } from '../platform/modules/coupons/provider/coupons_providers';
-import {
-  type SessionAuthState,
-  sessionAuthProvider,
-} from '../platform/modules/session/provider/session_auth';
 import {
   networkInspectorEnabledProvider,
   networkInspectorProvider,
@@ -22,15 +19,6 @@ import { sessionCartButtonServices } from './modules/session/session_cart_button
 import { bindingPlaceholders } from './modules/shell/binding_placeholders';
 import { disabledErrorReporter } from './modules/shell/error_reporter';
 import type { StartupServices } from './modules/shell/shell_bindings';
-
-class TestSession extends Notifier<SessionAuthState> {
-  build(): SessionAuthState {
-    return { status: 'unauthenticated' };
-  }
-  signIn(): void {
-    this.state = { status: 'authenticated' };
-  }
-}
 
 function startup(fields: Partial<StartupServices> = {}): StartupServices {
   return {
@@ -90,14 +78,16 @@ describe('the container rows', () => {
     }
   });
 
-  it('holds no coupon repository while signed out and one after sign-in', () => {
-    const session = notifierProvider(() => new TestSession());
-    const container = rootContainer([
-      sessionAuthProvider.overrideWithValue({ authState: session, fetchUserProfile: async () => undefined }),
-    ]);
+  it('holds no coupon repository for a guest, a fresh one for each member, none after sign-out', () => {
+    const container = rootContainer();
     expect(container.read(quiroCouponRepositoryProvider)).toBeUndefined();
-    container.read(session.notifier).signIn();
-    expect(container.read(quiroCouponRepositoryProvider)).toBeDefined();
+    openMemberScope(container, 'C-1');
+    const first = container.read(quiroCouponRepositoryProvider);
+    expect(first).toBeDefined();
+    openMemberScope(container, 'C-2');
+    expect(container.read(quiroCouponRepositoryProvider)).not.toBe(first);
+    dropMemberScope(container);
+    expect(container.read(quiroCouponRepositoryProvider)).toBeUndefined();
   });
 
   it("gives the cart button both the session's OTP step and the cart's location check", () => {

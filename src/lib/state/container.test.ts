@@ -295,10 +295,34 @@ describe('auto-dispose', () => {
     const container = createContainer();
     const subscription = container.listen(counter, () => undefined);
     const notifier = container.read(counter.notifier);
+    notifier.increment();
     expect(notifier.mounted).toBe(true);
     subscription.close();
     await tick();
     expect(notifier.mounted).toBe(false);
+    // Its late write goes nowhere: the next reader builds afresh, and the old one keeps its last state.
+    notifier.increment();
+    expect([notifier.state, container.read(counter)]).toEqual([{ count: 1 }, { count: 0 }]);
+  });
+
+  it("aborts a value's signal when it is disposed, but not when it is rebuilt", async () => {
+    const signals: AbortSignal[] = [];
+    const trigger = notifierProvider(() => new Counter());
+    const loader = provider(
+      (ref) => {
+        ref.watch(trigger);
+        signals.push(ref.signal);
+        return {};
+      },
+      { autoDispose: true },
+    );
+    const container = createContainer();
+    const subscription = container.listen(loader, () => undefined);
+    container.read(trigger.notifier).increment();
+    expect([signals.length, signals[0] === signals[1], signals[0]?.aborted]).toEqual([2, true, false]);
+    subscription.close();
+    await tick();
+    expect(signals[0]?.aborted).toBe(true);
   });
 
   it('a value a view read before subscribing is held until it subscribes, or until the hold runs out', async () => {

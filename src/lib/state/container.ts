@@ -10,6 +10,7 @@ import {
   type ProviderBase,
   type ProviderListenable,
   type Ref,
+  type StateScope,
   type Subscription,
 } from './provider';
 import { logger } from '../logger/logger';
@@ -40,8 +41,16 @@ export class ProviderBuildError extends Error {
   }
 }
 
+/** One life of a value: from its first build to its disposal or its scope's drop. */
+class Life<T> {
+  readonly controller = new AbortController();
+  /** The state the life ended with: what its notifier still reads afterwards. */
+  final: ElementState<T> = { kind: 'unbuilt' };
+}
+
 class Element<T> {
   state: ElementState<T> = { kind: 'unbuilt' };
+  private life = new Life<T>();
   readonly listeners = new Set<ListenerEntry<T>>();
   /** Elements whose builder watched this one. */
   readonly dependents = new Set<Element<unknown>>();
@@ -59,7 +68,7 @@ class Element<T> {
   constructor(
     readonly container: ProviderContainer,
     readonly provider: AnyProvider,
-    readonly builder: ElementBuilder<T>,
+    private builder: ElementBuilder<T>,
   ) {}
 
   get notifier(): unknown {
@@ -80,12 +89,16 @@ class Element<T> {
     this.mounted = true;
     const previousDependencies = this.dependencies;
     this.dependencies = new Set();
-    const ref = this.createRef();
+    const life = this.life;
+    const ref = this.createRef(life);
     try {
+      // A notifier of an ended life still reads its last state, and its writes go nowhere.
       const value = this.builder.build(ref, {
-        getState: () => this.currentValue(),
-        setState: (next) => this.setValue(next),
-        isMounted: () => this.mounted,
+        getState: () => this.currentValue(life === this.life ? this.state : life.final),
+        setState: (next) => {
+          if (life === this.life) this.setValue(next);
+        },
+        isMounted: () => life === this.life && this.mounted,
       });
       this.state = { kind: 'value', value };
     } catch (error) {
@@ -101,8 +114,8 @@ class Element<T> {
     }
   }
 
-  private currentValue(): T {
-    if (this.state.kind === 'value') return this.state.value;
+  private currentValue(state: ElementState<T>): T {
+    if (state.kind === 'value') return state.value;
     throw new Error(`${this.provider.name} has no state yet`);
   }
 
@@ -115,7 +128,7 @@ class Element<T> {
     this.notify(next, previous);
   }
 
-  private notify(next: T, previous: T | undefined): void {
+  private notify(next: T, previous: T | undefined, rebuilt?: ReadonlySet<Element<unknown>>): void {
     for (const listener of [...this.listeners]) {
       try {
         listener.onValue(next, previous);
@@ -123,11 +136,17 @@ class Element<T> {
         this.container.reportListenerError(this.provider, error);
       }
     }
-    for (const dependent of [...this.dependents]) dependent.invalidate();
+    this.invalidateDependents(rebuilt);
+  }
+
+  private invalidateDependents(rebuilt?: ReadonlySet<Element<unknown>>): void {
+    for (const dependent of [...this.dependents]) {
+      if (!rebuilt?.has(dependent)) dependent.invalidate();
+    }
   }
 
   /** A rebuild threw: listeners hear the error instead of keeping the value it replaced. */
-  private notifyError(error: unknown): void {
+  private notifyError(error: unknown, rebuilt?: ReadonlySet<Element<unknown>>): void {
     for (const listener of [...this.listeners]) {
       try {
         if (listener.onError) listener.onError(error);
@@ -136,7 +155,7 @@ class Element<T> {
         this.container.reportListenerError(this.provider, listenerError);
       }
     }
-    for (const dependent of [...this.dependents]) dependent.invalidate();
+    this.invalidateDependents(rebuilt);
   }
 
   /** Drops the value; rebuilds at once when somebody still listens, else at the next read. */
@@ -146,19 +165,49 @@ class Element<T> {
     this.runDisposers();
     if (this.isWatched()) {
       this.build();
-      const previous = previousState.kind === 'value' ? previousState.value : undefined;
-      const nextState = this.state;
-      if (nextState.kind === 'value') {
-        if (!(previousState.kind === 'value' && Object.is(previous, nextState.value))) {
-          this.notify(nextState.value, previous);
-        }
-      } else if (nextState.kind === 'error') {
-        this.notifyError(nextState.error);
-      }
+      this.announce(previousState);
     } else {
       this.state = { kind: 'unbuilt' };
-      for (const dependent of [...this.dependents]) dependent.invalidate();
+      this.invalidateDependents();
     }
+  }
+
+  /** Tells listeners and dependants (but those already rebuilt) the state that replaced `previousState`. */
+  announce(previousState: ElementState<T>, rebuilt?: ReadonlySet<Element<unknown>>): void {
+    const previous = previousState.kind === 'value' ? previousState.value : undefined;
+    const nextState = this.state;
+    if (nextState.kind === 'value') {
+      if (!(previousState.kind === 'value' && Object.is(previous, nextState.value))) {
+        this.notify(nextState.value, previous, rebuilt);
+      }
+    } else if (nextState.kind === 'error') {
+      this.notifyError(nextState.error, rebuilt);
+    }
+  }
+
+  /**
+   * Ends this value's life because its scope was dropped: its signal aborts, its disposers run, and the
+   * next build starts from a fresh builder (a new notifier). Answers the state it held.
+   */
+  endForScope(): ElementState<T> {
+    const previousState = this.state;
+    this.endLife();
+    this.runDisposers();
+    for (const dependency of this.dependencies) {
+      dependency.dependents.delete(this as Element<unknown>);
+      dependency.maybeScheduleDispose();
+    }
+    this.dependencies = new Set();
+    this.builder = this.container.builderFor(this.provider);
+    this.state = { kind: 'unbuilt' };
+    return previousState;
+  }
+
+  private endLife(): void {
+    const life = this.life;
+    life.final = this.state;
+    this.life = new Life<T>();
+    life.controller.abort();
   }
 
   isWatched(): boolean {
@@ -209,6 +258,7 @@ class Element<T> {
 
   dispose(): void {
     this.mounted = false;
+    this.endLife();
     clearTimeout(this.disposeTimer);
     this.disposeTimer = undefined;
     this.heldUntil = 0;
@@ -221,13 +271,14 @@ class Element<T> {
     this.state = { kind: 'unbuilt' };
   }
 
-  private createRef(): Ref<T> {
+  private createRef(life: Life<T>): Ref<T> {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the ref methods below need the element, not their own this
     const element = this;
     const container = this.container;
     return {
       container,
       self: this.provider as ProviderBase<T>,
+      signal: life.controller.signal,
       watch<V>(source: ProviderListenable<V>): V {
         const target = container.elementFor(sourceProvider(source));
         if (target === (element as Element<unknown>))
@@ -272,6 +323,7 @@ export class ProviderContainer {
   private readonly elements = new Map<AnyProvider, Element<unknown>>();
   private readonly overrides = new Map<AnyProvider, Override>();
   private readonly familyOverrides = new Map<Family<unknown, AnyProvider>, FamilyOverride>();
+  private readonly scopes = new Map<StateScope, { key?: string; controller: AbortController }>();
   private disposed = false;
 
   constructor(private readonly options: ContainerOptions = {}) {
@@ -292,7 +344,8 @@ export class ProviderContainer {
     return element;
   }
 
-  private builderFor<T>(provider: ProviderBase<T>): ElementBuilder<T> {
+  /** @internal */
+  builderFor<T>(provider: ProviderBase<T>): ElementBuilder<T> {
     const override = this.overrides.get(provider);
     if (override) return override.createElementBuilder() as ElementBuilder<T>;
     const familyOverride = provider.familyOf && this.familyOverrides.get(provider.familyOf.family);
@@ -390,6 +443,54 @@ export class ProviderContainer {
     return this.read(provider);
   }
 
+  /** The key `scope` is open for; undefined while it is closed. */
+  scopeKey(scope: StateScope): string | undefined {
+    return this.scopes.get(scope)?.key;
+  }
+
+  /** Aborted when the scope's current opening ends: at its drop, or when it opens for another key. */
+  scopeSignal(scope: StateScope): AbortSignal {
+    return this.scopeOpening(scope).controller.signal;
+  }
+
+  /** Opens `scope` for `key`. Opened for another key (or closed), its values are dropped first. */
+  openScope(scope: StateScope, key: string): void {
+    if (this.scopes.get(scope)?.key === key) return;
+    this.replaceScope(scope, key);
+  }
+
+  /** Closes `scope`: every value of the scope is disposed, and what watched them is rebuilt. */
+  dropScope(scope: StateScope): void {
+    this.replaceScope(scope, undefined);
+  }
+
+  private scopeOpening(scope: StateScope): { key?: string; controller: AbortController } {
+    let opening = this.scopes.get(scope);
+    if (!opening) {
+      opening = { controller: new AbortController() };
+      this.scopes.set(scope, opening);
+    }
+    return opening;
+  }
+
+  private replaceScope(scope: StateScope, key: string | undefined): void {
+    if (this.disposed) throw new Error('The container has been disposed');
+    const ended = this.scopeOpening(scope);
+    this.scopes.set(scope, { key, controller: new AbortController() });
+    ended.controller.abort();
+    // Every value of the scope ends before any is built again, so no new value meets an old one.
+    const dropped = [...this.elements.values()].filter((element) => element.provider.scope === scope);
+    const previousStates = dropped.map((element) => element.endForScope());
+    const rebuilt = new Set<Element<unknown>>(dropped);
+    for (const element of dropped) {
+      if (element.isWatched() && element.state.kind === 'unbuilt') element.build();
+    }
+    dropped.forEach((element, index) => {
+      const previousState = previousStates[index];
+      if (previousState) element.announce(previousState, rebuilt);
+    });
+  }
+
   /** @internal */
   disposeElement(element: Element<unknown>): void {
     if (this.elements.get(element.provider) !== element) return;
@@ -407,6 +508,7 @@ export class ProviderContainer {
     if (this.disposed) return;
     for (const element of [...this.elements.values()]) element.dispose();
     this.elements.clear();
+    for (const opening of this.scopes.values()) opening.controller.abort();
     this.disposed = true;
   }
 }

@@ -6,6 +6,20 @@ export interface ProviderOptions {
   name?: string;
   /** Dispose the value when nothing watches or listens to it any more. */
   autoDispose?: boolean;
+  /** The scope whose drop disposes this value; without one it lives as long as its container. */
+  scope?: StateScope;
+}
+
+/**
+ * A part of the state that is dropped whole, such as everything of the signed-in member. The container
+ * opens it for a key and drops every value of the scope when it closes or opens for another key.
+ */
+export class StateScope {
+  constructor(readonly name: string) {}
+
+  toString(): string {
+    return this.name;
+  }
 }
 
 export interface ListenOptions {
@@ -35,6 +49,11 @@ export interface Ref<T = unknown> {
   onDispose(callback: () => void): void;
   invalidate(source: AnyProvider): void;
   invalidateSelf(): void;
+  /**
+   * Aborted when this value's life ends: its scope is dropped or it is disposed (a rebuild keeps it).
+   * Work with side effects checks it after every wait.
+   */
+  readonly signal: AbortSignal;
   /** The current value of this provider (only meaningful in notifiers and after the first build). */
   readonly self: ProviderBase<T>;
 }
@@ -45,12 +64,14 @@ export abstract class ProviderBase<T> {
   readonly id = ++nextId;
   readonly name: string;
   readonly autoDispose: boolean;
+  readonly scope?: StateScope;
   /** Set when the provider comes from a family: the family and its argument. */
   familyOf?: { family: Family<unknown, AnyProvider>; argument: unknown };
 
   constructor(options: ProviderOptions = {}) {
     this.name = options.name ?? `provider#${this.id}`;
     this.autoDispose = options.autoDispose ?? false;
+    this.scope = options.scope;
   }
 
   /** The declaration's own builder; overrides may replace it per container. */
@@ -141,7 +162,10 @@ export abstract class Notifier<S> {
     this.element.setState(value);
   }
 
-  /** False once the provider has been disposed; async work checks it before writing. */
+  /**
+   * False once the provider has been disposed or its scope dropped; async work checks it before
+   * writing. A write after that goes nowhere.
+   */
   get mounted(): boolean {
     return this.element?.isMounted() ?? false;
   }

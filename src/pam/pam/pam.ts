@@ -90,6 +90,11 @@ export class Pam {
   private isLoggingOut = false;
   private pushToken: string | null = null;
   private tracker: TrackerAPI | undefined;
+  /**
+   * The last log-in or log-out sequence, settled either way: each waits for the one before, so that a
+   * log-out requested behind a pending log-in always follows it, and the next log-in follows that.
+   */
+  private sessionSequence: Promise<void> = Promise.resolve();
 
   constructor(private readonly dependencies: PamDependencies) {
     this.preferences = new UserPreference(dependencies.preferences);
@@ -146,8 +151,9 @@ export class Pam {
     this.queue.add(() => this.postTrackerWithToken(event, fields)).catch(() => undefined);
   }
 
-  private queued(event: string, fields?: PamFields): Promise<PamResponse> {
-    return this.queue.add(() => this.postTracker(event, fields));
+  /** With a signal: once it is aborted, the answer's contact id is not stored. */
+  private queued(event: string, fields?: PamFields, signal?: AbortSignal): Promise<PamResponse> {
+    return this.queue.add(() => this.post(event, fields, false, signal));
   }
 
   postTracker(event: string, fields?: PamFields): Promise<PamResponse> {
@@ -158,7 +164,12 @@ export class Pam {
     return this.post(event, fields, true);
   }
 
-  private async post(event: string, fields: PamFields | undefined, withToken: boolean): Promise<PamResponse> {
+  private async post(
+    event: string,
+    fields: PamFields | undefined,
+    withToken: boolean,
+    signal?: AbortSignal,
+  ): Promise<PamResponse> {
     let response: PamResponse;
     try {
       const body = await this.createTrackingBody(event, fields ?? {});
@@ -170,7 +181,9 @@ export class Pam {
     } catch {
       return PamResponse.createErrorResponse();
     }
-    if (!response.isError && isNonEmpty(response.contactID)) await this.storeContactId(response.contactID);
+    if (!response.isError && isNonEmpty(response.contactID) && !signal?.aborted) {
+      await this.storeContactId(response.contactID);
+    }
     return response;
   }
 
@@ -289,12 +302,39 @@ export class Pam {
 
   // ---- log-in, log-out, push token
 
-  /** The service's log-in sequence: "delete_media", then "login", then the push token when one is known. */
-  async userLogin(customerId: string, fields?: PamFields): Promise<PamResponse> {
-    await this.queued('delete_media', { ...deleteMediaFields(), ...fields });
+  /**
+   * The service's log-in sequence: "delete_media", then "login", then the push token when one is known.
+   * Once `signal` is aborted (the member left meanwhile) it goes no further and stores nothing more: an
+   * abort before "login" leaves the customer logged out at the service.
+   */
+  userLogin(
+    customerId: string,
+    fields?: PamFields,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<PamResponse> {
+    return this.inSessionOrder(() => this.runUserLogin(customerId, fields, options.signal));
+  }
+
+  private inSessionOrder<T>(run: () => Promise<T>): Promise<T> {
+    const result = this.sessionSequence.then(run);
+    this.sessionSequence = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  private async runUserLogin(
+    customerId: string,
+    fields: PamFields | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<PamResponse> {
+    const cleared = await this.queued('delete_media', { ...deleteMediaFields(), ...fields }, signal);
+    if (signal?.aborted) return cleared;
     await this.preferences.saveString(customerId, SaveKey.customerID);
     this.customerId = customerId;
-    const answer = await this.queued('login', fields);
+    const answer = await this.queued('login', fields, signal);
+    if (signal?.aborted) return answer;
     if (!answer.isError && isNonEmpty(answer.contactID)) {
       this.loginContactId = answer.contactID;
       await this.preferences.saveString(answer.contactID, SaveKey.loginContactID);
@@ -304,8 +344,19 @@ export class Pam {
     return answer;
   }
 
-  /** Logs out, then registers the push token again so the device keeps receiving under its anonymous contact. */
-  async userLogout(): Promise<void> {
+  /**
+   * Logs out, then registers the push token again so the device keeps receiving under its anonymous
+   * contact. A log-in still under way finishes (or stops) first, so the log-out always comes after it;
+   * when no customer is logged in by then, nothing is sent. `beforeLogout` queues the caller's last
+   * event of the customer.
+   */
+  userLogout(options: { beforeLogout?: () => void } = {}): Promise<void> {
+    return this.inSessionOrder(() => this.runUserLogout(options.beforeLogout));
+  }
+
+  private async runUserLogout(beforeLogout: (() => void) | undefined): Promise<void> {
+    if (!this.isUserLogin()) return;
+    beforeLogout?.();
     this.isLoggingOut = true;
     try {
       await this.queued('delete_media', deleteMediaFields());

@@ -42,7 +42,6 @@ function setUp(session: SessionAuthState = { status: 'unauthenticated' }, extra:
   const loaderCalls: string[] = [];
   const loader = (name: string): LanguageReloadLoader => ({
     initialize: async () => void loaderCalls.push(`initialize ${name}`),
-    discard: () => void loaderCalls.push(`discard ${name}`),
   });
   const translations = createTranslationService({ en: {}, th: {} }, 'en');
   const sessionState = provider(() => session);
@@ -117,19 +116,13 @@ describe('the brand language change', () => {
   });
 });
 
-const discards = ['discard rewards', 'discard loyalty', 'discard vouchers'];
 const reloads = ['initialize rewards', 'initialize loyalty', 'initialize vouchers'];
 
 describe('choosing a language on the screen', () => {
   it.each([
-    ['a guest', { status: 'unauthenticated' } as SessionAuthState, '', discards],
-    ['a member', memberSession, 'C-42', [...discards, ...reloads]],
-    [
-      'an error that kept the profile',
-      { status: 'error', profile: member } as SessionAuthState,
-      'C-42',
-      discards,
-    ],
+    ['a guest', { status: 'unauthenticated' } as SessionAuthState, '', []],
+    ['a member', memberSession, 'C-42', reloads],
+    ['an error that kept the profile', { status: 'error', profile: member } as SessionAuthState, 'C-42', []],
   ])(
     'for %s logs the choice with the member id and reloads what a member holds',
     async (_who, session, userId, calls) => {
@@ -149,7 +142,6 @@ describe('choosing a language on the screen', () => {
     const stored: { language?: () => Promise<string> } = {};
     const reload: LanguageReloadLoader = {
       initialize: async () => void order.push(`reload in ${await stored.language?.()}`),
-      discard: () => undefined,
     };
     const { container, translations } = setUp(memberSession, [
       languageReloadLoadersProvider.overrideWithValue([reload]),

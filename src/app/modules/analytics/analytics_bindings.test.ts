@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { dropMemberScope } from '../../../lib/state/member_scope';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { createContainer } from '../../../lib/state/container';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
@@ -45,8 +46,10 @@ describe('analytics bindings', () => {
     const analytics = container.read(quiroAnalytics);
     await analytics.logRedeemPoint();
     expect(appsFlyer.calls).toEqual([{ method: 'logEvent', arguments: ['redeem_point', {}] }]);
-    container.invalidate(quiroPamTrackerProvider);
+    dropMemberScope(container);
+    expect(tracker.isActive).toBe(false);
     expect(container.read(quiroPamTrackerProvider)).not.toBe(tracker);
+    expect(container.read(quiroPamTrackerProvider).isActive).toBe(true);
     expect(container.read(quiroAnalytics)).not.toBe(analytics);
   });
 

@@ -19,10 +19,14 @@ import { firebaseAnalyticsClientProvider } from '../../../platform/utils/analyti
 import { sessionMarketingTrackerProvider } from '../../../platform/modules/session/provider/session_seams';
 import { analyticsProvider } from '../../../platform/modules/analytics/provider/analytics_events';
 
-/** The marketing tracker (a fresh one after every sign-out). */
+/** The marketing tracker of the member scope: it stops for good when the scope drops. */
 export const pamTrackerBinding = quiroPamTrackerProvider.overrideWith((ref) => {
   const storage = ref.read(userLocalStorageProvider);
-  return PamTracker.create({ pam: ref.read(pamClientProvider), accessToken: () => storage.getAccessToken() });
+  return PamTracker.create({
+    pam: ref.read(pamClientProvider),
+    accessToken: () => storage.getAccessToken(),
+    signal: ref.signal,
+  });
 });
 
 /** The session's marketing log-in, consents and log-out, through the tracker of the moment. */

@@ -14,7 +14,6 @@ export function memberCardBindings(): AnyOverride[] {
     quiroMemberCardRepository.overrideWithValue(new UnavailableMemberCardRepository()),
     shellMemberCardLoaderProvider.overrideWith((ref) => ({
       initialize: () => ref.container.read(memberCardControllerProvider.notifier).initialize(),
-      discard: () => ref.container.invalidate(memberCardControllerProvider),
     })),
     quiroQrMemberCardSourceProvider.overrideWith((ref) => ({
       hasMemberCards: ref.watch(memberCardControllerProvider).memberCards.length > 0,

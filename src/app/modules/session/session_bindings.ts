@@ -26,13 +26,11 @@ import {
 import {
   sessionCrashRecorderProvider,
   sessionHooksProvider,
-  sessionSignOutInvalidationsProvider,
 } from '../../../platform/modules/session/provider/session_seams';
 import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
 import { quiroInboxControllerProvider } from '../../../platform/modules/inbox/provider/quiro_inbox_controller';
 import { inboxConsentGateProvider } from '../../../platform/modules/inbox/provider/inbox_seams';
 import { onboardingControllerProvider } from '../../../platform/modules/session/provider/onboarding_controller';
-import { quiroPamTrackerProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { quiroAppVersionProvider } from '../../../platform/modules/configuration/provider/quiro_app_version_notifier';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
@@ -134,11 +132,6 @@ export function sessionBindings(): AnyOverride[] {
         isLoading: ref.watch(onboardingControllerProvider).status.isLoading,
       };
     }),
-    // The member's data dropped at sign-out, in this order; later features add theirs in place.
-    sessionSignOutInvalidationsProvider.overrideWithValue([
-      quiroInboxControllerProvider,
-      quiroPamTrackerProvider,
-    ]),
     phoneVerificationGateBinding,
     // The account screens keep the language and the secure entries in the session's storage.
     accountLocalStorageProvider.overrideWith((ref) => ref.watch(userLocalStorageProvider)),

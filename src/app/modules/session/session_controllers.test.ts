@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../../fake_backend/faults';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
+import { memberKeyProvider, memberScoped } from '../../../lib/state/member_scope';
 import { provider } from '../../../lib/state/provider';
 import { QuiroUpdatedUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
 import {
@@ -17,7 +18,6 @@ import {
 } from '../../../platform/modules/session/models/authentication_state';
 import { QuiroPhoneNumberRequest } from '../../../platform/modules/session/models/auth_requests';
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
-import { sessionSignOutInvalidationsProvider } from '../../../platform/modules/session/provider/session_seams';
 import { forceLogoutSignalProvider } from '../../../platform/modules/session/provider/quiro_force_logout';
 import { type SessionTestKit, sessionTestKit } from '../../testing/session_test_kit';
 
@@ -25,16 +25,15 @@ const fake = setupFakeBackend();
 let kit: SessionTestKit;
 let statuses: AuthenticationStatus[];
 let builds: number;
+// A member's value: the member scope drops it at sign-out.
 const dropped = provider(() => {
   builds += 1;
   return builds;
-});
+}, memberScoped());
 
 beforeEach(() => {
   builds = 0;
-  kit = sessionTestKit(fake, {
-    overrides: [sessionSignOutInvalidationsProvider.overrideWithValue([dropped])],
-  });
+  kit = sessionTestKit(fake);
   statuses = [];
   kit.container.listen(quiroAuthControllerProvider, (state) => statuses.push(state.status));
 });
@@ -124,6 +123,45 @@ describe('QuiroAuthController', () => {
     expect(kit.analytics.named('reset_analytics_data')).toHaveLength(1);
   });
 
+  it("opens the member scope for the member whose profile arrives, and drops it at another member's sign-in", async () => {
+    await signInAs('C-1001');
+    await controller().fetchUserProfile();
+    expect(kit.container.read(memberKeyProvider)).toBe('C-1001');
+    const first = kit.container.read(dropped);
+    await controller().fetchUserProfile();
+    expect(kit.container.read(dropped)).toBe(first);
+    await signInAs('C-1002');
+    await controller().fetchUserProfile();
+    expect([kit.container.read(memberKeyProvider), kit.container.read(dropped)]).toEqual([
+      'C-1002',
+      first + 1,
+    ]);
+    await controller().logout();
+    expect(kit.container.read(memberKeyProvider)).toBeUndefined();
+  });
+
+  it('drops the member scope when the stored session has gone by the next profile fetch', async () => {
+    await signInAs('C-1001');
+    await controller().fetchUserProfile();
+    await kit.storage.clear();
+    await controller().fetchUserProfile();
+    expect(state().status).toBeInstanceOf(UnAuthenticatedStatus);
+    expect(kit.container.read(memberKeyProvider)).toBeUndefined();
+  });
+
+  it('skips the inbox reload of a marketing log-in that finishes after its member signed out', async () => {
+    let finishLogin!: () => void;
+    kit.tracker.loginWithHoldCustomer.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishLogin = resolve)),
+    );
+    await signInAs('C-1001');
+    await controller().fetchUserProfile();
+    await controller().logout();
+    finishLogin();
+    await kit.settle();
+    expect(kit.hooks.reloadInbox).not.toHaveBeenCalled();
+  });
+
   it('log-out without a token keeps the preferences', async () => {
     await kit.preferences.setString('locale', 'th');
     await controller().logout();
@@ -139,6 +177,9 @@ describe('QuiroAuthController', () => {
     await controller().logout();
     await fetching;
     expect(state().status).toBeInstanceOf(UnAuthenticatedStatus);
+    // Nothing of the member was opened or sent for by the late answer.
+    expect(kit.container.read(memberKeyProvider)).toBeUndefined();
+    expect(kit.tracker.loginWithHoldCustomer).not.toHaveBeenCalled();
   });
 
   it('a forced log-out signs out as forced', async () => {
@@ -148,6 +189,7 @@ describe('QuiroAuthController', () => {
     await kit.settle();
     expect(state().status).toBeInstanceOf(ForceUnAuthenticatedStatus);
     expect(state().loginStatus).toBe(LoginStatus.unauthed);
+    expect(kit.container.read(memberKeyProvider)).toBeUndefined();
     expect(await kit.storage.hasUser()).toBe(false);
   });
 

@@ -1,3 +1,4 @@
+import { memberKeyProvider } from '../../../lib/state/member_scope';
 import { Notifier, type Override } from '../../../lib/state/provider';
 import { checkoutRestClientProvider } from '../../../platform/modules/checkout/provider/checkout_providers';
 import { quiroCouponRepositoryProvider } from '../../../platform/modules/coupons/provider/coupons_providers';
@@ -10,7 +11,6 @@ import {
 } from '../../../platform/modules/loyalty/provider/loyalty_providers';
 import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
-import { sessionAuthProvider } from '../../../platform/modules/session/provider/session_auth';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { kelbrinOrderTrackingRestClientServiceProvider } from '../orders/orders_providers';
 import { creditCardRestClientServiceProvider } from '../payment/payment_providers';
@@ -59,13 +59,12 @@ const placeholders = {
   quiroOrderTrackingRepositoryProvider: value(quiroOrderTrackingRepositoryProvider),
   quiroLoyaltyPointRepositoryProvider: value(quiroLoyaltyPointRepositoryProvider),
   quiroRewardsRepositoryProvider: value(quiroRewardsRepositoryProvider),
-  // Only a signed-in member has coupons: nothing otherwise, rebuilt when the session changes.
-  quiroCouponRepositoryProvider: quiroCouponRepositoryProvider.overrideWith((ref) => {
-    const state = ref.watch(ref.watch(sessionAuthProvider).authState);
-    return state.status === 'authenticated'
-      ? new PlaceholderBinding('quiroCouponRepositoryProvider')
-      : undefined;
-  }),
+  // Only a signed-in member has coupons; the row is member-scoped, so it is built again for each member.
+  quiroCouponRepositoryProvider: quiroCouponRepositoryProvider.overrideWith((ref) =>
+    ref.read(memberKeyProvider) === undefined
+      ? undefined
+      : new PlaceholderBinding('quiroCouponRepositoryProvider'),
+  ),
 } satisfies Record<string, Override>;
 
 /** The placeholders, in row order. */

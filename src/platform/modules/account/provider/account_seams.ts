@@ -8,10 +8,9 @@ import { seam } from '../../../../lib/state/seam';
 /** The preferences key of the chosen language. */
 export const localeKey = 'locale';
 
-/** Member data loaded in the old language: dropped at a language change and, for a member, loaded again. */
+/** Member data loaded in the old language: loaded again for a member at a language change. */
 export interface LanguageReloadLoader {
   initialize(): Promise<void>;
-  discard(): void;
 }
 
 /**

@@ -39,12 +39,10 @@ export async function selectLanguage(
     logger.error(`Changing the language failed: ${describeHttpError(error)}`);
   }
   // Everything below starts after the new language is stored, so its requests carry it.
-  const memberLoaders = container.read(languageReloadLoadersProvider);
-  for (const loader of memberLoaders) loader.discard();
   container.invalidate(quiroMenuControllerProvider);
   // The member loaders start at sign-in; a guest has nothing for them to load.
   if (!isSignedIn(container)) return;
-  for (const loader of memberLoaders) {
+  for (const loader of container.read(languageReloadLoadersProvider)) {
     void loader
       .initialize()
       .catch((error: unknown) =>

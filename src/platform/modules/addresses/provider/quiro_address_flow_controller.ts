@@ -1,3 +1,4 @@
+import { memberScoped } from '../../../../lib/state/member_scope';
 import { isAxiosError } from 'axios';
 import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { logger } from '../../../../lib/logger/logger';
@@ -256,8 +257,8 @@ export function errorRecordOf(error: unknown): ErrorResponse {
   });
 }
 
-/** The address flow for the whole run once built; start-up binds the brand's controller. */
+/** The address flow of the member (or guest) of the moment; start-up binds the brand's controller. */
 export const quiroAddressFlowControllerProvider = asyncNotifierProvider<QuiroAddressFlowController>(
   () => new QuiroAddressFlowController(),
-  { name: 'quiroAddressFlowControllerProvider' },
+  memberScoped({ name: 'quiroAddressFlowControllerProvider' }),
 );

@@ -32,21 +32,30 @@ const profile = (extra: Partial<PamTrackerProfile> = {}): PamTrackerProfile => (
 });
 
 function startTracker(
-  options: { preferences?: MemoryPreferencesStore; token?: string; pauseMs?: number } = {},
+  options: {
+    preferences?: MemoryPreferencesStore;
+    token?: string;
+    pauseMs?: number;
+    pam?: Pam;
+    signal?: AbortSignal;
+  } = {},
 ) {
-  const pam = new Pam({
-    preferences: options.preferences ?? new MemoryPreferencesStore(),
-    channelMessenger: new ChannelMessenger(),
-    app: { appName: 'Kelbrin', version: '1.0.0', buildNumber: '1' },
-    device: { osRelease: '14', sdkLevel: '34' },
-    queuePauseMs: options.pauseMs ?? 0,
-  });
+  const pam =
+    options.pam ??
+    new Pam({
+      preferences: options.preferences ?? new MemoryPreferencesStore(),
+      channelMessenger: new ChannelMessenger(),
+      app: { appName: 'Kelbrin', version: '1.0.0', buildNumber: '1' },
+      device: { osRelease: '14', sdkLevel: '34' },
+      queuePauseMs: options.pauseMs ?? 0,
+    });
   const token = options.token ?? tokenWith({ sdm_id: 'SDM-7', sub: 'sub-7' });
   const tracker = PamTracker.create({
     pam,
     env,
     accessToken: async () => token,
     trackingAuthorizationDelayMs: 0,
+    signal: options.signal,
   });
   return { pam, tracker };
 }
@@ -308,5 +317,130 @@ describe('PamTracker inbox', () => {
     await until(() => true, 'start');
     await tracker.trackReadNotification('https://pam.kelbrin.example/pixel/77');
     expect(requested).toEqual(['77']);
+  });
+});
+
+/**
+ * Holds the tracking events the test picks at the fake service until released, as a slow service
+ * would; the fake records an event once it is let through.
+ */
+function holdEvents(picks: (event: string) => boolean) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  fake.use(
+    http.post(`${fake.bases.pam}/trackers/events`, async ({ request }) => {
+      const body = (await request.clone().json()) as { event?: string };
+      if (picks(body.event ?? '')) {
+        held.push(body.event ?? '');
+        await released;
+      }
+      return undefined;
+    }),
+  );
+  return { release, held };
+}
+
+describe('PamTracker for a member who leaves while the log-in waits', () => {
+  const memberIds = ['@pam_customer_id', '@pam_login_contact_id', '@pam_contect_id'];
+
+  it.each([
+    {
+      waiting: 'the log-in has not reached the service',
+      held: 'delete_media',
+      sent: ['delete_media'],
+    },
+    {
+      waiting: 'the service has the log-in but has not answered',
+      held: 'login',
+      sent: ['delete_media', 'login', 'account_logged_out', 'delete_media', 'logout'],
+    },
+  ])(
+    'when $waiting: the log-out follows the log-in, nothing else is sent and no id is written back',
+    async ({ held, sent }) => {
+      const preferences = new MemoryPreferencesStore();
+      const { tracker, pam } = startTracker({ preferences });
+      await until(() => pam.configuration !== undefined, 'the set-up');
+      const service = holdEvents((event) => event === held);
+      const login = tracker.loginWithHoldCustomer(profile(), true);
+      await until(() => service.held.length > 0, held);
+      const logout = tracker.trackUserLoggedOut();
+      // The sign-out wipes the device while the service is still answering.
+      preferences.values.clear();
+      service.release();
+      await Promise.all([login, logout]);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+
+      expect(names()).toEqual(sent);
+      expect(pam.isUserLogin()).toBe(false);
+      expect(memberIds.filter((key) => preferences.values.has(key))).toEqual([]);
+    },
+  );
+
+  it('logs the next member in only after the first one is logged out, so neither undoes the other', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const first = startTracker({ preferences });
+    await until(() => first.pam.configuration !== undefined, 'the set-up');
+    const service = holdEvents((event) => event === 'login');
+    const firstLogin = first.tracker.loginWithHoldCustomer(null, false);
+    await until(() => service.held.length > 0, 'the first log-in');
+    const logout = first.tracker.trackUserLoggedOut();
+    const next = startTracker({ pam: first.pam, token: tokenWith({ sdm_id: 'SDM-8' }) });
+    const nextLogin = next.tracker.loginWithHoldCustomer(null, false);
+    service.release();
+    await Promise.all([firstLogin, logout, nextLogin]);
+    await until(() => queuedNames().includes('account_logged_in'), 'the next log-in');
+
+    expect(received().map((event) => `${event.event} ${String(event.formFields.customer ?? '-')}`)).toEqual([
+      'delete_media -',
+      'login SDM-7',
+      'account_logged_out SDM-7',
+      'delete_media SDM-7',
+      'logout SDM-7',
+      'delete_media -',
+      'login SDM-8',
+      'account_logged_in SDM-8',
+    ]);
+    expect([first.pam.isUserLogin(), preferences.values.get('@pam_customer_id')]).toEqual([true, 'SDM-8']);
+  });
+
+  it('sends nothing more once its scope is dropped, and shows no inbox', async () => {
+    const scope = new AbortController();
+    const { tracker } = startTracker({ signal: scope.signal });
+    await tracker.loginWithHoldCustomer(null, false);
+    await until(() => queuedNames().includes('account_logged_in'), 'account_logged_in');
+    const [message] = await tracker.getNotification();
+    received().length = 0;
+    scope.abort();
+    tracker.trackPurchase({ value: 1 });
+    tracker.trackUpdateCustomerLanguage('TH');
+    await tracker.trackReadNotification(message?.pixel);
+    expect(await tracker.getNotification()).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect([names(), fake.store.pam.pixelsRead]).toEqual([[], []]);
+  });
+
+  it('shows a member only their own inbox, never that of the customer the client still holds', async () => {
+    const first = startTracker();
+    await first.tracker.loginWithHoldCustomer(null, false);
+    await until(() => queuedNames().includes('account_logged_in'), 'the first log-in');
+    const service = holdEvents((event) => event === 'delete_media');
+    const next = startTracker({ pam: first.pam, token: tokenWith({ sdm_id: 'SDM-8' }) });
+    const login = next.tracker.loginWithHoldCustomer(null, false);
+    const inbox = next.tracker.getNotification();
+    await until(() => service.held.length > 0, 'the next log-in');
+    expect(await first.pam.getCustID()).toBe('SDM-7');
+    service.release();
+    await login;
+    const queries: string[] = [];
+    fake.use(
+      http.get(`${fake.bases.pam}/api/app-notifications`, ({ request }) => {
+        queries.push(new URL(request.url).searchParams.get('customer') ?? '');
+        return undefined;
+      }),
+    );
+    expect((await inbox).length).toBeGreaterThan(0);
+    expect(queries).toEqual(['SDM-8']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
   });
 });

@@ -29,6 +29,8 @@ export interface PamTrackerOptions {
   configProvider?: PamConfigProvider;
   /** The pause of the tracking-authorisation step. */
   trackingAuthorizationDelayMs?: number;
+  /** Aborted when the member this tracker belongs to is gone (their scope dropped). */
+  signal?: AbortSignal;
 }
 
 export class MissingCustomerIdError extends Error {
@@ -48,30 +50,52 @@ export function customerIdOfToken(token: string): string {
   throw new MissingCustomerIdError();
 }
 
-/** The app's one entry to the PAM client: log-in and log-out, business events, consents and the inbox. */
+/**
+ * The app's one entry to the PAM client for one member: log-in and log-out, business events, consents
+ * and the inbox. Once its member signs out (or their scope is dropped) it sends nothing more for them.
+ */
 export class PamTracker {
   private isLoggedIn = false;
   private readonly pam: Pam;
   private readonly env: QuiroEnvProperties;
   private readonly configProvider: PamConfigProvider;
+  /** Aborted at this member's sign-out or scope drop: the log-in stops, and events stop. */
+  private readonly ended = new AbortController();
+  /** The customer this tracker logged in at the service, once that log-in settled; undefined: none. */
+  private loggedInCustomer: Promise<string | undefined> = Promise.resolve(undefined);
+  private login?: Promise<string | undefined>;
 
   private constructor(private readonly options: PamTrackerOptions) {
     this.pam = options.pam;
     this.env = options.env ?? envInfo();
     this.configProvider = options.configProvider ?? new PamConfigProvider(this.env);
+    const signal = options.signal;
+    if (signal?.aborted) this.ended.abort();
+    else signal?.addEventListener('abort', () => this.ended.abort(), { once: true });
   }
 
-  /** A tracker that is not logged in, with the client's configuration started. */
+  /** A tracker that is not logged in; the client's configuration starts with the run's first tracker. */
   static create(options: PamTrackerOptions): PamTracker {
     const tracker = new PamTracker(options);
-    void tracker.pam.initialize(tracker.configProvider.getConfig()).catch((error: unknown) => {
-      logger.error(`PAM set-up failed: ${summary(error)}`);
-    });
+    if (tracker.pam.configuration === undefined) {
+      void tracker.pam.initialize(tracker.configProvider.getConfig()).catch((error: unknown) => {
+        logger.error(`PAM set-up failed: ${summary(error)}`);
+      });
+    }
     return tracker;
   }
 
   get loggedIn(): boolean {
     return this.isLoggedIn;
+  }
+
+  /** Whether this tracker still speaks for its member. */
+  get isActive(): boolean {
+    return !this.ended.signal.aborted;
+  }
+
+  private get mayTrack(): boolean {
+    return this.isLoggedIn && this.isActive;
   }
 
   createAttributes(extra?: PamFields): PamFields {
@@ -83,12 +107,15 @@ export class PamTracker {
     profile: PamTrackerProfile | null | undefined,
     isRegister: boolean,
   ): Promise<void> {
-    const token = await this.options.accessToken();
-    void this.requestTrackingAuthorization();
-    if (!token) return;
-    const customerId = customerIdOfToken(token);
-    await this.trackUserLoggedIn(customerId);
-    if (!profile) return;
+    // A second profile fetch joins the log-in under way instead of starting another.
+    const login = (this.login ??= this.logInFromToken());
+    this.loggedInCustomer = login.catch(() => undefined);
+    const customerId = await login.catch((error: unknown) => {
+      this.login = undefined;
+      throw error;
+    });
+    if (customerId === undefined) this.login = undefined;
+    if (!profile || !this.mayTrack) return;
     this.trackAccountUpdated(profile.dateOfBirth, profile.firstName, profile.gender, profile.lastName, {
       email: profile.email,
       sms: profile.phoneNumber,
@@ -98,11 +125,23 @@ export class PamTracker {
     if (isRegister) this.trackMemberRegistered();
   }
 
+  /** Answers the customer logged in, or undefined when there was none or the member left meanwhile. */
+  private async logInFromToken(): Promise<string | undefined> {
+    const token = await this.options.accessToken();
+    if (!this.isActive) return undefined;
+    void this.requestTrackingAuthorization();
+    if (!token) return undefined;
+    const customerId = customerIdOfToken(token);
+    await this.trackUserLoggedIn(customerId);
+    return this.isActive ? customerId : undefined;
+  }
+
   private async trackUserLoggedIn(customerId: string): Promise<void> {
     if (this.isLoggedIn) return;
     // Set before the first wait, so that a second profile fetch does not log in twice.
     this.isLoggedIn = true;
-    await this.pam.userLogin(customerId, this.createAttributes());
+    await this.pam.userLogin(customerId, this.createAttributes(), { signal: this.ended.signal });
+    if (!this.isActive) return;
     try {
       this.pam.track('account_logged_in', this.createAttributes());
     } catch (error) {
@@ -117,7 +156,7 @@ export class PamTracker {
     lastName: string | null | undefined,
     extra: { email?: string | null; sms?: string | null; k4m?: string | null } = {},
   ): void {
-    if (!this.isLoggedIn) return;
+    if (!this.mayTrack) return;
     this.pam.trackWithToken(
       'account_updated',
       this.createAttributes({
@@ -133,17 +172,17 @@ export class PamTracker {
   }
 
   trackMemberRegistered(): void {
-    if (!this.isLoggedIn) return;
+    if (!this.mayTrack) return;
     this.pam.track('member_registered', this.createAttributes());
   }
 
   trackPurchase(fields: PamFields): void {
-    if (!this.isLoggedIn) return;
+    if (!this.mayTrack) return;
     this.pam.track('purchase', this.createAttributes(fields));
   }
 
   trackUpdateCustomerLanguage(language: string): void {
-    if (!this.isLoggedIn) return;
+    if (!this.mayTrack) return;
     this.pam.trackWithToken(
       'update_customer',
       this.createAttributes({ 'preferred-language': language.toLowerCase() }),
@@ -174,24 +213,34 @@ export class PamTracker {
     return this.pam.submitConsents(messages);
   }
 
+  /**
+   * The member signs out: nothing more is sent for them, and a log-in still under way is stopped; the
+   * client's log-out follows it (and comes before any later member's log-in).
+   */
   async trackUserLoggedOut(): Promise<void> {
-    if (!this.pam.isUserLogin()) return;
+    this.ended.abort();
     this.isLoggedIn = false;
-    this.pam.track('account_logged_out', this.createAttributes());
-    await this.pam.userLogout();
+    const attributes = this.createAttributes();
+    await this.pam.userLogout({ beforeLogout: () => this.pam.track('account_logged_out', attributes) });
   }
 
-  /** The member's inbox, in the service's order; empty without a customer or an answer. */
+  /**
+   * The member's inbox, in the service's order; empty without a customer, an answer, or when the client
+   * is logged in as another customer than this tracker's member.
+   */
   async getNotification(): Promise<QuiroNotification[]> {
+    const member = await this.loggedInCustomer;
+    if (!member || !this.isActive) return [];
     const customerId = await this.pam.getCustID();
-    if (!customerId) return [];
+    if (customerId !== member) return [];
     const messages = await this.pam.loadPushNotificationsFromCustomerID(customerId);
+    if (!this.isActive) return [];
     return (messages ?? []).map(pamNotificationDTOWrapper);
   }
 
-  /** Reports a message read; only the service's own addresses are requested. */
+  /** Reports a message read while its member is signed in; only the service's own addresses are requested. */
   async trackReadNotification(pixel: string | null | undefined): Promise<void> {
-    if (pixel === null || pixel === undefined) return;
+    if (pixel === null || pixel === undefined || !this.isActive) return;
     await this.pam.requestPixel(pixel);
   }
 

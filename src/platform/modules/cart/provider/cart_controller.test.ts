@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { type LogRecord, logger } from '../../../../lib/logger/logger';
 import { createContainer } from '../../../../lib/state/container';
+import { dropMemberScope, openMemberScope } from '../../../../lib/state/member_scope';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { QuiroProductImpl } from '../../catalogue/models/quiro_product';
 import { CartLocalStorageImpl, cartItemsKey } from '../datasource/cart_local_storage_impl';
@@ -128,6 +129,32 @@ describe('a guest cart', () => {
     ]).toEqual([[], undefined, 'card', true, false]);
     expect(state.status).toBeInstanceOf(LoadedCartStatus);
     expect(guest.preferences.values.has(cartItemsKey)).toBe(false);
+  });
+
+  it("another member's sign-in or a sign-out drops the member side of the cart and keeps the lines", async () => {
+    const guest = guestCart();
+    openMemberScope(guest.container, 'C-1');
+    await guest.cart.addItem(line(1), 2, false);
+    guest.cart.updatePhoneNumber('0812345678');
+    await guest.cart.isTaxSelected(true);
+    guest.cart.changePaymentMethod('card');
+    const memberSide = (state: CartControllerState) => [
+      state.phoneNumber,
+      state.paymentType,
+      state.isTaxInvoiceSelected,
+      state.isSetPayment,
+    ];
+    const fresh = memberSide(new CartControllerState());
+    expect(memberSide(guest.state())).not.toEqual(fresh);
+    for (const next of [
+      () => openMemberScope(guest.container, 'C-2'),
+      () => dropMemberScope(guest.container),
+    ]) {
+      guest.cart.changePaymentMethod('card');
+      next();
+      expect(memberSide(guest.state())).toEqual(fresh);
+      expect(summary(guest.state().products)).toEqual(['1|ProductType.product|1|[] x2']);
+    }
   });
 
   it('removing a pizza line is not supported and ends failed', async () => {

@@ -1,3 +1,4 @@
+import { memberKeyProvider } from '../../../../lib/state/member_scope';
 import { isAxiosError } from 'axios';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
@@ -107,6 +108,7 @@ export class CartController extends Notifier<CartControllerState> {
     this.ref.onDispose(() => subscription.close());
     // A dropped cart applies no queued change.
     this.ref.onDispose(() => this.wakeIdleWaiters());
+    this.ref.listen(memberKeyProvider, () => this.dropMemberSide());
     return new CartControllerState();
   }
 
@@ -157,6 +159,24 @@ export class CartController extends Notifier<CartControllerState> {
     } finally {
       this.isChangingItems = false;
     }
+  }
+
+  /**
+   * The member side of the cart (the server's priced cart, tax invoices, payment, points and contact)
+   * belongs to the member scope: a sign-out or another member's sign-in drops it, and a sync still on its
+   * way for the old member writes nothing. The lines, which live on the device, stay.
+   */
+  private dropMemberSide(): void {
+    this.syncGeneration += 1;
+    const previous = this.state;
+    this.state = new CartControllerState({
+      status: previous.status.isLoading ? new InitCartStatus() : previous.status,
+      products: previous.products,
+      pizzas: previous.pizzas,
+      selectedCutlery: previous.selectedCutlery,
+      pizzaBogoIgnoreList: previous.pizzaBogoIgnoreList,
+      upsellSelectedProductId: previous.upsellSelectedProductId,
+    });
   }
 
   private get repository() {

@@ -1,3 +1,4 @@
+import { memberScoped } from '../../../../lib/state/member_scope';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
@@ -116,6 +117,8 @@ export class QuiroInboxController extends Notifier<QuiroInboxControllerState> {
   }
 }
 
-export const quiroInboxControllerProvider = notifierProvider(() => new QuiroInboxController(), {
-  name: 'quiroInboxControllerProvider',
-});
+/** The inbox of the signed-in member: the sign-out (or another member's sign-in) drops it whole. */
+export const quiroInboxControllerProvider = notifierProvider(
+  () => new QuiroInboxController(),
+  memberScoped({ name: 'quiroInboxControllerProvider' }),
+);

@@ -1,7 +1,9 @@
+import { memberScope } from '../../../../lib/state/member_scope';
 import type { Notifier } from '../../../../lib/state/provider';
 import { unboundNotifierProvider, unboundProvider } from '../../../../lib/state/unbound';
 
-// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
+// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface. The
+// member's points, tier and rewards belong to the member scope: the sign-out drops them.
 
 /** The loyalty REST client (it has no operations). */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -13,6 +15,8 @@ export const loyaltyDataSourceProvider =
 export type QuiroLoyaltyPointController = Notifier<unknown>;
 export const quiroLoyaltyPointControllerProvider = unboundNotifierProvider<QuiroLoyaltyPointController>(
   'quiroLoyaltyPointControllerProvider',
+  false,
+  { scope: memberScope },
 );
 
 /** The loyalty repository (it has no operations). */
@@ -27,6 +31,7 @@ export const quiroLoyaltyRestRepository = unboundProvider<QuiroLoyaltyRestReposi
 export interface QuiroLoyaltyPointRepository {}
 export const quiroLoyaltyPointRepositoryProvider = unboundProvider<QuiroLoyaltyPointRepository>(
   'quiroLoyaltyPointRepositoryProvider',
+  { scope: memberScope },
 );
 
 /** The rewards repository. */
@@ -34,4 +39,5 @@ export const quiroLoyaltyPointRepositoryProvider = unboundProvider<QuiroLoyaltyP
 export interface QuiroRewardsRepository {}
 export const quiroRewardsRepositoryProvider = unboundProvider<QuiroRewardsRepository>(
   'quiroRewardsRepositoryProvider',
+  { scope: memberScope },
 );

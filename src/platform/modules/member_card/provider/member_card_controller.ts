@@ -1,3 +1,4 @@
+import { memberScoped } from '../../../../lib/state/member_scope';
 import { isAxiosError } from 'axios';
 import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { logger } from '../../../../lib/logger/logger';
@@ -160,6 +161,8 @@ export class MemberCardController extends Notifier<MemberCardState> {
   }
 }
 
-export const memberCardControllerProvider = notifierProvider(() => new MemberCardController(), {
-  name: 'memberCardControllerProvider',
-});
+/** The member's cards: the sign-out drops them with the rest of the member scope. */
+export const memberCardControllerProvider = notifierProvider(
+  () => new MemberCardController(),
+  memberScoped({ name: 'memberCardControllerProvider' }),
+);

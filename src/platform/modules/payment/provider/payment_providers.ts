@@ -1,3 +1,4 @@
+import { memberScope } from '../../../../lib/state/member_scope';
 import { unboundProvider } from '../../../../lib/state/unbound';
 
 // Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
@@ -7,4 +8,5 @@ import { unboundProvider } from '../../../../lib/state/unbound';
 export interface QuiroCreditCardRepository {}
 export const quiroCreditCardRepositoryProvider = unboundProvider<QuiroCreditCardRepository>(
   'quiroCreditCardRepositoryProvider',
+  { scope: memberScope },
 );

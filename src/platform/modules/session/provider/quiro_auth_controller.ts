@@ -1,4 +1,10 @@
 import { logger } from '../../../../lib/logger/logger';
+import {
+  dropMemberScope,
+  memberScope,
+  memberScopeSignal,
+  openMemberScope,
+} from '../../../../lib/state/member_scope';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { describeHttpError } from '../../../utils/http/redaction';
 import { forceLogoutSignalProvider } from './quiro_force_logout';
@@ -17,11 +23,7 @@ import {
 import { profileLoadCounterProvider } from './profile_load_counter';
 import { quiroAuthDataSource } from './quiro_auth_repository';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
-import {
-  sessionHooksProvider,
-  sessionMarketingTrackerProvider,
-  sessionSignOutInvalidationsProvider,
-} from './session_seams';
+import { sessionHooksProvider, sessionMarketingTrackerProvider } from './session_seams';
 
 /** How long after a sign-out the analytics data is reset. */
 export const analyticsResetDelayMs = 2000;
@@ -29,14 +31,9 @@ export const analyticsResetDelayMs = 2000;
 /**
  * The session: fetches the member's profile when a token is stored, merges profile edits, signs out on
  * request or when the HTTP layer forces it. It never signs in by itself: onboarding stores the token first.
+ * It owns the member scope: opened for the member whose profile arrives, dropped at sign-out.
  */
 export class QuiroAuthController extends Notifier<AuthenticationState> {
-  /**
-   * Advanced by every sign-out, so that a profile fetch still under way when the member signs out never
-   * publishes the old member's profile afterwards.
-   */
-  private sessionGeneration = 0;
-
   build(): AuthenticationState {
     try {
       this.ref.read(forceLogoutSignalProvider).subscribeForceLogout(() => {
@@ -58,35 +55,44 @@ export class QuiroAuthController extends Notifier<AuthenticationState> {
    */
   async fetchUserProfile(options: { isRegister?: boolean } = {}): Promise<void> {
     const previous = this.state.profile;
-    const generation = this.sessionGeneration;
+    const container = this.ref.container;
+    // A sign-out or another member's sign-in meanwhile ends the scope this fetch began in: its answer is stale.
+    const startedIn = memberScopeSignal(container);
     this.publish(new LoadingAuthenticationStatus());
     try {
       const storage = this.ref.read(userLocalStorageProvider);
       if (!(await storage.hasUser())) {
-        if (generation === this.sessionGeneration) this.publish(new UnAuthenticatedStatus());
+        if (startedIn.aborted) return;
+        // The stored session is gone: nothing of a member may outlive it.
+        if (container.scopeKey(memberScope) !== undefined) dropMemberScope(container);
+        this.publish(new UnAuthenticatedStatus());
         return;
       }
       const token = await storage.getAccessToken();
       const profile = await this.ref.read(quiroAuthDataSource).getUserProfile(`Bearer ${token ?? ''}`);
-      if (generation !== this.sessionGeneration) return;
+      if (startedIn.aborted) return;
+      openMemberScope(container, profile.customerId);
+      const member = memberScopeSignal(container);
       logAnalytics(this.ref, 'set_user_id', { userId: profile.customerId });
       this.ref.read(profileLoadCounterProvider.notifier).profileLoaded();
       const tracker = this.ref.read(sessionMarketingTrackerProvider);
       const hooks = this.ref.read(sessionHooksProvider);
       tracker
         .loginWithHoldCustomer(profile, { isRegister: options.isRegister ?? false })
-        .then(() => hooks.reloadInbox())
+        .then(() => (member.aborted ? undefined : hooks.reloadInbox()))
         .catch((error: unknown) => logger.error(`Marketing log-in failed: ${describeHttpError(error)}`));
       this.publish(new AuthenticatedStatus(profile));
     } catch (error) {
       logger.error(`Fetching the user profile failed: ${describeHttpError(error)}`);
-      if (generation === this.sessionGeneration) this.publish(new ErrorAuthenticationStatus(previous));
+      if (!startedIn.aborted) this.publish(new ErrorAuthenticationStatus(previous));
     }
   }
 
-  /** Signs out: tells tracking, clears every stored value, empties the cart, drops member data. */
+  /**
+   * Signs out: tells tracking, clears every stored value, empties the cart, then drops the member scope
+   * whole (every member value is disposed; their late answers go nowhere).
+   */
   async logout(options: { forceLogout?: boolean; userId?: string } = {}): Promise<void> {
-    this.sessionGeneration += 1;
     const hooks = this.ref.read(sessionHooksProvider);
     this.ref
       .read(sessionMarketingTrackerProvider)
@@ -109,12 +115,10 @@ export class QuiroAuthController extends Notifier<AuthenticationState> {
     Promise.resolve()
       .then(() => hooks.clearCart())
       .catch((error: unknown) => logger.error(`Clearing the cart failed: ${describeHttpError(error)}`));
-    for (const dropped of this.ref.read(sessionSignOutInvalidationsProvider)) {
-      try {
-        this.ref.invalidate(dropped);
-      } catch (error) {
-        logger.error(`Dropping ${dropped.name} failed: ${describeHttpError(error)}`);
-      }
+    try {
+      dropMemberScope(this.ref.container);
+    } catch (error) {
+      logger.error(`Dropping the member's state failed: ${describeHttpError(error)}`);
     }
     this.publish(options.forceLogout ? new ForceUnAuthenticatedStatus() : new UnAuthenticatedStatus());
   }

@@ -1,5 +1,4 @@
 import { logger } from '../../../../lib/logger/logger';
-import type { AnyProvider } from '../../../../lib/state/provider';
 import { provider } from '../../../../lib/state/provider';
 import { textForm } from '../../../utils/responses/error_response';
 import type { QuiroUserProfile } from '../models/quiro_user_profile';
@@ -28,7 +27,8 @@ export const sessionMarketingTrackerProvider = seam<SessionMarketingTracker>({
 
 /**
  * What other features do when the session changes: the inbox reloads after the marketing log-in; the
- * cart empties and the device id goes at sign-out. Each feature fills its part when it exists.
+ * cart empties and the device id goes at sign-out. These are actions: the member's state itself lives in
+ * the member scope, which the session drops at sign-out. Each feature fills its part when it exists.
  */
 export interface SessionHooks {
   reloadInbox(): void | Promise<void>;
@@ -44,14 +44,6 @@ export const sessionHooksProvider = provider<SessionHooks>(
   }),
   { name: 'sessionHooksProvider' },
 );
-
-/**
- * The providers dropped at sign-out, in this order: address flow, coupons, inbox, marketing tracker,
- * rewards, loyalty points, vouchers, menu. The brand bindings list them as the features arrive.
- */
-export const sessionSignOutInvalidationsProvider = provider<readonly AnyProvider[]>(() => [], {
-  name: 'sessionSignOutInvalidationsProvider',
-});
 
 /** Records a failure as non-fatal in crash reporting; the shell binds the reporter. */
 export interface SessionCrashRecorder {

@@ -87,7 +87,6 @@ function setUp(options: Setup = {}) {
       }),
       shellCouponLoaderProvider.overrideWithValue({
         initialize: async () => void events.push('coupons'),
-        discard: () => undefined,
       }),
       shellAddressSelectionProvider.overrideWithValue({
         isLocationPermissionDenied: async () => options.locationDenied ?? false,

@@ -227,8 +227,6 @@ export class AppInitializationController {
       return;
     }
     if (isUnauthenticated(state)) {
-      quietly(() => read(shellLoyaltyPointLoaderProvider).discard());
-      quietly(() => read(shellMemberCardLoaderProvider).discard());
       quietly(() => read(shellDashboardProvider).syncBrand());
       quietly(() => read(quiroZendesk).logoutUser());
     }

@@ -100,17 +100,16 @@ export const shellAddressSelectionProvider = seam<ShellAddressSelection>({
   }),
 });
 
-/** A loader that starts at every sign-in and is discarded at sign-out. */
+/**
+ * A loader that starts at every sign-in (and again after a change of language). What it loads lives in
+ * the member scope, so the sign-out drops it with the rest of the member's state.
+ */
 export interface ShellMemberLoader {
   initialize(): Promise<void>;
-  discard(): void;
 }
 
 function memberLoaderSeam(name: string) {
-  return provider<ShellMemberLoader>(
-    () => ({ initialize: async () => undefined, discard: () => undefined }),
-    { name },
-  );
+  return provider<ShellMemberLoader>(() => ({ initialize: async () => undefined }), { name });
 }
 
 /** Filled by the vouchers feature (vouchers and payment methods). */
@@ -119,9 +118,9 @@ export const shellVoucherLoaderProvider = memberLoaderSeam('shellVoucherLoaderPr
 export const shellRewardsLoaderProvider = memberLoaderSeam('shellRewardsLoaderProvider');
 /** Filled by the coupons feature (the member's coupons). */
 export const shellCouponLoaderProvider = memberLoaderSeam('shellCouponLoaderProvider');
-/** Filled by the loyalty feature (points, tier and the member-service id); discarded at sign-out. */
+/** Filled by the loyalty feature (points, tier and the member-service id). */
 export const shellLoyaltyPointLoaderProvider = memberLoaderSeam('shellLoyaltyPointLoaderProvider');
-/** Filled by the member-card feature; discarded at sign-out. */
+/** Filled by the member-card feature. */
 export const shellMemberCardLoaderProvider = memberLoaderSeam('shellMemberCardLoaderProvider');
 
 /** Filled by the account feature: the semantics labels loaded at start. */
