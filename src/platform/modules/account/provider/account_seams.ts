@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { logger } from '../../../../lib/logger/logger';
-import { provider } from '../../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { seam } from '../../../../lib/state/seam';
 
@@ -17,8 +16,10 @@ export interface LanguageReloadLoader {
  * The member loaders a language change reloads, in order. The shell binds its member loaders (rewards,
  * loyalty points, vouchers); until then a language change reloads only the menu.
  */
-export const languageReloadLoadersProvider = provider<readonly LanguageReloadLoader[]>(() => [], {
+export const languageReloadLoadersProvider = seam<readonly LanguageReloadLoader[]>({
   name: 'languageReloadLoadersProvider',
+  owner: 'shell',
+  fallback: () => [],
 });
 
 /** The developer pages the panel shows. */

@@ -1,6 +1,6 @@
 import { logger } from '../../../../lib/logger/logger';
+import { seam } from '../../../../lib/state/seam';
 import { describeHttpError } from '../../../../lib/logger/redact';
-import { provider } from '../../../../lib/state/provider';
 import type { ProviderListenable } from '../../../../lib/state/provider';
 import type {
   AnalyticsBanner,
@@ -121,10 +121,11 @@ export interface AnalyticsTracker {
 }
 
 /** Until the analytics feature binds its facade, events only reach the debug log. */
-export const analyticsProvider = provider<AnalyticsTracker>(
-  () => ({ track: (name) => logger.debug(`Analytics ${name} (no analytics bound)`) }),
-  { name: 'analyticsProvider' },
-);
+export const analyticsProvider = seam<AnalyticsTracker>({
+  name: 'analyticsProvider',
+  owner: 'analytics',
+  fallback: () => ({ track: (name) => logger.debug(`Analytics ${name} (no analytics bound)`) }),
+});
 
 /** What `logAnalytics` reads through: a provider's `ref` or a container. */
 export interface AnalyticsReader {

@@ -1,4 +1,5 @@
 import { type ProviderBase, provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 import type { QuiroProductImpl, SelectionsResponseModel } from '../models/quiro_product';
 
 /** The cart as the menu's screens read it. */
@@ -37,13 +38,14 @@ const emptyCartStateProvider = provider<CatalogueCartState>(() => ({ products: [
  * The cart feature binds its controller here (`catalogueCartBinding`); until then the menu's screens
  * show an empty cart that takes nothing.
  */
-export const catalogueCartProvider = provider<CatalogueCart>(
-  () => ({
+export const catalogueCartProvider = seam<CatalogueCart>({
+  name: 'catalogueCartProvider',
+  owner: 'cart',
+  fallback: () => ({
     state: emptyCartStateProvider,
     addItem: async () => undefined,
     updateItem: async () => undefined,
     removeItem: async () => undefined,
     syncCart: async () => undefined,
   }),
-  { name: 'catalogueCartProvider' },
-);
+});

@@ -1,10 +1,6 @@
 import type { AsyncValue } from '../../../../lib/state/async_value';
-import {
-  AsyncNotifier,
-  type ProviderBase,
-  asyncNotifierProvider,
-  provider,
-} from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
+import { AsyncNotifier, type ProviderBase, asyncNotifierProvider } from '../../../../lib/state/provider';
 import type { CatalogueDeliveryMethod } from './catalogue_sources';
 
 /** The store the order goes to, as the banners and the home pop-up read it. */
@@ -28,6 +24,10 @@ const noStoreSelectionProvider = asyncNotifierProvider(() => new NoStoreSelectio
  * The store controller's state, which the banners watch and the home pop-up waits for. The stores
  * feature binds its controller here; until then there is no store, so nothing store-specific is shown.
  */
-export const catalogueStoreStateProvider = provider<
+export const catalogueStoreStateProvider = seam<
   ProviderBase<AsyncValue<CatalogueStoreSelection | undefined>>
->(() => noStoreSelectionProvider, { name: 'catalogueStoreStateProvider' });
+>({
+  name: 'catalogueStoreStateProvider',
+  owner: 'stores',
+  fallback: () => noStoreSelectionProvider,
+});
