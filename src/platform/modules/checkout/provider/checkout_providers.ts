@@ -1,10 +1,9 @@
 import { unboundProvider } from '../../../../lib/state/unbound';
+import type { CheckoutRestClientService } from '../datasource/checkout_rest_client_service';
 
-// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
+export type { CheckoutRestClientService };
 
-/** The checkout REST client. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface CheckoutRestClientService {}
+/** Bound at start-up to the REST client on an ordering-API client. */
 export const checkoutRestClientProvider = unboundProvider<CheckoutRestClientService>(
   'checkoutRestClientProvider',
 );
