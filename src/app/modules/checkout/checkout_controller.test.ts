@@ -214,6 +214,24 @@ describe('the checks before the order goes out', () => {
     expect(kit.orders()).toEqual([]);
   });
 
+  it('sends a wallet phone left in the cart only with a wallet payment', async () => {
+    const kit = await kitFor({ payment: 'cash' });
+    kit.cart.updatePhoneNumber('0891234567');
+    await kit.checkout.checkout();
+    expect(kit.orders()).toHaveLength(1);
+    expect(kit.orders()[0]).not.toHaveProperty('truemoney_phone');
+  });
+
+  it.each([
+    { payment: 'card' as const, payments: { savedCards: async () => [{ id: 'card_1', isDefault: false }] } },
+    { payment: 'mobileBanking' as const, payments: { selectedBankAlias: async () => undefined } },
+  ])('refuses $payment without the card or bank to pay with', async ({ payment, payments }) => {
+    const kit = await kitFor({ payment, payments });
+    await kit.checkout.checkout();
+    expect(failure(kit)?.isFinal).toBe(true);
+    expect(kit.orders()).toEqual([]);
+  });
+
   it('refuses a pick-up whose store the last sync changed', async () => {
     const kit = await kitFor({ method: 'pickup', payment: 'payAtStore' });
     kit.setPickupStore(1103);
