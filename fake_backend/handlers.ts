@@ -12,6 +12,7 @@ import { addressHandlers } from './handlers/address_handlers';
 import { placeHandlers } from './handlers/place_handlers';
 import { storeHandlers } from './handlers/store_handlers';
 import { cartHandlers } from './handlers/cart_handlers';
+import { checkoutHandlers } from './handlers/checkout_handlers';
 import { bannerHandlers } from './handlers/banner_handlers';
 import { accountHandlers, accountTestHandlers } from './handlers/account_handlers';
 import { type FakeStore, createFakeStore } from './store';
@@ -35,6 +36,7 @@ export function createHandlers(
     ...placeHandlers(store, bases),
     ...pamHandlers(store, bases),
     ...cartHandlers(store, bases),
+    ...checkoutHandlers(store, bases),
     ...bannerHandlers(store, bases),
     ...accountHandlers(store, bases),
     ...accountTestHandlers(store, bases),

@@ -58,6 +58,16 @@ export interface FakeStore {
     byMember: Map<string, Record<string, unknown>>;
     taxInvoices: Map<string, Record<string, unknown>[]>;
   };
+  checkouts: {
+    /** Every place-order body received, in arrival order, with the member of its token. */
+    requests: { member: string; body: unknown }[];
+    orders: Map<number, FakeOrder>;
+    nextOrderId: number;
+    /** The server carts that became orders, by cart id, so that the same cart is never ordered twice. */
+    orderedCartIds: Set<string>;
+    /** The carts whose confirmation request the member has answered by ordering again. */
+    confirmedCartIds: Set<string>;
+  };
   members: FakeMember[];
   otps: FakeOtp[];
   /** The bodies of the profile updates each member sent, oldest first. */
@@ -69,9 +79,27 @@ export interface FakeStore {
   banners: { group: BannerFixture[]; popUps: PopUpFixture[] };
 }
 
+/** What the payment service says of an order at one poll. */
+export type FakePaymentStep = 'waiting' | 'paid' | 'failed';
+
+/** An order the fake took, with the payment outcomes it answers in turn (the last one repeats). */
+export interface FakeOrder {
+  id: number;
+  member: string;
+  cartId: string;
+  paymentMethod: string;
+  paymentSteps: FakePaymentStep[];
+  polls: number;
+}
+
 export interface TestControls {
   /** Remote-configuration values that replace the fixture's for this key. */
   remoteConfig?: Record<string, string | boolean>;
+  /**
+   * How the member's next orders go: a confirmation the server asks for once per cart, and the payment
+   * outcomes that each new order answers in turn.
+   */
+  checkout?: { confirmMessage?: string; paymentSteps?: FakePaymentStep[] };
 }
 
 export function createFakeStore(): FakeStore {
@@ -94,6 +122,13 @@ export function createFakeStore(): FakeStore {
       requests: [],
       byMember: new Map(),
       taxInvoices: new Map(),
+    },
+    checkouts: {
+      requests: [],
+      orders: new Map(),
+      nextOrderId: 880_001,
+      orderedCartIds: new Set(),
+      confirmedCartIds: new Set(),
     },
     members: structuredClone(memberFixture),
     otps: [],

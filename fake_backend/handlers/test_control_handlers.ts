@@ -4,6 +4,18 @@ import type { FakeStore, TestControls } from '../store';
 
 const keyPattern = /^[A-Za-z0-9_-]{1,80}$/;
 
+const paymentSteps = ['waiting', 'paid', 'failed'];
+
+function isCheckoutScript(value: unknown): value is TestControls['checkout'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { confirmMessage, paymentSteps: steps } = value as Record<string, unknown>;
+  return (
+    (confirmMessage === undefined || typeof confirmMessage === 'string') &&
+    (steps === undefined ||
+      (Array.isArray(steps) && steps.length > 0 && steps.every((step) => paymentSteps.includes(step))))
+  );
+}
+
 function isSwitchMap(value: unknown): value is Record<string, string | boolean> {
   return (
     typeof value === 'object' &&
@@ -31,13 +43,19 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
       } catch {
         return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
       }
-      const { remoteConfig } = (body ?? {}) as { remoteConfig?: unknown };
+      const { remoteConfig, checkout } = (body ?? {}) as { remoteConfig?: unknown; checkout?: unknown };
       if (remoteConfig !== undefined && !isSwitchMap(remoteConfig))
         return HttpResponse.json({ message: 'remoteConfig holds texts and booleans' }, { status: 400 });
+      if (checkout !== undefined && !isCheckoutScript(checkout))
+        return HttpResponse.json(
+          { message: 'checkout holds a confirmMessage text and paymentSteps of waiting, paid or failed' },
+          { status: 400 },
+        );
       const current: TestControls = store.testControls.get(key) ?? {};
       const next: TestControls = {
         ...current,
         remoteConfig: remoteConfig ? { ...current.remoteConfig, ...remoteConfig } : current.remoteConfig,
+        checkout: checkout ? { ...current.checkout, ...checkout } : current.checkout,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

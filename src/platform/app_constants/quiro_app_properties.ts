@@ -19,7 +19,8 @@ export function parseIntOr(text: string | undefined, fallback: number): number {
 /** Build-time settings (Vite env). Every value has a default that points at the local fake back end. */
 export type EnvSettings = Partial<Record<string, string>>;
 
-const fakeBase = 'http://127.0.0.1:4010';
+const fakeHost = '127.0.0.1:4010';
+const fakeBase = `http://${fakeHost}`;
 
 function setting(settings: EnvSettings, name: string, fallback: string): string {
   const value = settings[`VITE_${name}`];
@@ -93,7 +94,11 @@ export class QuiroEnvProperties {
 
   constructor(settings: EnvSettings = {}) {
     const s = (name: string, fallback: string) => setting(settings, name, fallback);
-    this.threeDsValidation = new Quiro3dsValidation();
+    this.threeDsValidation = new Quiro3dsValidation({
+      returnHosts: listSetting(settings, 'PAYMENT_RETURN_HOSTS', [fakeHost]),
+      gatewayHosts: listSetting(settings, 'CARD_GATEWAY_AUTHORIZE_HOSTS', [fakeHost]),
+      bankAppSchemes: listSetting(settings, 'BANK_APP_SCHEMES', ['fakebank']),
+    });
     this.appEnvironment = s('APP_ENVIRONMENT', 'prod') === 'uat' ? AppEnvironment.uat : AppEnvironment.prod;
     this.appName = 'Kelbrin';
     this.environmentName = 'production';

@@ -1,6 +1,5 @@
 import { memberKeyProvider } from '../../../lib/state/member_scope';
 import { Notifier, type Override } from '../../../lib/state/provider';
-import { checkoutRestClientProvider } from '../../../platform/modules/checkout/provider/checkout_providers';
 import { quiroCouponRepositoryProvider } from '../../../platform/modules/coupons/provider/coupons_providers';
 import {
   loyaltyDataSourceProvider,
@@ -50,7 +49,6 @@ function controller(target: { overrideWith(create: () => never): Override; name:
 const placeholders = {
   quiroVoucherRepositoryProvider: value(quiroVoucherRepositoryProvider),
   loyaltyDataSourceProvider: value(loyaltyDataSourceProvider),
-  checkoutRestClientProvider: value(checkoutRestClientProvider),
   kelbrinOrderTrackingRestClientServiceProvider: value(kelbrinOrderTrackingRestClientServiceProvider),
   creditCardRestClientServiceProvider: value(creditCardRestClientServiceProvider),
   quiroLoyaltyPointControllerProvider: controller(quiroLoyaltyPointControllerProvider),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WebUrlOpener, isSystemOpenable } from './url_opener';
+import { WebUrlOpener, extraUrlSchemes, isSystemOpenable } from './url_opener';
 
 describe('isSystemOpenable', () => {
   it.each([
@@ -47,5 +47,27 @@ describe('WebUrlOpener', () => {
     const logged = warn.mock.calls.map((call) => String(call[0])).join('\n');
     expect(logged).toContain('intent://pay');
     expect(logged).not.toContain('secret');
+  });
+});
+
+describe('the extra schemes of the allow-list', () => {
+  it.each([
+    ['kplus, SCBEASY:', ['kplus:', 'scbeasy:']],
+    // The dangerous schemes are never let in, whatever the setting says.
+    ['javascript,data,file,intent,ok+app', ['ok+app:']],
+    ['', []],
+    [undefined, ['fakebank:']],
+  ])('the setting %j allows %j', (setting, schemes) => {
+    expect(extraUrlSchemes(setting)).toEqual(schemes);
+  });
+
+  it('hands an allowed bank app its address and still refuses every other scheme', async () => {
+    const assign = vi.fn();
+    const scope = { location: { assign }, open: vi.fn() } as unknown as typeof globalThis;
+    const opener = new WebUrlOpener(scope, extraUrlSchemes('kplus'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(opener.openExternal('kplus://pay?order_id=7')).resolves.toBe(true);
+    await expect(opener.openExternal('scbeasy://pay?order_id=7')).resolves.toBe(false);
+    expect(assign).toHaveBeenCalledExactlyOnceWith('kplus://pay?order_id=7');
   });
 });

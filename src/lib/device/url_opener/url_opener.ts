@@ -19,6 +19,27 @@ export function isSystemOpenable(url: string): boolean {
   return scheme !== undefined && systemUrlSchemes.includes(scheme);
 }
 
+/**
+ * The schemes beyond the system ones that the opener may hand over (the bank apps that authorise a
+ * payment), from the comma-separated setting `VITE_URL_OPENER_EXTRA_SCHEMES`; names without the colon.
+ * Links in pages and banners never get these: only what calls the opener directly.
+ */
+export function extraUrlSchemes(setting: string | undefined = readExtraSchemesSetting()): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((scheme) => scheme.trim().toLowerCase().replace(/:$/, ''))
+    .filter(
+      (scheme) =>
+        /^[a-z][a-z0-9+.-]*$/.test(scheme) && !['javascript', 'data', 'file', 'intent'].includes(scheme),
+    )
+    .map((scheme) => `${scheme}:`);
+}
+
+function readExtraSchemesSetting(): string | undefined {
+  const settings = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return settings?.VITE_URL_OPENER_EXTRA_SCHEMES ?? 'fakebank';
+}
+
 /** An address for a log line: no query or fragment, and not endless (data: addresses can be huge). */
 export function addressForLog(url: string): string {
   const bare = urlWithoutQuery(url);
@@ -32,21 +53,25 @@ export interface UrlOpener {
 }
 
 /** Refuses schemes outside the allow-list, with a log line that leaves out the query. */
-export function refuseUnlessSystemOpenable(url: string): boolean {
-  if (isSystemOpenable(url)) return false;
+export function refuseUnlessSystemOpenable(url: string, extraSchemes: readonly string[] = []): boolean {
+  const scheme = schemeOf(url);
+  if (isSystemOpenable(url) || (scheme !== undefined && extraSchemes.includes(scheme))) return false;
   logger.warning(`Refused to open an address outside the app: ${addressForLog(url)}`);
   return true;
 }
 
 export class WebUrlOpener implements UrlOpener {
-  constructor(private readonly scope: typeof globalThis = globalThis) {}
+  constructor(
+    private readonly scope: typeof globalThis = globalThis,
+    private readonly extraSchemes: readonly string[] = [],
+  ) {}
 
   async openExternal(url: string): Promise<boolean> {
-    if (refuseUnlessSystemOpenable(url)) return false;
+    if (refuseUnlessSystemOpenable(url, this.extraSchemes)) return false;
     const scheme = schemeOf(url);
     try {
-      if (scheme === 'tel:' || scheme === 'mailto:') {
-        // The phone and mail apps take over without the page unloading.
+      if (scheme === 'tel:' || scheme === 'mailto:' || this.extraSchemes.includes(scheme ?? '')) {
+        // The phone, mail and bank apps take over without the page unloading.
         this.scope.location.assign(url);
         return true;
       }
@@ -65,8 +90,10 @@ export class RecordingUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
   readonly refused: string[] = [];
 
+  constructor(private readonly extraSchemes: readonly string[] = []) {}
+
   async openExternal(url: string): Promise<boolean> {
-    if (refuseUnlessSystemOpenable(url)) {
+    if (refuseUnlessSystemOpenable(url, this.extraSchemes)) {
       this.refused.push(url);
       return false;
     }
@@ -75,4 +102,6 @@ export class RecordingUrlOpener implements UrlOpener {
   }
 }
 
-export const urlOpenerProvider = provider<UrlOpener>(() => new WebUrlOpener(), { name: 'urlOpenerProvider' });
+export const urlOpenerProvider = provider<UrlOpener>(() => new WebUrlOpener(globalThis, extraUrlSchemes()), {
+  name: 'urlOpenerProvider',
+});

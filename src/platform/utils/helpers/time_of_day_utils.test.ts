@@ -54,6 +54,16 @@ describe('parseOpenCloseTime', () => {
   });
 });
 
+describe('parseOpenCloseTime whatever the device clock', () => {
+  // Days when a device zone moves its clock (New York on 8 March and 1 November 2026, in the middle of
+  // the night): store hours are wall-clock minutes and never move with it.
+  it.each(['2026-03-08T12:00:00Z', '2026-11-01T12:00:00Z', '2026-06-01T00:00:00Z'])('on %s', (now) => {
+    vi.useFakeTimers({ now: new Date(now) });
+    expect(TimeOfDayUtils.parseOpenCloseTime('01:45', 'open')).toEqual({ hour: 2, minute: 15 });
+    expect(TimeOfDayUtils.parseOpenCloseTime('02:20', 'close')).toEqual({ hour: 1, minute: 50 });
+  });
+});
+
 describe('isWithinTimeRange(time, close, open)', () => {
   it.each([
     ['10:00', '22:00', '10:00', true],

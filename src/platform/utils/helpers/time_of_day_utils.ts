@@ -9,6 +9,7 @@ export interface TimeOfDay {
 export type OpenCloseKind = 'open' | 'close';
 
 const bufferMinutes: Readonly<Record<OpenCloseKind, number>> = { open: 30, close: 30 };
+const minutesPerDay = 24 * 60;
 
 function minutesOfDay(time: TimeOfDay): number {
   return time.hour * 60 + time.minute;
@@ -52,21 +53,11 @@ export class TimeOfDayUtils {
     const parsed = TimeOfDayUtils.parseTimeOfDay(text);
     if (!parsed) return undefined;
     if (kind !== 'open' && kind !== 'close') return parsed;
-    try {
-      const buffer = bufferMinutes[kind];
-      const today = new Date();
-      const shifted = new Date(
-        today.getFullYear(),
-        today.getMonth(),
-        today.getDate(),
-        parsed.hour,
-        parsed.minute + (kind === 'open' ? buffer : -buffer),
-      );
-      return { hour: shifted.getHours(), minute: shifted.getMinutes() };
-    } catch (error) {
-      logger.error(`Cannot apply the ${kind} buffer to "${text}"`, error);
-      return parsed;
-    }
+    // Minutes of the day only: a device date would move the result on the days its zone changes the clock.
+    const buffer = bufferMinutes[kind];
+    const shifted = minutesOfDay(parsed) + (kind === 'open' ? buffer : -buffer);
+    const minutes = ((shifted % minutesPerDay) + minutesPerDay) % minutesPerDay;
+    return { hour: Math.floor(minutes / 60), minute: minutes % 60 };
   }
 
   /**

@@ -13,7 +13,8 @@ export const cartTotalQuantityProvider = seam<number>({
   fallback: () => 0,
 });
 
-export interface CheckoutRequest {
+/** The argument "/checkout" is opened with. */
+export interface QuiroCheckoutViewArgument {
   /** The address navigator the checkout's delivery tab uses. */
   readonly addressNavigator: unknown;
   readonly onCheckout?: () => void;
@@ -35,12 +36,12 @@ export interface CartIconButtonServices {
     container: ProviderContainer,
     onCartAvailable: () => void,
   ): void | Promise<void>;
-  navigateToCheckout(request: CheckoutRequest): void;
+  navigateToCheckout(argument: QuiroCheckoutViewArgument): void;
 }
 
 /** Opens "/checkout" on the root navigator; nothing when there is none yet. */
-export function navigateToCheckout(request: CheckoutRequest): void {
-  void navigatorKey.current?.push('/checkout', { arguments: request });
+export function navigateToCheckout(argument: QuiroCheckoutViewArgument): void {
+  void navigatorKey.current?.push('/checkout', { arguments: argument });
 }
 
 /** Until the features bind theirs: a guest with a cart that can always check out. */

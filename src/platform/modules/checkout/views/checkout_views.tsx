@@ -1,12 +1,9 @@
+import type { QuiroCheckoutViewArgument } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 
 /** The screens of checkout, as its lazy chunk loads them; stand-ins until the real screens arrive. */
 
-export interface CheckoutViewArgument {
-  readonly addressNavigator: unknown;
-  readonly onCheckout?: () => void;
-}
-export const QuiroCheckoutView = placeholder<{ argument: CheckoutViewArgument; promoCode?: string }>(
+export const QuiroCheckoutView = placeholder<{ argument: QuiroCheckoutViewArgument; promoCode?: string }>(
   'QuiroCheckoutView',
 );
 

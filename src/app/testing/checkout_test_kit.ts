@@ -1,0 +1,171 @@
+import { vi } from 'vitest';
+import { AddressRestClientService } from '../../platform/modules/addresses/datasource/address_rest_client_service';
+import { addressRestClientProvider } from '../../platform/modules/addresses/datasource/address_rest_client_service';
+import { QuiroAddressFlowState } from '../../platform/modules/addresses/models/address_flow_state';
+import { AddressWithLatlong } from '../../platform/modules/addresses/models/address_with_latlong';
+import { LatLong } from '../../platform/modules/addresses/models/lat_long';
+import { QuiroAddressType } from '../../platform/modules/addresses/models/quiro_address_type';
+import { QuiroAddressFlowController } from '../../platform/modules/addresses/provider/quiro_address_flow_controller';
+import { quiroAddressFlowControllerProvider } from '../../platform/modules/addresses/provider/quiro_address_flow_controller';
+import type { PaymentType } from '../../platform/modules/cart/models/payment_type';
+import type { CartStoreState } from '../../platform/modules/cart/provider/cart_sources';
+import { CheckoutRestClientService } from '../../platform/modules/checkout/datasource/checkout_rest_client_service';
+import { checkoutControllerProvider } from '../../platform/modules/checkout/provider/checkout_controller';
+import { checkoutRestClientProvider } from '../../platform/modules/checkout/provider/checkout_providers';
+import {
+  type CheckoutPaymentSources,
+  checkoutPaymentSourcesProvider,
+} from '../../platform/modules/checkout/provider/checkout_seams';
+import {
+  QuiroDeliveryMethod,
+  QuiroStoreLoadedStatus,
+  QuiroStoreState,
+} from '../../platform/modules/stores/models/quiro_store_state';
+import { QuiroStoreController } from '../../platform/modules/stores/provider/quiro_store_controller';
+import { quiroStoreControllerProvider } from '../../platform/modules/stores/provider/quiro_store_controller';
+import { memberCart, menuProduct } from './cart_test_kit';
+import { addressesBindings } from '../modules/addresses/addresses_bindings';
+import { storesBindings } from '../modules/stores/stores_bindings';
+
+/** The store state the checkout reads, scripted by the test. */
+class ScriptedStoreController extends QuiroStoreController {
+  constructor(private readonly current: () => QuiroStoreState) {
+    super();
+  }
+  override async load(): Promise<QuiroStoreState | undefined> {
+    return this.current();
+  }
+}
+
+/** An address flow with nothing loaded; promoting an address makes it the selection. */
+class QuietAddressFlow extends QuiroAddressFlowController {
+  override async load(): Promise<QuiroAddressFlowState | undefined> {
+    return QuiroAddressFlowState.initial;
+  }
+}
+
+/** The member's saved address at Siam Square, served by store 1101. */
+export function savedAddress(fields: Partial<ConstructorParameters<typeof AddressWithLatlong>[0]> = {}) {
+  return new AddressWithLatlong({
+    id: 5001,
+    address: '191 Siam Square Soi 3',
+    name: 'Home',
+    contactNumber: '0812345678',
+    storeId: '1101',
+    latLong: new LatLong(13.7462, 100.5347),
+    quiroAddressType: QuiroAddressType.home,
+    isTemporary: false,
+    ...fields,
+  });
+}
+
+export interface CheckoutKitOptions {
+  /** The member's access token; the member's id is "M-1" unless given. */
+  accessToken: string;
+  member?: string;
+  method?: 'delivery' | 'pickup';
+  payment?: PaymentType;
+  address?: AddressWithLatlong;
+  payments?: Partial<CheckoutPaymentSources>;
+  pollTimeoutMilliseconds?: number;
+}
+
+/**
+ * A member's priced cart over the in-process fake, with the checkout bound to the fake too: delivery to
+ * the saved address 5001 (which the test saves on the fake) by store 1101, or pick-up at store 1102.
+ */
+export async function checkoutKit(options: CheckoutKitOptions) {
+  const member = options.member ?? 'M-1';
+  let method = options.method ?? 'delivery';
+  let pickupStoreId = 1102;
+  let address = options.address ?? savedAddress();
+  const storeState = () =>
+    new QuiroStoreState({
+      deliveryMethod: method === 'pickup' ? QuiroDeliveryMethod.selfPickup : QuiroDeliveryMethod.delivery,
+      selectedSelfPickupStoreId: pickupStoreId,
+      deliveryStoreId: 1101,
+      storeList: [],
+      status: new QuiroStoreLoadedStatus(),
+      shouldShowPickupPopUp: false,
+      userLatLong: new LatLong(13.7462, 100.5347),
+    });
+  const cartStoreState = (): CartStoreState =>
+    method === 'pickup'
+      ? {
+          deliveryMethod: 'selfPickup',
+          selectedSelfPickupStoreId: pickupStoreId,
+          selfPickupStoreLatLong: { latitude: 13.7279, longitude: 100.5241 },
+          deliveryStoreId: 1101,
+        }
+      : { deliveryMethod: 'delivery', deliveryStoreId: 1101 };
+  const payments: CheckoutPaymentSources = {
+    savedCards: async () => [
+      { id: 'card_1', isDefault: false },
+      { id: 'card_2', isDefault: true },
+    ],
+    selectedBankAlias: async () => 'kplus',
+    ...options.payments,
+  };
+  const cart = await memberCart({
+    accessToken: options.accessToken,
+    sources: { loadCreditCards: () => undefined, storeState: async () => cartStoreState() },
+    overrides: [
+      // The address and store clients as start-up binds them; the controllers below are scripted.
+      ...addressesBindings(),
+      ...storesBindings(),
+      checkoutRestClientProvider.overrideWith(() =>
+        CheckoutRestClientService.create(cart.kit.client(), {
+          pollTimeoutMilliseconds: options.pollTimeoutMilliseconds,
+        }),
+      ),
+      addressRestClientProvider.overrideWith(() => AddressRestClientService.create(cart.kit.client())),
+      quiroStoreControllerProvider.overrideWith(() => new ScriptedStoreController(storeState)),
+      quiroAddressFlowControllerProvider.overrideWith(() => new QuietAddressFlow()),
+      checkoutPaymentSourcesProvider.overrideWithValue(payments),
+    ],
+  });
+  cart.setProfile({ userId: member, paymentMethod: undefined });
+  cart.setAddress(address);
+  const container = cart.kit.container;
+  // The checkout lives while a screen listens to it.
+  const statuses: string[] = [];
+  const hold = container.listen(checkoutControllerProvider, (state) => statuses.push(state.status.name));
+
+  await cart.cart.addItem(menuProduct(3001, 199), 1, true);
+  await cart.settle();
+  if (options.payment && options.payment !== 'cash') {
+    cart.cart.changePaymentMethod(options.payment);
+    await cart.settle();
+  }
+  if (options.payment === 'trueMoney') cart.cart.updatePhoneNumber('0891234567');
+
+  return {
+    ...cart,
+    container,
+    statuses,
+    checkout: container.read(checkoutControllerProvider.notifier),
+    checkoutState: () => container.read(checkoutControllerProvider),
+    setMethod: (next: 'delivery' | 'pickup') => {
+      method = next;
+    },
+    setPickupStore: (next: number) => {
+      pickupStoreId = next;
+    },
+    setCartAddress: (next: AddressWithLatlong) => {
+      address = next;
+      cart.setAddress(next);
+    },
+    waitForCheckout: (done: (name: string) => boolean) =>
+      vi.waitFor(
+        () => {
+          const name = container.read(checkoutControllerProvider).status.name;
+          if (!done(name)) throw new Error(`the checkout is still at ${name}`);
+        },
+        { timeout: 5000 },
+      ),
+    dispose: () => {
+      hold.close();
+      cart.kit.dispose();
+    },
+  };
+}

@@ -1,0 +1,433 @@
+import { isAxiosError } from 'axios';
+import { logger } from '../../../../lib/logger/logger';
+import { describeHttpError } from '../../../../lib/logger/redact';
+import { Notifier, notifierProvider, settled } from '../../../../lib/state/provider';
+import type { Quiro3dsValidation } from '../../../app_constants/quiro_3ds_validation';
+import { isJsonObject } from '../../../utils/helpers/json_records';
+import { ErrorResponse } from '../../../utils/responses/error_response';
+import { PromoteAddressIntent } from '../../addresses/models/address_flow_intent';
+import { AddressFormData } from '../../addresses/models/address_form_data';
+import { AddressWithLatlong } from '../../addresses/models/address_with_latlong';
+import { addressFlowRepositoryProvider } from '../../addresses/provider/address_repositories';
+import { quiroAddressFlowControllerProvider } from '../../addresses/provider/quiro_address_flow_controller';
+import { quiroAnalytics } from '../../analytics/provider/analytics_providers';
+import { Cutlery, type CutleryJson } from '../../cart/models/cart_summary_response';
+import { PaymentTypeExtension } from '../../cart/models/payment_type';
+import { cartControllerProvider } from '../../cart/provider/cart_controller';
+import {
+  type CartControllerState,
+  FailedCartStatus,
+  SyncedDeliveryData,
+  SyncedPickupData,
+  SyncFailedCartStatus,
+} from '../../cart/provider/cart_state';
+import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
+import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
+import type { QuiroStoreState } from '../../stores/models/quiro_store_state';
+import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
+import { CheckoutRequest, type CheckoutRequestFields } from '../models/checkout_request';
+import { OrderTrackingResponse } from '../models/order_tracking_response';
+import { checkoutPaymentAddressesProvider, checkoutRestClientProvider } from './checkout_providers';
+import { checkoutPaymentSourcesProvider } from './checkout_seams';
+import {
+  CheckingOutStatus,
+  CheckoutCompletedStatus,
+  CheckoutFailedStatus,
+  CheckoutPaymentStatusFailed,
+  CheckoutState,
+  type CheckoutStatus,
+  CheckPaymentStatusCompletedStatus,
+  PaymentStatusUnknownStatus,
+  PollingPaymentStatus,
+  RequestOmisePaymentStatus,
+  RequireConfirmationStatus,
+  StartPollingStatus,
+} from './checkout_state';
+
+/** A check of the checkout refused the order; its message is the developer text of the failure. */
+export class CheckoutCheckError extends Error {
+  override readonly name = 'CheckoutCheckError';
+}
+
+const refuse = (message: string): never => {
+  throw new CheckoutCheckError(message);
+};
+
+/** The message of a 422 answer that asks the member to confirm the order, or none. */
+function confirmationMessage(error: unknown): string | undefined {
+  if (!isAxiosError(error) || error.response?.status !== 422) return undefined;
+  const body: unknown = error.response.data;
+  if (!isJsonObject(body) || body.show_confirm_btn !== true) return undefined;
+  return typeof body.message === 'string' ? body.message : undefined;
+}
+
+/** A poll that failed on the way (no answer, a time-out, a server fault) says nothing about the payment. */
+function isTransientPollFailure(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || status >= 500;
+}
+
+const sameInstant = (a: Date | undefined, b: Date | undefined) => a?.getTime() === b?.getTime();
+
+/** A status after which nothing more happens to this checkout's payment. */
+function isSettled(status: CheckoutStatus): boolean {
+  return (
+    status instanceof CheckoutCompletedStatus ||
+    status instanceof PaymentStatusUnknownStatus ||
+    (status instanceof CheckoutFailedStatus && status.isFinal)
+  );
+}
+
+/**
+ * Turns the member's priced cart into an order and follows its payment. One checkout attempt posts one
+ * order: a request made while one is under way (or while the payment is being settled) does nothing.
+ * Failures are statuses; nothing here throws at the screens, and nothing here clears the cart.
+ */
+export class CheckoutController extends Notifier<CheckoutState> {
+  build(): CheckoutState {
+    return new CheckoutState();
+  }
+
+  private set(changes: { status?: CheckoutStatus; orderTracking?: OrderTrackingResponse }): void {
+    if (this.mounted) this.state = this.state.copyWith(changes);
+  }
+
+  private get cart() {
+    return this.ref.read(cartControllerProvider.notifier);
+  }
+
+  private get cartState(): CartControllerState {
+    return this.ref.read(cartControllerProvider);
+  }
+
+  private get client() {
+    return this.ref.read(checkoutRestClientProvider);
+  }
+
+  private storeState(): Promise<QuiroStoreState | undefined> {
+    return settled(this.ref.container, quiroStoreControllerProvider);
+  }
+
+  // ----- Place order ---------------------------------------------------------------------------
+
+  /**
+   * Places the order for the current cart. With `removeCoupon` the cart is first priced again without
+   * its promo code, and the order waits for that price.
+   */
+  async checkout(options: { removeCoupon?: boolean } = {}): Promise<void> {
+    if (this.state.status.isLoading) return;
+    // Set before the first wait: a second tap meanwhile finds the loading status.
+    this.set({ status: new CheckingOutStatus() });
+    await this.wrapper(true, async () => {
+      if (options.removeCoupon) await this.cart.removeCoupon();
+      const synced = this.cartState.lastSyncedData;
+      const storeState = await this.storeState();
+      let request: CheckoutRequest;
+      if (storeState?.isSelfPickup) {
+        if (!(synced instanceof SyncedPickupData)) return refuse('Invalid request');
+        request = await this.pickupRequest(synced);
+      } else {
+        if (!(synced instanceof SyncedDeliveryData)) return refuse('Invalid request');
+        request = await this.deliveryRequest(synced);
+      }
+      await this.post(request);
+    });
+  }
+
+  private async post(request: CheckoutRequest): Promise<void> {
+    let order: OrderTrackingResponse;
+    try {
+      order = await this.client.checkout(request);
+    } catch (error) {
+      const message = confirmationMessage(error);
+      if (message === undefined) throw error;
+      this.set({ status: new RequireConfirmationStatus(message) });
+      return;
+    }
+    const address = order.authorisationAddress;
+    if (address === undefined) {
+      this.set({ orderTracking: order });
+      this.onCheckoutCompleted(false);
+      return;
+    }
+    const target = this.ref.read(checkoutPaymentAddressesProvider).authorisationTarget(address);
+    const expected = request.paymentMethod === 'mobilebanking' ? 'bankApp' : 'webView';
+    // Only the gateway's own pages and the configured bank apps may take the payment.
+    if (target !== expected) {
+      this.set({ orderTracking: order });
+      return refuse('Invalid authorisation address');
+    }
+    this.set({ status: new RequestOmisePaymentStatus(new URL(address), target), orderTracking: order });
+  }
+
+  /** The cart must have been priced again just now, with success, for what is selected now. */
+  private freshlyPriced(before: CartControllerState): CartControllerState & {
+    syncedCart: NonNullable<CartControllerState['syncedCart']>;
+  } {
+    const after = this.cartState;
+    const failed = after.status instanceof SyncFailedCartStatus || after.status instanceof FailedCartStatus;
+    if (!after.syncedCart || after.syncedCart === before.syncedCart || failed)
+      return refuse('Invalid request');
+    // So an order never goes out for a time that changed during the last sync.
+    if (!sameInstant(after.syncedCart.orderDateTime, before.syncedCart?.orderDateTime))
+      return refuse('Invalid request');
+    return after as never;
+  }
+
+  private async deliveryRequest(synced: SyncedDeliveryData): Promise<CheckoutRequest> {
+    const before = this.cartState;
+    const address = synced.address;
+    if (!(address instanceof AddressWithLatlong)) return refuse('Invalid address');
+    let addressId = address.id;
+    if (addressId === undefined) addressId = (await this.promoteTempAddress(address)).id;
+    else await this.cart.syncCart();
+    const after = this.freshlyPriced(before);
+    const priced = after.lastSyncedData;
+    const storeState = await this.storeState();
+    if (
+      !(priced instanceof SyncedDeliveryData) ||
+      !(priced.address instanceof AddressWithLatlong) ||
+      priced.address.id !== addressId ||
+      (storeState !== undefined && priced.storeId !== storeState.deliveryStoreId)
+    )
+      return refuse('Invalid request');
+    if (addressId === undefined || !Number.isInteger(addressId)) return refuse('Invalid address');
+    return this.request(after, { shippingMethod: 'delivery', addressId });
+  }
+
+  private async pickupRequest(synced: SyncedPickupData): Promise<CheckoutRequest> {
+    const before = this.cartState;
+    const storeId = synced.storeId;
+    await this.cart.syncCart();
+    const after = this.freshlyPriced(before);
+    if (after.lastSyncedData?.storeId !== storeId) return refuse('Invalid storeId');
+    const storeState = await this.storeState();
+    if (!storeState?.isSelfPickup || storeState.selectedSelfPickupStoreId !== storeId)
+      return refuse('Invalid request');
+    return this.request(after, { shippingMethod: 'takeout', addressId: 0, storeId });
+  }
+
+  private async request(
+    cart: CartControllerState & { syncedCart: NonNullable<CartControllerState['syncedCart']> },
+    place: Pick<CheckoutRequestFields, 'shippingMethod' | 'addressId' | 'storeId'>,
+  ): Promise<CheckoutRequest> {
+    const summary = cart.syncedCart;
+    const sources = this.ref.read(checkoutPaymentSourcesProvider);
+    const payment = cart.paymentType;
+    const hasFreeCoupon = (summary.coupon ?? []).some((coupon) => coupon.couponCode === '');
+    const price = (summary.price ?? 0) + (summary.deliveryFee ?? 0) - (summary.discount ?? 0);
+    if (!(price > 0) || !Number.isInteger(price)) return refuse('Invalid price');
+
+    let cardId: string | null = null;
+    if (payment === 'card') {
+      const card = (await sources.savedCards())?.find((candidate) => candidate.isDefault);
+      cardId = card?.id ?? refuse('No default card');
+    }
+    const bank = payment === 'mobileBanking' ? await sources.selectedBankAlias() : undefined;
+    if (payment === 'mobileBanking' && bank === undefined) refuse('No bank selected');
+    if (payment === 'trueMoney' && !cart.phoneNumber) refuse('Invalid phone number');
+    const first = cart.taxInvoices[0];
+    const taxReceipt = first !== undefined && cart.isTaxInvoiceSelected === true;
+
+    return new CheckoutRequest({
+      orderAsap: summary.orderAsap ?? null,
+      orderDateTime: summary.orderDateTime?.toISOString() ?? '',
+      paymentMethod: PaymentTypeExtension.wireValue(payment),
+      paymentType: bank,
+      ...place,
+      promoCode: hasFreeCoupon ? '' : (summary.promoCode ?? ''),
+      cartId: summary.orderId ?? null,
+      price,
+      taxReceipt,
+      cardId,
+      cutleryOption: cart.selectedCutlery.map((option): CutleryJson =>
+        option instanceof Cutlery
+          ? option.toJson()
+          : { id: option.id, name: option.name, quantity: option.quantity, image_url: '' },
+      ),
+      // The wallet's number goes only with a wallet payment.
+      truemoneyPhone: payment === 'trueMoney' ? cart.phoneNumber : undefined,
+      taxInvoice: taxReceipt ? first.toJson() : undefined,
+    });
+  }
+
+  /** Saves the member's temporary delivery address and prices the cart for the saved copy. */
+  private async promoteTempAddress(address: AddressWithLatlong): Promise<AddressWithLatlong> {
+    let profile;
+    try {
+      profile = this.ref.read(quiroAuthControllerProvider).profile;
+    } catch (error) {
+      logger.warning(`The checkout goes on without the member profile: ${describeHttpError(error)}`);
+    }
+    const contactNumber = address.contactNumber ?? profile?.phoneNumber;
+    if (contactNumber === '') return refuse('Invalid phone number');
+    if (!address.address) return refuse('Invalid address');
+    const fullName = profile ? `${profile.firstName} ${profile.lastName}`.trim() : '';
+    const response = await this.ref.read(addressFlowRepositoryProvider).addAddress(
+      new AddressFormData({
+        addressName: address.name ?? 'Customer Address',
+        addressResult: address,
+        phoneNumber: contactNumber,
+        contactName: address.contactName ?? (fullName === '' ? 'Customer' : fullName),
+        remark: address.address,
+        addressType: address.quiroAddressType,
+        intent: PromoteAddressIntent,
+        isDefualt: false,
+      }),
+    );
+    if (response.kind !== 'address') return refuse('Invalid address');
+    const saved = AddressWithLatlong.fromAddressResult(response.address, response.address.latLong).copyWith({
+      areaId: address.areaId,
+    });
+    const id = saved.id;
+    if (
+      !saved.latLong.equals(address.latLong) ||
+      saved.contactNumber !== contactNumber ||
+      id === undefined ||
+      String(id) === '' ||
+      String(id) === 'null'
+    )
+      return refuse('Invalid address');
+    await this.cart.syncCartWithAddress(saved);
+    try {
+      this.ref.read(quiroAddressFlowControllerProvider.notifier).promoteAddress(saved);
+    } catch (error) {
+      logger.error(`The saved address is not the selection yet: ${describeHttpError(error)}`);
+    }
+    return saved;
+  }
+
+  private onCheckoutCompleted(isGateway: boolean): void {
+    const orderId = this.state.orderTracking?.id;
+    this.set({
+      status: isGateway
+        ? new CheckPaymentStatusCompletedStatus(orderId)
+        : new CheckoutCompletedStatus(orderId),
+    });
+    try {
+      const cart = this.cartState;
+      void this.ref
+        .read(quiroAuthControllerProvider.notifier)
+        .updateUserPayment(PaymentTypeExtension.gaName(cart.paymentType))
+        .catch((error: unknown) => logger.error(`Payment method not saved: ${describeHttpError(error)}`));
+      const analytics = this.ref.container.readResult(quiroAnalytics);
+      if (!analytics.ok) return;
+      const summary = cart.syncedCart;
+      void analytics.value.logPurchaseComplete(
+        cart.orderAsap,
+        [...this.ref.read(quiroMenuControllerProvider).menuMap.keys()],
+        cart.isETaxSelected,
+        cart.isTaxInvoiceSelected ?? false,
+        cart.products,
+        orderId === undefined ? 'null' : String(orderId),
+        PaymentTypeExtension.gaName(cart.paymentType),
+        cart.pizzas,
+        summary,
+        String(summary?.deliveryFee ?? 0),
+        summary?.shippingMethod,
+        summary?.storeId ?? '',
+      );
+    } catch (error) {
+      logger.error(`Purchase follow-up failed: ${describeHttpError(error)}`);
+    }
+  }
+
+  // ----- Payment -------------------------------------------------------------------------------
+
+  /**
+   * One poll of the payment status of `orderId`, else of the order this checkout placed. Only the
+   * payment service's answer settles the payment: a poll that gets no answer, times out or meets a
+   * server fault leaves the state as it is, so the next poll asks again.
+   */
+  async pollingPaymentStatus(orderId?: number): Promise<void> {
+    if (isSettled(this.state.status)) return;
+    await this.wrapper(true, async () => {
+      const id = orderId ?? this.state.orderTracking?.id ?? refuse('No order to poll');
+      let answer;
+      try {
+        answer = await this.client.getPaymentStatus(id);
+      } catch (error) {
+        if (!isTransientPollFailure(error)) throw error;
+        logger.warning(`Payment status not read, asking again: ${describeHttpError(error)}`);
+        return;
+      }
+      if (isSettled(this.state.status)) return;
+      if (answer.isFailed) {
+        this.set({ status: new CheckoutPaymentStatusFailed(new ErrorResponse({ devMessage: '0' })) });
+      } else if (answer.isPaid) {
+        if (this.state.orderTracking?.id !== id)
+          this.set({ orderTracking: new OrderTrackingResponse({ id }) });
+        this.onCheckoutCompleted(true);
+      } else if (answer.isWaiting) {
+        this.set({ status: new PollingPaymentStatus() });
+      }
+    });
+  }
+
+  /** Polling gave up without an outcome: the payment may still go through, so it is not a failure. */
+  paymentStatusUnknown(): void {
+    if (!isSettled(this.state.status)) this.set({ status: new PaymentStatusUnknownStatus() });
+  }
+
+  /** The card page reached `address`; true when it is this order's return address and polling starts. */
+  validateOmiseOrder(address: string): Promise<boolean> {
+    return this.validateReturn((validation) => validation.getOmiseOrderId(address));
+  }
+
+  /** The wallet page reached `address`; true when it is this order's return address and polling starts. */
+  validateTrueMoneyWalletOrder(address: string): Promise<boolean> {
+    return this.validateReturn((validation) => validation.getTrueMoneyOrderId(address));
+  }
+
+  /**
+   * A page that is not this order's return address (another page, another order) is ignored: the
+   * payment under way stays as it is. What the address says of the payment is never believed; only
+   * the payment-status polls that follow settle it.
+   */
+  private async validateReturn(orderIdOf: (validation: Quiro3dsValidation) => number): Promise<boolean> {
+    let orderId: number;
+    try {
+      orderId = orderIdOf(this.ref.read(checkoutPaymentAddressesProvider));
+    } catch {
+      logger.warning('A payment page that is not the return address was ignored');
+      return false;
+    }
+    if (
+      !(this.state.status instanceof RequestOmisePaymentStatus) ||
+      this.state.orderTracking?.id !== orderId
+    ) {
+      logger.warning('A return address for another order was ignored');
+      return false;
+    }
+    this.set({ status: new StartPollingStatus(), orderTracking: new OrderTrackingResponse({ id: orderId }) });
+    return true;
+  }
+
+  reset(): void {
+    if (this.mounted) this.state = new CheckoutState();
+  }
+
+  /** Runs an operation; any failure becomes the failed status and a log line, never a throw. */
+  private async wrapper(isFinalOnHttpError: boolean, action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      const record =
+        error instanceof CheckoutCheckError
+          ? new ErrorResponse({ devMessage: error.message })
+          : ErrorResponse.fromException(error);
+      this.set({ status: new CheckoutFailedStatus(record, isAxiosError(error) ? isFinalOnHttpError : true) });
+      logger.error(`Checkout failed: ${describeHttpError(error)}`);
+    }
+  }
+}
+
+/** The checkout while a screen uses it: a new checkout screen starts from the initial state. */
+export const checkoutControllerProvider = notifierProvider<CheckoutController>(
+  () => new CheckoutController(),
+  {
+    name: 'checkoutControllerProvider',
+    autoDispose: true,
+  },
+);
