@@ -45,7 +45,7 @@ function bindersOf(provider: AnyProvider): SeamOwner[] {
 describe("the app's seams", () => {
   it('knows the features present from the bindings files the app joins', () => {
     expect(present).toEqual(expect.arrayContaining(['shell', 'session', 'catalogue', 'stores', 'cart']));
-    expect(present).not.toContain('checkout');
+    expect(present).not.toContain('loyalty');
   });
 
   it('leaves no seam of a present owner on its fallback, and no seam without fallback unbound', () => {

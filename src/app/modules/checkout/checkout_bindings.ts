@@ -1,4 +1,10 @@
 import type { AnyOverride } from '../../../lib/state/provider';
+import { cartPromptCheckoutResetProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
+import {
+  cartButtonCheckoutNavigationProvider,
+  navigateToCheckout,
+} from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
+import { checkoutControllerProvider } from '../../../platform/modules/checkout/provider/checkout_controller';
 import { CheckoutRestClientService } from '../../../platform/modules/checkout/datasource/checkout_rest_client_service';
 import { checkoutRestClientProvider } from '../../../platform/modules/checkout/provider/checkout_providers';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
@@ -13,5 +19,19 @@ export function checkoutBindings(): AnyOverride[] {
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
       ),
     ),
+    // The cart button opens the checkout screen with the cart's argument.
+    cartButtonCheckoutNavigationProvider.overrideWithValue({ navigateToCheckout }),
+    // A cart prompt that changes the delivery method or store starts the checkout over.
+    cartPromptCheckoutResetProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        resetCheckout: () => {
+          // Only a checkout still on screen has anything to reset; none is built for it.
+          if (container.exists(checkoutControllerProvider)) {
+            container.read(checkoutControllerProvider.notifier).reset();
+          }
+        },
+      };
+    }),
   ];
 }

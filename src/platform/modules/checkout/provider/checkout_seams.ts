@@ -1,4 +1,4 @@
-import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 
 // What the checkout needs of the payment feature, which comes after it: declared here with safe
 // defaults, filled by the payment feature's bindings.
@@ -22,7 +22,8 @@ export const defaultCheckoutPaymentSources: CheckoutPaymentSources = {
   selectedBankAlias: async () => undefined,
 };
 
-export const checkoutPaymentSourcesProvider = provider<CheckoutPaymentSources>(
-  () => defaultCheckoutPaymentSources,
-  { name: 'checkoutPaymentSourcesProvider' },
-);
+export const checkoutPaymentSourcesProvider = seam<CheckoutPaymentSources>({
+  name: 'checkoutPaymentSourcesProvider',
+  owner: 'payment',
+  fallback: () => defaultCheckoutPaymentSources,
+});
