@@ -1,7 +1,7 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
-import { installStoppedClock, runClockUntilVisible } from './support/clock';
+import { openOnStoppedClock, runClockUntilVisible } from './support/clock';
 import { expectNoSeriousViolations, settledScreenshot } from './support/page_checks';
-import { launchApp, openFromHome, sendDeepLink } from './support/start_app';
+import { openFromHome } from './support/start_app';
 
 async function openSettings(page: Page) {
   await openFromHome(page, '/settings');
@@ -119,10 +119,7 @@ for (const [swipes, opens] of [
   test(`${swipes} leftward swipes on the version line ${opens ? 'open' : 'do not open'} the developer access dialog`, async ({
     page,
   }) => {
-    await installStoppedClock(page);
-    await launchApp(page);
-    await runClockUntilVisible(page, page.locator('[data-route-name="/"]'));
-    await sendDeepLink(page, 'https://www.kelbrin.example/settings');
+    await openOnStoppedClock(page, '/settings');
     await runClockUntilVisible(page, page.getByTestId('user-settings-view'));
     await swipeLeft(page, swipes);
     const dialog = page.getByTestId('dev-access-code');

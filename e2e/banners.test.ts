@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, type Route, expect, test } from '@playwright/test';
 import { expectAccessible, expectNoHorizontalScroll } from './menu_support';
-import { installStoppedClock, runClockUntil } from './support/clock';
-import { fakeOrigin, launchApp, openFromHome, openHome, sendDeepLink } from './support/start_app';
+import { openOnStoppedClock } from './support/clock';
+import { fakeOrigin, openFromHome, openHome, sendDeepLink } from './support/start_app';
 
 // The carousel journeys run on a guest's home. The home pop-up never opens on home for this brand
 // (it has no store pop-ups), so its journey opens it from the banner lab (test builds only).
@@ -60,14 +60,7 @@ test('the carousel shimmers until its banners arrive, then shows dots and advanc
   page,
 }) => {
   const release = await serveBanners(page, ['KZ-BN-001', 'KZ-BN-002']);
-  await installStoppedClock(page);
-  await launchApp(page);
-  await runClockUntil(
-    page,
-    async () =>
-      (await page.locator('[data-route-name]').count()) === 1 &&
-      (await page.locator('[data-route-name="/"]').isVisible()),
-  );
+  await openOnStoppedClock(page);
   await expect(page.getByTestId('shimmer')).toBeVisible();
   await expect(carousel(page)).toHaveCount(0);
   release();

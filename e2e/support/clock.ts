@@ -1,4 +1,5 @@
 import { type Locator, type Page, expect } from '@playwright/test';
+import { launchApp, sendDeepLink } from './start_app';
 
 /**
  * Installs Playwright's clock in the page, stopped: the app's timers (its pauses, pop-up delays,
@@ -51,4 +52,22 @@ export function settledFlag(promise: Promise<unknown>): () => boolean {
     () => (isSettled = true),
   );
   return () => isSettled;
+}
+
+/**
+ * Opens the app on a stopped clock and runs the clock until start-up has reached home (the splash
+ * gone), then, given a path, opens that page by a brand link.
+ */
+export async function openOnStoppedClock(page: Page, path?: string): Promise<void> {
+  await installStoppedClock(page);
+  await launchApp(page);
+  const home = page.locator('[data-route-name="/"]');
+  const splash = page.locator('[data-route-name="/splash"]');
+  await runClockUntil(
+    page,
+    async () => (await home.count()) === 1 && (await splash.count()) === 0 && (await home.isVisible()),
+  );
+  if (path === undefined) return;
+  await sendDeepLink(page, `https://www.kelbrin.example${path}`);
+  await runClockUntil(page, () => new URL(page.url()).pathname === path);
 }
