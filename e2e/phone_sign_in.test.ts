@@ -2,7 +2,7 @@ import { type Page, type Request, expect, test } from '@playwright/test';
 import { expectAccessible, topPage } from './menu_support';
 import { settledScreenshotWithoutSideScroll } from './support/page_checks';
 import { createFreshMember, latestOtp } from './support/session';
-import { launchAt, signInThroughScreens, typeCode } from './support/sign_in_screens';
+import { launchAt, signInThroughScreens, typeCode, waitForStartAt } from './support/sign_in_screens';
 
 // Each journey walks several screens with an accessibility check and a screenshot at every step.
 test.describe.configure({ timeout: 90_000 });
@@ -26,7 +26,7 @@ async function expectSignedInAtHome(page: Page, firstName: string) {
   await expect(home).toHaveCount(1);
   await expect(home.getByText(new RegExp(`Hello,\\s*${firstName}`))).toBeVisible({ timeout: 10_000 });
   await page.goto('/settings');
-  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 20_000 });
+  await waitForStartAt(page, '/settings');
   await expect(page.getByRole('button', { name: 'Settings tile: My profile' })).toBeVisible({
     timeout: 10_000,
   });
@@ -202,7 +202,7 @@ test('the phone screens in Thai: texts fit, nothing overflows, no serious access
   await settledScreenshotWithoutSideScroll(page, 'code-wrong-th');
 
   await page.goto('/otp-login');
-  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 20_000 });
+  await waitForStartAt(page, '/otp-login');
   await topPage(page).locator('input[name="phone"]').fill(uniquePhone());
   await expect(page.getByText('เบอร์นี้ยังไม่ได้สมัครสมาชิก')).toBeVisible();
   await expectAccessible(page);
