@@ -1,16 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
 import { type SignedInMember, fakeOrigin, latestOtp, signInFreshMemberThroughApi } from './support/session';
-import { storeSessionInApp } from './support/app_session';
 import { expectNoSeriousViolations, settledScreenshot } from './support/page_checks';
-import { type StartOptions, openHome, sendDeepLink, waitForHome } from './support/start_app';
+import { type StartOptions, openHome, sendDeepLink } from './support/start_app';
 
-/** Opens the app as the member: home as a guest, the token stored, then a restart. */
+/** Opens the app as the member, signed in earlier, then the settings by a link. */
 async function openSettingsSignedIn(page: Page, member: SignedInMember, options: StartOptions = {}) {
-  await openHome(page, options);
-  await storeSessionInApp(page, member.accessToken);
-  await page.reload();
-  // The restart begins at the splash; home alone means the first navigation is done.
-  await waitForHome(page);
+  await openHome(page, { ...options, accessToken: member.accessToken });
   await sendDeepLink(page, 'https://www.kelbrin.example/settings');
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByTestId('user-settings-view')).toBeVisible();
