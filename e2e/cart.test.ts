@@ -33,18 +33,19 @@ async function openDrinks(page: Page, options: StartOptions = {}) {
 const drink = (list: ReturnType<Page['locator']>, name: string) =>
   list.getByTestId('product-item').filter({ hasText: name });
 
-test('a guest cart survives a reload without a request, and signing in sends it whole', async ({ page }) => {
-  // Two app starts, a sign-in and two accessibility scans: longer than one journey's usual budget.
-  test.slow();
-  const posts = recordCartPosts(page);
-  const list = await openDrinks(page);
+/** A guest's three lines: two Coca-Colas and a Sprite. */
+async function addGuestLines(list: ReturnType<Page['locator']>, page: Page) {
   await drink(list, 'Coca-Cola 500 ml').getByRole('button', { name: 'Coca-Cola 500 ml' }).click();
   await drink(list, 'Coca-Cola 500 ml').getByRole('button', { name: 'Add one' }).click();
   await drink(list, 'Sprite 500 ml').getByRole('button', { name: 'Sprite 500 ml' }).click();
   await expect(topPage(page).getByTestId('cart-badge')).toHaveText('3');
+}
 
-  // The lines live on the device: a reload shows them again and the badge counts them.
-  await page.reload();
+test('a guest cart survives a restart without a request', async ({ page }) => {
+  const posts = recordCartPosts(page);
+  await addGuestLines(await openDrinks(page), page);
+
+  // The lines live on the device: the app started again shows them and the badge counts them.
   const again = await openDrinks(page);
   await expect(topPage(page).getByTestId('cart-badge')).toHaveText('3');
   await expect(drink(again, 'Coca-Cola 500 ml').getByRole('button', { name: 'In cart: 2' })).toBeVisible();
@@ -54,8 +55,13 @@ test('a guest cart survives a reload without a request, and signing in sends it 
   await expectAccessible(page);
   await expectNoHorizontalScroll(page);
   expect(posts).toEqual([]);
+});
 
-  // Signed in, the app sends the cart whole in one request, with the member's token; nothing is lost.
+test("signing in sends a guest's cart whole in one request, with the member's token", async ({ page }) => {
+  const posts = recordCartPosts(page);
+  await addGuestLines(await openDrinks(page), page);
+  expect(posts).toEqual([]);
+
   const member = await signInFreshMemberThroughApi(page.request);
   await handSessionToNextStart(page, member.accessToken);
   const signedIn = await openDrinks(page);
