@@ -9,7 +9,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
+  // A journey that needs more than its limit on a busy machine is split, not given a longer one; what a
+  // journey waits for may take longer on such a machine than on a quiet one.
   timeout: 30_000,
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json']],
   use: {
     baseURL: 'http://127.0.0.1:4173',

@@ -1,16 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
 import { type SignedInMember, fakeOrigin, latestOtp, signInFreshMemberThroughApi } from './support/session';
-import { storeSessionInApp } from './support/app_session';
 import { expectNoSeriousViolations, settledScreenshot } from './support/page_checks';
-import { type StartOptions, openHome, sendDeepLink, waitForHome } from './support/start_app';
+import { type StartOptions, launchApp, openHome, sendDeepLink } from './support/start_app';
 
-/** Opens the app as the member: home as a guest, the token stored, then a restart. */
+/** Opens the app as the member, signed in earlier, then the settings by a link. */
 async function openSettingsSignedIn(page: Page, member: SignedInMember, options: StartOptions = {}) {
-  await openHome(page, options);
-  await storeSessionInApp(page, member.accessToken);
-  await page.reload();
-  // The restart begins at the splash; home alone means the first navigation is done.
-  await waitForHome(page);
+  await openHome(page, { ...options, accessToken: member.accessToken });
   await sendDeepLink(page, 'https://www.kelbrin.example/settings');
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByTestId('user-settings-view')).toBeVisible();
@@ -94,12 +89,21 @@ test('an invalid first name blocks the save and says why', async ({ page, reques
   expect(updates).toEqual([]);
 });
 
-test('account deletion: notice read to the end, a wrong code shows the server message once, the right one deletes and signs out', async ({
+/** From the member's profile to the deletion's code screen, the notice read to the end. */
+async function openDeletionCode(page: Page, member: SignedInMember) {
+  await openProfile(page, member);
+  await page.getByTestId('profile-delete-account').click();
+  await expect(page).toHaveURL(/\/delete-account$/);
+  const text = page.getByTestId('delete-notice-text');
+  await text.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await page.getByTestId('delete-confirm').click();
+  await expect(page).toHaveURL(/\/delete-user-profile-otp$/);
+}
+
+test('account deletion: the notice must be read to the end, then the code screen asks for a code', async ({
   page,
   request,
 }) => {
-  // The longest journey: notice, code screen, two dialogs and the sign-out.
-  test.slow();
   const member = await signInFreshMemberThroughApi(request);
   await openProfile(page, member);
   await page.getByTestId('profile-delete-account').click();
@@ -126,6 +130,16 @@ test('account deletion: notice read to the end, a wrong code shows the server me
   await expect(page.getByTestId('otp-resend-countdown')).toContainText(/Resend code in/);
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('delete-code-en.png'));
+});
+
+test('account deletion: a wrong code shows the server message once, the right one deletes and signs out', async ({
+  page,
+  request,
+}) => {
+  const member = await signInFreshMemberThroughApi(request);
+  await openDeletionCode(page, member);
+  const sent = await latestOtp(request, member.phone);
+  await expect(page.getByText(`REF: ${sent.ref}`)).toBeVisible();
 
   const entry = page.getByLabel('Verification');
   await entry.fill(sent.code === '0000' ? '1111' : '0000');
@@ -182,12 +196,9 @@ test('change of mobile number: the new number is proved by a code, then the memb
   page,
   request,
 }) => {
-  test.slow();
   const member = await signInFreshMemberThroughApi(request);
-  await openSettingsSignedIn(page, member);
-  // Nothing on the member's pages links here yet: open it the way a link would.
-  await page.evaluate(() => history.pushState(null, '', '/change-phone-number'));
-  await page.reload();
+  // Nothing on the member's pages links here yet: the app is opened there.
+  await launchApp(page, { accessToken: member.accessToken, location: '/change-phone-number' });
   await expect(page.getByTestId('change-phone-number-view')).toBeVisible({ timeout: 10_000 });
   const confirm = page.getByTestId('phone-change-confirm');
   await expect(confirm).toBeDisabled();

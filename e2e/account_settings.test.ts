@@ -1,20 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page, type Request, expect, test } from '@playwright/test';
+import { openOnStoppedClock, runClockUntilVisible } from './support/clock';
+import { expectNoSeriousViolations, settledScreenshot } from './support/page_checks';
 import { openFromHome } from './support/start_app';
-
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
-}
-
-/** A screenshot once the page transitions have finished. */
-async function settledScreenshot(page: Page, path: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path });
-}
 
 async function openSettings(page: Page) {
   await openFromHome(page, '/settings');
@@ -159,17 +146,21 @@ for (const [swipes, opens] of [
   test(`${swipes} leftward swipes on the version line ${opens ? 'open' : 'do not open'} the developer access dialog`, async ({
     page,
   }) => {
-    await openSettings(page);
+    await openOnStoppedClock(page, '/settings');
+    await runClockUntilVisible(page, page.getByTestId('user-settings-view'));
     await swipeLeft(page, swipes);
     const dialog = page.getByTestId('dev-access-code');
-    await page.waitForTimeout(1_500);
+    // The swipes count once swiping has paused for 2 s.
+    await page.clock.runFor(1_900);
     await expect(dialog).toBeHidden();
+    await page.clock.runFor(200);
     if (opens) {
-      await expect(dialog).toBeVisible({ timeout: 2_000 });
+      await expect(dialog).toBeVisible();
+      await page.clock.resume();
       await expectNoSeriousViolations(page);
       await settledScreenshot(page, test.info().outputPath('developer-access.png'));
     } else {
-      await page.waitForTimeout(1_500);
+      await page.clock.runFor(5_000);
       await expect(dialog).toBeHidden();
     }
   });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, type Route, expect, test } from '@playwright/test';
 import { expectAccessible, expectNoHorizontalScroll } from './menu_support';
+import { openOnStoppedClock } from './support/clock';
 import { fakeOrigin, openFromHome, openHome, sendDeepLink } from './support/start_app';
 
 // The carousel journeys run on a guest's home. The home pop-up never opens on home for this brand
@@ -59,23 +60,24 @@ test('the carousel shimmers until its banners arrive, then shows dots and advanc
   page,
 }) => {
   const release = await serveBanners(page, ['KZ-BN-001', 'KZ-BN-002']);
-  await openHome(page);
+  await openOnStoppedClock(page);
   await expect(page.getByTestId('shimmer')).toBeVisible();
   await expect(carousel(page)).toHaveCount(0);
   release();
+  // The banners arrive and draw while the clock stands still, so their 4 s start now.
   await expect(dots(page)).toHaveCount(2);
   await expect(page.getByTestId('shimmer')).toHaveCount(0);
   await expect(currentBanner(page).locator('img')).toBeVisible();
-  const started = Date.now();
   expect(await activeDot(page)).toBe(0);
-  await expect.poll(() => activeDot(page), { timeout: 6000, intervals: [50] }).toBe(1);
-  const firstStep = Date.now() - started;
-  await expect.poll(() => activeDot(page), { timeout: 6000, intervals: [50] }).toBe(0);
-  const secondStep = Date.now() - started - firstStep;
-  // About 4 s apart each (the first counted from when the banners were drawn).
-  expect(firstStep).toBeLessThan(4600);
-  expect(secondStep).toBeGreaterThan(3200);
-  expect(secondStep).toBeLessThan(4800);
+  await page.clock.runFor(3_900);
+  expect(await activeDot(page)).toBe(0);
+  await page.clock.runFor(200);
+  await expect.poll(() => activeDot(page)).toBe(1);
+  await page.clock.runFor(3_700);
+  expect(await activeDot(page)).toBe(1);
+  await page.clock.runFor(400);
+  await expect.poll(() => activeDot(page)).toBe(0);
+  await page.clock.resume();
   await expect(currentBanner(page)).toHaveAttribute('data-banner-id', 'KZ-BN-001');
 });
 

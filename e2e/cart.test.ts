@@ -1,8 +1,7 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
 import { expectAccessible, expectNoHorizontalScroll, openMenu, topPage, waitForImages } from './menu_support';
-import { storeSessionInApp } from './support/app_session';
 import { signInFreshMemberThroughApi } from './support/session';
-import { sendDeepLink } from './support/start_app';
+import { type StartOptions, handSessionToNextStart, sendDeepLink } from './support/start_app';
 
 interface CartPost {
   authorization: string | null;
@@ -23,8 +22,8 @@ function recordCartPosts(page: Page): CartPost[] {
   return posts;
 }
 
-async function openDrinks(page: Page) {
-  const menu = await openMenu(page);
+async function openDrinks(page: Page, options: StartOptions = {}) {
+  const menu = await openMenu(page, options);
   await menu.getByRole('button', { name: 'Drinks' }).click();
   const list = topPage(page).getByTestId('product-list');
   await expect(list.getByTestId('product-item')).toHaveCount(12);
@@ -34,18 +33,19 @@ async function openDrinks(page: Page) {
 const drink = (list: ReturnType<Page['locator']>, name: string) =>
   list.getByTestId('product-item').filter({ hasText: name });
 
-test('a guest cart survives a reload without a request, and signing in sends it whole', async ({ page }) => {
-  // Two app starts, a sign-in and two accessibility scans: longer than one journey's usual budget.
-  test.slow();
-  const posts = recordCartPosts(page);
-  const list = await openDrinks(page);
+/** A guest's three lines: two Coca-Colas and a Sprite. */
+async function addGuestLines(list: ReturnType<Page['locator']>, page: Page) {
   await drink(list, 'Coca-Cola 500 ml').getByRole('button', { name: 'Coca-Cola 500 ml' }).click();
   await drink(list, 'Coca-Cola 500 ml').getByRole('button', { name: 'Add one' }).click();
   await drink(list, 'Sprite 500 ml').getByRole('button', { name: 'Sprite 500 ml' }).click();
   await expect(topPage(page).getByTestId('cart-badge')).toHaveText('3');
+}
 
-  // The lines live on the device: a reload shows them again and the badge counts them.
-  await page.reload();
+test('a guest cart survives a restart without a request', async ({ page }) => {
+  const posts = recordCartPosts(page);
+  await addGuestLines(await openDrinks(page), page);
+
+  // The lines live on the device: the app started again shows them and the badge counts them.
   const again = await openDrinks(page);
   await expect(topPage(page).getByTestId('cart-badge')).toHaveText('3');
   await expect(drink(again, 'Coca-Cola 500 ml').getByRole('button', { name: 'In cart: 2' })).toBeVisible();
@@ -55,11 +55,15 @@ test('a guest cart survives a reload without a request, and signing in sends it 
   await expectAccessible(page);
   await expectNoHorizontalScroll(page);
   expect(posts).toEqual([]);
+});
 
-  // Signed in, the app sends the cart whole in one request, with the member's token; nothing is lost.
+test("signing in sends a guest's cart whole in one request, with the member's token", async ({ page }) => {
+  const posts = recordCartPosts(page);
+  await addGuestLines(await openDrinks(page), page);
+  expect(posts).toEqual([]);
+
   const member = await signInFreshMemberThroughApi(page.request);
-  await storeSessionInApp(page, member.accessToken);
-  await page.reload();
+  await handSessionToNextStart(page, member.accessToken);
   const signedIn = await openDrinks(page);
   await expect.poll(() => posts.length).toBeGreaterThan(0);
   const wholeCart = [
@@ -75,9 +79,7 @@ test('a guest cart survives a reload without a request, and signing in sends it 
 
 test("signing out empties the member's cart: the lines and the badge go at once", async ({ page }) => {
   const member = await signInFreshMemberThroughApi(page.request);
-  await page.goto('/assets/fixtures/remote_config_defaults.json');
-  await storeSessionInApp(page, member.accessToken);
-  const list = await openDrinks(page);
+  const list = await openDrinks(page, { accessToken: member.accessToken });
   await drink(list, 'Coca-Cola 500 ml').getByRole('button', { name: 'Coca-Cola 500 ml' }).click();
   await drink(list, 'Sprite 500 ml').getByRole('button', { name: 'Sprite 500 ml' }).click();
   await expect(topPage(page).getByTestId('cart-badge')).toHaveText('2');

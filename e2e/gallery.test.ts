@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { settledScreenshot, waitForSettledPage } from './support/page_checks';
 import { openFromHome } from './support/start_app';
 
 const modes = ['light', 'dark'] as const;
@@ -6,7 +7,9 @@ const languages = ['en', 'th'] as const;
 
 // The gallery is a page of test builds only (KELBRIN_GALLERY=1 vite build), opened by a link once the
 // app has started.
-async function openGallery(page: Page, mode: string, language: string) {
+async function openGallery(page: Page, mode: string, language: string, options: { hasClock?: boolean } = {}) {
+  // With Playwright's clock, flowing as the wall clock does until a test runs it on.
+  if (options.hasClock) await page.clock.install();
   await openFromHome(page, '/__gallery');
   const gallery = page.getByTestId('gallery');
   await expect(gallery).toHaveAttribute('data-ready', 'true');
@@ -20,11 +23,8 @@ async function openGallery(page: Page, mode: string, language: string) {
     .click();
   await expect(gallery).toHaveAttribute('data-mode', mode);
   await expect(gallery).toHaveAttribute('data-language', language);
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-  });
-  // Let the theme change finish its 200 ms transition before anything is measured or captured.
-  await page.waitForTimeout(300);
+  // Let the theme change finish its transition before anything is measured or captured.
+  await waitForSettledPage(page);
   return gallery;
 }
 
@@ -156,8 +156,7 @@ for (const mode of modes) {
     const dialog = page.locator('.kz-buttons-dialog');
     await expect(dialog).toContainText('ชำระเงินไม่สำเร็จ');
     await expect(dialog.getByRole('button')).toHaveCount(1);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: test.info().outputPath(`error_dialog_${mode}_th.png`) });
+    await settledScreenshot(page, test.info().outputPath(`error_dialog_${mode}_th.png`));
     await dialog.getByRole('button').click();
     await expect(page.getByTestId('dialog-log')).toHaveText('error dialog closed');
     await expect(dialog).toHaveCount(0);
@@ -165,14 +164,13 @@ for (const mode of modes) {
     await page.getByTestId('open-bottom-sheet').click();
     const sheet = page.getByTestId('bottom-sheet');
     await expect(sheet).toContainText('เลือกตำแหน่งจัดส่ง');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: test.info().outputPath(`bottom_sheet_${mode}_th.png`) });
+    await settledScreenshot(page, test.info().outputPath(`bottom_sheet_${mode}_th.png`));
     await page.getByTestId('sheet-negative').click();
     await expect(sheet).toHaveCount(0);
 
     await page.getByTestId('open-buttons-dialog').click();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: test.info().outputPath(`buttons_dialog_${mode}_th.png`) });
+    await expect(page.getByTestId('modal-barrier')).toBeVisible();
+    await settledScreenshot(page, test.info().outputPath(`buttons_dialog_${mode}_th.png`));
     await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('dialog-log')).toHaveText('disposed, button pressed: false');
   });
@@ -181,7 +179,7 @@ for (const mode of modes) {
 test('the no-internet pop-up opens once and its OK reloads once; the maintenance escape leads home', async ({
   page,
 }) => {
-  await openGallery(page, 'dark', 'en');
+  await openGallery(page, 'dark', 'en', { hasClock: true });
   await page.getByTestId('open-no-internet').click();
   await page.evaluate(() =>
     (document.querySelector('[data-testid="open-no-internet"]') as HTMLElement).click(),
@@ -201,7 +199,8 @@ test('the no-internet pop-up opens once and its OK reloads once; the maintenance
   const y = box.y + 60;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // A long press (half a second) arms the escape; five quick taps then close the pop-up.
+  await page.clock.runFor(700);
   await page.mouse.up();
   for (let i = 0; i < 5; i++) {
     await page.mouse.down();
@@ -272,6 +271,7 @@ test('Thai marks are never clipped by the boxes of the kit, in the gallery and i
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('th');
   expect(await clippedThaiText(page)).toEqual([]);
   await page.getByTestId('open-buttons-dialog').click();
-  await page.waitForTimeout(300);
+  await expect(page.getByTestId('modal-barrier')).toBeVisible();
+  await waitForSettledPage(page);
   expect(await clippedThaiText(page)).toEqual([]);
 });

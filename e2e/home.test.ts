@@ -1,8 +1,7 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
 import { expectAccessible, expectNoHorizontalScroll, waitForImages } from './menu_support';
-import { storeSessionInApp } from './support/app_session';
 import { signInFreshMemberThroughApi } from './support/session';
-import { openHome, waitForHome } from './support/start_app';
+import { openHome } from './support/start_app';
 
 const homePage = (page: Page) => page.locator('[data-route-name="/"]');
 
@@ -160,13 +159,10 @@ test('the hero buttons: delivery opens the menu above home; a guest goes to sign
   await expect(homePage(page)).toHaveCount(0);
 });
 
-/** Opens home as a guest, stores a fresh member's session and starts the app again, signed in. */
+/** Opens home as a fresh member who signed in earlier. */
 async function openHomeSignedIn(page: Page) {
-  await openHome(page);
   const member = await signInFreshMemberThroughApi(page.request);
-  await storeSessionInApp(page, member.accessToken);
-  await page.reload();
-  await waitForHome(page);
+  await openHome(page, { accessToken: member.accessToken });
   return member;
 }
 

@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { expectNoSeriousViolations, settledScreenshot } from './support/page_checks';
+import { followInboxLoads } from './support/inbox_loads';
+import { expectNoSeriousViolations, settledScreenshot, waitForSettledPage } from './support/page_checks';
 import { fakeOrigin } from './support/session';
 import { openAppSignedIn } from './support/signed_in_app';
 
@@ -17,7 +18,7 @@ function inboxCards(page: Page) {
 /** Waits until no load of the inbox dims the page (its loader fades over 300 ms), before a check of it. */
 async function inboxSettled(page: Page) {
   await expect(page.locator('.kz-inbox-loader.is-shown')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await waitForSettledPage(page);
 }
 
 /** Pulls the page down with the mouse far enough to refresh it. */
@@ -86,10 +87,7 @@ test('an empty inbox shows the no-message page, and its refresh asks the service
   page,
   request,
 }) => {
-  const inboxRequests: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().includes('/pam/api/app-notifications')) inboxRequests.push(sent.url());
-  });
+  const inboxLoads = followInboxLoads(page);
   await openAppSignedIn(page, request, {
     member: { offersOptIn: true, emptyInbox: true },
     location: '/inbox-list',
@@ -100,11 +98,10 @@ test('an empty inbox shows the no-message page, and its refresh asks the service
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('inbox-empty-en.png'));
 
-  await expect.poll(() => inboxRequests.length).toBeGreaterThan(0);
-  await page.waitForTimeout(1_000);
-  const before = inboxRequests.length;
+  await expect.poll(() => inboxLoads.isSettledAfterSignIn()).toBe(true);
+  const before = inboxLoads.count;
   await pullDown(page);
-  await expect.poll(() => inboxRequests.length).toBe(before + 1);
+  await expect.poll(() => inboxLoads.count).toBe(before + 1);
   await expect(emptyPage).toBeVisible();
 
   await chooseThai(page);

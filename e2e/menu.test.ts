@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, expectNoHorizontalScroll, openMenu, topPage, waitForImages } from './menu_support';
+import {
+  expectAccessible,
+  expectNoHorizontalScroll,
+  openMenu,
+  serveLongDrinks,
+  topPage,
+  waitForImages,
+} from './menu_support';
 
 test('the menu shows the categories in brand order; a plain product counts up and down and collapses', async ({
   page,
@@ -33,6 +40,17 @@ test('the menu shows the categories in brand order; a plain product counts up an
   await expect(coke.getByRole('button', { name: 'Add one' })).toHaveCount(0);
   await expectAccessible(page);
   await expectNoHorizontalScroll(page);
+});
+
+test('a long category lists every one of its products, down to the last', async ({ page }) => {
+  await serveLongDrinks(page, 60);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Drinks' }).click();
+  const items = topPage(page).getByTestId('product-item');
+  await expect(items).toHaveCount(60);
+  await items.last().scrollIntoViewIfNeeded();
+  await expect(items.last()).toContainText(/ 60$|\b60\b/);
+  await expect(items.last()).toBeInViewport();
 });
 
 test('a set is configured in product detail and handed to the cart with its price', async ({ page }) => {

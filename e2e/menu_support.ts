@@ -45,3 +45,18 @@ export async function waitForImages(page: Page) {
     ),
   );
 }
+
+/** Makes Drinks answer `count` products in this page only (the shared fake keeps its menu). */
+export async function serveLongDrinks(page: Page, count: number) {
+  await page.route('**/customer-bff/menu/v1/products/13/6', async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { data: Record<string, unknown>[] };
+    const base = json.data;
+    json.data = Array.from({ length: count }, (_, index) => ({
+      ...base[index % base.length],
+      id: 60000 + index,
+      name: `${String(base[index % base.length]!.name)} ${index + 1}`,
+    }));
+    await route.fulfill({ response: answer, json });
+  });
+}

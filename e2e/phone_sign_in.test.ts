@@ -2,10 +2,7 @@ import { type Page, type Request, expect, test } from '@playwright/test';
 import { expectAccessible, topPage } from './menu_support';
 import { settledScreenshotWithoutSideScroll } from './support/page_checks';
 import { createFreshMember, latestOtp } from './support/session';
-import { launchAt, signInThroughScreens, typeCode } from './support/sign_in_screens';
-
-// Each journey walks several screens with an accessibility check and a screenshot at every step.
-test.describe.configure({ timeout: 90_000 });
+import { launchAt, signInThroughScreens, typeCode, waitForStartAt } from './support/sign_in_screens';
 
 /** Every request the page sends, to read what the back ends saw. */
 function recordRequests(page: Page): Request[] {
@@ -26,7 +23,7 @@ async function expectSignedInAtHome(page: Page, firstName: string) {
   await expect(home).toHaveCount(1);
   await expect(home.getByText(new RegExp(`Hello,\\s*${firstName}`))).toBeVisible({ timeout: 10_000 });
   await page.goto('/settings');
-  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 20_000 });
+  await waitForStartAt(page, '/settings');
   await expect(page.getByRole('button', { name: 'Settings tile: My profile' })).toBeVisible({
     timeout: 10_000,
   });
@@ -168,45 +165,50 @@ test('the shared helper signs a member in through the screens', async ({ page })
   await expectSignedInAtHome(page, member.firstName);
 });
 
-test('the phone screens in Thai: texts fit, nothing overflows, no serious accessibility fault', async ({
-  page,
-}) => {
-  const member = await createFreshMember(page.request);
-  await launchAt(page, '/signup', { preferences: { locale: 'th' } });
-  await expect(topPage(page).getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
-  await expectAccessible(page);
-  await settledScreenshotWithoutSideScroll(page, 'onboarding-th');
+test.describe('the phone screens in Thai: texts fit, nothing overflows, no serious accessibility fault', () => {
+  test('onboarding, the sign-up form and its taken-number dialog', async ({ page }) => {
+    const member = await createFreshMember(page.request);
+    await launchAt(page, '/signup', { preferences: { locale: 'th' } });
+    await expect(topPage(page).getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
+    await expectAccessible(page);
+    await settledScreenshotWithoutSideScroll(page, 'onboarding-th');
 
-  await topPage(page).getByTestId('onboarding-sign-up').click();
-  await expect(page).toHaveURL(/\/otp-signup$/);
-  const form = topPage(page);
-  await form.getByLabel(/^ชื่อ/).fill('สมชาย');
-  await form.getByLabel(/^นามสกุล/).fill('ใจดี');
-  await form.getByLabel(/^เบอร์โทรศัพท์มือถือ/).fill(member.phone);
-  await expectAccessible(page);
-  await settledScreenshotWithoutSideScroll(page, 'phone-sign-up-th');
-  await form.getByTestId('sign-up-next').click();
-  await expect(page.getByText('เบอร์นี้มีบัญชีอยู่แล้ว')).toBeVisible();
-  await expectAccessible(page);
-  await settledScreenshotWithoutSideScroll(page, 'identifier-exists-th');
-  await page.getByTestId('dialog-button').click();
+    await topPage(page).getByTestId('onboarding-sign-up').click();
+    await expect(page).toHaveURL(/\/otp-signup$/);
+    const form = topPage(page);
+    await form.getByLabel(/^ชื่อ/).fill('สมชาย');
+    await form.getByLabel(/^นามสกุล/).fill('ใจดี');
+    await form.getByLabel(/^เบอร์โทรศัพท์มือถือ/).fill(member.phone);
+    await expectAccessible(page);
+    await settledScreenshotWithoutSideScroll(page, 'phone-sign-up-th');
+    await form.getByTestId('sign-up-next').click();
+    await expect(page.getByText('เบอร์นี้มีบัญชีอยู่แล้ว')).toBeVisible();
+    await expectAccessible(page);
+    await settledScreenshotWithoutSideScroll(page, 'identifier-exists-th');
+    await page.getByTestId('dialog-button').click();
+    await expect(page).toHaveURL(/\/otp-login$/);
+    await expect(topPage(page).locator('input[name="phone"]')).toHaveValue(member.phone);
+  });
 
-  await expect(page).toHaveURL(/\/otp-login$/);
-  await expectAccessible(page);
-  await settledScreenshotWithoutSideScroll(page, 'phone-log-in-th');
-  await topPage(page).getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/otp-verification$/);
-  await typeCode(page, '000000');
-  await expect(topPage(page).getByRole('alert')).toHaveText(/รหัสยืนยันไม่ถูกต้อง/);
-  await expectAccessible(page);
-  await settledScreenshotWithoutSideScroll(page, 'code-wrong-th');
+  test('the log-in, a wrong code and an unregistered number', async ({ page }) => {
+    const member = await createFreshMember(page.request);
+    await launchAt(page, '/otp-login', { preferences: { locale: 'th' } });
+    await expectAccessible(page);
+    await settledScreenshotWithoutSideScroll(page, 'phone-log-in-th');
+    await topPage(page).locator('input[name="phone"]').fill(member.phone);
+    await expect(page).toHaveURL(/\/otp-verification$/);
+    await typeCode(page, '000000');
+    await expect(topPage(page).getByRole('alert')).toHaveText(/รหัสยืนยันไม่ถูกต้อง/);
+    await expectAccessible(page);
+    await settledScreenshotWithoutSideScroll(page, 'code-wrong-th');
 
-  await page.goto('/otp-login');
-  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 20_000 });
-  await topPage(page).locator('input[name="phone"]').fill(uniquePhone());
-  await expect(page.getByText('เบอร์นี้ยังไม่ได้สมัครสมาชิก')).toBeVisible();
-  await expectAccessible(page);
-  await settledScreenshotWithoutSideScroll(page, 'not-registered-th');
+    await page.goto('/otp-login');
+    await waitForStartAt(page, '/otp-login');
+    await topPage(page).locator('input[name="phone"]').fill(uniquePhone());
+    await expect(page.getByText('เบอร์นี้ยังไม่ได้สมัครสมาชิก')).toBeVisible();
+    await expectAccessible(page);
+    await settledScreenshotWithoutSideScroll(page, 'not-registered-th');
+  });
 });
 
 test('a reload on the code screen, which only memory fed, starts again at the sign-in entry', async ({

@@ -2,6 +2,8 @@ import { type Page, expect, test } from '@playwright/test';
 import { expectNoSeriousViolations, settledScreenshot } from './support/page_checks';
 import { openAppSignedIn } from './support/signed_in_app';
 import { invokeChannel } from './support/start_app';
+import { installStoppedClock, runClockUntil } from './support/clock';
+import { followInboxLoads } from './support/inbox_loads';
 
 /** The channels as the app names them by default. */
 const pamChannel = 'com.dresk.kelbrin/pam';
@@ -57,17 +59,13 @@ function tapNewestNotification(page: Page) {
   });
 }
 
-/** Signs a member in on the inbox, with push set up and the start-up loads of the inbox over. */
+/** Signs a member in on the inbox, with push set up. */
 async function openInboxWithPush(
   page: Page,
   request: Parameters<typeof openAppSignedIn>[1],
   language = 'en',
 ) {
   await installNotificationTray(page);
-  const inboxRequests: number[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().includes('/pam/api/app-notifications')) inboxRequests.push(Date.now());
-  });
   const signedIn = await openAppSignedIn(page, request, {
     member: { offersOptIn: true },
     location: '/inbox-list',
@@ -78,29 +76,32 @@ async function openInboxWithPush(
   await expect
     .poll(() => invokeChannel(page, pushStandInChannel, 'isListening'), { timeout: 10_000 })
     .toBe(true);
-  // The loads that follow the sign-in (and its marketing log-in) are over once the requests stop.
-  await expect
-    .poll(async () => {
-      const count = inboxRequests.length;
-      await page.waitForTimeout(1_500);
-      return inboxRequests.length === count && count > 0;
-    })
-    .toBe(true);
-  return { ...signedIn, inboxRequests };
+  return signedIn;
 }
 
 test('a push in the foreground shows a notification on "defalut" and refreshes the inbox now and 3 s later', async ({
   page,
   request,
 }) => {
-  const { inboxRequests } = await openInboxWithPush(page, request);
+  const inboxLoads = followInboxLoads(page);
+  // The app runs on a stopped clock, moved on by the test, until the loads of the sign-in are over.
+  await installStoppedClock(page);
+  await installNotificationTray(page);
+  await openAppSignedIn(page, request, { member: { offersOptIn: true }, location: '/inbox-list' });
+  const cards = page.locator('.kz-inbox-cell-main');
+  await runClockUntil(
+    page,
+    async () =>
+      inboxLoads.isSettledAfterSignIn() &&
+      (await cards.count()) === 2 &&
+      (await invokeChannel(page, pushStandInChannel, 'isListening')) === true,
+  );
   // The marketing SDK's own report of the same push only reaches its debug log.
   expect(await invokeChannel(page, pamChannel, 'didReceivePamNotification', { cta: 'x', button: 'y' })).toBe(
     '',
   );
 
-  const before = inboxRequests.length;
-  const deliveredAt = Date.now();
+  const before = inboxLoads.count;
   await invokeChannel(page, pushStandInChannel, 'onMessage', {
     messageId: 'm-1',
     data: { title: 'Pizza night' },
@@ -112,12 +113,13 @@ test('a push in the foreground shows a notification on "defalut" and refreshes t
     { title: 'Pizza night', channelId: 'defalut', channelName: 'defalut' },
   ]);
 
-  await expect.poll(() => inboxRequests.length).toBe(before + 1);
-  expect(inboxRequests[before]! - deliveredAt).toBeLessThan(1_500);
-  await expect.poll(() => inboxRequests.length, { timeout: 6_000 }).toBe(before + 2);
-  const secondAfter = inboxRequests[before + 1]! - deliveredAt;
-  expect(secondAfter).toBeGreaterThanOrEqual(2_900);
-  expect(secondAfter).toBeLessThan(4_500);
+  // Once at once, with the clock standing still; again 3 s on, not before.
+  await expect.poll(() => inboxLoads.count).toBe(before + 1);
+  await page.clock.runFor(2_900);
+  expect(inboxLoads.count).toBe(before + 1);
+  await page.clock.runFor(200);
+  await expect.poll(() => inboxLoads.count).toBe(before + 2);
+  await page.clock.resume();
 
   // A named channel is kept.
   await invokeChannel(page, pushStandInChannel, 'onMessage', {

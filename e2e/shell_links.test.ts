@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { type Page, type Response, expect, test } from '@playwright/test';
+import { installStoppedClock, runClockUntil, settledFlag } from './support/clock';
 import { launchApp, openFromHome, openHome, sendDeepLink } from './support/start_app';
 
 const sendLink = sendDeepLink;
@@ -13,21 +14,44 @@ test('a brand link received while the app runs opens its route', async ({ page }
   );
 });
 
+/**
+ * Whether both start-up answers (configuration, remote configuration) are in; set up before the
+ * launch, to run the stopped clock until they are.
+ */
+function configuredFlag(page: Page): () => boolean {
+  const finished = (isWanted: (response: Response) => boolean) =>
+    settledFlag(page.waitForResponse(isWanted).then((response) => response.finished()));
+  const hasConfig = finished((response) => response.url().includes('/api/v1/configs'));
+  const hasRemoteConfig = finished((response) => response.url().includes('/remote-config/fetch'));
+  return () => hasConfig() && hasRemoteConfig();
+}
+
 test('a link received during the splash is opened after it, not before', async ({ page }) => {
-  const started = Date.now();
+  await installStoppedClock(page);
+  const isConfigured = configuredFlag(page);
   await launchApp(page);
+  await runClockUntil(page, () => page.evaluate(() => 'kelbrinMethodChannels' in window));
   await sendLink(page, 'https://www.kelbrin.example/menu');
+  await runClockUntil(page, isConfigured);
+  // The splash still pauses (1.2 s) with the link waiting.
+  await page.clock.runFor(1_000);
   await expect(page).toHaveURL(/\/splash$/);
-  await expect(page).toHaveURL(/\/menu$/, { timeout: 10_000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(1200);
+  await runClockUntil(page, () => /\/menu$/.test(page.url()));
+  await page.clock.resume();
+  await expect(page.locator('[data-route-name="/menu"]')).toHaveCount(1);
   await expect(page.locator('[data-route-name="/"]')).toHaveCount(0);
 });
 
 test('a link to "/" is ignored', async ({ page }) => {
   await openFromHome(page, '/navigation-lab');
   await sendLink(page, 'https://www.kelbrin.example/');
-  await page.waitForTimeout(500);
-  await expect(page).toHaveURL(/\/navigation-lab$/);
+  // Links are taken in turn: once the next one has opened, the one before it had its chance.
+  await sendLink(page, 'https://www.kelbrin.example/menu');
+  await expect(page).toHaveURL(/\/menu$/);
+  const stack = page.locator('.kz-page');
+  await expect
+    .poll(() => stack.evaluateAll((pages) => pages.map((each) => each.getAttribute('data-route-name'))))
+    .toEqual(['/', '/navigation-lab', '/menu']);
 });
 
 test('a return to the foreground while signed out loads the configuration again', async ({ page }) => {
@@ -70,14 +94,21 @@ test('the splash banner shows the image of the current language, then home after
     if (request.url() === banner.image_url_en || request.url() === banner.image_url_th)
       images.push(request.url());
   });
-  const started = Date.now();
+  await installStoppedClock(page);
+  const isConfigured = configuredFlag(page);
   await launchApp(page, { remoteConfig: { FULL_SCREEN_BANNER: JSON.stringify(banner) } });
-  // The banner waits for the remote configuration, which a busy machine delays.
+  await runClockUntil(page, isConfigured);
+  // The splash draws within half a second; the banner's picture loads while the clock stands still.
+  await page.clock.runFor(500);
   await expect(page.getByTestId('splash-banner').locator('img')).toBeVisible({ timeout: 10_000 });
   expect([...new Set(images)]).toEqual([banner.image_url_en]);
   await page.screenshot({ path: test.info().outputPath('splash_banner.png') });
-  await expect(page).toHaveURL(/\/$/, { timeout: 10_000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(3200);
+  await page.clock.runFor(2_500);
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.getByTestId('splash-banner').locator('img')).toBeVisible();
+  await runClockUntil(page, () => /\/$/.test(page.url()));
+  await page.clock.resume();
+  await expect(page.locator('[data-route-name="/"]')).toHaveCount(1);
 });
 
 test.describe('on a phone set to Thai', () => {

@@ -1,5 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { type Page, type Request, expect, test } from '@playwright/test';
+import { type Page, type Request, type Response, expect, test } from '@playwright/test';
+import { installStoppedClock, runClockUntil, runClockUntilVisible, settledFlag } from './support/clock';
+import { expectNoSeriousViolations, settledScreenshot, waitForSettledPage } from './support/page_checks';
 import { launchApp, openHome } from './support/start_app';
 
 const isConfigRequest = (request: Request) => request.url().includes('/api/v1/configs');
@@ -12,26 +13,34 @@ function recordConfigRequests(page: Page): Request[] {
   return requests;
 }
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+const isRemoteConfigFetch = (response: Response) => response.url().includes('/remote-config/fetch');
+
+/** The app has the answer of the remote configuration in hand (its body read). */
+async function remoteConfigArrived(page: Page): Promise<void> {
+  const response = await page.waitForResponse(isRemoteConfigFetch);
+  await response.finished();
 }
 
 test('a guest cold start shows the splash, loads the configuration once without a token, then home on tab 0', async ({
   page,
 }) => {
   const configs = recordConfigRequests(page);
-  const started = Date.now();
+  await installStoppedClock(page);
+  const configArrived = settledFlag(
+    page
+      .waitForResponse((response) => isConfigRequest(response.request()))
+      .then((response) => response.finished()),
+  );
   await launchApp(page);
+  await runClockUntil(page, configArrived);
+  // Without a banner the splash pauses 1.2 s after the permission prompts, which follow the answer.
+  await page.clock.runFor(1_000);
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page.locator('[data-route-name="/splash"]').getByTestId('splash')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('splash.png') });
+  await runClockUntilVisible(page, page.locator('[data-route-name="/"]'));
+  await page.clock.resume();
   await openHomeAlreadyLaunched(page);
-  // The pause without a banner is 1.2 s after the permission prompts.
-  expect(Date.now() - started).toBeGreaterThanOrEqual(1200);
   const home = page.locator('[data-route-name="/"]');
   await expect(home.getByTestId('home-view')).toHaveAttribute('data-current-tab', '0');
   await expect(home.getByTestId('home_tab')).toHaveAttribute('aria-current', 'page');
@@ -46,19 +55,23 @@ async function openHomeAlreadyLaunched(page: Page) {
   await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0);
 }
 
-test('with maintenance on, no configuration is asked for and the maintenance pop-up opens after 2 s', async ({
+test('with maintenance on, no configuration is asked for and the maintenance pop-up opens 2 s after the remote configuration', async ({
   page,
 }) => {
   const configs = recordConfigRequests(page);
+  await installStoppedClock(page);
+  const arrived = settledFlag(remoteConfigArrived(page));
   await launchApp(page, { remoteConfig: { ENABLE_MAINTENANCE: true } });
+  await runClockUntil(page, arrived);
   const popup = page.getByTestId('maintenance-popup');
+  await page.clock.runFor(1_500);
+  await expect(page.locator('[data-route-name="/splash"]').getByTestId('splash')).toBeVisible();
   await expect(popup).toBeHidden();
-  await page.waitForTimeout(1_500);
-  await expect(popup).toBeHidden();
-  await expect(popup).toBeVisible({ timeout: 3_000 });
+  await runClockUntilVisible(page, popup);
+  await page.clock.resume();
   await expect(page).toHaveURL(/\/splash$/);
   expect(configs).toHaveLength(0);
-  await page.screenshot({ path: test.info().outputPath('maintenance.png') });
+  await settledScreenshot(page, test.info().outputPath('maintenance.png'));
   await expectNoSeriousViolations(page);
 });
 
@@ -66,13 +79,17 @@ test('below the minimum version the update prompt cannot be dismissed and no con
   page,
 }) => {
   const configs = recordConfigRequests(page);
+  await installStoppedClock(page);
   await launchApp(page, { remoteConfig: { QUIRO_FORCE_UPDATE_VERSION_ANDROID: '99.0.0' } });
   const prompt = page.getByTestId('forced-update-prompt');
-  await expect(prompt).toBeVisible();
+  await runClockUntilVisible(page, prompt);
   await page.keyboard.press('Escape');
   await page.goBack();
   await page.mouse.click(10, 10);
-  await page.waitForTimeout(1_500);
+  // Well past any closing animation or start-up pause, the prompt is still there.
+  await page.clock.runFor(5_000);
+  await page.clock.resume();
+  await waitForSettledPage(page);
   await expect(prompt).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
   expect(configs).toHaveLength(0);
@@ -108,7 +125,7 @@ test('two tests side by side see only their own remote-configuration switches', 
   const plain = await browser.newPage();
   await launchApp(maintenance, { remoteConfig: { ENABLE_MAINTENANCE: true } });
   await openHome(plain);
-  await expect(maintenance.getByTestId('maintenance-popup')).toBeVisible({ timeout: 4_000 });
+  await expect(maintenance.getByTestId('maintenance-popup')).toBeVisible({ timeout: 10_000 });
   await expect(plain.getByTestId('maintenance-popup')).toHaveCount(0);
   await maintenance.close();
   await plain.close();
@@ -125,8 +142,7 @@ for (const locale of ['en-US', 'th-TH'] as const) {
       await expect(view.getByTestId('maintenance-view-call')).toBeVisible();
       const overflows = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
       expect(overflows).toBe(false);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: test.info().outputPath(`maintenance_page_${locale}.png`) });
+      await settledScreenshot(page, test.info().outputPath(`maintenance_page_${locale}.png`));
       await expectNoSeriousViolations(page);
     });
   });

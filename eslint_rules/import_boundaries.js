@@ -14,7 +14,8 @@ const root = path.resolve(import.meta.dirname, '..');
 const srcRoot = path.join(root, 'src');
 const fixturesRoot = path.join(root, 'lint_fixtures');
 
-const isTestFile = (file) => /\.test\.tsx?$/.test(file);
+// Benchmarks (`*.bench.ts`, run by `npm run perf`) are held to the rules of tests.
+const isTestFile = (file) => /\.(test|bench)\.tsx?$/.test(file);
 
 /** Where a file counts as living: a lint fixture pretends to sit at the same place under src/. */
 function zonePathOf(filename) {

@@ -1,6 +1,7 @@
 // `npm run perf`: builds the production app, serves it with the fake back end, runs Lighthouse (mobile:
-// 150 ms RTT, 1.6 Mbps, 4x CPU slowdown) three times and prints the median figures. A benchmark: it
-// prints and never fails on a figure.
+// 150 ms RTT, 1.6 Mbps, 4x CPU slowdown) three times and prints the median figures; then the in-browser
+// benchmarks (e2e/perf/*.perf.ts: home's start-up, a long menu category) against the test build, and
+// the unit benchmarks (*.bench.ts). Benchmarks print and never fail on a figure.
 /* global fetch, AbortSignal, setTimeout */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -98,3 +99,25 @@ try {
 } finally {
   stop();
 }
+
+// The in-browser benchmarks need the test build (the servers of playwright.perf.config.ts serve it).
+const chromium = ensureChromium();
+const testBuild = spawnSync(bin('vite'), ['build'], {
+  cwd: projectRoot,
+  stdio: 'inherit',
+  env: { ...process.env, NODE_ENV: 'production', KELBRIN_GALLERY: '1' },
+});
+if (testBuild.status !== 0 || !chromium) {
+  console.error('perf: no test build or no Chromium for the in-browser benchmarks');
+  process.exitCode = 1;
+} else {
+  const browser = spawnSync(bin('playwright'), ['test', '-c', 'playwright.perf.config.ts'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', CHROMIUM_PATH: chromium },
+  });
+  if (browser.status !== 0) process.exitCode = 1;
+}
+
+const units = spawnSync(bin('vitest'), ['bench', '--run'], { cwd: projectRoot, stdio: 'inherit' });
+if (units.status !== 0) process.exitCode = 1;

@@ -1,9 +1,24 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 
-/** Fails on any serious or critical accessibility violation of the page as it is now. */
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
-  // A page still sliding or fading in blends its colours with the page beneath; check it at rest.
+/**
+ * Waits until nothing on the page moves: the fonts are in and every finite animation or transition has
+ * ended (endless spinners and shimmers excepted). Two task turns first, so an animation that a click or
+ * a render has just scheduled has started before it is looked at.
+ */
+export async function waitForSettledPage(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // A message round trip stands in for a frame: the page's own timers may run on a paused clock.
+    const nextTask = () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(undefined);
+      });
+    await nextTask();
+    await nextTask();
+    await document.fonts.ready;
+  });
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -12,6 +27,12 @@ export async function expectNoSeriousViolations(page: Page): Promise<void> {
           animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
       ),
   );
+}
+
+/** Fails on any serious or critical accessibility violation of the page as it is now. */
+export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  // A page still sliding or fading in blends its colours with the page beneath; check it at rest.
+  await waitForSettledPage(page);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
@@ -30,13 +51,13 @@ export async function expectNoHorizontalScroll(page: Page): Promise<void> {
 
 /** A screenshot once the page transitions have finished. */
 export async function settledScreenshot(page: Page, path: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await waitForSettledPage(page);
   await page.screenshot({ path });
 }
 
 /** `<name>.png` in the test's output folder, once the page has settled and if it scrolls nowhere sideways. */
 export async function settledScreenshotWithoutSideScroll(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await waitForSettledPage(page);
   await expectNoHorizontalScroll(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

@@ -6,7 +6,16 @@ import { type StartOptions, launchApp } from './start_app';
 /** Opens the app at a location and waits until start-up has left the splash for it. */
 export async function launchAt(page: Page, location: string, options: StartOptions = {}) {
   await launchApp(page, { ...options, location });
-  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0, { timeout: 20_000 });
+  await waitForStartAt(page, location);
+}
+
+/**
+ * Waits until a start-up (a launch or a reload) has left the splash for a location. The address shows
+ * the location before the splash has even started, so what counts is the location's own page on top.
+ */
+export async function waitForStartAt(page: Page, location: string) {
+  await expect(topPage(page)).toHaveAttribute('data-route-name', location, { timeout: 20_000 });
+  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`${location}$`));
   await expect(topPage(page)).toBeVisible();
 }

@@ -1,10 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { storeSessionInApp } from './app_session';
 import { type FreshMemberOptions, type SignedInMember, signInFreshMemberThroughApi } from './session';
 import { type StartOptions, launchApp } from './start_app';
-
-/** A file the preview serves as is (not the app), so the page has the app's origin without running it. */
-const staticPageOfTheOrigin = '/assets/fixtures/remote_config_defaults.json';
 
 /**
  * Signs a fresh member in through the API and opens the app with that session already stored, as if
@@ -16,8 +12,6 @@ export async function openAppSignedIn(
   options: StartOptions & { member?: FreshMemberOptions } = {},
 ): Promise<{ member: SignedInMember; installationKey: string }> {
   const member = await signInFreshMemberThroughApi(request, options.member);
-  await page.goto(staticPageOfTheOrigin);
-  await storeSessionInApp(page, member.accessToken);
-  const installationKey = await launchApp(page, options);
+  const installationKey = await launchApp(page, { ...options, accessToken: member.accessToken });
   return { member, installationKey };
 }

@@ -10,6 +10,11 @@ export interface StartOptions {
   preferences?: Record<string, string>;
   /** Where the app is opened; "/" unless given. */
   location?: string;
+  /**
+   * An access token the app finds stored at its first start, as if the member had signed in earlier.
+   * The test build takes it in and stores it the way a sign-in does.
+   */
+  accessToken?: string;
 }
 
 /**
@@ -19,13 +24,22 @@ export interface StartOptions {
 export async function launchApp(page: Page, options: StartOptions = {}): Promise<string> {
   const key = randomUUID();
   const preferences = { firebase_installation_id: key, ...options.preferences };
-  await page.addInitScript((entries) => {
-    // Only before the app's first start in this page: a reload keeps what the app stored.
-    if (sessionStorage.getItem('kelbrin-test-seeded')) return;
-    sessionStorage.setItem('kelbrin-test-seeded', '1');
-    for (const [name, value] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${name}`, value);
-  }, preferences);
+  await page.addInitScript(
+    ({ entries, accessToken }) => {
+      // Only before the app's first start in this page: a reload keeps what the app stored.
+      if (!sessionStorage.getItem('kelbrin-test-seeded')) {
+        sessionStorage.setItem('kelbrin-test-seeded', '1');
+        for (const [name, value] of Object.entries(entries))
+          localStorage.setItem(`CapacitorStorage.${name}`, value);
+        if (accessToken) sessionStorage.setItem('kelbrin-test-session', accessToken);
+      }
+      // A session handed in (at the first start, or by `handSessionToNextStart`) reaches the next start only.
+      const handedIn = sessionStorage.getItem('kelbrin-test-session');
+      sessionStorage.removeItem('kelbrin-test-session');
+      if (handedIn) (window as unknown as { kelbrinTestSession: string }).kelbrinTestSession = handedIn;
+    },
+    { entries: preferences, accessToken: options.accessToken ?? null },
+  );
   if (options.remoteConfig) {
     const answer = await page.request.put(`${fakeOrigin}/test/control/${key}`, {
       data: { remoteConfig: options.remoteConfig },
@@ -34,6 +48,14 @@ export async function launchApp(page: Page, options: StartOptions = {}): Promise
   }
   await page.goto(options.location ?? '/');
   return key;
+}
+
+/**
+ * Hands the running app (opened by `launchApp`) a member's session for its next start (a reload or
+ * another launch), as after a sign-in made elsewhere; what the app kept on the device stays.
+ */
+export async function handSessionToNextStart(page: Page, accessToken: string): Promise<void> {
+  await page.evaluate((token) => sessionStorage.setItem('kelbrin-test-session', token), accessToken);
 }
 
 /** Opens the app and waits for the start-up to reach home. */

@@ -178,6 +178,13 @@ export async function main(): Promise<void> {
       ...(isDeveloperBuild ? pushStandInBindings(new CapacitorLocalNotifications()) : []),
     ],
   });
+  // Test builds only: a browser journey may hand in the session it starts from.
+  if (__KELBRIN_GALLERY__) {
+    const { storeHandedInTestSession } = await import('./modules/session/test_build_session');
+    await storeHandedInTestSession(container).catch((error: unknown) =>
+      logger.error(`Storing the handed-in test session failed: ${describeHttpError(error)}`),
+    );
+  }
   setRootContainer(container);
   containerReady.resolve(container);
 

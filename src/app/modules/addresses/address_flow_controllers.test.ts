@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
 import { faults } from '../../../../fake_backend/faults';
 import { fakePoints } from '../../../../fake_backend/fixtures/stores';
@@ -159,7 +159,6 @@ const flowState = () =>
   settled(kit.container, quiroAddressFlowControllerProvider) as Promise<QuiroAddressFlowState>;
 const storeState = () => settled(kit.container, quiroStoreControllerProvider) as Promise<QuiroStoreState>;
 const stores = () => kit.container.read(quiroStoreControllerProvider.notifier);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 async function signIn(customerId = 'C-4001') {
   await kit.storage.setAccessToken(mintMemberToken({ customerId }));
@@ -260,17 +259,19 @@ describe('saving and deleting', () => {
     await signIn();
     await trackStatuses();
     await flow().submitAddressForm(form(place(13.7462, 100.5347, { storeId: '1101' })));
-    await settle();
-    expect(flowStatuses).toEqual([
-      'Updating',
-      'DidCreateNew',
-      '(loading)',
-      'AddressProcessSuccess',
-      '(loading)',
-      'Loading',
-      'Loaded',
-      'Loaded',
-    ]);
+    // The list reload after the save runs on; wait for its last status.
+    await vi.waitFor(() =>
+      expect(flowStatuses).toEqual([
+        'Updating',
+        'DidCreateNew',
+        '(loading)',
+        'AddressProcessSuccess',
+        '(loading)',
+        'Loading',
+        'Loaded',
+        'Loaded',
+      ]),
+    );
     const state = await flowState();
     expect(state.selectedAddress).toMatchObject({ name: 'Home', isTemporary: false });
     expect(state.userAddresses).toHaveLength(1);
@@ -458,14 +459,14 @@ describe('store state', () => {
 
     const office = (await flowState()).userAddresses.find((address) => address.name === 'Office')!;
     await flow().requestSelectAddress(office, SelectAddressIntent);
-    await settle();
-    state = kit.container.read(quiroStoreControllerProvider).value!;
-    expect(state).toMatchObject({
-      deliveryStoreId: 1101,
-      deliveryMethod: QuiroDeliveryMethod.selfPickup,
-      selectedSelfPickupStoreId: 1201,
-      pickupDateTime: pickupAt,
-    });
+    await vi.waitFor(() =>
+      expect(kit.container.read(quiroStoreControllerProvider).value).toMatchObject({
+        deliveryStoreId: 1101,
+        deliveryMethod: QuiroDeliveryMethod.selfPickup,
+        selectedSelfPickupStoreId: 1201,
+        pickupDateTime: pickupAt,
+      }),
+    );
 
     await stores().setDeliveryMethod();
     state = kit.container.read(quiroStoreControllerProvider).value!;
@@ -494,12 +495,13 @@ describe('store state', () => {
     start({ selfPickup: false });
     const other = (await storeState()).storeList[0]!;
     await stores().setSelfPickupStore(other);
-    await settle();
-    expect(kit.container.read(quiroStoreControllerProvider).value).toMatchObject({
-      status: expect.objectContaining({ name: 'SelfPickupUnavailable' }),
-      deliveryMethod: QuiroDeliveryMethod.delivery,
-      selectedSelfPickupStoreId: undefined,
-    });
+    await vi.waitFor(() =>
+      expect(kit.container.read(quiroStoreControllerProvider).value).toMatchObject({
+        status: expect.objectContaining({ name: 'SelfPickupUnavailable' }),
+        deliveryMethod: QuiroDeliveryMethod.delivery,
+        selectedSelfPickupStoreId: undefined,
+      }),
+    );
   });
 
   it('signing in rebuilds the store state from scratch', async () => {

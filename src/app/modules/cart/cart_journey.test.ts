@@ -264,8 +264,7 @@ describe("a member's cart", () => {
     expect(lines()).toEqual(['1001 x2']);
 
     await cart().syncCart({ isFromInitialApp: true });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(lines()).toEqual([]);
+    await vi.waitFor(() => expect(lines()).toEqual([]));
     expect(await preferences.getString(cartItemsKey)).toBeNull();
   });
 

@@ -31,9 +31,17 @@ function tap(element: HTMLElement) {
   fireEvent.pointerUp(element, { button: 0 });
 }
 
+/** Holds the pointer down for the long press, on fake timers (only the press timer is faked). */
 async function longPress(element: HTMLElement) {
-  fireEvent.pointerDown(element, { button: 0 });
-  await act(() => new Promise((resolve) => setTimeout(resolve, longPressMs + 50)));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    fireEvent.pointerDown(element, { button: 0 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(longPressMs);
+    });
+  } finally {
+    vi.useRealTimers();
+  }
   fireEvent.pointerUp(element, { button: 0 });
 }
 

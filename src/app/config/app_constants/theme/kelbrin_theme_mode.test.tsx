@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTranslationService } from '../../../../lib/i18n/translation_service';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { createContainer } from '../../../../lib/state/container';
@@ -87,8 +87,7 @@ describe('the platform theme mode', () => {
       ],
     });
     expect(container.read(quiroAppThemeProvider)).toBe('system');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(container.read(quiroAppThemeProvider)).toBe('dark');
+    await vi.waitFor(() => expect(container.read(quiroAppThemeProvider)).toBe('dark'));
     expect(container.read(quiroAppThemeProvider.notifier)).toBeInstanceOf(QuiroAppThemeModeNotifier);
   });
 

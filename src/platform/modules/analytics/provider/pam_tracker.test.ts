@@ -4,6 +4,7 @@ import { setupFakeBackend } from '../../../../../fake_backend/testing';
 import { ChannelMessenger } from '../../../../lib/device/method_channel';
 import { MemoryPreferencesStore } from '../../../../lib/storage/preferences_store';
 import { Pam } from '../../../../pam/pam/pam';
+import type { SerialTaskQueue } from '../../../../pam/pam/serial_task_queue';
 import { QuiroEnvProperties } from '../../../app_constants/quiro_app_properties';
 import { PamTracker, type PamTrackerProfile } from './pam_tracker';
 
@@ -63,6 +64,16 @@ function startTracker(
 const received = () => fake.store.pam.events;
 const names = () => received().map((event) => event.event);
 const queuedNames = () => names().filter((name) => name !== 'allow_consent');
+
+/**
+ * Resolves once every event queued so far has been sent, and then whatever those answers queued in
+ * turn: a no-op task at the end of the client's serial queue, twice.
+ */
+async function queueDrained(pam: Pam): Promise<void> {
+  const queue = (pam as unknown as { queue: SerialTaskQueue }).queue;
+  await queue.add(async () => undefined);
+  await queue.add(async () => undefined);
+}
 
 async function until(condition: () => boolean, what: string): Promise<void> {
   for (let attempt = 0; attempt < 400; attempt += 1) {
@@ -167,13 +178,13 @@ describe('PamTracker sign-in and sign-out at the service', () => {
   });
 
   it('runs the log-in sequence once for a tracker however many profile fetches follow', async () => {
-    const { tracker } = startTracker();
+    const { tracker, pam } = startTracker();
     await Promise.all([
       tracker.loginWithHoldCustomer(null, false),
       tracker.loginWithHoldCustomer(null, false),
     ]);
     await until(() => queuedNames().length >= 3, 'the log-in');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await queueDrained(pam);
     expect(queuedNames()).toEqual(['delete_media', 'login', 'account_logged_in']);
   });
 
@@ -187,7 +198,7 @@ describe('PamTracker sign-in and sign-out at the service', () => {
     expect(pam.isUserLogin()).toBe(false);
     tracker.trackPurchase({ value: 1 });
     await tracker.trackUserLoggedOut();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await queueDrained(pam);
     expect(names()).toEqual(['account_logged_out', 'delete_media', 'logout']);
   });
 
@@ -203,13 +214,13 @@ describe('PamTracker sign-in and sign-out at the service', () => {
   });
 
   it('sends nothing for a token that names no customer, or before any sign-in', async () => {
-    const { tracker } = startTracker({ token: tokenWith({ iat: 1 }) });
+    const { tracker, pam } = startTracker({ token: tokenWith({ iat: 1 }) });
     await expect(tracker.loginWithHoldCustomer(profile(), false)).rejects.toThrow('names no customer');
     tracker.trackPurchase({ value: 10 });
     tracker.trackMemberRegistered();
     tracker.trackUpdateCustomerLanguage('TH');
     tracker.trackAccountUpdated('1990-01-01', 'A', 'Male', 'B');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await queueDrained(pam);
     expect(names()).toEqual([]);
   });
 
@@ -287,11 +298,11 @@ describe('PamTracker inbox', () => {
       }),
       http.post(`${fake.bases.pam}/trackers/events`, () => HttpResponse.json({})),
     );
-    const { tracker } = startTracker();
+    const { tracker, pam } = startTracker();
     await tracker.loginWithHoldCustomer(null, false);
     await tracker.getNotification();
     // Let the queued "account_logged_in" land before the next test's fake starts.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await queueDrained(pam);
     expect(queries).toEqual(['?_database=kz-registered&customer=SDM-7']);
   });
 

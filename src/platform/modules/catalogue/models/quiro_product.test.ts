@@ -345,31 +345,3 @@ describe('equality', () => {
     expect(new SubProductResponseModel(1, undefined, undefined, undefined, 0).displayPrice()).toBeUndefined();
   });
 });
-
-describe('decoding speed', () => {
-  it('decodes and indexes a 300-product menu quickly (figure printed, not asserted)', () => {
-    const answer = Array.from({ length: 300 }, (_, index) => ({
-      ...fullProduct,
-      id: index + 1,
-      category_id: (index % 10) + 1,
-    }));
-    const text = JSON.stringify(answer);
-    QuiroProductImpl.listFromJson(JSON.parse(text));
-    const runs = 20;
-    const started = performance.now();
-    let indexed = 0;
-    for (let run = 0; run < runs; run++) {
-      const products = QuiroProductImpl.listFromJson(JSON.parse(text));
-      const byCategory = new Map<number, QuiroProductImpl[]>();
-      for (const item of products) {
-        const list = byCategory.get(item.categoryId) ?? [];
-        list.push(item);
-        byCategory.set(item.categoryId, list);
-        if (item.productIdentifier.length > 0) indexed += 1;
-      }
-    }
-    const perMenu = (performance.now() - started) / runs;
-    console.log(`benchmark: decoding and indexing 300 products takes ${perMenu.toFixed(2)} ms`);
-    expect(indexed).toBe(300 * runs);
-  });
-});

@@ -59,7 +59,8 @@ function setUp(options: { withNavigator?: boolean } = {}) {
   return { navigator, signal, dialogs, clearCaches, forceLogout, events: () => events };
 }
 
-const frames = () => new Promise((resolve) => setTimeout(resolve, 40));
+/** Waits until the forced log-out, after its frames, has shown its `count`th dialog. */
+const dialogShown = (dialogs: unknown[], count = 1) => vi.waitFor(() => expect(dialogs).toHaveLength(count));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -69,7 +70,7 @@ describe('QuiroForceLogout', () => {
   it('signals, clears the caches, shows the dialog; its button closes it and "/signup" opens alone', async () => {
     const { navigator, dialogs, clearCaches, forceLogout, events } = setUp();
     const done = forceLogout.forceLogout();
-    await frames();
+    await dialogShown(dialogs);
     expect(events()).toBe(1);
     expect(clearCaches).toHaveBeenCalledOnce();
     expect(dialogs).toEqual([
@@ -87,9 +88,9 @@ describe('QuiroForceLogout', () => {
   });
 
   it('a dialog closed by a tap outside still leads to "/signup"', async () => {
-    const { navigator, forceLogout } = setUp();
+    const { navigator, dialogs, forceLogout } = setUp();
     const done = forceLogout.forceLogout();
-    await frames();
+    await dialogShown(dialogs);
     navigator.dismiss();
     await done;
     expect(navigator.calls).toEqual(['showModal', 'pushNamedAndRemoveAll /signup']);
@@ -98,7 +99,7 @@ describe('QuiroForceLogout', () => {
   it('runs once while one runs: one signal, one dialog, one navigation; later ones run again', async () => {
     const { navigator, dialogs, forceLogout, events } = setUp();
     const runs = [forceLogout.forceLogout(), forceLogout.forceLogout(), forceLogout.forceLogout()];
-    await frames();
+    await dialogShown(dialogs);
     expect(dialogs).toHaveLength(1);
     navigator.dismiss();
     await Promise.all(runs);
@@ -106,7 +107,7 @@ describe('QuiroForceLogout', () => {
     expect(navigator.calls.filter((call) => call.startsWith('push'))).toHaveLength(1);
 
     const again = forceLogout.forceLogout();
-    await frames();
+    await dialogShown(dialogs, 2);
     navigator.dismiss();
     await again;
     expect(events()).toBe(2);

@@ -1,21 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { openMenu, topPage } from './menu_support';
+import { type Page, expect, test } from '@playwright/test';
+import { openMenu, serveLongDrinks, topPage } from '../menu_support';
 
-// A benchmark, not a timed test: the figures are printed for the record.
+// A benchmark for `npm run perf`, not a test: the figures are printed for the record. That the long
+// category lists all its products is the menu journey's business.
+
+/** Waits for the page's next frame, so the scroll has been drawn before the next step. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 test('opening a 60-product category and scrolling it at 4x CPU slowdown', async ({ page }) => {
-  // Drinks answers 60 products in this page only; the shared fake keeps its menu.
-  await page.route('**/customer-bff/menu/v1/products/13/6', async (route) => {
-    const answer = await route.fetch();
-    const json = (await answer.json()) as { data: Record<string, unknown>[] };
-    const base = json.data;
-    json.data = Array.from({ length: 60 }, (_, index) => ({
-      ...base[index % base.length],
-      id: 60000 + index,
-      name: `${String(base[index % base.length]!.name)} ${index + 1}`,
-    }));
-    await route.fulfill({ response: answer, json });
-  });
+  await serveLongDrinks(page, 60);
   const menu = await openMenu(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -56,9 +50,10 @@ test('opening a 60-product category and scrolling it at 4x CPU slowdown', async 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < 20; step++) {
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
+    await nextFrame(page);
   }
-  await page.waitForTimeout(300);
+  // The scroll's last work is over once the page is idle.
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
   const longest = longTasks.length === 0 ? 0 : Math.max(...longTasks);
   console.log(
@@ -66,5 +61,4 @@ test('opening a 60-product category and scrolling it at 4x CPU slowdown', async 
       `scrolling had ${longTasks.length} tasks over 50 ms (longest ${longest.toFixed(0)} ms)`,
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  expect(openMs).toBeGreaterThan(0);
 });

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openHome } from './support/start_app';
+import { openHome } from '../support/start_app';
 
-// A benchmark, not a timed test: home's Lighthouse-style figures at 4x CPU slowdown, printed for the
-// record. Total blocking time counts the long tasks' time over 50 ms from the first paint until home
-// has been shown for a second.
+// A benchmark for `npm run perf`, not a test: home's Lighthouse-style figures at 4x CPU slowdown,
+// printed for the record. Total blocking time counts the long tasks' time over 50 ms from the first
+// paint until the page is first idle after home has shown.
 
 interface PagePerformance {
   fcp: number;
@@ -15,8 +15,6 @@ interface PagePerformance {
 }
 
 test('home at 4x CPU slowdown: largest paint, blocking time and layout shift', async ({ page }) => {
-  // The whole start-up runs slowed down.
-  test.setTimeout(60_000);
   await page.addInitScript(() => {
     const state = {
       fcp: 0,
@@ -59,12 +57,13 @@ test('home at 4x CPU slowdown: largest paint, blocking time and layout shift', a
   await page.evaluate(() => {
     (window as unknown as { __homePerf: { homeShownAt: number } }).__homePerf.homeShownAt = performance.now();
   });
-  await page.waitForTimeout(1000);
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+  const idleAt = await page.evaluate(() => performance.now());
   const figures = await page.evaluate(
     () => (window as unknown as { __homePerf: PagePerformance }).__homePerf,
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const windowEnd = figures.homeShownAt + 1000;
+  const windowEnd = idleAt;
   const tbt = figures.longTasks
     .filter((task) => task.start >= figures.fcp && task.start < windowEnd)
     .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
@@ -74,5 +73,4 @@ test('home at 4x CPU slowdown: largest paint, blocking time and layout shift', a
       `TBT ${Math.round(tbt)} ms, CLS ${figures.cls.toFixed(3)}; home shown at ${(figures.homeShownAt / 1000).toFixed(2)} s ` +
       `(the splash holds at least 1.2 s)`,
   );
-  expect(figures.lcp).toBeGreaterThan(0);
 });

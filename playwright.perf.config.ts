@@ -1,0 +1,15 @@
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+
+// `npm run perf`'s in-browser benchmarks (e2e/perf/*.perf.ts): one at a time, so that the figures
+// measure the app and not the other benchmarks; slowed down on purpose, so with a longer limit.
+export default defineConfig({
+  ...base,
+  testDir: 'e2e/perf',
+  testMatch: '**/*.perf.ts',
+  outputDir: 'test-results/perf-artifacts',
+  fullyParallel: false,
+  workers: 1,
+  timeout: 120_000,
+  reporter: [['list']],
+});
