@@ -1,6 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
 import { openMenu, topPage } from './menu_support';
-import { storeSessionInApp } from './support/app_session';
 import { createFreshMember, fakeOrigin, signInFreshMemberThroughApi } from './support/session';
 import { signInFromOnboarding } from './support/sign_in_screens';
 import { sendDeepLink } from './support/start_app';
@@ -70,9 +69,7 @@ test("the next member on the device sees none of the first member's inbox, cart 
     params: { customer: first.customerId, _database: 'kz-registered' },
   });
   expect(((await firstInbox.json()) as { items: unknown[] }).items.length).toBeGreaterThan(0);
-  await page.goto('/assets/fixtures/remote_config_defaults.json');
-  await storeSessionInApp(page, first.accessToken);
-  await openMenu(page);
+  await openMenu(page, { accessToken: first.accessToken });
   const list = await openDrinks(page);
   await list
     .getByTestId('product-item')
