@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Screens run against the in-process fake back end, which stands outside the layers.
 import { faults } from '../../../../../fake_backend/faults';
 import { setupFakeBackend } from '../../../../../fake_backend/testing';
@@ -218,15 +218,20 @@ describe('the onboarding code screen', () => {
   });
 
   it('counts down each second and offers the resend when the count runs out', async () => {
-    show({ expireSeconds: 2 });
-    expect(screen.getByTestId('otp-countdown').textContent).toBe("Didn't get the code? 2 s");
-    await waitFor(
-      () => expect(screen.getByTestId('otp-countdown').textContent).toBe("Didn't get the code? 1 s"),
-      {
-        timeout: 1500,
-      },
-    );
-    await screen.findByRole('button', { name: 'Resend code' }, { timeout: 1500 });
+    // The count runs on the fake clock, so a busy machine cannot make a second look longer.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      show({ expireSeconds: 2 });
+      const countdown = () => screen.getByTestId('otp-countdown').textContent;
+      expect(countdown()).toBe("Didn't get the code? 2 s");
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(countdown()).toBe("Didn't get the code? 1 s");
+      expect(screen.queryByRole('button', { name: 'Resend code' })).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByRole('button', { name: 'Resend code' })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('taps on resend while the code request is pending send one request; the answer restarts the count', async () => {
