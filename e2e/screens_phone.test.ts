@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { expectNoHorizontalScroll, expectNoSeriousViolations } from './support/page_checks';
 import { openAppSignedIn } from './support/signed_in_app';
-import { sendDeepLink, waitForHome } from './support/start_app';
+import { openFromHome, sendDeepLink, waitForHome } from './support/start_app';
 
 const languages = ['en', 'th'] as const;
 type Language = (typeof languages)[number];
@@ -13,6 +14,21 @@ async function checkAndKeep(page: Page, name: string, language: Language): Promi
   await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
 }
 
+const translations = {
+  en: JSON.parse(readFileSync('translations/en.json', 'utf8')) as Record<string, string>,
+  th: JSON.parse(readFileSync('translations/th.json', 'utf8')) as Record<string, string>,
+};
+
+/** Reads the deletion notice to its end and confirms it. */
+async function confirmDeletionNotice(page: Page): Promise<void> {
+  await expect(page.getByTestId('delete-profile-view')).toBeVisible();
+  await page
+    .getByTestId('delete-notice-text')
+    .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(page.getByTestId('delete-confirm')).toBeEnabled();
+  await page.getByTestId('delete-confirm').click();
+}
+
 async function openSettings(page: Page): Promise<void> {
   await waitForHome(page);
   await sendDeepLink(page, 'https://www.kelbrin.example/settings');
@@ -21,6 +37,7 @@ async function openSettings(page: Page): Promise<void> {
 
 for (const language of languages) {
   test.describe(`in ${language === 'en' ? 'English' : 'Thai'}`, () => {
+    const tr = (key: string) => translations[language][key] ?? key;
     test('a screen still to come names its route and none of the member data it was opened with', async ({
       page,
       request,
@@ -38,6 +55,37 @@ for (const language of languages) {
       for (const shown of [member.firstName, member.phone, member.email, '{'])
         await expect(placeholder).not.toContainText(shown);
       await checkAndKeep(page, 'placeholder', language);
+    });
+
+    test('a guest on the deletion notice is asked to log in, not shown the server text', async ({ page }) => {
+      await openFromHome(page, '/delete-account', { preferences: { locale: language } });
+      await confirmDeletionNotice(page);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(tr('error_sign_in_required_title'));
+      await expect(dialog).not.toContainText('A valid member token is required');
+      await checkAndKeep(page, 'deletion-guest', language);
+    });
+
+    test('a server failure shows the app’s own error text, not its developer title and message', async ({
+      page,
+      request,
+    }) => {
+      await openAppSignedIn(page, request, {
+        preferences: { locale: language },
+        location: '/delete-account',
+      });
+      await page.route('**/api/m1/user/delete/otp/create', (route) =>
+        route.fulfill({
+          status: 500,
+          json: { title: 'Internal Server Error', message: 'Database timeout at pool-3 (trace 7f3a9c)' },
+        }),
+      );
+      await confirmDeletionNotice(page);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(tr('default_error_message'));
+      await expect(dialog).not.toContainText('Internal Server Error');
+      await expect(dialog).not.toContainText('Database timeout');
+      await checkAndKeep(page, 'deletion-server-failure', language);
     });
   });
 }
