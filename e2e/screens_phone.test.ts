@@ -87,5 +87,27 @@ for (const language of languages) {
       await expect(dialog).not.toContainText('Database timeout');
       await checkAndKeep(page, 'deletion-server-failure', language);
     });
+
+    test('the cart button and the gender picker are announced by their translated names', async ({
+      page,
+      request,
+    }) => {
+      await openAppSignedIn(page, request, { preferences: { locale: language } });
+      await waitForHome(page);
+      await expect(page.getByRole('button', { name: tr('cart_button'), exact: true }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'cart_button' })).toHaveCount(0);
+      await openSettings(page);
+      await page
+        .getByTestId('user-settings-view')
+        .getByRole('button')
+        .filter({ hasText: tr('setting_profile') })
+        .click();
+      await expect(page.getByTestId('profile-view')).toBeVisible();
+      await page.getByRole('button', { name: new RegExp(`^${tr('title_gender_dialog')}`) }).click();
+      const picker = page.getByRole('dialog', { name: tr('select_gender') }).first();
+      await expect(picker).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'gender_picker' })).toHaveCount(0);
+      await checkAndKeep(page, 'gender-picker', language);
+    });
   });
 }
