@@ -20,7 +20,7 @@ const englishOnly = [
   ...new Set(
     Object.entries(english)
       .filter(([key, text]) => thai[key] !== text)
-      .flatMap(([, text]) => text.replace(brandNames, '\u0000').split(/\{\{[^}]*\}\}|\u0000/))
+      .flatMap(([, text]) => text.replace(brandNames, '{{brand}}').split(/\{\{[^}]*\}\}/))
       .map((part) => part.trim())
       .filter((part) => part.length >= 4 && /[A-Za-z]{2,}/.test(part)),
   ),
