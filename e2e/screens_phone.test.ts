@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { expectNoHorizontalScroll, expectNoSeriousViolations } from './support/page_checks';
 import { openAppSignedIn } from './support/signed_in_app';
-import { openFromHome, sendDeepLink, waitForHome } from './support/start_app';
+import { launchApp, openFromHome, sendDeepLink, waitForHome } from './support/start_app';
 
 const languages = ['en', 'th'] as const;
 type Language = (typeof languages)[number];
@@ -109,5 +109,45 @@ for (const language of languages) {
       await expect(page.getByRole('dialog', { name: 'gender_picker' })).toHaveCount(0);
       await checkAndKeep(page, 'gender-picker', language);
     });
+
+    for (const theme of ['light', 'dark'] as const)
+      test(`the phone log-in button looks unavailable until the number is complete, and a tap says what is missing (${theme})`, async ({
+        page,
+      }) => {
+        await launchApp(page, { preferences: { locale: language, theme_mode: theme }, location: '/signup' });
+        await page.getByTestId('onboarding-login').click();
+        await expect(page).toHaveURL(/\/otp-login$/);
+        const field = page.getByLabel(tr('hint_phone_number'));
+        await field.fill('081234567');
+        const submit = page.getByTestId('login-submit');
+        await expect(submit).toBeDisabled();
+        // The unavailable button stays close to the page; the available one stands out.
+        const fillContrast = () =>
+          submit.evaluate((button) => {
+            const channels = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+            const luminance = (css: string) => {
+              const [r = 0, g = 0, b = 0] = channels(css).map((value) => {
+                const s = value / 255;
+                return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+              });
+              return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+            };
+            let page: Element | null = button.parentElement;
+            while (page && getComputedStyle(page).backgroundColor.match(/rgba\(.*, 0\)$|transparent/))
+              page = page.parentElement;
+            const [a, b] = [
+              luminance(getComputedStyle(button).backgroundColor),
+              luminance(page ? getComputedStyle(page).backgroundColor : 'rgb(255, 255, 255)'),
+            ].sort((x, y) => y - x) as [number, number];
+            return (a + 0.05) / (b + 0.05);
+          });
+        expect(await fillContrast()).toBeLessThan(1.5);
+        await expectNoSeriousViolations(page);
+        // Playwright will not click an element marked unavailable; a finger still taps it.
+        await submit.click({ force: true });
+        await expect(page.getByRole('alert')).toHaveText(tr('validation_phone_number_length'));
+        await expect(page).toHaveURL(/\/otp-login$/);
+        await checkAndKeep(page, `phone-log-in-disabled-${theme}`, language);
+      });
   });
 }
