@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
+import { openMenu } from './menu_support';
 import { expectNoHorizontalScroll, expectNoSeriousViolations } from './support/page_checks';
 import { openAppSignedIn } from './support/signed_in_app';
 import { launchApp, openFromHome, sendDeepLink, waitForHome } from './support/start_app';
@@ -13,6 +14,9 @@ async function checkAndKeep(page: Page, name: string, language: Language): Promi
   await expectNoHorizontalScroll(page);
   await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
 }
+
+const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
+const drinks = { en: 'Drinks', th: 'เครื่องดื่ม' };
 
 const translations = {
   en: JSON.parse(readFileSync('translations/en.json', 'utf8')) as Record<string, string>,
@@ -149,5 +153,39 @@ for (const language of languages) {
         await expect(page).toHaveURL(/\/otp-login$/);
         await checkAndKeep(page, `phone-log-in-disabled-${theme}`, language);
       });
+
+    test('the card quantity buttons give a finger 44 px', async ({ page }) => {
+      const menu = await openMenu(page, { preferences: { locale: language } });
+      await menu.getByRole('button', { name: drinks[language] }).click();
+      const item = topPage(page).getByTestId('product-item').first();
+      await item.locator('.kz-card-button--add').click();
+      const steps = item.getByRole('button', {
+        name: new RegExp(`^(${tr('add_product')}|${tr('remove_product')})$`),
+      });
+      await expect(steps).toHaveCount(2);
+      await page.screenshot({ path: test.info().outputPath(`card-stepper-${language}.png`) });
+      for (const box of await Promise.all((await steps.all()).map((step) => step.boundingBox())))
+        expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+      await expect(
+        item.getByRole('button', { name: tr('label_in_cart').replace('{{count}}', '1') }),
+      ).toBeVisible();
+      await checkAndKeep(page, 'card-in-cart', language);
+    });
+
+    test('the offers switch gives a finger 44 px', async ({ page, request }) => {
+      await openAppSignedIn(page, request, { preferences: { locale: language } });
+      await openSettings(page);
+      await page
+        .getByTestId('user-settings-view')
+        .getByRole('button')
+        .filter({ hasText: tr('setting_profile') })
+        .click();
+      const offers = page.getByTestId('profile-offers').getByRole('switch');
+      const box = (await offers.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      await offers.click();
+      await expect(offers).toHaveAttribute('aria-checked', 'true');
+      await checkAndKeep(page, 'offers-switch', language);
+    });
   });
 }
