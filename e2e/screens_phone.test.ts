@@ -3,6 +3,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { openMenu } from './menu_support';
 import { expectNoHorizontalScroll, expectNoSeriousViolations } from './support/page_checks';
 import { openAppSignedIn } from './support/signed_in_app';
+import { fakeOrigin } from './support/session';
 import { launchApp, openFromHome, sendDeepLink, waitForHome } from './support/start_app';
 
 const languages = ['en', 'th'] as const;
@@ -186,6 +187,51 @@ for (const language of languages) {
       await offers.click();
       await expect(offers).toHaveAttribute('aria-checked', 'true');
       await checkAndKeep(page, 'offers-switch', language);
+    });
+
+    test('a 50-letter first name ends in an ellipsis on home and in the settings', async ({
+      page,
+      request,
+    }) => {
+      const longName = 'Maleewanprapaisrisuwannachotikulratanakornsomboon'.padEnd(50, 'a');
+      const { member } = await openAppSignedIn(page, request, { preferences: { locale: language } });
+      const renamed = await request.put(`${fakeOrigin}/ordering/api/m2/my_user`, {
+        headers: { Authorization: `Bearer ${member.accessToken}` },
+        data: {
+          _method: 'PUT',
+          platform: 'Kelbrin',
+          name: longName,
+          last_name: 'Test',
+          phone_number: member.phone,
+        },
+      });
+      expect(renamed.ok()).toBe(true);
+      await page.reload();
+      await waitForHome(page);
+      const home = page.locator('[data-route-name="/"]');
+      const greeting = home.getByTestId('dashboard-greeting');
+      await expect(greeting).toContainText(longName);
+      // "Hello," stays in sight and the name stays on one line inside the header, cut with an ellipsis.
+      await expect(greeting.getByText(tr('label_header'))).toBeInViewport();
+      const name = greeting.locator('.kz-dashboard-header__name');
+      const cut = await name.evaluate((element) => ({
+        isCut: element.scrollWidth > element.clientWidth,
+        ellipsis: getComputedStyle(element).textOverflow,
+        lines: Math.round(
+          element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+        ),
+      }));
+      expect(cut).toEqual({ isCut: true, ellipsis: 'ellipsis', lines: 1 });
+      const greetingBox = (await greeting.boundingBox())!;
+      const panel = (await home.getByTestId('dashboard-loyalty-section').boundingBox())!;
+      expect(greetingBox.y + greetingBox.height).toBeLessThanOrEqual(panel.y + 1);
+      await checkAndKeep(page, 'long-name-home', language);
+
+      await openSettings(page);
+      const title = page.getByTestId('settings-title');
+      await expect(title).toContainText(longName);
+      expect(await title.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+      await checkAndKeep(page, 'long-name-settings', language);
     });
   });
 }

@@ -159,7 +159,16 @@ export function DashboardView() {
           <header className="kz-dashboard-header">
             <div className="kz-dashboard-header__row">
               <h1 className="kz-dashboard-header__title kz-text-head-md" data-testid="dashboard-greeting">
-                {headerTitle}
+                {signedIn ? (
+                  <>
+                    {t('label_header')}
+                    {'\n'}
+                    {/* A long name ends in an ellipsis on its own line instead of pushing the greeting away. */}
+                    <span className="kz-dashboard-header__name">{firstName ?? ''}</span>
+                  </>
+                ) : (
+                  headerTitle
+                )}
               </h1>
               <QuiroCommonCartIconButton
                 addressNavigator={addressNavigator}
