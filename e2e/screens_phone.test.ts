@@ -18,6 +18,7 @@ async function checkAndKeep(page: Page, name: string, language: Language): Promi
 
 const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 const drinks = { en: 'Drinks', th: 'เครื่องดื่ม' };
+const notSpecified = { en: 'Not specified', th: 'ไม่ระบุ' };
 
 const translations = {
   en: JSON.parse(readFileSync('translations/en.json', 'utf8')) as Record<string, string>,
@@ -232,6 +233,28 @@ for (const language of languages) {
       await expect(title).toContainText(longName);
       expect(await title.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
       await checkAndKeep(page, 'long-name-settings', language);
+    });
+
+    test('a member who never chose a gender reads "not specified", the same in both languages', async ({
+      page,
+      request,
+    }) => {
+      await openAppSignedIn(page, request, { preferences: { locale: language } });
+      await openSettings(page);
+      await page
+        .getByTestId('user-settings-view')
+        .getByRole('button')
+        .filter({ hasText: tr('setting_profile') })
+        .click();
+      const gender = page.getByRole('button', { name: new RegExp(`^${tr('title_gender_dialog')}`) });
+      await expect(gender).toHaveText(notSpecified[language]);
+      await gender.click();
+      const picker = page.getByRole('dialog', { name: tr('select_gender') }).first();
+      await expect(picker.getByRole('button', { name: notSpecified[language], pressed: true })).toBeVisible();
+      // Each choice fits on one line of its own button.
+      for (const option of await picker.getByRole('button').all())
+        expect(await option.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+      await checkAndKeep(page, 'gender-not-specified', language);
     });
   });
 }
