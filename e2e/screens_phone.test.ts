@@ -4,7 +4,7 @@ import { openMenu } from './menu_support';
 import { expectNoHorizontalScroll, expectNoSeriousViolations } from './support/page_checks';
 import { openAppSignedIn } from './support/signed_in_app';
 import { fakeOrigin } from './support/session';
-import { launchApp, openFromHome, sendDeepLink, waitForHome } from './support/start_app';
+import { launchApp, openFromHome, openHome, sendDeepLink, waitForHome } from './support/start_app';
 
 const languages = ['en', 'th'] as const;
 type Language = (typeof languages)[number];
@@ -256,5 +256,29 @@ for (const language of languages) {
         expect(await option.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
       await checkAndKeep(page, 'gender-not-specified', language);
     });
+
+    for (const theme of ['dark', 'light'] as const)
+      test(`the "coming soon" tag leaves the pick-up label readable (${theme})`, async ({ page }) => {
+        await openHome(page, { preferences: { locale: language, theme_mode: theme } });
+        const pickUp = page.locator('[data-route-name="/"]').getByTestId('hero-pick-up');
+        const title = pickUp.getByText(tr('label_pick_up'), { exact: true });
+        const tag = pickUp.getByTestId('hero-coming-soon');
+        await expect(title).toBeVisible();
+        await expect(tag).toHaveText(tr('dashboard_hero_section_tag_coming_soon'));
+        const [titleBox, tagBox] = [(await title.boundingBox())!, (await tag.boundingBox())!];
+        const overlaps =
+          titleBox.x < tagBox.x + tagBox.width &&
+          tagBox.x < titleBox.x + titleBox.width &&
+          titleBox.y < tagBox.y + tagBox.height &&
+          tagBox.y < titleBox.y + titleBox.height;
+        expect(overlaps).toBe(false);
+        // The tag's own words are not cut either.
+        expect(
+          await tag.evaluate(
+            (element) => element.firstElementChild!.scrollWidth <= element.firstElementChild!.clientWidth,
+          ),
+        ).toBe(true);
+        await checkAndKeep(page, `coming-soon-${theme}`, language);
+      });
   });
 }

@@ -245,7 +245,7 @@ function HeaderOption(props: QuiroDashboardHeroSectionArguments) {
       </span>
       {!isEnabled ? (
         <span className="kz-hero-option__band" data-testid="hero-coming-soon">
-          <span className="kz-hero-option__band-text kz-text-label-md">
+          <span className="kz-hero-option__band-text">
             {t('dashboard_hero_section_tag_coming_soon')}
           </span>
         </span>
