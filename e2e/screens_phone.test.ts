@@ -280,5 +280,28 @@ for (const language of languages) {
         ).toBe(true);
         await checkAndKeep(page, `coming-soon-${theme}`, language);
       });
+
+    test('tile and category labels wrap only between phrases, never inside a word', async ({ page }) => {
+      const menu = await openMenu(page, { preferences: { locale: language } });
+      // Each label fits its box and no phrase is split over two lines.
+      const brokenLabels = () =>
+        page.locator('.kz-page:not([aria-hidden]) .kz-phrase-text').evaluateAll((labels) =>
+          labels
+            .filter((label) => {
+              const phrases = [...label.querySelectorAll('.kz-phrase-text__phrase')];
+              const isSplit = phrases.some((phrase) => phrase.getClientRects().length > 1);
+              return isSplit || label.scrollWidth > label.clientWidth + 1;
+            })
+            .map((label) => label.textContent),
+        );
+      await expect(menu.getByTestId('category-item')).toHaveCount(10);
+      expect(await brokenLabels()).toEqual([]);
+      await checkAndKeep(page, 'menu-labels', language);
+      await page.goBack();
+      await waitForHome(page);
+      await expect(page.getByTestId('hero-delivery')).toBeVisible();
+      expect(await brokenLabels()).toEqual([]);
+      await checkAndKeep(page, 'hero-labels', language);
+    });
   });
 }

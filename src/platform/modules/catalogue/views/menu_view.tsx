@@ -14,6 +14,7 @@ import { catalogueUserIdProvider, menuAddressBarProvider } from '../provider/cat
 import { dashboardControllerProvider } from '../provider/dashboard_controller';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import { ProductImage } from './product_image';
+import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import './menu.css';
 
 export const productListLocation = '/menu/menu-view';
@@ -113,7 +114,7 @@ export function QuiroCategoryItem(props: { category: QuiroCategory; onTap: () =>
         <ProductImage source={category.imageUrl} />
       </span>
       <span className="kz-category-tile__shade" />
-      <p className="kz-category-tile__name">{label}</p>
+      <PhraseText className="kz-category-tile__name" text={label} />
     </QuiroSpringButton>
   );
 }

@@ -29,6 +29,7 @@ import {
   dashboardSlotsProvider,
 } from '../provider/home_seams';
 import { isAuthed } from '../provider/login_status';
+import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import '../../../common/widgets/spinners/shimmer.css';
 
 export const dashboardLogo = 'assets/logo.png';
@@ -232,7 +233,7 @@ function HeaderOption(props: QuiroDashboardHeroSectionArguments) {
       onClick={props.onTap}
       data-testid={props.testId}
     >
-      <span className="kz-hero-option__title kz-text-body-sm">{props.title}</span>
+      <PhraseText className="kz-hero-option__title kz-text-body-sm" text={props.title} />
       <span className="kz-hero-option__icon">
         <QuiroImage
           source={props.iconPath}
@@ -245,9 +246,7 @@ function HeaderOption(props: QuiroDashboardHeroSectionArguments) {
       </span>
       {!isEnabled ? (
         <span className="kz-hero-option__band" data-testid="hero-coming-soon">
-          <span className="kz-hero-option__band-text">
-            {t('dashboard_hero_section_tag_coming_soon')}
-          </span>
+          <span className="kz-hero-option__band-text">{t('dashboard_hero_section_tag_coming_soon')}</span>
         </span>
       ) : null}
       {props.isNew !== undefined ? (
