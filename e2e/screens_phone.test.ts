@@ -303,5 +303,18 @@ for (const language of languages) {
       expect(await brokenLabels()).toEqual([]);
       await checkAndKeep(page, 'hero-labels', language);
     });
+
+    test('the points box never shows the unit without a number', async ({ page, request }) => {
+      await openAppSignedIn(page, request, { preferences: { locale: language } });
+      await waitForHome(page);
+      const points = page.locator('[data-route-name="/"]').getByTestId('dashboard-points');
+      await expect(points).toBeVisible();
+      await expect(points).toHaveAttribute('aria-busy', 'false');
+      const lines = points.locator('.kz-member-widget__line');
+      await expect(lines.first()).toHaveText(/\S/);
+      // Either a figure with its unit, or nothing at all.
+      await expect(lines.nth(1)).toHaveText(new RegExp(`^(\\d[\\d,]* ${tr('label_pts')})?$`));
+      await checkAndKeep(page, 'points-box', language);
+    });
   });
 }

@@ -294,7 +294,12 @@ export function QuiroDashboardMemberWidget(props: {
   };
 
   const pointsTitle = loyalty.hasProfile ? (loyalty.accountType ?? '') : t('label_my_point');
-  const pointsLine = signedIn ? `${loyalty.firstCreditAmount ?? ''} ${t('label_pts')}` : t('label_log_in');
+  // The unit goes only with its number: without a figure (still loading, or none) the line stays empty.
+  const pointsLine = !signedIn
+    ? t('label_log_in')
+    : loyalty.firstCreditAmount === undefined
+      ? ''
+      : `${loyalty.firstCreditAmount} ${t('label_pts')}`;
   return (
     <div
       className="kz-member-widget"
