@@ -316,5 +316,15 @@ for (const language of languages) {
       await expect(lines.nth(1)).toHaveText(new RegExp(`^(\\d[\\d,]* ${tr('label_pts')})?$`));
       await checkAndKeep(page, 'points-box', language);
     });
+
+    test('the member-card QR page says the card service is not available', async ({ page, request }) => {
+      await openAppSignedIn(page, request, { preferences: { locale: language } });
+      await waitForHome(page);
+      await sendDeepLink(page, 'https://www.kelbrin.example/member-card-qr');
+      const notice = page.getByTestId('member-card-qr-unavailable');
+      await expect(notice).toContainText(tr('member_card_unavailable_title'));
+      await expect(notice).toContainText(tr('member_card_unavailable_message'));
+      await checkAndKeep(page, 'member-card-qr', language);
+    });
   });
 }
