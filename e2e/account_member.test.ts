@@ -13,7 +13,7 @@ async function openSettingsSignedIn(page: Page, member: SignedInMember, options:
 
 async function openProfile(page: Page, member: SignedInMember, options: StartOptions = {}) {
   await openSettingsSignedIn(page, member, options);
-  await page.getByRole('button', { name: /^Settings tile: (My profile|โปรไฟล์ของฉัน)$/ }).click();
+  await page.getByRole('button', { name: /^(Settings tile|เมนูการตั้งค่า): (My profile|โปรไฟล์ของฉัน)$/ }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByTestId('profile-view')).toBeVisible();
 }
@@ -181,7 +181,7 @@ test('the member settings, the profile and the deletion notice in Thai', async (
   await expect(page.getByTestId('settings-title')).toHaveText(`สวัสดี ${member.firstName}`);
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('settings-member-th.png'));
-  await page.getByRole('button', { name: 'Settings tile: โปรไฟล์ของฉัน' }).click();
+  await page.getByRole('button', { name: 'เมนูการตั้งค่า: โปรไฟล์ของฉัน' }).click();
   await expect(page.getByLabel('ชื่อ', { exact: true })).toHaveValue(member.firstName);
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('profile-th.png'));

@@ -109,10 +109,10 @@ test('choosing Thai redraws the app in Thai, stores "th", empties the answer cac
   expect(await holdsSeededEntry(page)).toBe(false);
   expect(await cachedEntryCount(page)).toBeLessThanOrEqual(storedAtStart);
 
-  await expect(page.getByRole('button', { name: 'Settings tile: ภาษา' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'เมนูการตั้งค่า: ภาษา' })).toBeVisible();
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('settings-guest-th.png'));
-  await page.getByRole('button', { name: 'Settings tile: ภาษา' }).click();
+  await page.getByRole('button', { name: 'เมนูการตั้งค่า: ภาษา' }).click();
   await expect(page.getByTestId('language-th')).toHaveAttribute('aria-checked', 'true');
   await settledScreenshot(page, test.info().outputPath('change-language-th.png'));
   await page.getByTestId('language-th').click();

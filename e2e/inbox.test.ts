@@ -105,7 +105,7 @@ test('an empty inbox shows the no-message page, and its refresh asks the service
   await expect(emptyPage).toBeVisible();
 
   await chooseThai(page);
-  await expect(page.getByRole('region', { name: /^Inbox screen: / })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('region', { name: /^หน้ากล่องข้อความ: / })).toBeVisible({ timeout: 10_000 });
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('inbox-empty-th.png'));
 });
@@ -122,8 +122,8 @@ test('a member who has not accepted offers sees the consent gate, and accepting 
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('inbox-consent-en.png'));
   await chooseThai(page);
-  const thaiGate = page.getByRole('region', { name: 'Inbox screen: กล่องข้อความ' });
-  await expect(thaiGate.getByLabel('Inbox title: รับข้อเสนอในกล่องข้อความ')).toBeVisible({ timeout: 10_000 });
+  const thaiGate = page.getByRole('region', { name: 'หน้ากล่องข้อความ: กล่องข้อความ' });
+  await expect(thaiGate.getByLabel('หัวข้อ: รับข้อเสนอในกล่องข้อความ')).toBeVisible({ timeout: 10_000 });
   await inboxSettled(page);
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('inbox-consent-th.png'));

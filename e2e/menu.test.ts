@@ -114,7 +114,7 @@ test.describe('in Thai', () => {
     await expect(menu.getByText('ชุดสุดคุ้มและโปรโมชั่น')).toBeVisible();
     await waitForImages(page);
     await page.screenshot({ path: test.info().outputPath('menu_th.png') });
-    await menu.getByRole('button', { name: 'Sets and promotions' }).click();
+    await menu.getByRole('button', { name: 'ชุดสุดคุ้มและโปรโมชั่น' }).click();
     await expect(topPage(page).getByTestId('product-set-item').first()).toBeVisible();
     await waitForImages(page);
     await page.screenshot({ path: test.info().outputPath('product_list_th.png') });

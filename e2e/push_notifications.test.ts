@@ -144,7 +144,11 @@ const taps = [
       await expect(page).toHaveURL(/\/order-tracking-detail$/);
       const placeholder = page.locator('[data-route-name="/order-tracking-detail"]');
       await expect(placeholder.getByTestId('placeholder-route-name')).toHaveText('/order-tracking-detail');
-      await expect(placeholder.getByText('123', { exact: true })).toBeVisible();
+      // The stand-in shows no argument values; the test build keeps the ids for checks.
+      await expect(placeholder.getByTestId('route-placeholder')).toHaveAttribute(
+        'data-arguments',
+        '{"orderId":123}',
+      );
     },
   },
   {

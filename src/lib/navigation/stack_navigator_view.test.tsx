@@ -125,11 +125,18 @@ describe('StackNavigatorView', () => {
     const answer = navigator.showModal({
       kind: 'dialog',
       name: 'confirm_dialog',
-      render: (close) => <button onClick={() => close('yes')}>yes</button>,
+      render: (close) => (
+        <div>
+          <h2>Remove the address?</h2>
+          <button onClick={() => close('yes')}>yes</button>
+        </div>
+      ),
     });
     await act(() => navigator.whenIdle());
-    expect(screen.getByRole('dialog', { name: 'confirm_dialog' })).toBeInTheDocument();
-    // Without a name of its own a dialog is named by its heading.
+    // A dialog is announced by its heading; its route name is only a key for code and tests.
+    const named = screen.getByRole('dialog', { name: 'Remove the address?' });
+    expect(named.closest('[data-route-name]')).toHaveAttribute('data-route-name', 'confirm_dialog');
+    expect(screen.queryByRole('dialog', { name: 'confirm_dialog' })).toBeNull();
     void navigator.showModal({
       kind: 'dialog',
       render: () => (
@@ -141,6 +148,20 @@ describe('StackNavigatorView', () => {
     });
     await act(() => navigator.whenIdle());
     expect(screen.getByRole('dialog', { name: 'Account deleted' })).toBeInTheDocument();
+    navigator.pop();
+    await act(() => navigator.whenIdle());
+    // Content that names itself by a reference gives the modal that name too.
+    void navigator.showModal({
+      kind: 'dialog',
+      name: 'gender_picker',
+      render: () => (
+        <div role="group" aria-labelledby="picker-title">
+          <p id="picker-title">Select your gender</p>
+        </div>
+      ),
+    });
+    await act(() => navigator.whenIdle());
+    expect(screen.getByRole('dialog', { name: 'Select your gender' })).toBeInTheDocument();
     navigator.pop();
     await act(() => navigator.whenIdle());
     expect(document.querySelector('[data-route-name="/first"]')).not.toHaveAttribute('aria-hidden');

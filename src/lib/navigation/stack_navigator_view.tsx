@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import {
   type CSSProperties,
   type ReactNode,
@@ -317,9 +318,7 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteEntryContext.Provider value={entry}>
         <PageErrorBoundary onRetry={() => setAttempt((count) => count + 1)}>
-          <Suspense fallback={<div className="kz-page__loading" role="progressbar" aria-label="Loading" />}>
-            {content}
-          </Suspense>
+          <Suspense fallback={<PageLoading />}>{content}</Suspense>
         </PageErrorBoundary>
       </RouteEntryContext.Provider>
     </section>
@@ -350,15 +349,20 @@ const ModalLayer = memo(function ModalLayer({
   );
   const dismiss = entry.isDismissible === false ? undefined : () => navigator.closeModal(entry.key);
   const box = useRef<HTMLDivElement>(null);
-  // A modal shown without a name is named by its own heading (or labelled content), so that assistive
-  // technology announces the dialog by what it says.
+  // A modal is named by its own heading (or labelled content), so that assistive technology announces
+  // the dialog by what it says; its route name is a key for code and tests, never read out.
   const [contentLabel, setContentLabel] = useState<string | undefined>();
   useLayoutEffect(() => {
-    if (entry.name) return;
-    const labelled = box.current?.querySelector('h1, h2, h3, [role="heading"], [aria-label]');
-    const label = labelled?.getAttribute('aria-label') ?? labelled?.textContent ?? undefined;
+    const labelled = box.current?.querySelector(
+      'h1, h2, h3, [role="heading"], [aria-label], [aria-labelledby]',
+    );
+    const labelledBy = labelled?.getAttribute('aria-labelledby');
+    const label =
+      labelled?.getAttribute('aria-label') ??
+      (labelledBy ? document.getElementById(labelledBy)?.textContent : labelled?.textContent) ??
+      undefined;
     setContentLabel(label?.trim() || undefined);
-  }, [entry.name, content]);
+  }, [content]);
   useEffect(() => {
     const element = box.current;
     if (inert || !element || element.contains(document.activeElement)) return;
@@ -391,7 +395,7 @@ const ModalLayer = memo(function ModalLayer({
         className="kz-modal__content"
         role="dialog"
         aria-modal="true"
-        aria-label={entry.name || contentLabel}
+        aria-label={contentLabel}
         style={{ animation: animationText }}
       >
         <RouteEntryContext.Provider value={entry}>{content}</RouteEntryContext.Provider>
@@ -399,3 +403,9 @@ const ModalLayer = memo(function ModalLayer({
     </div>
   );
 });
+
+/** What a page shows while its screen's code loads. */
+function PageLoading() {
+  const { t } = useTranslation();
+  return <div className="kz-page__loading" role="progressbar" aria-label={t('loading')} />;
+}

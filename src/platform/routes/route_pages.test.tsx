@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
@@ -42,12 +41,9 @@ const translations = createTranslationService(
       product_not_found: 'Product not found',
       label_redeem: 'Redeem',
       back: 'Back',
-      route_placeholder_note: 'Coming soon',
+      route_placeholder_title: 'Coming soon',
+      route_placeholder_note: 'This screen is on its way.',
       route_placeholder_route: 'Route',
-      route_placeholder_location: 'Location',
-      route_placeholder_arguments: 'Arguments',
-      route_placeholder_no_arguments: 'None',
-      route_placeholder_run: 'Run',
     },
     th: {},
   },
@@ -75,7 +71,8 @@ function renderPage(children: ReactNode, container = createContainer()) {
   );
 }
 
-const argumentText = (name: string) => document.querySelector(`[data-argument="${name}"] code`)?.textContent;
+const checkedArguments = () =>
+  JSON.parse(screen.getByTestId('route-placeholder').dataset.arguments ?? '{}') as Record<string, unknown>;
 
 describe('ProductByIdPage', () => {
   it('shows "Product not found" until the menu holds the product, then its detail', async () => {
@@ -117,9 +114,7 @@ describe('RewardByIdPage', () => {
       overrides: [routeRewardListsProvider.overrideWith((ref) => ref.watch(rewards))],
     });
     renderPage(<RewardByIdPage rewardId={77} />, container);
-    expect(argumentText('argument')).toBe(
-      '{"productId":0,"useCouponDirectly":false,"onRedeemText":"Redeem"}',
-    );
+    expect(checkedArguments()).toEqual({ 'argument.productId': 0, 'argument.useCouponDirectly': false });
     act(() =>
       container.read(rewards.notifier).set({
         ...empty,
@@ -127,35 +122,30 @@ describe('RewardByIdPage', () => {
         shopProductByCategoryIDList: [{ shopProductID: 77 }],
       }),
     );
-    expect(argumentText('argument')).toBe(
-      '{"productId":77,"useCouponDirectly":false,"onRedeemText":"Redeem"}',
-    );
+    expect(checkedArguments()).toEqual({ 'argument.productId': 77, 'argument.useCouponDirectly': false });
   });
 });
 
 describe('PlaceholderScreen', () => {
-  it('names its route and shows each argument, running an action argument on a tap', async () => {
-    const action = vi.fn();
+  it('names its route under a translated title and shows no argument value, not even text ones', () => {
     renderPage(
       <PlaceholderScreen
-        screenName="StatusView"
+        screenName="QuiroAddressesListView"
         arguments={{
+          profile: { name: 'Malee', phone_number: '0812345678', customer_id: 41 },
           title: 'Done',
           at: new URL('https://kelbrin.example/a'),
-          missing: undefined,
-          onButtonPressed: action,
+          onButtonPressed: vi.fn(),
         }}
       />,
     );
-    expect(screen.getByRole('heading', { name: 'StatusView' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Coming soon' })).toBeInTheDocument();
     expect(screen.getByTestId('placeholder-route-name')).toHaveTextContent(
       '/categories/:category_id/:product_id',
     );
-    expect(screen.getByTestId('placeholder-location')).toHaveTextContent('/categories/12/345');
-    expect(argumentText('title')).toBe('"Done"');
-    expect(argumentText('at')).toBe('https://kelbrin.example/a');
-    expect(argumentText('missing')).toBe('—');
-    await userEvent.click(screen.getByRole('button', { name: 'Run' }));
-    expect(action).toHaveBeenCalledTimes(1);
+    const page = screen.getByTestId('route-placeholder');
+    for (const shown of ['Malee', '0812345678', 'Done', 'kelbrin.example', '41'])
+      expect(page.textContent).not.toContain(shown);
+    expect(page.dataset.arguments).toBe('{"profile.customer_id":41}');
   });
 });

@@ -38,6 +38,34 @@ describe('errorDialogTexts', () => {
     ],
     ['a plain record with a message', { message: 'plain' }, true, '<error>', 'plain'],
     ['no record', undefined, true, '<error>', '<default_error_message>'],
+    [
+      'a business refusal shows the server texts',
+      { status: 422, title: 'T', errorMessage: 'M' },
+      true,
+      'T',
+      'M',
+    ],
+    [
+      'a server failure hides its developer texts',
+      { status: 500, title: 'Internal Server Error', errorMessage: 'Database timeout at pool-3' },
+      true,
+      '<error>',
+      '<default_error_message>',
+    ],
+    [
+      'a missing sign-in asks for one instead of the server text',
+      { status: 401, title: 'Unauthorized', errorMessage: 'A valid member token is required' },
+      true,
+      '<error_sign_in_required_title>',
+      '<error_sign_in_required_message>',
+    ],
+    [
+      'a time-out answer hides its text',
+      { status: 408, errorMessage: 'upstream' },
+      false,
+      undefined,
+      '<default_error_message>',
+    ],
   ])('%s', (_name, error, showTitle, title, message) => {
     const texts = errorDialogTexts(error, showTitle, translate);
     expect(texts).toEqual({ title, message, closeLabel: '<close>' });

@@ -177,16 +177,27 @@ describe('showMaintenancePopup', () => {
 describe('showNoInternetPopup', () => {
   it('opens at most one, and its OK reloads the configuration once and closes it', async () => {
     const reload = vi.fn();
-    const { navigator } = renderWithKit(<div />);
+    const { navigator } = renderWithKit(<div />, {
+      locale: 'th',
+      translations: {
+        en: testTranslations.en,
+        th: {
+          ...testTranslations.th,
+          no_internet_title: 'ไม่มีอินเทอร์เน็ต',
+          no_internet_message: 'ลองใหม่',
+          ok: 'ตกลง',
+        },
+      },
+    });
     let shown!: Promise<void>;
     act(() => {
       shown = showNoInternetPopup(reload);
       void showNoInternetPopup(reload);
     });
-    const dialog = await screen.findByRole('alertdialog');
+    const dialog = await screen.findByRole('alertdialog', { name: 'ไม่มีอินเทอร์เน็ต' });
     expect(navigator.openModals).toHaveLength(1);
-    expect(dialog).toHaveTextContent('No Internet Connection');
-    expect(dialog).toHaveTextContent('Please check your network and try again.');
+    expect(dialog).toHaveTextContent('ลองใหม่');
+    expect(screen.getByRole('button', { name: 'ตกลง' })).toBeInTheDocument();
     const ok = screen.getByTestId('no-internet-ok');
     await userEvent.dblClick(ok);
     await shown;

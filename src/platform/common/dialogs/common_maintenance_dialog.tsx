@@ -169,6 +169,7 @@ export async function showMaintenancePopup(
 /** The no-internet pop-up's content; its texts are fixed English words. */
 export function NoInternetPopup(props: { onRetry: () => void; close: () => void }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const hasRetried = useRef(false);
   const retry = () => {
     if (hasRetried.current) return;
@@ -180,16 +181,16 @@ export function NoInternetPopup(props: { onRetry: () => void; close: () => void 
     <>
       {/* Catches taps outside the dialog so that only "OK" or the back action closes it. */}
       <div className="kz-modal-tap-catcher" aria-hidden="true" />
-      <div className="kz-dialog kz-no-internet" role="alertdialog" aria-label="No Internet Connection">
+      <div className="kz-dialog kz-no-internet" role="alertdialog" aria-label={t('no_internet_title')}>
         <h2 className="kz-no-internet-title" style={textStyleCss(theme.dialog.title)}>
-          No Internet Connection
+          {t('no_internet_title')}
         </h2>
         <p className="kz-no-internet-message" style={textStyleCss(theme.dialog.content)}>
-          Please check your network and try again.
+          {t('no_internet_message')}
         </p>
         <div className="kz-no-internet-actions">
           <button type="button" className="kz-text-button" onClick={retry} data-testid="no-internet-ok">
-            OK
+            {t('ok')}
           </button>
         </div>
       </div>

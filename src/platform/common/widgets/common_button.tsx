@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { black, deriveSwatch, readableOn, white } from '../../utils/theme/color';
+import { deriveSwatch, lerpColor, quietestReadable, white } from '../../utils/theme/color';
 import { type ColorRef, classNames, resolveColor, textStyleCss } from '../../utils/theme/color_ref';
 import { type QuiroTextStyle, copyTextStyle } from '../../utils/theme/quiro_text_styles';
 import { useAppColors, useAppTheme } from '../extensions/build_context_extension';
@@ -21,6 +21,11 @@ export interface CommonButtonProps {
   secondColor?: ColorRef;
   kind?: HnButtonType;
   onPressed?: () => void;
+  /**
+   * Runs on a tap while the button is disabled (no `onPressed`), to say what is missing. The button then
+   * stays focusable and is announced as unavailable instead of being skipped.
+   */
+  onDisabledPressed?: () => void;
   /** Default: the standard radius of the brand constants (10). */
   radius?: number;
   paddingHorizontal?: number;
@@ -38,6 +43,7 @@ export function CommonButton(props: CommonButtonProps) {
   const constants = useAppConstants();
   const kind = props.kind ?? HnButtonType.primary;
   const isEnabled = props.onPressed !== undefined;
+  const explainsWhenDisabled = props.onDisabledPressed !== undefined;
   const color = resolveColor(props.color, colors);
   const secondColor = resolveColor(props.secondColor, colors) ?? white;
   const radius = props.radius ?? constants.dimens.radius;
@@ -47,12 +53,14 @@ export function CommonButton(props: CommonButtonProps) {
   let border: string;
   let textStyle: QuiroTextStyle;
   if (kind === HnButtonType.primary) {
-    const disabledSwatch = deriveSwatch(theme.colorScheme.onSurface);
-    background = isEnabled ? (color ?? theme.primaryColor).toCss() : disabledSwatch[300].toCss();
-    // On a light disabled fill (the dark theme's on-surface is near white) a white label would vanish:
-    // the label then takes a dark shade of the same swatch so the button still reads as a disabled one.
+    // Disabled: a faint tint of the page instead of a second bright button, with the quietest shade of
+    // the text colour that still reads at 4.5:1, in either theme.
+    const disabledFill = lerpColor(theme.colorScheme.surface, theme.colorScheme.onSurface, 0.12);
+    background = isEnabled ? (color ?? theme.primaryColor).toCss() : disabledFill.toCss();
     foreground = (
-      isEnabled ? secondColor : readableOn(disabledSwatch[300], [secondColor, disabledSwatch[800], black])
+      isEnabled
+        ? secondColor
+        : quietestReadable(disabledFill, Object.values(deriveSwatch(theme.colorScheme.onSurface)))
     ).toCss();
     border = 'transparent';
     textStyle = props.textStyle ?? theme.textTheme.labelMedium;
@@ -77,8 +85,9 @@ export function CommonButton(props: CommonButtonProps) {
     <div className={classNames('kz-common-button', props.className)} style={style} data-kind={kind}>
       <button
         type="button"
-        disabled={!isEnabled}
-        onClick={props.onPressed}
+        disabled={!isEnabled && !explainsWhenDisabled}
+        aria-disabled={!isEnabled && explainsWhenDisabled ? true : undefined}
+        onClick={isEnabled ? props.onPressed : props.onDisabledPressed}
         data-testid={props.testId}
         style={{
           ...textStyleCss(textStyle),

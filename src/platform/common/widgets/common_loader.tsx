@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { deriveSwatch } from '../../utils/theme/color';
 import { classNames } from '../../utils/theme/color_ref';
 import { useAppTheme } from '../extensions/build_context_extension';
@@ -7,10 +8,11 @@ import './status_views.css';
 /** A blurred overlay with a spinner in a rounded box; with `absorbTaps` nothing below can be tapped. */
 export function CommonLoader(props: { absorbTaps?: boolean }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   return (
     <div
       className={classNames('kz-loader', props.absorbTaps && 'kz-loader--absorb')}
-      aria-label="Loading indicator"
+      aria-label={t('loading')}
       role="status"
       data-testid="common-loader"
     >
@@ -24,11 +26,12 @@ export function CommonLoader(props: { absorbTaps?: boolean }) {
 /** Covers its area with the surface at half opacity and a progress indicator in a primary box. */
 export function CommonFullScreenLoading() {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   return (
     <div
       className="kz-fullscreen-loading"
       role="status"
-      aria-label="Loading"
+      aria-label={t('loading')}
       data-testid="fullscreen-loading"
       style={{ background: theme.colorScheme.surface.withOpacity(0.5).toCss() }}
     >

@@ -48,7 +48,9 @@ export function CommonSwitch(props: CommonSwitchProps) {
         className={classNames('kz-switch', isSelected && 'kz-switch--on')}
         onClick={flip}
       >
-        <span className="kz-switch-thumb" />
+        <span className="kz-switch-track">
+          <span className="kz-switch-thumb" />
+        </span>
       </button>
     </div>
   );

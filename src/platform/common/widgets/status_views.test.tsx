@@ -205,7 +205,7 @@ describe('CommonLoader', () => {
     [false, undefined],
   ])('absorbs taps: %s', (absorbTaps, className) => {
     renderWithKit(<CommonLoader absorbTaps={absorbTaps} />);
-    const loader = screen.getByLabelText('Loading indicator');
+    const loader = screen.getByTestId('common-loader');
     expect(loader.classList.contains('kz-loader--absorb')).toBe(className !== undefined);
   });
 });

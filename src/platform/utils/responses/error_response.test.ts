@@ -196,8 +196,10 @@ describe('ErrorResponse.fromException of an HTTP failure', () => {
     );
     const failure: unknown = await axios.get(`${fake.bases.ordering}/fails`).catch((e: unknown) => e);
     const record = ErrorResponse.fromException(failure);
-    expect(record).toMatchObject({ title: 'T', message: 'Wrong', code: 'X1' });
+    expect(record).toMatchObject({ title: 'T', message: 'Wrong', code: 'X1', status: 422 });
     expect(record.devMessage).toContain('422');
+    // The status is the app's own knowledge, never sent back.
+    expect(record.toJson()).not.toHaveProperty('status');
   });
 
   it('an HTML error page of a real call gives only the developer text', async () => {
@@ -205,6 +207,7 @@ describe('ErrorResponse.fromException of an HTTP failure', () => {
     const failure: unknown = await axios.get(`${fake.bases.ordering}/html`).catch((e: unknown) => e);
     const record = ErrorResponse.fromException(failure);
     expect(record.devMessage).toContain('503');
+    expect(record.status).toBe(503);
     expect(record.title ?? record.message ?? record.error).toBeUndefined();
   });
 

@@ -27,6 +27,8 @@ export interface ErrorResponseFields {
   /** Developer text: the HTTP client's own message or the text form of a non-HTTP error. */
   devMessage?: string;
   stackTrace?: string;
+  /** The HTTP status of the answer the record was read from; absent for a record the app made. */
+  status?: number;
 }
 
 export type ErrorResponseCopy = Omit<ErrorResponseFields, 'title'>;
@@ -54,6 +56,7 @@ export class ErrorResponse {
   readonly data?: unknown;
   readonly devMessage?: string;
   readonly stackTrace?: string;
+  readonly status?: number;
 
   constructor(fields: ErrorResponseFields = {}) {
     this.error = fields.error;
@@ -66,6 +69,7 @@ export class ErrorResponse {
     this.data = fields.data ?? undefined;
     this.devMessage = fields.devMessage;
     this.stackTrace = fields.stackTrace;
+    this.status = fields.status;
     Object.freeze(this);
   }
 
@@ -128,10 +132,18 @@ export class ErrorResponse {
       if (error instanceof ErrorResponse) return error.copyWith({ stackTrace });
       if (isAxiosError(error)) {
         if (!error.response) throw new TypeError('The HTTP failure has no answer');
-        return ErrorResponse.fromJson(error.response.data).copyWith({
-          devMessage: error.message,
-          stackTrace: error.stack,
-        });
+        const status = error.response.status;
+        try {
+          return ErrorResponse.fromJson(error.response.data).copyWith({
+            devMessage: error.message,
+            stackTrace: error.stack,
+            status,
+          });
+        } catch (failure) {
+          // An answer with an unreadable body (an HTML error page) still tells which kind of failure it was.
+          logger.error(`Could not read the error: ${textForm(failure)}`);
+          return new ErrorResponse({ devMessage: textForm(error), status });
+        }
       }
       if (isJsonObject(error)) return ErrorResponse.fromJson(error).copyWith({ stackTrace });
       // A text is its own developer text; a programming error keeps the trace of where it was raised.
@@ -174,6 +186,7 @@ export class ErrorResponse {
       data: pick('data'),
       devMessage: pick('devMessage'),
       stackTrace: pick('stackTrace'),
+      status: pick('status'),
     });
   }
 

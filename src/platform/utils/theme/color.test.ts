@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color, deriveSwatch, relight, toHsl } from './color';
+import { Color, contrastRatio, deriveSwatch, quietestReadable, relight, toHsl } from './color';
 
 const red = new Color(0xffff0000);
 const blue = new Color(0xff0000ff);
@@ -65,5 +65,27 @@ describe('Color', () => {
       (shade) => toHsl(swatch[shade as 25]).lightness,
     );
     expect([...lightness].sort((a, b) => b - a)).toEqual(lightness);
+  });
+});
+
+describe('quietestReadable', () => {
+  const brandRed = new Color(0xffd82147);
+  const shades = Object.values(deriveSwatch(brandRed));
+  it.each([
+    ['the dark page', new Color(0xff060c1e)],
+    ['the light page', new Color(0xfffafafa)],
+  ])('on %s picks the shade nearest the page that still reads at 4.5:1', (_name, page) => {
+    const chosen = quietestReadable(page, shades);
+    expect(contrastRatio(chosen, page)).toBeGreaterThanOrEqual(4.5);
+    for (const other of shades)
+      if (contrastRatio(other, page) >= 4.5)
+        expect(contrastRatio(other, page)).toBeGreaterThanOrEqual(contrastRatio(chosen, page));
+  });
+
+  it('falls back to the strongest candidate when none reaches the ratio', () => {
+    const grey = new Color(0xff808080);
+    expect(quietestReadable(grey, [new Color(0xff707070), new Color(0xff202020)])).toEqual(
+      new Color(0xff202020),
+    );
   });
 });

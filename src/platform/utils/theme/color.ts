@@ -235,3 +235,18 @@ export function readableOn(background: Color, candidates: readonly Color[], rati
     [...candidates].sort((a, b) => contrastRatio(b, background) - contrastRatio(a, background))[0] ?? black
   );
 }
+
+/**
+ * The candidate with the least contrast that still reaches the ratio on the background (the one nearest
+ * the background's own tone, so a muted or brand shade stays muted), else the one with the most contrast.
+ */
+export function quietestReadable(background: Color, candidates: readonly Color[], ratio = 4.5): Color {
+  const byContrast = [...candidates].sort(
+    (a, b) => contrastRatio(a, background) - contrastRatio(b, background),
+  );
+  return (
+    byContrast.find((candidate) => contrastRatio(candidate, background) >= ratio) ??
+    byContrast.at(-1) ??
+    black
+  );
+}

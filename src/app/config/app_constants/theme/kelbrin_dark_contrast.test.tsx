@@ -45,6 +45,8 @@ describe('the dark brand theme keeps the kit readable', () => {
     expect(button).toBeDisabled();
     const background = parseCss(button.parentElement!.style.getPropertyValue('--kzb-bg'));
     expect(contrastRatio(parseCss(button.style.color), background)).toBeGreaterThanOrEqual(4.5);
+    // It stays near the dark page instead of shining like the primary action.
+    expect(contrastRatio(background, darkTheme.colorScheme.surface)).toBeLessThan(1.5);
   });
 
   it.each<[string, 'surfaceBrand' | 'surfacePrimary', boolean]>([

@@ -149,6 +149,8 @@ export function KelbrinLoginView(props: { phone?: string }) {
           label={t('button_login')}
           height={60}
           onPressed={phone.length === phoneNumberLength && !isLoading ? () => void logIn() : undefined}
+          // A tap before the number is complete says what is missing, under the field.
+          onDisabledPressed={isLoading ? undefined : () => void form.trigger('phone', { shouldFocus: true })}
           testId="login-submit"
         />
       </div>

@@ -55,7 +55,11 @@ describe('the phone log-in', () => {
     const view = render(<KelbrinLoginView />);
     await user.type(field(), '08123a4567');
     expect(field().value).toBe('081234567');
-    expect(button()).toHaveProperty('disabled', true);
+    expect(button()).toHaveAttribute('aria-disabled', 'true');
+    // A tap on the unavailable button says what is missing and asks nothing of the server.
+    await user.click(button());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Phone number must be exactly 10 digits');
+    expect(kit.callsTo('/validate_email')).toEqual([]);
     await user.type(field(), '8');
     await waitFor(() => expect(view.navigator.calls).toEqual(['push /otp-verification']));
     const extra = argumentsOfTop(view);
@@ -82,7 +86,7 @@ describe('the phone log-in', () => {
     const view = render(<KelbrinLoginView phone={member} />);
     expect(field().value).toBe(member);
     await user.type(field(), '{Backspace}');
-    expect(button()).toHaveProperty('disabled', true);
+    expect(button()).toHaveAttribute('aria-disabled', 'true');
     await user.type(field(), '8');
     await waitFor(() => expect(view.navigator.calls).toContain('push /otp-verification'));
   });

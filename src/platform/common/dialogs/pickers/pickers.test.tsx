@@ -198,9 +198,9 @@ describe('GenderFormField', () => {
     expect(onSubmit).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: /Gender/ }));
-    await user.click(screen.getByRole('button', { name: 'Other' }));
+    await user.click(screen.getByRole('button', { name: 'Not specified' }));
     expect(onSelect).toHaveBeenCalledWith(Gender.other);
-    expect(screen.getByRole('button', { name: /Gender/ })).toHaveTextContent('Other');
+    expect(screen.getByRole('button', { name: /Gender/ })).toHaveTextContent('Not specified');
     expect(screen.queryByRole('alert')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSubmit).toHaveBeenCalledOnce();

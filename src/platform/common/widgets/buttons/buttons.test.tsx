@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QuiroFilledButtonTheme } from '../../../utils/theme/button_theme/quiro_filled_button_theme';
 import { QuiroOutlinedButtonTheme } from '../../../utils/theme/button_theme/quiro_outlined_button_theme';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
-import { Color, type ColorSwatch, deriveSwatch } from '../../../utils/theme/color';
+import { Color, type ColorSwatch, contrastRatio, deriveSwatch, lerpColor } from '../../../utils/theme/color';
 import { defaultThemeData } from '../../../utils/theme/quiro_theme_data';
 import { CommonButton, HnButtonType } from '../common_button';
 import { renderWithKit, testColors } from '../../../testing/kit_test_harness';
@@ -207,11 +207,25 @@ describe('CommonButton', () => {
     expect(button()).toBeDisabled();
   });
 
-  it('a disabled primary one takes the 300 shade of the on-surface swatch as background', () => {
+  it('a disabled primary one is a faint tint of the page with a readable label, not a second bright button', () => {
     renderWithKit(<CommonButton label="OK" height={48} />);
-    expect(frame().style.getPropertyValue('--kzb-bg')).toBe(
-      deriveSwatch(theme.colorScheme.onSurface)[300].toCss(),
+    const fill = lerpColor(theme.colorScheme.surface, theme.colorScheme.onSurface, 0.12);
+    expect(frame().style.getPropertyValue('--kzb-bg')).toBe(fill.toCss());
+    expect(contrastRatio(fill, theme.colorScheme.surface)).toBeLessThan(1.5);
+    const label = Object.values(deriveSwatch(theme.colorScheme.onSurface)).find(
+      (shade) => shade.toCss() === button().style.color,
     );
+    expect(contrastRatio(label!, fill)).toBeGreaterThanOrEqual(4.5);
+    expect(button()).toBeDisabled();
+  });
+
+  it('a disabled one with a reason stays tappable to give it, and never runs its action', async () => {
+    const explain = vi.fn();
+    renderWithKit(<CommonButton label="Log in" height={48} onDisabledPressed={explain} />);
+    expect(button()).toHaveAttribute('aria-disabled', 'true');
+    expect(button()).not.toBeDisabled();
+    await userEvent.click(button());
+    expect(explain).toHaveBeenCalledTimes(1);
   });
 
   it('an enabled outlined one uses its colour for border and label over the second colour', async () => {

@@ -13,7 +13,9 @@ import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
 } from '../../../utils/validations/input_formatter';
+import { type Color, deriveSwatch, quietestReadable } from '../../../utils/theme/color';
 import { classNames } from '../../../utils/theme/color_ref';
+import { useAppTheme } from '../../extensions/build_context_extension';
 import { useFormattedInput } from './formatted_input';
 import { KitIcon } from './kit_icons';
 import './quiro_text_field.css';
@@ -100,6 +102,7 @@ function errorText(
 /** The labelled input of the app's forms, bound to one control of a react-hook-form form by its name. */
 export function QuiroTextField<T extends FieldValues>(props: QuiroTextFieldProps<T>) {
   const { t } = useTranslation();
+  const scheme = useAppTheme().colorScheme;
   const formContext = useFormContext<T>() as ReturnType<typeof useFormContext<T>> | null;
   const control = props.control ?? formContext?.control;
   const { field, fieldState } = useController<T>({ name: props.name, control, rules: props.rules });
@@ -204,7 +207,12 @@ export function QuiroTextField<T extends FieldValues>(props: QuiroTextFieldProps
       {error || props.counterText ? (
         <div className="kz-text-field__helper">
           {error ? (
-            <span id={errorId} className="kz-text-field__error" role="alert">
+            <span
+              id={errorId}
+              className="kz-text-field__error"
+              role="alert"
+              style={{ color: errorTextColor(scheme.error, scheme.surface).toCss() }}
+            >
               {error}
             </span>
           ) : (
@@ -215,4 +223,9 @@ export function QuiroTextField<T extends FieldValues>(props: QuiroTextFieldProps
       ) : null}
     </div>
   );
+}
+
+/** The error colour's shade that reads at 4.5:1 on the page, nearest the theme's own error colour. */
+function errorTextColor(error: Color, page: Color): Color {
+  return quietestReadable(page, [error, ...Object.values(deriveSwatch(error))]);
 }

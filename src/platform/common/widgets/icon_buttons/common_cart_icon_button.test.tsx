@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithKit } from '../../../testing/kit_test_harness';
+import { renderWithKit, testTranslations } from '../../../testing/kit_test_harness';
 import {
   type CartIconButtonServices,
   cartIconButtonServicesProvider,
@@ -33,9 +33,13 @@ describe('QuiroCommonCartIconButton', () => {
   ])('a cart of %i items shows the badge %s', (count, badge) => {
     renderWithKit(<QuiroCommonCartIconButton />, {
       overrides: [cartTotalQuantityProvider.overrideWithValue(count)],
+      translations: { en: testTranslations.en, th: { ...testTranslations.th, cart_button: 'ตะกร้า' } },
+      locale: 'th',
     });
     expect(screen.queryByTestId('cart-badge')?.textContent ?? null).toBe(badge);
-    expect(screen.getByRole('button', { name: 'cart_button' })).toBeInTheDocument();
+    // Announced by its translated name; the count is its description.
+    const button = screen.getByRole('button', { name: 'ตะกร้า' });
+    expect(button).toHaveAccessibleDescription(badge ?? '');
   });
 
   it.each([
@@ -65,7 +69,7 @@ describe('QuiroCommonCartIconButton', () => {
     renderWithKit(<QuiroCommonCartIconButton addressNavigator="nav-v3" />, {
       overrides: [cartIconButtonServicesProvider.overrideWithValue(result)],
     });
-    await userEvent.click(screen.getByRole('button', { name: 'cart_button' }));
+    await userEvent.click(screen.getByTestId('cart-button'));
     await waitFor(() => expect(calls).toEqual(expected));
   });
 

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { logger } from '../../../../lib/logger/logger';
 import { type ColorRef, resolveColor, textStyleCss } from '../../../utils/theme/color_ref';
@@ -21,6 +22,7 @@ export interface QuiroCommonCartIconButtonProps {
 
 /** The shopping-bag button: shows the cart's item count and opens checkout once it may. */
 export function QuiroCommonCartIconButton(props: QuiroCommonCartIconButtonProps) {
+  const { t } = useTranslation();
   const colors = useAppColors();
   const textTheme = useAppTextTheme();
   const container = useContainer();
@@ -74,14 +76,14 @@ export function QuiroCommonCartIconButton(props: QuiroCommonCartIconButtonProps)
         {count}
       </span>
     ) : null;
-  // The badge is drawn beside the button, not inside it: the button's name stays its key and the count
+  // The badge is drawn beside the button, not inside it: the button's name stays "Cart" and the count
   // reaches assistive technology as the button's description.
   return (
     <span className="kz-cart-icon">
       <button
         type="button"
         className="kz-cart-icon-button"
-        aria-label="cart_button"
+        aria-label={t('cart_button')}
         aria-describedby={count !== 0 ? countId : undefined}
         data-testid="cart-button"
         onClick={() => void onTap()}

@@ -1,75 +1,51 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { recordKind } from '../../../../lib/logger/redact';
 import { useRouteEntry } from '../../../../lib/navigation/navigator_context';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import './placeholder_screen.css';
 
 /**
- * The stand-in of a screen a feature has not built yet: it names its route and shows what it was
- * opened with, so every location of the route table can be reached and checked. A feature replaces
- * its stand-ins in its own screens module by exporting the real screen under the same name and props.
+ * The stand-in of a screen a feature has not built yet: it says the screen is coming and names its
+ * route. It never shows what it was opened with: arguments can carry a member's profile, phone or
+ * card. A feature replaces its stand-ins in its own screens module by exporting the real screen under
+ * the same name and props.
  */
 
-function describeValue(value: unknown): string {
-  if (value === undefined) return '—';
-  if (value === null) return 'null';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  if (value instanceof URL) return value.href;
-  if (value instanceof Date) return value.toString();
-  try {
-    const text = JSON.stringify(value, (_, inner: unknown) =>
-      typeof inner === 'function' ? '(action)' : inner instanceof Map ? Object.fromEntries(inner) : inner,
-    );
-    const name = recordKind(value as object);
-    const prefix = name ? `${name} ` : '';
-    const body = text ?? String(value);
-    return `${prefix}${body.length > 400 ? `${body.slice(0, 400)}…` : body}`;
-  } catch {
-    return String(value);
+/** Only in developer and test builds, and only ids and switches: what a journey checks it was opened with. */
+const keepsArgumentsForChecks: boolean = !import.meta.env.PROD || __KELBRIN_GALLERY__;
+
+const isScalar = (value: unknown): value is number | boolean =>
+  typeof value === 'number' || typeof value === 'boolean';
+
+/** The number and switch arguments, one level into an object argument ("argument.productId"), as JSON. */
+export function scalarArgumentsOf(values: object): string | undefined {
+  const scalars: Record<string, number | boolean> = {};
+  for (const [key, value] of Object.entries(values)) {
+    if (isScalar(value)) scalars[key] = value;
+    else if (value !== null && typeof value === 'object' && !Array.isArray(value))
+      for (const [inner, innerValue] of Object.entries(value as object))
+        if (isScalar(innerValue)) scalars[`${key}.${inner}`] = innerValue;
   }
+  return Object.keys(scalars).length === 0 ? undefined : JSON.stringify(scalars);
 }
 
 export function PlaceholderScreen(props: { screenName: string; arguments: object; children?: ReactNode }) {
   const { t } = useTranslation();
   const entry = useRouteEntry();
-  const argumentEntries = Object.entries(props.arguments);
   return (
-    <div className="kz-placeholder" data-testid="route-placeholder" data-screen={props.screenName}>
-      <PageAppBar title={props.screenName} isTitleCentered={false} />
+    <div
+      className="kz-placeholder"
+      data-testid="route-placeholder"
+      data-screen={props.screenName}
+      data-arguments={keepsArgumentsForChecks ? scalarArgumentsOf(props.arguments) : undefined}
+    >
+      <PageAppBar title={t('route_placeholder_title')} isTitleCentered={false} />
       <div className="kz-placeholder__body">
         <p className="kz-placeholder__note">{t('route_placeholder_note')}</p>
         <dl className="kz-placeholder__facts">
           <dt>{t('route_placeholder_route')}</dt>
-          <dd data-testid="placeholder-route-name">{entry.name || '—'}</dd>
-          <dt>{t('route_placeholder_location')}</dt>
-          <dd data-testid="placeholder-location">{entry.location}</dd>
-          <dt>{t('route_placeholder_arguments')}</dt>
-          <dd>
-            {argumentEntries.length === 0 ? (
-              t('route_placeholder_no_arguments')
-            ) : (
-              <ul className="kz-placeholder__arguments">
-                {argumentEntries.map(([key, value]) => (
-                  <li key={key} data-argument={key}>
-                    <span className="kz-placeholder__key">{key}</span>{' '}
-                    {typeof value === 'function' ? (
-                      <button
-                        type="button"
-                        className="kz-placeholder__run"
-                        onClick={() => (value as () => void)()}
-                      >
-                        {t('route_placeholder_run')}
-                      </button>
-                    ) : (
-                      <code className="kz-placeholder__value">{describeValue(value)}</code>
-                    )}
-                  </li>
-                ))}
-              </ul>
-            )}
+          <dd data-testid="placeholder-route-name" lang="en" translate="no">
+            {entry.name || '—'}
           </dd>
         </dl>
         {props.children}

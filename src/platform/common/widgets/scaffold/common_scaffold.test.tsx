@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithKit } from '../../../testing/kit_test_harness';
+import { renderWithKit, testTranslations } from '../../../testing/kit_test_harness';
 import { cartTotalQuantityProvider } from '../icon_buttons/cart_icon_button_services';
 import { QuiroCommonScaffold } from './common_scaffold';
 
@@ -11,10 +11,22 @@ describe('QuiroCommonScaffold', () => {
       <QuiroCommonScaffold title="Pepperoni">
         <p>body</p>
       </QuiroCommonScaffold>,
-      { overrides: [cartTotalQuantityProvider.overrideWithValue(2)] },
+      {
+        overrides: [cartTotalQuantityProvider.overrideWithValue(2)],
+        locale: 'th',
+        translations: {
+          en: testTranslations.en,
+          th: {
+            ...testTranslations.th,
+            screen_label: 'หน้าจอ: {{title}}',
+            screen_title_label: 'ชื่อ: {{title}}',
+          },
+        },
+      },
     );
-    expect(screen.getByLabelText('Screen: Pepperoni')).toBeInTheDocument();
-    expect(screen.getByLabelText('Screen title: Pepperoni')).toHaveTextContent('Pepperoni');
+    // The labels speak the page's language around the title.
+    expect(screen.getByLabelText('หน้าจอ: Pepperoni')).toBeInTheDocument();
+    expect(screen.getByLabelText('ชื่อ: Pepperoni')).toHaveTextContent('Pepperoni');
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
     expect(screen.getByText('body')).toBeInTheDocument();
   });

@@ -33,7 +33,7 @@ export function QuiroAppBar(props: {
       )}
       <h1
         className={classNames('kz-app-bar-title', props.titleClassName)}
-        aria-label={`Screen title: ${props.title}`}
+        aria-label={t('screen_title_label', { title: props.title })}
       >
         {props.title}
       </h1>
@@ -48,8 +48,9 @@ export function QuiroCommonScaffold(props: {
   cartButtonBackgroundColor?: ColorRef;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   return (
-    <div className="kz-scaffold" aria-label={`Screen: ${props.title}`} role="region">
+    <div className="kz-scaffold" aria-label={t('screen_label', { title: props.title })} role="region">
       <QuiroAppBar
         title={props.title}
         titleClassName="kz-app-bar-title--medium"

@@ -19,11 +19,12 @@ import './account_views.css';
 
 /** One settings entry: icon, title, the whole row one button. */
 export function QuiroSettingsTileWidget(props: { icon: AccountGlyph; title: string; onTap: () => void }) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       className="kz-settings-tile kz-shimmer__line"
-      aria-label={`Settings tile: ${props.title}`}
+      aria-label={t('settings_tile_label', { title: props.title })}
       onClick={props.onTap}
     >
       <AccountIcon glyph={props.icon} color={tokenVar('iconBrand')} />

@@ -14,6 +14,7 @@ import { catalogueUserIdProvider, menuAddressBarProvider } from '../provider/cat
 import { dashboardControllerProvider } from '../provider/dashboard_controller';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import { ProductImage } from './product_image';
+import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import './menu.css';
 
 export const productListLocation = '/menu/menu-view';
@@ -105,14 +106,15 @@ export function QuiroProductCategoriesGridView() {
 /** One category tile: its picture, darkened towards the bottom, with its name. */
 export function QuiroCategoryItem(props: { category: QuiroCategory; onTap: () => void }) {
   const { category } = props;
-  const label = category.nameEn ?? category.name ?? '';
+  // Announced by the name it shows, in the menu's language (the English name is for analytics).
+  const label = category.name ?? category.nameEn ?? '';
   return (
     <QuiroSpringButton onTap={props.onTap} label={label} className="kz-category-tile" testId="category-item">
       <span className="kz-category-tile__image">
         <ProductImage source={category.imageUrl} />
       </span>
       <span className="kz-category-tile__shade" />
-      <p className="kz-category-tile__name">{category.name ?? category.nameEn}</p>
+      <PhraseText className="kz-category-tile__name" text={label} />
     </QuiroSpringButton>
   );
 }

@@ -152,11 +152,7 @@ export function ProductItem(props: { product: QuiroProductImpl; index: number; c
   };
 
   return (
-    <article
-      className="kz-product-card"
-      aria-label={product.categoryNameEn ?? undefined}
-      data-testid="product-item"
-    >
+    <article className="kz-product-card" aria-label={product.name ?? undefined} data-testid="product-item">
       <div className="kz-product-card__media">
         <div className="kz-product-card__image">
           <ProductImage source={product.imageUrl} />

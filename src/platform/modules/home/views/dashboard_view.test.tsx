@@ -124,18 +124,24 @@ describe('the dashboard header and loyalty section', () => {
   });
 
   it.each([
-    ['no loyalty profile', noLoyaltySummary, 'My points', ' pts'],
+    ['no loyalty profile', noLoyaltySummary, 'My points', ''],
     [
       'a profile with an empty credit list',
       { isLoading: false, hasProfile: true, accountType: 'Gold' },
       'Gold',
-      ' pts',
+      '',
     ],
     [
       'a profile with credits',
       { isLoading: false, hasProfile: true, accountType: 'Gold', firstCreditAmount: 1250 },
       'Gold',
       '1250 pts',
+    ],
+    [
+      'no points at all',
+      { isLoading: false, hasProfile: true, accountType: 'Gold', firstCreditAmount: 0 },
+      'Gold',
+      '0 pts',
     ],
   ])('shows a member with %s the points lines', (_case, loyalty, title, points) => {
     renderDashboard({ session: signedIn, loyalty });

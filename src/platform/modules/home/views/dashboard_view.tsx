@@ -29,6 +29,7 @@ import {
   dashboardSlotsProvider,
 } from '../provider/home_seams';
 import { isAuthed } from '../provider/login_status';
+import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import '../../../common/widgets/spinners/shimmer.css';
 
 export const dashboardLogo = 'assets/logo.png';
@@ -159,7 +160,16 @@ export function DashboardView() {
           <header className="kz-dashboard-header">
             <div className="kz-dashboard-header__row">
               <h1 className="kz-dashboard-header__title kz-text-head-md" data-testid="dashboard-greeting">
-                {headerTitle}
+                {signedIn ? (
+                  <>
+                    {t('label_header')}
+                    {'\n'}
+                    {/* A long name ends in an ellipsis on its own line instead of pushing the greeting away. */}
+                    <span className="kz-dashboard-header__name">{firstName ?? ''}</span>
+                  </>
+                ) : (
+                  headerTitle
+                )}
               </h1>
               <QuiroCommonCartIconButton
                 addressNavigator={addressNavigator}
@@ -223,7 +233,7 @@ function HeaderOption(props: QuiroDashboardHeroSectionArguments) {
       onClick={props.onTap}
       data-testid={props.testId}
     >
-      <span className="kz-hero-option__title kz-text-body-sm">{props.title}</span>
+      <PhraseText className="kz-hero-option__title kz-text-body-sm" text={props.title} />
       <span className="kz-hero-option__icon">
         <QuiroImage
           source={props.iconPath}
@@ -236,9 +246,7 @@ function HeaderOption(props: QuiroDashboardHeroSectionArguments) {
       </span>
       {!isEnabled ? (
         <span className="kz-hero-option__band" data-testid="hero-coming-soon">
-          <span className="kz-hero-option__band-text kz-text-label-md">
-            {t('dashboard_hero_section_tag_coming_soon')}
-          </span>
+          <span className="kz-hero-option__band-text">{t('dashboard_hero_section_tag_coming_soon')}</span>
         </span>
       ) : null}
       {props.isNew !== undefined ? (
@@ -286,7 +294,12 @@ export function QuiroDashboardMemberWidget(props: {
   };
 
   const pointsTitle = loyalty.hasProfile ? (loyalty.accountType ?? '') : t('label_my_point');
-  const pointsLine = signedIn ? `${loyalty.firstCreditAmount ?? ''} ${t('label_pts')}` : t('label_log_in');
+  // The unit goes only with its number: without a figure (still loading, or none) the line stays empty.
+  const pointsLine = !signedIn
+    ? t('label_log_in')
+    : loyalty.firstCreditAmount === undefined
+      ? ''
+      : `${loyalty.firstCreditAmount} ${t('label_pts')}`;
   return (
     <div
       className="kz-member-widget"

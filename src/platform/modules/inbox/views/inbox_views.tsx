@@ -61,8 +61,13 @@ export function CommonInboxScreen(props: {
   onButton?: () => void;
   onRefresh: () => Promise<void>;
 }) {
+  const { t } = useTranslation();
   return (
-    <div className="kz-inbox-page" role="region" aria-label={`Inbox screen: ${props.appBarTitle}`}>
+    <div
+      className="kz-inbox-page"
+      role="region"
+      aria-label={t('inbox_screen_label', { title: props.appBarTitle })}
+    >
       <QuiroAppBar title={props.appBarTitle} />
       <CommonRefresh
         onRefresh={props.onRefresh}
@@ -81,10 +86,13 @@ export function CommonInboxScreen(props: {
             // A pull that starts on the picture must not drag the picture instead.
             draggable={false}
           />
-          <h2 className="kz-inbox-info-title" aria-label={`Inbox title: ${props.title}`}>
+          <h2 className="kz-inbox-info-title" aria-label={t('inbox_title_label', { title: props.title })}>
             {props.title}
           </h2>
-          <p className="kz-inbox-info-description" aria-label={`Inbox description: ${props.description}`}>
+          <p
+            className="kz-inbox-info-description"
+            aria-label={t('inbox_description_label', { description: props.description })}
+          >
             {props.description}
           </p>
           {props.buttonText ? (

@@ -284,11 +284,19 @@ export function MemberCardQrView() {
     <PollingWidget controller={polling}>
       <div className="kz-member-page" data-testid="member-card-qr">
         <div className="kz-member-page__body">
-          <QuiroQrView
-            qrModel={state.selectedMemberCardQr}
-            showLoader={false}
-            onExpired={() => void controller.generateSelectedMemberCardQr(true)}
-          />
+          {isUnavailable ? (
+            // Said here as the other member-card screens say it, rather than an empty page.
+            <div className="kz-member-unavailable" role="status" data-testid="member-card-qr-unavailable">
+              <h2 className="kz-text-title-lg">{t('member_card_unavailable_title')}</h2>
+              <p className="kz-text-body-md">{t('member_card_unavailable_message')}</p>
+            </div>
+          ) : (
+            <QuiroQrView
+              qrModel={state.selectedMemberCardQr}
+              showLoader={false}
+              onExpired={() => void controller.generateSelectedMemberCardQr(true)}
+            />
+          )}
         </div>
         <div className="kz-member-page__bottom">
           <QuiroFilledButton
