@@ -14,6 +14,7 @@ import { storeHandlers } from './handlers/store_handlers';
 import { cartHandlers } from './handlers/cart_handlers';
 import { bannerHandlers } from './handlers/banner_handlers';
 import { accountHandlers, accountTestHandlers } from './handlers/account_handlers';
+import { mapTileHandlers } from './handlers/map_tile_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -38,5 +39,6 @@ export function createHandlers(
     ...bannerHandlers(store, bases),
     ...accountHandlers(store, bases),
     ...accountTestHandlers(store, bases),
+    ...mapTileHandlers(store, bases),
   ];
 }
