@@ -15,7 +15,7 @@ import {
   SelectAddressWithIntent,
   UseCurrentLocationIntent,
 } from '../models/address_flow_intent';
-import { AddressFormData } from '../models/address_form_data';
+import { type AddressFormData } from '../models/address_form_data';
 import { AddressWithLatlong } from '../models/address_with_latlong';
 import { LatLong } from '../models/lat_long';
 import { QuiroAddressType } from '../models/quiro_address_type';

@@ -1,9 +1,6 @@
 import { logger } from '../../../../lib/logger/logger';
-import {
-  type RouteEntry,
-  type StackNavigator,
-  navigatorKey,
-} from '../../../../lib/navigation/stack_navigator';
+import type { RouteEntry, StackNavigator } from '../../../../lib/navigation/stack_navigator';
+import { dialogNavigator } from '../../../common/dialogs/dialog_utils';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { describeHttpError } from '../../../utils/http/redaction';
 import {
@@ -287,7 +284,7 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
 
 /** Default device hooks: the app's root navigator and a zero-length delay; no sheet, no settings. */
 export const defaultAddressNavigatorDevice: AddressNavigatorDevice = {
-  rootNavigator: () => navigatorKey.current,
+  rootNavigator: () => dialogNavigator(undefined, 'The address flow'),
   later: (action) => void setTimeout(action, 0),
   showLocationNotAllowSheet: () => Promise.resolve(),
   openAppSettings: () => undefined,
