@@ -22,7 +22,6 @@ import {
   type CartPromptSources,
   cartPromptSourcesProvider,
 } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
-import { logger } from '../../../lib/logger/logger';
 import { AddressWithLatlong } from '../../../platform/modules/addresses/models/address_with_latlong';
 import {
   addressAnalyticsProvider,
@@ -38,6 +37,16 @@ import { quiroStoreControllerProvider } from '../../../platform/modules/stores/p
 import { shellAddressSelectionProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';
 import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+import { lazyMapView, mapViewProvider } from '../../../lib/maps/map_view';
+import { translationServiceProvider } from '../../../lib/i18n/translation_service';
+import { routeAddressNavigatorProvider } from '../../../platform/modules/addresses/provider/route_address_navigator';
+import {
+  QuiroAddressNavigatorV3,
+  defaultAddressNavigatorDevice,
+} from '../../../platform/modules/addresses/provider/quiro_address_navigator';
+import { QuickSelectAddressIntent } from '../../../platform/modules/addresses/models/address_flow_intent';
+import { dialogNavigator } from '../../../platform/common/dialogs/dialog_utils';
+import type { QuiroUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
 
 /** Saved addresses may be read from the response cache for this long when the network fails. */
 const addressCacheMs = 7 * 24 * 60 * 60 * 1000;
@@ -75,6 +84,29 @@ export function addressesBindings(): AnyOverride[] {
       };
     }),
     cartPromptSourcesProvider.overrideWith((ref) => cartPromptSourcesOf(ref.container)),
+    // The maps draw the tile layer unless the build carries a Google Maps key.
+    mapViewProvider.overrideWith(() => {
+      const env = envInfo();
+      return lazyMapView({ tileUrl: env.mapTileUrl, googleMapsApiKey: env.googleMapsApiKey });
+    }),
+    routeAddressNavigatorProvider.overrideWith((ref) => {
+      const container = ref.container;
+      const navigator: QuiroAddressNavigatorV3 = new QuiroAddressNavigatorV3({
+        ...defaultAddressNavigatorDevice,
+        // The sheet comes with the address screens' chunk, loaded when first shown.
+        showLocationNotAllowSheet: async (onRequest) => {
+          const { LocationNotAllowDialogBottomSheet } =
+            await import('../../../platform/modules/addresses/views/location_not_allow_sheet');
+          const t = (key: string) => container.read(translationServiceProvider).t(key);
+          await LocationNotAllowDialogBottomSheet.show({
+            texts: navigator.locationNotAllowDialogText(t),
+            onRequest,
+          });
+        },
+        openAppSettings: () => void container.read(geocodingRepositoryProvider).openAppSettings(),
+      });
+      return navigator;
+    }),
     shellAddressSelectionProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
@@ -109,7 +141,13 @@ function cartPromptSourcesOf(container: ProviderContainer): CartPromptSources {
       return value.status === 'data' ? value.value?.deliveryMethod : undefined;
     },
     currentUserProfile: () => profileOf(container.read(container.read(sessionAuthProvider).authState)),
-    startQuickAddressFlow: () => logger.info('The quick address flow opens with the address screens'),
+    startQuickAddressFlow: (userProfile) => {
+      const root = dialogNavigator(undefined, 'The quick address flow');
+      if (!root) return;
+      container.read(routeAddressNavigatorProvider).addressFlowV3(root, QuickSelectAddressIntent, {
+        userProfile: userProfile as QuiroUserProfile | undefined,
+      });
+    },
     resetCartStatus: () => container.read(cartControllerProvider.notifier).setInitState(),
     resetCheckout: () => undefined,
   };

@@ -20,11 +20,13 @@ import {
   MapsReadyStatusV3,
   MapsResetPositionStatusV3,
   QuiroMapsStateV3,
+  type QuiroMapsStatusV3,
   defaultLocation,
   isMapsLoading,
 } from '../models/quiro_maps_state';
 import { geocodingRepositoryProvider } from './address_repositories';
 import { currentLanguageOf } from './quiro_address_flow_controller';
+import { MapUtils } from './quiro_choose_location_controller';
 
 /**
  * The longest the map waits for the device position: past it the map opens at the default point
@@ -55,6 +57,11 @@ function mapsErrorOf(error: unknown): ErrorResponse | undefined {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? ErrorResponse.fromException(error)
     : undefined;
+}
+
+/** The pin stands somewhere else now than the point looked up. */
+function hasPinLeft(status: QuiroMapsStatusV3, point: LatLong): boolean {
+  return status instanceof MapsChoosingLocationStatusV3 && MapUtils.moveOverThreshold(status.latLong, point);
 }
 
 /** What lies under the map's pin: the start position, the pin's point and the address found there. */
@@ -121,7 +128,7 @@ export class QuiroMapsControllerV3 extends Notifier<QuiroMapsStateV3> {
       const language = currentLanguageOf(this.ref.container)();
       const address = await this.geocoding.reverseGeocode(language, point.latitude, point.longitude);
       // An older look-up answering after a newer one, or after the pin moved on, changes nothing.
-      if (lookUp !== this.lookUp || !(this.state.status instanceof MapsConfirmingStatusV3)) return;
+      if (lookUp !== this.lookUp || hasPinLeft(this.state.status, point)) return;
       this.state = address
         ? this.state.copyWith({
             status: new MapsConfirmedLocationStatusV3(address),
