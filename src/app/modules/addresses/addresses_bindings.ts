@@ -47,6 +47,10 @@ import {
 import { QuickSelectAddressIntent } from '../../../platform/modules/addresses/models/address_flow_intent';
 import { dialogNavigator } from '../../../platform/common/dialogs/dialog_utils';
 import type { QuiroUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
+import { addressBarStoreViewProvider } from '../../../platform/modules/addresses/provider/address_seams';
+import { dashboardAddressBarProvider } from '../../../platform/modules/home/provider/home_seams';
+import { menuAddressBarProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
+import { addressBarScreens } from './address_bar_screens';
 
 /** Saved addresses may be read from the response cache for this long when the network fails. */
 const addressCacheMs = 7 * 24 * 60 * 60 * 1000;
@@ -88,6 +92,26 @@ export function addressesBindings(): AnyOverride[] {
     mapViewProvider.overrideWith(() => {
       const env = envInfo();
       return lazyMapView({ tileUrl: env.mapTileUrl, googleMapsApiKey: env.googleMapsApiKey });
+    }),
+    // Home's header and the menu's title show the same bar, from its own small chunk.
+    dashboardAddressBarProvider.overrideWithValue(() =>
+      addressBarScreens.show('KelbrinAddressBarWidget', {}),
+    ),
+    menuAddressBarProvider.overrideWithValue(() => addressBarScreens.show('KelbrinAddressBarWidget', {})),
+    addressBarStoreViewProvider.overrideWith((ref) => {
+      const stores = ref.watch(quiroStoreControllerProvider);
+      const cart = ref.watch(cartControllerProvider);
+      const storeState = stores.value;
+      const pickUpStore =
+        storeState?.selectedSelfPickupStoreId === undefined
+          ? undefined
+          : storeState.storeList.find((store) => store.storeId === storeState.selectedSelfPickupStoreId);
+      return {
+        isSelfPickup: storeState?.isSelfPickup ?? false,
+        pickUpStoreName: pickUpStore?.displayName,
+        isStoreLoading: stores.status === 'loading',
+        isCartLoading: cart.isLoading,
+      };
     }),
     routeAddressNavigatorProvider.overrideWith((ref) => {
       const container = ref.container;

@@ -201,6 +201,8 @@ function Maps(props: {
   argument: QuiroMapsViewArgumentV3;
   camera: QuiroChooseLocationControllerV3;
   state: QuiroMapsStateV3;
+  /** The map opened at the default point for want of a position. */
+  isAtDefaultPoint: boolean;
 }) {
   const { t } = useTranslation();
   const container = useContainer();
@@ -211,7 +213,6 @@ function Maps(props: {
   const latestStatus = useRef(props.state.status);
   latestStatus.current = props.state.status;
   const { camera } = props;
-  const status = props.state.status;
 
   const onCameraIdle = () => {
     setIsMoving(false);
@@ -235,7 +236,6 @@ function Maps(props: {
     void container.read(quiroMapsControllerV3Provider.notifier).resetPosition();
   };
 
-  const isDefaultLocation = status instanceof MapsReadyStatusV3 && status.isDefaultLocation;
   const target = camera.cameraPosition.target;
   return (
     <div className="kz-maps" data-testid="map-layer">
@@ -264,7 +264,7 @@ function Maps(props: {
           ) : null}
           <PinIcon isMoving={isMoving} />
         </div>
-        {isDefaultLocation ? (
+        {props.isAtDefaultPoint && isHintShown ? (
           <p className="kz-map-notice" role="status" data-testid="map-default-location-notice">
             {t('map_default_location_notice')}
           </p>
@@ -297,6 +297,7 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
   const state = useWatch(quiroMapsControllerV3Provider);
   const flow = useWatch(quiroAddressFlowControllerProvider);
   const [, setCameraTick] = useState(0);
+  const [isAtDefaultPoint, setIsAtDefaultPoint] = useState(false);
 
   const camera = useMemo(() => {
     let start = argument.initialLatLong;
@@ -326,6 +327,7 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
     const { status } = next;
     if (status instanceof MapsMoveToAddressStatusV3) void camera.moveCameraToPosition(status.address.latLong);
     else if (status instanceof MapsReadyStatusV3) {
+      setIsAtDefaultPoint(status.isDefaultLocation);
       const { target } = camera.cameraPosition;
       const isElsewhere = MapUtils.moveOverThreshold(
         new LatLong(target.latitude, target.longitude),
@@ -334,8 +336,10 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
       camera.setCameraPosition(status.latLong);
       // A map that already stands there is left alone, so its first rest is the one that looks up.
       if (isElsewhere) void camera.moveCameraToPosition(status.latLong);
-    } else if (status instanceof MapsResetPositionStatusV3) void camera.moveCameraToPosition(status.latLong);
-    else if (status instanceof MapsAddressNotFoundStatusV3)
+    } else if (status instanceof MapsResetPositionStatusV3) {
+      setIsAtDefaultPoint(false);
+      void camera.moveCameraToPosition(status.latLong);
+    } else if (status instanceof MapsAddressNotFoundStatusV3)
       showOutOfAreaSheet('maps_address_not_found_bottom_sheet', t);
   });
 
@@ -375,7 +379,7 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
         <CommonFullScreenLoading />
       ) : (
         <>
-          <Maps argument={argument} camera={camera} state={state} />
+          <Maps argument={argument} camera={camera} state={state} isAtDefaultPoint={isAtDefaultPoint} />
           <header className="kz-maps-screen__bar">
             {argument.isShowBackButton ? (
               <button

@@ -36,6 +36,11 @@ export const dashboardSlotsProvider = provider<DashboardSlots>(
   { name: 'dashboardSlotsProvider' },
 );
 
+/** The address bar in the dashboard's header; the address feature fills it. Default: no bar. */
+export const dashboardAddressBarProvider = provider<(() => ReactNode) | undefined>(() => undefined, {
+  name: 'dashboardAddressBarProvider',
+});
+
 /** What the dashboard shows of the loyalty-point state. */
 export interface DashboardLoyaltySummary {
   readonly isLoading: boolean;

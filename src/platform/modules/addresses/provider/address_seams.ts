@@ -1,0 +1,16 @@
+import { provider } from '../../../../lib/state/provider';
+
+/** What the address bar shows of the store and the cart, which sit above the address feature. */
+export interface AddressBarStoreView {
+  readonly isSelfPickup: boolean;
+  /** The selected pick-up store's name in the app language, when one is selected. */
+  readonly pickUpStoreName?: string;
+  readonly isStoreLoading: boolean;
+  readonly isCartLoading: boolean;
+}
+
+/** Filled from the store and cart state by the address bindings; until then: delivery, nothing busy. */
+export const addressBarStoreViewProvider = provider<AddressBarStoreView>(
+  () => ({ isSelfPickup: false, isStoreLoading: false, isCartLoading: false }),
+  { name: 'addressBarStoreViewProvider' },
+);
