@@ -56,10 +56,6 @@ export class QuiroEnvProperties {
   readonly placeSearchBaseUrl: string;
   readonly placeSearchApiKey: string;
   readonly placeIndexName: string;
-  /** The map tiles' address template with {z}, {x} and {y}. */
-  readonly mapTileUrl: string;
-  /** Google Maps' browser key (empty: the maps draw the tile layer instead). */
-  readonly googleMapsApiKey: string;
   readonly cdnBaseUrl: string;
   readonly brandCode: string;
   readonly orderingApiBaseUrl: string;
@@ -112,8 +108,6 @@ export class QuiroEnvProperties {
     this.placeSearchBaseUrl = s('PLACE_SEARCH_BASE_URL', `${fakeBase}/places`);
     this.placeSearchApiKey = s('PLACE_SEARCH_API_KEY', 'v1.local-place-search-key');
     this.placeIndexName = 'wqt-kz-place-grab-uat';
-    this.mapTileUrl = s('MAP_TILE_URL', `${fakeBase}/tiles/{z}/{x}/{y}.svg`);
-    this.googleMapsApiKey = s('GOOGLE_MAPS_API_KEY', '');
     this.cdnBaseUrl = s('CDN_BASE_URL', `${fakeBase}/cdn/vantorone/public`);
     this.brandCode = 'kz';
     this.orderingApiBaseUrl = s('ORDERING_API_BASE_URL', `${fakeBase}/ordering`);

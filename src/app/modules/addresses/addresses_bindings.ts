@@ -51,6 +51,7 @@ import { addressBarStoreViewProvider } from '../../../platform/modules/addresses
 import { dashboardAddressBarProvider } from '../../../platform/modules/home/provider/home_seams';
 import { menuAddressBarProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 import { addressBarScreens } from './address_bar_screens';
+import { mapSettingsOf } from './map_settings';
 
 /** Saved addresses may be read from the response cache for this long when the network fails. */
 const addressCacheMs = 7 * 24 * 60 * 60 * 1000;
@@ -89,10 +90,7 @@ export function addressesBindings(): AnyOverride[] {
     }),
     cartPromptSourcesProvider.overrideWith((ref) => cartPromptSourcesOf(ref.container)),
     // The maps draw the tile layer unless the build carries a Google Maps key.
-    mapViewProvider.overrideWith(() => {
-      const env = envInfo();
-      return lazyMapView({ tileUrl: env.mapTileUrl, googleMapsApiKey: env.googleMapsApiKey });
-    }),
+    mapViewProvider.overrideWith(() => lazyMapView(mapSettingsOf())),
     // Home's header and the menu's title show the same bar, from its own small chunk.
     dashboardAddressBarProvider.overrideWithValue(() =>
       addressBarScreens.show('KelbrinAddressBarWidget', {}),
