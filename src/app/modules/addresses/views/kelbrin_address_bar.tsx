@@ -55,13 +55,7 @@ export function KelbrinAddressBarWidget() {
   };
 
   return (
-    <button
-      type="button"
-      className="kz-address-bar"
-      data-testid="address-bar"
-      aria-label={`${t('label_delivery_address')} ${line}. ${t('address_bar_open_flow')}`}
-      onClick={() => void onTap()}
-    >
+    <button type="button" className="kz-address-bar" data-testid="address-bar" onClick={() => void onTap()}>
       <span className="kz-address-bar__label">{t('label_delivery_address')}</span>
       <span className={`kz-address-bar__row${isBusy ? ' kz-shimmer' : ''}`} aria-busy={isBusy}>
         <span className="kz-address-bar__text kz-shimmer__line" data-testid="address-bar-text">
