@@ -13,6 +13,8 @@ export interface ServiceBases {
   /** Test-only endpoints that script outcomes per key. */
   test: string;
   firebase: string;
+  /** Neutral map tiles. */
+  tiles: string;
 }
 
 export function serviceBases(origin: string = fakeOrigin): ServiceBases {
@@ -26,5 +28,6 @@ export function serviceBases(origin: string = fakeOrigin): ServiceBases {
     web: `${origin}/web`,
     test: `${origin}/test`,
     firebase: `${origin}/firebase`,
+    tiles: `${origin}/tiles`,
   };
 }

@@ -15,6 +15,7 @@ import { cartHandlers } from './handlers/cart_handlers';
 import { checkoutHandlers } from './handlers/checkout_handlers';
 import { bannerHandlers } from './handlers/banner_handlers';
 import { accountHandlers, accountTestHandlers } from './handlers/account_handlers';
+import { mapTileHandlers } from './handlers/map_tile_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -40,5 +41,6 @@ export function createHandlers(
     ...bannerHandlers(store, bases),
     ...accountHandlers(store, bases),
     ...accountTestHandlers(store, bases),
+    ...mapTileHandlers(store, bases),
   ];
 }

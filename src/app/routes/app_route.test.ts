@@ -13,6 +13,7 @@ import {
   firebaseAnalyticsClientProvider,
 } from '../../platform/utils/analytics/firebase_analytics_client';
 import { startRouting } from '../testing/routing_test_support';
+import { QuiroAddressNavigatorV3 } from '../../platform/modules/addresses/provider/quiro_address_navigator';
 
 let stopLogging: (() => void) | undefined;
 afterEach(() => stopLogging?.());
@@ -265,7 +266,7 @@ describe('what each location shows', () => {
       '/promocode/SAVE10',
       undefined,
       'QuiroCheckoutView',
-      { argument: { addressNavigator: { name: 'QuiroAddressNavigatorV3' } }, promoCode: 'SAVE10' },
+      { argument: { addressNavigator: expect.any(QuiroAddressNavigatorV3) }, promoCode: 'SAVE10' },
     ],
     ['/otp-login', { phone: '0812345678' }, 'KelbrinLoginView', { phone: '0812345678' }],
     ['/otp-signup', undefined, 'KelbrinSignupView', { phone: undefined }],

@@ -22,7 +22,6 @@ import { networkInspectorEnabledProvider } from '../../../platform/utils/http/ne
 import { settled } from '../../../lib/state/provider';
 import { cartPromptAddressSourceProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
 import { cartAddressSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
-import { logger } from '../../../lib/logger/logger';
 import { AddressWithLatlong } from '../../../platform/modules/addresses/models/address_with_latlong';
 import { geocodingRepositoryProvider } from '../../../platform/modules/addresses/provider/address_repositories';
 import {
@@ -40,6 +39,20 @@ async function selectedAddressOf(container: ProviderContainer): Promise<AddressW
     return undefined;
   }
 }
+import { lazyMapView, mapViewProvider } from '../../../lib/maps/map_view';
+import { translationServiceProvider } from '../../../lib/i18n/translation_service';
+import { routeAddressNavigatorProvider } from '../../../platform/modules/addresses/provider/route_address_navigator';
+import {
+  QuiroAddressNavigatorV3,
+  defaultAddressNavigatorDevice,
+} from '../../../platform/modules/addresses/provider/quiro_address_navigator';
+import { QuickSelectAddressIntent } from '../../../platform/modules/addresses/models/address_flow_intent';
+import { dialogNavigator } from '../../../platform/common/dialogs/dialog_utils';
+import type { QuiroUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
+import { dashboardAddressBarProvider } from '../../../platform/modules/home/provider/home_seams';
+import { menuAddressBarProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
+import { addressBarScreens } from './address_bar_screens';
+import { mapSettingsOf } from './map_settings';
 
 /** Saved addresses may be read from the response cache for this long when the network fails. */
 const addressCacheMs = 7 * 24 * 60 * 60 * 1000;
@@ -94,12 +107,43 @@ export function addressesBindings(): AnyOverride[] {
       const container = ref.container;
       return {
         selectedDeliveryAddress: () => selectedAddressOf(container),
-        startQuickAddressFlow: () => logger.info('The quick address flow opens with the address screens'),
+        startQuickAddressFlow: (userProfile) => {
+          const root = dialogNavigator(undefined, 'The quick address flow');
+          if (!root) return;
+          container.read(routeAddressNavigatorProvider).addressFlowV3(root, QuickSelectAddressIntent, {
+            userProfile: userProfile as QuiroUserProfile | undefined,
+          });
+        },
       };
     }),
     cartAddressSourceProvider.overrideWith((ref) => {
       const container = ref.container;
       return { selectedAddress: async () => (await selectedAddressOf(container)) ?? undefined };
+    }),
+    // The maps draw the tile layer unless the build carries a Google Maps key.
+    mapViewProvider.overrideWith(() => lazyMapView(mapSettingsOf())),
+    // Home's header and the menu's title show the same bar, from its own small chunk.
+    dashboardAddressBarProvider.overrideWithValue(() =>
+      addressBarScreens.show('KelbrinAddressBarWidget', {}),
+    ),
+    menuAddressBarProvider.overrideWithValue(() => addressBarScreens.show('KelbrinAddressBarWidget', {})),
+    routeAddressNavigatorProvider.overrideWith((ref) => {
+      const container = ref.container;
+      const navigator: QuiroAddressNavigatorV3 = new QuiroAddressNavigatorV3({
+        ...defaultAddressNavigatorDevice,
+        // The sheet comes with the address screens' chunk, loaded when first shown.
+        showLocationNotAllowSheet: async (onRequest) => {
+          const { LocationNotAllowDialogBottomSheet } =
+            await import('../../../platform/modules/addresses/views/location_not_allow_sheet');
+          const t = (key: string) => container.read(translationServiceProvider).t(key);
+          await LocationNotAllowDialogBottomSheet.show({
+            texts: navigator.locationNotAllowDialogText(t),
+            onRequest,
+          });
+        },
+        openAppSettings: () => void container.read(geocodingRepositoryProvider).openAppSettings(),
+      });
+      return navigator;
     }),
     shellAddressSelectionProvider.overrideWith((ref) => {
       const container = ref.container;

@@ -27,6 +27,7 @@ import {
   cartStoreSourceProvider,
 } from '../../../platform/modules/cart/provider/cart_sources';
 import { settledOrNone } from '../cart/cart_source_wait';
+import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
 import { catalogueStoreSourceProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 
 /** The store state as the shell's store listener sees it; none while loading or failed. */
@@ -51,6 +52,7 @@ const shellStoreStateProvider = provider<ShellStoreState | undefined>(
   { name: 'shellStoreStateProvider' },
 );
 import { KelbrinStoreRestClient, kelbrinStoreRestClientProvider } from './kelbrin_store_rest_client';
+import { addressBarStoreViewProvider } from '../../../platform/modules/addresses/provider/address_seams';
 
 /** The address flow's selected delivery address once its state is known; none when it failed. */
 async function selectedDeliveryAddressOf(container: ProviderContainer): Promise<unknown> {
@@ -77,6 +79,22 @@ async function cartStoreStateOf(container: ProviderContainer): Promise<CartStore
 /** The store feature's bindings: the brand's store client and repository. */
 export function storesBindings(): AnyOverride[] {
   return [
+    // The address bar's view of the store in force, and whether the cart is busy.
+    addressBarStoreViewProvider.overrideWith((ref) => {
+      const stores = ref.watch(quiroStoreControllerProvider);
+      const cart = ref.watch(cartControllerProvider);
+      const storeState = stores.value;
+      const pickUpStore =
+        storeState?.selectedSelfPickupStoreId === undefined
+          ? undefined
+          : storeState.storeList.find((store) => store.storeId === storeState.selectedSelfPickupStoreId);
+      return {
+        isSelfPickup: storeState?.isSelfPickup ?? false,
+        pickUpStoreName: pickUpStore?.displayName,
+        isStoreLoading: stores.status === 'loading',
+        isCartLoading: cart.isLoading,
+      };
+    }),
     kelbrinStoreRestClientProvider.overrideWith((ref) => {
       const container = ref.container;
       return KelbrinStoreRestClient.create(

@@ -1,9 +1,12 @@
 import { seam } from '../../../../lib/state/seam';
+import { QuiroAddressNavigatorV3, defaultAddressNavigatorDevice } from './quiro_address_navigator';
 
-/** The address-flow navigator the checkout routes hand to the checkout screen (bound by the address feature). */
-export const routeAddressNavigatorProvider = seam<unknown>({
+/**
+ * The address-flow navigator the screens and routes hand on (the checkout gets it through its
+ * promo-code route). The address bindings give it the location sheet and the system settings.
+ */
+export const routeAddressNavigatorProvider = seam<QuiroAddressNavigatorV3>({
   name: 'routeAddressNavigatorProvider',
   owner: 'addresses',
-  fallback: () => ({ name: 'QuiroAddressNavigatorV3' }),
-  awaiting: 'the address-flow navigator of the checkout screens',
+  fallback: () => new QuiroAddressNavigatorV3(defaultAddressNavigatorDevice),
 });

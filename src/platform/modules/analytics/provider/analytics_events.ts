@@ -40,6 +40,7 @@ export interface PlainAnalyticsEvents {
   click_more: Plain;
   order_history: Plain;
   add_new_address: Plain;
+  confirm_address_from_maps: Plain;
   find_store_attempt: { readonly lat: number; readonly long: number };
   find_store_success: { readonly lat: number; readonly long: number };
   find_store_failure: { readonly lat: number; readonly long: number };

@@ -75,5 +75,4 @@ export const menuAddressBarProvider = seam<(() => ReactNode) | undefined>({
   name: 'menuAddressBarProvider',
   owner: 'addresses',
   fallback: () => undefined,
-  awaiting: 'the brand address bar widget',
 });

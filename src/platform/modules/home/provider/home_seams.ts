@@ -38,6 +38,13 @@ export const dashboardSlotsProvider = seam<DashboardSlots>({
   fallback: () => ({ whenBannersReloaded: (container) => settled(container, quiroConfigProvider) }),
 });
 
+/** The address bar in the dashboard's header; the address feature fills it. Default: no bar. */
+export const dashboardAddressBarProvider = seam<(() => ReactNode) | undefined>({
+  name: 'dashboardAddressBarProvider',
+  owner: 'addresses',
+  fallback: () => undefined,
+});
+
 /** What the dashboard shows of the loyalty-point state. */
 export interface DashboardLoyaltySummary {
   readonly isLoading: boolean;

@@ -25,6 +25,7 @@ import { quiroConfigProvider } from '../../configuration/provider/quiro_config_p
 import { QuiroPermissionType, quiroPermissionManager } from '../../../utils/helpers/permission_manager';
 import {
   type DashboardLoyaltySummary,
+  dashboardAddressBarProvider,
   dashboardLoyaltySourceProvider,
   dashboardSlotsProvider,
 } from '../provider/home_seams';
@@ -87,6 +88,7 @@ export function DashboardView() {
   const loyalty = useWatch(useWatch(dashboardLoyaltySourceProvider));
   const slots = useWatch(dashboardSlotsProvider);
   const addressNavigator = useWatch(routeAddressNavigatorProvider);
+  const renderAddressBar = useWatch(dashboardAddressBarProvider);
   const isMounted = useRef(false);
 
   useEffect(() => {
@@ -156,7 +158,13 @@ export function DashboardView() {
   return (
     <div className="kz-dashboard" data-testid="dashboard-view">
       <CommonRefresh onRefresh={onRefresh} className="kz-dashboard__refresh" testId="dashboard-refresh">
-        <div className={classNames('kz-dashboard__stack', signedIn && 'kz-dashboard__stack--member')}>
+        <div
+          className={classNames(
+            'kz-dashboard__stack',
+            signedIn && 'kz-dashboard__stack--member',
+            renderAddressBar && 'kz-dashboard__stack--address',
+          )}
+        >
           <header className="kz-dashboard-header">
             <div className="kz-dashboard-header__row">
               <h1 className="kz-dashboard-header__title kz-text-head-md" data-testid="dashboard-greeting">
@@ -177,6 +185,12 @@ export function DashboardView() {
                 onCheckout={() => go('/menu')}
               />
             </div>
+            {/* Address bar slot: the address feature fills it through dashboardAddressBarProvider. */}
+            {renderAddressBar ? (
+              <Suspense fallback={<div className="kz-dashboard-header__address-space" />}>
+                {renderAddressBar()}
+              </Suspense>
+            ) : null}
           </header>
           <div className="kz-dashboard__content">
             {signedIn ? (

@@ -1,0 +1,291 @@
+import { logger } from '../../../../lib/logger/logger';
+import type { RouteEntry, StackNavigator } from '../../../../lib/navigation/stack_navigator';
+import { dialogNavigator } from '../../../common/dialogs/dialog_utils';
+import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
+import { describeHttpError } from '../../../utils/http/redaction';
+import {
+  type AddressFlowCompleter,
+  type AddressFlowResult,
+  AddressFormsArgumentV3,
+  AddressBookViewArgument,
+  type AddressFlowNavigator,
+  QuiroMapsViewArgumentV3,
+} from '../models/address_arguments';
+import {
+  type AddressFlowIntent,
+  DismissedIntent,
+  EditIntent,
+  isCreateIntent,
+  isEditIntent,
+  isSelectAddressIntent,
+  isUseCurrentLocationIntent,
+  SelectAddressIntent,
+} from '../models/address_flow_intent';
+import { AddressFormData } from '../models/address_form_data';
+import { AddressWithLatlong, type QuiroAddress } from '../models/address_with_latlong';
+import type { LatLong } from '../models/lat_long';
+
+export type Translate = (key: string) => string;
+
+/** The routes where closing a flow stops, besides the first one. */
+const flowStops = new Set(['/checkout', '/menu']);
+
+export interface AddressFlowOptions {
+  canEditDefaultAddress?: boolean;
+  canRemoveAddress?: boolean;
+  initialLatLong?: LatLong;
+  isNavigateToSelectAddress?: boolean;
+  isSearchOnly?: boolean;
+  isShowBackButton?: boolean;
+  resultCompleter?: AddressFlowCompleter;
+  showAddNewAddressButton?: boolean;
+  userProfile?: QuiroUserProfile;
+}
+
+/** The side effects the navigator needs from the app: the root navigator, the sheet and the settings. */
+export interface AddressNavigatorDevice {
+  rootNavigator(): StackNavigator | undefined;
+  /** Runs after the current event has been handled. */
+  later(action: () => void): void;
+  showLocationNotAllowSheet(onRequest: () => void): Promise<void>;
+  openAppSettings(): void;
+}
+
+const keysOf = <const K extends readonly string[]>(keys: K) => keys;
+
+export const mapsTextKeys = keysOf([
+  'delivery_address',
+  'choose_this_location',
+  'choose_location_button_text',
+  'out_of_service_area_title',
+  'out_of_service_area_description',
+]);
+export const locationNotAllowDialogTextKeys = keysOf([
+  'location_permission_not_allow',
+  'location_permission_detail',
+  'location_request',
+]);
+
+type TextBundle<K extends readonly string[]> = { readonly [Key in K[number]]: string };
+
+function bundle<K extends readonly string[]>(t: Translate, keys: K): TextBundle<K> {
+  return Object.fromEntries(keys.map((key) => [key, t(key)])) as TextBundle<K>;
+}
+
+/** Form data from a flow result: an address, or the form's own answers; nothing for anything else. */
+export function formDataOf(
+  value: QuiroAddress | undefined,
+  intent: AddressFlowIntent,
+  profile: QuiroUserProfile | undefined,
+): AddressFormData | undefined {
+  const profileName = profile ? `${profile.firstName} ${profile.lastName}`.trim() : '';
+  if (value instanceof AddressWithLatlong) {
+    return new AddressFormData({
+      addressName: value.name ?? '',
+      addressResult: value,
+      identifier: value.identifier,
+      intent,
+      phoneNumber: value.contactNumber ?? profile?.phoneNumber ?? '',
+      remark: value.notes,
+      contactName: value.contactName ?? (profileName.length > 0 ? profileName : ''),
+    });
+  }
+  if (value instanceof AddressFormData) {
+    return value.copyWith({
+      intent,
+      phoneNumber: value.phoneNumber ?? profile?.phoneNumber ?? '',
+      contactName: value.contactName ?? (profileName.length > 0 ? profileName : ''),
+    });
+  }
+  return undefined;
+}
+
+/** Base of the navigator: the location-permission sheet. */
+export class AddressNavigatorV3 implements AddressFlowNavigator {
+  constructor(protected readonly device: AddressNavigatorDevice) {}
+
+  /** The location-not-allowed sheet; its button opens the app's page in the system settings. */
+  showLocationPermissionDialog(): Promise<void> {
+    return this.device.showLocationNotAllowSheet(() => this.device.openAppSettings());
+  }
+}
+
+/** Starts the address flows, carries their intent from screen to screen and closes them. */
+export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
+  readonly name = 'QuiroAddressNavigatorV3';
+
+  addressFlowV3(context: StackNavigator, intent: AddressFlowIntent, options: AddressFlowOptions = {}): void {
+    const canEditDefaultAddress = options.canEditDefaultAddress ?? true;
+    const canRemoveAddress = options.canRemoveAddress ?? true;
+    const isShowBackButton = options.isShowBackButton ?? true;
+    const profile = options.userProfile;
+    const callback = (result: AddressFlowResult) => {
+      const completer = options.resultCompleter;
+      const address = result.address;
+      const identifier =
+        address instanceof AddressWithLatlong || address instanceof AddressFormData
+          ? address.identifier
+          : undefined;
+      const isUnsaved = identifier === undefined;
+      if (
+        completer &&
+        isUnsaved &&
+        (isSelectAddressIntent(result.intent) || isUseCurrentLocationIntent(result.intent))
+      ) {
+        completer.complete(address, result.intent);
+        context.pop();
+        return;
+      }
+      if (isCreateIntent(result.intent)) {
+        this.addressFlowV3(context, result.intent, {
+          userProfile: profile,
+          showAddNewAddressButton: false,
+          isSearchOnly: true,
+          isShowBackButton,
+        });
+      }
+      this.applyClosingChecks(result.intent);
+      if ((isCreateIntent(result.intent) || isEditIntent(result.intent)) && address !== undefined) {
+        this.fullFormV3(context, address, canEditDefaultAddress, canRemoveAddress, result.intent, profile);
+      }
+    };
+    void context.push('/select-address', {
+      arguments: new QuiroMapsViewArgumentV3({
+        callback,
+        navigator: this,
+        intent,
+        initialLatLong: options.initialLatLong,
+        showAddNewAddressButton: options.showAddNewAddressButton ?? true,
+        isSearchOnly: options.isSearchOnly,
+        isNavigateToSelectAddress: options.isNavigateToSelectAddress ?? false,
+        isShowBackButton,
+      }),
+    });
+  }
+
+  navigateToSearchFromMaps(
+    context: StackNavigator,
+    intent: AddressFlowIntent,
+    completer: AddressFlowCompleter,
+  ): void {
+    void context.push('/choose-location', {
+      arguments: new QuiroMapsViewArgumentV3({
+        navigator: this,
+        intent,
+        showAddNewAddressButton: false,
+        isShowBackButton: true,
+        callback: (result) => {
+          completer.complete(result.address, result.intent);
+          if (result.intent !== DismissedIntent) context.pop();
+        },
+      }),
+    });
+  }
+
+  navigateToAddressBook(
+    context: StackNavigator,
+    options: { replace?: boolean; userProfile?: QuiroUserProfile } = {},
+  ): void {
+    const argument = new AddressBookViewArgument({
+      navigator: this,
+      intent: SelectAddressIntent,
+      userProfile: options.userProfile,
+      callback: (result) => {
+        const from = this.device.rootNavigator() ?? context;
+        this.applyClosingChecks(result.intent, { skipCurrentLocation: true });
+        if (isCreateIntent(result.intent)) {
+          this.addressFlowV3(from, result.intent, { userProfile: options.userProfile });
+        } else if (isEditIntent(result.intent) && result.address !== undefined) {
+          this.fullFormV3(from, result.address, true, true, result.intent, options.userProfile);
+        }
+      },
+    });
+    if (options.replace) context.replace('/address-book', { arguments: argument });
+    else void context.push('/address-book', { arguments: argument });
+  }
+
+  editAddress(context: StackNavigator, address: QuiroAddress, profile: QuiroUserProfile | undefined): void {
+    const formData = formDataOf(address, EditIntent, profile);
+    if (!formData) return;
+    void context.push('/address-form', {
+      arguments: new AddressFormsArgumentV3({
+        navigator: this,
+        intent: EditIntent,
+        formData,
+        canEditDefaultAddress: true,
+        canRemoveAddress: false,
+        isNavigateToSelectAddress: true,
+        callback: () => this.closeAddressFlow((entry) => entry.name === '/checkout'),
+      }),
+    });
+  }
+
+  fullFormV3(
+    context: StackNavigator,
+    address: QuiroAddress,
+    canEditDefaultAddress: boolean,
+    canRemoveAddress: boolean,
+    intent: AddressFlowIntent,
+    profile: QuiroUserProfile | undefined,
+  ): void {
+    if (!intent.allowAddressChanges) return;
+    const formData = formDataOf(address, intent, profile);
+    if (!formData) return;
+    void context.push('/address-form', {
+      arguments: new AddressFormsArgumentV3({
+        navigator: this,
+        intent,
+        formData,
+        canEditDefaultAddress,
+        canRemoveAddress,
+        isNavigateToSelectAddress: false,
+        callback: () => this.closeAddressFlow((entry) => entry.name === '/address-book'),
+      }),
+    });
+  }
+
+  /**
+   * Once the current event has been handled, pops the root navigator down to the first route,
+   * "/checkout", "/menu" or a route the predicate names; a second close finds the stop and pops nothing.
+   */
+  closeAddressFlow(extraPredicate?: (entry: RouteEntry) => boolean): void {
+    this.device.later(() => {
+      const root = this.device.rootNavigator();
+      if (!root) return;
+      try {
+        root.popUntil(
+          (entry, index) => index === 0 || flowStops.has(entry.name) || (extraPredicate?.(entry) ?? false),
+        );
+      } catch (error) {
+        logger.error(`Closing the address flow failed: ${describeHttpError(error)}`);
+      }
+    });
+  }
+
+  mapsText(t: Translate) {
+    return bundle(t, mapsTextKeys);
+  }
+
+  locationNotAllowDialogText(t: Translate) {
+    return bundle(t, locationNotAllowDialogTextKeys);
+  }
+
+  /** The quick, dismissed, select and (unless skipped) current-location checks, each on its own. */
+  private applyClosingChecks(
+    intent: AddressFlowIntent,
+    options: { skipCurrentLocation?: boolean } = {},
+  ): void {
+    if (intent.isQuickMode) this.closeAddressFlow();
+    if (intent === DismissedIntent) this.closeAddressFlow((entry) => entry.name === '/address-form');
+    if (isSelectAddressIntent(intent)) this.closeAddressFlow();
+    if (!options.skipCurrentLocation && isUseCurrentLocationIntent(intent)) this.closeAddressFlow();
+  }
+}
+
+/** Default device hooks: the app's root navigator and a zero-length delay; no sheet, no settings. */
+export const defaultAddressNavigatorDevice: AddressNavigatorDevice = {
+  rootNavigator: () => dialogNavigator(undefined, 'The address flow'),
+  later: (action) => void setTimeout(action, 0),
+  showLocationNotAllowSheet: () => Promise.resolve(),
+  openAppSettings: () => undefined,
+};
