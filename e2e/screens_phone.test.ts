@@ -196,6 +196,11 @@ for (const language of languages) {
     }) => {
       const longName = 'Maleewanprapaisrisuwannachotikulratanakornsomboon'.padEnd(50, 'a');
       const { member } = await openAppSignedIn(page, request, { preferences: { locale: language } });
+      // The handed-in session is stored during start-up: reload only once home greets the member.
+      await waitForHome(page);
+      await expect(page.locator('[data-route-name="/"]').getByTestId('dashboard-greeting')).toContainText(
+        member.firstName,
+      );
       const renamed = await request.put(`${fakeOrigin}/ordering/api/m2/my_user`, {
         headers: { Authorization: `Bearer ${member.accessToken}` },
         data: {

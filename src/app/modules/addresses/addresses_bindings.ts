@@ -72,8 +72,13 @@ export function placeSearchHttpClient(baseUrl: string): AxiosInstance {
     storage: responseCacheStorage(placeSearchStoreName).storage,
     ttl: placeSearchCacheMs,
     interpretHeader: false,
-    // The searches are POSTs; their body (text, language) is part of the key.
+    // The searches are POSTs; their body (text or point, language) is part of the key, spelled out
+    // here so that two points never share an answer.
     methods: ['post'],
+    generateKey: (config) =>
+      `${(config.method ?? 'post').toUpperCase()} ${axios.getUri(config)} ${
+        typeof config.data === 'string' ? config.data : JSON.stringify(config.data ?? null)
+      }`,
     // No cache headers on the request: the service's CORS rules would refuse them.
     cacheTakeover: false,
   });
