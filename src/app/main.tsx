@@ -145,15 +145,9 @@ export async function main(): Promise<void> {
     }
   }
 
-  // 8. Tracing; the app runs without it when it cannot start.
+  // 8. Tracing starts after the first render (step 12): its library stays off the path to home, and
+  // what is reported before it is ready simply carries no span.
   let tracer: Tracer | undefined;
-  try {
-    const { TelemetryConfig } = await import('./config/telemetry/telemetry_config');
-    await TelemetryConfig.initialize(env, packageInfo);
-    tracer = TelemetryConfig.currentTracer;
-  } catch {
-    tracer = undefined;
-  }
 
   // 9. The root container.
   let errorReporter: ErrorReporter = disabledErrorReporter;
@@ -204,6 +198,22 @@ export async function main(): Promise<void> {
     logger.error(`The error reporter did not start: ${describeHttpError(error)}`);
   }
   createRoot(rootElement).render(<AppRoot container={container} translations={translations} />);
+
+  // 12. Tracing, once the start-up work has settled; the app runs without it when it cannot start.
+  whenIdle(() => {
+    void import('./config/telemetry/telemetry_config')
+      .then(async ({ TelemetryConfig }) => {
+        await TelemetryConfig.initialize(env, packageInfo);
+        tracer = TelemetryConfig.currentTracer;
+      })
+      .catch(() => undefined);
+  });
+}
+
+/** Runs the task when the page is idle (within a few seconds at the latest). */
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 5_000 });
+  else window.setTimeout(task, 1_000);
 }
 
 void main();
