@@ -3,6 +3,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
 import { buildPackageInfo, type PackageInfo, packageInfoProvider } from '../lib/device/package_info';
 import { MethodChannel, exposeChannelsToNative } from '../lib/device/method_channel';
+import { navigatorKey } from '../lib/navigation/stack_navigator';
 import { createTranslationService } from '../lib/i18n/translation_service';
 import { setFrameworkErrorHook } from '../lib/logger/framework_errors';
 import { describeHttpError, maskedAddress } from '../lib/logger/redact';
@@ -145,8 +146,8 @@ export async function main(): Promise<void> {
     }
   }
 
-  // 8. Tracing starts after the first render (step 12): its library stays off the path to home, and
-  // what is reported before it is ready simply carries no span.
+  // 8. Tracing starts once home is shown (step 12): its library stays off the path to home, and what
+  // is reported before it is ready simply carries no span.
   let tracer: Tracer | undefined;
 
   // 9. The root container.
@@ -199,8 +200,8 @@ export async function main(): Promise<void> {
   }
   createRoot(rootElement).render(<AppRoot container={container} translations={translations} />);
 
-  // 12. Tracing, once the start-up work has settled; the app runs without it when it cannot start.
-  whenIdle(() => {
+  // 12. Tracing, once the splash has given way; the app runs without it when it cannot start.
+  afterSplash(() => {
     void import('./config/telemetry/telemetry_config')
       .then(async ({ TelemetryConfig }) => {
         await TelemetryConfig.initialize(env, packageInfo);
@@ -210,10 +211,27 @@ export async function main(): Promise<void> {
   });
 }
 
-/** Runs the task when the page is idle (within a few seconds at the latest). */
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 5_000 });
-  else window.setTimeout(task, 1_000);
+/**
+ * Runs the task when the page is next idle after the splash has left the stack (the first screen the
+ * member uses is drawn), so that what it loads is not fetched before that screen.
+ */
+function afterSplash(task: () => void): void {
+  const runWhenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(task, { timeout: 5_000 });
+    else window.setTimeout(task, 0);
+  };
+  const check = window.setInterval(() => {
+    const navigator = navigatorKey.current;
+    if (
+      !navigator ||
+      navigator.stack.length === 0 ||
+      navigator.stack.some((entry) => entry.name === '/splash')
+    )
+      return;
+    window.clearInterval(check);
+    runWhenIdle();
+  }, 250);
 }
 
 void main();
