@@ -1,6 +1,6 @@
 // Measures the JavaScript a phone fetches before home, as the browser fetches it: the test build
 // (test_build/) served by `vite preview` with the fake back end, opened in Chromium, every JavaScript
-// response summed in gzip bytes until the splash is drawn and until home's route is drawn.
+// response summed in gzip bytes until the page's static splash is up and until home's route is drawn.
 // Run on its own (`node scripts/bundle_size.mjs`) it prints the line and exits non-zero above the budget.
 /* global fetch, AbortSignal, setTimeout */
 import { spawn } from 'node:child_process';
@@ -44,7 +44,7 @@ async function waitFor(url, timeoutMs = 30_000) {
 /** The two servers the browser journeys use; running ones are reused unless CI is set, as Playwright does. */
 async function startServers(outDir, running) {
   const reuse = running || (!process.env.CI && (await answers(backEndHealth)) && (await answers(appUrl)));
-  if (reuse) return () => {};
+  if (reuse) return async () => {};
   const servers = [
     spawn(bin('tsx'), ['fake_backend/main.ts'], { cwd: projectRoot, stdio: 'ignore' }),
     spawn(bin('vite'), ['preview', ...(outDir ? ['--outDir', outDir] : [])], {
@@ -53,21 +53,32 @@ async function startServers(outDir, running) {
       env: { ...process.env, KELBRIN_GALLERY: '1' },
     }),
   ];
-  const stop = () => servers.forEach((server) => server.kill('SIGTERM'));
+  // Waits for both to exit, so that the ports are free for the browser tests that follow.
+  const stop = () =>
+    Promise.all(
+      servers.map(
+        (server) =>
+          new Promise((resolve) => {
+            if (server.exitCode !== null || server.signalCode !== null) resolve(undefined);
+            else server.once('exit', resolve).kill('SIGTERM');
+          }),
+      ),
+    );
   try {
     await Promise.all([waitFor(backEndHealth), waitFor(appUrl)]);
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
   return stop;
 }
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);
+const files = (count) => `${count} ${count === 1 ? 'file' : 'files'}`;
 
 /**
  * Opens the app as a guest phone and returns the gzip bytes and file counts of the JavaScript fetched
- * until the splash is drawn and until home is drawn.
+ * until the static splash is up and until home is drawn.
  */
 export async function measureHomeScripts({ outDir, serversRunning = false } = {}) {
   const { chromium } = await import('@playwright/test');
@@ -102,8 +113,9 @@ export async function measureHomeScripts({ outDir, serversRunning = false } = {}
       const seen = new Map((await Promise.all([...scripts])).map((script) => [script.url, script.bytes]));
       return { bytes: [...seen.values()].reduce((sum, bytes) => sum + bytes, 0), files: seen.size };
     };
-    await page.goto(`${appUrl}/`);
-    await page.locator('[data-route-name="/splash"]').getByTestId('splash').waitFor();
+    // The splash's own: what the page loads before the document is ready (the static splash and the
+    // start-up stub); the app's chunks follow from there.
+    await page.goto(`${appUrl}/`, { waitUntil: 'domcontentloaded' });
     const splash = await upTo();
     await page.locator('[data-route-name="/"]').getByTestId('hero-delivery').waitFor({ timeout: 30_000 });
     const home = await upTo();
@@ -114,7 +126,7 @@ export async function measureHomeScripts({ outDir, serversRunning = false } = {}
     return { splash, home };
   } finally {
     await browser.close();
-    stop();
+    await stop();
   }
 }
 
@@ -122,8 +134,8 @@ export async function measureHomeScripts({ outDir, serversRunning = false } = {}
 export async function reportHomeScriptSize(options) {
   const { splash, home } = await measureHomeScripts(options);
   console.log(
-    `home-screen JavaScript: ${kb(home.bytes)} kB gzip in ${home.files} files before home ` +
-      `(budget ${kb(homeScriptBudgetBytes)} kB); splash: ${kb(splash.bytes)} kB in ${splash.files} files`,
+    `home-screen JavaScript: ${kb(home.bytes)} kB gzip in ${files(home.files)} before home ` +
+      `(budget ${kb(homeScriptBudgetBytes)} kB); splash: ${kb(splash.bytes)} kB in ${files(splash.files)}`,
   );
   const isWithinBudget = home.bytes <= homeScriptBudgetBytes;
   if (!isWithinBudget && !isHomeBudgetEnforced)
