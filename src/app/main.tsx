@@ -3,7 +3,6 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
 import { buildPackageInfo, type PackageInfo, packageInfoProvider } from '../lib/device/package_info';
 import { MethodChannel, exposeChannelsToNative } from '../lib/device/method_channel';
-import { navigatorKey } from '../lib/navigation/stack_navigator';
 import { createTranslationService } from '../lib/i18n/translation_service';
 import { setFrameworkErrorHook } from '../lib/logger/framework_errors';
 import { describeHttpError, maskedAddress } from '../lib/logger/redact';
@@ -35,6 +34,7 @@ import {
   errorReporterSettingsFrom,
   startErrorReporter,
 } from './modules/shell/error_reporter';
+import { splashLeft } from './modules/shell/after_splash';
 import { deviceLanguages, startLocale } from './modules/shell/start_locale';
 import { kelbrinRoutesIfBuilt } from './routes/app_route';
 import { loadTranslations } from './translations';
@@ -201,7 +201,7 @@ export async function main(): Promise<void> {
   createRoot(rootElement).render(<AppRoot container={container} translations={translations} />);
 
   // 12. Tracing, once the splash has given way; the app runs without it when it cannot start.
-  afterSplash(() => {
+  void splashLeft().then(() => {
     void import('./config/telemetry/telemetry_config')
       .then(async ({ TelemetryConfig }) => {
         await TelemetryConfig.initialize(env, packageInfo);
@@ -209,29 +209,6 @@ export async function main(): Promise<void> {
       })
       .catch(() => undefined);
   });
-}
-
-/**
- * Runs the task when the page is next idle after the splash has left the stack (the first screen the
- * member uses is drawn), so that what it loads is not fetched before that screen.
- */
-function afterSplash(task: () => void): void {
-  const runWhenIdle = () => {
-    if (typeof window.requestIdleCallback === 'function')
-      window.requestIdleCallback(task, { timeout: 5_000 });
-    else window.setTimeout(task, 0);
-  };
-  const check = window.setInterval(() => {
-    const navigator = navigatorKey.current;
-    if (
-      !navigator ||
-      navigator.stack.length === 0 ||
-      navigator.stack.some((entry) => entry.name === '/splash')
-    )
-      return;
-    window.clearInterval(check);
-    runWhenIdle();
-  }, 250);
 }
 
 void main();
