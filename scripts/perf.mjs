@@ -1,4 +1,5 @@
-// `npm run perf`: builds the production app, serves it with the fake back end, runs Lighthouse (mobile:
+// `npm run perf`: builds the production app, serves it with the fake back end, prints the JavaScript
+// fetched before home, runs Lighthouse (mobile:
 // 150 ms RTT, 1.6 Mbps, 4x CPU slowdown) three times and prints the median figures; then the in-browser
 // benchmarks (e2e/perf/*.perf.ts: home's start-up, a long menu category) against the test build, and
 // the unit benchmarks (*.bench.ts). Benchmarks print and never fail on a figure.
@@ -9,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ensureChromium } from './find_chromium.mjs';
 import { ensureNodeModules, projectRoot } from './ensure_deps.mjs';
-import { reportFirstScreenSize } from './bundle_size.mjs';
+import { reportHomeScriptSize } from './bundle_size.mjs';
 
 ensureNodeModules();
 const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
@@ -41,7 +42,6 @@ const build = spawnSync(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDi
   env: { ...process.env, NODE_ENV: 'production' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-reportFirstScreenSize(outDir);
 
 const servers = [
   spawn(bin('tsx'), ['fake_backend/main.ts'], { cwd: projectRoot, stdio: 'ignore' }),
@@ -54,6 +54,7 @@ const stop = () => {
 
 try {
   await Promise.all([waitFor('http://127.0.0.1:4010/health'), waitFor(appUrl)]);
+  await reportHomeScriptSize({ serversRunning: true });
   const chromePath = ensureChromium();
   if (!chromePath) throw new Error('no Chromium to run Lighthouse in');
   const { default: lighthouse } = await import('lighthouse');

@@ -1,11 +1,12 @@
-// `npm test`: typecheck, lint, unit tests, production build (with first-screen size), browser tests.
+// `npm test`: typecheck, lint, unit tests, production build (with the JavaScript fetched before home),
+// browser tests.
 // Ends with the plain summary lines `unit: N passed, N failed` and `e2e: N passed, N failed, N skipped`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium } from './find_chromium.mjs';
 import { ensureNodeModules, projectRoot } from './ensure_deps.mjs';
-import { reportFirstScreenSize } from './bundle_size.mjs';
+import { reportHomeScriptSize } from './bundle_size.mjs';
 
 ensureNodeModules();
 
@@ -53,8 +54,16 @@ const built = step('production build', bin('vite'), ['build'], {
   NODE_ENV: 'production',
   KELBRIN_GALLERY: '1',
 });
-if (built && !reportFirstScreenSize(path.join(projectRoot, 'test_build')).isWithinBudget) {
-  failures.push('first-screen JavaScript over its budget');
+if (built) {
+  console.log('\n== home-screen JavaScript');
+  try {
+    if (!(await reportHomeScriptSize()).isAccepted) failures.push('home-screen JavaScript over its budget');
+  } catch (error) {
+    console.log(
+      `home-screen JavaScript not measured: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    failures.push('home-screen JavaScript not measured');
+  }
 }
 
 let e2e = { passed: 0, failed: 0, skipped: 0 };

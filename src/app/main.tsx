@@ -34,6 +34,7 @@ import {
   errorReporterSettingsFrom,
   startErrorReporter,
 } from './modules/shell/error_reporter';
+import { splashLeft } from './modules/shell/after_splash';
 import { deviceLanguages, startLocale } from './modules/shell/start_locale';
 import { kelbrinRoutesIfBuilt } from './routes/app_route';
 import { loadTranslations } from './translations';
@@ -145,15 +146,9 @@ export async function main(): Promise<void> {
     }
   }
 
-  // 8. Tracing; the app runs without it when it cannot start.
+  // 8. Tracing starts once home is shown (step 12): its library stays off the path to home, and what
+  // is reported before it is ready simply carries no span.
   let tracer: Tracer | undefined;
-  try {
-    const { TelemetryConfig } = await import('./config/telemetry/telemetry_config');
-    await TelemetryConfig.initialize(env, packageInfo);
-    tracer = TelemetryConfig.currentTracer;
-  } catch {
-    tracer = undefined;
-  }
 
   // 9. The root container.
   let errorReporter: ErrorReporter = disabledErrorReporter;
@@ -204,6 +199,16 @@ export async function main(): Promise<void> {
     logger.error(`The error reporter did not start: ${describeHttpError(error)}`);
   }
   createRoot(rootElement).render(<AppRoot container={container} translations={translations} />);
+
+  // 12. Tracing, once the splash has given way; the app runs without it when it cannot start.
+  void splashLeft().then(() => {
+    void import('./config/telemetry/telemetry_config')
+      .then(async ({ TelemetryConfig }) => {
+        await TelemetryConfig.initialize(env, packageInfo);
+        tracer = TelemetryConfig.currentTracer;
+      })
+      .catch(() => undefined);
+  });
 }
 
 void main();

@@ -1,4 +1,10 @@
-import { isSupportedLocale } from '../../../lib/i18n/translation_service';
+import {
+  type SupportedLocale,
+  type TranslationService,
+  fallbackLocale,
+  isSupportedLocale,
+  translationServiceProvider,
+} from '../../../lib/i18n/translation_service';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
 import {
@@ -8,6 +14,7 @@ import {
 import { quiroSemanticLabelProvider } from '../../../platform/common/widgets/buttons/semantic_label';
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { loadTranslations } from '../../translations';
+import { splashLeft } from '../shell/after_splash';
 import { KzChangeLanguageController } from './kz_change_language_controller';
 import {
   UserProfileRestClientService,
@@ -31,9 +38,16 @@ export function accountBindings(): AnyOverride[] {
     // 20
     quiroChangeLanguageControllerProvider.overrideWith(() => new KzChangeLanguageController()),
     // The labels come from the same files the translations are drawn from.
-    translationFileSourceProvider.overrideWithValue(async (code) => {
-      if (!isSupportedLocale(code)) throw new Error(`No translation file for "${code}"`);
-      return loadTranslations(code);
+    // A language neither shown nor the fall-back is read once the splash has given way (or as soon as
+    // the app loads it for a switch), so that home does not wait for its file.
+    translationFileSourceProvider.overrideWith((ref) => {
+      const translations = ref.watch(translationServiceProvider);
+      return async (code) => {
+        if (!isSupportedLocale(code)) throw new Error(`No translation file for "${code}"`);
+        if (code !== fallbackLocale && !hasTexts(translations, code))
+          await Promise.race([splashLeft(), textsLoaded(translations, code)]);
+        return loadTranslations(code);
+      };
     }),
     shellSemanticsLoaderProvider.overrideWith((ref) => {
       const container = ref.container;
@@ -45,4 +59,19 @@ export function accountBindings(): AnyOverride[] {
       return (text) => container.read(quiroSemanticsControllerProvider).getSemanticLabel(text);
     }),
   ];
+}
+
+const hasTexts = (translations: TranslationService, code: SupportedLocale) =>
+  translations.i18n.hasResourceBundle(code, 'translation');
+
+/** Settles when the translation service has the language's texts (a switch to it loads them). */
+function textsLoaded(translations: TranslationService, code: SupportedLocale): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!hasTexts(translations, code)) return;
+      translations.i18n.off('loaded', check);
+      resolve();
+    };
+    translations.i18n.on('loaded', check);
+  });
 }

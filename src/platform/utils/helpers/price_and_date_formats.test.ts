@@ -72,6 +72,9 @@ describe('date formats', () => {
     [dateFormatDDMMYYYY, 'not a date'],
     [dateFormatDDMMYYYY, '31/02/2025'],
     [dateFormatYYYYMMDDhyphen, ''],
+    [dateFormatYYYYMMDDhyphen, '2025-01-05 and more'],
+    [dateFormatDDMMMYYYY, '05 Foo 2025'],
+    [dateFormatOmise, '2025-01-05 24:00:00'],
   ])('%o reads %j as no date', (dateFormat, text) => {
     expect(dateFormat.parse(text, 'en')).toBeUndefined();
   });

@@ -54,6 +54,29 @@ describe('button labels from the translation files', () => {
     expect(state.getSemanticLabel('Save Now')).toBe('save_now');
   });
 
+  it('applies the English labels while the Thai file is still being read', async () => {
+    let releaseThai: () => void = () => undefined;
+    const thaiRead = new Promise<void>((resolve) => (releaseThai = resolve));
+    const container = createContainer({
+      overrides: [
+        translationFileSourceProvider.overrideWithValue(async (code) => {
+          if (code === 'th') await thaiRead;
+          return files[code];
+        }),
+      ],
+    });
+    const loading = container.read(quiroSemanticsControllerProvider.notifier).getSemantics();
+    await expect
+      .poll(() => container.read(quiroSemanticsControllerProvider).getSemanticLabel('Save'))
+      .toBe('button_save');
+    expect(container.read(quiroSemanticsControllerProvider).getSemanticLabel('บันทึก')).toBe('บันทึก');
+    releaseThai();
+    await loading;
+    const state = container.read(quiroSemanticsControllerProvider);
+    expect(state.status).toBeInstanceOf(LoadedQuiroSemanticsStatus);
+    expect(state.getSemanticLabel('บันทึก')).toBe('button_save');
+  });
+
   it('labels every text by the fall-back before the files are loaded', () => {
     expect(QuiroSemanticsState.initial().getSemanticLabel('Sign out')).toBe('sign_out');
   });

@@ -98,16 +98,24 @@ export class QuiroSemanticsController extends Notifier<QuiroSemanticsState> {
     return QuiroSemanticsState.initial();
   }
 
-  /** Loads and inverts both files; never throws. */
+  /**
+   * Loads and inverts both files, in look-up order; never throws. Each file's labels apply as soon as
+   * it is read (the first one holds the keys a text of either language resolves to first).
+   */
   async getSemantics(): Promise<void> {
+    const before = this.state.semantics;
     this.state = this.state.copyWith(new LoadingQuiroSemanticsStatus());
     try {
       const source = this.ref.read(translationFileSourceProvider);
       const maps = new Map<string, ReadonlyMap<string, string>>();
-      for (const locale of semanticsLocales) maps.set(locale, invertTranslations(await source(locale)));
+      for (const locale of semanticsLocales) {
+        maps.set(locale, invertTranslations(await source(locale)));
+        if (maps.size < semanticsLocales.length)
+          this.state = this.state.copyWith(new LoadingQuiroSemanticsStatus(), new Map(maps));
+      }
       this.state = this.state.copyWith(new LoadedQuiroSemanticsStatus(), maps);
     } catch (error) {
-      this.state = this.state.copyWith(new ErrorQuiroSemanticsStatus(textForm(error)));
+      this.state = new QuiroSemanticsState(new ErrorQuiroSemanticsStatus(textForm(error)), before);
     }
   }
 }

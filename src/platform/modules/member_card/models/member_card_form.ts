@@ -1,5 +1,5 @@
-import { format, isValid, parseISO } from 'date-fns';
 import { logger } from '../../../../lib/logger/logger';
+import { dateFormatDDMMYY, dateFormatYYYYMMDDhyphen } from '../../../utils/helpers/date_formats';
 import type { TextEditingValue, TextInputFormatter } from '../../../utils/validations/input_formatter';
 import { MemberCardUtils } from './member_card_state';
 
@@ -16,8 +16,10 @@ export interface MemberCardBindingArgument {
 /** The expiry a club link carries, as the form shows it; a text that is not a date gives an empty field. */
 export function cardExpirationValue(argument: MemberCardBindingArgument): string {
   if (argument.expiryDate === undefined) return '';
-  const date = parseISO(argument.expiryDate);
-  return isValid(date) ? format(date, 'dd/MM/yy') : '';
+  // The day of an ISO date or date-time.
+  const day = /^(\d{4}-\d{2}-\d{2})(?:T.*)?$/.exec(argument.expiryDate)?.[1];
+  const date = day === undefined ? undefined : dateFormatYYYYMMDDhyphen.parse(day, 'en');
+  return date ? dateFormatDDMMYY.format(date, 'en') : '';
 }
 
 /** dd/MM/yy as 20yy-MM-dd, or nothing when the text has not three parts. */

@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useWatch } from '../../../../lib/state/react';
+import { dateFormatDDMMYYYY } from '../../../utils/helpers/date_formats';
 import { CommonWheelDatePicker } from '../../../common/dialogs/pickers/common_wheel_date_picker';
 import { CommonWheelDatePickerController } from '../../../common/dialogs/pickers/common_wheel_date_picker_controller';
 import { ConsentCheckRow } from '../../../common/widgets/form_field/consent_check_row';
@@ -153,7 +153,10 @@ export function QuiroSignupInfoView(props: { signupRequest?: unknown }) {
     const confirmed = pickerController.confirmedDate;
     if (!confirmed) return;
     setBirthDate(confirmed);
-    form.setValue('dob', format(confirmed, 'dd/MM/yyyy'), { shouldTouch: true, shouldValidate: true });
+    form.setValue('dob', dateFormatDDMMYYYY.format(confirmed, 'en'), {
+      shouldTouch: true,
+      shouldValidate: true,
+    });
   };
 
   const submit = async () => {
