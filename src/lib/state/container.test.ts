@@ -7,9 +7,11 @@ import {
   asyncNotifierProvider,
   asyncProvider,
   family,
+  firstSettledValue,
   Notifier,
   notifierProvider,
   provider,
+  rebuildOnCause,
   settled,
 } from './provider';
 
@@ -654,5 +656,65 @@ describe('container members features rely on', () => {
     ],
   ])('%s', async (_, act, expected) => {
     expect(await act()).toEqual(expected);
+  });
+});
+
+describe('build causes', () => {
+  class Source extends Notifier<{ status: string }> {
+    build() {
+      return { status: 'loading' };
+    }
+    set(status: string) {
+      this.state = { status };
+    }
+  }
+
+  it('a loader rebuilds once for the first cause, not for the values its test rejects; a superseded build sees its signal aborted', async () => {
+    const source = notifierProvider(() => new Source());
+    const signals: AbortSignal[] = [];
+    class Loader extends AsyncNotifier<string> {
+      async load() {
+        const signal = this.buildSignal;
+        signals.push(signal);
+        const rebuildOn = rebuildOnCause(this.ref);
+        rebuildOn(source, (next) => next.status === 'ready');
+        rebuildOn(source, (next) => next.status !== 'loading');
+        const settledSource = await firstSettledValue(
+          this.ref.container,
+          source,
+          (next) => next.status !== 'loading',
+          signal,
+        );
+        return settledSource?.status ?? 'superseded';
+      }
+    }
+    const loader = asyncNotifierProvider(() => new Loader());
+    const container = createContainer();
+    container.listen(loader, () => undefined);
+    container.read(source.notifier).set('loading');
+    expect(signals).toHaveLength(1);
+    container.read(source.notifier).set('ready');
+    await expect(settled(container, loader)).resolves.toBe('ready');
+    // Both causes hold for one value: one rebuild.
+    await vi.waitFor(() => expect(signals).toHaveLength(2));
+    expect(signals[0]!.aborted).toBe(true);
+    expect(signals[1]!.aborted).toBe(false);
+    await expect(settled(container, loader)).resolves.toBe('ready');
+    expect(signals).toHaveLength(2);
+    container.dispose();
+    expect(signals[1]!.aborted).toBe(true);
+  });
+
+  it('waiting for a settled value ends with none when the build is superseded first', async () => {
+    const source = notifierProvider(() => new Source());
+    const container = createContainer();
+    const ended = new AbortController();
+    const waiting = firstSettledValue(container, source, (next) => next.status === 'ready', ended.signal);
+    ended.abort();
+    await expect(waiting).resolves.toBeUndefined();
+    container.read(source.notifier).set('ready');
+    await expect(
+      firstSettledValue(container, source, (next) => next.status === 'ready', new AbortController().signal),
+    ).resolves.toEqual({ status: 'ready' });
   });
 });

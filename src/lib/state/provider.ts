@@ -228,12 +228,23 @@ export function notifierProvider<N extends Notifier<any>>(
 
 export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   private generation = 0;
+  private currentBuild?: AbortController;
+
+  /**
+   * Aborted when a newer build replaces the one that read it, or when this value's life ends. A load
+   * reads it once at its start and checks it after every wait, so that a superseded build sends nothing.
+   */
+  protected get buildSignal(): AbortSignal {
+    return AbortSignal.any([this.currentBuild?.signal ?? new AbortController().signal, this.ref.signal]);
+  }
 
   /** Loads the value; thrown errors become the error state. */
   abstract load(): Promise<T> | T;
 
   build(): AsyncValue<T> {
     const generation = ++this.generation;
+    this.currentBuild?.abort();
+    this.currentBuild = new AbortController();
     let previous: T | undefined;
     try {
       previous = this.state.value;
@@ -305,6 +316,53 @@ export function asyncProvider<T>(
   options?: ProviderOptions,
 ): AsyncNotifierProvider<AsyncNotifier<T>, T> {
   return new AsyncNotifierProvider<AsyncNotifier<T>, T>(() => new FunctionAsyncNotifier(loader), options);
+}
+
+/**
+ * The first value of `source` that `isSettled` accepts (now, or when it arrives); undefined when
+ * `signal` aborts first. For a builder that must not act on a passing value, such as a loading state.
+ */
+export function firstSettledValue<V>(
+  container: ProviderContainer,
+  source: ProviderListenable<V>,
+  isSettled: (value: V) => boolean,
+  signal: AbortSignal,
+): Promise<V | undefined> {
+  return new Promise<V | undefined>((resolve) => {
+    let done = false;
+    const held: { subscription?: Subscription } = {};
+    const finish = (value: V | undefined) => {
+      if (done) return;
+      done = true;
+      signal.removeEventListener('abort', onAbort);
+      queueMicrotask(() => held.subscription?.close());
+      resolve(value);
+    };
+    const onAbort = () => finish(undefined);
+    if (signal.aborted) return finish(undefined);
+    signal.addEventListener('abort', onAbort);
+    held.subscription = container.listen(source, (value) => (isSettled(value) ? finish(value) : undefined), {
+      fireImmediately: true,
+    });
+  });
+}
+
+/**
+ * The rebuild causes of one build: each call names a source and which of its new values is a cause. The
+ * first cause rebuilds the value once; anything else the sources emit (a loading pass, a state that
+ * changes nothing for this value) rebuilds nothing, where `ref.watch` would rebuild on every one.
+ */
+export function rebuildOnCause(
+  ref: Ref,
+): <V>(source: ProviderListenable<V>, isCause: (next: V) => boolean) => void {
+  let isRebuildAsked = false;
+  return (source, isCause) => {
+    ref.listen(source, (next) => {
+      if (isRebuildAsked || !isCause(next)) return;
+      isRebuildAsked = true;
+      ref.invalidateSelf();
+    });
+  };
 }
 
 /** Waits until an async provider holds data (resolves) or an error (rejects). */

@@ -516,3 +516,91 @@ describe('store state', () => {
     expect(state.deliveryMethod).toBe(QuiroDeliveryMethod.delivery);
   });
 });
+
+/** A configuration loaded anew (a new object) at every build, one turn later, as the server answers. */
+class ReloadingConfig extends AsyncNotifier<QuiroConfiguration | undefined> {
+  async load() {
+    await Promise.resolve();
+    return new QuiroConfiguration({});
+  }
+}
+
+describe('one build per cause', () => {
+  const mappingUrl = `${fake.bases.ordering}/api/v1/store/mapping`;
+
+  /** The requests of the counted kinds, each with how often it was sent. */
+  const sentCounts = () => ({
+    position: requests.to(positionUrl).length,
+    mapping: requests.to(mappingUrl).length,
+    stores: requests.to(storesUrl).length,
+  });
+
+  /** Holds both controllers, as the shell does, and waits until the store state is built from the settled flow. */
+  async function settledAfter(trigger: () => void) {
+    requests.reset();
+    trigger();
+    await vi.waitFor(() => expect(requests.to(storesUrl).length).toBeGreaterThan(0));
+    await flowState();
+    await storeState();
+  }
+
+  beforeEach(() => {
+    start({ overrides: [quiroConfigProvider.overrideWith(() => new ReloadingConfig() as never)] });
+    kit.container.read(testSessionProvider.notifier).set({ status: 'loading' });
+  });
+
+  it('a start whose configuration is fetched twice and whose session passes through loading twice sends each request once', async () => {
+    await settledAfter(() => {
+      kit.container.listen(quiroStoreControllerProvider, () => undefined);
+      kit.container.listen(quiroAddressFlowControllerProvider, () => undefined);
+      // The remote configuration arriving fetches the configuration again before the first answer.
+      kit.container.invalidate(quiroConfigProvider);
+      const session = kit.container.read(testSessionProvider.notifier);
+      session.set({ status: 'loading' });
+      session.set({ status: 'unauthenticated' });
+      session.set({ status: 'unauthenticated' });
+    });
+    expect(sentCounts()).toEqual({ position: 1, mapping: 1, stores: 1 });
+    expect((await flowState()).selectedAddress?.storeId).toBe('1101');
+  });
+
+  it.each<[string, () => void]>([
+    ['a new configuration (a language switch)', () => kit.container.invalidate(quiroConfigProvider)],
+    [
+      'a sign-in',
+      () => {
+        void kit.storage.setAccessToken(mintMemberToken({ customerId: 'C-4001' }));
+        const session = kit.container.read(testSessionProvider.notifier);
+        session.set({ status: 'loading' });
+        session.set({ status: 'authenticated', profile });
+        session.set({ status: 'authenticated', profile });
+      },
+    ],
+  ])('%s rebuilds each controller once', async (_cause, cause) => {
+    await settledAfter(() => {
+      kit.container.listen(quiroStoreControllerProvider, () => undefined);
+      kit.container.read(testSessionProvider.notifier).set({ status: 'unauthenticated' });
+    });
+    await settledAfter(cause);
+    // The position search may come from the answer cache; nothing is sent twice.
+    const counts = sentCounts();
+    expect(counts.stores).toBe(1);
+    expect(Math.max(counts.position, counts.mapping)).toBeLessThanOrEqual(1);
+  });
+
+  it('a repeated session state or a loading pass of the configuration rebuilds nothing', async () => {
+    await settledAfter(() => {
+      kit.container.listen(quiroStoreControllerProvider, () => undefined);
+      kit.container.read(testSessionProvider.notifier).set({ status: 'unauthenticated' });
+    });
+    const before = { flow: kit.container.read(quiroAddressFlowControllerProvider).value };
+    requests.reset();
+    kit.container.read(testSessionProvider.notifier).set({ status: 'unauthenticated' });
+    kit.container.read(testSessionProvider.notifier).set({ status: 'loading' });
+    kit.container.read(testSessionProvider.notifier).set({ status: 'unauthenticated' });
+    await flowState();
+    await storeState();
+    expect(kit.container.read(quiroAddressFlowControllerProvider).value).toBe(before.flow);
+    expect(requests.all).toHaveLength(0);
+  });
+});

@@ -138,7 +138,11 @@ const ready = async () => {
   state();
   await settled(kit.container, quiroStoreControllerProvider);
 };
-const signIn = () => kit.storage.setAccessToken(mintMemberToken({ customerId: 'C-5001' }));
+/** A stored session, whose profile is read as the start-up reads it. */
+const signIn = async () => {
+  await kit.storage.setAccessToken(mintMemberToken({ customerId: 'C-5001' }));
+  await kit.container.read(quiroAuthControllerProvider.notifier).fetchUserProfile();
+};
 
 describe('a guest cart', () => {
   it('adds, merges, updates and removes lines that survive a reload, with no carts request', async () => {

@@ -1,4 +1,5 @@
 import { provider } from '../../state/provider';
+import { CapacitorPushMessaging, isNativePush } from './capacitor_push_messaging';
 
 /** A push message as the messaging service delivers it. */
 export interface RemotePushMessage {
@@ -91,6 +92,8 @@ export class StandInPushMessaging implements PushMessaging {
   }
 }
 
-export const pushMessagingProvider = provider<PushMessaging>(() => new StandInPushMessaging(), {
-  name: 'pushMessagingProvider',
-});
+/** The device's messaging on a phone; the stand-in in the browser and the tests. */
+export const pushMessagingProvider = provider<PushMessaging>(
+  () => (isNativePush() ? new CapacitorPushMessaging() : new StandInPushMessaging()),
+  { name: 'pushMessagingProvider' },
+);

@@ -13,16 +13,48 @@ export interface InspectedCall {
   durationMs: number;
 }
 
-export interface NetworkInspector {
-  record(call: InspectedCall): void;
+/** A push event as the inspector logs it: its kind and its message's shape, never a value. */
+export interface InspectedPushEvent {
+  readonly kind: string;
+  readonly shape?: {
+    readonly dataKeys: readonly string[];
+    readonly hasTitle: boolean;
+    readonly hasBody: boolean;
+  };
 }
 
-/** Records calls in memory; the developer panel lists them. */
+export interface NetworkInspector {
+  record(call: InspectedCall): void;
+  /** Logs a push event beside the calls. */
+  logPush?(event: InspectedPushEvent): void;
+  /** Brings the inspector up, as a tap it cannot read asks for. */
+  open?(): void;
+}
+
+/** Records calls and push events in memory; the developer panel lists them. */
 export class RecordingNetworkInspector implements NetworkInspector {
   readonly calls: InspectedCall[] = [];
+  readonly pushEvents: InspectedPushEvent[] = [];
+  private readonly openListeners = new Set<() => void>();
+  openCount = 0;
 
   record(call: InspectedCall): void {
     this.calls.push(call);
+  }
+
+  logPush(event: InspectedPushEvent): void {
+    this.pushEvents.push({ kind: event.kind, shape: event.shape && { ...event.shape } });
+  }
+
+  open(): void {
+    this.openCount += 1;
+    for (const listener of [...this.openListeners]) listener();
+  }
+
+  /** Hears every request to open the inspector (the developer panel shows it). */
+  onOpen(listener: () => void): () => void {
+    this.openListeners.add(listener);
+    return () => this.openListeners.delete(listener);
   }
 }
 

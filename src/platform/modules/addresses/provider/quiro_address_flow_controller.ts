@@ -3,14 +3,26 @@ import { isAxiosError } from 'axios';
 import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
-import { AsyncNotifier, asyncNotifierProvider, settled } from '../../../../lib/state/provider';
+import type { AsyncValue } from '../../../../lib/state/async_value';
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  firstSettledValue,
+  rebuildOnCause,
+  settled,
+} from '../../../../lib/state/provider';
 import { describeHttpError } from '../../../utils/http/redaction';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
-import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
+import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
+import {
+  type SessionAuth,
+  type SessionAuthState,
+  sessionAuthProvider,
+} from '../../session/provider/session_auth';
 import type { AddressFlowRepository } from '../datasource/address_flow_repository';
 import type { GeocodingRepository } from '../datasource/geocoding_repository';
 import { type AddressFlowIntent, DismissedIntent, EditIntent } from '../models/address_flow_intent';
@@ -46,6 +58,62 @@ export function currentLanguageOf(container: ProviderContainer): () => string {
 /** The member's profile of a session state: signed in, or failed while still holding one. */
 export function profileOf(state: SessionAuthState): QuiroUserProfile | undefined {
   return state.status === 'authenticated' || state.status === 'error' ? state.profile : undefined;
+}
+
+/** Who a session state is for: the signed-in member, a profile kept through an error, or a guest. */
+export function memberKeyOf(state: SessionAuthState): string {
+  return `${state.status === 'authenticated' ? 'member' : 'guest'}:${profileOf(state)?.customerId ?? ''}`;
+}
+
+/** The configuration a build settled on; a failed one is no configuration. */
+export interface UsedConfiguration {
+  readonly value: QuiroConfiguration | undefined;
+  readonly hasFailed: boolean;
+}
+
+/**
+ * Waits for the settled configuration and hands it to `record` (also when it failed, before the build
+ * fails with it), so that the next settled configuration is seen as new.
+ */
+export async function usedConfigurationOf(
+  container: ProviderContainer,
+  record: (used: UsedConfiguration) => void,
+): Promise<UsedConfiguration> {
+  try {
+    const used = { value: await settled(container, quiroConfigProvider), hasFailed: false };
+    record(used);
+    return used;
+  } catch (error) {
+    record({ value: undefined, hasFailed: true });
+    throw error;
+  }
+}
+
+/** Whether a configuration value is a cause for a new build made on `used`: a new settled value. */
+export function isNewConfiguration(
+  next: AsyncValue<QuiroConfiguration | undefined>,
+  used: UsedConfiguration | undefined,
+): boolean {
+  if (!used || next.status === 'loading') return false;
+  return used.hasFailed || next.status === 'error' || !Object.is(next.value, used.value);
+}
+
+/**
+ * The session to build for: past loading when a stored session is still being read (the start-up reads
+ * its profile), so that a member's start makes no guest build first; without a stored session, loading
+ * is a guest. None when the build is superseded meanwhile.
+ */
+export async function settledSessionOf(
+  container: ProviderContainer,
+  session: SessionAuth,
+  signal: AbortSignal,
+): Promise<SessionAuthState | undefined> {
+  const now = container.read(session.authState);
+  if (now.status !== 'loading') return now;
+  const hasStoredSession = await container.read(routeLoginCheckProvider)();
+  if (signal.aborted) return undefined;
+  if (!hasStoredSession) return container.read(session.authState);
+  return firstSettledValue(container, session.authState, (state) => state.status !== 'loading', signal);
 }
 
 /** The addresses of a list answer; anything else counts as an empty list. */
@@ -110,17 +178,34 @@ export class QuiroAddressFlowController extends AsyncNotifier<QuiroAddressFlowSt
   }
 
   async load(): Promise<QuiroAddressFlowState | undefined> {
-    this.ref.watch(quiroConfigProvider);
+    const signal = this.buildSignal;
     const session = this.ref.watch(sessionAuthProvider);
-    this.authState = this.ref.watch(session.authState);
-    const configuration = await settled(this.ref.container, quiroConfigProvider);
-    if (!configuration) return undefined;
-    return this.initialize(this.authState.status === 'authenticated');
+    this.authState = this.ref.read(session.authState);
+    // The configuration and the session emit several times per change (loading passes, equal states):
+    // only a new settled configuration or another member is a cause for a new build.
+    const rebuildOn = rebuildOnCause(this.ref);
+    let configuration: UsedConfiguration | undefined;
+    rebuildOn(quiroConfigProvider, (next) => isNewConfiguration(next, configuration));
+    let settledSession: SessionAuthState | undefined = undefined;
+    rebuildOn(session.authState, (next) => {
+      if (!settledSession || next.status === 'loading') return false;
+      if (memberKeyOf(next) !== memberKeyOf(settledSession)) return true;
+      // The same member: a newer profile is kept for the contact details, without a new build.
+      this.authState = next;
+      return false;
+    });
+    configuration = await usedConfigurationOf(this.ref.container, (used) => (configuration = used));
+    settledSession = await settledSessionOf(this.ref.container, session, signal);
+    if (!settledSession || !configuration.value) return undefined;
+    this.authState = settledSession;
+    return this.initialize(this.authState.status === 'authenticated', signal);
   }
 
   /** The start: the member's default saved address, else the address at the device position. */
-  protected async initialize(isSignedIn: boolean): Promise<QuiroAddressFlowState> {
+  protected async initialize(isSignedIn: boolean, signal: AbortSignal): Promise<QuiroAddressFlowState> {
     const saved = isSignedIn ? addressesOf(await this.repository.fetchUserAddresses()) : [];
+    // A superseded build asks for nothing more: its answer would be dropped.
+    if (signal.aborted) return QuiroAddressFlowState.initial;
     if (saved.length > 0) {
       const selected = saved.find((address) => address.defaultAddress === true) ?? saved[0]!;
       return new QuiroAddressFlowState({
@@ -132,7 +217,7 @@ export class QuiroAddressFlowController extends AsyncNotifier<QuiroAddressFlowSt
     if (await this.geocoding.permissionDenied()) {
       return new QuiroAddressFlowState({ status: new RequestLocationPermissionAddressFlowStatus() });
     }
-    const address = await this.addressAtDevicePosition();
+    const address = await this.addressAtDevicePosition(signal);
     if (!address) return QuiroAddressFlowState.initial;
     return new QuiroAddressFlowState({
       status: new RequestSelectAddressStatus(address, true),
@@ -142,8 +227,9 @@ export class QuiroAddressFlowController extends AsyncNotifier<QuiroAddressFlowSt
   }
 
   /** The device position's address; no fix counts as 0, 0. A failed look-up is logged and gives none. */
-  protected async addressAtDevicePosition(): Promise<AddressWithLatlong | undefined> {
+  protected async addressAtDevicePosition(signal?: AbortSignal): Promise<AddressWithLatlong | undefined> {
     const position = await this.geocoding.getUserPosition();
+    if (signal?.aborted) return undefined;
     try {
       return await this.geocoding.reverseGeocode(
         this.language(),

@@ -5,6 +5,9 @@ import { requireBody } from './answer_body';
 
 /** The platform API's menu endpoints: the brand's categories and the products of one category. */
 export class QuiroDashboardRestClientService {
+  /** The products pages on their way, by path: the menu and the upsell ask for a page at the same time. */
+  private readonly productsInFlight = new Map<string, Promise<unknown>>();
+
   private constructor(private readonly client: AxiosInstance) {}
 
   static create(client: AxiosInstance): QuiroDashboardRestClientService {
@@ -18,8 +21,15 @@ export class QuiroDashboardRestClientService {
 
   async getProducts(brandId: number, categoryId: number): Promise<QuiroProductResponse> {
     const path = `/customer-bff/menu/v1/products/${pathInteger(brandId)}/${pathInteger(categoryId)}`;
-    const response = await this.client.get<unknown>(path);
-    return QuiroProductResponse.fromJson(requireBody(response.data, 'products'));
+    let body = this.productsInFlight.get(path);
+    if (!body) {
+      body = this.client.get<unknown>(path).then((response) => response.data);
+      this.productsInFlight.set(path, body);
+      const forget = () => this.productsInFlight.delete(path);
+      body.then(forget, forget);
+    }
+    // Each caller decodes its own record: none sees another's changes.
+    return QuiroProductResponse.fromJson(requireBody(await body, 'products'));
   }
 }
 

@@ -4,7 +4,9 @@ import {
   localNotificationsProvider,
   RecordingLocalNotifications,
 } from '../../../../lib/vendors/push/local_notifications';
+import type { PushLogListener, PushLogSource } from '../../../../lib/vendors/push/capacitor_push_messaging';
 import { pushMessagingProvider, StandInPushMessaging } from '../../../../lib/vendors/push/push_messaging';
+import { networkInspectorProvider, RecordingNetworkInspector } from '../../../utils/http/network_inspector';
 import type { QuiroNotification } from '../../../../pam/response/quiro_notification';
 import { pamClientProvider } from '../../analytics/provider/pam_client_provider';
 import {
@@ -17,8 +19,19 @@ import { quiroPushNotificationsProvider } from './quiro_push_notifications';
 
 afterEach(() => vi.useRealTimers());
 
-function setUp(options: { granted?: boolean; token?: string | null } = {}) {
-  const messaging = new StandInPushMessaging(options.token ?? 'fcm-token-1');
+/** The stand-in with the device layer's log of push events, as the native messaging has it. */
+class LoggingPushMessaging extends StandInPushMessaging implements PushLogSource {
+  readonly logListeners = new Set<PushLogListener>();
+  addLogListener(listener: PushLogListener) {
+    this.logListeners.add(listener);
+    return () => this.logListeners.delete(listener);
+  }
+}
+
+function setUp(
+  options: { granted?: boolean; token?: string | null; inspector?: RecordingNetworkInspector } = {},
+) {
+  const messaging = new LoggingPushMessaging(options.token ?? 'fcm-token-1');
   const local = new RecordingLocalNotifications(options.granted ?? true);
   const registered: string[] = [];
   const pam = { setPushNotificationToken: vi.fn(async (token: string) => void registered.push(token)) };
@@ -30,6 +43,7 @@ function setUp(options: { granted?: boolean; token?: string | null } = {}) {
   const container = createContainer({
     overrides: [
       pushMessagingProvider.overrideWithValue(messaging),
+      networkInspectorProvider.overrideWithValue(options.inspector),
       localNotificationsProvider.overrideWithValue(local),
       pamClientProvider.overrideWithValue(pam as unknown as Pam),
       quiroPermissionManager.overrideWithValue(permissions as unknown as PermissionManager),
@@ -140,12 +154,31 @@ describe('QuiroPushNotifications', () => {
     },
   );
 
-  it('ignores a tap without a readable payload', async () => {
-    const { push, local, tapped } = setUp();
+  it('ignores a tap without a readable payload; one that is not JSON opens the inspector when it is on', async () => {
+    const inspector = new RecordingNetworkInspector();
+    const { push, local, tapped } = setUp({ inspector });
     await push().init();
     local.tap({ id: 1 });
+    local.tap({ id: 3, payload: '[1]' });
+    expect(inspector.openCount).toBe(0);
     local.tap({ id: 2, payload: 'not json' });
     expect(tapped()).toBeUndefined();
+    expect(inspector.openCount).toBe(1);
+    const withoutInspector = setUp();
+    await withoutInspector.push().init();
+    expect(() => withoutInspector.local.tap({ id: 2, payload: 'not json' })).not.toThrow();
+  });
+
+  it("logs the device's push events in the inspector by their shape, once however often it starts", async () => {
+    const inspector = new RecordingNetworkInspector();
+    const { push, messaging } = setUp({ inspector });
+    await push().init();
+    await push().init();
+    expect(messaging.logListeners.size).toBe(1);
+    const shape = { dataKeys: ['pam'], hasTitle: true, hasBody: false };
+    for (const listener of messaging.logListeners) listener({ kind: 'received', shape });
+    expect(inspector.pushEvents).toEqual([{ kind: 'received', shape }]);
+    expect(setUp().messaging.logListeners.size).toBe(0);
   });
 
   it('reports the message that started the app even without a body; one from the background needs a body', async () => {

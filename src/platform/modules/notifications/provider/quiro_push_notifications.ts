@@ -12,11 +12,13 @@ import {
   type RemotePushMessage,
   type Unsubscribe,
 } from '../../../../lib/vendors/push/push_messaging';
+import { hasPushLog } from '../../../../lib/vendors/push/capacitor_push_messaging';
 import { QuiroNotification } from '../../../../pam/response/quiro_notification';
 import { HexColor } from '../../../../pam/response/hex_color';
 import { pamClientProvider } from '../../analytics/provider/pam_client_provider';
 import { quiroInboxControllerProvider } from '../../inbox/provider/quiro_inbox_controller';
 import { QuiroPermissionType, quiroPermissionManager } from '../../../utils/helpers/permission_manager';
+import { networkInspectorProvider } from '../../../utils/http/network_inspector';
 
 /** A tapped push message as the app shell routes it (a `QuiroNotification` has these). */
 export interface TappedPushMessage {
@@ -71,6 +73,7 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
   private messageSubscription?: Unsubscribe;
   private openedSubscription?: Unsubscribe;
   private tokenSubscription?: Unsubscribe;
+  private inspectorSubscription?: Unsubscribe;
   initCalls = 0;
 
   build(): PushNotificationStatus {
@@ -119,6 +122,7 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
         },
         (error: unknown) => logger.error(`Push initial message failed: ${describeHttpError(error)}`),
       );
+      this.logPushToInspector();
       await this.fcmSubscribe();
       await this.localNotifications.initialize((tap) => this.onDidReceiveNotificationResponse(tap));
       this.messageSubscription?.();
@@ -132,6 +136,15 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
     } catch (error) {
       logger.error(`Push set-up failed: ${describeHttpError(error)}`);
     }
+  }
+
+  /** With the inspector on, the device's push events are logged there by their shape. */
+  private logPushToInspector(): void {
+    const inspector = this.ref.read(networkInspectorProvider);
+    const messaging = this.messaging;
+    if (!inspector?.logPush || !hasPushLog(messaging)) return;
+    this.inspectorSubscription?.();
+    this.inspectorSubscription = messaging.addLogListener((event) => inspector.logPush?.(event));
   }
 
   private async fcmSubscribe(): Promise<void> {
@@ -196,7 +209,10 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
         throw new TypeError('not a JSON object');
       this.reportTap(this.fromData(data as Record<string, unknown>, String(tap.id)));
     } catch (error) {
-      logger.error(`Tapped notification unreadable: ${describeHttpError(error)}`);
+      // The error's message quotes the payload: only its kind is logged.
+      logger.error(`Tapped notification unreadable: ${error instanceof Error ? error.name : 'unknown'}`);
+      // A payload that is not JSON is not one of ours: the inspector shows what came in.
+      if (error instanceof SyntaxError) this.ref.read(networkInspectorProvider)?.open?.();
     }
   }
 
@@ -223,7 +239,9 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
     this.messageSubscription?.();
     this.openedSubscription?.();
     this.tokenSubscription?.();
+    this.inspectorSubscription?.();
     this.messageSubscription = this.openedSubscription = this.tokenSubscription = undefined;
+    this.inspectorSubscription = undefined;
   }
 }
 

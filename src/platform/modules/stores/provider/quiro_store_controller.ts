@@ -1,12 +1,24 @@
 import { logger } from '../../../../lib/logger/logger';
-import { AsyncNotifier, asyncNotifierProvider, settled } from '../../../../lib/state/provider';
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  rebuildOnCause,
+  settled,
+} from '../../../../lib/state/provider';
 import { describeHttpError } from '../../../utils/http/redaction';
 import { type TimeOfDay, TimeOfDayUtils } from '../../../utils/helpers/time_of_day_utils';
 import type { AddressWithLatlong } from '../../addresses/models/address_with_latlong';
 import type { QuiroAddressFlowState } from '../../addresses/models/address_flow_state';
 import { LatLong } from '../../addresses/models/lat_long';
 import { geocodingRepositoryProvider } from '../../addresses/provider/address_repositories';
-import { quiroAddressFlowControllerProvider } from '../../addresses/provider/quiro_address_flow_controller';
+import {
+  isNewConfiguration,
+  memberKeyOf,
+  quiroAddressFlowControllerProvider,
+  settledSessionOf,
+  type UsedConfiguration,
+  usedConfigurationOf,
+} from '../../addresses/provider/quiro_address_flow_controller';
 import { type StoreChangeAnnouncement, storeChangesProvider } from '../../catalogue/provider/store_changes';
 import { ParamId } from '../../configuration/models/param_id';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
@@ -89,16 +101,28 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
   }
 
   async load(): Promise<QuiroStoreState | undefined> {
-    // A new configuration or session rebuilds everything; a new address only the delivery store.
-    this.ref.watch(quiroConfigProvider);
-    this.ref.watch(this.ref.watch(sessionAuthProvider).authState);
+    const signal = this.buildSignal;
+    // A new settled configuration or another member rebuilds everything; a new address only the
+    // delivery store. Their loading passes and repeated states rebuild nothing.
+    const session = this.ref.watch(sessionAuthProvider);
+    const rebuildOn = rebuildOnCause(this.ref);
+    let configuration: UsedConfiguration | undefined;
+    rebuildOn(quiroConfigProvider, (next) => isNewConfiguration(next, configuration));
+    let member: string | undefined = undefined;
+    rebuildOn(
+      session.authState,
+      (next) => member !== undefined && next.status !== 'loading' && memberKeyOf(next) !== member,
+    );
     this.ref.listen(quiroAddressFlowControllerProvider, (next) => {
       if (next.status === 'data' && next.value) this.followAddressFlow(next.value);
     });
-    const configuration = await settled(this.ref.container, quiroConfigProvider);
+    configuration = await usedConfigurationOf(this.ref.container, (used) => (configuration = used));
+    const settledSession = await settledSessionOf(this.ref.container, session, signal);
+    if (!settledSession) return undefined;
+    member = memberKeyOf(settledSession);
     const addressFlow = await settled(this.ref.container, quiroAddressFlowControllerProvider);
-    if (!configuration || !addressFlow) return undefined;
-    return this.buildState(configuration, addressFlow);
+    if (signal.aborted || !configuration.value || !addressFlow) return undefined;
+    return this.buildState(configuration.value, addressFlow, signal);
   }
 
   /** Only the delivery store follows a new selection; method, pick-up store and time stay. */
@@ -151,9 +175,11 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
   protected async buildState(
     configuration: QuiroConfiguration,
     addressFlow: QuiroAddressFlowState,
+    signal?: AbortSignal,
   ): Promise<QuiroStoreState> {
     const userLatLong = await this.userLatLong();
-    const stores = await this.storeList();
+    // A superseded build asks for no store list: its answer would be dropped.
+    const stores = signal?.aborted ? [] : await this.storeList();
     if (stores.length === 0) {
       return new QuiroStoreState({
         deliveryMethod: QuiroDeliveryMethod.delivery,
@@ -165,7 +191,7 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
       });
     }
     rankStores(stores, userLatLong);
-    this.afterStoresLoaded();
+    if (!signal?.aborted) this.afterStoresLoaded();
     const window = scheduleWindowOf(configuration);
     return new QuiroStoreState({
       selectedSelfPickupStoreId: this.initialPickupStoreId(stores),

@@ -1,0 +1,159 @@
+import { Capacitor } from '@capacitor/core';
+import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
+import { logger } from '../../logger/logger';
+import type { PushMessaging, RemotePushMessage, Unsubscribe } from './push_messaging';
+
+/** What the push layer tells a log listener: the kind of event and the shape of its message, never its values. */
+export interface PushLogEvent {
+  readonly kind: 'registered' | 'registrationFailed' | 'received' | 'tapped';
+  /** The data keys and whether a title and a body came; no value of the message. */
+  readonly shape?: {
+    readonly dataKeys: readonly string[];
+    readonly hasTitle: boolean;
+    readonly hasBody: boolean;
+  };
+}
+
+export type PushLogListener = (event: PushLogEvent) => void;
+
+/** A messaging that tells log listeners of its events. */
+export interface PushLogSource {
+  addLogListener(listener: PushLogListener): Unsubscribe;
+}
+
+export function hasPushLog(messaging: PushMessaging): messaging is PushMessaging & PushLogSource {
+  return typeof (messaging as Partial<PushLogSource>).addLogListener === 'function';
+}
+
+/** The shape of a message for the logs: its data keys and which notification parts it has. */
+export function pushMessageShape(message: RemotePushMessage): PushLogEvent['shape'] {
+  return {
+    dataKeys: Object.keys(message.data).sort(),
+    hasTitle: message.notification?.title !== undefined,
+    hasBody: message.notification?.body !== undefined,
+  };
+}
+
+/** A message as the plugin delivers it, in the form the app's push code reads. */
+export function remoteMessageOfNotification(notification: PushNotificationSchema): RemotePushMessage {
+  const data = typeof notification.data === 'object' && notification.data !== null ? notification.data : {};
+  return {
+    messageId: notification.id || undefined,
+    data: { ...(data as Record<string, unknown>) },
+    notification:
+      notification.title !== undefined || notification.body !== undefined
+        ? { title: notification.title, body: notification.body }
+        : undefined,
+  };
+}
+
+/**
+ * Push through Capacitor's plugin (Firebase Cloud Messaging on Android). The token comes from
+ * registering; a tap that started the app arrives before anyone listens for taps and is kept as the
+ * initial message.
+ */
+export class CapacitorPushMessaging implements PushMessaging {
+  private readonly messageListeners = new Set<(message: RemotePushMessage) => void>();
+  private readonly openedListeners = new Set<(message: RemotePushMessage) => void>();
+  private readonly tokenListeners = new Set<(token: string) => void>();
+  private readonly logListeners = new Set<PushLogListener>();
+  private initialMessage: RemotePushMessage | null = null;
+  private token: string | null = null;
+  private pendingToken?: { resolve: (token: string | null) => void };
+  private readonly listening: Promise<void>;
+
+  constructor() {
+    this.listening = this.listen().catch((error: unknown) => {
+      logger.error(`Push listeners not added: ${error instanceof Error ? error.name : 'unknown'}`);
+    });
+  }
+
+  private async listen(): Promise<void> {
+    await PushNotifications.addListener('registration', (token) => {
+      this.log({ kind: 'registered' });
+      const isRefresh = this.token !== null && this.token !== token.value;
+      this.token = token.value;
+      this.pendingToken?.resolve(token.value);
+      this.pendingToken = undefined;
+      if (isRefresh) for (const listener of [...this.tokenListeners]) listener(token.value);
+    });
+    await PushNotifications.addListener('registrationError', () => {
+      this.log({ kind: 'registrationFailed' });
+      this.pendingToken?.resolve(null);
+      this.pendingToken = undefined;
+    });
+    await PushNotifications.addListener('pushNotificationReceived', (notification) => {
+      const message = remoteMessageOfNotification(notification);
+      this.log({ kind: 'received', shape: pushMessageShape(message) });
+      for (const listener of [...this.messageListeners]) listener(message);
+    });
+    await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+      const message = remoteMessageOfNotification(action.notification);
+      this.log({ kind: 'tapped', shape: pushMessageShape(message) });
+      if (this.openedListeners.size === 0) {
+        this.initialMessage ??= message;
+        return;
+      }
+      for (const listener of [...this.openedListeners]) listener(message);
+    });
+  }
+
+  /** Hears every push event by its shape (the network inspector's log). */
+  addLogListener(listener: PushLogListener): Unsubscribe {
+    this.logListeners.add(listener);
+    return () => this.logListeners.delete(listener);
+  }
+
+  private log(event: PushLogEvent): void {
+    for (const listener of [...this.logListeners]) {
+      try {
+        listener(event);
+      } catch {
+        // A log listener never changes what push does.
+      }
+    }
+  }
+
+  /** Registers with the messaging service, asking for the permission first; none when it is refused. */
+  async getToken(): Promise<string | null> {
+    await this.listening;
+    if (this.token !== null) return this.token;
+    let permission = await PushNotifications.checkPermissions();
+    if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale')
+      permission = await PushNotifications.requestPermissions();
+    if (permission.receive !== 'granted') return null;
+    const token = new Promise<string | null>((resolve) => (this.pendingToken = { resolve }));
+    await PushNotifications.register();
+    return token;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  onMessage(listener: (message: RemotePushMessage) => void): Unsubscribe {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: (message: RemotePushMessage) => void): Unsubscribe {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  async getInitialMessage(): Promise<RemotePushMessage | null> {
+    await this.listening;
+    const message = this.initialMessage;
+    this.initialMessage = null;
+    return message;
+  }
+
+  /** Android shows nothing for a message in the foreground; the app shows its own notification. */
+  async setForegroundNotificationPresentationOptions(): Promise<void> {}
+}
+
+/** Whether push runs on the device's messaging service; the browser and the tests use the stand-in. */
+export function isNativePush(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications');
+}
