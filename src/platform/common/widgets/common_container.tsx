@@ -15,7 +15,6 @@ export function CommonContainer(props: {
   return (
     <span
       className="kz-container"
-      aria-label={`Container: ${props.text}`}
       style={{
         background: (resolveColor(props.color, colors) ?? colors.surfaceInvert).toCss(),
         borderRadius: props.radius ?? 4,

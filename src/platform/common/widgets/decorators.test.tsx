@@ -54,13 +54,13 @@ describe('ShadowSize', () => {
 });
 
 describe('QuiroCard', () => {
-  it('replaces the decoration’s shadows by the depth’s and labels itself', () => {
+  it('replaces the decoration’s shadows by the depth’s', () => {
     renderWithKit(
       <QuiroCard shadowSize={ShadowSize.none} decoration={{ color: 'surfaceSecondary', radius: 12 }}>
         <span>Body</span>
       </QuiroCard>,
     );
-    const card = screen.getByLabelText('Card container');
+    const card = screen.getByRole('group');
     expect(card.style.boxShadow).toBe('none');
     expect(card.style.borderRadius).toBe('12px');
   });
@@ -138,7 +138,7 @@ describe('CommonTag', () => {
 describe('small decorators', () => {
   it('CommonContainer defaults to surfaceInvert and labels itself', () => {
     renderWithKit(<CommonContainer text="NEW" textStyle={theme.textTheme.labelSmall} />);
-    expect(screen.getByLabelText('Container: NEW').style.background).toBe(testColors.surfaceInvert.toCss());
+    expect(screen.getByText('NEW').parentElement!.style.background).toBe(testColors.surfaceInvert.toCss());
   });
 
   it('LargeDivider defaults to backgroundSecondary', () => {

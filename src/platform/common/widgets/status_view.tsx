@@ -59,7 +59,7 @@ export function StatusView(props: StatusViewProps) {
   );
 
   return (
-    <section className="kz-status-view" aria-label={`Status view: ${props.title}`}>
+    <section className="kz-status-view" aria-label={props.title}>
       <div className="kz-status-view-body">
         <QuiroImage source={props.image} type={QuiroImageType.asset} width={80} height={80} fit="contain" />
         <div style={{ height: 16 }} />

@@ -48,7 +48,7 @@ describe('StatusView', () => {
       </Page>,
     );
     expect(screen.getByTestId('status-positive')).toBeInTheDocument();
-    expect(screen.getByLabelText('Status view: Saved')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Saved' })).toBeInTheDocument();
     expect(screen.getByLabelText('Positive action: OK')).toBeInTheDocument();
     expect(hasGuard()).toBe(false);
     expect(back()).toBe(true);

@@ -83,7 +83,6 @@ export function QuiroCard(props: {
     <div
       className={classNames('kz-card', props.className)}
       style={style}
-      aria-label="Card container"
       role="group"
       data-testid={props.testId}
       data-shadow={props.shadowSize}
