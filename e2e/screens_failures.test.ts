@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs';
+import { type Page, type Route, expect, test } from '@playwright/test';
+import { expectNoHorizontalScroll, expectNoSeriousViolations } from './support/page_checks';
+import { openHome } from './support/start_app';
+
+// What a phone user meets when the back end misbehaves: every screen says so and offers a way on.
+
+const languages = ['en', 'th'] as const;
+type Language = (typeof languages)[number];
+
+const translations = {
+  en: JSON.parse(readFileSync('translations/en.json', 'utf8')) as Record<string, string>,
+  th: JSON.parse(readFileSync('translations/th.json', 'utf8')) as Record<string, string>,
+};
+
+const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
+
+/** The page at rest passes the accessibility check and is kept as `<name>-<language>.png`. */
+async function checkAndKeep(page: Page, name: string, language: Language): Promise<void> {
+  await expectNoSeriousViolations(page);
+  await expectNoHorizontalScroll(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
+}
+
+const categories = '**/customer-bff/menu/v1/categories*';
+const drinksProducts = '**/customer-bff/menu/v1/products/13/6*';
+
+type Fault = (route: Route) => Promise<void>;
+const serverError: Fault = (route) => route.fulfill({ status: 500, json: { message: 'status 500' } });
+const htmlPage: Fault = (route) =>
+  route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' });
+const wrongTypes: Fault = (route) =>
+  route.fulfill({ status: 200, json: { success: true, status: 200, data: { id: 'x', categories: 'none' } } });
+
+async function openMenuScreen(page: Page, language: Language) {
+  await openHome(page, { preferences: { locale: language } });
+  await page.getByTestId('hero-delivery').click();
+  const menu = topPage(page).getByTestId('menu-view');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+for (const language of languages) {
+  const tr = (key: string) => translations[language][key] ?? key;
+
+  test.describe(`the menu in ${language === 'en' ? 'English' : 'Thai'}`, () => {
+    const failures: [string, string, Fault][] = [
+      ['categories answer 500', categories, serverError],
+      ['categories answer a web page', categories, htmlPage],
+      ['categories answer wrong types', categories, wrongTypes],
+      ['a category’s products answer 500', drinksProducts, serverError],
+    ];
+    for (const [name, url, fault] of failures) {
+      test(`says it could not load when the ${name}, and a retry loads it`, async ({ page }) => {
+        await page.route(url, fault);
+        const menu = await openMenuScreen(page, language);
+        const failed = menu.getByTestId('menu-failed');
+        await expect(failed).toBeVisible();
+        await expect(failed).toContainText(tr('menu_load_failed'));
+        await expect(menu.getByTestId('category-item')).toHaveCount(0);
+        if (name.endsWith('answer 500') && url === categories)
+          await checkAndKeep(page, 'menu_failed', language);
+
+        await page.unroute(url);
+        await failed.getByRole('button', { name: tr('retry') }).click();
+        await expect(menu.getByTestId('category-item')).toHaveCount(10);
+        await expect(failed).toHaveCount(0);
+      });
+    }
+
+    test('shows a skeleton while the brand loads, then the categories', async ({ page }) => {
+      let release = () => undefined as void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      await page.route(categories, async (route) => {
+        await gate;
+        await route.fallback();
+      });
+      const menu = await openMenuScreen(page, language);
+      const skeleton = menu.getByRole('status', { name: tr('menu_loading') });
+      await expect(skeleton).toBeVisible();
+      await expect(menu.getByTestId('category-item')).toHaveCount(0);
+      await checkAndKeep(page, 'menu_loading', language);
+      release();
+      await expect(menu.getByTestId('category-item')).toHaveCount(10);
+      await expect(skeleton).toHaveCount(0);
+    });
+
+    test('says the menu is empty when the brand has no categories', async ({ page }) => {
+      await page.route(categories, async (route) => {
+        const answer = await route.fetch();
+        const json = (await answer.json()) as { data: { categories: unknown[] } };
+        json.data.categories = [];
+        await route.fulfill({ response: answer, json });
+      });
+      const menu = await openMenuScreen(page, language);
+      await expect(menu.getByTestId('menu-empty')).toHaveText(tr('menu_empty'));
+      await checkAndKeep(page, 'menu_empty', language);
+    });
+  });
+}
