@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { type Page, type Route, expect, test } from '@playwright/test';
 import { expectNoHorizontalScroll, expectNoSeriousViolations } from './support/page_checks';
-import { openHome } from './support/start_app';
+import { signInFreshMemberThroughApi } from './support/session';
+import { openHome, sendDeepLink } from './support/start_app';
 
 // What a phone user meets when the back end misbehaves: every screen says so and offers a way on.
 
@@ -95,6 +96,76 @@ for (const language of languages) {
       const menu = await openMenuScreen(page, language);
       await expect(menu.getByTestId('menu-empty')).toHaveText(tr('menu_empty'));
       await checkAndKeep(page, 'menu_empty', language);
+    });
+  });
+}
+
+const profileRead = '**/api/m2/my_user';
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+for (const language of languages) {
+  const tr = (key: string) => translations[language][key] ?? key;
+
+  test.describe(`a member whose account cannot be read, in ${language === 'en' ? 'English' : 'Thai'}`, () => {
+    const failures: [string, Fault][] = [
+      ['500', serverError],
+      ['a web page', htmlPage],
+      ['wrong types', (route) => route.fulfill({ status: 200, json: { id: 'x', first_name: 7, email: [] } })],
+    ];
+    for (const [name, fault] of failures) {
+      test(`is told so in the settings when the profile read answers ${name}; a retry loads it`, async ({
+        page,
+        request,
+      }) => {
+        const member = await signInFreshMemberThroughApi(request);
+        await page.route(profileRead, fault);
+        await openHome(page, { accessToken: member.accessToken, preferences: { locale: language } });
+        await sendDeepLink(page, 'https://www.kelbrin.example/settings');
+        const failure = page.getByTestId('settings-account-failed');
+        await expect(failure).toContainText(tr('settings_account_load_failed'));
+        await expect(page.getByTestId('settings-sign-up')).toHaveCount(0);
+        if (name === '500') await checkAndKeep(page, 'account_failed', language);
+
+        await page.unroute(profileRead);
+        await failure.getByRole('button', { name: tr('retry') }).click();
+        await expect(page.getByTestId('settings-title')).toHaveText(
+          `${tr('placeholder_hi')} ${member.firstName}`,
+        );
+        await expect(failure).toHaveCount(0);
+      });
+    }
+
+    test('a return to the foreground reads the account again', async ({ page, request }) => {
+      const member = await signInFreshMemberThroughApi(request);
+      await page.route(profileRead, serverError);
+      await openHome(page, { accessToken: member.accessToken, preferences: { locale: language } });
+      await sendDeepLink(page, 'https://www.kelbrin.example/settings');
+      await expect(page.getByTestId('settings-account-failed')).toBeVisible();
+      await page.unroute(profileRead);
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+      await expect(page.getByTestId('settings-title')).toHaveText(
+        `${tr('placeholder_hi')} ${member.firstName}`,
+      );
+      await expect(page.getByTestId('settings-account-failed')).toHaveCount(0);
+    });
+
+    test('the member can sign out from the failure', async ({ page, request }) => {
+      const member = await signInFreshMemberThroughApi(request);
+      await page.route(profileRead, serverError);
+      await openHome(page, { accessToken: member.accessToken, preferences: { locale: language } });
+      await sendDeepLink(page, 'https://www.kelbrin.example/settings');
+      const failure = page.getByTestId('settings-account-failed');
+      await failure.getByRole('button', { name: tr('button_sign_out') }).click();
+      await expect(failure).toHaveCount(0);
+      await expect(page.getByTestId('settings-sign-up')).toBeVisible();
+      await expect(page.getByTestId('settings-title')).toHaveText(tr('title_more'));
     });
   });
 }
