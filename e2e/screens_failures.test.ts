@@ -169,3 +169,46 @@ for (const language of languages) {
     });
   });
 }
+
+for (const language of languages) {
+  const tr = (key: string) => translations[language][key] ?? key;
+
+  test.describe(`a profile save that fails, in ${language === 'en' ? 'English' : 'Thai'}`, () => {
+    const failures: [string, (route: Route) => Promise<void>][] = [
+      ['the server refuses it', serverError],
+      ['the connection drops', (route) => route.abort('internetdisconnected')],
+    ];
+    for (const [name, fault] of failures) {
+      test(`says so when ${name}, keeps the form as typed, and a later save goes through`, async ({
+        page,
+        request,
+      }) => {
+        const member = await signInFreshMemberThroughApi(request);
+        await openHome(page, { accessToken: member.accessToken, preferences: { locale: language } });
+        await sendDeepLink(page, 'https://www.kelbrin.example/settings');
+        await page.getByTestId('settings-title').filter({ hasText: member.firstName }).waitFor();
+        await page
+          .getByRole('button', {
+            name: tr('settings_tile_label').replace('{{title}}', tr('setting_profile')),
+          })
+          .click();
+        await expect(page.getByTestId('profile-view')).toBeVisible();
+        await page.route(profileRead, (route) =>
+          route.request().method() === 'PUT' ? fault(route) : route.fallback(),
+        );
+        const firstName = page.locator('input[name="firstName"]');
+        await firstName.fill('Malee');
+        await page.getByTestId('profile-save').click();
+        await expect(page.getByTestId('profile-save-failed')).toHaveText(tr('profile_save_failed'));
+        await expect(firstName).toHaveValue('Malee');
+        await expect(page).toHaveURL(/\/profile$/);
+        if (name === 'the server refuses it') await checkAndKeep(page, 'profile_save_failed', language);
+
+        await page.unroute(profileRead);
+        await page.getByTestId('profile-save').click();
+        await expect(page).toHaveURL(/\/settings$/);
+        await expect(page.getByTestId('settings-title')).toHaveText(`${tr('placeholder_hi')} Malee`);
+      });
+    }
+  });
+}

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle';
+import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import { useTranslation } from 'react-i18next';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { useContainer, useWatch } from '../../../../lib/state/react';
@@ -139,7 +140,9 @@ export function AccountLoadFailure() {
   );
   return (
     <div className="kz-settings-account-failure" role="alert" data-testid="settings-account-failed">
-      <p className="kz-settings-account-failure__text kz-text-body-lg">{t('settings_account_load_failed')}</p>
+      <p className="kz-settings-account-failure__text kz-text-body-lg">
+        <PhraseText text={t('settings_account_load_failed')} />
+      </p>
       <div className="kz-settings-account-failure__actions">
         <QuiroOutlinedButton
           label={t('retry')}

@@ -102,7 +102,9 @@ export function QuiroProductCategoriesGridView() {
       {phase === 'loading' && <CategoryGridSkeleton label={t('menu_loading')} />}
       {phase === 'failed' && (
         <div className="kz-menu-message" role="alert" data-testid="menu-failed">
-          <p className="kz-menu-message__text kz-text-body-lg">{t('menu_load_failed')}</p>
+          <p className="kz-menu-message__text kz-text-body-lg">
+            <PhraseText text={t('menu_load_failed')} />
+          </p>
           <QuiroOutlinedButton
             label={t('retry')}
             size={QuiroSizeEnum.medium}
@@ -113,7 +115,9 @@ export function QuiroProductCategoriesGridView() {
       )}
       {phase === 'empty' && (
         <div className="kz-menu-message" data-testid="menu-empty">
-          <p className="kz-menu-message__text kz-text-body-lg">{t('menu_empty')}</p>
+          <p className="kz-menu-message__text kz-text-body-lg">
+            <PhraseText text={t('menu_empty')} />
+          </p>
         </div>
       )}
       {phase !== 'loading' && (
