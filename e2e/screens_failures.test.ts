@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { type Page, type Route, expect, test } from '@playwright/test';
 import { expectNoHorizontalScroll, expectNoSeriousViolations } from './support/page_checks';
-import { signInFreshMemberThroughApi } from './support/session';
+import { latestOtp, signInFreshMemberThroughApi } from './support/session';
+import { launchAt, typeCode } from './support/sign_in_screens';
 import { openHome, sendDeepLink } from './support/start_app';
 
 // What a phone user meets when the back end misbehaves: every screen says so and offers a way on.
@@ -212,3 +213,31 @@ for (const language of languages) {
     }
   });
 }
+
+test('a sign-up whose consents get no id back creates the account and tells the member', async ({ page }) => {
+  const phone = `06${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
+  // The marketing service answers every event, consents included, without an id.
+  await page.route('**/trackers/events', (route) => route.fulfill({ status: 200, json: {} }));
+  await launchAt(page, '/otp-login');
+  await topPage(page).locator('input[name="phone"]').fill(phone);
+  await page.getByRole('button', { name: 'Sign up' }).last().click();
+  await expect(page).toHaveURL(/\/otp-signup$/);
+  const form = topPage(page);
+  await form.getByLabel(/^First name/).fill('Nok');
+  await form.getByLabel(/^Last name/).fill('Sawat');
+  await form.getByRole('button', { name: /^Gender/ }).click();
+  await page.getByRole('button', { name: 'Female' }).click();
+  await form.getByRole('button', { name: /^Birthday/ }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await form.getByRole('checkbox').check();
+  await form.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/\/otp-verification$/);
+  await typeCode(page, (await latestOtp(page.request, phone)).code);
+
+  const notice = page.getByRole('dialog').filter({ hasText: translations.en.sign_up_consent_failed_title });
+  await expect(notice).toContainText(translations.en.sign_up_consent_failed_description ?? '');
+  await checkAndKeep(page, 'sign_up_consent_failed', 'en');
+  await notice.getByRole('button', { name: translations.en.button_ok }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(page.locator('[data-route-name="/"]').getByText(/Hello,\s*Nok/)).toBeVisible();
+});
