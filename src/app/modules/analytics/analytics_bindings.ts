@@ -35,9 +35,10 @@ export const sessionMarketingTrackerBinding = sessionMarketingTrackerProvider.ov
   const tracker = () => container.read(quiroPamTrackerProvider);
   return {
     loginWithHoldCustomer: (profile, { isRegister }) => tracker().loginWithHoldCustomer(profile, isRegister),
-    submitConsent: async (offersOptIn) => ({
-      consentIds: (await tracker().submitConsent(offersOptIn)).consentID,
-    }),
+    submitConsent: async (offersOptIn) => {
+      const result = await tracker().submitConsent(offersOptIn);
+      return { consentIds: result.consentID, isSuccess: result.isSuccess };
+    },
     trackUserLoggedOut: () => tracker().trackUserLoggedOut(),
   };
 });

@@ -212,6 +212,25 @@ describe('codes', () => {
     expect(kit.tracker.loginWithHoldCustomer).toHaveBeenCalledWith(expect.anything(), { isRegister: true });
   });
 
+  it.each([
+    ['no consent id came back', { consentIds: '', isSuccess: false }, true],
+    ['the consents were recorded', { consentIds: 'consent-terms', isSuccess: true }, false],
+  ])(
+    'sign-up when %s: the account is created and the outcome says whether to tell the member',
+    async (_name, answer, told) => {
+      kit.tracker.submitConsent.mockResolvedValue(answer);
+      const signup = newcomer('0899999998');
+      await onboarding().createOtp('0899999998', { signup });
+      const created = status() as OtpCreatedStatus;
+      const sent = await codeSentTo('0899999998');
+      await onboarding().verifyOtp({ code: sent.code, otp: created.otp, phoneNumber: '0899999998', signup });
+      expect(status()).toBeInstanceOf(OtpValidationStatus);
+      expect((status() as OtpValidationStatus).hasConsentFailed).toBe(told);
+      expect(kit.callsTo('/api/m2/users')).toHaveLength(1);
+      expect(await kit.storage.hasUser()).toBe(true);
+    },
+  );
+
   it('a wrong sign-up code creates no account and leaves no token', async () => {
     const signup = newcomer('0899999999');
     await onboarding().createOtp('0899999999', { signup });

@@ -7,7 +7,8 @@ import {
   AuthenticationState,
   LoadingAuthenticationStatus,
 } from '../../session/models/authentication_state';
-import type { UserForm } from '../../session/models/onboarding_state';
+import { FailedOnboardingStatus, type UserForm } from '../../session/models/onboarding_state';
+import { ErrorResponse } from '../../../utils/responses/error_response';
 import { QuiroUserProfile, type QuiroUserProfileFields } from '../../session/models/quiro_user_profile';
 import {
   OnboardingController,
@@ -48,12 +49,17 @@ class RecordingSession extends QuiroAuthController {
 }
 
 class RecordingOnboarding extends OnboardingController {
+  static failsToSave = false;
   readonly saved: UserForm[] = [];
   override build() {
     return super.build();
   }
   override updateUserFromForm = async (form: UserForm) => {
     this.saved.push(form);
+    if (RecordingOnboarding.failsToSave)
+      this.state = this.state.copyWith(
+        new FailedOnboardingStatus(ErrorResponse.fromException(new Error('offline'))),
+      );
   };
 }
 
@@ -77,6 +83,23 @@ function renderProfile(fields: Partial<QuiroUserProfileFields> = {}) {
 const save = () => act(async () => fireEvent.click(screen.getByTestId('profile-save')));
 
 describe('ProfileView', () => {
+  it('a refused save says so and keeps the page open with the form as typed', async () => {
+    RecordingOnboarding.failsToSave = true;
+    try {
+      const { onboarding, navigator } = renderProfile();
+      fireEvent.change(screen.getByLabelText('First name', { exact: true }), { target: { value: 'Malee' } });
+      expect(screen.queryByRole('alert')).toBeNull();
+      await save();
+      expect(await screen.findByRole('alert')).toHaveTextContent('Your changes could not be saved');
+      expect(screen.getByLabelText('First name', { exact: true })).toHaveValue('Malee');
+      expect(navigator.calls).toEqual([]);
+      await save();
+      expect(onboarding().saved.map((form) => form.firstName)).toEqual(['Malee', 'Malee']);
+    } finally {
+      RecordingOnboarding.failsToSave = false;
+    }
+  });
+
   it('saves the edited names with the phone it was opened with, the mapped gender, the parsed birth date and the opt-in', async () => {
     const { onboarding } = renderProfile();
     fireEvent.change(screen.getByLabelText('First name', { exact: true }), { target: { value: 'Malee' } });

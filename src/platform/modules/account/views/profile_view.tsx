@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { FormProvider, type RegisterOptions, useForm } from 'react-hook-form';
+import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import { useContainer, useListen, useNotifier, useWatch } from '../../../../lib/state/react';
@@ -23,7 +24,11 @@ import { tokenVar } from '../../../utils/theme/css_variables';
 import type { TextInputFormatter } from '../../../utils/validations/input_formatter';
 import { ValidationUtils } from '../../../utils/validations/validation_utils';
 import { type AuthenticationState, AuthenticatedStatus } from '../../session/models/authentication_state';
-import { LoadingOnboardingStatus, type UserForm } from '../../session/models/onboarding_state';
+import {
+  FailedOnboardingStatus,
+  LoadingOnboardingStatus,
+  type UserForm,
+} from '../../session/models/onboarding_state';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { onboardingControllerProvider } from '../../session/provider/onboarding_controller';
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
@@ -185,6 +190,8 @@ export function ProfileView(props: { profile: QuiroUserProfile }) {
   };
 
   const isSaving = onboarding.status instanceof LoadingOnboardingStatus;
+  // The page stays open with the form as typed, so the member can save again once it can go through.
+  const hasSaveFailed = onboarding.status instanceof FailedOnboardingStatus;
   return (
     <div className="kz-profile-page" data-testid="profile-view">
       <PageAppBar
@@ -200,6 +207,11 @@ export function ProfileView(props: { profile: QuiroUserProfile }) {
           </button>
         }
       />
+      {hasSaveFailed ? (
+        <p className="kz-profile-save-failed kz-text-body-md" role="alert" data-testid="profile-save-failed">
+          <PhraseText text={t('profile_save_failed')} />
+        </p>
+      ) : null}
       <FormProvider {...form}>
         <form className="kz-profile-page__form" noValidate onSubmit={(event) => event.preventDefault()}>
           {nameFields.map((field) => (

@@ -10,6 +10,7 @@ import {
 } from '../../configuration/provider/quiro_app_version_notifier';
 import { MemoryPreferencesStore } from '../../../../lib/storage/preferences_store';
 import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
+import { appLifecycleEventsProvider, StandInAppLifecycleEvents } from '../../../../lib/device/app_lifecycle';
 import { devPanelOpenerProvider } from '../provider/account_seams';
 import { UserSettingsView } from './user_settings_view';
 
@@ -23,17 +24,17 @@ class FixedVersion extends AsyncNotifier<QuiroAppVersionController | undefined> 
 
 function renderSettings(session: SessionAuthState) {
   const opened: number[] = [];
+  const fetchUserProfile = vi.fn(async () => undefined);
+  const lifecycle = new StandInAppLifecycleEvents();
   const view = renderPage(<UserSettingsView />, {
     overrides: [
-      sessionAuthProvider.overrideWithValue({
-        authState: provider(() => session),
-        fetchUserProfile: async () => undefined,
-      }),
+      sessionAuthProvider.overrideWithValue({ authState: provider(() => session), fetchUserProfile }),
+      appLifecycleEventsProvider.overrideWithValue(lifecycle),
       quiroAppVersionProvider.overrideWith(() => new FixedVersion() as never),
       devPanelOpenerProvider.overrideWithValue({ isIncluded: true, open: () => void opened.push(1) }),
     ],
   });
-  return { ...view, opened };
+  return { ...view, opened, fetchUserProfile, lifecycle };
 }
 
 function tiles(): string[] {
@@ -44,7 +45,6 @@ describe('the settings page', () => {
   it.each([
     ['a guest', { status: 'unauthenticated' }, 'More', true],
     ['a forced-out user', { status: 'forcedUnauthenticated' }, 'More', true],
-    ['an error status, even one holding a profile', { status: 'error', profile: member }, 'More', true],
   ] as const)('shows %s the three common entries and the sign-up bar', (_who, session, title, hasBar) => {
     renderSettings(session as SessionAuthState);
     expect(screen.getByTestId('settings-title').textContent).toBe(title);
@@ -66,6 +66,40 @@ describe('the settings page', () => {
     renderSettings({ status: 'loading' });
     expect(screen.queryByTestId('settings-sign-up')).toBeNull();
     expect(screen.getByTestId('settings-title').closest('[aria-busy="true"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['no profile', { status: 'error' }, 'More', 3],
+    ['the profile shown before', { status: 'error', profile: member }, 'Hi, Somchai', 6],
+  ] as const)(
+    'a failed account read holding %s says so, with retry and sign-out, instead of the sign-up bar',
+    (_held, session, title, entries) => {
+      renderSettings(session as SessionAuthState);
+      expect(screen.getByRole('alert').textContent).toContain('Your account could not be loaded');
+      expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+      expect(screen.queryByTestId('settings-sign-up')).toBeNull();
+      expect(screen.getByTestId('settings-title').textContent).toBe(title);
+      expect(tiles()).toHaveLength(entries);
+    },
+  );
+
+  it('a failed account read is tried again by its retry and on each return to the foreground', () => {
+    const { fetchUserProfile, lifecycle } = renderSettings({ status: 'error' });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(fetchUserProfile).toHaveBeenCalledTimes(1);
+    act(() => lifecycle.emit('inactive'));
+    act(() => lifecycle.emit('paused'));
+    expect(fetchUserProfile).toHaveBeenCalledTimes(1);
+    act(() => lifecycle.emit('resumed'));
+    expect(fetchUserProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('a loaded member is not read again on a return to the foreground', () => {
+    const { fetchUserProfile, lifecycle } = renderSettings(memberSession);
+    act(() => lifecycle.emit('paused'));
+    act(() => lifecycle.emit('resumed'));
+    expect(fetchUserProfile).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('the sign-up bar opens "/signup"', () => {

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle';
+import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import { useTranslation } from 'react-i18next';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { useContainer, useWatch } from '../../../../lib/state/react';
@@ -8,7 +10,10 @@ import { classNames } from '../../../utils/theme/color_ref';
 import { tokenVar } from '../../../utils/theme/css_variables';
 import { quiroAppVersionProvider } from '../../configuration/provider/quiro_app_version_notifier';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
-import type { SessionAuthState } from '../../session/provider/session_auth';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
+import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
+import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/quiro_outlined_button';
+import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { devPanelOpenerProvider } from '../provider/account_seams';
 import { heldProfile, useAuthState } from '../provider/use_auth_state';
 import { type AccountGlyph, AccountIcon } from './account_icons';
@@ -67,8 +72,9 @@ function settingsTiles(
   navigator: StackNavigator | undefined,
   state: SessionAuthState,
 ): ReactNode[] {
-  const isSignedIn = state.status === 'authenticated';
   const profile: QuiroUserProfile | undefined = heldProfile(state);
+  // A failed re-read that kept the profile still leads to the member's own pages.
+  const isSignedIn = state.status === 'authenticated' || profile !== undefined;
   const push = (route: string, extra?: unknown) =>
     void navigator?.push(route, extra === undefined ? undefined : { arguments: extra });
   const memberTiles = isSignedIn
@@ -116,16 +122,57 @@ function settingsTiles(
   ];
 }
 
+/**
+ * The member's account could not be read: said where the account entries stand, with a retry and a way
+ * to sign out. A return to the foreground tries again by itself.
+ */
+export function AccountLoadFailure() {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const lifecycle = useWatch(appLifecycleEventsProvider);
+  const retry = () => void container.read(sessionAuthProvider).fetchUserProfile();
+  useEffect(
+    () =>
+      lifecycle.subscribe((next) => {
+        if (next === 'resumed') void container.read(sessionAuthProvider).fetchUserProfile();
+      }),
+    [container, lifecycle],
+  );
+  return (
+    <div className="kz-settings-account-failure" role="alert" data-testid="settings-account-failed">
+      <p className="kz-settings-account-failure__text kz-text-body-lg">
+        <PhraseText text={t('settings_account_load_failed')} />
+      </p>
+      <div className="kz-settings-account-failure__actions">
+        <QuiroOutlinedButton
+          label={t('retry')}
+          size={QuiroSizeEnum.medium}
+          onPressed={retry}
+          testId="settings-account-retry"
+        />
+        <QuiroOutlinedButton
+          label={t('button_sign_out')}
+          size={QuiroSizeEnum.medium}
+          onPressed={() => void container.read(quiroAuthControllerProvider.notifier).logout()}
+          testId="settings-account-sign-out"
+        />
+      </div>
+    </div>
+  );
+}
+
 /** Greeting or title, then the entries for a member or a guest. */
 export function UserSettingContent() {
   const { t } = useTranslation();
   const navigator = usePageNavigator();
   const state = useAuthState();
-  const isSignedIn = state.status === 'authenticated';
+  const profile = heldProfile(state);
+  const isSignedIn = state.status === 'authenticated' || profile !== undefined;
   const isLoading = state.status === 'loading';
-  const title = isSignedIn ? `${t('placeholder_hi')} ${state.profile?.firstName ?? ''}` : t('title_more');
+  const title = isSignedIn ? `${t('placeholder_hi')} ${profile?.firstName ?? ''}` : t('title_more');
   return (
     <div className="kz-settings-content">
+      {state.status === 'error' ? <AccountLoadFailure /> : null}
       <div
         className={classNames('kz-settings-block', isLoading && 'kz-settings-block--loading kz-shimmer')}
         aria-busy={isLoading}
@@ -145,7 +192,9 @@ export function UserSettingsView() {
   const { t } = useTranslation();
   const navigator = usePageNavigator();
   const state = useAuthState();
-  const hasBottomBar = state.status !== 'authenticated' && state.status !== 'loading';
+  // A member whose account could not be read is no guest: the failure offers the way on instead.
+  const hasBottomBar =
+    state.status !== 'authenticated' && state.status !== 'loading' && state.status !== 'error';
   // Watched so that a version arriving after the first draw shows.
   useWatch(quiroAppVersionProvider);
   return (

@@ -13,6 +13,9 @@ import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { catalogueUserIdProvider, menuAddressBarProvider } from '../provider/catalogue_sources';
 import { dashboardControllerProvider } from '../provider/dashboard_controller';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
+import { menuGridPhase } from '../provider/menu_grid_phase';
+import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/quiro_outlined_button';
+import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { ProductImage } from './product_image';
 import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import './menu.css';
@@ -63,6 +66,10 @@ export function QuiroProductCategoriesGridView() {
   const container = useContainer();
   const navigator = usePageNavigator();
   const menu = useWatch(quiroMenuControllerProvider);
+  const dashboard = useWatch(dashboardControllerProvider);
+  const phase = menuGridPhase(dashboard, menu);
+
+  const onRetry = () => void container.read(dashboardControllerProvider.notifier).getAvailableBrands();
 
   const onTap = (category: QuiroCategory) => {
     logAnalytics(container, 'select_product_category', {
@@ -92,14 +99,54 @@ export function QuiroProductCategoriesGridView() {
       <h2 className="kz-menu-header kz-text-title-lg" aria-label={t('menu_header_text')}>
         {t('label_menu')}
       </h2>
-      <ul className="kz-category-grid">
-        {menu.menuMap.keys().map((category, index) => (
-          <li key={category.id ?? `index-${index}`}>
-            <QuiroCategoryItem category={category} onTap={() => onTap(category)} />
+      {phase === 'loading' && <CategoryGridSkeleton label={t('menu_loading')} />}
+      {phase === 'failed' && (
+        <div className="kz-menu-message" role="alert" data-testid="menu-failed">
+          <p className="kz-menu-message__text kz-text-body-lg">
+            <PhraseText text={t('menu_load_failed')} />
+          </p>
+          <QuiroOutlinedButton
+            label={t('retry')}
+            size={QuiroSizeEnum.medium}
+            onPressed={onRetry}
+            testId="menu-retry"
+          />
+        </div>
+      )}
+      {phase === 'empty' && (
+        <div className="kz-menu-message" data-testid="menu-empty">
+          <p className="kz-menu-message__text kz-text-body-lg">
+            <PhraseText text={t('menu_empty')} />
+          </p>
+        </div>
+      )}
+      {phase !== 'loading' && (
+        <ul className="kz-category-grid">
+          {menu.menuMap.keys().map((category, index) => (
+            <li key={category.id ?? `index-${index}`}>
+              <QuiroCategoryItem category={category} onTap={() => onTap(category)} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+const skeletonTiles = 9;
+
+/** The grid's outline while the brand and its products load: tiles and names sweeping. */
+function CategoryGridSkeleton(props: { label: string }) {
+  return (
+    <div className="kz-shimmer" role="status" aria-label={props.label} data-testid="menu-loading">
+      <ul className="kz-category-grid" aria-hidden="true">
+        {Array.from({ length: skeletonTiles }, (_, index) => (
+          <li key={index}>
+            <span className="kz-category-tile kz-category-tile--skeleton kz-shimmer__line" />
           </li>
         ))}
       </ul>
-    </section>
+    </div>
   );
 }
 

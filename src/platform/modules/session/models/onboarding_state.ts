@@ -94,6 +94,10 @@ export class IdentityVerificationStatus extends OnboardingStatus implements Iden
 /** A code was accepted and the session started. */
 export class OtpValidationStatus extends OnboardingStatus {
   readonly isValid = true;
+  /** A sign-up whose consents the marketing service did not record: the account stands, the member is told. */
+  constructor(readonly hasConsentFailed = false) {
+    super();
+  }
 }
 
 export class UpdateProfileSuccessStatus extends OnboardingStatus {

@@ -257,6 +257,9 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
         const consent = await this.ref
           .read(sessionMarketingTrackerProvider)
           .submitConsent(signup.offersOptIn ?? false);
+        // No consent id back: the account is still created, and the member is told the choice was not recorded.
+        const hasConsentFailed = consent.isSuccess === false;
+        if (hasConsentFailed) logger.warning('Sign-up consents got no id back');
         const user = await this.dataSource.signup(signup.copyWith({ consentIds: consent.consentIds }));
         if (user.accessToken === undefined || user.accessToken.length === 0) {
           throw new ErrorResponse({ devMessage: 'The sign-up answered no access token' });
@@ -267,6 +270,9 @@ export class OnboardingController extends Notifier<OnboardingControllerState> {
           customerUid: user.customerUid ?? '',
         });
         this.startSession({ isRegister: true });
+        void this.authController.updatePhoneNumber(new QuiroPhoneNumberRequest(phoneNumber));
+        this.setStatus(new OtpValidationStatus(hasConsentFailed));
+        return;
       }
       void this.authController.updatePhoneNumber(new QuiroPhoneNumberRequest(phoneNumber));
       this.setStatus(new OtpValidationStatus());

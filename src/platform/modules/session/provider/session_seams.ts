@@ -11,7 +11,8 @@ export interface SessionMarketingTracker {
     options: { isRegister: boolean },
   ): Promise<void>;
   /** Submits the marketing consents; answers the consent ids the sign-up carries, joined by ",". */
-  submitConsent(offersOptIn: boolean): Promise<{ consentIds: string }>;
+  /** `isSuccess` is false when the service gave no consent id back at all. */
+  submitConsent(offersOptIn: boolean): Promise<{ consentIds: string; isSuccess?: boolean }>;
   trackUserLoggedOut(): Promise<void>;
 }
 

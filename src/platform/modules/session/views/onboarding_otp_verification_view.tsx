@@ -108,6 +108,13 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
       setTimeout(() => {
         if (navigator)
           pushNamedAndRemoveAll(navigator, props.showSuccessScreen ? '/validate-otp-success' : '/');
+        if (status.hasConsentFailed)
+          void showCommonDialog({
+            title: t('sign_up_consent_failed_title'),
+            description: t('sign_up_consent_failed_description'),
+            buttonLabel: t('button_ok'),
+            onButton: (close) => close(),
+          });
       }, 0);
     } else if (status instanceof FailedVerifyOtpOnboardingStatus) {
       setCode('');
