@@ -70,6 +70,25 @@ for (const language of languages) {
       });
     }
 
+    test('says it could not load when the brand does not answer in time, and a retry loads it', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      let holding = true;
+      // A held request is left unanswered: the app's own time-out has to end it.
+      await page.route(categories, (route) => (holding ? undefined : route.fallback()));
+      const menu = await openMenuScreen(page, language);
+      await expect(menu.getByRole('status', { name: tr('menu_loading') })).toBeVisible();
+      await page.clock.fastForward(20_000);
+      const failed = menu.getByTestId('menu-failed');
+      await expect(failed).toContainText(tr('menu_load_failed'));
+
+      holding = false;
+      await failed.getByRole('button', { name: tr('retry') }).click();
+      await expect(menu.getByTestId('category-item')).toHaveCount(10);
+      await expect(failed).toHaveCount(0);
+    });
+
     test('shows a skeleton while the brand loads, then the categories', async ({ page }) => {
       let release = () => undefined as void;
       const gate = new Promise<void>((resolve) => (release = resolve));
@@ -141,6 +160,30 @@ for (const language of languages) {
         await expect(failure).toHaveCount(0);
       });
     }
+
+    test('is told so in the settings when the profile read does not answer in time; a retry loads it', async ({
+      page,
+      request,
+    }) => {
+      const member = await signInFreshMemberThroughApi(request);
+      await page.clock.install();
+      let holding = true;
+      await page.route(profileRead, (route) =>
+        holding && route.request().method() === 'GET' ? undefined : route.fallback(),
+      );
+      await openHome(page, { accessToken: member.accessToken, preferences: { locale: language } });
+      await sendDeepLink(page, 'https://www.kelbrin.example/settings');
+      await expect(page.getByTestId('settings-title')).toBeVisible();
+      await page.clock.fastForward(20_000);
+      const failure = page.getByTestId('settings-account-failed');
+      await expect(failure).toContainText(tr('settings_account_load_failed'));
+
+      holding = false;
+      await failure.getByRole('button', { name: tr('retry') }).click();
+      await expect(page.getByTestId('settings-title')).toHaveText(
+        `${tr('placeholder_hi')} ${member.firstName}`,
+      );
+    });
 
     test('a return to the foreground reads the account again', async ({ page, request }) => {
       const member = await signInFreshMemberThroughApi(request);
@@ -214,30 +257,46 @@ for (const language of languages) {
   });
 }
 
-test('a sign-up whose consents get no id back creates the account and tells the member', async ({ page }) => {
-  const phone = `06${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
-  // The marketing service answers every event, consents included, without an id.
-  await page.route('**/trackers/events', (route) => route.fulfill({ status: 200, json: {} }));
-  await launchAt(page, '/otp-login');
-  await topPage(page).locator('input[name="phone"]').fill(phone);
-  await page.getByRole('button', { name: 'Sign up' }).last().click();
-  await expect(page).toHaveURL(/\/otp-signup$/);
-  const form = topPage(page);
-  await form.getByLabel(/^First name/).fill('Nok');
-  await form.getByLabel(/^Last name/).fill('Sawat');
-  await form.getByRole('button', { name: /^Gender/ }).click();
-  await page.getByRole('button', { name: 'Female' }).click();
-  await form.getByRole('button', { name: /^Birthday/ }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await form.getByRole('checkbox').check();
-  await form.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/otp-verification$/);
-  await typeCode(page, (await latestOtp(page.request, phone)).code);
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const startsWith = (text: string) => new RegExp(`^${escapeRegExp(text)}`);
 
-  const notice = page.getByRole('dialog').filter({ hasText: translations.en.sign_up_consent_failed_title });
-  await expect(notice).toContainText(translations.en.sign_up_consent_failed_description ?? '');
-  await checkAndKeep(page, 'sign_up_consent_failed', 'en');
-  await notice.getByRole('button', { name: translations.en.button_ok }).click();
-  await expect(notice).toHaveCount(0);
-  await expect(page.locator('[data-route-name="/"]').getByText(/Hello,\s*Nok/)).toBeVisible();
-});
+for (const language of languages) {
+  const tr = (key: string) => translations[language][key] ?? key;
+
+  test(`a sign-up whose consents get no id back creates the account and tells the member, in ${
+    language === 'en' ? 'English' : 'Thai'
+  }`, async ({ page }) => {
+    const phone = `06${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
+    // The marketing service answers every event, consents included, without an id.
+    await page.route('**/trackers/events', (route) => route.fulfill({ status: 200, json: {} }));
+    await launchAt(page, '/otp-login', { preferences: { locale: language } });
+    await topPage(page).locator('input[name="phone"]').fill(phone);
+    await page
+      .getByRole('button', { name: tr('button_sign_up') })
+      .last()
+      .click();
+    await expect(page).toHaveURL(/\/otp-signup$/);
+    const form = topPage(page);
+    await form.getByLabel(startsWith(tr('quiro_signup_info_first_field_title'))).fill('Nok');
+    await form.getByLabel(startsWith(tr('hint_last_name_no_asterisk'))).fill('Sawat');
+    await form.getByRole('button', { name: startsWith(tr('title_gender_dialog')) }).click();
+    await page.getByRole('button', { name: tr('female') }).click();
+    await form.getByRole('button', { name: startsWith(tr('label_birth_date')) }).click();
+    await page.getByRole('button', { name: tr('confirm') }).click();
+    await form.getByRole('checkbox').check();
+    await form.getByRole('button', { name: tr('button_next') }).click();
+    await expect(page).toHaveURL(/\/otp-verification$/);
+    await typeCode(page, (await latestOtp(page.request, phone)).code);
+
+    const notice = page.getByRole('dialog').filter({ hasText: tr('sign_up_consent_failed_title') });
+    await expect(notice).toContainText(tr('sign_up_consent_failed_description'));
+    await checkAndKeep(page, 'sign_up_consent_failed', language);
+    await notice.getByRole('button', { name: tr('button_ok') }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(
+      page
+        .locator('[data-route-name="/"]')
+        .getByText(new RegExp(`${escapeRegExp(tr('label_header'))}\\s*Nok`)),
+    ).toBeVisible();
+  });
+}

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import axios, { type AxiosAdapter, AxiosError, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { logger } from '../../../lib/logger/logger';
 import { provider } from '../../../lib/state/provider';
 import { envInfo, type QuiroEnvProperties } from '../../../platform/app_constants/quiro_app_properties';
@@ -44,11 +44,44 @@ export function baseOptionsOf(env: QuiroEnvProperties): CreateAxiosDefaults {
   };
 }
 
+/**
+ * Ends a request that outlasts its `timeout` with the transport's own time-out error, on the page's
+ * timers: the browser's built-in request time-out runs on a clock of its own, so a slow answer could
+ * neither be followed by the app's clock nor be shown in a test without waiting the time out for real.
+ * The request itself is cancelled; a caller's own cancel signal still cancels it too.
+ */
+export function withTimeout(transport: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    const limit = config.timeout ?? 0;
+    if (!(limit > 0)) return transport(config);
+    const controller = new AbortController();
+    const outer = config.signal as AbortSignal | undefined;
+    const forward = () => controller.abort();
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener?.('abort', forward, { once: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const code = config.transitional?.clarifyTimeoutError
+          ? AxiosError.ETIMEDOUT
+          : AxiosError.ECONNABORTED;
+        reject(new AxiosError(`timeout of ${limit}ms exceeded`, code, config));
+        controller.abort();
+      }, limit);
+    });
+    const sent = transport({ ...config, signal: controller.signal });
+    return Promise.race([sent, timedOut]).finally(() => {
+      clearTimeout(timer);
+      outer?.removeEventListener?.('abort', forward);
+    });
+  };
+}
+
 /** Adds a tracing span and a breadcrumb around whatever transport the client would use. */
 function traced(client: AxiosInstance, reporter: HttpErrorReporter): void {
   const chosen = client.defaults.adapter ?? axios.defaults.adapter;
   const transport: AxiosAdapter = (config) => axios.getAdapter(chosen, config)(config);
-  client.defaults.adapter = traceTransport(transport, reporter);
+  client.defaults.adapter = traceTransport(withTimeout(transport), reporter);
 }
 
 export interface KelbrinHttpClientFactoryDependencies {
