@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { languageOfText } from '../../../../lib/i18n/text_language';
 import { logger } from '../../../../lib/logger/logger';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { useContainer, useWatch } from '../../../../lib/state/react';
@@ -155,8 +156,15 @@ export function QuiroCategoryItem(props: { category: QuiroCategory; onTap: () =>
   const { category } = props;
   // Announced by the name it shows, in the menu's language (the English name is for analytics).
   const label = category.name ?? category.nameEn ?? '';
+  const { i18n } = useTranslation();
   return (
-    <QuiroSpringButton onTap={props.onTap} label={label} className="kz-category-tile" testId="category-item">
+    <QuiroSpringButton
+      onTap={props.onTap}
+      label={label}
+      lang={languageOfText(label, i18n.language)}
+      className="kz-category-tile"
+      testId="category-item"
+    >
       <span className="kz-category-tile__image">
         <ProductImage source={category.imageUrl} />
       </span>

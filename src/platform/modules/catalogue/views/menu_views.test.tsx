@@ -344,6 +344,26 @@ describe('menu screens', () => {
     await waitFor(() => expect(recorded.fetchMenus).toEqual([]));
   });
 
+  it('on a Thai screen a name written only in English is marked English, a Thai one is not marked', () => {
+    const thaiDrinks = new QuiroCategoryResponse({ id: 6, name: 'เครื่องดื่ม', nameEn: 'Drinks' });
+    const { overrides } = setUp({
+      menu: menuOf([
+        [pizzas, []],
+        [thaiDrinks, [cola]],
+      ]),
+    });
+    const { unmount } = renderWithKit(<QuiroProductCategoriesGridView />, { overrides, locale: 'th' });
+    const tiles = screen.getAllByTestId('category-item');
+    expect(tiles.map((tile) => tile.getAttribute('lang'))).toEqual(['en', null]);
+    unmount();
+
+    renderWithKit(<QuiroProductListView categoryId={6} />, { overrides, locale: 'th' });
+    const card = screen.getByTestId('product-item');
+    expect(card.getAttribute('lang')).toBe('en');
+    // The add button's own words stay Thai.
+    expect(card.querySelector('.kz-product-card__badge')?.getAttribute('lang')).toBe('th');
+  });
+
   it('the menu opened as the first page goes back to "/"', async () => {
     const user = userEvent.setup();
     const { overrides } = setUp({ menu: menuOf([]) });

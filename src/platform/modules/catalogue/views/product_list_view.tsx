@@ -17,6 +17,7 @@ import type { MenuState } from '../provider/menu_state';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { ProductCardButton } from './product_card_button';
 import { ProductImage } from './product_image';
+import { languageOfText } from '../../../../lib/i18n/text_language';
 import './menu.css';
 
 export const productDetailLocation = '/product-detail';
@@ -112,6 +113,9 @@ function cartCountOf(container: ReturnType<typeof useContainer>, product: QuiroP
 export function ProductItem(props: { product: QuiroProductImpl; index: number; category?: QuiroCategory }) {
   const { product, index, category } = props;
   const container = useContainer();
+  const { i18n } = useTranslation();
+  const shownLanguage = i18n.language;
+  const nameLanguage = languageOfText(product.name, shownLanguage);
   const cartCount = cartCountOf(container, product);
   const controller = useMemo(
     () =>
@@ -152,12 +156,18 @@ export function ProductItem(props: { product: QuiroProductImpl; index: number; c
   };
 
   return (
-    <article className="kz-product-card" aria-label={product.name ?? undefined} data-testid="product-item">
+    <article
+      className="kz-product-card"
+      aria-label={product.name ?? undefined}
+      lang={nameLanguage}
+      data-testid="product-item"
+    >
       <div className="kz-product-card__media">
         <div className="kz-product-card__image">
           <ProductImage source={product.imageUrl} />
         </div>
-        <div className="kz-product-card__badge">
+        {/* The button's label is the app's own words around the name. */}
+        <div className="kz-product-card__badge" lang={nameLanguage && shownLanguage}>
           <ProductCardButton
             controller={controller}
             add={add}
@@ -183,10 +193,11 @@ export function ProductSetItem(props: {
   index: number;
   category?: QuiroCategory;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { product, index, category } = props;
   const container = useContainer();
   const navigator = usePageNavigator();
+  const nameLanguage = languageOfText(product.name, i18n.language);
 
   const onSelectItem = () => {
     void navigator?.push(productDetailLocation, {
@@ -212,12 +223,17 @@ export function ProductSetItem(props: {
       onClick={onSelectItem}
       data-testid="product-set-item"
       aria-label={product.name}
+      lang={nameLanguage}
     >
       <span className="kz-product-card__media">
         <span className="kz-product-card__image">
           <ProductImage source={product.imageUrl} />
         </span>
-        <span className="kz-product-card__badge kz-product-card__badge--set" title={t('add_product_button')}>
+        <span
+          className="kz-product-card__badge kz-product-card__badge--set"
+          title={t('add_product_button')}
+          lang={nameLanguage && i18n.language}
+        >
           <span className="kz-plus-badge">
             <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
               <path d="M9 3v12M3 9h12" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />

@@ -8,6 +8,8 @@ export function QuiroSpringButton(props: {
   onTap?: () => void;
   children: ReactNode;
   label?: string;
+  /** The language of the label and content, where it is not the screen's. */
+  lang?: string;
   className?: string;
   testId?: string;
 }) {
@@ -29,6 +31,7 @@ export function QuiroSpringButton(props: {
       role="button"
       tabIndex={0}
       aria-label={props.label}
+      lang={props.lang}
       className={classNames('kz-spring-button', props.className)}
       data-pressed={isPressed}
       data-testid={props.testId}
