@@ -46,7 +46,7 @@ export function formatWallTime(date: Date): string {
  * Undefined when the text does not read as one.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
-  const iso = text.trim().replace(' ', 'T');
+  const iso = text.trim().replace(/ /, 'T');
   if (!/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(iso)) return undefined;
   const hasZone = /(Z|[+-]\d{2}:?\d{2})$/.test(iso) && iso.includes('T');
   const withTime = iso.includes('T') ? iso : `${iso}T00:00:00`;
