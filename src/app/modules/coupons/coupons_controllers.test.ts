@@ -64,7 +64,10 @@ beforeEach(() => {
   kit = sessionTestKit(fake, {
     overrides: [
       ...couponsBindings(),
-      rewardsLoyaltyPointsProvider.overrideWithValue({ refreshLoyaltyPointProfile: refreshPoints }),
+      rewardsLoyaltyPointsProvider.overrideWithValue({
+        currentPoints: () => undefined,
+        refreshLoyaltyPointProfile: refreshPoints,
+      }),
       cartControllerProvider.overrideWith((() => new ScriptedCart()) as never),
     ],
   });

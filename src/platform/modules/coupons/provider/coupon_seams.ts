@@ -15,15 +15,20 @@ export const couponServerClockProvider = seam<CouponServerClock>({
   fallback: () => ({ now: () => Date.now() }),
 });
 
-/** Loyalty's points: a redeem asks for the member's points again, so that the balance shown drops. */
+/**
+ * Loyalty's points: the balance the rewards show beside a price, and the reload a redeem asks for so
+ * that the balance shown drops. Until loyalty binds it: points unknown, nothing to reload.
+ */
 export interface RewardsLoyaltyPoints {
+  /** The member's points as last loaded; none while unknown. */
+  currentPoints(): number | undefined;
   refreshLoyaltyPointProfile(): Promise<void>;
 }
 
 export const rewardsLoyaltyPointsProvider = seam<RewardsLoyaltyPoints>({
   name: 'rewardsLoyaltyPointsProvider',
   owner: 'loyalty',
-  fallback: () => ({ refreshLoyaltyPointProfile: async () => undefined }),
+  fallback: () => ({ currentPoints: () => undefined, refreshLoyaltyPointProfile: async () => undefined }),
 });
 
 /** The gift vouchers that are used or expired, which the coupon history lists after its coupons. */
