@@ -10,6 +10,12 @@ import { type FixtureCategory, type FixtureProduct, menuCategories, menuProducts
 import { remoteConfigFixture } from './fixtures/remote_config';
 import { type PlaceFixture, placesFixture } from './fixtures/places';
 import { type StoreFixture, storesFixture } from './fixtures/stores';
+import {
+  type RewardCategoryFixture,
+  type RewardFixture,
+  rewardCategoryFixture,
+  rewardFixture,
+} from './fixtures/coupons';
 
 /** A saved address as the ordering API keeps and returns it. */
 export type FakeAddress = Record<string, unknown> & { id: number };
@@ -77,6 +83,31 @@ export interface FakeStore {
   nextCustomerNumber: number;
   /** The brand's banner group and pop-up group, in the order the back end sends them. */
   banners: { group: BannerFixture[]; popUps: PopUpFixture[] };
+  coupons: {
+    /** Each member's wallet, seeded from the coupon fixture when first read. */
+    wallets: Map<string, FakeCoupon[]>;
+    nextShopCartId: number;
+    /** The answer of each redeem attempt, by member and idempotency key: a repeat gets it again. */
+    redeemAttempts: Map<string, { status: number; body: unknown }>;
+    categories: RewardCategoryFixture[];
+    rewards: RewardFixture[];
+  };
+}
+
+/** A coupon in a member's wallet; times in milliseconds since the epoch. */
+export interface FakeCoupon {
+  shopCartId: number;
+  code: string;
+  title: string;
+  description: string;
+  detail: string;
+  image: string;
+  productCode: string;
+  productType: string;
+  useTypes: string[];
+  categories: string[];
+  activeEnd: number;
+  usedAt?: number;
 }
 
 /** What the payment service says of an order at one poll. */
@@ -136,5 +167,12 @@ export function createFakeStore(): FakeStore {
     verifiedSignUpPhones: new Set(),
     nextCustomerNumber: 2001,
     banners: { group: structuredClone(bannerGroupFixture), popUps: structuredClone(popUpGroupFixture) },
+    coupons: {
+      wallets: new Map(),
+      nextShopCartId: 70_001,
+      redeemAttempts: new Map(),
+      categories: structuredClone(rewardCategoryFixture),
+      rewards: structuredClone(rewardFixture),
+    },
   };
 }

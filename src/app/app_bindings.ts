@@ -58,6 +58,7 @@ export const containerRowOrder = [
 import { addressesBindings } from './modules/addresses/addresses_bindings';
 import { storesBindings } from './modules/stores/stores_bindings';
 import { cartBindings } from './modules/cart/cart_bindings';
+import { couponsBindings } from './modules/coupons/coupons_bindings';
 import { checkoutBindings } from './modules/checkout/checkout_bindings';
 import { accountBindings } from './modules/account/account_bindings';
 
@@ -76,6 +77,7 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...storesBindings(),
     ...memberCardBindings(),
     ...cartBindings(),
+    ...couponsBindings(),
     ...checkoutBindings(),
     ...accountBindings(),
     ...bindingPlaceholders(),

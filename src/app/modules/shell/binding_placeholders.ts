@@ -1,12 +1,9 @@
-import { memberKeyProvider } from '../../../lib/state/member_scope';
 import { Notifier, type Override } from '../../../lib/state/provider';
-import { quiroCouponRepositoryProvider } from '../../../platform/modules/coupons/provider/coupons_providers';
 import {
   loyaltyDataSourceProvider,
   quiroLoyaltyPointControllerProvider,
   quiroLoyaltyPointRepositoryProvider,
   quiroLoyaltyRestRepository,
-  quiroRewardsRepositoryProvider,
 } from '../../../platform/modules/loyalty/provider/loyalty_providers';
 import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
@@ -56,13 +53,6 @@ const placeholders = {
   quiroCreditCardRepositoryProvider: value(quiroCreditCardRepositoryProvider),
   quiroOrderTrackingRepositoryProvider: value(quiroOrderTrackingRepositoryProvider),
   quiroLoyaltyPointRepositoryProvider: value(quiroLoyaltyPointRepositoryProvider),
-  quiroRewardsRepositoryProvider: value(quiroRewardsRepositoryProvider),
-  // Only a signed-in member has coupons; the row is member-scoped, so it is built again for each member.
-  quiroCouponRepositoryProvider: quiroCouponRepositoryProvider.overrideWith((ref) =>
-    ref.read(memberKeyProvider) === undefined
-      ? undefined
-      : new PlaceholderBinding('quiroCouponRepositoryProvider'),
-  ),
 } satisfies Record<string, Override>;
 
 /** The placeholders, in row order. */

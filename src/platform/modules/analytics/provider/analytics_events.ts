@@ -6,6 +6,7 @@ import type {
   AnalyticsBanner,
   AnalyticsCartSummary,
   AnalyticsCategory,
+  AnalyticsCouponListItem,
   AnalyticsPizzaLine,
   AnalyticsProduct,
   AnalyticsUpsellProduct,
@@ -110,6 +111,10 @@ export interface FacadeAnalyticsEvents {
     readonly syncedCart: AnalyticsCartSummary | null | undefined;
   };
   payment_method_changed: { readonly paymentMethod: string };
+  /** A coupon used, or a reward redeemed for points. */
+  redeem_coupon: { readonly couponItem: AnalyticsCouponListItem };
+  /** A free reward collected into the wallet. */
+  collect_coupon: { readonly couponItem: AnalyticsCouponListItem };
 }
 
 /** Every event a feature may log, by name, with its parameters. */

@@ -250,6 +250,8 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTrack
         event.syncedCart,
       ),
     payment_method_changed: ({ paymentMethod }) => this.logPaymentMethodChanged(paymentMethod),
+    redeem_coupon: ({ couponItem }) => this.logRedeemCoupon(couponItem),
+    collect_coupon: ({ couponItem }) => this.logCollectCoupon(couponItem),
   };
 
   /**

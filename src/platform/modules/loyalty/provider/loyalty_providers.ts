@@ -33,11 +33,3 @@ export const quiroLoyaltyPointRepositoryProvider = unboundProvider<QuiroLoyaltyP
   'quiroLoyaltyPointRepositoryProvider',
   { scope: memberScope },
 );
-
-/** The rewards repository. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface QuiroRewardsRepository {}
-export const quiroRewardsRepositoryProvider = unboundProvider<QuiroRewardsRepository>(
-  'quiroRewardsRepositoryProvider',
-  { scope: memberScope },
-);

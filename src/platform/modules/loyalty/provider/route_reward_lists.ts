@@ -17,7 +17,7 @@ export interface RouteRewardLists {
 
 export const routeRewardListsProvider = seam<RouteRewardLists>({
   name: 'routeRewardListsProvider',
-  owner: 'loyalty',
+  owner: 'coupons',
   fallback: () => ({
     flashDealCoupons: [],
     specialForYouRewards: [],
