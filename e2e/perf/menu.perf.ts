@@ -33,6 +33,16 @@ test('opening a 60-product category and scrolling it at 4x CPU slowdown', async 
     requestAnimationFrame(check);
   });
   await menu.getByRole('button', { name: 'Drinks' }).click();
+  // Waits in the page, once a frame: a locator polling meanwhile would load the same slowed-down
+  // main thread and count its own work in the figure.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const state = window as unknown as { __opened?: number };
+        const wait = () => (state.__opened === undefined ? requestAnimationFrame(wait) : resolve());
+        wait();
+      }),
+  );
   await expect(topPage(page).getByTestId('product-item')).toHaveCount(60);
   const openMs = await page.evaluate(() => {
     const state = window as unknown as { __opened?: number; __tapped?: number };
