@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
 import { logger } from '../../logger/logger';
+import { PushListeners } from './push_listeners';
 import type { PushMessaging, RemotePushMessage, Unsubscribe } from './push_messaging';
 
 /** What the push layer tells a log listener: the kind of event and the shape of its message, never its values. */
@@ -52,10 +53,7 @@ export function remoteMessageOfNotification(notification: PushNotificationSchema
  * registering; a tap that started the app arrives before anyone listens for taps and is kept as the
  * initial message.
  */
-export class CapacitorPushMessaging implements PushMessaging {
-  private readonly messageListeners = new Set<(message: RemotePushMessage) => void>();
-  private readonly openedListeners = new Set<(message: RemotePushMessage) => void>();
-  private readonly tokenListeners = new Set<(token: string) => void>();
+export class CapacitorPushMessaging extends PushListeners implements PushMessaging {
   private readonly logListeners = new Set<PushLogListener>();
   private initialMessage: RemotePushMessage | null = null;
   private token: string | null = null;
@@ -63,6 +61,7 @@ export class CapacitorPushMessaging implements PushMessaging {
   private readonly listening: Promise<void>;
 
   constructor() {
+    super();
     this.listening = this.listen().catch((error: unknown) => {
       logger.error(`Push listeners not added: ${error instanceof Error ? error.name : 'unknown'}`);
     });
@@ -75,7 +74,7 @@ export class CapacitorPushMessaging implements PushMessaging {
       this.token = token.value;
       this.pendingToken?.resolve(token.value);
       this.pendingToken = undefined;
-      if (isRefresh) for (const listener of [...this.tokenListeners]) listener(token.value);
+      if (isRefresh) this.tokenListeners.emit(token.value);
     });
     await PushNotifications.addListener('registrationError', () => {
       this.log({ kind: 'registrationFailed' });
@@ -85,7 +84,7 @@ export class CapacitorPushMessaging implements PushMessaging {
     await PushNotifications.addListener('pushNotificationReceived', (notification) => {
       const message = remoteMessageOfNotification(notification);
       this.log({ kind: 'received', shape: pushMessageShape(message) });
-      for (const listener of [...this.messageListeners]) listener(message);
+      this.messageListeners.emit(message);
     });
     await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
       const message = remoteMessageOfNotification(action.notification);
@@ -94,7 +93,7 @@ export class CapacitorPushMessaging implements PushMessaging {
         this.initialMessage ??= message;
         return;
       }
-      for (const listener of [...this.openedListeners]) listener(message);
+      this.openedListeners.emit(message);
     });
   }
 
@@ -125,21 +124,6 @@ export class CapacitorPushMessaging implements PushMessaging {
     const token = new Promise<string | null>((resolve) => (this.pendingToken = { resolve }));
     await PushNotifications.register();
     return token;
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
-  }
-
-  onMessage(listener: (message: RemotePushMessage) => void): Unsubscribe {
-    this.messageListeners.add(listener);
-    return () => this.messageListeners.delete(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: RemotePushMessage) => void): Unsubscribe {
-    this.openedListeners.add(listener);
-    return () => this.openedListeners.delete(listener);
   }
 
   async getInitialMessage(): Promise<RemotePushMessage | null> {

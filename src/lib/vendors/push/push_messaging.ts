@@ -1,5 +1,6 @@
 import { provider } from '../../state/provider';
 import { CapacitorPushMessaging, isNativePush } from './capacitor_push_messaging';
+import { PushListeners } from './push_listeners';
 
 /** A push message as the messaging service delivers it. */
 export interface RemotePushMessage {
@@ -34,31 +35,18 @@ export interface PushMessaging {
  * The browser's and the tests' messaging: push has no web implementation here, so tests (and the
  * native bridge) deliver messages and tokens through it.
  */
-export class StandInPushMessaging implements PushMessaging {
-  private readonly messageListeners = new Set<(message: RemotePushMessage) => void>();
-  private readonly openedListeners = new Set<(message: RemotePushMessage) => void>();
-  private readonly tokenListeners = new Set<(token: string) => void>();
+export class StandInPushMessaging extends PushListeners implements PushMessaging {
   presentationOptions?: { alert: boolean; badge: boolean; sound: boolean };
 
   constructor(
     public token: string | null = null,
     public initialMessage: RemotePushMessage | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   async getToken(): Promise<string | null> {
     return this.token;
-  }
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
-  }
-  onMessage(listener: (message: RemotePushMessage) => void): Unsubscribe {
-    this.messageListeners.add(listener);
-    return () => this.messageListeners.delete(listener);
-  }
-  onMessageOpenedApp(listener: (message: RemotePushMessage) => void): Unsubscribe {
-    this.openedListeners.add(listener);
-    return () => this.openedListeners.delete(listener);
   }
   async getInitialMessage(): Promise<RemotePushMessage | null> {
     return this.initialMessage;
@@ -73,15 +61,15 @@ export class StandInPushMessaging implements PushMessaging {
 
   /** A message that arrives while the app is in the foreground. */
   deliver(message: RemotePushMessage): void {
-    for (const listener of [...this.messageListeners]) listener(message);
+    this.messageListeners.emit(message);
   }
   /** A message whose tap brings the app back from the background. */
   open(message: RemotePushMessage): void {
-    for (const listener of [...this.openedListeners]) listener(message);
+    this.openedListeners.emit(message);
   }
   refreshToken(token: string): void {
     this.token = token;
-    for (const listener of [...this.tokenListeners]) listener(token);
+    this.tokenListeners.emit(token);
   }
   /** Whether a message delivered now would be heard (push is set up). */
   get isListeningForMessages(): boolean {
