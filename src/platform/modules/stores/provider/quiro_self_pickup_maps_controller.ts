@@ -95,13 +95,13 @@ export class QuiroSelfPickupMapsController {
 
   async onCameraMoving(position: CameraPosition, markers: readonly MapMarker[], chosenId?: string) {
     this.cameraPosition = position;
-    if (chosenId === undefined) return;
+    if (chosenId === undefined || markers.length === 0) return;
     const point = await this.getMarkerScreenCoordinate(chosenId, markers);
     if (!samePoint(point, this.markerScreenPoint.value)) this.markerScreenPoint.value = undefined;
   }
 
   async onCameraIdle(markers: readonly MapMarker[], chosenId?: string) {
-    if (chosenId === undefined) return;
+    if (chosenId === undefined || markers.length === 0) return;
     const point = await this.getMarkerScreenCoordinate(chosenId, markers);
     if (samePoint(point, this.markerScreenPoint.value)) return;
     // A pin at or past the top or left edge has no room for its bubble.

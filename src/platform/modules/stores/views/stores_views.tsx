@@ -47,6 +47,7 @@ import {
   SelfPickupPanelController,
 } from '../provider/quiro_self_pickup_maps_controller';
 import { quiroStoreControllerProvider } from '../provider/quiro_store_controller';
+import { storeRepositoryProvider } from '../provider/quiro_store_repository';
 import { selfPickupCartOrderIdProvider } from '../provider/self_pickup_seams';
 import { mapsUrlOf } from '../provider/store_links';
 import { drawClusterBitmap, storeMapIcon } from '../provider/store_map_icons';
@@ -249,7 +250,9 @@ export function QuiroSelfPickupSelectStore(props: { findStore: boolean }) {
       store_location: store.address ?? '',
     });
     void container.read(quiroSelfPickupControllerProvider.notifier).confirmStore();
-    navigator?.pop();
+    // With pick-up switched off the choice is refused: the screen stays for the switched-off dialog
+    // rather than closing as if the store had been chosen.
+    if (container.read(storeRepositoryProvider).selfPickUpEnabled()) navigator?.pop();
   };
 
   return (
@@ -606,30 +609,25 @@ export function QuiroSelfPickupStoreList(props: { onTap?: (store: unknown) => vo
   const { t } = useTranslation();
   const container = useContainer();
   const navigator = usePageNavigator();
-  const [shown, setShown] = useState<readonly QuiroStore[]>([]);
-  const [hasLoaded, setHasLoaded] = useState(false);
-
-  const allStores = async () =>
-    (await settled(container, quiroStoreControllerProvider).catch(() => undefined))?.storeList ?? [];
+  // The list is read once, when the screen opens; the search filters that list.
+  const [stores, setStores] = useState<readonly QuiroStore[] | undefined>(undefined);
+  const [query, setQuery] = useState('');
 
   useEffect(() => {
     let isCurrent = true;
-    void allStores().then((stores) => {
-      if (!isCurrent) return;
-      setShown(stores);
-      setHasLoaded(true);
-    });
+    void settled(container, quiroStoreControllerProvider)
+      .catch(() => undefined)
+      .then((state) => {
+        if (isCurrent) setStores(state?.storeList ?? []);
+      });
     return () => {
       isCurrent = false;
     };
-    // The list is read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [container]);
 
-  const search = useSearchBoxController(
-    (query) => void allStores().then((stores) => setShown(searchStores(stores, query))),
-    () => void allStores().then(setShown),
-  );
+  const search = useSearchBoxController(setQuery, () => setQuery(''));
+  const shown = useMemo(() => searchStores(stores ?? [], query), [stores, query]);
+  const hasLoaded = stores !== undefined;
 
   const onBack = () => {
     search.clear();
