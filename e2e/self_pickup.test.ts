@@ -75,6 +75,7 @@ test('the store finder shows pins and clusters, lists the stores nearest first, 
   await zoomMapUntil(page, 120, (zoom) => zoom <= 11);
   const clusters = screen.locator('img[alt$="stores here"]');
   await expect(clusters.first()).toBeVisible();
+  await settledScreenshotWithoutSideScroll(page, 'self_pickup_clusters_en');
   await zoomMapUntil(page, -120, (zoom) => zoom >= 15);
   await expect(screen.locator('img[alt="Siam Square"]')).toBeVisible();
 

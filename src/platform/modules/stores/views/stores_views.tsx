@@ -588,7 +588,12 @@ export function QuiroSelfPickupMapsView(props: { argument: unknown; height: numb
           <CommonLoader />
         ) : (
           <>
-            <SelfPickupMap camera={camera} onSelect={onSelect} bottomPadding={panel.panelHeight} />
+            <SelfPickupMap
+              camera={camera}
+              onSelect={onSelect}
+              // The list covers the lower half; the store sheet is shorter and lies over the map.
+              bottomPadding={pickup.isTapStore ? 0 : panel.panelHeight}
+            />
             <div className="kz-pickup-bottom">
               {pickup.isTapStore ? (
                 <QuiroSelfPickupSelectStore findStore={findStore} />
