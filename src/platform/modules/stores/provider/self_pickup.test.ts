@@ -4,7 +4,8 @@ import { LatLong } from '../../addresses/models/lat_long';
 import { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import type { TimeOfDay } from '../../../utils/helpers/time_of_day_utils';
-import { QuiroStore } from '../models/quiro_store';
+import type { QuiroStore } from '../models/quiro_store';
+import { TestStore } from '../../../testing/store_fixtures';
 import {
   QuiroSelfPickupChooseStoreStatus,
   QuiroSelfPickupConfirmedStoreStatus,
@@ -20,30 +21,13 @@ import { clusterBitmapSize } from './store_map_icons';
 import { searchStores, storeNameMatches } from './store_search';
 import { AsyncNotifier } from '../../../../lib/state/provider';
 
-class TestStore extends QuiroStore {
-  readonly nameTh = undefined;
-  readonly address = undefined;
-  readonly openingTime = undefined;
-  readonly closingTime = undefined;
-  constructor(
-    readonly storeId: number,
-    readonly nameEn: string,
-    readonly latLong: LatLong | undefined,
-  ) {
-    super({ language: () => 'en', now: () => 0 });
-  }
-  equals(other: QuiroStore | undefined): boolean {
-    return other?.storeId === this.storeId;
-  }
-}
-
 // A few of the brand's stores: central Bangkok, the north of it, and Pattaya.
 const bangkokStores = () => [
-  new TestStore(1105, 'Ratchada Huai Khwang', new LatLong(13.7663, 100.5738)),
-  new TestStore(1101, 'Siam Square', new LatLong(13.7455, 100.534)),
-  new TestStore(1206, 'Sukhumvit Pattaya', new LatLong(12.927, 100.9)),
-  new TestStore(1104, 'Ari', new LatLong(13.7797, 100.5445)),
-  new TestStore(1901, 'Central Kitchen', undefined),
+  new TestStore(1105, new LatLong(13.7663, 100.5738), 'Ratchada Huai Khwang'),
+  new TestStore(1101, new LatLong(13.7455, 100.534), 'Siam Square'),
+  new TestStore(1206, new LatLong(12.927, 100.9), 'Sukhumvit Pattaya'),
+  new TestStore(1104, new LatLong(13.7797, 100.5445), 'Ari'),
+  new TestStore(1901, undefined, 'Central Kitchen'),
 ];
 
 describe('the pick-up list order', () => {

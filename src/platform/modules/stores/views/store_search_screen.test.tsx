@@ -2,27 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../../testing/page_test_support';
 import { LatLong } from '../../addresses/models/lat_long';
-import { QuiroStore } from '../models/quiro_store';
+import type { QuiroStore } from '../models/quiro_store';
+import { TestStore } from '../../../testing/store_fixtures';
 import { QuiroDeliveryMethod, QuiroStoreLoadedStatus, QuiroStoreState } from '../models/quiro_store_state';
 import { QuiroStoreController, quiroStoreControllerProvider } from '../provider/quiro_store_controller';
 import { QuiroSelfPickupStoreList } from './stores_views';
-
-class NamedStore extends QuiroStore {
-  readonly nameTh = undefined;
-  readonly openingTime = undefined;
-  readonly closingTime = undefined;
-  constructor(
-    readonly storeId: number,
-    readonly nameEn: string,
-    readonly address: string | undefined,
-  ) {
-    super({ language: () => 'en', now: () => 0 });
-  }
-  readonly latLong = new LatLong(13.75, 100.53);
-  equals(other: QuiroStore | undefined): boolean {
-    return other?.storeId === this.storeId;
-  }
-}
 
 class ListedStores extends QuiroStoreController {
   constructor(private readonly stores: QuiroStore[]) {
@@ -41,9 +25,9 @@ class ListedStores extends QuiroStoreController {
 
 function renderSearch(onTap: (store: unknown) => void = () => undefined) {
   const stores = [
-    new NamedStore(1, 'Siam Square', '<b>254 Rama I</b>'),
-    new NamedStore(2, 'Lat Phrao 71', undefined),
-    new NamedStore(3, 'Mega (Bang Na)', 'Bang Na'),
+    new TestStore(1, new LatLong(13.75, 100.53), 'Siam Square', '<b>254 Rama I</b>'),
+    new TestStore(2, new LatLong(13.75, 100.53), 'Lat Phrao 71', undefined),
+    new TestStore(3, new LatLong(13.75, 100.53), 'Mega (Bang Na)', 'Bang Na'),
   ];
   stores[0]!.distance = 1.2345;
   stores[0]!.isNearest = true;
