@@ -1,6 +1,5 @@
 import { translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { homePopUpClosedProvider } from '../../../platform/modules/catalogue/provider/home_pop_up_check';
-import { quiroSelfPickupControllerProvider } from '../../../platform/modules/stores/provider/quiro_self_pickup_controller';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { remoteConfigClientProvider } from '../../../lib/vendors/firebase/remote_config';
 import { storeRepositoryProvider } from '../../../platform/modules/stores/provider/quiro_store_repository';
@@ -122,9 +121,14 @@ export function storesBindings(): AnyOverride[] {
     storeDetailLookupProvider.overrideWith((ref) => ref.watch(storeRepositoryProvider)),
     quiroStoreControllerProvider.overrideWith(() => new KzStoreController()),
     // Closing the home pop-up banner is recorded in the pick-up state.
+    // The pick-up controller is loaded then, not with home.
     homePopUpClosedProvider.overrideWith((ref) => {
       const container = ref.container;
-      return () => container.read(quiroSelfPickupControllerProvider.notifier).closeSplashBanner();
+      return () =>
+        void import('../../../platform/modules/stores/provider/quiro_self_pickup_controller').then(
+          ({ quiroSelfPickupControllerProvider }) =>
+            container.read(quiroSelfPickupControllerProvider.notifier).closeSplashBanner(),
+        );
     }),
     // The banners and the home pop-up follow the store controller's state.
     catalogueStoreStateProvider.overrideWithValue(quiroStoreControllerProvider),
