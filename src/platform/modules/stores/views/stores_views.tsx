@@ -162,6 +162,7 @@ export function QuiroSelfPickupSlidingUpPanel(props: {
   const stores = useWatch(quiroStoreControllerProvider);
   const [isCollapsed, setIsCollapsed] = useState(false);
   const dragStart = useRef<number | undefined>(undefined);
+  const wasDragged = useRef(false);
   const list = stores.status === 'data' ? stores.value?.storeList : undefined;
   if (!list) return null;
 
@@ -174,7 +175,8 @@ export function QuiroSelfPickupSlidingUpPanel(props: {
     if (start === undefined) return;
     const moved = event.clientY - start;
     // A drag ends by its direction; a tap (no real move) is left to the click.
-    if (Math.abs(moved) > 8) setIsCollapsed(moved > 0);
+    wasDragged.current = Math.abs(moved) > 8;
+    if (wasDragged.current) setIsCollapsed(moved > 0);
   };
 
   return (
@@ -193,8 +195,10 @@ export function QuiroSelfPickupSlidingUpPanel(props: {
         data-testid="pickup-panel-handle"
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
-        onClick={(event) => {
-          if (event.detail === 0 || dragStart.current === undefined) setIsCollapsed((value) => !value);
+        onClick={() => {
+          // The click that ends a drag changes nothing more.
+          if (wasDragged.current) wasDragged.current = false;
+          else setIsCollapsed((value) => !value);
         }}
       >
         <span className="kz-pickup-panel__handle" />

@@ -6,7 +6,8 @@ import type { QuiroStore } from '../models/quiro_store';
 import { TestStore } from '../../../testing/store_fixtures';
 import { QuiroDeliveryMethod, QuiroStoreLoadedStatus, QuiroStoreState } from '../models/quiro_store_state';
 import { QuiroStoreController, quiroStoreControllerProvider } from '../provider/quiro_store_controller';
-import { QuiroSelfPickupStoreList } from './stores_views';
+import { SelfPickupPanelController } from '../provider/quiro_self_pickup_maps_controller';
+import { QuiroSelfPickupSlidingUpPanel, QuiroSelfPickupStoreList } from './stores_views';
 
 class ListedStores extends QuiroStoreController {
   constructor(private readonly stores: QuiroStore[]) {
@@ -67,5 +68,39 @@ describe('the store search screen', () => {
     fireEvent.click((await screen.findAllByTestId('store-item'))[1]!.querySelector('button')!);
     expect((tapped[0] as QuiroStore).storeId).toBe(2);
     expect(view.navigator.calls).toEqual(['pop']);
+  });
+});
+
+describe('the sliding store list', () => {
+  function renderPanel() {
+    const stores = [new TestStore(1, new LatLong(13.75, 100.53), 'Siam Square', undefined)];
+    return renderPage(
+      <QuiroSelfPickupSlidingUpPanel
+        onSelect={() => undefined}
+        panel={new SelfPickupPanelController(400)}
+        findStore={false}
+      />,
+      { overrides: [quiroStoreControllerProvider.overrideWith(() => new ListedStores(stores))] },
+    );
+  }
+
+  it('a tap on the handle folds and unfolds it; a drag folds it downward and opens it upward', async () => {
+    renderPanel();
+    const handle = await screen.findByTestId('pickup-panel-handle');
+    const panel = screen.getByTestId('address-sliding-up-panel');
+    fireEvent.click(handle);
+    expect(panel.dataset.collapsed).toBe('true');
+    fireEvent.click(handle);
+    expect(panel.dataset.collapsed).toBe('false');
+    fireEvent.pointerDown(handle, { clientY: 100 });
+    fireEvent.pointerUp(handle, { clientY: 300 });
+    fireEvent.click(handle);
+    expect(panel.dataset.collapsed).toBe('true');
+    expect(screen.queryByTestId('pickup-store-list')).toBeNull();
+    fireEvent.pointerDown(handle, { clientY: 300 });
+    fireEvent.pointerUp(handle, { clientY: 100 });
+    fireEvent.click(handle);
+    expect(panel.dataset.collapsed).toBe('false');
+    expect(screen.getByTestId('pickup-store-list')).toBeTruthy();
   });
 });
