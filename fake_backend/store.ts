@@ -131,6 +131,8 @@ export interface TestControls {
    * outcomes that each new order answers in turn.
    */
   checkout?: { confirmMessage?: string; paymentSteps?: FakePaymentStep[] };
+  /** "fail": the member's store-list requests answer 503 until the switch is set back to "ok". */
+  storeList?: 'fail' | 'ok';
 }
 
 export function createFakeStore(): FakeStore {

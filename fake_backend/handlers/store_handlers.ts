@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
 import type { FakeStore } from '../store';
+import { memberIdOf } from '../tokens';
 import { isInThailand, servingStore } from './geo';
 
 function degrees(text: string | null): number | undefined {
@@ -16,6 +17,13 @@ export function storeHandlers(store: FakeStore, bases: ServiceBases) {
       const brand = new URL(request.url).searchParams.get('brand_id');
       if (brand !== '13') {
         return HttpResponse.json({ title: 'Bad Request', message: 'Unknown brand' }, { status: 400 });
+      }
+      const member = memberIdOf(request);
+      if (member && store.testControls.get(member)?.storeList === 'fail') {
+        return HttpResponse.json(
+          { title: 'Service Unavailable', message: 'The store list is not available' },
+          { status: 503 },
+        );
       }
       return HttpResponse.json(
         store.stores.map(({ area: _area, deliveryRadiusKm: _radius, ...wire }) => wire),

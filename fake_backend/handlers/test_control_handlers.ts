@@ -43,7 +43,13 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
       } catch {
         return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
       }
-      const { remoteConfig, checkout } = (body ?? {}) as { remoteConfig?: unknown; checkout?: unknown };
+      const { remoteConfig, checkout, storeList } = (body ?? {}) as {
+        remoteConfig?: unknown;
+        checkout?: unknown;
+        storeList?: unknown;
+      };
+      if (storeList !== undefined && storeList !== 'fail' && storeList !== 'ok')
+        return HttpResponse.json({ message: 'storeList is "fail" or "ok"' }, { status: 400 });
       if (remoteConfig !== undefined && !isSwitchMap(remoteConfig))
         return HttpResponse.json({ message: 'remoteConfig holds texts and booleans' }, { status: 400 });
       if (checkout !== undefined && !isCheckoutScript(checkout))
@@ -56,6 +62,7 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
         ...current,
         remoteConfig: remoteConfig ? { ...current.remoteConfig, ...remoteConfig } : current.remoteConfig,
         checkout: checkout ? { ...current.checkout, ...checkout } : current.checkout,
+        storeList: storeList ?? current.storeList,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

@@ -1,4 +1,5 @@
 import type { AnyOverride } from '../../../lib/state/provider';
+import { selfPickupCartOrderIdProvider } from '../../../platform/modules/stores/provider/self_pickup_seams';
 import { preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import { CartLocalStorageImpl } from '../../../platform/modules/cart/datasource/cart_local_storage_impl';
 import { CartRestClientService } from '../../../platform/modules/cart/datasource/cart_rest_client_service';
@@ -46,6 +47,10 @@ export function cartBindings(): AnyOverride[] {
       );
     }),
     cartTotalQuantityProvider.overrideWith((ref) => ref.watch(cartControllerProvider).totalQuantity),
+    selfPickupCartOrderIdProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return () => container.read(cartControllerProvider).syncedCart?.orderId;
+    }),
     shellCartProvider.overrideWith((ref) => new CartShellBridge(ref.container)),
     cartButtonLocationCheckBinding,
     // The menu's screens add to and send the cart through the catalogue's view of it.

@@ -1,4 +1,5 @@
 import { translationServiceProvider } from '../../../lib/i18n/translation_service';
+import { homePopUpClosedProvider } from '../../../platform/modules/catalogue/provider/home_pop_up_check';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { remoteConfigClientProvider } from '../../../lib/vendors/firebase/remote_config';
 import { storeRepositoryProvider } from '../../../platform/modules/stores/provider/quiro_store_repository';
@@ -119,6 +120,16 @@ export function storesBindings(): AnyOverride[] {
     // The address repository asks the store repository which store serves a point.
     storeDetailLookupProvider.overrideWith((ref) => ref.watch(storeRepositoryProvider)),
     quiroStoreControllerProvider.overrideWith(() => new KzStoreController()),
+    // Closing the home pop-up banner is recorded in the pick-up state.
+    // The pick-up controller is loaded then, not with home.
+    homePopUpClosedProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return () =>
+        void import('../../../platform/modules/stores/provider/quiro_self_pickup_controller').then(
+          ({ quiroSelfPickupControllerProvider }) =>
+            container.read(quiroSelfPickupControllerProvider.notifier).closeSplashBanner(),
+        );
+    }),
     // The banners and the home pop-up follow the store controller's state.
     catalogueStoreStateProvider.overrideWithValue(quiroStoreControllerProvider),
     shellStoresProvider.overrideWith((ref) => {
@@ -126,8 +137,11 @@ export function storesBindings(): AnyOverride[] {
       return {
         storeState: shellStoreStateProvider,
         selectedDeliveryAddress: () => selectedDeliveryAddressOf(container),
-        // The store-marker bitmaps come with the self-pickup map.
-        buildStoreMapIcons: async () => undefined,
+        // The pins come with the pick-up map's code, fetched here so the first map draws them at once.
+        buildStoreMapIcons: async () => {
+          const { StoreMapIcons } = await import('../../../platform/modules/stores/provider/store_map_icons');
+          await StoreMapIcons.init();
+        },
       };
     }),
     // The menu waits for the store state, the upsell list empties on a new one, and the dashboard's

@@ -7,6 +7,7 @@ import { showDialogBottomSheet } from '../../../common/dialogs/bottom_sheet/dial
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { CommonFullScreenLoading, CommonLoader } from '../../../common/widgets/common_loader';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
+import { ResetPositionButton } from '../../../common/widgets/maps/reset_position_button';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { useBackGuard } from '../../../common/widgets/use_back_guard';
 import { describeHttpError } from '../../../utils/http/redaction';
@@ -84,26 +85,6 @@ function LocationIcon() {
         fill="currentColor"
       />
     </svg>
-  );
-}
-
-/** A 48 x 48 button with the GPS glyph; it only calls onPressed. */
-export function ResetPositionButton(props: { onPressed: () => void; label: string }) {
-  return (
-    <button
-      type="button"
-      className="kz-map-reset"
-      aria-label={props.label}
-      data-testid="map-reset-position"
-      onClick={props.onPressed}
-    >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path
-          d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A9 9 0 0 0 13 3.06V1h-2v2.06A9 9 0 0 0 3.06 11H1v2h2.06A9 9 0 0 0 11 20.94V23h2v-2.06A9 9 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"
-          fill="currentColor"
-        />
-      </svg>
-    </button>
   );
 }
 

@@ -45,6 +45,14 @@ export interface PlainAnalyticsEvents {
   find_store_attempt: { readonly lat: number; readonly long: number };
   find_store_success: { readonly lat: number; readonly long: number };
   find_store_failure: { readonly lat: number; readonly long: number };
+  click_share: { readonly store_id: string; readonly user_id: string };
+  select_store: {
+    readonly store_id: string;
+    readonly order_id: string;
+    readonly user_id: string;
+    readonly store_name: string;
+    readonly store_location: string;
+  };
   member_card_payment_method_changed: { readonly payment_method: string };
   member_form_submit: Plain;
   scan_card_manual_enter: Plain;

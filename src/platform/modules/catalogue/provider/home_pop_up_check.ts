@@ -23,13 +23,12 @@ export const homePopUpFlagProvider = provider(() => new HomePopUpFlag(), { name:
 
 /**
  * What closing the pop-up tells the self pick-up flow (it records that the banner was closed). The
- * stores feature binds it; until then nothing is recorded.
+ * stores feature binds it.
  */
 export const homePopUpClosedProvider = seam<() => void>({
   name: 'homePopUpClosedProvider',
   owner: 'stores',
   fallback: () => () => undefined,
-  awaiting: 'the self pick-up flow',
 });
 
 export const homePopUpDelayMs = 1000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LatLong } from '../../addresses/models/lat_long';
 import { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
-import { QuiroStore } from '../models/quiro_store';
+import { TestStore } from '../../../testing/store_fixtures';
 import {
   QuiroDeliveryMethod,
   QuiroStoreLoadedStatus,
@@ -9,23 +9,6 @@ import {
   QuiroStoreUpdatedStatus,
 } from '../models/quiro_store_state';
 import { deliveryStoreIdOf, rankStores, shouldShowPickupPopUpFor } from './quiro_store_controller';
-
-class TestStore extends QuiroStore {
-  readonly nameEn = 'Store';
-  readonly nameTh = undefined;
-  readonly address = undefined;
-  readonly openingTime = undefined;
-  readonly closingTime = undefined;
-  constructor(
-    readonly storeId: number,
-    readonly latLong: LatLong | undefined,
-  ) {
-    super({ language: () => 'en', now: () => 0 });
-  }
-  equals(other: QuiroStore | undefined): boolean {
-    return other?.storeId === this.storeId;
-  }
-}
 
 const at = (distanceKm: number) => {
   const store = new TestStore(1, undefined);

@@ -1,0 +1,106 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderPage } from '../../../testing/page_test_support';
+import { LatLong } from '../../addresses/models/lat_long';
+import type { QuiroStore } from '../models/quiro_store';
+import { TestStore } from '../../../testing/store_fixtures';
+import { QuiroDeliveryMethod, QuiroStoreLoadedStatus, QuiroStoreState } from '../models/quiro_store_state';
+import { QuiroStoreController, quiroStoreControllerProvider } from '../provider/quiro_store_controller';
+import { SelfPickupPanelController } from '../provider/quiro_self_pickup_maps_controller';
+import { QuiroSelfPickupSlidingUpPanel, QuiroSelfPickupStoreList } from './stores_views';
+
+class ListedStores extends QuiroStoreController {
+  constructor(private readonly stores: QuiroStore[]) {
+    super();
+  }
+  override async load(): Promise<QuiroStoreState> {
+    return new QuiroStoreState({
+      deliveryMethod: QuiroDeliveryMethod.delivery,
+      storeList: this.stores,
+      status: new QuiroStoreLoadedStatus(),
+      shouldShowPickupPopUp: false,
+      userLatLong: new LatLong(13.75, 100.53),
+    });
+  }
+}
+
+function renderSearch(onTap: (store: unknown) => void = () => undefined) {
+  const stores = [
+    new TestStore(1, new LatLong(13.75, 100.53), 'Siam Square', '<b>254 Rama I</b>'),
+    new TestStore(2, new LatLong(13.75, 100.53), 'Lat Phrao 71', undefined),
+    new TestStore(3, new LatLong(13.75, 100.53), 'Mega (Bang Na)', 'Bang Na'),
+  ];
+  stores[0]!.distance = 1.2345;
+  stores[0]!.isNearest = true;
+  return renderPage(<QuiroSelfPickupStoreList findStore={false} onTap={onTap} />, {
+    overrides: [quiroStoreControllerProvider.overrideWith(() => new ListedStores(stores))],
+  });
+}
+
+const names = () => screen.queryAllByTestId('store-name').map((element) => element.textContent);
+
+describe('the store search screen', () => {
+  it('starts with every store, filters as the member types and restores the list when cleared', async () => {
+    renderSearch();
+    await waitFor(() => expect(names()).toEqual(['Siam Square', 'Lat Phrao 71', 'Mega (Bang Na)']));
+    const box = screen.getByRole('searchbox');
+    fireEvent.change(box, { target: { value: 'lat 7' } });
+    await waitFor(() => expect(names()).toEqual(['Lat Phrao 71']));
+    fireEvent.change(box, { target: { value: 'zzz' } });
+    await waitFor(() => expect(screen.getByTestId('store-no-result')).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    await waitFor(() => expect(names()).toEqual(['Siam Square', 'Lat Phrao 71', 'Mega (Bang Na)']));
+  });
+
+  it('shows distance with two decimals, the near-me badge, and names and addresses as plain text', async () => {
+    renderSearch();
+    const first = (await screen.findAllByTestId('store-item'))[0]!;
+    expect(within(first).getByTestId('store-distance').textContent).toBe('1.23 km');
+    expect(within(first).getByTestId('store-near-me').textContent).toBe('Near me');
+    expect(first.querySelector('b')).toBeNull();
+    expect(first.textContent).toContain('<b>254 Rama I</b>');
+    expect(screen.getAllByTestId('store-distance')).toHaveLength(1);
+  });
+
+  it('hands the tapped store to the map and goes back', async () => {
+    const tapped: unknown[] = [];
+    const view = renderSearch((store) => tapped.push(store));
+    fireEvent.click((await screen.findAllByTestId('store-item'))[1]!.querySelector('button')!);
+    expect((tapped[0] as QuiroStore).storeId).toBe(2);
+    expect(view.navigator.calls).toEqual(['pop']);
+  });
+});
+
+describe('the sliding store list', () => {
+  function renderPanel() {
+    const stores = [new TestStore(1, new LatLong(13.75, 100.53), 'Siam Square', undefined)];
+    return renderPage(
+      <QuiroSelfPickupSlidingUpPanel
+        onSelect={() => undefined}
+        panel={new SelfPickupPanelController(400)}
+        findStore={false}
+      />,
+      { overrides: [quiroStoreControllerProvider.overrideWith(() => new ListedStores(stores))] },
+    );
+  }
+
+  it('a tap on the handle folds and unfolds it; a drag folds it downward and opens it upward', async () => {
+    renderPanel();
+    const handle = await screen.findByTestId('pickup-panel-handle');
+    const panel = screen.getByTestId('address-sliding-up-panel');
+    fireEvent.click(handle);
+    expect(panel.dataset.collapsed).toBe('true');
+    fireEvent.click(handle);
+    expect(panel.dataset.collapsed).toBe('false');
+    fireEvent.pointerDown(handle, { clientY: 100 });
+    fireEvent.pointerUp(handle, { clientY: 300 });
+    fireEvent.click(handle);
+    expect(panel.dataset.collapsed).toBe('true');
+    expect(screen.queryByTestId('pickup-store-list')).toBeNull();
+    fireEvent.pointerDown(handle, { clientY: 300 });
+    fireEvent.pointerUp(handle, { clientY: 100 });
+    fireEvent.click(handle);
+    expect(panel.dataset.collapsed).toBe('false');
+    expect(screen.getByTestId('pickup-store-list')).toBeTruthy();
+  });
+});
