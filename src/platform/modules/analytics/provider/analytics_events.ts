@@ -110,6 +110,9 @@ export interface FacadeAnalyticsEvents {
     readonly syncedCart: AnalyticsCartSummary | null | undefined;
   };
   payment_method_changed: { readonly paymentMethod: string };
+  add_payment_info: { readonly success: boolean };
+  add_credit_card: Plain;
+  remove_credit_card: Plain;
 }
 
 /** Every event a feature may log, by name, with its parameters. */

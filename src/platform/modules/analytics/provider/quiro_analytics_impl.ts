@@ -250,6 +250,9 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTrack
         event.syncedCart,
       ),
     payment_method_changed: ({ paymentMethod }) => this.logPaymentMethodChanged(paymentMethod),
+    add_payment_info: ({ success }) => this.logAddPaymentInfo(success),
+    add_credit_card: () => this.logAddCreditCard(),
+    remove_credit_card: () => this.logRemoveCreditCard(),
   };
 
   /**
