@@ -14,15 +14,15 @@ async function openCardList(page: Page, member: SignedInMember, locale: 'en' | '
   await openHome(page, { accessToken: member.accessToken, preferences: { locale } });
   await sendDeepLink(page, 'https://www.kelbrin.example/settings');
   await expect(page.getByTestId('user-settings-view')).toBeVisible();
-  await page.getByRole('button', { name: /(Credit and debit cards|บัตรเครดิตและเดบิต)$/ }).click();
+  await page.getByRole('button', { name: /(Credit and debit cards|บัตรเครดิตและบัตรเดบิต)$/ }).click();
   await expect(page).toHaveURL(/\/credit-card-list$/);
 }
 
 async function typeCard(page: Page, card: { number: string; name: string; expiry: string; cvv: string }) {
-  await page.getByLabel('Card number').pressSequentially(card.number);
-  await page.getByLabel('Name on card').fill(card.name);
-  await page.getByLabel('Expiry date').pressSequentially(card.expiry);
-  await page.getByLabel('CVV', { exact: true }).pressSequentially(card.cvv);
+  await page.getByRole('textbox', { name: /^Card number/ }).pressSequentially(card.number);
+  await page.getByRole('textbox', { name: /^Name on card/ }).fill(card.name);
+  await page.getByRole('textbox', { name: /^Expiry date/ }).pressSequentially(card.expiry);
+  await page.getByRole('textbox', { name: /^CVV/ }).pressSequentially(card.cvv);
 }
 
 /** Everything the page could leak: console lines, requests but the gateway's, storage and addresses. */
@@ -88,17 +88,21 @@ test('a member adds a card (every message, a refusal, then a save), makes anothe
     await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('add-card-messages-en.png'));
-  const number = page.getByLabel('Card number');
-  const expiry = page.getByLabel('Expiry date');
+  const number = page.getByRole('textbox', { name: /^Card number/ });
+  const expiry = page.getByRole('textbox', { name: /^Expiry date/ });
   const cases: [Locator, string, string][] = [
     [number, '4242424242424241', 'The card number is not valid'],
     [number, '378282246310005', 'We accept Visa, Mastercard, JCB and UnionPay cards'],
-    [page.getByLabel('Name on card'), 'Al', 'The name must have at least 3 letters'],
-    [page.getByLabel('Name on card'), 'Somchai 2', 'Use English letters only, as printed on the card'],
+    [page.getByRole('textbox', { name: /^Name on card/ }), 'Al', 'The name must have at least 3 letters'],
+    [
+      page.getByRole('textbox', { name: /^Name on card/ }),
+      'Somchai 2',
+      'Use English letters only, as printed on the card',
+    ],
     [expiry, '1327', 'Enter the expiry date as MM/YY'],
     [expiry, '0120', 'This card has expired'],
     [expiry, '1299', 'The expiry date cannot be more than 6 years ahead'],
-    [page.getByLabel('CVV', { exact: true }), '12', 'The CVV has at least 3 digits'],
+    [page.getByRole('textbox', { name: /^CVV/ }), '12', 'The CVV has at least 3 digits'],
   ];
   for (const [field, text, message] of cases) {
     await field.fill('');
@@ -107,13 +111,14 @@ test('a member adds a card (every message, a refusal, then a save), makes anothe
     await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
   }
   await expect(number).toHaveValue('3782 8224 6310 005');
-  const cvv = page.getByLabel('CVV', { exact: true });
+  const cvv = page.getByRole('textbox', { name: /^CVV/ });
   await cvv.fill('');
   await cvv.pressSequentially('1234');
   await expect(cvv).toHaveValue('123');
 
   // The gateway refuses its refusal test number: nothing is saved and the form stays as typed.
-  for (const field of [number, page.getByLabel('Name on card'), expiry]) await field.fill('');
+  for (const field of [number, page.getByRole('textbox', { name: /^Name on card/ }), expiry])
+    await field.fill('');
   await typeCard(page, {
     number: '4111111111140011',
     name: 'Somchai Jaidee',
@@ -156,7 +161,7 @@ test('a member adds a card (every message, a refusal, then a save), makes anothe
 
   await rows
     .nth(1)
-    .getByRole('button', { name: /Card ending in 4444/ })
+    .getByRole('button', { name: /•••• 4444/ })
     .click();
   await expect(page).toHaveURL(/\/credit-card-detail$/);
   await expect(page.getByTestId('card-expiry')).toHaveText(`11/${nextYear}`);
@@ -173,7 +178,7 @@ test('a member adds a card (every message, a refusal, then a save), makes anothe
   // The default card's detail offers only the delete.
   await rows
     .nth(1)
-    .getByRole('button', { name: /Card ending in 4444/ })
+    .getByRole('button', { name: /•••• 4444/ })
     .click();
   await expect(page.getByRole('switch')).toHaveCount(0);
   await expect(page.getByTestId('save-card')).toHaveCount(0);
@@ -234,7 +239,7 @@ test('a save the ordering API refuses keeps the form with a message', async ({ p
     cvv: '123',
   });
   await page.getByTestId('add-card-submit').click();
-  await expect(page.getByRole('dialog')).toContainText('The card service is down');
+  await expect(page.getByRole('dialog')).toContainText('Failed to add credit card');
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/add-credit-card$/);
   await expect(page.getByTestId('common-loader')).toHaveCount(0);
@@ -250,10 +255,10 @@ test('the card screens in Thai', async ({ page, request }) => {
   await expectNoSeriousViolations(page);
   await expectNoHorizontalScroll(page);
   await settledScreenshot(page, test.info().outputPath('add-card-th.png'));
-  await page.getByLabel('หมายเลขบัตร').pressSequentially('4242424242424242');
-  await page.getByLabel('ชื่อบนบัตร').fill('Somchai Jaidee');
-  await page.getByLabel('วันหมดอายุ').pressSequentially(`08${nextYear}`);
-  await page.getByLabel('CVV', { exact: true }).pressSequentially('123');
+  await page.getByRole('textbox', { name: /^หมายเลขบัตร/ }).pressSequentially('4242424242424242');
+  await page.getByRole('textbox', { name: /^ชื่อบนบัตร/ }).fill('Somchai Jaidee');
+  await page.getByRole('textbox', { name: /^วันหมดอายุ/ }).pressSequentially(`08${nextYear}`);
+  await page.getByRole('textbox', { name: /^CVV/ }).pressSequentially('123');
   await page.getByTestId('add-card-submit').click();
   await expect(page).toHaveURL(/\/credit-card-list$/);
   await expect(page.getByTestId('default-card-badge')).toHaveText('บัตรหลัก');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContainer } from '../../../../lib/state/react';
 import {
@@ -58,16 +58,16 @@ function CardRow(props: { card: QuiroCreditCardItem; onTap: () => void; onDelete
   const { card } = props;
   const isExpired = card.isExpire();
   const digits = lastDigitsOf(card);
-  const label = [
-    t('card_number_ending_label', { digits }),
-    card.isDefault === true ? t('default_credit_card') : undefined,
-    isExpired ? t('card_expired') : undefined,
-  ]
-    .filter(Boolean)
-    .join(', ');
+  // The visible texts name the row; the spoken number says what the dots stand for.
+  const describedBy = useId();
   return (
     <li className="kz-card-row" data-testid="credit-card-row">
-      <button type="button" className="kz-card-row__main" aria-label={label} onClick={props.onTap}>
+      <button
+        type="button"
+        className="kz-card-row__main"
+        aria-describedby={describedBy}
+        onClick={props.onTap}
+      >
         {CardUtils.getCardIcon(card.cardType, true, 24)}
         <span className="kz-card-row__texts">
           <span className="kz-text-title-sm">

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useWatch } from '../../../../lib/state/react';
-import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/quiro_outlined_button';
+import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { CommonLoading } from '../../../common/widgets/common_loader';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
@@ -33,7 +33,7 @@ export function QuiroCreditCardList() {
         {hasFailed ? (
           <div className="kz-card-alert" role="alert" data-testid="card-list-failed">
             <p className="kz-card-message kz-text-body-md">{t('my_cards_load_failed')}</p>
-            <QuiroOutlinedButton
+            <QuiroFilledButton
               label={t('retry')}
               size={QuiroSizeEnum.small}
               onPressed={() => void reload()}
