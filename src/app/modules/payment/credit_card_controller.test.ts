@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
-import { provider } from '../../../lib/state/provider';
+import { type AnyOverride, AsyncNotifier, provider } from '../../../lib/state/provider';
+import { QuiroConfiguration } from '../../../platform/modules/configuration/models/quiro_configuration';
+import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import { RecordingAnalytics } from '../../../platform/modules/analytics/provider/recording_analytics';
 import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
 import { OmiseRequest } from '../../../platform/modules/payment/models/omise_request';
@@ -36,7 +38,10 @@ interface SeenRequest {
 }
 
 /** A signed-in member's card controller over the in-process fake, with every request recorded. */
-async function memberCards(status: SessionAuthState['status'] = 'authenticated') {
+async function memberCards(
+  status: SessionAuthState['status'] = 'authenticated',
+  overrides: AnyOverride[] = [],
+) {
   const analytics = new RecordingAnalytics();
   const seen: SeenRequest[] = [];
   const record = ({ request }: { request: Request }) => {
@@ -52,6 +57,7 @@ async function memberCards(status: SessionAuthState['status'] = 'authenticated')
     overrides: [
       ...paymentBindings(),
       analytics.binding,
+      ...overrides,
       sessionAuthProvider.overrideWithValue({
         authState: provider<SessionAuthState>(() => ({ status }), { name: 'testAuthState' }),
         fetchUserProfile: async () => undefined,
@@ -178,6 +184,14 @@ describe('adding a card', () => {
     expect(kit!.reporter.reports).toEqual([]);
   });
 
+  it('takes a gateway out of reach as a refusal', async () => {
+    const { faults } = await import('../../../../fake_backend/faults');
+    fake.use(faults.networkError('post', `${fake.bases.cardGateway}/tokens`));
+    const member = await memberCards();
+    expect(await member.controller.addNewCreditCard(visa, false)).toEqual({ kind: 'refused' });
+    expect(member.analytics.named('add_payment_info')).toEqual([{ success: false }]);
+  });
+
   it.each([
     { name: 'an answer of 201', status: 201, body: { id: 'tokn_test_1' } },
     { name: 'a 200 without an id', status: 200, body: { object: 'token' } },
@@ -238,6 +252,40 @@ describe('deleting a card', () => {
     const result = await member.controller.deleteCreditCard(new QuiroDeleteCardRequest('card_other'), false);
     expect(result).toMatchObject({ kind: 'failed' });
     expect(fake.store.cards.byMember.get('M-2')).toHaveLength(1);
+  });
+});
+
+describe('what the checkout and the cart read of payment', () => {
+  it('the checkout meets the cards with their default flag and the bank chosen through the cart', async () => {
+    const bankApps = String(
+      fake.store.configs.find((entry) => entry.PARM_ID === 'MOBILE_BANKING_APPS')?.PARM_VALUE,
+    );
+    class FakeConfiguration extends AsyncNotifier<QuiroConfiguration | undefined> {
+      load() {
+        return new QuiroConfiguration({ MOBILE_BANKING_APPS: bankApps } as never);
+      }
+    }
+    const member = await memberCards('authenticated', [
+      quiroConfigProvider.overrideWith((() => new FakeConfiguration()) as never),
+    ]);
+    await member.controller.addNewCreditCard(visa, false);
+    await member.controller.addNewCreditCard(card('5555 5555 5555 4444'), true);
+    const { checkoutPaymentSourcesProvider } =
+      await import('../../../platform/modules/checkout/provider/checkout_seams');
+    const { cartPaymentSourceProvider } =
+      await import('../../../platform/modules/cart/provider/cart_sources');
+    const checkout = member.container.read(checkoutPaymentSourcesProvider);
+    const [first, second] = member.stored();
+    expect(await checkout.savedCards()).toEqual([
+      { id: first!.id, isDefault: false },
+      { id: second!.id, isDefault: true },
+    ]);
+    expect(await checkout.selectedBankAlias()).toBeUndefined();
+    const cart = member.container.read(cartPaymentSourceProvider);
+    const banks = await cart.mobileBanks();
+    expect(banks.map((bank) => bank.alias)).toEqual(['kplus', 'scb', 'bbl']);
+    await cart.selectBank('scb', banks);
+    expect(await checkout.selectedBankAlias()).toBe('scb');
   });
 });
 
