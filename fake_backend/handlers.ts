@@ -17,6 +17,7 @@ import { bannerHandlers } from './handlers/banner_handlers';
 import { accountHandlers, accountTestHandlers } from './handlers/account_handlers';
 import { mapTileHandlers } from './handlers/map_tile_handlers';
 import { couponHandlers } from './handlers/coupon_handlers';
+import { cardHandlers } from './handlers/card_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -44,5 +45,6 @@ export function createHandlers(
     ...accountTestHandlers(store, bases),
     ...mapTileHandlers(store, bases),
     ...couponHandlers(store, bases),
+    ...cardHandlers(store, bases),
   ];
 }

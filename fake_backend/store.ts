@@ -83,6 +83,13 @@ export interface FakeStore {
   nextCustomerNumber: number;
   /** The brand's banner group and pop-up group, in the order the back end sends them. */
   banners: { group: BannerFixture[]; popUps: PopUpFixture[] };
+  /** Saved cards by customer id, and the card gateway's one-time tokens not yet used. */
+  cards: {
+    byMember: Map<string, FakeCard[]>;
+    nextCardNumber: number;
+    tokens: Map<string, FakeCardToken>;
+    nextTokenNumber: number;
+  };
   coupons: {
     /** Each member's wallet, seeded from the coupon fixture when first read. */
     wallets: Map<string, FakeCoupon[]>;
@@ -109,6 +116,20 @@ export interface FakeCoupon {
   activeEnd: number;
   usedAt?: number;
 }
+
+/** A saved card as the ordering API keeps it: never the number, only what the gateway's token told. */
+export interface FakeCard {
+  id: string;
+  last_digits: string;
+  expiration_month: number;
+  expiration_year: number;
+  default_card: boolean;
+  brand: string;
+  bank: string | null;
+}
+
+/** What the card gateway keeps of a tokenised card. */
+export type FakeCardToken = Omit<FakeCard, 'id' | 'default_card'>;
 
 /** What the payment service says of an order at one poll. */
 export type FakePaymentStep = 'waiting' | 'paid' | 'failed';
@@ -176,5 +197,6 @@ export function createFakeStore(): FakeStore {
       categories: structuredClone(rewardCategoryFixture),
       rewards: structuredClone(rewardFixture),
     },
+    cards: { byMember: new Map(), nextCardNumber: 1, tokens: new Map(), nextTokenNumber: 1 },
   };
 }

@@ -61,6 +61,7 @@ import { cartBindings } from './modules/cart/cart_bindings';
 import { couponsBindings } from './modules/coupons/coupons_bindings';
 import { checkoutBindings } from './modules/checkout/checkout_bindings';
 import { accountBindings } from './modules/account/account_bindings';
+import { paymentBindings } from './modules/payment/payment_bindings';
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers,
@@ -79,6 +80,7 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...cartBindings(),
     ...couponsBindings(),
     ...checkoutBindings(),
+    ...paymentBindings(),
     ...accountBindings(),
     ...bindingPlaceholders(),
     ...analyticsBindings(),

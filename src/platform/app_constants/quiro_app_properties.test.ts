@@ -57,12 +57,13 @@ const fieldOrder: (keyof QuiroEnvProperties | null)[] = [
   null,
   'telemetryCollectorBaseUrl',
   'syntheticEmailDomain',
+  'cardGatewayVaultUrl',
 ];
 
 describe('QuiroEnvProperties', () => {
-  it('holds its 47 fields in their fixed order', () => {
+  it('holds its 48 fields in their fixed order', () => {
     const keys = Object.keys(new QuiroEnvProperties());
-    expect(keys).toHaveLength(47);
+    expect(keys).toHaveLength(48);
     fieldOrder.forEach((name, index) => {
       if (name !== null) expect(keys[index], `field ${index + 1}`).toBe(name);
     });
@@ -106,6 +107,7 @@ describe('QuiroEnvProperties', () => {
       env.pamBaseUrl,
       env.cdnBaseUrl,
       env.placeSearchBaseUrl,
+      env.cardGatewayVaultUrl,
     ]) {
       expect(url.startsWith(`${fake}/`)).toBe(true);
     }

@@ -71,6 +71,7 @@ export class QuiroEnvProperties {
   readonly pamAppToken: string;
   readonly pamAnonymousDatabase: string;
   readonly pamRegisteredDatabase: string;
+  /** The card gateway's publishable key, sent as the token call's Basic authorisation. */
   readonly cardGatewayPublicKey: string;
   readonly appId: string;
   readonly attributionDevKey: string;
@@ -91,6 +92,8 @@ export class QuiroEnvProperties {
   readonly telemetryCollectorBaseUrl: string;
   /** The domain of the address an identifier without an e-mail signs in with ("kz.<identifier>@domain"). */
   readonly syntheticEmailDomain: string;
+  /** The card gateway's vault address, under which its token endpoint "/tokens" answers. */
+  readonly cardGatewayVaultUrl: string;
 
   constructor(settings: EnvSettings = {}) {
     const s = (name: string, fallback: string) => setting(settings, name, fallback);
@@ -148,6 +151,7 @@ export class QuiroEnvProperties {
     this.hotlineNumber = s('HOTLINE_NUMBER', '1112');
     this.telemetryCollectorBaseUrl = s('TELEMETRY_COLLECTOR_BASE_URL', '');
     this.syntheticEmailDomain = s('SYNTHETIC_EMAIL_DOMAIN', 'kelbrin.example');
+    this.cardGatewayVaultUrl = s('CARD_GATEWAY_VAULT_URL', `${fakeBase}/omise`);
     Object.freeze(this);
   }
 }

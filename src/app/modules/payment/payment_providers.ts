@@ -1,10 +1,7 @@
 import { unboundProvider } from '../../../lib/state/unbound';
+import type { CreditCardRestClientService } from './credit_card_rest_client_service';
 
-// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
-
-/** The brand's saved-card REST client. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface CreditCardRestClientService {}
+/** The brand's saved-card REST client on the ordering API. */
 export const creditCardRestClientServiceProvider = unboundProvider<CreditCardRestClientService>(
   'creditCardRestClientServiceProvider',
 );

@@ -6,10 +6,8 @@ import {
   quiroLoyaltyRestRepository,
 } from '../../../platform/modules/loyalty/provider/loyalty_providers';
 import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
-import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { kelbrinOrderTrackingRestClientServiceProvider } from '../orders/orders_providers';
-import { creditCardRestClientServiceProvider } from '../payment/payment_providers';
 
 /**
  * Stand-ins for the container rows that later features build: each is named after its row and does
@@ -47,10 +45,8 @@ const placeholders = {
   quiroVoucherRepositoryProvider: value(quiroVoucherRepositoryProvider),
   loyaltyDataSourceProvider: value(loyaltyDataSourceProvider),
   kelbrinOrderTrackingRestClientServiceProvider: value(kelbrinOrderTrackingRestClientServiceProvider),
-  creditCardRestClientServiceProvider: value(creditCardRestClientServiceProvider),
   quiroLoyaltyPointControllerProvider: controller(quiroLoyaltyPointControllerProvider),
   quiroLoyaltyRestRepository: value(quiroLoyaltyRestRepository),
-  quiroCreditCardRepositoryProvider: value(quiroCreditCardRepositoryProvider),
   quiroOrderTrackingRepositoryProvider: value(quiroOrderTrackingRepositoryProvider),
   quiroLoyaltyPointRepositoryProvider: value(quiroLoyaltyPointRepositoryProvider),
 } satisfies Record<string, Override>;

@@ -123,6 +123,9 @@ export interface FacadeAnalyticsEvents {
   redeem_coupon: { readonly couponItem: AnalyticsCouponListItem };
   /** A free reward collected into the wallet. */
   collect_coupon: { readonly couponItem: AnalyticsCouponListItem };
+  add_payment_info: { readonly success: boolean };
+  add_credit_card: Plain;
+  remove_credit_card: Plain;
 }
 
 /** Every event a feature may log, by name, with its parameters. */

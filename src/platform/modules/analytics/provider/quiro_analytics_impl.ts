@@ -252,6 +252,9 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTrack
     payment_method_changed: ({ paymentMethod }) => this.logPaymentMethodChanged(paymentMethod),
     redeem_coupon: ({ couponItem }) => this.logRedeemCoupon(couponItem),
     collect_coupon: ({ couponItem }) => this.logCollectCoupon(couponItem),
+    add_payment_info: ({ success }) => this.logAddPaymentInfo(success),
+    add_credit_card: () => this.logAddCreditCard(),
+    remove_credit_card: () => this.logRemoveCreditCard(),
   };
 
   /**

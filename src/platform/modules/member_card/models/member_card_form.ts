@@ -1,7 +1,9 @@
 import { logger } from '../../../../lib/logger/logger';
 import { dateFormatDDMMYY, dateFormatYYYYMMDDhyphen } from '../../../utils/helpers/date_formats';
-import type { TextEditingValue, TextInputFormatter } from '../../../utils/validations/input_formatter';
+import type { TextInputFormatter } from '../../../utils/validations/input_formatter';
 import { MemberCardUtils } from './member_card_state';
+
+export { DigitMaskFormatter } from '../../../utils/validations/digit_mask_formatter';
 
 /** Day 01-31, month 01-12, a two-digit year. */
 export const ddMMYY = /^(0[1-9]|[12][0-9]|3[01])\/(0[1-9]|1[0-2])\/\d{2}$/;
@@ -31,25 +33,6 @@ export function expiryForBinding(text: string): string | undefined {
   }
   const [day, month, year] = parts as [string, string, string];
   return `20${year}-${month}-${day}`;
-}
-
-/** Places the typed digits into a mask where "#" is a digit, e.g. "##/##/##". */
-export class DigitMaskFormatter implements TextInputFormatter {
-  constructor(readonly mask: string) {}
-
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const digits = newValue.text.replace(/\D/g, '');
-    let text = '';
-    let next = 0;
-    for (const slot of this.mask) {
-      if (next >= digits.length) break;
-      if (slot === '#') text += digits[next++];
-      else text += slot;
-    }
-    // Deleting a separator leaves the digits as they were.
-    if (text === oldValue.text && newValue.text.length < oldValue.text.length) text = text.slice(0, -1);
-    return { text, selectionStart: text.length, selectionEnd: text.length };
-  }
 }
 
 /** Keeps only the leading run of Latin letters and digits. */

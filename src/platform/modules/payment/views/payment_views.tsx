@@ -10,13 +10,11 @@ export const QuiroCartPaymentMethodView = placeholder<{
 
 export const TrueMoneyWalletView = placeholder<NoArguments>('TrueMoneyWalletView');
 
-export const QuiroAddCreditCardView = placeholder<{ isDefaultCard: boolean; isCheckOutMethod: boolean }>(
-  'QuiroAddCreditCardView',
-);
+export { QuiroAddCreditCardView } from './quiro_add_credit_card_view';
 
-export const QuiroCreditCardList = placeholder<NoArguments>('QuiroCreditCardList');
+export { QuiroCreditCardList } from './quiro_credit_card_list';
 
-export const QuiroCreditCardDetail = placeholder<{ card: unknown; spacing: number }>('QuiroCreditCardDetail');
+export { QuiroCreditCardDetail } from './quiro_credit_card_detail';
 
 export { QuiroCreditCardScannerView } from '../../../common/widgets/scanners/credit_card_scanner/quiro_credit_card_scanner';
 

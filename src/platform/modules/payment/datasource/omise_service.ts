@@ -1,0 +1,71 @@
+import type { AxiosInstance } from 'axios';
+import { envInfo } from '../../../app_constants/quiro_app_properties';
+import type { OmiseRequest } from '../models/omise_request';
+
+/** The local fake gateway's test key: developer and test builds use it when the build sets no key. */
+const localGatewayTestKey = 'pkey_test_localfakegateway001';
+const isDeveloperBuild: boolean = !import.meta.env.PROD || __KELBRIN_GALLERY__;
+
+/** Basic authorisation with the public key as the user name and no password. */
+export function omiseAuthorization(publicKey: string): string {
+  const bytes = new TextEncoder().encode(`${publicKey}:`);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `Basic ${btoa(binary)}`;
+}
+
+/** The token endpoint under the gateway's vault address. */
+export function omiseTokensUrl(vaultUrl: string): string {
+  return new URL('tokens', vaultUrl.endsWith('/') ? vaultUrl : `${vaultUrl}/`).toString();
+}
+
+/**
+ * The card gateway's token call, the one place the card details leave the device. It runs on a bare
+ * client of its own, so none of the app's headers, logs or error reports see the request.
+ */
+export class OmiseService {
+  private static publicKey?: string;
+
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly settings: { publicKey: string; vaultUrl: string } = {
+      publicKey: OmiseService.omisePublicKey,
+      vaultUrl: envInfo().cardGatewayVaultUrl,
+    },
+  ) {}
+
+  /** The merchant's publishable key, read once from the build's settings. */
+  static get omisePublicKey(): string {
+    OmiseService.publicKey ??=
+      envInfo().cardGatewayPublicKey || (isDeveloperBuild ? localGatewayTestKey : '');
+    return OmiseService.publicKey;
+  }
+
+  /**
+   * The one-time token for the card, or nothing: any refusal or failure (no connection, a status other
+   * than 200, an answer without a text "id") gives nothing and is neither raised nor logged.
+   */
+  async getOmiseToken(request: OmiseRequest): Promise<string | undefined> {
+    try {
+      const response = await this.client.post<unknown>(
+        omiseTokensUrl(this.settings.vaultUrl),
+        { card: request.toJson() },
+        {
+          headers: {
+            Authorization: omiseAuthorization(this.settings.publicKey),
+            'Content-Type': 'application/json',
+          },
+          // Every answer comes back as a value, so no refusal turns into an error that holds the request.
+          validateStatus: () => true,
+        },
+      );
+      if (response.status !== 200) return undefined;
+      const body = response.data;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+      const id = (body as Record<string, unknown>).id;
+      return typeof id === 'string' && id.length > 0 ? id : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
