@@ -119,7 +119,13 @@ export function CheckOutModalBottomSheet(props: {
     >
       <div className="kz-confirm-sheet__header">
         <h2 className="kz-text-title-lg">{t('quiro_checkout_confirm_title')}</h2>
-        <QuiroOutlinedButton label={t('back')} size={QuiroSizeEnum.small} onPressed={props.close} />
+        <QuiroOutlinedButton
+          label={t('back')}
+          size={QuiroSizeEnum.small}
+          onPressed={props.close}
+          labelColor="textPrimary"
+          borderColor="borderLine"
+        />
       </div>
       <div className="kz-confirm-sheet__where">
         <CheckoutIcon glyph="location" color={tokenVar('textBrand')} />

@@ -18,6 +18,7 @@ import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import { QuiroDeliveryMethod, QuiroStoreLoadingStatus } from '../../stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
 import { QuiroCheckOutCartPickupTimeOption } from '../provider/quiro_schedule_date_time_picker_controller';
+import { orderTimeLabel } from './bangkok_time_format';
 import { CheckoutIcon } from './checkout_icons';
 
 /** A section: its title, then its content under a shimmer while it loads; tappable as a whole when given an action. */
@@ -25,7 +26,6 @@ function SectionContainer(props: {
   title?: string;
   isLoading: boolean;
   onTap?: () => void;
-  label?: string;
   children: ReactNode;
   testId?: string;
 }) {
@@ -52,7 +52,6 @@ function SectionContainer(props: {
         type="button"
         className="kz-checkout-box__button"
         onClick={props.onTap}
-        aria-label={props.label}
         disabled={props.isLoading}
       >
         {body}
@@ -93,12 +92,7 @@ export function AddressSectionInCartWidget(props: { navigator: QuiroAddressNavig
   };
   return (
     <SectionContainer isLoading={isLoading} testId="checkout-address">
-      <button
-        type="button"
-        className="kz-address-box"
-        onClick={edit}
-        aria-label={t('checkout_edit_address_label', { name: address.name ?? address.address ?? '' })}
-      >
+      <button type="button" className="kz-address-box" onClick={edit}>
         <CheckoutIcon glyph="location" color={tokenVar('textBrand')} />
         <span className="kz-address-box__text">
           <span className="kz-text-title-sm kz-checkout-clamp-1">{address.name ?? ''}</span>
@@ -127,7 +121,6 @@ export function ContactInfoInCartWidget(props: { navigator: QuiroAddressNavigato
     <SectionContainer
       title={t('recipient_info_title')}
       isLoading={isLoading}
-      label={t('recipient_info_title')}
       onTap={() => pages && props.navigator.editAddress(pages, address, profile)}
       testId="checkout-recipient"
     >
@@ -193,20 +186,6 @@ export function SelfPickupInCartWidget() {
   );
 }
 
-/** "Sun, Dec 27, 18:30" in the app's language, on the device's clock. */
-function orderTimeLabel(time: Date, language: string): string {
-  const locale = language === 'th' ? 'th-TH-u-ca-gregory' : 'en-US';
-  const day = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' }).format(
-    time,
-  );
-  const clock = new Intl.DateTimeFormat(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(time);
-  return `${day}, ${clock}`;
-}
-
 /** Now or at a scheduled time, for delivery and pick-up alike. */
 export function QuiroCheckOutCartOption() {
   const { t, i18n } = useTranslation();
@@ -268,7 +247,21 @@ export function QuiroCheckOutCartOption() {
   };
   const choose = (next: QuiroCheckOutCartPickupTimeOption) => {
     setChoice(next);
-    void change(next === QuiroCheckOutCartPickupTimeOption.pickupNow);
+    const isNow = next === QuiroCheckOutCartPickupTimeOption.pickupNow;
+    if (isNow || orderTime !== undefined) {
+      void change(isNow);
+      return;
+    }
+    // A scheduled order without its time would be refused: the time is picked first, and backing out
+    // of the picker leaves the order as it was.
+    void pages?.push('/schedule-delivery').then(() => {
+      const asap = container.read(cartControllerProvider).orderAsap;
+      setChoice(
+        asap
+          ? QuiroCheckOutCartPickupTimeOption.pickupNow
+          : QuiroCheckOutCartPickupTimeOption.schedulePickupTime,
+      );
+    });
   };
   const radioGroup = 'checkout-order-time';
   return (

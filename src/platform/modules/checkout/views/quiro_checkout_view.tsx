@@ -158,8 +158,11 @@ export function QuiroCheckoutDetail(props: {
         navigator: pages,
         isDismissible: false,
         routeName: 'failed_sync_cart_bottom_sheet',
-        title: next.status.title ?? t('label_sync_cart_failed_title'),
-        description: next.status.description ?? t('label_sync_cart_failed_description'),
+        title: t('label_sync_cart_failed_title'),
+        // The server's reason first, then what the button will do.
+        description: [next.status.description, t('label_sync_cart_failed_description')]
+          .filter(Boolean)
+          .join(' '),
         positiveTitle: t('confirm'),
         textCenter: false,
         onPositive: (close) => {
@@ -388,8 +391,10 @@ export function QuiroCheckoutDetail(props: {
             <p className="kz-text-body-lg">{t('checkout_price_failed')}</p>
             <QuiroOutlinedButton
               label={t('retry')}
-              size={QuiroSizeEnum.small}
+              size={QuiroSizeEnum.medium}
               onPressed={retry}
+              labelColor="textPrimary"
+              borderColor="textPrimary"
               testId="checkout-retry"
             />
           </div>

@@ -12,15 +12,8 @@ import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import { QuiroDeliveryMethod } from '../../stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
 import { QuiroScheduleDateTimePickerController } from '../provider/quiro_schedule_date_time_picker_controller';
+import { bangkokTimeFormat } from './bangkok_time_format';
 import './checkout.css';
-
-/** Slots are Bangkok wall-clock times: they are shown in Bangkok time whatever the device's zone. */
-function slotFormat(language: string, options: Intl.DateTimeFormatOptions) {
-  return new Intl.DateTimeFormat(language === 'th' ? 'th-TH-u-ca-gregory' : 'en-GB', {
-    timeZone: 'Asia/Bangkok',
-    ...options,
-  });
-}
 
 /** The order-time picker: a day, then a half-hour slot within the store's scheduling window. */
 export function QuiroCheckOutScheduleDelivery(props: { dateTime: Date }) {
@@ -50,8 +43,8 @@ export function QuiroCheckOutScheduleDelivery(props: { dateTime: Date }) {
   const [isSaving, setIsSaving] = useState(false);
   const refresh = () => setRevision((value) => value + 1);
   const language = i18n.language;
-  const dayText = slotFormat(language, { weekday: 'short', day: 'numeric', month: 'short' });
-  const timeText = slotFormat(language, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  const dayText = bangkokTimeFormat(language, { weekday: 'short', day: 'numeric', month: 'short' });
+  const timeText = bangkokTimeFormat(language, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
   const confirm = async () => {
     const time = picker?.selectedTime;
