@@ -159,8 +159,8 @@ const describeLiteral = (literal: NavigationLiteral) =>
  * and the push shows home, as the route table's own tests expect.
  */
 const unbuiltScreens = [
-  "platform/modules/cart/views/cart_pizza_widget.tsx:38 push('bogo')",
-  "platform/modules/cart/views/cart_pizza_widget.tsx:42 push('/qmz-pizza-customization')",
+  "platform/modules/checkout/views/cart_pizza_widget.tsx:38 push('bogo')",
+  "platform/modules/checkout/views/cart_pizza_widget.tsx:42 push('/qmz-pizza-customization')",
 ];
 
 describe('the scan for navigation targets', () => {

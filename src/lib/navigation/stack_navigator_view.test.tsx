@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -165,6 +165,13 @@ describe('StackNavigatorView', () => {
     navigator.pop();
     await act(() => navigator.whenIdle());
     expect(document.querySelector('[data-route-name="/first"]')).not.toHaveAttribute('aria-hidden');
+    // The second tap of the double tap that opened it does not close it; a tap of its own does.
+    let isClosed = false;
+    void answer.then(() => (isClosed = true));
+    fireEvent.click(screen.getAllByTestId('modal-barrier')[0]!, { detail: 2 });
+    await act(() => navigator.whenIdle());
+    await act(async () => undefined);
+    expect(isClosed).toBe(false);
     await user.click(screen.getAllByTestId('modal-barrier')[0]!);
     await expect(answer).resolves.toBeUndefined();
     const second = navigator.showModal({

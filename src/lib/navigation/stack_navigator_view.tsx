@@ -386,7 +386,8 @@ const ModalLayer = memo(function ModalLayer({
       <div
         className="kz-modal__barrier"
         data-testid="modal-barrier"
-        onClick={dismiss}
+        // The second tap of a double tap that opened the modal lands here: it is not a dismissal.
+        onClick={dismiss && ((event) => event.detail < 2 && dismiss())}
         style={{ animation: barrierAnimation }}
       />
       <div

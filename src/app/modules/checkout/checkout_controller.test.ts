@@ -157,6 +157,8 @@ describe('the checks before the order goes out', () => {
   it.each([
     { discount: 120, price: undefined, message: 'Invalid price' },
     { discount: 119, price: 1, message: undefined },
+    // A discount with satang is charged exactly as the server priced it.
+    { discount: 12.5, price: 107.5, message: undefined },
   ])('100 + fee 20 − discount $discount sends price $price', async ({ discount, price, message }) => {
     const kit = await kitFor();
     fake.use(pricedAs({ price: 100, delivery_fee: 20, discount }));

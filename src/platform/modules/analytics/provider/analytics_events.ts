@@ -56,6 +56,12 @@ export interface PlainAnalyticsEvents {
   member_card_payment_method_changed: { readonly payment_method: string };
   member_form_submit: Plain;
   scan_card_manual_enter: Plain;
+  select_delivery: Plain;
+  select_pickup: Plain;
+  select_delivery_option: Plain;
+  select_pickup_option: Plain;
+  select_additional_request: { readonly cutlery: string; readonly sauce: string; readonly user_id: string };
+  tax_invoice_requested: { readonly tax_invoice_enabled: number };
 }
 
 /**

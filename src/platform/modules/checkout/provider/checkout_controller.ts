@@ -27,6 +27,7 @@ import type { QuiroStoreState } from '../../stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
 import { CheckoutRequest, type CheckoutRequestFields } from '../models/checkout_request';
 import { OrderTrackingResponse } from '../models/order_tracking_response';
+import { summaryTotal } from './checkout_figures';
 import { checkoutPaymentAddressesProvider, checkoutRestClientProvider } from './checkout_providers';
 import { checkoutPaymentSourcesProvider } from './checkout_seams';
 import {
@@ -216,8 +217,9 @@ export class CheckoutController extends Notifier<CheckoutState> {
     const sources = this.ref.read(checkoutPaymentSourcesProvider);
     const payment = cart.paymentType;
     const hasFreeCoupon = (summary.coupon ?? []).some((coupon) => coupon.couponCode === '');
-    const price = (summary.price ?? 0) + (summary.deliveryFee ?? 0) - (summary.discount ?? 0);
-    if (!(price > 0) || !Number.isInteger(price)) return refuse('Invalid price');
+    // The charge is the server's own figures summed in satang: the same sum the screens show.
+    const price = summaryTotal(summary) ?? 0;
+    if (!(price > 0)) return refuse('Invalid price');
 
     let cardId: string | null = null;
     if (payment === 'card') {

@@ -1,12 +1,9 @@
-import type { QuiroCheckoutViewArgument } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 
-/** The screens of checkout, as its lazy chunk loads them; stand-ins until the real screens arrive. */
+/** The screens of checkout, as its lazy chunk loads them; the tax-invoice form is still a stand-in. */
 
-export const QuiroCheckoutView = placeholder<{ argument: QuiroCheckoutViewArgument; promoCode?: string }>(
-  'QuiroCheckoutView',
-);
+export { QuiroCheckoutView } from './quiro_checkout_view';
 
-export const QuiroCheckOutScheduleDelivery = placeholder<{ dateTime: Date }>('QuiroCheckOutScheduleDelivery');
+export { QuiroCheckOutScheduleDelivery } from './quiro_schedule_delivery_view';
 
 export const TaxInvoiceDetail = placeholder<{ argument: unknown }>('TaxInvoiceDetail');

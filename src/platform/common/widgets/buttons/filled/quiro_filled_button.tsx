@@ -96,7 +96,12 @@ export function QuiroFilledButton(props: QuiroFilledButtonProps) {
     >
       {isLoading ? (
         <span key="loading" className="kz-button-fade">
-          <FadingCircleSpinner size={30} color={appTheme.colorScheme.surface.toCss()} />
+          {/* Named after the action, so a waiting button still says what it will do. */}
+          <FadingCircleSpinner
+            size={30}
+            color={appTheme.colorScheme.surface.toCss()}
+            label={props.semanticsLabel ?? props.label}
+          />
         </span>
       ) : (
         <ButtonContent

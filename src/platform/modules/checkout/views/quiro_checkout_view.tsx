@@ -1,0 +1,465 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { logger } from '../../../../lib/logger/logger';
+import { describeHttpError } from '../../../../lib/logger/redact';
+import { settled } from '../../../../lib/state/provider';
+import { useContainer, useWatch } from '../../../../lib/state/react';
+import { showDialogBottomSheet, SheetFrame } from '../../../common/dialogs/bottom_sheet/dialog_bottom_sheet';
+import {
+  CommonButtonsDialog,
+  showCommonDialog,
+  showErrorResponseDialog,
+} from '../../../common/dialogs/common_dialog';
+import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
+import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/quiro_outlined_button';
+import type { QuiroCheckoutViewArgument } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
+import { QuiroCommonEmptyScreen } from '../../../common/widgets/common_empty_screen';
+import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
+import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
+import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
+import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
+import { LoadingQuiroAddressFlowStatus } from '../../addresses/models/address_flow_state';
+import { QuiroAddressNavigatorV3 } from '../../addresses/provider/quiro_address_navigator';
+import { quiroAddressFlowControllerProvider } from '../../addresses/provider/quiro_address_flow_controller';
+import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
+import { PaymentTypeExtension } from '../../cart/models/payment_type';
+import { cartControllerProvider } from '../../cart/provider/cart_controller';
+import {
+  type CartControllerState,
+  FailedCartStatus,
+  SyncFailedCartStatus,
+} from '../../cart/provider/cart_state';
+import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
+import { QuiroDeliveryMethod } from '../../stores/models/quiro_store_state';
+import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
+import { storeRepositoryProvider } from '../../stores/provider/quiro_store_repository';
+import { checkoutControllerProvider } from '../provider/checkout_controller';
+import { canPlaceOrder, plainBaht, savingOf, summaryTotal } from '../provider/checkout_figures';
+import {
+  CheckoutCompletedStatus,
+  CheckoutFailedStatus,
+  CheckoutPaymentStatusFailed,
+  CheckPaymentStatusCompletedStatus,
+  type CheckoutStatus,
+  RequestOmisePaymentStatus,
+  RequireConfirmationStatus,
+  StartPollingStatus,
+} from '../provider/checkout_state';
+import { QuiroCheckOutDetailCartItems } from './checkout_cart_items';
+import {
+  CheckOutModalBottomSheet,
+  type ConfirmSheetInput,
+  QuiroCheckoutPayment,
+  confirmWithInvalidCoupons,
+} from './checkout_payment';
+import {
+  AddressInCartWidget,
+  QuiroCheckOutCartOption,
+  SelfPickupInCartWidget,
+} from './checkout_place_sections';
+import { QuiroCheckoutPrivilegeItems } from './checkout_privileges';
+import {
+  CutleryWidget,
+  QuiroCheckOutDetailCouponField,
+  QuiroCheckOutDetailOrderSummary,
+} from './checkout_summary';
+import './checkout.css';
+
+/** The route's screen: the empty cart, or the checkout proper. */
+export function QuiroCheckoutView(props: { argument: QuiroCheckoutViewArgument; promoCode?: string }) {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const pages = usePageNavigator();
+  const cart = useWatch(cartControllerProvider);
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const notifier = container.read(cartControllerProvider.notifier);
+    const code = props.promoCode;
+    if (code) setTimeout(() => void notifier.checkCoupon(code), 0);
+    // Keeps now-or-scheduled as chosen, drops a time chosen earlier and prices the cart afresh.
+    void notifier.scheduleDelivery(container.read(cartControllerProvider).orderAsap, undefined);
+    void notifier.getTaxInvoice();
+  }, [container, props.promoCode]);
+
+  const methods = [QuiroDeliveryMethod.delivery];
+  try {
+    if (container.read(storeRepositoryProvider).selfPickUpEnabled())
+      methods.push(QuiroDeliveryMethod.selfPickup);
+  } catch (error) {
+    logger.warning(`Pick-up is not offered: ${describeHttpError(error)}`);
+  }
+  const given = props.argument.addressNavigator;
+  const navigator =
+    given instanceof QuiroAddressNavigatorV3 ? given : container.read(routeAddressNavigatorProvider);
+
+  if (cart.totalQuantity < 1) {
+    return (
+      <div className="kz-checkout-page" data-testid="checkout-empty">
+        <QuiroAppBar title={t('title_checkout')} />
+        <QuiroCommonEmptyScreen
+          title={t('title_empty_cart')}
+          image="assets/icons/icon_empty_cart.svg"
+          description={t('description_empty_cart')}
+          buttonLabel={t('lets_order')}
+          onButton={() => (props.argument.onCheckout ? props.argument.onCheckout() : pages?.pop())}
+        />
+      </div>
+    );
+  }
+  return <QuiroCheckoutDetail navigator={navigator} methods={methods} />;
+}
+
+/** The checkout proper: place, time, lines, extras, summary, payment and the bottom bar. */
+export function QuiroCheckoutDetail(props: {
+  navigator: QuiroAddressNavigatorV3;
+  methods: QuiroDeliveryMethod[];
+}) {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const pages = usePageNavigator();
+  const profile = useWatch(quiroAuthControllerProvider).profile;
+  const storeValue = useWatch(quiroStoreControllerProvider);
+  const flowValue = useWatch(quiroAddressFlowControllerProvider);
+  const cart = useWatch(cartControllerProvider);
+  const checkout = useWatch(checkoutControllerProvider);
+  const [tab, setTab] = useState(0);
+  const closeSheet = useRef<(() => void) | undefined>(undefined);
+  const isOpeningSheet = useRef(false);
+  const isConfirming = useRef(false);
+  const lastCart = useRef<CartControllerState>(cart);
+  lastCart.current = cart;
+  const canPickUp = props.methods.includes(QuiroDeliveryMethod.selfPickup);
+
+  // The first tab follows the store in force: pick-up when it already is.
+  useEffect(() => {
+    let isCurrent = true;
+    void settled(container, quiroStoreControllerProvider)
+      .then((state) => {
+        if (isCurrent && canPickUp && state?.deliveryMethod === QuiroDeliveryMethod.selfPickup) setTab(1);
+      })
+      .catch((error: unknown) =>
+        logger.warning(`The first tab stays on delivery: ${describeHttpError(error)}`),
+      );
+    return () => {
+      isCurrent = false;
+    };
+  }, [container, canPickUp]);
+
+  // A refused cart: the lines stay until the member confirms the sheet, whose only way out empties it.
+  useEffect(() => {
+    const subscription = container.listen(cartControllerProvider, (next, previous) => {
+      if (!(next.status instanceof SyncFailedCartStatus) || next.status === previous?.status) return;
+      const before = lastCart.current;
+      if (before.products.length === 0 && before.pizzas.length === 0) return;
+      void showDialogBottomSheet({
+        navigator: pages,
+        isDismissible: false,
+        routeName: 'failed_sync_cart_bottom_sheet',
+        title: t('label_sync_cart_failed_title'),
+        // The server's reason first, then what the button will do.
+        description: [next.status.description, t('label_sync_cart_failed_description')]
+          .filter(Boolean)
+          .join(' '),
+        positiveTitle: t('confirm'),
+        textCenter: false,
+        onPositive: (close) => {
+          close();
+          void container
+            .read(cartControllerProvider.notifier)
+            .clearCart()
+            .then(() => pages?.popUntil((entry, index) => index === 0 || entry.name === '/checkout'));
+        },
+      });
+    });
+    return () => subscription.close();
+  }, [container, pages, t]);
+
+  // What the place-order answer leads to.
+  useEffect(() => {
+    const closeAbove = () => {
+      closeSheet.current?.();
+      closeSheet.current = undefined;
+    };
+    const onStatus = (status: CheckoutStatus) => {
+      const root = pages;
+      if (status instanceof CheckoutFailedStatus && !(status instanceof CheckoutPaymentStatusFailed)) {
+        if (!status.isFinal) return;
+        closeAbove();
+        showErrorResponseDialog(status.error);
+      } else if (
+        status instanceof CheckoutCompletedStatus &&
+        !(status instanceof CheckPaymentStatusCompletedStatus)
+      ) {
+        closeAbove();
+        try {
+          root?.pushNamedAndRemoveAll('/tracker', { arguments: 1 });
+          if (status.orderId !== undefined)
+            void root?.push('/order-tracking-detail', { arguments: status.orderId });
+        } catch (error) {
+          logger.error(`Order tracking did not open: ${describeHttpError(error)}`);
+        }
+        void container.read(cartControllerProvider.notifier).clearCart();
+      } else if (status instanceof RequestOmisePaymentStatus) {
+        if (status.target === 'bankApp') root?.replace('/pending-payment');
+        else void root?.push('/omise-webview', { arguments: status.authorizeUri });
+      } else if (status instanceof StartPollingStatus) {
+        root?.replace('/pending-payment');
+      } else if (status instanceof RequireConfirmationStatus) {
+        closeAbove();
+        void CommonButtonsDialog.show({
+          message: status.message,
+          positiveButtonLabel: t('confirm'),
+          negativeButtonLabel: t('cancel'),
+          onPositive: () => void container.read(checkoutControllerProvider.notifier).checkout(),
+          onNegative: () => pages?.pop(),
+        });
+      }
+    };
+    const subscription = container.listen(checkoutControllerProvider, (next, previous) => {
+      if (next.status !== previous?.status) onStatus(next.status);
+    });
+    return () => subscription.close();
+  }, [container, pages, t]);
+
+  // Cutlery of quantity one is what the member gets unless they untick it.
+  useEffect(() => {
+    if (cart.selectedCutlery.length > 0 || !cart.syncedCart) return;
+    for (const option of cart.syncedCart.cutleryOption) {
+      if (option.quantity === 1)
+        queueMicrotask(
+          () => void container.read(cartControllerProvider.notifier).selectCutlery(option, true),
+        );
+    }
+  }, [cart.selectedCutlery, cart.syncedCart, container]);
+
+  const flow = flowValue.value;
+  if (!flow) return <div className="kz-checkout-page" data-testid="checkout-detail-view" />;
+  const store = storeValue.value;
+  const isBusy =
+    cart.isLoading || flow.status instanceof LoadingQuiroAddressFlowStatus || checkout.status.isLoading;
+  const total = summaryTotal(cart.syncedCart);
+  const isEnabled = canPlaceOrder({ cart, deliveryMethod: store?.deliveryMethod, isBusy, total });
+  const saving = savingOf(total, cart);
+  const tabIndex = tab === 1 && canPickUp ? 1 : 0;
+  const hasFailed = cart.status instanceof FailedCartStatus;
+
+  const changeTab = (index: number) => {
+    setTab(index);
+    const common = {
+      order_id: cart.syncedCart?.orderId ?? '',
+      user_id: profile?.userId ?? '',
+      payment_method: PaymentTypeExtension.gaName(cart.paymentType),
+    };
+    if (index === 0) {
+      void container.read(quiroStoreControllerProvider.notifier).setDeliveryMethod();
+      void container.read(cartControllerProvider.notifier).syncCart();
+      logAnalytics(container, 'select_delivery', {
+        ...common,
+        delivery_location: flow.selectedAddress?.address ?? '',
+      });
+    } else {
+      // The pick-up section switches the store controller as it appears; the sync waits for that.
+      setTimeout(() => void container.read(cartControllerProvider.notifier).syncCart(), 1000);
+      logAnalytics(container, 'select_pickup', {
+        ...common,
+        pickup_location: store?.selectedSelfPickupStore?.address ?? '',
+      });
+    }
+  };
+
+  const changeCutlery = (option: (typeof cart.selectedCutlery)[number], isSelected: boolean) => {
+    const offered = cart.syncedCart?.cutleryOption ?? [];
+    const ticked = (id: number) =>
+      (offered.find((entry) => entry.id === id)?.quantity ?? 0) >= 1 ? 'true' : 'false';
+    void container.read(cartControllerProvider.notifier).selectCutlery(option, isSelected);
+    logAnalytics(container, 'select_additional_request', {
+      cutlery: ticked(991301),
+      sauce: ticked(991302),
+      user_id: profile?.userId ?? '',
+    });
+  };
+
+  const confirm = async (input: ConfirmSheetInput) => {
+    if (isConfirming.current) return;
+    isConfirming.current = true;
+    try {
+      const isTaxInvoiceRequested =
+        input.cart.isTaxInvoiceSelected === true && input.cart.taxInvoices.length > 0;
+      if (isTaxInvoiceRequested) logAnalytics(container, 'tax_invoice_requested', { tax_invoice_enabled: 1 });
+      if (input.invalidCoupons.length > 0) {
+        await confirmWithInvalidCoupons(container, pages, t, () => closeSheet.current?.());
+        return;
+      }
+      if (input.cart.paymentType === 'trueMoney') {
+        const phone = await pages?.push<string>('/true-money-wallet');
+        if (typeof phone !== 'string' || phone === '') return;
+        container.read(cartControllerProvider.notifier).updatePhoneNumber(phone);
+      }
+      void container.read(checkoutControllerProvider.notifier).checkout();
+    } finally {
+      isConfirming.current = false;
+    }
+  };
+
+  const openConfirmSheet = async () => {
+    const root = pages;
+    if (!root || isOpeningSheet.current) return;
+    isOpeningSheet.current = true;
+    try {
+      const flowState = await settled(container, quiroAddressFlowControllerProvider);
+      const current = container.read(cartControllerProvider);
+      const coupons = current.syncedCart?.coupon ?? [];
+      const currentTotal = summaryTotal(current.syncedCart) ?? 0;
+      const pickupStore = container.read(quiroStoreControllerProvider).value?.selectedSelfPickupStore;
+      const address = flowState?.selectedAddress;
+      const input: ConfirmSheetInput = {
+        index: tabIndex,
+        total: currentTotal,
+        address,
+        storeName: pickupStore?.displayName ?? '',
+        storeAddress: pickupStore?.address ?? '',
+        memberName: profile ? `${profile.firstName} ${profile.lastName}`.trim() : '',
+        phoneNumber: address?.contactNumber || profile?.phoneNumber || '',
+        validCoupons: coupons.filter((coupon) => coupon.isValid === true),
+        invalidCoupons: coupons.filter((coupon) => coupon.isValid === false),
+        cart: current,
+        saving: savingOf(currentTotal, current)?.saving ?? 0,
+      };
+      try {
+        logAnalytics(container, 'begin_checkout', {
+          categories: [...container.read(quiroMenuControllerProvider).menuMap.keys()],
+          isETaxSelected: current.isETaxSelected,
+          isTaxInvoiceSelected: current.isTaxInvoiceSelected ?? false,
+          products: current.products,
+          paymentMethod: PaymentTypeExtension.gaName(current.paymentType),
+          pizzas: current.pizzas,
+          syncedCart: current.syncedCart,
+        });
+      } catch (error) {
+        logger.warning(`Begin-checkout not reported: ${describeHttpError(error)}`);
+      }
+      await root.showModal<void>({
+        name: 'checkout_bottom_sheet',
+        kind: 'sheet',
+        isDismissible: true,
+        render: (close) => {
+          closeSheet.current = () => close();
+          return (
+            <SheetFrame isDismissible close={() => close()}>
+              <CheckOutModalBottomSheet
+                input={input}
+                close={() => close()}
+                onConfirm={() => void confirm(input)}
+              />
+            </SheetFrame>
+          );
+        },
+      });
+    } catch (error) {
+      logger.error(`The confirm sheet did not open: ${describeHttpError(error)}`);
+    } finally {
+      closeSheet.current = undefined;
+      isOpeningSheet.current = false;
+    }
+  };
+
+  const placeOrder = () => {
+    if (!isEnabled) return;
+    if (!cart.orderAsap && cart.syncedCart?.orderDateTime === undefined) {
+      void showCommonDialog({
+        title: '',
+        description: t('label_sorry_have_to_select_time'),
+        buttonLabel: t('close'),
+        onButton: (close) => close(),
+      });
+      return;
+    }
+    void openConfirmSheet();
+  };
+
+  const retry = () => void container.read(cartControllerProvider.notifier).syncCart({ forceSyncCart: true });
+
+  return (
+    <div className="kz-checkout-page" data-testid="checkout-detail-view">
+      <QuiroAppBar title={t('title_checkout')} />
+      <main className="kz-checkout-body">
+        {hasFailed ? (
+          <div className="kz-checkout-failure" role="alert" data-testid="checkout-sync-failed">
+            <p className="kz-text-body-lg">{t('checkout_price_failed')}</p>
+            <QuiroOutlinedButton
+              label={t('retry')}
+              size={QuiroSizeEnum.medium}
+              onPressed={retry}
+              labelColor="textPrimary"
+              borderColor="textPrimary"
+              testId="checkout-retry"
+            />
+          </div>
+        ) : null}
+        {canPickUp ? (
+          <div className="kz-checkout-tabs" role="tablist">
+            {[t('label_shipping_method_delivery'), t('label_shipping_method_pickup')].map((label, index) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={tabIndex === index}
+                className="kz-checkout-tab kz-text-title-sm"
+                onClick={() => changeTab(index)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        ) : null}
+        <div role={canPickUp ? 'tabpanel' : undefined}>
+          {tabIndex === 0 ? (
+            <div key="AddressTab">
+              <AddressInCartWidget navigator={props.navigator} />
+              <QuiroCheckOutCartOption />
+            </div>
+          ) : (
+            <div key="PickupAtStoreTab">
+              <SelfPickupInCartWidget />
+              <QuiroCheckOutCartOption />
+            </div>
+          )}
+        </div>
+        <QuiroCheckoutPrivilegeItems />
+        <QuiroCheckOutDetailCartItems />
+        <CutleryWidget
+          options={cart.syncedCart?.cutleryOption ?? []}
+          selected={[...cart.selectedCutlery]}
+          onChange={changeCutlery}
+        />
+        <QuiroCheckOutDetailCouponField />
+        <QuiroCheckOutDetailOrderSummary />
+        <QuiroCheckoutPayment />
+        <div style={{ height: 32 }} />
+      </main>
+      <footer className="kz-checkout-bottom-bar" data-testid="checkout-bottom-bar">
+        <div className="kz-checkout-bottom-bar__row kz-text-title-md">
+          <span>{t('label_total')}</span>
+          <span data-testid="checkout-total">{total === undefined ? '฿ …' : `฿ ${plainBaht(total)}`}</span>
+        </div>
+        {saving ? (
+          <div className="kz-checkout-bottom-bar__row kz-text-label-md">
+            <span>{`${t('label_you_have_saved')} ฿ ${plainBaht(saving.saving)} 🎉`}</span>
+            <s>{plainBaht(saving.former)}</s>
+          </div>
+        ) : null}
+        <QuiroFilledButton
+          label={t('order_now')}
+          size={QuiroSizeEnum.medium}
+          isFullWidth
+          isLoading={!isEnabled}
+          onPressed={placeOrder}
+          testId="order-now"
+        />
+      </footer>
+    </div>
+  );
+}
