@@ -100,6 +100,8 @@ export interface TestControls {
    * outcomes that each new order answers in turn.
    */
   checkout?: { confirmMessage?: string; paymentSteps?: FakePaymentStep[] };
+  /** The member's address saves and deletes fail with a server error while this is on. */
+  addresses?: { failWrites?: boolean };
 }
 
 export function createFakeStore(): FakeStore {
