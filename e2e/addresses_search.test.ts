@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openOnStoppedClock, runClockUntil, runClockUntilVisible } from './support/clock';
+import { mapScreen, openMapFromHome } from './address_map_support';
 import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
 import { openHome } from './support/start_app';
 
@@ -10,16 +11,6 @@ const en = read('en');
 const texts = { en, th: read('th') } as const;
 const siamParagon = { latitude: 13.7462, longitude: 100.5347 };
 const textSearch = '**/places/v0/indexes/*/search/text*';
-
-const mapScreen = (page: Page) => page.locator('[data-route-name="/select-address"]');
-
-async function openMapFromHome(page: Page) {
-  const bar = page.locator('[data-route-name="/"]').getByTestId('address-bar');
-  await expect(bar).toBeVisible();
-  await bar.click();
-  await expect(mapScreen(page).getByTestId('map-view')).toBeVisible();
-  return mapScreen(page);
-}
 
 /** Counts the place searches the app sends, with the text of each. */
 function followSearches(page: Page): string[] {

@@ -19,6 +19,7 @@ import {
   QuiroAddressFlowController,
   quiroAddressFlowControllerProvider,
 } from '../provider/quiro_address_flow_controller';
+import { type ContactUtils, contactUtilsProvider } from '../../../utils/helpers/contact_utils';
 import { AddressFormsV3 } from './address_forms_view';
 
 describe('the address form checks', () => {
@@ -67,7 +68,11 @@ class ScriptedFlow extends QuiroAddressFlowController {
   }
 }
 
-async function renderForm(options: { formData: AddressFormData; userAddresses?: AddressWithLatlong[] }) {
+async function renderForm(options: {
+  formData: AddressFormData;
+  userAddresses?: AddressWithLatlong[];
+  pickedNumbers?: (string | undefined)[];
+}) {
   ScriptedFlow.start = new QuiroAddressFlowState({
     status: new LoadedAddressFlowStatus(),
     userAddresses: options.userAddresses ?? [],
@@ -83,7 +88,15 @@ async function renderForm(options: { formData: AddressFormData; userAddresses?: 
     isNavigateToSelectAddress: false,
   });
   const view = renderPage(<AddressFormsV3 argument={argument} />, {
-    overrides: [quiroAddressFlowControllerProvider.overrideWith(() => new ScriptedFlow())],
+    overrides: [
+      quiroAddressFlowControllerProvider.overrideWith(() => new ScriptedFlow()),
+      contactUtilsProvider.overrideWithValue({
+        openContactPicker: async () => {
+          const number = options.pickedNumbers?.shift();
+          return number === undefined ? undefined : { phoneNumber: number };
+        },
+      } as ContactUtils),
+    ],
   });
   await screen.findByTestId('address-form');
   const flow = view.providers.read(quiroAddressFlowControllerProvider.notifier) as ScriptedFlow;
@@ -185,5 +198,19 @@ describe('the address form', () => {
     expect(toggle).toHaveAttribute('aria-checked', String(isOn));
     fireEvent.click(toggle);
     expect(toggle).toHaveAttribute('aria-checked', String(isLocked ? isOn : !isOn));
+  });
+
+  it('puts a picked contact number in the phone field and checks it; a cancelled pick changes nothing', async () => {
+    await renderForm({
+      formData: new AddressFormData({ addressName: '', addressResult: saved(), intent: CreateIntent }),
+      pickedNumbers: ['08123', undefined],
+    });
+    const pick = screen.getByRole('button', { name: 'Choose from contacts' });
+    fireEvent.click(pick);
+    await waitFor(() => expect(field('Mobile number').value).toBe('08123'));
+    expect(await screen.findByText('Mobile number must have 10 digits')).toBeVisible();
+    fireEvent.click(pick);
+    await act(() => Promise.resolve());
+    expect(field('Mobile number').value).toBe('08123');
   });
 });

@@ -3,13 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
-import { useFormattedInput } from '../../../common/widgets/form_field/formatted_input';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
-import { CircularProgress } from '../../../common/widgets/spinners/fading_circle';
+import { QuiroSearchBox } from '../../../common/widgets/search_box/quiro_search_box';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { describeHttpError } from '../../../utils/http/redaction';
-import { LengthLimitingTextInputFormatter } from '../../../utils/validations/input_formatter';
-import { ValidationUtils } from '../../../utils/validations/validation_utils';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import {
   AddressBookViewArgument,
@@ -37,84 +34,12 @@ import './address_screens.css';
 export const collapsedPanelHeight = 75;
 /** A result tap is handled once in this window. */
 const resultTapGuardMs = 1200;
-const searchBoxMaxLength = 50;
 
 /** Whether the back arrow clears the search instead of closing the panel. */
 export function hasShownSearch(state: QuiroAddressSearchState): boolean {
   return (
     (state.status instanceof AddressSearchIdleStatus && state.results.length > 0) ||
     state.status instanceof AddressSearchNotFoundStatus
-  );
-}
-
-/** The panel's search box: the place search's text, its spinner while a search runs, and a clear control. */
-function QuiroAddressSearchBox(props: {
-  controller: AddressSearchBoxControllerV3;
-  inputRef: React.RefObject<HTMLInputElement | null>;
-  onFocus: () => void;
-}) {
-  const { t } = useTranslation();
-  const { controller } = props;
-  const search = useWatch(quiroAddressSearchControllerProvider);
-  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
-  const formatters = useMemo(
-    () => [ValidationUtils.addressFormatter, new LengthLimitingTextInputFormatter(searchBoxMaxLength)],
-    [],
-  );
-  const input = useFormattedInput({
-    value: text,
-    formatters,
-    onText: (next) => {
-      if (next !== controller.query) controller.textChanged(next);
-    },
-  });
-  const isSearching = search.status instanceof AddressSearchLoadingStatus;
-  return (
-    <div className="kz-address-search-box">
-      <input
-        ref={(node) => {
-          input.ref(node);
-          props.inputRef.current = node;
-        }}
-        data-testid="search_box_text_field_v3"
-        className="kz-address-search-box__input kz-text-body-md"
-        type="text"
-        role="searchbox"
-        aria-label={t('search_location')}
-        placeholder={t('search_location')}
-        value={text}
-        enterKeyHint="search"
-        autoComplete="off"
-        onChange={input.onChange}
-        onCompositionStart={input.onCompositionStart}
-        onCompositionEnd={input.onCompositionEnd}
-        onFocus={props.onFocus}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-            event.preventDefault();
-            controller.textChanged(controller.query);
-          }
-        }}
-      />
-      {isSearching ? (
-        <span className="kz-address-search-box__suffix" role="status" aria-label={t('loading')}>
-          <CircularProgress size={16} color="var(--kz-icon-brand)" />
-        </span>
-      ) : text !== '' ? (
-        <button
-          type="button"
-          className="kz-address-search-box__clear"
-          aria-label={t('clear_search')}
-          data-testid="search_box_clear"
-          onClick={() => {
-            controller.clear();
-            if (document.activeElement !== props.inputRef.current) props.inputRef.current?.focus();
-          }}
-        >
-          <KitIcon glyph="clear" size={16} />
-        </button>
-      ) : null}
-    </div>
   );
 }
 
@@ -387,7 +312,17 @@ export function SearchLocationPanel(props: SearchLocationPanelProps) {
               <KitIcon glyph="arrowBack" size={20} />
             </button>
           ) : null}
-          <QuiroAddressSearchBox controller={box} inputRef={inputRef} onFocus={expand} />
+          <div className="kz-search-bar__box">
+            <QuiroSearchBox
+              controller={box}
+              hint={t('search_location')}
+              inputRef={inputRef}
+              onFocus={expand}
+              onSubmitted={() => undefined}
+              isBusy={search.status instanceof AddressSearchLoadingStatus}
+              testId="search_box_text_field_v3"
+            />
+          </div>
         </div>
         {isExpanded ? (
           showAddressPanel ? (
