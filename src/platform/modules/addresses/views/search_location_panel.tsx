@@ -137,14 +137,40 @@ function SearchResultList(props: {
   );
 }
 
-/** The container that grows from the search bar to the full screen. */
-function SlideDownPanel(props: { isExpanded: boolean; children: ReactNode }) {
+/** Pulling the collapsed bar down this far opens the panel when the finger lifts. */
+const dragToExpandPx = 24;
+
+/**
+ * The container that grows from the search bar to the full screen. While collapsed it follows a finger
+ * dragged down and, let go, opens fully.
+ */
+function SlideDownPanel(props: { isExpanded: boolean; onDragOpen: () => void; children: ReactNode }) {
+  const [dragHeight, setDragHeight] = useState<number | undefined>(undefined);
+  const start = useRef<number | undefined>(undefined);
+  const end = () => {
+    const pulled = (dragHeight ?? collapsedPanelHeight) - collapsedPanelHeight;
+    start.current = undefined;
+    setDragHeight(undefined);
+    if (pulled >= dragToExpandPx) props.onDragOpen();
+  };
   return (
     <div
       className="kz-slide-down"
       data-testid="address-sliding-down-panel"
       data-expanded={props.isExpanded}
-      style={{ minHeight: collapsedPanelHeight }}
+      style={{ minHeight: collapsedPanelHeight, height: dragHeight }}
+      onPointerDown={(event) => {
+        if (props.isExpanded || event.target instanceof HTMLInputElement) return;
+        start.current = event.clientY;
+      }}
+      onPointerMove={(event) => {
+        if (start.current === undefined) return;
+        setDragHeight(
+          Math.min(window.innerHeight, collapsedPanelHeight + Math.max(0, event.clientY - start.current)),
+        );
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
     >
       {props.children}
     </div>
@@ -299,7 +325,7 @@ export function SearchLocationPanel(props: SearchLocationPanelProps) {
   );
   return (
     <div className="kz-search-panel" data-expanded={isExpanded} data-testid="search-location-panel">
-      <SlideDownPanel isExpanded={isExpanded}>
+      <SlideDownPanel isExpanded={isExpanded} onDragOpen={expand}>
         <div className="kz-search-bar" data-testid="search_bar_container" data-scrolled={isScrolled}>
           {props.isShowBackButton ? (
             <button
