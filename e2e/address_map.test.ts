@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { mapScreen, openMapFromHome } from './address_map_support';
 import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
 import { openHome } from './support/start_app';
 
@@ -8,16 +9,6 @@ const siamParagon = { latitude: 13.7462, longitude: 100.5347 };
 const noStoreNearby = { latitude: 13.9, longitude: 100.6 };
 const noAddress = { latitude: 1.2903, longitude: 103.852 };
 const defaultPoint = { latitude: 12.918226, longitude: 100.780262 };
-
-const mapScreen = (page: Page) => page.locator('[data-route-name="/select-address"]');
-
-async function openMapFromHome(page: Page) {
-  const bar = page.locator('[data-route-name="/"]').getByTestId('address-bar');
-  await expect(bar).toBeVisible();
-  await bar.click();
-  await expect(mapScreen(page).getByTestId('map-view')).toBeVisible();
-  return mapScreen(page);
-}
 
 async function expectCameraAt(page: Page, point: { latitude: number; longitude: number }) {
   const camera = mapScreen(page).getByTestId('map-camera');

@@ -60,7 +60,7 @@ for (const language of languages) {
       await page
         .getByTestId('user-settings-view')
         .getByRole('button')
-        .filter({ hasText: /My addresses|ที่อยู่/ })
+        .filter({ hasText: tr('label_credit_card') })
         .click();
       const placeholder = page.getByTestId('route-placeholder');
       await expect(placeholder).toBeVisible();

@@ -154,6 +154,8 @@ export interface TestControls {
   checkout?: { confirmMessage?: string; paymentSteps?: FakePaymentStep[] };
   /** "fail": the member's store-list requests answer 503 until the switch is set back to "ok". */
   storeList?: 'fail' | 'ok';
+  /** The member's address saves and deletes fail with a server error while this is on. */
+  addresses?: { failWrites?: boolean };
 }
 
 export function createFakeStore(): FakeStore {

@@ -104,6 +104,12 @@ async function jsonBody(request: Request): Promise<unknown> {
   }
 }
 
+/** A scripted outage of the member's address writes: a 503 with no message of its own. */
+function scriptedFailure(store: FakeStore, member: string) {
+  if (store.testControls.get(member)?.addresses?.failWrites !== true) return undefined;
+  return HttpResponse.json({ status: 503, error_code: 'ADDRESS_SERVICE_UNAVAILABLE' }, { status: 503 });
+}
+
 /** Keeps one default address per member. */
 function applyDefault(list: FakeAddress[], saved: FakeAddress): void {
   if (saved.default !== true) return;
@@ -134,6 +140,8 @@ export function addressHandlers(store: FakeStore, bases: ServiceBases) {
     http.post(`${bases.ordering}/api/m1/addresses`, async ({ request }) => {
       const member = memberOf(request);
       if (!member) return unauthorized();
+      const failure = scriptedFailure(store, member);
+      if (failure) return failure;
       const body = await jsonBody(request);
       const problem = problemOf(body);
       if (problem) return invalid(problem);
@@ -148,6 +156,8 @@ export function addressHandlers(store: FakeStore, bases: ServiceBases) {
     http.put(`${bases.ordering}/api/m1/addresses/:id`, async ({ request, params }) => {
       const member = memberOf(request);
       if (!member) return unauthorized();
+      const failure = scriptedFailure(store, member);
+      if (failure) return failure;
       const id = idOf(params);
       const list = listOf(member);
       const index = list.findIndex((entry) => entry.id === id);
@@ -165,6 +175,8 @@ export function addressHandlers(store: FakeStore, bases: ServiceBases) {
     http.delete(`${bases.ordering}/api/m1/addresses/:id`, ({ request, params }) => {
       const member = memberOf(request);
       if (!member) return unauthorized();
+      const failure = scriptedFailure(store, member);
+      if (failure) return failure;
       const id = idOf(params);
       const list = listOf(member);
       const index = list.findIndex((entry) => entry.id === id);

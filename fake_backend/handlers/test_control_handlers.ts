@@ -16,6 +16,12 @@ function isCheckoutScript(value: unknown): value is TestControls['checkout'] {
   );
 }
 
+function isAddressScript(value: unknown): value is TestControls['addresses'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { failWrites } = value as Record<string, unknown>;
+  return failWrites === undefined || typeof failWrites === 'boolean';
+}
+
 function isSwitchMap(value: unknown): value is Record<string, string | boolean> {
   return (
     typeof value === 'object' &&
@@ -43,10 +49,11 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
       } catch {
         return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
       }
-      const { remoteConfig, checkout, storeList } = (body ?? {}) as {
+      const { remoteConfig, checkout, storeList, addresses } = (body ?? {}) as {
         remoteConfig?: unknown;
         checkout?: unknown;
         storeList?: unknown;
+        addresses?: unknown;
       };
       if (storeList !== undefined && storeList !== 'fail' && storeList !== 'ok')
         return HttpResponse.json({ message: 'storeList is "fail" or "ok"' }, { status: 400 });
@@ -57,12 +64,15 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
           { message: 'checkout holds a confirmMessage text and paymentSteps of waiting, paid or failed' },
           { status: 400 },
         );
+      if (addresses !== undefined && !isAddressScript(addresses))
+        return HttpResponse.json({ message: 'addresses holds a failWrites boolean' }, { status: 400 });
       const current: TestControls = store.testControls.get(key) ?? {};
       const next: TestControls = {
         ...current,
         remoteConfig: remoteConfig ? { ...current.remoteConfig, ...remoteConfig } : current.remoteConfig,
         checkout: checkout ? { ...current.checkout, ...checkout } : current.checkout,
         storeList: storeList ?? current.storeList,
+        addresses: addresses ? { ...current.addresses, ...addresses } : current.addresses,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

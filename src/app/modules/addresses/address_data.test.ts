@@ -208,9 +208,9 @@ describe('text search', () => {
         }),
       ),
     ],
-  ])('%s gives no suggestions and no failure', async (_name, handler) => {
+  ])('%s is a failed search, never an empty answer', async (_name, handler) => {
     fake.use(handler);
-    await expect(geocoding().searchFromKeyword('siam')).resolves.toEqual([]);
+    await expect(geocoding().searchFromKeyword('siam')).rejects.toThrow();
   });
 
   it('sends none of the app\'s headers and answers a search again from the "kz" store for 7 days', async () => {
@@ -232,11 +232,11 @@ describe('text search', () => {
     const [again] = await repository().grabSearch('sukhumvit');
     expect(again?.name).toBe('99/1 Sukhumvit Road');
     expect(calls(`${indexUrl}/text`)).toHaveLength(1);
-    await repository().grabSearch('siam');
+    await expect(repository().grabSearch('siam')).rejects.toThrow();
     expect(calls(`${indexUrl}/text`)).toHaveLength(2);
 
     vi.setSystemTime(Date.now() + 2 * 60_000);
-    await geocoding().searchFromKeyword('sukhumvit');
+    await expect(geocoding().searchFromKeyword('sukhumvit')).rejects.toThrow();
     expect(calls(`${indexUrl}/text`)).toHaveLength(3);
   });
 

@@ -5,6 +5,7 @@ import { LengthLimitingTextInputFormatter } from '../../../utils/validations/inp
 import { ValidationUtils } from '../../../utils/validations/validation_utils';
 import { useFormattedInput } from '../form_field/formatted_input';
 import { KitIcon } from '../form_field/kit_icons';
+import { CircularProgress } from '../spinners/fading_circle';
 import type { QuiroSearchBoxController } from './quiro_search_box_controller';
 import './quiro_search_box.css';
 
@@ -19,6 +20,13 @@ export interface QuiroSearchBoxProps {
   leadingIconColor?: string;
   onSubmitted?: () => void;
   hint: string;
+  /** Called when the field gains the focus. */
+  onFocus?: () => void;
+  /** The field itself, for an owner that moves the focus. */
+  inputRef?: { current: HTMLInputElement | null };
+  /** A search runs: a small spinner stands where the clear button would. */
+  isBusy?: boolean;
+  testId?: string;
 }
 
 /** The kit's one-line search field. */
@@ -57,8 +65,11 @@ export function QuiroSearchBox(props: QuiroSearchBoxProps) {
         </span>
       ) : null}
       <input
-        ref={input.ref}
-        data-testid="search_box_text_field"
+        ref={(node) => {
+          input.ref(node);
+          if (props.inputRef) props.inputRef.current = node;
+        }}
+        data-testid={props.testId ?? 'search_box_text_field'}
         className="kz-search-box__input kz-text-body-md"
         type="text"
         role="searchbox"
@@ -72,6 +83,7 @@ export function QuiroSearchBox(props: QuiroSearchBoxProps) {
         spellCheck
         autoComplete="off"
         onChange={input.onChange}
+        onFocus={props.onFocus}
         onCompositionStart={input.onCompositionStart}
         onCompositionEnd={input.onCompositionEnd}
         onKeyDown={(event) => {
@@ -81,7 +93,11 @@ export function QuiroSearchBox(props: QuiroSearchBoxProps) {
           }
         }}
       />
-      {text !== '' ? (
+      {props.isBusy ? (
+        <span className="kz-search-box__busy" role="status" aria-label={t('loading')}>
+          <CircularProgress size={16} color="var(--kz-icon-brand)" />
+        </span>
+      ) : text !== '' ? (
         <button
           type="button"
           className="kz-search-box__clear"

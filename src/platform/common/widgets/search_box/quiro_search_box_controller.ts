@@ -1,8 +1,15 @@
 import { Debounce } from '../../../utils/helpers/debounce';
 
+export interface QuiroSearchBoxOptions {
+  /** How long typing must pause before a report; 100 ms when not given. */
+  debounceMilliseconds?: number;
+  /** Whether the box's text is worth a report; every text is when not given. */
+  callBackWhen?: (text: string) => boolean;
+}
+
 /**
- * Owns the text of a search box and reports the trimmed query once typing has paused for 100 ms. The owning
- * screen creates it once and disposes of it with itself.
+ * Owns the text of a search box and reports the trimmed query once typing has paused (100 ms unless the
+ * owner says otherwise). The owning screen creates it once and disposes of it with itself.
  */
 export class QuiroSearchBoxController {
   static readonly debounceMilliseconds = 100;
@@ -10,12 +17,19 @@ export class QuiroSearchBoxController {
   private text = '';
   private disposed = false;
   private readonly listeners = new Set<() => void>();
-  private readonly debounce = new Debounce(QuiroSearchBoxController.debounceMilliseconds);
+  private readonly debounce: Debounce;
+  private readonly callBackWhen: (text: string) => boolean;
 
   constructor(
     private readonly onChanged: (query: string) => void,
     private readonly onClear: () => void,
-  ) {}
+    options: QuiroSearchBoxOptions = {},
+  ) {
+    this.debounce = new Debounce(
+      options.debounceMilliseconds ?? QuiroSearchBoxController.debounceMilliseconds,
+    );
+    this.callBackWhen = options.callBackWhen ?? (() => true);
+  }
 
   /** The current text, untrimmed. */
   get query(): string {
@@ -41,7 +55,7 @@ export class QuiroSearchBoxController {
     this.setText(text);
     if (this.disposed) return;
     this.debounce.run(() => {
-      if (!this.disposed) this.onChanged(this.text.trim());
+      if (!this.disposed && this.callBackWhen(this.text)) this.onChanged(this.text.trim());
     });
   }
 

@@ -1,5 +1,3 @@
-import { logger } from '../../../../lib/logger/logger';
-import { describeHttpError } from '../../../utils/http/redaction';
 import type { AddressRequest } from '../models/address_request';
 import { AddressWithLatlong } from '../models/address_with_latlong';
 import { LatLong } from '../models/lat_long';
@@ -86,34 +84,29 @@ export class AddressRepository {
     });
   }
 
-  /** Suggestions for a text; never fails (a failure is logged and gives none). */
+  /** The places for a text; a failed or unreadable answer reaches the caller. */
   async grabSearch(text: string): Promise<AddressWithLatlong[]> {
-    try {
-      const answer = await this.grab.fetchAutocompleteSuggestions(text);
-      if (!answer) return [];
-      return answer.Results.map(({ Place: place }) => {
-        const name = placeName(place);
-        const point = place.Geometry.Point;
-        const latitude = point[point.length - 1] ?? 0;
-        const longitude = point[0] ?? 0;
-        return new AddressWithLatlong({
-          address: place.Label ?? joinParts(name, place.Street),
-          name,
-          number: placeNumber(place),
-          street: place.Street ?? undefined,
-          districtName: place.Municipality ?? undefined,
-          subdistrictName: place.SubRegion ?? undefined,
-          provinceName: place.Region ?? undefined,
-          postCode: place.PostalCode ?? undefined,
-          latLong: new LatLong(latitude, longitude),
-          quiroAddressType: QuiroAddressType.home,
-          isTemporary: true,
-        });
+    const answer = await this.grab.fetchAutocompleteSuggestions(text);
+    if (!answer) return [];
+    return answer.Results.map(({ Place: place }) => {
+      const name = placeName(place);
+      const point = place.Geometry.Point;
+      const latitude = point[point.length - 1] ?? 0;
+      const longitude = point[0] ?? 0;
+      return new AddressWithLatlong({
+        address: place.Label ?? joinParts(name, place.Street),
+        name,
+        number: placeNumber(place),
+        street: place.Street ?? undefined,
+        districtName: place.Municipality ?? undefined,
+        subdistrictName: place.SubRegion ?? undefined,
+        provinceName: place.Region ?? undefined,
+        postCode: place.PostalCode ?? undefined,
+        latLong: new LatLong(latitude, longitude),
+        quiroAddressType: QuiroAddressType.home,
+        isTemporary: true,
       });
-    } catch (error) {
-      logger.error(`Place search failed: ${describeHttpError(error)}`);
-      return [];
-    }
+    });
   }
 
   /** The position search reduced to what an address needs; none when nothing is there. */

@@ -25,7 +25,10 @@ export interface GeocodingApiRepository {
   findStore(latitude: number, longitude: number): Promise<QuiroStoreDetail | undefined>;
 }
 
-/** Forwards to the address repository; a failed search is logged and gives nothing. */
+/**
+ * Forwards to the address repository. A failed search is logged and reaches the caller, so the search
+ * panel says it failed instead of "nothing found".
+ */
 export class QuiroGeocodingApiRepository implements GeocodingApiRepository {
   constructor(private readonly repository: AddressRepository) {}
 
@@ -35,7 +38,7 @@ export class QuiroGeocodingApiRepository implements GeocodingApiRepository {
       return await this.repository.grabSearch(text);
     } catch (error) {
       logger.error(`Address search failed: ${describeHttpError(error)}`);
-      return [];
+      throw error;
     }
   }
 

@@ -310,7 +310,11 @@ export class QuiroAddressFlowController extends AsyncNotifier<QuiroAddressFlowSt
     this.emitStatus(new RequestSelectAddressStatus(address, false));
   }
 
-  async useCurrentAddress(intent: AddressFlowIntent): Promise<void> {
+  /** The address at the device position becomes the selection (the brand may keep the current one). */
+  async useCurrentAddress(
+    intent: AddressFlowIntent,
+    _options: { keepSelectedAddress?: boolean } = {},
+  ): Promise<void> {
     if (intent === DismissedIntent) return;
     this.emitStatus(new LoadingQuiroAddressFlowStatus());
     const address = await this.addressAtDevicePosition();

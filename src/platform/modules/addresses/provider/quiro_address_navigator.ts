@@ -182,24 +182,29 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
     });
   }
 
-  navigateToAddressBook(
-    context: StackNavigator,
-    options: { replace?: boolean; userProfile?: QuiroUserProfile } = {},
-  ): void {
-    const argument = new AddressBookViewArgument({
+  /** The book's argument: what the book reports decides the next screen from the app's root. */
+  addressBookArgument(context: StackNavigator, userProfile?: QuiroUserProfile): AddressBookViewArgument {
+    return new AddressBookViewArgument({
       navigator: this,
       intent: SelectAddressIntent,
-      userProfile: options.userProfile,
+      userProfile,
       callback: (result) => {
         const from = this.device.rootNavigator() ?? context;
         this.applyClosingChecks(result.intent, { skipCurrentLocation: true });
         if (isCreateIntent(result.intent)) {
-          this.addressFlowV3(from, result.intent, { userProfile: options.userProfile });
+          this.addressFlowV3(from, result.intent, { userProfile });
         } else if (isEditIntent(result.intent) && result.address !== undefined) {
-          this.fullFormV3(from, result.address, true, true, result.intent, options.userProfile);
+          this.fullFormV3(from, result.address, true, true, result.intent, userProfile);
         }
       },
     });
+  }
+
+  navigateToAddressBook(
+    context: StackNavigator,
+    options: { replace?: boolean; userProfile?: QuiroUserProfile } = {},
+  ): void {
+    const argument = this.addressBookArgument(context, options.userProfile);
     if (options.replace) context.replace('/address-book', { arguments: argument });
     else void context.push('/address-book', { arguments: argument });
   }

@@ -51,7 +51,7 @@ function withinTime<T>(work: Promise<T>, limitMs: number): Promise<T | undefined
 }
 
 /** An HTTP error with a JSON object body gives its error record; any other failure none. */
-function mapsErrorOf(error: unknown): ErrorResponse | undefined {
+export function mapsErrorOf(error: unknown): ErrorResponse | undefined {
   if (!isAxiosError(error)) return undefined;
   const body: unknown = error.response?.data;
   return typeof body === 'object' && body !== null && !Array.isArray(body)

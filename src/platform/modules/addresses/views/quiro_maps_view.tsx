@@ -6,7 +6,6 @@ import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { showDialogBottomSheet } from '../../../common/dialogs/bottom_sheet/dialog_bottom_sheet';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { CommonFullScreenLoading, CommonLoader } from '../../../common/widgets/common_loader';
-import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { ResetPositionButton } from '../../../common/widgets/maps/reset_position_button';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { useBackGuard } from '../../../common/widgets/use_back_guard';
@@ -40,6 +39,8 @@ import { quiroAddressFlowControllerProvider } from '../provider/quiro_address_fl
 import { MapUtils, QuiroChooseLocationControllerV3 } from '../provider/quiro_choose_location_controller';
 import { LatLong } from '../models/lat_long';
 import { quiroMapsControllerV3Provider } from '../provider/quiro_maps_controller';
+import { SlideDownController } from '../provider/slide_down_controller';
+import { SearchLocationPanel } from './search_location_panel';
 import './maps.css';
 
 /** The confirm sheet's height the map leaves uncovered. */
@@ -179,6 +180,8 @@ function Maps(props: {
   state: QuiroMapsStateV3;
   /** The map opened at the default point for want of a position. */
   isAtDefaultPoint: boolean;
+  /** The search panel covers the map, which then takes no taps and is hidden from assistive reading. */
+  isCovered: boolean;
 }) {
   const { t } = useTranslation();
   const container = useContainer();
@@ -214,7 +217,7 @@ function Maps(props: {
 
   const target = camera.cameraPosition.target;
   return (
-    <div className="kz-maps" data-testid="map-layer">
+    <div className="kz-maps" data-testid="map-layer" inert={props.isCovered}>
       <div className="kz-maps__map" style={{ bottom: sheetAllowance }}>
         <Suspense fallback={<div className="kz-map-view kz-map-view--loading" />}>
           {/* The provider's component is made once for the run, not per render. */}
@@ -268,12 +271,17 @@ function Maps(props: {
 export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isChooseLocation: boolean }) {
   const { t } = useTranslation();
   const container = useContainer();
-  const navigator = usePageNavigator();
   const { argument } = props;
   const state = useWatch(quiroMapsControllerV3Provider);
   const flow = useWatch(quiroAddressFlowControllerProvider);
   const [, setCameraTick] = useState(0);
   const [isAtDefaultPoint, setIsAtDefaultPoint] = useState(false);
+  const [slideDown] = useState(() => new SlideDownController());
+  const [isPanelExpanded, setPanelExpanded] = useState(argument.isNavigateToSelectAddress);
+  useEffect(() => {
+    slideDown.listeners.push(setPanelExpanded);
+    return () => slideDown.dispose();
+  }, [slideDown]);
 
   const camera = useMemo(() => {
     let start = argument.initialLatLong;
@@ -328,6 +336,7 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
       status.error instanceof OutOfDeliveryAreaErrorResponse &&
       !argument.isNavigateToSelectAddress
     ) {
+      slideDown.collapse();
       (document.activeElement as HTMLElement | null)?.blur?.();
       showOutOfAreaSheet('maps_out_of_service_area_bottom_sheet', t);
     }
@@ -335,14 +344,15 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
 
   // Every attempt to leave tells the flow the map was dismissed; the flow decides what follows.
   const reportDismissed = () => argument.callback(new AddressFlowResult(undefined, DismissedIntent));
+  // An open search panel takes the back action itself: it clears the search or closes, and the map stays.
   useBackGuard(() => {
+    if (slideDown.isExpanded) {
+      slideDown.backAction?.();
+      return false;
+    }
     reportDismissed();
     return true;
   });
-  const onBack = () => {
-    reportDismissed();
-    if (navigator?.canPop()) navigator.pop();
-  };
 
   const isFlowBusy = flow.status === 'loading' && flow.value === undefined;
   const isFlowFailed = flow.status === 'error' && flow.value === undefined;
@@ -355,21 +365,22 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
         <CommonFullScreenLoading />
       ) : (
         <>
-          <Maps argument={argument} camera={camera} state={state} isAtDefaultPoint={isAtDefaultPoint} />
-          <header className="kz-maps-screen__bar">
-            {argument.isShowBackButton ? (
-              <button
-                type="button"
-                className="kz-maps-screen__back"
-                aria-label={t('menu_back_button')}
-                data-testid="map-back"
-                onClick={onBack}
-              >
-                <KitIcon glyph="arrowBack" />
-              </button>
-            ) : null}
-            <h1 className="kz-maps-screen__title">{t('delivery_address')}</h1>
-          </header>
+          <Maps
+            argument={argument}
+            camera={camera}
+            state={state}
+            isAtDefaultPoint={isAtDefaultPoint}
+            isCovered={isPanelExpanded}
+          />
+          <SearchLocationPanel
+            argument={argument}
+            slideDown={slideDown}
+            isSearchOnly={argument.isSearchOnly ?? props.isChooseLocation}
+            showAddNewAddressButton={argument.showAddNewAddressButton}
+            isNavigateToSelectAddress={argument.isNavigateToSelectAddress}
+            isShowBackButton={argument.isShowBackButton}
+            onDismiss={reportDismissed}
+          />
           {flowStatus instanceof LoadingQuiroAddressFlowStatus ? <CommonLoader absorbTaps /> : null}
         </>
       )}

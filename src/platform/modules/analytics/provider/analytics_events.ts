@@ -42,6 +42,15 @@ export interface PlainAnalyticsEvents {
   order_history: Plain;
   add_new_address: Plain;
   confirm_address_from_maps: Plain;
+  search_location_text_field: Plain;
+  choose_from_maps_after_search: Plain;
+  choose_from_maps_before_search: Plain;
+  use_my_current_location_btn: Plain;
+  choose_location_from_search_result: Plain;
+  select_saved_address_btn: Plain;
+  edit_saved_address_btn: Plain;
+  address_detail_form_ends_completed: Plain;
+  address_detail_form_ends_incomplete: Plain;
   find_store_attempt: { readonly lat: number; readonly long: number };
   find_store_success: { readonly lat: number; readonly long: number };
   find_store_failure: { readonly lat: number; readonly long: number };
