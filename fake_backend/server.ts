@@ -16,7 +16,7 @@ function cors(request: Request, response: Response, next: NextFunction) {
     response.setHeader(
       'Access-Control-Allow-Headers',
       request.headers['access-control-request-headers'] ??
-        'Authorization,Content-Type,Accept-Language,language,lang,Channel,platform,pool',
+        'Authorization,Content-Type,Accept-Language,language,lang,Channel,platform,pool,Idempotency-Key',
     );
     response.setHeader('Access-Control-Max-Age', '600');
   }

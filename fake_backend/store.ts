@@ -77,6 +77,48 @@ export interface FakeStore {
   nextCustomerNumber: number;
   /** The brand's banner group and pop-up group, in the order the back end sends them. */
   banners: { group: BannerFixture[]; popUps: PopUpFixture[] };
+  vouchers: FakeVoucherStore;
+}
+
+/** A payment outcome of a voucher purchase, as the platform words it. */
+export type FakeVoucherStep = 'pending' | 'successful' | 'failed';
+
+/** A member's gift voucher, by its cart id. */
+export interface FakeOwnedVoucher {
+  cartId: number;
+  member: string;
+  shopProductId: number;
+  code: string;
+  isShared: boolean;
+  isUsed: boolean;
+  activeEnd?: string;
+}
+
+/** A voucher purchase: its answer, then (for a pending one) the outcomes its tracking answers in turn. */
+export interface FakeVoucherPayment {
+  ref: string;
+  member: string;
+  shopProductId: number;
+  quantity: number;
+  amount: number;
+  answer: FakeVoucherStep;
+  steps: FakeVoucherStep[];
+  polls: number;
+  granted: boolean;
+}
+
+export interface FakeVoucherStore {
+  owned: Map<number, FakeOwnedVoucher>;
+  nextCartId: number;
+  payments: Map<string, FakeVoucherPayment>;
+  nextPaymentRef: number;
+  /** Purchases by member and attempt key, so that a repeated request buys once. */
+  attempts: Map<string, { body: string; payment: FakeVoucherPayment }>;
+  /** Every purchase body received, in arrival order. */
+  requests: { member: string; body: unknown }[];
+  shares: { member: string; body: unknown }[];
+  /** Members whose scripted sample wallet was handed out. */
+  seeded: Set<string>;
 }
 
 /** What the payment service says of an order at one poll. */
@@ -100,6 +142,11 @@ export interface TestControls {
    * outcomes that each new order answers in turn.
    */
   checkout?: { confirmMessage?: string; paymentSteps?: FakePaymentStep[] };
+  /**
+   * How the member's voucher purchases go: the purchase answer, the tracking outcomes of a pending one
+   * in turn, and a sample wallet handed out on the first look.
+   */
+  vouchers?: { purchase?: FakeVoucherStep; paymentSteps?: FakeVoucherStep[]; wallet?: 'sample' };
 }
 
 export function createFakeStore(): FakeStore {
@@ -136,5 +183,15 @@ export function createFakeStore(): FakeStore {
     verifiedSignUpPhones: new Set(),
     nextCustomerNumber: 2001,
     banners: { group: structuredClone(bannerGroupFixture), popUps: structuredClone(popUpGroupFixture) },
+    vouchers: {
+      owned: new Map(),
+      nextCartId: 50001,
+      payments: new Map(),
+      nextPaymentRef: 1,
+      attempts: new Map(),
+      requests: [],
+      shares: [],
+      seeded: new Set(),
+    },
   };
 }

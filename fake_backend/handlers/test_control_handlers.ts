@@ -16,6 +16,19 @@ function isCheckoutScript(value: unknown): value is TestControls['checkout'] {
   );
 }
 
+const voucherSteps = ['pending', 'successful', 'failed'];
+
+function isVoucherScript(value: unknown): value is TestControls['vouchers'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { purchase, paymentSteps: steps, wallet } = value as Record<string, unknown>;
+  return (
+    (purchase === undefined || voucherSteps.includes(String(purchase))) &&
+    (steps === undefined ||
+      (Array.isArray(steps) && steps.length > 0 && steps.every((step) => voucherSteps.includes(step)))) &&
+    (wallet === undefined || wallet === 'sample')
+  );
+}
+
 function isSwitchMap(value: unknown): value is Record<string, string | boolean> {
   return (
     typeof value === 'object' &&
@@ -43,7 +56,11 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
       } catch {
         return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
       }
-      const { remoteConfig, checkout } = (body ?? {}) as { remoteConfig?: unknown; checkout?: unknown };
+      const { remoteConfig, checkout, vouchers } = (body ?? {}) as {
+        remoteConfig?: unknown;
+        checkout?: unknown;
+        vouchers?: unknown;
+      };
       if (remoteConfig !== undefined && !isSwitchMap(remoteConfig))
         return HttpResponse.json({ message: 'remoteConfig holds texts and booleans' }, { status: 400 });
       if (checkout !== undefined && !isCheckoutScript(checkout))
@@ -51,11 +68,20 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
           { message: 'checkout holds a confirmMessage text and paymentSteps of waiting, paid or failed' },
           { status: 400 },
         );
+      if (vouchers !== undefined && !isVoucherScript(vouchers))
+        return HttpResponse.json(
+          {
+            message:
+              'vouchers holds a purchase and paymentSteps of pending, successful or failed, and wallet "sample"',
+          },
+          { status: 400 },
+        );
       const current: TestControls = store.testControls.get(key) ?? {};
       const next: TestControls = {
         ...current,
         remoteConfig: remoteConfig ? { ...current.remoteConfig, ...remoteConfig } : current.remoteConfig,
         checkout: checkout ? { ...current.checkout, ...checkout } : current.checkout,
+        vouchers: vouchers ? { ...current.vouchers, ...vouchers } : current.vouchers,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

@@ -10,7 +10,6 @@ import {
 } from '../../../platform/modules/loyalty/provider/loyalty_providers';
 import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
-import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { kelbrinOrderTrackingRestClientServiceProvider } from '../orders/orders_providers';
 import { creditCardRestClientServiceProvider } from '../payment/payment_providers';
 
@@ -47,7 +46,6 @@ function controller(target: { overrideWith(create: () => never): Override; name:
 }
 
 const placeholders = {
-  quiroVoucherRepositoryProvider: value(quiroVoucherRepositoryProvider),
   loyaltyDataSourceProvider: value(loyaltyDataSourceProvider),
   kelbrinOrderTrackingRestClientServiceProvider: value(kelbrinOrderTrackingRestClientServiceProvider),
   creditCardRestClientServiceProvider: value(creditCardRestClientServiceProvider),

@@ -47,6 +47,11 @@ export interface PlainAnalyticsEvents {
   member_card_payment_method_changed: { readonly payment_method: string };
   member_form_submit: Plain;
   scan_card_manual_enter: Plain;
+  purchase_gift_voucher: Plain;
+  my_voucher: Plain;
+  history: Plain;
+  comfirm_use: Plain;
+  view_code: Plain;
 }
 
 /**
