@@ -56,7 +56,8 @@ function ownedJson(bases: ServiceBases, store: FakeStore, cartId: number): Json 
     is_shared: owned.isShared,
     date_active_end: owned.activeEnd ?? null,
     is_used: owned.isUsed,
-    shop_product: shopProductOf(bases, fixture),
+    // A voucher without an end date has no shop product either: that would carry one.
+    ...(owned.activeEnd ? { shop_product: shopProductOf(bases, fixture) } : {}),
   };
 }
 

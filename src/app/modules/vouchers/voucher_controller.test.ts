@@ -14,9 +14,9 @@ import { VoucherPaymentStatus } from '../../../platform/modules/vouchers/models/
 import { quiroVoucherControllerProvider } from '../../../platform/modules/vouchers/provider/quiro_voucher_controller';
 import {
   QuiroVoucherErrorStatus,
-  QuiroVoucherPollingStatus,
-  QuiroVoucherPurchaseSuccessStatus,
-  QuiroVoucherState,
+  type QuiroVoucherPollingStatus,
+  type QuiroVoucherPurchaseSuccessStatus,
+  type QuiroVoucherState,
 } from '../../../platform/modules/vouchers/provider/quiro_voucher_state';
 import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
@@ -31,10 +31,9 @@ let memberCount = 0;
 /** A signed-in member's voucher controller over the real REST client and the in-process fake. */
 async function voucherKit(options: { card?: string; member?: string } = {}) {
   const member = options.member ?? `V-${++memberCount}`;
-  let repository: QuiroVoucherRepositoryImpl | undefined;
   kit = httpTestKit({
     overrides: [
-      quiroVoucherRepositoryProvider.overrideWith(() => repository!),
+      quiroVoucherRepositoryProvider.overrideWith(() => repository),
       voucherSavedCardsProvider.overrideWithValue({
         current: options.card ? { id: options.card, lastDigits: '4242' } : undefined,
         load: async () => (options.card ? { id: options.card, lastDigits: '4242' } : undefined),
@@ -42,7 +41,7 @@ async function voucherKit(options: { card?: string; member?: string } = {}) {
     ],
   });
   await kit.storage.setAccessToken(mintMemberToken({ customerId: member }));
-  repository = new QuiroVoucherRepositoryImpl(
+  const repository = new QuiroVoucherRepositoryImpl(
     QuiroVoucherRestClient.create(kit.client({ baseUrl: fake.bases.platform })),
   );
   const container: ProviderContainer = kit.container;

@@ -68,7 +68,12 @@ export function QuiroShopProductPaymentOptionsWidget() {
         {card !== undefined ? <KitIcon glyph="arrowForward" size={20} /> : null}
       </button>
       {card === undefined ? (
-        <QuiroOutlinedButton size={QuiroSizeEnum.small} label={t('add_card')} onPressed={openPicker} />
+        <QuiroOutlinedButton
+          size={QuiroSizeEnum.small}
+          label={t('add_card')}
+          labelColor="textPrimary"
+          onPressed={openPicker}
+        />
       ) : null}
     </div>
   );
