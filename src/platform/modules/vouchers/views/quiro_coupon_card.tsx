@@ -21,7 +21,9 @@ export function QuiroCouponCard(props: {
     const element = box.current;
     if (!element) return undefined;
     const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
+      // Layout size, not the on-screen box: an opening dialog is scaled by its animation.
+      const width = element.offsetWidth;
+      const height = element.offsetHeight;
       setSize((last) => (last?.width === width && last.height === height ? last : { width, height }));
     };
     measure();

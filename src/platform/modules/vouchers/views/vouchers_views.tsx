@@ -332,7 +332,13 @@ export function VoucherDetailView(props: { shopCartId: number; isFromMyVoucher: 
       >
         <div data-testid="voucher-detail">
           {item ? (
-            <QuiroImage source={item.image} type={QuiroImageType.network} fit="cover" height={220} />
+            <QuiroImage
+              source={item.image}
+              type={QuiroImageType.network}
+              fit="cover"
+              height={220}
+              className="kz-voucher-detail__image"
+            />
           ) : null}
           <div className="kz-voucher-detail__body">
             <h1 className="kz-voucher-detail__title">{item?.title ?? ''}</h1>
