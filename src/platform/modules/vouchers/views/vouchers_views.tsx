@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useIsCurrentRoute } from '../../../../lib/navigation/navigator_context';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { showDialogBottomSheet } from '../../../common/dialogs/bottom_sheet/dialog_bottom_sheet';
 import { CommonButtonsDialog } from '../../../common/dialogs/common_dialog';
@@ -10,6 +9,7 @@ import { CommonFullScreenLoading } from '../../../common/widgets/common_loader';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
+import { useIsRouteFocused } from '../../../common/widgets/polling/polling_widget';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
@@ -369,7 +369,7 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
   const state = useWatch(quiroVoucherControllerProvider);
   const card = useWatch(voucherSavedCardsProvider).current;
   const isPaying = useRef(false);
-  const isCurrent = useIsCurrentRoute();
+  const isCurrent = useIsRouteFocused();
   const isOnTop = useRef(isCurrent);
   isOnTop.current = isCurrent;
   const voucher = props.shopProduct instanceof QuiroVoucherItem ? props.shopProduct : undefined;
