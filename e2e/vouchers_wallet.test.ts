@@ -69,3 +69,73 @@ for (const language of ['en', 'th'] as const) {
     await expect(ticket).toHaveCount(0);
   });
 }
+
+for (const language of ['en', 'th'] as const) {
+  const share = {
+    en: {
+      mine: 'My vouchers',
+      share: 'Share',
+      submit: 'Share voucher',
+      chip: 'Happy birthday!',
+      tag: 'Shared',
+    },
+    th: { mine: 'บัตรกำนัลของฉัน', share: 'แชร์', submit: 'แชร์บัตรกำนัล', chip: 'สุขสันต์วันเกิด', tag: 'แชร์แล้ว' },
+  }[language];
+
+  test(`(${language}) a voucher shared as a picture is recorded, tagged in the wallet, and leaves no picture behind`, async ({
+    page,
+    request,
+  }) => {
+    // The system share sheet, as a phone's would complete it: it only counts the files it was given.
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { sharedFiles: shared });
+      Object.defineProperty(navigator, 'canShare', { value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: { files?: File[] }) => {
+          for (const file of data.files ?? [])
+            shared.push(`${file.type} ${file.size > 0 ? 'filled' : 'empty'}`);
+        },
+      });
+    });
+    const member = await signInFreshMemberThroughApi(request);
+    await request.put(`${fakeOrigin}/test/control/${member.customerId}`, {
+      data: { vouchers: { wallet: 'sample' } },
+    });
+    await launchApp(page, {
+      accessToken: member.accessToken,
+      location: '/vouchers',
+      preferences: { locale: language },
+    });
+    await page.getByRole('tab', { name: share.mine }).click();
+    await page.getByTestId('voucher-mine-list').getByRole('button').first().click();
+    await page.getByRole('button', { name: share.share }).click();
+    const submit = page.getByTestId('voucher-share');
+    await expect(submit).toBeEnabled();
+    await page.getByRole('button', { name: share.chip }).click();
+    await expectNoSeriousViolations(page);
+    await settledScreenshotWithoutSideScroll(page, `voucher-share-${language}`);
+    await submit.click();
+    await expect(page).toHaveURL(/\/vouchers$/);
+    await expect(page.getByTestId('voucher-mine-list').getByRole('button').first()).toContainText(share.tag);
+    expect(await page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles)).toEqual([
+      'image/png filled',
+    ]);
+    const stored = await page.evaluate(async () => {
+      const databases = (await indexedDB.databases()).map((database) => database.name ?? '');
+      const cacheKeys = await Promise.all(
+        (await caches.keys()).map(async (name) =>
+          (await (await caches.open(name)).keys()).map((entry) => entry.url),
+        ),
+      );
+      return {
+        local: Object.values(localStorage).filter((value) => value.includes('image/png')).length,
+        cached: cacheKeys.flat().filter((url) => url.endsWith('.png') && url.includes('gift')).length,
+        databases,
+      };
+    });
+    expect(stored.local).toBe(0);
+    expect(stored.cached).toBe(0);
+    expect(stored.databases.filter((name) => /gift|share|picture/i.test(name))).toEqual([]);
+  });
+}

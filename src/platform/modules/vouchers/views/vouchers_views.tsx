@@ -485,4 +485,4 @@ export const QuiroVoucherPendingPaymentView = placeholder<{ orderId: string; uri
 
 export const QuiroVoucher3DsWebView = placeholder<{ orderId: string; uri: URL }>('QuiroVoucher3DsWebView');
 
-export const ShareView = placeholder<{ shopCartId: number }>('ShareView');
+export { ShareView } from './share_views';
