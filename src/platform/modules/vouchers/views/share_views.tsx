@@ -8,6 +8,7 @@ import { CommonBottomButton } from '../../../common/widgets/common_bottom_button
 import { CommonLoader } from '../../../common/widgets/common_loader';
 import { QuiroTextField } from '../../../common/widgets/form_field/quiro_text_field';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
+import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QrCodeImage } from '../../../common/widgets/qr/qr_code_image';
 import { dateFormatDDMMYYYY } from '../../../utils/helpers/date_formats';
@@ -232,6 +233,7 @@ export function ShareView(props: { shopCartId: number }) {
 
   return (
     <div className="kz-voucher-page">
+      <PageAppBar title={t('label_share_coupon')} showBackButton isElevated />
       <div className="kz-voucher-share">
         {myVoucher ? (
           <QuiroImage
