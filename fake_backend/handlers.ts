@@ -18,6 +18,7 @@ import { accountHandlers, accountTestHandlers } from './handlers/account_handler
 import { mapTileHandlers } from './handlers/map_tile_handlers';
 import { couponHandlers } from './handlers/coupon_handlers';
 import { cardHandlers } from './handlers/card_handlers';
+import { voucherHandlers } from './handlers/voucher_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -46,5 +47,6 @@ export function createHandlers(
     ...mapTileHandlers(store, bases),
     ...couponHandlers(store, bases),
     ...cardHandlers(store, bases),
+    ...voucherHandlers(store, bases),
   ];
 }

@@ -99,6 +99,48 @@ export interface FakeStore {
     categories: RewardCategoryFixture[];
     rewards: RewardFixture[];
   };
+  vouchers: FakeVoucherStore;
+}
+
+/** A payment outcome of a voucher purchase, as the platform words it. */
+export type FakeVoucherStep = 'pending' | 'successful' | 'failed';
+
+/** A member's gift voucher, by its cart id. */
+export interface FakeOwnedVoucher {
+  cartId: number;
+  member: string;
+  shopProductId: number;
+  code: string;
+  isShared: boolean;
+  isUsed: boolean;
+  activeEnd?: string;
+}
+
+/** A voucher purchase: its answer, then (for a pending one) the outcomes its tracking answers in turn. */
+export interface FakeVoucherPayment {
+  ref: string;
+  member: string;
+  shopProductId: number;
+  quantity: number;
+  amount: number;
+  answer: FakeVoucherStep;
+  steps: FakeVoucherStep[];
+  polls: number;
+  granted: boolean;
+}
+
+export interface FakeVoucherStore {
+  owned: Map<number, FakeOwnedVoucher>;
+  nextCartId: number;
+  payments: Map<string, FakeVoucherPayment>;
+  nextPaymentRef: number;
+  /** Purchases by member and attempt key, so that a repeated request buys once. */
+  attempts: Map<string, { body: string; payment: FakeVoucherPayment }>;
+  /** Every purchase body received, in arrival order. */
+  requests: { member: string; body: unknown }[];
+  shares: { member: string; body: unknown }[];
+  /** Members whose scripted sample wallet was handed out. */
+  seeded: Set<string>;
 }
 
 /** A coupon in a member's wallet; times in milliseconds since the epoch. */
@@ -156,6 +198,11 @@ export interface TestControls {
   storeList?: 'fail' | 'ok';
   /** The member's address saves and deletes fail with a server error while this is on. */
   addresses?: { failWrites?: boolean };
+  /**
+   * How the member's voucher purchases go: the purchase answer, the tracking outcomes of a pending one
+   * in turn, and a sample wallet handed out on the first look.
+   */
+  vouchers?: { purchase?: FakeVoucherStep; paymentSteps?: FakeVoucherStep[]; wallet?: 'sample' };
 }
 
 export function createFakeStore(): FakeStore {
@@ -200,5 +247,15 @@ export function createFakeStore(): FakeStore {
       rewards: structuredClone(rewardFixture),
     },
     cards: { byMember: new Map(), nextCardNumber: 1, tokens: new Map(), nextTokenNumber: 1 },
+    vouchers: {
+      owned: new Map(),
+      nextCartId: 50001,
+      payments: new Map(),
+      nextPaymentRef: 1,
+      attempts: new Map(),
+      requests: [],
+      shares: [],
+      seeded: new Set(),
+    },
   };
 }

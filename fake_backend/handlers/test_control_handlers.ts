@@ -22,6 +22,19 @@ function isAddressScript(value: unknown): value is TestControls['addresses'] {
   return failWrites === undefined || typeof failWrites === 'boolean';
 }
 
+const voucherSteps = ['pending', 'successful', 'failed'];
+
+function isVoucherScript(value: unknown): value is TestControls['vouchers'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { purchase, paymentSteps: steps, wallet } = value as Record<string, unknown>;
+  return (
+    (purchase === undefined || voucherSteps.includes(String(purchase))) &&
+    (steps === undefined ||
+      (Array.isArray(steps) && steps.length > 0 && steps.every((step) => voucherSteps.includes(step)))) &&
+    (wallet === undefined || wallet === 'sample')
+  );
+}
+
 function isSwitchMap(value: unknown): value is Record<string, string | boolean> {
   return (
     typeof value === 'object' &&
@@ -49,11 +62,12 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
       } catch {
         return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
       }
-      const { remoteConfig, checkout, storeList, addresses } = (body ?? {}) as {
+      const { remoteConfig, checkout, storeList, addresses, vouchers } = (body ?? {}) as {
         remoteConfig?: unknown;
         checkout?: unknown;
         storeList?: unknown;
         addresses?: unknown;
+        vouchers?: unknown;
       };
       if (storeList !== undefined && storeList !== 'fail' && storeList !== 'ok')
         return HttpResponse.json({ message: 'storeList is "fail" or "ok"' }, { status: 400 });
@@ -66,6 +80,14 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
         );
       if (addresses !== undefined && !isAddressScript(addresses))
         return HttpResponse.json({ message: 'addresses holds a failWrites boolean' }, { status: 400 });
+      if (vouchers !== undefined && !isVoucherScript(vouchers))
+        return HttpResponse.json(
+          {
+            message:
+              'vouchers holds a purchase and paymentSteps of pending, successful or failed, and wallet "sample"',
+          },
+          { status: 400 },
+        );
       const current: TestControls = store.testControls.get(key) ?? {};
       const next: TestControls = {
         ...current,
@@ -73,6 +95,7 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
         checkout: checkout ? { ...current.checkout, ...checkout } : current.checkout,
         storeList: storeList ?? current.storeList,
         addresses: addresses ? { ...current.addresses, ...addresses } : current.addresses,
+        vouchers: vouchers ? { ...current.vouchers, ...vouchers } : current.vouchers,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

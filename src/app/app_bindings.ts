@@ -62,6 +62,7 @@ import { couponsBindings } from './modules/coupons/coupons_bindings';
 import { checkoutBindings } from './modules/checkout/checkout_bindings';
 import { accountBindings } from './modules/account/account_bindings';
 import { paymentBindings } from './modules/payment/payment_bindings';
+import { vouchersBindings } from './modules/vouchers/vouchers_bindings';
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers,
@@ -77,6 +78,7 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...addressesBindings(),
     ...storesBindings(),
     ...memberCardBindings(),
+    ...vouchersBindings(),
     ...cartBindings(),
     ...couponsBindings(),
     ...checkoutBindings(),

@@ -82,6 +82,8 @@ export class ValidationUtils {
   /** Drops only the characters that are not letters or spaces, so a paste with one stray character keeps the rest. */
   static readonly onlyCharactersAndSpacesFormatter =
     FilteringTextInputFormatter.allow(/[a-zA-Z\u0E01-\u0E5B ]+/);
+  /** Letters only, Latin and Thai: a recipient's name takes no spaces. */
+  static readonly onlyCharactersFormatter = FilteringTextInputFormatter.allow(/[a-zA-Z\u0E01-\u0E5B]+/);
   /** A run of white space becomes one space, so names keep single spaces between words. */
   static readonly noMultiSpaces = FilteringTextInputFormatter.deny(/\s{2,}/, ' ');
   /** What a name field lets through: letters and single spaces. */

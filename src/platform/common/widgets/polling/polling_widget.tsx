@@ -9,7 +9,7 @@ import { viewVisibilityProvider } from './view_visibility';
 const noSubscription = () => () => undefined;
 
 /** Whether the page holding this view is the top of its navigator; a view outside any page counts as focused. */
-function useIsRouteFocused(): boolean {
+export function useIsRouteFocused(): boolean {
   const navigator = useContext(NavigatorContext);
   const entry = useContext(RouteEntryContext);
   const isTop = () => !navigator || !entry || navigator.stack.at(-1)?.key === entry.key;

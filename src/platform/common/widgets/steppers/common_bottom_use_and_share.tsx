@@ -19,6 +19,7 @@ export function CommonBottomUseAndShare(props: { onShare: () => void; onUse: () 
             size={QuiroSizeEnum.medium}
             leadingIcon={<KitIcon glyph="share" size={20} />}
             label={t('voucher_detail_view_button_share')}
+            labelColor="textPrimary"
             onPressed={props.onShare}
           />
         </div>

@@ -71,6 +71,11 @@ export interface PlainAnalyticsEvents {
   select_pickup_option: Plain;
   select_additional_request: { readonly cutlery: string; readonly sauce: string; readonly user_id: string };
   tax_invoice_requested: { readonly tax_invoice_enabled: number };
+  purchase_gift_voucher: Plain;
+  my_voucher: Plain;
+  history: Plain;
+  comfirm_use: Plain;
+  view_code: Plain;
 }
 
 /**

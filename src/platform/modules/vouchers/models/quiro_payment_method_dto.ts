@@ -16,7 +16,8 @@ const frontEndParamSchema = z.object({
   title_t_h: optionalText,
 });
 
-const paymentMethodSchema = z.object({
+/** One payment method the platform offers for vouchers, as the platform sends it. */
+export const quiroPaymentMethodSchema = z.object({
   id: optionalText,
   brand_id: optionalTruncatedInteger,
   platform_id: optionalTruncatedInteger,
@@ -125,7 +126,12 @@ export class QuiroPaymentMethodDto implements QuiroPaymentMethodFields {
   }
 
   static fromJson(json: unknown): QuiroPaymentMethodDto {
-    const parsed = parseOrThrow(paymentMethodSchema, json, 'Voucher payment method');
+    return QuiroPaymentMethodDto.fromParsed(
+      parseOrThrow(quiroPaymentMethodSchema, json, 'Voucher payment method'),
+    );
+  }
+
+  static fromParsed(parsed: z.infer<typeof quiroPaymentMethodSchema>): QuiroPaymentMethodDto {
     return new QuiroPaymentMethodDto({
       id: orUndefined(parsed.id),
       brandId: orUndefined(parsed.brand_id),
@@ -169,4 +175,9 @@ export class QuiroPaymentMethodDto implements QuiroPaymentMethodFields {
   equals(other: QuiroPaymentMethodDto | undefined): boolean {
     return other !== undefined && JSON.stringify(other.toJson()) === JSON.stringify(this.toJson());
   }
+}
+
+/** The front-end alias that tells the app what a method is: "credit", "truewallet" or "mobilebanking". */
+export function paymentMethodAlias(method: QuiroPaymentMethodDto | undefined): string | undefined {
+  return method?.frontendParam?.alias;
 }

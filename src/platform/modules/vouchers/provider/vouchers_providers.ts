@@ -1,11 +1,35 @@
 import { memberScope } from '../../../../lib/state/member_scope';
 import { unboundProvider } from '../../../../lib/state/unbound';
+import type { QuiroVoucherItem } from '../models/quiro_voucher_item';
+import type { QuiroPurchaseVoucherRequest, QuiroShareVoucherRequest } from '../models/voucher_requests';
+import type {
+  QuiroCouponResponse,
+  QuiroPaymentMethodResponse,
+  QuiroPurchaseVoucherResponse,
+  QuiroShareVoucherResponse,
+  QuiroVoucherTransactionResponse,
+} from '../models/voucher_responses';
 
-// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
+/** The member's vouchers on the platform API; an answer without a body gives none. */
+export interface QuiroVoucherRepository {
+  listShelfVouchers(
+    newsTag: string,
+    pageNo: number,
+    pageSize: number,
+  ): Promise<QuiroCouponResponse | undefined>;
+  listMyVouchers(isShared: boolean, isActive: boolean): Promise<QuiroCouponResponse | undefined>;
+  getMyVoucherDetail(id: string): Promise<QuiroVoucherItem | undefined>;
+  getPaymentMethod(): Promise<QuiroPaymentMethodResponse | undefined>;
+  /** Requests of one attempt carry the same key, so that the platform buys once. */
+  purchaseVoucher(
+    request: QuiroPurchaseVoucherRequest,
+    attemptKey?: string,
+  ): Promise<QuiroPurchaseVoucherResponse | undefined>;
+  getPaymentStatus(paymentRef: string): Promise<QuiroVoucherTransactionResponse | undefined>;
+  shareVoucher(request: QuiroShareVoucherRequest): Promise<QuiroShareVoucherResponse | undefined>;
+}
 
-/** The voucher repository; the member's vouchers belong to the member scope. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface QuiroVoucherRepository {}
+/** Bound at start-up; the member's vouchers belong to the member scope. */
 export const quiroVoucherRepositoryProvider = unboundProvider<QuiroVoucherRepository>(
   'quiroVoucherRepositoryProvider',
   { scope: memberScope },

@@ -1,16 +1,477 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
+import { showDialogBottomSheet } from '../../../common/dialogs/bottom_sheet/dialog_bottom_sheet';
+import { CommonButtonsDialog } from '../../../common/dialogs/common_dialog';
+import { QuiroSuccessfulViewArguments } from '../../../common/quiro_successful_view/quiro_successful_view_arguments';
+import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
+import { CommonFullScreenLoading } from '../../../common/widgets/common_loader';
+import { CommonRefresh } from '../../../common/widgets/common_refresh';
+import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
+import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
+import { useIsRouteFocused } from '../../../common/widgets/polling/polling_widget';
+import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
+import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
+import { QrCodeImage } from '../../../common/widgets/qr/qr_code_image';
+import { StatusView } from '../../../common/widgets/status_view';
+import { CommonBottomAddToCart } from '../../../common/widgets/steppers/common_bottom_add_to_cart';
+import { CommonBottomUseAndShare } from '../../../common/widgets/steppers/common_bottom_use_and_share';
+import { CommonScaffoldBottomContainer } from '../../../common/widgets/steppers/common_scaffold_bottom_container';
+import { QuantityGroupController } from '../../../common/widgets/steppers/quantity_controllers';
+import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
+import { logAnalytics } from '../../analytics/provider/analytics_events';
+import { paymentMethodAlias } from '../models/quiro_payment_method_dto';
+import { QuiroVoucherItem } from '../models/quiro_voucher_item';
+import { VoucherPaymentStatus } from '../models/voucher_responses';
+import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_controller';
+import {
+  QuiroVoucherErrorStatus,
+  QuiroVoucherPurchaseSuccessStatus,
+  type QuiroVoucherState,
+} from '../provider/quiro_voucher_state';
+import { voucherSavedCardsProvider } from '../provider/voucher_seams';
+import { EmptyPackageView, packageUnavailableImage } from './empty_package_view';
+import { PurchaseShopProductSummaryWidget, QuiroShopProductPaymentOptionsWidget } from './purchase_widgets';
+import { QuiroCouponCard } from './quiro_coupon_card';
+import { bahtText, expiryText, voucherTotal } from './voucher_texts';
+import './vouchers_views.css';
 
-/** The screens of gift vouchers, as its lazy chunk loads them; stand-ins until the real screens arrive. */
+/** The screens of gift vouchers, as its lazy chunk loads them. */
 
-export const VoucherListView = placeholder<{ initialIndex: number; shopCartId?: number }>('VoucherListView');
+/** The shop lists only vouchers paid in money. */
+export function browseVouchers(state: QuiroVoucherState): QuiroVoucherItem[] {
+  return (state.shelfVouchers ?? []).filter((item) => item.creditCode === 'EX_MONEY');
+}
 
-export const VoucherDetailView = placeholder<{ shopCartId: number; isFromMyVoucher: boolean }>(
-  'VoucherDetailView',
-);
+/** My vouchers are the active items that are gift vouchers, not other coupons. */
+export function myVouchers(state: QuiroVoucherState): QuiroVoucherItem[] {
+  return (state.activeVouchers ?? []).filter((item) => item.productType === 'Voucher');
+}
 
-export const PurchaseShopProductView = placeholder<{ shopProduct: unknown; qty: number }>(
-  'PurchaseShopProductView',
-);
+/** A load failed and nothing was ever loaded: say so and offer a retry rather than an empty tab. */
+function LoadFailed(props: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="kz-voucher-failed" role="alert" data-testid="voucher-load-failed">
+      <p>{t('voucher_list_view_load_failed')}</p>
+      <QuiroFilledButton size={QuiroSizeEnum.medium} label={t('retry')} onPressed={props.onRetry} />
+    </div>
+  );
+}
+
+function VoucherPage(props: {
+  title: string;
+  children: ReactNode;
+  bottomBar?: ReactNode;
+  trailing?: ReactNode;
+}) {
+  return (
+    <div className="kz-voucher-page">
+      <PageAppBar title={props.title} showBackButton isElevated trailing={props.trailing} />
+      {props.children}
+      {props.bottomBar}
+    </div>
+  );
+}
+
+export function VoucherListView(props: { initialIndex: number; shopCartId?: number }) {
+  const { t, i18n } = useTranslation();
+  const container = useContainer();
+  const navigator = usePageNavigator();
+  const state = useWatch(quiroVoucherControllerProvider);
+  const [tab, setTab] = useState(props.initialIndex === 1 ? 1 : 0);
+  const controller = () => container.read(quiroVoucherControllerProvider.notifier);
+
+  useEffect(() => {
+    void container.read(quiroVoucherControllerProvider.notifier).refreshVouchers();
+    if (props.shopCartId === undefined) return undefined;
+    const timer = setTimeout(
+      () => void navigator?.push('/vouchers-detail', { arguments: { shopCartId: props.shopCartId } }),
+      500,
+    );
+    return () => clearTimeout(timer);
+    // Once, after the first frame, as the list opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const failedEmpty = state.status instanceof QuiroVoucherErrorStatus && state.shelfVouchers === undefined;
+  const browse = browseVouchers(state);
+  const mine = myVouchers(state);
+  const selectTab = (index: number) => {
+    setTab(index);
+    logAnalytics(container, index === 0 ? 'purchase_gift_voucher' : 'my_voucher', {});
+  };
+  const openDetail = (item: QuiroVoucherItem, isFromMyVoucher: boolean) =>
+    void navigator?.push('/vouchers-detail', {
+      arguments: isFromMyVoucher
+        ? { shopCartId: item.cartId, isFromMyVoucher: true }
+        : { shopCartId: item.cartId },
+    });
+  const history = (
+    <button
+      type="button"
+      className="kz-voucher-history"
+      aria-label={t('history')}
+      onClick={() => {
+        logAnalytics(container, 'history', {});
+        void navigator?.push('/coupons-view', { arguments: 2 });
+      }}
+      data-testid="voucher-history"
+    >
+      <KitIcon glyph="calendar" size={24} />
+    </button>
+  );
+
+  const tabs = [t('browse'), t('my_voucher')];
+  return (
+    <VoucherPage title={t('voucher_list_view_appbar_title')} trailing={history}>
+      <div className="kz-voucher-tabs" role="tablist">
+        {tabs.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === index}
+            className="kz-voucher-tabs__tab"
+            onClick={() => selectTab(index)}
+            data-testid={`voucher-tab-${index}`}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <CommonRefresh
+        className="kz-voucher-list"
+        onRefresh={() => controller().refreshVouchers({ forceRefresh: true })}
+      >
+        <div role="tabpanel" aria-label={tabs[tab]}>
+          {failedEmpty ? (
+            <LoadFailed onRetry={() => void controller().refreshVouchers({ forceRefresh: true })} />
+          ) : tab === 0 ? (
+            browse.length === 0 ? (
+              <EmptyPackageView
+                title={t('no_voucher')}
+                imagePath={packageUnavailableImage}
+                buttonLabel={t('my_voucher')}
+                onPressed={() => setTab(1)}
+                testId="voucher-browse-empty"
+              />
+            ) : (
+              <ul className="kz-voucher-rows" data-testid="voucher-browse-list">
+                {browse.map((item) => (
+                  <li key={item.cartId}>
+                    <button type="button" className="kz-voucher-row" onClick={() => openDetail(item, false)}>
+                      <QuiroImage
+                        source={item.image}
+                        type={QuiroImageType.network}
+                        width={114}
+                        height={80}
+                        fit="contain"
+                      />
+                      <span className="kz-voucher-row__text">
+                        {item.price !== undefined ? (
+                          <span className="kz-voucher-row__price">
+                            ฿ {bahtText(item.price, i18n.language)}
+                          </span>
+                        ) : null}
+                        <span className="kz-voucher-row__title">{item.title}</span>
+                      </span>
+                      <KitIcon glyph="arrowForward" size={20} />
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )
+          ) : mine.length === 0 ? (
+            <EmptyPackageView
+              title={t('no_voucher')}
+              imagePath={packageUnavailableImage}
+              buttonLabel={t('voucher_list_view_browse_voucher_button')}
+              onPressed={() => setTab(0)}
+              testId="voucher-mine-empty"
+            />
+          ) : (
+            <ul className="kz-voucher-rows" data-testid="voucher-mine-list">
+              {mine.map((item) => {
+                const end = item.activeEnd;
+                return (
+                  <li key={item.cartId}>
+                    <button type="button" className="kz-voucher-row" onClick={() => openDetail(item, true)}>
+                      <span className="kz-voucher-row__picture">
+                        <QuiroImage
+                          source={item.image}
+                          type={QuiroImageType.network}
+                          width={114}
+                          height={80}
+                          fit="contain"
+                        />
+                        {item.isShared === true ? (
+                          <span className="kz-voucher-row__tag">{t('voucher_list_view_tag_share')}</span>
+                        ) : null}
+                      </span>
+                      <span className="kz-voucher-row__text">
+                        <span className="kz-voucher-row__title kz-voucher-row__title--bold">
+                          {item.title}
+                        </span>
+                        {end ? (
+                          <span className="kz-voucher-row__expiry">
+                            <KitIcon glyph="calendar" size={16} /> {t('label_expire')}{' '}
+                            {expiryText(end, i18n.language)}
+                          </span>
+                        ) : null}
+                      </span>
+                      <KitIcon glyph="arrowForward" size={20} />
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
+      </CommonRefresh>
+    </VoucherPage>
+  );
+}
+
+/** The code on a ticket-shaped card, for the store to scan. */
+function VoucherQrDialog(props: { title: string; code: string; close: () => void }) {
+  const { t } = useTranslation();
+  const container = useContainer();
+  useEffect(() => logAnalytics(container, 'view_code', {}), [container]);
+  const notchTop = Math.round(window.innerHeight * 0.8 * 0.23);
+  return (
+    <div className="kz-voucher-qr" role="dialog" aria-label={props.title}>
+      <QuiroCouponCard
+        notchTop={notchTop}
+        background="var(--kz-scheme-surface)"
+        borderColor="var(--kz-border-primary)"
+        testId="voucher-ticket"
+      >
+        <div className="kz-voucher-qr__content">
+          <div className="kz-voucher-qr__close">
+            <button
+              type="button"
+              aria-label={t('close')}
+              onClick={props.close}
+              data-testid="voucher-qr-close"
+            >
+              <KitIcon glyph="clear" size={24} />
+            </button>
+          </div>
+          <h2 className="kz-voucher-qr__title">{props.title}</h2>
+          <div className="kz-voucher-qr__code">
+            <QrCodeImage data={props.code} size={160} label={props.code} testId="voucher-qr" />
+          </div>
+          <p className="kz-voucher-qr__text" data-testid="voucher-code">
+            {props.code}
+          </p>
+          <p className="kz-voucher-qr__instruction">{t('voucher_detail_view_modal_qr_instruction')}</p>
+        </div>
+      </QuiroCouponCard>
+    </div>
+  );
+}
+
+export function VoucherDetailView(props: { shopCartId: number; isFromMyVoucher: boolean }) {
+  const { t, i18n } = useTranslation();
+  const container = useContainer();
+  const navigator = usePageNavigator();
+  const state = useWatch(quiroVoucherControllerProvider);
+  const quantity = useMemo(() => new QuantityGroupController(1, 1, 20), []);
+  const controller = () => container.read(quiroVoucherControllerProvider.notifier);
+  const item = props.isFromMyVoucher
+    ? state.getVoucherByShopCartId(props.shopCartId)
+    : state.getShelfVoucher(props.shopCartId);
+
+  useEffect(() => {
+    const notifier = container.read(quiroVoucherControllerProvider.notifier);
+    if (props.isFromMyVoucher) void notifier.getVoucherDetail(String(props.shopCartId));
+    // Leaving the detail refreshes the lists, so the wallet shows fresh data on return.
+    return () => void notifier.refreshVouchers({ forceRefresh: true });
+  }, [container, props.isFromMyVoucher, props.shopCartId]);
+
+  const useVoucher = () =>
+    void showDialogBottomSheet({
+      isDismissible: true,
+      routeName: 'use_and_share_voucher',
+      title: t('voucher_detail_view_use_bottom_sheet_confirm_title'),
+      textCenter: false,
+      onNegative: (close) => close(),
+      onPositive: (close) => {
+        close();
+        logAnalytics(container, 'comfirm_use', {});
+        void navigator?.showModal<void>({
+          kind: 'dialog',
+          isDismissible: true,
+          render: (closeDialog) => (
+            <VoucherQrDialog title={item?.title ?? ''} code={item?.code ?? ''} close={() => closeDialog()} />
+          ),
+        });
+      },
+    });
+
+  const isBuyable = !props.isFromMyVoucher && item !== undefined && item.isPurchasable;
+  const end = props.isFromMyVoucher ? item?.activeEnd : undefined;
+  const bottomBar = isBuyable ? (
+    <CommonBottomAddToCart quantityController={quantity} unitPrice={item.price ?? 0} shopProduct={item} />
+  ) : props.isFromMyVoucher || item === undefined ? (
+    <CommonBottomUseAndShare
+      onShare={() => void navigator?.push('/share', { arguments: { shopCartId: props.shopCartId } })}
+      onUse={useVoucher}
+    />
+  ) : null;
+
+  return (
+    <VoucherPage title={item?.title ?? ''} bottomBar={bottomBar}>
+      <CommonRefresh
+        className="kz-voucher-detail"
+        onRefresh={async () => {
+          if (props.isFromMyVoucher) await controller().getVoucherDetail(String(props.shopCartId));
+        }}
+      >
+        <div data-testid="voucher-detail">
+          {item ? (
+            <QuiroImage
+              source={item.image}
+              type={QuiroImageType.network}
+              fit="cover"
+              height={220}
+              className="kz-voucher-detail__image"
+            />
+          ) : null}
+          <div className="kz-voucher-detail__body">
+            <h1 className="kz-voucher-detail__title">{item?.title ?? ''}</h1>
+            {item?.price !== undefined ? (
+              <p className="kz-voucher-detail__line" data-testid="voucher-detail-price">
+                {t('price')} : ฿ {bahtText(item.price, i18n.language)}
+              </p>
+            ) : null}
+            {end ? (
+              <p className="kz-voucher-detail__line" data-testid="voucher-detail-expiry">
+                <KitIcon glyph="calendar" size={16} /> {t('label_expire')} {expiryText(end, i18n.language)}
+              </p>
+            ) : null}
+            {item && item.descriptionText !== '' ? (
+              <p className="kz-voucher-detail__description">{item.descriptionText}</p>
+            ) : null}
+          </div>
+        </div>
+      </CommonRefresh>
+    </VoucherPage>
+  );
+}
+
+export function PurchaseShopProductView(props: { shopProduct: unknown; qty: number }) {
+  const { t, i18n } = useTranslation();
+  const container = useContainer();
+  const navigator = usePageNavigator();
+  const state = useWatch(quiroVoucherControllerProvider);
+  const card = useWatch(voucherSavedCardsProvider).current;
+  const isPaying = useRef(false);
+  const isCurrent = useIsRouteFocused();
+  const isOnTop = useRef(isCurrent);
+  isOnTop.current = isCurrent;
+  const voucher = props.shopProduct instanceof QuiroVoucherItem ? props.shopProduct : undefined;
+  const quantity = Math.min(Math.max(props.qty, 1), 20);
+
+  useEffect(() => {
+    void container.read(quiroVoucherControllerProvider.notifier).refreshVouchers();
+  }, [container]);
+
+  useListen(quiroVoucherControllerProvider, (next) => {
+    const status = next.status;
+    if (status instanceof QuiroVoucherPurchaseSuccessStatus) {
+      isPaying.current = false;
+      const data = status.response?.data;
+      if (data?.status === VoucherPaymentStatus.pending) {
+        void navigator?.push('/voucher-pending-payment', {
+          arguments: { orderId: data.paymentRef ?? '', uri: data.authorizeUri ?? '' },
+        });
+      } else if (data?.status === VoucherPaymentStatus.completed) {
+        void container.read(quiroVoucherControllerProvider.notifier).refreshVouchers({ forceRefresh: true });
+        const toMyVouchers = () => navigator?.go('/vouchers', { arguments: { index: 1 } });
+        void navigator?.pushReplacement('/quiro-successful-view', {
+          arguments: new QuiroSuccessfulViewArguments(t('view_my_voucher'), toMyVouchers),
+        });
+      } else {
+        // A failed, unknown or empty answer is a failed purchase, never silence.
+        void CommonButtonsDialog.show({
+          title: t('label_payment_3ds_failed_title'),
+          message: t('purchase_shop_product_view_alert_payment_failed'),
+          positiveButtonLabel: t('close'),
+          onPositive: () => undefined,
+        });
+      }
+    } else if (status instanceof QuiroVoucherErrorStatus) {
+      isPaying.current = false;
+      // A screen above (the pending payment) deals with its own failures.
+      if (!isOnTop.current) return;
+      void CommonButtonsDialog.show({
+        title: t('error_common_title'),
+        message: status.error.errorMessage || t('error_service_down_description'),
+        positiveButtonLabel: t('close'),
+        onPositive: () => void container.read(quiroVoucherControllerProvider.notifier).initialize(),
+      });
+    }
+  });
+
+  if (!voucher) {
+    return (
+      <StatusView
+        title={t('voucher_purchase_unavailable')}
+        positiveLabel={t('close')}
+        onPositive={() => navigator?.pop()}
+        image="assets/icons/ic_error.svg"
+      />
+    );
+  }
+
+  const alias = paymentMethodAlias(state.selectedPaymentMethod);
+  const canPay =
+    voucher.isPurchasable &&
+    (alias === 'truewallet' || (alias === 'credit' && card !== undefined)) &&
+    !state.status.isLoading;
+  const pay = async () => {
+    if (isPaying.current) return;
+    isPaying.current = true;
+    const notifier = container.read(quiroVoucherControllerProvider.notifier);
+    if (alias === 'credit') {
+      await notifier.purchaseVoucher(voucher, quantity);
+    } else if (alias === 'truewallet') {
+      const phone = await navigator?.push<string>('/true-money-wallet');
+      if (typeof phone === 'string' && phone !== '')
+        await notifier.purchaseVoucher(voucher, quantity, { phone });
+      else isPaying.current = false;
+    } else isPaying.current = false;
+  };
+
+  const total = voucherTotal(voucher, quantity);
+  return (
+    <VoucherPage
+      title={t('label_check_out')}
+      bottomBar={
+        <CommonScaffoldBottomContainer height={80}>
+          <QuiroFilledButton
+            size={QuiroSizeEnum.medium}
+            isFullWidth
+            label={t('pay_now', { price: bahtText(total, i18n.language) })}
+            onPressed={canPay ? () => void pay() : undefined}
+            testId="voucher-pay"
+          />
+        </CommonScaffoldBottomContainer>
+      }
+    >
+      <div className="kz-voucher-purchase">
+        <h2 className="kz-voucher-purchase__heading">{t('purchase_shop_product_view_summary')}</h2>
+        <PurchaseShopProductSummaryWidget voucher={voucher} quantity={quantity} />
+        <h2 className="kz-voucher-purchase__heading">{t('purchase_shop_product_view_payment_details')}</h2>
+        <QuiroShopProductPaymentOptionsWidget />
+      </div>
+      {state.status.isLoading ? <CommonFullScreenLoading /> : null}
+    </VoucherPage>
+  );
+}
 
 export const QuiroVoucherPaymentMethodView = placeholder<{
   creditCard: boolean;
@@ -24,4 +485,4 @@ export const QuiroVoucherPendingPaymentView = placeholder<{ orderId: string; uri
 
 export const QuiroVoucher3DsWebView = placeholder<{ orderId: string; uri: URL }>('QuiroVoucher3DsWebView');
 
-export const ShareView = placeholder<{ shopCartId: number }>('ShareView');
+export { ShareView } from './share_views';

@@ -1,0 +1,192 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { faults } from '../../../../fake_backend/faults';
+import { voucherHandlers } from '../../../../fake_backend/handlers/voucher_handlers';
+import { setupFakeBackend } from '../../../../fake_backend/testing';
+import { mintMemberToken } from '../../../../fake_backend/tokens';
+import { openMemberScope } from '../../../lib/state/member_scope';
+import type { ProviderContainer } from '../../../lib/state/container';
+import { QuiroVoucherRepositoryImpl } from '../../../platform/modules/vouchers/datasource/quiro_voucher_repository_impl';
+import { QuiroVoucherRestClient } from '../../../platform/modules/vouchers/datasource/quiro_voucher_rest_client';
+import type { QuiroPaymentMethodDto } from '../../../platform/modules/vouchers/models/quiro_payment_method_dto';
+import type { QuiroVoucherItem } from '../../../platform/modules/vouchers/models/quiro_voucher_item';
+import { VoucherPaymentStatus } from '../../../platform/modules/vouchers/models/voucher_responses';
+import { quiroVoucherControllerProvider } from '../../../platform/modules/vouchers/provider/quiro_voucher_controller';
+import {
+  QuiroVoucherErrorStatus,
+  type QuiroVoucherPollingStatus,
+  type QuiroVoucherPurchaseSuccessStatus,
+  type QuiroVoucherState,
+} from '../../../platform/modules/vouchers/provider/quiro_voucher_state';
+import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
+import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
+import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
+
+const fake = setupFakeBackend();
+let kit: HttpTestKit | undefined;
+afterEach(() => kit?.dispose());
+
+let memberCount = 0;
+
+/** A signed-in member's voucher controller over the real REST client and the in-process fake. */
+async function voucherKit(options: { card?: string; member?: string } = {}) {
+  const member = options.member ?? `V-${++memberCount}`;
+  kit = httpTestKit({
+    overrides: [
+      quiroVoucherRepositoryProvider.overrideWith(() => repository),
+      voucherSavedCardsProvider.overrideWithValue({
+        current: options.card ? { id: options.card, lastDigits: '4242' } : undefined,
+        load: async () => (options.card ? { id: options.card, lastDigits: '4242' } : undefined),
+      }),
+    ],
+  });
+  await kit.storage.setAccessToken(mintMemberToken({ customerId: member }));
+  const repository = new QuiroVoucherRepositoryImpl(
+    QuiroVoucherRestClient.create(kit.client({ baseUrl: fake.bases.platform })),
+  );
+  const container: ProviderContainer = kit.container;
+  openMemberScope(container, member);
+  const controller = () => container.read(quiroVoucherControllerProvider.notifier);
+  const state = () => container.read(quiroVoucherControllerProvider);
+  await controller().initialize();
+  const choose = (alias: string) => {
+    const method = state().paymentMethods?.find((entry) => entry.frontendParam?.alias === alias);
+    // The method picker's choice, as the payment feature will set it.
+    (controller() as unknown as { state: QuiroVoucherState }).state = state().copyWith({
+      selectedPaymentMethod: method as QuiroPaymentMethodDto,
+    });
+  };
+  const onSale = (id: number) => state().getShelfVoucher(id) as QuiroVoucherItem;
+  return { member, controller, state, choose, onSale };
+}
+
+describe('the voucher controller', () => {
+  it('loads the shop, the used and the active vouchers, and the methods offered (never mobile banking)', async () => {
+    const { state } = await voucherKit();
+    expect(state().shelfVouchers?.map((item) => item.cartId)).toEqual([7101, 7102, 7103, 7190]);
+    expect(state().activeVouchers).toEqual([]);
+    expect(state().inactiveVouchers).toEqual([]);
+    expect(state().paymentMethods?.map((method) => method.frontendParam?.alias)).toEqual([
+      'credit',
+      'truewallet',
+    ]);
+  });
+
+  it.each([
+    [1, 7101, 100],
+    [3, 7101, 300],
+    [20, 7103, 10000],
+  ])(
+    'a card purchase of %i of voucher %i charges %i, the amount the fake computes',
+    async (quantity, id, amount) => {
+      const { controller, state, choose, onSale, member } = await voucherKit({ card: 'card_1' });
+      choose('credit');
+      await controller().purchaseVoucher(onSale(id), quantity);
+      const status = state().status as QuiroVoucherPurchaseSuccessStatus;
+      expect(status.response?.data?.status).toBe(VoucherPaymentStatus.completed);
+      expect(status.response?.data?.amount).toBe(amount);
+      const sent = fake.store.vouchers.requests.filter((request) => request.member === member);
+      expect(sent.map((request) => request.body)).toEqual([
+        {
+          payment: { amount, currency: 'THB', method: 'card', card_token: 'card_1' },
+          item: { shop_product_id: id, quantity },
+        },
+      ]);
+      await controller().refreshVouchers({ forceRefresh: true });
+      expect(state().activeVouchers).toHaveLength(quantity);
+    },
+  );
+
+  it.each([
+    ['no method chosen', undefined, 'card_1', 'Please select a payment method'],
+    ['the card method without a default card', 'credit', undefined, 'Please select a credit card'],
+  ])('refuses a purchase with %s, without a request', async (_, alias, card, message) => {
+    const { controller, state, choose, onSale, member } = await voucherKit({ card });
+    if (alias) choose(alias);
+    await controller().purchaseVoucher(onSale(7101), 1);
+    expect((state().status as QuiroVoucherErrorStatus).error.message).toBe(message);
+    expect(fake.store.vouchers.requests.filter((request) => request.member === member)).toEqual([]);
+  });
+
+  it('a wallet purchase sends the phone; the server refuses a wallet purchase without one', async () => {
+    const { controller, state, choose, onSale } = await voucherKit();
+    choose('truewallet');
+    await controller().purchaseVoucher(onSale(7102), 2, { phone: '0812345678' });
+    expect((state().status as QuiroVoucherPurchaseSuccessStatus).response?.data?.amount).toBe(600);
+    await controller().purchaseVoucher(onSale(7102), 2);
+    expect(state().status).toBeInstanceOf(QuiroVoucherErrorStatus);
+  });
+
+  it('a purchase whose answer was lost is retried as the same attempt and buys once', async () => {
+    const { controller, state, choose, onSale, member } = await voucherKit({ card: 'card_1' });
+    choose('credit');
+    // The fake takes the purchase, then the connection drops before its answer arrives.
+    const url = `${fake.bases.platform}/customer-bff/voucher/v1.0/purchase`;
+    const real = voucherHandlers(fake.store, fake.bases).find(
+      (handler) => handler.info.header === `POST ${url}`,
+    )!;
+    fake.use(
+      faults.once(
+        http.post(url, async ({ request, requestId }) => {
+          await real.run({ request, requestId });
+          return HttpResponse.error();
+        }),
+      ),
+    );
+    await controller().purchaseVoucher(onSale(7101), 2);
+    expect(state().status).toBeInstanceOf(QuiroVoucherErrorStatus);
+    await controller().purchaseVoucher(onSale(7101), 2);
+    expect((state().status as QuiroVoucherPurchaseSuccessStatus).response?.data?.status).toBe('successful');
+    await controller().refreshVouchers({ forceRefresh: true });
+    expect(state().activeVouchers).toHaveLength(2);
+    expect(fake.store.vouchers.requests.filter((request) => request.member === member)).toHaveLength(2);
+  });
+
+  it('a pending purchase is tracked until the payment succeeds; each poll is one state change', async () => {
+    const { controller, state, choose, onSale, member } = await voucherKit({ card: 'card_1' });
+    fake.store.testControls.set(member, {
+      vouchers: { purchase: 'pending', paymentSteps: ['pending', 'successful'] },
+    });
+    choose('credit');
+    await controller().purchaseVoucher(onSale(7101), 1);
+    const data = (state().status as QuiroVoucherPurchaseSuccessStatus).response?.data;
+    expect(data?.status).toBe('pending');
+    expect(data?.authorizeUri).toMatch(/authorize$/);
+    const polls = [await poll(), await poll()];
+    async function poll() {
+      const before = state();
+      await controller().pollingPaymentStatus(data!.paymentRef!);
+      expect(state()).not.toBe(before);
+      const status = (state().status as QuiroVoucherPollingStatus).response?.data?.status;
+      return status;
+    }
+    expect(polls).toEqual(['pending', 'successful']);
+    await controller().refreshVouchers({ forceRefresh: true });
+    expect(state().activeVouchers).toHaveLength(1);
+  });
+
+  it('another member cannot track a payment or open a voucher', async () => {
+    const owner = await voucherKit({ card: 'card_1' });
+    owner.choose('credit');
+    await owner.controller().purchaseVoucher(owner.onSale(7101), 1);
+    const ref = (owner.state().status as QuiroVoucherPurchaseSuccessStatus).response!.data!.paymentRef!;
+    await owner.controller().refreshVouchers({ forceRefresh: true });
+    const cartId = owner.state().activeVouchers![0]!.cartId;
+    kit?.dispose();
+    const other = await voucherKit();
+    await other.controller().pollingPaymentStatus(ref);
+    expect((other.state().status as QuiroVoucherErrorStatus).error.message).toBe('Payment not found');
+    await other.controller().getVoucherDetail(String(cartId));
+    expect((other.state().status as QuiroVoucherErrorStatus).error.message).toBe('Voucher not found');
+  });
+
+  it('a failed refresh keeps the lists it had and reports the error', async () => {
+    const { controller, state } = await voucherKit();
+    const shelf = state().shelfVouchers;
+    fake.use(faults.once(faults.status('get', `${fake.bases.platform}/customer-bff/voucher/v1.0/me`, 500)));
+    await controller().refreshVouchers({ forceRefresh: true });
+    expect(state().status).toBeInstanceOf(QuiroVoucherErrorStatus);
+    expect(state().shelfVouchers).not.toBe(shelf);
+    expect(state().activeVouchers).toEqual([]);
+  });
+});

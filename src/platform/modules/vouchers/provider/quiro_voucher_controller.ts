@@ -1,0 +1,149 @@
+import { memberScoped } from '../../../../lib/state/member_scope';
+import { Notifier, notifierProvider } from '../../../../lib/state/provider';
+import { ErrorResponse } from '../../../utils/responses/error_response';
+import { paymentMethodAlias } from '../models/quiro_payment_method_dto';
+import type { QuiroVoucherItem } from '../models/quiro_voucher_item';
+import { type PurchaseVoucherItem, QuiroPurchaseVoucherRequest } from '../models/voucher_requests';
+import type { QuiroCouponResponse } from '../models/voucher_responses';
+import {
+  QuiroVoucherErrorStatus,
+  QuiroVoucherLoadedStatus,
+  QuiroVoucherLoadingStatus,
+  QuiroVoucherPollingStatus,
+  QuiroVoucherPurchaseSuccessStatus,
+  QuiroVoucherState,
+} from './quiro_voucher_state';
+import { voucherSavedCardsProvider } from './voucher_seams';
+import { quiroVoucherRepositoryProvider } from './vouchers_providers';
+
+/** The shop's gift vouchers are the news items tagged "giftcard", all on one page. */
+const shelfNewsTag = 'giftcard';
+const shelfPageSize = 9999;
+
+/** A failure the controller reports with its own message. */
+class VoucherRefusal extends Error {}
+
+const listOf = (response: QuiroCouponResponse | undefined) =>
+  response?.data?.coupons ?? response?.data?.newsHeaders;
+
+/** The member's gift vouchers: the shop, their own, the payment methods, purchases and payment polls. */
+export class QuiroVoucherController extends Notifier<QuiroVoucherState> {
+  /** The purchase under way: its body and key, kept until an answer comes so that a retry is the same attempt. */
+  private attempt?: { body: string; key: string };
+
+  build(): QuiroVoucherState {
+    return new QuiroVoucherState();
+  }
+
+  private get repository() {
+    return this.ref.read(quiroVoucherRepositoryProvider);
+  }
+
+  private update(changes: ConstructorParameters<typeof QuiroVoucherState>[0]): void {
+    if (this.mounted) this.state = this.state.copyWith(changes ?? {});
+  }
+
+  private fail(error: unknown): void {
+    const response =
+      error instanceof VoucherRefusal
+        ? new ErrorResponse({ message: error.message })
+        : ErrorResponse.fromException(error);
+    this.update({ status: new QuiroVoucherErrorStatus(response) });
+  }
+
+  async initialize(): Promise<void> {
+    await Promise.all([this.refreshVouchers({ forceRefresh: true }), this.refreshPaymentMethods()]);
+  }
+
+  /** The shop, then the used or expired vouchers, then the active ones; a failure keeps what came before. */
+  async refreshVouchers(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (!options.forceRefresh && this.state.shelfVouchers !== undefined) return;
+    try {
+      this.update({ status: new QuiroVoucherLoadingStatus() });
+      const shelf = await this.repository.listShelfVouchers(shelfNewsTag, 1, shelfPageSize);
+      this.update({ shelfVouchers: shelf?.data?.newsHeaders });
+      const inactive = await this.repository.listMyVouchers(true, false);
+      this.update({ inactiveVouchers: listOf(inactive) });
+      const active = await this.repository.listMyVouchers(true, true);
+      this.update({ activeVouchers: listOf(active), status: new QuiroVoucherLoadedStatus() });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async refreshPaymentMethods(): Promise<void> {
+    try {
+      this.update({ status: new QuiroVoucherLoadingStatus() });
+      const answer = await this.repository.getPaymentMethod();
+      this.update({ paymentMethods: answer?.data?.paymentMethods, status: new QuiroVoucherLoadedStatus() });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /**
+   * Buys `quantity` of a voucher on sale with the selected method. The amount is the shown total
+   * (quantity times price); a voucher without a price is refused here, never charged a made-up amount.
+   */
+  async purchaseVoucher(voucher: QuiroVoucherItem, quantity: number, options: { phone?: string } = {}) {
+    try {
+      this.update({ status: new QuiroVoucherLoadingStatus() });
+      const price = voucher.price;
+      if (!voucher.isPurchasable || price === undefined)
+        throw new VoucherRefusal('This voucher has no price');
+      const amount = quantity * price;
+      const alias = paymentMethodAlias(this.state.selectedPaymentMethod);
+      let payment: PurchaseVoucherItem;
+      if (alias === 'credit') {
+        const card = await this.ref.read(voucherSavedCardsProvider).load();
+        if (!card) throw new VoucherRefusal('Please select a credit card');
+        payment = { amount, currency: 'THB', method: 'card', cardToken: card.id };
+      } else if (alias === 'truewallet') {
+        payment = { amount, currency: 'THB', method: 'truemoney', phone: options.phone };
+      } else {
+        throw new VoucherRefusal('Please select a payment method');
+      }
+      const request = new QuiroPurchaseVoucherRequest(payment, {
+        shopProductId: voucher.shopProduct?.shop_product_id ?? 0,
+        quantity,
+      });
+      const body = JSON.stringify(request.toJson());
+      if (this.attempt?.body !== body) this.attempt = { body, key: crypto.randomUUID() };
+      const answer = await this.repository.purchaseVoucher(request, this.attempt.key);
+      this.attempt = undefined;
+      this.update({ status: new QuiroVoucherPurchaseSuccessStatus(answer) });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** Reloads one of the member's vouchers in place; a fetched item without a shared flag keeps the listed one's. */
+  async getVoucherDetail(cartId: string): Promise<void> {
+    try {
+      this.update({ status: new QuiroVoucherLoadingStatus() });
+      const fetched = await this.repository.getMyVoucherDetail(cartId);
+      if (!fetched) throw new VoucherRefusal('Failed to fetch voucher details');
+      const activeVouchers = (this.state.activeVouchers ?? []).map((item) =>
+        item.cartId === fetched.cartId ? fetched.withSharedFlag(fetched.isShared ?? item.isShared) : item,
+      );
+      this.update({ activeVouchers, status: new QuiroVoucherLoadedStatus() });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** One poll of a purchase's payment: exactly one state change per poll. */
+  async pollingPaymentStatus(paymentRef: string): Promise<void> {
+    try {
+      const answer = await this.repository.getPaymentStatus(paymentRef);
+      this.update({ status: new QuiroVoucherPollingStatus(answer) });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+}
+
+export const quiroVoucherControllerProvider = notifierProvider(
+  () => new QuiroVoucherController(),
+  memberScoped({ name: 'quiroVoucherControllerProvider' }),
+);

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createContainer } from '../../../../lib/state/container';
+import { openMemberScope } from '../../../../lib/state/member_scope';
+import { renderPage } from '../../../testing/page_test_support';
+import { QuiroVoucherItem } from '../models/quiro_voucher_item';
+import type { QuiroPurchaseVoucherRequest } from '../models/voucher_requests';
+import type { QuiroPurchaseVoucherResponse } from '../models/voucher_responses';
+import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_controller';
+import type { QuiroVoucherState } from '../provider/quiro_voucher_state';
+import { voucherSavedCardsProvider } from '../provider/voucher_seams';
+import { type QuiroVoucherRepository, quiroVoucherRepositoryProvider } from '../provider/vouchers_providers';
+import { PurchaseShopProductView } from './vouchers_views';
+import { QuiroPaymentMethodDto } from '../models/quiro_payment_method_dto';
+
+const priced = QuiroVoucherItem.fromJson({
+  shop_product: {
+    categories: [],
+    date_active_end: '2027-12-31T23:59:59+07:00',
+    image: '',
+    redeem_status: 'available',
+    shop_product_code: 'GV300',
+    shop_product_description: '',
+    shop_product_id: 7102,
+    shop_product_name: 'Voucher 300',
+    shop_product_title: 'Voucher 300',
+    shop_product_type: 'Voucher',
+    shop_product_unit_price: { credit_code: 'EX_MONEY', price: 300 },
+    shop_product_use_type: [],
+  },
+});
+const unpriced = QuiroVoucherItem.fromJson({ shop_cart_id: 5, shop_product_title: 'No price' });
+
+let release: (() => void) | undefined;
+afterEach(() => release?.());
+
+function purchaseKit(answer: QuiroPurchaseVoucherResponse | undefined, options: { held?: boolean } = {}) {
+  const sent: QuiroPurchaseVoucherRequest[] = [];
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const repository = {
+    listShelfVouchers: async () => ({ data: { newsHeaders: [priced] } }),
+    listMyVouchers: async () => ({ data: { coupons: [] } }),
+    getPaymentMethod: async () => ({ data: { paymentMethods: [] } }),
+    purchaseVoucher: async (request: QuiroPurchaseVoucherRequest) => {
+      sent.push(request);
+      if (options.held) await gate;
+      return answer;
+    },
+  } as unknown as QuiroVoucherRepository;
+  const container = createContainer({
+    overrides: [
+      quiroVoucherRepositoryProvider.overrideWithValue(repository),
+      voucherSavedCardsProvider.overrideWithValue({
+        current: { id: 'card_1', lastDigits: '4242' },
+        load: async () => ({ id: 'card_1', lastDigits: '4242' }),
+      }),
+    ],
+  });
+  openMemberScope(container, 'M-1');
+  const notifier = container.read(quiroVoucherControllerProvider.notifier);
+  // The card method is chosen, as the method picker does.
+  (notifier as unknown as { state: QuiroVoucherState }).state = container
+    .read(quiroVoucherControllerProvider)
+    .copyWith({
+      selectedPaymentMethod: QuiroPaymentMethodDto.fromJson({ frontend_param: { alias: 'credit' } }),
+    });
+  return { container, sent };
+}
+
+const payButton = () => screen.getByTestId('voucher-pay');
+
+describe('the purchase screen', () => {
+  it('shows the total it charges; a double tap makes one purchase; a paid answer replaces it with the success screen', async () => {
+    const { container, sent } = purchaseKit(
+      { data: { status: 'successful', paymentRef: 'VP-1' } },
+      { held: true },
+    );
+    const { navigator } = renderPage(<PurchaseShopProductView shopProduct={priced} qty={3} />, { container });
+    expect(screen.getByTestId('purchase-summary-total').textContent).toBe('฿ 900');
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    fireEvent.click(payButton());
+    fireEvent.click(payButton());
+    await act(async () => release?.());
+    await waitFor(() => expect(navigator.calls).toContain('pushReplacement /quiro-successful-view'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.toJson()).toMatchObject({ payment: { amount: 900, card_token: 'card_1' } });
+  });
+
+  it.each([
+    ['failed', { data: { status: 'failed' as const } }],
+    ['unknown', { data: { status: 'unknown' as const } }],
+    ['empty', undefined],
+  ])('a %s answer tells the member the payment failed and stays', async (_, answer) => {
+    const { container } = purchaseKit(answer);
+    const { navigator } = renderPage(<PurchaseShopProductView shopProduct={priced} qty={1} />, { container });
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    fireEvent.click(payButton());
+    expect(await screen.findByText('Payment failed')).toBeTruthy();
+    expect(navigator.calls.filter((call) => call.includes('successful'))).toEqual([]);
+  });
+
+  it('a pending answer opens the pending payment with the payment reference', async () => {
+    const { container } = purchaseKit({
+      data: { status: 'pending', paymentRef: 'VP-9', authorizeUri: 'https://pay/x' },
+    });
+    const { navigator } = renderPage(<PurchaseShopProductView shopProduct={priced} qty={1} />, { container });
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    fireEvent.click(payButton());
+    await waitFor(() => expect(navigator.calls).toContain('push /voucher-pending-payment'));
+  });
+
+  it('a voucher without a price cannot be paid for', async () => {
+    const { container, sent } = purchaseKit({ data: { status: 'successful' } });
+    renderPage(<PurchaseShopProductView shopProduct={unpriced} qty={2} />, { container });
+    await waitFor(() => expect(payButton()).toBeDisabled());
+    fireEvent.click(payButton());
+    expect(sent).toEqual([]);
+  });
+});
