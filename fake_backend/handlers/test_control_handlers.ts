@@ -16,6 +16,17 @@ function isCheckoutScript(value: unknown): value is TestControls['checkout'] {
   );
 }
 
+const orderFaults = ['serverError', 'badData'];
+
+function isOrderScript(value: unknown): value is TestControls['orders'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.entries(value).every(
+    ([key, fault]) =>
+      (key === 'listFault' || key === 'detailFault') &&
+      (fault === null || orderFaults.includes(fault as string)),
+  );
+}
+
 function isSwitchMap(value: unknown): value is Record<string, string | boolean> {
   return (
     typeof value === 'object' &&
@@ -43,7 +54,11 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
       } catch {
         return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
       }
-      const { remoteConfig, checkout } = (body ?? {}) as { remoteConfig?: unknown; checkout?: unknown };
+      const { remoteConfig, checkout, orders } = (body ?? {}) as {
+        remoteConfig?: unknown;
+        checkout?: unknown;
+        orders?: unknown;
+      };
       if (remoteConfig !== undefined && !isSwitchMap(remoteConfig))
         return HttpResponse.json({ message: 'remoteConfig holds texts and booleans' }, { status: 400 });
       if (checkout !== undefined && !isCheckoutScript(checkout))
@@ -51,11 +66,22 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
           { message: 'checkout holds a confirmMessage text and paymentSteps of waiting, paid or failed' },
           { status: 400 },
         );
+      if (orders !== undefined && !isOrderScript(orders))
+        return HttpResponse.json(
+          { message: 'orders holds listFault and detailFault: serverError, badData or null' },
+          { status: 400 },
+        );
       const current: TestControls = store.testControls.get(key) ?? {};
       const next: TestControls = {
         ...current,
         remoteConfig: remoteConfig ? { ...current.remoteConfig, ...remoteConfig } : current.remoteConfig,
         checkout: checkout ? { ...current.checkout, ...checkout } : current.checkout,
+        // null clears a fault.
+        orders: orders
+          ? (Object.fromEntries(
+              Object.entries({ ...current.orders, ...orders }).filter(([, fault]) => fault !== null),
+            ) as TestControls['orders'])
+          : current.orders,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

@@ -59,6 +59,7 @@ import { addressesBindings } from './modules/addresses/addresses_bindings';
 import { storesBindings } from './modules/stores/stores_bindings';
 import { cartBindings } from './modules/cart/cart_bindings';
 import { checkoutBindings } from './modules/checkout/checkout_bindings';
+import { ordersBindings } from './modules/orders/orders_bindings';
 import { accountBindings } from './modules/account/account_bindings';
 
 /**
@@ -77,6 +78,7 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...memberCardBindings(),
     ...cartBindings(),
     ...checkoutBindings(),
+    ...ordersBindings(),
     ...accountBindings(),
     ...bindingPlaceholders(),
     ...analyticsBindings(),

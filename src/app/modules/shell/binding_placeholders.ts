@@ -8,10 +8,8 @@ import {
   quiroLoyaltyRestRepository,
   quiroRewardsRepositoryProvider,
 } from '../../../platform/modules/loyalty/provider/loyalty_providers';
-import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
-import { kelbrinOrderTrackingRestClientServiceProvider } from '../orders/orders_providers';
 import { creditCardRestClientServiceProvider } from '../payment/payment_providers';
 
 /**
@@ -49,12 +47,10 @@ function controller(target: { overrideWith(create: () => never): Override; name:
 const placeholders = {
   quiroVoucherRepositoryProvider: value(quiroVoucherRepositoryProvider),
   loyaltyDataSourceProvider: value(loyaltyDataSourceProvider),
-  kelbrinOrderTrackingRestClientServiceProvider: value(kelbrinOrderTrackingRestClientServiceProvider),
   creditCardRestClientServiceProvider: value(creditCardRestClientServiceProvider),
   quiroLoyaltyPointControllerProvider: controller(quiroLoyaltyPointControllerProvider),
   quiroLoyaltyRestRepository: value(quiroLoyaltyRestRepository),
   quiroCreditCardRepositoryProvider: value(quiroCreditCardRepositoryProvider),
-  quiroOrderTrackingRepositoryProvider: value(quiroOrderTrackingRepositoryProvider),
   quiroLoyaltyPointRepositoryProvider: value(quiroLoyaltyPointRepositoryProvider),
   quiroRewardsRepositoryProvider: value(quiroRewardsRepositoryProvider),
   // Only a signed-in member has coupons; the row is member-scoped, so it is built again for each member.

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { type z } from 'zod/mini';
 import { integer, record, text } from './order_json';
 
 export const orderStatusSchema = record({
