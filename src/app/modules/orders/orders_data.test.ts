@@ -4,10 +4,7 @@ import { advanceOrder, seedPastOrders } from '../../../../fake_backend/handlers/
 import { faults } from '../../../../fake_backend/faults';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { openMemberScope } from '../../../lib/state/member_scope';
-import {
-  type QuiroOrderTrackingRepository,
-  quiroOrderTrackingRepositoryProvider,
-} from '../../../platform/modules/orders/provider/orders_providers';
+import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
 import { quiroOrderTrackingControllerProvider } from '../../../platform/modules/orders/provider/quiro_order_tracking_controller';
 import { quiroOrderTrackingDetailControllerProvider } from '../../../platform/modules/orders/provider/quiro_order_tracking_detail_controller';
 import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
