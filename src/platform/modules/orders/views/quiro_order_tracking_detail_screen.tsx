@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
+import { NavigatorContext, RouteEntryContext } from '../../../../lib/navigation/navigator_context';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
@@ -40,6 +41,16 @@ import './orders_views.css';
 /** The tracking asks again every minute while it is on screen. */
 export const trackingPollIntervalMs = 60_000;
 
+/**
+ * Whether this page is the top of its navigator now. A page being left stays mounted while it slides
+ * away, and must not answer what the page that replaced it caused.
+ */
+function useIsTopPage(): () => boolean {
+  const navigator = useContext(NavigatorContext);
+  const entry = useContext(RouteEntryContext);
+  return () => !navigator || !entry || navigator.stack.at(-1)?.key === entry.key;
+}
+
 /** One order live: its step, details, items and summary, polled every minute until it is final. */
 export function QuiroOrderTrackingDetailScreen(props: { orderId: number }) {
   const { t } = useTranslation();
@@ -59,6 +70,8 @@ export function QuiroOrderTrackingDetailScreen(props: { orderId: number }) {
     detailController.reset();
   }
 
+  const hasShownFatalError = useRef(false);
+  const isTopPage = useIsTopPage();
   const polling = usePollingController(async () => {
     try {
       await detailController.getOrderTrackingDetail(orderId);
@@ -72,6 +85,9 @@ export function QuiroOrderTrackingDetailScreen(props: { orderId: number }) {
     if (next.status.name === 'CompletedQuiroOrderTrackingDetailStatus') polling.dispose();
     if (next.status.name === 'FailedQuiroOrderTrackingDetailStatus' && next.status.isFatal) {
       polling.dispose();
+      // Fetches under way when polling ended may fail the same way: the member is told once.
+      if (hasShownFatalError.current || !isTopPage()) return;
+      hasShownFatalError.current = true;
       showErrorResponseDialog(next.status.error, {
         navigator: navigator ?? undefined,
         onClose: () => {
@@ -82,6 +98,7 @@ export function QuiroOrderTrackingDetailScreen(props: { orderId: number }) {
   });
 
   useListen(quiroOrderTrackingControllerProvider, (next) => {
+    if (!isTopPage()) return;
     const status = next.status;
     if (status.name === 'FailedQuiroOrderTrackingStatus') {
       void showDialogBottomSheet({
