@@ -69,7 +69,7 @@ export function parseIsoDateTime(value: string): Date | undefined {
 function zoneOffsetMinutes(zone: string | undefined): number {
   if (!zone || zone.toUpperCase() === 'Z') return 0;
   const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
+  const digits = zone.slice(1).split(':').join('');
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
 }
 
