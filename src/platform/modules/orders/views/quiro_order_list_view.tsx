@@ -1,21 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useWatch } from '../../../../lib/state/react';
-import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
 import { QuiroCommonEmptyWidget } from '../../../common/widgets/common_empty_screen';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
-import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import { FadingCircleSpinner } from '../../../common/widgets/spinners/fading_circle';
-import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { classNames } from '../../../utils/theme/color_ref';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { sessionAuthProvider } from '../../session/provider/session_auth';
 import { type OrderState, orderStateOf, statusTextKey } from '../models/order_status';
 import { type OrderTrackingResponse, isPickupOrder } from '../models/order_tracking_response';
 import { quiroOrderTrackingControllerProvider } from '../provider/quiro_order_tracking_controller';
+import { LoadFailedNotice } from './load_failed_notice';
 import { orderHistoryTime } from './order_time';
 import './orders_views.css';
 
@@ -133,12 +131,12 @@ export function QuiroOrderListView(props: { onOrder: () => void; isFromHome?: bo
         }}
       >
         {hasFailed && list ? (
-          <div className="kz-orders__notice" role="alert" data-testid="order-history-refresh-failed">
-            <p className="kz-text-body-md">
-              <PhraseText text={t('order_list_refresh_failed')} />
-            </p>
-            <QuiroFilledButton label={t('retry')} size={QuiroSizeEnum.small} onPressed={retry} />
-          </div>
+          <LoadFailedNotice
+            textKey="order_list_refresh_failed"
+            isPage={false}
+            onRetry={retry}
+            testId="order-history-refresh-failed"
+          />
         ) : null}
         <div
           id="order-tab-panel"
@@ -147,17 +145,12 @@ export function QuiroOrderListView(props: { onOrder: () => void; isFromHome?: bo
           className="kz-orders__panel"
         >
           {hasFailed && !list ? (
-            <div className="kz-orders__message" role="alert" data-testid="order-history-failed">
-              <p className="kz-text-body-lg">
-                <PhraseText text={t('order_list_failed')} />
-              </p>
-              <QuiroFilledButton
-                label={t('retry')}
-                size={QuiroSizeEnum.medium}
-                onPressed={retry}
-                testId="order-history-retry"
-              />
-            </div>
+            <LoadFailedNotice
+              textKey="order_list_failed"
+              isPage
+              onRetry={retry}
+              testId="order-history-failed"
+            />
           ) : (
             <OrderTrackingItemList
               orders={isLoading || !list ? undefined : ordersOfTab(list, selected)}

@@ -10,7 +10,6 @@ import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_
 import { navigateToCheckout } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
-import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import { PollingWidget } from '../../../common/widgets/polling/polling_widget';
 import { usePollingController } from '../../../common/widgets/polling/use_polling_controller';
 import { SanitizedHtml } from '../../../common/widgets/sanitized_html';
@@ -36,6 +35,7 @@ import {
 } from '../models/order_status';
 import { quiroOrderTrackingControllerProvider } from '../provider/quiro_order_tracking_controller';
 import { quiroOrderTrackingDetailControllerProvider } from '../provider/quiro_order_tracking_detail_controller';
+import { LoadFailedNotice } from './load_failed_notice';
 import './orders_views.css';
 
 /** The tracking asks again every minute while it is on screen. */
@@ -180,21 +180,12 @@ export function QuiroOrderTrackingDetailScreen(props: { orderId: number }) {
         />
         <div className="kz-tracking__body">
           {hasFailed ? (
-            <div
-              className={classNames('kz-orders__notice', !detail && 'kz-orders__notice--page')}
-              role="alert"
-              data-testid="order-tracking-failed"
-            >
-              <p className="kz-text-body-md">
-                <PhraseText text={t(detail ? 'tracker_order_refresh_failed' : 'tracker_order_failed')} />
-              </p>
-              <QuiroFilledButton
-                label={t('retry')}
-                size={QuiroSizeEnum.small}
-                onPressed={retry}
-                testId="order-tracking-retry"
-              />
-            </div>
+            <LoadFailedNotice
+              textKey={detail ? 'tracker_order_refresh_failed' : 'tracker_order_failed'}
+              isPage={!detail}
+              onRetry={retry}
+              testId="order-tracking-failed"
+            />
           ) : null}
           {detail ? (
             <>
