@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openMemberScope } from '../../../../lib/state/member_scope';
 import { createContainer } from '../../../../lib/state/container';
@@ -7,11 +8,17 @@ import {
   viewVisibilityProvider,
 } from '../../../common/widgets/polling/view_visibility';
 import { renderPage } from '../../../testing/page_test_support';
+import { RecordingAnalytics } from '../../analytics/provider/recording_analytics';
+import { AsyncNotifier, notifierProvider, Notifier } from '../../../../lib/state/provider';
+import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
+import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
+import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { KZOrderTrackingDetailResponse } from '../models/kz_order_tracking_detail_response';
 import { OrderTrackingResponse } from '../models/order_tracking_response';
 import { quiroOrderTrackingRepositoryProvider } from '../provider/orders_providers';
 import { orderHistoryTime } from './order_time';
-import { ordersOfTab } from './quiro_order_list_view';
+import { QuiroOrderListView, ordersOfTab } from './quiro_order_list_view';
 import {
   OrderStatusWidget,
   OrderSummary,
@@ -128,5 +135,54 @@ describe('the tracking screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(5 * trackingPollIntervalMs - 1));
     expect(fetch).toHaveBeenCalledTimes(polls);
     expect(screen.getByTestId('order-status')).toHaveAttribute('data-step', String(id));
+  });
+});
+
+describe('the order history screen', () => {
+  class Session extends Notifier<SessionAuthState> {
+    build(): SessionAuthState {
+      return { status: 'authenticated', profile: { userId: 'C-7' } as QuiroUserProfile };
+    }
+  }
+
+  class NoConfiguration extends AsyncNotifier<QuiroConfiguration | undefined> {
+    load() {
+      return undefined;
+    }
+  }
+
+  it('logs the tab the member settles on, with the member id, and shows no re-order mark while re-order is off', async () => {
+    const analytics = new RecordingAnalytics();
+    const container = createContainer({
+      overrides: [
+        analytics.binding,
+        quiroConfigProvider.overrideWith((() => new NoConfiguration()) as never),
+        sessionAuthProvider.overrideWithValue({
+          authState: notifierProvider(() => new Session()),
+          fetchUserProfile: async () => undefined,
+        }),
+        quiroOrderTrackingRepositoryProvider.overrideWithValue({
+          getOrderTrackingList: async () => [
+            order(1, { store_id: 1101, delivery_method: 'delivery', order_status: { step: 6 }, price: 259 }),
+          ],
+          getOrderTrackingDetail: () => Promise.reject(new Error('unused')),
+          canValidateRecentOrder: false,
+          validateRecentOrder: () => Promise.reject(new Error('unused')),
+        }),
+      ],
+    });
+    openMemberScope(container, 'C-7');
+    renderPage(<QuiroOrderListView onOrder={() => undefined} />, { container });
+    await userEvent.click(screen.getByRole('tab', { name: 'Completed orders' }));
+    expect(await screen.findByText('259.-')).toBeInTheDocument();
+    expect(screen.queryByText('Re-order')).not.toBeInTheDocument();
+    expect(analytics.named('order_history')).toEqual([
+      {
+        order_history_click_delivering: 'No',
+        order_history_click_completed: 'Yes',
+        order_history_click_cancelled: 'No',
+        user_id: 'C-7',
+      },
+    ]);
   });
 });
