@@ -167,7 +167,7 @@ test('switching to pick-up prices the cart again for the store, and a scheduled 
 test('checkout in Thai: the screen, the confirm sheet and the schedule', async ({ page, request }) => {
   const { checkout } = await openCheckout(page, request, { locale: 'th' });
   await expect(
-    checkout.getByTestId('checkout-lines').getByRole('heading', { name: 'รายการที่สั่ง' }),
+    checkout.getByTestId('checkout-lines').getByRole('heading', { name: 'สรุปคำสั่งซื้อ' }),
   ).toBeVisible();
   await settledScreenshotWithoutSideScroll(page, 'checkout_th');
   await expectNoSeriousViolations(page);

@@ -142,13 +142,9 @@ const taps = [
     screenshot: 'push-tap-tracking',
     opened: async (page: Page) => {
       await expect(page).toHaveURL(/\/order-tracking-detail$/);
-      const placeholder = page.locator('[data-route-name="/order-tracking-detail"]');
-      await expect(placeholder.getByTestId('placeholder-route-name')).toHaveText('/order-tracking-detail');
-      // The stand-in shows no argument values; the test build keeps the ids for checks.
-      await expect(placeholder.getByTestId('route-placeholder')).toHaveAttribute(
-        'data-arguments',
-        '{"orderId":123}',
-      );
+      const tracking = page.locator('[data-route-name="/order-tracking-detail"]');
+      // Order 123 is not the member's: the tracking screen opens for it and says it could not load it.
+      await expect(tracking.getByTestId('order-tracking-failed')).toBeVisible();
     },
   },
   {

@@ -13,6 +13,7 @@ import { placeHandlers } from './handlers/place_handlers';
 import { storeHandlers } from './handlers/store_handlers';
 import { cartHandlers } from './handlers/cart_handlers';
 import { checkoutHandlers } from './handlers/checkout_handlers';
+import { orderHandlers, orderTestHandlers } from './handlers/order_handlers';
 import { bannerHandlers } from './handlers/banner_handlers';
 import { accountHandlers, accountTestHandlers } from './handlers/account_handlers';
 import { mapTileHandlers } from './handlers/map_tile_handlers';
@@ -41,6 +42,8 @@ export function createHandlers(
     ...pamHandlers(store, bases),
     ...cartHandlers(store, bases),
     ...checkoutHandlers(store, bases),
+    ...orderHandlers(store, bases),
+    ...orderTestHandlers(store, bases),
     ...bannerHandlers(store, bases),
     ...accountHandlers(store, bases),
     ...accountTestHandlers(store, bases),

@@ -73,6 +73,8 @@ export interface FakeStore {
     orderedCartIds: Set<string>;
     /** The carts whose confirmation request the member has answered by ordering again. */
     confirmedCartIds: Set<string>;
+    /** The step of each order, by order id; a test moves it on through the control endpoint. */
+    tracking: Map<number, FakeTracking>;
   };
   members: FakeMember[];
   otps: FakeOtp[];
@@ -184,7 +186,31 @@ export interface FakeOrder {
   paymentMethod: string;
   paymentSteps: FakePaymentStep[];
   polls: number;
+  /** What was ordered, as the order list and the tracking show it. */
+  placed?: FakePlacedOrder;
 }
+
+/** The order as the server priced and took it. */
+export interface FakePlacedOrder {
+  price: number;
+  shippingMethod: 'delivery' | 'takeout';
+  storeId: number;
+  addressId?: number;
+  /** Milliseconds since the epoch. */
+  placedAt: number;
+  /** The priced cart the order was made of, and the last sync body that priced it (its lines). */
+  cart: Record<string, unknown>;
+  lines: unknown;
+}
+
+/** Where an order stands for the order tracking: its step, and the driver's page once a rider has it. */
+export interface FakeTracking {
+  step: number;
+  trackerUrl?: string;
+}
+
+/** How the order endpoints misbehave for one member: a server error or an answer that cannot be read. */
+export type FakeOrderFault = 'serverError' | 'badData';
 
 export interface TestControls {
   /** Remote-configuration values that replace the fixture's for this key. */
@@ -203,6 +229,8 @@ export interface TestControls {
    * in turn, and a sample wallet handed out on the first look.
    */
   vouchers?: { purchase?: FakeVoucherStep; paymentSteps?: FakeVoucherStep[]; wallet?: 'sample' };
+  /** How the member's order list and order tracking answer. */
+  orders?: { listFault?: FakeOrderFault; detailFault?: FakeOrderFault };
 }
 
 export function createFakeStore(): FakeStore {
@@ -232,6 +260,7 @@ export function createFakeStore(): FakeStore {
       nextOrderId: 880_001,
       orderedCartIds: new Set(),
       confirmedCartIds: new Set(),
+      tracking: new Map(),
     },
     members: structuredClone(memberFixture),
     otps: [],

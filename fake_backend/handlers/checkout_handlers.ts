@@ -125,6 +125,15 @@ export function checkoutHandlers(store: FakeStore, bases: ServiceBases) {
           ? [...(script?.paymentSteps ?? ['waiting', 'paid'])]
           : ['paid'],
         polls: 0,
+        placed: {
+          price: Number(body.price),
+          shippingMethod: body.shipping_method === 'takeout' ? 'takeout' : 'delivery',
+          storeId: Number(cart.store_id),
+          addressId: typeof body.address_id === 'number' ? body.address_id : undefined,
+          placedAt: Date.now(),
+          cart,
+          lines: store.carts.requests.findLast((sync) => sync.member === member)?.body,
+        },
       };
       store.checkouts.orders.set(order.id, order);
       // The server cart became the order: it is gone, and the same cart is never ordered again.

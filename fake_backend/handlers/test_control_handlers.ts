@@ -35,6 +35,17 @@ function isVoucherScript(value: unknown): value is TestControls['vouchers'] {
   );
 }
 
+const orderFaults = ['serverError', 'badData'];
+
+function isOrderScript(value: unknown): value is TestControls['orders'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.entries(value).every(
+    ([key, fault]) =>
+      (key === 'listFault' || key === 'detailFault') &&
+      (fault === null || orderFaults.includes(fault as string)),
+  );
+}
+
 function isSwitchMap(value: unknown): value is Record<string, string | boolean> {
   return (
     typeof value === 'object' &&
@@ -62,12 +73,13 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
       } catch {
         return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
       }
-      const { remoteConfig, checkout, storeList, addresses, vouchers } = (body ?? {}) as {
+      const { remoteConfig, checkout, storeList, addresses, vouchers, orders } = (body ?? {}) as {
         remoteConfig?: unknown;
         checkout?: unknown;
         storeList?: unknown;
         addresses?: unknown;
         vouchers?: unknown;
+        orders?: unknown;
       };
       if (storeList !== undefined && storeList !== 'fail' && storeList !== 'ok')
         return HttpResponse.json({ message: 'storeList is "fail" or "ok"' }, { status: 400 });
@@ -80,6 +92,11 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
         );
       if (addresses !== undefined && !isAddressScript(addresses))
         return HttpResponse.json({ message: 'addresses holds a failWrites boolean' }, { status: 400 });
+      if (orders !== undefined && !isOrderScript(orders))
+        return HttpResponse.json(
+          { message: 'orders holds listFault and detailFault: serverError, badData or null' },
+          { status: 400 },
+        );
       if (vouchers !== undefined && !isVoucherScript(vouchers))
         return HttpResponse.json(
           {
@@ -96,6 +113,12 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
         storeList: storeList ?? current.storeList,
         addresses: addresses ? { ...current.addresses, ...addresses } : current.addresses,
         vouchers: vouchers ? { ...current.vouchers, ...vouchers } : current.vouchers,
+        // null clears a fault.
+        orders: orders
+          ? (Object.fromEntries(
+              Object.entries({ ...current.orders, ...orders }).filter(([, fault]) => fault !== null),
+            ) as TestControls['orders'])
+          : current.orders,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

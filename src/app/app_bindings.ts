@@ -60,6 +60,7 @@ import { storesBindings } from './modules/stores/stores_bindings';
 import { cartBindings } from './modules/cart/cart_bindings';
 import { couponsBindings } from './modules/coupons/coupons_bindings';
 import { checkoutBindings } from './modules/checkout/checkout_bindings';
+import { ordersBindings } from './modules/orders/orders_bindings';
 import { accountBindings } from './modules/account/account_bindings';
 import { paymentBindings } from './modules/payment/payment_bindings';
 import { vouchersBindings } from './modules/vouchers/vouchers_bindings';
@@ -83,6 +84,7 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...couponsBindings(),
     ...checkoutBindings(),
     ...paymentBindings(),
+    ...ordersBindings(),
     ...accountBindings(),
     ...bindingPlaceholders(),
     ...analyticsBindings(),

@@ -1,9 +1,29 @@
+import type { AxiosInstance } from 'axios';
 import { unboundProvider } from '../../../lib/state/unbound';
+import type { KZOrderTrackingDetailResponse } from '../../../platform/modules/orders/models/kz_order_tracking_detail_response';
+import type { OrderTrackingResponse } from '../../../platform/modules/orders/models/order_tracking_response';
 
-// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
+/** The ordering API's order list and order tracking. */
+export interface KelBrinOrderTrackingRestClientService {
+  getOrderTrackingList(): Promise<OrderTrackingResponse[]>;
+  getOrderTrackingDetail(id: number): Promise<KZOrderTrackingDetailResponse>;
+}
 
-/** The brand's order-tracking REST client. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface KelBrinOrderTrackingRestClientService {}
 export const kelbrinOrderTrackingRestClientServiceProvider =
   unboundProvider<KelBrinOrderTrackingRestClientService>('kelbrinOrderTrackingRestClientServiceProvider');
+
+/**
+ * The client on the given HTTP client, its record readers loaded with the first request: the app
+ * starts without them, and home needs them only once the order tab opens.
+ */
+export function lazyOrderTrackingRestClient(client: AxiosInstance): KelBrinOrderTrackingRestClientService {
+  let loaded: Promise<KelBrinOrderTrackingRestClientService> | undefined;
+  const load = () =>
+    (loaded ??= import('./kelbrin_order_tracking_rest_client_service').then((module) =>
+      module.KelBrinOrderTrackingRestClient.create(client),
+    ));
+  return {
+    getOrderTrackingList: async () => (await load()).getOrderTrackingList(),
+    getOrderTrackingDetail: async (id) => (await load()).getOrderTrackingDetail(id),
+  };
+}

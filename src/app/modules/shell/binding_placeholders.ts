@@ -5,8 +5,6 @@ import {
   quiroLoyaltyPointRepositoryProvider,
   quiroLoyaltyRestRepository,
 } from '../../../platform/modules/loyalty/provider/loyalty_providers';
-import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
-import { kelbrinOrderTrackingRestClientServiceProvider } from '../orders/orders_providers';
 
 /**
  * Stand-ins for the container rows that later features build: each is named after its row and does
@@ -42,10 +40,8 @@ function controller(target: { overrideWith(create: () => never): Override; name:
 
 const placeholders = {
   loyaltyDataSourceProvider: value(loyaltyDataSourceProvider),
-  kelbrinOrderTrackingRestClientServiceProvider: value(kelbrinOrderTrackingRestClientServiceProvider),
   quiroLoyaltyPointControllerProvider: controller(quiroLoyaltyPointControllerProvider),
   quiroLoyaltyRestRepository: value(quiroLoyaltyRestRepository),
-  quiroOrderTrackingRepositoryProvider: value(quiroOrderTrackingRepositoryProvider),
   quiroLoyaltyPointRepositoryProvider: value(quiroLoyaltyPointRepositoryProvider),
 } satisfies Record<string, Override>;
 

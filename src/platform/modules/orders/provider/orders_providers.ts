@@ -1,11 +1,20 @@
 import { memberScope } from '../../../../lib/state/member_scope';
 import { unboundProvider } from '../../../../lib/state/unbound';
+import type { KZOrderTrackingDetailResponse } from '../models/kz_order_tracking_detail_response';
+import type { OrderDetailItem } from '../models/order_detail_item';
+import type { OrderTrackingResponse } from '../models/order_tracking_response';
 
-// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface.
+/** The member's orders, as the brand's data source reads them. */
+export interface QuiroOrderTrackingRepository {
+  /** The member's orders, in the server's order. */
+  getOrderTrackingList(): Promise<OrderTrackingResponse[]>;
+  getOrderTrackingDetail(orderId: number): Promise<KZOrderTrackingDetailResponse>;
+  /** Whether the data source can tell which lines of a past order can be ordered again. */
+  readonly canValidateRecentOrder: boolean;
+  /** The item lines of a past order, checked for ordering again. */
+  validateRecentOrder(orderId: number): Promise<OrderDetailItem[]>;
+}
 
-/** The order-tracking repository. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface QuiroOrderTrackingRepository {}
 export const quiroOrderTrackingRepositoryProvider = unboundProvider<QuiroOrderTrackingRepository>(
   'quiroOrderTrackingRepositoryProvider',
   { scope: memberScope },

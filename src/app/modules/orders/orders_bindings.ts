@@ -1,0 +1,26 @@
+import type { AnyOverride } from '../../../lib/state/provider';
+import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
+import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
+import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
+import { KelbrinOrderTrackingRestRepository } from './kelbrin_order_tracking_rest_repository';
+import {
+  kelbrinOrderTrackingRestClientServiceProvider,
+  lazyOrderTrackingRestClient,
+} from './orders_providers';
+
+/** The order-tracking rows of the container bindings. */
+export function ordersBindings(): AnyOverride[] {
+  return [
+    // 15
+    kelbrinOrderTrackingRestClientServiceProvider.overrideWith((ref) =>
+      lazyOrderTrackingRestClient(
+        ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
+      ),
+    ),
+    // 32
+    quiroOrderTrackingRepositoryProvider.overrideWith(
+      (ref) =>
+        new KelbrinOrderTrackingRestRepository(ref.watch(kelbrinOrderTrackingRestClientServiceProvider)),
+    ),
+  ];
+}
