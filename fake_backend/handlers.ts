@@ -16,6 +16,7 @@ import { checkoutHandlers } from './handlers/checkout_handlers';
 import { bannerHandlers } from './handlers/banner_handlers';
 import { accountHandlers, accountTestHandlers } from './handlers/account_handlers';
 import { mapTileHandlers } from './handlers/map_tile_handlers';
+import { loyaltyHandlers } from './handlers/loyalty_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -42,5 +43,6 @@ export function createHandlers(
     ...accountHandlers(store, bases),
     ...accountTestHandlers(store, bases),
     ...mapTileHandlers(store, bases),
+    ...loyaltyHandlers(store, bases),
   ];
 }

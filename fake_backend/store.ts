@@ -100,7 +100,11 @@ export interface TestControls {
    * outcomes that each new order answers in turn.
    */
   checkout?: { confirmMessage?: string; paymentSteps?: FakePaymentStep[] };
+  /** The loyalty service's answers: a status (or a malformed body) per endpoint, and the QR code's life. */
+  loyalty?: { faults?: Partial<Record<LoyaltyEndpoint, number | 'malformed'>>; qrValiditySeconds?: number };
 }
+
+export type LoyaltyEndpoint = 'checkExists' | 'profile' | 'history' | 'expiry' | 'qrcode';
 
 export function createFakeStore(): FakeStore {
   return {

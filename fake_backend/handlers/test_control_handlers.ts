@@ -43,7 +43,16 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
       } catch {
         return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
       }
-      const { remoteConfig, checkout } = (body ?? {}) as { remoteConfig?: unknown; checkout?: unknown };
+      const { remoteConfig, checkout, loyalty } = (body ?? {}) as {
+        remoteConfig?: unknown;
+        checkout?: unknown;
+        loyalty?: unknown;
+      };
+      if (
+        loyalty !== undefined &&
+        (typeof loyalty !== 'object' || loyalty === null || Array.isArray(loyalty))
+      )
+        return HttpResponse.json({ message: 'loyalty holds faults and qrValiditySeconds' }, { status: 400 });
       if (remoteConfig !== undefined && !isSwitchMap(remoteConfig))
         return HttpResponse.json({ message: 'remoteConfig holds texts and booleans' }, { status: 400 });
       if (checkout !== undefined && !isCheckoutScript(checkout))
@@ -56,6 +65,7 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
         ...current,
         remoteConfig: remoteConfig ? { ...current.remoteConfig, ...remoteConfig } : current.remoteConfig,
         checkout: checkout ? { ...current.checkout, ...checkout } : current.checkout,
+        loyalty: loyalty ? { ...current.loyalty, ...(loyalty as TestControls['loyalty']) } : current.loyalty,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

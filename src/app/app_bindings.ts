@@ -60,6 +60,7 @@ import { storesBindings } from './modules/stores/stores_bindings';
 import { cartBindings } from './modules/cart/cart_bindings';
 import { checkoutBindings } from './modules/checkout/checkout_bindings';
 import { accountBindings } from './modules/account/account_bindings';
+import { loyaltyBindings } from './modules/loyalty/loyalty_bindings';
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers,
@@ -77,6 +78,7 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...memberCardBindings(),
     ...cartBindings(),
     ...checkoutBindings(),
+    ...loyaltyBindings(),
     ...accountBindings(),
     ...bindingPlaceholders(),
     ...analyticsBindings(),

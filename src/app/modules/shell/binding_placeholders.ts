@@ -1,13 +1,7 @@
 import { memberKeyProvider } from '../../../lib/state/member_scope';
 import { Notifier, type Override } from '../../../lib/state/provider';
 import { quiroCouponRepositoryProvider } from '../../../platform/modules/coupons/provider/coupons_providers';
-import {
-  loyaltyDataSourceProvider,
-  quiroLoyaltyPointControllerProvider,
-  quiroLoyaltyPointRepositoryProvider,
-  quiroLoyaltyRestRepository,
-  quiroRewardsRepositoryProvider,
-} from '../../../platform/modules/loyalty/provider/loyalty_providers';
+import { quiroRewardsRepositoryProvider } from '../../../platform/modules/loyalty/provider/loyalty_providers';
 import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
@@ -40,22 +34,12 @@ function value(target: { overrideWithValue(value: never): Override; name: string
   return (target.overrideWithValue as (value: unknown) => Override)(new PlaceholderBinding(target.name));
 }
 
-function controller(target: { overrideWith(create: () => never): Override; name: string }): Override {
-  return (target.overrideWith as (create: () => unknown) => Override)(
-    () => new PlaceholderController(target.name),
-  );
-}
-
 const placeholders = {
   quiroVoucherRepositoryProvider: value(quiroVoucherRepositoryProvider),
-  loyaltyDataSourceProvider: value(loyaltyDataSourceProvider),
   kelbrinOrderTrackingRestClientServiceProvider: value(kelbrinOrderTrackingRestClientServiceProvider),
   creditCardRestClientServiceProvider: value(creditCardRestClientServiceProvider),
-  quiroLoyaltyPointControllerProvider: controller(quiroLoyaltyPointControllerProvider),
-  quiroLoyaltyRestRepository: value(quiroLoyaltyRestRepository),
   quiroCreditCardRepositoryProvider: value(quiroCreditCardRepositoryProvider),
   quiroOrderTrackingRepositoryProvider: value(quiroOrderTrackingRepositoryProvider),
-  quiroLoyaltyPointRepositoryProvider: value(quiroLoyaltyPointRepositoryProvider),
   quiroRewardsRepositoryProvider: value(quiroRewardsRepositoryProvider),
   // Only a signed-in member has coupons; the row is member-scoped, so it is built again for each member.
   quiroCouponRepositoryProvider: quiroCouponRepositoryProvider.overrideWith((ref) =>
