@@ -18,6 +18,7 @@ export interface RouteRewardLists {
 export const routeRewardListsProvider = seam<RouteRewardLists>({
   name: 'routeRewardListsProvider',
   owner: 'loyalty',
+  awaiting: 'the rewards controller',
   fallback: () => ({
     flashDealCoupons: [],
     specialForYouRewards: [],
