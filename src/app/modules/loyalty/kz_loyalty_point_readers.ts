@@ -22,9 +22,11 @@ export function stringOrIntToInt(value: unknown): number | undefined {
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
   return undefined;
 }
-const stringOrInt = z.pipe(
-  z.unknown(),
-  z.transform((value) => stringOrIntToInt(value)),
+const stringOrInt = z.optional(
+  z.pipe(
+    z.unknown(),
+    z.transform((value) => stringOrIntToInt(value)),
+  ),
 );
 
 const accountSchema = z.object({
