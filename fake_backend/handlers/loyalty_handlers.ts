@@ -100,7 +100,7 @@ export function loyaltyHandlers(store: FakeStore, bases: ServiceBases) {
   /** A scripted failure for this endpoint, if the member's test asked for one. */
   function scripted(member: FakeMember, endpoint: LoyaltyEndpoint): Response | undefined {
     const fault = store.testControls.get(member.customerId)?.loyalty?.faults?.[endpoint];
-    if (fault === undefined) return undefined;
+    if (fault === undefined || fault === null) return undefined;
     if (fault === 'malformed')
       return HttpResponse.json({ code: 1000, data: { account: 'not an object', credits: 7 } });
     return HttpResponse.json(

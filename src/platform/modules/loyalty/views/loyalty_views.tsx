@@ -37,6 +37,7 @@ import {
 } from '../models/loyalty_records';
 import {
   ErrorLoyaltyPointStatus,
+  InitLoyaltyPointStatus,
   type QuiroLoyaltyPointControllerState,
 } from '../models/loyalty_point_state';
 import {
@@ -81,7 +82,7 @@ function useTierColor(tier: TierType | undefined): string {
 function LoyaltyFailure(props: { message: string; onRetry: () => void; isCompact?: boolean }) {
   const { t } = useTranslation();
   return (
-    <div className={props.isCompact ? 'kz-loyalty-notice' : 'kz-loyalty-failure'} role="alert">
+    <div className={props.isCompact ? 'kz-loyalty-notice kz-loyalty-on-light' : 'kz-loyalty-failure'} role="alert">
       <p className="kz-text-body-md">{props.message}</p>
       <button type="button" className="kz-loyalty-retry kz-text-title-sm" onClick={props.onRetry}>
         {t('retry')}
@@ -215,7 +216,7 @@ function PhoneVerificationStep() {
   const [isSending, setSending] = useState(false);
   if (!profile || profile.verifiedOtp !== false) return null;
   return (
-    <div className="kz-loyalty-notice" data-testid="loyalty-verify-phone">
+    <div className="kz-loyalty-notice kz-loyalty-on-light" data-testid="loyalty-verify-phone">
       <p className="kz-text-body-md">{t('loyalty_verify_phone')}</p>
       <QuiroFilledButton
         label={t('loyalty_verify_phone_button')}
@@ -236,7 +237,8 @@ function OverviewBody(props: { children: ReactNode }) {
   const state = useLoyalty();
   const controller = useLoyaltyController();
   if (!state.loyaltyPointProfile) {
-    if (state.status instanceof ErrorLoyaltyPointStatus)
+    // The operations share one status: once none is running and still no profile came, its load failed.
+    if (!state.status.isLoading && !(state.status instanceof InitLoyaltyPointStatus))
       return (
         <LoyaltyFailure
           message={t('loyalty_load_failed')}
@@ -474,9 +476,11 @@ export function QuiroLoyaltyPointDetailView(_props: NoArguments) {
   const state = useLoyalty();
   const controller = useLoyaltyController();
   const [tab, setTab] = useState(0);
+  const [hasLoaded, setLoaded] = useState(false);
   const load = useRef(async () => {
     await controller.getLoyaltyPointDetail();
     await controller.getLoyaltyPointExpiry();
+    setLoaded(true);
   });
   useEffect(() => {
     void load.current();
@@ -485,13 +489,13 @@ export function QuiroLoyaltyPointDetailView(_props: NoArguments) {
   const expiryCredits = state.loyaltyPointExpiry?.data?.credits;
   const expiryCredit = expiryCredits?.[0];
   const selectedTab = historyTabs[tab] ?? 'label_all';
-  const hasNothing = !state.loyaltyPointDetail && !state.loyaltyPointProfile;
+  const hasNothing = hasLoaded && !state.loyaltyPointDetail;
   return (
     <div className="kz-loyalty-page" data-testid="loyalty-history">
       <PageAppBar title={`${state.points ?? 0} ${t('label_point_loyalty_program')}`} isTitleCentered />
       {state.status.isLoading ? (
         <CommonLoading />
-      ) : hasNothing && state.status instanceof ErrorLoyaltyPointStatus ? (
+      ) : hasNothing ? (
         <LoyaltyFailure message={t('loyalty_load_failed')} onRetry={() => void load.current()} />
       ) : (
         <div className="kz-history">
@@ -564,7 +568,7 @@ export function LoyaltyQrCard(props: QuiroQrWidgetProps) {
   const deviceEnd = clock.toDeviceTime(qr.expiryDateTime);
   return (
     <div className="kz-loyalty-qr" data-testid="loyalty-qr-card">
-      <div className="kz-loyalty-qr__top">
+      <div className="kz-loyalty-qr__top kz-loyalty-on-light">
         <QuiroCommonLoyaltyTierIcon tier={Math.max(0, data?.account?.accountLevel ?? 0)} />
         <div className="kz-loyalty-qr__points">
           <p className="kz-text-body-sm">{t('your_remaining_points')}</p>
@@ -574,7 +578,7 @@ export function LoyaltyQrCard(props: QuiroQrWidgetProps) {
         </div>
       </div>
       <div className={`kz-loyalty-qr__card kz-loyalty-tier--${tier ?? 'none'}`}>
-        <div className="kz-loyalty-qr__code">
+        <div className="kz-loyalty-qr__code kz-loyalty-on-light">
           <p className="kz-text-body-sm kz-loyalty-qr__staff">{t('label_qr_code_staff')}</p>
           <QrCodeImage
             data={qr.qrcode}
@@ -611,16 +615,22 @@ export function QuiroLoyaltyScanEarnPointView(_props: NoArguments) {
   const state = useLoyalty();
   const controller = useLoyaltyController();
   const isShown = useRef(true);
+  const [hasAsked, setAsked] = useState(false);
+  const ask = useCallback(async () => {
+    setAsked(false);
+    await controller.getLoyaltyQRCode();
+    if (isShown.current) setAsked(true);
+  }, [controller]);
   useEffect(() => {
     isShown.current = true;
-    void controller.getLoyaltyQRCode();
+    void ask();
     return () => {
       isShown.current = false;
     };
-  }, [controller]);
+  }, [ask]);
   const qr = state.qrCodeLoyalty?.data;
   if (!qr || qr.qrcode === '') {
-    if (state.status instanceof ErrorLoyaltyPointStatus)
+    if (hasAsked)
       return (
         <div className="kz-loyalty-page">
           <PageAppBar title={t('title_my_qr_code')} isTitleCentered />
