@@ -182,3 +182,48 @@ test('a failed QR code request says so, and the retry shows the code', async ({ 
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('loyalty-qr-card')).toBeVisible({ timeout: 15_000 });
 });
+
+const bannerGroup = `${fakeOrigin}/ordering/api/m1/banner-groups/kelbrin-banner-app`;
+
+/** Answers the home banners with the fake's own, picked and ordered by id. */
+async function serveBanners(page: Page, ids: string[]) {
+  await page.route(bannerGroup, async (route) => {
+    const answer = await route.fetch();
+    const all = (await answer.json()) as { banner_id: string }[];
+    await route.fulfill({
+      response: answer,
+      json: ids.map((id) => all.find((item) => item.banner_id === id)),
+    });
+  });
+}
+
+test("a partner banner's page gets the member's code", async ({ page, request, context }) => {
+  const partnerPages: string[] = [];
+  await context.route('https://offers.rewards-partner.example/**', async (route) => {
+    partnerPages.push(route.request().url());
+    await route.fulfill({
+      contentType: 'text/html',
+      body: '<html lang="en"><title>Partner</title><h1>Partner offers</h1></html>',
+    });
+  });
+  await serveBanners(page, ['KZ-BN-005', 'KZ-BN-003']);
+  const { member } = await openSignedIn(page, request, 'silver', '/');
+  await expect(page.getByText(/^530 /)).toBeVisible({ timeout: 15_000 });
+  await currentBanner(page).click();
+  await expect.poll(() => partnerPages.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  expect(new URL(partnerPages[0]!).searchParams.get('memberCode')).toBe(`K4M-${member.customerId}`);
+});
+
+test('a banner link to another host carries no member code', async ({ page, request, context }) => {
+  await serveBanners(page, ['KZ-BN-003', 'KZ-BN-005']);
+  await openSignedIn(page, request, 'silver', '/');
+  await expect(page.getByText(/^530 /)).toBeVisible({ timeout: 15_000 });
+  const opened = context.waitForEvent('page');
+  await currentBanner(page).click();
+  const outside = await opened;
+  expect(new URL(outside.url()).searchParams.has('memberCode')).toBe(false);
+});
+
+function currentBanner(page: Page) {
+  return page.getByTestId('banner-carousel').locator('[data-current="true"] .kz-banner-page');
+}

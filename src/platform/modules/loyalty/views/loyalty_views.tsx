@@ -6,7 +6,6 @@ import { useAppColors } from '../../../common/extensions/build_context_extension
 import { CommonFullScreenLoading, CommonLoading } from '../../../common/widgets/common_loader';
 import { QuiroCommonEmptyWidget } from '../../../common/widgets/common_empty_screen';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
-import { QuiroCommonLoyaltyTierIcon } from '../../../common/widgets/tier_component/common_loyalty_tier_icon';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QuiroCountdownTimer } from '../../../common/widgets/countdown/quiro_countdown_timer';
@@ -78,11 +77,42 @@ function useTierColor(tier: TierType | undefined): string {
   return (swatch?.[spec.shade] ?? new Color(spec.fallback)).toCss();
 }
 
+/** The member's tier badge: a star on the tier's colour. */
+function TierBadge(props: { tier: TierType; size?: number }) {
+  const color = useTierColor(props.tier);
+  const size = props.size ?? 24;
+  return (
+    <span
+      className="kz-loyalty-badge"
+      style={{ background: color, width: size, height: size }}
+      data-testid="loyalty-tier-badge"
+      aria-hidden="true"
+    >
+      <svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24">
+        <path
+          d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
+          fill="#fff"
+        />
+      </svg>
+    </span>
+  );
+}
+
+const tabTiers: Record<string, TierType> = {
+  GREEN_TIER_BENEFIT: TierType.green,
+  SILVER_TIER_BENEFIT: TierType.silver,
+  GOLD_TIER_BENEFIT: TierType.gold,
+  WHITE_TIER_BENEFIT: TierType.white,
+};
+
 /** A failure said in words, with a way to try again. */
 function LoyaltyFailure(props: { message: string; onRetry: () => void; isCompact?: boolean }) {
   const { t } = useTranslation();
   return (
-    <div className={props.isCompact ? 'kz-loyalty-notice kz-loyalty-on-light' : 'kz-loyalty-failure'} role="alert">
+    <div
+      className={props.isCompact ? 'kz-loyalty-notice kz-loyalty-on-light' : 'kz-loyalty-failure'}
+      role="alert"
+    >
       <p className="kz-text-body-md">{props.message}</p>
       <button type="button" className="kz-loyalty-retry kz-text-title-sm" onClick={props.onRetry}>
         {t('retry')}
@@ -160,11 +190,11 @@ export function LoyaltyPointBanner() {
         <div>
           {tier !== undefined ? (
             <p className="kz-loyalty-banner__tier kz-text-title-sm" data-testid="loyalty-tier">
-              <QuiroCommonLoyaltyTierIcon tier={Math.max(0, data?.account?.accountLevel ?? 0)} />
+              <TierBadge tier={tier} size={32} />
               {data?.account?.accountType ?? tier}
             </p>
           ) : null}
-          <p className="kz-loyalty-banner__points kz-text-headline-sm" data-testid="loyalty-points">
+          <p className="kz-loyalty-banner__points kz-text-title-lg" data-testid="loyalty-points">
             {pointsText(state, t('label_point_s'))}
           </p>
         </div>
@@ -391,7 +421,7 @@ export function QuiroLoyaltyAllBenefitsView(props: { initialTierIndex: number; i
               className="kz-benefits__tab kz-text-title-sm"
               onClick={() => setSelected(position)}
             >
-              <QuiroCommonLoyaltyTierIcon tier={tierTabOf(tabKey).tier} />
+              <TierBadge tier={tabTiers[tabKey] ?? TierType.none} size={20} />
               {tierTabOf(tabKey).name}
             </button>
           ))}
@@ -569,7 +599,7 @@ export function LoyaltyQrCard(props: QuiroQrWidgetProps) {
   return (
     <div className="kz-loyalty-qr" data-testid="loyalty-qr-card">
       <div className="kz-loyalty-qr__top kz-loyalty-on-light">
-        <QuiroCommonLoyaltyTierIcon tier={Math.max(0, data?.account?.accountLevel ?? 0)} />
+        <TierBadge tier={tier ?? TierType.none} size={50} />
         <div className="kz-loyalty-qr__points">
           <p className="kz-text-body-sm">{t('your_remaining_points')}</p>
           <p className="kz-text-title-md" data-testid="qr-remaining-points">
