@@ -11,7 +11,10 @@ import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_
 import { QuiroCountdownTimer } from '../../../common/widgets/countdown/quiro_countdown_timer';
 import { QrCodeImage } from '../../../common/widgets/qr/qr_code_image';
 import { QuiroQrView } from '../../../common/widgets/qr/quiro_qr_view';
-import type { QuiroQrWidgetProps } from '../../../common/widgets/qr/default_quiro_qr_widget';
+import {
+  DefaultQuiroQrWidget,
+  type QuiroQrWidgetProps,
+} from '../../../common/widgets/qr/default_quiro_qr_widget';
 import { assetAddress } from '../../../common/widgets/image_widgets/image_source';
 import { usePreventScreenshot } from '../../../utils/preventScreenshot/consumer_state_prevent_screenshot';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
@@ -591,6 +594,8 @@ export function LoyaltyQrCard(props: QuiroQrWidgetProps) {
   const tier = tierNameOf(state);
   const tierColor = useTierColor(tier);
   usePreventScreenshot();
+  // Another feature's code (a member card's) keeps the kit's plain card.
+  if (props.qrModel && !qr) return <DefaultQuiroQrWidget {...props} />;
   if (!qr) return props.showLoader === false ? null : <CommonLoading />;
   const data = state.loyaltyPointProfile?.data;
   // The countdown runs on the device clock: it is given the expiry as the device clock reads it.
