@@ -174,7 +174,8 @@ test('a member sees the greeting with the first name and the loyalty section; me
   await expect(home.getByTestId('dashboard-greeting')).toHaveText(`Hello,\n${member.firstName}`);
   const loyalty = home.getByRole('region', { name: 'Points and member card' });
   await expect(loyalty).toBeVisible();
-  await expect(loyalty.getByTestId('dashboard-points')).toContainText('My points');
+  // The loyalty service's tier and points (a fresh member is a white member with 210 points).
+  await expect(loyalty.getByTestId('dashboard-points')).toContainText('WHITE210 pts');
   await expect(loyalty.getByTestId('dashboard-member-card')).toContainText('Member cardView card');
   await waitForImages(page);
   await page.screenshot({ path: test.info().outputPath('home_member_en.png') });
@@ -207,7 +208,7 @@ test.describe('in Thai', () => {
     const member = await openHomeSignedIn(page);
     const home = homePage(page);
     await expect(home.getByTestId('dashboard-greeting')).toHaveText(`สวัสดี\n${member.firstName}`);
-    await expect(home.getByRole('region', { name: 'คะแนนและบัตรสมาชิก' })).toContainText('คะแนนของฉัน');
+    await expect(home.getByRole('region', { name: 'คะแนนและบัตรสมาชิก' })).toContainText('WHITE210 คะแนน');
     await waitForImages(page);
     await page.screenshot({ path: test.info().outputPath('home_member_th.png') });
     await expectAccessible(page);

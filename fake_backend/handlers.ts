@@ -20,6 +20,7 @@ import { mapTileHandlers } from './handlers/map_tile_handlers';
 import { couponHandlers } from './handlers/coupon_handlers';
 import { cardHandlers } from './handlers/card_handlers';
 import { voucherHandlers } from './handlers/voucher_handlers';
+import { loyaltyHandlers } from './handlers/loyalty_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -51,5 +52,6 @@ export function createHandlers(
     ...couponHandlers(store, bases),
     ...cardHandlers(store, bases),
     ...voucherHandlers(store, bases),
+    ...loyaltyHandlers(store, bases),
   ];
 }

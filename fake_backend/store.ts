@@ -231,7 +231,11 @@ export interface TestControls {
   vouchers?: { purchase?: FakeVoucherStep; paymentSteps?: FakeVoucherStep[]; wallet?: 'sample' };
   /** How the member's order list and order tracking answer. */
   orders?: { listFault?: FakeOrderFault; detailFault?: FakeOrderFault };
+  /** The loyalty service's answers: a status (or a malformed body) per endpoint, and the QR code's life. */
+  loyalty?: { faults?: Partial<Record<LoyaltyEndpoint, number | 'malformed'>>; qrValiditySeconds?: number };
 }
+
+export type LoyaltyEndpoint = 'checkExists' | 'profile' | 'history' | 'expiry' | 'qrcode';
 
 export function createFakeStore(): FakeStore {
   return {

@@ -36,6 +36,8 @@ export interface FreshMemberOptions {
   offersOptIn?: boolean;
   /** A marketing inbox with no messages instead of the seeded ones. */
   emptyInbox?: boolean;
+  /** The member's loyalty tier at the fake's loyalty service (white when not given). */
+  loyaltyTier?: 'white' | 'silver' | 'gold' | 'none';
 }
 
 /** A member no other journey uses, made through the fake's test-only endpoint. */
@@ -50,6 +52,7 @@ export async function createFreshMember(
         facebook: options.facebook ?? false,
         offers_opt_in: options.offersOptIn ?? false,
         empty_inbox: options.emptyInbox ?? false,
+        ...(options.loyaltyTier ? { loyalty_tier: options.loyaltyTier } : {}),
       },
     }),
   );
@@ -80,7 +83,14 @@ export async function signInFreshMemberThroughApi(
   request: APIRequestContext,
   options: FreshMemberOptions = {},
 ): Promise<SignedInMember> {
-  const member = await createFreshMember(request, options);
+  return signInThroughApi(request, await createFreshMember(request, options));
+}
+
+/** Signs a member made earlier in by phone and code, for a test that scripts the fake before the start. */
+export async function signInThroughApi(
+  request: APIRequestContext,
+  member: FreshMember,
+): Promise<SignedInMember> {
   await json(
     await request.post(`${platform}/customer-bff/auth/v1.0/login-otp-request`, {
       headers: { pool: 'Kelbrin' },

@@ -303,6 +303,10 @@ export function authHandlers(store: FakeStore, bases: ServiceBases) {
   ];
 }
 
+function isLoyaltyTier(value: unknown): value is NonNullable<FakeMember['loyaltyTier']> {
+  return value === 'white' || value === 'silver' || value === 'gold' || value === 'none';
+}
+
 /** Test-only endpoints of the session: the codes sent, fresh members, Facebook users. */
 export function authTestHandlers(store: FakeStore, bases: ServiceBases) {
   return [
@@ -336,6 +340,7 @@ export function authTestHandlers(store: FakeStore, bases: ServiceBases) {
         language: 'en',
         paymentMethod: 'cash',
         ...(body.facebook === true ? { facebookUid: `fb-${number}` } : {}),
+        ...(isLoyaltyTier(body.loyalty_tier) ? { loyaltyTier: body.loyalty_tier } : {}),
       };
       store.members.push(member);
       // A member whose marketing inbox starts empty instead of with the seeded messages.

@@ -73,16 +73,22 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
       } catch {
         return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
       }
-      const { remoteConfig, checkout, storeList, addresses, vouchers, orders } = (body ?? {}) as {
+      const { remoteConfig, checkout, storeList, addresses, vouchers, orders, loyalty } = (body ?? {}) as {
         remoteConfig?: unknown;
         checkout?: unknown;
         storeList?: unknown;
         addresses?: unknown;
         vouchers?: unknown;
         orders?: unknown;
+        loyalty?: unknown;
       };
       if (storeList !== undefined && storeList !== 'fail' && storeList !== 'ok')
         return HttpResponse.json({ message: 'storeList is "fail" or "ok"' }, { status: 400 });
+      if (
+        loyalty !== undefined &&
+        (typeof loyalty !== 'object' || loyalty === null || Array.isArray(loyalty))
+      )
+        return HttpResponse.json({ message: 'loyalty holds faults and qrValiditySeconds' }, { status: 400 });
       if (remoteConfig !== undefined && !isSwitchMap(remoteConfig))
         return HttpResponse.json({ message: 'remoteConfig holds texts and booleans' }, { status: 400 });
       if (checkout !== undefined && !isCheckoutScript(checkout))
@@ -119,6 +125,7 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
               Object.entries({ ...current.orders, ...orders }).filter(([, fault]) => fault !== null),
             ) as TestControls['orders'])
           : current.orders,
+        loyalty: loyalty ? { ...current.loyalty, ...(loyalty as TestControls['loyalty']) } : current.loyalty,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

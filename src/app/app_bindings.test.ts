@@ -16,7 +16,6 @@ import {
   defaultCartIconButtonServices,
 } from '../platform/common/widgets/icon_buttons/cart_icon_button_services';
 import { sessionCartButtonServices } from './modules/session/session_cart_button_services';
-import { bindingPlaceholders } from './modules/shell/binding_placeholders';
 import { disabledErrorReporter } from './modules/shell/error_reporter';
 import type { StartupServices } from './modules/shell/shell_bindings';
 
@@ -56,11 +55,6 @@ describe('the container rows', () => {
       ).toHaveLength(1);
     }
     const rows = names.filter((name) => (containerRowOrder as readonly string[]).includes(name));
-    const rank = (name: string) => (containerRowOrder as readonly string[]).indexOf(name);
-    const placeholders = bindingPlaceholders().map((override) =>
-      'provider' in override ? override.provider.name : '',
-    );
-    expect(placeholders).toEqual([...placeholders].sort((a, b) => rank(a) - rank(b)));
     expect(rows).toHaveLength(40);
   });
 

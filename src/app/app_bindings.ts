@@ -5,13 +5,11 @@ import { configurationBindings } from './modules/configuration/configuration_bin
 import { sessionBindings } from './modules/session/session_bindings';
 import { catalogueBindings } from './modules/catalogue/catalogue_bindings';
 import { memberCardBindings } from './modules/member_card/member_card_bindings';
-import { bindingPlaceholders } from './modules/shell/binding_placeholders';
 import { type ShellBindingsOptions, shellBindings } from './modules/shell/shell_bindings';
 
 /**
  * The root container's forty rows, in their documented order (the place-search row is bound once).
- * Each feature binds its rows in its own `<feature>_bindings.ts`, in this order, and removes their
- * placeholders; `binding_placeholders.ts` holds the rows no feature has built yet.
+ * Each feature binds its rows in its own `<feature>_bindings.ts`, in this order.
  */
 export const containerRowOrder = [
   /* 1 */ 'quiroRouteArguments',
@@ -64,6 +62,7 @@ import { ordersBindings } from './modules/orders/orders_bindings';
 import { accountBindings } from './modules/account/account_bindings';
 import { paymentBindings } from './modules/payment/payment_bindings';
 import { vouchersBindings } from './modules/vouchers/vouchers_bindings';
+import { loyaltyBindings } from './modules/loyalty/loyalty_bindings';
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers,
@@ -85,8 +84,8 @@ export function appBindings(options: ShellBindingsOptions): AnyOverride[] {
     ...checkoutBindings(),
     ...paymentBindings(),
     ...ordersBindings(),
+    ...loyaltyBindings(),
     ...accountBindings(),
-    ...bindingPlaceholders(),
     ...analyticsBindings(),
   ];
 }

@@ -44,8 +44,10 @@ function bindersOf(provider: AnyProvider): SeamOwner[] {
 
 describe("the app's seams", () => {
   it('knows the features present from the bindings files the app joins', () => {
-    expect(present).toEqual(expect.arrayContaining(['shell', 'session', 'catalogue', 'stores', 'cart']));
-    expect(present).not.toContain('loyalty');
+    expect(present).toEqual(
+      expect.arrayContaining(['shell', 'session', 'catalogue', 'stores', 'cart', 'loyalty']),
+    );
+    expect(present).not.toContain('vouchers');
   });
 
   it('leaves no seam of a present owner on its fallback, and no seam without fallback unbound', () => {

@@ -79,7 +79,6 @@ export async function bindingsByFeature(
     byFeature.set(feature, boundProviders(bindings(options)));
   }
   const { httpBindings } = await import('../config/http/http_bindings');
-  const { bindingPlaceholders } = await import('../modules/shell/binding_placeholders');
-  byFeature.get('shell')!.push(...boundProviders([...httpBindings(), ...bindingPlaceholders()]));
+  byFeature.get('shell')!.push(...boundProviders(httpBindings()));
   return byFeature;
 }

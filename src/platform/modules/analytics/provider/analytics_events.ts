@@ -40,6 +40,8 @@ export interface PlainAnalyticsEvents {
   click_inbox_detail: { readonly user_id: string; readonly promotion_id: string; readonly coupon_id: string };
   click_more: Plain;
   order_history: Plain;
+  earn_point: Plain;
+  redeem_point: Plain;
   add_new_address: Plain;
   confirm_address_from_maps: Plain;
   search_location_text_field: Plain;

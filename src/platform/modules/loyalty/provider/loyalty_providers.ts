@@ -1,18 +1,24 @@
 import { memberScope } from '../../../../lib/state/member_scope';
-import type { Notifier } from '../../../../lib/state/provider';
+import { provider } from '../../../../lib/state/provider';
 import { unboundNotifierProvider, unboundProvider } from '../../../../lib/state/unbound';
+import type {
+  LoyaltyCheckExistsResponse,
+  LoyaltyPointDetailModel,
+  LoyaltyPointProfileResponse,
+  QRCodeLoyaltyModel,
+} from '../models/loyalty_records';
+import { ServerClock } from '../models/server_clock';
+import type { QuiroLoyaltyPointController } from './quiro_loyalty_point_controller';
 
-// Declared ahead of the feature so that start-up can bind it; the feature replaces the interface. The
-// member's points, tier and rewards belong to the member scope: the sign-out drops them.
+// The member's points, tier and rewards belong to the member scope: the sign-out drops them.
 
-/** The loyalty REST client (it has no operations). */
+/** The loyalty REST client on the ordering API (it has no operations). */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface LoyaltyRestClientService {}
 export const loyaltyDataSourceProvider =
   unboundProvider<LoyaltyRestClientService>('loyaltyDataSourceProvider');
 
-/** The loyalty-point controller. */
-export type QuiroLoyaltyPointController = Notifier<unknown>;
+/** The loyalty-point controller; the brand binds its own. */
 export const quiroLoyaltyPointControllerProvider = unboundNotifierProvider<QuiroLoyaltyPointController>(
   'quiroLoyaltyPointControllerProvider',
   false,
@@ -26,10 +32,37 @@ export const quiroLoyaltyRestRepository = unboundProvider<QuiroLoyaltyRestReposi
   'quiroLoyaltyRestRepository',
 );
 
-/** The loyalty-point repository. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface QuiroLoyaltyPointRepository {}
+/** The loyalty service as the controller reaches it. The member is the one of the access token. */
+export interface QuiroLoyaltyPointRepository {
+  getK4MId(): Promise<LoyaltyCheckExistsResponse>;
+  getLoyaltyPointProfile(): Promise<LoyaltyPointProfileResponse>;
+  /** The first page of the history. */
+  getLoyaltyPointDetail(): Promise<LoyaltyPointDetailModel>;
+  getLoyaltyQRCode(): Promise<QRCodeLoyaltyModel>;
+  /** The expiring balance in `data.credits`. */
+  getLoyaltyPointExpiryKelbrin(): Promise<LoyaltyPointProfileResponse>;
+  getLoyaltyPointExpiry(customerId: string): Promise<LoyaltyPointProfileResponse>;
+}
 export const quiroLoyaltyPointRepositoryProvider = unboundProvider<QuiroLoyaltyPointRepository>(
   'quiroLoyaltyPointRepositoryProvider',
   { scope: memberScope },
+);
+
+/**
+ * The member's current points (the first credit of the loyalty profile); none before the profile is
+ * loaded. A failed reload keeps the last figure. Watch it to follow the profile.
+ */
+export const loyaltyMemberPointsProvider = provider<number | undefined>(
+  (ref) => ref.watch(quiroLoyaltyPointControllerProvider).points,
+  { name: 'loyaltyMemberPointsProvider', scope: memberScope },
+);
+
+/**
+ * The service's clock: `now()` is the present time as the loyalty service tells it (the device clock
+ * corrected by the offset measured with the last QR answer; the device clock before one arrived).
+ * Everything that compares against a server expiry reads it.
+ */
+export const loyaltyServerClockProvider = provider<ServerClock>(
+  (ref) => ServerClock.fromQrCode(ref.watch(quiroLoyaltyPointControllerProvider).qrCodeLoyalty?.data),
+  { name: 'loyaltyServerClockProvider', scope: memberScope },
 );

@@ -1,0 +1,35 @@
+import type { QuiroLoyaltyPointRepository } from '../../../platform/modules/loyalty/provider/loyalty_providers';
+
+/**
+ * The repository whose client and readers load with its first call, so that the schemas stay out of the
+ * first screen's scripts.
+ */
+export class LazyLoyaltyPointRepository implements QuiroLoyaltyPointRepository {
+  private loaded?: Promise<QuiroLoyaltyPointRepository>;
+
+  constructor(private readonly load: () => Promise<QuiroLoyaltyPointRepository>) {}
+
+  private get target(): Promise<QuiroLoyaltyPointRepository> {
+    this.loaded ??= this.load();
+    return this.loaded;
+  }
+
+  async getK4MId() {
+    return (await this.target).getK4MId();
+  }
+  async getLoyaltyPointProfile() {
+    return (await this.target).getLoyaltyPointProfile();
+  }
+  async getLoyaltyPointDetail() {
+    return (await this.target).getLoyaltyPointDetail();
+  }
+  async getLoyaltyQRCode() {
+    return (await this.target).getLoyaltyQRCode();
+  }
+  async getLoyaltyPointExpiryKelbrin() {
+    return (await this.target).getLoyaltyPointExpiryKelbrin();
+  }
+  async getLoyaltyPointExpiry(customerId: string) {
+    return (await this.target).getLoyaltyPointExpiry(customerId);
+  }
+}

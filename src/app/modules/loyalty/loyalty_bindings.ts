@@ -1,0 +1,104 @@
+import type { AnyOverride } from '../../../lib/state/provider';
+import { provider } from '../../../lib/state/provider';
+import { memberScoped } from '../../../lib/state/member_scope';
+import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
+import {
+  quiroQrTierSourceProvider,
+  quiroQrWidgetProvider,
+} from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
+import { bannerMemberCodeProvider } from '../../../platform/modules/catalogue/provider/banner_link';
+import {
+  type DashboardLoyaltySummary,
+  dashboardLoyaltySourceProvider,
+} from '../../../platform/modules/home/provider/home_seams';
+import { loyaltyScreens } from '../../../platform/modules/loyalty/loyalty_screens';
+import { firstCreditAmount, getTierType } from '../../../platform/modules/loyalty/models/loyalty_records';
+import {
+  couponServerClockProvider,
+  rewardsLoyaltyPointsProvider,
+} from '../../../platform/modules/coupons/provider/coupon_seams';
+import {
+  loyaltyDataSourceProvider,
+  loyaltyMemberPointsProvider,
+  loyaltyServerClockProvider,
+  quiroLoyaltyPointControllerProvider,
+  quiroLoyaltyPointRepositoryProvider,
+  quiroLoyaltyRestRepository,
+} from '../../../platform/modules/loyalty/provider/loyalty_providers';
+import { shellLoyaltyPointLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
+import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
+import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
+import { KelbrinLoyaltyPointProvider } from './kelbrin_loyalty_point_provider';
+import { LazyLoyaltyPointRepository } from './lazy_loyalty_point_repository';
+
+/** The loyalty state as the dashboard shows it. */
+const dashboardLoyaltySummaryProvider = provider<DashboardLoyaltySummary>(
+  (ref) => {
+    const state = ref.watch(quiroLoyaltyPointControllerProvider);
+    const data = state.loyaltyPointProfile?.data;
+    return {
+      isLoading: state.status.isLoading,
+      hasProfile: state.loyaltyPointProfile !== undefined,
+      accountLevel: data?.account?.accountLevel,
+      accountType: data?.account?.accountType,
+      firstName: data?.account?.firstName,
+      firstCreditAmount: firstCreditAmount(data),
+    };
+  },
+  memberScoped({ name: 'dashboardLoyaltySummaryProvider' }),
+);
+
+/** Loyalty's rows of the container and the seams that show the member's points, tier, code and QR card. */
+export function loyaltyBindings(): AnyOverride[] {
+  return [
+    // 13: the ordering API's loyalty client has no operations.
+    loyaltyDataSourceProvider.overrideWithValue({}),
+    // 23
+    quiroLoyaltyPointControllerProvider.overrideWith(() => new KelbrinLoyaltyPointProvider()),
+    // 24: empty, over row 13.
+    quiroLoyaltyRestRepository.overrideWith((ref) => {
+      ref.watch(loyaltyDataSourceProvider);
+      return {};
+    }),
+    // 37: the loyalty service on the platform API; its readers load with the first request.
+    quiroLoyaltyPointRepositoryProvider.overrideWith((ref) => {
+      const http = ref
+        .watch(httpClientFactoryProvider)
+        .create(ref.watch(networkInspectorEnabledProvider), { baseUrl: envInfo().platformApiBaseUrl });
+      return new LazyLoyaltyPointRepository(async () =>
+        (await import('./kz_loyalty_point_rest_repository')).KZLoyaltyPointRestRepository.on(http),
+      );
+    }),
+    // Sign-in (and a change of language) loads tier benefits, profile and the member check.
+    shellLoyaltyPointLoaderProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        initialize: () =>
+          container.read(quiroLoyaltyPointControllerProvider.notifier).initialize({ refreshK4M: true }),
+      };
+    }),
+    dashboardLoyaltySourceProvider.overrideWithValue(dashboardLoyaltySummaryProvider),
+    // Partner pages get the member's id at the loyalty member service.
+    bannerMemberCodeProvider.overrideWithValue(
+      (container) => container.read(quiroLoyaltyPointControllerProvider).loyaltyCheckK4MId?.data?.k4mId,
+    ),
+    quiroQrTierSourceProvider.overrideWith((ref) => {
+      const account = ref.watch(quiroLoyaltyPointControllerProvider).loyaltyPointProfile?.data?.account;
+      return { tierName: account ? getTierType(account) : undefined };
+    }),
+    quiroQrWidgetProvider.overrideWithValue((props) => loyaltyScreens.show('LoyaltyQrCard', props)),
+    // Coupons count down on the service's clock and show (and reload) the member's points.
+    couponServerClockProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return { now: () => container.read(loyaltyServerClockProvider).now().getTime() };
+    }),
+    rewardsLoyaltyPointsProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        currentPoints: () => container.read(loyaltyMemberPointsProvider),
+        refreshLoyaltyPointProfile: () =>
+          container.read(quiroLoyaltyPointControllerProvider.notifier).refreshLoyaltyPointProfile(),
+      };
+    }),
+  ];
+}
