@@ -45,9 +45,10 @@ function bindersOf(provider: AnyProvider): SeamOwner[] {
 describe("the app's seams", () => {
   it('knows the features present from the bindings files the app joins', () => {
     expect(present).toEqual(
-      expect.arrayContaining(['shell', 'session', 'catalogue', 'stores', 'cart', 'loyalty']),
+      expect.arrayContaining(['shell', 'session', 'catalogue', 'stores', 'cart', 'loyalty', 'vouchers']),
     );
-    expect(present).not.toContain('vouchers');
+    // Inbox and notifications are wired by the shell: they have no bindings file of their own.
+    expect(present).not.toContain('inbox');
   });
 
   it('leaves no seam of a present owner on its fallback, and no seam without fallback unbound', () => {
