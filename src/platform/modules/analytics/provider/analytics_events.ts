@@ -48,6 +48,12 @@ export interface PlainAnalyticsEvents {
   member_card_payment_method_changed: { readonly payment_method: string };
   member_form_submit: Plain;
   scan_card_manual_enter: Plain;
+  apply_coupon_code: {
+    readonly coupon_id: string;
+    readonly coupon_code: string;
+    readonly expiry: string;
+    readonly user_id: string;
+  };
 }
 
 /**
@@ -115,6 +121,10 @@ export interface FacadeAnalyticsEvents {
   redeem_coupon: { readonly couponItem: AnalyticsCouponListItem };
   /** A free reward collected into the wallet. */
   collect_coupon: { readonly couponItem: AnalyticsCouponListItem };
+  /** The usable coupons shown. */
+  view_coupon_list: { readonly couponItem: AnalyticsCouponListItem };
+  /** A coupon or reward opened from a list. */
+  view_coupon: { readonly couponItem: AnalyticsCouponListItem; readonly userId: string | null | undefined };
 }
 
 /** Every event a feature may log, by name, with its parameters. */

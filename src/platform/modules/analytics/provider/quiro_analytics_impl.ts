@@ -252,6 +252,8 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTrack
     payment_method_changed: ({ paymentMethod }) => this.logPaymentMethodChanged(paymentMethod),
     redeem_coupon: ({ couponItem }) => this.logRedeemCoupon(couponItem),
     collect_coupon: ({ couponItem }) => this.logCollectCoupon(couponItem),
+    view_coupon_list: ({ couponItem }) => this.logViewCouponList(couponItem),
+    view_coupon: ({ couponItem, userId }) => this.logViewCoupon(couponItem, userId),
   };
 
   /**
