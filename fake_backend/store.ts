@@ -131,6 +131,8 @@ export interface TestControls {
    * outcomes that each new order answers in turn.
    */
   checkout?: { confirmMessage?: string; paymentSteps?: FakePaymentStep[] };
+  /** The member's loyalty points, and a wallet that starts without coupons. */
+  coupons?: { points?: number; emptyWallet?: boolean };
 }
 
 export function createFakeStore(): FakeStore {

@@ -16,6 +16,15 @@ function isCheckoutScript(value: unknown): value is TestControls['checkout'] {
   );
 }
 
+function isCouponScript(value: unknown): value is TestControls['coupons'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { points, emptyWallet } = value as Record<string, unknown>;
+  return (
+    (points === undefined || (Number.isInteger(points) && (points as number) >= 0)) &&
+    (emptyWallet === undefined || typeof emptyWallet === 'boolean')
+  );
+}
+
 function isSwitchMap(value: unknown): value is Record<string, string | boolean> {
   return (
     typeof value === 'object' &&
@@ -43,7 +52,11 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
       } catch {
         return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
       }
-      const { remoteConfig, checkout } = (body ?? {}) as { remoteConfig?: unknown; checkout?: unknown };
+      const { remoteConfig, checkout, coupons } = (body ?? {}) as {
+        remoteConfig?: unknown;
+        checkout?: unknown;
+        coupons?: unknown;
+      };
       if (remoteConfig !== undefined && !isSwitchMap(remoteConfig))
         return HttpResponse.json({ message: 'remoteConfig holds texts and booleans' }, { status: 400 });
       if (checkout !== undefined && !isCheckoutScript(checkout))
@@ -51,11 +64,17 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
           { message: 'checkout holds a confirmMessage text and paymentSteps of waiting, paid or failed' },
           { status: 400 },
         );
+      if (coupons !== undefined && !isCouponScript(coupons))
+        return HttpResponse.json(
+          { message: 'coupons holds whole points and an emptyWallet boolean' },
+          { status: 400 },
+        );
       const current: TestControls = store.testControls.get(key) ?? {};
       const next: TestControls = {
         ...current,
         remoteConfig: remoteConfig ? { ...current.remoteConfig, ...remoteConfig } : current.remoteConfig,
         checkout: checkout ? { ...current.checkout, ...checkout } : current.checkout,
+        coupons: coupons ? { ...current.coupons, ...coupons } : current.coupons,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

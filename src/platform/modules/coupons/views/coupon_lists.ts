@@ -64,12 +64,13 @@ export function collectTabRewards(options: {
   const { selectedTags, selectedCategories } = options;
   const withFlash = selectedTags.size === 0 || selectedTags.has('flashDeal');
   const list: QuiroPrivilegeItem[] = withFlash ? [...options.flashDeals] : [];
-  const seen = new Set(list);
+  // A reward of two categories comes once per category: it is listed once.
+  const seen = new Set(list.map((reward) => reward.identifier));
   for (const reward of options.categoryRewards) {
-    if (seen.has(reward)) continue;
+    if (seen.has(reward.identifier)) continue;
     if (selectedCategories.size > 0 && !reward.categories?.some((name) => selectedCategories.has(name)))
       continue;
-    seen.add(reward);
+    seen.add(reward.identifier);
     list.push(reward);
   }
   return rewardsOrder(list, options.freeLabel);
