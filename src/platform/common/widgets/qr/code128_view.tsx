@@ -33,7 +33,7 @@ export function Code128View(props: { data: string; height: number; label?: strin
       aria-label={props.label ?? props.data}
       data-testid={props.testId}
       data-barcode={props.data}
-      style={{ maxWidth: '100%', height: props.height }}
+      style={{ width: '100%', height: props.height }}
       preserveAspectRatio="xMidYMid meet"
     />
   );

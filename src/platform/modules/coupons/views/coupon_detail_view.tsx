@@ -87,6 +87,16 @@ export function UseCouponAtStoreDialog(props: { coupon: QuiroCouponItem }) {
   return <UseAtStore coupon={props.coupon} />;
 }
 
+function UseAtStoreDialogFrame(props: { coupon: QuiroCouponItem; close: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="kz-use-at-store-dialog">
+      <UseCouponAtStoreDialog coupon={props.coupon} />
+      <QuiroFilledButton label={t('close')} size={QuiroSizeEnum.medium} isFullWidth onPressed={props.close} />
+    </div>
+  );
+}
+
 UseCouponAtStoreDialog.show = (
   coupon: QuiroCouponItem,
   navigator: StackNavigator | undefined,
@@ -94,13 +104,10 @@ UseCouponAtStoreDialog.show = (
   if (!navigator) return Promise.resolve();
   return navigator
     .showModal<void>({
+      name: 'use_coupon_at_store_dialog',
       kind: 'dialog',
       isDismissible: true,
-      render: () => (
-        <div className="kz-use-at-store-dialog">
-          <UseCouponAtStoreDialog coupon={coupon} />
-        </div>
-      ),
+      render: (close) => <UseAtStoreDialogFrame coupon={coupon} close={() => close()} />,
     })
     .then(() => undefined);
 };

@@ -118,5 +118,11 @@ export function catalogueSnapshot(lists: {
     ...lists.shopProductByCategoryIDList,
   ];
   const price = (reward: QuiroPrivilegeItem) => Math.trunc(reward.shopProductUnitPrice?.price ?? 0);
-  return all.filter((reward) => passesUseTypeFilter(reward, new Set())).sort((a, b) => price(a) - price(b));
+  // A reward of two categories comes once per category: it is shown once.
+  const unique = all.filter(
+    (reward, index) => all.findIndex((other) => other.identifier === reward.identifier) === index,
+  );
+  return unique
+    .filter((reward) => passesUseTypeFilter(reward, new Set()))
+    .sort((a, b) => price(a) - price(b));
 }

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import type { ProviderBase } from '../../../../lib/state/provider';
 import { useWatch } from '../../../../lib/state/react';
-import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/quiro_outlined_button';
+import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 
@@ -21,7 +21,7 @@ export function ListLoadFailed(props: { message: string; onRetry: () => void; te
   return (
     <div className="kz-coupon-failed" role="alert" data-testid={props.testId}>
       <p className="kz-text-body-md">{props.message}</p>
-      <QuiroOutlinedButton
+      <QuiroFilledButton
         label={t('retry')}
         size={QuiroSizeEnum.small}
         onPressed={props.onRetry}

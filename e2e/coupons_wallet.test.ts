@@ -1,0 +1,158 @@
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import { fakeOrigin, signInFreshMemberThroughApi } from './support/session';
+import { launchApp } from './support/start_app';
+
+/** A fresh member with the coupon switches given, opened signed in at a location. */
+async function openAsMember(
+  page: Page,
+  request: APIRequestContext,
+  options: { location: string; locale?: 'en' | 'th'; coupons?: { points?: number; emptyWallet?: boolean } },
+) {
+  const member = await signInFreshMemberThroughApi(request);
+  if (options.coupons) {
+    const answer = await request.put(`${fakeOrigin}/test/control/${member.customerId}`, {
+      data: { coupons: options.coupons },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+  await launchApp(page, {
+    accessToken: member.accessToken,
+    location: options.location,
+    preferences: options.locale ? { locale: options.locale } : undefined,
+  });
+  return member;
+}
+
+const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
+const cardTitles = (page: Page) => topPage(page).locator('.kz-coupon-card__title');
+
+for (const locale of ['en', 'th'] as const) {
+  test(`the wallet's tabs list their coupons in order (${locale})`, async ({ page, request }) => {
+    await openAsMember(page, request, { location: '/mycoupon/available', locale });
+    const usable = topPage(page).getByTestId('usable-coupon-tab');
+    await expect(usable).toBeVisible({ timeout: 10_000 });
+    // Usable: ending soonest first (hours, 14, 20 and 30 days).
+    await expect(cardTitles(page)).toHaveText(
+      [
+        'Flash deal: 50% off a second pizza',
+        'Free delivery',
+        'Buy one get one at the store',
+        '100 THB off any large pizza',
+      ],
+      { timeout: 10_000 },
+    );
+    await expectNoSeriousViolations(page);
+    await settledScreenshotWithoutSideScroll(page, `wallet-usable-${locale}`);
+
+    await topPage(page).getByRole('tab').nth(2).click();
+    // History: latest end first.
+    await expect(cardTitles(page)).toHaveText(['Free chicken wings', '20 THB off a drink']);
+    await expectNoSeriousViolations(page);
+    await settledScreenshotWithoutSideScroll(page, `wallet-history-${locale}`);
+
+    await topPage(page).getByRole('tab').nth(0).click();
+    // Collect: the free rewards first (the one ending first on top), then by points.
+    await expect(cardTitles(page).first()).toHaveText('Flash deal: free garlic bread');
+    await expect(cardTitles(page).nth(1)).toHaveText('Cinema ticket 10% off');
+    await expect(cardTitles(page).nth(2)).toHaveText('Soft drink for 80 points');
+    await expectNoSeriousViolations(page);
+    await settledScreenshotWithoutSideScroll(page, `wallet-collect-${locale}`);
+  });
+}
+
+test('a member with no coupons sees the empty wallet, whose button opens the rewards', async ({
+  page,
+  request,
+}) => {
+  await openAsMember(page, request, { location: '/mycoupon/available', coupons: { emptyWallet: true } });
+  await expect(topPage(page).getByText('No coupons here yet')).toBeVisible({ timeout: 10_000 });
+  await topPage(page).getByRole('button', { name: 'See rewards' }).click();
+  await expect(page).toHaveURL(/\/rewards-view$/);
+});
+
+test('a wallet that fails to load says so with a retry, never that there are no coupons', async ({
+  page,
+  request,
+}) => {
+  let failing = true;
+  await page.route('**/customer-bff/loyalty/v1.0/member/coupons?*', (route) =>
+    failing ? route.fulfill({ status: 500, json: { message: 'status 500' } }) : route.fallback(),
+  );
+  await openAsMember(page, request, { location: '/mycoupon/available' });
+  const failed = topPage(page).getByTestId('coupons-failed');
+  await expect(failed).toBeVisible({ timeout: 10_000 });
+  await expect(failed).toHaveText(/We could not load your coupons/);
+  await expect(topPage(page).getByText('No coupons here yet')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  failing = false;
+  await failed.getByRole('button').click();
+  await expect(failed).toHaveCount(0);
+  await expect(cardTitles(page)).toHaveCount(4);
+});
+
+test('in-store use confirms, then shows the barcode and QR code and counts the code down', async ({
+  page,
+  request,
+}) => {
+  // Half an hour of one-second ticks takes a while to play through.
+  test.setTimeout(120_000);
+  await page.clock.install();
+  await openAsMember(page, request, { location: '/mycoupon/available' });
+  await expect(cardTitles(page)).toHaveCount(4, { timeout: 10_000 });
+  await cardTitles(page).filter({ hasText: '100 THB off any large pizza' }).click();
+  const detail = topPage(page);
+  await expect(detail.getByRole('heading', { name: '100 THB off any large pizza' })).toBeVisible();
+  await detail.getByTestId('coupon-detail-button').click();
+  await page.getByRole('button', { name: 'Use at the store' }).click();
+  await expect(page.getByText('Use this coupon now?')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const dialog = page.getByTestId('use-at-store');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('coupon-barcode')).toBeVisible();
+  await expect(dialog.getByTestId('coupon-qr')).toHaveAttribute('data-qr', 'KZPIZZA100');
+  const countdown = dialog.getByTestId('use-at-store-countdown');
+  await expect(countdown).toHaveText(/^(29:5\d|30:00)$/);
+  await expectNoSeriousViolations(page);
+  await settledScreenshotWithoutSideScroll(page, 'in-store-dialog-en');
+  await page.clock.runFor(10 * 60_000);
+  await expect(countdown).toHaveText(/^(19:5\d|20:00)$/);
+  await page.clock.runFor(21 * 60_000);
+  await expect(countdown).toHaveText('This code has expired', { timeout: 30_000 });
+  await expect(dialog.getByTestId('coupon-qr')).toBeVisible();
+});
+
+test('a free reward is redeemed into the wallet; a priced one asks for the points still missing', async ({
+  page,
+  request,
+}) => {
+  await openAsMember(page, request, { location: '/rewards-view', coupons: { points: 50 } });
+  const rewards = topPage(page);
+  await expect(rewards.locator('.kz-coupon-card__title').first()).toHaveText(
+    'Flash deal: free garlic bread',
+    {
+      timeout: 10_000,
+    },
+  );
+  await expectNoSeriousViolations(page);
+  await settledScreenshotWithoutSideScroll(page, 'rewards-catalogue-en');
+
+  await rewards.locator('.kz-coupon-card__title', { hasText: 'Soft drink for 80 points' }).click();
+  const button = topPage(page).getByTestId('reward-redeem-button');
+  await expect(button).toBeVisible();
+  await expect(button).toBeDisabled();
+  await expect(topPage(page).getByText('Use 80 pts')).toBeVisible();
+  await page.goBack();
+
+  await topPage(page).locator('.kz-coupon-card__title', { hasText: 'Flash deal: free garlic bread' }).click();
+  const redeem = topPage(page).getByTestId('reward-redeem-button');
+  await expect(redeem).toBeEnabled();
+  await expectNoSeriousViolations(page);
+  await settledScreenshotWithoutSideScroll(page, 'reward-detail-en');
+  await redeem.click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Reward redeemed')).toBeVisible();
+  await page.getByRole('button', { name: 'View my coupons' }).click();
+  await expect(topPage(page).getByTestId('usable-coupon-tab')).toBeVisible();
+  await expect(cardTitles(page).filter({ hasText: 'Flash deal: free garlic bread' })).toHaveCount(1);
+});
