@@ -1,7 +1,8 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
 import { fakeOrigin, signInFreshMemberThroughApi } from './support/session';
-import { launchApp } from './support/start_app';
+import { launchApp, sendDeepLink } from './support/start_app';
+import { openMenu } from './menu_support';
 
 /** A fresh member with the coupon switches given, opened signed in at a location. */
 async function openAsMember(
@@ -155,4 +156,41 @@ test('a free reward is redeemed into the wallet; a priced one asks for the point
   await page.getByRole('button', { name: 'View my coupons' }).click();
   await expect(topPage(page).getByTestId('usable-coupon-tab')).toBeVisible();
   await expect(cardTitles(page).filter({ hasText: 'Flash deal: free garlic bread' })).toHaveCount(1);
+});
+
+test('online use applies the code to the cart and opens checkout with the discount the fake priced', async ({
+  page,
+  request,
+}) => {
+  const member = await signInFreshMemberThroughApi(request);
+  const discounts: number[] = [];
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/api/m1/carts') || response.request().method() !== 'POST')
+      return;
+    const body = (response.request().postDataJSON() ?? {}) as { promo_code?: string };
+    if (body.promo_code !== 'KZDELIVERFREE') return;
+    const answer = (await response.json().catch(() => ({}))) as { discount?: number };
+    discounts.push(answer.discount ?? 0);
+  });
+  await openMenu(page, { accessToken: member.accessToken });
+  await topPage(page).getByRole('button', { name: 'Drinks' }).click();
+  const list = topPage(page).getByTestId('product-list');
+  await list
+    .getByTestId('product-item')
+    .filter({ hasText: 'Coca-Cola 500 ml' })
+    .getByRole('button', { name: 'Coca-Cola 500 ml' })
+    .click();
+  await expect(topPage(page).getByTestId('cart-badge')).toHaveText('1');
+
+  await sendDeepLink(page, 'https://www.kelbrin.example/mycoupon/available');
+  await expect(cardTitles(page)).toHaveCount(4, { timeout: 10_000 });
+  await cardTitles(page).filter({ hasText: 'Free delivery' }).click();
+  const detail = topPage(page);
+  // Online only: the code shows from the start, and the button applies it.
+  await expect(detail.getByTestId('detail-code')).toHaveText(/KZDELIVERFREE/);
+  await expectNoSeriousViolations(page);
+  await settledScreenshotWithoutSideScroll(page, 'coupon-detail-online-en');
+  await detail.getByRole('button', { name: 'Copy code and order' }).click();
+  await expect(page).toHaveURL(/\/checkout$/, { timeout: 10_000 });
+  await expect.poll(() => discounts.at(-1)).toBeGreaterThan(0);
 });
