@@ -194,3 +194,27 @@ test('online use applies the code to the cart and opens checkout with the discou
   await expect(page).toHaveURL(/\/checkout$/, { timeout: 10_000 });
   await expect.poll(() => discounts.at(-1)).toBeGreaterThan(0);
 });
+
+test('the rewards, a reward and the in-store dialog read in Thai', async ({ page, request }) => {
+  await openAsMember(page, request, { location: '/rewards-view', locale: 'th' });
+  const titles = topPage(page).locator('.kz-coupon-card__title');
+  // "ฟรี" is the free category's Thai name: the free rewards still come first.
+  await expect(titles.first()).toHaveText('Flash deal: free garlic bread', { timeout: 10_000 });
+  await expectNoSeriousViolations(page);
+  await settledScreenshotWithoutSideScroll(page, 'rewards-catalogue-th');
+  await titles.first().click();
+  await expect(topPage(page).getByTestId('reward-redeem-button')).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await settledScreenshotWithoutSideScroll(page, 'reward-detail-th');
+
+  await sendDeepLink(page, 'https://www.kelbrin.example/mycoupon/available');
+  await expect(cardTitles(page)).toHaveCount(4, { timeout: 10_000 });
+  // Used in store a moment ago: its code shows again at once, without a second use.
+  await cardTitles(page).filter({ hasText: 'Buy one get one at the store' }).click();
+  await topPage(page).getByTestId('coupon-detail-button').click();
+  const dialog = page.getByTestId('use-at-store');
+  await expect(dialog.getByTestId('coupon-qr')).toHaveAttribute('data-qr', 'KZSTORE1FREE1');
+  await expect(dialog.getByTestId('use-at-store-countdown')).toHaveText(/^2[45]:\d\d$/);
+  await expectNoSeriousViolations(page);
+  await settledScreenshotWithoutSideScroll(page, 'in-store-dialog-th');
+});
