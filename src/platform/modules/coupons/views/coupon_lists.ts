@@ -3,16 +3,24 @@ import type { QuiroPrivilegeItem } from '../models/quiro_privilege_item';
 import type { QuiroCategoriesByShopItem, QuiroGetUseTypeItem } from '../models/quiro_rewards_records';
 import type { CouponFilterTag } from '../models/coupon_filter_tag';
 
-const endOf = (coupon: QuiroCouponItem) => coupon.activeEnd?.getTime();
+/** Two dates in the given direction, a missing one after any present one. */
+function byDate(a: Date | undefined, b: Date | undefined, direction: 1 | -1): number {
+  if (a === undefined) return b === undefined ? 0 : 1;
+  if (b === undefined) return -1;
+  return (a.getTime() - b.getTime()) * direction;
+}
+
+/** A selection with one choice added or taken out. */
+export function withChoice<T>(selection: ReadonlySet<T>, choice: T, isChosen: boolean): ReadonlySet<T> {
+  const next = new Set(selection);
+  if (isChosen) next.add(choice);
+  else next.delete(choice);
+  return next;
+}
 
 /** Usable coupons: the one ending first on top; those without an end date last. */
 export function usableCouponOrder(coupons: readonly QuiroCouponItem[]): QuiroCouponItem[] {
-  return [...coupons].sort((a, b) => {
-    const [endA, endB] = [endOf(a), endOf(b)];
-    if (endA === undefined) return endB === undefined ? 0 : 1;
-    if (endB === undefined) return -1;
-    return endA - endB;
-  });
+  return [...coupons].sort((a, b) => byDate(a.activeEnd, b.activeEnd, 1));
 }
 
 /** History: dated coupons latest first, undated after them, then the used or expired gift vouchers. */
@@ -20,12 +28,7 @@ export function historyCouponOrder(
   coupons: readonly QuiroCouponItem[],
   vouchers: readonly QuiroCouponItem[],
 ): QuiroCouponItem[] {
-  const sorted = [...coupons].sort((a, b) => {
-    const [endA, endB] = [endOf(a), endOf(b)];
-    if (endA === undefined) return endB === undefined ? 0 : 1;
-    if (endB === undefined) return -1;
-    return endB - endA;
-  });
+  const sorted = [...coupons].sort((a, b) => byDate(a.activeEnd, b.activeEnd, -1));
   return [...sorted, ...vouchers.filter((voucher) => voucher.productType === 'Voucher')];
 }
 
@@ -46,10 +49,7 @@ export function rewardsOrder(
     const [freeA, freeB] = [isFreeReward(a, freeLabel), isFreeReward(b, freeLabel)];
     if (freeA !== freeB) return freeA ? -1 : 1;
     if (!freeA) return (a.shopProductUnitPrice?.price ?? 0) - (b.shopProductUnitPrice?.price ?? 0);
-    const [endA, endB] = [a.dateActiveEnd?.getTime(), b.dateActiveEnd?.getTime()];
-    if (endA === undefined) return endB === undefined ? 0 : 1;
-    if (endB === undefined) return -1;
-    return endA - endB;
+    return byDate(a.dateActiveEnd, b.dateActiveEnd, 1);
   });
 }
 

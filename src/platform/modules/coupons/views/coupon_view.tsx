@@ -30,6 +30,7 @@ import {
   collectTabRewards,
   historyCouponOrder,
   usableCouponOrder,
+  withChoice,
 } from './coupon_lists';
 import { PartnerSlideWidget, RewardCard } from './reward_cards';
 import { CouponFilterChip, CouponItemWidget } from './widgets/coupon_pieces';
@@ -203,12 +204,7 @@ export function CollectCouponTab(props: {
   const chips = collectTabCategories(rewards.listCateByShop, freeLabel);
   const failed = rewards.status instanceof QuiroRewardsErrorStatus;
   const toggle = (name: string, selected: boolean) =>
-    setCategories((current) => {
-      const next = new Set(current);
-      if (selected) next.add(name);
-      else next.delete(name);
-      return next;
-    });
+    setCategories((current) => withChoice(current, name, selected));
   return (
     <CouponTab
       testId="collect-coupon-tab"
@@ -250,34 +246,38 @@ export function CollectCouponTab(props: {
   );
 }
 
-/** The member's usable coupons, ending soonest first. */
-export function CouponSearchView(props: {
+interface WalletListProps {
   coupons: readonly QuiroCouponItem[];
   useCouponDirectly: boolean;
   isKnown: boolean;
   failure?: ReactNode;
   onRefresh: () => Promise<void>;
-}) {
-  const { t } = useTranslation();
-  const container = useContainer();
-  useEffect(() => {
-    logAnalytics(container, 'view_coupon_list', { couponItem: new QuiroPrivilegeItem().analyticItem(0) });
-  }, [container]);
-  const list = useMemo(() => usableCouponOrder(props.coupons), [props.coupons]);
+}
+
+/** A tab of the member's own coupons, in the order given, with the analytics list of its cards. */
+function WalletCouponTab(
+  props: WalletListProps & {
+    list: readonly QuiroCouponItem[];
+    title: string;
+    testId: string;
+    listId?: number;
+    listName?: string;
+  },
+) {
   return (
     <CouponTab
-      testId="usable-coupon-tab"
-      title={t('use_now_coupons_tab')}
+      testId={props.testId}
+      title={props.title}
       failure={props.failure}
       isKnown={props.isKnown}
-      itemCount={list.length}
+      itemCount={props.list.length}
       itemBuilder={(index) => (
         <CouponCard
-          coupon={list[index]!}
+          coupon={props.list[index]!}
           index={index}
           useCouponDirectly={props.useCouponDirectly}
-          listId={3}
-          listName="Ready To Use"
+          listId={props.listId}
+          listName={props.listName}
         />
       )}
       onRefresh={props.onRefresh}
@@ -285,29 +285,33 @@ export function CouponSearchView(props: {
   );
 }
 
+/** The member's usable coupons, ending soonest first. */
+export function CouponSearchView(props: WalletListProps) {
+  const { t } = useTranslation();
+  const container = useContainer();
+  useEffect(() => {
+    logAnalytics(container, 'view_coupon_list', { couponItem: new QuiroPrivilegeItem().analyticItem(0) });
+  }, [container]);
+  const list = useMemo(() => usableCouponOrder(props.coupons), [props.coupons]);
+  return (
+    <WalletCouponTab
+      {...props}
+      list={list}
+      title={t('use_now_coupons_tab')}
+      testId="usable-coupon-tab"
+      listId={3}
+      listName="Ready To Use"
+    />
+  );
+}
+
 /** Used and expired coupons, latest first, then the used or expired gift vouchers. */
-export function CouponHistoryTab(props: {
-  coupons: readonly QuiroCouponItem[];
-  useCouponDirectly: boolean;
-  isKnown: boolean;
-  failure?: ReactNode;
-  onRefresh: () => Promise<void>;
-}) {
+export function CouponHistoryTab(props: WalletListProps) {
   const { t } = useTranslation();
   const vouchers = useWatch(couponHistoryVouchersProvider);
   const list = useMemo(() => historyCouponOrder(props.coupons, vouchers), [props.coupons, vouchers]);
   return (
-    <CouponTab
-      testId="history-coupon-tab"
-      title={t('coupon_history_tab')}
-      failure={props.failure}
-      isKnown={props.isKnown}
-      itemCount={list.length}
-      itemBuilder={(index) => (
-        <CouponCard coupon={list[index]!} index={index} useCouponDirectly={props.useCouponDirectly} />
-      )}
-      onRefresh={props.onRefresh}
-    />
+    <WalletCouponTab {...props} list={list} title={t('coupon_history_tab')} testId="history-coupon-tab" />
   );
 }
 

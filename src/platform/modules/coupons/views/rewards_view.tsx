@@ -16,7 +16,13 @@ import {
   QuiroRewardsLoadingStatus,
   quiroRewardsControllerProvider,
 } from '../provider/quiro_rewards_controller';
-import { catalogueSnapshot, chipUseTypes, passesUseTypeFilter, rewardsOrder } from './coupon_lists';
+import {
+  catalogueSnapshot,
+  chipUseTypes,
+  passesUseTypeFilter,
+  rewardsOrder,
+  withChoice,
+} from './coupon_lists';
 import { RewardCard } from './reward_cards';
 import { ListLoadFailed } from './view_support';
 import { CouponFilterChip } from './widgets/coupon_pieces';
@@ -82,12 +88,7 @@ export function RewardsView() {
   const activeCount = coupons.activeCoupons?.length ?? 0;
   const currentPoints = points.currentPoints();
   const toggle = (value: string, selected: boolean) =>
-    setSelection((current) => {
-      const next = new Set(current);
-      if (selected) next.add(value);
-      else next.delete(value);
-      return next;
-    });
+    setSelection((current) => withChoice(current, value, selected));
   const onScroll = (event: React.UIEvent<HTMLElement>) => {
     const collapsed = event.currentTarget.scrollTop > 220;
     if (collapsed !== isCollapsed) setCollapsed(collapsed);
