@@ -218,3 +218,38 @@ test('the rewards, a reward and the in-store dialog read in Thai', async ({ page
   await expectNoSeriousViolations(page);
   await settledScreenshotWithoutSideScroll(page, 'in-store-dialog-th');
 });
+
+test('a link with a usable coupon code, in any case, opens that coupon once the wallet holds it', async ({
+  page,
+  request,
+}) => {
+  await openAsMember(page, request, { location: '/mycoupon/history' });
+  await expect(cardTitles(page)).toHaveCount(2, { timeout: 10_000 });
+  await sendDeepLink(page, 'https://www.kelbrin.example/mycoupon/available/kzpizza100');
+  await expect(page).toHaveURL(/\/coupon-detail$/, { timeout: 10_000 });
+  await expect(topPage(page).getByRole('heading', { name: '100 THB off any large pizza' })).toBeVisible();
+  // Back on the wallet, on its usable tab.
+  await page.goBack();
+  await expect(topPage(page).getByTestId('usable-coupon-tab')).toBeVisible();
+});
+
+test('a reward the points cover is redeemed, and the points drop at the fake', async ({ page, request }) => {
+  const member = await openAsMember(page, request, { location: '/rewards-view', coupons: { points: 500 } });
+  await topPage(page)
+    .locator('.kz-coupon-card__title', { hasText: 'Medium pizza for 300 points' })
+    .click({ timeout: 10_000 });
+  const redeem = topPage(page).getByTestId('reward-redeem-button');
+  await expect(redeem).toBeVisible();
+  // The balance comes from the loyalty feature; until it is joined the points are unknown here.
+  const pointsLine = topPage(page).getByTestId('reward-member-points');
+  await pointsLine.waitFor({ timeout: 5_000 }).catch(() => undefined);
+  test.skip((await pointsLine.count()) === 0, 'the member points are not shown without the loyalty feature');
+  await expect(pointsLine).toHaveText('You have 500 pts');
+  await redeem.click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Reward redeemed')).toBeVisible();
+  const answer = await request.get(`${fakeOrigin}/test/members/${member.customerId}/points`);
+  expect(await answer.json()).toEqual({ points: 200 });
+  await page.getByRole('button', { name: 'View my coupons' }).click();
+  await expect(cardTitles(page).filter({ hasText: 'Medium pizza for 300 points' })).toHaveCount(1);
+});

@@ -125,6 +125,13 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
   const member = `${bases.platform}/customer-bff/loyalty/v1.0/member`;
   const shop = `${bases.platform}/customer-bff/loyalty/v1.0/shop`;
   return [
+    // Test only: a member's points as the fake keeps them, to see what a redeem took.
+    http.get(`${bases.test}/members/:customerId/points`, ({ params }) => {
+      const found = store.members.find((candidate) => candidate.customerId === String(params.customerId));
+      if (!found) return HttpResponse.json({ message: 'No such member' }, { status: 404 });
+      return HttpResponse.json({ points: memberPoints(found, store) });
+    }),
+
     http.get(`${member}/coupons`, ({ request }) => {
       const caller = memberOfRequest(store, request);
       if (caller instanceof Response) return caller;
