@@ -253,3 +253,24 @@ test('a reward the points cover is redeemed, and the points drop at the fake', a
   await page.getByRole('button', { name: 'View my coupons' }).click();
   await expect(cardTitles(page).filter({ hasText: 'Medium pizza for 300 points' })).toHaveCount(1);
 });
+
+test('a rewards catalogue that fails to load says so with a retry, then shows the rewards', async ({
+  page,
+  request,
+}) => {
+  let failing = true;
+  await page.route('**/customer-bff/loyalty/v1.0/shop/categories*', (route) =>
+    failing ? route.fulfill({ status: 500, json: { message: 'status 500' } }) : route.fallback(),
+  );
+  await openAsMember(page, request, { location: '/rewards-view', locale: 'th' });
+  const failed = topPage(page).getByTestId('rewards-failed');
+  await expect(failed).toHaveText(/โหลดของรางวัลไม่สำเร็จ/, { timeout: 10_000 });
+  await expect(topPage(page).getByTestId('empty-state')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  await settledScreenshotWithoutSideScroll(page, 'rewards-failed-th');
+  failing = false;
+  await failed.getByRole('button').click();
+  await expect(topPage(page).locator('.kz-coupon-card__title').first()).toHaveText(
+    'Flash deal: free garlic bread',
+  );
+});
