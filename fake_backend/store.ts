@@ -233,6 +233,8 @@ export interface TestControls {
   orders?: { listFault?: FakeOrderFault; detailFault?: FakeOrderFault };
   /** The loyalty service's answers: a status (or a malformed body) per endpoint, and the QR code's life. */
   loyalty?: { faults?: Partial<Record<LoyaltyEndpoint, number | 'malformed'>>; qrValiditySeconds?: number };
+  /** The member's loyalty points, and a wallet that starts without coupons. */
+  coupons?: { points?: number; emptyWallet?: boolean };
 }
 
 export type LoyaltyEndpoint = 'checkExists' | 'profile' | 'history' | 'expiry' | 'qrcode';

@@ -1,6 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
-import { couponFixture, defaultMemberPoints, type RewardFixture } from '../fixtures/coupons';
+import {
+  couponFixture,
+  defaultMemberPoints,
+  type RewardCategoryFixture,
+  type RewardFixture,
+} from '../fixtures/coupons';
 import type { FakeMember } from '../fixtures/members';
 import type { FakeCoupon, FakeStore } from '../store';
 import { jsonBody, memberOfRequest } from './auth_handlers';
@@ -16,9 +21,12 @@ export function wallTime(at: number): string {
   return new Date(at + bangkokOffsetMs).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** The member's loyalty points (the rewards shop takes them; the loyalty endpoints show them). */
-export function memberPoints(member: FakeMember): number {
-  return member.points ?? defaultMemberPoints;
+/**
+ * The member's loyalty points (the rewards shop takes them; the loyalty endpoints show them). A test may
+ * script a starting balance for its member through the control endpoint.
+ */
+export function memberPoints(member: FakeMember, store?: FakeStore): number {
+  return member.points ?? store?.testControls.get(member.customerId)?.coupons?.points ?? defaultMemberPoints;
 }
 
 function envelope(data: unknown, status = 200, message = 'Success') {
@@ -33,7 +41,8 @@ function walletOf(store: FakeStore, member: FakeMember): FakeCoupon[] {
   let wallet = store.coupons.wallets.get(member.customerId);
   if (!wallet) {
     const now = Date.now();
-    wallet = couponFixture.map((coupon) => ({
+    const isEmpty = store.testControls.get(member.customerId)?.coupons?.emptyWallet === true;
+    wallet = (isEmpty ? [] : couponFixture).map((coupon) => ({
       shopCartId: store.coupons.nextShopCartId++,
       code: coupon.code,
       title: coupon.title,
@@ -80,7 +89,13 @@ function couponJson(coupon: FakeCoupon, imageBase: string) {
   };
 }
 
-function rewardJson(reward: RewardFixture, store: FakeStore, imageBase: string) {
+function categoryName(category: RewardCategoryFixture, language: string | null): string {
+  return language === 'th'
+    ? (category.shopCategoryNameTh ?? category.shopCategoryName)
+    : category.shopCategoryName;
+}
+
+function rewardJson(reward: RewardFixture, store: FakeStore, imageBase: string, language: string | null) {
   return {
     shopProductID: reward.shopProductID,
     shopProductCode: `${reward.codePrefix}-CODE`,
@@ -91,10 +106,10 @@ function rewardJson(reward: RewardFixture, store: FakeStore, imageBase: string) 
     shopProductType: 'Coupon',
     shopProductUseType: reward.useTypes,
     shopProductUnitPrice: { creditCode: 'POINT', creditUnitName: 'Points', price: reward.price },
-    categories: reward.categoryIds.map(
-      (id) =>
-        store.coupons.categories.find((category) => category.shopCategoryId === id)?.shopCategoryName ?? '',
-    ),
+    categories: reward.categoryIds.map((id) => {
+      const category = store.coupons.categories.find((candidate) => candidate.shopCategoryId === id);
+      return category ? categoryName(category, language) : '';
+    }),
     image: `${imageBase}/menu/${reward.image}.svg`,
     dateActiveEnd: wallTime(Date.now() + reward.endsInDays * day),
     redeem_status: 'Unused',
@@ -110,6 +125,13 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
   const member = `${bases.platform}/customer-bff/loyalty/v1.0/member`;
   const shop = `${bases.platform}/customer-bff/loyalty/v1.0/shop`;
   return [
+    // Test only: a member's points as the fake keeps them, to see what a redeem took.
+    http.get(`${bases.test}/members/:customerId/points`, ({ params }) => {
+      const found = store.members.find((candidate) => candidate.customerId === String(params.customerId));
+      if (!found) return HttpResponse.json({ message: 'No such member' }, { status: 404 });
+      return HttpResponse.json({ points: memberPoints(found, store) });
+    }),
+
     http.get(`${member}/coupons`, ({ request }) => {
       const caller = memberOfRequest(store, request);
       if (caller instanceof Response) return caller;
@@ -172,7 +194,7 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
       const reward = store.coupons.rewards.find((item) => item.shopProductID === body.shopProductID);
       if (!reward || body.amount !== 1)
         return answer(404, { code: 404, httpStatus: 404, message: 'Reward not found', data: null });
-      const points = memberPoints(caller);
+      const points = memberPoints(caller, store);
       if (points < reward.price)
         return answer(400, {
           code: 4001,
@@ -228,7 +250,7 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
       if (caller instanceof Response) return caller;
       const categories = store.coupons.categories.map((category) => ({
         shopCategoryId: category.shopCategoryId,
-        shopCategoryName: category.shopCategoryName,
+        shopCategoryName: categoryName(category, request.headers.get('language')),
         iconImageURL: `${bases.cdn}/menu/${category.icon}.svg`,
         iconImageURLActive: `${bases.cdn}/menu/${category.icon}_active.svg`,
       }));
@@ -240,7 +262,7 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
       if (caller instanceof Response) return caller;
       const reward = store.coupons.rewards.find((item) => String(item.shopProductID) === String(params.id));
       if (!reward) return refusal(404, 'Reward not found');
-      return envelope(rewardJson(reward, store, bases.cdn));
+      return envelope(rewardJson(reward, store, bases.cdn, request.headers.get('language')));
     }),
 
     http.get(`${shop}/products/:categoryId`, ({ request, params }) => {
@@ -249,7 +271,7 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
       const categoryId = Number(params.categoryId);
       const shopProducts = store.coupons.rewards
         .filter((reward) => reward.categoryIds.includes(categoryId))
-        .map((reward) => rewardJson(reward, store, bases.cdn));
+        .map((reward) => rewardJson(reward, store, bases.cdn, request.headers.get('language')));
       return envelope({ pageNo: 1, pageSize: 99, totalPage: 1, newsHeaders: [], shopProducts });
     }),
   ];

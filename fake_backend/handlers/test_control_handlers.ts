@@ -46,6 +46,15 @@ function isOrderScript(value: unknown): value is TestControls['orders'] {
   );
 }
 
+function isCouponScript(value: unknown): value is TestControls['coupons'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { points, emptyWallet } = value as Record<string, unknown>;
+  return (
+    (points === undefined || (Number.isInteger(points) && (points as number) >= 0)) &&
+    (emptyWallet === undefined || typeof emptyWallet === 'boolean')
+  );
+}
+
 function isSwitchMap(value: unknown): value is Record<string, string | boolean> {
   return (
     typeof value === 'object' &&
@@ -73,7 +82,8 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
       } catch {
         return HttpResponse.json({ message: 'The body is not JSON' }, { status: 400 });
       }
-      const { remoteConfig, checkout, storeList, addresses, vouchers, orders, loyalty } = (body ?? {}) as {
+      const { remoteConfig, checkout, storeList, addresses, vouchers, orders, loyalty, coupons } = (body ??
+        {}) as {
         remoteConfig?: unknown;
         checkout?: unknown;
         storeList?: unknown;
@@ -81,6 +91,7 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
         vouchers?: unknown;
         orders?: unknown;
         loyalty?: unknown;
+        coupons?: unknown;
       };
       if (storeList !== undefined && storeList !== 'fail' && storeList !== 'ok')
         return HttpResponse.json({ message: 'storeList is "fail" or "ok"' }, { status: 400 });
@@ -111,6 +122,11 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
           },
           { status: 400 },
         );
+      if (coupons !== undefined && !isCouponScript(coupons))
+        return HttpResponse.json(
+          { message: 'coupons holds whole points and an emptyWallet boolean' },
+          { status: 400 },
+        );
       const current: TestControls = store.testControls.get(key) ?? {};
       const next: TestControls = {
         ...current,
@@ -126,6 +142,7 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
             ) as TestControls['orders'])
           : current.orders,
         loyalty: loyalty ? { ...current.loyalty, ...(loyalty as TestControls['loyalty']) } : current.loyalty,
+        coupons: coupons ? { ...current.coupons, ...coupons } : current.coupons,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

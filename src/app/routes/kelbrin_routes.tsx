@@ -133,7 +133,7 @@ export class KelbrinRoutes extends SharedRoutes {
         wholeNumberParameters: ['productId'],
         redirect: loyaltyLogin,
         build: ({ state, t }) =>
-          loyaltyScreens.show('QuiroRewardsDetailView', {
+          couponsScreens.show('QuiroRewardsDetailView', {
             argument: {
               productId: parseWholeNumber(state.pathParameters.productId) ?? 0,
               useCouponDirectly: false,
@@ -154,7 +154,7 @@ export class KelbrinRoutes extends SharedRoutes {
       {
         path: '/rewards-detail',
         build: ({ state, t }) =>
-          loyaltyScreens.show('QuiroRewardsDetailView', {
+          couponsScreens.show('QuiroRewardsDetailView', {
             argument: rewardDetailEntries(state.extra, t('label_redeem')),
           }),
       },
@@ -163,7 +163,7 @@ export class KelbrinRoutes extends SharedRoutes {
         wholeNumberParameters: ['product_id'],
         redirect: loyaltyLogin,
         build: ({ state }) =>
-          loyaltyScreens.show('QuiroRewardsDetailView', {
+          couponsScreens.show('QuiroRewardsDetailView', {
             argument: { productId: parseWholeNumber(state.pathParameters.product_id) ?? 0 },
           }),
       },

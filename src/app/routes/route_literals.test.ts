@@ -155,12 +155,14 @@ const describeLiteral = (literal: NavigationLiteral) =>
   `${literal.where} ${literal.method}(${literal.isTemplate ? `\`${literal.text}\`` : `'${literal.text}'`})`;
 
 /**
- * Pizza editing from a cart line: its screens are not built in this app, so both names are undeclared
- * and the push shows home, as the route table's own tests expect.
+ * Pizza editing from a cart line and the partner page of a partner banner: their screens are not built
+ * in this app, so the names are undeclared and the push shows home, as the route table's own tests
+ * expect (no load fills the partner banners, so none is shown).
  */
 const unbuiltScreens = [
   "platform/modules/checkout/views/cart_pizza_widget.tsx:38 push('bogo')",
   "platform/modules/checkout/views/cart_pizza_widget.tsx:42 push('/qmz-pizza-customization')",
+  "platform/modules/coupons/views/reward_cards.tsx:78 push('/partner-detail')",
 ];
 
 describe('the scan for navigation targets', () => {

@@ -169,7 +169,7 @@ export class SharedRoutes {
   }
 
   protected rewardsView(extra: unknown): ReactNode {
-    return isOverviewPageOutsideApp(extra) ? this.buildNoScreen() : loyaltyScreens.show('RewardsView', {});
+    return isOverviewPageOutsideApp(extra) ? this.buildNoScreen() : couponsScreens.show('RewardsView', {});
   }
 
   // -- The table ---------------------------------------------------------------------------------

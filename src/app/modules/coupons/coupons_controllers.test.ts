@@ -258,10 +258,11 @@ describe('the rewards catalogue', () => {
       'Partner',
       'Flash Deal',
       'Desserts',
+      'Free',
     ]);
     // A reward of two categories is listed under each.
     expect(state.shopProductByCategoryIDList.map((reward) => reward.identifier)).toEqual([
-      501, 502, 503, 504, 502, 505, 507,
+      501, 502, 503, 504, 502, 505, 507, 504, 505,
     ]);
     expect(state.listUseType.map((useType) => useType.displayValue)).toEqual([
       'Online',
@@ -281,7 +282,7 @@ describe('the rewards catalogue', () => {
     kit.container.listen(quiroRewardsControllerProvider, (next) => statuses.push(next.status.kind));
     await rewards().getRewardsList();
     expect(rewardState().shopProductByCategoryIDList.map((reward) => reward.identifier)).toEqual([
-      501, 502, 504, 502, 505, 507,
+      501, 502, 504, 502, 505, 507, 504, 505,
     ]);
     expect(statuses).toContain('error');
   });

@@ -40,6 +40,8 @@ export function couponViewEntries(extra: unknown): CouponViewEntries {
 export function couponShopCartId(item: unknown): number {
   if (!isObjectArgument(item)) return 0;
   const record = item as Record<string, unknown>;
+  // A wallet coupon record merges its key forms itself.
+  if (isWholeNumber(record.cartId) && record.cartId !== 0) return record.cartId;
   for (const key of ['shopCartID', 'shopCartId', 'shop_cart_id']) {
     if (isWholeNumber(record[key])) return record[key];
   }

@@ -78,6 +78,12 @@ export interface PlainAnalyticsEvents {
   history: Plain;
   comfirm_use: Plain;
   view_code: Plain;
+  apply_coupon_code: {
+    readonly coupon_id: string;
+    readonly coupon_code: string;
+    readonly expiry: string;
+    readonly user_id: string;
+  };
 }
 
 /**
@@ -148,6 +154,10 @@ export interface FacadeAnalyticsEvents {
   add_payment_info: { readonly success: boolean };
   add_credit_card: Plain;
   remove_credit_card: Plain;
+  /** The usable coupons shown. */
+  view_coupon_list: { readonly couponItem: AnalyticsCouponListItem };
+  /** A coupon or reward opened from a list. */
+  view_coupon: { readonly couponItem: AnalyticsCouponListItem; readonly userId: string | null | undefined };
 }
 
 /** Every event a feature may log, by name, with its parameters. */

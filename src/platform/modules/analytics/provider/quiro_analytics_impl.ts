@@ -255,6 +255,8 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTrack
     add_payment_info: ({ success }) => this.logAddPaymentInfo(success),
     add_credit_card: () => this.logAddCreditCard(),
     remove_credit_card: () => this.logRemoveCreditCard(),
+    view_coupon_list: ({ couponItem }) => this.logViewCouponList(couponItem),
+    view_coupon: ({ couponItem, userId }) => this.logViewCoupon(couponItem, userId),
   };
 
   /**

@@ -1,20 +1,7 @@
-import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
-import type { CouponFilterTag } from '../models/coupon_filter_tag';
+/** The screens of coupons and rewards, as the feature's lazy chunk loads them. */
 
-/** The screens of coupons, as its lazy chunk loads them; stand-ins until the real screens arrive. */
-
-export const CouponView = placeholder<{
-  initialIndex?: number;
-  productCode?: string;
-  useCouponDirectly: boolean;
-  initialTags?: readonly CouponFilterTag[];
-}>('CouponView');
-
-export interface CouponDetailArgument {
-  readonly titleStyle: unknown;
-  readonly bodyStyle: unknown;
-  readonly isEnabled: boolean;
-  readonly image: string;
-  readonly shopCartId: number;
-}
-export const QuiroCouponDetailView = placeholder<{ argument: CouponDetailArgument }>('QuiroCouponDetailView');
+export type { QuiroCouponDetailViewArguments as CouponDetailArgument } from '../models/coupon_route_arguments';
+export { CouponView } from './coupon_view';
+export { QuiroCouponDetailView } from './coupon_detail_view';
+export { RewardsView } from './rewards_view';
+export { QuiroRewardsDetailView } from './rewards_detail_view';
