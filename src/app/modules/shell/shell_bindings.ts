@@ -62,6 +62,12 @@ import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
 import { sessionCrashRecorderProvider } from '../../../platform/modules/session/provider/session_seams';
 import { cartClearedMarkerProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
+import { shareServiceProvider } from '../../../lib/device/share/web_share';
+import type { ShareOutcome } from '../../../lib/device/share/share';
+import {
+  type PictureShareResult,
+  voucherPictureSharerProvider,
+} from '../../../platform/modules/vouchers/provider/voucher_share';
 
 /** The brand's app settings object, made once. */
 export const kelbrinAppSettings = new QuiroAppSettings();
@@ -89,6 +95,13 @@ export interface ShellBindingsOptions {
  * The shell's bindings: translations, storage, the app life cycle, the Firebase layers, the network
  * inspector, the HTTP reporter and the deep-link navigator; and its container rows 1, 2, 18 and 34.
  */
+const pictureShareResults: Record<ShareOutcome, PictureShareResult> = {
+  shared: 'success',
+  cancelled: 'dismissed',
+  copied: 'unavailable',
+  unavailable: 'unavailable',
+};
+
 export function shellBindings(options: ShellBindingsOptions): Override[] {
   const { startup } = options;
   const firebase = parseFirebaseOptions(startup.settings.VITE_FIREBASE_CONFIG);
@@ -100,6 +113,18 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
       const events = new WebAppLifecycleEvents({ appPlugin: deviceAppStatePlugin() });
       ref.onDispose(() => events.dispose());
       return events;
+    }),
+    // A gift voucher's picture goes to the one share layer; only a picture, so no clipboard text.
+    voucherPictureSharerProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        async sharePicture(picture) {
+          const outcome = await container
+            .read(shareServiceProvider)
+            .share({ file: { name: picture.name, type: picture.type, blob: picture } });
+          return pictureShareResults[outcome];
+        },
+      };
     }),
     /* row 1 */ quiroRouteArguments.overrideWithValue(new KzRouteArguments()),
     /* row 2 */ quiroAppSettingsProvider.overrideWithValue(kelbrinAppSettings),

@@ -21,6 +21,7 @@ import {
 import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
+import { historyCouponOf } from './vouchers_bindings';
 
 const fake = setupFakeBackend();
 let kit: HttpTestKit | undefined;
@@ -188,5 +189,24 @@ describe('the voucher controller', () => {
     expect(state().status).toBeInstanceOf(QuiroVoucherErrorStatus);
     expect(state().shelfVouchers).not.toBe(shelf);
     expect(state().activeVouchers).toEqual([]);
+  });
+});
+
+describe('used and expired vouchers in the coupon history', () => {
+  it('read as coupons with the same code, title, end and used mark', async () => {
+    const member = `V-${++memberCount}`;
+    fake.store.testControls.set(member, { vouchers: { wallet: 'sample' } });
+    const { state } = await voucherKit({ member });
+    const inactive = state().inactiveVouchers ?? [];
+    expect(inactive.length).toBeGreaterThan(0);
+    for (const voucher of inactive) {
+      const coupon = historyCouponOf(voucher);
+      const wire = voucher.toJson();
+      expect(coupon.code).toBe(wire.coupon_code);
+      expect(coupon.title).toBe(wire.shop_product_title);
+      expect(coupon.cartId).toBe(wire.shop_cart_id);
+      expect(coupon.usedFlag).toBe(wire.is_used === true);
+      expect(coupon.activeEnd === undefined).toBe(!wire.date_active_end);
+    }
   });
 });

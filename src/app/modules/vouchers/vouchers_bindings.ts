@@ -1,4 +1,8 @@
 import type { AnyOverride } from '../../../lib/state/provider';
+import { QuiroCouponItem } from '../../../platform/modules/coupons/models/quiro_coupon_item';
+import { couponHistoryVouchersProvider } from '../../../platform/modules/coupons/provider/coupon_seams';
+import type { QuiroVoucherItem } from '../../../platform/modules/vouchers/models/quiro_voucher_item';
+import { quiroVoucherControllerProvider } from '../../../platform/modules/vouchers/provider/quiro_voucher_controller';
 import { shellVoucherLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import {
   type QuiroVoucherRepository,
@@ -26,6 +30,11 @@ function deferredRepository(load: () => Promise<QuiroVoucherRepository>): QuiroV
   };
 }
 
+/** A used or expired gift voucher as the coupon history lists it: the same keys, read as a coupon. */
+export function historyCouponOf(voucher: QuiroVoucherItem): QuiroCouponItem {
+  return QuiroCouponItem.fromJson(voucher.toJson());
+}
+
 /** The gift-voucher rows of the container bindings. */
 export function vouchersBindings(): AnyOverride[] {
   return [
@@ -42,6 +51,10 @@ export function vouchersBindings(): AnyOverride[] {
         return new QuiroVoucherRepositoryImpl(QuiroVoucherRestClient.create(client));
       });
     }),
+    // The coupon history lists the member's used and expired vouchers after its coupons.
+    couponHistoryVouchersProvider.overrideWith((ref) =>
+      (ref.watch(quiroVoucherControllerProvider).inactiveVouchers ?? []).map(historyCouponOf),
+    ),
     // At each sign-in and language change: the vouchers and the payment methods offered for them.
     shellVoucherLoaderProvider.overrideWith((ref) => {
       const container = ref.container;

@@ -36,5 +36,4 @@ export const couponHistoryVouchersProvider = seam<readonly QuiroCouponItem[]>({
   name: 'couponHistoryVouchersProvider',
   owner: 'vouchers',
   fallback: () => [],
-  awaiting: 'the gift-voucher wallet',
 });

@@ -16,25 +16,10 @@ export interface VoucherPictureSharer {
   sharePicture(picture: File): Promise<PictureShareResult>;
 }
 
-/** The browser's own share sheet, where it takes files. */
-const webPictureSharer: VoucherPictureSharer = {
-  async sharePicture(picture) {
-    const share = globalThis.navigator as Navigator | undefined;
-    if (!share?.share || !share.canShare?.({ files: [picture] })) return 'unavailable';
-    try {
-      await share.share({ files: [picture] });
-      return 'success';
-    } catch (error) {
-      return error instanceof DOMException && error.name === 'AbortError' ? 'dismissed' : 'unavailable';
-    }
-  },
-};
-
 export const voucherPictureSharerProvider = seam<VoucherPictureSharer>({
   name: 'voucherPictureSharerProvider',
   owner: 'shell',
-  fallback: () => webPictureSharer,
-  awaiting: 'the share layer',
+  fallback: () => ({ sharePicture: async () => 'unavailable' }),
 });
 
 export type QuiroVoucherCouponState =
