@@ -12,6 +12,8 @@ import {
   dashboardLoyaltySourceProvider,
 } from '../../../platform/modules/home/provider/home_seams';
 import { loyaltyScreens } from '../../../platform/modules/loyalty/loyalty_screens';
+import { couponsScreens } from '../../../platform/modules/coupons/coupons_screens';
+import { quiroDetailUseTypesProvider } from '../../../platform/common/widgets/html_view/quiro_detail_sources';
 import { firstCreditAmount, getTierType } from '../../../platform/modules/loyalty/models/loyalty_records';
 import {
   couponServerClockProvider,
@@ -87,6 +89,10 @@ export function loyaltyBindings(): AnyOverride[] {
       return { tierName: account ? getTierType(account) : undefined };
     }),
     quiroQrWidgetProvider.overrideWithValue((props) => loyaltyScreens.show('LoyaltyQrCard', props)),
+    // The detail pages of coupons and rewards show their use types as the rewards list does.
+    quiroDetailUseTypesProvider.overrideWithValue({
+      renderUseTypes: (useTypes) => couponsScreens.show('RewardItemUseType', { useTypes }),
+    }),
     // Coupons count down on the service's clock and show (and reload) the member's points.
     couponServerClockProvider.overrideWith((ref) => {
       const container = ref.container;

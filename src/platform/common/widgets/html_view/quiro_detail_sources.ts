@@ -51,7 +51,6 @@ export const quiroDetailUserIdProvider = seam<Pick<QuiroDetailWidgetSources, 'cu
 export const quiroDetailUseTypesProvider = seam<Pick<QuiroDetailWidgetSources, 'renderUseTypes'>>({
   name: 'quiroDetailUseTypesProvider',
   owner: 'loyalty',
-  awaiting: 'the rewards screens',
   fallback: () => ({ renderUseTypes: unboundQuiroDetailWidgetSources.renderUseTypes }),
 });
 

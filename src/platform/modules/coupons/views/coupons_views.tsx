@@ -5,3 +5,4 @@ export { CouponView } from './coupon_view';
 export { QuiroCouponDetailView } from './coupon_detail_view';
 export { RewardsView } from './rewards_view';
 export { QuiroRewardsDetailView } from './rewards_detail_view';
+export { RewardItemUseType } from './widgets/use_type_chips';
