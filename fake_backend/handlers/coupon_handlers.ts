@@ -1,14 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
-import {
-  couponFixture,
-  defaultMemberPoints,
-  type RewardCategoryFixture,
-  type RewardFixture,
-} from '../fixtures/coupons';
+import { couponFixture, type RewardCategoryFixture, type RewardFixture } from '../fixtures/coupons';
 import type { FakeMember } from '../fixtures/members';
 import type { FakeCoupon, FakeStore } from '../store';
 import { jsonBody, memberOfRequest } from './auth_handlers';
+import { memberPoints } from './loyalty_handlers';
 
 const minute = 60_000;
 const day = 24 * 60 * minute;
@@ -19,14 +15,6 @@ const bangkokOffsetMs = 7 * 60 * minute;
 /** A Bangkok wall time "yyyy-MM-dd HH:mm:ss", as the platform API writes its times. */
 export function wallTime(at: number): string {
   return new Date(at + bangkokOffsetMs).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/**
- * The member's loyalty points (the rewards shop takes them; the loyalty endpoints show them). A test may
- * script a starting balance for its member through the control endpoint.
- */
-export function memberPoints(member: FakeMember, store?: FakeStore): number {
-  return member.points ?? store?.testControls.get(member.customerId)?.coupons?.points ?? defaultMemberPoints;
 }
 
 function envelope(data: unknown, status = 200, message = 'Success') {

@@ -79,6 +79,16 @@ function pointsOf(tier: LoyaltyTier): number {
     .reduce((sum, entry) => sum + entry.creditAmount, 0);
 }
 
+/**
+ * The member's loyalty points, one balance for the loyalty endpoints and the rewards shop (which takes
+ * points from it): set by a redeem or a test's starting balance, otherwise what the tier's history sums to.
+ */
+export function memberPoints(member: FakeMember, store?: FakeStore): number {
+  return (
+    member.points ?? store?.testControls.get(member.customerId)?.coupons?.points ?? pointsOf(tierOf(member))
+  );
+}
+
 function envelope(data: unknown) {
   return HttpResponse.json({ code: 1000, data, httpStatus: 200, message: 'success' });
 }
@@ -125,7 +135,12 @@ export function loyaltyHandlers(store: FakeStore, bases: ServiceBases) {
       },
       consent: { email: member.offersOptIn, notification: true, post: false, sms: member.offersOptIn },
       credits: [
-        { creditAmount: pointsOf(tier), creditCode: 'POINT', creditName: 'Point', creditType: 'POINT' },
+        {
+          creditAmount: memberPoints(member, store),
+          creditCode: 'POINT',
+          creditName: 'Point',
+          creditType: 'POINT',
+        },
         {
           creditAmount: account.spend,
           creditCode: 'SP_POINT',

@@ -126,7 +126,7 @@ export class KelbrinRoutes extends SharedRoutes {
         wholeNumberParameters: ['id'],
         redirect: loyaltyLogin,
         build: ({ state }) =>
-          loyaltyScreens.show('RewardByIdPage', { rewardId: parseWholeNumber(state.pathParameters.id) ?? 0 }),
+          couponsScreens.show('RewardByIdPage', { rewardId: parseWholeNumber(state.pathParameters.id) ?? 0 }),
       },
       {
         path: '/rewards/details/:productId',

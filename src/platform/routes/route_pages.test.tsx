@@ -17,11 +17,6 @@ import {
 import { renderWithKit } from '../testing/kit_test_harness';
 import { QuiroProductImpl } from '../modules/catalogue/models/quiro_product';
 import { ProductByIdPage } from '../modules/catalogue/views/catalogue_views';
-import {
-  type RouteRewardLists,
-  routeRewardListsProvider,
-} from '../modules/loyalty/provider/route_reward_lists';
-import { RewardByIdPage } from '../modules/loyalty/views/loyalty_views';
 
 class ListNotifier<T> extends Notifier<T> {
   constructor(private readonly initial: T) {
@@ -71,9 +66,6 @@ function renderPage(children: ReactNode, container = createContainer()) {
   );
 }
 
-const checkedArguments = () =>
-  JSON.parse(screen.getByTestId('route-placeholder').dataset.arguments ?? '{}') as Record<string, unknown>;
-
 describe('ProductByIdPage', () => {
   it('shows "Product not found" until the menu holds the product, then its detail', async () => {
     const menu = notifierProvider(() => new ListNotifier<readonly RouteMenuProduct[]>([{ id: 1 }]));
@@ -98,31 +90,6 @@ describe('ProductByIdPage', () => {
     renderPage(<ProductByIdPage productId={undefined} withAppBar />);
     expect(screen.getByText('Product not found')).toBeInTheDocument();
     expect(screen.getByRole('banner')).toBeInTheDocument();
-  });
-});
-
-describe('RewardByIdPage', () => {
-  it('opens reward 0 before the rewards load and the asked reward once a list holds it', () => {
-    const empty: RouteRewardLists = {
-      flashDealCoupons: [],
-      specialForYouRewards: [],
-      privilegeRewards: [],
-      shopProductByCategoryIDList: [],
-    };
-    const rewards = notifierProvider(() => new ListNotifier<RouteRewardLists>(empty));
-    const container = createContainer({
-      overrides: [routeRewardListsProvider.overrideWith((ref) => ref.watch(rewards))],
-    });
-    renderPage(<RewardByIdPage rewardId={77} />, container);
-    expect(checkedArguments()).toEqual({ 'argument.productId': 0, 'argument.useCouponDirectly': false });
-    act(() =>
-      container.read(rewards.notifier).set({
-        ...empty,
-        privilegeRewards: [{ shopProductId: 5 }],
-        shopProductByCategoryIDList: [{ shopProductID: 77 }],
-      }),
-    );
-    expect(checkedArguments()).toEqual({ 'argument.productId': 77, 'argument.useCouponDirectly': false });
   });
 });
 

@@ -10,7 +10,7 @@ import {
 } from '../../../platform/modules/coupons/provider/coupons_providers';
 import { quiroCouponControllerProvider } from '../../../platform/modules/coupons/provider/quiro_coupon_controller';
 import { quiroRewardsControllerProvider } from '../../../platform/modules/coupons/provider/quiro_rewards_controller';
-import { routeRewardListsProvider } from '../../../platform/modules/loyalty/provider/route_reward_lists';
+import { routeRewardListsProvider } from '../../../platform/modules/coupons/provider/route_reward_lists';
 import {
   shellCouponLoaderProvider,
   shellRewardsLoaderProvider,

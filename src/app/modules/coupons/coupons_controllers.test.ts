@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
 import { faults } from '../../../../fake_backend/faults';
-import { memberPoints } from '../../../../fake_backend/handlers/coupon_handlers';
+import { memberPoints } from '../../../../fake_backend/handlers/loyalty_handlers';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { Notifier } from '../../../lib/state/provider';
@@ -34,7 +34,7 @@ import {
   QuiroRewardsRedeemSuccessStatus,
   quiroRewardsControllerProvider,
 } from '../../../platform/modules/coupons/provider/quiro_rewards_controller';
-import { routeRewardListsProvider } from '../../../platform/modules/loyalty/provider/route_reward_lists';
+import { routeRewardListsProvider } from '../../../platform/modules/coupons/provider/route_reward_lists';
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
 import type { ErrorResponse } from '../../../platform/utils/responses/error_response';
 import { type SessionTestKit, sessionTestKit } from '../../testing/session_test_kit';

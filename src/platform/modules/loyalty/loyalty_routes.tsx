@@ -10,7 +10,7 @@ import {
   textEntry,
 } from '../../utils/helpers/route_extras';
 import { loyaltyScreens } from './loyalty_screens';
-import { type RouteReward, rewardIdOf } from './provider/route_reward_lists';
+import { type RouteReward, rewardIdOf } from '../coupons/provider/route_reward_lists';
 
 const { show } = loyaltyScreens;
 

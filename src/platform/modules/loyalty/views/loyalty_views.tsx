@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useWatch } from '../../../../lib/state/react';
-import { type NoArguments, placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
+import type { NoArguments } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 import { useAppColors } from '../../../common/extensions/build_context_extension';
 import { CommonFullScreenLoading, CommonLoading } from '../../../common/widgets/common_loader';
 import { QuiroCommonEmptyWidget } from '../../../common/widgets/common_empty_screen';
@@ -52,7 +52,6 @@ import {
 } from '../models/loyalty_dates';
 import { ServerClock } from '../models/server_clock';
 import { quiroLoyaltyPointControllerProvider } from '../provider/loyalty_providers';
-import { findReward, rewardIdOf, routeRewardListsProvider } from '../provider/route_reward_lists';
 import './loyalty_views.css';
 
 /** The screens of loyalty points and rewards, as its lazy chunk loads them. */
@@ -699,32 +698,4 @@ export function QuiroLoyaltyScanEarnPointView(_props: NoArguments) {
 /** A loyalty web page: its session service is not part of this app, so the page stays empty. */
 export function QuiroWebViewLoyalty(_props: { url: string }) {
   return <div className="kz-loyalty-web" data-testid="loyalty-web-view" />;
-}
-
-export const RewardsView = placeholder<NoArguments>('RewardsView');
-
-export interface RewardDetailArgument {
-  readonly productId: number;
-  readonly useCouponDirectly?: boolean;
-  readonly forwardLinkDisplay?: string;
-  readonly onRedeemText?: string;
-}
-export const QuiroRewardsDetailView = placeholder<{ argument: RewardDetailArgument }>(
-  'QuiroRewardsDetailView',
-);
-
-/** A reward reached by its id in the path: found in the rewards lists, else product 0; rebuilt as they load. */
-export function RewardByIdPage(props: { rewardId: number }) {
-  const { t } = useTranslation();
-  const lists = useWatch(routeRewardListsProvider);
-  const reward = findReward(lists, props.rewardId);
-  return (
-    <QuiroRewardsDetailView
-      argument={{
-        productId: reward ? rewardIdOf(reward) : 0,
-        useCouponDirectly: false,
-        onRedeemText: t('label_redeem'),
-      }}
-    />
-  );
 }
