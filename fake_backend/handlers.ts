@@ -18,6 +18,7 @@ import { accountHandlers, accountTestHandlers } from './handlers/account_handler
 import { mapTileHandlers } from './handlers/map_tile_handlers';
 import { couponHandlers } from './handlers/coupon_handlers';
 import { cardHandlers } from './handlers/card_handlers';
+import { paymentPageHandlers } from './handlers/payment_page_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -30,6 +31,8 @@ export function createHandlers(
     ...authHandlers(store, bases),
     ...authTestHandlers(store, bases),
     ...memberTestHandlers(store, bases),
+    // Before the web pages' catch-all, which would take the payment return pages.
+    ...paymentPageHandlers(store, bases),
     ...webPagesHandlers(store, bases),
     ...catalogueHandlers(store, bases),
     ...remoteConfigHandlers(store, bases),
