@@ -6,12 +6,12 @@ type Wallet = 'payments' | 'truemoney';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
-const page = (title: string, body: string) =>
+const page = (title: string, body: string, status = 200) =>
   new HttpResponse(
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
       `<title>${escapeHtml(title)}</title><style>body{font:16px sans-serif;margin:24px;color:#1a1a1a}` +
       `button{font:inherit;min-height:48px;width:100%;margin:8px 0}</style></head><body>${body}</body></html>`,
-    { headers: { 'Content-Type': 'text/html; charset=utf-8' } },
+    { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } },
   );
 
 /** The gateway's page for one order, when the order is paid by that page's method. */
@@ -49,7 +49,7 @@ export function paymentPageHandlers(store: FakeStore, bases: ServiceBases) {
     .flatMap((kind) => [
       http.get(authorisePage(kind), ({ params }) => {
         const order = orderFor(store, kind, params.id);
-        if (!order) return page('Not found', '<p>No such payment.</p>');
+        if (!order) return page('Not found', '<p>No such payment.</p>', 404);
         const title = kind === 'payments' ? 'Card verification' : 'TrueMoney Wallet';
         return page(
           title,
@@ -60,7 +60,7 @@ export function paymentPageHandlers(store: FakeStore, bases: ServiceBases) {
       }),
       http.post(authorisePage(kind), async ({ params, request }) => {
         const order = orderFor(store, kind, params.id);
-        if (!order) return page('Not found', '<p>No such payment.</p>');
+        if (!order) return page('Not found', '<p>No such payment.</p>', 404);
         const form = await request.formData().catch(() => undefined);
         if (form?.get('decision') === 'decline') {
           order.paymentSteps = ['waiting', 'failed'];
