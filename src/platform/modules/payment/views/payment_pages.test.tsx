@@ -33,7 +33,13 @@ import {
   quiroMobileBankControllerProvider,
 } from '../provider/quiro_mobile_bank_controller';
 import { pendingOutcomeOf, walletPhoneProblem } from './payment_pages';
-import { cartPaymentMethodList, QuiroCartPaymentMethodView } from './quiro_payment_method_view';
+import { memberCardPaymentChoiceProvider } from '../provider/member_card_payment_choice';
+import {
+  cartPaymentMethodList,
+  memberCardPaymentMethodList,
+  QuiroCartPaymentMethodView,
+  QuiroMemberCardPaymentMethodView,
+} from './quiro_payment_method_view';
 
 const validation = new Quiro3dsValidation({ returnHosts: ['www.kelbrin.example'] });
 const cardReturn = 'https://www.kelbrin.example/payment/verify-payment?order_id=71';
@@ -235,6 +241,32 @@ describe('the payment-method picker', () => {
     expect(await screen.findByTestId('bank-scb')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByTestId('payment-method-cash'));
     expect(cart.payments).toEqual(['cash']);
+    expect(page.navigator.calls).toEqual(['pop']);
+  });
+});
+
+describe('the member-card purchase’s picker', () => {
+  it('never offers cash, and a row chooses through the purchase’s own choice', () => {
+    expect(memberCardPaymentMethodList({ creditCard: true, trueMoney: true, mobileBank: false })).toEqual([
+      'card',
+      'trueMoney',
+    ]);
+    const chosen: PaymentType[] = [];
+    const page = renderPage(<QuiroMemberCardPaymentMethodView creditCard trueMoney mobileBank={false} />, {
+      overrides: [
+        memberCardPaymentChoiceProvider.overrideWithValue({
+          selectedPaymentType: () => 'card',
+          changePaymentMethod: (type) => chosen.push(type),
+        }),
+        quiroCreditCardControllerProvider.overrideWith(() => new NoCards()),
+        quiroMobileBankControllerProvider.overrideWith(() => new FixedBanks()),
+      ],
+      pages: ['/member-payment-method'],
+    });
+    expect(screen.queryByTestId('payment-method-cash')).toBeNull();
+    expect(screen.getByTestId('payment-method-card')).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.click(screen.getByTestId('payment-method-trueMoney'));
+    expect(chosen).toEqual(['trueMoney']);
     expect(page.navigator.calls).toEqual(['pop']);
   });
 });

@@ -9,6 +9,7 @@ import type { PaymentSwitches } from '../../../utils/helpers/route_extras';
 import { type PaymentType, PaymentTypeExtension } from '../../cart/models/payment_type';
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import type { QuiroMobileBankItem } from '../models/quiro_mobile_bank_item';
+import { memberCardPaymentChoiceProvider } from '../provider/member_card_payment_choice';
 import { quiroCreditCardControllerProvider } from '../provider/quiro_credit_card_controller';
 import { quiroMobileBankControllerProvider } from '../provider/quiro_mobile_bank_controller';
 import { CreditCardListWidget } from './credit_card_list_widget';
@@ -240,6 +241,23 @@ export function QuiroCartPaymentMethodView(props: PaymentSwitches) {
     changePaymentMethod: (container, type) =>
       container.read(cartControllerProvider.notifier).changePaymentMethod(type),
     picker: 'checkout',
+  };
+  return <QuiroPaymentMethodView flow={flow} />;
+}
+
+/** The rows a member-card purchase offers: no cash, as the card is paid for in the app. */
+export function memberCardPaymentMethodList(switches: PaymentSwitches): PaymentType[] {
+  return cartPaymentMethodList(switches).filter((type) => type !== 'cash');
+}
+
+/** The member-card purchase's payment method, held by the purchase itself. */
+export function QuiroMemberCardPaymentMethodView(props: PaymentSwitches) {
+  const flow: PaymentMethodFlow = {
+    paymentMethodList: memberCardPaymentMethodList(props),
+    selectedPaymentType: (container) => container.read(memberCardPaymentChoiceProvider).selectedPaymentType(),
+    changePaymentMethod: (container, type) =>
+      container.read(memberCardPaymentChoiceProvider).changePaymentMethod(type),
+    picker: 'voucher',
   };
   return <QuiroPaymentMethodView flow={flow} />;
 }
