@@ -22,6 +22,6 @@ export const QuiroVoucherPendingPaymentView = placeholder<{ orderId: string; uri
   'QuiroVoucherPendingPaymentView',
 );
 
-export const QuiroVoucher3DsWebView = placeholder<{ orderId: string; uri: URL }>('QuiroVoucher3DsWebView');
+export { QuiroVoucher3DsWebView } from './quiro_voucher_3ds_webview';
 
 export const ShareView = placeholder<{ shopCartId: number }>('ShareView');
