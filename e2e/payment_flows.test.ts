@@ -55,6 +55,31 @@ async function placeOrder(page: Page, context: BrowserContext) {
   return popup;
 }
 
+/** A checkout paid by the saved card, placed: the gateway's window is open on its page. */
+async function cardOrderAtGateway(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+  options: { steps?: string[]; locale?: string } = {},
+) {
+  await openCheckout(page, request, {
+    locale: options.locale,
+    prepare: async (member) => {
+      await saveDefaultCard(request, member);
+      if (options.steps) await scriptPayment(request, member, options.steps);
+    },
+  });
+  const picker = await choosePayment(page, 'card');
+  await expect(picker.getByTestId('credit-card-row')).toHaveCount(1);
+  return {
+    picker,
+    choose: async () => {
+      await picker.getByTestId('credit-card-row').getByRole('button').first().click();
+      return placeOrder(page, context);
+    },
+  };
+}
+
 const pending = (page: Page) => topPage(page).getByTestId('pending-payment-view');
 
 test.describe('paying for an order', () => {
@@ -112,10 +137,7 @@ test.describe('paying for an order', () => {
     context,
     request,
   }) => {
-    await openCheckout(page, request, { prepare: (member) => saveDefaultCard(request, member) });
-    await choosePayment(page, 'card');
-    await topPage(page).getByTestId('credit-card-row').getByRole('button').first().click();
-    const gateway = await placeOrder(page, context);
+    const gateway = await (await cardOrderAtGateway(page, context, request)).choose();
     await gateway.getByRole('button', { name: 'Decline' }).click();
     await expect(pending(page)).toBeVisible();
     await page.clock.fastForward(5_000);
@@ -134,20 +156,17 @@ test.describe('paying for an order', () => {
     context,
     request,
   }) => {
-    await openCheckout(page, request, {
-      prepare: async (member) => {
-        await saveDefaultCard(request, member);
-        await scriptPayment(request, member, ['waiting']);
-      },
+    const gateway = await (await cardOrderAtGateway(page, context, request, { steps: ['waiting'] })).choose();
+    let dropped = 0;
+    await page.route('**/api/m2/tracker/*/status', (route) => {
+      dropped += 1;
+      return route.abort('internetdisconnected');
     });
-    await choosePayment(page, 'card');
-    await topPage(page).getByTestId('credit-card-row').getByRole('button').first().click();
-    const gateway = await placeOrder(page, context);
-    await page.route('**/api/m2/tracker/*/status', (route) => route.abort('internetdisconnected'));
     await gateway.getByRole('button', { name: 'Approve' }).click();
     await expect(pending(page)).toBeVisible();
+    await expect.poll(() => dropped).toBe(1);
     await page.clock.fastForward(5_000);
-    await page.clock.fastForward(5_000);
+    await expect.poll(() => dropped).toBe(2);
     await expect(pending(page)).toHaveAttribute('data-outcome', 'processing');
     await page.unroute('**/api/m2/tracker/*/status');
     await page.clock.fastForward('11:00');
@@ -162,10 +181,7 @@ test.describe('paying for an order', () => {
     context,
     request,
   }) => {
-    await openCheckout(page, request, { prepare: (member) => saveDefaultCard(request, member) });
-    await choosePayment(page, 'card');
-    await topPage(page).getByTestId('credit-card-row').getByRole('button').first().click();
-    const gateway = await placeOrder(page, context);
+    const gateway = await (await cardOrderAtGateway(page, context, request)).choose();
     await gateway.waitForLoadState();
     const orderId = new URL(gateway.url()).pathname.split('/').at(-2);
     const returnAddress = `${fakeOrigin}/web/payment/verify-payment?order_id=${orderId}`;
@@ -244,19 +260,13 @@ test('a payment link for an order that is not the member’s reads unknown and k
 
 test('the payment screens in Thai', async ({ page, context, request }) => {
   await page.clock.install();
-  await openCheckout(page, request, {
+  const order = await cardOrderAtGateway(page, context, request, {
     locale: 'th',
-    prepare: async (member) => {
-      await saveDefaultCard(request, member);
-      await scriptPayment(request, member, ['waiting', 'failed']);
-    },
+    steps: ['waiting', 'failed'],
   });
-  const picker = await choosePayment(page, 'card');
-  await expect(picker.getByTestId('credit-card-row')).toHaveCount(1);
   await settledScreenshotWithoutSideScroll(page, 'payment_method_th');
   await expectNoSeriousViolations(page);
-  await picker.getByTestId('credit-card-row').getByRole('button').first().click();
-  const gateway = await placeOrder(page, context);
+  const gateway = await order.choose();
   await expect(topPage(page).getByTestId('payment-authorisation-page')).toBeVisible();
   await settledScreenshotWithoutSideScroll(page, 'payment_authorisation_th');
   await expectNoSeriousViolations(page);

@@ -47,6 +47,27 @@ export function PendingPaymentLayout(props: {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const { outcome } = props;
+  // The way on: pay again after a refusal, or look in the order history while the outcome is unknown.
+  const action =
+    outcome === 'failed' && props.onFailedOk ? (
+      <QuiroFilledButton
+        label={t('ok')}
+        size={QuiroSizeEnum.medium}
+        isFullWidth
+        onPressed={props.onFailedOk}
+        testId="pending-payment-ok"
+      />
+    ) : outcome === 'unknown' && props.onOrderHistory ? (
+      <QuiroOutlinedButton
+        label={t('payment_order_history')}
+        size={QuiroSizeEnum.medium}
+        isFullWidth
+        onPressed={props.onOrderHistory}
+        labelColor="textPrimary"
+        borderColor="textPrimary"
+        testId="pending-payment-order-history"
+      />
+    ) : undefined;
   return (
     <div className="kz-pending-page" data-testid="pending-payment-view" data-outcome={outcome}>
       <QuiroAppBar title={t('setting_payment')} hasBackButton={false} />
@@ -76,30 +97,7 @@ export function PendingPaymentLayout(props: {
           </>
         )}
       </main>
-      {outcome === 'failed' && props.onFailedOk ? (
-        <div className="kz-pending-actions">
-          <QuiroFilledButton
-            label={t('ok')}
-            size={QuiroSizeEnum.medium}
-            isFullWidth
-            onPressed={props.onFailedOk}
-            testId="pending-payment-ok"
-          />
-        </div>
-      ) : null}
-      {outcome === 'unknown' && props.onOrderHistory ? (
-        <div className="kz-pending-actions">
-          <QuiroOutlinedButton
-            label={t('payment_order_history')}
-            size={QuiroSizeEnum.medium}
-            isFullWidth
-            onPressed={props.onOrderHistory}
-            labelColor="textPrimary"
-            borderColor="textPrimary"
-            testId="pending-payment-order-history"
-          />
-        </div>
-      ) : null}
+      {action ? <div className="kz-pending-actions">{action}</div> : null}
       {props.footer}
     </div>
   );
