@@ -1,6 +1,4 @@
 import type { AnyOverride } from '../../../lib/state/provider';
-import { inAppBrowserFor, inAppBrowserProvider } from '../../../lib/vendors/in_app_browser/in_app_browser';
-import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import { cartPaymentSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { checkoutPaymentSourcesProvider } from '../../../platform/modules/checkout/provider/checkout_seams';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
@@ -26,9 +24,5 @@ export function paymentBindings(): AnyOverride[] {
     ),
     cartPaymentSourceProvider.overrideWith((ref) => cartPaymentSource(ref.container)),
     checkoutPaymentSourcesProvider.overrideWith((ref) => checkoutPaymentSources(ref.container)),
-    // The authorisation pages' return is heard only from the build's own return hosts.
-    inAppBrowserProvider.overrideWith(() =>
-      inAppBrowserFor(envInfo().threeDsValidation.settings.returnHosts),
-    ),
   ];
 }

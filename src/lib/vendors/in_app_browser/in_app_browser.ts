@@ -125,13 +125,17 @@ export class RecordingInAppBrowser implements InAppBrowser {
   }
 }
 
-/** Bound by start-up with the build's return hosts; the device build uses the native plugin. */
+/** The device build's native browser when it has the plugin, else the browser build's window. */
 export function inAppBrowserFor(returnHosts: readonly string[]): InAppBrowser {
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('InAppBrowser'))
     return new NativeInAppBrowser(registerPlugin<NativeInAppBrowserPlugin>('InAppBrowser'));
   return new WebInAppBrowser(returnHosts);
 }
 
-export const inAppBrowserProvider = provider<InAppBrowser>(() => inAppBrowserFor([]), {
+/**
+ * Unset in the app: the authorisation page makes its browser with the build's return hosts when it
+ * opens, so none of this enters the start-up code. Tests set a recording one.
+ */
+export const inAppBrowserProvider = provider<InAppBrowser | undefined>(() => undefined, {
   name: 'inAppBrowserProvider',
 });

@@ -6,6 +6,7 @@ import type { ProviderContainer } from '../../../../lib/state/container';
 import { useContainer } from '../../../../lib/state/react';
 import {
   type InAppBrowserPage,
+  inAppBrowserFor,
   inAppBrowserProvider,
 } from '../../../../lib/vendors/in_app_browser/in_app_browser';
 import { envInfo } from '../../../app_constants/quiro_app_properties';
@@ -86,7 +87,8 @@ export function Quiro3DsWebview(props: Quiro3DsWebviewHooks & { uri: URL; valida
         logger.error(`The payment return was not handled: ${describeHttpError(error)}`);
       }
     };
-    const opened = await container.read(inAppBrowserProvider).open(href, onAddress);
+    const browser = container.read(inAppBrowserProvider) ?? inAppBrowserFor(validation.settings.returnHosts);
+    const opened = await browser.open(href, onAddress);
     if (isDone.current) opened?.close();
     else page.current = opened;
     setBlocked(opened === undefined);
