@@ -18,7 +18,9 @@ import {
   CheckoutPaymentStatusFailed,
   CheckPaymentStatusCompletedStatus,
   PaymentStatusUnknownStatus,
+  CheckoutState,
   PollingPaymentStatus,
+  RequestOmisePaymentStatus,
   StartPollingStatus,
 } from '../../checkout/provider/checkout_state';
 import { ErrorResponse } from '../../../utils/responses/error_response';
@@ -32,7 +34,10 @@ import {
   QuiroMobileBankController,
   quiroMobileBankControllerProvider,
 } from '../provider/quiro_mobile_bank_controller';
-import { pendingOutcomeOf, walletPhoneProblem } from './payment_pages';
+import { PendingPaymentView, pendingOutcomeOf, walletPhoneProblem } from './payment_pages';
+import { RecordingUrlOpener, urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
+import { CheckoutController, checkoutControllerProvider } from '../../checkout/provider/checkout_controller';
+import { OrderTrackingResponse } from '../../checkout/models/order_tracking_response';
 import { memberCardPaymentChoiceProvider } from '../provider/member_card_payment_choice';
 import {
   cartPaymentMethodList,
@@ -268,5 +273,33 @@ describe('the member-card purchase’s picker', () => {
     fireEvent.click(screen.getByTestId('payment-method-trueMoney'));
     expect(chosen).toEqual(['trueMoney']);
     expect(page.navigator.calls).toEqual(['pop']);
+  });
+});
+
+class BankAppCheckout extends CheckoutController {
+  override build() {
+    return new CheckoutState(
+      new RequestOmisePaymentStatus(new URL('fakebank://pay?order_id=88'), 'bankApp'),
+      new OrderTrackingResponse({ id: 88 }),
+    );
+  }
+  override async pollingPaymentStatus(): Promise<void> {}
+}
+
+describe('the checkout’s pending screen', () => {
+  it('hands a bank-app payment to the bank’s app once, and stays to poll', async () => {
+    const opener = new RecordingUrlOpener(['fakebank:']);
+    const page = renderPage(<PendingPaymentView />, {
+      overrides: [
+        checkoutControllerProvider.overrideWith(() => new BankAppCheckout()),
+        urlOpenerProvider.overrideWithValue(opener),
+      ],
+      pages: ['/pending-payment'],
+    });
+    await waitFor(() => expect(opener.opened).toEqual(['fakebank://pay?order_id=88']));
+    page.rerender(<PendingPaymentView />);
+    expect(opener.opened).toHaveLength(1);
+    expect(screen.getByTestId('pending-payment-view')).toHaveAttribute('data-outcome', 'processing');
+    expect(page.navigator.calls).toEqual([]);
   });
 });
