@@ -21,6 +21,7 @@ import { couponHandlers } from './handlers/coupon_handlers';
 import { cardHandlers } from './handlers/card_handlers';
 import { voucherHandlers } from './handlers/voucher_handlers';
 import { loyaltyHandlers } from './handlers/loyalty_handlers';
+import { paymentPageHandlers } from './handlers/payment_page_handlers';
 import { type FakeStore, createFakeStore } from './store';
 
 /** Every fake endpoint, over one store. The same list serves unit tests in-process and the HTTP server. */
@@ -33,6 +34,8 @@ export function createHandlers(
     ...authHandlers(store, bases),
     ...authTestHandlers(store, bases),
     ...memberTestHandlers(store, bases),
+    // Before the web pages' catch-all, which would take the payment return pages.
+    ...paymentPageHandlers(store, bases),
     ...webPagesHandlers(store, bases),
     ...catalogueHandlers(store, bases),
     ...remoteConfigHandlers(store, bases),

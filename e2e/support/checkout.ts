@@ -51,10 +51,16 @@ export function recordRequests(page: Page): Recorded {
 export async function openCheckout(
   page: Page,
   request: APIRequestContext,
-  options: { locale?: string; isPriced?: boolean } = {},
+  options: {
+    locale?: string;
+    isPriced?: boolean;
+    /** More of the member's data, saved before the app opens. */
+    prepare?: (member: SignedInMember) => Promise<void>;
+  } = {},
 ) {
   const member = await signInFreshMemberThroughApi(request);
   await saveServedAddress(request, member);
+  await options.prepare?.(member);
   const menu = await openMenu(page, {
     accessToken: member.accessToken,
     preferences: options.locale ? { locale: options.locale } : undefined,

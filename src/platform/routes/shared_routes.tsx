@@ -315,7 +315,7 @@ export class SharedRoutes {
       memberCard.scanMemberCard,
       memberCard.memberCardQr,
       memberCard.memberCardDetail,
-      memberCard.memberPaymentMethod,
+      payment.memberPaymentMethod,
       memberCard.memberCardPendingPayment,
       memberCard.memberCard3ds,
       vouchers.vouchersDetail,

@@ -5,6 +5,9 @@ import {
   UnavailableMemberCardRepository,
   quiroMemberCardRepository,
 } from '../../../platform/modules/member_card/provider/quiro_member_card_repository';
+import { memberCardCheckoutControllerProvider } from '../../../platform/modules/member_card/provider/member_card_checkout_controller';
+import { memberCardPaymentChoiceProvider } from '../../../platform/modules/payment/provider/member_card_payment_choice';
+import { memberCardPaymentTypeOf, paymentTypeOfMemberCard } from './member_card_payment_types';
 import { shellMemberCardLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 
 /** The member card's bindings: its (not yet connected) service, the shell's loader and the QR page's link. */
@@ -17,6 +20,15 @@ export function memberCardBindings(): AnyOverride[] {
     })),
     quiroQrMemberCardSourceProvider.overrideWith((ref) => ({
       hasMemberCards: ref.watch(memberCardControllerProvider).memberCards.length > 0,
+    })),
+    // The payment list reads and sets the purchase's own payment method.
+    memberCardPaymentChoiceProvider.overrideWith((ref) => ({
+      selectedPaymentType: () =>
+        paymentTypeOfMemberCard(ref.container.read(memberCardCheckoutControllerProvider).paymentType),
+      changePaymentMethod: (type) =>
+        ref.container
+          .read(memberCardCheckoutControllerProvider.notifier)
+          .setPaymentType(memberCardPaymentTypeOf(type)),
     })),
   ];
 }

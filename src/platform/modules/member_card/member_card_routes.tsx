@@ -1,6 +1,6 @@
 import type { QuiroRoute } from '../../routes/quiro_route';
 import type { RouteKit } from '../../routes/route_kit';
-import { isObjectArgument, paymentSwitches } from '../../utils/helpers/route_extras';
+import { isObjectArgument } from '../../utils/helpers/route_extras';
 import { memberCardScreens } from './member_card_screens';
 import type { MemberCardBindingArgument } from './models/member_card_form';
 
@@ -64,10 +64,6 @@ export function memberCardRoutes(kit: RouteKit) {
     scanMemberCard: { path: '/scan-member-card', build: () => show('MemberCardScannerView', {}) },
     memberCardQr: { path: '/member-card-qr', build: () => show('MemberCardQrView', {}) },
     memberCardDetail: { path: '/member-card-detail', build: () => kit.buildNoScreen() },
-    memberPaymentMethod: {
-      path: '/member-payment-method',
-      build: ({ state }) => show('QuiroMemberCardPaymentMethodView', paymentSwitches(state.extra)),
-    },
     memberCardPendingPayment: {
       path: '/member-card-pending-payment',
       build: () => show('QuiroMemberCardPendingPaymentView', {}),

@@ -39,6 +39,11 @@ export function paymentRoutes(kit: RouteKit) {
       path: '/payment-method',
       build: ({ state }) => show('QuiroCartPaymentMethodView', paymentSwitches(state.extra)),
     },
+    // The member-card purchase's picker is the payment list's; the purchase is reached through a seam.
+    memberPaymentMethod: {
+      path: '/member-payment-method',
+      build: ({ state }) => show('QuiroMemberCardPaymentMethodView', paymentSwitches(state.extra)),
+    },
     trueMoneyWallet: { path: '/true-money-wallet', build: () => show('TrueMoneyWalletView', {}) },
     addCreditCard: {
       path: '/add-credit-card',

@@ -11,6 +11,8 @@ export function QuiroAppBar(props: {
   title: string;
   actions?: ReactNode;
   onBack?: () => void;
+  /** False for pages that may only be left through their own actions. */
+  hasBackButton?: boolean;
   titleClassName?: string;
 }) {
   const { t } = useTranslation();
@@ -18,7 +20,7 @@ export function QuiroAppBar(props: {
   const onBack = props.onBack ?? (() => navigator?.pop());
   return (
     <header className="kz-app-bar">
-      {canGoBack || props.onBack ? (
+      {props.hasBackButton !== false && (canGoBack || props.onBack) ? (
         <button
           type="button"
           className="kz-app-bar-back"

@@ -65,6 +65,7 @@ export interface PlainAnalyticsEvents {
     readonly store_location: string;
   };
   member_card_payment_method_changed: { readonly payment_method: string };
+  member_card_payment_failed: { readonly payment_method: string };
   member_form_submit: Plain;
   scan_card_manual_enter: Plain;
   select_delivery: Plain;

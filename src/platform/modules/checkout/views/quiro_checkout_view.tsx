@@ -203,6 +203,8 @@ export function QuiroCheckoutDetail(props: {
         }
         void container.read(cartControllerProvider.notifier).clearCart();
       } else if (status instanceof RequestOmisePaymentStatus) {
+        // The confirm sheet would stay beneath the payment pages and show again on their way back.
+        closeAbove();
         if (status.target === 'bankApp') root?.replace('/pending-payment');
         else void root?.push('/omise-webview', { arguments: status.authorizeUri });
       } else if (status instanceof StartPollingStatus) {

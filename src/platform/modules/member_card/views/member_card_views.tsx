@@ -10,7 +10,6 @@ import { HtmlView } from '../../../common/widgets/html_view/html_view';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
-import { placeholder, type NoArguments } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 import { PollingWidget } from '../../../common/widgets/polling/polling_widget';
 import { usePollingController } from '../../../common/widgets/polling/use_polling_controller';
 import { QuiroQrView } from '../../../common/widgets/qr/quiro_qr_view';
@@ -395,14 +394,4 @@ export function MemberCardAllPrivilege() {
   );
 }
 
-export const QuiroMemberCardPaymentMethodView = placeholder<{
-  creditCard: boolean;
-  trueMoney: boolean;
-  mobileBank: boolean;
-}>('QuiroMemberCardPaymentMethodView');
-
-export const QuiroMemberCardPendingPaymentView = placeholder<NoArguments>(
-  'QuiroMemberCardPendingPaymentView',
-);
-
-export const QuiroMemberCard3DsWebview = placeholder<{ authorizeUri: URL }>('QuiroMemberCard3DsWebview');
+export { QuiroMemberCard3DsWebview, QuiroMemberCardPendingPaymentView } from './member_card_payment_pages';

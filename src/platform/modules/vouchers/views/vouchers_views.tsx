@@ -483,6 +483,6 @@ export const QuiroVoucherPendingPaymentView = placeholder<{ orderId: string; uri
   'QuiroVoucherPendingPaymentView',
 );
 
-export const QuiroVoucher3DsWebView = placeholder<{ orderId: string; uri: URL }>('QuiroVoucher3DsWebView');
+export { QuiroVoucher3DsWebView } from './quiro_voucher_3ds_webview';
 
 export { ShareView } from './share_views';

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import { WebInAppBrowser, paymentReturnMessageType } from './in_app_browser';
+
+const returnAddress = 'http://127.0.0.1:4010/web/payment/verify-payment?order_id=7';
+
+/** A window that opens one page and lets the test deliver messages to it. */
+function fakeScope(opens = true) {
+  const opened = { close: vi.fn() };
+  const listeners = new Set<(event: MessageEvent) => void>();
+  const scope = {
+    open: vi.fn(() => (opens ? opened : null)),
+    addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
+      listeners.delete(listener),
+  } as unknown as Window;
+  const deliver = (event: Partial<MessageEvent>) => {
+    for (const listener of listeners) listener(event as MessageEvent);
+  };
+  return { scope, opened, deliver, listeners };
+}
+
+describe('the browser build’s authorisation window', () => {
+  const goodData = { type: paymentReturnMessageType, address: returnAddress };
+
+  it.each([
+    ['from the opened window and a return host', 'opened', 'http://127.0.0.1:4010', goodData, true],
+    ['from the opened window but another origin', 'opened', 'http://localhost:4010', goodData, false],
+    ['from a look-alike origin', 'opened', 'http://127.0.0.1:40100', goodData, false],
+    ['from a window the app did not open', 'other', 'http://127.0.0.1:4010', goodData, false],
+    ['of another kind', 'opened', 'http://127.0.0.1:4010', { type: 'other', address: returnAddress }, false],
+    ['without an address', 'opened', 'http://127.0.0.1:4010', { type: paymentReturnMessageType }, false],
+  ])('a message %s is heard: %s', async (_name, source, origin, data, isHeard) => {
+    const { scope, opened, deliver } = fakeScope();
+    const heard: string[] = [];
+    await new WebInAppBrowser(['127.0.0.1:4010'], scope).open('http://gateway/authorize', (address) =>
+      heard.push(address),
+    );
+    deliver({ source: (source === 'opened' ? opened : {}) as MessageEventSource, origin, data });
+    expect(heard).toEqual(isHeard ? [returnAddress] : []);
+  });
+
+  it('stops listening and closes the window when the page is closed; a blocked window opens nothing', async () => {
+    const open = fakeScope();
+    const page = await new WebInAppBrowser(['127.0.0.1:4010'], open.scope).open('http://gateway/a', () => {
+      throw new Error('no address is expected after the close');
+    });
+    page?.close();
+    expect(open.opened.close).toHaveBeenCalledOnce();
+    expect(open.listeners.size).toBe(0);
+
+    const blocked = fakeScope(false);
+    await expect(
+      new WebInAppBrowser(['127.0.0.1:4010'], blocked.scope).open('http://gateway/a', () => undefined),
+    ).resolves.toBeUndefined();
+    expect(blocked.listeners.size).toBe(0);
+  });
+});
