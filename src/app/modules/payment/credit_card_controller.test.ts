@@ -289,6 +289,27 @@ describe('what the checkout and the cart read of payment', () => {
   });
 });
 
+describe('the card a voucher is paid with', () => {
+  it('is the default saved card, none before there is one, and follows a new default on the next load', async () => {
+    const member = await memberCards();
+    const { voucherSavedCardsProvider } =
+      await import('../../../platform/modules/vouchers/provider/voucher_seams');
+    const watched: (string | undefined)[] = [];
+    member.container.listen(voucherSavedCardsProvider, (next) => watched.push(next.current?.lastDigits), {
+      fireImmediately: true,
+    });
+    const cards = () => member.container.read(voucherSavedCardsProvider);
+    expect(await cards().load()).toBeUndefined();
+
+    await member.controller.addNewCreditCard(visa, true);
+    await member.controller.addNewCreditCard(card('5555 5555 5555 4444'), false);
+    const chosen = await cards().load();
+    expect(chosen).toEqual({ id: member.stored()[0]!.id, lastDigits: '4242' });
+    expect(cards().current).toEqual(chosen);
+    expect(watched.at(-1)).toBe('4242');
+  });
+});
+
 describe('the card list of the session', () => {
   it('is empty without a list for a guest', async () => {
     const member = await memberCards('unauthenticated');

@@ -6,7 +6,12 @@ import { httpClientFactoryProvider } from '../../../platform/utils/http/http_cli
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { CreditCardRestClientService } from './credit_card_rest_client_service';
 import { CreditCardRestRepository } from './credit_card_rest_repository';
-import { cartPaymentSource, checkoutPaymentSources } from './payment_sources';
+import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
+import {
+  cartPaymentSource,
+  checkoutPaymentSources,
+  voucherSavedCardsNotifierProvider,
+} from './payment_sources';
 import { creditCardRestClientServiceProvider } from './payment_providers';
 
 /** The saved-card rows of the container bindings and what the cart and the checkout read of payment. */
@@ -24,5 +29,6 @@ export function paymentBindings(): AnyOverride[] {
     ),
     cartPaymentSourceProvider.overrideWith((ref) => cartPaymentSource(ref.container)),
     checkoutPaymentSourcesProvider.overrideWith((ref) => checkoutPaymentSources(ref.container)),
+    voucherSavedCardsProvider.overrideWith((ref) => ref.watch(voucherSavedCardsNotifierProvider)),
   ];
 }

@@ -19,5 +19,4 @@ export const voucherSavedCardsProvider = seam<VoucherSavedCards>({
   name: 'voucherSavedCardsProvider',
   owner: 'payment',
   fallback: () => ({ current: undefined, load: async () => undefined }),
-  awaiting: 'the saved cards',
 });
