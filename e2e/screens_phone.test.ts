@@ -55,13 +55,14 @@ for (const language of languages) {
       page,
       request,
     }) => {
-      const { member } = await openAppSignedIn(page, request, { preferences: { locale: language } });
-      await openSettings(page);
-      await page
-        .getByTestId('user-settings-view')
-        .getByRole('button')
-        .filter({ hasText: tr('label_credit_card') })
-        .click();
+      // The gift voucher's payment-method picker is still to come: reached from the purchase summary.
+      const { member } = await openAppSignedIn(page, request, {
+        location: '/vouchers',
+        preferences: { locale: language },
+      });
+      await page.getByTestId('voucher-browse-list').getByRole('button').first().click();
+      await topPage(page).getByRole('button', { name: /฿/ }).click();
+      await page.getByTestId('voucher-payment-row').click();
       const placeholder = page.getByTestId('route-placeholder');
       await expect(placeholder).toBeVisible();
       await expect(placeholder.getByTestId('placeholder-route-name')).toHaveText(/^\/\S+$/);
