@@ -207,8 +207,10 @@ test("a partner banner's page gets the member's code", async ({ page, request, c
     });
   });
   await serveBanners(page, ['KZ-BN-005', 'KZ-BN-003']);
+  await page.clock.install();
   const { member } = await openSignedIn(page, request, 'silver', '/');
   await expect(page.getByText(/^530 /)).toBeVisible({ timeout: 15_000 });
+  await holdCarousel(page);
   await currentBanner(page).click();
   await expect.poll(() => partnerPages.length, { timeout: 15_000 }).toBeGreaterThan(0);
   expect(new URL(partnerPages[0]!).searchParams.get('memberCode')).toBe(`K4M-${member.customerId}`);
@@ -216,13 +218,20 @@ test("a partner banner's page gets the member's code", async ({ page, request, c
 
 test('a banner link to another host carries no member code', async ({ page, request, context }) => {
   await serveBanners(page, ['KZ-BN-003', 'KZ-BN-005']);
+  await page.clock.install();
   await openSignedIn(page, request, 'silver', '/');
   await expect(page.getByText(/^530 /)).toBeVisible({ timeout: 15_000 });
+  await holdCarousel(page);
   const opened = context.waitForEvent('page');
   await currentBanner(page).click();
   const outside = await opened;
   expect(new URL(outside.url()).searchParams.has('memberCode')).toBe(false);
 });
+
+/** Stops the page's clock, so the carousel cannot turn to the next banner between finding and tapping one. */
+async function holdCarousel(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
 
 function currentBanner(page: Page) {
   return page.getByTestId('banner-carousel').locator('[data-current="true"] .kz-banner-page');
