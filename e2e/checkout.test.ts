@@ -154,7 +154,10 @@ test('switching to pick-up prices the cart again for the store, and a scheduled 
   await schedule.getByRole('radio').nth(0).waitFor();
   await settledScreenshotWithoutSideScroll(page, 'checkout_schedule_en');
   await expectNoSeriousViolations(page);
+  // Tomorrow has every slot of the day, whatever the hour the journey runs at.
+  await schedule.getByRole('radiogroup', { name: 'Day' }).getByRole('radio').nth(1).click();
   const times = schedule.getByRole('radiogroup', { name: 'Time' }).getByRole('radio');
+  await expect(times.nth(1)).toBeVisible();
   const chosen = (await times.nth(1).textContent())!;
   await times.nth(1).click();
   await schedule.getByTestId('schedule-confirm').click();

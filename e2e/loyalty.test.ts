@@ -207,10 +207,8 @@ test("a partner banner's page gets the member's code", async ({ page, request, c
     });
   });
   await serveBanners(page, ['KZ-BN-005', 'KZ-BN-003']);
-  await page.clock.install();
   const { member } = await openSignedIn(page, request, 'silver', '/');
   await expect(page.getByText(/^530 /)).toBeVisible({ timeout: 15_000 });
-  await holdCarousel(page);
   await currentBanner(page).click();
   await expect.poll(() => partnerPages.length, { timeout: 15_000 }).toBeGreaterThan(0);
   expect(new URL(partnerPages[0]!).searchParams.get('memberCode')).toBe(`K4M-${member.customerId}`);
@@ -230,6 +228,8 @@ test('a banner link to another host carries no member code', async ({ page, requ
 
 /** Stops the page's clock, so the carousel cannot turn to the next banner between finding and tapping one. */
 async function holdCarousel(page: Page) {
+  // The splash leaves on the clock's timers: only once it is gone does home take the taps.
+  await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
