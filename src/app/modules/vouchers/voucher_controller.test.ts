@@ -8,7 +8,6 @@ import { openMemberScope } from '../../../lib/state/member_scope';
 import type { ProviderContainer } from '../../../lib/state/container';
 import { QuiroVoucherRepositoryImpl } from '../../../platform/modules/vouchers/datasource/quiro_voucher_repository_impl';
 import { QuiroVoucherRestClient } from '../../../platform/modules/vouchers/datasource/quiro_voucher_rest_client';
-import type { QuiroPaymentMethodDto } from '../../../platform/modules/vouchers/models/quiro_payment_method_dto';
 import type { QuiroVoucherItem } from '../../../platform/modules/vouchers/models/quiro_voucher_item';
 import { VoucherPaymentStatus } from '../../../platform/modules/vouchers/models/voucher_responses';
 import type { PaymentType } from '../../../platform/modules/cart/models/payment_type';
@@ -18,7 +17,6 @@ import {
   QuiroVoucherErrorStatus,
   type QuiroVoucherPollingStatus,
   type QuiroVoucherPurchaseSuccessStatus,
-  type QuiroVoucherState,
 } from '../../../platform/modules/vouchers/provider/quiro_voucher_state';
 import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
