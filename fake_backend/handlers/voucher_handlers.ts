@@ -3,6 +3,7 @@ import type { ServiceBases } from '../bases';
 import { type VoucherFixture, voucherFixtures } from '../fixtures/vouchers';
 import type { FakeStore, FakeVoucherPayment, FakeVoucherStep } from '../store';
 import { memberIdOf, memberTokenRequired } from '../tokens';
+import { returnAddressOf } from './payment_page_handlers';
 
 type Json = Record<string, unknown>;
 
@@ -128,10 +129,56 @@ function purchaseAnswer(bases: ServiceBases, payment: FakeVoucherPayment): Json 
   };
 }
 
+const gatewayPage = (title: string, body: string, status = 200) =>
+  new HttpResponse(
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+      `<title>${title}</title><style>body{font:16px sans-serif;margin:24px;color:#1a1a1a}` +
+      `button{font:inherit;min-height:48px;width:100%;margin:8px 0}</style></head><body>${body}</body></html>`,
+    { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } },
+  );
+
+/**
+ * The gateway's page for a pending voucher payment: "approve" keeps the scripted steps, "decline" makes
+ * tracking answer "pending" once, then "failed". Either way it ends at the card return address.
+ */
+function voucherAuthorisePages(store: FakeStore, bases: ServiceBases) {
+  const address = `${bases.cardGateway}/vouchers/:ref/authorize`;
+  const pending = (ref: unknown) => {
+    const payment = store.vouchers.payments.get(String(ref));
+    return payment?.answer === 'pending' ? payment : undefined;
+  };
+  return [
+    http.get(address, ({ params }) => {
+      if (!pending(params.ref)) return gatewayPage('Not found', '<p>No such payment.</p>', 404);
+      return gatewayPage(
+        'Card verification',
+        `<h1>Card verification</h1><form method="post"><button name="decision" value="approve">Approve</button>` +
+          `<button name="decision" value="decline">Decline</button></form>`,
+      );
+    }),
+    http.post(address, async ({ params, request }) => {
+      const payment = pending(params.ref);
+      if (!payment) return gatewayPage('Not found', '<p>No such payment.</p>', 404);
+      const form = await request.formData().catch(() => undefined);
+      if (form?.get('decision') === 'decline') {
+        payment.steps = ['pending', 'failed'];
+        payment.polls = 0;
+      }
+      // The return address carries a number, as the gateway's card return does.
+      const number = Number(payment.ref.replace(/\D/g, ''));
+      return new HttpResponse(null, {
+        status: 303,
+        headers: { Location: returnAddressOf(bases, 'payments', number) },
+      });
+    }),
+  ];
+}
+
 /** The platform API's gift-voucher endpoints: shop, wallet, purchase, payment tracking and share. */
 export function voucherHandlers(store: FakeStore, bases: ServiceBases) {
   const root = base(bases);
   return [
+    ...voucherAuthorisePages(store, bases),
     http.get(`${bases.cdn}/vouchers/:image`, ({ params }) => {
       const id = Number(String(params.image).replace(/\.svg$/, ''));
       const fixture = voucherFixtures.find((item) => item.shopProductId === id);

@@ -320,7 +320,7 @@ export class SharedRoutes {
       memberCard.memberCard3ds,
       vouchers.vouchersDetail,
       vouchers.purchaseVoucher,
-      vouchers.voucherPaymentMethod,
+      payment.voucherPaymentMethod,
       vouchers.voucherPendingPayment,
       vouchers.voucher3ds,
       inbox.inboxDetail,

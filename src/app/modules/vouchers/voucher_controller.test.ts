@@ -8,15 +8,15 @@ import { openMemberScope } from '../../../lib/state/member_scope';
 import type { ProviderContainer } from '../../../lib/state/container';
 import { QuiroVoucherRepositoryImpl } from '../../../platform/modules/vouchers/datasource/quiro_voucher_repository_impl';
 import { QuiroVoucherRestClient } from '../../../platform/modules/vouchers/datasource/quiro_voucher_rest_client';
-import type { QuiroPaymentMethodDto } from '../../../platform/modules/vouchers/models/quiro_payment_method_dto';
 import type { QuiroVoucherItem } from '../../../platform/modules/vouchers/models/quiro_voucher_item';
 import { VoucherPaymentStatus } from '../../../platform/modules/vouchers/models/voucher_responses';
+import type { PaymentType } from '../../../platform/modules/cart/models/payment_type';
 import { quiroVoucherControllerProvider } from '../../../platform/modules/vouchers/provider/quiro_voucher_controller';
+import { quiroVoucherPaymentControllerProvider } from '../../../platform/modules/vouchers/provider/voucher_payment_method_controller';
 import {
   QuiroVoucherErrorStatus,
   type QuiroVoucherPollingStatus,
   type QuiroVoucherPurchaseSuccessStatus,
-  type QuiroVoucherState,
 } from '../../../platform/modules/vouchers/provider/quiro_voucher_state';
 import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
@@ -50,18 +50,36 @@ async function voucherKit(options: { card?: string; member?: string } = {}) {
   const controller = () => container.read(quiroVoucherControllerProvider.notifier);
   const state = () => container.read(quiroVoucherControllerProvider);
   await controller().initialize();
-  const choose = (alias: string) => {
-    const method = state().paymentMethods?.find((entry) => entry.frontendParam?.alias === alias);
-    // The method picker's choice, as the payment feature will set it.
-    (controller() as unknown as { state: QuiroVoucherState }).state = state().copyWith({
-      selectedPaymentMethod: method as QuiroPaymentMethodDto,
-    });
-  };
+  // The method picker's choice, by payment type.
+  const choose = (alias: string) =>
+    controller().setPaymentType(alias === 'truewallet' ? 'trueMoney' : 'card');
   const onSale = (id: number) => state().getShelfVoucher(id) as QuiroVoucherItem;
-  return { member, controller, state, choose, onSale };
+  return { member, container, controller, state, choose, onSale };
 }
 
 describe('the voucher controller', () => {
+  it.each<[string, PaymentType[], string | undefined]>([
+    ['card picks the card method', ['card'], 'credit'],
+    ['the wallet picks the wallet method', ['trueMoney'], 'truewallet'],
+    ['mobile banking after the wallet keeps the wallet', ['trueMoney', 'mobileBanking'], 'truewallet'],
+    ['mobile banking alone picks nothing', ['mobileBanking'], undefined],
+  ])('the purchase pays with what was chosen: %s', async (_, types, alias) => {
+    const { controller, state } = await voucherKit({ card: 'card_1' });
+    for (const type of types) controller().setPaymentType(type);
+    expect(state().selectedPaymentMethod?.frontendParam?.alias).toBe(alias);
+  });
+
+  it('a choice made on the payment side before the voucher controller was built is the one it pays with', async () => {
+    const { container, controller, state } = await voucherKit();
+    const payment = container.read(quiroVoucherPaymentControllerProvider.notifier);
+    payment.setPaymentType('trueMoney');
+    expect(state().selectedPaymentMethod?.frontendParam?.alias).toBe('truewallet');
+    container.invalidate(quiroVoucherControllerProvider);
+    expect(state().selectedPaymentMethod?.frontendParam?.alias).toBe('truewallet');
+    controller().setPaymentType('card');
+    expect(payment.state.selectedPaymentMethod?.frontendParam?.alias).toBe('credit');
+  });
+
   it('loads the shop, the used and the active vouchers, and the methods offered (never mobile banking)', async () => {
     const { state } = await voucherKit();
     expect(state().shelfVouchers?.map((item) => item.cartId)).toEqual([7101, 7102, 7103, 7190]);

@@ -44,6 +44,11 @@ export function paymentRoutes(kit: RouteKit) {
       path: '/member-payment-method',
       build: ({ state }) => show('QuiroMemberCardPaymentMethodView', paymentSwitches(state.extra)),
     },
+    // The gift voucher's picker too: payment reads the voucher controller, which vouchers cannot import back.
+    voucherPaymentMethod: {
+      path: '/voucher-payment-method',
+      build: ({ state }) => show('QuiroVoucherPaymentMethodView', paymentSwitches(state.extra)),
+    },
     trueMoneyWallet: { path: '/true-money-wallet', build: () => show('TrueMoneyWalletView', {}) },
     addCreditCard: {
       path: '/add-credit-card',

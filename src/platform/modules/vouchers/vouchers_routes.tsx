@@ -4,7 +4,6 @@ import {
   boolEntry,
   extraEntry,
   isObjectArgument,
-  paymentSwitches,
   textEntry,
   wholeNumberEntry,
 } from '../../utils/helpers/route_extras';
@@ -33,10 +32,6 @@ export function vouchersRoutes(kit: RouteKit) {
           qty: wholeNumberEntry(state.extra, 'qty') ?? 1,
         });
       },
-    },
-    voucherPaymentMethod: {
-      path: '/voucher-payment-method',
-      build: ({ state }) => show('QuiroVoucherPaymentMethodView', paymentSwitches(state.extra)),
     },
     voucherPendingPayment: {
       path: '/voucher-pending-payment',

@@ -1,6 +1,10 @@
 /** The screens of payment, as its lazy chunk loads them. */
 
-export { QuiroCartPaymentMethodView, QuiroMemberCardPaymentMethodView } from './quiro_payment_method_view';
+export {
+  QuiroCartPaymentMethodView,
+  QuiroMemberCardPaymentMethodView,
+  QuiroVoucherPaymentMethodView,
+} from './quiro_payment_method_view';
 
 export { TrueMoneyWalletView, OmiseWebview, PendingPaymentView } from './payment_pages';
 

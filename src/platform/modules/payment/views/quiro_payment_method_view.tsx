@@ -8,6 +8,7 @@ import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
 import type { PaymentSwitches } from '../../../utils/helpers/route_extras';
 import { type PaymentType, PaymentTypeExtension } from '../../cart/models/payment_type';
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
+import { quiroVoucherControllerProvider } from '../../vouchers/provider/quiro_voucher_controller';
 import type { QuiroMobileBankItem } from '../models/quiro_mobile_bank_item';
 import { memberCardPaymentChoiceProvider } from '../provider/member_card_payment_choice';
 import { quiroCreditCardControllerProvider } from '../provider/quiro_credit_card_controller';
@@ -257,6 +258,28 @@ export function QuiroMemberCardPaymentMethodView(props: PaymentSwitches) {
     selectedPaymentType: (container) => container.read(memberCardPaymentChoiceProvider).selectedPaymentType(),
     changePaymentMethod: (container, type) =>
       container.read(memberCardPaymentChoiceProvider).changePaymentMethod(type),
+    picker: 'voucher',
+  };
+  return <QuiroPaymentMethodView flow={flow} />;
+}
+
+/** The rows a gift-voucher purchase offers, as the platform offers them: no cash, mobile banking first. */
+export function voucherPaymentMethodList(switches: PaymentSwitches): PaymentType[] {
+  return [
+    ...(switches.mobileBank ? (['mobileBanking'] as const) : []),
+    ...(switches.creditCard ? (['card'] as const) : []),
+    ...(switches.trueMoney ? (['trueMoney'] as const) : []),
+  ];
+}
+
+/** The gift voucher's payment method, held by the voucher controller; nothing chosen yet reads as card. */
+export function QuiroVoucherPaymentMethodView(props: PaymentSwitches) {
+  const flow: PaymentMethodFlow = {
+    paymentMethodList: voucherPaymentMethodList(props),
+    selectedPaymentType: (container) =>
+      container.read(quiroVoucherControllerProvider).selectedPaymentMethod?.paymentType ?? 'card',
+    changePaymentMethod: (container, type) =>
+      container.read(quiroVoucherControllerProvider.notifier).setPaymentType(type),
     picker: 'voucher',
   };
   return <QuiroPaymentMethodView flow={flow} />;

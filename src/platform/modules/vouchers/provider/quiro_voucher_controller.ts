@@ -1,6 +1,7 @@
 import { memberScoped } from '../../../../lib/state/member_scope';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { ErrorResponse } from '../../../utils/responses/error_response';
+import type { PaymentType } from '../../cart/models/payment_type';
 import { paymentMethodAlias } from '../models/quiro_payment_method_dto';
 import type { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import { type PurchaseVoucherItem, QuiroPurchaseVoucherRequest } from '../models/voucher_requests';
@@ -13,6 +14,7 @@ import {
   QuiroVoucherPurchaseSuccessStatus,
   QuiroVoucherState,
 } from './quiro_voucher_state';
+import { quiroVoucherPaymentControllerProvider } from './voucher_payment_method_controller';
 import { voucherSavedCardsProvider } from './voucher_seams';
 import { quiroVoucherRepositoryProvider } from './vouchers_providers';
 
@@ -32,7 +34,20 @@ export class QuiroVoucherController extends Notifier<QuiroVoucherState> {
   private attempt?: { body: string; key: string };
 
   build(): QuiroVoucherState {
-    return new QuiroVoucherState();
+    // The choice is made on the payment side (the picker, the default saved card); the purchase pays with it.
+    this.ref.listen(quiroVoucherPaymentControllerProvider, (next) => {
+      const chosen = next.selectedPaymentMethod;
+      if (chosen && !chosen.equals(this.state.selectedPaymentMethod))
+        this.update({ selectedPaymentMethod: chosen });
+    });
+    return new QuiroVoucherState({
+      selectedPaymentMethod: this.ref.read(quiroVoucherPaymentControllerProvider).selectedPaymentMethod,
+    });
+  }
+
+  /** Chooses the offered method of a payment type; a type with none keeps the current choice. */
+  setPaymentType(type: PaymentType): void {
+    this.ref.read(quiroVoucherPaymentControllerProvider.notifier).setPaymentType(type);
   }
 
   private get repository() {
@@ -75,6 +90,8 @@ export class QuiroVoucherController extends Notifier<QuiroVoucherState> {
     try {
       this.update({ status: new QuiroVoucherLoadingStatus() });
       const answer = await this.repository.getPaymentMethod();
+      const offered = answer?.data?.paymentMethods;
+      if (offered) this.ref.read(quiroVoucherPaymentControllerProvider.notifier).setPaymentMethods(offered);
       this.update({ paymentMethods: answer?.data?.paymentMethods, status: new QuiroVoucherLoadedStatus() });
     } catch (error) {
       this.fail(error);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { showDialogBottomSheet } from '../../../common/dialogs/bottom_sheet/dialog_bottom_sheet';
@@ -9,10 +9,13 @@ import { CommonFullScreenLoading } from '../../../common/widgets/common_loader';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
-import { useIsRouteFocused } from '../../../common/widgets/polling/polling_widget';
+import { PollingWidget, useIsRouteFocused } from '../../../common/widgets/polling/polling_widget';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
-import { placeholder } from '../../../common/widgets/placeholder_screen/placeholder_screen';
+import { PendingPaymentLayout } from '../../../common/widgets/payment_pending/pending_payment_layout';
+import { usePollingController } from '../../../common/widgets/polling/use_polling_controller';
+import { useBackGuard } from '../../../common/widgets/use_back_guard';
+import { CartAvailabilityUtils } from '../../../common/dialogs/cart_prompts/cart_availability_utils';
 import { QrCodeImage } from '../../../common/widgets/qr/qr_code_image';
 import { StatusView } from '../../../common/widgets/status_view';
 import { CommonBottomAddToCart } from '../../../common/widgets/steppers/common_bottom_add_to_cart';
@@ -27,6 +30,7 @@ import { VoucherPaymentStatus } from '../models/voucher_responses';
 import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_controller';
 import {
   QuiroVoucherErrorStatus,
+  QuiroVoucherPollingStatus,
   QuiroVoucherPurchaseSuccessStatus,
   type QuiroVoucherState,
 } from '../provider/quiro_voucher_state';
@@ -473,15 +477,70 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
   );
 }
 
-export const QuiroVoucherPaymentMethodView = placeholder<{
-  creditCard: boolean;
-  trueMoney: boolean;
-  mobileBank: boolean;
-}>('QuiroVoucherPaymentMethodView');
+/**
+ * The gift voucher's pending payment: opens the authorisation page at once, then asks for the payment's
+ * state every 5 s while it shows. Paid ends on the success screen; refused closes this screen and says
+ * why over the purchase screen, where the member can pay again.
+ */
+export function QuiroVoucherPendingPaymentView(props: { orderId: string; uri: URL }) {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const navigator = usePageNavigator();
+  const isFinished = useRef(false);
+  const opened = useRef(false);
+  const { orderId, uri } = props;
+  const poller = usePollingController(
+    () => container.read(quiroVoucherControllerProvider.notifier).pollingPaymentStatus(orderId),
+    5_000,
+  );
 
-export const QuiroVoucherPendingPaymentView = placeholder<{ orderId: string; uri: URL }>(
-  'QuiroVoucherPendingPaymentView',
-);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    // After this screen has settled, so the page opens above it.
+    void Promise.resolve().then(() =>
+      navigator?.push('/voucher-3ds', { arguments: { orderId, uri: uri.href } }),
+    );
+  }, [navigator, orderId, uri]);
+
+  useListen(quiroVoucherControllerProvider, (next) => {
+    const status = next.status;
+    if (!(status instanceof QuiroVoucherPollingStatus) || isFinished.current) return;
+    const data = status.response?.data;
+    if (data?.status === undefined || data.status === VoucherPaymentStatus.pending) return;
+    isFinished.current = true;
+    poller.isEnabled = false;
+    poller.stop();
+    if (data.status === VoucherPaymentStatus.completed) {
+      void container.read(quiroVoucherControllerProvider.notifier).refreshVouchers({ forceRefresh: true });
+      const toMyVouchers = () => navigator?.go('/vouchers', { arguments: { index: 1 } });
+      void navigator?.pushReplacement('/quiro-successful-view', {
+        arguments: new QuiroSuccessfulViewArguments(t('view_my_voucher'), toMyVouchers),
+      });
+      return;
+    }
+    // Failed, or a state this app does not know: either way the voucher was not paid.
+    navigator?.pop();
+    void CommonButtonsDialog.show({
+      title: t('label_payment_3ds_failed_title'),
+      message: data.failureMessage || t('purchase_shop_product_view_alert_payment_failed'),
+      positiveButtonLabel: t('close'),
+      onPositive: () => undefined,
+    });
+  });
+
+  const askBeforeLeaving = useCallback(() => {
+    void CartAvailabilityUtils.showComfirmToGoBackDialog('pending_payment_confirm_bottom_sheet', container);
+    return false;
+  }, [container]);
+  useBackGuard(askBeforeLeaving);
+
+  return (
+    <PollingWidget controller={poller}>
+      <PendingPaymentLayout outcome="processing" />
+    </PollingWidget>
+  );
+}
 
 export { QuiroVoucher3DsWebView } from './quiro_voucher_3ds_webview';
 

@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs';
+import { type APIRequestContext, type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { topPage } from './menu_support';
+import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import { type SignedInMember, fakeOrigin, signInFreshMemberThroughApi } from './support/session';
+import { launchApp } from './support/start_app';
+
+type Language = 'en' | 'th';
+const translations = (language: Language) =>
+  JSON.parse(readFileSync(new URL(`../translations/${language}.json`, import.meta.url), 'utf8')) as Record<
+    string,
+    string
+  >;
+
+const gatewayPublicKey = 'pkey_test_localfakegateway001';
+
+/** A saved default card, made the way the add-card screen makes one. */
+async function saveDefaultCard(request: APIRequestContext, member: SignedInMember) {
+  const token = await request.post(`${fakeOrigin}/omise/tokens`, {
+    headers: { Authorization: `Basic ${Buffer.from(`${gatewayPublicKey}:`).toString('base64')}` },
+    data: {
+      card: {
+        name: 'Somchai Jaidee',
+        number: '4242424242424242',
+        expiration_month: 12,
+        expiration_year: new Date().getFullYear() + 3,
+        security_code: '123',
+      },
+    },
+  });
+  expect(token.ok()).toBe(true);
+  const saved = await request.post(`${fakeOrigin}/ordering/api/m1/cards`, {
+    headers: { Authorization: `Bearer ${member.accessToken}` },
+    data: { token: ((await token.json()) as { id: string }).id, default_card: true },
+  });
+  expect(saved.ok()).toBe(true);
+}
+
+/** A member with a default card whose voucher purchases are answered "pending", on the purchase screen. */
+async function openPurchase(page: Page, request: APIRequestContext, language: Language) {
+  const member = await signInFreshMemberThroughApi(request);
+  await saveDefaultCard(request, member);
+  const scripted = await request.put(`${fakeOrigin}/test/control/${member.customerId}`, {
+    data: { vouchers: { purchase: 'pending' } },
+  });
+  expect(scripted.ok()).toBe(true);
+  await launchApp(page, {
+    location: '/vouchers',
+    accessToken: member.accessToken,
+    preferences: { locale: language },
+  });
+  await page.getByTestId('voucher-browse-list').getByRole('button').first().click();
+  await topPage(page).getByRole('button', { name: /฿/ }).click();
+  await expect(page.getByTestId('voucher-pay')).toBeVisible();
+}
+
+/** The payment row, then card and the saved card: back on the purchase with pay enabled. */
+async function chooseCard(page: Page, language: Language) {
+  await page.getByTestId('voucher-payment-row').click();
+  const picker = topPage(page).getByTestId('payment-method-view');
+  await expect(picker.getByTestId('payment-method-card')).toBeVisible();
+  await expect(picker.getByTestId('payment-method-trueMoney')).toBeVisible();
+  // The platform offers no cash and, for vouchers, no mobile banking.
+  await expect(picker.getByTestId('payment-method-cash')).toHaveCount(0);
+  await expect(picker.getByTestId('payment-method-mobileBanking')).toHaveCount(0);
+  await expect(picker.getByTestId('credit-card-row')).toHaveCount(1);
+  await expectNoSeriousViolations(page);
+  await settledScreenshotWithoutSideScroll(page, `voucher-payment-method-${language}`);
+  await picker.getByTestId('credit-card-row').getByRole('button').first().click();
+  await expect(page.getByTestId('voucher-payment-row')).toContainText('4242');
+  await expect(page.getByTestId('voucher-pay')).toBeEnabled();
+}
+
+/** Pays; the gateway's window opens over the pending screen. */
+async function payAtGateway(page: Page, context: BrowserContext) {
+  const popup = context.waitForEvent('page');
+  await page.getByTestId('voucher-pay').click();
+  const gateway = await popup;
+  await gateway.waitForLoadState();
+  await expect(gateway.getByRole('button', { name: 'Approve' })).toBeVisible();
+  return gateway;
+}
+
+for (const language of ['en', 'th'] as const) {
+  const tr = translations(language);
+
+  test.describe(`(${language}) paying for a gift voucher`, () => {
+    test.beforeEach(async ({ page }) => {
+      // Flowing time; a test jumps over the 5 s between two payment polls.
+      await page.clock.install();
+    });
+
+    test('by card: the picker, the authorisation page, pending, paid and on to my vouchers', async ({
+      page,
+      context,
+      request,
+    }) => {
+      await openPurchase(page, request, language);
+      await chooseCard(page, language);
+      const gateway = await payAtGateway(page, context);
+      await gateway.getByRole('button', { name: 'Approve' }).click();
+      const pending = topPage(page).getByTestId('pending-payment-view');
+      await expect(pending).toHaveAttribute('data-outcome', 'processing');
+      await expectNoSeriousViolations(page);
+      await settledScreenshotWithoutSideScroll(page, `voucher-pending-${language}`);
+      await page.clock.fastForward(5_000);
+      const success = topPage(page).getByTestId('quiro-successful-view');
+      await expect(success).toBeVisible();
+      await success.getByRole('button', { name: tr.view_my_voucher }).click();
+      await expect(page).toHaveURL(/\/vouchers/);
+      await expect(page.getByTestId('voucher-mine-list').getByRole('button').first()).toBeVisible();
+    });
+
+    test('declined: the pending screen closes and says the payment failed; pay can be pressed again', async ({
+      page,
+      context,
+      request,
+    }) => {
+      await openPurchase(page, request, language);
+      await chooseCard(page, language);
+      const gateway = await payAtGateway(page, context);
+      await gateway.getByRole('button', { name: 'Decline' }).click();
+      await expect(topPage(page).getByTestId('pending-payment-view')).toBeVisible();
+      await page.clock.fastForward(5_000);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(tr.label_payment_3ds_failed_title!);
+      await expect(dialog).toContainText('The bank declined the payment.');
+      await expectNoSeriousViolations(page);
+      await settledScreenshotWithoutSideScroll(page, `voucher-payment-failed-${language}`);
+      await dialog.getByRole('button', { name: tr.close }).click();
+      await expect(page.getByTestId('pending-payment-view')).toHaveCount(0);
+      await expect(page.getByTestId('voucher-pay')).toBeEnabled();
+    });
+  });
+}
