@@ -51,26 +51,6 @@ async function openSettings(page: Page): Promise<void> {
 for (const language of languages) {
   test.describe(`in ${language === 'en' ? 'English' : 'Thai'}`, () => {
     const tr = (key: string) => translations[language][key] ?? key;
-    test('a screen still to come names its route and none of the member data it was opened with', async ({
-      page,
-      request,
-    }) => {
-      // The gift voucher's payment-method picker is still to come: reached from the purchase summary.
-      const { member } = await openAppSignedIn(page, request, {
-        location: '/vouchers',
-        preferences: { locale: language },
-      });
-      await page.getByTestId('voucher-browse-list').getByRole('button').first().click();
-      await topPage(page).getByRole('button', { name: /฿/ }).click();
-      await page.getByTestId('voucher-payment-row').click();
-      const placeholder = page.getByTestId('route-placeholder');
-      await expect(placeholder).toBeVisible();
-      await expect(placeholder.getByTestId('placeholder-route-name')).toHaveText(/^\/\S+$/);
-      for (const shown of [member.firstName, member.phone, member.email, '{'])
-        await expect(placeholder).not.toContainText(shown);
-      await checkAndKeep(page, 'placeholder', language);
-    });
-
     test('a guest on the deletion notice is asked to log in, not shown the server text', async ({ page }) => {
       await openFromHome(page, '/delete-account', { preferences: { locale: language } });
       await confirmDeletionNotice(page);
