@@ -198,7 +198,7 @@ export function tierPointSummary(data: ProfileData | undefined): TierSummaryText
 }
 
 /** The tier colour's swatch and shade, with the colour used when the swatch has no such shade. */
-export function tierColorSpec(tier: TierType): { swatch: string; shade: number; fallback: number } {
+export function tierColorChoice(tier: TierType): { swatch: string; shade: number; fallback: number } {
   switch (tier) {
     case TierType.green:
       return { swatch: 'success', shade: 800, fallback: 0xff4caf50 };

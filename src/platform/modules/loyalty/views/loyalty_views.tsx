@@ -33,7 +33,7 @@ import {
   fullName,
   getTierType,
   tierBenefitKeyOf,
-  tierColorSpec,
+  tierColorChoice,
   tierPointSummary,
   tierTabOf,
 } from '../models/loyalty_records';
@@ -72,11 +72,11 @@ function tierNameOf(state: QuiroLoyaltyPointControllerState): TierType | undefin
 
 function useTierColor(tier: TierType | undefined): string {
   const colors = useAppColors();
-  const spec = tierColorSpec(tier ?? TierType.none);
+  const choice = tierColorChoice(tier ?? TierType.none);
   const swatch = (colors.swatches as unknown as Record<string, Record<number, Color> | undefined>)[
-    spec.swatch
+    choice.swatch
   ];
-  return (swatch?.[spec.shade] ?? new Color(spec.fallback)).toCss();
+  return (swatch?.[choice.shade] ?? new Color(choice.fallback)).toCss();
 }
 
 /** The member's tier badge: a star on the tier's colour. */
