@@ -1,33 +1,10 @@
 import { type APIRequestContext, type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { topPage } from './menu_support';
 import { openCheckout, recordRequests } from './support/checkout';
+import { saveDefaultCard } from './support/saved_card';
 import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
 import { type SignedInMember, fakeOrigin } from './support/session';
 import { sendDeepLink } from './support/start_app';
-
-const gatewayPublicKey = 'pkey_test_localfakegateway001';
-
-/** A saved card, made the way the add-card screen makes one: a gateway token, then the ordering API. */
-async function saveDefaultCard(request: APIRequestContext, member: SignedInMember) {
-  const token = await request.post(`${fakeOrigin}/omise/tokens`, {
-    headers: { Authorization: `Basic ${Buffer.from(`${gatewayPublicKey}:`).toString('base64')}` },
-    data: {
-      card: {
-        name: 'Somchai Jaidee',
-        number: '4242424242424242',
-        expiration_month: 12,
-        expiration_year: new Date().getFullYear() + 3,
-        security_code: '123',
-      },
-    },
-  });
-  expect(token.ok()).toBe(true);
-  const saved = await request.post(`${fakeOrigin}/ordering/api/m1/cards`, {
-    headers: { Authorization: `Bearer ${member.accessToken}` },
-    data: { token: ((await token.json()) as { id: string }).id, default_card: true },
-  });
-  expect(saved.ok()).toBe(true);
-}
 
 async function scriptPayment(request: APIRequestContext, member: SignedInMember, steps: string[]) {
   const answer = await request.put(`${fakeOrigin}/test/control/${member.customerId}`, {

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { topPage } from './menu_support';
+import { saveDefaultCard } from './support/saved_card';
 import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
-import { type SignedInMember, fakeOrigin, signInFreshMemberThroughApi } from './support/session';
+import { fakeOrigin, signInFreshMemberThroughApi } from './support/session';
 import { launchApp } from './support/start_app';
 
 type Language = 'en' | 'th';
@@ -11,30 +12,6 @@ const translations = (language: Language) =>
     string,
     string
   >;
-
-const gatewayPublicKey = 'pkey_test_localfakegateway001';
-
-/** A saved default card, made the way the add-card screen makes one. */
-async function saveDefaultCard(request: APIRequestContext, member: SignedInMember) {
-  const token = await request.post(`${fakeOrigin}/omise/tokens`, {
-    headers: { Authorization: `Basic ${Buffer.from(`${gatewayPublicKey}:`).toString('base64')}` },
-    data: {
-      card: {
-        name: 'Somchai Jaidee',
-        number: '4242424242424242',
-        expiration_month: 12,
-        expiration_year: new Date().getFullYear() + 3,
-        security_code: '123',
-      },
-    },
-  });
-  expect(token.ok()).toBe(true);
-  const saved = await request.post(`${fakeOrigin}/ordering/api/m1/cards`, {
-    headers: { Authorization: `Bearer ${member.accessToken}` },
-    data: { token: ((await token.json()) as { id: string }).id, default_card: true },
-  });
-  expect(saved.ok()).toBe(true);
-}
 
 /** A member with a default card whose voucher purchases are answered "pending", on the purchase screen. */
 async function openPurchase(page: Page, request: APIRequestContext, language: Language) {
