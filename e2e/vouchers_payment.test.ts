@@ -14,11 +14,16 @@ const translations = (language: Language) =>
   >;
 
 /** A member with a default card whose voucher purchases are answered "pending", on the purchase screen. */
-async function openPurchase(page: Page, request: APIRequestContext, language: Language) {
+async function openPurchase(
+  page: Page,
+  request: APIRequestContext,
+  language: Language,
+  paymentSteps?: string[],
+) {
   const member = await signInFreshMemberThroughApi(request);
   await saveDefaultCard(request, member);
   const scripted = await request.put(`${fakeOrigin}/test/control/${member.customerId}`, {
-    data: { vouchers: { purchase: 'pending' } },
+    data: { vouchers: { purchase: 'pending', ...(paymentSteps ? { paymentSteps } : {}) } },
   });
   expect(scripted.ok()).toBe(true);
   await launchApp(page, {
@@ -107,6 +112,41 @@ for (const language of ['en', 'th'] as const) {
       await dialog.getByRole('button', { name: tr.close }).click();
       await expect(page.getByTestId('pending-payment-view')).toHaveCount(0);
       await expect(page.getByTestId('voucher-pay')).toBeEnabled();
+    });
+
+    test('checks that do not get through say so and it keeps asking; the time limit leads to my vouchers', async ({
+      page,
+      context,
+      request,
+    }) => {
+      await openPurchase(page, request, language, ['pending']);
+      await chooseCard(page, language);
+      const gateway = await payAtGateway(page, context);
+      let dropped = 0;
+      await page.route('**/purchase/track/*', (route) => {
+        dropped += 1;
+        return route.abort('internetdisconnected');
+      });
+      await gateway.getByRole('button', { name: 'Approve' }).click();
+      const pending = topPage(page).getByTestId('pending-payment-view');
+      await expect(pending.getByTestId('pending-payment-notice')).toHaveText(
+        tr.pending_payment_check_failed!,
+      );
+      await expect(pending).toHaveAttribute('data-outcome', 'processing');
+      await expectNoSeriousViolations(page);
+      await settledScreenshotWithoutSideScroll(page, `voucher-pending-unreachable-${language}`);
+      // The connection comes back: the next check gets through and the notice goes.
+      await page.unroute('**/purchase/track/*');
+      await page.clock.fastForward(5_000);
+      await expect(pending.getByTestId('pending-payment-notice')).toHaveCount(0);
+      expect(dropped).toBeGreaterThan(0);
+      await page.clock.fastForward('11:00');
+      await expect(pending).toHaveAttribute('data-outcome', 'unknown');
+      await expect(pending).toContainText(tr.voucher_payment_status_unknown_description!);
+      await expectNoSeriousViolations(page);
+      await pending.getByRole('button', { name: tr.view_my_voucher }).click();
+      await expect(page).toHaveURL(/\/vouchers/);
+      await expect(page.getByTestId('pending-payment-view')).toHaveCount(0);
     });
   });
 }

@@ -36,12 +36,17 @@ function UnknownPicture() {
 
 /**
  * The pending-payment page: a payment in progress, refused (with the way back to pay again), or not
- * known yet (with the way to the order history). Its app bar has no back button: leaving asks first.
+ * known yet (with the way to where the member can check it, the order history unless told otherwise).
+ * `notice` says, while it is in progress, that the last check did not get through. Its app bar has no
+ * back button: leaving asks first.
  */
 export function PendingPaymentLayout(props: {
   outcome: PendingPaymentOutcome;
   onFailedOk?: () => void;
   onOrderHistory?: () => void;
+  /** The unknown outcome's way on and its words, when it is not the order history. */
+  unknownAction?: { label: string; description: string };
+  notice?: string;
   footer?: ReactNode;
 }) {
   const { t } = useTranslation();
@@ -59,7 +64,7 @@ export function PendingPaymentLayout(props: {
       />
     ) : outcome === 'unknown' && props.onOrderHistory ? (
       <QuiroOutlinedButton
-        label={t('payment_order_history')}
+        label={props.unknownAction?.label ?? t('payment_order_history')}
         size={QuiroSizeEnum.medium}
         isFullWidth
         onPressed={props.onOrderHistory}
@@ -78,6 +83,15 @@ export function PendingPaymentLayout(props: {
               <CircularProgress size={72} color={theme.primaryColor.toCss()} />
             </div>
             <p className="kz-text-body-lg">{t('pending_payment_description')}</p>
+            {props.notice ? (
+              <p
+                className="kz-pending-notice kz-text-body-md"
+                role="status"
+                data-testid="pending-payment-notice"
+              >
+                {props.notice}
+              </p>
+            ) : null}
           </>
         ) : outcome === 'failed' ? (
           <>
@@ -93,7 +107,9 @@ export function PendingPaymentLayout(props: {
             <h2 className="kz-text-title-lg" role="alert">
               {t('payment_status_unknown_title')}
             </h2>
-            <p className="kz-text-body-lg">{t('payment_status_unknown_description')}</p>
+            <p className="kz-text-body-lg">
+              {props.unknownAction?.description ?? t('payment_status_unknown_description')}
+            </p>
           </>
         )}
       </main>

@@ -12,8 +12,11 @@ import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widget
 import { PollingWidget, useIsRouteFocused } from '../../../common/widgets/polling/polling_widget';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
-import { PendingPaymentLayout } from '../../../common/widgets/payment_pending/pending_payment_layout';
-import { usePollingController } from '../../../common/widgets/polling/use_polling_controller';
+import {
+  PendingPaymentLayout,
+  type PendingPaymentOutcome,
+} from '../../../common/widgets/payment_pending/pending_payment_layout';
+import { paymentPoller } from '../../../common/widgets/polling/payment_poller';
 import { useBackGuard } from '../../../common/widgets/use_back_guard';
 import { CartAvailabilityUtils } from '../../../common/dialogs/cart_prompts/cart_availability_utils';
 import { QrCodeImage } from '../../../common/widgets/qr/qr_code_image';
@@ -480,7 +483,9 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
 /**
  * The gift voucher's pending payment: opens the authorisation page at once, then asks for the payment's
  * state every 5 s while it shows. Paid ends on the success screen; refused closes this screen and says
- * why over the purchase screen, where the member can pay again.
+ * why over the purchase screen, where the member can pay again. A check that does not get through says
+ * so and the screen keeps asking; after the time limit it says the outcome is not known yet and leads
+ * to the member's vouchers.
  */
 export function QuiroVoucherPendingPaymentView(props: { orderId: string; uri: URL }) {
   const { t } = useTranslation();
@@ -488,10 +493,18 @@ export function QuiroVoucherPendingPaymentView(props: { orderId: string; uri: UR
   const navigator = usePageNavigator();
   const isFinished = useRef(false);
   const opened = useRef(false);
+  const [outcome, setOutcome] = useState<PendingPaymentOutcome>('processing');
+  const [isUnreachable, setUnreachable] = useState(false);
   const { orderId, uri } = props;
-  const poller = usePollingController(
-    () => container.read(quiroVoucherControllerProvider.notifier).pollingPaymentStatus(orderId),
-    5_000,
+  const [poller] = useState(() =>
+    paymentPoller({
+      poll: () => container.read(quiroVoucherControllerProvider.notifier).pollingPaymentStatus(orderId),
+      hasOutcome: () => isFinished.current,
+      onTimeLimit: () => {
+        isFinished.current = true;
+        setOutcome('unknown');
+      },
+    }),
   );
 
   useEffect(() => {
@@ -505,7 +518,13 @@ export function QuiroVoucherPendingPaymentView(props: { orderId: string; uri: UR
 
   useListen(quiroVoucherControllerProvider, (next) => {
     const status = next.status;
-    if (!(status instanceof QuiroVoucherPollingStatus) || isFinished.current) return;
+    if (isFinished.current) return;
+    if (status instanceof QuiroVoucherErrorStatus) {
+      setUnreachable(true);
+      return;
+    }
+    if (!(status instanceof QuiroVoucherPollingStatus)) return;
+    setUnreachable(false);
     const data = status.response?.data;
     if (data?.status === undefined || data.status === VoucherPaymentStatus.pending) return;
     isFinished.current = true;
@@ -537,7 +556,20 @@ export function QuiroVoucherPendingPaymentView(props: { orderId: string; uri: UR
 
   return (
     <PollingWidget controller={poller}>
-      <PendingPaymentLayout outcome="processing" />
+      <PendingPaymentLayout
+        outcome={outcome}
+        notice={isUnreachable ? t('pending_payment_check_failed') : undefined}
+        onOrderHistory={() => {
+          void container
+            .read(quiroVoucherControllerProvider.notifier)
+            .refreshVouchers({ forceRefresh: true });
+          navigator?.go('/vouchers', { arguments: { index: 1 } });
+        }}
+        unknownAction={{
+          label: t('view_my_voucher'),
+          description: t('voucher_payment_status_unknown_description'),
+        }}
+      />
     </PollingWidget>
   );
 }
