@@ -63,6 +63,45 @@ async function payAtGateway(page: Page, context: BrowserContext) {
   return gateway;
 }
 
+test.describe('paying for a gift voucher with the wallet', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('the wallet row, its phone number, the wallet page, pending and paid', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const recorded: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'POST' && sent.url().includes('/purchase')) recorded.push(sent.postData() ?? '');
+    });
+    await openPurchase(page, request, 'en');
+    await page.getByTestId('voucher-payment-row').click();
+    await topPage(page).getByTestId('payment-method-view').getByTestId('payment-method-trueMoney').click();
+    await expect(page.getByTestId('voucher-payment-row')).toContainText('TrueMoney');
+    await expect(page.getByTestId('voucher-pay')).toBeEnabled();
+
+    await page.getByTestId('voucher-pay').click();
+    const wallet = topPage(page).getByTestId('true-money-wallet-view');
+    await expect(wallet.getByTestId('true-money-send')).toBeDisabled();
+    await wallet.getByTestId('true-money-phone').fill('0812345678');
+    const popup = context.waitForEvent('page');
+    await wallet.getByTestId('true-money-send').click();
+    const gateway = await popup;
+    await gateway.waitForLoadState();
+    expect(recorded.some((body) => body.includes('truemoney') && body.includes('0812345678'))).toBe(true);
+    await gateway.getByRole('button', { name: 'Approve' }).click();
+    await expect(topPage(page).getByTestId('pending-payment-view')).toHaveAttribute(
+      'data-outcome',
+      'processing',
+    );
+    await page.clock.fastForward(5_000);
+    await expect(topPage(page).getByTestId('quiro-successful-view')).toBeVisible();
+  });
+});
+
 for (const language of ['en', 'th'] as const) {
   const tr = translations(language);
 
