@@ -48,6 +48,13 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('user-settings-view')).toBeVisible();
 }
 
+/** From the settings, the profile row: the profile form. */
+async function openProfile(page: Page, profileLabel: string): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('user-settings-view').getByRole('button').filter({ hasText: profileLabel }).click();
+  await expect(page.getByTestId('profile-view')).toBeVisible();
+}
+
 for (const language of languages) {
   test.describe(`in ${language === 'en' ? 'English' : 'Thai'}`, () => {
     const tr = (key: string) => translations[language][key] ?? key;
@@ -90,13 +97,7 @@ for (const language of languages) {
       await waitForHome(page);
       await expect(page.getByRole('button', { name: tr('cart_button'), exact: true }).first()).toBeVisible();
       await expect(page.getByRole('button', { name: 'cart_button' })).toHaveCount(0);
-      await openSettings(page);
-      await page
-        .getByTestId('user-settings-view')
-        .getByRole('button')
-        .filter({ hasText: tr('setting_profile') })
-        .click();
-      await expect(page.getByTestId('profile-view')).toBeVisible();
+      await openProfile(page, tr('setting_profile'));
       await page.getByRole('button', { name: new RegExp(`^${tr('title_gender_dialog')}`) }).click();
       const picker = page.getByRole('dialog', { name: tr('select_gender') }).first();
       await expect(picker).toBeVisible();
@@ -165,12 +166,7 @@ for (const language of languages) {
 
     test('the offers switch gives a finger 44 px', async ({ page, request }) => {
       await openAppSignedIn(page, request, { preferences: { locale: language } });
-      await openSettings(page);
-      await page
-        .getByTestId('user-settings-view')
-        .getByRole('button')
-        .filter({ hasText: tr('setting_profile') })
-        .click();
+      await openProfile(page, tr('setting_profile'));
       const offers = page.getByTestId('profile-offers').getByRole('switch');
       await waitForSettledPage(page);
       expect(fingerSize((await offers.boundingBox())!)).toBeGreaterThanOrEqual(44);
@@ -234,12 +230,7 @@ for (const language of languages) {
       request,
     }) => {
       await openAppSignedIn(page, request, { preferences: { locale: language } });
-      await openSettings(page);
-      await page
-        .getByTestId('user-settings-view')
-        .getByRole('button')
-        .filter({ hasText: tr('setting_profile') })
-        .click();
+      await openProfile(page, tr('setting_profile'));
       const gender = page.getByRole('button', { name: new RegExp(`^${tr('title_gender_dialog')}`) });
       await expect(gender).toHaveText(notSpecified[language]);
       await gender.click();
