@@ -6,14 +6,15 @@ import {
   isSupportedLocale,
   translationServiceProvider,
 } from '../../../lib/i18n/translation_service';
+import type * as SemanticsControllerModule from '../../../platform/modules/account/provider/quiro_semantics_controller';
 import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
+import { translationFileSourceProvider } from '../../../platform/modules/account/provider/account_seams';
 import {
-  quiroSemanticsControllerProvider,
-  translationFileSourceProvider,
-} from '../../../platform/modules/account/provider/quiro_semantics_controller';
-import { quiroSemanticLabelProvider } from '../../../platform/common/widgets/buttons/semantic_label';
+  fallbackSemanticLabel,
+  quiroSemanticLabelProvider,
+} from '../../../platform/common/widgets/buttons/semantic_label';
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { loadTranslations } from '../../translations';
 import { splashLeft } from '../shell/after_splash';
@@ -26,6 +27,14 @@ import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { poolNameOf } from '../session/datasource/kelbrin_auth_repository';
+
+let loadedSemantics: typeof SemanticsControllerModule | undefined;
+
+/** The labels' controller loads with the labels, after the first frame, off the start-up chunk. */
+const semanticsController = loadOnce(async () => {
+  loadedSemantics = await import('../../../platform/modules/account/provider/quiro_semantics_controller');
+  return loadedSemantics;
+});
 
 /** The REST client and its records load with the first account call, off the start-up chunk. */
 function userProfileRestClientOver(client: AxiosInstance): UserProfileRestClient {
@@ -70,12 +79,19 @@ export function accountBindings(): AnyOverride[] {
     }),
     shellSemanticsLoaderProvider.overrideWith((ref) => {
       const container = ref.container;
-      return () => container.read(quiroSemanticsControllerProvider.notifier).getSemantics();
+      return async () => {
+        const { quiroSemanticsControllerProvider } = await semanticsController();
+        await container.read(quiroSemanticsControllerProvider.notifier).getSemantics();
+      };
     }),
-    // Read when a button draws, not watched: buttons drawn before the maps arrive keep their label.
+    // Read when a button draws, not watched: buttons drawn before the maps arrive keep their label
+    // (before the controller has loaded there are no maps, so the label is the fall-back).
     quiroSemanticLabelProvider.overrideWith((ref) => {
       const container = ref.container;
-      return (text) => container.read(quiroSemanticsControllerProvider).getSemanticLabel(text);
+      return (text) =>
+        loadedSemantics
+          ? container.read(loadedSemantics.quiroSemanticsControllerProvider).getSemanticLabel(text)
+          : fallbackSemanticLabel(text);
     }),
   ];
 }
