@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { lazyModule } from '../../../lib/state/lazy_module';
 import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { cartPaymentSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
@@ -8,12 +9,11 @@ import { httpClientFactoryProvider } from '../../../platform/utils/http/http_cli
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { CreditCardRestRepository } from './credit_card_rest_repository';
 import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
-import {
-  cartPaymentSource,
-  checkoutPaymentSources,
-  voucherSavedCardsNotifierProvider,
-} from './payment_sources';
+import { cartPaymentSource, checkoutPaymentSources } from './payment_sources';
 import { type CreditCardRestClient, creditCardRestClientServiceProvider } from './payment_providers';
+
+// The voucher purchase's default card loads with the voucher screens, off the start-up chunk.
+const voucherSavedCardsModule = lazyModule('voucherSavedCardsModule', () => import('./voucher_saved_cards'));
 
 /** The REST client loads with the first saved-card call, off the start-up chunk. */
 function creditCardRestClientOver(client: AxiosInstance): CreditCardRestClient {
@@ -44,6 +44,18 @@ export function paymentBindings(): AnyOverride[] {
     ),
     cartPaymentSourceProvider.overrideWith((ref) => cartPaymentSource(ref.container)),
     checkoutPaymentSourcesProvider.overrideWith((ref) => checkoutPaymentSources(ref.container)),
-    voucherSavedCardsProvider.overrideWith((ref) => ref.watch(voucherSavedCardsNotifierProvider)),
+    voucherSavedCardsProvider.overrideWith((ref) => {
+      const module = ref.watch(voucherSavedCardsModule);
+      if (module) return ref.watch(module.voucherSavedCardsNotifierProvider);
+      // A purchase that asks before the code has arrived gets its card all the same.
+      const container = ref.container;
+      return {
+        current: undefined,
+        load: async () => {
+          const { voucherSavedCardsNotifierProvider } = await import('./voucher_saved_cards');
+          return container.read(voucherSavedCardsNotifierProvider).load();
+        },
+      };
+    }),
   ];
 }
