@@ -1,10 +1,6 @@
 import { lazyModule } from '../../../lib/state/lazy_module';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroQrMemberCardSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
-import {
-  UnavailableMemberCardRepository,
-  quiroMemberCardRepository,
-} from '../../../platform/modules/member_card/provider/quiro_member_card_repository';
 import { memberCardPaymentChoiceProvider } from '../../../platform/modules/payment/provider/member_card_payment_choice';
 import { memberCardPaymentTypeOf, paymentTypeOfMemberCard } from './member_card_payment_types';
 import { shellMemberCardLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
@@ -19,11 +15,13 @@ const memberCardCheckoutControllerModule = lazyModule(
   () => import('../../../platform/modules/member_card/provider/member_card_checkout_controller'),
 );
 
-/** The member card's bindings: its (not yet connected) service, the shell's loader and the QR page's link. */
+/**
+ * The member card's bindings: the shell's loader, the QR page's link and the purchase's payment choice.
+ * No member-card service is connected: the platform's repository answers every call "not available"
+ * with a clear message, and loads with the controllers.
+ */
 export function memberCardBindings(): AnyOverride[] {
   return [
-    // No member-card service is connected: every call answers "not available" with a clear message.
-    quiroMemberCardRepository.overrideWithValue(new UnavailableMemberCardRepository()),
     shellMemberCardLoaderProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
