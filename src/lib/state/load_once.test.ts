@@ -2,28 +2,30 @@ import { describe, expect, it } from 'vitest';
 import { loadOnce } from './load_once';
 
 describe('loadOnce', () => {
-  it('loads once for concurrent and later calls, sharing the one answer', async () => {
+  it('shares one load between calls made before and after it settles', async () => {
     let loads = 0;
-    const load = loadOnce(async () => {
-      loads += 1;
-      return { loads };
-    });
+    const load = loadOnce(async () => ({ id: ++loads }));
+
     const [first, second] = await Promise.all([load(), load()]);
-    expect(second).toBe(first);
-    expect(await load()).toBe(first);
+    const third = await load();
+
     expect(loads).toBe(1);
+    expect(second).toBe(first);
+    expect(third).toBe(first);
   });
 
-  it('passes a failed load to its callers and tries again on the next call', async () => {
-    const answers: (() => Promise<string>)[] = [
-      () => Promise.reject(new Error('offline')),
-      () => Promise.resolve('loaded'),
-    ];
+  it('tries again after a failed load, and keeps the load that succeeds', async () => {
+    const outcomes = [new Error('offline'), 'loaded'];
     let loads = 0;
-    const load = loadOnce(() => answers[loads++]!());
+    const load = loadOnce(async () => {
+      const outcome = outcomes[loads++];
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    });
+
     await expect(load()).rejects.toThrow('offline');
-    expect(await load()).toBe('loaded');
-    expect(await load()).toBe('loaded');
+    await expect(load()).resolves.toBe('loaded');
+    await expect(load()).resolves.toBe('loaded');
     expect(loads).toBe(2);
   });
 });

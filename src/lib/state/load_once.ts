@@ -1,7 +1,6 @@
 /**
- * Loads once on first use and shares the answer with every later call; a failed load is tried again on
- * the next call. Bindings use it to keep a REST client, its records or a controller out of the start-up
- * chunk: the code is downloaded with the first request that needs it.
+ * Loads once on first use and answers the same result to every later call; a failed load (a download
+ * that did not arrive) is tried again on the next call instead of failing for the rest of the session.
  */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
