@@ -2,21 +2,23 @@ import { isAxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
-import { CheckoutRestClientService } from '../../../platform/modules/checkout/datasource/checkout_rest_client_service';
+import { checkoutRestClientProvider } from '../../../platform/modules/checkout/provider/checkout_providers';
 import {
   CheckoutRequest,
   type CheckoutRequestFields,
 } from '../../../platform/modules/checkout/models/checkout_request';
 import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
+import { checkoutBindings } from './checkout_bindings';
 
 const fake = setupFakeBackend();
 let kit: HttpTestKit | undefined;
 afterEach(() => kit?.dispose());
 
 async function clientFor(member: string | undefined) {
-  kit = httpTestKit();
+  // The client as start-up binds it: its code loads with the first request.
+  kit = httpTestKit({ overrides: checkoutBindings() });
   if (member) await kit.storage.setAccessToken(mintMemberToken({ customerId: member }));
-  return CheckoutRestClientService.create(kit.client());
+  return kit.container.read(checkoutRestClientProvider);
 }
 
 function serverCart(member: string, fields: Record<string, unknown> = {}) {

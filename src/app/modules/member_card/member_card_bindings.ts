@@ -1,34 +1,59 @@
+import { lazyModule } from '../../../lib/state/lazy_module';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroQrMemberCardSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
-import { memberCardControllerProvider } from '../../../platform/modules/member_card/provider/member_card_controller';
-import {
-  UnavailableMemberCardRepository,
-  quiroMemberCardRepository,
-} from '../../../platform/modules/member_card/provider/quiro_member_card_repository';
-import { memberCardCheckoutControllerProvider } from '../../../platform/modules/member_card/provider/member_card_checkout_controller';
 import { memberCardPaymentChoiceProvider } from '../../../platform/modules/payment/provider/member_card_payment_choice';
 import { memberCardPaymentTypeOf, paymentTypeOfMemberCard } from './member_card_payment_types';
 import { shellMemberCardLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 
-/** The member card's bindings: its (not yet connected) service, the shell's loader and the QR page's link. */
+// The controllers load with the member card's screens or its first load at sign-in, off the start-up chunk.
+const memberCardControllerModule = lazyModule(
+  'memberCardControllerModule',
+  () => import('../../../platform/modules/member_card/provider/member_card_controller'),
+);
+const memberCardCheckoutControllerModule = lazyModule(
+  'memberCardCheckoutControllerModule',
+  () => import('../../../platform/modules/member_card/provider/member_card_checkout_controller'),
+);
+
+/**
+ * The member card's bindings: the shell's loader, the QR page's link and the purchase's payment choice.
+ * No member-card service is connected: the platform's repository answers every call "not available"
+ * with a clear message, and loads with the controllers.
+ */
 export function memberCardBindings(): AnyOverride[] {
   return [
-    // No member-card service is connected: every call answers "not available" with a clear message.
-    quiroMemberCardRepository.overrideWithValue(new UnavailableMemberCardRepository()),
-    shellMemberCardLoaderProvider.overrideWith((ref) => ({
-      initialize: () => ref.container.read(memberCardControllerProvider.notifier).initialize(),
-    })),
-    quiroQrMemberCardSourceProvider.overrideWith((ref) => ({
-      hasMemberCards: ref.watch(memberCardControllerProvider).memberCards.length > 0,
-    })),
-    // The payment list reads and sets the purchase's own payment method.
-    memberCardPaymentChoiceProvider.overrideWith((ref) => ({
-      selectedPaymentType: () =>
-        paymentTypeOfMemberCard(ref.container.read(memberCardCheckoutControllerProvider).paymentType),
-      changePaymentMethod: (type) =>
-        ref.container
-          .read(memberCardCheckoutControllerProvider.notifier)
-          .setPaymentType(memberCardPaymentTypeOf(type)),
-    })),
+    shellMemberCardLoaderProvider.overrideWith((ref) => {
+      const container = ref.container;
+      return {
+        initialize: async () => {
+          const { memberCardControllerProvider } =
+            await import('../../../platform/modules/member_card/provider/member_card_controller');
+          await container.read(memberCardControllerProvider.notifier).initialize();
+        },
+      };
+    }),
+    quiroQrMemberCardSourceProvider.overrideWith((ref) => {
+      const module = ref.watch(memberCardControllerModule);
+      return {
+        hasMemberCards:
+          (module && ref.watch(module.memberCardControllerProvider).memberCards.length > 0) ?? false,
+      };
+    }),
+    // The payment list reads and sets the purchase's own payment method; it waits for the purchase's code.
+    memberCardPaymentChoiceProvider.overrideWith((ref) => {
+      const module = ref.watch(memberCardCheckoutControllerModule);
+      if (!module)
+        return {
+          isPending: true,
+          selectedPaymentType: () => undefined,
+          changePaymentMethod: () => undefined,
+        };
+      const purchase = module.memberCardCheckoutControllerProvider;
+      return {
+        selectedPaymentType: () => paymentTypeOfMemberCard(ref.container.read(purchase).paymentType),
+        changePaymentMethod: (type) =>
+          ref.container.read(purchase.notifier).setPaymentType(memberCardPaymentTypeOf(type)),
+      };
+    }),
   ];
 }

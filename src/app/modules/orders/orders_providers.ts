@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { loadOnce } from '../../../lib/state/load_once';
 import { unboundProvider } from '../../../lib/state/unbound';
 import type { KZOrderTrackingDetailResponse } from '../../../platform/modules/orders/models/kz_order_tracking_detail_response';
 import type { OrderTrackingResponse } from '../../../platform/modules/orders/models/order_tracking_response';
@@ -17,11 +18,10 @@ export const kelbrinOrderTrackingRestClientServiceProvider =
  * starts without them, and home needs them only once the order tab opens.
  */
 export function lazyOrderTrackingRestClient(client: AxiosInstance): KelBrinOrderTrackingRestClientService {
-  let loaded: Promise<KelBrinOrderTrackingRestClientService> | undefined;
-  const load = () =>
-    (loaded ??= import('./kelbrin_order_tracking_rest_client_service').then((module) =>
-      module.KelBrinOrderTrackingRestClient.create(client),
-    ));
+  const load = loadOnce(async () => {
+    const { KelBrinOrderTrackingRestClient } = await import('./kelbrin_order_tracking_rest_client_service');
+    return KelBrinOrderTrackingRestClient.create(client);
+  });
   return {
     getOrderTrackingList: async () => (await load()).getOrderTrackingList(),
     getOrderTrackingDetail: async (id) => (await load()).getOrderTrackingDetail(id),

@@ -4,14 +4,14 @@ import type {
   QuiroDeleteCardRequest,
 } from '../../../platform/modules/payment/models/quiro_credit_card_state';
 import type { QuiroCreditCardRepository } from '../../../platform/modules/payment/provider/payment_providers';
-import type { CreditCardRestClientService } from './credit_card_rest_client_service';
+import type { CreditCardRestClient } from './payment_providers';
 
 // The card records load with the first answer, so that start-up carries none of their decoding.
 const records = () => import('./credit_card_response');
 
 /** The saved cards on the ordering API. */
 export class CreditCardRestRepository implements QuiroCreditCardRepository {
-  constructor(private readonly client: CreditCardRestClientService) {}
+  constructor(private readonly client: CreditCardRestClient) {}
 
   async getCreditCard(): Promise<QuiroCreditCardItem[]> {
     const [answer, { creditCardsOf }] = await Promise.all([this.client.getCreditCardList(), records()]);

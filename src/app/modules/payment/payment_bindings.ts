@@ -1,25 +1,40 @@
+import type { AxiosInstance } from 'axios';
+import { lazyModule } from '../../../lib/state/lazy_module';
+import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { cartPaymentSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { checkoutPaymentSourcesProvider } from '../../../platform/modules/checkout/provider/checkout_seams';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { CreditCardRestClientService } from './credit_card_rest_client_service';
 import { CreditCardRestRepository } from './credit_card_rest_repository';
 import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
-import {
-  cartPaymentSource,
-  checkoutPaymentSources,
-  voucherSavedCardsNotifierProvider,
-} from './payment_sources';
-import { creditCardRestClientServiceProvider } from './payment_providers';
+import { cartPaymentSource, checkoutPaymentSources } from './payment_sources';
+import { type CreditCardRestClient, creditCardRestClientServiceProvider } from './payment_providers';
+
+// The voucher purchase's default card loads with the voucher screens, off the start-up chunk.
+const voucherSavedCardsModule = lazyModule('voucherSavedCardsModule', () => import('./voucher_saved_cards'));
+
+/** The REST client loads with the first saved-card call, off the start-up chunk. */
+function creditCardRestClientOver(client: AxiosInstance): CreditCardRestClient {
+  const service = loadOnce(async () => {
+    const { CreditCardRestClientService } = await import('./credit_card_rest_client_service');
+    return CreditCardRestClientService.create(client);
+  });
+  return {
+    getCreditCardList: async () => (await service()).getCreditCardList(),
+    setDefaultCreditCard: async (id) => (await service()).setDefaultCreditCard(id),
+    addNewCreditCard: async (body) => (await service()).addNewCreditCard(body),
+    deleteCreditCard: async (body) => (await service()).deleteCreditCard(body),
+  };
+}
 
 /** The saved-card rows of the container bindings and what the cart and the checkout read of payment. */
 export function paymentBindings(): AnyOverride[] {
   return [
     // 16
     creditCardRestClientServiceProvider.overrideWith((ref) =>
-      CreditCardRestClientService.create(
+      creditCardRestClientOver(
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
       ),
     ),
@@ -29,6 +44,18 @@ export function paymentBindings(): AnyOverride[] {
     ),
     cartPaymentSourceProvider.overrideWith((ref) => cartPaymentSource(ref.container)),
     checkoutPaymentSourcesProvider.overrideWith((ref) => checkoutPaymentSources(ref.container)),
-    voucherSavedCardsProvider.overrideWith((ref) => ref.watch(voucherSavedCardsNotifierProvider)),
+    voucherSavedCardsProvider.overrideWith((ref) => {
+      const module = ref.watch(voucherSavedCardsModule);
+      if (module) return ref.watch(module.voucherSavedCardsNotifierProvider);
+      // A purchase that asks before the code has arrived gets its card all the same.
+      const container = ref.container;
+      return {
+        current: undefined,
+        load: async () => {
+          const { voucherSavedCardsNotifierProvider } = await import('./voucher_saved_cards');
+          return container.read(voucherSavedCardsNotifierProvider).load();
+        },
+      };
+    }),
   ];
 }

@@ -1,7 +1,10 @@
 import { unboundProvider } from '../../../lib/state/unbound';
 import type { CreditCardRestClientService } from './credit_card_rest_client_service';
 
+/** The saved-card calls; a stand-in that loads the REST client with the first call fits as well. */
+export type CreditCardRestClient = Pick<CreditCardRestClientService, keyof CreditCardRestClientService>;
+
 /** The brand's saved-card REST client on the ordering API. */
-export const creditCardRestClientServiceProvider = unboundProvider<CreditCardRestClientService>(
+export const creditCardRestClientServiceProvider = unboundProvider<CreditCardRestClient>(
   'creditCardRestClientServiceProvider',
 );

@@ -1,10 +1,5 @@
 import type { ProviderContainer } from '../../../lib/state/container';
-import { memberScoped } from '../../../lib/state/member_scope';
-import { Notifier, notifierProvider, settled } from '../../../lib/state/provider';
-import type {
-  VoucherSavedCard,
-  VoucherSavedCards,
-} from '../../../platform/modules/vouchers/provider/voucher_seams';
+import { settled } from '../../../lib/state/provider';
 import type { CartPaymentSource } from '../../../platform/modules/cart/provider/cart_sources';
 import type { CheckoutPaymentSources } from '../../../platform/modules/checkout/provider/checkout_seams';
 import type { QuiroCreditCardState } from '../../../platform/modules/payment/models/quiro_credit_card_state';
@@ -16,7 +11,7 @@ const cardController = () =>
 const bankController = () =>
   import('../../../platform/modules/payment/provider/quiro_mobile_bank_controller');
 
-async function cardState(container: ProviderContainer): Promise<QuiroCreditCardState | undefined> {
+export async function cardState(container: ProviderContainer): Promise<QuiroCreditCardState | undefined> {
   const { quiroCreditCardControllerProvider } = await cardController();
   try {
     return await settled(container, quiroCreditCardControllerProvider);
@@ -63,28 +58,3 @@ export function checkoutPaymentSources(container: ProviderContainer): CheckoutPa
     selectedBankAlias: async () => (await bankState(container))?.selectedBank?.alias,
   };
 }
-
-/** The member's default saved card: a voucher is paid with it. */
-async function defaultSavedCard(container: ProviderContainer): Promise<VoucherSavedCard | undefined> {
-  const card = (await cardState(container))?.cards?.find((entry) => entry.isDefault === true);
-  return card?.id ? { id: card.id, lastDigits: card.lastDigits } : undefined;
-}
-
-/** The default card for the voucher purchase: loaded when first watched, and again on each `load`. */
-class VoucherSavedCardsNotifier extends Notifier<VoucherSavedCards> {
-  build(): VoucherSavedCards {
-    void this.load();
-    return { current: undefined, load: () => this.load() };
-  }
-
-  private async load(): Promise<VoucherSavedCard | undefined> {
-    const card = await defaultSavedCard(this.ref.container);
-    if (this.mounted) this.state = { ...this.state, current: card };
-    return card;
-  }
-}
-
-export const voucherSavedCardsNotifierProvider = notifierProvider(
-  () => new VoucherSavedCardsNotifier(),
-  memberScoped({ name: 'voucherSavedCardsNotifierProvider' }),
-);

@@ -28,7 +28,6 @@ import {
   sessionHooksProvider,
 } from '../../../platform/modules/session/provider/session_seams';
 import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
-import { quiroInboxControllerProvider } from '../../../platform/modules/inbox/provider/quiro_inbox_controller';
 import { inboxConsentGateProvider } from '../../../platform/modules/inbox/provider/inbox_seams';
 import { onboardingControllerProvider } from '../../../platform/modules/session/provider/onboarding_controller';
 import { quiroAppVersionProvider } from '../../../platform/modules/configuration/provider/quiro_app_version_notifier';
@@ -115,7 +114,12 @@ export function sessionBindings(): AnyOverride[] {
     sessionHooksProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
-        reloadInbox: () => container.read(quiroInboxControllerProvider.notifier).getInboxMessage(),
+        reloadInbox: async () => {
+          // The inbox's controller loads with this first reload, off the start-up chunk.
+          const { quiroInboxControllerProvider } =
+            await import('../../../platform/modules/inbox/provider/quiro_inbox_controller');
+          await container.read(quiroInboxControllerProvider.notifier).getInboxMessage();
+        },
         clearCart: () => container.read(cartControllerProvider.notifier).clearCart(),
         removeDeviceId: async () => {
           const version = await settled(container, quiroAppVersionProvider);

@@ -7,11 +7,11 @@ import {
   type DeleteUserProfileVerifyOtpRequest,
 } from '../models/user_profile_requests';
 import type { UserProfileRepository } from '../provider/user_profile_repository';
-import type { UserProfileRestClientService } from './user_profile_rest_client_service';
+import type { UserProfileRestClient } from '../provider/account_providers';
 
 /** The account's own calls; every failure reaches the caller as the app's error record. */
 export class RestUserProfileRepository implements UserProfileRepository {
-  constructor(private readonly client: UserProfileRestClientService) {}
+  constructor(private readonly client: UserProfileRestClient) {}
 
   private async asErrorResponse<T>(what: string, call: () => Promise<T>): Promise<T> {
     try {

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { Otp } from '../../session/models/otp';
 import { OtpSignUpRequest, VerifyOtpSignUpRequest } from '../../session/models/auth_requests';
-import { unboundProvider } from '../../../../lib/state/unbound';
 import type {
   DeleteUserProfileCreateOtpRequest,
   DeleteUserProfileVerifyOtpRequest,
@@ -46,8 +45,3 @@ export class UserProfileRestClientService {
     if (!Array.isArray(response.data)) throw new TypeError('The code check answered no list');
   }
 }
-
-/** Row 9 of the start-up bindings: the client on the brand's HTTP stack. */
-export const userProfileDataSourceProvider = unboundProvider<UserProfileRestClientService>(
-  'userProfileDataSourceProvider',
-);

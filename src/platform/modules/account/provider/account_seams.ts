@@ -66,3 +66,15 @@ export const accountLocalStorageProvider = seam<AccountLocalStorage>({
     };
   },
 });
+
+/** Reads one translation file, already parsed. */
+export type TranslationFileSource = (languageCode: string) => Promise<unknown>;
+
+/** The translation files the labels are read from; the brand binds its bundled files. */
+export const translationFileSourceProvider = seam<TranslationFileSource>({
+  name: 'translationFileSourceProvider',
+  owner: 'account',
+  fallback: () => async (code) => {
+    throw new Error(`No translation file source for "${code}"`);
+  },
+});

@@ -5,8 +5,8 @@ import {
   LoadedQuiroSemanticsStatus,
   QuiroSemanticsState,
   quiroSemanticsControllerProvider,
-  translationFileSourceProvider,
 } from './quiro_semantics_controller';
+import { translationFileSourceProvider } from './account_seams';
 
 const files: Record<string, unknown> = {
   en: {

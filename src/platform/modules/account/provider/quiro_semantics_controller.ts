@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { fallbackSemanticLabel } from '../../../common/widgets/buttons/semantic_label';
 import { textForm } from '../../../utils/responses/error_response';
-import { seam } from '../../../../lib/state/seam';
+import { translationFileSourceProvider } from './account_seams';
 
 export class InitialQuiroSemanticsStatus {
   readonly kind = 'initial';
@@ -55,9 +55,6 @@ export class QuiroSemanticsState {
   }
 }
 
-/** Reads one translation file, already parsed. */
-export type TranslationFileSource = (languageCode: string) => Promise<unknown>;
-
 /** Walks a translation object in file order; nested objects give dotted keys. */
 export function flattenTranslations(json: Record<string, unknown>, prefix = ''): [string, unknown][] {
   const entries: [string, unknown][] = [];
@@ -79,15 +76,6 @@ export function invertTranslations(json: unknown): Map<string, string> {
     if (typeof value === 'string') inverted.set(value, key);
   return inverted;
 }
-
-/** The translation files the labels are read from; the brand binds its bundled files. */
-export const translationFileSourceProvider = seam<TranslationFileSource>({
-  name: 'translationFileSourceProvider',
-  owner: 'account',
-  fallback: () => async (code) => {
-    throw new Error(`No translation file source for "${code}"`);
-  },
-});
 
 /**
  * Gives the standard buttons a label that does not change with the display language: the key of the

@@ -1,7 +1,7 @@
 import { provider } from '../../../../lib/state/provider';
 import type { Otp } from '../../session/models/otp';
 import { RestUserProfileRepository } from '../datasource/rest_user_profile_repository';
-import { userProfileDataSourceProvider } from '../datasource/user_profile_rest_client_service';
+import { userProfileDataSourceProvider } from './account_providers';
 import type { DeleteUserProfileVerifyOtpRequest } from '../models/user_profile_requests';
 
 /** The member's account calls. Each failure is thrown as an `ErrorResponse`. */

@@ -4,12 +4,11 @@ import type { Quiro3dsValidation } from '../../../app_constants/quiro_3ds_valida
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import type { CheckoutRestClientService } from '../datasource/checkout_rest_client_service';
 
-export type { CheckoutRestClientService };
+/** The place-order and payment-status calls; a stand-in that loads the REST client late fits as well. */
+export type CheckoutRestClient = Pick<CheckoutRestClientService, keyof CheckoutRestClientService>;
 
 /** Bound at start-up to the REST client on an ordering-API client. */
-export const checkoutRestClientProvider = unboundProvider<CheckoutRestClientService>(
-  'checkoutRestClientProvider',
-);
+export const checkoutRestClientProvider = unboundProvider<CheckoutRestClient>('checkoutRestClientProvider');
 
 /** The recogniser of payment addresses the checkout checks with; the build's own unless a test gives one. */
 export const checkoutPaymentAddressesProvider = provider<Quiro3dsValidation>(

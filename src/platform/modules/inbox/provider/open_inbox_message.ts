@@ -1,7 +1,6 @@
 import { logger } from '../../../../lib/logger/logger';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
-import { quiroInboxControllerProvider } from './quiro_inbox_controller';
 
 /**
  * Opens the inbox message that a tapped push names by its read pixel: loads the inbox, then pushes the
@@ -13,6 +12,8 @@ export async function openInboxMessageByPixel(
   navigator: () => StackNavigator | undefined,
   languageCode: () => string,
 ): Promise<void> {
+  // The inbox's controller loads with the first tapped push, off the start-up chunk.
+  const { quiroInboxControllerProvider } = await import('./quiro_inbox_controller');
   await container.read(quiroInboxControllerProvider.notifier).getInboxMessage();
   const state = container.read(quiroInboxControllerProvider);
   if (!state.isLoaded || state.inboxList.length === 0) return;

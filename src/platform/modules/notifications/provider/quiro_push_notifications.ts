@@ -16,7 +16,6 @@ import { hasPushLog } from '../../../../lib/vendors/push/capacitor_push_messagin
 import { QuiroNotification } from '../../../../pam/response/quiro_notification';
 import { HexColor } from '../../../../pam/response/hex_color';
 import { pamClientProvider } from '../../analytics/provider/pam_client_provider';
-import { quiroInboxControllerProvider } from '../../inbox/provider/quiro_inbox_controller';
 import { QuiroPermissionType, quiroPermissionManager } from '../../../utils/helpers/permission_manager';
 import { networkInspectorProvider } from '../../../utils/http/network_inspector';
 
@@ -167,7 +166,13 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
 
   private refreshInbox(): void {
     if (!this.mounted) return;
-    void this.ref.read(quiroInboxControllerProvider.notifier).getInboxMessage();
+    // The inbox's controller loads with the first push heard, off the start-up chunk.
+    import('../../inbox/provider/quiro_inbox_controller').then(
+      ({ quiroInboxControllerProvider }) => {
+        if (this.mounted) void this.ref.read(quiroInboxControllerProvider.notifier).getInboxMessage();
+      },
+      (error: unknown) => logger.warning(`The inbox did not load: ${describeHttpError(error)}`),
+    );
   }
 
   private async onForegroundMessage(message: RemotePushMessage): Promise<void> {

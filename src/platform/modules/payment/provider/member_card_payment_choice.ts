@@ -3,6 +3,8 @@ import type { PaymentType } from '../../cart/models/payment_type';
 
 /** How the member-card purchase, which comes after payment, holds its payment method. */
 export interface MemberCardPaymentChoice {
+  /** Set while the purchase's own code is still loading: there is nothing to read or set yet. */
+  readonly isPending?: boolean;
   /** The type the purchase would pay with now. */
   selectedPaymentType(): PaymentType | undefined;
   changePaymentMethod(type: PaymentType): void;

@@ -13,7 +13,8 @@ import {
   QuiroCreditCardState,
   type QuiroDeleteCardRequest,
 } from '../models/quiro_credit_card_state';
-import { omiseServiceProvider, quiroCreditCardRepositoryProvider } from './payment_providers';
+import { omiseServiceProvider } from './omise_service_provider';
+import { quiroCreditCardRepositoryProvider } from './payment_providers';
 
 /** How a card operation ended; failures are values, never thrown at the screens. */
 export type CardOperationResult =

@@ -6,9 +6,9 @@ import type { PaymentType } from '../../cart/models/payment_type';
 import { CartController, cartControllerProvider } from '../../cart/provider/cart_controller';
 import type { OmiseService } from '../datasource/omise_service';
 import { QuiroCreditCardItemResponse } from '../models/quiro_credit_card_item';
+import { omiseServiceProvider } from '../provider/omise_service_provider';
 import {
   type QuiroCreditCardRepository,
-  omiseServiceProvider,
   quiroCreditCardRepositoryProvider,
 } from '../provider/payment_providers';
 import { CreditCardListWidget } from './credit_card_list_widget';

@@ -253,11 +253,13 @@ export function memberCardPaymentMethodList(switches: PaymentSwitches): PaymentT
 
 /** The member-card purchase's payment method, held by the purchase itself. */
 export function QuiroMemberCardPaymentMethodView(props: PaymentSwitches) {
+  // The list reads the choice once as it opens, so it opens once the purchase can answer.
+  const choice = useWatch(memberCardPaymentChoiceProvider);
+  if (choice.isPending) return null;
   const flow: PaymentMethodFlow = {
     paymentMethodList: memberCardPaymentMethodList(props),
-    selectedPaymentType: (container) => container.read(memberCardPaymentChoiceProvider).selectedPaymentType(),
-    changePaymentMethod: (container, type) =>
-      container.read(memberCardPaymentChoiceProvider).changePaymentMethod(type),
+    selectedPaymentType: () => choice.selectedPaymentType(),
+    changePaymentMethod: (_container, type) => choice.changePaymentMethod(type),
     picker: 'voucher',
   };
   return <QuiroPaymentMethodView flow={flow} />;
