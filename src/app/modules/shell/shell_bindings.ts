@@ -55,6 +55,8 @@ import {
   kzConfigRestClientServiceProvider,
 } from '../configuration/kz_config_rest_client_service';
 import type { ErrorReporter } from './error_reporter';
+import { splashLeft } from './after_splash';
+import { analyticsLoadGateProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { firebaseAnalyticsClientFor } from './firebase_analytics';
 import { ReportingHttpErrorReporter } from './reporting_http_error_reporter';
 import { describeHttpError } from '../../../lib/logger/redact';
@@ -144,6 +146,8 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
           ),
     ),
     firebaseAnalyticsClientProvider.overrideWithValue(firebaseAnalyticsClientFor(firebase)),
+    // The analytics code downloads once the first screen is drawn; what is logged before waits for it.
+    analyticsLoadGateProvider.overrideWithValue(splashLeft),
     // The settings page's hidden gesture opens the shell's developer panel (left out of production).
     devPanelOpenerProvider.overrideWithValue({
       isIncluded: isDevPanelIncluded,
