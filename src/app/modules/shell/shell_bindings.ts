@@ -21,10 +21,7 @@ import {
   devPanelOpenerProvider,
   languageReloadLoadersProvider,
 } from '../../../platform/modules/account/provider/account_seams';
-import {
-  DevPanelAccessDialog,
-  isDevPanelIncluded,
-} from '../../../platform/modules/shell/views/dev_panel_view';
+import { isDevPanelIncluded } from '../../../platform/modules/shell/provider/dev_panel_build';
 import {
   shellLoyaltyPointLoaderProvider,
   shellRewardsLoaderProvider,
@@ -60,6 +57,7 @@ import { analyticsLoadGateProvider } from '../../../platform/modules/analytics/p
 import { firebaseAnalyticsClientFor } from './firebase_analytics';
 import { ReportingHttpErrorReporter } from './reporting_http_error_reporter';
 import { describeHttpError } from '../../../lib/logger/redact';
+import { logger } from '../../../lib/logger/logger';
 import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
 import { sessionCrashRecorderProvider } from '../../../platform/modules/session/provider/session_seams';
 import { cartClearedMarkerProvider } from '../../../platform/modules/cart/provider/cart_sources';
@@ -148,10 +146,15 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
     firebaseAnalyticsClientProvider.overrideWithValue(firebaseAnalyticsClientFor(firebase)),
     // The analytics code downloads once the first screen is drawn; what is logged before waits for it.
     analyticsLoadGateProvider.overrideWithValue(splashLeft),
-    // The settings page's hidden gesture opens the shell's developer panel (left out of production).
+    // The settings page's hidden gesture opens the shell's developer panel (left out of production);
+    // its view downloads with that gesture.
     devPanelOpenerProvider.overrideWithValue({
       isIncluded: isDevPanelIncluded,
-      open: (navigator, pages) => DevPanelAccessDialog.show(navigator, pages),
+      open: (navigator, pages) =>
+        void import('../../../platform/modules/shell/views/dev_panel_view').then(
+          ({ DevPanelAccessDialog }) => DevPanelAccessDialog.show(navigator, pages),
+          (error: unknown) => logger.warning(`The developer panel did not load: ${describeHttpError(error)}`),
+        ),
     }),
     // A language change reloads the member data the shell's loaders hold in the old language.
     languageReloadLoadersProvider.overrideWith((ref) => [
