@@ -84,6 +84,18 @@ export interface StartupServices {
   readonly preferences: PreferencesStore;
 }
 
+/**
+ * The first screen drawn, or a while at the latest: a start held on the splash (the maintenance
+ * pop-up) still sends what it logged.
+ */
+export const analyticsLoadGateMs = 10_000;
+export function analyticsLoadGate(): Promise<void> {
+  return Promise.race([
+    splashLeft(),
+    new Promise<void>((resolve) => window.setTimeout(resolve, analyticsLoadGateMs)),
+  ]);
+}
+
 export const fakeFirebaseBase = 'http://127.0.0.1:4010/firebase';
 
 export interface ShellBindingsOptions {
@@ -145,7 +157,7 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
     ),
     firebaseAnalyticsClientProvider.overrideWithValue(firebaseAnalyticsClientFor(firebase)),
     // The analytics code downloads once the first screen is drawn; what is logged before waits for it.
-    analyticsLoadGateProvider.overrideWithValue(splashLeft),
+    analyticsLoadGateProvider.overrideWithValue(analyticsLoadGate),
     // The settings page's hidden gesture opens the shell's developer panel (left out of production);
     // its view downloads with that gesture.
     devPanelOpenerProvider.overrideWithValue({
