@@ -6,6 +6,7 @@ import { useAppTheme } from '../../../common/extensions/build_context_extension'
 import { Debounce } from '../../../utils/helpers/debounce';
 import { isDevPanelIncluded } from '../provider/dev_panel_build';
 import './dev_panel_view.css';
+import '../../../common/dialogs/alert_dialog.css';
 
 /** Gives the panel's content for its page. */
 export type DevPanelItemBuilder = () => ReactNode[];
