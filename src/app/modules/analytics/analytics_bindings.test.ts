@@ -19,15 +19,18 @@ import {
 } from '../../../platform/utils/analytics/firebase_analytics_client';
 import { logAnalytics } from '../../../platform/modules/analytics/provider/analytics_events';
 import { logger } from '../../../lib/logger/logger';
+import type { AnyOverride } from '../../../lib/state/provider';
+import { analyticsLoadGateProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { analyticsBindings } from './analytics_bindings';
 
 setupFakeBackend();
 
-function start() {
+function start(extra: AnyOverride[] = []) {
   const firebase = new RecordingFirebaseAnalytics();
   const appsFlyer = new RecordingAppsFlyerSdk();
   const container = createContainer({
     overrides: [
+      ...extra,
       preferencesStoreProvider.overrideWithValue(new MemoryPreferencesStore()),
       firebaseAnalyticsClientProvider.overrideWithValue(firebase),
       quiroAppFlyersProvider.overrideWith(
@@ -44,8 +47,12 @@ describe('analytics bindings', () => {
     const { container, appsFlyer } = start();
     const tracker = container.read(quiroPamTrackerProvider);
     const analytics = container.read(quiroAnalytics);
-    await analytics.logRedeemPoint();
-    expect(appsFlyer.calls).toEqual([{ method: 'logEvent', arguments: ['redeem_point', {}] }]);
+    await analytics.track('account_logged_out', { userId: 'C-1' });
+    await vi.waitFor(() =>
+      expect(appsFlyer.calls).toEqual([
+        { method: 'logEvent', arguments: ['user_logout', { user_id: 'C-1' }] },
+      ]),
+    );
     dropMemberScope(container);
     expect(tracker.isActive).toBe(false);
     expect(container.read(quiroPamTrackerProvider)).not.toBe(tracker);
@@ -91,6 +98,41 @@ describe('analytics bindings', () => {
     });
     await vi.waitFor(() => expect(tracked).toHaveBeenCalledTimes(1));
     expect(tracked).toHaveBeenCalledWith('1990-05-01T00:00:00.000Z', 'Malee', 'Female', 'Suk');
+  });
+
+  it('holds what is logged before the code may load, then sends it in the order logged', async () => {
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    const debug = vi.spyOn(logger, 'debug');
+    const { container, firebase, appsFlyer } = start([
+      analyticsLoadGateProvider.overrideWithValue(() => gate),
+    ]);
+    logAnalytics(container, 'select_language', { user_id: 'C-1', language: 'th' });
+    logAnalytics(container, 'account_logged_out', { userId: 'C-1' });
+    container.read(quiroDetailWidgetSourcesProvider).logEvent('copy_coupon', { coupon_id: 5, user_id: '' });
+    logAnalytics(container, 'login', { method: 'phone', userId: 'C-2' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(firebase.events).toEqual([]);
+    expect(appsFlyer.calls).toEqual([]);
+
+    openGate();
+    await vi.waitFor(() => expect(firebase.named('login')).toHaveLength(1));
+    logAnalytics(container, 'select_language', { user_id: 'C-2', language: 'en' });
+    await vi.waitFor(() => expect(firebase.named('select_language')).toHaveLength(2));
+    expect(firebase.events.map((event) => event.name)).toEqual([
+      'select_language',
+      'account_logged_out',
+      'copy_coupon',
+      'login',
+      'select_language',
+    ]);
+    // (The facade itself sends the log-out's attribution event after its Firebase event.)
+    expect(appsFlyer.calls.map((call) => call.arguments[0]).sort()).toEqual(['login', 'user_logout']);
+    // Waiting in line writes nothing of the events' contents.
+    expect(JSON.stringify(debug.mock.calls)).not.toMatch(/C-1|C-2/);
+    debug.mockRestore();
   });
 
   it('a facade that cannot be built fails no caller', async () => {

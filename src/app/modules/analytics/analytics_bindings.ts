@@ -4,29 +4,32 @@ import {
   RecordingErrorReporterUserContext,
 } from '../../../lib/vendors/error_reporter/error_reporter_context';
 import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
-import { facebookAppEventsProvider } from '../../../lib/vendors/facebook/facebook_app_events';
 import { quiroDetailEventLoggerProvider } from '../../../platform/common/widgets/html_view/quiro_detail_sources';
 import {
+  analyticsLoadGateProvider,
   quiroAnalytics,
   quiroPamTrackerProvider,
 } from '../../../platform/modules/analytics/provider/analytics_providers';
-import { pamClientProvider } from '../../../platform/modules/analytics/provider/pam_client_provider';
-import { PamTracker } from '../../../platform/modules/analytics/provider/pam_tracker';
-import { QuiroAnalyticsImpl } from '../../../platform/modules/analytics/provider/quiro_analytics_impl';
 import { quiroAppFlyersProvider } from '../../../platform/modules/shell/provider/quiro_app_flyers';
 import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
-import { firebaseAnalyticsClientProvider } from '../../../platform/utils/analytics/firebase_analytics_client';
 import { sessionMarketingTrackerProvider } from '../../../platform/modules/session/provider/session_seams';
 import { analyticsProvider } from '../../../platform/modules/analytics/provider/analytics_events';
+import { DeferredAnalytics, DeferredPamTracker } from './deferred_analytics';
+
+// The facade, the marketing client and their records are no part of the first screen: they download
+// once it is drawn, and what is logged before waits in line.
+const analyticsServices = () => import('./analytics_services');
 
 /** The marketing tracker of the member scope: it stops for good when the scope drops. */
 export const pamTrackerBinding = quiroPamTrackerProvider.overrideWith((ref) => {
+  const container = ref.container;
   const storage = ref.read(userLocalStorageProvider);
-  return PamTracker.create({
-    pam: ref.read(pamClientProvider),
-    accessToken: () => storage.getAccessToken(),
-    signal: ref.signal,
-  });
+  const loadGate = ref.read(analyticsLoadGateProvider);
+  return new DeferredPamTracker(async (signal) => {
+    await loadGate();
+    const { pamTrackerFor } = await analyticsServices();
+    return pamTrackerFor(container, () => storage.getAccessToken(), signal);
+  }, ref.signal);
 });
 
 /** The session's marketing log-in, consents and log-out, through the tracker of the moment. */
@@ -44,18 +47,17 @@ export const sessionMarketingTrackerBinding = sessionMarketingTrackerProvider.ov
 });
 
 /** The analytics facade over the tracker and the attribution SDK's event log. */
-export const quiroAnalyticsBinding = quiroAnalytics.overrideWith(
-  (ref) =>
-    new QuiroAnalyticsImpl(
-      ref.watch(quiroPamTrackerProvider),
-      ref.read(quiroAppFlyersProvider).appsflyerSdk,
-      {
-        firebase: ref.read(firebaseAnalyticsClientProvider),
-        facebook: ref.read(facebookAppEventsProvider),
-        errorReporter: ref.read(errorReporterUserContextProvider),
-      },
-    ),
-);
+export const quiroAnalyticsBinding = quiroAnalytics.overrideWith((ref) => {
+  const container = ref.container;
+  const tracker = ref.watch(quiroPamTrackerProvider);
+  const attribution = ref.read(quiroAppFlyersProvider).appsflyerSdk;
+  const loadGate = ref.read(analyticsLoadGateProvider);
+  return new DeferredAnalytics(async () => {
+    await loadGate();
+    const { analyticsFacadeFor } = await analyticsServices();
+    return analyticsFacadeFor(container, tracker, attribution);
+  });
+});
 
 /** The detail layout's events go through the facade of the moment (it is rebuilt with each tracker). */
 export const detailWidgetAnalyticsBinding = quiroDetailEventLoggerProvider.overrideWith((ref) => {

@@ -4,12 +4,7 @@ import { appLifecycleEventsProvider } from '../../../lib/device/app_lifecycle';
 import { urlOpenerProvider } from '../../../lib/device/url_opener/url_opener';
 import { navigatorKey } from '../../../lib/navigation/stack_navigator';
 import { useContainer, useListen, useWatch } from '../../../lib/state/react';
-import {
-  showMaintenancePopup,
-  showNoInternetPopup,
-} from '../../../platform/common/dialogs/common_maintenance_dialog';
 import { StateChangeListener } from '../../../platform/common/widgets/simple_state_builder';
-import { quiroPushNotificationsProvider } from '../../../platform/modules/notifications/provider/quiro_push_notifications';
 import { sessionAuthProvider } from '../../../platform/modules/session/provider/session_auth';
 import { AppInitializationController } from '../../../platform/modules/shell/provider/app_initialization_controller';
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
@@ -19,6 +14,13 @@ import { quiroUpgraderProvider } from '../../../platform/modules/configuration/p
 import { shellStoresProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { showForcedUpdatePrompt } from '../../../platform/modules/shell/views/forced_update_prompt';
 
+// The pop-ups are shown only when something is wrong: their code downloads then.
+const maintenanceDialogs = () => import('../../../platform/common/dialogs/common_maintenance_dialog');
+
+// Push is a member's: its code downloads with the first sign-in, not on the way to home.
+const pushNotifications = () =>
+  import('../../../platform/modules/notifications/provider/quiro_push_notifications');
+
 /**
  * Wraps the whole app for the whole run: the configuration pop-ups, the forced-update prompt, the
  * follow-ups of sign-in and sign-out, notification taps, foreground returns and the first screen.
@@ -27,19 +29,28 @@ export function AppInitializationWidget(props: { children: ReactNode }) {
   const container = useContainer();
   const { i18n } = useTranslation();
   const mounted = useRef(false);
-  const [controller] = useState(
-    () =>
-      new AppInitializationController({
-        container,
-        navigator: () => navigatorKey.current,
-        showNoInternetPopup: (reload) => showNoInternetPopup(reload),
-        showMaintenancePopup: () => showMaintenancePopup(),
-        initPushNotifications: () => container.read(quiroPushNotificationsProvider.notifier).init(),
-        isMounted: () => mounted.current,
-        languageCode: () => (i18n.language || 'en').split('-')[0] ?? 'en',
-        takeLaunchLocation: () => container.read(pendingDeepLinkProvider).take(),
-      }),
-  );
+  const pushTaps = useRef<{ close(): void } | undefined>(undefined);
+  const [controller] = useState(() => {
+    const created = new AppInitializationController({
+      container,
+      navigator: () => navigatorKey.current,
+      showNoInternetPopup: async (reload) => (await maintenanceDialogs()).showNoInternetPopup(reload),
+      showMaintenancePopup: async () => (await maintenanceDialogs()).showMaintenancePopup(),
+      initPushNotifications: async () => {
+        const { quiroPushNotificationsProvider } = await pushNotifications();
+        // Heard before the set-up, so that the tap that started the app is routed.
+        pushTaps.current ??= container.listen(
+          quiroPushNotificationsProvider,
+          (next) => void created.onPushStatus(next),
+        );
+        await container.read(quiroPushNotificationsProvider.notifier).init();
+      },
+      isMounted: () => mounted.current,
+      languageCode: () => (i18n.language || 'en').split('-')[0] ?? 'en',
+      takeLaunchLocation: () => container.read(pendingDeepLinkProvider).take(),
+    });
+    return created;
+  });
 
   const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useLayoutEffect(() => {
@@ -61,6 +72,8 @@ export function AppInitializationWidget(props: { children: ReactNode }) {
       unsubscribe();
       disposal.current = setTimeout(() => {
         disposal.current = undefined;
+        pushTaps.current?.close();
+        pushTaps.current = undefined;
         controller.dispose();
       }, 0);
     };
@@ -76,7 +89,6 @@ export function AppInitializationWidget(props: { children: ReactNode }) {
   useEffect(() => controller.onBuildConfig(config), [controller, config]);
 
   useListen(quiroRemoteConfigProvider, (next) => controller.onRemoteConfig(next), { fireImmediately: true });
-  useListen(quiroPushNotificationsProvider, (next) => void controller.onPushStatus(next));
   useListen(quiroConfigProvider, (next) => controller.onConfig(next), { fireImmediately: true });
   const stores = useWatch(shellStoresProvider);
   useListen(stores.storeState, (next, previous) => void controller.onStoreState(next, previous));

@@ -21,10 +21,7 @@ import {
   devPanelOpenerProvider,
   languageReloadLoadersProvider,
 } from '../../../platform/modules/account/provider/account_seams';
-import {
-  DevPanelAccessDialog,
-  isDevPanelIncluded,
-} from '../../../platform/modules/shell/views/dev_panel_view';
+import { isDevPanelIncluded } from '../../../platform/modules/shell/provider/dev_panel_build';
 import {
   shellLoyaltyPointLoaderProvider,
   shellRewardsLoaderProvider,
@@ -55,9 +52,12 @@ import {
   kzConfigRestClientServiceProvider,
 } from '../configuration/kz_config_rest_client_service';
 import type { ErrorReporter } from './error_reporter';
+import { splashLeft } from './after_splash';
+import { analyticsLoadGateProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { firebaseAnalyticsClientFor } from './firebase_analytics';
 import { ReportingHttpErrorReporter } from './reporting_http_error_reporter';
 import { describeHttpError } from '../../../lib/logger/redact';
+import { logger } from '../../../lib/logger/logger';
 import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
 import { sessionCrashRecorderProvider } from '../../../platform/modules/session/provider/session_seams';
 import { cartClearedMarkerProvider } from '../../../platform/modules/cart/provider/cart_sources';
@@ -82,6 +82,18 @@ export interface StartupServices {
   readonly router: () => QuiroRouter | undefined;
   readonly settings: Partial<Record<string, string>>;
   readonly preferences: PreferencesStore;
+}
+
+/**
+ * The first screen drawn, or a while at the latest: a start held on the splash (the maintenance
+ * pop-up) still sends what it logged.
+ */
+export const analyticsLoadGateMs = 10_000;
+export function analyticsLoadGate(): Promise<void> {
+  return Promise.race([
+    splashLeft(),
+    new Promise<void>((resolve) => window.setTimeout(resolve, analyticsLoadGateMs)),
+  ]);
 }
 
 export const fakeFirebaseBase = 'http://127.0.0.1:4010/firebase';
@@ -144,10 +156,17 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
           ),
     ),
     firebaseAnalyticsClientProvider.overrideWithValue(firebaseAnalyticsClientFor(firebase)),
-    // The settings page's hidden gesture opens the shell's developer panel (left out of production).
+    // The analytics code downloads once the first screen is drawn; what is logged before waits for it.
+    analyticsLoadGateProvider.overrideWithValue(analyticsLoadGate),
+    // The settings page's hidden gesture opens the shell's developer panel (left out of production);
+    // its view downloads with that gesture.
     devPanelOpenerProvider.overrideWithValue({
       isIncluded: isDevPanelIncluded,
-      open: (navigator, pages) => DevPanelAccessDialog.show(navigator, pages),
+      open: (navigator, pages) =>
+        void import('../../../platform/modules/shell/views/dev_panel_view').then(
+          ({ DevPanelAccessDialog }) => DevPanelAccessDialog.show(navigator, pages),
+          (error: unknown) => logger.warning(`The developer panel did not load: ${describeHttpError(error)}`),
+        ),
     }),
     // A language change reloads the member data the shell's loaders hold in the old language.
     languageReloadLoadersProvider.overrideWith((ref) => [

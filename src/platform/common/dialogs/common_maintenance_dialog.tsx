@@ -13,6 +13,7 @@ import { QuiroFilledButton } from '../widgets/buttons/filled/quiro_filled_button
 import { QuiroImage, QuiroImageType } from '../widgets/image_widgets/quiro_image';
 import { openHotlineCall } from './hotline_call';
 import './maintenance.css';
+import './alert_dialog.css';
 
 export const maintenanceImage = 'assets/images/maintenance.png';
 export const longPressMs = 500;

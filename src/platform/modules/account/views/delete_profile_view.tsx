@@ -18,6 +18,7 @@ import {
 import { deleteUserProfileControllerProvider } from '../provider/delete_user_profile_controller';
 import { singleErrorDialog } from './account_error_dialog';
 import { AccountIcon } from './account_icons';
+import '../../../common/dialogs/alert_dialog.css';
 import './account_views.css';
 
 /** "DELETE_ACCOUNT_EXPIRE_DAY", "0" when the configuration has none. */

@@ -32,6 +32,7 @@ import {
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { onboardingControllerProvider } from '../../session/provider/onboarding_controller';
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
+import '../../../common/dialogs/alert_dialog.css';
 import './account_views.css';
 
 interface ProfileFormValues {

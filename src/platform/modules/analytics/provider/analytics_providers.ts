@@ -1,15 +1,44 @@
 import { memberScope } from '../../../../lib/state/member_scope';
+import { seam } from '../../../../lib/state/seam';
 import { unboundProvider } from '../../../../lib/state/unbound';
 import type { PamTracker } from './pam_tracker';
 import type { QuiroAnalyticsImpl } from './quiro_analytics_impl';
+
+/** What the app asks of the marketing tracker; the tracker's code may still be on its way. */
+export type QuiroPamTracker = Pick<
+  PamTracker,
+  | 'isActive'
+  | 'loginWithHoldCustomer'
+  | 'submitConsent'
+  | 'trackUserLoggedOut'
+  | 'getNotification'
+  | 'trackReadNotification'
+  | 'trackPurchase'
+  | 'trackMemberRegistered'
+  | 'trackUpdateCustomerLanguage'
+  | 'trackAccountUpdated'
+>;
 
 /**
  * The marketing tracker of the signed-in member: the member scope's drop ends it, so nothing more is
  * sent for that member and the next sign-in starts from a fresh tracker.
  */
-export const quiroPamTrackerProvider = unboundProvider<PamTracker>('quiroPamTrackerProvider', {
+export const quiroPamTrackerProvider = unboundProvider<QuiroPamTracker>('quiroPamTrackerProvider', {
   scope: memberScope,
 });
 
+/** What the app asks of the analytics facade; its code may still be on its way. */
+export type QuiroAnalyticsFacade = Pick<QuiroAnalyticsImpl, 'track' | 'logEvent' | 'logPurchaseComplete'>;
+
 /** The analytics facade: one operation per business event. */
-export const quiroAnalytics = unboundProvider<QuiroAnalyticsImpl>('quiroAnalytics');
+export const quiroAnalytics = unboundProvider<QuiroAnalyticsFacade>('quiroAnalytics');
+
+/**
+ * Settles when the analytics and marketing code may download: the shell lets it wait until the first
+ * screen is drawn, so that it is not fetched on the way there. Events logged meanwhile wait in order.
+ */
+export const analyticsLoadGateProvider = seam<() => Promise<void>>({
+  name: 'analyticsLoadGateProvider',
+  owner: 'shell',
+  fallback: () => () => Promise.resolve(),
+});

@@ -9,6 +9,7 @@ import { pushMessagingProvider, StandInPushMessaging } from '../../../../lib/ven
 import { networkInspectorProvider, RecordingNetworkInspector } from '../../../utils/http/network_inspector';
 import type { QuiroNotification } from '../../../../pam/response/quiro_notification';
 import { pamClientProvider } from '../../analytics/provider/pam_client_provider';
+import { analyticsLoadGateProvider } from '../../analytics/provider/analytics_providers';
 import {
   quiroInboxControllerProvider,
   type QuiroInboxController,
@@ -29,7 +30,12 @@ class LoggingPushMessaging extends StandInPushMessaging implements PushLogSource
 }
 
 function setUp(
-  options: { granted?: boolean; token?: string | null; inspector?: RecordingNetworkInspector } = {},
+  options: {
+    granted?: boolean;
+    token?: string | null;
+    inspector?: RecordingNetworkInspector;
+    marketingGate?: () => Promise<void>;
+  } = {},
 ) {
   const messaging = new LoggingPushMessaging(options.token ?? 'fcm-token-1');
   const local = new RecordingLocalNotifications(options.granted ?? true);
@@ -46,6 +52,7 @@ function setUp(
       networkInspectorProvider.overrideWithValue(options.inspector),
       localNotificationsProvider.overrideWithValue(local),
       pamClientProvider.overrideWithValue(pam as unknown as Pam),
+      ...(options.marketingGate ? [analyticsLoadGateProvider.overrideWithValue(options.marketingGate)] : []),
       quiroPermissionManager.overrideWithValue(permissions as unknown as PermissionManager),
       quiroInboxControllerProvider.overrideWith(
         () =>
@@ -73,12 +80,26 @@ describe('QuiroPushNotifications', () => {
     const { push, registered, messaging, local } = setUp();
     await push().init();
     await push().init();
-    expect(registered).toEqual(['fcm-token-1', 'fcm-token-1']);
+    await vi.waitFor(() => expect(registered).toEqual(['fcm-token-1', 'fcm-token-1']));
     expect(messaging.listenerCount).toBe(3);
     expect(local.initializeCount).toBe(2);
     messaging.refreshToken('fcm-token-2');
+    await vi.waitFor(() => expect(registered.at(-1)).toBe('fcm-token-2'));
+  });
+
+  it('sets push up at once, and hands the tokens to the marketing service in order once its client may load', async () => {
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    const { push, registered, messaging } = setUp({ marketingGate: () => gate });
+    await push().init();
+    expect(messaging.isListeningForMessages).toBe(true);
+    messaging.refreshToken('fcm-token-2');
     await flush();
-    expect(registered.at(-1)).toBe('fcm-token-2');
+    expect(registered).toEqual([]);
+    openGate();
+    await vi.waitFor(() => expect(registered).toEqual(['fcm-token-1', 'fcm-token-2']));
   });
 
   it('waits for the permission answer when notifications are not allowed yet', async () => {
@@ -86,8 +107,7 @@ describe('QuiroPushNotifications', () => {
     await push().init();
     expect(registered).toEqual([]);
     permissionListeners.get('quiro-push-notification')?.();
-    await flush();
-    expect(registered).toEqual(['fcm-token-1']);
+    await vi.waitFor(() => expect(registered).toEqual(['fcm-token-1']));
   });
 
   it('refreshes the inbox for a foreground message without a notification part, and shows nothing', async () => {

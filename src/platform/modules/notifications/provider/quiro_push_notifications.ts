@@ -15,7 +15,8 @@ import {
 import { hasPushLog } from '../../../../lib/vendors/push/capacitor_push_messaging';
 import { QuiroNotification } from '../../../../pam/response/quiro_notification';
 import { HexColor } from '../../../../pam/response/hex_color';
-import { pamClientProvider } from '../../analytics/provider/pam_client_provider';
+import type { Pam } from '../../../../pam/pam/pam';
+import { analyticsLoadGateProvider } from '../../analytics/provider/analytics_providers';
 import { QuiroPermissionType, quiroPermissionManager } from '../../../utils/helpers/permission_manager';
 import { networkInspectorProvider } from '../../../utils/http/network_inspector';
 
@@ -150,18 +151,29 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
     try {
       const token = await this.messaging.getToken();
       if (!token) return;
-      const pam = this.ref.read(pamClientProvider);
-      await pam.setPushNotificationToken(token);
+      this.registerToken(token);
       debug(`FCM Token: ${token}`);
       this.tokenSubscription?.();
-      this.tokenSubscription = this.messaging.onTokenRefresh((next) => {
-        pam.setPushNotificationToken(next).catch((error: unknown) => {
-          logger.error(`Push token not registered: ${describeHttpError(error)}`);
-        });
-      });
+      this.tokenSubscription = this.messaging.onTokenRefresh((next) => this.registerToken(next));
     } catch (error) {
       logger.error(`Push token set-up failed: ${describeHttpError(error)}`);
     }
+  }
+
+  /**
+   * The token goes to the marketing service once its client has downloaded, after the first screen;
+   * tokens keep their order, and the set-up does not wait for them.
+   */
+  private registerToken(token: string): void {
+    void this.marketingClient()
+      .then((pam) => pam.setPushNotificationToken(token))
+      .catch((error: unknown) => logger.error(`Push token not registered: ${describeHttpError(error)}`));
+  }
+
+  private async marketingClient(): Promise<Pam> {
+    await this.ref.read(analyticsLoadGateProvider)();
+    const { pamClientProvider } = await import('../../analytics/provider/pam_client_provider');
+    return this.ref.read(pamClientProvider);
   }
 
   private refreshInbox(): void {

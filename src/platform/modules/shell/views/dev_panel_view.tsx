@@ -4,13 +4,12 @@ import type { StackNavigator } from '../../../../lib/navigation/stack_navigator'
 import { CommonButton, HnButtonType } from '../../../common/widgets/common_button';
 import { useAppTheme } from '../../../common/extensions/build_context_extension';
 import { Debounce } from '../../../utils/helpers/debounce';
+import { isDevPanelIncluded } from '../provider/dev_panel_build';
 import './dev_panel_view.css';
+import '../../../common/dialogs/alert_dialog.css';
 
 /** Gives the panel's content for its page. */
 export type DevPanelItemBuilder = () => ReactNode[];
-
-/** Whether this build carries the developer panel: developer and test builds only. */
-export const isDevPanelIncluded: boolean = !import.meta.env.PROD || __KELBRIN_GALLERY__;
 
 /** The developer access code, a build setting; empty means the panel never opens. */
 export function devPanelAccessCode(settings: Partial<Record<string, string>> = import.meta.env): string {
