@@ -6,7 +6,7 @@ import {
   quiroQrTierSourceProvider,
   quiroQrWidgetProvider,
 } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
-import { bannerMemberCodeProvider } from '../../../platform/modules/catalogue/provider/banner_link';
+import { bannerMemberCodeProvider } from '../../../platform/modules/catalogue/provider/banner_member_code';
 import {
   type DashboardLoyaltySummary,
   dashboardLoyaltySourceProvider,

@@ -21,7 +21,7 @@ import {
 import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
-import { historyCouponOf } from './vouchers_bindings';
+import { historyCouponOf } from './history_coupon';
 
 const fake = setupFakeBackend();
 let kit: HttpTestKit | undefined;
