@@ -4,10 +4,9 @@ import {
   getTierType,
 } from '../../../platform/modules/loyalty/models/loyalty_records';
 import type { QuiroLoyaltyPointControllerState } from '../../../platform/modules/loyalty/models/loyalty_point_state';
-import type { DashboardLoyaltySummary } from '../../../platform/modules/home/provider/home_seams';
 
-/** The loyalty state as the dashboard shows it. */
-export function dashboardLoyaltySummaryOf(state: QuiroLoyaltyPointControllerState): DashboardLoyaltySummary {
+/** The loyalty state as the dashboard shows it (the bindings hand it to home's seam). */
+export function dashboardLoyaltySummaryOf(state: QuiroLoyaltyPointControllerState) {
   const data = state.loyaltyPointProfile?.data;
   return {
     isLoading: state.status.isLoading,
