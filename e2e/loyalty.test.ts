@@ -27,11 +27,14 @@ async function openSignedIn(
   location: string,
   locale = 'en',
 ) {
-  return openAppSignedIn(page, request, {
+  const opened = await openAppSignedIn(page, request, {
     location,
     preferences: { locale },
     member: { loyaltyTier: tier },
   });
+  // Home under the leaving splash is a second copy for a moment: wait until only the new one is left.
+  if (location === '/') await waitForHome(page);
+  return opened;
 }
 
 /** Follows a link of the brand's own site to a screen, as a member does from a message. */

@@ -1,4 +1,6 @@
 import type { AxiosInstance } from 'axios';
+import { lazyModule } from '../../../lib/state/lazy_module';
+import { loadOnce } from '../../../lib/state/load_once';
 import { memberKeyProvider } from '../../../lib/state/member_scope';
 import type { AnyOverride, Ref } from '../../../lib/state/provider';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
@@ -8,9 +10,10 @@ import {
   quiroCouponRepositoryProvider,
   quiroRewardsRepositoryProvider,
 } from '../../../platform/modules/coupons/provider/coupons_providers';
-import { quiroCouponControllerProvider } from '../../../platform/modules/coupons/provider/quiro_coupon_controller';
-import { quiroRewardsControllerProvider } from '../../../platform/modules/coupons/provider/quiro_rewards_controller';
-import { routeRewardListsProvider } from '../../../platform/modules/coupons/provider/route_reward_lists';
+import {
+  type RouteRewardLists,
+  routeRewardListsProvider,
+} from '../../../platform/modules/coupons/provider/route_reward_lists';
 import {
   shellCouponLoaderProvider,
   shellRewardsLoaderProvider,
@@ -24,19 +27,21 @@ function platformClient(ref: Ref): AxiosInstance {
     .create(ref.watch(networkInspectorEnabledProvider), { baseUrl: envInfo().platformApiBaseUrl });
 }
 
-/** Loads once on first use; a failed load is tried again on the next call. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
+// The REST clients and their records load with the first request, the controllers with the first
+// loader or screen that needs them: all of them off the start-up chunk.
 
-// The REST clients and their records load with the first request, off the start-up chunk.
+const rewardsControllerModule = lazyModule(
+  'rewardsControllerModule',
+  () => import('../../../platform/modules/coupons/provider/quiro_rewards_controller'),
+);
+
+/** The reward links' lists while the rewards controller is on its way: none loaded yet. */
+const noRewardLists: RouteRewardLists = {
+  flashDealCoupons: [],
+  specialForYouRewards: [],
+  privilegeRewards: [],
+  shopProductByCategoryIDList: [],
+};
 
 function couponRepositoryOver(client: AxiosInstance): QuiroCouponRepository {
   const repository = loadOnce(async () => {
@@ -81,12 +86,23 @@ export function couponsBindings(): AnyOverride[] {
       ref.watch(memberKeyProvider) === undefined ? undefined : couponRepositoryOver(platformClient(ref)),
     ),
     shellCouponLoaderProvider.overrideWith((ref) => ({
-      initialize: () => ref.container.read(quiroCouponControllerProvider.notifier).getMyCouponList(),
+      initialize: async () => {
+        const { quiroCouponControllerProvider } =
+          await import('../../../platform/modules/coupons/provider/quiro_coupon_controller');
+        await ref.container.read(quiroCouponControllerProvider.notifier).getMyCouponList();
+      },
     })),
     shellRewardsLoaderProvider.overrideWith((ref) => ({
-      initialize: () => ref.container.read(quiroRewardsControllerProvider.notifier).getRewardsList(),
+      initialize: async () => {
+        const { quiroRewardsControllerProvider } =
+          await import('../../../platform/modules/coupons/provider/quiro_rewards_controller');
+        await ref.container.read(quiroRewardsControllerProvider.notifier).getRewardsList();
+      },
     })),
     // The reward links search the catalogue as it is now: a refresh or a late first load is seen.
-    routeRewardListsProvider.overrideWith((ref) => ref.watch(quiroRewardsControllerProvider)),
+    routeRewardListsProvider.overrideWith((ref) => {
+      const controller = ref.watch(rewardsControllerModule);
+      return controller ? ref.watch(controller.quiroRewardsControllerProvider) : noRewardLists;
+    }),
   ];
 }

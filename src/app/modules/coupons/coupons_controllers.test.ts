@@ -5,7 +5,7 @@ import { faults } from '../../../../fake_backend/faults';
 import { memberPoints } from '../../../../fake_backend/handlers/loyalty_handlers';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
-import { Notifier } from '../../../lib/state/provider';
+import { firstSettledValue, Notifier } from '../../../lib/state/provider';
 import {
   AppliedCouponCartStatus,
   type CartStatus,
@@ -83,6 +83,14 @@ const coupons = () => kit.container.read(quiroCouponControllerProvider.notifier)
 const couponState = () => kit.container.read(quiroCouponControllerProvider);
 const rewards = () => kit.container.read(quiroRewardsControllerProvider.notifier);
 const rewardState = () => kit.container.read(quiroRewardsControllerProvider);
+/** The reward links' lists once the rewards controller behind them has arrived: it loads on first read. */
+const routeRewardLists = async () =>
+  (await firstSettledValue(
+    kit.container,
+    routeRewardListsProvider,
+    (lists) => lists.shopProductByCategoryIDList.length > 0,
+    new AbortController().signal,
+  ))!;
 const codes = (list: readonly { code: string }[] | undefined) => list?.map((coupon) => coupon.code);
 const pointsOf = (customerId: string) =>
   memberPoints(fake.store.members.find((candidate) => candidate.customerId === customerId)!);
@@ -270,9 +278,7 @@ describe('the rewards catalogue', () => {
       'Delivery',
     ]);
     // The reward links search what the catalogue holds now.
-    expect(kit.container.read(routeRewardListsProvider).shopProductByCategoryIDList).toBe(
-      state.shopProductByCategoryIDList,
-    );
+    expect((await routeRewardLists()).shopProductByCategoryIDList).toBe(state.shopProductByCategoryIDList);
   });
 
   it("leaves out a failing category's rewards and loads the others", async () => {
@@ -297,9 +303,7 @@ describe('the rewards catalogue', () => {
     expect(state.status).toEqual(new QuiroRewardsErrorStatus());
     expect(state.listUseType).toHaveLength(3);
     // A second load (a pull-to-refresh) brings the new reward to the reward links too.
-    expect(
-      kit.container.read(routeRewardListsProvider).shopProductByCategoryIDList.map((r) => r.shopProductID),
-    ).toContain(520);
+    expect((await routeRewardLists()).shopProductByCategoryIDList.map((r) => r.shopProductID)).toContain(520);
   });
 
   it("ends an unknown reward's detail in an error with the server's message", async () => {

@@ -1,4 +1,7 @@
+import { memberScoped } from '../../../lib/state/member_scope';
+import { notifierProvider } from '../../../lib/state/provider';
 import { QuiroLoyaltyPointController } from '../../../platform/modules/loyalty/provider/quiro_loyalty_point_controller';
+import type { LoyaltyPointControllerProvider } from '../../../platform/modules/loyalty/provider/loyalty_providers';
 import {
   LoadedLoyaltyPointStatus,
   LoadingLoyaltyPointStatus,
@@ -44,3 +47,9 @@ export class KelbrinLoyaltyPointProvider extends QuiroLoyaltyPointController {
     });
   }
 }
+
+/** The signed-in member's loyalty controller; the sign-out drops it with the member scope. */
+export const kelbrinLoyaltyPointControllerProvider: LoyaltyPointControllerProvider = notifierProvider(
+  () => new KelbrinLoyaltyPointProvider(),
+  memberScoped({ name: 'kelbrinLoyaltyPointControllerProvider' }),
+);

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../../lib/state/load_once';
 import type { QuiroLoyaltyPointRepository } from '../../../platform/modules/loyalty/provider/loyalty_providers';
 
 /**
@@ -5,13 +6,14 @@ import type { QuiroLoyaltyPointRepository } from '../../../platform/modules/loya
  * first screen's scripts.
  */
 export class LazyLoyaltyPointRepository implements QuiroLoyaltyPointRepository {
-  private loaded?: Promise<QuiroLoyaltyPointRepository>;
+  private readonly loaded: () => Promise<QuiroLoyaltyPointRepository>;
 
-  constructor(private readonly load: () => Promise<QuiroLoyaltyPointRepository>) {}
+  constructor(load: () => Promise<QuiroLoyaltyPointRepository>) {
+    this.loaded = loadOnce(load);
+  }
 
   private get target(): Promise<QuiroLoyaltyPointRepository> {
-    this.loaded ??= this.load();
-    return this.loaded;
+    return this.loaded();
   }
 
   async getK4MId() {

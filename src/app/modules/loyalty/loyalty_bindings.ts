@@ -1,20 +1,22 @@
+import { lazyModule } from '../../../lib/state/lazy_module';
+import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { provider } from '../../../lib/state/provider';
-import { memberScoped } from '../../../lib/state/member_scope';
+import { memberKeyProvider, memberScoped } from '../../../lib/state/member_scope';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import {
   quiroQrTierSourceProvider,
   quiroQrWidgetProvider,
 } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
-import { bannerMemberCodeProvider } from '../../../platform/modules/catalogue/provider/banner_link';
+import { bannerMemberCodeProvider } from '../../../platform/modules/catalogue/provider/banner_member_code';
 import {
   type DashboardLoyaltySummary,
   dashboardLoyaltySourceProvider,
+  noLoyaltySummary,
 } from '../../../platform/modules/home/provider/home_seams';
 import { loyaltyScreens } from '../../../platform/modules/loyalty/loyalty_screens';
 import { couponsScreens } from '../../../platform/modules/coupons/coupons_screens';
 import { quiroDetailUseTypesProvider } from '../../../platform/common/widgets/html_view/quiro_detail_sources';
-import { firstCreditAmount, getTierType } from '../../../platform/modules/loyalty/models/loyalty_records';
 import {
   couponServerClockProvider,
   rewardsLoyaltyPointsProvider,
@@ -30,22 +32,26 @@ import {
 import { shellLoyaltyPointLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { KelbrinLoyaltyPointProvider } from './kelbrin_loyalty_point_provider';
 import { LazyLoyaltyPointRepository } from './lazy_loyalty_point_repository';
 
-/** The loyalty state as the dashboard shows it. */
+/**
+ * The controller and what the seams read of its state load with the first screen, loader or seam that
+ * needs them: a guest's home never does.
+ */
+const loadLoyaltyModule = loadOnce(async () => {
+  const [{ kelbrinLoyaltyPointControllerProvider }, { dashboardLoyaltySummaryOf, qrTierNameOf }] =
+    await Promise.all([import('./kelbrin_loyalty_point_provider'), import('./loyalty_summaries')]);
+  return { controller: kelbrinLoyaltyPointControllerProvider, dashboardLoyaltySummaryOf, qrTierNameOf };
+});
+
+const loyaltyModule = lazyModule('loyaltyControllerModule', loadLoyaltyModule);
+
+/** The loyalty state as the dashboard shows it; a guest has none, so nothing loads for one. */
 const dashboardLoyaltySummaryProvider = provider<DashboardLoyaltySummary>(
   (ref) => {
-    const state = ref.watch(quiroLoyaltyPointControllerProvider);
-    const data = state.loyaltyPointProfile?.data;
-    return {
-      isLoading: state.status.isLoading,
-      hasProfile: state.loyaltyPointProfile !== undefined,
-      accountLevel: data?.account?.accountLevel,
-      accountType: data?.account?.accountType,
-      firstName: data?.account?.firstName,
-      firstCreditAmount: firstCreditAmount(data),
-    };
+    if (ref.watch(memberKeyProvider) === undefined) return noLoyaltySummary;
+    const loyalty = ref.watch(loyaltyModule);
+    return loyalty ? loyalty.dashboardLoyaltySummaryOf(ref.watch(loyalty.controller)) : noLoyaltySummary;
   },
   memberScoped({ name: 'dashboardLoyaltySummaryProvider' }),
 );
@@ -56,7 +62,10 @@ export function loyaltyBindings(): AnyOverride[] {
     // 13: the ordering API's loyalty client has no operations.
     loyaltyDataSourceProvider.overrideWithValue({}),
     // 23
-    quiroLoyaltyPointControllerProvider.overrideWith(() => new KelbrinLoyaltyPointProvider()),
+    quiroLoyaltyPointControllerProvider.overrideWith((ref) => ({
+      current: ref.watch(loyaltyModule)?.controller,
+      load: async () => (await loadLoyaltyModule()).controller,
+    })),
     // 24: empty, over row 13.
     quiroLoyaltyRestRepository.overrideWith((ref) => {
       ref.watch(loyaltyDataSourceProvider);
@@ -75,18 +84,21 @@ export function loyaltyBindings(): AnyOverride[] {
     shellLoyaltyPointLoaderProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
-        initialize: () =>
-          container.read(quiroLoyaltyPointControllerProvider.notifier).initialize({ refreshK4M: true }),
+        initialize: async () => {
+          const { controller } = await loadLoyaltyModule();
+          await container.read(controller.notifier).initialize({ refreshK4M: true });
+        },
       };
     }),
     dashboardLoyaltySourceProvider.overrideWithValue(dashboardLoyaltySummaryProvider),
     // Partner pages get the member's id at the loyalty member service.
-    bannerMemberCodeProvider.overrideWithValue(
-      (container) => container.read(quiroLoyaltyPointControllerProvider).loyaltyCheckK4MId?.data?.k4mId,
-    ),
+    bannerMemberCodeProvider.overrideWithValue((container) => {
+      const controller = container.read(quiroLoyaltyPointControllerProvider).current;
+      return controller ? container.read(controller).loyaltyCheckK4MId?.data?.k4mId : undefined;
+    }),
     quiroQrTierSourceProvider.overrideWith((ref) => {
-      const account = ref.watch(quiroLoyaltyPointControllerProvider).loyaltyPointProfile?.data?.account;
-      return { tierName: account ? getTierType(account) : undefined };
+      const loyalty = ref.watch(loyaltyModule);
+      return { tierName: loyalty ? loyalty.qrTierNameOf(ref.watch(loyalty.controller)) : undefined };
     }),
     quiroQrWidgetProvider.overrideWithValue((props) => loyaltyScreens.show('LoyaltyQrCard', props)),
     // The detail pages of coupons and rewards show their use types as the rewards list does.
@@ -102,8 +114,10 @@ export function loyaltyBindings(): AnyOverride[] {
       const container = ref.container;
       return {
         currentPoints: () => container.read(loyaltyMemberPointsProvider),
-        refreshLoyaltyPointProfile: () =>
-          container.read(quiroLoyaltyPointControllerProvider.notifier).refreshLoyaltyPointProfile(),
+        refreshLoyaltyPointProfile: async () => {
+          const { controller } = await loadLoyaltyModule();
+          await container.read(controller.notifier).refreshLoyaltyPointProfile();
+        },
       };
     }),
   ];

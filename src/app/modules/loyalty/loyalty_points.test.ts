@@ -16,10 +16,9 @@ import { ErrorLoyaltyPointStatus } from '../../../platform/modules/loyalty/model
 import { isQrCodeReusable } from '../../../platform/modules/loyalty/models/server_clock';
 import {
   type QuiroLoyaltyPointRepository,
-  quiroLoyaltyPointControllerProvider,
   quiroLoyaltyPointRepositoryProvider,
 } from '../../../platform/modules/loyalty/provider/loyalty_providers';
-import { KelbrinLoyaltyPointProvider } from './kelbrin_loyalty_point_provider';
+import { kelbrinLoyaltyPointControllerProvider } from './kelbrin_loyalty_point_provider';
 import {
   readLoyaltyPointDetailModel,
   readLoyaltyPointProfileResponse,
@@ -154,7 +153,6 @@ describe('the loyalty controller', () => {
   function controllerOver(repository: Partial<QuiroLoyaltyPointRepository>) {
     const container = new ProviderContainer({
       overrides: [
-        quiroLoyaltyPointControllerProvider.overrideWith(() => new KelbrinLoyaltyPointProvider()),
         quiroLoyaltyPointRepositoryProvider.overrideWithValue(repository as QuiroLoyaltyPointRepository),
         routeLoginCheckProvider.overrideWithValue(async () => true),
         sessionAuthProvider.overrideWithValue({
@@ -163,7 +161,7 @@ describe('the loyalty controller', () => {
         }),
       ],
     });
-    return { container, controller: container.read(quiroLoyaltyPointControllerProvider.notifier) };
+    return { container, controller: container.read(kelbrinLoyaltyPointControllerProvider.notifier) };
   }
 
   it('keeps the points shown when a reload fails, and says it failed', async () => {
@@ -177,7 +175,7 @@ describe('the loyalty controller', () => {
     });
     await controller.refreshLoyaltyPointProfile();
     await controller.refreshLoyaltyPointProfile();
-    const state = container.read(quiroLoyaltyPointControllerProvider);
+    const state = container.read(kelbrinLoyaltyPointControllerProvider);
     expect(state.status).toBeInstanceOf(ErrorLoyaltyPointStatus);
     expect(state.points).toBe(1250);
   });

@@ -67,7 +67,7 @@ import type { ShareOutcome } from '../../../lib/device/share/share';
 import {
   type PictureShareResult,
   voucherPictureSharerProvider,
-} from '../../../platform/modules/vouchers/provider/voucher_share';
+} from '../../../platform/modules/vouchers/provider/voucher_seams';
 
 /** The brand's app settings object, made once. */
 export const kelbrinAppSettings = new QuiroAppSettings();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { faults } from '../../../../fake_backend/faults';
 import { voucherHandlers } from '../../../../fake_backend/handlers/voucher_handlers';
@@ -6,6 +6,8 @@ import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { openMemberScope } from '../../../lib/state/member_scope';
 import type { ProviderContainer } from '../../../lib/state/container';
+import type { AnyOverride } from '../../../lib/state/provider';
+import { couponHistoryVouchersProvider } from '../../../platform/modules/coupons/provider/coupon_seams';
 import { QuiroVoucherRepositoryImpl } from '../../../platform/modules/vouchers/datasource/quiro_voucher_repository_impl';
 import { QuiroVoucherRestClient } from '../../../platform/modules/vouchers/datasource/quiro_voucher_rest_client';
 import type { QuiroVoucherItem } from '../../../platform/modules/vouchers/models/quiro_voucher_item';
@@ -21,7 +23,8 @@ import {
 import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
-import { historyCouponOf } from './vouchers_bindings';
+import { historyCouponOf } from './history_coupon';
+import { vouchersBindings } from './vouchers_bindings';
 
 const fake = setupFakeBackend();
 let kit: HttpTestKit | undefined;
@@ -30,10 +33,11 @@ afterEach(() => kit?.dispose());
 let memberCount = 0;
 
 /** A signed-in member's voucher controller over the real REST client and the in-process fake. */
-async function voucherKit(options: { card?: string; member?: string } = {}) {
+async function voucherKit(options: { card?: string; member?: string; overrides?: AnyOverride[] } = {}) {
   const member = options.member ?? `V-${++memberCount}`;
   kit = httpTestKit({
     overrides: [
+      ...(options.overrides ?? []),
       quiroVoucherRepositoryProvider.overrideWith(() => repository),
       voucherSavedCardsProvider.overrideWithValue({
         current: options.card ? { id: options.card, lastDigits: '4242' } : undefined,
@@ -226,5 +230,19 @@ describe('used and expired vouchers in the coupon history', () => {
       expect(coupon.usedFlag).toBe(wire.is_used === true);
       expect(coupon.activeEnd === undefined).toBe(!wire.date_active_end);
     }
+  });
+
+  it('reach the coupon history through the binding once the controller it reads has arrived', async () => {
+    const member = `V-${++memberCount}`;
+    fake.store.testControls.set(member, { vouchers: { wallet: 'sample' } });
+    const historyBinding = vouchersBindings().filter(
+      (binding) => 'provider' in binding && binding.provider === couponHistoryVouchersProvider,
+    );
+    const { container, state } = await voucherKit({ member, overrides: historyBinding });
+    const codes = (state().inactiveVouchers ?? []).map((voucher) => voucher.toJson().coupon_code);
+    expect(codes.length).toBeGreaterThan(0);
+    await vi.waitFor(() =>
+      expect(container.read(couponHistoryVouchersProvider).map((coupon) => coupon.code)).toEqual(codes),
+    );
   });
 });

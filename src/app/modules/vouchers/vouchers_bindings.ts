@@ -1,8 +1,7 @@
+import { lazyModule } from '../../../lib/state/lazy_module';
+import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
-import { QuiroCouponItem } from '../../../platform/modules/coupons/models/quiro_coupon_item';
 import { couponHistoryVouchersProvider } from '../../../platform/modules/coupons/provider/coupon_seams';
-import type { QuiroVoucherItem } from '../../../platform/modules/vouchers/models/quiro_voucher_item';
-import { quiroVoucherControllerProvider } from '../../../platform/modules/vouchers/provider/quiro_voucher_controller';
 import { shellVoucherLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import {
   type QuiroVoucherRepository,
@@ -17,8 +16,7 @@ import { networkInspectorEnabledProvider } from '../../../platform/utils/http/ne
  * need them, so they stay out of its chunk.
  */
 function deferredRepository(load: () => Promise<QuiroVoucherRepository>): QuiroVoucherRepository {
-  let loaded: Promise<QuiroVoucherRepository> | undefined;
-  const repository = () => (loaded ??= load());
+  const repository = loadOnce(load);
   return {
     listShelfVouchers: async (...args) => (await repository()).listShelfVouchers(...args),
     listMyVouchers: async (...args) => (await repository()).listMyVouchers(...args),
@@ -30,10 +28,14 @@ function deferredRepository(load: () => Promise<QuiroVoucherRepository>): QuiroV
   };
 }
 
-/** A used or expired gift voucher as the coupon history lists it: the same keys, read as a coupon. */
-export function historyCouponOf(voucher: QuiroVoucherItem): QuiroCouponItem {
-  return QuiroCouponItem.fromJson(voucher.toJson());
-}
+/** The voucher controller and the coupon reading of a voucher, loaded when the coupon history shows. */
+const couponHistoryModule = lazyModule('voucherCouponHistoryModule', async () => {
+  const [{ quiroVoucherControllerProvider }, { historyCouponOf }] = await Promise.all([
+    import('../../../platform/modules/vouchers/provider/quiro_voucher_controller'),
+    import('./history_coupon'),
+  ]);
+  return { quiroVoucherControllerProvider, historyCouponOf };
+});
 
 /** The gift-voucher rows of the container bindings. */
 export function vouchersBindings(): AnyOverride[] {
@@ -52,9 +54,12 @@ export function vouchersBindings(): AnyOverride[] {
       });
     }),
     // The coupon history lists the member's used and expired vouchers after its coupons.
-    couponHistoryVouchersProvider.overrideWith((ref) =>
-      (ref.watch(quiroVoucherControllerProvider).inactiveVouchers ?? []).map(historyCouponOf),
-    ),
+    couponHistoryVouchersProvider.overrideWith((ref) => {
+      const history = ref.watch(couponHistoryModule);
+      if (!history) return [];
+      const vouchers = ref.watch(history.quiroVoucherControllerProvider).inactiveVouchers ?? [];
+      return vouchers.map(history.historyCouponOf);
+    }),
     // At each sign-in and language change: the vouchers and the payment methods offered for them.
     shellVoucherLoaderProvider.overrideWith((ref) => {
       const container = ref.container;

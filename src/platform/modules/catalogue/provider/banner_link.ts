@@ -11,7 +11,6 @@ import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { QuiroMenuRequest, QuiroMenuRequestItem } from '../models/quiro_category';
 import { dashboardControllerProvider } from './dashboard_controller';
 import { quiroMenuControllerProvider } from './quiro_menu_controller';
-import { seam } from '../../../../lib/state/seam';
 
 /** The hosts that decide where a banner link opens. */
 export interface BannerLinkHosts {
@@ -111,16 +110,6 @@ export function partnerAddress(url: URL, memberCode: string | undefined): URL {
   address.searchParams.set('memberCode', memberCode ?? '');
   return address;
 }
-
-/**
- * The member's code for partner pages (the loyalty K4M id). The loyalty feature binds it; until then a
- * partner page opens with an empty code.
- */
-export const bannerMemberCodeProvider = seam<(container: ProviderContainer) => string | undefined>({
-  name: 'bannerMemberCodeProvider',
-  owner: 'loyalty',
-  fallback: () => () => undefined,
-});
 
 function hostList(text: string): string[] {
   return text

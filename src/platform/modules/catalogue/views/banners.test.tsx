@@ -18,12 +18,12 @@ import { BannerResponse, QuiroPopUpResponse } from '../models/banner_response';
 import {
   type BannerLinkDecision,
   bannerLinkHostsProvider,
-  bannerMemberCodeProvider,
   decideBannerLink,
   decidePopUpLink,
   followBannerLink,
   partnerAddress,
 } from '../provider/banner_link';
+import { bannerMemberCodeProvider } from '../provider/banner_member_code';
 import {
   HomePopUpFlag,
   homePopUpClosedProvider,

@@ -7,11 +7,11 @@ import { sessionAuthProvider } from '../../session/provider/session_auth';
 import type { BannerResponse } from '../models/banner_response';
 import {
   bannerLinkHostsProvider,
-  bannerMemberCodeProvider,
   decideBannerLink,
   followBannerLink,
   loadLinkedCategory,
 } from '../provider/banner_link';
+import { bannerMemberCodeProvider } from '../provider/banner_member_code';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { QuiroCarousel } from './quiro_carousel';
 

@@ -1,12 +1,13 @@
 import { memberScope } from '../../../../lib/state/member_scope';
-import { provider } from '../../../../lib/state/provider';
-import { unboundNotifierProvider, unboundProvider } from '../../../../lib/state/unbound';
+import { type NotifierProvider, provider } from '../../../../lib/state/provider';
+import { unboundProvider } from '../../../../lib/state/unbound';
 import type {
   LoyaltyCheckExistsResponse,
   LoyaltyPointDetailModel,
   LoyaltyPointProfileResponse,
   QRCodeLoyaltyModel,
 } from '../models/loyalty_records';
+import type { QuiroLoyaltyPointControllerState } from '../models/loyalty_point_state';
 import { ServerClock } from '../models/server_clock';
 import type { QuiroLoyaltyPointController } from './quiro_loyalty_point_controller';
 
@@ -18,11 +19,24 @@ export interface LoyaltyRestClientService {}
 export const loyaltyDataSourceProvider =
   unboundProvider<LoyaltyRestClientService>('loyaltyDataSourceProvider');
 
-/** The loyalty-point controller; the brand binds its own. */
-export const quiroLoyaltyPointControllerProvider = unboundNotifierProvider<QuiroLoyaltyPointController>(
+/** The provider of the brand's loyalty-point controller, declared beside the controller (member-scoped). */
+export type LoyaltyPointControllerProvider = NotifierProvider<
+  QuiroLoyaltyPointController,
+  QuiroLoyaltyPointControllerState
+>;
+
+/**
+ * Where the loyalty-point controller is found. It loads with the first screen, loader or seam that needs
+ * it, not at start: `current` is its provider once it has arrived (none before), `load` brings it.
+ */
+export interface LoyaltyPointControllerSource {
+  readonly current: LoyaltyPointControllerProvider | undefined;
+  load(): Promise<LoyaltyPointControllerProvider>;
+}
+
+/** The loyalty-point controller's source; the brand binds its own controller. */
+export const quiroLoyaltyPointControllerProvider = unboundProvider<LoyaltyPointControllerSource>(
   'quiroLoyaltyPointControllerProvider',
-  false,
-  { scope: memberScope },
 );
 
 /** The loyalty repository (it has no operations). */
@@ -53,7 +67,10 @@ export const quiroLoyaltyPointRepositoryProvider = unboundProvider<QuiroLoyaltyP
  * loaded. A failed reload keeps the last figure. Watch it to follow the profile.
  */
 export const loyaltyMemberPointsProvider = provider<number | undefined>(
-  (ref) => ref.watch(quiroLoyaltyPointControllerProvider).points,
+  (ref) => {
+    const controller = ref.watch(quiroLoyaltyPointControllerProvider).current;
+    return controller ? ref.watch(controller).points : undefined;
+  },
   { name: 'loyaltyMemberPointsProvider', scope: memberScope },
 );
 
@@ -63,6 +80,9 @@ export const loyaltyMemberPointsProvider = provider<number | undefined>(
  * Everything that compares against a server expiry reads it.
  */
 export const loyaltyServerClockProvider = provider<ServerClock>(
-  (ref) => ServerClock.fromQrCode(ref.watch(quiroLoyaltyPointControllerProvider).qrCodeLoyalty?.data),
+  (ref) => {
+    const controller = ref.watch(quiroLoyaltyPointControllerProvider).current;
+    return ServerClock.fromQrCode(controller ? ref.watch(controller).qrCodeLoyalty?.data : undefined);
+  },
   { name: 'loyaltyServerClockProvider', scope: memberScope },
 );

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, use, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import type { NoArguments } from '../../../common/widgets/placeholder_screen/placeholder_screen';
@@ -51,18 +51,27 @@ import {
   transactionsOfTab,
 } from '../models/loyalty_dates';
 import { ServerClock } from '../models/server_clock';
-import { quiroLoyaltyPointControllerProvider } from '../provider/loyalty_providers';
+import {
+  type LoyaltyPointControllerProvider,
+  quiroLoyaltyPointControllerProvider,
+} from '../provider/loyalty_providers';
 import './loyalty_views.css';
 
 /** The screens of loyalty points and rewards, as its lazy chunk loads them. */
 
+/** The controller's provider: at once once it has arrived, else the screen waits for its download. */
+function useLoyaltyControllerProvider(): LoyaltyPointControllerProvider {
+  const source = useWatch(quiroLoyaltyPointControllerProvider);
+  return source.current ?? use(source.load());
+}
+
 function useLoyalty(): QuiroLoyaltyPointControllerState {
-  return useWatch(quiroLoyaltyPointControllerProvider);
+  return useWatch(useLoyaltyControllerProvider());
 }
 
 function useLoyaltyController() {
   const container = useContainer();
-  return container.read(quiroLoyaltyPointControllerProvider.notifier);
+  return container.read(useLoyaltyControllerProvider().notifier);
 }
 
 function tierNameOf(state: QuiroLoyaltyPointControllerState): TierType | undefined {

@@ -20,3 +20,17 @@ export const voucherSavedCardsProvider = seam<VoucherSavedCards>({
   owner: 'payment',
   fallback: () => ({ current: undefined, load: async () => undefined }),
 });
+
+/** How the system share sheet ended. */
+export type PictureShareResult = 'success' | 'dismissed' | 'unavailable';
+
+/** Hands a picture to the system share sheet; the picture stays in memory. */
+export interface VoucherPictureSharer {
+  sharePicture(picture: File): Promise<PictureShareResult>;
+}
+
+export const voucherPictureSharerProvider = seam<VoucherPictureSharer>({
+  name: 'voucherPictureSharerProvider',
+  owner: 'shell',
+  fallback: () => ({ sharePicture: async () => 'unavailable' }),
+});

@@ -1,26 +1,11 @@
 import { memberScoped } from '../../../../lib/state/member_scope';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
-import { seam } from '../../../../lib/state/seam';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { logger } from '../../../../lib/logger/logger';
 import type { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import type { QuiroShareVoucherRequest } from '../models/voucher_requests';
 import { quiroVoucherControllerProvider } from './quiro_voucher_controller';
 import { quiroVoucherRepositoryProvider } from './vouchers_providers';
-
-/** How the system share sheet ended. */
-export type PictureShareResult = 'success' | 'dismissed' | 'unavailable';
-
-/** Hands a picture to the system share sheet; the picture stays in memory. */
-export interface VoucherPictureSharer {
-  sharePicture(picture: File): Promise<PictureShareResult>;
-}
-
-export const voucherPictureSharerProvider = seam<VoucherPictureSharer>({
-  name: 'voucherPictureSharerProvider',
-  owner: 'shell',
-  fallback: () => ({ sharePicture: async () => 'unavailable' }),
-});
 
 export type QuiroVoucherCouponState =
   | { readonly status: 'initial' }

@@ -7,7 +7,7 @@ import { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import type { QuiroShareVoucherRequest } from '../models/voucher_requests';
 import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_controller';
 import type { QuiroVoucherState } from '../provider/quiro_voucher_state';
-import { type PictureShareResult, voucherPictureSharerProvider } from '../provider/voucher_share';
+import { type PictureShareResult, voucherPictureSharerProvider } from '../provider/voucher_seams';
 import { type QuiroVoucherRepository, quiroVoucherRepositoryProvider } from '../provider/vouchers_providers';
 import { greetingMaxLength, ShareView, withGreeting } from './share_views';
 

@@ -19,7 +19,8 @@ import type { ProviderBase } from '../../../../lib/state/provider';
 import type { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import { QuiroShareVoucherRequest } from '../models/voucher_requests';
 import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_controller';
-import { quiroVoucherCouponNotifierProvider, voucherPictureSharerProvider } from '../provider/voucher_share';
+import { quiroVoucherCouponNotifierProvider } from '../provider/voucher_share';
+import { voucherPictureSharerProvider } from '../provider/voucher_seams';
 import { expiryText } from './voucher_texts';
 
 /** The greeting limit, typed or from a chip. */
