@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../../../lib/state/async_value';
 import { createContainer } from '../../../lib/state/container';
+import { settled } from '../../../lib/state/provider';
 import { addressBarStoreViewProvider } from '../../../platform/modules/addresses/provider/address_seams';
 import { CartController } from '../../../platform/modules/cart/provider/cart_controller';
 import {
@@ -32,7 +33,7 @@ const deliveryState = (latitude: number) =>
 
 /** A store controller the test moves from state to state. */
 class ScriptedStores extends QuiroStoreController {
-  override load(): QuiroStoreState {
+  override async load(): Promise<QuiroStoreState> {
     return deliveryState(13.75);
   }
   put(next: AsyncValue<QuiroStoreState | undefined>) {
@@ -62,12 +63,13 @@ function startUp() {
   });
   const heard: { isStoreLoading: boolean; isCartLoading: boolean }[] = [];
   container.listen(addressBarStoreViewProvider, (next) => heard.push(next), { fireImmediately: true });
-  return { stores, cart, heard };
+  return { container, stores, cart, heard };
 }
 
 describe("the address bar's view of the store and the cart", () => {
-  it('is heard again only when what the bar shows changes, through a start-up of store and cart passes', () => {
-    const { stores, cart, heard } = startUp();
+  it('is heard again only when what the bar shows changes, through a start-up of store and cart passes', async () => {
+    const { container, stores, cart, heard } = startUp();
+    await settled(container, quiroStoreControllerProvider);
     // The passes a cold start makes: the cart's first sync and its answer, the store list arriving.
     cart.put(new CartControllerState({ status: new LoadedCartStatus() }));
     stores.put(AsyncValue.data(deliveryState(13.76)));
@@ -77,6 +79,7 @@ describe("the address bar's view of the store and the cart", () => {
     stores.put(AsyncValue.data(deliveryState(13.77)));
 
     expect(heard.map(({ isStoreLoading, isCartLoading }) => [isStoreLoading, isCartLoading])).toEqual([
+      [true, false],
       [false, false],
       [false, true],
       [false, false],
