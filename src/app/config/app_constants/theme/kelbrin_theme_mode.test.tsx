@@ -157,4 +157,42 @@ describe('the theme root', () => {
     expect(document.documentElement.style.getPropertyValue('--kz-scaffold-background')).toBe('#fafafa');
     await act(() => Promise.resolve());
   });
+
+  it.each([
+    // The mode is dark until the store answers.
+    { stored: 'light', built: ['dark', 'light'] },
+    { stored: 'dark', built: ['dark'] },
+  ])(
+    'builds only the theme in force (stored $stored), the other one on a switch',
+    async ({ stored, built }) => {
+      const theme = new KelbrinAppTheme();
+      const builds: string[] = [];
+      const light = theme.lightTheme.bind(theme);
+      const dark = theme.darkTheme.bind(theme);
+      theme.lightTheme = (context) => (builds.push('light'), light(context));
+      theme.darkTheme = (context) => (builds.push('dark'), dark(context));
+      setQuiroAppTheme(theme);
+      const container = containerWith(new MemoryPreferencesStore({ theme_mode: stored }));
+      const translations = createTranslationService({ en: {}, th: {} }, 'th');
+      render(
+        <ProviderScope container={container}>
+          <I18nextProvider i18n={translations.i18n}>
+            <KelbrinThemeRoot>
+              <Probe />
+            </KelbrinThemeRoot>
+          </I18nextProvider>
+        </ProviderScope>,
+      );
+      await waitFor(() => expect(screen.getByTestId('probe')).toHaveAttribute('data-brightness', stored));
+      await act(() => Promise.resolve());
+      expect(builds).toEqual(built);
+      const other = stored === 'light' ? 'dark' : 'light';
+      act(() => {
+        container.read(kelbrinAppThemeProvider.notifier).state = other;
+      });
+      expect(screen.getByTestId('probe')).toHaveAttribute('data-brightness', other);
+      expect(builds).toEqual([...built, other]);
+      setQuiroAppTheme(new KelbrinAppTheme());
+    },
+  );
 });
