@@ -131,19 +131,24 @@ function Probe() {
   );
 }
 
+/** The theme root over the probe, in Thai, as start-up mounts it. */
+function renderRoot(container: ReturnType<typeof containerWith>) {
+  const translations = createTranslationService({ en: {}, th: {} }, 'th');
+  render(
+    <ProviderScope container={container}>
+      <I18nextProvider i18n={translations.i18n}>
+        <KelbrinThemeRoot>
+          <Probe />
+        </KelbrinThemeRoot>
+      </I18nextProvider>
+    </ProviderScope>,
+  );
+}
+
 describe('the theme root', () => {
   it('switches to a stored light theme while views keep the dark token set, with new constants', async () => {
     const container = containerWith(new MemoryPreferencesStore({ theme_mode: 'light' }));
-    const translations = createTranslationService({ en: {}, th: {} }, 'th');
-    render(
-      <ProviderScope container={container}>
-        <I18nextProvider i18n={translations.i18n}>
-          <KelbrinThemeRoot>
-            <Probe />
-          </KelbrinThemeRoot>
-        </I18nextProvider>
-      </ProviderScope>,
-    );
+    renderRoot(container);
     const probe = screen.getByTestId('probe');
     expect(probe).toHaveAttribute('data-brightness', 'dark');
     const before = (probe as unknown as { constants: unknown }).constants;
