@@ -178,16 +178,7 @@ describe('the theme root', () => {
       theme.darkTheme = (context) => (builds.push('dark'), dark(context));
       setQuiroAppTheme(theme);
       const container = containerWith(new MemoryPreferencesStore({ theme_mode: stored }));
-      const translations = createTranslationService({ en: {}, th: {} }, 'th');
-      render(
-        <ProviderScope container={container}>
-          <I18nextProvider i18n={translations.i18n}>
-            <KelbrinThemeRoot>
-              <Probe />
-            </KelbrinThemeRoot>
-          </I18nextProvider>
-        </ProviderScope>,
-      );
+      renderRoot(container);
       await waitFor(() => expect(screen.getByTestId('probe')).toHaveAttribute('data-brightness', stored));
       await act(() => Promise.resolve());
       expect(builds).toEqual(built);
