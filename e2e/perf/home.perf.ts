@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { openHome } from '../support/start_app';
+import { launchApp } from '../support/start_app';
 
-// A benchmark for `npm run perf`, not a test: home's Lighthouse-style figures at 4x CPU slowdown,
-// printed for the record. Total blocking time counts the long tasks' time over 50 ms from the first
-// paint until the page is first idle after home has shown.
+// A benchmark for `npm run perf`, not a test: a cold start at 4x CPU slowdown, printed for the record.
+// Home counts as shown on the first frame that draws its greeting with the splash gone. The start-up's
+// long tasks are every task over 50 ms from the navigation until the page is first idle after that;
+// total blocking time counts their time over 50 ms from the first paint, as Lighthouse does.
 
 interface PagePerformance {
   fcp: number;
@@ -14,7 +15,9 @@ interface PagePerformance {
   homeShownAt: number;
 }
 
-test('home at 4x CPU slowdown: largest paint, blocking time and layout shift', async ({ page }) => {
+test('a cold start at 4x CPU slowdown: time to home, long tasks, largest paint and layout shift', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const state = {
       fcp: 0,
@@ -33,8 +36,10 @@ test('home at 4x CPU slowdown: largest paint, blocking time and layout shift', a
       for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
         state.lcp = entry.startTime;
         const element = entry.element;
+        const route = element?.closest('[data-route-name]')?.getAttribute('data-route-name');
         state.lcpElement = element
-          ? `${element.tagName.toLowerCase()}${element.getAttribute('data-testid') ? `[${element.getAttribute('data-testid')}]` : ''}`
+          ? `${element.tagName.toLowerCase()}${element.getAttribute('data-testid') ? `[${element.getAttribute('data-testid')}]` : ''}` +
+            (route ? ` on ${route}` : '')
           : '';
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -49,28 +54,44 @@ test('home at 4x CPU slowdown: largest paint, blocking time and layout shift', a
       for (const entry of list.getEntries())
         state.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
+    // Checked once a frame, so that the measuring itself costs little on the slowed-down thread.
+    const check = () => {
+      const greeting = document.querySelector('[data-route-name="/"] [data-testid="dashboard-greeting"]');
+      if (greeting && !document.querySelector('[data-route-name="/splash"]')) {
+        state.homeShownAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await openHome(page);
-  await expect(page.locator('[data-route-name="/"]').getByTestId('dashboard-greeting')).toBeVisible();
-  await page.evaluate(() => {
-    (window as unknown as { __homePerf: { homeShownAt: number } }).__homePerf.homeShownAt = performance.now();
-  });
+  await launchApp(page);
+  // Waits in the page: a locator polling meanwhile would load the slowed-down main thread.
+  await page.waitForFunction(
+    () => (window as unknown as { __homePerf: PagePerformance }).__homePerf.homeShownAt > 0,
+    {
+      polling: 1_000,
+      timeout: 60_000,
+    },
+  );
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
   const idleAt = await page.evaluate(() => performance.now());
   const figures = await page.evaluate(
     () => (window as unknown as { __homePerf: PagePerformance }).__homePerf,
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const windowEnd = idleAt;
-  const tbt = figures.longTasks
-    .filter((task) => task.start >= figures.fcp && task.start < windowEnd)
+  await expect(page.locator('[data-route-name="/"]').getByTestId('dashboard-greeting')).toBeVisible();
+  const startUp = figures.longTasks.filter((task) => task.start < idleAt);
+  const longest = startUp.reduce((most, task) => Math.max(most, task.duration), 0);
+  const tbt = startUp
+    .filter((task) => task.start >= figures.fcp)
     .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
   console.log(
-    `benchmark: home at 4x CPU slowdown: FCP ${(figures.fcp / 1000).toFixed(2)} s, ` +
-      `LCP ${(figures.lcp / 1000).toFixed(2)} s (${figures.lcpElement || 'unknown element'}), ` +
-      `TBT ${Math.round(tbt)} ms, CLS ${figures.cls.toFixed(3)}; home shown at ${(figures.homeShownAt / 1000).toFixed(2)} s ` +
-      `(the splash holds at least 1.2 s)`,
+    `benchmark: cold start at 4x CPU slowdown: home shown at ${(figures.homeShownAt / 1000).toFixed(2)} s ` +
+      `(the splash holds at least 1.2 s); ${startUp.length} long tasks until idle, longest ` +
+      `${Math.round(longest)} ms, TBT ${Math.round(tbt)} ms; FCP ${(figures.fcp / 1000).toFixed(2)} s, ` +
+      `LCP ${(figures.lcp / 1000).toFixed(2)} s (${figures.lcpElement || 'unknown element'}), CLS ${figures.cls.toFixed(3)}`,
   );
 });

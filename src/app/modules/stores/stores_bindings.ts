@@ -7,6 +7,7 @@ import { httpClientFactoryProvider } from '../../../platform/utils/http/http_cli
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { KelbrinStoreRepository } from './kelbrin_store_repository';
 import { provider } from '../../../lib/state/provider';
+import { haveSameFields, keepEqualValue } from '../../../lib/state/keep_equal_value';
 import { settled } from '../../../lib/state/provider';
 import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
 import { storeDetailLookupProvider } from '../../../platform/modules/addresses/provider/store_detail_lookup';
@@ -80,22 +81,26 @@ async function cartStoreStateOf(container: ProviderContainer): Promise<CartStore
 /** The store feature's bindings: the brand's store client and repository. */
 export function storesBindings(): AnyOverride[] {
   return [
-    // The address bar's view of the store in force, and whether the cart is busy.
-    addressBarStoreViewProvider.overrideWith((ref) => {
-      const stores = ref.watch(quiroStoreControllerProvider);
-      const cart = ref.watch(cartControllerProvider);
-      const storeState = stores.value;
-      const pickUpStore =
-        storeState?.selectedSelfPickupStoreId === undefined
-          ? undefined
-          : storeState.storeList.find((store) => store.storeId === storeState.selectedSelfPickupStoreId);
-      return {
-        isSelfPickup: storeState?.isSelfPickup ?? false,
-        pickUpStoreName: pickUpStore?.displayName,
-        isStoreLoading: stores.status === 'loading',
-        isCartLoading: cart.isLoading,
-      };
-    }),
+    // The address bar's view of the store in force, and whether the cart is busy. The store and cart
+    // states change many times at start-up in fields the bar does not show: an equal view stays the
+    // same object, so the bar is not re-rendered for each of them.
+    addressBarStoreViewProvider.overrideWith(
+      keepEqualValue((ref) => {
+        const stores = ref.watch(quiroStoreControllerProvider);
+        const cart = ref.watch(cartControllerProvider);
+        const storeState = stores.value;
+        const pickUpStore =
+          storeState?.selectedSelfPickupStoreId === undefined
+            ? undefined
+            : storeState.storeList.find((store) => store.storeId === storeState.selectedSelfPickupStoreId);
+        return {
+          isSelfPickup: storeState?.isSelfPickup ?? false,
+          pickUpStoreName: pickUpStore?.displayName,
+          isStoreLoading: stores.status === 'loading',
+          isCartLoading: cart.isLoading,
+        };
+      }, haveSameFields),
+    ),
     kelbrinStoreRestClientProvider.overrideWith((ref) => {
       const container = ref.container;
       return KelbrinStoreRestClient.create(

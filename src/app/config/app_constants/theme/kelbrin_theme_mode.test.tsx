@@ -131,19 +131,24 @@ function Probe() {
   );
 }
 
+/** The theme root over the probe, in Thai, as start-up mounts it. */
+function renderRoot(container: ReturnType<typeof containerWith>) {
+  const translations = createTranslationService({ en: {}, th: {} }, 'th');
+  render(
+    <ProviderScope container={container}>
+      <I18nextProvider i18n={translations.i18n}>
+        <KelbrinThemeRoot>
+          <Probe />
+        </KelbrinThemeRoot>
+      </I18nextProvider>
+    </ProviderScope>,
+  );
+}
+
 describe('the theme root', () => {
   it('switches to a stored light theme while views keep the dark token set, with new constants', async () => {
     const container = containerWith(new MemoryPreferencesStore({ theme_mode: 'light' }));
-    const translations = createTranslationService({ en: {}, th: {} }, 'th');
-    render(
-      <ProviderScope container={container}>
-        <I18nextProvider i18n={translations.i18n}>
-          <KelbrinThemeRoot>
-            <Probe />
-          </KelbrinThemeRoot>
-        </I18nextProvider>
-      </ProviderScope>,
-    );
+    renderRoot(container);
     const probe = screen.getByTestId('probe');
     expect(probe).toHaveAttribute('data-brightness', 'dark');
     const before = (probe as unknown as { constants: unknown }).constants;
@@ -157,4 +162,33 @@ describe('the theme root', () => {
     expect(document.documentElement.style.getPropertyValue('--kz-scaffold-background')).toBe('#fafafa');
     await act(() => Promise.resolve());
   });
+
+  it.each([
+    // The mode is dark until the store answers.
+    { stored: 'light', built: ['dark', 'light'] },
+    { stored: 'dark', built: ['dark'] },
+  ])(
+    'builds only the theme in force (stored $stored), the other one on a switch',
+    async ({ stored, built }) => {
+      const theme = new KelbrinAppTheme();
+      const builds: string[] = [];
+      const light = theme.lightTheme.bind(theme);
+      const dark = theme.darkTheme.bind(theme);
+      theme.lightTheme = (context) => (builds.push('light'), light(context));
+      theme.darkTheme = (context) => (builds.push('dark'), dark(context));
+      setQuiroAppTheme(theme);
+      const container = containerWith(new MemoryPreferencesStore({ theme_mode: stored }));
+      renderRoot(container);
+      await waitFor(() => expect(screen.getByTestId('probe')).toHaveAttribute('data-brightness', stored));
+      await act(() => Promise.resolve());
+      expect(builds).toEqual(built);
+      const other = stored === 'light' ? 'dark' : 'light';
+      act(() => {
+        container.read(kelbrinAppThemeProvider.notifier).state = other;
+      });
+      expect(screen.getByTestId('probe')).toHaveAttribute('data-brightness', other);
+      expect(builds).toEqual([...built, other]);
+      setQuiroAppTheme(new KelbrinAppTheme());
+    },
+  );
 });

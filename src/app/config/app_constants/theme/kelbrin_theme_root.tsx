@@ -8,7 +8,8 @@ import {
   quiroAppTheme,
   setQuiroAppTheme,
 } from '../../../../platform/utils/theme/quiro_theme_data';
-import { AppConstants, QuiroTheme, useThemeForMode } from '../../../../platform/utils/theme/theme_scope';
+import { resolveThemeMode } from '../../../../platform/utils/theme/theme_mode';
+import { AppConstants, QuiroTheme, useSystemPrefersDark } from '../../../../platform/utils/theme/theme_scope';
 import { KelbrinAppConstants } from '../kelbrin_app_constants';
 import { kelbrinAppThemeProvider } from './kelbrin_theme_mode';
 import { KelbrinAppTheme } from './kelbrin_theme';
@@ -17,7 +18,7 @@ import './fonts.css';
 if (!hasQuiroAppTheme()) setQuiroAppTheme(new KelbrinAppTheme());
 
 /**
- * The brand constants and themes above every screen: rebuilt (new constants, both themes anew) when the
+ * The brand constants and theme above every screen: rebuilt (new constants, the theme anew) when the
  * theme mode or the language changes.
  */
 export function KelbrinThemeRoot(props: { children: ReactNode }) {
@@ -31,9 +32,12 @@ export function KelbrinThemeRoot(props: { children: ReactNode }) {
     () => ({ languageCode, appColors: constants.colors }),
     [languageCode, constants],
   );
-  const light = useMemo(() => quiroAppTheme().lightTheme(context), [context]);
-  const dark = useMemo(() => quiroAppTheme().darkTheme(context), [context]);
-  const theme = useThemeForMode(mode, light, dark);
+  // Only the theme in force is built: the other one waits for a switch of mode or system scheme.
+  const isDark = resolveThemeMode(mode, useSystemPrefersDark()) === 'dark';
+  const theme = useMemo(
+    () => (isDark ? quiroAppTheme().darkTheme(context) : quiroAppTheme().lightTheme(context)),
+    [context, isDark],
+  );
 
   // The document's language drives the Thai line-height floor and tells assistive technology how to read.
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PhraseText, phrasesOf } from './phrase_text';
 
 describe('phrasesOf', () => {
@@ -20,5 +20,58 @@ describe('PhraseText', () => {
     const phrases = document.querySelectorAll('.kz-phrase-text__phrase');
     expect([...phrases].map((phrase) => phrase.textContent)).toEqual(['Rice', 'and', 'salads']);
     expect(screen.getByText(/Rice/).closest('.kz-phrase-text')).toHaveTextContent('Rice and salads');
+  });
+});
+
+describe('PhraseText fitting its box', () => {
+  /** Lays the labels out as 10 px a character at full size, scaled by the zoom in force. */
+  function layOut(boxWidth: number) {
+    const zoomOf = (element: Element) =>
+      Number.parseFloat((element.closest('.kz-phrase-text__inner') as HTMLElement).style.zoom || '1');
+    const widths = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const width = (this.textContent ?? '').length * 10 * zoomOf(this);
+      return { width, height: 20, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 20 } as DOMRect;
+    });
+    const box = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(boxWidth);
+    return () => {
+      widths.mockRestore();
+      box.mockRestore();
+    };
+  }
+
+  const innerOf = (container: HTMLElement) => container.querySelector<HTMLElement>('.kz-phrase-text__inner')!;
+
+  it.each([
+    { name: 'a label that fits keeps its size', text: 'Rice and salads', box: 100, zoom: '' },
+    { name: 'a phrase too wide makes the label smaller', text: 'Promotions', box: 80, zoom: '0.8' },
+    { name: 'no smaller than 60 %', text: 'Extraordinarily', box: 60, zoom: '0.6' },
+  ])('$name', ({ text, box, zoom }) => {
+    const restore = layOut(box);
+    const { container } = render(<PhraseText text={text} />);
+    expect(innerOf(container).style.zoom).toBe(zoom);
+    restore();
+  });
+
+  it('writes no style while measuring a label at full size', () => {
+    const restore = layOut(100);
+    // Each style write before a measure makes the browser lay the page out again for it.
+    const host = document.body.appendChild(document.createElement('div'));
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(host, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    render(<PhraseText text="Rice and salads" />, { container: host });
+    expect(observer.takeRecords()).toEqual([]);
+    observer.disconnect();
+    restore();
+  });
+
+  it('measures a label made smaller again at full size when its text changes', () => {
+    const restore = layOut(80);
+    const { container, rerender } = render(<PhraseText text="Promotions" />);
+    expect(innerOf(container).style.zoom).toBe('0.8');
+    rerender(<PhraseText text="Rice" />);
+    expect(innerOf(container).style.zoom).toBe('');
+    restore();
   });
 });

@@ -24,10 +24,12 @@ export function PhraseText(props: { text: string; className?: string }) {
     const element = box.current;
     const content = inner.current;
     if (!element || !content) return;
-    // Measured at full size, then set: the zoom never feeds back into its own measure.
+    // Measured at full size, then set: the zoom never feeds back into its own measure. Only a label
+    // already made smaller is reset for it: a style write before the reads would make every label on
+    // the page lay the page out again (a screen of tiles did it once per tile).
     const fit = () => {
       const previous = content.style.zoom;
-      content.style.zoom = '1';
+      if (previous) content.style.zoom = '1';
       const available = element.clientWidth;
       const widest = Math.max(
         0,
@@ -35,7 +37,7 @@ export function PhraseText(props: { text: string; className?: string }) {
           (phrase) => phrase.getBoundingClientRect().width,
         ),
       );
-      content.style.zoom = previous;
+      if (previous) content.style.zoom = previous;
       setZoom(available > 0 && widest > available ? Math.max(0.6, available / widest) : 1);
     };
     fit();

@@ -20,7 +20,12 @@ export class BottomNavBarController extends Notifier<BottomNavBarState> {
     return new BottomNavBarState(0);
   }
 
+  /**
+   * Shows `tab`. The page already shown keeps its state object: a new one would re-render the whole
+   * home view for nothing (the home view sets its first page once it has drawn).
+   */
   async setCurrentTab(tab: number): Promise<void> {
+    if (tab === this.state.currentTab) return;
     this.state = this.state.copyWith(tab);
   }
 }

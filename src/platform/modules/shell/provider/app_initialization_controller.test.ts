@@ -246,6 +246,42 @@ describe('the first screen', () => {
   });
 });
 
+describe('the first screen from the start-up stack (home under the splash)', () => {
+  it.each([
+    { name: 'home uncovers the home page already built', stored: undefined, fails: false, calls: ['pop'] },
+    {
+      name: 'home, after failed post-configuration steps, uncovers it too',
+      stored: undefined,
+      fails: true,
+      calls: ['pop'],
+    },
+    { name: 'a link goes to its screen', stored: `https://${host}/menu`, fails: false, calls: ['go /menu'] },
+  ])('$name', async ({ stored, fails, calls }) => {
+    const { controller, navigator, preferences } = setUp({ stored });
+    await navigator.push('/splash');
+    const home = navigator.stack[0]!;
+    navigator.calls.length = 0;
+    if (fails) vi.spyOn(preferences, 'getString').mockRejectedValueOnce(new Error('storage broken'));
+
+    await controller.handleLoadedConfig();
+
+    expect(navigator.calls).toEqual(calls);
+    if (calls[0] === 'pop') expect(navigator.stack).toEqual([home]);
+  });
+
+  it('goes home anew while a pop-up is open above the splash', async () => {
+    const { controller, navigator } = setUp();
+    await navigator.push('/splash');
+    void navigator.showModal({ kind: 'dialog', render: () => null });
+    navigator.calls.length = 0;
+
+    await controller.handleLoadedConfig();
+
+    expect(navigator.calls).toEqual(['go /']);
+    expect(navigator.openModals).toEqual([]);
+  });
+});
+
 describe('on creation', () => {
   it('sets the one home-screen shortcut, whose choice only opens the app', () => {
     const { controller, container, navigator } = setUp();

@@ -3,7 +3,7 @@ import { openInboxMessageByPixel } from '../../inbox/provider/open_inbox_message
 import type { AppLifecycleState } from '../../../../lib/device/app_lifecycle';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { logger } from '../../../../lib/logger/logger';
-import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
+import type { RouteEntry, StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { AsyncValue } from '../../../../lib/state/async_value';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { settled } from '../../../../lib/state/provider';
@@ -82,6 +82,20 @@ export function isConnectionError(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
   if (error.response) return false;
   return connectionErrorCodes.has(error.code ?? '') || /certificate/i.test(error.message);
+}
+
+/** The start-up's stack: home, and the splash page above it (nothing else, no pop-up open). */
+function isHomeUnderSplash(stack: readonly RouteEntry[]): boolean {
+  return stack.length === 2 && stack[0]?.location === '/' && stack[1]?.name === '/splash';
+}
+
+/**
+ * Shows the first screen. Home is built under the splash from the start: going home uncovers that page
+ * rather than building a second home, which would be rendered beside the first until the splash left.
+ */
+function showFirstScreen(navigator: StackNavigator | undefined, location: string): void {
+  if (location === '/' && navigator && isHomeUnderSplash(navigator.stack)) navigator.pop();
+  else navigator?.go(location);
 }
 
 function defaultWait(ms: number): Promise<void> {
@@ -299,7 +313,7 @@ export class AppInitializationController {
       logger.error(`Error in app initialization: ${describeHttpError(error)}`);
       if (this.deps.isMounted() && !this.firstNavigation.isDone) {
         this.firstNavigation.markDone();
-        this.deps.navigator()?.go('/');
+        showFirstScreen(this.deps.navigator(), '/');
       }
     }
   }
@@ -342,7 +356,7 @@ export class AppInitializationController {
     }
     this.firstNavigation.markDone();
     if (this.container.read(splashBannerLinkProvider).isFollowed) return;
-    if (isMounted) this.deps.navigator()?.go(deepLink ?? '/');
+    if (isMounted) showFirstScreen(this.deps.navigator(), deepLink ?? '/');
   }
 
   dispose(): void {
