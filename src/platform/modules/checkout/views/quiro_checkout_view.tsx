@@ -36,6 +36,7 @@ import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_
 import { storeRepositoryProvider } from '../../stores/provider/quiro_store_repository';
 import { checkoutControllerProvider } from '../provider/checkout_controller';
 import { canPlaceOrder, plainBaht, savingOf, summaryTotal } from '../provider/checkout_figures';
+import { taxInvoiceForOrder } from '../provider/tax_invoice_form';
 import {
   CheckoutCompletedStatus,
   CheckoutFailedStatus,
@@ -59,6 +60,7 @@ import {
   SelfPickupInCartWidget,
 } from './checkout_place_sections';
 import { QuiroCheckoutPrivilegeItems } from './checkout_privileges';
+import { QuiroTaxInvoice } from './checkout_tax_invoice';
 import {
   CutleryWidget,
   QuiroCheckOutDetailCouponField,
@@ -129,6 +131,7 @@ export function QuiroCheckoutDetail(props: {
   const closeSheet = useRef<(() => void) | undefined>(undefined);
   const isOpeningSheet = useRef(false);
   const isConfirming = useRef(false);
+  const isSavingTaxInvoice = useRef(false);
   const lastCart = useRef<CartControllerState>(cart);
   lastCart.current = cart;
   const canPickUp = props.methods.includes(QuiroDeliveryMethod.selfPickup);
@@ -379,6 +382,19 @@ export function QuiroCheckoutDetail(props: {
       });
       return;
     }
+    // The paper or e-tax choice reaches the saved details before the sheet shows them; a failed save is
+    // reported by the cart's status and the sheet opens all the same.
+    const details = cart.isTaxInvoiceSelected === true ? taxInvoiceForOrder(cart) : undefined;
+    if (details) {
+      if (isSavingTaxInvoice.current) return;
+      isSavingTaxInvoice.current = true;
+      void container
+        .read(cartControllerProvider.notifier)
+        .saveTaxInvoice(details)
+        .finally(() => (isSavingTaxInvoice.current = false))
+        .then(() => openConfirmSheet());
+      return;
+    }
     void openConfirmSheet();
   };
 
@@ -440,6 +456,7 @@ export function QuiroCheckoutDetail(props: {
         <QuiroCheckOutDetailCouponField />
         <QuiroCheckOutDetailOrderSummary />
         <QuiroCheckoutPayment />
+        <QuiroTaxInvoice />
         <div style={{ height: 32 }} />
       </main>
       <footer className="kz-checkout-bottom-bar" data-testid="checkout-bottom-bar">
