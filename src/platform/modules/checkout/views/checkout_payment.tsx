@@ -65,7 +65,11 @@ export function QuiroCheckoutPayment() {
         >
           <CheckoutIcon glyph={shown.glyph} color={tokenVar('textBrand')} />
           <span className="kz-payment-option__title kz-text-title-sm">{t(shown.titleKey)}</span>
-          <span className="kz-checkout-link kz-text-label-md" style={{ color: tokenVar('textBrand') }}>
+          <span
+            // Bold, so that the brand colour reads as large text on the dark theme's background.
+            className="kz-checkout-link kz-text-label-md"
+            style={{ color: tokenVar('textBrand'), fontWeight: 700 }}
+          >
             {t('button_change')}
           </span>
         </button>

@@ -141,7 +141,11 @@ export function QuiroCheckoutTaxInvoiceWidget(props: {
         data-testid="checkout-tax-invoice-edit"
       >
         <QuiroCheckOutTaxInvoiceDetail record={props.record} />
-        <strong className="kz-text-title-sm" style={{ color: tokenVar('textBrand') }}>
+        <strong
+          // Large and bold, so that the brand colour keeps its contrast on the dark background.
+          className="kz-text-label-md"
+          style={{ color: tokenVar('textBrand'), fontWeight: 700 }}
+        >
           {props.editLabel}
         </strong>
       </button>
