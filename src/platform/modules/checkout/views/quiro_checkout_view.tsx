@@ -28,6 +28,7 @@ import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import {
   type CartControllerState,
   FailedCartStatus,
+  FailedTaxInvoiceCartStatus,
   SyncFailedCartStatus,
 } from '../../cart/provider/cart_state';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
@@ -249,7 +250,9 @@ export function QuiroCheckoutDetail(props: {
   const isEnabled = canPlaceOrder({ cart, deliveryMethod: store?.deliveryMethod, isBusy, total });
   const saving = savingOf(total, cart);
   const tabIndex = tab === 1 && canPickUp ? 1 : 0;
-  const hasFailed = cart.status instanceof FailedCartStatus;
+  // Details that did not load or save say so on their own form, not as prices that failed.
+  const hasFailed =
+    cart.status instanceof FailedCartStatus && !(cart.status instanceof FailedTaxInvoiceCartStatus);
 
   const changeTab = (index: number) => {
     setTab(index);
