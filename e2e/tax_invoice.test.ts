@@ -211,6 +211,9 @@ test('a refused, a lost and a slow save each end in a clear state with nothing t
   expect(posts - before).toBe(1);
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await expect(checkout.getByTestId('checkout-tax-invoice-details')).toContainText(details.businessName);
+  // The failed saves were about the details, not the prices: the checkout does not say otherwise.
+  await expect(checkout.getByTestId('checkout-sync-failed')).toHaveCount(0);
+  await expect(checkout.getByTestId('order-now')).toBeEnabled();
 });
 
 test('with e-tax switched off only paper is offered, and editing starts from the saved details', async ({
