@@ -56,6 +56,8 @@ export async function openCheckout(
     isPriced?: boolean;
     /** More of the member's data, saved before the app opens. */
     prepare?: (member: SignedInMember) => Promise<void>;
+    /** Remote-configuration switches for this test only. */
+    remoteConfig?: Record<string, string | boolean>;
   } = {},
 ) {
   const member = await signInFreshMemberThroughApi(request);
@@ -64,6 +66,7 @@ export async function openCheckout(
   const menu = await openMenu(page, {
     accessToken: member.accessToken,
     preferences: options.locale ? { locale: options.locale } : undefined,
+    remoteConfig: options.remoteConfig,
   });
   await menu.getByTestId('category-item').nth(0).waitFor();
   await menu.getByRole('button', { name: options.locale === 'th' ? 'เครื่องดื่ม' : 'Drinks' }).click();

@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../../fake_backend/faults';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
+import {
+  FailedTaxInvoiceCartStatus,
+  LoadedCartStatus,
+} from '../../../platform/modules/cart/provider/cart_state';
 import { saveTaxInvoiceDetails } from '../../../platform/modules/checkout/provider/tax_invoice_form';
 import { memberCart } from '../../testing/cart_test_kit';
 
@@ -39,6 +43,24 @@ describe('saving the tax-invoice details', () => {
     });
     expect(member.state().taxInvoices).toEqual([]);
     expect(member.state().isTaxInvoiceSelected).toBeUndefined();
+    member.kit.dispose();
+  });
+
+  it('a failed load or save is a status of its own, not a failed price, and the next success ends it', async () => {
+    const member = await memberCart({ accessToken: mintMemberToken({ customerId: 'M-1' }) });
+    fake.use(faults.once(faults.networkError('get', detailsUrl)));
+    await member.cart.getTaxInvoice();
+    expect(member.state().status).toBeInstanceOf(FailedTaxInvoiceCartStatus);
+
+    fake.use(faults.once(faults.status('post', detailsUrl, 503)));
+    await expect(saveTaxInvoiceDetails(member.kit.container, values)).resolves.toMatchObject({
+      saved: false,
+    });
+    expect(member.state().status).toBeInstanceOf(FailedTaxInvoiceCartStatus);
+
+    await expect(saveTaxInvoiceDetails(member.kit.container, values)).resolves.toEqual({ saved: true });
+    expect(member.state().status).toBeInstanceOf(LoadedCartStatus);
+    expect(member.state().taxInvoices.map((record) => record.taxId)).toEqual(['1234567890123']);
     member.kit.dispose();
   });
 

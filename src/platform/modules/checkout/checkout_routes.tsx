@@ -2,7 +2,13 @@ import type { QuiroRoute } from '../../routes/quiro_route';
 import type { RouteKit } from '../../routes/route_kit';
 import { isObjectArgument } from '../../utils/helpers/route_extras';
 import { routeAddressNavigatorProvider } from '../addresses/provider/route_address_navigator';
+import type { TaxInvoiceDetailArgument } from './provider/tax_invoice_form';
 import { checkoutScreens } from './checkout_screens';
+
+/** The form's argument: an object with the record to start from. */
+function isTaxInvoiceDetailArgument(extra: unknown): extra is TaxInvoiceDetailArgument {
+  return isObjectArgument(extra) && 'taxInvoice' in extra && isObjectArgument(extra.taxInvoice);
+}
 
 const { show } = checkoutScreens;
 
@@ -25,7 +31,9 @@ export function checkoutRoutes(kit: RouteKit) {
     taxInvoice: {
       path: '/tax-invoice',
       build: ({ state }) =>
-        kit.withExtra(state.extra, isObjectArgument, (argument) => show('TaxInvoiceDetail', { argument })),
+        kit.withExtra(state.extra, isTaxInvoiceDetailArgument, (argument) =>
+          show('TaxInvoiceDetail', { argument }),
+        ),
     },
   } satisfies Record<string, QuiroRoute>;
 }

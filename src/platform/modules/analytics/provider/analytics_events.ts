@@ -74,6 +74,8 @@ export interface PlainAnalyticsEvents {
   select_pickup_option: Plain;
   select_additional_request: { readonly cutlery: string; readonly sauce: string; readonly user_id: string };
   tax_invoice_requested: { readonly tax_invoice_enabled: number };
+  tax_invoice_clicked: Plain;
+  tax_invoice_form_viewed: Plain;
   purchase_gift_voucher: Plain;
   my_voucher: Plain;
   history: Plain;

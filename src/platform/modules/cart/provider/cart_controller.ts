@@ -25,6 +25,7 @@ import {
   CartControllerState,
   FailedApplyCouponCartStatus,
   FailedCartStatus,
+  FailedTaxInvoiceCartStatus,
   InitCartStatus,
   LoadedCartStatus,
   LoadedPaymentMethod,
@@ -707,25 +708,43 @@ export class CartController extends Notifier<CartControllerState> {
   async getTaxInvoice(
     options: { taxInvoiceEmail?: string; taxInvoiceType?: TaxInvoiceType } = {},
   ): Promise<void> {
-    await this.wrapper(false, async () => {
-      const fetched = await this.repository.getTaxInvoice();
-      const first = this.state.taxInvoices[0];
-      const taxInvoiceEmail = options.taxInvoiceEmail ?? first?.taxInvoiceEmail;
-      const taxInvoiceType = options.taxInvoiceType ?? first?.taxInvoiceType;
-      this.set({
-        taxInvoices: fetched.map((record) => record.copyWith({ taxInvoiceEmail, taxInvoiceType })),
-      });
-    });
+    await this.taxInvoiceOperation(() => this.loadTaxInvoices(options));
   }
 
   async saveTaxInvoice(taxInvoice: TaxInvoiceResponse): Promise<void> {
-    await this.wrapper(false, async () => {
+    await this.taxInvoiceOperation(async () => {
       await this.repository.editTaxInvoice(taxInvoice);
-      await this.getTaxInvoice({
+      await this.loadTaxInvoices({
         taxInvoiceEmail: taxInvoice.taxInvoiceEmail,
         taxInvoiceType: taxInvoice.taxInvoiceType,
       });
     });
+  }
+
+  private async loadTaxInvoices(options: { taxInvoiceEmail?: string; taxInvoiceType?: TaxInvoiceType }) {
+    const fetched = await this.repository.getTaxInvoice();
+    const first = this.state.taxInvoices[0];
+    const taxInvoiceEmail = options.taxInvoiceEmail ?? first?.taxInvoiceEmail;
+    const taxInvoiceType = options.taxInvoiceType ?? first?.taxInvoiceType;
+    this.set({
+      taxInvoices: fetched.map((record) => record.copyWith({ taxInvoiceEmail, taxInvoiceType })),
+    });
+  }
+
+  /**
+   * Runs a load or save of the tax-invoice details. Its failure has a status of its own, so that the
+   * checkout does not read it as a cart that could not be priced; a later success ends it.
+   */
+  private async taxInvoiceOperation(body: () => Promise<void>): Promise<void> {
+    try {
+      await body();
+      if (this.state.status instanceof FailedTaxInvoiceCartStatus)
+        this.set({ status: new LoadedCartStatus() });
+    } catch (error) {
+      const record = isAxiosError(error) ? ErrorResponse.fromException(error) : undefined;
+      this.set({ status: new FailedTaxInvoiceCartStatus(record?.title, record?.description) });
+      logger.error(`Tax-invoice operation failed: ${describeHttpError(error)}`, new Error().stack);
+    }
   }
 
   async isTaxSelected(selected: boolean): Promise<void> {

@@ -34,6 +34,8 @@ export class FailedCartStatus extends CartStatus {
     super();
   }
 }
+/** The member's tax-invoice details did not load or save; the cart's prices are not concerned. */
+export class FailedTaxInvoiceCartStatus extends FailedCartStatus {}
 /** The server refused the cart. */
 export class SyncFailedCartStatus extends CartStatus {
   constructor(

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { TaxInvoiceResponse } from '../../cart/models/tax_invoice_response';
 import {
+  eTaxEmailError,
+  eTaxEmailStart,
   isTaxInvoiceFormValid,
+  taxInvoiceForOrder,
   type TaxInvoiceFormValues,
   taxInvoiceFormErrors,
   taxInvoiceFormValues,
@@ -64,5 +67,65 @@ describe('the tax-invoice details form', () => {
       postal_code: '50000',
     });
     expect(taxInvoiceRecordOf(valid).address).toBe('12/3 Moo 4');
+  });
+});
+
+describe('the e-tax e-mail', () => {
+  it.each<[string, string | undefined]>([
+    ['member@example.co.th', undefined],
+    ['  member@example.com ', undefined],
+    ['', 'etax_required_email'],
+    ['   ', 'etax_required_email'],
+    ['member@example', 'invalid_email'],
+    ['member example@mail.com', 'invalid_email'],
+    ['@example.com', 'invalid_email'],
+    ['member@@example.com', 'invalid_email'],
+    ['member@example..com', 'invalid_email'],
+  ])('%j reads as %s', (email, error) => {
+    expect(eTaxEmailError(email)).toBe(error);
+  });
+
+  it("starts from the record's e-mail, else the member's, else empty", () => {
+    const withEmail = new TaxInvoiceResponse({ taxInvoiceEmail: 'tax@example.com' });
+    expect(eTaxEmailStart(withEmail, 'member@example.com')).toBe('tax@example.com');
+    expect(eTaxEmailStart(new TaxInvoiceResponse(), 'member@example.com')).toBe('member@example.com');
+    expect(eTaxEmailStart(new TaxInvoiceResponse(), undefined)).toBe('');
+  });
+});
+
+describe('the details an order carries', () => {
+  const saved = TaxInvoiceResponse.fromJson({
+    tax_id: '1234567890123',
+    company_name: 'Kelbrin Co.',
+    company_address: '1 Sample Road 10110',
+    branch_id: '00001',
+    tax_invoice_email: 'old@example.com',
+    tax_invoice_type: 'E_TAX_INVOICE',
+  });
+  const cart = {
+    taxInvoices: [saved],
+    isETaxSelected: true,
+    isETaxEmailValid: true,
+    eTaxEmail: 'new@example.com',
+  };
+
+  it.each<[string, Partial<typeof cart>, string, string | null]>([
+    ['e-tax with a valid e-mail goes to that e-mail', {}, 'E_TAX_INVOICE', 'new@example.com'],
+    ['e-tax with an invalid e-mail falls back to paper', { isETaxEmailValid: false }, 'TAX_INVOICE', null],
+    ['paper carries no e-mail, not even the saved one', { isETaxSelected: false }, 'TAX_INVOICE', null],
+  ])('%s', (_name, change, type, email) => {
+    expect(taxInvoiceForOrder({ ...cart, ...change })?.toJson()).toEqual({
+      tax_id: '1234567890123',
+      company_name: 'Kelbrin Co.',
+      company_address: '1 Sample Road 10110',
+      branch_id: '00001',
+      postal_code: '10110',
+      tax_invoice_type: type,
+      tax_invoice_email: email,
+    });
+  });
+
+  it('is none without saved details', () => {
+    expect(taxInvoiceForOrder({ ...cart, taxInvoices: [] })).toBeUndefined();
   });
 });

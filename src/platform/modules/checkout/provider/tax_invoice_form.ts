@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { TaxInvoiceResponse } from '../../cart/models/tax_invoice_response';
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
-import { FailedCartStatus } from '../../cart/provider/cart_state';
+import { type CartControllerState, FailedCartStatus } from '../../cart/provider/cart_state';
 
 /** The controls of the tax-invoice details form, in the order the form shows them. */
 export const taxInvoiceControls = ['businessName', 'branch', 'taxId', 'businessAddress', 'postcode'] as const;
@@ -94,4 +94,40 @@ export async function saveTaxInvoiceDetails(
     return { saved: false, title: after.title, description: after.description };
   await cart.isTaxSelected(true);
   return { saved: true };
+}
+
+// One "@" between a name and a dotted domain, no blanks: the form of an address, not its existence.
+const emailPattern = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+
+/** The error key of the e-tax e-mail, or none when it can be sent to. */
+export function eTaxEmailError(email: string): string | undefined {
+  if (email.trim() === '') return 'etax_required_email';
+  return emailPattern.test(email.trim()) ? undefined : 'invalid_email';
+}
+
+/** Where the e-tax e-mail field starts: the record's e-mail, else the member's, else empty. */
+export function eTaxEmailStart(record: TaxInvoiceResponse, profileEmail: string | undefined): string {
+  return record.taxInvoiceEmail || profileEmail || '';
+}
+
+/**
+ * The record the checkout saves before the order: the first saved record, as an e-tax invoice to the
+ * cart's e-mail when e-tax is chosen with a valid e-mail, else on paper without an e-mail.
+ */
+export function taxInvoiceForOrder(
+  cart: Pick<CartControllerState, 'taxInvoices' | 'isETaxSelected' | 'isETaxEmailValid' | 'eTaxEmail'>,
+): TaxInvoiceResponse | undefined {
+  const first = cart.taxInvoices[0];
+  if (!first) return undefined;
+  const isETax = cart.isETaxSelected && cart.isETaxEmailValid === true;
+  return new TaxInvoiceResponse({
+    taxId: first.taxId,
+    companyName: first.companyName,
+    address: first.address,
+    companyAddress: first.companyAddress,
+    postalCode: first.postalCode,
+    branchId: first.branchId,
+    taxInvoiceType: isETax ? 'eTaxInvoice' : 'taxInvoice',
+    taxInvoiceEmail: isETax ? cart.eTaxEmail : undefined,
+  });
 }

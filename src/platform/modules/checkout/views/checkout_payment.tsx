@@ -18,6 +18,7 @@ import type { CartControllerState } from '../../cart/provider/cart_state';
 import { checkoutControllerProvider } from '../provider/checkout_controller';
 import { groupedBaht } from '../provider/checkout_figures';
 import { type CheckoutGlyph, CheckoutIcon } from './checkout_icons';
+import { QuiroCheckOutTaxInvoiceDetailModal, useIsETaxEnabled } from './checkout_tax_invoice';
 
 const paymentPresentation: Record<PaymentType, { titleKey: string; glyph: CheckoutGlyph }> = {
   cash: { titleKey: 'check_out_cash', glyph: 'money' },
@@ -64,7 +65,11 @@ export function QuiroCheckoutPayment() {
         >
           <CheckoutIcon glyph={shown.glyph} color={tokenVar('textBrand')} />
           <span className="kz-payment-option__title kz-text-title-sm">{t(shown.titleKey)}</span>
-          <span className="kz-checkout-link kz-text-label-md" style={{ color: tokenVar('textBrand') }}>
+          <span
+            // Bold, so that the brand colour reads as large text on the dark theme's background.
+            className="kz-checkout-link kz-text-label-md"
+            style={{ color: tokenVar('textBrand'), fontWeight: 700 }}
+          >
             {t('button_change')}
           </span>
         </button>
@@ -111,6 +116,8 @@ export function CheckOutModalBottomSheet(props: {
   const invalid = input.invalidCoupons[0];
   const valid = input.validCoupons[0];
   const isBusy = cart.isLoading || checkout.status.isLoading;
+  const isETaxEnabled = useIsETaxEnabled();
+  const taxInvoice = cart.taxInvoices[0];
   return (
     <div
       className="kz-confirm-sheet"
@@ -162,6 +169,15 @@ export function CheckOutModalBottomSheet(props: {
       <Row label={t('label_paying_with')}>
         <span>{t(paymentPresentation[input.cart.paymentType].titleKey)}</span>
       </Row>
+      {cart.isTaxInvoiceSelected === true && taxInvoice ? (
+        <div className="kz-confirm-tax-invoice">
+          <Row label={t('label_tax_invoice')} />
+          <QuiroCheckOutTaxInvoiceDetailModal
+            record={taxInvoice}
+            isETaxShown={isETaxEnabled && cart.isETaxSelected}
+          />
+        </div>
+      ) : null}
       <Row label={t('total')}>
         {input.saving > 0 ? (
           <span className="kz-confirm-tag kz-confirm-tag--success">{`${t('label_saved')} ฿ ${groupedBaht(input.saving, i18n.language)}`}</span>

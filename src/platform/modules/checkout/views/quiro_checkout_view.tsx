@@ -28,6 +28,7 @@ import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import {
   type CartControllerState,
   FailedCartStatus,
+  FailedTaxInvoiceCartStatus,
   SyncFailedCartStatus,
 } from '../../cart/provider/cart_state';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
@@ -36,6 +37,7 @@ import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_
 import { storeRepositoryProvider } from '../../stores/provider/quiro_store_repository';
 import { checkoutControllerProvider } from '../provider/checkout_controller';
 import { canPlaceOrder, plainBaht, savingOf, summaryTotal } from '../provider/checkout_figures';
+import { taxInvoiceForOrder } from '../provider/tax_invoice_form';
 import {
   CheckoutCompletedStatus,
   CheckoutFailedStatus,
@@ -59,6 +61,7 @@ import {
   SelfPickupInCartWidget,
 } from './checkout_place_sections';
 import { QuiroCheckoutPrivilegeItems } from './checkout_privileges';
+import { QuiroTaxInvoice } from './checkout_tax_invoice';
 import {
   CutleryWidget,
   QuiroCheckOutDetailCouponField,
@@ -129,6 +132,7 @@ export function QuiroCheckoutDetail(props: {
   const closeSheet = useRef<(() => void) | undefined>(undefined);
   const isOpeningSheet = useRef(false);
   const isConfirming = useRef(false);
+  const isSavingTaxInvoice = useRef(false);
   const lastCart = useRef<CartControllerState>(cart);
   lastCart.current = cart;
   const canPickUp = props.methods.includes(QuiroDeliveryMethod.selfPickup);
@@ -246,7 +250,9 @@ export function QuiroCheckoutDetail(props: {
   const isEnabled = canPlaceOrder({ cart, deliveryMethod: store?.deliveryMethod, isBusy, total });
   const saving = savingOf(total, cart);
   const tabIndex = tab === 1 && canPickUp ? 1 : 0;
-  const hasFailed = cart.status instanceof FailedCartStatus;
+  // Details that did not load or save say so on their own form, not as prices that failed.
+  const hasFailed =
+    cart.status instanceof FailedCartStatus && !(cart.status instanceof FailedTaxInvoiceCartStatus);
 
   const changeTab = (index: number) => {
     setTab(index);
@@ -379,6 +385,19 @@ export function QuiroCheckoutDetail(props: {
       });
       return;
     }
+    // The paper or e-tax choice reaches the saved details before the sheet shows them; a failed save is
+    // reported by the cart's status and the sheet opens all the same.
+    const details = cart.isTaxInvoiceSelected === true ? taxInvoiceForOrder(cart) : undefined;
+    if (details) {
+      if (isSavingTaxInvoice.current) return;
+      isSavingTaxInvoice.current = true;
+      void container
+        .read(cartControllerProvider.notifier)
+        .saveTaxInvoice(details)
+        .finally(() => (isSavingTaxInvoice.current = false))
+        .then(() => openConfirmSheet());
+      return;
+    }
     void openConfirmSheet();
   };
 
@@ -440,6 +459,7 @@ export function QuiroCheckoutDetail(props: {
         <QuiroCheckOutDetailCouponField />
         <QuiroCheckOutDetailOrderSummary />
         <QuiroCheckoutPayment />
+        <QuiroTaxInvoice />
         <div style={{ height: 32 }} />
       </main>
       <footer className="kz-checkout-bottom-bar" data-testid="checkout-bottom-bar">
