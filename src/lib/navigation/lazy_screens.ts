@@ -31,16 +31,36 @@ function resolvedThenable<T>(value: T): Promise<T> {
   return thenable as unknown as Promise<T>;
 }
 
+let screenPrerequisite: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What every screen not shown at start waits for besides its chunk (the app: the texts the start left
+ * out); a failure fails the screen's load like a failed download.
+ */
+export function setScreenPrerequisite(prerequisite: () => Promise<unknown>): void {
+  screenPrerequisite = prerequisite;
+}
+
+export interface LazyScreensOptions {
+  /** Screens the start shows (splash, home and what home draws): they wait for no prerequisite. */
+  readonly shownAtStart?: boolean;
+}
+
 /**
  * Screens of a module that is loaded on first use, so that a route table can name every screen
  * without pulling them into the first screen's scripts. `show(name, props)` makes the element.
  */
-export function lazyScreens<M extends object>(load: () => Promise<M>) {
+export function lazyScreens<M extends object>(load: () => Promise<M>, options: LazyScreensOptions = {}) {
   const cache = new Map<PropertyKey, LazyExoticComponent<AnyComponent>>();
   let loading: Promise<M> | undefined;
   let loaded: M | undefined;
+  const loadWithPrerequisite = async () => {
+    if (options.shownAtStart) return load();
+    const [value] = await Promise.all([load(), screenPrerequisite()]);
+    return value;
+  };
   const module = () =>
-    (loading ??= load().then(
+    (loading ??= loadWithPrerequisite().then(
       (value) => (loaded = value),
       (error: unknown) => {
         // A failed download (offline) may succeed on the next visit.

@@ -1,10 +1,4 @@
-import {
-  type SupportedLocale,
-  type TranslationService,
-  fallbackLocale,
-  isSupportedLocale,
-  translationServiceProvider,
-} from '../../../lib/i18n/translation_service';
+import { isSupportedLocale, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
 import {
@@ -13,8 +7,6 @@ import {
 } from '../../../platform/modules/account/provider/quiro_semantics_controller';
 import { quiroSemanticLabelProvider } from '../../../platform/common/widgets/buttons/semantic_label';
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
-import { loadTranslations } from '../../translations';
-import { splashLeft } from '../shell/after_splash';
 import { KzChangeLanguageController } from './kz_change_language_controller';
 import {
   UserProfileRestClientService,
@@ -37,21 +29,23 @@ export function accountBindings(): AnyOverride[] {
     ),
     // 20
     quiroChangeLanguageControllerProvider.overrideWith(() => new KzChangeLanguageController()),
-    // The labels come from the same files the translations are drawn from.
-    // A language neither shown nor the fall-back is read once the splash has given way (or as soon as
-    // the app loads it for a switch), so that home does not wait for its file.
+    // The labels come from the texts the app holds: those of the start at first, the others as the
+    // screens that need them fetch them (no file is fetched for the labels alone).
     translationFileSourceProvider.overrideWith((ref) => {
       const translations = ref.watch(translationServiceProvider);
       return async (code) => {
         if (!isSupportedLocale(code)) throw new Error(`No translation file for "${code}"`);
-        if (code !== fallbackLocale && !hasTexts(translations, code))
-          await Promise.race([splashLeft(), textsLoaded(translations, code)]);
-        return loadTranslations(code);
+        return translations.heldTexts(code);
       };
     }),
     shellSemanticsLoaderProvider.overrideWith((ref) => {
       const container = ref.container;
-      return () => container.read(quiroSemanticsControllerProvider.notifier).getSemantics();
+      const load = () => container.read(quiroSemanticsControllerProvider.notifier).getSemantics();
+      return () => {
+        const translations = container.readResult(translationServiceProvider);
+        if (translations.ok) translations.value.onTextsAdded(() => void load());
+        return load();
+      };
     }),
     // Read when a button draws, not watched: buttons drawn before the maps arrive keep their label.
     quiroSemanticLabelProvider.overrideWith((ref) => {
@@ -59,19 +53,4 @@ export function accountBindings(): AnyOverride[] {
       return (text) => container.read(quiroSemanticsControllerProvider).getSemanticLabel(text);
     }),
   ];
-}
-
-const hasTexts = (translations: TranslationService, code: SupportedLocale) =>
-  translations.i18n.hasResourceBundle(code, 'translation');
-
-/** Settles when the translation service has the language's texts (a switch to it loads them). */
-function textsLoaded(translations: TranslationService, code: SupportedLocale): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!hasTexts(translations, code)) return;
-      translations.i18n.off('loaded', check);
-      resolve();
-    };
-    translations.i18n.on('loaded', check);
-  });
 }
