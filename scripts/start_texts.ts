@@ -64,16 +64,15 @@ export function importsOf(text: string): ModuleImports {
   return { staticImports, dynamicImports };
 }
 
-function resolveModule(from: string, specifier: string): string | undefined {
+const isSourceFile = (file: string) => existsSync(file) && statSync(file).isFile();
+
+function resolveModule(from: string, specifier: string, exists: (file: string) => boolean) {
   if (!specifier.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(from), specifier);
   const candidates = [base, ...sourceExtensions.map((extension) => base + extension)];
   candidates.push(...sourceExtensions.map((extension) => path.join(base, `index${extension}`)));
   return candidates.find(
-    (candidate) =>
-      sourceExtensions.includes(path.extname(candidate)) &&
-      existsSync(candidate) &&
-      statSync(candidate).isFile(),
+    (candidate) => sourceExtensions.includes(path.extname(candidate)) && exists(candidate),
   );
 }
 
@@ -84,6 +83,7 @@ function resolveModule(from: string, specifier: string): string | undefined {
 export function startModules(
   entry: string,
   read: (file: string) => string = (file) => readFileSync(file, 'utf8'),
+  exists: (file: string) => boolean = isSourceFile,
 ) {
   const seen = new Set<string>();
   const queue = [entry];
@@ -97,7 +97,7 @@ export function startModules(
       ...dynamicImports.filter((use) => !use.isScreenChunk || use.isStartScreen).map((use) => use.specifier),
     ];
     for (const specifier of followed) {
-      const resolved = resolveModule(file, specifier);
+      const resolved = resolveModule(file, specifier, exists);
       if (resolved) queue.push(resolved);
     }
   }

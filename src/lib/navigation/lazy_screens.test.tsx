@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { describe, expect, it } from 'vitest';
-import { lazyScreens } from './lazy_screens';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyScreens, setScreenPrerequisite } from './lazy_screens';
 
 function Alpha() {
   return <p>alpha</p>;
@@ -40,5 +40,28 @@ describe('lazyScreens', () => {
     await expect(screens.preload()).rejects.toThrow('offline');
     await expect(screens.preload()).resolves.toMatchObject({ Alpha });
     expect(attempts).toBe(2);
+  });
+
+  describe('with a prerequisite (the texts the start left out)', () => {
+    afterEach(() => setScreenPrerequisite(() => Promise.resolve()));
+
+    it('a screen after the start waits for it, fails when it fails and tries it again on the next use', async () => {
+      let attempts = 0;
+      setScreenPrerequisite(async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('offline');
+      });
+      const screens = lazyScreens(async () => ({ Alpha, Beta }));
+      await expect(screens.preload()).rejects.toThrow('offline');
+      await expect(screens.preload()).resolves.toMatchObject({ Alpha });
+      expect(attempts).toBe(2);
+    });
+
+    it('a screen shown at start does not wait for it', async () => {
+      setScreenPrerequisite(() => new Promise<never>(() => undefined));
+      const screens = lazyScreens(async () => ({ Alpha, Beta }), { shownAtStart: true });
+      render(<Suspense fallback={<p>waiting</p>}>{screens.show('Alpha', {})}</Suspense>);
+      expect(await screen.findByText('alpha')).toBeInTheDocument();
+    });
   });
 });
