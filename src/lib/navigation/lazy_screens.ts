@@ -73,19 +73,27 @@ export function lazyScreens<M extends object>(load: () => Promise<M>, options: L
   ): LazyExoticComponent<ComponentsOf<M>[K] & AnyComponent> {
     let found = cache.get(name);
     if (!found) {
-      found = lazy(() => {
+      const made: LazyExoticComponent<AnyComponent> = lazy(() => {
         // Once the chunk is here, another screen of it renders at once instead of suspending for a
         // frame or more: React takes a thenable that settles synchronously without waiting.
         if (loaded) return resolvedThenable({ default: loaded[name as keyof M] as AnyComponent });
         return module().then(
           (value) => ({ default: value[name as keyof M] as AnyComponent }),
-          (error: unknown) => {
-            // React keeps a lazy component's failure for good: forget it, so a retry downloads again.
-            cache.delete(name);
-            throw error;
-          },
+          (error: unknown) => ({
+            // The failure is thrown where the page draws, for its boundary to show. Only after that
+            // render (React renders again at once to recover from an error) is the screen forgotten,
+            // as React keeps a lazy component's outcome for good: a page built again before then
+            // shows the failure rather than loading anew, and a retry downloads again.
+            default: function FailedScreen(): never {
+              queueMicrotask(() => {
+                if (cache.get(name) === made) cache.delete(name);
+              });
+              throw error;
+            },
+          }),
         );
       });
+      found = made;
       cache.set(name, found);
       screenNames.set(found, String(name));
     }
