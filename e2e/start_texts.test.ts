@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { expectNoHorizontalScroll, expectNoSeriousViolations } from './support/page_checks';
-import { openHome } from './support/start_app';
+import { openAppSignedIn } from './support/signed_in_app';
+import { openHome, waitForHome } from './support/start_app';
 
 // Home arrives with the texts the start shows only; the others come with the first screen that needs
 // them, and a member never reads a raw key while they are on their way or when they cannot come.
@@ -60,6 +61,17 @@ for (const language of ['en', 'th'] as const) {
       await expect(topPage(page).getByTestId('menu-view')).toBeVisible();
       expect(parts).toEqual([`${language}-start`, `${language}-other`]);
       await expectNoRawKeys(page);
+    });
+
+    test('a signed-in start reaches home with its start texts only too', async ({ page, request }) => {
+      const parts = recordTextParts(page);
+      await openAppSignedIn(page, request);
+      await waitForHome(page);
+      await expect(page.getByTestId('hero-delivery')).toContainText(
+        tr('dashboard_hero_section_button_delivery'),
+      );
+      await expectNoRawKeys(page);
+      expect(parts).toEqual([`${language}-start`]);
     });
 
     test('offline after home, another screen says it could not load with a retry, and the retry opens it', async ({
