@@ -1,5 +1,6 @@
 import { type HtmlTagDescriptor, type Plugin, defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { translationSplitPlugin } from './scripts/start_texts';
 
 // The component gallery exists only for the local run and the test build (KELBRIN_GALLERY=1);
 // a plain production build leaves it out. The test build goes to a folder of its own, so that the
@@ -52,7 +53,7 @@ function firstScreenHints(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), firstScreenHints(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), translationSplitPlugin(), firstScreenHints(loadEnv(mode, process.cwd(), 'VITE_'))],
   define: {
     __KELBRIN_BUILD_NUMBER__: JSON.stringify(process.env.KELBRIN_BUILD_NUMBER ?? '1'),
     __KELBRIN_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),

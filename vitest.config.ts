@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { translationSplitPlugin } from './scripts/start_texts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), translationSplitPlugin()],
   define: {
     __KELBRIN_BUILD_NUMBER__: JSON.stringify('1'),
     __KELBRIN_VERSION__: JSON.stringify('1.0.0'),

@@ -3,6 +3,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
 import { buildPackageInfo, type PackageInfo, packageInfoProvider } from '../lib/device/package_info';
 import { MethodChannel, exposeChannelsToNative } from '../lib/device/method_channel';
+import { setScreenPrerequisite } from '../lib/navigation/lazy_screens';
 import { createTranslationService } from '../lib/i18n/translation_service';
 import { setFrameworkErrorHook } from '../lib/logger/framework_errors';
 import { describeHttpError, maskedAddress } from '../lib/logger/redact';
@@ -37,7 +38,7 @@ import {
 import { splashLeft } from './modules/shell/after_splash';
 import { deviceLanguages, startLocale } from './modules/shell/start_locale';
 import { kelbrinRoutesIfBuilt } from './routes/app_route';
-import { loadTranslations } from './translations';
+import { bundledTranslations } from './translations';
 import './main.css';
 
 type Settings = Partial<Record<string, string>>;
@@ -124,7 +125,7 @@ export async function main(): Promise<void> {
   const locale = startLocale(stored, deviceLanguages());
   let startTexts: Record<string, unknown> | undefined;
   try {
-    startTexts = await loadTranslations(locale);
+    startTexts = await bundledTranslations.startTexts(locale);
   } catch (error) {
     // The service then fetches them again when the first screen asks.
     logger.error(`Loading the ${locale} texts failed: ${describeHttpError(error)}`);
@@ -132,8 +133,10 @@ export async function main(): Promise<void> {
   const translations = createTranslationService(
     startTexts ? { [locale]: startTexts } : {},
     locale,
-    loadTranslations,
+    bundledTranslations,
   );
+  // Screens after the start wait for the texts the start left out (a failure shows the page's retry).
+  setScreenPrerequisite(() => translations.loadEveryText());
 
   // 7. The network-inspector switch.
   let isInspectorEnabled = false;

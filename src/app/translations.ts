@@ -1,11 +1,19 @@
-import type { SupportedLocale } from '../lib/i18n/translation_service';
+import type { SupportedLocale, TranslationSource } from '../lib/i18n/translation_service';
 
 /**
- * The texts of one language, each its own chunk: the app starts with the language it shows and fetches
- * the other only when it is needed.
+ * The app's texts, cut from translations/<language>.json at build time: each language's start texts
+ * (what the start can show, up to home) and its other texts are chunks of their own, so the app starts
+ * with the start texts of the language it shows and fetches the rest with the first screen after home.
  */
-export async function loadTranslations(locale: SupportedLocale): Promise<Record<string, unknown>> {
-  const texts =
-    locale === 'th' ? await import('../../translations/th.json') : await import('../../translations/en.json');
-  return texts.default as Record<string, unknown>;
-}
+export const bundledTranslations: TranslationSource = {
+  async startTexts(locale: SupportedLocale) {
+    const texts =
+      locale === 'th' ? await import('virtual:texts/th-start') : await import('virtual:texts/en-start');
+    return texts.default;
+  },
+  async otherTexts(locale: SupportedLocale) {
+    const texts =
+      locale === 'th' ? await import('virtual:texts/th-other') : await import('virtual:texts/en-other');
+    return texts.default;
+  },
+};

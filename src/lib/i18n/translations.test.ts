@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createContainer } from '../state/container';
 import {
+  type SupportedLocale,
+  type TranslationSource,
   createTranslationService,
   isSupportedLocale,
   translationServiceProvider,
@@ -152,26 +154,83 @@ describe('TranslationService', () => {
     expect(second.currentLocale).toBe('en');
   });
 
-  it('starts with one language at hand and fetches the other (and the English fall-back) when needed', async () => {
-    const requested: string[] = [];
-    const service = createTranslationService({ th: fixtures.th }, 'th', async (locale) => {
-      requested.push(locale);
-      return fixtures[locale];
-    });
-    expect(service.t('greeting')).toBe('สวัสดี');
-    await service.setLocale('en');
-    expect(service.currentLocale).toBe('en');
-    expect(service.t('greeting')).toBe('Hello');
-    expect(service.t('only_in_en')).toBe('English only');
-    expect(new Set(requested)).toEqual(new Set(['en']));
-  });
+  describe('with texts fetched in two parts', () => {
+    const parts = {
+      en: { start: { greeting: 'Hello' }, other: { farewell: 'Goodbye', items: '{{count}} items' } },
+      th: { start: { greeting: 'สวัสดี' }, other: { farewell: 'ลาก่อน', items: '{{count}} รายการ' } },
+    };
 
-  it('keeps showing the texts at hand when fetching another language fails', async () => {
-    const service = createTranslationService({ en: fixtures.en }, 'en', () =>
-      Promise.reject(new Error('offline')),
-    );
-    await service.setLocale('th');
-    expect(service.t('greeting')).toBe('Hello');
+    /** A source that records each fetch and fails while `offline.value` is set. */
+    function recordingSource(offline = { value: false }) {
+      const fetched: string[] = [];
+      const fetch = (locale: SupportedLocale, part: 'start' | 'other') => {
+        fetched.push(`${locale}:${part}`);
+        return offline.value ? Promise.reject(new Error('offline')) : Promise.resolve(parts[locale][part]);
+      };
+      const source: TranslationSource = {
+        startTexts: (locale) => fetch(locale, 'start'),
+        otherTexts: (locale) => fetch(locale, 'other'),
+      };
+      return { source, fetched, offline };
+    }
+
+    it('shows the start texts at once and fetches nothing else until a screen asks for every text', async () => {
+      const { source, fetched } = recordingSource();
+      const service = createTranslationService({ th: parts.th.start }, 'th', source);
+      expect(service.t('greeting')).toBe('สวัสดี');
+      expect(service.hasEveryText).toBe(false);
+      expect(fetched).toEqual([]);
+      await service.loadEveryText();
+      expect(service.t('items', { count: 2 })).toBe('2 รายการ');
+      // Neither English (the fall-back) nor its start texts came along.
+      expect(fetched).toEqual(['th:other']);
+    });
+
+    it('never shows a key that is not here yet: blank, the others fetched, then the text', async () => {
+      const { source, fetched } = recordingSource();
+      const service = createTranslationService({ en: parts.en.start }, 'en', source);
+      const added = vi.fn();
+      service.onTextsAdded(added);
+      expect(service.t('farewell')).toBe('');
+      expect(service.t('farewell', { defaultValue: 'Bye' })).toBe('Bye');
+      await vi.waitFor(() => expect(service.t('farewell')).toBe('Goodbye'));
+      expect(added).toHaveBeenCalled();
+      expect(fetched).toEqual(['en:other']);
+      // With every text here an unknown key reads as itself (a server's message passed through).
+      expect(service.t('Store closed')).toBe('Store closed');
+    });
+
+    it('fails to fetch offline without showing raw keys, and fetches again on the next ask', async () => {
+      const { source, fetched, offline } = recordingSource({ value: true });
+      const service = createTranslationService({ en: parts.en.start }, 'en', source);
+      await expect(service.loadEveryText()).rejects.toThrow('offline');
+      offline.value = false;
+      expect(service.t('farewell')).toBe('');
+      await vi.waitFor(() => expect(service.t('farewell')).toBe('Goodbye'));
+      expect(fetched).toEqual(['en:other', 'en:other']);
+    });
+
+    it.each([
+      ['from home, before any screen needed every text', false, ['th:start']],
+      ['after a screen needed every text', true, ['en:other', 'th:start', 'th:other']],
+    ])('a language switch %s fetches what the new language needs first', async (_when, wanted, expected) => {
+      const { source, fetched } = recordingSource();
+      const service = createTranslationService({ en: parts.en.start }, 'en', source);
+      if (wanted) await service.loadEveryText();
+      await service.setLocale('th');
+      expect(service.currentLocale).toBe('th');
+      expect(service.t('greeting')).toBe('สวัสดี');
+      expect(fetched).toEqual(expected);
+    });
+
+    it('keeps the shown language when the new one cannot be fetched', async () => {
+      const { source, offline } = recordingSource();
+      const service = createTranslationService({ en: parts.en.start }, 'en', source);
+      offline.value = true;
+      await expect(service.setLocale('th')).rejects.toThrow('offline');
+      expect(service.currentLocale).toBe('en');
+      expect(service.t('greeting')).toBe('Hello');
+    });
   });
 
   it.each([

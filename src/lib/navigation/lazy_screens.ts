@@ -31,16 +31,36 @@ function resolvedThenable<T>(value: T): Promise<T> {
   return thenable as unknown as Promise<T>;
 }
 
+let screenPrerequisite: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What every screen not shown at start waits for besides its chunk (the app: the texts the start left
+ * out); a failure fails the screen's load like a failed download.
+ */
+export function setScreenPrerequisite(prerequisite: () => Promise<unknown>): void {
+  screenPrerequisite = prerequisite;
+}
+
+export interface LazyScreensOptions {
+  /** Screens the start shows (splash, home and what home draws): they wait for no prerequisite. */
+  readonly shownAtStart?: boolean;
+}
+
 /**
  * Screens of a module that is loaded on first use, so that a route table can name every screen
  * without pulling them into the first screen's scripts. `show(name, props)` makes the element.
  */
-export function lazyScreens<M extends object>(load: () => Promise<M>) {
+export function lazyScreens<M extends object>(load: () => Promise<M>, options: LazyScreensOptions = {}) {
   const cache = new Map<PropertyKey, LazyExoticComponent<AnyComponent>>();
   let loading: Promise<M> | undefined;
   let loaded: M | undefined;
+  const loadWithPrerequisite = async () => {
+    if (options.shownAtStart) return load();
+    const [value] = await Promise.all([load(), screenPrerequisite()]);
+    return value;
+  };
   const module = () =>
-    (loading ??= load().then(
+    (loading ??= loadWithPrerequisite().then(
       (value) => (loaded = value),
       (error: unknown) => {
         // A failed download (offline) may succeed on the next visit.
@@ -53,19 +73,27 @@ export function lazyScreens<M extends object>(load: () => Promise<M>) {
   ): LazyExoticComponent<ComponentsOf<M>[K] & AnyComponent> {
     let found = cache.get(name);
     if (!found) {
-      found = lazy(() => {
+      const made: LazyExoticComponent<AnyComponent> = lazy(() => {
         // Once the chunk is here, another screen of it renders at once instead of suspending for a
         // frame or more: React takes a thenable that settles synchronously without waiting.
         if (loaded) return resolvedThenable({ default: loaded[name as keyof M] as AnyComponent });
         return module().then(
           (value) => ({ default: value[name as keyof M] as AnyComponent }),
-          (error: unknown) => {
-            // React keeps a lazy component's failure for good: forget it, so a retry downloads again.
-            cache.delete(name);
-            throw error;
-          },
+          (error: unknown) => ({
+            // The failure is thrown where the page draws, for its boundary to show. Only after that
+            // render (React renders again at once to recover from an error) is the screen forgotten,
+            // as React keeps a lazy component's outcome for good: a page built again before then
+            // shows the failure rather than loading anew, and a retry downloads again.
+            default: function FailedScreen(): never {
+              queueMicrotask(() => {
+                if (cache.get(name) === made) cache.delete(name);
+              });
+              throw error;
+            },
+          }),
         );
       });
+      found = made;
       cache.set(name, found);
       screenNames.set(found, String(name));
     }

@@ -1,11 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import {
-  type SupportedLocale,
-  type TranslationService,
-  fallbackLocale,
-  isSupportedLocale,
-  translationServiceProvider,
-} from '../../../lib/i18n/translation_service';
+import { isSupportedLocale, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import type * as SemanticsControllerModule from '../../../platform/modules/account/provider/quiro_semantics_controller';
 import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
@@ -16,8 +10,6 @@ import {
   quiroSemanticLabelProvider,
 } from '../../../platform/common/widgets/buttons/semantic_label';
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
-import { loadTranslations } from '../../translations';
-import { splashLeft } from '../shell/after_splash';
 import { KzChangeLanguageController } from './kz_change_language_controller';
 import {
   type UserProfileRestClient,
@@ -65,23 +57,25 @@ export function accountBindings(): AnyOverride[] {
     ),
     // 20
     quiroChangeLanguageControllerProvider.overrideWith(() => new KzChangeLanguageController()),
-    // The labels come from the same files the translations are drawn from.
-    // A language neither shown nor the fall-back is read once the splash has given way (or as soon as
-    // the app loads it for a switch), so that home does not wait for its file.
+    // The labels come from the texts the app holds: those of the start at first, the others as the
+    // screens that need them fetch them (no file is fetched for the labels alone).
     translationFileSourceProvider.overrideWith((ref) => {
       const translations = ref.watch(translationServiceProvider);
       return async (code) => {
         if (!isSupportedLocale(code)) throw new Error(`No translation file for "${code}"`);
-        if (code !== fallbackLocale && !hasTexts(translations, code))
-          await Promise.race([splashLeft(), textsLoaded(translations, code)]);
-        return loadTranslations(code);
+        return translations.heldTexts(code);
       };
     }),
     shellSemanticsLoaderProvider.overrideWith((ref) => {
       const container = ref.container;
-      return async () => {
+      const load = async () => {
         const { quiroSemanticsControllerProvider } = await semanticsController();
         await container.read(quiroSemanticsControllerProvider.notifier).getSemantics();
+      };
+      return () => {
+        const translations = container.readResult(translationServiceProvider);
+        if (translations.ok) translations.value.onTextsAdded(() => void load());
+        return load();
       };
     }),
     // Read when a button draws, not watched: buttons drawn before the maps arrive keep their label
@@ -94,19 +88,4 @@ export function accountBindings(): AnyOverride[] {
           : fallbackSemanticLabel(text);
     }),
   ];
-}
-
-const hasTexts = (translations: TranslationService, code: SupportedLocale) =>
-  translations.i18n.hasResourceBundle(code, 'translation');
-
-/** Settles when the translation service has the language's texts (a switch to it loads them). */
-function textsLoaded(translations: TranslationService, code: SupportedLocale): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!hasTexts(translations, code)) return;
-      translations.i18n.off('loaded', check);
-      resolve();
-    };
-    translations.i18n.on('loaded', check);
-  });
 }

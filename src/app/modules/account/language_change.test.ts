@@ -152,4 +152,21 @@ describe('choosing a language on the screen', () => {
     await vi.waitFor(() => expect(order).toHaveLength(2));
     expect(order).toEqual(['closed in th', 'reload in th']);
   });
+
+  it('stays on the screen in the old language when the new texts cannot be fetched (offline)', async () => {
+    const offline = () => Promise.reject(new Error('offline'));
+    const translations = createTranslationService({ en: {} }, 'en', {
+      startTexts: offline,
+      otherTexts: offline,
+    });
+    const { container, analytics } = setUp(memberSession, [
+      translationServiceProvider.overrideWithValue(translations),
+    ]);
+    const closeScreen = vi.fn();
+    await selectLanguage(container, 'th', closeScreen);
+    expect(closeScreen).not.toHaveBeenCalled();
+    expect(translations.currentLocale).toBe('en');
+    expect(analytics.named('updated_language')).toEqual([]);
+    expect(await container.read(userLocalStorageProvider).getCurrentLanguage()).not.toBe('th');
+  });
 });

@@ -21,8 +21,8 @@ function isSignedIn(container: ProviderContainer): boolean {
 }
 
 /**
- * A row of the language screen chosen: the app redraws in the language at once, the screen closes, and
- * everything loaded in the old language is loaded again. Runs to the end after the screen has gone.
+ * A row of the language screen chosen: the app redraws in the language once its texts are here, the
+ * screen closes, and everything loaded in the old language is loaded again. Runs to the end after the screen has gone.
  */
 export async function selectLanguage(
   container: ProviderContainer,
@@ -31,7 +31,13 @@ export async function selectLanguage(
 ): Promise<void> {
   logAnalytics(container, 'select_language', { user_id: currentCustomerId(container), language: locale });
   const translations = container.readResult(translationServiceProvider);
-  if (translations.ok) await translations.value.setLocale(locale);
+  try {
+    if (translations.ok) await translations.value.setLocale(locale);
+  } catch (error) {
+    // The new language's texts could not be fetched (offline): nothing changes, a tap tries again.
+    logger.warning(`Fetching the ${locale} texts failed: ${describeHttpError(error)}`);
+    return;
+  }
   closeScreen();
   try {
     await container.read(quiroChangeLanguageControllerProvider.notifier).changeLanguage(locale);
