@@ -48,6 +48,7 @@ export function QuiroProductListView(props: { categoryId: number; categoryName?:
   const category = categoryOf(menu, props.categoryId, props.categoryName);
   const products = category ? (menu.menuMap.get(category) ?? []) : [];
   const isSetLayout = products.some((product) => product.selectedSubProducts.size > 0);
+  const Card = isSetLayout ? ProductSetItem : ProductItem;
   // Looked up once for every card: sixty lookups were a good share of opening a long category.
   const { t, i18n } = useTranslation();
   const language = i18n.language;
@@ -92,27 +93,16 @@ export function QuiroProductListView(props: { categoryId: number; categoryName?:
             {products.map((product, index) =>
               product instanceof QuiroProductImpl ? (
                 <ProductCell key={product.productIdentifier} watchNear={watchNear}>
-                  {(isNear) =>
-                    isSetLayout ? (
-                      <ProductSetItem
-                        product={product}
-                        index={index}
-                        category={category}
-                        t={t}
-                        language={language}
-                        isNear={isNear}
-                      />
-                    ) : (
-                      <ProductItem
-                        product={product}
-                        index={index}
-                        category={category}
-                        t={t}
-                        language={language}
-                        isNear={isNear}
-                      />
-                    )
-                  }
+                  {(isNear) => (
+                    <Card
+                      product={product}
+                      index={index}
+                      category={category}
+                      t={t}
+                      language={language}
+                      isNear={isNear}
+                    />
+                  )}
                 </ProductCell>
               ) : null,
             )}
