@@ -12,4 +12,7 @@ export default defineConfig({
   workers: 1,
   timeout: 120_000,
   reporter: [['list']],
+  // The trace recorder snapshots the page in the page's own thread, slowed down with it: off, so that
+  // its work is not counted as the app's.
+  use: { ...base.use, trace: 'off' },
 });

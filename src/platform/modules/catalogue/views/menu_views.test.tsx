@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type NavigateOptions, navigatorKey } from '../../../../lib/navigation/stack_navigator';
@@ -39,7 +39,10 @@ import { ProductDetailScreen } from './product_detail_view';
 import { QuiroProductListView } from './product_list_view';
 import { SelectionListScreen } from './selection_list_view';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 const pizzas = new QuiroCategoryResponse({ id: 1, name: 'Pizzas', nameEn: 'Pizzas', type: 'pizza' });
 const drinks = new QuiroCategoryResponse({ id: 6, name: 'Drinks', nameEn: 'Drinks' });
@@ -405,6 +408,51 @@ describe('menu screens', () => {
     renderWithKit(<QuiroProductListView categoryId={6} />, { overrides: plain.overrides });
     expect(screen.getByTestId('product-item')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'label_in_cart' })).toHaveTextContent('2');
+  });
+
+  it('a card far below the screen has its words and button at once and its picture once it nears', () => {
+    let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => undefined;
+    const observed = new Set<Element>();
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe = (element: Element) => observed.add(element);
+        unobserve = (element: Element) => observed.delete(element);
+        disconnect = disconnect;
+      },
+    );
+    const drinksList = ['Cola', 'Soda', 'Tea'].map((name, index) =>
+      product({ id: 6101 + index, name, image_url: `assets/${name.toLowerCase()}.png` }),
+    );
+    const { overrides } = setUp({ menu: menuOf([[drinks, drinksList]]) });
+    const { unmount } = renderWithKit(<QuiroProductListView categoryId={6} />, { overrides });
+    const cards = screen.getAllByTestId('product-item');
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(['Cola', 'Soda', 'Tea']);
+    expect(cards.map((card) => within(card).queryByRole('button', { name: card.ariaLabel! }))).not.toContain(
+      null,
+    );
+    const pictures = () => cards.map((card) => card.querySelector('img')?.getAttribute('src') ?? '-');
+    expect(pictures()).toEqual(['-', '-', '-']);
+    expect(observed.size).toBe(3);
+
+    const cell = (index: number) => cards[index]!.closest('li')!;
+    act(() =>
+      report([
+        { target: cell(0), isIntersecting: false },
+        { target: cell(1), isIntersecting: true },
+      ]),
+    );
+    expect(pictures()).toEqual(['-', '/assets/soda.png', '-']);
+    // A card once drawn keeps its picture; only the others are still watched.
+    expect([...observed]).toEqual([cell(0), cell(2)]);
+    act(() => report([{ target: cell(1), isIntersecting: false }]));
+    expect(pictures()).toEqual(['-', '/assets/soda.png', '-']);
+    unmount();
+    expect(disconnect).toHaveBeenCalledOnce();
   });
 
   it('a plain card is off while the cart syncs and always comes back to the count the cart holds', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { useContainer } from '../../../../lib/state/react';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
@@ -12,15 +13,23 @@ export const collapseAfterMs = 2000;
  * A plain product's add button: a plus, then a stepper while in use, collapsing to a count badge 2 s
  * after the last tap. It reports each change as add(n) or remove(n) with n negative.
  */
-export function ProductCardButton(props: {
+export function ProductCardButton(props: CardButtonProps) {
+  const { t } = useTranslation();
+  return <CardButton {...props} t={t} />;
+}
+
+interface CardButtonProps {
   controller: UpdateQuantityGroupController;
   add: (count: number) => void;
   remove: (count: number) => void;
   label?: string;
   /** While the cart is syncing: the button shows but takes no tap. */
   isDisabled?: boolean;
-}) {
-  const { t } = useTranslation();
+}
+
+/** The same button with its words from the caller: a list looks them up once for all its cards. */
+export function CardButton(props: CardButtonProps & { t: TFunction }) {
+  const { t } = props;
   const container = useContainer();
   const { controller } = props;
   const count = useSyncExternalStore(controller.subscribe, controller.getCount, controller.getCount);

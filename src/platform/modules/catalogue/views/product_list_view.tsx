@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, type RefObject, memo, useEffect, useMemo, useRef, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
@@ -15,7 +16,7 @@ import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import type { MenuState } from '../provider/menu_state';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
-import { ProductCardButton } from './product_card_button';
+import { CardButton } from './product_card_button';
 import { ProductImage } from './product_image';
 import { languageOfText } from '../../../../lib/i18n/text_language';
 import './menu.css';
@@ -47,7 +48,13 @@ export function QuiroProductListView(props: { categoryId: number; categoryName?:
   const category = categoryOf(menu, props.categoryId, props.categoryName);
   const products = category ? (menu.menuMap.get(category) ?? []) : [];
   const isSetLayout = products.some((product) => product.selectedSubProducts.size > 0);
-  const { t } = useTranslation();
+  const Card = isSetLayout ? ProductSetItem : ProductItem;
+  // Looked up once for every card: sixty lookups were a good share of opening a long category.
+  const { t, i18n } = useTranslation();
+  const language = i18n.language;
+  const scroller = useRef<HTMLDivElement>(null);
+  const watchNear = useMemo(() => nearScreenWatcher(scroller), []);
+  useEffect(() => () => watchNear.close(), [watchNear]);
 
   useEffect(() => {
     container.read(quiroMenuControllerProvider.notifier).logMenuStateFromProductListview(category);
@@ -76,7 +83,7 @@ export function QuiroProductListView(props: { categoryId: number; categoryName?:
           </>
         }
       />
-      <div className="kz-menu-screen__body">
+      <div className="kz-menu-screen__body" ref={scroller}>
         <div className="kz-product-list">
           <h2 className="kz-product-list__title kz-text-title-lg">{title}</h2>
           {!menu.isLoading && products.length === 0 && (
@@ -85,13 +92,18 @@ export function QuiroProductListView(props: { categoryId: number; categoryName?:
           <ul className="kz-product-grid">
             {products.map((product, index) =>
               product instanceof QuiroProductImpl ? (
-                <li key={product.productIdentifier}>
-                  {isSetLayout ? (
-                    <ProductSetItem product={product} index={index} category={category} />
-                  ) : (
-                    <ProductItem product={product} index={index} category={category} />
+                <ProductCell key={product.productIdentifier} watchNear={watchNear}>
+                  {(isNear) => (
+                    <Card
+                      product={product}
+                      index={index}
+                      category={category}
+                      t={t}
+                      language={language}
+                      isNear={isNear}
+                    />
                   )}
-                </li>
+                </ProductCell>
               ) : null,
             )}
           </ul>
@@ -102,6 +114,64 @@ export function QuiroProductListView(props: { categoryId: number; categoryName?:
   );
 }
 
+interface NearScreenWatcher {
+  /** Calls `onNear` once, when the element comes within a screen of the list's visible part. */
+  watch(element: Element, onNear: () => void): () => void;
+  close(): void;
+}
+
+/** One observer for all the cards of a list, made on first use, when the list's scroller is drawn. */
+function nearScreenWatcher(scroller: RefObject<HTMLElement | null>): NearScreenWatcher {
+  let observer: IntersectionObserver | undefined;
+  const waiting = new Map<Element, () => void>();
+  return {
+    watch(element, onNear) {
+      if (typeof IntersectionObserver === 'undefined') {
+        onNear();
+        return () => undefined;
+      }
+      observer ??= new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) continue;
+            const heard = waiting.get(entry.target);
+            waiting.delete(entry.target);
+            observer?.unobserve(entry.target);
+            heard?.();
+          }
+        },
+        { root: scroller.current, rootMargin: '100% 0px' },
+      );
+      waiting.set(element, onNear);
+      observer.observe(element);
+      return () => {
+        waiting.delete(element);
+        observer?.unobserve(element);
+      };
+    },
+    close() {
+      observer?.disconnect();
+      waiting.clear();
+    },
+  };
+}
+
+/**
+ * One card's place in the grid. A card far below the screen is drawn without its picture, which is
+ * fetched and decoded once the card nears the screen; its words and button are there from the start,
+ * for a screen reader and a search of the page.
+ */
+function ProductCell(props: { watchNear: NearScreenWatcher; children: (isNear: boolean) => ReactNode }) {
+  const cell = useRef<HTMLLIElement>(null);
+  const [isNear, setNear] = useState(false);
+  const { watchNear } = props;
+  useEffect(() => {
+    if (isNear || !cell.current) return undefined;
+    return watchNear.watch(cell.current, () => setNear(true));
+  }, [isNear, watchNear]);
+  return <li ref={cell}>{props.children(isNear)}</li>;
+}
+
 function cartCountOf(container: ReturnType<typeof useContainer>, product: QuiroProductImpl): number {
   const line = container
     .read(container.read(catalogueCartProvider).state)
@@ -109,12 +179,22 @@ function cartCountOf(container: ReturnType<typeof useContainer>, product: QuiroP
   return line?.count ?? 0;
 }
 
+interface CardProps {
+  product: QuiroProductImpl;
+  index: number;
+  category?: QuiroCategory;
+  /** The list's translation and shown language: a card redraws when they change. */
+  t: TFunction;
+  language: string;
+  /** Whether the card is within a screen of showing: its picture waits until then. */
+  isNear: boolean;
+}
+
 /** A plain product: picture, price and name, with the add button on the picture. */
-export function ProductItem(props: { product: QuiroProductImpl; index: number; category?: QuiroCategory }) {
+export const ProductItem = memo(function ProductItem(props: CardProps) {
   const { product, index, category } = props;
   const container = useContainer();
-  const { i18n } = useTranslation();
-  const shownLanguage = i18n.language;
+  const shownLanguage = props.language;
   const nameLanguage = languageOfText(product.name, shownLanguage);
   const cartCount = cartCountOf(container, product);
   const controller = useMemo(
@@ -164,40 +244,34 @@ export function ProductItem(props: { product: QuiroProductImpl; index: number; c
     >
       <div className="kz-product-card__media">
         <div className="kz-product-card__image">
-          <ProductImage source={product.imageUrl} />
+          <ProductImage source={product.imageUrl} isDeferred={!props.isNear} />
         </div>
         {/* The button's label is the app's own words around the name. */}
         <div className="kz-product-card__badge" lang={nameLanguage && shownLanguage}>
-          <ProductCardButton
+          <CardButton
             controller={controller}
             add={add}
             remove={remove}
             label={product.name}
             isDisabled={isCartBusy}
+            t={props.t}
           />
         </div>
       </div>
       <div className="kz-product-card__text">
         {product.displayPrice && <span className="kz-product-card__price">{product.displayPrice}</span>}
-        <p className="kz-product-card__name" style={{ WebkitLineClamp: 3 }}>
-          {product.name}
-        </p>
+        <p className="kz-product-card__name">{product.name}</p>
       </div>
     </article>
   );
-}
+});
 
 /** A set or promotion: a tap opens product detail to choose its items. */
-export function ProductSetItem(props: {
-  product: QuiroProductImpl;
-  index: number;
-  category?: QuiroCategory;
-}) {
-  const { t, i18n } = useTranslation();
-  const { product, index, category } = props;
+export const ProductSetItem = memo(function ProductSetItem(props: CardProps) {
+  const { product, index, category, t, language } = props;
   const container = useContainer();
   const navigator = usePageNavigator();
-  const nameLanguage = languageOfText(product.name, i18n.language);
+  const nameLanguage = languageOfText(product.name, language);
 
   const onSelectItem = () => {
     void navigator?.push(productDetailLocation, {
@@ -227,12 +301,12 @@ export function ProductSetItem(props: {
     >
       <span className="kz-product-card__media">
         <span className="kz-product-card__image">
-          <ProductImage source={product.imageUrl} />
+          <ProductImage source={product.imageUrl} isDeferred={!props.isNear} />
         </span>
         <span
           className="kz-product-card__badge kz-product-card__badge--set"
           title={t('add_product_button')}
-          lang={nameLanguage && i18n.language}
+          lang={nameLanguage && language}
         >
           <span className="kz-plus-badge">
             <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
@@ -243,11 +317,9 @@ export function ProductSetItem(props: {
       </span>
       <span className="kz-product-card__text">
         {product.displayPrice && <span className="kz-product-card__price">{product.displayPrice}</span>}
-        <span className="kz-product-card__name" style={{ WebkitLineClamp: 2 }}>
-          {product.name}
-        </span>
+        <span className="kz-product-card__name kz-product-card__name--short">{product.name}</span>
         {product.description && <span className="kz-product-card__description">{product.description}</span>}
       </span>
     </button>
   );
-}
+});
