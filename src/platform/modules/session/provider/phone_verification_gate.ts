@@ -1,12 +1,7 @@
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import type { ErrorResponse } from '../../../utils/responses/error_response';
-import {
-  FailedOnboardingStatus,
-  type OnboardingControllerState,
-  OtpCreatedStatus,
-} from '../models/onboarding_state';
-import { onboardingControllerProvider } from './onboarding_controller';
+import type { OnboardingControllerState, OtpCreatedStatus } from '../models/onboarding_state';
 import { seam } from '../../../../lib/state/seam';
 
 /** Digits of the sign-in code that the platform API sends. */
@@ -30,6 +25,9 @@ export class PhoneVerificationGate {
   ) {}
 
   async requestCode(phoneNumber: string): Promise<void> {
+    // The sign-in flow loads with the first code asked for: a guest's home never needs it.
+    const [{ onboardingControllerProvider }, { FailedOnboardingStatus, OtpCreatedStatus }] =
+      await Promise.all([import('./onboarding_controller'), import('../models/onboarding_state')]);
     let settled = false;
     const subscription = this.container.listen(
       onboardingControllerProvider,
