@@ -9,6 +9,8 @@ import {
 import { sessionCrashRecorderProvider } from '../../../platform/modules/session/provider/session_seams';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
+// The repository itself only forwards (its records are type-only imports): it costs nothing to hold.
+import { KelbrinAuthRepository, poolNameOf } from './datasource/kelbrin_auth_repository';
 
 // The account clients and their records load with the first account request (a member's profile, a
 // sign-in), off the start-up chunk: a guest's home sends none.
@@ -21,12 +23,7 @@ export function deferredAuthDataSource(ref: Ref): QuiroAuthRepository {
   const orderingClient = factory.create(inspector);
   const platformClient = factory.create(inspector, { baseUrl: env.platformApiBaseUrl });
   const repository = loadOnce(async (): Promise<QuiroAuthRepository> => {
-    const [
-      { KelbrinAuthRepository, poolNameOf },
-      { KelbrinAuthRestClientService },
-      { KelbrinQuiroAuthRest },
-    ] = await Promise.all([
-      import('./datasource/kelbrin_auth_repository'),
+    const [{ KelbrinAuthRestClientService }, { KelbrinQuiroAuthRest }] = await Promise.all([
       import('./datasource/kelbrin_auth_rest_client_service'),
       import('./datasource/kelbrin_quiro_auth_rest'),
     ]);
@@ -58,10 +55,7 @@ export function deferredOnboardingRepository(ref: Ref): QuiroOnboardingRepositor
   const crashRecorder = ref.watch(sessionCrashRecorderProvider);
   const env = envInfo();
   const repository = loadOnce(async (): Promise<QuiroOnboardingRepository> => {
-    const [{ KelbrinOnboardingRepository }, { poolNameOf }] = await Promise.all([
-      import('./datasource/kelbrin_onboarding_repository'),
-      import('./datasource/kelbrin_auth_repository'),
-    ]);
+    const { KelbrinOnboardingRepository } = await import('./datasource/kelbrin_onboarding_repository');
     return new KelbrinOnboardingRepository(
       dataSource,
       poolNameOf(env.platformCode),
