@@ -4,6 +4,7 @@ import type { StackNavigator } from '../../../../lib/navigation/stack_navigator'
 import { CommonButton, HnButtonType } from '../../../common/widgets/common_button';
 import { useAppTheme } from '../../../common/extensions/build_context_extension';
 import { Debounce } from '../../../utils/helpers/debounce';
+import '../../../common/dialogs/dialogs.css';
 import './dev_panel_view.css';
 
 /** Gives the panel's content for its page. */

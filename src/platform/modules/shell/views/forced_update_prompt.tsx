@@ -3,6 +3,7 @@ import type { StackNavigator } from '../../../../lib/navigation/stack_navigator'
 import type { StoreVersionChecker } from '../../../../lib/vendors/upgrader/store_version_checker';
 import { useAppTheme } from '../../../common/extensions/build_context_extension';
 import { textStyleCss } from '../../../utils/theme/color_ref';
+import '../../../common/dialogs/dialogs.css';
 
 /** The forced-update prompt: no way to close it, only the store's update page. */
 export function ForcedUpdatePrompt(props: { onUpdate: () => void }) {
