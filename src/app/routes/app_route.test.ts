@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, logger } from '../../lib/logger/logger';
 import { MemoryNavigationHistory } from '../../lib/navigation/browser_history';
@@ -12,7 +13,7 @@ import {
   RecordingFirebaseAnalytics,
   firebaseAnalyticsClientProvider,
 } from '../../platform/utils/analytics/firebase_analytics_client';
-import { startRouting } from '../testing/routing_test_support';
+import { screenOf, startRouting } from '../testing/routing_test_support';
 import { QuiroAddressNavigatorV3 } from '../../platform/modules/addresses/provider/quiro_address_navigator';
 
 let stopLogging: (() => void) | undefined;
@@ -539,8 +540,15 @@ describe('what each location shows', () => {
     });
   });
 
+  it('/profile hands its page home on its first tab, shown when it was opened without a profile', async () => {
+    const routing = await startRouting({ signedIn: true });
+    await routing.push('/profile', undefined);
+    const page = routing.screen();
+    expect(page.screen).toBe('ProfileRoutePage');
+    expect(screenOf(page.props.noScreen as ReactNode)).toEqual(home(0));
+  });
+
   it.each<[string, unknown]>([
-    ['/profile', undefined],
     ['/menu/menu-view', undefined],
     ['/menu/menu-view', '7'],
     ['/checkout', undefined],

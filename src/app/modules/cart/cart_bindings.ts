@@ -1,8 +1,8 @@
+import type { AxiosInstance } from 'axios';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { selfPickupCartOrderIdProvider } from '../../../platform/modules/stores/provider/self_pickup_seams';
 import { preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import { CartLocalStorageImpl } from '../../../platform/modules/cart/datasource/cart_local_storage_impl';
-import { CartRestClientService } from '../../../platform/modules/cart/datasource/cart_rest_client_service';
 import { CartRestDatasource } from '../../../platform/modules/cart/datasource/cart_rest_datasource';
 import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
 import {
@@ -11,7 +11,8 @@ import {
 } from '../../../platform/modules/cart/provider/cart_providers';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { CartAvailabilityUtils } from '../../../platform/common/dialogs/cart_prompts/cart_availability_utils';
+import { loadOnce } from '../../../lib/state/load_once';
+import type { CartRestClient } from '../../../platform/modules/cart/provider/cart_providers';
 import { cartPromptCartResetProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
 import {
   cartButtonLocationCheckProvider,
@@ -23,18 +24,34 @@ import { catalogueCartBinding } from '../../../platform/modules/cart/provider/ca
 
 /** The cart button's location check: the location choice when the cart has nowhere to go. */
 export const cartButtonLocationCheckBinding = cartButtonLocationCheckProvider.overrideWithValue({
-  showChooseLocationIfNotAvailable: (container, onCartAvailable) =>
-    CartAvailabilityUtils.showChooseLocationIfNotAvailable(container, { onCartAvailable }).then(
-      () => undefined,
-    ),
+  // The prompts and their sheet load with the first tap on the cart.
+  showChooseLocationIfNotAvailable: async (container, onCartAvailable) => {
+    const { CartAvailabilityUtils } =
+      await import('../../../platform/common/dialogs/cart_prompts/cart_availability_utils');
+    await CartAvailabilityUtils.showChooseLocationIfNotAvailable(container, { onCartAvailable });
+  },
 });
+
+/** The cart's REST client and its records (priced cart, tax invoices), loaded with the first server call. */
+function deferredCartRestClient(client: AxiosInstance): CartRestClient {
+  const restClient = loadOnce(async () => {
+    const { CartRestClientService } =
+      await import('../../../platform/modules/cart/datasource/cart_rest_client_service');
+    return CartRestClientService.create(client);
+  });
+  return {
+    syncCart: async (request) => (await restClient()).syncCart(request),
+    getTaxInvoice: async () => (await restClient()).getTaxInvoice(),
+    editTaxInvoice: async (taxInvoice) => (await restClient()).editTaxInvoice(taxInvoice),
+  };
+}
 
 /** The cart rows of the container bindings and the kit seams the cart fills. */
 export function cartBindings(): AnyOverride[] {
   return [
     // 10
     cartRestClientProvider.overrideWith((ref) =>
-      CartRestClientService.create(
+      deferredCartRestClient(
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
       ),
     ),

@@ -17,26 +17,17 @@ import {
   sessionAuthProvider,
 } from '../../../platform/modules/session/provider/session_auth';
 import { kelbrinRestTokenDataSourceProvider } from './datasource/kelbrin_rest_token_data_source';
-import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
 import {
   quiroAuthDataSource,
   quiroOnboardingRepository,
 } from '../../../platform/modules/session/provider/quiro_auth_repository';
-import {
-  sessionCrashRecorderProvider,
-  sessionHooksProvider,
-} from '../../../platform/modules/session/provider/session_seams';
+import { sessionHooksProvider } from '../../../platform/modules/session/provider/session_seams';
+import { lazyModule } from '../../../lib/state/lazy_module';
+import { deferredAuthDataSource, deferredOnboardingRepository } from './session_repositories';
 import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
 import { inboxConsentGateProvider } from '../../../platform/modules/inbox/provider/inbox_seams';
-import { onboardingControllerProvider } from '../../../platform/modules/session/provider/onboarding_controller';
 import { quiroAppVersionProvider } from '../../../platform/modules/configuration/provider/quiro_app_version_notifier';
-import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
-import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { KelbrinAuthRepository, poolNameOf } from './datasource/kelbrin_auth_repository';
-import { KelbrinAuthRestClientService } from './datasource/kelbrin_auth_rest_client_service';
-import { KelbrinOnboardingRepository } from './datasource/kelbrin_onboarding_repository';
-import { KelbrinQuiroAuthRest } from './datasource/kelbrin_quiro_auth_rest';
 import type { ProviderContainer } from '../../../lib/state/container';
 import type { QuiroUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
 import { cartButtonSessionServicesProvider } from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
@@ -50,6 +41,10 @@ import { requestPhoneVerification } from '../../../platform/modules/session/prov
 import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
 import { accountLocalStorageProvider } from '../../../platform/modules/account/provider/account_seams';
 import { memberCardOtpRequestProvider } from '../../../platform/modules/member_card/provider/member_card_sources';
+
+const loadOnboardingController = () =>
+  import('../../../platform/modules/session/provider/onboarding_controller');
+const onboardingControllerModule = lazyModule('onboardingControllerModule', loadOnboardingController);
 
 function shellStatusOf(state: AuthenticationState): SessionAuthStatus {
   const status = state.status;
@@ -89,26 +84,9 @@ export function sessionBindings(): AnyOverride[] {
       };
     }),
     // Row 3.
-    quiroOnboardingRepository.overrideWith(
-      (ref) =>
-        new KelbrinOnboardingRepository(
-          ref.watch(quiroAuthDataSource),
-          poolNameOf(envInfo().platformCode),
-          envInfo().syntheticEmailDomain,
-          ref.watch(sessionCrashRecorderProvider),
-        ),
-    ),
+    quiroOnboardingRepository.overrideWith(deferredOnboardingRepository),
     // Row 8.
-    quiroAuthDataSource.overrideWith((ref) => {
-      const factory = ref.watch(httpClientFactoryProvider);
-      const inspector = ref.watch(networkInspectorEnabledProvider);
-      const env = envInfo();
-      return new KelbrinAuthRepository(
-        KelbrinAuthRestClientService.create(factory.create(inspector), env.syntheticEmailDomain),
-        KelbrinQuiroAuthRest.create(factory.create(inspector, { baseUrl: env.platformApiBaseUrl })),
-        poolNameOf(env.platformCode),
-      );
-    }),
+    quiroAuthDataSource.overrideWith(deferredAuthDataSource),
     // After the marketing log-in the inbox reloads; at sign-out the device id goes and the cart empties
     // (after the stored values went, so its clear marker is the one value written back).
     sessionHooksProvider.overrideWith((ref) => {
@@ -128,12 +106,16 @@ export function sessionBindings(): AnyOverride[] {
       };
     }),
     // The inbox's consent gate accepts the marketing consent through onboarding, which reads the profile again.
+    // The sign-in flow's controller loads when the inbox first reads the gate.
     inboxConsentGateProvider.overrideWith((ref) => {
       const container = ref.container;
+      const onboarding = ref.watch(onboardingControllerModule);
       return {
-        acceptConsent: (profile) =>
-          container.read(onboardingControllerProvider.notifier).acceptConsent(profile),
-        isLoading: ref.watch(onboardingControllerProvider).status.isLoading,
+        acceptConsent: async (profile) => {
+          const { onboardingControllerProvider } = await loadOnboardingController();
+          await container.read(onboardingControllerProvider.notifier).acceptConsent(profile);
+        },
+        isLoading: onboarding ? ref.watch(onboarding.onboardingControllerProvider).status.isLoading : false,
       };
     }),
     phoneVerificationGateBinding,

@@ -1,5 +1,5 @@
+import { logger } from '../../../lib/logger/logger';
 import { navigatorKey } from '../../../lib/navigation/stack_navigator';
-import { showErrorResponseDialog } from '../../../platform/common/dialogs/common_dialog';
 import type { OtpCreatedStatus } from '../../../platform/modules/session/models/onboarding_state';
 import {
   loginOtpLength,
@@ -25,6 +25,12 @@ export const phoneVerificationGateBinding = phoneVerificationGateProvider.overri
       onCodeSent: (status) => {
         void navigatorKey.current?.push('/otp-verification', { arguments: otpScreenArguments(status) });
       },
-      onFailure: (error) => showErrorResponseDialog(error),
+      // The dialog kit loads with the first failure to show, off the start-up chunk.
+      onFailure: (error) => {
+        import('../../../platform/common/dialogs/common_dialog').then(
+          ({ showErrorResponseDialog }) => showErrorResponseDialog(error),
+          () => logger.warning('The sign-in code failed and its error dialog did not load'),
+        );
+      },
     }),
 );

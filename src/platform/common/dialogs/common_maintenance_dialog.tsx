@@ -12,6 +12,7 @@ import { useAppTheme } from '../extensions/build_context_extension';
 import { QuiroFilledButton } from '../widgets/buttons/filled/quiro_filled_button';
 import { QuiroImage, QuiroImageType } from '../widgets/image_widgets/quiro_image';
 import { openHotlineCall } from './hotline_call';
+import './dialogs.css';
 import './maintenance.css';
 import './alert_dialog.css';
 

@@ -3,10 +3,7 @@ import type { QuiroRoute } from '../../routes/quiro_route';
 import { type RouteKit, isText, webAddress } from '../../routes/route_kit';
 import { webViewScreens } from '../../routes/route_screens';
 import { withLanguagePlaceholders, withLanguageQuery } from '../../utils/helpers/route_extras';
-import { QuiroUserProfile } from '../session/models/quiro_user_profile';
 import { accountScreens } from './account_screens';
-
-const isUserProfile = (extra: unknown): extra is QuiroUserProfile => extra instanceof QuiroUserProfile;
 
 const { show } = accountScreens;
 
@@ -52,7 +49,7 @@ export function accountRoutes(kit: RouteKit) {
       path: '/profile',
       launchEntry: '/settings',
       build: ({ state }) =>
-        kit.withExtra(state.extra, isUserProfile, (profile) => show('ProfileView', { profile })),
+        show('ProfileRoutePage', { extra: state.extra, noScreen: kit.orNoScreen(undefined) }),
     },
     deleteAccount: { path: '/delete-account', build: () => show('DeleteProfileView', {}) },
     deleteUserProfileOtp: {

@@ -8,6 +8,8 @@ export { QuiroChangeLanguageView } from './quiro_change_language_view';
 
 export { ProfileView } from './profile_view';
 
+export { ProfileRoutePage } from './profile_route_page';
+
 export { DeleteProfileView } from './delete_profile_view';
 
 export { DeleteProfileOtpView } from './delete_profile_otp_view';

@@ -3,6 +3,9 @@ import { CartSummaryResponse } from '../models/cart_summary_response';
 import type { SyncCartRequest } from '../models/sync_cart_request';
 import { TaxInvoiceResponse } from '../models/tax_invoice_response';
 
+/** What the cart repository calls: the client's endpoints without its construction. */
+export type CartRestClient = Pick<CartRestClientService, 'syncCart' | 'getTaxInvoice' | 'editTaxInvoice'>;
+
 /** The ordering API's cart sync and tax-invoice endpoints. */
 export class CartRestClientService {
   private constructor(private readonly client: AxiosInstance) {}

@@ -5,7 +5,7 @@ import type { SyncCartRequest } from '../models/sync_cart_request';
 import type { TaxInvoiceResponse } from '../models/tax_invoice_response';
 import type { QuiroCartRepository } from './quiro_cart_repository';
 import type { CartLocalStorageImpl } from './cart_local_storage_impl';
-import type { CartRestClientService } from './cart_rest_client_service';
+import type { CartRestClient } from './cart_rest_client_service';
 
 export class UnimplementedCartOperationError extends Error {
   override readonly name = 'UnimplementedCartOperationError';
@@ -15,7 +15,7 @@ export class UnimplementedCartOperationError extends Error {
 export class CartRestDatasource implements QuiroCartRepository {
   constructor(
     /** Read on use: a guest's cart never needs the server. */
-    private readonly restClient: () => CartRestClientService,
+    private readonly restClient: () => CartRestClient,
     private readonly localStorage: CartLocalStorageImpl,
   ) {}
 

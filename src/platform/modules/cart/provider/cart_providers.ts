@@ -1,14 +1,14 @@
 import { provider } from '../../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { CartLocalStorageImpl } from '../datasource/cart_local_storage_impl';
-import type { CartRestClientService } from '../datasource/cart_rest_client_service';
+import type { CartRestClient, CartRestClientService } from '../datasource/cart_rest_client_service';
 import { CartRestDatasource } from '../datasource/cart_rest_datasource';
 import type { QuiroCartRepository } from '../datasource/quiro_cart_repository';
 
-export type { CartRestClientService, QuiroCartRepository };
+export type { CartRestClient, CartRestClientService, QuiroCartRepository };
 
 /** Bound at start-up to the REST client on an ordering-API client. */
-export const cartRestClientProvider = provider<CartRestClientService>(
+export const cartRestClientProvider = provider<CartRestClient>(
   () => {
     throw new Error('cartRestClientProvider is bound at start-up');
   },

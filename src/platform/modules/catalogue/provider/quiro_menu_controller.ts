@@ -7,7 +7,7 @@ import { ErrorResponse } from '../../../utils/responses/error_response';
 import { ParamId } from '../../configuration/models/param_id';
 import { quiroMenuRepositoryProvider, type QuiroMenuRepository } from '../datasource/quiro_menu_repository';
 import { ValueKeyedMap } from '../../../utils/helpers/json_records';
-import { PrivilegeCartModel, type PrivilegeMenuModel, QuiroPrivilegeProduct } from '../models/privilege_menu';
+import type { PrivilegeMenuModel, QuiroPrivilegeProduct } from '../models/privilege_menu';
 import type { QuiroCategory, QuiroMenuRequest } from '../models/quiro_category';
 import type { QuiroProductImpl, QuiroSelection } from '../models/quiro_product';
 import { catalogueConfigurationProvider, catalogueStoreSourceProvider } from './catalogue_sources';
@@ -70,6 +70,8 @@ export class QuiroMenuController extends Notifier<MenuState> {
   async fetchPrivilegeMenu(): Promise<void> {
     this.state = this.state.copyWith({ status: new LoadingMenuStatus() });
     try {
+      // The privilege records load with the privilege menu; the brand's menu never asks for it.
+      const { PrivilegeCartModel, QuiroPrivilegeProduct } = await import('../models/privilege_menu');
       const configuration = await this.ref.read(catalogueConfigurationProvider)();
       const bogo = configuration?.getParameter(ParamId.parmApplyMobileBogo) === '1';
       const text =
@@ -78,7 +80,9 @@ export class QuiroMenuController extends Notifier<MenuState> {
       const now = Date.now();
       const active = (cart.rewards ?? []).filter((entry) => isActive(entry, now));
       const label = this.ref.read(translationServiceProvider).t('privileges');
-      const lists = await Promise.all(active.map((entry) => this.privilegeProducts(entry, label)));
+      const lists = await Promise.all(
+        active.map((entry) => this.privilegeProducts(entry, label, QuiroPrivilegeProduct)),
+      );
       const privilegeMenuMap = new ValueKeyedMap<PrivilegeMenuModel, QuiroPrivilegeProduct[]>(
         active.map((entry, index) => [entry, lists[index]!] as const),
       );
@@ -101,6 +105,7 @@ export class QuiroMenuController extends Notifier<MenuState> {
   private async privilegeProducts(
     entry: PrivilegeMenuModel,
     label: string,
+    Product: typeof QuiroPrivilegeProduct,
   ): Promise<QuiroPrivilegeProduct[]> {
     const condition = entry.condition;
     const itemIds = condition?.itemIds;
@@ -111,7 +116,7 @@ export class QuiroMenuController extends Notifier<MenuState> {
     return itemIds.flatMap((itemId) =>
       products
         .filter((offered) => offered.product.id === itemId)
-        .map((offered) => new QuiroPrivilegeProduct(offered.product, label, menuId)),
+        .map((offered) => new Product(offered.product, label, menuId)),
     );
   }
 

@@ -4,7 +4,7 @@ import { urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener'
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
-import { CloseIcon } from '../../../common/dialogs/common_dialog';
+import { CloseIcon } from '../../../common/dialogs/close_icon';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import type { QuiroPopUpResponse } from '../models/banner_response';

@@ -1,13 +1,11 @@
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
-import type { ErrorResponse } from '../../../utils/responses/error_response';
-import {
-  FailedOnboardingStatus,
-  type OnboardingControllerState,
-  OtpCreatedStatus,
-} from '../models/onboarding_state';
-import { onboardingControllerProvider } from './onboarding_controller';
+import { ErrorResponse } from '../../../utils/responses/error_response';
+import type { OnboardingControllerState, OtpCreatedStatus } from '../models/onboarding_state';
 import { seam } from '../../../../lib/state/seam';
+
+const loadSignInFlow = () =>
+  Promise.all([import('./onboarding_controller'), import('../models/onboarding_state')]);
 
 /** Digits of the sign-in code that the platform API sends. */
 export const loginOtpLength = 6;
@@ -30,6 +28,14 @@ export class PhoneVerificationGate {
   ) {}
 
   async requestCode(phoneNumber: string): Promise<void> {
+    // The sign-in flow loads with the first code asked for: a guest's home never needs it. A download
+    // that did not arrive is a failure like any other: it is shown, never thrown.
+    const flow = await loadSignInFlow().catch((error: unknown) => {
+      this.outcome.onFailure(ErrorResponse.fromException(error));
+      return undefined;
+    });
+    if (!flow) return;
+    const [{ onboardingControllerProvider }, { FailedOnboardingStatus, OtpCreatedStatus }] = flow;
     let settled = false;
     const subscription = this.container.listen(
       onboardingControllerProvider,

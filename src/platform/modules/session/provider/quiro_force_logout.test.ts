@@ -144,7 +144,10 @@ describe('QuiroForceLogout', () => {
       isDismissible: true,
       onButton: () => undefined,
     });
-    expect(navigator.modals[0]).toMatchObject({ kind: 'dialog', isDismissible: true });
+    // The dialog kit loads with the first forced log-out.
+    await vi.waitFor(() =>
+      expect(navigator.modals[0]).toMatchObject({ kind: 'dialog', isDismissible: true }),
+    );
     navigator.dismiss();
     await shown;
   });

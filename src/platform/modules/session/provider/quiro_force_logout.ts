@@ -2,7 +2,6 @@ import { translationServiceProvider } from '../../../../lib/i18n/translation_ser
 import { logger } from '../../../../lib/logger/logger';
 import { navigatorKey, type StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { provider } from '../../../../lib/state/provider';
-import { showCommonDialog } from '../../../common/dialogs/common_dialog';
 import { clearSessionResponseCaches } from '../../../utils/http/cache_storage';
 import { ForceLogout, type ForceLogoutSignal } from './force_logout';
 
@@ -21,9 +20,12 @@ export type ShowForceLogoutDialog = (
   request: ForceLogoutDialogRequest,
 ) => Promise<void>;
 
-/** The common message dialog of the component kit. */
-export const showForceLogoutCommonDialog: ShowForceLogoutDialog = (navigator, request) =>
-  showCommonDialog({
+/** The common message dialog of the component kit, loaded when a log-out is forced. */
+export const showForceLogoutCommonDialog: ShowForceLogoutDialog = async (navigator, request) => {
+  const kit = await import('../../../common/dialogs/common_dialog').catch(() => undefined);
+  // Without the dialog (its download failed) the log-out still ends on the sign-up page.
+  if (!kit) return logger.warning('The forced log-out dialog did not load');
+  return kit.showCommonDialog({
     navigator,
     title: request.title,
     description: request.message,
@@ -31,6 +33,7 @@ export const showForceLogoutCommonDialog: ShowForceLogoutDialog = (navigator, re
     barrierDismissible: request.isDismissible,
     onButton: () => request.onButton(),
   });
+};
 
 export const forceLogoutDialogProvider = provider<ShowForceLogoutDialog>(() => showForceLogoutCommonDialog, {
   name: 'forceLogoutDialogProvider',

@@ -5,6 +5,7 @@ import { CommonButton, HnButtonType } from '../../../common/widgets/common_butto
 import { useAppTheme } from '../../../common/extensions/build_context_extension';
 import { Debounce } from '../../../utils/helpers/debounce';
 import { isDevPanelIncluded } from '../provider/dev_panel_build';
+import '../../../common/dialogs/dialogs.css';
 import './dev_panel_view.css';
 import '../../../common/dialogs/alert_dialog.css';
 

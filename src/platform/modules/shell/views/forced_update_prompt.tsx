@@ -4,6 +4,7 @@ import type { StoreVersionChecker } from '../../../../lib/vendors/upgrader/store
 import { useAppTheme } from '../../../common/extensions/build_context_extension';
 import { textStyleCss } from '../../../utils/theme/color_ref';
 import '../../../common/dialogs/alert_dialog.css';
+import '../../../common/dialogs/dialogs.css';
 
 /** The forced-update prompt: no way to close it, only the store's update page. */
 export function ForcedUpdatePrompt(props: { onUpdate: () => void }) {
