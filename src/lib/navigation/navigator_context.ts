@@ -29,3 +29,17 @@ export function useIsCurrentRoute(): boolean {
     () => navigator.stack.at(-1)?.key === entry.key,
   );
 }
+
+const noSubscription = () => () => undefined;
+
+/** Like `useIsCurrentRoute`, where a view outside any page (a test, a gallery) counts as on top. */
+export function useIsRouteFocused(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const entry = useContext(RouteEntryContext);
+  const isTop = () => !navigator || !entry || navigator.stack.at(-1)?.key === entry.key;
+  return useSyncExternalStore(
+    navigator ? (onChange) => navigator.subscribe(onChange) : noSubscription,
+    isTop,
+    isTop,
+  );
+}

@@ -1,24 +1,10 @@
-import { type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle';
-import { NavigatorContext, RouteEntryContext } from '../../../../lib/navigation/navigator_context';
+import { useIsRouteFocused } from '../../../../lib/navigation/navigator_context';
 import { useWatch } from '../../../../lib/state/react';
 import type { QuiroPollingController } from './polling_controller';
 import { useDisposeOnUnmount } from '../../../utils/helpers/use_dispose_on_unmount';
 import { viewVisibilityProvider } from './view_visibility';
-
-const noSubscription = () => () => undefined;
-
-/** Whether the page holding this view is the top of its navigator; a view outside any page counts as focused. */
-export function useIsRouteFocused(): boolean {
-  const navigator = useContext(NavigatorContext);
-  const entry = useContext(RouteEntryContext);
-  const isTop = () => !navigator || !entry || navigator.stack.at(-1)?.key === entry.key;
-  return useSyncExternalStore(
-    navigator ? (onChange) => navigator.subscribe(onChange) : noSubscription,
-    isTop,
-    isTop,
-  );
-}
 
 /**
  * Polls while its child is on screen, its page is on top and the app is in the foreground; pauses otherwise;

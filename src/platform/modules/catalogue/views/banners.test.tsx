@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingUrlOpener, urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import { logger, type LogRecord } from '../../../../lib/logger/logger';
-import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
+import { NavigatorContext, RouteEntryContext } from '../../../../lib/navigation/navigator_context';
+import type { RoutedStackNavigator } from '../../../../lib/navigation/routed_stack_navigator';
+import { type RouteEntry, navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { type AnyOverride, AsyncNotifier, provider } from '../../../../lib/state/provider';
 import { FakeNavigator } from '../../../testing/fake_navigator';
 import { renderWithKit } from '../../../testing/kit_test_harness';
@@ -130,6 +132,49 @@ describe('QuiroCarousel', () => {
     );
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     expect(changes).toEqual([]);
+  });
+
+  it('stops turning while another page covers its own, and turns again once it is back on top', async () => {
+    vi.useFakeTimers();
+    const changes: number[] = [];
+    const listeners = new Set<() => void>();
+    const home = { key: 'home' } as RouteEntry;
+    const stack: RouteEntry[] = [home];
+    const navigator = {
+      get stack() {
+        return stack;
+      },
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    } as unknown as RoutedStackNavigator;
+    const setStack = (entries: RouteEntry[]) =>
+      act(() => {
+        stack.splice(0, stack.length, ...entries);
+        for (const listener of listeners) listener();
+      });
+    renderWithKit(
+      <NavigatorContext.Provider value={navigator}>
+        <RouteEntryContext.Provider value={home}>
+          <QuiroCarousel
+            showSkeleton={false}
+            items={pages(3)}
+            pageFraction={0.9}
+            ratioDivisor={1.2}
+            autoPlay
+            onPageChanged={(index) => changes.push(index)}
+          />
+        </RouteEntryContext.Provider>
+      </NavigatorContext.Provider>,
+    );
+    await setStack([home, { key: 'menu' } as RouteEntry]);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(changes).toEqual([]);
+
+    await setStack([home]);
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(changes).toEqual([1]);
   });
 
   it('marks itself busy while it is a skeleton', () => {

@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type CSSProperties, type ReactNode, isValidElement, useEffect, useRef, useState } from 'react';
+import { useIsRouteFocused } from '../../../../lib/navigation/navigator_context';
 import { classNames } from '../../../utils/theme/color_ref';
 import './banners.css';
 
@@ -40,7 +41,7 @@ export function CarouselIndicators(props: { currentIndex: number; count: number 
 
 /**
  * A paging slider: endless, pages snapping to the centre, advancing by itself every few seconds
- * (paused while touched, and counted afresh after every page change), with page dots below. Fewer
+ * (paused while touched or while another page covers it, and counted afresh after every page change), with page dots below. Fewer
  * than two pages show as they are, without dots or automatic play.
  */
 export function QuiroCarousel(props: QuiroCarouselProps) {
@@ -74,6 +75,10 @@ function CarouselSlider(props: QuiroCarouselProps & { ratio: CSSProperties }) {
   onPageChanged.current = props.onPageChanged;
   const intervalMs = (props.intervalSeconds ?? defaultCarouselIntervalSeconds) * 1000;
   const count = props.items.length;
+  // A page covered by another (the menu over home) stops turning: nobody sees it, and each glide
+  // would cost the page on top frames.
+  const isRouteFocused = useIsRouteFocused();
+  const isPlaying = props.autoPlay && isRouteFocused;
 
   useEffect(() => {
     if (!api) return undefined;
@@ -89,7 +94,7 @@ function CarouselSlider(props: QuiroCarouselProps & { ratio: CSSProperties }) {
   }, [api]);
 
   useEffect(() => {
-    if (!api || !props.autoPlay) return undefined;
+    if (!api || !isPlaying) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let isTouched = false;
     const schedule = () => {
@@ -115,7 +120,7 @@ function CarouselSlider(props: QuiroCarouselProps & { ratio: CSSProperties }) {
       api.off('pointerUp', onRelease);
       api.off('select', schedule);
     };
-  }, [api, props.autoPlay, intervalMs]);
+  }, [api, isPlaying, intervalMs]);
 
   const slideBasis: CSSProperties = { flexBasis: `${props.pageFraction * 100}%` };
   return (

@@ -9,7 +9,8 @@ import { CommonFullScreenLoading } from '../../../common/widgets/common_loader';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
-import { PollingWidget, useIsRouteFocused } from '../../../common/widgets/polling/polling_widget';
+import { useIsRouteFocused } from '../../../../lib/navigation/navigator_context';
+import { PollingWidget } from '../../../common/widgets/polling/polling_widget';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import {
