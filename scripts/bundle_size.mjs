@@ -9,14 +9,16 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './find_chromium.mjs';
 
-/** Home may be reached with at most this much JavaScript (gzip, 1 kB = 1000 bytes). */
+/** What home should be reached with at most (gzip, 1 kB = 1000 bytes): the goal, printed beside the figure. */
 export const homeScriptBudgetBytes = 150_000;
 
 /**
- * Whether `npm test` fails above the budget. Home is still over it: until it is brought under, the
- * figure is printed with a warning and the check passes, so that the budget is not broken on every run.
+ * What `npm test` fails above. Home is still over its budget (React DOM, axios, i18next and zod alone
+ * come to about 120 kB), so the check holds the figure where it is now, with a few kB of room: a change
+ * that pulls a feature's screens or a large library in before home fails, and this line only ever
+ * moves down.
  */
-export const isHomeBudgetEnforced = false;
+export const homeScriptCeilingBytes = 272_000;
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
@@ -130,17 +132,19 @@ export async function measureHomeScripts({ outDir, serversRunning = false } = {}
   }
 }
 
-/** Prints the one-line figure; returns it with whether it keeps to the budget. */
+/** Prints the one-line figure; returns it with whether it keeps under the ceiling. */
 export async function reportHomeScriptSize(options) {
   const { splash, home } = await measureHomeScripts(options);
   console.log(
     `home-screen JavaScript: ${kb(home.bytes)} kB gzip in ${files(home.files)} before home ` +
-      `(budget ${kb(homeScriptBudgetBytes)} kB); splash: ${kb(splash.bytes)} kB in ${files(splash.files)}`,
+      `(budget ${kb(homeScriptBudgetBytes)} kB, fails above ${kb(homeScriptCeilingBytes)} kB); ` +
+      `splash: ${kb(splash.bytes)} kB in ${files(splash.files)}`,
   );
   const isWithinBudget = home.bytes <= homeScriptBudgetBytes;
-  if (!isWithinBudget && !isHomeBudgetEnforced)
-    console.log(`warning: home-screen JavaScript is over its budget (the check does not fail on it yet)`);
-  return { ...home, splash, isWithinBudget, isAccepted: isWithinBudget || !isHomeBudgetEnforced };
+  const isAccepted = home.bytes <= homeScriptCeilingBytes;
+  if (!isAccepted) console.log('home-screen JavaScript grew: something new loads before home');
+  else if (!isWithinBudget) console.log('warning: home-screen JavaScript is over its budget');
+  return { ...home, splash, isWithinBudget, isAccepted };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

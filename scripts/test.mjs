@@ -57,7 +57,7 @@ const built = step('production build', bin('vite'), ['build'], {
 if (built) {
   console.log('\n== home-screen JavaScript');
   try {
-    if (!(await reportHomeScriptSize()).isAccepted) failures.push('home-screen JavaScript over its budget');
+    if (!(await reportHomeScriptSize()).isAccepted) failures.push('home-screen JavaScript over its ceiling');
   } catch (error) {
     console.log(
       `home-screen JavaScript not measured: ${error instanceof Error ? error.message : String(error)}`,
