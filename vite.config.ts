@@ -1,6 +1,6 @@
 import { type HtmlTagDescriptor, type Plugin, defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { translationSplitPlugin } from './scripts/start_texts';
+import { translationSplitPlugin } from './scripts/start_texts.ts';
 
 // The component gallery exists only for the local run and the test build (KELBRIN_GALLERY=1);
 // a plain production build leaves it out. The test build goes to a folder of its own, so that the

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { translationSplitPlugin } from './scripts/start_texts';
+import { translationSplitPlugin } from './scripts/start_texts.ts';
 
 export default defineConfig({
   plugins: [react(), translationSplitPlugin()],
