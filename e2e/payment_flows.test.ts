@@ -128,7 +128,7 @@ test.describe('paying for an order', () => {
     await expect(topPage(page).getByTestId('cart-badge')).toHaveText('2');
   });
 
-  test('a dropped connection while polling is not a failure; the time limit ends in a clear message', async ({
+  test('a dropped connection while polling is not a failure but is said; the time limit ends in a clear message', async ({
     page,
     context,
     request,
@@ -145,7 +145,12 @@ test.describe('paying for an order', () => {
     await page.clock.fastForward(5_000);
     await expect.poll(() => dropped).toBe(2);
     await expect(pending(page)).toHaveAttribute('data-outcome', 'processing');
+    await expect(pending(page).getByTestId('pending-payment-notice')).toHaveText(
+      'We couldn’t check your payment just now. We’ll keep trying.',
+    );
     await page.unroute('**/api/m2/tracker/*/status');
+    await page.clock.fastForward(5_000);
+    await expect(pending(page).getByTestId('pending-payment-notice')).toHaveCount(0);
     await page.clock.fastForward('11:00');
     await expect(pending(page)).toHaveAttribute('data-outcome', 'unknown');
     await expect(pending(page)).toContainText('We could not confirm your payment yet');

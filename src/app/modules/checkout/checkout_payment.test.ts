@@ -8,6 +8,7 @@ import { checkoutPaymentPoller } from '../../../platform/modules/checkout/provid
 import {
   type CheckoutPaymentStatusFailed,
   CheckPaymentStatusCompletedStatus,
+  PollingPaymentStatus,
   RequestOmisePaymentStatus,
 } from '../../../platform/modules/checkout/provider/checkout_state';
 import { checkoutKit } from '../../testing/checkout_test_kit';
@@ -80,6 +81,20 @@ describe('the payment after the gateway', () => {
     order.poll();
     await order.kit.waitForCheckout((name) => name === 'CheckPaymentStatusCompletedStatus');
     expect(order.kit.statuses).not.toContain('CheckoutFailedStatus');
+  });
+
+  it('a check that does not get through says so until the next one does', async () => {
+    const order = await cardOrder(['waiting']);
+    fake.use(faults.once(faults.networkError('get', trackerUrl)));
+    await order.kit.checkout.validateOmiseOrder(order.returnAddress(order.orderId));
+    const checks: boolean[] = [];
+    for (let poll = 0; poll < 2; poll += 1) {
+      await order.kit.checkout.pollingPaymentStatus(order.orderId);
+      const status = order.kit.checkoutState().status;
+      expect(status).toBeInstanceOf(PollingPaymentStatus);
+      checks.push((status as PollingPaymentStatus).hasFailedCheck);
+    }
+    expect(checks).toEqual([true, false]);
   });
 
   it("a poll for an order that is not the member's fails for good", async () => {

@@ -352,6 +352,7 @@ export class CheckoutController extends Notifier<CheckoutState> {
       } catch (error) {
         if (!isTransientPollFailure(error)) throw error;
         logger.warning(`Payment status not read, asking again: ${describeHttpError(error)}`);
+        if (!isSettled(this.state.status)) this.set({ status: new PollingPaymentStatus(true) });
         return;
       }
       if (isSettled(this.state.status)) return;

@@ -66,6 +66,13 @@ export class StartPollingStatus extends CheckoutStatus {
 export class PollingPaymentStatus extends CheckoutStatus {
   readonly name: string = 'PollingPaymentStatus';
   readonly isLoading: boolean = true;
+  /** The last check did not get through (no connection, a server fault); polling goes on. */
+  constructor(readonly hasFailedCheck = false) {
+    super();
+  }
+  override equals(other: CheckoutStatus): boolean {
+    return super.equals(other) && (other as PollingPaymentStatus).hasFailedCheck === this.hasFailedCheck;
+  }
 }
 
 export class CheckoutCompletedStatus extends CheckoutStatus {

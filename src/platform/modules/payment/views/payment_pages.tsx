@@ -27,6 +27,7 @@ import {
   type CheckoutStatus,
   CheckPaymentStatusCompletedStatus,
   PaymentStatusUnknownStatus,
+  PollingPaymentStatus,
   RequestOmisePaymentStatus,
 } from '../../checkout/provider/checkout_state';
 import './payment_method.css';
@@ -40,6 +41,10 @@ export function pendingOutcomeOf(status: CheckoutStatus): PendingPaymentOutcome 
   if (status instanceof CheckoutFailedStatus && status.isFinal) return 'unknown';
   return 'processing';
 }
+
+/** Whether the pending screen should say that its last check did not get through. */
+const hasFailedCheck = (status: CheckoutStatus) =>
+  status instanceof PollingPaymentStatus && status.hasFailedCheck;
 
 /** The checkout's card and wallet authorisation page. */
 export function OmiseWebview(props: { authorizeUri: URL }) {
@@ -62,6 +67,7 @@ export function OmiseWebview(props: { authorizeUri: URL }) {
  * order this checkout placed. The cart is emptied only when the paid order is the one placed from it.
  */
 export function PendingPaymentView(props: { orderId?: number }) {
+  const { t } = useTranslation();
   const container = useContainer();
   const pages = usePageNavigator();
   const checkout = useWatch(checkoutControllerProvider);
@@ -123,6 +129,7 @@ export function PendingPaymentView(props: { orderId?: number }) {
     <PollingWidget controller={poller}>
       <PendingPaymentLayout
         outcome={pendingOutcomeOf(checkout.status)}
+        notice={hasFailedCheck(checkout.status) ? t('pending_payment_check_failed') : undefined}
         onFailedOk={backToCheckout}
         onOrderHistory={() => pages?.pushNamedAndRemoveAll('/tracker', { arguments: 1 })}
       />
