@@ -245,3 +245,25 @@ test('with e-tax switched off only paper is offered, and editing starts from the
   await expect(formOf(page)).toHaveCount(0);
   await expect(block).toContainText('Branch : 00002');
 });
+
+test('saved details that fail to load say so with a retry, which brings them', async ({ page, request }) => {
+  let isDown = true;
+  await page.route('**/api/m1/tax_invoice_details', (route) =>
+    isDown && route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.continue(),
+  );
+  const { checkout } = await openCheckout(page, request, {
+    prepare: (member) => saveDetails(request, member),
+  });
+  const section = checkout.getByTestId('checkout-tax-invoice');
+  const failure = section.getByTestId('checkout-tax-invoice-load-failed');
+  await expect(failure).toContainText('could not be loaded');
+  await failure.scrollIntoViewIfNeeded();
+  await expectNoSeriousViolations(page);
+  await settledScreenshotWithoutSideScroll(page, 'tax_invoice_load_failed_en');
+
+  isDown = false;
+  await section.getByTestId('checkout-tax-invoice-retry').click();
+  await expect(failure).toHaveCount(0);
+  await section.getByTestId('checkout-tax-invoice-switch').click();
+  await expect(section.getByTestId('checkout-tax-invoice-details')).toContainText('Somchai Jaidee');
+});

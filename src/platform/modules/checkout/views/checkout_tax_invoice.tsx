@@ -3,7 +3,8 @@ import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
-import { useContainer, useWatch } from '../../../../lib/state/react';
+import { useIsRouteFocused } from '../../../../lib/navigation/navigator_context';
+import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { QuiroTextField } from '../../../common/widgets/form_field/quiro_text_field';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { ToggleWidgetAnimateSizeAndFade } from '../../../common/widgets/toggle_widget_animate_size_and_fade';
@@ -12,6 +13,7 @@ import { tokenVar } from '../../../utils/theme/css_variables';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { TaxInvoiceResponse } from '../../cart/models/tax_invoice_response';
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
+import { FailedTaxInvoiceCartStatus } from '../../cart/provider/cart_state';
 import { RemoteConfigKeys } from '../../configuration/models/remote_config_keys';
 import { quiroRemoteConfigProvider } from '../../configuration/provider/quiro_remote_config_notifier';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
@@ -203,6 +205,19 @@ export function QuiroTaxInvoice() {
 
   const isOn = cart.isTaxInvoiceSelected ?? false;
   const first = cart.taxInvoices[0];
+  // A load that failed while the checkout shows says so with a retry; a failed save says so on its
+  // own form, which is on top then. Any load that gets through ends it.
+  const isFocused = useIsRouteFocused();
+  const [hasLoadFailed, setLoadFailed] = useState(() => cart.status instanceof FailedTaxInvoiceCartStatus);
+  useListen(cartControllerProvider, (next, previous) => {
+    if (next.status instanceof FailedTaxInvoiceCartStatus && next.status !== previous?.status)
+      setLoadFailed((failed) => failed || isFocused);
+    else if (next.taxInvoices !== previous?.taxInvoices) setLoadFailed(false);
+  });
+  const retryLoad = () => {
+    setLoadFailed(false);
+    void container.read(cartControllerProvider.notifier).getTaxInvoice();
+  };
 
   const openForm = async (record: TaxInvoiceResponse | undefined) => {
     logAnalytics(container, 'tax_invoice_clicked', {});
@@ -256,6 +271,23 @@ export function QuiroTaxInvoice() {
           </span>
         </button>
       </div>
+      {hasLoadFailed ? (
+        <div
+          className="kz-tax-invoice-load-failed"
+          role="alert"
+          data-testid="checkout-tax-invoice-load-failed"
+        >
+          <p className="kz-text-body-md">{t('tax_invoice_load_failed')}</p>
+          <button
+            type="button"
+            className="kz-tax-invoice-retry kz-text-title-sm"
+            onClick={retryLoad}
+            data-testid="checkout-tax-invoice-retry"
+          >
+            {t('retry')}
+          </button>
+        </div>
+      ) : null}
       <ToggleWidgetAnimateSizeAndFade isShown={isOn && first !== undefined}>
         {isOn && first ? (
           <QuiroCheckoutTaxInvoiceWidget
