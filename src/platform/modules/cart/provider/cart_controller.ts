@@ -743,7 +743,7 @@ export class CartController extends Notifier<CartControllerState> {
     } catch (error) {
       const record = isAxiosError(error) ? ErrorResponse.fromException(error) : undefined;
       this.set({ status: new FailedTaxInvoiceCartStatus(record?.title, record?.description) });
-      logger.error(`Tax-invoice operation failed: ${describeHttpError(error)}`, new Error().stack);
+      logger.error(`Tax-invoice operation failed: ${describeHttpError(error)}`);
     }
   }
 
