@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { openAppSignedIn } from './support/signed_in_app';
 import { openHome, sendDeepLink, waitForHome } from './support/start_app';
+import { topPage } from './support/page_checks';
 
 const english = JSON.parse(readFileSync('translations/en.json', 'utf8')) as Record<string, string>;
 const thai = JSON.parse(readFileSync('translations/th.json', 'utf8')) as Record<string, string>;
@@ -55,8 +56,6 @@ async function openLink(page: Page, path: string) {
   await sendDeepLink(page, `https://www.kelbrin.example${path}`);
   await expect(page).toHaveURL(new RegExp(`${escape(path)}$`));
 }
-
-const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 
 for (const language of ['en', 'th'] as const) {
   test(`a guest's landed screens announce translated names only (${language})`, async ({ page }) => {

@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import {
+  expectNoSeriousViolations,
+  settledScreenshotWithoutSideScroll,
+  topPage,
+} from './support/page_checks';
 import { type SignedInMember, fakeOrigin } from './support/session';
 import { openAppSignedIn } from './support/signed_in_app';
 import { sendDeepLink, waitForHome } from './support/start_app';
@@ -12,8 +16,6 @@ const translations = {
   th: JSON.parse(readFileSync('translations/th.json', 'utf8')) as Record<string, string>,
 };
 const addressesUrl = `${fakeOrigin}/ordering/api/m1/addresses`;
-
-const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 
 interface FakeAddress {
   id: number;

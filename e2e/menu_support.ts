@@ -1,11 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
+import { topPage } from './support/page_checks';
 import { type StartOptions, openHome } from './support/start_app';
 
 // The menu journeys start from home's delivery button, which opens the menu above home; when start-up
 // has not loaded the brand yet, the menu's pull-to-refresh loads it.
 
-export const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
+export { topPage };
 
 export async function expectAccessible(page: Page) {
   const results = await new AxeBuilder({ page }).include('.kz-page:not([aria-hidden])').analyze();

@@ -1,9 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
 import { launchApp, openFromHome } from './support/start_app';
+import { topPage } from './support/page_checks';
 
 // These journeys use the navigation lab, which only test builds carry (KELBRIN_GALLERY=1 vite build).
-
-const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 
 async function openLab(page: Page) {
   await openFromHome(page, '/navigation-lab');

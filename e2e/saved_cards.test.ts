@@ -3,6 +3,7 @@ import {
   expectNoHorizontalScroll,
   expectNoSeriousViolations,
   settledScreenshot,
+  topPage,
 } from './support/page_checks';
 import { type SignedInMember, signInFreshMemberThroughApi } from './support/session';
 import { openHome, sendDeepLink } from './support/start_app';
@@ -78,7 +79,7 @@ test('a member adds a card (every message, a refusal, then a save), makes anothe
   await expect(page).toHaveURL(/\/add-credit-card$/);
 
   // Every field's first rule, then each later rule in turn.
-  await page.getByTestId('add-card-submit').click();
+  await topPage(page).getByTestId('add-card-submit').click();
   for (const message of [
     'Please enter the card number',
     'Please enter the name on the card',
@@ -125,7 +126,7 @@ test('a member adds a card (every message, a refusal, then a save), makes anothe
     expiry: `08${nextYear}`,
     cvv: '',
   });
-  await page.getByTestId('add-card-submit').click();
+  await topPage(page).getByTestId('add-card-submit').click();
   const refusal = page.getByRole('dialog');
   await expect(refusal).toContainText('The card could not be added.');
   await refusal.getByRole('button', { name: 'Close' }).click();
@@ -136,7 +137,7 @@ test('a member adds a card (every message, a refusal, then a save), makes anothe
   await number.pressSequentially('4242424242424242');
   await expectNoHorizontalScroll(page);
   await settledScreenshot(page, test.info().outputPath('add-card-filled-en.png'));
-  await page.getByTestId('add-card-submit').click();
+  await topPage(page).getByTestId('add-card-submit').click();
   await expect(page).toHaveURL(/\/credit-card-list$/);
   const rows = page.getByTestId('credit-card-row');
   await expect(rows).toHaveCount(1);
@@ -152,7 +153,7 @@ test('a member adds a card (every message, a refusal, then a save), makes anothe
     expiry: `11${nextYear}`,
     cvv: '321',
   });
-  await page.getByTestId('add-card-submit').click();
+  await topPage(page).getByTestId('add-card-submit').click();
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(1)).toContainText('•••• 4444');
   await expect(rows.nth(1).getByTestId('default-card-badge')).toHaveCount(0);
@@ -238,7 +239,7 @@ test('a save the ordering API refuses keeps the form with a message', async ({ p
     expiry: `08${nextYear}`,
     cvv: '123',
   });
-  await page.getByTestId('add-card-submit').click();
+  await topPage(page).getByTestId('add-card-submit').click();
   await expect(page.getByRole('dialog')).toContainText('Failed to add credit card');
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/add-credit-card$/);
@@ -250,7 +251,7 @@ test('the card screens in Thai', async ({ page, request }) => {
   await openCardList(page, member, 'th');
   await expect(page.getByRole('heading', { name: /บัตรของฉัน/ })).toBeVisible();
   await page.getByTestId('add-credit-card').click();
-  await page.getByTestId('add-card-submit').click();
+  await topPage(page).getByTestId('add-card-submit').click();
   await expect(page.getByRole('alert').filter({ hasText: 'กรุณากรอกหมายเลขบัตร' })).toBeVisible();
   await expectNoSeriousViolations(page);
   await expectNoHorizontalScroll(page);
@@ -259,7 +260,7 @@ test('the card screens in Thai', async ({ page, request }) => {
   await page.getByRole('textbox', { name: /^ชื่อบนบัตร/ }).fill('Somchai Jaidee');
   await page.getByRole('textbox', { name: /^วันหมดอายุ/ }).pressSequentially(`08${nextYear}`);
   await page.getByRole('textbox', { name: /^CVV/ }).pressSequentially('123');
-  await page.getByTestId('add-card-submit').click();
+  await topPage(page).getByTestId('add-card-submit').click();
   await expect(page).toHaveURL(/\/credit-card-list$/);
   await expect(page.getByTestId('default-card-badge')).toHaveText('บัตรหลัก');
   await expectNoSeriousViolations(page);

@@ -4,6 +4,7 @@ import { openMenu } from './menu_support';
 import {
   expectNoHorizontalScroll,
   expectNoSeriousViolations,
+  topPage,
   waitForSettledPage,
 } from './support/page_checks';
 import { openAppSignedIn } from './support/signed_in_app';
@@ -23,7 +24,6 @@ async function checkAndKeep(page: Page, name: string, language: Language): Promi
 /** A target's smaller side, to a hundredth of a pixel: fractional layout may end a hair short of 44. */
 const fingerSize = (box: { width: number; height: number }) => Math.min(box.width, box.height) + 0.01;
 
-const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 const drinks = { en: 'Drinks', th: 'เครื่องดื่ม' };
 const notSpecified = { en: 'Not specified', th: 'ไม่ระบุ' };
 

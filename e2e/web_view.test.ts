@@ -1,9 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
 import { openFromHome } from './support/start_app';
+import { topPage } from './support/page_checks';
 
 // The web-view lab is a page of test builds only (KELBRIN_GALLERY=1 vite build).
-
-const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 
 async function openLab(page: Page) {
   await openFromHome(page, '/web-view-lab');

@@ -6,6 +6,9 @@ import { type Page, expect, test } from '@playwright/test';
  * ended (endless spinners and shimmers excepted). Two task turns first, so an animation that a click or
  * a render has just scheduled has started before it is looked at.
  */
+/** The page on top: pages that are covered or still leaving are hidden from assistive technology. */
+export const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
+
 export async function waitForSettledPage(page: Page): Promise<void> {
   await page.evaluate(async () => {
     // A message round trip stands in for a frame: the page's own timers may run on a paused clock.

@@ -82,6 +82,25 @@ describe('StackNavigatorView', () => {
     expect(document.querySelector('[data-route-name="/second"]')).toBeNull();
   });
 
+  it('drops a page still leaving when a page comes in at its place, so the new one is on top and alone', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { navigator } = await shown('/first');
+    void navigator.push('/second');
+    await act(() => navigator.whenIdle());
+    act(() => navigator.pop());
+    expect(document.querySelectorAll('[data-route-name="/second"]')).toHaveLength(1);
+    void navigator.push('/second');
+    await act(() => navigator.whenIdle());
+    const pages = document.querySelectorAll('[data-route-name="/second"]');
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).not.toHaveAttribute('inert');
+    expect(screen.getByText('/second on top')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(document.querySelectorAll('[data-route-name="/second"]')).toHaveLength(1);
+  });
+
   it('keeps a leaving page the same mounted page through its exit animation: its effects run once', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const mounts: string[] = [];

@@ -79,7 +79,11 @@ export function nextLayers(previous: Layers, next: readonly RouteEntry[], animat
   const topTransition = top && transitionOf(top);
   const topComesIn = !!top && !previousKeys.has(top.key) && animate && topTransition!.forwardMs > 0;
   if (topComesIn) entering.set(top.key, topTransition!.forwardMs);
-  const leaving = previous.leaving.filter((layer) => !nextKeys.has(layer.entry.key));
+  // A page still leaving where the new top comes in goes at once: drawn over the new page, it would
+  // cover it, and a second copy of one screen would stay in the document while the new one is used.
+  const leaving = previous.leaving.filter(
+    (layer) => !nextKeys.has(layer.entry.key) && !(topComesIn && layer.level >= next.length - 1),
+  );
   previous.stack.forEach((entry, index) => {
     if (nextKeys.has(entry.key) || !animate) return;
     if (topComesIn && index >= next.length - 1) {
