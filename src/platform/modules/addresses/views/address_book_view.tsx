@@ -4,6 +4,7 @@ import { logger } from '../../../../lib/logger/logger';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { CommonLoader } from '../../../common/widgets/common_loader';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
@@ -377,17 +378,12 @@ function AddressFlowFailure() {
   const { t } = useTranslation();
   const container = useContainer();
   return (
-    <div className="kz-address-failure" role="alert" data-testid="address-book-failed">
-      <p className="kz-text-body-md">{t('error_service_down_description')}</p>
-      <button
-        type="button"
-        className="kz-address-failure__retry kz-text-title-sm"
-        onClick={() => void container.read(quiroAddressFlowControllerProvider.notifier).refreshAddressList()}
-        data-testid="address-book-retry"
-      >
-        {t('retry')}
-      </button>
-    </div>
+    <FailureNotice
+      message={t('error_service_down_description')}
+      onRetry={() => void container.read(quiroAddressFlowControllerProvider.notifier).refreshAddressList()}
+      testId="address-book-failed"
+      retryTestId="address-book-retry"
+    />
   );
 }
 

@@ -5,6 +5,7 @@ import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { useIsRouteFocused } from '../../../../lib/navigation/navigator_context';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { QuiroTextField } from '../../../common/widgets/form_field/quiro_text_field';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { ToggleWidgetAnimateSizeAndFade } from '../../../common/widgets/toggle_widget_animate_size_and_fade';
@@ -272,21 +273,13 @@ export function QuiroTaxInvoice() {
         </button>
       </div>
       {hasLoadFailed ? (
-        <div
-          className="kz-tax-invoice-load-failed"
-          role="alert"
-          data-testid="checkout-tax-invoice-load-failed"
-        >
-          <p className="kz-text-body-md">{t('tax_invoice_load_failed')}</p>
-          <button
-            type="button"
-            className="kz-tax-invoice-retry kz-text-title-sm"
-            onClick={retryLoad}
-            data-testid="checkout-tax-invoice-retry"
-          >
-            {t('retry')}
-          </button>
-        </div>
+        <FailureNotice
+          message={t('tax_invoice_load_failed')}
+          onRetry={retryLoad}
+          testId="checkout-tax-invoice-load-failed"
+          retryTestId="checkout-tax-invoice-retry"
+          layout="inline"
+        />
       ) : null}
       <ToggleWidgetAnimateSizeAndFade isShown={isOn && first !== undefined}>
         {isOn && first ? (

@@ -4,6 +4,7 @@ import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { CommonFullScreenLoading } from '../../../common/widgets/common_loader';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
 import { QuiroCommonEmptyWidget } from '../../../common/widgets/common_empty_screen';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
@@ -36,7 +37,7 @@ import { PartnerSlideWidget, RewardCard } from './reward_cards';
 import { CouponFilterChip, CouponItemWidget } from './widgets/coupon_pieces';
 import { CouponItemUseType } from './widgets/use_type_chips';
 import './coupons_views.css';
-import { ListLoadFailed, userIdOf, useSessionAuth } from './view_support';
+import { userIdOf, useSessionAuth } from './view_support';
 
 const emptyCoupons: readonly QuiroCouponItem[] = [];
 
@@ -228,7 +229,7 @@ export function CollectCouponTab(props: {
       }
       failure={
         failed ? (
-          <ListLoadFailed
+          <FailureNotice
             message={t('rewards_load_failed')}
             onRetry={() => void load()}
             testId="rewards-failed"
@@ -385,7 +386,7 @@ export function CouponView(props: {
 
   const hasActive = (coupons.activeCoupons?.length ?? 0) > 0;
   const failure = loadFailed ? (
-    <ListLoadFailed
+    <FailureNotice
       message={t('coupon_list_load_failed')}
       onRetry={() => void load()}
       testId="coupons-failed"

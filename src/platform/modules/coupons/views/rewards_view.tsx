@@ -4,6 +4,7 @@ import { useContainer, useWatch } from '../../../../lib/state/react';
 import { QuiroCommonEmptyWidget } from '../../../common/widgets/common_empty_screen';
 import { CommonFullScreenLoading } from '../../../common/widgets/common_loader';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
@@ -24,7 +25,6 @@ import {
   withChoice,
 } from './coupon_lists';
 import { RewardCard } from './reward_cards';
-import { ListLoadFailed } from './view_support';
 import { CouponFilterChip } from './widgets/coupon_pieces';
 import './coupons_views.css';
 
@@ -97,7 +97,7 @@ export function RewardsView() {
   let body;
   if (failed) {
     body = (
-      <ListLoadFailed
+      <FailureNotice
         message={t('rewards_load_failed')}
         onRetry={() => void retry()}
         testId="rewards-failed"

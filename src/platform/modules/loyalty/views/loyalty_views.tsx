@@ -6,6 +6,7 @@ import { useAppColors } from '../../../common/extensions/build_context_extension
 import { CommonFullScreenLoading, CommonLoading } from '../../../common/widgets/common_loader';
 import { QuiroCommonEmptyWidget } from '../../../common/widgets/common_empty_screen';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QuiroCountdownTimer } from '../../../common/widgets/countdown/quiro_countdown_timer';
@@ -115,22 +116,6 @@ const tabTiers: Record<string, TierType> = {
   GOLD_TIER_BENEFIT: TierType.gold,
   WHITE_TIER_BENEFIT: TierType.white,
 };
-
-/** A failure said in words, with a way to try again. */
-function LoyaltyFailure(props: { message: string; onRetry: () => void; isCompact?: boolean }) {
-  const { t } = useTranslation();
-  return (
-    <div
-      className={props.isCompact ? 'kz-loyalty-notice kz-loyalty-on-light' : 'kz-loyalty-failure'}
-      role="alert"
-    >
-      <p className="kz-text-body-md">{props.message}</p>
-      <button type="button" className="kz-loyalty-retry kz-text-title-sm" onClick={props.onRetry}>
-        {t('retry')}
-      </button>
-    </div>
-  );
-}
 
 function ScanToEarnWidget() {
   const { t } = useTranslation();
@@ -281,9 +266,11 @@ function OverviewBody(props: { children: ReactNode }) {
     // The operations share one status: once none is running and still no profile came, its load failed.
     if (!state.status.isLoading && !(state.status instanceof InitLoyaltyPointStatus))
       return (
-        <LoyaltyFailure
+        <FailureNotice
           message={t('loyalty_load_failed')}
           onRetry={() => void controller.refreshLoyaltyPointProfile()}
+          testId="loyalty-failed"
+          layout="page"
         />
       );
     return <CommonLoading />;
@@ -297,13 +284,13 @@ function RefreshFailure() {
   const controller = useLoyaltyController();
   if (!(state.status instanceof ErrorLoyaltyPointStatus) || !state.loyaltyPointProfile) return null;
   return (
-    <LoyaltyFailure
-      isCompact
+    <FailureNotice
       message={t('loyalty_refresh_failed')}
       onRetry={() => {
         void controller.refreshLoyaltyPointProfile();
         void controller.getLoyaltyPointExpiry();
       }}
+      testId="loyalty-refresh-failed"
     />
   );
 }
@@ -537,14 +524,19 @@ export function QuiroLoyaltyPointDetailView(_props: NoArguments) {
       {state.status.isLoading ? (
         <CommonLoading />
       ) : hasNothing ? (
-        <LoyaltyFailure message={t('loyalty_load_failed')} onRetry={() => void load.current()} />
+        <FailureNotice
+          message={t('loyalty_load_failed')}
+          onRetry={() => void load.current()}
+          testId="loyalty-history-failed"
+          layout="page"
+        />
       ) : (
         <div className="kz-history">
           {state.status instanceof ErrorLoyaltyPointStatus ? (
-            <LoyaltyFailure
-              isCompact
+            <FailureNotice
               message={t('loyalty_refresh_failed')}
               onRetry={() => void load.current()}
+              testId="loyalty-history-refresh-failed"
             />
           ) : null}
           <div className="kz-history__summary">
@@ -677,9 +669,11 @@ export function QuiroLoyaltyScanEarnPointView(_props: NoArguments) {
       return (
         <div className="kz-loyalty-page">
           <PageAppBar title={t('title_my_qr_code')} isTitleCentered />
-          <LoyaltyFailure
+          <FailureNotice
             message={t('loyalty_qr_failed')}
             onRetry={() => void controller.getLoyaltyQRCode()}
+            testId="loyalty-qr-failed"
+            layout="page"
           />
         </div>
       );
@@ -694,10 +688,10 @@ export function QuiroLoyaltyScanEarnPointView(_props: NoArguments) {
         }}
       />
       {state.status instanceof ErrorLoyaltyPointStatus ? (
-        <LoyaltyFailure
-          isCompact
+        <FailureNotice
           message={t('loyalty_qr_failed')}
           onRetry={() => void controller.getLoyaltyQRCode()}
+          testId="loyalty-qr-refresh-failed"
         />
       ) : null}
     </div>

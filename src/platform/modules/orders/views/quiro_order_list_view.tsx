@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { QuiroCommonEmptyWidget } from '../../../common/widgets/common_empty_screen';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
@@ -13,7 +14,6 @@ import { sessionAuthProvider } from '../../session/provider/session_auth';
 import { type OrderState, orderStateOf, statusTextKey } from '../models/order_status';
 import { type OrderTrackingResponse, isPickupOrder } from '../models/order_tracking_response';
 import { quiroOrderTrackingControllerProvider } from '../provider/quiro_order_tracking_controller';
-import { LoadFailedNotice } from './load_failed_notice';
 import { orderHistoryTime } from './order_time';
 import './orders_views.css';
 
@@ -131,9 +131,8 @@ export function QuiroOrderListView(props: { onOrder: () => void; isFromHome?: bo
         }}
       >
         {hasFailed && list ? (
-          <LoadFailedNotice
-            textKey="order_list_refresh_failed"
-            isPage={false}
+          <FailureNotice
+            message={t('order_list_refresh_failed')}
             onRetry={retry}
             testId="order-history-refresh-failed"
           />
@@ -145,9 +144,9 @@ export function QuiroOrderListView(props: { onOrder: () => void; isFromHome?: bo
           className="kz-orders__panel"
         >
           {hasFailed && !list ? (
-            <LoadFailedNotice
-              textKey="order_list_failed"
-              isPage
+            <FailureNotice
+              message={t('order_list_failed')}
+              layout="page"
               onRetry={retry}
               testId="order-history-failed"
             />

@@ -6,6 +6,7 @@ import { describeHttpError } from '../../../../lib/logger/redact';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { showDialogBottomSheet } from '../../../common/dialogs/bottom_sheet/dialog_bottom_sheet';
 import { showErrorResponseDialog } from '../../../common/dialogs/common_dialog';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { navigateToCheckout } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
@@ -35,7 +36,6 @@ import {
 } from '../models/order_status';
 import { quiroOrderTrackingControllerProvider } from '../provider/quiro_order_tracking_controller';
 import { quiroOrderTrackingDetailControllerProvider } from '../provider/quiro_order_tracking_detail_controller';
-import { LoadFailedNotice } from './load_failed_notice';
 import './orders_views.css';
 
 /** The tracking asks again every minute while it is on screen. */
@@ -180,9 +180,9 @@ export function QuiroOrderTrackingDetailScreen(props: { orderId: number }) {
         />
         <div className="kz-tracking__body">
           {hasFailed ? (
-            <LoadFailedNotice
-              textKey={detail ? 'tracker_order_refresh_failed' : 'tracker_order_failed'}
-              isPage={!detail}
+            <FailureNotice
+              message={t(detail ? 'tracker_order_refresh_failed' : 'tracker_order_failed')}
+              layout={detail ? 'note' : 'page'}
               onRetry={retry}
               testId="order-tracking-failed"
             />

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useWatch } from '../../../../lib/state/react';
-import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { CommonLoading } from '../../../common/widgets/common_loader';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
-import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { quiroCreditCardControllerProvider } from '../provider/quiro_credit_card_controller';
 import { CreditCardListWidget } from './credit_card_list_widget';
 import './payment_cards.css';
@@ -31,15 +30,13 @@ export function QuiroCreditCardList() {
       <PageAppBar title={t('title_my_cards')} isTitleCentered isElevated />
       <div className="kz-card-page__body">
         {hasFailed ? (
-          <div className="kz-card-alert" role="alert" data-testid="card-list-failed">
-            <p className="kz-card-message kz-text-body-md">{t('my_cards_load_failed')}</p>
-            <QuiroFilledButton
-              label={t('retry')}
-              size={QuiroSizeEnum.small}
-              onPressed={() => void reload()}
-              testId="card-list-retry"
-            />
-          </div>
+          <FailureNotice
+            message={t('my_cards_load_failed')}
+            onRetry={() => void reload()}
+            testId="card-list-failed"
+            retryTestId="card-list-retry"
+            layout="inline"
+          />
         ) : null}
         {cards === undefined && !hasFailed ? (
           <CommonLoading />

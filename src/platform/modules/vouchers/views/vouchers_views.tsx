@@ -7,6 +7,7 @@ import { QuiroSuccessfulViewArguments } from '../../../common/quiro_successful_v
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { CommonFullScreenLoading } from '../../../common/widgets/common_loader';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { useIsRouteFocused } from '../../../../lib/navigation/navigator_context';
@@ -55,17 +56,6 @@ export function browseVouchers(state: QuiroVoucherState): QuiroVoucherItem[] {
 /** My vouchers are the active items that are gift vouchers, not other coupons. */
 export function myVouchers(state: QuiroVoucherState): QuiroVoucherItem[] {
   return (state.activeVouchers ?? []).filter((item) => item.productType === 'Voucher');
-}
-
-/** A load failed and nothing was ever loaded: say so and offer a retry rather than an empty tab. */
-function LoadFailed(props: { onRetry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <div className="kz-voucher-failed" role="alert" data-testid="voucher-load-failed">
-      <p>{t('voucher_list_view_load_failed')}</p>
-      <QuiroFilledButton size={QuiroSizeEnum.medium} label={t('retry')} onPressed={props.onRetry} />
-    </div>
-  );
 }
 
 function VoucherPage(props: {
@@ -155,7 +145,13 @@ export function VoucherListView(props: { initialIndex: number; shopCartId?: numb
       >
         <div role="tabpanel" aria-label={tabs[tab]}>
           {failedEmpty ? (
-            <LoadFailed onRetry={() => void controller().refreshVouchers({ forceRefresh: true })} />
+            // Nothing was ever loaded: say so and offer a retry rather than an empty tab.
+            <FailureNotice
+              message={t('voucher_list_view_load_failed')}
+              onRetry={() => void controller().refreshVouchers({ forceRefresh: true })}
+              testId="voucher-load-failed"
+              layout="page"
+            />
           ) : tab === 0 ? (
             browse.length === 0 ? (
               <EmptyPackageView
