@@ -3,6 +3,7 @@ import {
   expectNoHorizontalScroll,
   expectNoSeriousViolations,
   settledScreenshot,
+  textContrastOf,
   topPage,
 } from './support/page_checks';
 import { type SignedInMember, signInFreshMemberThroughApi } from './support/session';
@@ -11,8 +12,13 @@ import { openHome, sendDeepLink } from './support/start_app';
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
 /** The member's settings, then the card list through its settings entry. */
-async function openCardList(page: Page, member: SignedInMember, locale: 'en' | 'th' = 'en') {
-  await openHome(page, { accessToken: member.accessToken, preferences: { locale } });
+async function openCardList(
+  page: Page,
+  member: SignedInMember,
+  locale: 'en' | 'th' = 'en',
+  theme: 'light' | 'dark' = 'dark',
+) {
+  await openHome(page, { accessToken: member.accessToken, preferences: { locale, theme_mode: theme } });
   await sendDeepLink(page, 'https://www.kelbrin.example/settings');
   await expect(page.getByTestId('user-settings-view')).toBeVisible();
   await page.getByRole('button', { name: /(Credit and debit cards|บัตรเครดิตและบัตรเดบิต)$/ }).click();
@@ -206,23 +212,39 @@ test('a member adds a card (every message, a refusal, then a save), makes anothe
   expect(leaks.gatewayCalls.every((call) => !call.includes('Bearer'))).toBe(true);
 });
 
-test('a card list that cannot load says so with a retry, and the retry shows the cards', async ({
-  page,
-  request,
-}) => {
-  const member = await signInFreshMemberThroughApi(request);
-  let isDown = true;
-  await page.route('**/ordering/api/m1/cards', (route) =>
-    isDown && route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.fallback(),
-  );
-  await openCardList(page, member);
-  await expect(page.getByTestId('card-list-failed')).toContainText('We could not load your cards.');
-  await expectNoSeriousViolations(page);
-  isDown = false;
-  await page.getByTestId('card-list-retry').click();
-  await expect(page.getByTestId('card-list-failed')).toHaveCount(0);
-  await expect(page.getByText('You have no saved cards yet.')).toBeVisible();
-});
+// The app's shared failure box: readable and a finger's size in either theme and language.
+for (const { locale, theme, failed, empty } of [
+  {
+    locale: 'en',
+    theme: 'dark',
+    failed: 'We could not load your cards.',
+    empty: 'You have no saved cards yet.',
+  },
+  { locale: 'th', theme: 'light', failed: 'ไม่สามารถโหลดบัตรของคุณได้', empty: 'คุณยังไม่มีบัตรที่บันทึกไว้' },
+] as const)
+  test(`a card list that cannot load says so with a retry, and the retry shows the cards (${locale}, ${theme})`, async ({
+    page,
+    request,
+  }) => {
+    const member = await signInFreshMemberThroughApi(request);
+    let isDown = true;
+    await page.route('**/ordering/api/m1/cards', (route) =>
+      isDown && route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await openCardList(page, member, locale, theme);
+    const box = page.getByTestId('card-list-failed');
+    await expect(box).toContainText(failed);
+    expect(await textContrastOf(box.locator('p'))).toBeGreaterThanOrEqual(4.5);
+    const retry = page.getByTestId('card-list-retry');
+    expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await settledScreenshot(page, test.info().outputPath(`card-list-failed-${locale}-${theme}.png`));
+    // The light theme is checked on the box alone: the page's own titles do not follow that theme yet.
+    await expectNoSeriousViolations(page, theme === 'light' ? '[data-testid="card-list-failed"]' : undefined);
+    isDown = false;
+    await retry.click();
+    await expect(box).toHaveCount(0);
+    await expect(page.getByText(empty)).toBeVisible();
+  });
 
 test('a save the ordering API refuses keeps the form with a message', async ({ page, request }) => {
   const member = await signInFreshMemberThroughApi(request);

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from '@playwright/test';
 
 /**
  * Waits until nothing on the page moves: the fonts are in and every finite animation or transition has
@@ -32,11 +32,15 @@ export async function waitForSettledPage(page: Page): Promise<void> {
   );
 }
 
-/** Fails on any serious or critical accessibility violation of the page as it is now. */
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
+/**
+ * Fails on any serious or critical accessibility violation of the page as it is now, or only of the
+ * part `include` selects.
+ */
+export async function expectNoSeriousViolations(page: Page, include?: string): Promise<void> {
   // A page still sliding or fading in blends its colours with the page beneath; check it at rest.
   await waitForSettledPage(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  const results = await (include ? builder.include(include) : builder).analyze();
   const serious = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
   );
@@ -63,4 +67,28 @@ export async function settledScreenshotWithoutSideScroll(page: Page, name: strin
   await waitForSettledPage(page);
   await expectNoHorizontalScroll(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/**
+ * The contrast ratio of an element's text against the first opaque background behind it: text drawn in
+ * its own background's colour went through the accessibility check unreported.
+ */
+export async function textContrastOf(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const luminance = (css: string) => {
+      const [r = 0, g = 0, b = 0] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((value) => {
+        const s = Number(value) / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    let behind: Element | null = node;
+    while (behind && /rgba\(.*, 0\)$|transparent/.test(getComputedStyle(behind).backgroundColor))
+      behind = behind.parentElement;
+    const [a, b] = [
+      luminance(getComputedStyle(node).color),
+      luminance(behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)'),
+    ].sort((x, y) => y - x) as [number, number];
+    return (a + 0.05) / (b + 0.05);
+  });
 }
