@@ -1,9 +1,9 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import {
+  contrastWithBehind,
   expectNoHorizontalScroll,
   expectNoSeriousViolations,
   settledScreenshot,
-  textContrastOf,
   topPage,
 } from './support/page_checks';
 import { type SignedInMember, signInFreshMemberThroughApi } from './support/session';
@@ -234,7 +234,7 @@ for (const { locale, theme, failed, empty } of [
     await openCardList(page, member, locale, theme);
     const box = page.getByTestId('card-list-failed');
     await expect(box).toContainText(failed);
-    expect(await textContrastOf(box.locator('p'))).toBeGreaterThanOrEqual(4.5);
+    expect(await contrastWithBehind(box.locator('p'), 'text')).toBeGreaterThanOrEqual(4.5);
     const retry = page.getByTestId('card-list-retry');
     expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     await settledScreenshot(page, test.info().outputPath(`card-list-failed-${locale}-${theme}.png`));

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { openMenu } from './menu_support';
 import {
+  contrastWithBehind,
   expectNoHorizontalScroll,
   expectNoSeriousViolations,
   topPage,
@@ -117,26 +118,7 @@ for (const language of languages) {
         const submit = page.getByTestId('login-submit');
         await expect(submit).toBeDisabled();
         // The unavailable button stays close to the page; the available one stands out.
-        const fillContrast = () =>
-          submit.evaluate((button) => {
-            const channels = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-            const luminance = (css: string) => {
-              const [r = 0, g = 0, b = 0] = channels(css).map((value) => {
-                const s = value / 255;
-                return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-              });
-              return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-            };
-            let page: Element | null = button.parentElement;
-            while (page && getComputedStyle(page).backgroundColor.match(/rgba\(.*, 0\)$|transparent/))
-              page = page.parentElement;
-            const [a, b] = [
-              luminance(getComputedStyle(button).backgroundColor),
-              luminance(page ? getComputedStyle(page).backgroundColor : 'rgb(255, 255, 255)'),
-            ].sort((x, y) => y - x) as [number, number];
-            return (a + 0.05) / (b + 0.05);
-          });
-        expect(await fillContrast()).toBeLessThan(1.5);
+        expect(await contrastWithBehind(submit, 'fill')).toBeLessThan(1.5);
         await expectNoSeriousViolations(page);
         // Playwright will not click an element marked unavailable; a finger still taps it.
         await submit.click({ force: true });

@@ -70,11 +70,12 @@ export async function settledScreenshotWithoutSideScroll(page: Page, name: strin
 }
 
 /**
- * The contrast ratio of an element's text against the first opaque background behind it: text drawn in
- * its own background's colour went through the accessibility check unreported.
+ * The contrast ratio of an element's text (`text`) or its own fill (`fill`) against the first opaque
+ * background behind it. Text drawn in its own background's colour went through the accessibility check
+ * unreported; a fill's contrast is no text at all to that check.
  */
-export async function textContrastOf(element: Locator): Promise<number> {
-  return element.evaluate((node) => {
+export async function contrastWithBehind(element: Locator, what: 'text' | 'fill'): Promise<number> {
+  return element.evaluate((node, isText) => {
     const luminance = (css: string) => {
       const [r = 0, g = 0, b = 0] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((value) => {
         const s = Number(value) / 255;
@@ -82,13 +83,14 @@ export async function textContrastOf(element: Locator): Promise<number> {
       });
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
-    let behind: Element | null = node;
+    let behind: Element | null = isText ? node : node.parentElement;
     while (behind && /rgba\(.*, 0\)$|transparent/.test(getComputedStyle(behind).backgroundColor))
       behind = behind.parentElement;
+    const own = isText ? getComputedStyle(node).color : getComputedStyle(node).backgroundColor;
     const [a, b] = [
-      luminance(getComputedStyle(node).color),
+      luminance(own),
       luminance(behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)'),
     ].sort((x, y) => y - x) as [number, number];
     return (a + 0.05) / (b + 0.05);
-  });
+  }, what === 'text');
 }
