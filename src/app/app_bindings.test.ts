@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTranslationService } from '../lib/i18n/translation_service';
 import { createContainer } from '../lib/state/container';
 import { dropMemberScope, openMemberScope } from '../lib/state/member_scope';
 import type { AnyOverride, AnyProvider } from '../lib/state/provider';
 import { MemoryPreferencesStore } from '../lib/storage/preferences_store';
+import { RecordingRemoteConfig, remoteConfigClientProvider } from '../lib/vendors/firebase/remote_config';
+import { remoteConfigDefaultsLoaderProvider } from '../platform/modules/configuration/provider/quiro_remote_config_notifier';
 import { quiroCouponRepositoryProvider } from '../platform/modules/coupons/provider/coupons_providers';
 import {
   networkInspectorEnabledProvider,
@@ -34,9 +36,20 @@ function startup(fields: Partial<StartupServices> = {}): StartupServices {
 function rootContainer(extra: AnyOverride[] = [], fields: Partial<StartupServices> = {}) {
   const translations = createTranslationService({ en: {}, th: {} });
   return createContainer({
-    overrides: [...appBindings({ translations, startup: startup(fields) }), ...extra],
+    overrides: [
+      ...appBindings({ translations, startup: startup(fields) }),
+      // Reading the remote configuration starts its load: here it reaches no server.
+      remoteConfigClientProvider.overrideWithValue(new RecordingRemoteConfig()),
+      remoteConfigDefaultsLoaderProvider.overrideWithValue(async () => ({})),
+      ...extra,
+    ],
   });
 }
+
+// Reading a row can start loading a feature's module; let it arrive before the test environment goes.
+afterEach(async () => {
+  await vi.dynamicImportSettled();
+});
 
 function boundProviders(): AnyProvider[] {
   const translations = createTranslationService({ en: {}, th: {} });
@@ -58,7 +71,7 @@ describe('the container rows', () => {
     expect(rows).toHaveLength(40);
   });
 
-  it('reads every row of the root container without a request or an error', () => {
+  it('reads every row of the root container without an error', () => {
     const container = rootContainer();
     const byName = new Map(boundProviders().map((provider) => [provider.name, provider]));
     for (const row of containerRowOrder) {
