@@ -171,6 +171,7 @@ test('a failed loyalty load says so with a retry, and the retry shows the points
   await openAppSignedInAs(page, request, member, '/loyalty-points');
   await expect(page.getByRole('alert')).toContainText("We couldn't load your points", { timeout: 15_000 });
   await expectNoSeriousViolations(page);
+  await settledScreenshot(page, test.info().outputPath('loyalty-points-failed-en.png'));
   await scriptLoyalty(request, member.customerId, { faults: { profile: null } });
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('loyalty-points')).toHaveText('1170 points', { timeout: 15_000 });
@@ -181,6 +182,7 @@ test('a failed QR code request says so, and the retry shows the code', async ({ 
   await scriptLoyalty(request, member.customerId, { faults: { qrcode: 503 } });
   await openAppSignedInAs(page, request, member, '/scan-to-earn');
   await expect(page.getByRole('alert')).toContainText("We couldn't get your QR code", { timeout: 15_000 });
+  await settledScreenshot(page, test.info().outputPath('scan-to-earn-failed-en.png'));
   await scriptLoyalty(request, member.customerId, { faults: { qrcode: null } });
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('loyalty-qr-card')).toBeVisible({ timeout: 15_000 });
