@@ -1,10 +1,11 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { clipboardProvider } from '../../../../lib/device/clipboard/clipboard';
 import { logger } from '../../../../lib/logger/logger';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { KitIcon } from '../form_field/kit_icons';
 import { QuiroImage, QuiroImageType } from '../image_widgets/quiro_image';
+import { TabBar, tabPanelProps } from '../tab_bar/tab_bar';
 import { showToast } from '../toast/show_toast';
 import { HtmlContent } from './html_view';
 import {
@@ -14,9 +15,15 @@ import {
 } from './quiro_detail_sources';
 import './quiro_detail_widget.css';
 
-function HtmlDetailWidget(props: { html: string; testId: string }) {
+/** `tabs` names the bar above when there is one; the panel is then labelled by its selected tab. */
+function HtmlDetailWidget(props: {
+  html: string;
+  testId: string;
+  tabs?: { idPrefix: string; selected: number };
+}) {
+  const panel = props.tabs ? tabPanelProps(props.tabs.idPrefix, props.tabs.selected) : {};
   return (
-    <div role="tabpanel" data-testid={props.testId}>
+    <div {...panel} data-testid={props.testId}>
       <HtmlContent html={props.html} />
       {/* Keeps the end of the text clear of the bottom sheet. */}
       <div className="kz-detail__html-space" aria-hidden="true" />
@@ -65,6 +72,8 @@ export function QuiroDetailWidget(props: QuiroDetailWidgetProps) {
   const container = useContainer();
   const sources = useWatch(quiroDetailWidgetSourcesProvider);
   const [tab, setTab] = useState(0);
+  // A detail page can open over another: ids of its own keep each panel's label to its own bar.
+  const detailTabs = useId();
   const isDisabled = props.disabled ?? false;
   const hasBoth = props.detailHtml !== undefined && props.termsHtml !== undefined;
   const single = props.detailHtml ?? props.termsHtml;
@@ -128,24 +137,26 @@ export function QuiroDetailWidget(props: QuiroDetailWidgetProps) {
         </div>
         {hasBoth ? (
           <>
-            <div className="kz-detail__tabs" role="tablist">
-              {[t('details'), t('t_and_c')].map((label, index) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={tab === index}
-                  className="kz-detail__tab kz-text-title-sm"
-                  onClick={() => setTab(index)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
+            <TabBar
+              idPrefix={detailTabs}
+              className="kz-detail__tabs"
+              tabClassName="kz-text-title-sm"
+              selected={tab}
+              onSelect={setTab}
+              tabs={[t('details'), t('t_and_c')].map((label) => ({ key: label, label }))}
+            />
             {tab === 0 ? (
-              <HtmlDetailWidget html={props.detailHtml ?? ''} testId="detail-details" />
+              <HtmlDetailWidget
+                html={props.detailHtml ?? ''}
+                testId="detail-details"
+                tabs={{ idPrefix: detailTabs, selected: tab }}
+              />
             ) : (
-              <HtmlDetailWidget html={props.termsHtml ?? ''} testId="detail-terms" />
+              <HtmlDetailWidget
+                html={props.termsHtml ?? ''}
+                testId="detail-terms"
+                tabs={{ idPrefix: detailTabs, selected: tab }}
+              />
             )}
           </>
         ) : single !== undefined ? (

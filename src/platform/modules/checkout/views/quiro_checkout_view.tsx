@@ -16,6 +16,7 @@ import type { QuiroCheckoutViewArgument } from '../../../common/widgets/icon_but
 import { QuiroCommonEmptyScreen } from '../../../common/widgets/common_empty_screen';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
+import { TabBar, tabPanelProps } from '../../../common/widgets/tab_bar/tab_bar';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
 import { LoadingQuiroAddressFlowStatus } from '../../addresses/models/address_flow_state';
@@ -421,22 +422,19 @@ export function QuiroCheckoutDetail(props: {
           </div>
         ) : null}
         {canPickUp ? (
-          <div className="kz-checkout-tabs" role="tablist">
-            {[t('label_shipping_method_delivery'), t('label_shipping_method_pickup')].map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={tabIndex === index}
-                className="kz-checkout-tab kz-text-title-sm"
-                onClick={() => changeTab(index)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <TabBar
+            idPrefix="checkout-tab"
+            className="kz-checkout-tabs"
+            tabClassName="kz-text-title-sm"
+            selected={tabIndex}
+            onSelect={changeTab}
+            tabs={[t('label_shipping_method_delivery'), t('label_shipping_method_pickup')].map((label) => ({
+              key: label,
+              label,
+            }))}
+          />
         ) : null}
-        <div role={canPickUp ? 'tabpanel' : undefined}>
+        <div {...(canPickUp ? tabPanelProps('checkout-tab', tabIndex) : {})}>
           {tabIndex === 0 ? (
             <div key="AddressTab">
               <AddressInCartWidget navigator={props.navigator} />

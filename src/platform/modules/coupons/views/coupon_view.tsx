@@ -8,6 +8,7 @@ import { FailureNotice } from '../../../common/widgets/failure_notice/failure_no
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
+import { TabBar, tabPanelProps } from '../../../common/widgets/tab_bar/tab_bar';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import { AppliedCouponCartStatus } from '../../cart/provider/cart_state';
@@ -411,22 +412,19 @@ export function CouponView(props: {
           </button>
         }
       />
-      <div className="kz-coupon-tabs" role="tablist">
-        {tabKeys.map((key, index) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={tab === index}
-            className="kz-coupon-tabs__tab kz-text-title-sm"
-            data-hero-tag={index === 1 ? heroTag : undefined}
-            onClick={() => setTab(index)}
-          >
-            {t(key)}
-          </button>
-        ))}
-      </div>
-      <div className="kz-coupon-view__page" role="tabpanel">
+      <TabBar
+        idPrefix="coupon-tab"
+        className="kz-coupon-tabs"
+        tabClassName="kz-text-title-sm"
+        selected={tab}
+        onSelect={setTab}
+        tabs={tabKeys.map((key, index) => ({
+          key,
+          label: t(key),
+          heroTag: index === 1 ? heroTag : undefined,
+        }))}
+      />
+      <div {...tabPanelProps('coupon-tab', tab)} className="kz-coupon-view__page">
         {tab === 0 ? (
           <CollectCouponTab useCouponDirectly={props.useCouponDirectly} initialTags={props.initialTags} />
         ) : tab === 1 ? (

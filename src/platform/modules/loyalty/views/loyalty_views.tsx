@@ -12,6 +12,7 @@ import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_
 import { QuiroCountdownTimer } from '../../../common/widgets/countdown/quiro_countdown_timer';
 import { QrCodeImage } from '../../../common/widgets/qr/qr_code_image';
 import { QuiroQrView } from '../../../common/widgets/qr/quiro_qr_view';
+import { TabBar, tabPanelProps } from '../../../common/widgets/tab_bar/tab_bar';
 import {
   DefaultQuiroQrWidget,
   type QuiroQrWidgetProps,
@@ -409,22 +410,27 @@ export function QuiroLoyaltyAllBenefitsView(props: { initialTierIndex: number; i
     const [key, benefits] = entries[index]!;
     return (
       <>
-        <div className="kz-benefits__tabs" role="tablist">
-          {entries.map(([tabKey], position) => (
-            <button
-              key={tabKey}
-              type="button"
-              role="tab"
-              aria-selected={position === index}
-              className="kz-benefits__tab kz-text-title-sm"
-              onClick={() => setSelected(position)}
-            >
-              <TierBadge tier={tabTiers[tabKey] ?? TierType.none} size={20} />
-              {tierTabOf(tabKey).name}
-            </button>
-          ))}
-        </div>
-        <div className="kz-benefits__page" role="tabpanel" data-testid="benefits-page">
+        <TabBar
+          idPrefix="benefits-tab"
+          className="kz-benefits__tabs"
+          tabClassName="kz-text-title-sm"
+          selected={index}
+          onSelect={setSelected}
+          tabs={entries.map(([tabKey]) => ({
+            key: tabKey,
+            label: (
+              <>
+                <TierBadge tier={tabTiers[tabKey] ?? TierType.none} size={20} />
+                {tierTabOf(tabKey).name}
+              </>
+            ),
+          }))}
+        />
+        <div
+          {...tabPanelProps('benefits-tab', index)}
+          className="kz-benefits__page"
+          data-testid="benefits-page"
+        >
           <div className="kz-benefits__header">
             <h2 className="kz-text-title-md">{`${tierTabOf(key).name} ${t('label_benefits')}`}</h2>
             <button
@@ -563,21 +569,15 @@ export function QuiroLoyaltyPointDetailView(_props: NoArguments) {
               ) : null}
             </div>
           </div>
-          <div className="kz-history__tabs" role="tablist">
-            {historyTabs.map((key, position) => (
-              <button
-                key={key}
-                type="button"
-                role="tab"
-                aria-selected={position === tab}
-                className="kz-benefits__tab kz-text-title-sm"
-                onClick={() => setTab(position)}
-              >
-                {t(key)}
-              </button>
-            ))}
-          </div>
-          <div role="tabpanel">
+          <TabBar
+            idPrefix="history-tab"
+            className="kz-history__tabs"
+            tabClassName="kz-text-title-sm"
+            selected={tab}
+            onSelect={setTab}
+            tabs={historyTabs.map((key) => ({ key, label: t(key) }))}
+          />
+          <div {...tabPanelProps('history-tab', tab)}>
             <TransactionListWidget transactions={transactionsOfTab(selectedTab, transactions)} />
           </div>
         </div>

@@ -8,6 +8,7 @@ import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { FadingCircleSpinner } from '../../../common/widgets/spinners/fading_circle';
+import { TabBar, tabPanelProps } from '../../../common/widgets/tab_bar/tab_bar';
 import { classNames } from '../../../utils/theme/color_ref';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { sessionAuthProvider } from '../../session/provider/session_auth';
@@ -102,23 +103,19 @@ export function QuiroOrderListView(props: { onOrder: () => void; isFromHome?: bo
       <span id="order-history-title" hidden>
         {t('title_order_history')}
       </span>
-      <div className="kz-orders__tabs" role="tablist" aria-label={t('order_history_tabs')}>
-        {tabs.map((tab, index) => (
-          <button
-            key={tab.titleKey}
-            type="button"
-            role="tab"
-            id={`order-tab-${index}`}
-            aria-selected={index === selected}
-            aria-controls="order-tab-panel"
-            aria-label={t(tab.tabLabel)}
-            className={classNames('kz-orders__tab', index === selected && 'kz-orders__tab--selected')}
-            onClick={() => select(index)}
-          >
-            <span className="kz-text-title-sm">{t(tab.titleKey)}</span>
-          </button>
-        ))}
-      </div>
+      <TabBar
+        idPrefix="order-tab"
+        className="kz-orders__tabs"
+        ariaLabel={t('order_history_tabs')}
+        panelId="order-tab-panel"
+        selected={selected}
+        onSelect={select}
+        tabs={tabs.map((tab) => ({
+          key: tab.titleKey,
+          label: <span className="kz-text-title-sm">{t(tab.titleKey)}</span>,
+          ariaLabel: t(tab.tabLabel),
+        }))}
+      />
       <CommonRefresh
         hasCoolDown
         coolDownMs={pullCoolDownMs}
@@ -137,12 +134,7 @@ export function QuiroOrderListView(props: { onOrder: () => void; isFromHome?: bo
             testId="order-history-refresh-failed"
           />
         ) : null}
-        <div
-          id="order-tab-panel"
-          role="tabpanel"
-          aria-labelledby={`order-tab-${selected}`}
-          className="kz-orders__panel"
-        >
+        <div {...tabPanelProps('order-tab', selected, 'order-tab-panel')} className="kz-orders__panel">
           {hasFailed && !list ? (
             <FailureNotice
               message={t('order_list_failed')}

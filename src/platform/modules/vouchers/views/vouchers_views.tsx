@@ -23,6 +23,7 @@ import { useBackGuard } from '../../../common/widgets/use_back_guard';
 import { CartAvailabilityUtils } from '../../../common/dialogs/cart_prompts/cart_availability_utils';
 import { QrCodeImage } from '../../../common/widgets/qr/qr_code_image';
 import { StatusView } from '../../../common/widgets/status_view';
+import { TabBar, tabPanelProps } from '../../../common/widgets/tab_bar/tab_bar';
 import { CommonBottomAddToCart } from '../../../common/widgets/steppers/common_bottom_add_to_cart';
 import { CommonBottomUseAndShare } from '../../../common/widgets/steppers/common_bottom_use_and_share';
 import { CommonScaffoldBottomContainer } from '../../../common/widgets/steppers/common_scaffold_bottom_container';
@@ -124,26 +125,18 @@ export function VoucherListView(props: { initialIndex: number; shopCartId?: numb
   const tabs = [t('browse'), t('my_voucher')];
   return (
     <VoucherPage title={t('voucher_list_view_appbar_title')} trailing={history}>
-      <div className="kz-voucher-tabs" role="tablist">
-        {tabs.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={tab === index}
-            className="kz-voucher-tabs__tab"
-            onClick={() => selectTab(index)}
-            data-testid={`voucher-tab-${index}`}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        idPrefix="voucher-tab"
+        className="kz-voucher-tabs"
+        selected={tab}
+        onSelect={selectTab}
+        tabs={tabs.map((label, index) => ({ key: label, label, testId: `voucher-tab-${index}` }))}
+      />
       <CommonRefresh
         className="kz-voucher-list"
         onRefresh={() => controller().refreshVouchers({ forceRefresh: true })}
       >
-        <div role="tabpanel" aria-label={tabs[tab]}>
+        <div {...tabPanelProps('voucher-tab', tab)}>
           {failedEmpty ? (
             // Nothing was ever loaded: say so and offer a retry rather than an empty tab.
             <FailureNotice
