@@ -188,6 +188,20 @@ for (const language of ['en', 'th'] as const) {
     await history.getByRole('tab', { name: text.cancelled }).click();
     await expect(history.getByRole('listitem')).toHaveCount(1);
     await expect(history.locator('.kz-order-item__status--cancelled')).toHaveCount(1);
+
+    // From the keyboard: only the selected tab is in the Tab order, and the arrows select along the bar,
+    // wrapping at its ends.
+    const cancelled = history.getByRole('tab', { name: text.cancelled });
+    const inProgress = history.getByRole('tab', { name: text.inProgress });
+    await expect(inProgress).toHaveAttribute('tabindex', '-1');
+    await cancelled.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(inProgress).toBeFocused();
+    await expect(inProgress).toHaveAttribute('aria-selected', 'true');
+    await expect(history.getByRole('listitem')).toHaveCount(4);
+    await page.keyboard.press('ArrowLeft');
+    await expect(cancelled).toBeFocused();
+    await expect(history.getByRole('listitem')).toHaveCount(1);
     await expectNoSeriousViolations(page);
   });
 }
