@@ -40,18 +40,31 @@ export function CommonSwitch(props: CommonSwitchProps) {
         {props.label}
       </span>
       <span className="kz-switch-space" />
-      <button
-        type="button"
-        role="switch"
-        aria-checked={isSelected}
-        aria-labelledby={labelId}
-        className={classNames('kz-switch', isSelected && 'kz-switch--on')}
-        onClick={flip}
-      >
-        <span className="kz-switch-track">
-          <span className="kz-switch-thumb" />
-        </span>
-      </button>
+      <SwitchButton isOn={isSelected} labelledBy={labelId} onFlip={flip} />
     </div>
+  );
+}
+
+/** The switch itself, shown as `isOn` says: for a row whose value its owner holds. */
+export function SwitchButton(props: {
+  isOn: boolean;
+  labelledBy: string;
+  onFlip: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={props.isOn}
+      aria-labelledby={props.labelledBy}
+      className={classNames('kz-switch', props.isOn && 'kz-switch--on')}
+      onClick={props.onFlip}
+      data-testid={props.testId}
+    >
+      <span className="kz-switch-track">
+        <span className="kz-switch-thumb" />
+      </span>
+    </button>
   );
 }

@@ -6,6 +6,7 @@ import { describeHttpError } from '../../../../lib/logger/redact';
 import { useIsRouteFocused } from '../../../../lib/navigation/navigator_context';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
+import { SwitchButton } from '../../../common/widgets/common_switch';
 import { QuiroTextField } from '../../../common/widgets/form_field/quiro_text_field';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { ToggleWidgetAnimateSizeAndFade } from '../../../common/widgets/toggle_widget_animate_size_and_fade';
@@ -258,19 +259,7 @@ export function QuiroTaxInvoice() {
           {t('request_tax_invoice')}
         </span>
         <span className="kz-switch-space" />
-        <button
-          type="button"
-          role="switch"
-          aria-checked={isOn}
-          aria-labelledby={labelId}
-          className={classNames('kz-switch', isOn && 'kz-switch--on')}
-          onClick={flip}
-          data-testid="checkout-tax-invoice-switch"
-        >
-          <span className="kz-switch-track">
-            <span className="kz-switch-thumb" />
-          </span>
-        </button>
+        <SwitchButton isOn={isOn} labelledBy={labelId} onFlip={flip} testId="checkout-tax-invoice-switch" />
       </div>
       {hasLoadFailed ? (
         <FailureNotice
