@@ -1,7 +1,8 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
-import { expectAccessible, expectNoHorizontalScroll, openMenu, topPage, waitForImages } from './menu_support';
+import { expectAccessible, expectNoHorizontalScroll, openMenu, waitForImages } from './menu_support';
 import { signInFreshMemberThroughApi } from './support/session';
 import { type StartOptions, handSessionToNextStart, sendDeepLink } from './support/start_app';
+import { topPage } from './support/page_checks';
 
 interface CartPost {
   authorization: string | null;

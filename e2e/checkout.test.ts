@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { topPage } from './menu_support';
 import { openCheckout, recordRequests } from './support/checkout';
-import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import {
+  expectNoSeriousViolations,
+  settledScreenshotWithoutSideScroll,
+  topPage,
+} from './support/page_checks';
 
 const totalOf = (cart: Record<string, unknown>) => {
   const satang = (value: unknown) => (typeof value === 'number' ? Math.round(value * 100) : 0);

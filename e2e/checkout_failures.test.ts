@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { topPage } from './menu_support';
 import { openCheckout, recordRequests } from './support/checkout';
-import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import {
+  expectNoSeriousViolations,
+  settledScreenshotWithoutSideScroll,
+  topPage,
+} from './support/page_checks';
 import { fakeOrigin } from './support/session';
 
 test('a cart that cannot be priced says so, keeps its lines and prices again on retry', async ({

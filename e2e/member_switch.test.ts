@@ -1,8 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
-import { openMenu, topPage } from './menu_support';
+import { openMenu } from './menu_support';
 import { createFreshMember, fakeOrigin, signInFreshMemberThroughApi } from './support/session';
 import { signInFromOnboarding } from './support/sign_in_screens';
 import { sendDeepLink } from './support/start_app';
+import { topPage } from './support/page_checks';
 
 /** How long the slowed marketing service takes to answer each tracking event. */
 const pamEventDelayMs = 6_000;

@@ -4,9 +4,9 @@ import {
   expectNoHorizontalScroll,
   openMenu,
   serveLongDrinks,
-  topPage,
   waitForImages,
 } from './menu_support';
+import { topPage } from './support/page_checks';
 
 test('the menu shows the categories in brand order; a plain product counts up and down and collapses', async ({
   page,

@@ -6,8 +6,6 @@ import { type StartOptions, openHome } from './support/start_app';
 // The menu journeys start from home's delivery button, which opens the menu above home; when start-up
 // has not loaded the brand yet, the menu's pull-to-refresh loads it.
 
-export { topPage };
-
 export async function expectAccessible(page: Page) {
   const results = await new AxeBuilder({ page }).include('.kz-page:not([aria-hidden])').analyze();
   const serious = results.violations.filter((violation) =>

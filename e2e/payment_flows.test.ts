@@ -1,8 +1,11 @@
 import { type APIRequestContext, type BrowserContext, type Page, expect, test } from '@playwright/test';
-import { topPage } from './menu_support';
 import { openCheckout, recordRequests } from './support/checkout';
 import { saveDefaultCard } from './support/saved_card';
-import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import {
+  expectNoSeriousViolations,
+  settledScreenshotWithoutSideScroll,
+  topPage,
+} from './support/page_checks';
 import { type SignedInMember, fakeOrigin } from './support/session';
 import { sendDeepLink } from './support/start_app';
 

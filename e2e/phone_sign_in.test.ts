@@ -1,6 +1,6 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
-import { expectAccessible, topPage } from './menu_support';
-import { settledScreenshotWithoutSideScroll } from './support/page_checks';
+import { expectAccessible } from './menu_support';
+import { settledScreenshotWithoutSideScroll, topPage } from './support/page_checks';
 import { createFreshMember, latestOtp } from './support/session';
 import { launchAt, signInThroughScreens, typeCode, waitForStartAt } from './support/sign_in_screens';
 

@@ -1,7 +1,10 @@
 import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
-import { topPage } from './menu_support';
 import { openCheckout, recordRequests } from './support/checkout';
-import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import {
+  expectNoSeriousViolations,
+  settledScreenshotWithoutSideScroll,
+  topPage,
+} from './support/page_checks';
 import { type SignedInMember, fakeOrigin } from './support/session';
 
 const details = {

@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, type BrowserContext, type Page, expect, test } from '@playwright/test';
-import { topPage } from './menu_support';
 import { saveDefaultCard } from './support/saved_card';
-import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import {
+  expectNoSeriousViolations,
+  settledScreenshotWithoutSideScroll,
+  topPage,
+} from './support/page_checks';
 import { fakeOrigin, signInFreshMemberThroughApi } from './support/session';
 import { launchApp } from './support/start_app';
 

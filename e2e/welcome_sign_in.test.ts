@@ -1,9 +1,12 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createFreshMember, fakeOrigin, latestOtp } from './support/session';
-import { topPage } from './menu_support';
 import { typeCode } from './support/sign_in_screens';
-import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import {
+  expectNoSeriousViolations,
+  settledScreenshotWithoutSideScroll,
+  topPage,
+} from './support/page_checks';
 import { invokeChannel, launchApp, sendDeepLink } from './support/start_app';
 
 type Language = 'en' | 'th';

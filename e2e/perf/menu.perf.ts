@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
-import { openMenu, serveLongDrinks, topPage } from '../menu_support';
+import { openMenu, serveLongDrinks } from '../menu_support';
+import { topPage } from '../support/page_checks';
 
 // A benchmark for `npm run perf`, not a test: the figures are printed for the record. That the long
 // category lists all its products is the menu journey's business.

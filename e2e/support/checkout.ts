@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, type Request, expect } from '@playwright/test';
-import { openMenu, topPage } from '../menu_support';
+import { openMenu } from '../menu_support';
+import { topPage } from './page_checks';
 import { type SignedInMember, fakeOrigin, signInFreshMemberThroughApi } from './session';
 
 const ordering = `${fakeOrigin}/ordering`;

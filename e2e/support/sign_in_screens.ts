@@ -1,5 +1,5 @@
 import { type Page, expect } from '@playwright/test';
-import { topPage } from '../menu_support';
+import { topPage } from './page_checks';
 import { type FreshMember, createFreshMember, latestOtp } from './session';
 import { type StartOptions, launchApp } from './start_app';
 
