@@ -302,6 +302,39 @@ describe('answers 401 and 403', () => {
     expect(kit.forceLogoutEvents()).toBe(0);
   });
 
+  it.each([
+    [401, 'Unauthorized'],
+    [403, 'Forbidden'],
+    [403, 'Your account is Deleting'],
+    [401, 'ACCOUNT DELETED'],
+  ])("a guest's %s %j reaches the caller and never signs out", async (status, message) => {
+    const error = await failure(
+      kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath, { params: { status, message } }),
+    );
+    expect(statusOf(error)).toBe(status);
+    await settle();
+    expect(calls(memberUrl)).toHaveLength(1);
+    expect(kit.dialogs).toHaveLength(0);
+    expect(kit.forceLogoutEvents()).toBe(0);
+  });
+
+  it('a request sent without a token is not replayed with the token of a member who signed in meanwhile', async () => {
+    const member = mintMemberToken({ customerId: 'A-1' });
+    fake.use(
+      faults.once(
+        http.post(memberUrl, async () => {
+          await kit.storage.setAccessToken(member);
+          return HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+        }),
+      ),
+    );
+    const error = await failure(kit.client({ baseUrl: fake.bases.platform }).post(memberTestPath, {}));
+    expect(statusOf(error)).toBe(401);
+    expect(calls(memberUrl).map((request) => request.headers.get('Authorization'))).toEqual([null]);
+    await settle();
+    expect(kit.dialogs).toHaveLength(0);
+  });
+
   it.each<[string, () => ReturnType<typeof faults.networkError>, number | undefined]>([
     ['no connection', () => faults.networkError('get', memberUrl), undefined],
     ['a 500', () => faults.status('get', memberUrl, 500), 500],

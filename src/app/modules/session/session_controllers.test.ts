@@ -206,6 +206,58 @@ describe('QuiroAuthController', () => {
     expect(state().profile?.lastName).toBe('Jaidee');
   });
 
+  describe('late answers after the session changed', () => {
+    it('a profile read that fails after the member signed out leaves the signed-out state alone', async () => {
+      await signInAs('C-1001');
+      await controller().fetchUserProfile();
+      const held = faults.held('get', `${fake.bases.ordering}/api/m2/my_user`);
+      fake.use(faults.status('get', `${fake.bases.ordering}/api/m2/my_user`, 500));
+      fake.use(held.handler);
+      const fetching = controller().fetchUserProfile();
+      await kit.settle();
+      await controller().logout();
+      held.release();
+      await fetching;
+      expect(state().status).toBeInstanceOf(UnAuthenticatedStatus);
+      // The previous member's profile is not published again as an error.
+      expect(state().profile).toBeUndefined();
+      expect(state().loginStatus).toBe(LoginStatus.unauthed);
+    });
+
+    it('a stale "no stored user" answer never signs out a member who signed in meanwhile', async () => {
+      const storage = kit.storage;
+      const realHasUser = storage.hasUser.bind(storage);
+      let answerGuestCheck!: (hasUser: boolean) => void;
+      const spy = vi
+        .spyOn(storage, 'hasUser')
+        .mockImplementationOnce(() => new Promise<boolean>((resolve) => (answerGuestCheck = resolve)))
+        .mockImplementation(realHasUser);
+      const guestCheck = controller().fetchUserProfile();
+      await signInAs('C-1001');
+      await controller().fetchUserProfile();
+      expect(state().status).toBeInstanceOf(AuthenticatedStatus);
+      const built = kit.container.read(dropped);
+      answerGuestCheck(false);
+      await guestCheck;
+      expect(state().status).toBeInstanceOf(AuthenticatedStatus);
+      expect(kit.container.read(memberKeyProvider)).toBe('C-1001');
+      expect(kit.container.read(dropped)).toBe(built);
+      spy.mockRestore();
+    });
+  });
+
+  it.each([
+    ['a log-in', {}, false],
+    ['a fetch that names no sign-up', { isRegister: undefined }, false],
+    ['a sign-up', { isRegister: true }, true],
+  ])('the marketing log-in after %s is a registration: %s', async (_name, options, isRegister) => {
+    await signInAs('C-1001');
+    await controller().fetchUserProfile(options);
+    expect(kit.tracker.loginWithHoldCustomer).toHaveBeenCalledExactlyOnceWith(state().profile, {
+      isRegister,
+    });
+  });
+
   it('a phone update that has no endpoint never makes a member look signed out', async () => {
     await signInAs('C-1001');
     await controller().fetchUserProfile();
