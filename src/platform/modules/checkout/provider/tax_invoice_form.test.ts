@@ -29,6 +29,11 @@ describe('the tax-invoice details form', () => {
     ['no billing address', { businessAddress: '' }, { businessAddress: 'placeholders_billing_address' }],
     ['a 4-digit postcode', { postcode: '5000' }, { postcode: 'etax_invalid_postcode' }],
     ['no postcode', { postcode: '' }, { postcode: 'etax_invalid_postcode' }],
+    ['13 digits with a letter before', { taxId: 'A1234567890123' }, { taxId: 'tax_id_must_be_13_digits' }],
+    ['13 digits with a letter after', { taxId: '1234567890123A' }, { taxId: 'tax_id_must_be_13_digits' }],
+    ['a postcode with a letter before', { postcode: 'A10110' }, { postcode: 'etax_invalid_postcode' }],
+    ['a postcode with a letter after', { postcode: '10110A' }, { postcode: 'etax_invalid_postcode' }],
+    ['a 6-digit postcode', { postcode: '101100' }, { postcode: 'etax_invalid_postcode' }],
   ])('%s', (_name, change, errors) => {
     const values = { ...valid, ...change };
     expect(taxInvoiceFormErrors(values)).toEqual(errors);
