@@ -129,6 +129,51 @@ describe('the slots', () => {
     expect(wall(picker.selectedTime!)).toBe(first[0]);
   });
 
+  it.each([
+    [
+      'a day window whose first slot is its last one: today keeps it',
+      '2026-12-27 18:20',
+      '10:30',
+      '19:30',
+      '2026-12-27',
+      '2027-01-02',
+    ],
+    [
+      'a day window whose first slot falls on its close: tomorrow on, a day more',
+      '2026-12-27 18:50',
+      '10:30',
+      '19:30',
+      '2026-12-28',
+      '2027-01-03',
+    ],
+    [
+      'an overnight window whose first slot is before 23:30',
+      '2026-12-27 22:20',
+      '18:00',
+      '02:00',
+      '2026-12-27',
+      '2027-01-02',
+    ],
+    [
+      'an overnight window whose first slot is 23:30: a day more',
+      '2026-12-27 22:50',
+      '18:00',
+      '02:00',
+      '2026-12-27',
+      '2027-01-03',
+    ],
+  ])('the cut-off: %s', (_name, now, open, close, firstDay, lastDay) => {
+    const picker = pickerAt(now, open, close);
+    expect([picker.dateList[0], picker.dateList.at(-1)]).toEqual([firstDay, lastDay]);
+    // The overnight window's days end at its close, past midnight.
+    if (open > close)
+      expect(
+        picker.days[1]!.slots.map(wall)
+          .slice(0, 4)
+          .map((slot) => slot.slice(11)),
+      ).toEqual(['00:00', '00:30', '01:00', '01:30']);
+  });
+
   it('equal open and close times give no slot, and nothing can be confirmed', () => {
     const picker = pickerAt('2026-12-27 09:10', '10:00', '10:00');
     expect(picker.dateList).toEqual([]);
@@ -156,12 +201,16 @@ function fullDay(open: string, close: string): string[] {
 }
 
 describe('the selection', () => {
-  it('preselects the cart time when it is a slot, with its day', () => {
-    const picker = pickerAt('2026-12-27 09:10', '10:30', '19:30', bangkok('2026-12-29 13:00'));
+  it.each([
+    ['a slot inside a day', '2026-12-29 13:00', 5],
+    ["a later day's first slot", '2026-12-29 10:30', 0],
+    ["today's first slot", '2026-12-27 10:30', 0],
+  ])('preselects the cart time when it is %s, with its day', (_name, time, index) => {
+    const picker = pickerAt('2026-12-27 09:10', '10:30', '19:30', bangkok(time));
     expect([wall(picker.selectedTime!), picker.selectedDate, picker.selectedTimeIndex]).toEqual([
-      '2026-12-29 13:00',
-      '2026-12-29',
-      5,
+      time,
+      time.slice(0, 10),
+      index,
     ]);
   });
 
