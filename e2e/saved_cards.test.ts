@@ -26,9 +26,9 @@ async function openCardList(
 }
 
 async function typeCard(page: Page, card: { number: string; name: string; expiry: string; cvv: string }) {
-  await page.getByRole('textbox', { name: /^Card number/ }).pressSequentially(card.number);
-  await page.getByRole('textbox', { name: /^Name on card/ }).fill(card.name);
-  await page.getByRole('textbox', { name: /^Expiry date/ }).pressSequentially(card.expiry);
+  await page.getByRole('textbox', { name: /^(Card number|หมายเลขบัตร)/ }).pressSequentially(card.number);
+  await page.getByRole('textbox', { name: /^(Name on card|ชื่อบนบัตร)/ }).fill(card.name);
+  await page.getByRole('textbox', { name: /^(Expiry date|วันหมดอายุ)/ }).pressSequentially(card.expiry);
   await page.getByRole('textbox', { name: /^CVV/ }).pressSequentially(card.cvv);
 }
 
@@ -292,3 +292,49 @@ test('the card screens in Thai', async ({ page, request }) => {
   await expectNoSeriousViolations(page);
   await settledScreenshot(page, test.info().outputPath('card-detail-th.png'));
 });
+
+// The gateway refusing the app's own key is a fault of the build: the member is not told to check the card.
+for (const { locale, theme, message, cardHint, close } of [
+  {
+    locale: 'en',
+    theme: 'dark',
+    message: 'The card service cannot be reached right now.',
+    cardHint: 'Check the card details',
+    close: 'Close',
+  },
+  {
+    locale: 'th',
+    theme: 'light',
+    message: 'ขณะนี้ไม่สามารถเชื่อมต่อบริการบัตรได้',
+    cardHint: 'กรุณาตรวจสอบข้อมูลบัตร',
+    close: 'ปิด',
+  },
+] as const)
+  test(`a gateway that refuses the app's key says the card service is unavailable (${locale}, ${theme})`, async ({
+    page,
+    request,
+  }) => {
+    const member = await signInFreshMemberThroughApi(request);
+    await page.route('**/omise/tokens', (route) =>
+      route.fulfill({ status: 401, json: { object: 'error', code: 'authentication_failure' } }),
+    );
+    await openCardList(page, member, locale, theme);
+    await page.getByTestId('add-credit-card').click();
+    await typeCard(page, {
+      number: '4242424242424242',
+      name: 'Somchai Jaidee',
+      expiry: `08${nextYear}`,
+      cvv: '123',
+    });
+    await topPage(page).getByTestId('add-card-submit').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(message);
+    await expect(dialog).not.toContainText(cardHint);
+    await expectNoSeriousViolations(page, theme === 'light' ? '[role="dialog"]' : undefined);
+    await settledScreenshot(page, test.info().outputPath(`add-card-unavailable-${locale}-${theme}.png`));
+    await dialog.getByRole('button', { name: close }).click();
+    await expect(page).toHaveURL(/\/add-credit-card$/);
+    await expect(page.getByRole('textbox', { name: /^(Card number|หมายเลขบัตร)/ })).toHaveValue(
+      '4242 4242 4242 4242',
+    );
+  });

@@ -204,6 +204,22 @@ describe('adding a card', () => {
     expect(member.stored()).toEqual([]);
   });
 
+  it.each([401, 403])(
+    "takes the gateway's %s for the app's key as the service being unavailable, not the card's fault",
+    async (status) => {
+      const { http, HttpResponse } = await import('msw');
+      fake.use(
+        http.post(`${fake.bases.cardGateway}/tokens`, () =>
+          HttpResponse.json({ object: 'error', code: 'authentication_failure' }, { status }),
+        ),
+      );
+      const member = await memberCards();
+      expect(await member.controller.addNewCreditCard(visa, false)).toEqual({ kind: 'unavailable' });
+      expect(member.stored()).toEqual([]);
+      expect(member.analytics.named('add_payment_info')).toEqual([{ success: false }]);
+    },
+  );
+
   it('reports a failed save with its error and keeps the list', async () => {
     const { http, HttpResponse } = await import('msw');
     fake.use(http.post(`${fake.bases.ordering}/api/m1/cards`, () => HttpResponse.json({}, { status: 500 })));

@@ -46,6 +46,15 @@ export class OmiseService {
    * than 200, an answer without a text "id") gives nothing and is neither raised nor logged.
    */
   async getOmiseToken(request: OmiseRequest): Promise<string | undefined> {
+    const outcome = await this.tokenFor(request);
+    return outcome.kind === 'token' ? outcome.token : undefined;
+  }
+
+  /**
+   * The token call with the reason when there is no token: the gateway refusing the app's own key
+   * (401 or 403) is a fault of the build, not of the card the member typed, and is told apart.
+   */
+  async tokenFor(request: OmiseRequest): Promise<OmiseTokenOutcome> {
     try {
       const response = await this.client.post<unknown>(
         omiseTokensUrl(this.settings.vaultUrl),
@@ -59,13 +68,23 @@ export class OmiseService {
           validateStatus: () => true,
         },
       );
-      if (response.status !== 200) return undefined;
+      if (response.status === 401 || response.status === 403) return serviceRefused;
+      if (response.status !== 200) return cardRefused;
       const body = response.data;
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return cardRefused;
       const id = (body as Record<string, unknown>).id;
-      return typeof id === 'string' && id.length > 0 ? id : undefined;
+      return typeof id === 'string' && id.length > 0 ? { kind: 'token', token: id } : cardRefused;
     } catch {
-      return undefined;
+      return cardRefused;
     }
   }
 }
+
+/** How a token call ended: a token, the card refused, or the gateway refusing the app itself. */
+export type OmiseTokenOutcome =
+  | { readonly kind: 'token'; readonly token: string }
+  | { readonly kind: 'cardRefused' }
+  | { readonly kind: 'serviceRefused' };
+
+const cardRefused: OmiseTokenOutcome = Object.freeze({ kind: 'cardRefused' });
+const serviceRefused: OmiseTokenOutcome = Object.freeze({ kind: 'serviceRefused' });

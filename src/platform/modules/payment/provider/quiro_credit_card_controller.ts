@@ -21,10 +21,13 @@ export type CardOperationResult =
   | { readonly kind: 'done' }
   /** The card gateway gave no token: nothing was saved. */
   | { readonly kind: 'refused' }
+  /** The card gateway refused the app itself (its key): nothing was saved, and the card is not at fault. */
+  | { readonly kind: 'unavailable' }
   | { readonly kind: 'failed'; readonly error: ErrorResponse };
 
 const done: CardOperationResult = Object.freeze({ kind: 'done' });
 const refused: CardOperationResult = Object.freeze({ kind: 'refused' });
+const unavailable: CardOperationResult = Object.freeze({ kind: 'unavailable' });
 
 /** The titles and messages of each operation's failure. */
 export const cardFailures = {
@@ -104,14 +107,18 @@ export class QuiroCreditCardController extends AsyncNotifier<QuiroCreditCardStat
 
   /**
    * Exchanges the card details for a token at the card gateway and saves the card from the token; the
-   * number and security code go nowhere else. A gateway refusal saves nothing and reports `refused`.
+   * number and security code go nowhere else. A gateway refusal saves nothing and reports `refused`;
+   * the gateway refusing the app's key reports `unavailable`.
    */
   async addNewCreditCard(request: OmiseRequest, isDefault: boolean): Promise<CardOperationResult> {
-    const token = await this.ref.read(omiseServiceProvider).getOmiseToken(request);
-    if (token === undefined) {
+    const outcome = await this.ref.read(omiseServiceProvider).tokenFor(request);
+    if (outcome.kind !== 'token') {
       logAnalytics(this.ref, 'add_payment_info', { success: false });
-      return refused;
+      if (outcome.kind === 'cardRefused') return refused;
+      logger.error("The card gateway refused the app's key: cards cannot be added");
+      return unavailable;
     }
+    const token = outcome.token;
     const repository = this.ref.read(quiroCreditCardRepositoryProvider);
     let savedId: string | undefined;
     try {

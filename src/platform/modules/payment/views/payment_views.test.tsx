@@ -47,7 +47,9 @@ function cardsBackend() {
     deleteCreditCard: vi.fn(async () => undefined),
   };
   const cart = new RecordingCart();
-  const omise = { getOmiseToken: vi.fn(async () => 'tokn_test_1') } as unknown as OmiseService;
+  const omise = {
+    tokenFor: vi.fn(async () => ({ kind: 'token', token: 'tokn_test_1' })),
+  } as unknown as OmiseService;
   return {
     repository,
     cart,

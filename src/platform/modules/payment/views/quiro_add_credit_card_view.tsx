@@ -109,6 +109,10 @@ export function QuiroAddCreditCardView(props: { isDefaultCard: boolean; isCheckO
       showErrorResponseDialog(new ErrorResponse({ message: t('add_credit_card_refused') }));
       return;
     }
+    if (result.kind === 'unavailable') {
+      showErrorResponseDialog(new ErrorResponse({ message: t('add_credit_card_service_unavailable') }));
+      return;
+    }
     if (result.kind === 'failed') {
       showErrorResponseDialog(result.error);
       return;
