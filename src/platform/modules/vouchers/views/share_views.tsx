@@ -148,7 +148,7 @@ function GiftVoucherSharePreviewScreen(props: {
     void (async () => {
       try {
         const { toBlob } = await import('html-to-image');
-        // The picture stays in memory: a Blob handed to the share sheet, never written to storage.
+        // A Blob for the share layer: the browser shares it from memory, the phone writes it as a file first.
         const blob = await toBlob(node, { pixelRatio: window.devicePixelRatio || 1, cacheBust: false });
         if (!blob) throw new Error('The picture came out empty');
         const file = new File([blob], `kelbrin-gift-voucher-${Date.now()}.png`, { type: 'image/png' });
