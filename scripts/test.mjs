@@ -1,5 +1,5 @@
 // `npm test`: typecheck, lint, unit tests, production build (with the JavaScript fetched before home),
-// browser tests.
+// the shipping build synced into the Android project, browser tests.
 // Ends with the plain summary lines `unit: N passed, N failed` and `e2e: N passed, N failed, N skipped`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -63,6 +63,25 @@ if (built) {
       `home-screen JavaScript not measured: ${error instanceof Error ? error.message : String(error)}`,
     );
     failures.push('home-screen JavaScript not measured');
+  }
+}
+
+// The shipping build goes to dist/, the folder Capacitor copies (the test build above holds the gallery
+// and lab pages, which never ship); syncing it into the committed Android project fails on a plugin or
+// configuration that no longer syncs. Both run offline; CI=1 keeps the Capacitor CLI from asking about or
+// sending usage data.
+const shipped = step('shipping build', bin('vite'), ['build'], {
+  NODE_ENV: 'production',
+  KELBRIN_GALLERY: '',
+});
+if (shipped && step('android sync', bin('cap'), ['sync', 'android'], { CI: '1' })) {
+  // The files the sync writes from the installed plugins are committed: a plugin added or removed
+  // without committing them leaves the Android project out of step with package.json.
+  const generated = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'];
+  const diff = spawnSync('git', ['diff', '--quiet', '--', ...generated], { cwd: projectRoot });
+  if (diff.status === 1) {
+    console.log(`The Android project is out of step with the plugins: commit ${generated.join(' and ')}.`);
+    failures.push('android project out of step');
   }
 }
 

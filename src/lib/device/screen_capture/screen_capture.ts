@@ -1,5 +1,6 @@
 import { logger } from '../../logger/logger';
 import { provider } from '../../state/provider';
+import { isNativeScreenCapturePrevention, PrivacyScreenCapturePrevention } from './privacy_screen_capture';
 
 /** The system's screen-capture prevention (secure window on Android). */
 export interface ScreenCapturePrevention {
@@ -56,12 +57,20 @@ export class ScreenCaptureGuard {
 
   private switchTo(prevent: boolean): void {
     const change = prevent ? this.prevention.enable() : this.prevention.disable();
-    change.catch((error: unknown) => logger.error('Failed to switch screen-capture prevention', error));
+    change.catch((error: unknown) =>
+      logger.error(
+        `Failed to switch screen-capture prevention ${prevent ? 'on' : 'off'}: ${error instanceof Error ? error.name : 'unknown'}`,
+      ),
+    );
   }
 }
 
+/** The secure window on a phone; the stand-in in the browser and the tests. */
 export const screenCapturePreventionProvider = provider<ScreenCapturePrevention>(
-  () => new WebScreenCapturePrevention(),
+  () =>
+    isNativeScreenCapturePrevention()
+      ? new PrivacyScreenCapturePrevention()
+      : new WebScreenCapturePrevention(),
   { name: 'screenCapturePreventionProvider' },
 );
 

@@ -1,4 +1,7 @@
-/** A picture or other file to share; `uri` is a file the native side can read (already written). */
+/**
+ * A picture or other file to share; `uri` is a file the native side can read (already written); without
+ * one, the native share sheet writes the blob first.
+ */
 export interface ShareFile {
   readonly name: string;
   /** A MIME type, "image/png" for a picture. */

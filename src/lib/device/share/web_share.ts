@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type ClipboardService, WebClipboard } from '../clipboard/clipboard';
+import { CapacitorDocumentsDirectory, type DocumentsDirectory } from '../filesystem/documents_directory';
 import { logger } from '../../logger/logger';
 import { provider } from '../../state/provider';
 import { type ShareContent, type ShareOutcome, type ShareService, shareTextOf } from './share';
@@ -57,18 +58,33 @@ export class WebShareService implements ShareService {
 }
 
 /**
- * The native share sheet through Capacitor. A file goes only as a file the native side can read
- * (`uri`); its code is loaded on the first share.
+ * The native share sheet through Capacitor. It takes a file only as one the native side can read, so a
+ * file without an address is first written to the documents directory; when that fails, the share is
+ * unavailable rather than going out without the file. The plugins' code loads with the first share.
  */
 export class CapacitorShareService implements ShareService {
+  constructor(private readonly documents: DocumentsDirectory = new CapacitorDocumentsDirectory()) {}
+
   async share(content: ShareContent): Promise<ShareOutcome> {
+    const file = content.file;
+    let fileUri = file?.uri;
+    if (file && !fileUri) {
+      try {
+        fileUri = await this.documents.write(file.name, file.blob);
+      } catch (error) {
+        logger.warning(
+          `The file to share was not written: ${error instanceof Error ? error.name : 'unknown'}`,
+        );
+        return 'unavailable';
+      }
+    }
     try {
       const { Share } = await import('@capacitor/share');
       await Share.share({
         title: content.title,
         text: content.text,
         url: content.url,
-        files: content.file?.uri ? [content.file.uri] : undefined,
+        files: fileUri ? [fileUri] : undefined,
         dialogTitle: content.title,
       });
       return 'shared';

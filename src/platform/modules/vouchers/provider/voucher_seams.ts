@@ -24,7 +24,10 @@ export const voucherSavedCardsProvider = seam<VoucherSavedCards>({
 /** How the system share sheet ended. */
 export type PictureShareResult = 'success' | 'dismissed' | 'unavailable';
 
-/** Hands a picture to the system share sheet; the picture stays in memory. */
+/**
+ * Hands a picture to the system share sheet; in the browser it stays in memory, on the phone the share
+ * layer writes it to the app's documents first (the native sheet takes only a file).
+ */
 export interface VoucherPictureSharer {
   sharePicture(picture: File): Promise<PictureShareResult>;
 }

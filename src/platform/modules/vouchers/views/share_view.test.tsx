@@ -102,6 +102,19 @@ describe('sharing a voucher', () => {
     expect((screen.getByLabelText('From') as HTMLInputElement).value).toBe('Nok');
   });
 
+  it('a device that cannot share the picture says so, sends nothing, and the form stays behind the close', async () => {
+    const { sent, fill } = shareKit({ result: 'unavailable' });
+    fill('From', 'Nok');
+    fireEvent.click(screen.getByTestId('voucher-share'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The voucher picture could not be shared from this device.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('gift-preview')).toBeNull());
+    expect(sent).toEqual([]);
+    expect((screen.getByLabelText('From') as HTMLInputElement).value).toBe('Nok');
+  });
+
   it('a share the platform did not record says so, and retry records it', async () => {
     const { sent, fill } = shareKit({ failures: 1 });
     fill('From', 'Nok');

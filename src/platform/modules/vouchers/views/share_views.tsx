@@ -102,7 +102,8 @@ const walletLocation = /^\/vouchers(\/|\?|$)/;
 
 const isValidCode = (code: string) => code.trim() !== '' && code !== 'null';
 
-type PreviewPhase = 'working' | 'recordFailed';
+/** Working; shared but not recorded (retry); or the picture could not be shared at all (close). */
+type PreviewPhase = 'working' | 'recordFailed' | 'shareUnavailable';
 
 /** Makes the picture off screen, hands it to the share sheet and records a completed share. */
 function GiftVoucherSharePreviewScreen(props: {
@@ -147,13 +148,17 @@ function GiftVoucherSharePreviewScreen(props: {
     void (async () => {
       try {
         const { toBlob } = await import('html-to-image');
-        // The picture stays in memory: a Blob handed to the share sheet, never written to storage.
+        // A Blob for the share layer: the browser shares it from memory, the phone writes it as a file first.
         const blob = await toBlob(node, { pixelRatio: window.devicePixelRatio || 1, cacheBust: false });
         if (!blob) throw new Error('The picture came out empty');
         const file = new File([blob], `kelbrin-gift-voucher-${Date.now()}.png`, { type: 'image/png' });
         const result = await container.read(voucherPictureSharerProvider).sharePicture(file);
-        if (result !== 'success') {
+        if (result === 'dismissed') {
           props.close();
+          return;
+        }
+        if (result !== 'success') {
+          setPhase('shareUnavailable');
           return;
         }
         request.current = new QuiroShareVoucherRequest({
@@ -165,7 +170,7 @@ function GiftVoucherSharePreviewScreen(props: {
         });
         await record();
       } catch {
-        props.close();
+        setPhase('shareUnavailable');
       } finally {
         isSharing.current = false;
       }
@@ -180,6 +185,11 @@ function GiftVoucherSharePreviewScreen(props: {
         <div className="kz-gift-preview__failed" role="alert">
           <p>{t('voucher_share_view_record_failed')}</p>
           <QuiroFilledButton size={QuiroSizeEnum.medium} label={t('retry')} onPressed={() => void record()} />
+        </div>
+      ) : phase === 'shareUnavailable' ? (
+        <div className="kz-gift-preview__failed" role="alert">
+          <p>{t('voucher_share_view_share_unavailable')}</p>
+          <QuiroFilledButton size={QuiroSizeEnum.medium} label={t('close')} onPressed={props.close} />
         </div>
       ) : (
         <CommonLoader />

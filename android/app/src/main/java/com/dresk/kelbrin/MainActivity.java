@@ -1,0 +1,5 @@
+package com.dresk.kelbrin;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
