@@ -142,7 +142,8 @@ export function priceCart(store: FakeStore, member: string, body: unknown, now =
   if (typeof asap !== 'boolean') throw new CartRefusal('"order_asap" must be a boolean');
   const timeText = body.order_date_time;
   if (typeof timeText !== 'string') throw new CartRefusal('"order_date_time" must be a text');
-  if (!asap && !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(timeText))
+  // A scheduled cart may wait for its time to be chosen (an empty text); placing it needs one.
+  if (!asap && timeText !== '' && !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(timeText))
     throw new CartRefusal('A scheduled order needs its time in UTC');
   const lines = [
     ...priceProducts(store, list(body.products, 'products')),

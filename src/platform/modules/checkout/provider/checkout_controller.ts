@@ -329,7 +329,7 @@ export class CheckoutController extends Notifier<CheckoutState> {
     logger.info('The chosen order time is no longer offered and was dropped');
     if (store?.isSelfPickup)
       await this.ref.read(quiroStoreControllerProvider.notifier).setSelfPickupDateTime(undefined);
-    await this.cart.scheduleDelivery(false, undefined);
+    await this.cart.scheduleDelivery(false, undefined, { dropTime: true });
     return true;
   }
 
