@@ -137,7 +137,8 @@ for (const language of languages) {
     await expect.poll(() => recorded.carts.at(-1)).toMatchObject({ order_asap: false, order_date_time: '' });
     await settledScreenshotWithoutSideScroll(page, `checkout_time_passed_${language}`);
     await expectNoSeriousViolations(page);
-    await page.getByRole('button', { name: tr('close') }).click();
+    await page.getByTestId('dialog-button').click();
+    await expect(askTime).toHaveCount(0);
 
     // Chosen again, then passed while the app was in the background.
     await checkout.getByTestId('checkout-time-chip').click();

@@ -148,6 +148,8 @@ export function QuiroCheckoutDetail(props: {
   const [tab, setTab] = useState(0);
   const closeSheet = useRef<(() => void) | undefined>(undefined);
   const isOpeningSheet = useRef(false);
+  /** Settles once the confirm sheet that is open (or opening) has closed. */
+  const sheetClosed = useRef<Promise<void>>(Promise.resolve());
   const isConfirming = useRef(false);
   const isSavingTaxInvoice = useRef(false);
   const lastCart = useRef<CartControllerState>(cart);
@@ -398,6 +400,8 @@ export function QuiroCheckoutDetail(props: {
     const root = pages;
     if (!root || isOpeningSheet.current) return;
     isOpeningSheet.current = true;
+    let onClosed = () => undefined as void;
+    sheetClosed.current = new Promise((resolve) => (onClosed = resolve));
     try {
       const flowState = await settled(container, quiroAddressFlowControllerProvider);
       const current = container.read(cartControllerProvider);
@@ -454,10 +458,12 @@ export function QuiroCheckoutDetail(props: {
     } finally {
       closeSheet.current = undefined;
       isOpeningSheet.current = false;
+      onClosed();
     }
   };
 
-  reopenSheet.current = (notice) => void openConfirmSheet(notice);
+  // A sheet that is closing first finishes closing, so the new one is not refused as a second one.
+  reopenSheet.current = (notice) => void sheetClosed.current.then(() => openConfirmSheet(notice));
 
   const placeOrder = async () => {
     if (!isEnabled) return;
