@@ -77,6 +77,39 @@ for (const language of languages) {
     expect(((await orders.json()) as unknown[]).length).toBe(1);
   });
 
+  test(`an order whose answer stays lost offers checking again or the orders, never a new order, in ${name}`, async ({
+    page,
+    request,
+  }) => {
+    const recorded = recordRequests(page);
+    const keys = recordAttemptKeys(page);
+    let isDown = true;
+    await page.route('**/api/m1/check_outs', (route: Route) =>
+      isDown ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const { checkout } = await openCheckout(page, request, { locale: language });
+    await checkout.getByTestId('order-now').click();
+    await page.getByTestId('checkout-confirm-sheet').getByTestId('confirm-now').click();
+
+    const unknown = page.getByTestId('order-outcome-unknown');
+    await expect(unknown).toContainText(tr('checkout_outcome_unknown_title'));
+    await expect(unknown).toContainText(tr('checkout_outcome_unknown_description'));
+    await expect(unknown.getByRole('button', { name: tr('checkout_outcome_my_orders') })).toBeVisible();
+    await settledScreenshotWithoutSideScroll(page, `checkout_lost_answer_unknown_${language}`);
+    await expectNoSeriousViolations(page);
+    // Not a failure that the member dismisses and orders again from.
+    await page.keyboard.press('Escape');
+    await expect(unknown).toBeVisible();
+
+    isDown = false;
+    await unknown.getByRole('button', { name: tr('checkout_outcome_check_again') }).click();
+    await expect(topPage(page).getByTestId('order-tracking')).toBeVisible();
+    expect(new Set(keys).size).toBe(1);
+    expect(
+      recorded.orders.every((order) => JSON.stringify(order) === JSON.stringify(recorded.orders[0])),
+    ).toBe(true);
+  });
+
   test(`a price that changed between the sheet and the confirmation is shown for a new confirmation, in ${name}`, async ({
     page,
     request,
@@ -150,3 +183,15 @@ for (const language of languages) {
     expect(recorded.orders).toEqual([]);
   });
 }
+
+test('a session that ends while the order is placed shows only the log-out', async ({ page, request }) => {
+  await page.route('**/api/m1/check_outs', (route: Route) =>
+    route.fulfill({ status: 401, json: { title: 'Unauthorized', message: 'The session has ended' } }),
+  );
+  const { checkout } = await openCheckout(page, request);
+  await checkout.getByTestId('order-now').click();
+  await page.getByTestId('checkout-confirm-sheet').getByTestId('confirm-now').click();
+  await expect(page.getByText(translations.en.force_logout_description!)).toBeVisible();
+  await expect(page.getByText(translations.en.default_error_message!)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+});

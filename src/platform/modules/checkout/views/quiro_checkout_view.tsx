@@ -44,6 +44,7 @@ import {
   CheckoutCompletedStatus,
   CheckoutFailedStatus,
   CheckoutPaymentStatusFailed,
+  CheckoutSessionEndedStatus,
   CheckPaymentStatusCompletedStatus,
   type CheckoutStatus,
   CouponTurnedInvalidStatus,
@@ -250,6 +251,9 @@ export function QuiroCheckoutDetail(props: {
           () => closeSheet.current?.(),
           lastConfirmed.current,
         );
+      } else if (status instanceof CheckoutSessionEndedStatus) {
+        // The forced log-out says why and leads on; no second dialog goes with it.
+        closeAbove();
       } else if (status instanceof OrderTimeUnavailableStatus) {
         closeAbove();
         askForTime(t);
