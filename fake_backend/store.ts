@@ -62,6 +62,8 @@ export interface FakeStore {
     requests: { member: string; body: unknown }[];
     /** The last priced cart of each member. */
     byMember: Map<string, Record<string, unknown>>;
+    /** How many server carts each member has had: a cart that became an order is followed by a new one. */
+    cartCounts: Map<string, number>;
     taxInvoices: Map<string, Record<string, unknown>[]>;
   };
   checkouts: {
@@ -73,6 +75,8 @@ export interface FakeStore {
     orderedCartIds: Set<string>;
     /** The carts whose confirmation request the member has answered by ordering again. */
     confirmedCartIds: Set<string>;
+    /** The order each place-order attempt made, by member and attempt key: a repeat answers it again. */
+    attempts: Map<string, { body: string; order: FakeOrder }>;
     /** The step of each order, by order id; a test moves it on through the control endpoint. */
     tracking: Map<number, FakeTracking>;
   };
@@ -186,6 +190,10 @@ export interface FakeOrder {
   paymentMethod: string;
   paymentSteps: FakePaymentStep[];
   polls: number;
+  /** The payment as the last status answer gave it; none before the first for a gateway order. */
+  payment?: FakePaymentStep;
+  /** A gateway order charged without an authorisation page. */
+  withoutAuthorisation?: boolean;
   /** What was ordered, as the order list and the tracking show it. */
   placed?: FakePlacedOrder;
 }
@@ -219,7 +227,16 @@ export interface TestControls {
    * How the member's next orders go: a confirmation the server asks for once per cart, and the payment
    * outcomes that each new order answers in turn.
    */
-  checkout?: { confirmMessage?: string; paymentSteps?: FakePaymentStep[] };
+  checkout?: {
+    confirmMessage?: string;
+    paymentSteps?: FakePaymentStep[];
+    /** The next order is taken, then its answer is lost on the way (once). */
+    dropAnswer?: boolean;
+    /** Gateway orders are answered without an authorisation page (a charge without a challenge). */
+    withoutAuthorisation?: boolean;
+    /** Whole baht added to the price of every later cart pricing: the menu's price went up. */
+    surcharge?: number;
+  };
   /** "fail": the member's store-list requests answer 503 until the switch is set back to "ok". */
   storeList?: 'fail' | 'ok';
   /** The member's address saves and deletes fail with a server error while this is on. */
@@ -258,6 +275,7 @@ export function createFakeStore(): FakeStore {
       promoCodes: structuredClone(promoCodesFixture),
       requests: [],
       byMember: new Map(),
+      cartCounts: new Map(),
       taxInvoices: new Map(),
     },
     checkouts: {
@@ -266,6 +284,7 @@ export function createFakeStore(): FakeStore {
       nextOrderId: 880_001,
       orderedCartIds: new Set(),
       confirmedCartIds: new Set(),
+      attempts: new Map(),
       tracking: new Map(),
     },
     members: structuredClone(memberFixture),

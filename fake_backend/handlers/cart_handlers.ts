@@ -114,6 +114,18 @@ function promoId(promo: PromoCodeFixture): number {
   return hash;
 }
 
+/**
+ * The member's server cart keeps its id from sync to sync; once it became an order the next cart is a
+ * new one with a new id, so that an ordered cart id never names a cart that can be ordered again.
+ */
+function cartIdOf(store: FakeStore, member: string): string {
+  const current = store.carts.byMember.get(member)?.id;
+  if (typeof current === 'string') return current;
+  const count = (store.carts.cartCounts.get(member) ?? 0) + 1;
+  store.carts.cartCounts.set(member, count);
+  return count === 1 ? `CART-${member}` : `CART-${member}-${count}`;
+}
+
 /** Prices one sync body for a member; throws a CartRefusal for what the ordering API would refuse. */
 export function priceCart(store: FakeStore, member: string, body: unknown, now = new Date()) {
   if (!isObject(body)) throw new CartRefusal('The cart must be a JSON object');
@@ -130,13 +142,16 @@ export function priceCart(store: FakeStore, member: string, body: unknown, now =
   if (typeof asap !== 'boolean') throw new CartRefusal('"order_asap" must be a boolean');
   const timeText = body.order_date_time;
   if (typeof timeText !== 'string') throw new CartRefusal('"order_date_time" must be a text');
-  if (!asap && !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(timeText))
+  // A scheduled cart may wait for its time to be chosen (an empty text); placing it needs one.
+  if (!asap && timeText !== '' && !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(timeText))
     throw new CartRefusal('A scheduled order needs its time in UTC');
   const lines = [
     ...priceProducts(store, list(body.products, 'products')),
     ...pricePromotionSets(store, list(body.promotion_sets, 'promotion_sets')),
   ];
-  const price = lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
+  const surcharge = store.testControls.get(member)?.checkout?.surcharge ?? 0;
+  const listed = lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
+  const price = listed > 0 ? listed + surcharge : listed;
 
   const promoText = typeof body.promo_code === 'string' ? body.promo_code.trim() : '';
   const coupons: ReturnType<typeof couponEntry>[] = [];
@@ -188,7 +203,7 @@ export function priceCart(store: FakeStore, member: string, body: unknown, now =
     shipping_method: shipping,
     store_id: storeId,
     language: 'en',
-    id: `CART-${member}`,
+    id: cartIdOf(store, member),
     delivery_fee: fee,
     customer_id: member,
     order_asap: asap,

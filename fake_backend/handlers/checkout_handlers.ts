@@ -62,6 +62,7 @@ function problemOf(body: Json, cart: Json): string | undefined {
 }
 
 function authorisationOf(bases: ServiceBases, order: FakeOrder): Json {
+  if (order.withoutAuthorisation) return {};
   if (order.paymentMethod === 'card')
     return { authorize_uri: `${bases.cardGateway}/payments/${order.id}/authorize` };
   if (order.paymentMethod === 'truemoney')
@@ -72,6 +73,37 @@ function authorisationOf(bases: ServiceBases, order: FakeOrder): Json {
     return { authorize_uri: address.href };
   }
   return {};
+}
+
+/** The place-order answer for an order, the same each time the attempt that made it asks. */
+function orderAnswer(bases: ServiceBases, order: FakeOrder): Json {
+  return {
+    id: order.id,
+    order_status: 'received',
+    customer_id: order.member,
+    price: order.placed?.price,
+    ...authorisationOf(bases, order),
+  };
+}
+
+const minutesOfDay = (text: string) => {
+  const [hour, minute] = text.split(':').map(Number);
+  return (hour ?? 0) * 60 + (minute ?? 0);
+};
+
+/** A scheduled order must be for later and within its store's hours (Bangkok wall-clock time). */
+function timeProblemOf(store: FakeStore, body: Json, cart: Json): string | undefined {
+  if (body.order_asap !== false) return undefined;
+  const at = Date.parse(String(body.order_date_time));
+  if (Number.isNaN(at)) return 'The order time is not a time';
+  if (at <= Date.now()) return 'The chosen time has passed';
+  const shop = store.stores.find((candidate) => String(candidate.store_id) === String(cart.store_id));
+  if (!shop?.open_time || !shop.close_time) return undefined;
+  const minute = Math.floor((at / 60_000 + 7 * 60) % (24 * 60));
+  const open = minutesOfDay(shop.open_time);
+  const close = minutesOfDay(shop.close_time);
+  const isOpen = open <= close ? open <= minute && minute < close : minute >= open || minute < close;
+  return isOpen ? undefined : 'The store is closed at the chosen time';
 }
 
 const stepAnswers: Record<FakePaymentStep, { Status: number; ValidationRemarks: string }> = {
@@ -89,23 +121,27 @@ export function checkoutHandlers(store: FakeStore, bases: ServiceBases) {
       const body: unknown = await request.json().catch(() => undefined);
       store.checkouts.requests.push({ member, body });
       if (!isObject(body)) return refuse('The order must be a JSON object');
+      // A repeated request of one attempt answers the order it made instead of taking a second one.
+      const attempt = request.headers.get('Idempotency-Key');
+      const attemptKey = attempt ? `${member}:${attempt}` : undefined;
+      const earlier = attemptKey ? store.checkouts.attempts.get(attemptKey) : undefined;
+      if (earlier) {
+        if (earlier.body !== JSON.stringify(body))
+          return refuse('This attempt was made with another order', 422);
+        return HttpResponse.json(orderAnswer(bases, earlier.order));
+      }
       const cartId = body.cart_id;
       if (typeof cartId !== 'string') return refuse('"cart_id" must be a text');
+      // A cart that became an order is never ordered again, whoever asks and whatever cart is current.
+      if (store.checkouts.orderedCartIds.has(cartId))
+        return refuse('This cart has already been ordered', 409);
       const cart = store.carts.byMember.get(member);
-      if (!cart || cart.id !== cartId) {
-        const othersCart = [...store.carts.byMember.entries()].some(
-          ([owner, other]) => owner !== member && other.id === cartId,
-        );
-        if (othersCart) return notFound('No such cart');
-        if (store.checkouts.orderedCartIds.has(cartId))
-          return refuse('This cart has already been ordered', 409);
-        return notFound('No such cart');
-      }
+      if (!cart || cart.id !== cartId) return notFound('No such cart');
       if (body.shipping_method === 'delivery') {
         const saved = store.addresses.get(member) ?? [];
         if (!saved.some((address) => address.id === body.address_id)) return notFound('Address not found');
       }
-      const problem = problemOf(body, cart);
+      const problem = problemOf(body, cart) ?? timeProblemOf(store, body, cart);
       if (problem) return refuse(problem);
       const script = store.testControls.get(member)?.checkout;
       if (script?.confirmMessage && !store.checkouts.confirmedCartIds.has(cartId)) {
@@ -116,15 +152,16 @@ export function checkoutHandlers(store: FakeStore, bases: ServiceBases) {
         );
       }
       const paymentMethod = String(body.payment_method);
+      const isGateway = gatewayMethods.includes(paymentMethod);
       const order: FakeOrder = {
         id: store.checkouts.nextOrderId++,
         member,
         cartId,
         paymentMethod,
-        paymentSteps: gatewayMethods.includes(paymentMethod)
-          ? [...(script?.paymentSteps ?? ['waiting', 'paid'])]
-          : ['paid'],
+        paymentSteps: isGateway ? [...(script?.paymentSteps ?? ['waiting', 'paid'])] : ['paid'],
         polls: 0,
+        payment: isGateway ? undefined : 'paid',
+        withoutAuthorisation: isGateway && script?.withoutAuthorisation === true,
         placed: {
           price: Number(body.price),
           shippingMethod: body.shipping_method === 'takeout' ? 'takeout' : 'delivery',
@@ -136,16 +173,18 @@ export function checkoutHandlers(store: FakeStore, bases: ServiceBases) {
         },
       };
       store.checkouts.orders.set(order.id, order);
+      if (attemptKey) store.checkouts.attempts.set(attemptKey, { body: JSON.stringify(body), order });
       // The server cart became the order: it is gone, and the same cart is never ordered again.
       store.carts.byMember.delete(member);
       store.checkouts.orderedCartIds.add(cartId);
-      return HttpResponse.json({
-        id: order.id,
-        order_status: 'received',
-        customer_id: member,
-        price: body.price,
-        ...authorisationOf(bases, order),
-      });
+      if (script?.dropAnswer) {
+        store.testControls.set(member, {
+          ...store.testControls.get(member),
+          checkout: { ...script, dropAnswer: false },
+        });
+        return HttpResponse.error();
+      }
+      return HttpResponse.json(orderAnswer(bases, order));
     }),
     http.get(`${bases.ordering}/api/m2/tracker/:id/status`, ({ request, params }) => {
       const member = memberIdOf(request);
@@ -154,6 +193,7 @@ export function checkoutHandlers(store: FakeStore, bases: ServiceBases) {
       if (!order || order.member !== member) return notFound('Order not found');
       const step = order.paymentSteps[Math.min(order.polls, order.paymentSteps.length - 1)]!;
       order.polls += 1;
+      order.payment = step;
       return HttpResponse.json({
         id: `TRK-${order.id}`,
         OrderID: String(order.id),

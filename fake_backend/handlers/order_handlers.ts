@@ -70,6 +70,8 @@ function trackingOf(store: FakeStore, order: FakeOrder) {
     tracking = { step: 1 };
     store.checkouts.tracking.set(order.id, tracking);
   }
+  // A declined payment cancels the order: it is never shown as received.
+  if (order.payment === 'failed') tracking.step = 0;
   return tracking;
 }
 

@@ -8,9 +8,18 @@ const paymentSteps = ['waiting', 'paid', 'failed'];
 
 function isCheckoutScript(value: unknown): value is TestControls['checkout'] {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { confirmMessage, paymentSteps: steps } = value as Record<string, unknown>;
+  const {
+    confirmMessage,
+    paymentSteps: steps,
+    dropAnswer,
+    withoutAuthorisation,
+    surcharge,
+  } = value as Record<string, unknown>;
   return (
     (confirmMessage === undefined || typeof confirmMessage === 'string') &&
+    (dropAnswer === undefined || typeof dropAnswer === 'boolean') &&
+    (withoutAuthorisation === undefined || typeof withoutAuthorisation === 'boolean') &&
+    (surcharge === undefined || (Number.isInteger(surcharge) && (surcharge as number) >= 0)) &&
     (steps === undefined ||
       (Array.isArray(steps) && steps.length > 0 && steps.every((step) => paymentSteps.includes(step))))
   );
@@ -104,7 +113,10 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
         return HttpResponse.json({ message: 'remoteConfig holds texts and booleans' }, { status: 400 });
       if (checkout !== undefined && !isCheckoutScript(checkout))
         return HttpResponse.json(
-          { message: 'checkout holds a confirmMessage text and paymentSteps of waiting, paid or failed' },
+          {
+            message:
+              'checkout holds a confirmMessage text, paymentSteps of waiting, paid or failed, dropAnswer and withoutAuthorisation booleans and a whole surcharge',
+          },
           { status: 400 },
         );
       if (addresses !== undefined && !isAddressScript(addresses))

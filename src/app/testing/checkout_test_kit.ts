@@ -23,6 +23,7 @@ import {
 } from '../../platform/modules/stores/models/quiro_store_state';
 import { QuiroStoreController } from '../../platform/modules/stores/provider/quiro_store_controller';
 import { quiroStoreControllerProvider } from '../../platform/modules/stores/provider/quiro_store_controller';
+import type { TimeOfDay } from '../../platform/utils/helpers/time_of_day_utils';
 import { memberCart, menuProduct } from './cart_test_kit';
 import { addressesBindings } from '../modules/addresses/addresses_bindings';
 import { storesBindings } from '../modules/stores/stores_bindings';
@@ -68,6 +69,8 @@ export interface CheckoutKitOptions {
   address?: AddressWithLatlong;
   payments?: Partial<CheckoutPaymentSources>;
   pollTimeoutMilliseconds?: number;
+  /** The store state's scheduling window; none unless given. */
+  scheduleWindow?: { open: TimeOfDay; close: TimeOfDay };
 }
 
 /**
@@ -88,6 +91,8 @@ export async function checkoutKit(options: CheckoutKitOptions) {
       status: new QuiroStoreLoadedStatus(),
       shouldShowPickupPopUp: false,
       userLatLong: new LatLong(13.7462, 100.5347),
+      scheduleDeliveryOpenTime: options.scheduleWindow?.open,
+      scheduleDeliveryCloseTime: options.scheduleWindow?.close,
     });
   const cartStoreState = (): CartStoreState =>
     method === 'pickup'

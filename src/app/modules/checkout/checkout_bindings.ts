@@ -24,7 +24,7 @@ function checkoutRestClientOver(client: AxiosInstance): CheckoutRestClient {
     return CheckoutRestClientService.create(client);
   });
   return {
-    checkout: async (request) => (await service()).checkout(request),
+    checkout: async (request, attemptKey) => (await service()).checkout(request, attemptKey),
     getPaymentStatus: async (id) => (await service()).getPaymentStatus(id),
   };
 }

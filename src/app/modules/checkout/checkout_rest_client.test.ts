@@ -110,3 +110,73 @@ describe('the fake place-order endpoint', () => {
     expect(await statusOf(stranger.getPaymentStatus(placed.id!))).toBe(404);
   });
 });
+
+describe('the fake takes one order per cart and per attempt', () => {
+  it('a repeated attempt key answers the first order; another body under that key is refused', async () => {
+    serverCart('M-1');
+    const client = await clientFor('M-1');
+    const first = await client.checkout(order(), 'attempt-1');
+    const again = await client.checkout(order(), 'attempt-1');
+    expect(again).toEqual(first);
+    expect([...fake.store.checkouts.orders.values()]).toHaveLength(1);
+    expect(await statusOf(client.checkout(order({ price: 121 }), 'attempt-1'))).toBe(422);
+  });
+
+  it('an ordered cart id is refused under a new key, and the next cart has a new id', async () => {
+    const firstId = await syncedCartId('M-1');
+    expect(await syncedCartId('M-1')).toBe(firstId);
+    fake.store.addresses.set('M-1', [{ id: 5001 }]);
+    const client = await clientFor('M-1');
+    await client.checkout(order({ cartId: firstId, price: 239 }), 'attempt-1');
+    expect(await statusOf(client.checkout(order({ cartId: firstId, price: 239 }), 'attempt-2'))).toBe(409);
+    expect(await syncedCartId('M-1')).not.toBe(firstId);
+  });
+
+  it('a declined card order is listed as cancelled, not as received', async () => {
+    serverCart('M-1');
+    fake.store.testControls.set('M-1', { checkout: { paymentSteps: ['failed'] } });
+    const client = await clientFor('M-1');
+    const placed = await client.checkout(order({ paymentMethod: 'card', cardId: 'card_1' }));
+    await client.getPaymentStatus(placed.id!);
+    const list = await kit!.client().get<{ id: number; order_status: { step: number } }[]>('/api/m1/orders');
+    expect(list.data.find((entry) => entry.id === placed.id)?.order_status.step).toBe(0);
+  });
+
+  it.each([
+    { name: 'a time that has passed', time: () => new Date(Date.now() - 60_000), status: 400 },
+    { name: 'a time the store is closed', time: () => nextBangkok(3, 0), status: 400 },
+    { name: 'a later time within its hours', time: () => nextBangkok(15, 0), status: 200 },
+  ])('refuses or takes $name', async ({ time, status }) => {
+    const at = time().toISOString();
+    serverCart('M-1', { order_asap: false, order_date_time: at });
+    const client = await clientFor('M-1');
+    expect(await statusOf(client.checkout(order({ orderAsap: false, orderDateTime: at })))).toBe(status);
+  });
+});
+
+/** Prices one line for the member on the fake, as the app's cart sync does, and answers the cart's id. */
+async function syncedCartId(member: string): Promise<string> {
+  const syncKit = httpTestKit();
+  try {
+    await syncKit.storage.setAccessToken(mintMemberToken({ customerId: member }));
+    const answer = await syncKit.client().post<{ id: string }>('/api/m1/carts', {
+      store_id: '1101',
+      shipping_method: 'delivery',
+      order_asap: true,
+      order_date_time: '',
+      products: [{ id: 3001, quantity: 1 }],
+      promotion_sets: [],
+      cutlery_option: [],
+    });
+    return answer.data.id;
+  } finally {
+    syncKit.dispose();
+  }
+}
+
+/** The next moment, after a day from now, at this Bangkok wall-clock time. */
+function nextBangkok(hour: number, minute: number): Date {
+  const day = new Date(Date.now() + 86_400_000 + 7 * 3_600_000).toISOString().slice(0, 10);
+  const text = `${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00.000+07:00`;
+  return new Date(text);
+}

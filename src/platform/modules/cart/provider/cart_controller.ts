@@ -68,6 +68,8 @@ interface PrepareOptions {
   isFromInitialApp?: boolean;
   orderAsap?: boolean;
   orderDateTime?: Date;
+  /** Sends no order time at all, instead of the one the cart or the store already holds. */
+  isTimeDropped?: boolean;
   promoCode?: string;
 }
 
@@ -415,8 +417,10 @@ export class CartController extends Notifier<CartControllerState> {
       return 'noStoreState';
     }
     const isPickup = storeState.deliveryMethod === 'selfPickup';
-    let orderDateTime =
-      options.orderDateTime ?? (isPickup ? storeState.pickupDateTime : this.state.syncedCart?.orderDateTime);
+    let orderDateTime = options.isTimeDropped
+      ? undefined
+      : (options.orderDateTime ??
+        (isPickup ? storeState.pickupDateTime : this.state.syncedCart?.orderDateTime));
     const orderAsap = options.orderAsap ?? this.state.orderAsap;
     if (orderAsap) orderDateTime = undefined;
     this.set({ status: new LoadingCartStatus() });
@@ -603,7 +607,12 @@ export class CartController extends Notifier<CartControllerState> {
 
   // ----- Time, coupons, cutlery, payment, tax invoice ------------------------------------------
 
-  async scheduleDelivery(orderAsap: boolean, orderDateTime: Date | undefined): Promise<void> {
+  /** With `dropTime` a scheduled cart keeps no time at all: the member is to choose one again. */
+  async scheduleDelivery(
+    orderAsap: boolean,
+    orderDateTime: Date | undefined,
+    options: { dropTime?: boolean } = {},
+  ): Promise<void> {
     await this.wrapper(false, async () => {
       const time = orderAsap ? undefined : orderDateTime;
       this.set({ status: new LoadingCartStatus() });
@@ -612,6 +621,7 @@ export class CartController extends Notifier<CartControllerState> {
       const outcome = await this.prepareCartRequest(address, {
         orderAsap,
         orderDateTime: time,
+        isTimeDropped: options.dropTime === true,
         forceSyncCart: true,
       });
       if (outcome === 'refused' || outcome === 'clearedAfterRefusal' || outcome === 'superseded') return;

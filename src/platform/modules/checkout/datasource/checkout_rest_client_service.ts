@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
+import { isJsonObject } from '../../../utils/helpers/json_records';
 import type { CheckoutRequest } from '../models/checkout_request';
-import { OrderTrackingResponse } from '../models/order_tracking_response';
+import { OrderTrackingResponse, UnreadableOrderAnswer } from '../models/order_tracking_response';
 import { PaymentStatusResponse } from '../models/payment_status_response';
 
 /** How long one payment-status poll may take before it counts as timed out and the next one is due. */
@@ -23,9 +24,18 @@ export class CheckoutRestClientService {
     );
   }
 
-  async checkout(request: CheckoutRequest): Promise<OrderTrackingResponse> {
-    const response = await this.client.post<unknown>('/api/m1/check_outs', request.toJson());
-    return OrderTrackingResponse.fromJson(response.data);
+  /** Every send of one attempt carries its `attemptKey`, so that a repeat is answered with the same order. */
+  async checkout(request: CheckoutRequest, attemptKey?: string): Promise<OrderTrackingResponse> {
+    const response = await this.client.post<unknown>(
+      '/api/m1/check_outs',
+      request.toJson(),
+      attemptKey === undefined ? undefined : { headers: { 'Idempotency-Key': attemptKey } },
+    );
+    const body = response.data;
+    const id = isJsonObject(body) ? body.id : undefined;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0)
+      throw new UnreadableOrderAnswer('The order answer has no order id');
+    return OrderTrackingResponse.fromJson(body);
   }
 
   async getPaymentStatus(id: number): Promise<PaymentStatusResponse> {

@@ -14,6 +14,14 @@ const orderTrackingSchema = z.object({
   authorize_url: optionalText,
 });
 
+/**
+ * A place-order request was answered with success but without a readable order (no whole-number id):
+ * the server may have taken it, so this is not a refusal.
+ */
+export class UnreadableOrderAnswer extends Error {
+  override readonly name = 'UnreadableOrderAnswer';
+}
+
 export interface OrderTrackingFields {
   id?: number;
   authorizeUri?: string;

@@ -3,7 +3,7 @@ import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { Notifier, notifierProvider, settled } from '../../../../lib/state/provider';
 import type { Quiro3dsValidation } from '../../../app_constants/quiro_3ds_validation';
-import { isJsonObject } from '../../../utils/helpers/json_records';
+import { CatalogueDecodeError, isJsonObject } from '../../../utils/helpers/json_records';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { PromoteAddressIntent } from '../../addresses/models/address_flow_intent';
 import { AddressFormData } from '../../addresses/models/address_form_data';
@@ -26,13 +26,20 @@ import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_c
 import type { QuiroStoreState } from '../../stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
 import { CheckoutRequest, type CheckoutRequestFields } from '../models/checkout_request';
-import { OrderTrackingResponse } from '../models/order_tracking_response';
+import { OrderTrackingResponse, UnreadableOrderAnswer } from '../models/order_tracking_response';
+import type { CartSummaryResponse } from '../../cart/models/cart_summary_response';
 import { summaryTotal } from './checkout_figures';
+import { QuiroScheduleDateTimePickerController } from './quiro_schedule_date_time_picker_controller';
 import { checkoutPaymentAddressesProvider, checkoutRestClientProvider } from './checkout_providers';
 import { checkoutPaymentSourcesProvider } from './checkout_seams';
 import {
   CheckingOutStatus,
   CheckoutCompletedStatus,
+  CheckoutSessionEndedStatus,
+  CouponTurnedInvalidStatus,
+  OrderTimeUnavailableStatus,
+  PlaceOrderUnknownStatus,
+  PriceChangedStatus,
   CheckoutFailedStatus,
   CheckoutPaymentStatusFailed,
   CheckoutState,
@@ -54,6 +61,73 @@ const refuse = (message: string): never => {
   throw new CheckoutCheckError(message);
 };
 
+/** Nothing is sent: the checkout stops at `status`, which asks the member for something first. */
+class CheckoutStop extends Error {
+  override readonly name = 'CheckoutStop';
+  constructor(readonly status: CheckoutStatus) {
+    super(status.name);
+  }
+}
+
+/** What the member saw and confirmed on the confirm sheet. */
+export interface ConfirmedOrder {
+  /** The total shown, in baht (the server's figures summed in satang). */
+  readonly total: number;
+  /** The coupons shown as valid. */
+  readonly validCouponCodes: readonly string[];
+}
+
+/** One checkout attempt: the request as it was first sent, and the key every send of it carries. */
+interface PlaceOrderAttempt {
+  readonly key: string;
+  readonly request: CheckoutRequest;
+  /** An earlier send got no answer, so the server may hold the order already. */
+  isUnknown: boolean;
+}
+
+function newAttemptKey(): string {
+  return typeof crypto !== 'undefined' && 'randomUUID' in crypto
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+/** A coupon as the confirm sheet and the fresh pricing name it. */
+export const couponKey = (coupon: { couponCode?: string; code?: string; title?: string }) =>
+  coupon.couponCode ?? coupon.code ?? coupon.title ?? '';
+
+/** The send may have reached the server, but nothing came back that says what it did. */
+function isWithoutAnswer(error: unknown): boolean {
+  if (error instanceof UnreadableOrderAnswer) return true;
+  return isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
+}
+
+/** The server refused the member's session: the forced log-out is under way and says so itself. */
+function isSessionRefusal(error: unknown): boolean {
+  return isAxiosError(error) && (error.response?.status === 401 || error.response?.status === 403);
+}
+
+const httpStatusOf = (error: unknown) => (isAxiosError(error) ? error.response?.status : undefined);
+
+type ScheduleWindow = Pick<QuiroStoreState, 'scheduleDeliveryOpenTime' | 'scheduleDeliveryCloseTime'>;
+
+/**
+ * Whether a scheduled time is still one of the slots the time picker offers now (the same slots, the
+ * same lead time); without a window to judge by it is taken as offered.
+ */
+export function isOfferedTime(time: Date, window: ScheduleWindow | undefined, now: Date): boolean {
+  const open = window?.scheduleDeliveryOpenTime;
+  const close = window?.scheduleDeliveryCloseTime;
+  if (!open || !close) return true;
+  const picker = new QuiroScheduleDateTimePickerController({
+    scheduleDeliveryOpenTime: open,
+    scheduleDeliveryCloseTime: close,
+    startDateTime: now,
+    startTimeOffsetMinutes: 30,
+  });
+  picker.initDateTimeList();
+  return picker.days.some((day) => day.slots.some((slot) => slot.getTime() === time.getTime()));
+}
+
 /** The message of a 422 answer that asks the member to confirm the order, or none. */
 function confirmationMessage(error: unknown): string | undefined {
   if (!isAxiosError(error) || error.response?.status !== 422) return undefined;
@@ -62,12 +136,19 @@ function confirmationMessage(error: unknown): string | undefined {
   return typeof body.message === 'string' ? body.message : undefined;
 }
 
-/** A poll that failed on the way (no answer, a time-out, a server fault) says nothing about the payment. */
+/**
+ * A poll that failed on the way (no answer, a time-out, a server fault, an answer that cannot be read,
+ * such as a captive portal's page) says nothing about the payment.
+ */
 function isTransientPollFailure(error: unknown): boolean {
+  if (error instanceof CatalogueDecodeError) return true;
   if (!isAxiosError(error)) return false;
   const status = error.response?.status;
   return status === undefined || status >= 500;
 }
+
+/** The payment types whose charge is settled by the payment service, not by taking the order. */
+const gatewayPaymentMethods = new Set(['card', 'truemoney', 'mobilebanking']);
 
 const sameInstant = (a: Date | undefined, b: Date | undefined) => a?.getTime() === b?.getTime();
 
@@ -86,6 +167,11 @@ function isSettled(status: CheckoutStatus): boolean {
  * Failures are statuses; nothing here throws at the screens, and nothing here clears the cart.
  */
 export class CheckoutController extends Notifier<CheckoutState> {
+  /** The attempt under way, kept until an answer settles it. */
+  private attempt?: PlaceOrderAttempt;
+  /** What the member last confirmed, for the attempt that follows. */
+  private confirmation?: ConfirmedOrder & { isCouponRemoved: boolean };
+
   build(): CheckoutState {
     return new CheckoutState();
   }
@@ -114,13 +200,24 @@ export class CheckoutController extends Notifier<CheckoutState> {
 
   /**
    * Places the order for the current cart. With `removeCoupon` the cart is first priced again without
-   * its promo code, and the order waits for that price.
+   * its promo code, and the order waits for that price. `confirmed` is what the member confirmed: a
+   * fresh price that differs from it, or a confirmed coupon no longer valid, sends nothing.
+   *
+   * While an attempt is unsettled (its answer was lost or the server failed), this sends that same
+   * attempt again, with its key and without pricing a new cart: the server answers the order it took.
    */
-  async checkout(options: { removeCoupon?: boolean } = {}): Promise<void> {
+  async checkout(options: { removeCoupon?: boolean; confirmed?: ConfirmedOrder } = {}): Promise<void> {
     if (this.state.status.isLoading) return;
+    if (options.confirmed)
+      this.confirmation = { ...options.confirmed, isCouponRemoved: options.removeCoupon === true };
+    const attempt = this.attempt;
     // Set before the first wait: a second tap meanwhile finds the loading status.
-    this.set({ status: new CheckingOutStatus() });
+    this.set({ status: attempt?.isUnknown ? new PlaceOrderUnknownStatus(true) : new CheckingOutStatus() });
     await this.wrapper(true, async () => {
+      if (attempt) {
+        await this.send(attempt);
+        return;
+      }
       if (options.removeCoupon) await this.cart.removeCoupon();
       const synced = this.cartState.lastSyncedData;
       const storeState = await this.storeState();
@@ -132,24 +229,75 @@ export class CheckoutController extends Notifier<CheckoutState> {
         if (!(synced instanceof SyncedDeliveryData)) return refuse('Invalid request');
         request = await this.deliveryRequest(synced);
       }
-      await this.post(request);
+      const next: PlaceOrderAttempt = { key: newAttemptKey(), request, isUnknown: false };
+      this.attempt = next;
+      await this.send(next);
     });
   }
 
-  private async post(request: CheckoutRequest): Promise<void> {
+  /** Whether an order was sent whose outcome no answer has settled yet. */
+  get hasUnsettledAttempt(): boolean {
+    return this.attempt !== undefined;
+  }
+
+  /** Sends an attempt and sorts the answer; a lost answer is asked again once with the same key. */
+  private async send(attempt: PlaceOrderAttempt): Promise<void> {
     let order: OrderTrackingResponse;
     try {
-      order = await this.client.checkout(request);
+      order = await this.client.checkout(attempt.request, attempt.key);
     } catch (error) {
-      const message = confirmationMessage(error);
-      if (message === undefined) throw error;
+      if (isWithoutAnswer(error)) {
+        logger.warning(`The order's answer was lost: ${describeHttpError(error)}`);
+        if (attempt.isUnknown) {
+          this.set({ status: new PlaceOrderUnknownStatus(false) });
+          return;
+        }
+        // Ask once more at once: the same key makes the server answer the order it took, if it did.
+        attempt.isUnknown = true;
+        this.set({ status: new PlaceOrderUnknownStatus(true) });
+        await this.send(attempt);
+        return;
+      }
+      this.onPlaceOrderRefused(attempt, error);
+      return;
+    }
+    this.attempt = undefined;
+    this.onPlaceOrderAnswer(attempt.request, order);
+  }
+
+  /** An answer without an order: whether the attempt is settled depends on what the server said. */
+  private onPlaceOrderRefused(attempt: PlaceOrderAttempt, error: unknown): void {
+    const status = httpStatusOf(error);
+    // A server fault says nothing of the order: the attempt stays, so trying again sends it again.
+    if (status === undefined || status < 500) this.attempt = undefined;
+    const message = confirmationMessage(error);
+    if (message !== undefined) {
       this.set({ status: new RequireConfirmationStatus(message) });
       return;
     }
+    if (status === 409 && attempt.isUnknown) {
+      // The cart became an order under the lost answer: it is in the member's orders, id unknown.
+      logger.warning('The order of a lost answer was taken; its id is not known');
+      this.onCheckoutCompleted(false, { isIdKnown: false });
+      return;
+    }
+    if (isSessionRefusal(error)) {
+      logger.warning(`The order was refused with the session: ${describeHttpError(error)}`);
+      this.set({ status: new CheckoutSessionEndedStatus() });
+      return;
+    }
+    throw error;
+  }
+
+  /** The server took the order: complete it, or follow its payment. */
+  private onPlaceOrderAnswer(request: CheckoutRequest, order: OrderTrackingResponse): void {
+    this.confirmation = undefined;
     const address = order.authorisationAddress;
     if (address === undefined) {
       this.set({ orderTracking: order });
-      this.onCheckoutCompleted(false);
+      // Only cash and pay-at-store are done once taken; a charge without a challenge is still polled.
+      if (gatewayPaymentMethods.has(request.paymentMethod)) this.set({ status: new StartPollingStatus() });
+      else this.onCheckoutCompleted(false);
       return;
     }
     const target = this.ref.read(checkoutPaymentAddressesProvider).authorisationTarget(address);
@@ -160,6 +308,43 @@ export class CheckoutController extends Notifier<CheckoutState> {
       return refuse('Invalid authorisation address');
     }
     this.set({ status: new RequestOmisePaymentStatus(new URL(address), target), orderTracking: order });
+  }
+
+  /**
+   * Drops a chosen order time that the picker no longer offers (passed, inside the lead time, outside
+   * the window); true when it did. The member then chooses again.
+   */
+  async dropUnofferedTime(now: Date = new Date()): Promise<boolean> {
+    const cart = this.cartState;
+    const time = cart.syncedCart?.orderDateTime;
+    if (cart.orderAsap || time === undefined) return false;
+    let store: QuiroStoreState | undefined;
+    try {
+      store = await this.storeState();
+    } catch (error) {
+      logger.warning(`The order time is kept unchecked: ${describeHttpError(error)}`);
+      return false;
+    }
+    if (isOfferedTime(time, store, now)) return false;
+    logger.info('The chosen order time is no longer offered and was dropped');
+    if (store?.isSelfPickup)
+      await this.ref.read(quiroStoreControllerProvider.notifier).setSelfPickupDateTime(undefined);
+    await this.cart.scheduleDelivery(false, undefined, { dropTime: true });
+    return true;
+  }
+
+  /** The fresh pricing against what the member confirmed, before anything is sent. */
+  private checkConfirmed(summary: CartSummaryResponse, price: number): void {
+    const confirmed = this.confirmation;
+    if (!confirmed) return;
+    if (!confirmed.isCouponRemoved) {
+      const valid = new Set(
+        (summary.coupon ?? []).filter((coupon) => coupon.isValid === true).map(couponKey),
+      );
+      if (confirmed.validCouponCodes.some((code) => !valid.has(code)))
+        throw new CheckoutStop(new CouponTurnedInvalidStatus());
+    }
+    if (price !== confirmed.total) throw new CheckoutStop(new PriceChangedStatus(confirmed.total, price));
   }
 
   /** The cart must have been priced again just now, with success, for what is selected now. */
@@ -220,6 +405,8 @@ export class CheckoutController extends Notifier<CheckoutState> {
     // The charge is the server's own figures summed in satang: the same sum the screens show.
     const price = summaryTotal(summary) ?? 0;
     if (!(price > 0)) return refuse('Invalid price');
+    if (await this.dropUnofferedTime()) throw new CheckoutStop(new OrderTimeUnavailableStatus());
+    this.checkConfirmed(summary, price);
 
     let cardId: string | null = null;
     if (payment === 'card') {
@@ -300,8 +487,8 @@ export class CheckoutController extends Notifier<CheckoutState> {
     return saved;
   }
 
-  private onCheckoutCompleted(isGateway: boolean): void {
-    const orderId = this.state.orderTracking?.id;
+  private onCheckoutCompleted(isGateway: boolean, options: { isIdKnown?: boolean } = {}): void {
+    const orderId = options.isIdKnown === false ? undefined : this.state.orderTracking?.id;
     this.set({
       status: isGateway
         ? new CheckPaymentStatusCompletedStatus(orderId)
@@ -408,6 +595,8 @@ export class CheckoutController extends Notifier<CheckoutState> {
   }
 
   reset(): void {
+    this.attempt = undefined;
+    this.confirmation = undefined;
     if (this.mounted) this.state = new CheckoutState();
   }
 
@@ -416,6 +605,10 @@ export class CheckoutController extends Notifier<CheckoutState> {
     try {
       await action();
     } catch (error) {
+      if (error instanceof CheckoutStop) {
+        this.set({ status: error.status });
+        return;
+      }
       const record =
         error instanceof CheckoutCheckError
           ? new ErrorResponse({ devMessage: error.message })

@@ -128,6 +128,61 @@ export class PaymentStatusUnknownStatus extends CheckoutStatus {
   readonly isLoading: boolean = false;
 }
 
+/**
+ * The order was sent but no answer says what became of it (the connection dropped, the server was too
+ * slow, or it answered without an order): it may have gone through. While `isChecking` the same attempt
+ * is being asked again; after that the member can ask again or look at the orders, never order anew.
+ */
+export class PlaceOrderUnknownStatus extends CheckoutStatus {
+  readonly name: string = 'PlaceOrderUnknownStatus';
+  constructor(readonly isChecking: boolean) {
+    super();
+  }
+  get isLoading(): boolean {
+    return this.isChecking;
+  }
+  override equals(other: CheckoutStatus): boolean {
+    return other instanceof PlaceOrderUnknownStatus && other.isChecking === this.isChecking;
+  }
+}
+
+/** The cart costs another total now than the one the member confirmed: nothing was sent. */
+export class PriceChangedStatus extends CheckoutStatus {
+  readonly name: string = 'PriceChangedStatus';
+  readonly isLoading: boolean = false;
+  constructor(
+    readonly confirmedTotal: number,
+    readonly total: number,
+  ) {
+    super();
+  }
+  override equals(other: CheckoutStatus): boolean {
+    return (
+      other instanceof PriceChangedStatus &&
+      other.confirmedTotal === this.confirmedTotal &&
+      other.total === this.total
+    );
+  }
+}
+
+/** A coupon the member confirmed with is no longer valid: nothing was sent. */
+export class CouponTurnedInvalidStatus extends CheckoutStatus {
+  readonly name: string = 'CouponTurnedInvalidStatus';
+  readonly isLoading: boolean = false;
+}
+
+/** The chosen order time is no longer offered and was dropped: the member must choose another. */
+export class OrderTimeUnavailableStatus extends CheckoutStatus {
+  readonly name: string = 'OrderTimeUnavailableStatus';
+  readonly isLoading: boolean = false;
+}
+
+/** The server no longer accepts the member's session: the forced log-out tells the member. */
+export class CheckoutSessionEndedStatus extends CheckoutStatus {
+  readonly name: string = 'CheckoutSessionEndedStatus';
+  readonly isLoading: boolean = false;
+}
+
 /** The checkout's state: its status and the order the server answered with. */
 export class CheckoutState {
   constructor(

@@ -15,7 +15,7 @@ import type { Coupon } from '../../cart/models/cart_summary_response';
 import type { PaymentType } from '../../cart/models/payment_type';
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import type { CartControllerState } from '../../cart/provider/cart_state';
-import { checkoutControllerProvider } from '../provider/checkout_controller';
+import { type ConfirmedOrder, checkoutControllerProvider } from '../provider/checkout_controller';
 import { groupedBaht } from '../provider/checkout_figures';
 import { type CheckoutGlyph, CheckoutIcon } from './checkout_icons';
 import { QuiroCheckOutTaxInvoiceDetailModal, useIsETaxEnabled } from './checkout_tax_invoice';
@@ -107,6 +107,8 @@ export function CheckOutModalBottomSheet(props: {
   input: ConfirmSheetInput;
   close: () => void;
   onConfirm: () => void;
+  /** Why the member is asked again, such as a price that changed since the last confirmation. */
+  notice?: string;
 }) {
   const { t, i18n } = useTranslation();
   const cart = useWatch(cartControllerProvider);
@@ -134,6 +136,11 @@ export function CheckOutModalBottomSheet(props: {
           borderColor="borderLine"
         />
       </div>
+      {props.notice ? (
+        <p className="kz-confirm-sheet__notice kz-text-body-md" role="alert" data-testid="confirm-notice">
+          {props.notice}
+        </p>
+      ) : null}
       <div className="kz-confirm-sheet__where">
         <CheckoutIcon glyph="location" color={tokenVar('textBrand')} />
         <span className="kz-confirm-sheet__lines">
@@ -205,6 +212,7 @@ export async function confirmWithInvalidCoupons(
   navigator: StackNavigator | undefined,
   t: (key: string) => string,
   closeConfirmSheet: () => void,
+  confirmed?: ConfirmedOrder,
 ): Promise<void> {
   await showDialogBottomSheet({
     navigator,
@@ -219,7 +227,7 @@ export async function confirmWithInvalidCoupons(
       close();
       // The order waits for the cart priced again without the refused code, so it never goes out
       // with a total the server no longer holds.
-      void container.read(checkoutControllerProvider.notifier).checkout({ removeCoupon: true });
+      void container.read(checkoutControllerProvider.notifier).checkout({ removeCoupon: true, confirmed });
     },
     onNegative: (close) => {
       close();

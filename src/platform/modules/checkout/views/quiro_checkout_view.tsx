@@ -36,20 +36,27 @@ import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu
 import { QuiroDeliveryMethod } from '../../stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
 import { storeRepositoryProvider } from '../../stores/provider/quiro_store_repository';
-import { checkoutControllerProvider } from '../provider/checkout_controller';
+import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle';
+import { checkoutControllerProvider, type ConfirmedOrder, couponKey } from '../provider/checkout_controller';
 import { canPlaceOrder, plainBaht, savingOf, summaryTotal } from '../provider/checkout_figures';
 import { taxInvoiceForOrder } from '../provider/tax_invoice_form';
 import {
   CheckoutCompletedStatus,
   CheckoutFailedStatus,
   CheckoutPaymentStatusFailed,
+  CheckoutSessionEndedStatus,
   CheckPaymentStatusCompletedStatus,
   type CheckoutStatus,
+  CouponTurnedInvalidStatus,
+  OrderTimeUnavailableStatus,
+  PlaceOrderUnknownStatus,
+  PriceChangedStatus,
   RequestOmisePaymentStatus,
   RequireConfirmationStatus,
   StartPollingStatus,
 } from '../provider/checkout_state';
 import { QuiroCheckOutDetailCartItems } from './checkout_cart_items';
+import { PlaceOrderOutcomeDialog } from './checkout_outcome_dialog';
 import {
   CheckOutModalBottomSheet,
   type ConfirmSheetInput,
@@ -69,6 +76,16 @@ import {
   QuiroCheckOutDetailOrderSummary,
 } from './checkout_summary';
 import './checkout.css';
+
+/** Scheduled without a time (never chosen, or dropped as no longer offered): the member chooses one. */
+function askForTime(t: (key: string) => string): void {
+  void showCommonDialog({
+    title: '',
+    description: t('label_sorry_have_to_select_time'),
+    buttonLabel: t('close'),
+    onButton: (close) => close(),
+  });
+}
 
 /** The route's screen: the empty cart, or the checkout proper. */
 export function QuiroCheckoutView(props: { argument: QuiroCheckoutViewArgument; promoCode?: string }) {
@@ -132,10 +149,16 @@ export function QuiroCheckoutDetail(props: {
   const [tab, setTab] = useState(0);
   const closeSheet = useRef<(() => void) | undefined>(undefined);
   const isOpeningSheet = useRef(false);
+  /** Settles once the confirm sheet that is open (or opening) has closed. */
+  const sheetClosed = useRef<Promise<void>>(Promise.resolve());
   const isConfirming = useRef(false);
   const isSavingTaxInvoice = useRef(false);
   const lastCart = useRef<CartControllerState>(cart);
   lastCart.current = cart;
+  const closeOutcome = useRef<(() => void) | undefined>(undefined);
+  // Set by every render: the listeners below reopen the sheet and ask for a time with the current values.
+  const reopenSheet = useRef<(notice?: string) => void>(() => undefined);
+  const lastConfirmed = useRef<ConfirmedOrder | undefined>(undefined);
   const canPickUp = props.methods.includes(QuiroDeliveryMethod.selfPickup);
 
   // The first tab follows the store in force: pick-up when it already is.
@@ -190,7 +213,51 @@ export function QuiroCheckoutDetail(props: {
     };
     const onStatus = (status: CheckoutStatus) => {
       const root = pages;
-      if (status instanceof CheckoutFailedStatus && !(status instanceof CheckoutPaymentStatusFailed)) {
+      if (!(status instanceof PlaceOrderUnknownStatus)) {
+        closeOutcome.current?.();
+        closeOutcome.current = undefined;
+      }
+      if (status instanceof PlaceOrderUnknownStatus) {
+        // One dialog follows the attempt while it is asked again and after; it offers no new order.
+        if (closeOutcome.current) return;
+        closeAbove();
+        void root?.showModal<void>({
+          name: 'place_order_outcome_dialog',
+          kind: 'dialog',
+          isDismissible: false,
+          render: (close) => {
+            closeOutcome.current = () => close();
+            return (
+              <PlaceOrderOutcomeDialog
+                close={() => close()}
+                onOrders={() => root.pushNamedAndRemoveAll('/tracker', { arguments: 1 })}
+              />
+            );
+          },
+        });
+      } else if (status instanceof PriceChangedStatus) {
+        closeAbove();
+        reopenSheet.current(
+          t('checkout_price_changed_notice', {
+            confirmed: plainBaht(status.confirmedTotal),
+            total: plainBaht(status.total),
+          }),
+        );
+      } else if (status instanceof CouponTurnedInvalidStatus) {
+        void confirmWithInvalidCoupons(
+          container,
+          pages,
+          t,
+          () => closeSheet.current?.(),
+          lastConfirmed.current,
+        );
+      } else if (status instanceof CheckoutSessionEndedStatus) {
+        // The forced log-out says why and leads on; no second dialog goes with it.
+        closeAbove();
+      } else if (status instanceof OrderTimeUnavailableStatus) {
+        closeAbove();
+        askForTime(t);
+      } else if (status instanceof CheckoutFailedStatus && !(status instanceof CheckoutPaymentStatusFailed)) {
         if (!status.isFinal) return;
         closeAbove();
         showErrorResponseDialog(status.error);
@@ -230,6 +297,20 @@ export function QuiroCheckoutDetail(props: {
     });
     return () => subscription.close();
   }, [container, pages, t]);
+
+  // Back in the foreground, a chosen time that has passed meanwhile is dropped and the member asked again.
+  useEffect(() => {
+    const lifecycle = container.read(appLifecycleEventsProvider);
+    return lifecycle.subscribe((state) => {
+      if (state !== 'resumed') return;
+      void container
+        .read(checkoutControllerProvider.notifier)
+        .dropUnofferedTime()
+        .then((isDropped) => {
+          if (isDropped) askForTime(t);
+        });
+    });
+  }, [container, t]);
 
   // Cutlery of quantity one is what the member gets unless they untick it.
   useEffect(() => {
@@ -295,11 +376,17 @@ export function QuiroCheckoutDetail(props: {
     if (isConfirming.current) return;
     isConfirming.current = true;
     try {
+      // What the member sees on the sheet is what the order may cost; a fresh price that differs stops it.
+      const confirmed: ConfirmedOrder = {
+        total: input.total,
+        validCouponCodes: input.validCoupons.map(couponKey),
+      };
+      lastConfirmed.current = confirmed;
       const isTaxInvoiceRequested =
         input.cart.isTaxInvoiceSelected === true && input.cart.taxInvoices.length > 0;
       if (isTaxInvoiceRequested) logAnalytics(container, 'tax_invoice_requested', { tax_invoice_enabled: 1 });
       if (input.invalidCoupons.length > 0) {
-        await confirmWithInvalidCoupons(container, pages, t, () => closeSheet.current?.());
+        await confirmWithInvalidCoupons(container, pages, t, () => closeSheet.current?.(), confirmed);
         return;
       }
       if (input.cart.paymentType === 'trueMoney') {
@@ -307,16 +394,18 @@ export function QuiroCheckoutDetail(props: {
         if (typeof phone !== 'string' || phone === '') return;
         container.read(cartControllerProvider.notifier).updatePhoneNumber(phone);
       }
-      void container.read(checkoutControllerProvider.notifier).checkout();
+      void container.read(checkoutControllerProvider.notifier).checkout({ confirmed });
     } finally {
       isConfirming.current = false;
     }
   };
 
-  const openConfirmSheet = async () => {
+  const openConfirmSheet = async (notice?: string) => {
     const root = pages;
     if (!root || isOpeningSheet.current) return;
     isOpeningSheet.current = true;
+    let onClosed = () => undefined as void;
+    sheetClosed.current = new Promise((resolve) => (onClosed = resolve));
     try {
       const flowState = await settled(container, quiroAddressFlowControllerProvider);
       const current = container.read(cartControllerProvider);
@@ -362,6 +451,7 @@ export function QuiroCheckoutDetail(props: {
                 input={input}
                 close={() => close()}
                 onConfirm={() => void confirm(input)}
+                notice={notice}
               />
             </SheetFrame>
           );
@@ -372,18 +462,25 @@ export function QuiroCheckoutDetail(props: {
     } finally {
       closeSheet.current = undefined;
       isOpeningSheet.current = false;
+      onClosed();
     }
   };
 
-  const placeOrder = () => {
+  // A sheet that is closing first finishes closing, so the new one is not refused as a second one.
+  reopenSheet.current = (notice) => void sheetClosed.current.then(() => openConfirmSheet(notice));
+
+  const placeOrder = async () => {
     if (!isEnabled) return;
-    if (!cart.orderAsap && cart.syncedCart?.orderDateTime === undefined) {
-      void showCommonDialog({
-        title: '',
-        description: t('label_sorry_have_to_select_time'),
-        buttonLabel: t('close'),
-        onButton: (close) => close(),
-      });
+    const controller = container.read(checkoutControllerProvider.notifier);
+    // An order sent without an answer is asked after again, never ordered anew.
+    if (checkout.status instanceof PlaceOrderUnknownStatus) {
+      void controller.checkout();
+      return;
+    }
+    const isDropped = await controller.dropUnofferedTime();
+    const current = container.read(cartControllerProvider);
+    if (isDropped || (!current.orderAsap && current.syncedCart?.orderDateTime === undefined)) {
+      askForTime(t);
       return;
     }
     // The paper or e-tax choice reaches the saved details before the sheet shows them; a failed save is
@@ -476,7 +573,7 @@ export function QuiroCheckoutDetail(props: {
           size={QuiroSizeEnum.medium}
           isFullWidth
           isLoading={!isEnabled}
-          onPressed={placeOrder}
+          onPressed={() => void placeOrder()}
           testId="order-now"
         />
       </footer>
