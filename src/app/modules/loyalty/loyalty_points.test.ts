@@ -13,7 +13,11 @@ import {
 } from '../../../platform/modules/loyalty/models/loyalty_records';
 import { groupByDay, transactionsOfTab } from '../../../platform/modules/loyalty/models/loyalty_dates';
 import { ErrorLoyaltyPointStatus } from '../../../platform/modules/loyalty/models/loyalty_point_state';
-import { isQrCodeReusable } from '../../../platform/modules/loyalty/models/server_clock';
+import {
+  hasQrTimeLeft,
+  isQrCodeReusable,
+  qrRenewalDelayMs,
+} from '../../../platform/modules/loyalty/models/server_clock';
 import {
   type QuiroLoyaltyPointRepository,
   quiroLoyaltyPointRepositoryProvider,
@@ -147,6 +151,20 @@ describe('the QR reuse window on the service clock', () => {
       expect(isQrCodeReusable(undefined, deviceNow)).toBe(false);
     },
   );
+
+  it.each([-60, 0, 60])(
+    'with the device clock %i minutes off, a code arriving spent is not shown, one with 2 s left is',
+    (offset) => {
+      const deviceNow = () => serverNow + offset * 60_000;
+      expect(hasQrTimeLeft(code(0, offset), deviceNow)).toBe(false);
+      expect(hasQrTimeLeft(code(-30, offset), deviceNow)).toBe(false);
+      expect(hasQrTimeLeft(code(2, offset), deviceNow)).toBe(true);
+    },
+  );
+
+  it('backs off after failures in a row: 2, 4, 8, 16, then 30 s', () => {
+    expect([1, 2, 3, 4, 5, 9].map(qrRenewalDelayMs)).toEqual([2000, 4000, 8000, 16_000, 30_000, 30_000]);
+  });
 });
 
 describe('the loyalty controller', () => {
