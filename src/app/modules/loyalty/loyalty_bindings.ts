@@ -134,6 +134,10 @@ export function loyaltyBindings(): AnyOverride[] {
           const { controller } = await loadLoyaltyModule();
           await container.read(controller.notifier).refreshLoyaltyPointProfile();
         },
+        loadPointExpiry: async () => {
+          const { controller } = await loadLoyaltyModule();
+          await container.read(controller.notifier).getLoyaltyPointExpiry();
+        },
       };
     }),
   ];

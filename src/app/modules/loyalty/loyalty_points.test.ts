@@ -12,7 +12,14 @@ import {
   tierPointSummary,
 } from '../../../platform/modules/loyalty/models/loyalty_records';
 import { groupByDay, transactionsOfTab } from '../../../platform/modules/loyalty/models/loyalty_dates';
-import { ErrorLoyaltyPointStatus } from '../../../platform/modules/loyalty/models/loyalty_point_state';
+import {
+  ErrorLoyaltyPointStatus,
+  InitLoyaltyPointStatus,
+  LoadedLoyaltyPointStatus,
+  LoadingLoyaltyPointStatus,
+  QuiroLoyaltyPointControllerState,
+} from '../../../platform/modules/loyalty/models/loyalty_point_state';
+import { rewardsLoyaltyProfileOf } from './loyalty_summaries';
 import {
   hasQrTimeLeft,
   isQrCodeReusable,
@@ -220,5 +227,21 @@ describe('the loyalty controller', () => {
     await controller.getLoyaltyQRCode();
     await controller.getLoyaltyQRCode();
     expect(fetched).toBe(2);
+  });
+});
+
+describe('the loyalty state as the rewards screens read it', () => {
+  const profile = { code: 1000, data: { account: { accountType: 'GOLD' }, credits: [{ creditAmount: 90 }] } };
+  it.each([
+    ['nothing asked yet', new InitLoyaltyPointStatus(), undefined, { hasFailed: false, isLoading: false }],
+    ['loading', new LoadingLoyaltyPointStatus(), undefined, { hasFailed: false, isLoading: true }],
+    // Another load ended last: still no profile came, so its load failed.
+    ['done without a profile', new LoadedLoyaltyPointStatus(), undefined, { hasFailed: true }],
+    ['a profile held', new LoadedLoyaltyPointStatus(), profile, { hasProfile: true, points: 90 }],
+  ])('%s', (_name, status, held, expected) => {
+    const state = new QuiroLoyaltyPointControllerState(status, {
+      loyaltyPointProfile: held as never,
+    });
+    expect(rewardsLoyaltyProfileOf(state)).toMatchObject(expected);
   });
 });

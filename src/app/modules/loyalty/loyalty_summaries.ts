@@ -5,6 +5,7 @@ import {
 } from '../../../platform/modules/loyalty/models/loyalty_records';
 import {
   ErrorLoyaltyPointStatus,
+  InitLoyaltyPointStatus,
   type QuiroLoyaltyPointControllerState,
 } from '../../../platform/modules/loyalty/models/loyalty_point_state';
 import { expiryDateText } from '../../../platform/modules/loyalty/models/loyalty_dates';
@@ -46,6 +47,11 @@ export function rewardsLoyaltyProfileOf(state: QuiroLoyaltyPointControllerState)
           }
         : undefined,
     isLoading: state.status.isLoading,
-    hasFailed: state.status instanceof ErrorLoyaltyPointStatus,
+    // The loads share one status: once none runs and still no profile came, its load failed.
+    hasFailed:
+      state.status instanceof ErrorLoyaltyPointStatus ||
+      (state.loyaltyPointProfile === undefined &&
+        !state.status.isLoading &&
+        !(state.status instanceof InitLoyaltyPointStatus)),
   };
 }

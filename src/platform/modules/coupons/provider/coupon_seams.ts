@@ -23,6 +23,8 @@ export interface RewardsLoyaltyPoints {
   /** The member's points as last loaded; none while unknown. */
   currentPoints(): number | undefined;
   refreshLoyaltyPointProfile(): Promise<void>;
+  /** Loads the points about to expire, which the catalogue's header shows. */
+  loadPointExpiry?(): Promise<void>;
 }
 
 export const rewardsLoyaltyPointsProvider = seam<RewardsLoyaltyPoints>({

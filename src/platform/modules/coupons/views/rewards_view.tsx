@@ -107,6 +107,10 @@ export function RewardsView() {
       () => void container.read(quiroCouponControllerProvider.notifier).getMyCouponList(),
       0,
     );
+    void container
+      .read(rewardsLoyaltyPointsProvider)
+      .loadPointExpiry?.()
+      .catch(() => undefined);
     if (container.read(quiroRewardsControllerProvider).catalogueStatus.kind === 'initial')
       void container.read(quiroRewardsControllerProvider.notifier).getRewardsList();
     return () => clearTimeout(timer);
