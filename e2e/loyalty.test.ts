@@ -188,6 +188,103 @@ test('a failed QR code request says so, and the retry shows the code', async ({ 
   await expect(page.getByTestId('loyalty-qr-card')).toBeVisible({ timeout: 15_000 });
 });
 
+for (const language of ['en', 'th'] as const) {
+  test(`the older overview at /loyalty draws its own points card (${language})`, async ({
+    page,
+    request,
+  }) => {
+    const text = texts[language];
+    await openSignedIn(page, request, 'gold', '/', language);
+    await openInApp(page, '/loyalty');
+    const card = page.getByTestId('loyalty-points-card');
+    await expect(card.getByTestId('loyalty-points')).toHaveText(`1170 ${text.points}`, { timeout: 15_000 });
+    await expect(card.getByTestId('loyalty-tier')).toHaveText('gold');
+    await expect(card.getByTestId('loyalty-expiry')).toContainText('150');
+    // No badge and no tier summary in this card.
+    await expect(card.getByTestId('loyalty-tier-badge')).toHaveCount(0);
+    await expect(page.getByTestId('loyalty-summary')).toHaveCount(0);
+    await expect(card.getByRole('button', { name: text.scan })).toBeVisible();
+    // 2.5 wide to 1 high in English and Thai; a longer Thai text may make it taller, never clipped.
+    expect(await card.evaluate((node) => getComputedStyle(node).aspectRatio)).toBe('2.5 / 1');
+    if (language === 'en') {
+      const box = (await card.boundingBox())!;
+      expect(box.width / box.height).toBeCloseTo(2.5, 1);
+    }
+    await expect(page.getByTestId('loyalty-back')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await settledScreenshot(page, test.info().outputPath(`loyalty-older-overview-${language}.png`));
+    await page.getByTestId('loyalty-back').click();
+    await expect(page).not.toHaveURL(/\/loyalty$/);
+  });
+
+  test(`a loyalty web page says it cannot be shown, with a way back (${language})`, async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request, 'silver', '/', language);
+    await openInApp(page, '/loyalty/card');
+    const web = page.getByTestId('loyalty-web-view');
+    await expect(web.getByTestId('loyalty-web-unavailable')).toBeVisible({ timeout: 15_000 });
+    await expect(web.getByRole('button', { name: language === 'en' ? 'Back' : 'ย้อนกลับ' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await settledScreenshot(page, test.info().outputPath(`loyalty-web-page-${language}.png`));
+    await web.getByRole('button', { name: language === 'en' ? 'See my points' : 'ดูคะแนนของฉัน' }).click();
+    await expect(page).toHaveURL(/\/loyalty-points$/);
+  });
+}
+
+test("the tier benefits screen opens on its first tab, whatever the member's tier", async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, 'gold', '/');
+  await openInApp(page, '/loyalty-all-benefit');
+  const benefits = page.getByTestId('loyalty-benefits');
+  await expect(benefits.getByRole('tab')).toHaveText(['Silver', 'Gold', 'White'], { timeout: 15_000 });
+  await expect(benefits.getByRole('tab', { name: 'Silver' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a QR code that arrives spent is never shown, and is asked for again with growing waits', async ({
+  page,
+  request,
+}) => {
+  const member = await createFreshMember(request, { loyaltyTier: 'silver' });
+  await scriptLoyalty(request, member.customerId, { qrValiditySeconds: 0 });
+  let asked = 0;
+  await page.route('**/customer-bff/loyalty/v1.0/member/qrcode', (route) => {
+    asked += 1;
+    return route.fallback();
+  });
+  await page.clock.install();
+  await openAppSignedInAs(page, request, member, '/scan-to-earn');
+  await expect(page.getByRole('alert')).toContainText("We couldn't get your QR code", { timeout: 15_000 });
+  await expect(page.getByTestId('loyalty-qr-card')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  // Each ask comes later than the one before (2, 4, then 8 s), not once a second.
+  const virtualNow = () => page.evaluate(() => Date.now());
+  const askedAt: number[] = [await virtualNow()];
+  for (let round = 0; round < 3; round += 1) {
+    const before = asked;
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1_000);
+          return asked;
+        },
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(before);
+    askedAt.push(await virtualNow());
+  }
+  const gaps = askedAt.slice(1).map((at, index) => at - askedAt[index]!);
+  expect(gaps[1]).toBeGreaterThanOrEqual(3_500);
+  expect(gaps[2]).toBeGreaterThanOrEqual(7_500);
+  await expect(page.getByTestId('loyalty-qr-card')).toHaveCount(0);
+  await scriptLoyalty(request, member.customerId, { qrValiditySeconds: 300 });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('loyalty-qr-card')).toBeVisible({ timeout: 15_000 });
+});
+
 const bannerGroup = `${fakeOrigin}/ordering/api/m1/banner-groups/kelbrin-banner-app`;
 
 /** Answers the home banners with the fake's own, picked and ordered by id. */

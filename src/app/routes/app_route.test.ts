@@ -228,6 +228,7 @@ describe('routing errors', () => {
     '/checkout/verify-payment/abc',
     '/vouchers/abc',
     '/rewards/details/x',
+    '/loyalty/promotion/spring',
   ])('after start, the unknown location %s goes home (first tab)', async (location) => {
     const routing = await startRouting({ signedIn: true });
     await routing.go(location);

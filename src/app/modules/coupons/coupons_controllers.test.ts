@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
@@ -31,7 +32,9 @@ import {
 import {
   QuiroRewardsDetailErrorStatus,
   QuiroRewardsErrorStatus,
+  QuiroRewardsLoadedStatus,
   QuiroRewardsRedeemSuccessStatus,
+  QuiroRewardsRedeemUnknownStatus,
   quiroRewardsControllerProvider,
 } from '../../../platform/modules/coupons/provider/quiro_rewards_controller';
 import { routeRewardListsProvider } from '../../../platform/modules/coupons/provider/route_reward_lists';
@@ -293,6 +296,26 @@ describe('the rewards catalogue', () => {
     expect(statuses).toContain('error');
   });
 
+  it('keeps a failed load failed in its own status, with the rewards it showed before', async () => {
+    await signInAs('C-1001');
+    await rewards().getRewardsList();
+    expect(rewardState().catalogueStatus.kind).toBe('loaded');
+    const before = rewardState().shopProductByCategoryIDList.map((reward) => reward.identifier);
+    // The use types answer after the category failed: the catalogue still counts as failed.
+    fake.use(faults.status('get', `${shop}/products/12`, 500));
+    await rewards().getRewardsList();
+    expect(rewardState().status).toBeInstanceOf(QuiroRewardsLoadedStatus);
+    expect(rewardState().catalogueStatus.hasFailed).toBe(true);
+    expect(rewardState().shopProductByCategoryIDList.map((reward) => reward.identifier)).toEqual(before);
+    // Another operation's status leaves the catalogue's alone.
+    await rewards().getRewardDetail(501);
+    expect(rewardState().catalogueStatus.hasFailed).toBe(true);
+    fake.use(faults.networkError('get', `${shop}/categories`));
+    await rewards().getRewardsList();
+    expect(rewardState().catalogueStatus.hasFailed).toBe(true);
+    expect(rewardState().shopProductByCategoryIDList.map((reward) => reward.identifier)).toEqual(before);
+  });
+
   it('keeps the old use types when their load fails, and ends in an error', async () => {
     await signInAs('C-1001');
     await rewards().getRewardsList();
@@ -377,6 +400,60 @@ describe('redeeming a reward', () => {
     expect(pointsOf('C-1001')).toBe(1200 - 80);
     await repository.redeemLoyaltyPoint(new RedeemLoyaltyPointRequest(1, 503, 'attempt-2'));
     expect(pointsOf('C-1001')).toBe(1200 - 160);
+  });
+
+  /** The server does what was asked, then the answer is lost on the way back. */
+  function loseTheNextAnswer() {
+    const repository = kit.container.read(quiroRewardsRepositoryProvider);
+    const send = repository.redeemLoyaltyPoint.bind(repository);
+    vi.spyOn(repository, 'redeemLoyaltyPoint').mockImplementationOnce(async (request) => {
+      await send(request);
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    });
+  }
+  const attemptKeys = () =>
+    kit.callsTo('/member/coupon/redeem').map((call) => call.headers.get('Idempotency-Key'));
+
+  it('retries a redeem whose answer was lost as the same attempt: the points are taken once', async () => {
+    await signInAs('C-1001');
+    const reward = await rewardById(501);
+    loseTheNextAnswer();
+    await rewards().redeemReward(reward, UsedCouponType.redeem);
+    // Not a failure: the outcome is unknown, and the points and the wallet are loaded again to show it.
+    expect(rewardState().status).toBeInstanceOf(QuiroRewardsRedeemUnknownStatus);
+    expect(pointsOf('C-1001')).toBe(1200 - 300);
+    expect(refreshPoints).toHaveBeenCalledTimes(1);
+    expect(codes(couponState().activeCoupons)?.filter((code) => code.startsWith('RWMED'))).toHaveLength(1);
+
+    await rewards().redeemReward(reward, UsedCouponType.redeem);
+    expect(rewardState().status).toBeInstanceOf(QuiroRewardsRedeemSuccessStatus);
+    expect(pointsOf('C-1001')).toBe(1200 - 300);
+    expect(codes(couponState().activeCoupons)?.filter((code) => code.startsWith('RWMED'))).toHaveLength(1);
+    const [first, retry] = attemptKeys();
+    expect(first).toBeTruthy();
+    expect(retry).toBe(first);
+  });
+
+  it('starts a new attempt once an answer settled the last one, a refusal or a success', async () => {
+    await signInAs('C-1002');
+    const reward = await rewardById(503);
+    fake.use(
+      faults.once(
+        faults.status('post', `${member}/coupon/redeem`, 400, {
+          code: 4001,
+          httpStatus: 400,
+          message: 'Try later',
+          data: null,
+        }),
+      ),
+    );
+    await rewards().redeemReward(reward, UsedCouponType.redeem);
+    expect(rewardState().status).not.toBeInstanceOf(QuiroRewardsRedeemUnknownStatus);
+    await rewards().redeemReward(reward, UsedCouponType.redeem);
+    await rewards().redeemReward(reward, UsedCouponType.redeem);
+    const keys = attemptKeys();
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(3);
   });
 
   it('turns a failure on the way into an error status, never a success', async () => {

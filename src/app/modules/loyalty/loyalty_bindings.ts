@@ -19,7 +19,9 @@ import { couponsScreens } from '../../../platform/modules/coupons/coupons_screen
 import { quiroDetailUseTypesProvider } from '../../../platform/common/widgets/html_view/quiro_detail_sources';
 import {
   couponServerClockProvider,
+  noRewardsLoyaltyProfile,
   rewardsLoyaltyPointsProvider,
+  rewardsLoyaltyProfileProvider,
 } from '../../../platform/modules/coupons/provider/coupon_seams';
 import {
   loyaltyDataSourceProvider,
@@ -39,9 +41,16 @@ import { LazyLoyaltyPointRepository } from './lazy_loyalty_point_repository';
  * needs them: a guest's home never does.
  */
 const loadLoyaltyModule = loadOnce(async () => {
-  const [{ kelbrinLoyaltyPointControllerProvider }, { dashboardLoyaltySummaryOf, qrTierNameOf }] =
-    await Promise.all([import('./kelbrin_loyalty_point_provider'), import('./loyalty_summaries')]);
-  return { controller: kelbrinLoyaltyPointControllerProvider, dashboardLoyaltySummaryOf, qrTierNameOf };
+  const [
+    { kelbrinLoyaltyPointControllerProvider },
+    { dashboardLoyaltySummaryOf, qrTierNameOf, rewardsLoyaltyProfileOf },
+  ] = await Promise.all([import('./kelbrin_loyalty_point_provider'), import('./loyalty_summaries')]);
+  return {
+    controller: kelbrinLoyaltyPointControllerProvider,
+    dashboardLoyaltySummaryOf,
+    qrTierNameOf,
+    rewardsLoyaltyProfileOf,
+  };
 });
 
 const loyaltyModule = lazyModule('loyaltyControllerModule', loadLoyaltyModule);
@@ -110,6 +119,13 @@ export function loyaltyBindings(): AnyOverride[] {
       const container = ref.container;
       return { now: () => container.read(loyaltyServerClockProvider).now().getTime() };
     }),
+    rewardsLoyaltyProfileProvider.overrideWith((ref) => {
+      if (ref.watch(memberKeyProvider) === undefined) return noRewardsLoyaltyProfile;
+      const loyalty = ref.watch(loyaltyModule);
+      // Still downloading: as good as loading, so that no screen says the points are missing.
+      if (!loyalty) return { ...noRewardsLoyaltyProfile, isLoading: true };
+      return loyalty.rewardsLoyaltyProfileOf(ref.watch(loyalty.controller));
+    }),
     rewardsLoyaltyPointsProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
@@ -117,6 +133,10 @@ export function loyaltyBindings(): AnyOverride[] {
         refreshLoyaltyPointProfile: async () => {
           const { controller } = await loadLoyaltyModule();
           await container.read(controller.notifier).refreshLoyaltyPointProfile();
+        },
+        loadPointExpiry: async () => {
+          const { controller } = await loadLoyaltyModule();
+          await container.read(controller.notifier).getLoyaltyPointExpiry();
         },
       };
     }),

@@ -12,8 +12,19 @@ import {
   tierPointSummary,
 } from '../../../platform/modules/loyalty/models/loyalty_records';
 import { groupByDay, transactionsOfTab } from '../../../platform/modules/loyalty/models/loyalty_dates';
-import { ErrorLoyaltyPointStatus } from '../../../platform/modules/loyalty/models/loyalty_point_state';
-import { isQrCodeReusable } from '../../../platform/modules/loyalty/models/server_clock';
+import {
+  ErrorLoyaltyPointStatus,
+  InitLoyaltyPointStatus,
+  LoadedLoyaltyPointStatus,
+  LoadingLoyaltyPointStatus,
+  QuiroLoyaltyPointControllerState,
+} from '../../../platform/modules/loyalty/models/loyalty_point_state';
+import { rewardsLoyaltyProfileOf } from './loyalty_summaries';
+import {
+  hasQrTimeLeft,
+  isQrCodeReusable,
+  qrRenewalDelayMs,
+} from '../../../platform/modules/loyalty/models/server_clock';
 import {
   type QuiroLoyaltyPointRepository,
   quiroLoyaltyPointRepositoryProvider,
@@ -147,6 +158,20 @@ describe('the QR reuse window on the service clock', () => {
       expect(isQrCodeReusable(undefined, deviceNow)).toBe(false);
     },
   );
+
+  it.each([-60, 0, 60])(
+    'with the device clock %i minutes off, a code arriving spent is not shown, one with 2 s left is',
+    (offset) => {
+      const deviceNow = () => serverNow + offset * 60_000;
+      expect(hasQrTimeLeft(code(0, offset), deviceNow)).toBe(false);
+      expect(hasQrTimeLeft(code(-30, offset), deviceNow)).toBe(false);
+      expect(hasQrTimeLeft(code(2, offset), deviceNow)).toBe(true);
+    },
+  );
+
+  it('backs off after failures in a row: 2, 4, 8, 16, then 30 s', () => {
+    expect([1, 2, 3, 4, 5, 9].map(qrRenewalDelayMs)).toEqual([2000, 4000, 8000, 16_000, 30_000, 30_000]);
+  });
 });
 
 describe('the loyalty controller', () => {
@@ -202,5 +227,21 @@ describe('the loyalty controller', () => {
     await controller.getLoyaltyQRCode();
     await controller.getLoyaltyQRCode();
     expect(fetched).toBe(2);
+  });
+});
+
+describe('the loyalty state as the rewards screens read it', () => {
+  const profile = { code: 1000, data: { account: { accountType: 'GOLD' }, credits: [{ creditAmount: 90 }] } };
+  it.each([
+    ['nothing asked yet', new InitLoyaltyPointStatus(), undefined, { hasFailed: false, isLoading: false }],
+    ['loading', new LoadingLoyaltyPointStatus(), undefined, { hasFailed: false, isLoading: true }],
+    // Another load ended last: still no profile came, so its load failed.
+    ['done without a profile', new LoadedLoyaltyPointStatus(), undefined, { hasFailed: true }],
+    ['a profile held', new LoadedLoyaltyPointStatus(), profile, { hasProfile: true, points: 90 }],
+  ])('%s', (_name, status, held, expected) => {
+    const state = new QuiroLoyaltyPointControllerState(status, {
+      loyaltyPointProfile: held as never,
+    });
+    expect(rewardsLoyaltyProfileOf(state)).toMatchObject(expected);
   });
 });

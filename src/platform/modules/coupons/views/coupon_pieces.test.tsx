@@ -6,6 +6,7 @@ import { couponServerClockProvider } from '../provider/coupon_seams';
 import { couponUseCapabilities } from './coupon_detail_view';
 import { CouponCard } from './coupon_view';
 import { redeemButtonLabel } from './rewards_detail_view';
+import { rewardsHeaderScroll } from './rewards_view';
 import { CouponExpireWidget } from './widgets/coupon_pieces';
 import { CouponItemUseType, RewardItemUseType } from './widgets/use_type_chips';
 
@@ -58,6 +59,9 @@ describe('the detail texts', () => {
     [{ productId: 1 }, 150, 120, 'button_label_need_more_points({"points":30}) label_pts'],
     [{ productId: 1 }, 150, 200, 'label_redeem'],
     [{ productId: 1 }, undefined, undefined, 'label_redeem'],
+    // A free reward is collected, whatever the card's default redeem text.
+    [{ productId: 1, onRedeemText: 'label_redeem' }, 0, undefined, 'label_collect'],
+    [{ productId: 1, onRedeemText: 'Get', forwardLinkDisplay: 'Get' }, 0, 0, 'Get'],
   ])('label the redeem button of %j', (argument, price, points, expected) => {
     expect(redeemButtonLabel(argument, price, points, t)).toBe(expected);
   });
@@ -67,6 +71,19 @@ describe('the detail texts', () => {
     expect(couponUseCapabilities(['Delivery'], t)).toEqual({ inStore: false, online: true });
     expect(couponUseCapabilities(['label_in_store_chip'], t)).toEqual({ inStore: true, online: false });
     expect(couponUseCapabilities(['Store'], t)).toEqual({ inStore: false, online: false });
+  });
+
+  it.each([
+    [0, 1, false],
+    [150, 0.5, false],
+    [221, 1 - 221 / 300, true],
+    [300, 0, true],
+    [349, 0, true],
+    [600, 0, true],
+  ])('fade the catalogue header at offset %i to %d (collapsed: %s)', (offset, fade, isCollapsed) => {
+    const scroll = rewardsHeaderScroll(offset);
+    expect(scroll.fade).toBeCloseTo(fade);
+    expect(scroll.isCollapsed).toBe(isCollapsed);
   });
 
   it('show no end line without a date', () => {

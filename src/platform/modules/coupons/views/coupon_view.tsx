@@ -22,8 +22,6 @@ import {
   quiroCouponControllerProvider,
 } from '../provider/quiro_coupon_controller';
 import {
-  QuiroRewardsErrorStatus,
-  QuiroRewardsInitialStatus,
   QuiroRewardsRedeemSuccessStatus,
   quiroRewardsControllerProvider,
 } from '../provider/quiro_rewards_controller';
@@ -187,8 +185,7 @@ export function CollectCouponTab(props: {
   const load = () => container.read(quiroRewardsControllerProvider.notifier).getRewardsList();
   useEffect(() => {
     // Opened by a link before the sign-in loaders ran: load the catalogue once.
-    if (container.read(quiroRewardsControllerProvider).status instanceof QuiroRewardsInitialStatus)
-      void load();
+    if (container.read(quiroRewardsControllerProvider).catalogueStatus.kind === 'initial') void load();
     // Only on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -204,7 +201,9 @@ export function CollectCouponTab(props: {
     [rewards, tags, categories, freeLabel],
   );
   const chips = collectTabCategories(rewards.listCateByShop, freeLabel);
-  const failed = rewards.status instanceof QuiroRewardsErrorStatus;
+  // A failed load never reads as "no rewards": with nothing held it says so, else the last list stays.
+  const catalogue = rewards.catalogueStatus;
+  const failed = catalogue.hasFailed;
   const toggle = (name: string, selected: boolean) =>
     setCategories((current) => withChoice(current, name, selected));
   return (
@@ -231,13 +230,13 @@ export function CollectCouponTab(props: {
       failure={
         failed ? (
           <FailureNotice
-            message={t('rewards_load_failed')}
+            message={t(list.length === 0 ? 'rewards_load_failed' : 'rewards_update_failed')}
             onRetry={() => void load()}
-            testId="rewards-failed"
+            testId={list.length === 0 ? 'rewards-failed' : 'rewards-update-failed'}
           />
         ) : undefined
       }
-      isKnown={!failed && !rewards.status.isLoading && !(rewards.status instanceof QuiroRewardsInitialStatus)}
+      isKnown={catalogue.kind === 'loaded'}
       itemCount={list.length}
       itemBuilder={(index) => (
         <RewardCard privilegeItem={list[index]!} index={index} useCouponDirectly={props.useCouponDirectly} />

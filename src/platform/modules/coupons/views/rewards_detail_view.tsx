@@ -15,25 +15,39 @@ import { ErrorResponse } from '../../../utils/responses/error_response';
 import { CouponViewArgument, type QuiroRewardDetailArgument } from '../models/coupon_route_arguments';
 import type { QuiroPrivilegeItem } from '../models/quiro_privilege_item';
 import { UsedCouponType } from '../models/used_coupon_type';
-import { rewardsLoyaltyPointsProvider } from '../provider/coupon_seams';
+import {
+  type RewardsLoyaltyProfile,
+  rewardsLoyaltyPointsProvider,
+  rewardsLoyaltyProfileProvider,
+} from '../provider/coupon_seams';
 import { quiroCouponControllerProvider } from '../provider/quiro_coupon_controller';
 import {
   QuiroRewardsDetailErrorStatus,
   QuiroRewardsDetailLoadedStatus,
   QuiroRewardsErrorStatus,
   QuiroRewardsRedeemSuccessStatus,
+  QuiroRewardsRedeemUnknownStatus,
   quiroRewardsControllerProvider,
 } from '../provider/quiro_rewards_controller';
 import { CouponExpireWidget } from './widgets/coupon_pieces';
 import './coupons_views.css';
 
-/** The redeem button's label: the given texts, else how many points are missing, else "redeem". */
+/** A reward that costs no points: taking it is a collect, worded as one. */
+export function isFreeToCollect(price: number | undefined): boolean {
+  return price === 0;
+}
+
+/**
+ * The redeem button's label: for a free reward its own text or "collect"; otherwise the given texts,
+ * else how many points are missing, else "redeem".
+ */
 export function redeemButtonLabel(
   argument: QuiroRewardDetailArgument,
   price: number | undefined,
   points: number | undefined,
   t: (key: string, options?: Record<string, unknown>) => string,
 ): string {
+  if (isFreeToCollect(price)) return argument.forwardLinkDisplay ?? t('label_collect');
   if (argument.onRedeemText) return argument.onRedeemText;
   if (argument.forwardLinkDisplay) return argument.forwardLinkDisplay;
   const need = Math.trunc(price ?? 0) - (points ?? 0);
@@ -42,23 +56,51 @@ export function redeemButtonLabel(
     : t('label_redeem');
 }
 
+/** The member's points under the price: a skeleton while they load, and a message once they cannot come. */
+function MemberPointsLine(props: { loyalty: RewardsLoyaltyProfile; isEnough: boolean }) {
+  const { t } = useTranslation();
+  const { loyalty } = props;
+  if (loyalty.hasProfile && loyalty.points !== undefined)
+    return (
+      <p
+        className={`kz-text-body-sm${props.isEnough ? '' : ' kz-redeem-bar__short'}`}
+        data-testid="reward-member-points"
+      >
+        {t('you_have_pts', { points: loyalty.points })}
+      </p>
+    );
+  if (loyalty.isLoading) return <p className="kz-redeem-bar__skeleton" aria-hidden="true" />;
+  if (loyalty.hasFailed || loyalty.hasProfile)
+    return (
+      <p className="kz-text-body-sm" data-testid="reward-points-unavailable">
+        {t('reward_points_unavailable')}
+      </p>
+    );
+  return (
+    <p className="kz-text-body-sm" data-testid="reward-log-in">
+      {t('label_log_in')}
+    </p>
+  );
+}
+
 /** The redeem bar: the price, the member's points, and the button, enabled when the points cover the price. */
 export function RewardRedeemBottomSheet(props: {
   reward: QuiroPrivilegeItem;
-  points: number | undefined;
-  isSignedIn: boolean;
+  loyalty: RewardsLoyaltyProfile;
   label: string;
 }) {
   const { t } = useTranslation();
   const container = useContainer();
   const price = props.reward.shopProductUnitPrice?.price;
-  const isEnough = (props.points ?? 0) >= (price ?? 0);
+  const isFree = isFreeToCollect(price);
+  const points = props.loyalty.hasProfile ? props.loyalty.points : undefined;
+  const isEnough = (points ?? 0) >= (price ?? 0);
   const confirm = () =>
     void showDialogBottomSheet({
       isDismissible: true,
       routeName: 'redeem_reward_bottom_sheet',
-      title: t('confirm_redeem_coupon'),
-      description: t('confirm_redeem_description'),
+      title: t(isFree ? 'confirm_collect_coupon' : 'confirm_redeem_coupon'),
+      description: t(isFree ? 'confirm_collect_description' : 'confirm_redeem_description'),
       positiveTitle: t('confirm'),
       negativeTitle: t('cancel'),
       onPositive: (close) => {
@@ -73,19 +115,12 @@ export function RewardRedeemBottomSheet(props: {
     <div className="kz-redeem-bar" data-testid="reward-redeem-bar">
       <div className="kz-redeem-bar__texts">
         <p className="kz-text-title-md">
-          {t('use_pts', { points: price === undefined ? '' : Math.trunc(price) })}
+          {isFree
+            ? t('label_collect_free_chip')
+            : t('use_pts', { points: price === undefined ? '' : Math.trunc(price) })}
         </p>
-        {!props.isSignedIn ? (
-          <p className="kz-text-body-sm">{t('label_log_in')}</p>
-        ) : props.points === undefined ? (
-          <p className="kz-redeem-bar__skeleton" aria-hidden="true" />
-        ) : (
-          <p
-            className={`kz-text-body-sm${isEnough ? '' : ' kz-redeem-bar__short'}`}
-            data-testid="reward-member-points"
-          >
-            {t('you_have_pts', { points: props.points })}
-          </p>
+        {isFree && props.loyalty.hasProfile ? null : (
+          <MemberPointsLine loyalty={props.loyalty} isEnough={isEnough} />
         )}
       </div>
       <QuiroFilledButton
@@ -163,7 +198,7 @@ export function QuiroRewardsDetailView(props: { argument: QuiroRewardDetailArgum
   const navigator = usePageNavigator();
   const rewards = useWatch(quiroRewardsControllerProvider);
   const coupons = useWatch(quiroCouponControllerProvider);
-  const loyalty = useWatch(rewardsLoyaltyPointsProvider);
+  const loyalty = useWatch(rewardsLoyaltyProfileProvider);
   const [reward, setReward] = useState<QuiroPrivilegeItem>();
   const [isCollectMode, setCollectMode] = useState(false);
   const [isCollected, setCollected] = useState(false);
@@ -185,10 +220,21 @@ export function QuiroRewardsDetailView(props: { argument: QuiroRewardDetailArgum
     };
   }, [container, props.argument.productId]);
 
+  useEffect(() => {
+    // Opened before the sign-in loaders brought the points (a link): ask for them once.
+    const held = container.read(rewardsLoyaltyProfileProvider);
+    if (!held.hasProfile && !held.isLoading)
+      void container.read(rewardsLoyaltyPointsProvider).refreshLoyaltyPointProfile();
+  }, [container]);
+
   useListen(quiroRewardsControllerProvider, (next, previous) => {
     const status = next.status;
     if (status === previous?.status) return;
-    if (status instanceof QuiroRewardsErrorStatus) {
+    if (status instanceof QuiroRewardsRedeemUnknownStatus) {
+      showErrorResponseDialog(
+        new ErrorResponse({ title: t('reward_redeem_checking_title'), message: t('reward_redeem_checking') }),
+      );
+    } else if (status instanceof QuiroRewardsErrorStatus) {
       showErrorResponseDialog(
         new ErrorResponse({ message: status.error?.errorMessage || t('default_error_message') }),
         { showTitle: false },
@@ -226,9 +272,9 @@ export function QuiroRewardsDetailView(props: { argument: QuiroRewardDetailArgum
     }
   });
 
-  const points = loyalty.currentPoints();
+  const points = loyalty.hasProfile ? loyalty.points : undefined;
   const price = reward?.shopProductUnitPrice?.price;
-  const isLoading = rewards.status.isLoading || coupons.status.isLoading;
+  const isLoading = rewards.status.isLoading || coupons.status.isLoading || loyalty.isLoading;
   const heroTag =
     rewards.status instanceof QuiroRewardsRedeemSuccessStatus ? rewards.status.message : reward?.heroTag;
   void i18n;
@@ -256,8 +302,7 @@ export function QuiroRewardsDetailView(props: { argument: QuiroRewardDetailArgum
             ) : (
               <RewardRedeemBottomSheet
                 reward={reward}
-                points={points}
-                isSignedIn
+                loyalty={loyalty}
                 label={redeemButtonLabel(props.argument, price, points, t)}
               />
             )

@@ -35,3 +35,15 @@ export function isQrCodeReusable(qr: QRCodeData | undefined, deviceNow: () => nu
   const now = ServerClock.fromQrCode(qr, deviceNow).now().getTime();
   return qr.expiryDateTime.getTime() > now + qrReuseMarginMillis;
 }
+
+/** Whether a code has at least a second left on the service's clock, so that it can still be shown. */
+export function hasQrTimeLeft(qr: QRCodeData | undefined, deviceNow: () => number = Date.now): boolean {
+  if (!qr || qr.qrcode === '') return false;
+  const now = ServerClock.fromQrCode(qr, deviceNow).now().getTime();
+  return qr.expiryDateTime.getTime() - now >= 1000;
+}
+
+/** The wait before asking again after the given number of failures in a row: 2, 4, 8, 16, then 30 s. */
+export function qrRenewalDelayMs(failures: number): number {
+  return Math.min(30_000, 1000 * 2 ** Math.max(1, failures));
+}

@@ -8,7 +8,8 @@ import { QuiroCommonEmptyWidget } from '../../../common/widgets/common_empty_scr
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
-import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
+import { useCanGoBack, usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
+import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { QuiroCountdownTimer } from '../../../common/widgets/countdown/quiro_countdown_timer';
 import { QrCodeImage } from '../../../common/widgets/qr/qr_code_image';
 import { QuiroQrView } from '../../../common/widgets/qr/quiro_qr_view';
@@ -22,7 +23,8 @@ import { usePreventScreenshot } from '../../../utils/preventScreenshot/consumer_
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { Color } from '../../../utils/theme/color';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
-import { sessionAuthProvider } from '../../session/provider/session_auth';
+import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
+import type { ProviderBase } from '../../../../lib/state/provider';
 import { requestPhoneVerification } from '../../session/provider/phone_verification_gate';
 import { dashboardControllerProvider } from '../../catalogue/provider/dashboard_controller';
 import {
@@ -52,7 +54,9 @@ import {
   transactionRowTime,
   transactionsOfTab,
 } from '../models/loyalty_dates';
-import { ServerClock } from '../models/server_clock';
+import { quiroWebViewLoyaltyControllerProvider } from '../provider/quiro_web_view_loyalty_controller';
+import { SimpleStateBuilder } from '../../../common/widgets/simple_state_builder';
+import { ServerClock, hasQrTimeLeft, qrRenewalDelayMs } from '../models/server_clock';
 import {
   type LoyaltyPointControllerProvider,
   quiroLoyaltyPointControllerProvider,
@@ -314,38 +318,114 @@ function RewardsButton() {
   );
 }
 
-function OverviewPage(props: { isV2: boolean }) {
+function OverviewPage() {
   useOverviewOpening();
   const state = useLoyalty();
   const tier = tierNameOf(state) ?? TierType.none;
   return (
-    <div className="kz-loyalty-overview" data-testid="loyalty-overview">
+    <div className="kz-loyalty-overview" data-testid="loyalty-overview" data-version="v2">
       <PageAppBar title="" tone="dark" />
       <OverviewBody>
         <div className={`kz-loyalty-header kz-loyalty-tier--${tier}`}>
           <LoyaltyPointBanner />
         </div>
-        <PhoneVerificationStep />
-        <RefreshFailure />
-        <div className="kz-loyalty-overview__benefits">
-          <QuiroLoyaltyAllBenefitsView
-            initialTierIndex={state.loyaltyPointProfile?.data?.account?.accountLevel ?? 0}
-            isEmbedded
-          />
-        </div>
-        <RewardsButton />
+        <OverviewLowerPart />
       </OverviewBody>
-      <span hidden data-version={props.isV2 ? 'v2' : 'v1'} />
+    </div>
+  );
+}
+
+/** What both overviews show under their points card: notices, the tier benefits and the rewards. */
+function OverviewLowerPart() {
+  const state = useLoyalty();
+  return (
+    <>
+      <PhoneVerificationStep />
+      <RefreshFailure />
+      <div className="kz-loyalty-overview__benefits">
+        <QuiroLoyaltyAllBenefitsView
+          initialTierIndex={state.loyaltyPointProfile?.data?.account?.accountLevel ?? 0}
+          startsOnOwnTier
+          isEmbedded
+        />
+      </div>
+      <RewardsButton />
+    </>
+  );
+}
+
+/** The older overview's card is wider than tall by 2.5 in English and Thai, by 2 in other languages. */
+export function pointsCardAspectRatio(language: string): number {
+  const code = language.split('-')[0];
+  return code === 'en' || code === 'th' ? 2.5 : 2;
+}
+
+/** The older overview's own points card: the tier's name and the points, without badge or summary. */
+function LoyaltyPointsCard() {
+  const { t, i18n } = useTranslation();
+  const state = useLoyalty();
+  const tier = tierNameOf(state);
+  return (
+    <section
+      className="kz-loyalty-card"
+      style={{ aspectRatio: pointsCardAspectRatio(i18n.language) }}
+      data-testid="loyalty-points-card"
+    >
+      <div className="kz-loyalty-banner__row">
+        <div>
+          <p className="kz-loyalty-card__title kz-text-title-lg" data-testid="loyalty-tier">
+            {tier ?? ''}
+          </p>
+          <p className="kz-loyalty-card__title kz-text-title-lg" data-testid="loyalty-points">
+            {pointsText(state, t('label_point_s'))}
+          </p>
+        </div>
+        <ScanToEarnWidget />
+      </div>
+      <ExpiryLine state={state} />
+      <HistoryLink />
+    </section>
+  );
+}
+
+/** The older overview: no top bar; a back arrow (or its room) over the points card on the tier's colours. */
+function OlderOverviewPage() {
+  const { t } = useTranslation();
+  useOverviewOpening();
+  const state = useLoyalty();
+  const { canGoBack, navigator } = useCanGoBack();
+  const tier = tierNameOf(state) ?? TierType.none;
+  return (
+    <div className="kz-loyalty-overview" data-testid="loyalty-overview" data-version="v1">
+      <OverviewBody>
+        <div className={`kz-loyalty-header kz-loyalty-header--older kz-loyalty-tier--${tier}`}>
+          {canGoBack ? (
+            <button
+              type="button"
+              className="kz-loyalty-back"
+              aria-label={t('back')}
+              onClick={() => navigator?.pop()}
+              data-testid="loyalty-back"
+            >
+              <KitIcon glyph="arrowBack" />
+            </button>
+          ) : (
+            <span className="kz-loyalty-back" aria-hidden="true" />
+          )}
+          <LoyaltyPointsCard />
+        </div>
+        <OverviewLowerPart />
+      </OverviewBody>
     </div>
   );
 }
 
 export function QuiroLoyaltyPointOverviewViewV2(_props: NoArguments) {
-  return <OverviewPage isV2 />;
+  return <OverviewPage />;
 }
 
 export function QuiroLoyaltyPointOverviewView(_props: NoArguments) {
-  return <OverviewPage isV2={false} />;
+  return <OlderOverviewPage />;
 }
 
 function BenefitsListWidget(props: { benefit: TierBenefitListModel | undefined; isLast: boolean }) {
@@ -369,17 +449,22 @@ function BenefitsListWidget(props: { benefit: TierBenefitListModel | undefined; 
 }
 
 /**
- * The benefits of every tier, one tab each, opened on the member's own tier (found by its key), else on
- * the tab asked for, else the first.
+ * The benefits of every tier, one tab each, opened on the tab asked for (the first when there is no such
+ * tab). Under an overview it opens on the member's own tier, found by its key: a missing tier moves the
+ * tabs, so the level alone can point at another tier's tab.
  */
-export function QuiroLoyaltyAllBenefitsView(props: { initialTierIndex: number; isEmbedded?: boolean }) {
+export function QuiroLoyaltyAllBenefitsView(props: {
+  initialTierIndex: number;
+  startsOnOwnTier?: boolean;
+  isEmbedded?: boolean;
+}) {
   const { t } = useTranslation();
   const state = useLoyalty();
   const controller = useLoyaltyController();
   const navigator = usePageNavigator();
   const entries = [...(state.allTierBenefitList ?? new Map<string, readonly TierBenefitListModel[]>())];
   const ownKey = tierBenefitKeyOf(tierNameOf(state) ?? TierType.none);
-  const ownIndex = entries.findIndex(([key]) => key === ownKey);
+  const ownIndex = props.startsOnOwnTier === true ? entries.findIndex(([key]) => key === ownKey) : -1;
   const startIndex =
     ownIndex >= 0
       ? ownIndex
@@ -644,34 +729,61 @@ export function LoyaltyQrCard(props: QuiroQrWidgetProps) {
   );
 }
 
-/** Scan to earn: the member's QR code on the member QR page; a new code once the countdown ends. */
-export function QuiroLoyaltyScanEarnPointView(_props: NoArguments) {
-  const { t } = useTranslation();
-  const state = useLoyalty();
-  const controller = useLoyaltyController();
+/**
+ * Asks for the member's code on opening and when the shown one runs out. A code that cannot be had, or
+ * arrives with no time left, is a failure: it is asked for again after 2, 4, 8, 16, then every 30 s,
+ * while the screen is shown, and the member may retry at once.
+ */
+function useQrRenewal(controller: ReturnType<typeof useLoyaltyController>) {
+  const [hasFailed, setFailed] = useState(false);
+  const failures = useRef(0);
+  const isAsking = useRef(false);
   const isShown = useRef(true);
-  const [hasAsked, setAsked] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const ask = useCallback(async () => {
-    setAsked(false);
-    await controller.getLoyaltyQRCode();
-    if (isShown.current) setAsked(true);
+    if (isAsking.current) return;
+    clearTimeout(timer.current);
+    isAsking.current = true;
+    // A refusal shows below as a code that did not come.
+    await controller.getLoyaltyQRCode().catch(() => undefined);
+    isAsking.current = false;
+    if (!isShown.current) return;
+    if (hasQrTimeLeft(controller.state.qrCodeLoyalty?.data)) {
+      failures.current = 0;
+      setFailed(false);
+      return;
+    }
+    failures.current += 1;
+    setFailed(true);
+    timer.current = setTimeout(() => void ask(), qrRenewalDelayMs(failures.current));
   }, [controller]);
   useEffect(() => {
     isShown.current = true;
     void ask();
     return () => {
       isShown.current = false;
+      clearTimeout(timer.current);
     };
   }, [ask]);
+  return { hasFailed, ask };
+}
+
+/** Scan to earn: the member's QR code on the member QR page; a new code once the countdown ends. */
+export function QuiroLoyaltyScanEarnPointView(_props: NoArguments) {
+  const { t } = useTranslation();
+  const state = useLoyalty();
+  const controller = useLoyaltyController();
+  const { hasFailed, ask } = useQrRenewal(controller);
   const qr = state.qrCodeLoyalty?.data;
-  if (!qr || qr.qrcode === '') {
-    if (hasAsked)
+  // A code with no time left is never shown to the staff: a new one is being fetched, or none came.
+  if (!hasQrTimeLeft(qr)) {
+    if (hasFailed)
       return (
         <div className="kz-loyalty-page">
           <PageAppBar title={t('title_my_qr_code')} isTitleCentered />
           <FailureNotice
             message={t('loyalty_qr_failed')}
-            onRetry={() => void controller.getLoyaltyQRCode()}
+            onRetry={() => void ask()}
             testId="loyalty-qr-failed"
             layout="page"
           />
@@ -681,16 +793,11 @@ export function QuiroLoyaltyScanEarnPointView(_props: NoArguments) {
   }
   return (
     <div className="kz-loyalty-scan" data-testid="scan-to-earn">
-      <QuiroQrView
-        qrModel={qr}
-        onExpired={() => {
-          if (isShown.current) void controller.getLoyaltyQRCode();
-        }}
-      />
+      <QuiroQrView qrModel={qr} onExpired={() => void ask()} />
       {state.status instanceof ErrorLoyaltyPointStatus ? (
         <FailureNotice
           message={t('loyalty_qr_failed')}
-          onRetry={() => void controller.getLoyaltyQRCode()}
+          onRetry={() => void ask()}
           testId="loyalty-qr-refresh-failed"
         />
       ) : null}
@@ -698,7 +805,56 @@ export function QuiroLoyaltyScanEarnPointView(_props: NoArguments) {
   );
 }
 
-/** A loyalty web page: its session service is not part of this app, so the page stays empty. */
+/**
+ * A page of the loyalty programme's web site. Its session service is not part of this app, so the page
+ * says it cannot be shown and offers the app's own points screen; the back arrow always leads out.
+ */
 export function QuiroWebViewLoyalty(_props: { url: string }) {
-  return <div className="kz-loyalty-web" data-testid="loyalty-web-view" />;
+  const { t } = useTranslation();
+  const container = useContainer();
+  const { canGoBack, navigator } = useCanGoBack();
+  const auth = useWatch(useWatch(sessionAuthProvider).authState as ProviderBase<SessionAuthState>);
+  const isAuthenticated = auth.status === 'authenticated';
+  return (
+    <div className="kz-loyalty-page kz-loyalty-web" data-testid="loyalty-web-view">
+      <PageAppBar
+        title={t('loyalty_web_title')}
+        isTitleCentered
+        showBackButton
+        onBack={() => (canGoBack ? navigator?.pop() : void navigator?.replace('/'))}
+      />
+      {isAuthenticated ? (
+        <SimpleStateBuilder
+          provider={quiroWebViewLoyaltyControllerProvider}
+          setup={() =>
+            void Promise.resolve().then(() => {
+              const current = container.read(container.read(sessionAuthProvider).authState);
+              if (current.status === 'authenticated')
+                void container.read(quiroWebViewLoyaltyControllerProvider.notifier).fetchLoyaltySession();
+            })
+          }
+          builder={(_container, state) =>
+            state.status.isLoading ? <CommonLoading /> : <LoyaltyWebUnavailable />
+          }
+        />
+      ) : (
+        <LoyaltyWebUnavailable />
+      )}
+    </div>
+  );
+}
+
+function LoyaltyWebUnavailable() {
+  const { t } = useTranslation();
+  const navigator = usePageNavigator();
+  return (
+    <div className="kz-loyalty-web__message" role="status" data-testid="loyalty-web-unavailable">
+      <p className="kz-text-body-lg">{t('loyalty_web_unavailable')}</p>
+      <QuiroFilledButton
+        label={t('loyalty_web_open_points')}
+        size={QuiroSizeEnum.medium}
+        onPressed={() => void navigator?.push('/loyalty-points')}
+      />
+    </div>
+  );
 }
