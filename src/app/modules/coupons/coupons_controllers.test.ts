@@ -251,6 +251,73 @@ describe('the coupon wallet', () => {
   });
 });
 
+describe('which list a just-used coupon lands in', () => {
+  it('an in-store one among the usable, an online-only one among the others, an ended one in neither', async () => {
+    await signInAs('C-1001');
+    const wall = (at: number) => new Date(at + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+    const now = Date.now();
+    const justUsed = (code: string, useTypes: string[], activeEnd: number, shopCartID: number) => ({
+      shopCartID,
+      couponCode: code,
+      shopProductTitle: code,
+      shopProductType: 'Coupon',
+      shopProductUseType: useTypes,
+      dateActiveEnd: wall(activeEnd),
+      status: 'New',
+    });
+    fake.use(
+      http.get(`${member}/coupons`, ({ request }) =>
+        new URL(request.url).searchParams.get('justUsed') === '1'
+          ? HttpResponse.json({
+              code: 200,
+              httpStatus: 200,
+              message: 'Success',
+              data: {
+                pageNo: 1,
+                pageSize: '99',
+                totalPage: 1,
+                serverTime: wall(now),
+                coupons: [
+                  justUsed('JUSTSTORE', ['In-Store'], now + 86_400_000, 9001),
+                  justUsed('JUSTONLINE', ['Online'], now + 86_400_000, 9002),
+                  justUsed('JUSTENDED', ['Delivery'], now - 60_000, 9003),
+                ],
+              },
+            })
+          : undefined,
+      ),
+    );
+    await coupons().getMyCouponList();
+    const state = couponState();
+    expect(codes(state.justUsedCoupons)).toEqual(['JUSTSTORE', 'JUSTONLINE', 'JUSTENDED']);
+    expect(codes(state.activeCoupons)?.[0]).toBe('JUSTSTORE');
+    expect(codes(state.inactiveCoupons)?.[0]).toBe('JUSTONLINE');
+    for (const list of [state.activeCoupons, state.inactiveCoupons]) {
+      expect(codes(list)).not.toContain('JUSTENDED');
+      expect(codes(list)?.filter((code) => code.startsWith('JUST'))).toHaveLength(1);
+    }
+  });
+});
+
+describe('a coupon already used', () => {
+  it.each([
+    ['the same cart id and code', (id: number) => id, 'KZSTORE1FREE1', false],
+    ['the same code in another cart', (id: number) => id + 1000, 'KZSTORE1FREE1', true],
+    ['another code in the same cart', (id: number) => id, 'KZOTHER', true],
+    ['no code at all', (id: number) => id, undefined, true],
+  ])('is matched by %s: a new use request is sent: %s', async (_name, cartIdOf, code, isSent) => {
+    await signInAs('C-1001');
+    await coupons().getMyCouponList();
+    const used = couponState().justUsedCoupons!.find((coupon) => coupon.code === 'KZSTORE1FREE1')!;
+    const { QuiroCouponItem } = await import('../../../platform/modules/coupons/models/quiro_coupon_item');
+    const candidate = QuiroCouponItem.fromJson({ shopCartID: cartIdOf(used.cartId), couponCode: code });
+    const before = kit.callsTo('/member/coupon/use').length;
+    await coupons().useCoupon(candidate, QuiroCouponUseType.inStore);
+    expect(kit.callsTo('/member/coupon/use').length - before).toBe(isSent ? 1 : 0);
+    if (!isSent) expect((couponState().status as QuiroCouponUseLoadedStatus).coupon.cartId).toBe(used.cartId);
+  });
+});
+
 describe('the rewards catalogue', () => {
   it('for a guest: no request and a status that is not loading', async () => {
     await rewards().getRewardsList();
