@@ -39,6 +39,7 @@ import { storeRepositoryProvider } from '../../stores/provider/quiro_store_repos
 import { checkoutControllerProvider } from '../provider/checkout_controller';
 import { canPlaceOrder, plainBaht, savingOf, summaryTotal } from '../provider/checkout_figures';
 import { taxInvoiceForOrder } from '../provider/tax_invoice_form';
+import { discountPromotionsShown } from '../provider/discount_promotions';
 import {
   CheckoutCompletedStatus,
   CheckoutFailedStatus,
@@ -63,6 +64,7 @@ import {
 } from './checkout_place_sections';
 import { QuiroCheckoutPrivilegeItems } from './checkout_privileges';
 import { QuiroTaxInvoice } from './checkout_tax_invoice';
+import { QuiroDiscountPromotions } from './quiro_discount_promotions';
 import {
   CutleryWidget,
   QuiroCheckOutDetailCouponField,
@@ -455,6 +457,7 @@ export function QuiroCheckoutDetail(props: {
           onChange={changeCutlery}
         />
         <QuiroCheckOutDetailCouponField />
+        {discountPromotionsShown(container) ? <QuiroDiscountPromotions /> : null}
         <QuiroCheckOutDetailOrderSummary />
         <QuiroCheckoutPayment />
         <QuiroTaxInvoice />
