@@ -76,8 +76,8 @@ export function AvailableDealSection(props: {
               onClick={() => props.onTapAutoCoupon(deal)}
               data-testid="deal-card"
             >
-              <span className="kz-deal-card__heading kz-text-label-lg">{couponHeading(deal) ?? ''}</span>
-              <span className="kz-deal-card__condition kz-text-label-sm">{deal.fields.condition ?? ''}</span>
+              <span className="kz-deal-card__heading kz-text-label-md">{couponHeading(deal) ?? ''}</span>
+              <span className="kz-deal-card__condition kz-text-body-sm">{deal.fields.condition ?? ''}</span>
             </button>
           </li>
         ))}
@@ -275,7 +275,11 @@ export function QuiroDiscountPromotions() {
   const coupons = cart.syncedCart?.coupon ?? [];
   const deals = advertisedDeals(coupons);
   return (
-    <section className="kz-checkout-section" aria-labelledby={titleId} data-testid="discount-promotions">
+    <section
+      className="kz-checkout-section kz-promotions"
+      aria-labelledby={titleId}
+      data-testid="discount-promotions"
+    >
       <LargeDivider />
       <div className="kz-checkout-padded">
         {deals.length > 0 ? (
