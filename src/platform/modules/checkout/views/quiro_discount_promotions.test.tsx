@@ -113,6 +113,11 @@ describe('the advertised deals', () => {
     expect(page.cart.removals).toBe(0);
   });
 
+  it('read "Unavailable" for a deal with nothing to say', () => {
+    renderPromotions([deal('', { message: '', code: '', condition: undefined })]);
+    expect(screen.getByTestId('deal-card')).toHaveTextContent(/^Unavailable$/);
+  });
+
   it('leave no strip when the cart advertises nothing', () => {
     renderPromotions([typed({}), deal('Quiet', { isNotify: false })]);
     expect(screen.queryByTestId('available-deals')).toBeNull();

@@ -76,7 +76,9 @@ export function AvailableDealSection(props: {
               onClick={() => props.onTapAutoCoupon(deal)}
               data-testid="deal-card"
             >
-              <span className="kz-deal-card__heading kz-text-label-md">{couponHeading(deal) ?? ''}</span>
+              <span className="kz-deal-card__heading kz-text-label-md">
+                {couponHeading(deal) ?? t('label_unavailable_coupon')}
+              </span>
               <span className="kz-deal-card__condition kz-text-body-sm">{deal.fields.condition ?? ''}</span>
             </button>
           </li>
