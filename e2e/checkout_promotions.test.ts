@@ -62,17 +62,25 @@ async function openWithDeals(
 
 const sheetOf = (page: Page, routeName: string) => page.locator(`[data-route-name="${routeName}"]`);
 
-for (const locale of ['en', 'th'] as const) {
-  test(`a member sees the deals, applies and removes a code, and reaches the wallet (${locale})`, async ({
-    page,
-    request,
-  }) => {
-    const say = texts[locale];
-    const recorded = recordRequests(page);
-    const { checkout } = await openWithDeals(page, request, { locale, promotions: true });
-    const section = checkout.getByTestId('discount-promotions');
-    await expect(section.getByRole('heading', { name: say.section })).toBeVisible();
+/** The promotions section of a member's checkout with the switch on. */
+async function openPromotions(page: Page, request: APIRequestContext, locale: 'en' | 'th') {
+  const recorded = recordRequests(page);
+  const { checkout } = await openWithDeals(page, request, { locale, promotions: true });
+  const section = checkout.getByTestId('discount-promotions');
+  await expect(section.getByRole('heading', { name: texts[locale].section })).toBeVisible();
+  return {
+    recorded,
+    section,
+    field: section.getByRole('textbox', { name: texts[locale].field }),
+    chip: section.getByTestId('selected-coupon'),
+  };
+}
 
+for (const locale of ['en', 'th'] as const) {
+  const say = texts[locale];
+
+  test(`a member sees the advertised deals and reaches the wallet (${locale})`, async ({ page, request }) => {
+    const { section } = await openPromotions(page, request, locale);
     // Only the two advertised deals, in the cart's order; the lunch-hour saver goes without a notice.
     const deals = section.getByRole('list', { name: say.deals }).getByTestId('deal-card');
     await expect(deals).toHaveCount(2);
@@ -95,15 +103,27 @@ for (const locale of ['en', 'th'] as const) {
     await dealSheet.getByRole('button', { name: say.gotIt }).click();
     await expect(dealSheet).toHaveCount(0);
 
+    // The wallet opens on its usable coupons.
+    await section.getByTestId('promotions-wallet-link').click();
+    await expect(page).toHaveURL(/\/coupons-view$/);
+    await expect(topPage(page).getByRole('tab', { name: say.usableTab })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test(`a typed code is applied in upper case and removed only once confirmed (${locale})`, async ({
+    page,
+    request,
+  }) => {
+    const { section, field, chip, recorded } = await openPromotions(page, request, locale);
     // The field takes letters and digits only, in upper case; the code goes to the cart as shown.
-    const field = section.getByRole('textbox', { name: say.field });
     const use = section.getByRole('button', { name: say.use });
     await expect(use).toBeDisabled();
     await field.pressSequentially('save-50 ');
     await expect(field).toHaveValue('SAVE50');
     await use.click();
     await expect(field).toHaveValue('');
-    const chip = section.getByTestId('selected-coupon');
     await expect(chip).toHaveAttribute('data-valid', 'true');
     await expect(chip).toContainText('฿50 off');
     expect(recorded.carts.at(-1)!.promo_code).toBe('SAVE50');
@@ -125,8 +145,13 @@ for (const locale of ['en', 'th'] as const) {
     await removeSheet.getByRole('button', { name: say.remove }).click();
     await expect(chip).toHaveCount(0);
     expect(recorded.carts.at(-1)!.promo_code).toBe('');
+  });
 
-    // A code the cart does not reach: the chip in the brand's colour with the reason, removed from its sheet.
+  test(`a code the cart does not reach shows why and goes from its sheet (${locale})`, async ({
+    page,
+    request,
+  }) => {
+    const { section, field, chip, recorded } = await openPromotions(page, request, locale);
     await field.pressSequentially('big500');
     await field.press('Enter');
     await expect(chip).toHaveAttribute('data-valid', 'false');
@@ -141,14 +166,6 @@ for (const locale of ['en', 'th'] as const) {
     await chipSheet.getByRole('button', { name: say.remove }).click();
     await expect(chip).toHaveCount(0);
     expect(recorded.carts.at(-1)!.promo_code).toBe('');
-
-    // The wallet opens on its usable coupons.
-    await section.getByTestId('promotions-wallet-link').click();
-    await expect(page).toHaveURL(/\/coupons-view$/);
-    await expect(topPage(page).getByRole('tab', { name: say.usableTab })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
   });
 }
 
