@@ -252,6 +252,8 @@ export interface TestControls {
   loyalty?: { faults?: Partial<Record<LoyaltyEndpoint, number | 'malformed'>>; qrValiditySeconds?: number };
   /** The member's loyalty points, and a wallet that starts without coupons. */
   coupons?: { points?: number; emptyWallet?: boolean };
+  /** The member's priced carts also carry the automatic coupons the back end advertises as deals. */
+  carts?: { advertisedDeals?: boolean };
 }
 
 export type LoyaltyEndpoint = 'checkExists' | 'profile' | 'history' | 'expiry' | 'qrcode';

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
 import { cutleryFixture, deliveryFee, type PromoCodeFixture, refusingStores } from '../fixtures/carts';
+import { type AutoCouponFixture, autoCouponsFixture } from '../fixtures/deals';
 import type { FixtureProduct } from '../fixtures/menu';
 import type { FakeStore } from '../store';
 import { bearerToken, verifyMemberToken } from '../tokens';
@@ -108,7 +109,7 @@ function couponEntry(promo: PromoCodeFixture, isValid: boolean, message: string 
   };
 }
 
-function promoId(promo: PromoCodeFixture): number {
+function promoId(promo: { code: string }): number {
   let hash = 0;
   for (const char of promo.code) hash = (hash * 31 + char.charCodeAt(0)) % 100_000;
   return hash;
@@ -124,6 +125,24 @@ function cartIdOf(store: FakeStore, member: string): string {
   const count = (store.carts.cartCounts.get(member) ?? 0) + 1;
   store.carts.cartCounts.set(member, count);
   return count === 1 ? `CART-${member}` : `CART-${member}-${count}`;
+}
+
+/** A coupon the back end applied by itself: "auto", valid once the cart reaches its minimum spend. */
+function autoCouponEntry(coupon: AutoCouponFixture, price: number): ReturnType<typeof couponEntry> {
+  const applies = coupon.minimumSpend === undefined || price >= coupon.minimumSpend;
+  return {
+    code: 'auto',
+    message: null,
+    id: promoId({ code: coupon.title }),
+    coupon_code: 'auto',
+    title: coupon.title,
+    condition: applies ? coupon.condition : (coupon.conditionBelowMinimum ?? coupon.condition),
+    is_valid: applies,
+    IsNotify: coupon.isNotify,
+    campaign_name: coupon.campaignName,
+    rank: coupon.rank,
+    amount: 0,
+  };
 }
 
 /** Prices one sync body for a member; throws a CartRefusal for what the ordering API would refuse. */
@@ -185,6 +204,9 @@ export function priceCart(store: FakeStore, member: string, body: unknown, now =
       }
     }
   }
+
+  if (store.testControls.get(member)?.carts?.advertisedDeals === true)
+    coupons.push(...autoCouponsFixture.map((coupon) => autoCouponEntry(coupon, price)));
 
   const wanted = new Map<number, number>();
   for (const option of list(body.cutlery_option, 'cutlery_option')) {

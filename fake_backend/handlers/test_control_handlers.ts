@@ -64,6 +64,12 @@ function isCouponScript(value: unknown): value is TestControls['coupons'] {
   );
 }
 
+function isCartScript(value: unknown): value is TestControls['carts'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { advertisedDeals } = value as Record<string, unknown>;
+  return advertisedDeals === undefined || typeof advertisedDeals === 'boolean';
+}
+
 function isSwitchMap(value: unknown): value is Record<string, string | boolean> {
   return (
     typeof value === 'object' &&
@@ -139,6 +145,9 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
           { message: 'coupons holds whole points and an emptyWallet boolean' },
           { status: 400 },
         );
+      const carts = (body as { carts?: unknown } | null)?.carts;
+      if (carts !== undefined && !isCartScript(carts))
+        return HttpResponse.json({ message: 'carts holds an advertisedDeals boolean' }, { status: 400 });
       const current: TestControls = store.testControls.get(key) ?? {};
       const next: TestControls = {
         ...current,
@@ -155,6 +164,7 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
           : current.orders,
         loyalty: loyalty ? { ...current.loyalty, ...(loyalty as TestControls['loyalty']) } : current.loyalty,
         coupons: coupons ? { ...current.coupons, ...coupons } : current.coupons,
+        carts: carts ? { ...current.carts, ...carts } : current.carts,
       };
       store.testControls.set(key, next);
       return HttpResponse.json(next);

@@ -87,7 +87,7 @@ export function QuiroCheckOutDetailOrderSummary() {
             <span className="kz-summary-row__label">{t('privileges')}</span>
             {privileges.map((coupon, index) => (
               <div key={index} className="kz-summary-privilege">
-                <span className="kz-text-label-sm" style={{ color: tokenVar('textBrand') }}>
+                <span className="kz-text-label-sm kz-summary-privilege__title">
                   {` ${coupon.title ?? ''}`}
                 </span>
                 {/* The pizza list that the party deal links to is not a screen of this app. */}

@@ -40,6 +40,7 @@ import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle
 import { checkoutControllerProvider, type ConfirmedOrder, couponKey } from '../provider/checkout_controller';
 import { canPlaceOrder, plainBaht, savingOf, summaryTotal } from '../provider/checkout_figures';
 import { taxInvoiceForOrder } from '../provider/tax_invoice_form';
+import { discountPromotionsShown } from '../provider/discount_promotions';
 import {
   CheckoutCompletedStatus,
   CheckoutFailedStatus,
@@ -70,6 +71,7 @@ import {
 } from './checkout_place_sections';
 import { QuiroCheckoutPrivilegeItems } from './checkout_privileges';
 import { QuiroTaxInvoice } from './checkout_tax_invoice';
+import { QuiroDiscountPromotions } from './quiro_discount_promotions';
 import {
   CutleryWidget,
   QuiroCheckOutDetailCouponField,
@@ -552,6 +554,7 @@ export function QuiroCheckoutDetail(props: {
           onChange={changeCutlery}
         />
         <QuiroCheckOutDetailCouponField />
+        {discountPromotionsShown(container) ? <QuiroDiscountPromotions /> : null}
         <QuiroCheckOutDetailOrderSummary />
         <QuiroCheckoutPayment />
         <QuiroTaxInvoice />
