@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { satangOf, timesPrice } from '../../../utils/helpers/price_format_utils';
 import {
   optionalFlag,
   optionalText,
@@ -56,7 +57,13 @@ const isoDateTime = z
 const shopProductUnitPriceSchema = z.object({
   credit_code: optionalText,
   credit_unit_name: optionalText,
-  price: optionalTruncatedInteger,
+  // Baht with its satang: a price of 33.30 is charged as 33.30, never cut to 33.
+  price: z.nullish(
+    z.pipe(
+      z.number(),
+      z.transform((baht) => satangOf(baht) / 100),
+    ),
+  ),
 });
 
 /** The shop product nested in a voucher: every key is required, so a malformed one fails its list. */
@@ -201,7 +208,7 @@ export class QuiroVoucherItem {
   }
 
   /**
-   * Whole baht: the shop product's unit price; without one, the "value=" tag less the "discount=" tag of
+   * Baht: the shop product's unit price (satang kept); without one, the "value=" tag less the "discount=" tag of
    * the categories (never below 0); none when the item carries neither.
    */
   get price(): number | undefined {
@@ -211,6 +218,11 @@ export class QuiroVoucherItem {
     if (!Array.isArray(categories)) return undefined;
     const tags = categories.map(String);
     return Math.trunc(Math.max(categoryValue(tags, 'value') - categoryValue(tags, 'discount'), 0));
+  }
+
+  /** What `quantity` of it costs, summed in satang: 0 for one that cannot be bought. */
+  totalFor(quantity: number): number {
+    return this.isPurchasable ? timesPrice(quantity, this.price ?? 0) : 0;
   }
 
   /** Whether it can be bought: only a voucher with a price, so that what is charged is what is shown. */

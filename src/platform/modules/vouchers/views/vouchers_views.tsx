@@ -30,12 +30,14 @@ import { CommonScaffoldBottomContainer } from '../../../common/widgets/steppers/
 import { QuantityGroupController } from '../../../common/widgets/steppers/quantity_controllers';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
+import type { AnalyticsCouponItem } from '../../analytics/provider/analytics_inputs';
 import { paymentMethodAlias } from '../models/quiro_payment_method_dto';
 import { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import { VoucherPaymentStatus } from '../models/voucher_responses';
 import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_controller';
 import {
   QuiroVoucherErrorStatus,
+  QuiroVoucherPaymentPageRefusedStatus,
   QuiroVoucherPollingStatus,
   QuiroVoucherPurchaseSuccessStatus,
   type QuiroVoucherState,
@@ -48,6 +50,19 @@ import { bahtText, expiryText, voucherTotal } from './voucher_texts';
 import './vouchers_views.css';
 
 /** The screens of gift vouchers, as its lazy chunk loads them. */
+
+/** What the analytics read of a voucher. */
+function analyticsVoucherOf(item: QuiroVoucherItem): AnalyticsCouponItem {
+  return {
+    shopCartId: item.cartId,
+    shopProduct: item.shopProduct
+      ? { shopProductId: item.shopProduct.shop_product_id, title: item.shopProduct.shop_product_title }
+      : undefined,
+    shopProductTitle: item.title,
+    shopProductType: item.productType,
+    price: item.price,
+  };
+}
 
 /** The shop lists only vouchers paid in money. */
 export function browseVouchers(state: QuiroVoucherState): QuiroVoucherItem[] {
@@ -376,9 +391,19 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
     void container.read(quiroVoucherControllerProvider.notifier).refreshVouchers();
   }, [container]);
 
-  useListen(quiroVoucherControllerProvider, (next) => {
+  useListen(quiroVoucherControllerProvider, (next, previous) => {
     const status = next.status;
-    if (status instanceof QuiroVoucherPurchaseSuccessStatus) {
+    // Only a new status counts: a choice of method changes the state too, and must not show an old answer again.
+    if (status === previous?.status) return;
+    if (status instanceof QuiroVoucherPaymentPageRefusedStatus) {
+      isPaying.current = false;
+      void CommonButtonsDialog.show({
+        title: t('label_payment_3ds_failed_title'),
+        message: t('voucher_payment_page_refused'),
+        positiveButtonLabel: t('close'),
+        onPositive: () => undefined,
+      });
+    } else if (status instanceof QuiroVoucherPurchaseSuccessStatus) {
       isPaying.current = false;
       const data = status.response?.data;
       if (data?.status === VoucherPaymentStatus.pending) {
@@ -387,6 +412,15 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
         });
       } else if (data?.status === VoucherPaymentStatus.completed) {
         void container.read(quiroVoucherControllerProvider.notifier).refreshVouchers({ forceRefresh: true });
+        if (voucher)
+          logAnalytics(container, 'purchase_voucher_complete', {
+            categories: ['voucher'],
+            vouchers: [analyticsVoucherOf(voucher)],
+            transactionId: data.paymentRef ?? '',
+            paymentMethod: paymentMethodAlias(next.selectedPaymentMethod),
+            response: status.response ?? {},
+            quantity,
+          });
         const toMyVouchers = () => navigator?.go('/vouchers', { arguments: { index: 1 } });
         void navigator?.pushReplacement('/quiro-successful-view', {
           arguments: new QuiroSuccessfulViewArguments(t('view_my_voucher'), toMyVouchers),
