@@ -21,6 +21,18 @@ export interface WallDateTime {
   readonly second: number;
 }
 
+/** The device's local date and time as a wall-clock value. */
+export function wallDateTimeOf(date: Date): WallDateTime {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+  };
+}
+
 function wallDateOf(text: string): WallDateTime | undefined {
   const match = localDateTimePattern.exec(text);
   if (!match) return undefined;
