@@ -47,6 +47,7 @@ import { OrderTrackingResponse } from '../../checkout/models/order_tracking_resp
 import { memberCardPaymentChoiceProvider } from '../provider/member_card_payment_choice';
 import {
   cartPaymentMethodList,
+  sectionFadeMs,
   memberCardPaymentMethodList,
   QuiroCartPaymentMethodView,
   QuiroMemberCardPaymentMethodView,
@@ -235,6 +236,37 @@ describe('the payment-method picker', () => {
     fireEvent.click(row);
     expect(row).toHaveAttribute('aria-expanded', 'false');
     expect(cart.payments).toEqual([]);
+  });
+
+  it('a section fades out before it leaves, out of reach while it does; the arrow turns with it', () => {
+    vi.useFakeTimers();
+    try {
+      methodPicker('card');
+      const row = screen.getByTestId('payment-method-card');
+      const arrow = () => row.querySelector('.kz-payment-method__arrow');
+      expect(screen.getByTestId('payment-section-card')).toBeInTheDocument();
+      expect(arrow()).toHaveClass('kz-payment-method__arrow--up');
+      fireEvent.click(row);
+      const leaving = screen.getByTestId('payment-section-card-leaving');
+      expect(leaving).toHaveClass('kz-payment-method__section--leaving');
+      expect(leaving).toHaveAttribute('aria-hidden', 'true');
+      expect(leaving.inert).toBe(true);
+      expect(arrow()).not.toHaveClass('kz-payment-method__arrow--up');
+      act(() => vi.advanceTimersByTime(sectionFadeMs - 1));
+      expect(screen.getByTestId('payment-section-card-leaving')).toBeInTheDocument();
+      // Opened again while fading: it comes back at once, never removed under the member.
+      fireEvent.click(row);
+      act(() => vi.advanceTimersByTime(sectionFadeMs));
+      expect(screen.getByTestId('payment-section-card')).not.toHaveClass(
+        'kz-payment-method__section--leaving',
+      );
+      fireEvent.click(row);
+      act(() => vi.advanceTimersByTime(sectionFadeMs));
+      expect(screen.queryByTestId('payment-section-card-leaving')).toBeNull();
+      expect(screen.queryByTestId('add-credit-card')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('marks no bank while cash is chosen; choosing a bank selects it, pays by bank and closes', async () => {
