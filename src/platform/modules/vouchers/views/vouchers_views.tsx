@@ -149,9 +149,9 @@ export function VoucherListView(props: { initialIndex: number; shopCartId?: numb
     return {};
   };
   const shelfStatus = listStatus(state.shelfLoad, state.shelfVouchers !== undefined, {
-    failed: 'voucher_shop_load_failed',
+    failed: 'voucher_list_view_load_failed',
     stale: 'voucher_shop_refresh_failed',
-    testId: 'voucher-shop-load-failed',
+    testId: 'voucher-load-failed',
   });
   const mineStatus = listStatus(state.activeLoad, state.activeVouchers !== undefined, {
     failed: 'voucher_list_view_load_failed',
