@@ -112,6 +112,29 @@ test.describe('paying for an order', () => {
     await expect(topPage(page).getByTestId('cart-badge')).toHaveCount(0);
   });
 
+  test('card: a return naming another order leaves the authorisation page open; its own return closes it', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const { choose } = await cardOrderAtGateway(page, context, request);
+    const gateway = await choose();
+    await gateway.waitForLoadState();
+    const authorisation = topPage(page).getByTestId('payment-authorisation-page');
+    await expect(authorisation).toBeVisible();
+    await gateway.goto(`${fakeOrigin}/web/payment/verify-payment?order_id=999999`);
+    await expect(gateway.getByText('Returning to the app')).toBeVisible();
+    await expect(authorisation).toBeVisible();
+    await expect(pending(page)).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+    await gateway.goBack();
+    await gateway.getByRole('button', { name: 'Approve' }).click();
+    await expect(authorisation).toHaveCount(0);
+    await expect(pending(page)).toHaveAttribute('data-outcome', 'processing');
+    await page.clock.fastForward(5_000);
+    await expect(page).toHaveURL(/\/order-tracking-detail|\/tracker/);
+  });
+
   test('card declined: the failed message leads back to checkout with the cart kept, also after a reload', async ({
     page,
     context,

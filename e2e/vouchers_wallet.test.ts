@@ -36,6 +36,8 @@ for (const language of ['en', 'th'] as const) {
     page,
     request,
   }) => {
+    // A voucher without an end date shows today's date: today is fixed so that it is never 2027.
+    await page.clock.install({ time: new Date('2026-12-20T10:00:00+07:00') });
     const member = await signInFreshMemberThroughApi(request);
     const scripted = await request.put(`${fakeOrigin}/test/control/${member.customerId}`, {
       data: { vouchers: { wallet: 'sample' } },
@@ -48,10 +50,11 @@ for (const language of ['en', 'th'] as const) {
     });
     await page.getByRole('tab', { name: text.mine }).click();
     const rows = page.getByTestId('voucher-mine-list').getByRole('button');
-    // The used voucher is history, not in the wallet; the one without an end date shows no expiry.
+    // The used voucher is history, not in the wallet; the one without an end date shows today.
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toContainText('2027');
     await expect(rows.nth(1)).not.toContainText('2027');
+    await expect(rows.nth(1)).toContainText('2026');
     await expectNoSeriousViolations(page);
     await settledScreenshotWithoutSideScroll(page, `voucher-wallet-${language}`);
 

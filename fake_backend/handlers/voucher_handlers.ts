@@ -112,7 +112,8 @@ function problemOf(body: Json): string | undefined {
       return 'A wallet payment needs the wallet phone number';
     if ('card_token' in payment) return 'A wallet payment carries no card';
   } else return 'Unknown payment method';
-  const amount = quantity * fixture.price;
+  // In satang, as money is summed: 3 × 33.30 is 99.90.
+  const amount = (quantity * Math.round(fixture.price * 100)) / 100;
   if (payment.amount !== amount) return `The amount does not match the vouchers (${amount})`;
   return undefined;
 }

@@ -61,6 +61,7 @@ describe('launch', () => {
     ['/delete-user-profile-otp?x=1', '/delete-account'],
     ['/inbox-detail', '/inbox-list'],
     ['/profile', '/settings'],
+    ['/vouchers-detail', '/vouchers'],
   ])(
     'a launch at %s, whose screen needs what only memory held, hands on its entry %s',
     async (launchLocation, entry) => {
@@ -432,7 +433,10 @@ describe('what each location shows', () => {
     ['/vouchers', undefined, 'VoucherListView', { initialIndex: 0 }],
     ['/vouchers', { index: 1 }, 'VoucherListView', { initialIndex: 1 }],
     ['/vouchers/12', undefined, 'VoucherListView', { initialIndex: 0, shopCartId: 12 }],
-    ['/vouchers-detail', undefined, 'VoucherDetailView', { shopCartId: 0, isFromMyVoucher: false }],
+    // Without the voucher it names, the detail is not drawn empty.
+    ['/vouchers-detail', undefined, 'KelbrinHomeView', home(0).props],
+    ['/vouchers-detail', { isFromMyVoucher: true }, 'KelbrinHomeView', home(0).props],
+    ['/vouchers-detail', { shopCartId: 12 }, 'VoucherDetailView', { shopCartId: 12, isFromMyVoucher: false }],
     [
       '/purchase-voucher',
       { shopProduct: { shopCartId: 3 } },

@@ -13,6 +13,18 @@ describe('the card and wallet return addresses', () => {
     ['https://www.kelbrin.example/payment/verify-payment?order_id=880001', 880001, undefined],
     ['http://127.0.0.1:4010/web/payment/verify-payment?order_id=7', 7, undefined],
     ['https://www.kelbrin.example/truemoney/return?order_id=880002', undefined, 880002],
+    // The wallet's return path may end right after "truemoney/", or go on past it.
+    ['https://www.kelbrin.example/truemoney/?order_id=12', undefined, 12],
+    ['https://WWW.Kelbrin.example/shop/truemoney/?order_id=13', undefined, 13],
+    ['https://www.kelbrin.example/truemoney/th/return?order_id=14', undefined, 14],
+    ['https://www.kelbrin.example/truemoney?order_id=15', undefined, undefined],
+    ['https://www.kelbrin.example/TrueMoney/?order_id=16', undefined, undefined],
+    ['https://www.kelbrin.example/payment/Verify-Payment?order_id=17', undefined, undefined],
+    // The query starts with the order id.
+    ['https://www.kelbrin.example/truemoney/?lang=th&order_id=18', undefined, undefined],
+    ['https://www.kelbrin.example/payment/verify-payment?order_id=19&lang=th', 19, undefined],
+    ['https://www.kelbrin.example/payment/verify-payment?order_id=20abc', undefined, undefined],
+    ['https://evil.example/truemoney/?order_id=21', undefined, undefined],
     // Plain http is only for the local run's loopback host.
     ['http://www.kelbrin.example/payment/verify-payment?order_id=1', undefined, undefined],
     // A look-alike host, or the return address hidden in another page's query, is not the return.

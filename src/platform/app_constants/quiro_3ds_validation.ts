@@ -1,3 +1,5 @@
+import { isLoopbackHost } from '../../lib/device/url_opener/url_opener';
+
 /** Where the payment pages live and which bank apps may be opened, as the build's settings give them. */
 export interface PaymentAddressSettings {
   /** Hosts (with port where not the default) that the card and wallet pages return to. */
@@ -16,11 +18,12 @@ export class InvalidPaymentReturnError extends Error {
   }
 }
 
-const loopbackHosts = ['127.0.0.1', 'localhost', '[::1]'];
-
-/** The card page returns to ".../<segment>/verify-payment", the wallet page to ".../truemoney/<segment>". */
+/**
+ * The card page returns to ".../<segment>/verify-payment"; the wallet page to a path with the segment
+ * "truemoney" followed by "/", which may end there or go on (".../truemoney/", ".../truemoney/return").
+ */
 const cardReturnPath = /^\/(?:[\w.-]+\/)+verify-payment$/;
-const walletReturnPath = /^\/(?:[\w.-]+\/)*truemoney\/[\w.-]+$/;
+const walletReturnPath = /^\/(?:[\w.-]+\/)*truemoney\/(?:[\w.-]+\/)*[\w.-]*$/;
 
 function parsed(address: string): URL | undefined {
   try {
@@ -34,7 +37,7 @@ function parsed(address: string): URL | undefined {
 function isSecureOn(url: URL, hosts: readonly string[]): boolean {
   if (!hosts.includes(url.host.toLowerCase())) return false;
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && loopbackHosts.includes(url.hostname.toLowerCase());
+  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
 }
 
 /**
@@ -94,8 +97,10 @@ export class Quiro3dsValidation {
     const url = parsed(address);
     if (!url || !isSecureOn(url, this.settings.returnHosts) || !path.test(url.pathname))
       throw new InvalidPaymentReturnError();
+    // The query starts with the order id, as the gateway writes it, and names one order only.
     const ids = url.searchParams.getAll('order_id');
-    if (ids.length !== 1 || !/^\d{1,15}$/.test(ids[0]!)) throw new InvalidPaymentReturnError();
+    if (!url.search.startsWith('?order_id=') || ids.length !== 1 || !/^\d{1,15}$/.test(ids[0]!))
+      throw new InvalidPaymentReturnError();
     return Number(ids[0]);
   }
 }

@@ -10,13 +10,14 @@ import type { AnyOverride } from '../../../lib/state/provider';
 import { couponHistoryVouchersProvider } from '../../../platform/modules/coupons/provider/coupon_seams';
 import { QuiroVoucherRepositoryImpl } from '../../../platform/modules/vouchers/datasource/quiro_voucher_repository_impl';
 import { QuiroVoucherRestClient } from '../../../platform/modules/vouchers/datasource/quiro_voucher_rest_client';
-import type { QuiroVoucherItem } from '../../../platform/modules/vouchers/models/quiro_voucher_item';
+import { QuiroVoucherItem } from '../../../platform/modules/vouchers/models/quiro_voucher_item';
 import { VoucherPaymentStatus } from '../../../platform/modules/vouchers/models/voucher_responses';
 import type { PaymentType } from '../../../platform/modules/cart/models/payment_type';
 import { quiroVoucherControllerProvider } from '../../../platform/modules/vouchers/provider/quiro_voucher_controller';
 import { quiroVoucherPaymentControllerProvider } from '../../../platform/modules/vouchers/provider/voucher_payment_method_controller';
 import {
   QuiroVoucherErrorStatus,
+  QuiroVoucherPaymentPageRefusedStatus,
   type QuiroVoucherPollingStatus,
   type QuiroVoucherPurchaseSuccessStatus,
 } from '../../../platform/modules/vouchers/provider/quiro_voucher_state';
@@ -188,6 +189,52 @@ describe('the voucher controller', () => {
     expect(state().activeVouchers).toHaveLength(1);
   });
 
+  it.each([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a host that is not the card gateway', 'https://pay.evil.example/vouchers/VP-1/authorize'],
+    ['the gateway over plain http', 'http://pay.gateway.example/vouchers/VP-1/authorize'],
+    ['no address at all', undefined],
+  ])('a pending purchase whose payment page is %s fails without opening it', async (_, address) => {
+    const { controller, state, choose, onSale } = await voucherKit({ card: 'card_1' });
+    choose('credit');
+    const url = `${fake.bases.platform}/customer-bff/voucher/v1.0/purchase`;
+    fake.use(
+      http.post(url, () =>
+        HttpResponse.json({
+          success: true,
+          status: 200,
+          data: {
+            payment_ref: 'VP-1',
+            status: 'pending',
+            amount: 100,
+            currency: 'THB',
+            authorize_uri: address,
+          },
+        }),
+      ),
+    );
+    await controller().purchaseVoucher(onSale(7101), 1);
+    expect(state().status).toBeInstanceOf(QuiroVoucherPaymentPageRefusedStatus);
+    expect(state().status).toBeInstanceOf(QuiroVoucherErrorStatus);
+  });
+
+  it('the amount sent is the quantity times the price in satang', async () => {
+    const { controller, choose, member, container } = await voucherKit({ card: 'card_1' });
+    choose('credit');
+    const priced = QuiroVoucherItem.fromJson({
+      shop_product: {
+        ...(container.read(quiroVoucherControllerProvider).getShelfVoucher(7101)!.toJson()
+          .shop_product as object),
+        shop_product_unit_price: { credit_code: 'EX_MONEY', credit_unit_name: 'THB', price: 33.3 },
+      },
+    });
+    await controller().purchaseVoucher(priced, 3);
+    const sent = fake.store.vouchers.requests.filter((request) => request.member === member);
+    expect(sent.map((request) => (request.body as { payment: { amount: number } }).payment.amount)).toEqual([
+      99.9,
+    ]);
+  });
+
   it('another member cannot track a payment or open a voucher', async () => {
     const owner = await voucherKit({ card: 'card_1' });
     owner.choose('credit');
@@ -211,6 +258,44 @@ describe('the voucher controller', () => {
     expect(state().status).toBeInstanceOf(QuiroVoucherErrorStatus);
     expect(state().shelfVouchers).not.toBe(shelf);
     expect(state().activeVouchers).toEqual([]);
+  });
+});
+
+describe('each voucher list’s load', () => {
+  const root = () => `${fake.bases.platform}/customer-bff/voucher/v1.0`;
+  it.each([
+    ['the shop', () => faults.status('get', `${root()}/shop`, 500), ['failed', 'loaded', 'loaded']],
+    ['my vouchers', () => faults.status('get', `${root()}/me`, 500), ['loaded', 'failed', 'failed']],
+    ['nothing', undefined, ['loaded', 'loaded', 'loaded']],
+  ] as const)('has its own status when %s fails to load', async (_, fault, loads) => {
+    const { controller, state } = await voucherKit();
+    if (fault) fake.use(fault());
+    await controller().refreshVouchers({ forceRefresh: true });
+    expect([state().shelfLoad, state().inactiveLoad, state().activeLoad]).toEqual(loads);
+    expect(state().status instanceof QuiroVoucherErrorStatus).toBe(fault !== undefined);
+    // What was loaded before stays.
+    expect(state().shelfVouchers).toHaveLength(4);
+    expect(state().activeVouchers).toEqual([]);
+  });
+
+  it('the payment methods loading at the same time never cover a failed wallet load', async () => {
+    const { controller, state } = await voucherKit();
+    // The methods answer only once the wallet load has failed.
+    const url = `${root()}/payment-method`;
+    const real = voucherHandlers(fake.store, fake.bases).find(
+      (handler) => handler.info.header === `GET ${url}`,
+    )!;
+    fake.use(
+      faults.status('get', `${root()}/me`, 500),
+      http.get(url, async ({ request, requestId }) => {
+        await vi.waitFor(() => expect(state().status).toBeInstanceOf(QuiroVoucherErrorStatus));
+        return (await real.run({ request, requestId }))?.response;
+      }),
+    );
+    await controller().initialize();
+    expect(state().status).toBeInstanceOf(QuiroVoucherErrorStatus);
+    expect(state().activeLoad).toBe('failed');
+    expect(state().paymentMethods).toHaveLength(2);
   });
 });
 

@@ -14,6 +14,13 @@ export function schemeOf(url: string): string | undefined {
   }
 }
 
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a host name is this machine's (the local run's services). */
+export function isLoopbackHost(hostname: string): boolean {
+  return loopbackHosts.has(hostname.toLowerCase());
+}
+
 export function isSystemOpenable(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme !== undefined && systemUrlSchemes.includes(scheme);

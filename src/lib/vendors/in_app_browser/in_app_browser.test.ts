@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WebInAppBrowser, paymentReturnMessageType } from './in_app_browser';
+import {
+  isOpenableAddress,
+  NativeInAppBrowser,
+  type NativeInAppBrowserPlugin,
+  WebInAppBrowser,
+  paymentReturnMessageType,
+} from './in_app_browser';
 
 const returnAddress = 'http://127.0.0.1:4010/web/payment/verify-payment?order_id=7';
 
@@ -32,7 +38,7 @@ describe('the browser build’s authorisation window', () => {
   ])('a message %s is heard: %s', async (_name, source, origin, data, isHeard) => {
     const { scope, opened, deliver } = fakeScope();
     const heard: string[] = [];
-    await new WebInAppBrowser(['127.0.0.1:4010'], scope).open('http://gateway/authorize', (address) =>
+    await new WebInAppBrowser(['127.0.0.1:4010'], scope).open('https://gateway/authorize', (address) =>
       heard.push(address),
     );
     deliver({ source: (source === 'opened' ? opened : {}) as MessageEventSource, origin, data });
@@ -41,7 +47,7 @@ describe('the browser build’s authorisation window', () => {
 
   it('stops listening and closes the window when the page is closed; a blocked window opens nothing', async () => {
     const open = fakeScope();
-    const page = await new WebInAppBrowser(['127.0.0.1:4010'], open.scope).open('http://gateway/a', () => {
+    const page = await new WebInAppBrowser(['127.0.0.1:4010'], open.scope).open('https://gateway/a', () => {
       throw new Error('no address is expected after the close');
     });
     page?.close();
@@ -50,8 +56,45 @@ describe('the browser build’s authorisation window', () => {
 
     const blocked = fakeScope(false);
     await expect(
-      new WebInAppBrowser(['127.0.0.1:4010'], blocked.scope).open('http://gateway/a', () => undefined),
+      new WebInAppBrowser(['127.0.0.1:4010'], blocked.scope).open('https://gateway/a', () => undefined),
     ).resolves.toBeUndefined();
     expect(blocked.listeners.size).toBe(0);
+  });
+});
+
+describe('what either in-app browser opens', () => {
+  /** The native plugin, recording what it was asked to open. */
+  function fakePlugin() {
+    const opened: string[] = [];
+    const plugin: NativeInAppBrowserPlugin = {
+      openWebView: async ({ url }) => opened.push(url),
+      close: async () => undefined,
+      addListener: async () => ({ remove: async () => undefined }),
+    };
+    return { plugin, opened };
+  }
+
+  it.each([
+    ['https://pay.gateway.example/payments/1/authorize', true],
+    ['http://127.0.0.1:4010/gateway/payments/1/authorize', true],
+    ['http://localhost:4010/gateway/payments/1/authorize', true],
+    ['http://pay.gateway.example/payments/1/authorize', false],
+    ['javascript:alert(document.cookie)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['kplus://pay?order_id=1', false],
+    ['not an address', false],
+    ['', false],
+  ])('%s opens: %s', async (address, opens) => {
+    expect(isOpenableAddress(address)).toBe(opens);
+    const web = fakeScope();
+    const webPage = await new WebInAppBrowser(['127.0.0.1:4010'], web.scope).open(address, () => undefined);
+    expect(webPage !== undefined).toBe(opens);
+    expect(vi.mocked(web.scope.open).mock.calls.length).toBe(opens ? 1 : 0);
+    expect(web.listeners.size).toBe(opens ? 1 : 0);
+    const native = fakePlugin();
+    const nativePage = await new NativeInAppBrowser(native.plugin).open(address, () => undefined);
+    expect([nativePage !== undefined, native.opened]).toEqual([opens, opens ? [address] : []]);
   });
 });

@@ -1,4 +1,5 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { isLoopbackHost, schemeOf } from '../../device/url_opener/url_opener';
 import { logger } from '../../logger/logger';
 import { provider } from '../../state/provider';
 
@@ -29,6 +30,23 @@ export function returnAddressOf(data: unknown): string | undefined {
 }
 
 /**
+ * Whether a page may open in the in-app browser at all: https, or http on a loopback host (the local
+ * run). Anything else (a script, a data or file address, plain http elsewhere) never opens, whoever
+ * asked for it.
+ */
+export function isOpenableAddress(address: string): boolean {
+  const scheme = schemeOf(address);
+  if (scheme === 'https:') return true;
+  return scheme === 'http:' && isLoopbackHost(new URL(address).hostname);
+}
+
+/** The scheme of a refused address, for the log; never the address itself. */
+function refusedShape(address: string): string {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address.trim())?.[1]?.toLowerCase();
+  return scheme ? `a "${scheme}" address` : 'an address that does not parse';
+}
+
+/**
  * The browser build: the page opens in a window of its own, and its return page tells the opener where
  * it arrived. A message counts only from the window this page opened and from one of `returnHosts`.
  */
@@ -39,6 +57,10 @@ export class WebInAppBrowser implements InAppBrowser {
   ) {}
 
   async open(url: string, onAddress: (address: string) => void): Promise<InAppBrowserPage | undefined> {
+    if (!isOpenableAddress(url)) {
+      logger.warning(`The payment page was not opened: ${refusedShape(url)}`);
+      return undefined;
+    }
     // A window handle is needed to tell its messages from others': no "noopener" here.
     const opened = this.scope.open(url, 'kelbrin_payment');
     if (!opened) return undefined;
@@ -85,6 +107,10 @@ export class NativeInAppBrowser implements InAppBrowser {
   constructor(private readonly plugin: NativeInAppBrowserPlugin) {}
 
   async open(url: string, onAddress: (address: string) => void): Promise<InAppBrowserPage | undefined> {
+    if (!isOpenableAddress(url)) {
+      logger.warning(`The payment page was not opened: ${refusedShape(url)}`);
+      return undefined;
+    }
     const listener = await this.plugin.addListener('urlChangeEvent', (change) => onAddress(change.url));
     try {
       await this.plugin.openWebView({ url });

@@ -16,11 +16,16 @@ export function vouchersRoutes(kit: RouteKit) {
   return {
     vouchersDetail: {
       path: '/vouchers-detail',
-      build: ({ state }) =>
-        show('VoucherDetailView', {
-          shopCartId: wholeNumberEntry(state.extra, 'shopCartId') ?? 0,
+      // Without the voucher (a reload, a link), the wallet opens instead of an empty detail.
+      launchEntry: '/vouchers',
+      build: ({ state }) => {
+        const shopCartId = wholeNumberEntry(state.extra, 'shopCartId');
+        if (shopCartId === undefined) return kit.buildNoScreen();
+        return show('VoucherDetailView', {
+          shopCartId,
           isFromMyVoucher: boolEntry(state.extra, 'isFromMyVoucher'),
-        }),
+        });
+      },
     },
     purchaseVoucher: {
       path: '/purchase-voucher',

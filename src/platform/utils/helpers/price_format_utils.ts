@@ -25,4 +25,25 @@ export class PriceFormatUtils {
     if (value === null || value === undefined || !Number.isFinite(value)) return '';
     return formatterFor(locale).format(value);
   }
+
+  /** As `toCurrencyNumberText`, but an amount with satang shows them ("99.90"); whole baht stay "100". */
+  static toAmountText(value: number | null | undefined, locale: string = currentLanguageCode()): string {
+    if (value === null || value === undefined || !Number.isFinite(value)) return '';
+    if (satangOf(value) % 100 === 0) return formatterFor(locale).format(value);
+    return new Intl.NumberFormat(locale, {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: true,
+    }).format(value);
+  }
+}
+
+/** A baht amount as whole satang, so that sums and products of prices never pick up float dust. */
+export function satangOf(baht: number | undefined): number {
+  return Math.round((baht ?? 0) * 100);
+}
+
+/** `count` times a unit price, multiplied in satang. */
+export function timesPrice(count: number, unitPrice: number): number {
+  return (count * satangOf(unitPrice)) / 100;
 }

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
-import { PriceFormatUtils } from '../../../utils/helpers/price_format_utils';
+import { PriceFormatUtils, timesPrice } from '../../../utils/helpers/price_format_utils';
 import { useAppTextTheme } from '../../extensions/build_context_extension';
 import { QuiroFilledButton } from '../buttons/filled/quiro_filled_button';
 import { CommonScaffoldBottomContainer } from './common_scaffold_bottom_container';
@@ -35,7 +35,7 @@ export function CommonBottomAddToCart<P>(props: CommonBottomAddToCartProps<P>) {
     quantityController.getCount,
     quantityController.getCount,
   );
-  const total = PriceFormatUtils.toCurrencyNumberText(props.unitPrice * count, i18n.language);
+  const total = PriceFormatUtils.toAmountText(timesPrice(count, props.unitPrice), i18n.language);
   const purchaseArguments: PurchaseVoucherArguments<P> = { shopProduct: props.shopProduct, qty: count };
 
   return (

@@ -40,17 +40,24 @@ export function paymentReturnKindOf(
   return undefined;
 }
 
+/**
+ * What the page asks and tells the flow that opened it. The flow is asked first whether a well-formed
+ * return is its payment's; only then does the page close and hand the address on.
+ */
 export interface Quiro3DsWebviewHooks {
-  /** The card page reached its return address. */
+  /** Whether the return address is this payment's; a page without it takes any well-formed return. */
+  isOwnReturn?: (container: ProviderContainer, kind: PaymentReturnKind, address: string) => boolean;
+  /** The card page reached this payment's return address. */
   validateOmisePayment?: (container: ProviderContainer, address: string) => void;
-  /** The wallet page reached its return address. */
+  /** The wallet page reached this payment's return address. */
   validateTrueMoneyPayment?: (container: ProviderContainer, address: string) => void;
 }
 
 /**
  * The gateway's authorisation page, shown over the app, watched until it reaches a return address;
- * then the page closes and the flow's hook hears the address. The address says nothing of the outcome:
- * the flow learns that from the payment status it polls afterwards. Back asks before leaving.
+ * the flow's hook is asked first, and the page closes only when the address is that payment's return
+ * (a return naming another order leaves the page open). The address says nothing of the outcome: the
+ * flow learns that from the payment status it polls afterwards. Back asks before leaving.
  */
 export function Quiro3DsWebview(props: Quiro3DsWebviewHooks & { uri: URL; validation?: Quiro3dsValidation }) {
   const { t } = useTranslation();
@@ -75,12 +82,17 @@ export function Quiro3DsWebview(props: Quiro3DsWebviewHooks & { uri: URL; valida
     const onAddress = (address: string) => {
       const kind = paymentReturnKindOf(validation, address);
       if (kind === undefined || isDone.current) return;
-      isDone.current = true;
-      page.current?.close();
-      page.current = undefined;
+      const hooks = latest.current;
       try {
+        if (hooks.isOwnReturn && !hooks.isOwnReturn(container, kind, address)) {
+          // Another order's return, or one this payment cannot own: the member is still paying here.
+          logger.warning(`A ${kind} return address that is not this payment's was ignored; the page stays`);
+          return;
+        }
+        isDone.current = true;
+        page.current?.close();
+        page.current = undefined;
         pages?.pop();
-        const hooks = latest.current;
         if (kind === 'card') hooks.validateOmisePayment?.(container, address);
         else hooks.validateTrueMoneyPayment?.(container, address);
       } catch (error) {

@@ -1,15 +1,9 @@
-import { isSystemOpenable, schemeOf } from '../../../../lib/device/url_opener/url_opener';
+import { isLoopbackHost, isSystemOpenable, schemeOf } from '../../../../lib/device/url_opener/url_opener';
 
 /** Which addresses an in-app web view may show. */
 export interface WebViewPolicy {
   /** Plain http: pages on this machine, allowed only while the app itself runs against local services. */
   readonly allowsLocalHttp: boolean;
-}
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-export function isLoopbackHost(hostname: string): boolean {
-  return loopbackHosts.has(hostname.toLowerCase());
 }
 
 /** The local run talks to services on this machine; a real build never does. */

@@ -6,10 +6,12 @@ import type {
   AnalyticsBanner,
   AnalyticsCartSummary,
   AnalyticsCategory,
+  AnalyticsCouponItem,
   AnalyticsCouponListItem,
   AnalyticsPizzaLine,
   AnalyticsProduct,
   AnalyticsUpsellProduct,
+  AnalyticsVoucherPurchaseResponse,
 } from './analytics_inputs';
 
 /**
@@ -157,6 +159,17 @@ export interface FacadeAnalyticsEvents {
   add_payment_info: { readonly success: boolean };
   add_credit_card: Plain;
   remove_credit_card: Plain;
+  /** A gift-voucher purchase that was paid at once. */
+  purchase_voucher_complete: {
+    readonly categories: readonly string[];
+    readonly vouchers: readonly AnalyticsCouponItem[];
+    readonly transactionId: string;
+    readonly paymentMethod: string | null | undefined;
+    readonly response: AnalyticsVoucherPurchaseResponse;
+    readonly quantity: number;
+  };
+  /** A voucher row tapped in a voucher list. */
+  voucher_id: { readonly voucherId: string; readonly pageName: string };
   /** The usable coupons shown. */
   view_coupon_list: { readonly couponItem: AnalyticsCouponListItem };
   /** A coupon or reward opened from a list. */

@@ -256,6 +256,16 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTrack
     add_credit_card: () => this.logAddCreditCard(),
     remove_credit_card: () => this.logRemoveCreditCard(),
     view_coupon_list: ({ couponItem }) => this.logViewCouponList(couponItem),
+    purchase_voucher_complete: (event) =>
+      this.logPurchaseVoucherComplete(
+        event.categories,
+        event.vouchers,
+        event.transactionId,
+        event.paymentMethod,
+        event.response,
+        event.quantity,
+      ),
+    voucher_id: ({ voucherId, pageName }) => this.logVoucherId(voucherId, pageName),
     view_coupon: ({ couponItem, userId }) => this.logViewCoupon(couponItem, userId),
   };
 

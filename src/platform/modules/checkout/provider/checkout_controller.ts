@@ -560,6 +560,20 @@ export class CheckoutController extends Notifier<CheckoutState> {
     if (!isSettled(this.state.status)) this.set({ status: new PaymentStatusUnknownStatus() });
   }
 
+  /** Whether `address` is the card (or wallet) return address of the order whose payment is under way. */
+  isOwnReturn(kind: 'card' | 'wallet', address: string): boolean {
+    const validation = this.ref.read(checkoutPaymentAddressesProvider);
+    try {
+      const orderId =
+        kind === 'card' ? validation.getOmiseOrderId(address) : validation.getTrueMoneyOrderId(address);
+      return (
+        this.state.status instanceof RequestOmisePaymentStatus && this.state.orderTracking?.id === orderId
+      );
+    } catch {
+      return false;
+    }
+  }
+
   /** The card page reached `address`; true when it is this order's return address and polling starts. */
   validateOmiseOrder(address: string): Promise<boolean> {
     return this.validateReturn((validation) => validation.getOmiseOrderId(address));

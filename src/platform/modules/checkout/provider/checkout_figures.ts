@@ -8,11 +8,10 @@ import {
 import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
 import { QuiroDeliveryMethod } from '../../stores/models/quiro_store_state';
+import { satangOf } from '../../../utils/helpers/price_format_utils';
 
-/** A baht amount as whole satang, so that sums of the server's figures never pick up float dust. */
-export function satangOf(baht: number | undefined): number {
-  return Math.round((baht ?? 0) * 100);
-}
+// Kept here for the checkout's callers; the one definition is shared with the other money screens.
+export { satangOf } from '../../../utils/helpers/price_format_utils';
 
 /**
  * What the priced cart costs: its price plus delivery fee minus discount, exactly as the server priced

@@ -75,8 +75,7 @@ export class QuiroCreditCardController extends AsyncNotifier<QuiroCreditCardStat
       const cards = await this.ref.read(quiroCreditCardRepositoryProvider).getCreditCard();
       if (cards.some((card) => card.isDefault === true)) {
         // A voucher purchase starts with card payment once the member has a default card.
-        const vouchers = this.ref.read(quiroVoucherPaymentControllerProvider.notifier);
-        if (vouchers.state.selectedPaymentMethod === undefined) vouchers.setPaymentType('card');
+        this.ref.read(quiroVoucherPaymentControllerProvider.notifier).chooseDefaultCard();
       }
       return new QuiroCreditCardState(cards);
     } catch (error) {

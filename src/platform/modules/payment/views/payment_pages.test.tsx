@@ -5,7 +5,13 @@ import {
   RecordingInAppBrowser,
 } from '../../../../lib/vendors/in_app_browser/in_app_browser';
 import { Quiro3dsValidation } from '../../../app_constants/quiro_3ds_validation';
-import { Quiro3DsWebview } from '../../../common/widgets/web_view/quiro_3ds_webview';
+import { paymentReturnKindOf, Quiro3DsWebview } from '../../../common/widgets/web_view/quiro_3ds_webview';
+import { checkoutPaymentAddressesProvider } from '../../checkout/provider/checkout_providers';
+import { voucherPaymentAddressesProvider } from '../../vouchers/provider/vouchers_providers';
+import {
+  isVoucherPaymentReturn,
+  QuiroVoucher3DsWebView,
+} from '../../vouchers/views/quiro_voucher_3ds_webview';
 import {
   createTranslationService,
   translationServiceProvider,
@@ -34,13 +40,14 @@ import {
   QuiroMobileBankController,
   quiroMobileBankControllerProvider,
 } from '../provider/quiro_mobile_bank_controller';
-import { PendingPaymentView, pendingOutcomeOf, walletPhoneProblem } from './payment_pages';
+import { OmiseWebview, PendingPaymentView, pendingOutcomeOf, walletPhoneProblem } from './payment_pages';
 import { RecordingUrlOpener, urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import { CheckoutController, checkoutControllerProvider } from '../../checkout/provider/checkout_controller';
 import { OrderTrackingResponse } from '../../checkout/models/order_tracking_response';
 import { memberCardPaymentChoiceProvider } from '../provider/member_card_payment_choice';
 import {
   cartPaymentMethodList,
+  sectionFadeMs,
   memberCardPaymentMethodList,
   QuiroCartPaymentMethodView,
   QuiroMemberCardPaymentMethodView,
@@ -231,6 +238,37 @@ describe('the payment-method picker', () => {
     expect(cart.payments).toEqual([]);
   });
 
+  it('a section fades out before it leaves, out of reach while it does; the arrow turns with it', () => {
+    vi.useFakeTimers();
+    try {
+      methodPicker('card');
+      const row = screen.getByTestId('payment-method-card');
+      const arrow = () => row.querySelector('.kz-payment-method__arrow');
+      expect(screen.getByTestId('payment-section-card')).toBeInTheDocument();
+      expect(arrow()).toHaveClass('kz-payment-method__arrow--up');
+      fireEvent.click(row);
+      const leaving = screen.getByTestId('payment-section-card-leaving');
+      expect(leaving).toHaveClass('kz-payment-method__section--leaving');
+      expect(leaving).toHaveAttribute('aria-hidden', 'true');
+      expect(leaving.inert).toBe(true);
+      expect(arrow()).not.toHaveClass('kz-payment-method__arrow--up');
+      act(() => vi.advanceTimersByTime(sectionFadeMs - 1));
+      expect(screen.getByTestId('payment-section-card-leaving')).toBeInTheDocument();
+      // Opened again while fading: it comes back at once, never removed under the member.
+      fireEvent.click(row);
+      act(() => vi.advanceTimersByTime(sectionFadeMs));
+      expect(screen.getByTestId('payment-section-card')).not.toHaveClass(
+        'kz-payment-method__section--leaving',
+      );
+      fireEvent.click(row);
+      act(() => vi.advanceTimersByTime(sectionFadeMs));
+      expect(screen.queryByTestId('payment-section-card-leaving')).toBeNull();
+      expect(screen.queryByTestId('add-credit-card')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('marks no bank while cash is chosen; choosing a bank selects it, pays by bank and closes', async () => {
     const { cart, bankController, page } = methodPicker('cash');
     fireEvent.click(screen.getByTestId('payment-method-mobileBanking'));
@@ -301,5 +339,79 @@ describe('the checkout’s pending screen', () => {
     expect(opener.opened).toHaveLength(1);
     expect(screen.getByTestId('pending-payment-view')).toHaveAttribute('data-outcome', 'processing');
     expect(page.navigator.calls).toEqual([]);
+  });
+});
+
+class CardPaymentUnderWay extends CheckoutController {
+  override build() {
+    return new CheckoutState(
+      new RequestOmisePaymentStatus(new URL('https://pay.gateway.example/payments/71/authorize'), 'webView'),
+      new OrderTrackingResponse({ id: 71 }),
+    );
+  }
+}
+
+/** The checkout's page for order 71, and the voucher's page for the payment "VP-71". */
+const variants = {
+  checkout: () => (
+    <OmiseWebview authorizeUri={new URL('https://pay.gateway.example/payments/71/authorize')} />
+  ),
+  voucher: () => (
+    <QuiroVoucher3DsWebView orderId="VP-71" uri={new URL('https://pay.gateway.example/vouchers/VP-71')} />
+  ),
+};
+
+describe('the authorisation page of each payment', () => {
+  function payingPage(variant: keyof typeof variants) {
+    const browser = new RecordingInAppBrowser();
+    const page = renderPage(variants[variant](), {
+      overrides: [
+        inAppBrowserProvider.overrideWithValue(browser),
+        checkoutPaymentAddressesProvider.overrideWithValue(validation),
+        voucherPaymentAddressesProvider.overrideWithValue(validation),
+        checkoutControllerProvider.overrideWith(() => new CardPaymentUnderWay()),
+      ],
+      pages: ['/checkout', '/omise-webview'],
+    });
+    return { browser, page };
+  }
+
+  it.each(['checkout', 'voucher'] as const)(
+    'the %s page stays open on a return naming another order, and closes on its own',
+    async (variant) => {
+      const { browser, page } = payingPage(variant);
+      await waitFor(() => expect(browser.opened).toHaveLength(1));
+      act(() => {
+        browser.reach('https://www.kelbrin.example/payment/verify-payment?order_id=72');
+        browser.reach('https://www.kelbrin.example/truemoney/?order_id=710');
+      });
+      expect([page.navigator.calls, browser.closed]).toEqual([[], 0]);
+      act(() => browser.reach(cardReturn));
+      expect([page.navigator.calls, browser.closed]).toEqual([['pop'], 1]);
+    },
+  );
+
+  it('hands the checkout its own return, which starts the polling', async () => {
+    const { browser, page } = payingPage('checkout');
+    await waitFor(() => expect(browser.opened).toHaveLength(1));
+    act(() => browser.reach('https://www.kelbrin.example/payment/verify-payment?order_id=72'));
+    expect(page.providers.read(checkoutControllerProvider).status).toBeInstanceOf(RequestOmisePaymentStatus);
+    act(() => browser.reach(walletReturn));
+    await waitFor(() =>
+      expect(page.providers.read(checkoutControllerProvider).status).toBeInstanceOf(StartPollingStatus),
+    );
+  });
+
+  it.each([
+    ['VP-71', 'https://www.kelbrin.example/payment/verify-payment?order_id=71', true],
+    ['VP-0071', 'https://www.kelbrin.example/truemoney/return?order_id=71', true],
+    ['VP-71', 'https://www.kelbrin.example/payment/verify-payment?order_id=7', false],
+    ['VP-71', 'https://evil.example/payment/verify-payment?order_id=71', false],
+    // A reference without a number cannot be told apart: any well-formed return is its own.
+    ['ref-abc', 'https://www.kelbrin.example/payment/verify-payment?order_id=5', true],
+    ['ref-abc', 'https://www.kelbrin.example/payment/verify-payment?order_id=', false],
+  ])('the voucher payment %s owns %s: %s', (ref, address, isOwn) => {
+    const kind = paymentReturnKindOf(validation, address) ?? 'card';
+    expect(isVoucherPaymentReturn(validation, ref, kind, address)).toBe(isOwn);
   });
 });

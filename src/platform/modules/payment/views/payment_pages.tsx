@@ -21,6 +21,7 @@ import { routeAddressNavigatorProvider } from '../../addresses/provider/route_ad
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import { checkoutControllerProvider } from '../../checkout/provider/checkout_controller';
 import { checkoutPaymentPoller } from '../../checkout/provider/checkout_payment_poller';
+import { checkoutPaymentAddressesProvider } from '../../checkout/provider/checkout_providers';
 import {
   CheckoutFailedStatus,
   CheckoutPaymentStatusFailed,
@@ -48,9 +49,14 @@ const hasFailedCheck = (status: CheckoutStatus) =>
 
 /** The checkout's card and wallet authorisation page. */
 export function OmiseWebview(props: { authorizeUri: URL }) {
+  const container = useContainer();
   return (
     <Quiro3DsWebview
       uri={props.authorizeUri}
+      validation={container.read(checkoutPaymentAddressesProvider)}
+      isOwnReturn={(container, kind, address) =>
+        container.read(checkoutControllerProvider.notifier).isOwnReturn(kind, address)
+      }
       validateOmisePayment={(container, address) =>
         void container.read(checkoutControllerProvider.notifier).validateOmiseOrder(address)
       }

@@ -123,6 +123,42 @@ export function MobileBankList(props: {
   );
 }
 
+/** How long a section takes to fade in or out. */
+export const sectionFadeMs = 200;
+
+/**
+ * A row's section, cross-fading with nothing: it fades in when it opens, and fades out before it
+ * leaves the page when it closes. While fading out it is out of the tab order and hidden from
+ * assistive technology.
+ */
+function PaymentSection(props: { id: string; isOpen: boolean; children: ReactNode }) {
+  const [isLeaving, setLeaving] = useState(false);
+  const wasOpen = useRef(props.isOpen);
+  useEffect(() => {
+    if (wasOpen.current === props.isOpen) return undefined;
+    wasOpen.current = props.isOpen;
+    if (props.isOpen) {
+      setLeaving(false);
+      return undefined;
+    }
+    setLeaving(true);
+    const timer = setTimeout(() => setLeaving(false), sectionFadeMs);
+    return () => clearTimeout(timer);
+  }, [props.isOpen]);
+  if (!props.isOpen && !isLeaving) return null;
+  return (
+    <div
+      id={props.isOpen ? props.id : undefined}
+      className={`kz-payment-method__section${props.isOpen ? '' : ' kz-payment-method__section--leaving'}`}
+      aria-hidden={!props.isOpen || undefined}
+      inert={!props.isOpen}
+      data-testid={`${props.id}${props.isOpen ? '' : '-leaving'}`}
+    >
+      <div className="kz-payment-method__section-inner">{props.children}</div>
+    </div>
+  );
+}
+
 /**
  * The list a member chooses how to pay from. Card and mobile banking open a section beneath their row
  * where the choice is made; the other rows choose at once and close the view.
@@ -194,8 +230,8 @@ export function QuiroPaymentMethodView(props: { flow: PaymentMethodFlow }) {
             </span>
           ) : null}
         </button>
-        {isSection && isOpen ? (
-          <div id={sectionId} className="kz-payment-method__section">
+        {isSection ? (
+          <PaymentSection id={sectionId} isOpen={isOpen}>
             {type === 'card' ? (
               <CreditCardListWidget
                 cards={cards}
@@ -210,7 +246,7 @@ export function QuiroPaymentMethodView(props: { flow: PaymentMethodFlow }) {
                 selectedBank={selected === 'mobileBanking' ? bankState?.selectedBank : undefined}
               />
             )}
-          </div>
+          </PaymentSection>
         ) : null}
       </li>
     );

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { satangOf, timesPrice } from '../../../utils/helpers/price_format_utils';
 import {
   optionalFlag,
   optionalText,
@@ -18,6 +19,18 @@ export interface WallDateTime {
   readonly hour: number;
   readonly minute: number;
   readonly second: number;
+}
+
+/** The device's local date and time as a wall-clock value. */
+export function wallDateTimeOf(date: Date): WallDateTime {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+  };
 }
 
 function wallDateOf(text: string): WallDateTime | undefined {
@@ -56,7 +69,13 @@ const isoDateTime = z
 const shopProductUnitPriceSchema = z.object({
   credit_code: optionalText,
   credit_unit_name: optionalText,
-  price: optionalTruncatedInteger,
+  // Baht with its satang: a price of 33.30 is charged as 33.30, never cut to 33.
+  price: z.nullish(
+    z.pipe(
+      z.number(),
+      z.transform((baht) => satangOf(baht) / 100),
+    ),
+  ),
 });
 
 /** The shop product nested in a voucher: every key is required, so a malformed one fails its list. */
@@ -201,7 +220,7 @@ export class QuiroVoucherItem {
   }
 
   /**
-   * Whole baht: the shop product's unit price; without one, the "value=" tag less the "discount=" tag of
+   * Baht: the shop product's unit price (satang kept); without one, the "value=" tag less the "discount=" tag of
    * the categories (never below 0); none when the item carries neither.
    */
   get price(): number | undefined {
@@ -211,6 +230,11 @@ export class QuiroVoucherItem {
     if (!Array.isArray(categories)) return undefined;
     const tags = categories.map(String);
     return Math.trunc(Math.max(categoryValue(tags, 'value') - categoryValue(tags, 'discount'), 0));
+  }
+
+  /** What `quantity` of it costs, summed in satang: 0 for one that cannot be bought. */
+  totalFor(quantity: number): number {
+    return this.isPurchasable ? timesPrice(quantity, this.price ?? 0) : 0;
   }
 
   /** Whether it can be bought: only a voucher with a price, so that what is charged is what is shown. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bahtText } from '../views/voucher_texts';
 import { QuiroVoucherItem } from './quiro_voucher_item';
 import { QuiroPurchaseVoucherRequest, QuiroShareVoucherRequest } from './voucher_requests';
 import {
@@ -161,6 +162,21 @@ describe('voucher items', () => {
     const item = QuiroVoucherItem.fromJson(json);
     expect(item.price).toBe(price);
     expect(item.isPurchasable).toBe(isPurchasable);
+  });
+
+  it.each([
+    [33.3, 3, 99.9, '99.90'],
+    [0.1, 3, 0.3, '0.30'],
+    [19.99, 20, 399.8, '399.80'],
+    [100, 20, 2000, '2,000'],
+  ])('a unit price of %d keeps its satang: %i of them cost %d, shown %s', (price, quantity, total, shown) => {
+    const unitPrice = { credit_code: 'EX_MONEY', credit_unit_name: 'THB', price };
+    const item = QuiroVoucherItem.fromJson({
+      shop_product: shopProduct({ shop_product_unit_price: unitPrice }),
+    });
+    expect(item.price).toBe(price);
+    expect(item.totalFor(quantity)).toBe(total);
+    expect(bahtText(item.totalFor(quantity), 'en')).toBe(shown);
   });
 
   it('a date that is not "yyyy-MM-dd HH:mm:ss" fails the record; an empty one is no date', () => {

@@ -1,3 +1,4 @@
+import { logger } from '../../../../lib/logger/logger';
 import { memberScoped } from '../../../../lib/state/member_scope';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { ErrorResponse } from '../../../utils/responses/error_response';
@@ -5,18 +6,19 @@ import type { PaymentType } from '../../cart/models/payment_type';
 import { paymentMethodAlias } from '../models/quiro_payment_method_dto';
 import type { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import { type PurchaseVoucherItem, QuiroPurchaseVoucherRequest } from '../models/voucher_requests';
-import type { QuiroCouponResponse } from '../models/voucher_responses';
+import { type QuiroCouponResponse, VoucherPaymentStatus } from '../models/voucher_responses';
 import {
   QuiroVoucherErrorStatus,
   QuiroVoucherLoadedStatus,
   QuiroVoucherLoadingStatus,
+  QuiroVoucherPaymentPageRefusedStatus,
   QuiroVoucherPollingStatus,
   QuiroVoucherPurchaseSuccessStatus,
   QuiroVoucherState,
 } from './quiro_voucher_state';
 import { quiroVoucherPaymentControllerProvider } from './voucher_payment_method_controller';
 import { voucherSavedCardsProvider } from './voucher_seams';
-import { quiroVoucherRepositoryProvider } from './vouchers_providers';
+import { quiroVoucherRepositoryProvider, voucherPaymentAddressesProvider } from './vouchers_providers';
 
 /** The shop's gift vouchers are the news items tagged "giftcard", all on one page. */
 const shelfNewsTag = 'giftcard';
@@ -70,29 +72,53 @@ export class QuiroVoucherController extends Notifier<QuiroVoucherState> {
     await Promise.all([this.refreshVouchers({ forceRefresh: true }), this.refreshPaymentMethods()]);
   }
 
-  /** The shop, then the used or expired vouchers, then the active ones; a failure keeps what came before. */
+  /**
+   * The shop, then the used or expired vouchers, then the active ones. Each list keeps its own load
+   * status: a failed one keeps what it had and is marked failed, and the others still load.
+   */
   async refreshVouchers(options: { forceRefresh?: boolean } = {}): Promise<void> {
     if (!options.forceRefresh && this.state.shelfVouchers !== undefined) return;
-    try {
-      this.update({ status: new QuiroVoucherLoadingStatus() });
-      const shelf = await this.repository.listShelfVouchers(shelfNewsTag, 1, shelfPageSize);
-      this.update({ shelfVouchers: shelf?.data?.newsHeaders });
-      const inactive = await this.repository.listMyVouchers(true, false);
-      this.update({ inactiveVouchers: listOf(inactive) });
-      const active = await this.repository.listMyVouchers(true, true);
-      this.update({ activeVouchers: listOf(active), status: new QuiroVoucherLoadedStatus() });
-    } catch (error) {
-      this.fail(error);
-    }
+    const loading = new QuiroVoucherLoadingStatus();
+    this.update({ status: loading, shelfLoad: 'loading', inactiveLoad: 'loading', activeLoad: 'loading' });
+    let failure: unknown;
+    const load = async <K extends 'shelf' | 'inactive' | 'active'>(
+      list: K,
+      fetch: () => Promise<readonly QuiroVoucherItem[] | undefined>,
+    ) => {
+      try {
+        const items = await fetch();
+        this.update({ [`${list}Vouchers`]: items, [`${list}Load`]: 'loaded' });
+      } catch (error) {
+        failure ??= error;
+        this.update({ [`${list}Load`]: 'failed' });
+      }
+    };
+    await load(
+      'shelf',
+      async () =>
+        (await this.repository.listShelfVouchers(shelfNewsTag, 1, shelfPageSize))?.data?.newsHeaders,
+    );
+    await load('inactive', async () => listOf(await this.repository.listMyVouchers(true, false)));
+    await load('active', async () => listOf(await this.repository.listMyVouchers(true, true)));
+    if (failure !== undefined) this.fail(failure);
+    else this.settle(loading);
   }
 
+  /** The end of a load that went through: loaded, unless another operation has set the status since. */
+  private settle(loading: QuiroVoucherLoadingStatus): void {
+    if (this.state.status === loading) this.update({ status: new QuiroVoucherLoadedStatus() });
+  }
+
+  /** The methods offered; a failure here never hides another load's failure, nor a list's status. */
   async refreshPaymentMethods(): Promise<void> {
+    const loading = new QuiroVoucherLoadingStatus();
     try {
-      this.update({ status: new QuiroVoucherLoadingStatus() });
+      this.update({ status: loading });
       const answer = await this.repository.getPaymentMethod();
       const offered = answer?.data?.paymentMethods;
       if (offered) this.ref.read(quiroVoucherPaymentControllerProvider.notifier).setPaymentMethods(offered);
-      this.update({ paymentMethods: answer?.data?.paymentMethods, status: new QuiroVoucherLoadedStatus() });
+      this.update({ paymentMethods: offered });
+      this.settle(loading);
     } catch (error) {
       this.fail(error);
     }
@@ -108,7 +134,7 @@ export class QuiroVoucherController extends Notifier<QuiroVoucherState> {
       const price = voucher.price;
       if (!voucher.isPurchasable || price === undefined)
         throw new VoucherRefusal('This voucher has no price');
-      const amount = quantity * price;
+      const amount = voucher.totalFor(quantity);
       const alias = paymentMethodAlias(this.state.selectedPaymentMethod);
       let payment: PurchaseVoucherItem;
       if (alias === 'credit') {
@@ -128,6 +154,21 @@ export class QuiroVoucherController extends Notifier<QuiroVoucherState> {
       if (this.attempt?.body !== body) this.attempt = { body, key: crypto.randomUUID() };
       const answer = await this.repository.purchaseVoucher(request, this.attempt.key);
       this.attempt = undefined;
+      const data = answer?.data;
+      // The page the member authorises on must be the card gateway's own, as the checkout's is.
+      if (
+        data?.status === VoucherPaymentStatus.pending &&
+        this.ref.read(voucherPaymentAddressesProvider).authorisationTarget(data.authorizeUri ?? '') !==
+          'webView'
+      ) {
+        logger.warning('A voucher payment page outside the card gateway was not opened');
+        this.update({
+          status: new QuiroVoucherPaymentPageRefusedStatus(
+            new ErrorResponse({ message: 'The payment page is not the card gateway’s' }),
+          ),
+        });
+        return;
+      }
       this.update({ status: new QuiroVoucherPurchaseSuccessStatus(answer) });
     } catch (error) {
       this.fail(error);

@@ -36,6 +36,14 @@ export class QuiroVoucherErrorStatus extends QuiroVoucherStatus {
   }
 }
 
+/**
+ * The purchase answered "pending" with a payment page outside the card gateway (or no page at all):
+ * nothing was opened, and the purchase failed. Screens that know only the error status still see one.
+ */
+export class QuiroVoucherPaymentPageRefusedStatus extends QuiroVoucherErrorStatus {
+  override readonly name: string = 'QuiroVoucherPaymentPageRefusedStatus';
+}
+
 /** A purchase call returned; what its answer means is for the purchase screen. */
 export class QuiroVoucherPurchaseSuccessStatus extends QuiroVoucherStatus {
   readonly name: string = 'QuiroVoucherPurchaseSuccessStatus';
@@ -52,8 +60,14 @@ export class QuiroVoucherPollingStatus extends QuiroVoucherStatus {
   }
 }
 
+/** Where one list's last load stands; each list has its own, so one failure never reads as another's. */
+export type VoucherListLoad = 'loading' | 'loaded' | 'failed';
+
 export interface QuiroVoucherFields {
   readonly status: QuiroVoucherStatus;
+  readonly shelfLoad?: VoucherListLoad;
+  readonly inactiveLoad?: VoucherListLoad;
+  readonly activeLoad?: VoucherListLoad;
   readonly inactiveVouchers?: readonly QuiroVoucherItem[];
   readonly activeVouchers?: readonly QuiroVoucherItem[];
   readonly shelfVouchers?: readonly QuiroVoucherItem[];
@@ -64,6 +78,9 @@ export interface QuiroVoucherFields {
 /** What the app knows of the member's gift vouchers. */
 export class QuiroVoucherState implements QuiroVoucherFields {
   readonly status: QuiroVoucherStatus;
+  readonly shelfLoad?: VoucherListLoad;
+  readonly inactiveLoad?: VoucherListLoad;
+  readonly activeLoad?: VoucherListLoad;
   readonly inactiveVouchers?: readonly QuiroVoucherItem[];
   readonly activeVouchers?: readonly QuiroVoucherItem[];
   readonly shelfVouchers?: readonly QuiroVoucherItem[];
@@ -72,6 +89,9 @@ export class QuiroVoucherState implements QuiroVoucherFields {
 
   constructor(fields: Partial<QuiroVoucherFields> = {}) {
     this.status = fields.status ?? new QuiroVoucherInitialStatus();
+    this.shelfLoad = fields.shelfLoad;
+    this.inactiveLoad = fields.inactiveLoad;
+    this.activeLoad = fields.activeLoad;
     this.inactiveVouchers = fields.inactiveVouchers;
     this.activeVouchers = fields.activeVouchers;
     this.shelfVouchers = fields.shelfVouchers;

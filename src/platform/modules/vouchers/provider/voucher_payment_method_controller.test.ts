@@ -76,4 +76,26 @@ describe('the voucher payment method', () => {
     controller.setPaymentMethods([method('x', 'credit')]);
     expect(controller.state.selectedPaymentMethod?.id).toBe('w');
   });
+
+  it.each([
+    ['the cards, then the methods', ['cards', 'methods']],
+    ['the methods, then the cards', ['methods', 'cards']],
+  ] as const)('a default card chooses card whatever arrives first: %s', (_, order) => {
+    const { analytics, controller } = vouchers();
+    for (const arrival of order) {
+      if (arrival === 'cards') controller.chooseDefaultCard();
+      else controller.setPaymentMethods([method('w', 'truewallet'), method('c', 'credit')]);
+    }
+    expect(controller.state.selectedPaymentMethod?.id).toBe('c');
+    expect(analytics.named('member_card_payment_method_changed')).toEqual([{ payment_method: 'card' }]);
+  });
+
+  it('a default card never replaces a method the member chose', () => {
+    const { controller } = vouchers();
+    controller.setPaymentMethods([method('w', 'truewallet'), method('c', 'credit')]);
+    controller.setPaymentType('trueMoney');
+    controller.chooseDefaultCard();
+    controller.setPaymentMethods([method('c', 'credit')]);
+    expect(controller.state.selectedPaymentMethod?.id).toBe('w');
+  });
 });

@@ -60,8 +60,21 @@ export function voucherPaymentMethodFor(
  * It lives for the member's session and starts again, without a selection, for the next member.
  */
 export class QuiroVoucherPaymentController extends Notifier<QuiroVoucherPaymentState> {
+  /** A default card arrived before the methods: card is chosen once they are known. */
+  private isCardAwaited = false;
+
   build(): QuiroVoucherPaymentState {
     return new QuiroVoucherPaymentState();
+  }
+
+  /**
+   * The member has a default saved card: with no method chosen yet, the purchase starts with card,
+   * whether the cards or the offered methods arrive first.
+   */
+  chooseDefaultCard(): void {
+    if (this.state.selectedPaymentMethod !== undefined) return;
+    if (this.state.paymentMethods === undefined) this.isCardAwaited = true;
+    else this.setPaymentType('card');
   }
 
   /** Chooses the method of a payment type; a type with no offered method keeps the current choice. */
@@ -80,6 +93,9 @@ export class QuiroVoucherPaymentController extends Notifier<QuiroVoucherPaymentS
   /** The methods on offer, as the voucher loader reads them; the selection stays. */
   setPaymentMethods(methods: readonly QuiroPaymentMethodDto[]): void {
     this.state = this.state.copyWith({ paymentMethods: methods });
+    if (!this.isCardAwaited) return;
+    this.isCardAwaited = false;
+    if (this.state.selectedPaymentMethod === undefined) this.setPaymentType('card');
   }
 }
 

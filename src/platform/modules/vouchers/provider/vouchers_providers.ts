@@ -1,5 +1,8 @@
+import { provider } from '../../../../lib/state/provider';
 import { memberScope } from '../../../../lib/state/member_scope';
 import { unboundProvider } from '../../../../lib/state/unbound';
+import type { Quiro3dsValidation } from '../../../app_constants/quiro_3ds_validation';
+import { envInfo } from '../../../app_constants/quiro_app_properties';
 import type { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import type { QuiroPurchaseVoucherRequest, QuiroShareVoucherRequest } from '../models/voucher_requests';
 import type {
@@ -33,4 +36,10 @@ export interface QuiroVoucherRepository {
 export const quiroVoucherRepositoryProvider = unboundProvider<QuiroVoucherRepository>(
   'quiroVoucherRepositoryProvider',
   { scope: memberScope },
+);
+
+/** Where a voucher's payment page may open and how its return reads; the build's own unless a test gives one. */
+export const voucherPaymentAddressesProvider = provider<Quiro3dsValidation>(
+  () => envInfo().threeDsValidation,
+  { name: 'voucherPaymentAddressesProvider' },
 );

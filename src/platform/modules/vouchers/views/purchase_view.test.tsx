@@ -9,7 +9,14 @@ import type { QuiroPurchaseVoucherResponse } from '../models/voucher_responses';
 import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_controller';
 import type { QuiroVoucherState } from '../provider/quiro_voucher_state';
 import { voucherSavedCardsProvider } from '../provider/voucher_seams';
-import { type QuiroVoucherRepository, quiroVoucherRepositoryProvider } from '../provider/vouchers_providers';
+import {
+  type QuiroVoucherRepository,
+  quiroVoucherRepositoryProvider,
+  voucherPaymentAddressesProvider,
+} from '../provider/vouchers_providers';
+import { Quiro3dsValidation } from '../../../app_constants/quiro_3ds_validation';
+import { RecordingAnalytics } from '../../analytics/provider/recording_analytics';
+import { quiroVoucherPaymentControllerProvider } from '../provider/voucher_payment_method_controller';
 import { PurchaseShopProductView } from './vouchers_views';
 import { QuiroPaymentMethodDto } from '../models/quiro_payment_method_dto';
 
@@ -36,6 +43,7 @@ afterEach(() => release?.());
 
 function purchaseKit(answer: QuiroPurchaseVoucherResponse | undefined, options: { held?: boolean } = {}) {
   const sent: QuiroPurchaseVoucherRequest[] = [];
+  const analytics = new RecordingAnalytics();
   const gate = new Promise<void>((resolve) => (release = resolve));
   const repository = {
     listShelfVouchers: async () => ({ data: { newsHeaders: [priced] } }),
@@ -54,6 +62,8 @@ function purchaseKit(answer: QuiroPurchaseVoucherResponse | undefined, options: 
         current: { id: 'card_1', lastDigits: '4242' },
         load: async () => ({ id: 'card_1', lastDigits: '4242' }),
       }),
+      voucherPaymentAddressesProvider.overrideWithValue(new Quiro3dsValidation({ gatewayHosts: ['pay'] })),
+      analytics.binding,
     ],
   });
   openMemberScope(container, 'M-1');
@@ -64,7 +74,7 @@ function purchaseKit(answer: QuiroPurchaseVoucherResponse | undefined, options: 
     .copyWith({
       selectedPaymentMethod: QuiroPaymentMethodDto.fromJson({ frontend_param: { alias: 'credit' } }),
     });
-  return { container, sent };
+  return { container, sent, analytics };
 }
 
 const payButton = () => screen.getByTestId('voucher-pay');
@@ -107,6 +117,56 @@ describe('the purchase screen', () => {
     await waitFor(() => expect(payButton()).toBeEnabled());
     fireEvent.click(payButton());
     await waitFor(() => expect(navigator.calls).toContain('push /voucher-pending-payment'));
+  });
+
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a host that is not the gateway', 'https://pay.evil.example/x'],
+    ['none', undefined],
+  ])('a pending answer whose payment page is %s opens nothing and says so', async (_, authorizeUri) => {
+    const { container } = purchaseKit({ data: { status: 'pending', paymentRef: 'VP-9', authorizeUri } });
+    const { navigator } = renderPage(<PurchaseShopProductView shopProduct={priced} qty={1} />, { container });
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    fireEvent.click(payButton());
+    expect(await screen.findByText(/could not open a safe payment page/)).toBeTruthy();
+    expect(navigator.calls.filter((call) => call.startsWith('push'))).toEqual([]);
+    await waitFor(() => expect(payButton()).toBeEnabled());
+  });
+
+  it('a failed answer’s dialog does not come back when another method is chosen', async () => {
+    const { container } = purchaseKit({ data: { status: 'failed' } });
+    renderPage(<PurchaseShopProductView shopProduct={priced} qty={1} />, { container });
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    fireEvent.click(payButton());
+    fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Payment failed')).toBeNull());
+    const payment = container.read(quiroVoucherPaymentControllerProvider.notifier);
+    act(() => {
+      payment.setPaymentMethods([
+        QuiroPaymentMethodDto.fromJson({ id: 'w', frontend_param: { alias: 'truewallet' } }),
+      ]);
+      payment.setPaymentType('trueMoney');
+    });
+    expect(container.read(quiroVoucherControllerProvider).selectedPaymentMethod?.id).toBe('w');
+    await act(async () => undefined);
+    expect(screen.queryByText('Payment failed')).toBeNull();
+  });
+
+  it('a purchase paid at once is logged once as complete, with its reference and quantity', async () => {
+    const { container, analytics } = purchaseKit({
+      data: { status: 'successful', paymentRef: 'VP-1', amount: 900 },
+    });
+    renderPage(<PurchaseShopProductView shopProduct={priced} qty={3} />, { container });
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    fireEvent.click(payButton());
+    await waitFor(() => expect(analytics.named('purchase_voucher_complete')).toHaveLength(1));
+    expect(analytics.named('purchase_voucher_complete')[0]).toMatchObject({
+      categories: ['voucher'],
+      vouchers: [{ shopCartId: 7102, price: 300, shopProductTitle: 'Voucher 300' }],
+      transactionId: 'VP-1',
+      paymentMethod: 'credit',
+      quantity: 3,
+    });
   });
 
   it('a voucher without a price cannot be paid for', async () => {

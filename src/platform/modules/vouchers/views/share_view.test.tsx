@@ -20,13 +20,16 @@ const mine = QuiroVoucherItem.fromJson({
   shop_product_type: 'Voucher',
 });
 
-function shareKit(options: { result?: PictureShareResult; failures?: number } = {}) {
+function shareKit(
+  options: { result?: PictureShareResult; failures?: number; voucher?: QuiroVoucherItem } = {},
+) {
+  const voucher = options.voucher ?? mine;
   const sent: unknown[] = [];
   const pictures: File[] = [];
   let failures = options.failures ?? 0;
   const repository = {
     listShelfVouchers: async () => ({ data: { newsHeaders: [] } }),
-    listMyVouchers: async () => ({ data: { coupons: [mine] } }),
+    listMyVouchers: async () => ({ data: { coupons: [voucher] } }),
     shareVoucher: async (request: QuiroShareVoucherRequest) => {
       sent.push(request.toJson());
       if (failures-- > 0) throw new Error('offline');
@@ -48,7 +51,7 @@ function shareKit(options: { result?: PictureShareResult; failures?: number } = 
   const notifier = container.read(quiroVoucherControllerProvider.notifier);
   (notifier as unknown as { state: QuiroVoucherState }).state = container
     .read(quiroVoucherControllerProvider)
-    .copyWith({ activeVouchers: [mine] });
+    .copyWith({ activeVouchers: [voucher] });
   const page = renderPage(<ShareView shopCartId={50001} />, {
     container,
     pages: ['/vouchers', '/vouchers-detail', '/share'],
@@ -91,6 +94,15 @@ describe('sharing a voucher', () => {
     });
     expect(pictures[0]?.type).toBe('image/png');
     await waitFor(() => expect(navigator.stack.at(-1)?.location).toBe('/vouchers'));
+  });
+
+  it.each([
+    ['a price', ['value=300'], 'Price : ฿ 300'],
+    ['no price', undefined, undefined],
+  ])('the form shows the voucher with %s as the detail does', (_, categories, line) => {
+    const priced = QuiroVoucherItem.fromJson({ ...mine.toJson(), ...(categories ? { categories } : {}) });
+    shareKit({ voucher: priced });
+    expect(screen.queryByTestId('voucher-share-price')?.textContent).toBe(line);
   });
 
   it('a dismissed share sheet records nothing and keeps the form', async () => {

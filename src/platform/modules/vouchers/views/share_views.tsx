@@ -1,3 +1,4 @@
+import { VoucherPriceLine } from './voucher_price_line';
 import { useEffect, useRef, useState } from 'react';
 import { useForm, useWatch as useFormValue } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -257,6 +258,7 @@ export function ShareView(props: { shopCartId: number }) {
         ) : null}
         <div className="kz-voucher-detail__body">
           <h1 className="kz-voucher-detail__title">{myVoucher?.title ?? ''}</h1>
+          <VoucherPriceLine price={myVoucher?.price} testId="voucher-share-price" />
           {end ? (
             <p className="kz-voucher-detail__line">
               {t('label_expire')} {expiryText(end, i18n.language)}

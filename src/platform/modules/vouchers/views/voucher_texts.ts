@@ -4,11 +4,11 @@ import type { QuiroVoucherItem, WallDateTime } from '../models/quiro_voucher_ite
 
 /** What the member pays for `quantity` vouchers: 0 for one without a price, which cannot be bought. */
 export function voucherTotal(voucher: QuiroVoucherItem, quantity: number): number {
-  return voucher.isPurchasable ? quantity * (voucher.price ?? 0) : 0;
+  return voucher.totalFor(quantity);
 }
 
 export function bahtText(amount: number, languageCode: string): string {
-  return PriceFormatUtils.toCurrencyNumberText(amount, languageCode);
+  return PriceFormatUtils.toAmountText(amount, languageCode);
 }
 
 /** "1 Jan 2027" in the app's language, from the server's wall clock whatever the device's time zone. */

@@ -5,7 +5,7 @@ import { showDialogBottomSheet } from '../../../common/dialogs/bottom_sheet/dial
 import { CommonButtonsDialog } from '../../../common/dialogs/common_dialog';
 import { QuiroSuccessfulViewArguments } from '../../../common/quiro_successful_view/quiro_successful_view_arguments';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
-import { CommonFullScreenLoading } from '../../../common/widgets/common_loader';
+import { CommonFullScreenLoading, CommonLoader } from '../../../common/widgets/common_loader';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
 import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
@@ -30,24 +30,41 @@ import { CommonScaffoldBottomContainer } from '../../../common/widgets/steppers/
 import { QuantityGroupController } from '../../../common/widgets/steppers/quantity_controllers';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
+import type { AnalyticsCouponItem } from '../../analytics/provider/analytics_inputs';
 import { paymentMethodAlias } from '../models/quiro_payment_method_dto';
-import { QuiroVoucherItem } from '../models/quiro_voucher_item';
+import { QuiroVoucherItem, wallDateTimeOf } from '../models/quiro_voucher_item';
 import { VoucherPaymentStatus } from '../models/voucher_responses';
 import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_controller';
 import {
   QuiroVoucherErrorStatus,
+  QuiroVoucherPaymentPageRefusedStatus,
   QuiroVoucherPollingStatus,
   QuiroVoucherPurchaseSuccessStatus,
   type QuiroVoucherState,
+  type VoucherListLoad,
 } from '../provider/quiro_voucher_state';
 import { voucherSavedCardsProvider } from '../provider/voucher_seams';
 import { EmptyPackageView, packageUnavailableImage } from './empty_package_view';
 import { PurchaseShopProductSummaryWidget, QuiroShopProductPaymentOptionsWidget } from './purchase_widgets';
 import { QuiroCouponCard } from './quiro_coupon_card';
 import { bahtText, expiryText, voucherTotal } from './voucher_texts';
+import { VoucherPriceLine } from './voucher_price_line';
 import './vouchers_views.css';
 
 /** The screens of gift vouchers, as its lazy chunk loads them. */
+
+/** What the analytics read of a voucher. */
+function analyticsVoucherOf(item: QuiroVoucherItem): AnalyticsCouponItem {
+  return {
+    shopCartId: item.cartId,
+    shopProduct: item.shopProduct
+      ? { shopProductId: item.shopProduct.shop_product_id, title: item.shopProduct.shop_product_title }
+      : undefined,
+    shopProductTitle: item.title,
+    shopProductType: item.productType,
+    price: item.price,
+  };
+}
 
 /** The shop lists only vouchers paid in money. */
 export function browseVouchers(state: QuiroVoucherState): QuiroVoucherItem[] {
@@ -94,19 +111,54 @@ export function VoucherListView(props: { initialIndex: number; shopCartId?: numb
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const failedEmpty = state.status instanceof QuiroVoucherErrorStatus && state.shelfVouchers === undefined;
   const browse = browseVouchers(state);
   const mine = myVouchers(state);
   const selectTab = (index: number) => {
     setTab(index);
     logAnalytics(container, index === 0 ? 'purchase_gift_voucher' : 'my_voucher', {});
   };
-  const openDetail = (item: QuiroVoucherItem, isFromMyVoucher: boolean) =>
+  const openDetail = (item: QuiroVoucherItem, isFromMyVoucher: boolean) => {
+    logAnalytics(container, 'voucher_id', {
+      voucherId: String(item.cartId),
+      pageName: isFromMyVoucher ? 'My Gift Voucher List' : 'Gift Voucher List',
+    });
     void navigator?.push('/vouchers-detail', {
       arguments: isFromMyVoucher
         ? { shopCartId: item.cartId, isFromMyVoucher: true }
         : { shopCartId: item.cartId },
     });
+  };
+  const retry = () => void controller().refreshVouchers({ forceRefresh: true });
+  /** A list never loaded, failed or still coming, stands instead of the list; a failed update notes it. */
+  const listStatus = (
+    load: VoucherListLoad | undefined,
+    isLoaded: boolean,
+    texts: { failed: string; stale: string; testId: string },
+  ) => {
+    if (!isLoaded && load === 'failed')
+      return {
+        instead: (
+          <FailureNotice message={t(texts.failed)} onRetry={retry} testId={texts.testId} layout="page" />
+        ),
+      };
+    if (!isLoaded) return { instead: <CommonLoader /> };
+    if (load === 'failed')
+      return {
+        note: <FailureNotice message={t(texts.stale)} onRetry={retry} testId={`${texts.testId}-stale`} />,
+      };
+    return {};
+  };
+  const shelfStatus = listStatus(state.shelfLoad, state.shelfVouchers !== undefined, {
+    failed: 'voucher_list_view_load_failed',
+    stale: 'voucher_shop_refresh_failed',
+    testId: 'voucher-load-failed',
+  });
+  const mineStatus = listStatus(state.activeLoad, state.activeVouchers !== undefined, {
+    failed: 'voucher_list_view_load_failed',
+    stale: 'voucher_list_view_refresh_failed',
+    testId: 'voucher-load-failed',
+  });
+  const shown = tab === 0 ? shelfStatus : mineStatus;
   const history = (
     <button
       type="button"
@@ -137,14 +189,10 @@ export function VoucherListView(props: { initialIndex: number; shopCartId?: numb
         onRefresh={() => controller().refreshVouchers({ forceRefresh: true })}
       >
         <div {...tabPanelProps('voucher-tab', tab)}>
-          {failedEmpty ? (
-            // Nothing was ever loaded: say so and offer a retry rather than an empty tab.
-            <FailureNotice
-              message={t('voucher_list_view_load_failed')}
-              onRetry={() => void controller().refreshVouchers({ forceRefresh: true })}
-              testId="voucher-load-failed"
-              layout="page"
-            />
+          {shown.note}
+          {shown.instead ? (
+            // Never "No vouchers yet" for a list that has not loaded: the member may own some.
+            shown.instead
           ) : tab === 0 ? (
             browse.length === 0 ? (
               <EmptyPackageView
@@ -211,12 +259,10 @@ export function VoucherListView(props: { initialIndex: number; shopCartId?: numb
                         <span className="kz-voucher-row__title kz-voucher-row__title--bold">
                           {item.title}
                         </span>
-                        {end ? (
-                          <span className="kz-voucher-row__expiry">
-                            <KitIcon glyph="calendar" size={16} /> {t('label_expire')}{' '}
-                            {expiryText(end, i18n.language)}
-                          </span>
-                        ) : null}
+                        <span className="kz-voucher-row__expiry">
+                          <KitIcon glyph="calendar" size={16} /> {t('label_expire')}{' '}
+                          {expiryText(end ?? wallDateTimeOf(new Date()), i18n.language)}
+                        </span>
                       </span>
                       <KitIcon glyph="arrowForward" size={20} />
                     </button>
@@ -339,11 +385,7 @@ export function VoucherDetailView(props: { shopCartId: number; isFromMyVoucher: 
           ) : null}
           <div className="kz-voucher-detail__body">
             <h1 className="kz-voucher-detail__title">{item?.title ?? ''}</h1>
-            {item?.price !== undefined ? (
-              <p className="kz-voucher-detail__line" data-testid="voucher-detail-price">
-                {t('price')} : ฿ {bahtText(item.price, i18n.language)}
-              </p>
-            ) : null}
+            <VoucherPriceLine price={item?.price} testId="voucher-detail-price" />
             {end ? (
               <p className="kz-voucher-detail__line" data-testid="voucher-detail-expiry">
                 <KitIcon glyph="calendar" size={16} /> {t('label_expire')} {expiryText(end, i18n.language)}
@@ -376,9 +418,19 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
     void container.read(quiroVoucherControllerProvider.notifier).refreshVouchers();
   }, [container]);
 
-  useListen(quiroVoucherControllerProvider, (next) => {
+  useListen(quiroVoucherControllerProvider, (next, previous) => {
     const status = next.status;
-    if (status instanceof QuiroVoucherPurchaseSuccessStatus) {
+    // Only a new status counts: a choice of method changes the state too, and must not show an old answer again.
+    if (status === previous?.status) return;
+    if (status instanceof QuiroVoucherPaymentPageRefusedStatus) {
+      isPaying.current = false;
+      void CommonButtonsDialog.show({
+        title: t('label_payment_3ds_failed_title'),
+        message: t('voucher_payment_page_refused'),
+        positiveButtonLabel: t('close'),
+        onPositive: () => undefined,
+      });
+    } else if (status instanceof QuiroVoucherPurchaseSuccessStatus) {
       isPaying.current = false;
       const data = status.response?.data;
       if (data?.status === VoucherPaymentStatus.pending) {
@@ -387,6 +439,15 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
         });
       } else if (data?.status === VoucherPaymentStatus.completed) {
         void container.read(quiroVoucherControllerProvider.notifier).refreshVouchers({ forceRefresh: true });
+        if (voucher)
+          logAnalytics(container, 'purchase_voucher_complete', {
+            categories: ['voucher'],
+            vouchers: [analyticsVoucherOf(voucher)],
+            transactionId: data.paymentRef ?? '',
+            paymentMethod: paymentMethodAlias(next.selectedPaymentMethod),
+            response: status.response ?? {},
+            quantity,
+          });
         const toMyVouchers = () => navigator?.go('/vouchers', { arguments: { index: 1 } });
         void navigator?.pushReplacement('/quiro-successful-view', {
           arguments: new QuiroSuccessfulViewArguments(t('view_my_voucher'), toMyVouchers),

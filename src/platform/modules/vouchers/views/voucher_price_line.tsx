@@ -1,0 +1,13 @@
+import { useTranslation } from 'react-i18next';
+import { bahtText } from './voucher_texts';
+
+/** "Price : ฿ 300" under a voucher's title; nothing for a voucher without a price. */
+export function VoucherPriceLine(props: { price: number | undefined; testId: string }) {
+  const { t, i18n } = useTranslation();
+  if (props.price === undefined) return null;
+  return (
+    <p className="kz-voucher-detail__line" data-testid={props.testId}>
+      {t('price')} : ฿ {bahtText(props.price, i18n.language)}
+    </p>
+  );
+}
