@@ -43,18 +43,20 @@ function PrivilegeProductTile(props: { product: QuiroPrivilegeProduct }) {
       <QuiroImage
         source={product.imageUrl ?? ''}
         type={QuiroImageType.network}
+        fit="cover"
         width={96}
         height={96}
         radius={8}
       />
-      <span className="kz-text-label-md kz-privileges__product-name">{product.name ?? ''}</span>
+      <span className="kz-privileges__product-name">{product.name ?? ''}</span>
     </li>
   );
 }
 
 function ProductList(props: { products: readonly QuiroPrivilegeProduct[]; label: string }) {
   return (
-    <ul className="kz-privileges__products" aria-label={props.label}>
+    // Focusable, so that the keyboard can scroll the row too.
+    <ul className="kz-privileges__products" aria-label={props.label} tabIndex={0}>
       {props.products.map((product, index) => (
         <PrivilegeProductTile key={index} product={product} />
       ))}
@@ -118,10 +120,12 @@ export function PrivilegeListItem(props: { offered: OfferedEntry; isEnglish: boo
         <QuiroImage
           source={content?.img ?? ''}
           type={QuiroImageType.network}
+          fit="cover"
+          alignment="topCenter"
           className="kz-privilege-card__image"
         />
-        <span className="kz-text-label-lg kz-privilege-card__name">{name}</span>
-        <span className="kz-text-label-md kz-privilege-card__add">{t('label_add')}</span>
+        <span className="kz-privilege-card__name">{name}</span>
+        <span className="kz-privilege-card__add">{t('label_add')}</span>
       </button>
     </li>
   );
