@@ -164,6 +164,8 @@ test('switching to pick-up prices the cart again for the store, and a scheduled 
   const chosen = (await times.nth(1).textContent())!;
   await times.nth(1).click();
   await schedule.getByTestId('schedule-confirm').click();
+  // The cart has lines: the new time is confirmed first.
+  await page.getByTestId('dialog-positive').click();
   await expect(checkout.getByTestId('checkout-time-chip')).toContainText(chosen);
   const scheduled = recorded.carts.at(-1)!;
   expect(scheduled).toMatchObject({ order_asap: false, shipping_method: 'takeout' });

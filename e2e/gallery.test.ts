@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { settledScreenshot, waitForSettledPage } from './support/page_checks';
+import { expectNoSeriousViolations, settledScreenshot, waitForSettledPage } from './support/page_checks';
 import { openFromHome } from './support/start_app';
 
 const modes = ['light', 'dark'] as const;
@@ -275,3 +275,48 @@ test('Thai marks are never clipped by the boxes of the kit, in the gallery and i
   await waitForSettledPage(page);
   expect(await clippedThaiText(page)).toEqual([]);
 });
+
+for (const language of languages) {
+  test(`the checkout's privileges band in ${language === 'en' ? 'English' : 'Thai'}: one menu's products, several menus' cards and their sheet`, async ({
+    page,
+  }) => {
+    // The whole gallery is one heavy page: its accessibility checks take most of a normal test's time.
+    test.slow();
+    const text =
+      language === 'en'
+        ? {
+            badge: 'Privileges for you',
+            single: 'A free drink with your order',
+            menu: 'Member rewards',
+            add: 'Add',
+          }
+        : { badge: 'สิทธิพิเศษสำหรับคุณ', single: 'รับเครื่องดื่มฟรีกับคำสั่งซื้อนี้', menu: 'ของรางวัลสมาชิก', add: 'เพิ่ม' };
+    await openGallery(page, 'dark', language);
+    const single = page.getByTestId('privileges-single').getByTestId('checkout-privileges');
+    await single.scrollIntoViewIfNeeded();
+    await expect(single).toContainText(text.badge);
+    await expect(single.getByRole('heading', { name: text.single })).toBeVisible();
+    await expect(single.getByRole('listitem')).toHaveCount(2);
+    const several = page.getByTestId('privileges-several').getByTestId('checkout-privileges');
+    await expect(several.getByRole('heading', { name: text.menu })).toBeVisible();
+    const cards = several.getByTestId('privilege-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText(text.add);
+    await page.getByTestId('section-privileges').scrollIntoViewIfNeeded();
+    await settledScreenshot(page, test.info().outputPath(`privileges_${language}.png`));
+    // Thai marks in the band are checked with the rest of the gallery by the test of clipped marks.
+    await expectNoSeriousViolations(page, '[data-testid="section-privileges"]');
+
+    await cards.nth(1).click();
+    const sheet = page.locator('[data-route-name="privilege_bottom_sheet"]');
+    await expect(sheet.getByTestId('privilege-sheet').getByRole('listitem')).toHaveCount(1);
+    await settledScreenshot(page, test.info().outputPath(`privileges_sheet_${language}.png`));
+    // The page under the sheet holds the kit's own samples; the sheet is what is checked here.
+    await expectNoSeriousViolations(page, '[data-route-name="privilege_bottom_sheet"]');
+    await page
+      .getByTestId('modal-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await expect(sheet).toHaveCount(0);
+  });
+}

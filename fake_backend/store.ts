@@ -209,6 +209,8 @@ export interface FakePlacedOrder {
   /** The priced cart the order was made of, and the last sync body that priced it (its lines). */
   cart: Record<string, unknown>;
   lines: unknown;
+  /** The delivery address as it was when the order was placed; a later edit does not change the order. */
+  address?: FakeAddress;
 }
 
 /** Where an order stands for the order tracking: its step, and the driver's page once a rider has it. */

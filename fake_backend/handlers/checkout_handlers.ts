@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
 import type { FakeOrder, FakePaymentStep, FakeStore } from '../store';
 import { memberIdOf, memberTokenRequired } from '../tokens';
+import { addressAsPlaced } from './order_handlers';
 
 type Json = Record<string, unknown>;
 
@@ -168,6 +169,7 @@ export function checkoutHandlers(store: FakeStore, bases: ServiceBases) {
           storeId: Number(cart.store_id),
           addressId: typeof body.address_id === 'number' ? body.address_id : undefined,
           placedAt: Date.now(),
+          address: addressAsPlaced(store, member, body.address_id),
           cart,
           lines: store.carts.requests.findLast((sync) => sync.member === member)?.body,
         },

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
 import { pastOrdersFixture } from '../fixtures/orders';
-import type { FakeOrder, FakeOrderFault, FakeStore } from '../store';
+import type { FakeAddress, FakeOrder, FakeOrderFault, FakeStore } from '../store';
 import { memberIdOf, memberTokenRequired } from '../tokens';
 
 type Json = Record<string, unknown>;
@@ -75,19 +75,54 @@ function trackingOf(store: FakeStore, order: FakeOrder) {
   return tracking;
 }
 
+/** A copy of the member's saved address an order goes to, kept with the order as it was placed. */
+export function addressAsPlaced(
+  store: FakeStore,
+  member: string,
+  addressId: unknown,
+): FakeAddress | undefined {
+  if (typeof addressId !== 'number' || addressId === 0) return undefined;
+  const saved = (store.addresses.get(member) ?? []).find((address) => address.id === addressId);
+  return saved === undefined ? undefined : structuredClone(saved);
+}
+
 function placeOf(store: FakeStore, order: FakeOrder, isThai: boolean) {
   const placed = order.placed!;
   if (placed.shippingMethod === 'takeout') {
     const shop = store.stores.find((candidate) => candidate.store_id === placed.storeId);
     return { name: shop ? (isThai ? shop.name_th : shop.name_en) : '', details: shop?.address ?? '' };
   }
-  const address = (store.addresses.get(order.member) ?? []).find((saved) => saved.id === placed.addressId);
+  const address =
+    placed.address ??
+    (store.addresses.get(order.member) ?? []).find((saved) => saved.id === placed.addressId);
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     name: text(address?.name) || text(address?.address_name) || (isThai ? 'ที่อยู่จัดส่ง' : 'Delivery address'),
-    details: text(address?.address_details) || text(address?.address) || text(address?.details),
-    phone: text(address?.phone_number) || text(address?.phone),
+    details: text(address?.address_info) || text(address?.address_details) || text(address?.address),
+    phone: text(address?.contact_number) || text(address?.phone_number),
   };
+}
+
+/** The time an order was placed for, from the priced cart it was made of; none for an order for now. */
+function scheduledTimeOf(order: FakeOrder): Date | undefined {
+  const cart = order.placed!.cart;
+  if (cart.order_asap !== false || typeof cart.order_date_time !== 'string') return undefined;
+  const time = new Date(cart.order_date_time);
+  return Number.isNaN(time.getTime()) ? undefined : time;
+}
+
+/** The order-information line of a scheduled order, in Bangkok time: "Pick-up at 11:00, Mon 28 Dec". */
+function scheduleDescription(order: FakeOrder, time: Date, isThai: boolean): string {
+  const format = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat(isThai ? 'th-TH-u-ca-gregory' : 'en-GB', {
+      timeZone: 'Asia/Bangkok',
+      ...options,
+    }).format(time);
+  const clock = format({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  const day = format({ weekday: 'short', day: 'numeric', month: 'short' });
+  const isPickup = order.placed!.shippingMethod === 'takeout';
+  if (isThai) return `${isPickup ? 'รับที่ร้าน' : 'จัดส่ง'}เวลา ${clock} น. ${day}`;
+  return `${isPickup ? 'Pick-up' : 'Delivery'} at ${clock}, ${day}`;
 }
 
 function itemsOf(store: FakeStore, order: FakeOrder, isThai: boolean) {
@@ -123,7 +158,9 @@ function listEntry(store: FakeStore, order: FakeOrder, isThai: boolean): Json {
     order_status: { step: tracking.step, title: stepNames[tracking.step] ?? '', description: '' },
     store_id: placed.storeId,
     price: placed.price,
-    estimated_completion_time: zonelessUtc(placed.placedAt + 30 * 60_000),
+    estimated_completion_time: zonelessUtc(
+      scheduledTimeOf(order)?.getTime() ?? placed.placedAt + 30 * 60_000,
+    ),
     order_items: null,
   };
 }
@@ -135,11 +172,13 @@ function detailOf(store: FakeStore, order: FakeOrder, isThai: boolean): Json {
   const { html, itemsData } = itemsOf(store, order, isThai);
   const cart = placed.cart;
   const whole = (value: unknown) => (typeof value === 'number' ? value : 0);
+  const scheduled = scheduledTimeOf(order);
   return {
     id: String(order.id),
     ordering_time: new Date(placed.placedAt).toISOString(),
     has_tracker: tracking.trackerUrl !== undefined,
-    deliver_type: 'NOW',
+    deliver_type: scheduled === undefined ? 'NOW' : 'SCHEDULE',
+    promise_time: scheduled?.toISOString() ?? null,
     address: {
       id: placed.addressId ?? 0,
       details: place.details,
@@ -148,7 +187,7 @@ function detailOf(store: FakeStore, order: FakeOrder, isThai: boolean): Json {
       lat: '13.7563',
       long: '100.5018',
     },
-    description: '',
+    description: scheduled === undefined ? '' : scheduleDescription(order, scheduled, isThai),
     brand_orders: [
       {
         id: `B-${order.id}`,

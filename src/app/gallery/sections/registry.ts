@@ -3,6 +3,7 @@ import { ButtonsSection } from './buttons_section';
 import { DialogsSection } from './dialogs_section';
 import { FormInputsSection } from './form_inputs_section';
 import { FoundationsSection } from './foundations_section';
+import { PrivilegesSection } from './privileges_section';
 import { QuantityAndTimersSection } from './quantity_and_timers_section';
 import { ScaffoldSection } from './scaffold_section';
 import { StatusSection } from './status_section';
@@ -35,4 +36,5 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'forms', title: 'Forms, search and pickers', Component: FormInputsSection },
   { id: 'quantities', title: 'Steppers, timers and polling', Component: QuantityAndTimersSection },
   { id: 'web-and-scanners', title: 'Web, HTML, QR and scanners', Component: WebAndScannersSection },
+  { id: 'privileges', title: 'Checkout privileges', Component: PrivilegesSection },
 ];

@@ -195,3 +195,92 @@ describe('the tracking of one order', () => {
     expect((await fetch()).previousOrderStatusStep).toBe(3);
   });
 });
+
+describe('the tracking of an order placed at the fake', () => {
+  /** 11:00 in Bangkok tomorrow, in UTC as the app sends it. */
+  function tomorrowAtEleven(): string {
+    const bangkokToday = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+    return new Date(Date.parse(`${bangkokToday}T04:00:00.000Z`) + 86_400_000).toISOString();
+  }
+
+  async function place(shipping: 'delivery' | 'takeout', orderDateTime: string): Promise<number> {
+    const headers = {
+      Authorization: `Bearer ${mintMemberToken({ customerId: 'M-1' })}`,
+      'Content-Type': 'application/json',
+    };
+    const post = async (path: string, body: unknown) => {
+      const response = await fetch(`${fake.bases.ordering}${path}`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      });
+      const json = (await response.json()) as Record<string, unknown>;
+      expect(response.ok, JSON.stringify(json)).toBe(true);
+      return json;
+    };
+    const timing = { order_asap: orderDateTime === '', order_date_time: orderDateTime };
+    const cart = await post('/api/m1/carts', {
+      ...timing,
+      store_id: '1102',
+      shipping_method: shipping,
+      lat: '13.7563',
+      lng: '100.5018',
+      products: [{ id: 1001, price: 0, quantity: 2 }],
+      promotion_sets: [],
+      promo_code: '',
+      cutlery_option: [],
+      payment_method: 'cash',
+    });
+    const price = Number(cart.price) + Number(cart.delivery_fee) - Number(cart.discount);
+    const order = await post('/api/m1/check_outs', {
+      ...timing,
+      cart_id: cart.id,
+      price,
+      payment_method: 'cash',
+      shipping_method: shipping,
+      ...(shipping === 'takeout' ? { store_id: 1102, address_id: 0 } : { address_id: 5001 }),
+      tax_receipt: false,
+      cutlery_option: [],
+    });
+    return Number(order.id);
+  }
+
+  // how it was placed → what the tracking's order information and recipient rows read from
+  it.each([
+    ['a delivery for now', 'delivery', false, { deliver_type: 'NOW', description: '' }],
+    [
+      'a pick-up at 11:00 tomorrow',
+      'takeout',
+      true,
+      { deliver_type: 'SCHEDULE', description: expect.stringMatching(/^Pick-up at 11:00, /) },
+    ],
+    [
+      'a delivery at 11:00 tomorrow',
+      'delivery',
+      true,
+      { deliver_type: 'SCHEDULE', description: expect.stringMatching(/^Delivery at 11:00, /) },
+    ],
+  ] as const)(
+    '%s keeps its method, time and recipient phone',
+    async (_name, shipping, isScheduled, shown) => {
+      fake.store.addresses.set('M-1', [
+        { id: 5001, name: 'Home', address_info: '12 Sukhumvit Road', contact_number: '0812345678' },
+      ]);
+      const time = isScheduled ? tomorrowAtEleven() : '';
+      const id = await place(shipping, time);
+      // An edit after ordering does not reach the order already placed.
+      fake.store.addresses.get('M-1')![0]!.contact_number = '0899999999';
+      const container = await signedIn('M-1');
+      await container.read(quiroOrderTrackingDetailControllerProvider.notifier).getOrderTrackingDetail(id);
+      const detail = container.read(quiroOrderTrackingDetailControllerProvider).orderTrackingDetail;
+      expect(detail).toMatchObject({ deliver_method: shipping, ...shown });
+      expect(detail?.promise_time?.toISOString()).toBe(isScheduled ? time : undefined);
+      if (shipping === 'delivery')
+        expect(detail?.address).toMatchObject({
+          phone_number: '0812345678',
+          name: 'Home',
+          details: '12 Sukhumvit Road',
+        });
+    },
+  );
+});

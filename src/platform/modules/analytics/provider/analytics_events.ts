@@ -138,6 +138,8 @@ export interface FacadeAnalyticsEvents {
     readonly quantity: number;
   };
   view_upsell_list: { readonly recommendedProducts: readonly AnalyticsUpsellProduct[] };
+  /** The reward products the checkout's privileges band offers. */
+  view_privilege_list: { readonly products: readonly unknown[] };
   view_promotion: { readonly banner: AnalyticsBanner; readonly index: number };
   select_promotion: { readonly banner: AnalyticsBanner; readonly index: number };
   home_popup_banner: { readonly bannerId: string; readonly bannerTitle: string; readonly sortId: string };

@@ -234,6 +234,7 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTrack
     remove_from_cart: ({ product, categoryNameEn, index, quantity }) =>
       this.logRemoveFromCart(product, categoryNameEn, index, quantity),
     view_upsell_list: ({ recommendedProducts }) => this.logUpsellListView(recommendedProducts),
+    view_privilege_list: ({ products }) => this.logPrivilegeListView(products),
     view_promotion: ({ banner, index }) => this.logViewBannerPromotion(banner, index),
     select_promotion: ({ banner, index }) => this.logSelectBannerPromotion(banner, index),
     home_popup_banner: ({ bannerId, bannerTitle, sortId }) =>

@@ -158,6 +158,30 @@ describe('local cart lines', () => {
     expect(summary(await local.getKelbrinProducts())).toEqual(['1|ProductType.product|1|[] x1']);
   });
 
+  it.each([
+    ['a negative count drops its line', '-3', []],
+    ['a count of 0 drops its line', '0', []],
+    ['a fraction under one drops its line', '0.5', []],
+    ['a fraction keeps its whole units', '2.7', ['x2']],
+    ['one unit stays', '1', ['x1']],
+    ["the stepper's maximum stays", '1000', ['x1000']],
+    ['one past the maximum is held at it', '1001', ['x1000']],
+    ['a billion is held at the maximum', '1e9', ['x1000']],
+  ])('a stored count: %s, and the other lines stay', async (_name, count, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const odd = JSON.stringify({ ...line(7, 1).toJson(), count: 424242 }).replace('424242', count);
+    const text = `{"version":1,"value":[${JSON.stringify(line(1, 2).toJson())},${odd}]}`;
+    const local = new CartLocalStorageImpl(new MemoryPreferencesStore({ [cartItemsKey]: text }));
+    expect(summary(await local.getKelbrinProducts())).toEqual([
+      '1|ProductType.product|1|[] x2',
+      ...expected.map((units) => `7|ProductType.product|1|[] ${units}`),
+    ]);
+    // A unit added to the odd line counts from what was read, never from the stored figure.
+    await local.adjustItemInCart(line(7, 1), line(7, 1).productIdentifier, 1);
+    const after = (await local.getKelbrinProducts()).find((item) => item.id === 7)!;
+    expect(after.count).toBe(Math.min(Number(expected[0]?.slice(1) ?? 0) + 1, 1000));
+  });
+
   it('a store that cannot be read fails the update instead of overwriting the cart', async () => {
     const { preferences, local } = await storeWith([line(1, 2)]);
     const before = preferences.values.get(cartItemsKey);

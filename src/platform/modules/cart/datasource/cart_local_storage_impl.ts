@@ -1,10 +1,12 @@
 import { z } from 'zod/mini';
+import { logger } from '../../../../lib/logger/logger';
 import { PersistedValue } from '../../../../lib/storage/persisted_value';
 import type { PreferencesStore } from '../../../../lib/storage/preferences_store';
 import {
   QuiroProductImpl,
   type QuiroProductJson,
   type SelectionMap,
+  cartLineCountMaximum,
 } from '../../catalogue/models/quiro_product';
 
 export const cartItemsKey = 'cart_items';
@@ -24,6 +26,30 @@ function withCounts(previous: unknown): unknown {
       ? { ...line, count: 1 }
       : line,
   );
+}
+
+/**
+ * Stored lines whose count the app could never have written: a count under one (or a fraction under
+ * one) drops its line, one above the stepper's maximum is held at the maximum, and a fraction above one
+ * keeps its whole units. Nothing else in the cart is lost for one bad line.
+ */
+export function withPlausibleCounts(lines: readonly QuiroProductImpl[]): QuiroProductImpl[] {
+  let dropped = 0;
+  let clamped = 0;
+  const kept: QuiroProductImpl[] = [];
+  for (const line of lines) {
+    const count = Math.trunc(line.count);
+    if (!(count >= 1)) dropped += 1;
+    else if (count > cartLineCountMaximum) {
+      clamped += 1;
+      kept.push(line.copyWith({ count: cartLineCountMaximum }));
+    } else kept.push(count === line.count ? line : line.copyWith({ count }));
+  }
+  if (dropped > 0 || clamped > 0)
+    logger.warning(
+      `The stored cart had implausible counts: dropped ${dropped} line(s), held ${clamped} at ${cartLineCountMaximum}`,
+    );
+  return kept;
 }
 
 /** Equal lines become the first of them, holding the sum of their counts, in order of first appearance. */
@@ -70,7 +96,7 @@ export class CartLocalStorageImpl {
 
   private async readLines(): Promise<QuiroProductImpl[]> {
     const stored = await this.value.load();
-    return (stored ?? []).map((line) => QuiroProductImpl.fromParsed(line));
+    return withPlausibleCounts((stored ?? []).map((line) => QuiroProductImpl.fromParsed(line)));
   }
 
   private serially<T>(work: () => Promise<T>): Promise<T> {

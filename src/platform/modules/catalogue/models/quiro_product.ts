@@ -178,6 +178,9 @@ export class SelectionsResponseModel implements QuiroSelectionSlot {
 }
 
 /** Reader order matters only for which bad value is named first. */
+/** The most units one cart line can hold: the menu card's stepper stops there. */
+export const cartLineCountMaximum = 1000;
+
 const productSchema = z.object({
   id: optionalNumber,
   name: optionalText,

@@ -10,7 +10,7 @@ import { UpdateQuantityGroupController } from '../../../common/widgets/steppers/
 import { useBackGuard } from '../../../common/widgets/use_back_guard';
 import { describeHttpError } from '../../../utils/http/redaction';
 import type { QuiroCategory } from '../models/quiro_category';
-import { QuiroProductImpl } from '../models/quiro_product';
+import { QuiroProductImpl, cartLineCountMaximum } from '../models/quiro_product';
 import { catalogueCartProvider } from '../provider/catalogue_cart';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
@@ -22,7 +22,7 @@ import { languageOfText } from '../../../../lib/i18n/text_language';
 import './menu.css';
 
 export const productDetailLocation = '/product-detail';
-export const cardCountMaximum = 1000;
+export const cardCountMaximum = cartLineCountMaximum;
 
 /** The category a list shows: by id, or the first held one for 0 (by English name when one is given). */
 export function categoryOf(

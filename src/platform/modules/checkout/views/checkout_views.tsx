@@ -5,3 +5,5 @@ export { QuiroCheckoutView } from './quiro_checkout_view';
 export { QuiroCheckOutScheduleDelivery } from './quiro_schedule_delivery_view';
 
 export { TaxInvoiceDetail } from './tax_invoice_detail_view';
+
+export { CheckoutPrivilegeBand } from './checkout_privileges';
