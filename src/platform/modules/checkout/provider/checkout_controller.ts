@@ -30,6 +30,7 @@ import { OrderTrackingResponse } from '../models/order_tracking_response';
 import { summaryTotal } from './checkout_figures';
 import { checkoutPaymentAddressesProvider, checkoutRestClientProvider } from './checkout_providers';
 import { checkoutPaymentSourcesProvider } from './checkout_seams';
+import { keepPendingOrder, settlePendingOrder } from './pending_order_payment';
 import {
   CheckingOutStatus,
   CheckoutCompletedStatus,
@@ -146,6 +147,8 @@ export class CheckoutController extends Notifier<CheckoutState> {
       this.set({ status: new RequireConfirmationStatus(message) });
       return;
     }
+    // Kept before the payment pages open: a restart while paying finds the order again.
+    await keepPendingOrder(this.ref.container, order, request, this.cartState);
     const address = order.authorisationAddress;
     if (address === undefined) {
       this.set({ orderTracking: order });
@@ -302,6 +305,8 @@ export class CheckoutController extends Notifier<CheckoutState> {
 
   private onCheckoutCompleted(isGateway: boolean): void {
     const orderId = this.state.orderTracking?.id;
+    if (orderId !== undefined)
+      void settlePendingOrder(this.ref.container, orderId, isGateway ? 'paid' : 'completed');
     this.set({
       status: isGateway
         ? new CheckPaymentStatusCompletedStatus(orderId)
@@ -357,6 +362,7 @@ export class CheckoutController extends Notifier<CheckoutState> {
       }
       if (isSettled(this.state.status)) return;
       if (answer.isFailed) {
+        void settlePendingOrder(this.ref.container, id, 'refused');
         this.set({ status: new CheckoutPaymentStatusFailed(new ErrorResponse({ devMessage: '0' })) });
       } else if (answer.isPaid) {
         if (this.state.orderTracking?.id !== id)

@@ -62,6 +62,7 @@ import {
   SelfPickupInCartWidget,
 } from './checkout_place_sections';
 import { QuiroCheckoutPrivilegeItems } from './checkout_privileges';
+import { mayOrderCartAgain } from './pending_order_prompt';
 import { QuiroTaxInvoice } from './checkout_tax_invoice';
 import {
   CutleryWidget,
@@ -134,6 +135,7 @@ export function QuiroCheckoutDetail(props: {
   const isOpeningSheet = useRef(false);
   const isConfirming = useRef(false);
   const isSavingTaxInvoice = useRef(false);
+  const isAskingAboutWaitingOrder = useRef(false);
   const lastCart = useRef<CartControllerState>(cart);
   lastCart.current = cart;
   const canPickUp = props.methods.includes(QuiroDeliveryMethod.selfPickup);
@@ -375,7 +377,16 @@ export function QuiroCheckoutDetail(props: {
     }
   };
 
+  // An order of this cart still being paid is asked about first: ordering again may pay twice.
   const placeOrder = () => {
+    if (!isEnabled || isAskingAboutWaitingOrder.current) return;
+    isAskingAboutWaitingOrder.current = true;
+    void mayOrderCartAgain(container, pages, t)
+      .then((mayOrder) => (mayOrder ? placeOrderNow() : undefined))
+      .finally(() => (isAskingAboutWaitingOrder.current = false));
+  };
+
+  const placeOrderNow = () => {
     if (!isEnabled) return;
     if (!cart.orderAsap && cart.syncedCart?.orderDateTime === undefined) {
       void showCommonDialog({
