@@ -2,6 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createContainer } from '../../../../lib/state/container';
 import { openMemberScope } from '../../../../lib/state/member_scope';
+import {
+  StandInViewVisibility,
+  viewVisibilityProvider,
+} from '../../../common/widgets/polling/view_visibility';
 import { renderPage } from '../../../testing/page_test_support';
 import { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import type { QuiroPurchaseVoucherRequest } from '../models/voucher_requests';
@@ -10,7 +14,7 @@ import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_contro
 import type { QuiroVoucherState } from '../provider/quiro_voucher_state';
 import { voucherSavedCardsProvider } from '../provider/voucher_seams';
 import { type QuiroVoucherRepository, quiroVoucherRepositoryProvider } from '../provider/vouchers_providers';
-import { PurchaseShopProductView } from './vouchers_views';
+import { PurchaseShopProductView, QuiroVoucherPendingPaymentView } from './vouchers_views';
 import { QuiroPaymentMethodDto } from '../models/quiro_payment_method_dto';
 
 const priced = QuiroVoucherItem.fromJson({
@@ -46,10 +50,12 @@ function purchaseKit(answer: QuiroPurchaseVoucherResponse | undefined, options: 
       if (options.held) await gate;
       return answer;
     },
+    getPaymentStatus: async () => ({ data: { status: 'successful' } }),
   } as unknown as QuiroVoucherRepository;
   const container = createContainer({
     overrides: [
       quiroVoucherRepositoryProvider.overrideWithValue(repository),
+      viewVisibilityProvider.overrideWithValue(new StandInViewVisibility(true)),
       voucherSavedCardsProvider.overrideWithValue({
         current: { id: 'card_1', lastDigits: '4242' },
         load: async () => ({ id: 'card_1', lastDigits: '4242' }),
@@ -107,6 +113,16 @@ describe('the purchase screen', () => {
     await waitFor(() => expect(payButton()).toBeEnabled());
     fireEvent.click(payButton());
     await waitFor(() => expect(navigator.calls).toContain('push /voucher-pending-payment'));
+  });
+
+  it('taken up again after a restart, the pending payment polls to paid without opening the payment page', async () => {
+    const { container } = purchaseKit(undefined);
+    const { navigator } = renderPage(<QuiroVoucherPendingPaymentView orderId="VP-9" />, {
+      container,
+      pages: ['/voucher-pending-payment'],
+    });
+    await waitFor(() => expect(navigator.calls).toContain('pushReplacement /quiro-successful-view'));
+    expect(navigator.calls.filter((call) => call.includes('/voucher-3ds'))).toEqual([]);
   });
 
   it('a voucher without a price cannot be paid for', async () => {
