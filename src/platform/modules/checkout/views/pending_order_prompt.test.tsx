@@ -44,7 +44,8 @@ async function setUp(options: { waiting: boolean }) {
       started_at: Date.now(),
     });
   render(<></>, { wrapper: harness.wrapper });
-  const t = ((key: string) => appTranslations.en[key] ?? key) as unknown as TFunction;
+  const t = ((key: string) =>
+    (appTranslations.en as Record<string, string>)[key] ?? key) as unknown as TFunction;
   let answer: boolean | undefined;
   const asked = mayOrderCartAgain(container, harness.navigator, t).then((value) => (answer = value));
   return { ...harness, asked, answer: () => answer };
