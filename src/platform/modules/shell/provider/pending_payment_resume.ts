@@ -8,7 +8,6 @@ import {
   type PendingVoucherPayment,
   pendingPaymentsProvider,
 } from '../../../common/payment_pending/pending_payments';
-import { checkoutControllerProvider } from '../../checkout/provider/checkout_controller';
 import { extraEntry } from '../../../utils/helpers/route_extras';
 import { firstNavigationProvider } from './first_navigation';
 
@@ -21,6 +20,9 @@ const isPaymentPage = (entry: RouteEntry) =>
   (orderPaymentPages.has(entry.name) ||
     voucherPaymentPages.has(entry.name) ||
     entry.location.startsWith('/checkout/verify-payment/'));
+
+// The checkout's code stays out of the start: it is asked only while one of its payment pages shows.
+const checkoutController = () => import('../../checkout/provider/checkout_controller');
 
 /** The pending screen of an order under payment. */
 export const orderPaymentLocation = (orderId: number) => `/checkout/verify-payment/${orderId}`;
@@ -52,7 +54,7 @@ export class PendingPaymentResume {
       const payments = this.container.read(pendingPaymentsProvider);
       const order = await payments.order.read();
       if (order) {
-        this.showOrder(order);
+        await this.showOrder(order);
         return;
       }
       const voucher = await payments.voucher.read();
@@ -63,16 +65,17 @@ export class PendingPaymentResume {
   }
 
   /** The checkout of this run still follows the order on one of its payment pages. */
-  private isFollowingOrder(stack: readonly RouteEntry[], orderId: number): boolean {
+  private async isFollowingOrder(stack: readonly RouteEntry[], orderId: number): Promise<boolean> {
     if (stack.some((entry) => entry.location === orderPaymentLocation(orderId))) return true;
+    if (!stack.some((entry) => orderPaymentPages.has(entry.name))) return false;
+    const { checkoutControllerProvider } = await checkoutController();
     if (!this.container.exists(checkoutControllerProvider)) return false;
-    const followed = this.container.read(checkoutControllerProvider).orderTracking?.id;
-    return followed === orderId && stack.some((entry) => orderPaymentPages.has(entry.name));
+    return this.container.read(checkoutControllerProvider).orderTracking?.id === orderId;
   }
 
-  private showOrder(record: PendingOrderPayment): void {
+  private async showOrder(record: PendingOrderPayment): Promise<void> {
     const navigator = this.navigator();
-    if (!navigator || this.isFollowingOrder(navigator.stack, record.order_id)) return;
+    if (!navigator || (await this.isFollowingOrder(navigator.stack, record.order_id))) return;
     this.open(navigator, orderPaymentLocation(record.order_id));
   }
 
