@@ -1,4 +1,5 @@
-import { type APIRequestContext, type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { cardOrderAtGateway, choosePayment, pending, placeOrder } from './support/card_payment';
 import { openCheckout, recordRequests } from './support/checkout';
 import { saveDefaultCard } from './support/saved_card';
 import {
@@ -6,61 +7,8 @@ import {
   settledScreenshotWithoutSideScroll,
   topPage,
 } from './support/page_checks';
-import { type SignedInMember, fakeOrigin } from './support/session';
+import { fakeOrigin } from './support/session';
 import { sendDeepLink } from './support/start_app';
-
-async function scriptPayment(request: APIRequestContext, member: SignedInMember, steps: string[]) {
-  const answer = await request.put(`${fakeOrigin}/test/control/${member.customerId}`, {
-    data: { checkout: { paymentSteps: steps } },
-  });
-  expect(answer.ok()).toBe(true);
-}
-
-/** The checkout's payment row, then a row of the method picker. */
-async function choosePayment(page: Page, row: string) {
-  await topPage(page).getByTestId('checkout-payment-option').click();
-  const picker = topPage(page).getByTestId('payment-method-view');
-  await expect(picker).toBeVisible();
-  await picker.getByTestId(`payment-method-${row}`).click();
-  return picker;
-}
-
-/** Places the order from the confirm sheet; for a gateway payment answers the window it opens. */
-async function placeOrder(page: Page, context: BrowserContext) {
-  await topPage(page).getByTestId('order-now').click();
-  const sheet = page.getByTestId('checkout-confirm-sheet');
-  await expect(sheet).toBeVisible();
-  const popup = context.waitForEvent('page');
-  await sheet.getByTestId('confirm-now').click();
-  return popup;
-}
-
-/** A checkout paid by the saved card, placed: the gateway's window is open on its page. */
-async function cardOrderAtGateway(
-  page: Page,
-  context: BrowserContext,
-  request: APIRequestContext,
-  options: { steps?: string[]; locale?: string } = {},
-) {
-  await openCheckout(page, request, {
-    locale: options.locale,
-    prepare: async (member) => {
-      await saveDefaultCard(request, member);
-      if (options.steps) await scriptPayment(request, member, options.steps);
-    },
-  });
-  const picker = await choosePayment(page, 'card');
-  await expect(picker.getByTestId('credit-card-row')).toHaveCount(1);
-  return {
-    picker,
-    choose: async () => {
-      await picker.getByTestId('credit-card-row').getByRole('button').first().click();
-      return placeOrder(page, context);
-    },
-  };
-}
-
-const pending = (page: Page) => topPage(page).getByTestId('pending-payment-view');
 
 test.describe('paying for an order', () => {
   test.beforeEach(async ({ page }) => {

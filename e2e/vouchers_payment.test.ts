@@ -192,3 +192,33 @@ for (const language of ['en', 'th'] as const) {
     });
   });
 }
+
+test('a reload during the voucher’s card page comes back to its pending payment; paid ends on the success screen', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.clock.install();
+  let purchases = 0;
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname.endsWith('/purchase')) purchases += 1;
+  });
+  await openPurchase(page, request, 'en', ['pending', 'pending', 'successful']);
+  await chooseCard(page, 'en');
+  await payAtGateway(page, context);
+
+  // The system ends the app while the member is on the bank's page.
+  await page.reload();
+  const pending = topPage(page).getByTestId('pending-payment-view');
+  await expect(pending).toHaveAttribute('data-outcome', 'processing');
+  await expectNoSeriousViolations(page);
+  await settledScreenshotWithoutSideScroll(page, 'voucher-pending-resumed-en');
+  const success = topPage(page).getByTestId('quiro-successful-view');
+  // However many checks the page before the reload made, the next ones reach the outcome.
+  await expect(async () => {
+    await page.clock.fastForward(5_000);
+    await expect(success).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  expect(purchases).toBe(1);
+  await expect(page.getByTestId('payment-authorisation-page')).toHaveCount(0);
+});

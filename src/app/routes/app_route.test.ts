@@ -262,6 +262,13 @@ describe('what each location shows', () => {
     ['/checkout/verify-payment', undefined, 'KelbrinHomeView', home(1).props],
     ['/checkout/verify-payment/4711', undefined, 'PendingPaymentView', { orderId: 4711 }],
     ['/pending-payment', undefined, 'PendingPaymentView', {}],
+    [
+      '/voucher-pending-payment',
+      { orderId: 'PAY-9', isResumed: true },
+      'QuiroVoucherPendingPaymentView',
+      { orderId: 'PAY-9' },
+    ],
+    ['/voucher-pending-payment', { orderId: 'PAY-9' }, 'KelbrinHomeView', home(0).props],
     ['/tracker', undefined, 'KelbrinHomeView', home(1).props],
     ['/tracker', 3, 'KelbrinHomeView', home(3).props],
     ['/tracker', 'three', 'KelbrinHomeView', home(1).props],

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { faults } from '../../../../fake_backend/faults';
 import { voucherHandlers } from '../../../../fake_backend/handlers/voucher_handlers';
+import type { FakeVoucherStep } from '../../../../fake_backend/store';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
 import { openMemberScope } from '../../../lib/state/member_scope';
@@ -24,6 +25,7 @@ import {
 import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
+import { pendingPaymentsProvider } from '../../../platform/common/payment_pending/pending_payments';
 import { historyCouponOf } from './history_coupon';
 import { vouchersBindings } from './vouchers_bindings';
 
@@ -233,6 +235,34 @@ describe('the voucher controller', () => {
     expect(sent.map((request) => (request.body as { payment: { amount: number } }).payment.amount)).toEqual([
       99.9,
     ]);
+  });
+
+  it.each<[string, FakeVoucherStep[]]>([
+    ['paid', ['pending', 'successful']],
+    ['refused', ['pending', 'failed']],
+  ])('a pending purchase is kept on the device until its payment is %s', async (_label, steps) => {
+    const { container, controller, state, choose, onSale, member } = await voucherKit({ card: 'card_1' });
+    fake.store.testControls.set(member, { vouchers: { purchase: 'pending', paymentSteps: steps } });
+    choose('credit');
+    await controller().purchaseVoucher(onSale(7101), 1);
+    const paymentRef = (state().status as QuiroVoucherPurchaseSuccessStatus).response?.data?.paymentRef;
+    // What a restart finds on the device.
+    const kept = () => {
+      container.invalidate(pendingPaymentsProvider);
+      return container.read(pendingPaymentsProvider).voucher.read();
+    };
+    expect(await kept()).toMatchObject({ payment_ref: paymentRef, method: 'credit' });
+    await controller().pollingPaymentStatus(paymentRef!);
+    expect(await kept()).toMatchObject({ payment_ref: paymentRef });
+    await controller().pollingPaymentStatus(paymentRef!);
+    expect(await kept()).toBeNull();
+  });
+
+  it('a purchase paid at once keeps nothing', async () => {
+    const { container, controller, choose, onSale } = await voucherKit({ card: 'card_1' });
+    choose('credit');
+    await controller().purchaseVoucher(onSale(7101), 1);
+    expect(await container.read(pendingPaymentsProvider).voucher.read()).toBeNull();
   });
 
   it('another member cannot track a payment or open a voucher', async () => {

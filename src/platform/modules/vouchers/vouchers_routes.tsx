@@ -40,10 +40,15 @@ export function vouchersRoutes(kit: RouteKit) {
     },
     voucherPendingPayment: {
       path: '/voucher-pending-payment',
-      build: ({ state }) =>
-        kit.withUri(extraEntry(state.extra, 'uri'), (uri) =>
-          show('QuiroVoucherPendingPaymentView', { orderId: textEntry(state.extra, 'orderId') ?? '', uri }),
-        ),
+      build: ({ state }) => {
+        const orderId = textEntry(state.extra, 'orderId') ?? '';
+        // A purchase under way taken up again names only its payment: its page was opened before.
+        if (orderId !== '' && extraEntry(state.extra, 'isResumed') === true)
+          return show('QuiroVoucherPendingPaymentView', { orderId });
+        return kit.withUri(extraEntry(state.extra, 'uri'), (uri) =>
+          show('QuiroVoucherPendingPaymentView', { orderId, uri }),
+        );
+      },
     },
     voucher3ds: {
       path: '/voucher-3ds',

@@ -119,4 +119,18 @@ describe('CartAvailabilityUtils.showComfirmToGoBackDialog', () => {
     expect(navigator.openModals).toEqual([]);
     expect(pageNames(navigator)).toEqual(expected);
   });
+
+  it('leaving a payment screen that was opened first (a link, a restart) goes home', () => {
+    const harness = setUp();
+    act(() => harness.navigator.go('/checkout/verify-payment/7'));
+    act(
+      () =>
+        void CartAvailabilityUtils.showComfirmToGoBackDialog('pending_payment_dialog', harness.container, {
+          descriptionKey: 'pending_payment_leave_description',
+        }),
+    );
+    expect(screen.getByText(/Your payment may still go through/)).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('sheet-negative'));
+    expect(pageNames(harness.navigator)).toEqual(['/']);
+  });
 });

@@ -57,16 +57,21 @@ export const CartAvailabilityUtils = {
 
   /**
    * Asks before leaving a payment screen. Its confirm button keeps the user on the payment; its cancel
-   * button resets the cart status and the checkout and goes back to checkout (or the first page).
+   * button resets the cart status and the checkout and goes back to checkout (or the first page, or
+   * home when the payment screen is the first page). `descriptionKey` says what leaving means there.
    */
-  async showComfirmToGoBackDialog(routeName: string, reader: ProviderReader): Promise<void> {
+  async showComfirmToGoBackDialog(
+    routeName: string,
+    reader: ProviderReader,
+    options: { descriptionKey?: string } = {},
+  ): Promise<void> {
     const translations = reader.read(translationServiceProvider);
     await showDialogBottomSheet({
       isDismissible: true,
       routeName,
       textCenter: false,
       title: translations.t('confirm_to_go_back_title'),
-      description: translations.t('confirm_to_go_back_description'),
+      description: translations.t(options.descriptionKey ?? 'confirm_to_go_back_description'),
       positiveTitle: translations.t('confirm_to_go_back_confirm_button'),
       negativeTitle: translations.t('confirm_to_go_back_cancel_button'),
       onPositive: (close) => close(),
@@ -79,7 +84,11 @@ export const CartAvailabilityUtils = {
         } catch (error) {
           logger.error('Could not reset the cart and checkout before leaving the payment', error);
         }
-        navigatorKey.current?.popUntil(CartAvailabilityUtils.isFirstOrCheckoutRoute);
+        const navigator = navigatorKey.current;
+        const left = navigator?.stack.at(-1)?.key;
+        navigator?.popUntil(CartAvailabilityUtils.isFirstOrCheckoutRoute);
+        // Opened first (a link, a restart): nothing lies beneath it, so leaving goes home.
+        if (navigator && left !== undefined && navigator.stack.at(-1)?.key === left) navigator.go('/');
       },
     });
   },

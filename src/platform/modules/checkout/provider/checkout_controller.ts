@@ -32,6 +32,7 @@ import { summaryTotal } from './checkout_figures';
 import { QuiroScheduleDateTimePickerController } from './quiro_schedule_date_time_picker_controller';
 import { checkoutPaymentAddressesProvider, checkoutRestClientProvider } from './checkout_providers';
 import { checkoutPaymentSourcesProvider } from './checkout_seams';
+import { keepPendingOrder, settlePendingOrder } from './pending_order_payment';
 import {
   CheckingOutStatus,
   CheckoutCompletedStatus,
@@ -262,6 +263,8 @@ export class CheckoutController extends Notifier<CheckoutState> {
       return;
     }
     this.attempt = undefined;
+    // Kept before the payment pages open: a restart while paying finds the order again.
+    await keepPendingOrder(this.ref.container, order, attempt.request, this.cartState);
     this.onPlaceOrderAnswer(attempt.request, order);
   }
 
@@ -489,6 +492,8 @@ export class CheckoutController extends Notifier<CheckoutState> {
 
   private onCheckoutCompleted(isGateway: boolean, options: { isIdKnown?: boolean } = {}): void {
     const orderId = options.isIdKnown === false ? undefined : this.state.orderTracking?.id;
+    if (orderId !== undefined)
+      void settlePendingOrder(this.ref.container, orderId, isGateway ? 'paid' : 'completed');
     this.set({
       status: isGateway
         ? new CheckPaymentStatusCompletedStatus(orderId)
@@ -544,6 +549,7 @@ export class CheckoutController extends Notifier<CheckoutState> {
       }
       if (isSettled(this.state.status)) return;
       if (answer.isFailed) {
+        void settlePendingOrder(this.ref.container, id, 'refused');
         this.set({ status: new CheckoutPaymentStatusFailed(new ErrorResponse({ devMessage: '0' })) });
       } else if (answer.isPaid) {
         if (this.state.orderTracking?.id !== id)

@@ -70,6 +70,7 @@ import {
   SelfPickupInCartWidget,
 } from './checkout_place_sections';
 import { QuiroCheckoutPrivilegeItems } from './checkout_privileges';
+import { mayOrderCartAgain } from './pending_order_prompt';
 import { QuiroTaxInvoice } from './checkout_tax_invoice';
 import { QuiroDiscountPromotions } from './quiro_discount_promotions';
 import {
@@ -155,6 +156,7 @@ export function QuiroCheckoutDetail(props: {
   const sheetClosed = useRef<Promise<void>>(Promise.resolve());
   const isConfirming = useRef(false);
   const isSavingTaxInvoice = useRef(false);
+  const isAskingAboutWaitingOrder = useRef(false);
   const lastCart = useRef<CartControllerState>(cart);
   lastCart.current = cart;
   const closeOutcome = useRef<(() => void) | undefined>(undefined);
@@ -471,7 +473,16 @@ export function QuiroCheckoutDetail(props: {
   // A sheet that is closing first finishes closing, so the new one is not refused as a second one.
   reopenSheet.current = (notice) => void sheetClosed.current.then(() => openConfirmSheet(notice));
 
-  const placeOrder = async () => {
+  // An order of this cart still being paid is asked about first: ordering again may pay twice.
+  const placeOrder = () => {
+    if (!isEnabled || isAskingAboutWaitingOrder.current) return;
+    isAskingAboutWaitingOrder.current = true;
+    void mayOrderCartAgain(container, pages, t)
+      .then((mayOrder) => (mayOrder ? placeOrderNow() : undefined))
+      .finally(() => (isAskingAboutWaitingOrder.current = false));
+  };
+
+  const placeOrderNow = async () => {
     if (!isEnabled) return;
     const controller = container.read(checkoutControllerProvider.notifier);
     // An order sent without an answer is asked after again, never ordered anew.

@@ -12,13 +12,13 @@ import {
   type PendingPaymentOutcome,
 } from '../../../common/widgets/payment_pending/pending_payment_layout';
 import { PollingWidget } from '../../../common/widgets/polling/polling_widget';
+import { pendingPaymentsProvider } from '../../../common/payment_pending/pending_payments';
 import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
 import { useBackGuard } from '../../../common/widgets/use_back_guard';
 import { Quiro3DsWebview } from '../../../common/widgets/web_view/quiro_3ds_webview';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import type { QuiroCheckoutViewArgument } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
-import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import { checkoutControllerProvider } from '../../checkout/provider/checkout_controller';
 import { checkoutPaymentPoller } from '../../checkout/provider/checkout_payment_poller';
 import { checkoutPaymentAddressesProvider } from '../../checkout/provider/checkout_providers';
@@ -70,7 +70,7 @@ export function OmiseWebview(props: { authorizeUri: URL }) {
 /**
  * The checkout's pending payment: polls the order's payment status every 5 s until the payment service
  * says paid or refused, or the time limit says it is not known yet. Without `orderId` it follows the
- * order this checkout placed. The cart is emptied only when the paid order is the one placed from it.
+ * order this checkout placed. Leaving keeps the order followed: it may still be paid.
  */
 export function PendingPaymentView(props: { orderId?: number }) {
   const { t } = useTranslation();
@@ -80,6 +80,14 @@ export function PendingPaymentView(props: { orderId?: number }) {
   const [placedOrderId] = useState(() => container.read(checkoutControllerProvider).orderTracking?.id);
   const [poller] = useState(() => checkoutPaymentPoller(container, { orderId: props.orderId }));
   const hasOpenedBank = useRef(false);
+  // The member's order under payment, kept on the device: a link or a restart leads back to it.
+  const keptOrderId = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    void container
+      .read(pendingPaymentsProvider)
+      .order.read()
+      .then((record) => (keptOrderId.current = record?.order_id));
+  }, [container]);
 
   // A bank-app payment starts here: the bank's app takes over, and this screen polls meanwhile.
   useEffect(() => {
@@ -104,21 +112,24 @@ export function PendingPaymentView(props: { orderId?: number }) {
       const status = next.status;
       if (status === previous?.status || !(status instanceof CheckPaymentStatusCompletedStatus)) return;
       poller.dispose();
+      // The checkout empties the cart the order came from as the payment settles.
+      const isMemberOrder =
+        status.orderId !== undefined &&
+        (status.orderId === placedOrderId || status.orderId === keptOrderId.current);
       try {
         pages?.pushNamedAndRemoveAll('/tracker', { arguments: 1 });
-        if (status.orderId !== undefined && status.orderId === placedOrderId)
-          void pages?.push('/order-tracking-detail', { arguments: status.orderId });
+        if (isMemberOrder) void pages?.push('/order-tracking-detail', { arguments: status.orderId });
       } catch (error) {
         logger.error(`Order tracking did not open: ${describeHttpError(error)}`);
       }
-      if (placedOrderId !== undefined && status.orderId === placedOrderId)
-        void container.read(cartControllerProvider.notifier).clearCart();
     });
     return () => subscription.close();
   }, [container, pages, poller, placedOrderId]);
 
   const askBeforeLeaving = useCallback(() => {
-    void CartAvailabilityUtils.showComfirmToGoBackDialog('pending_payment_dialog', container);
+    void CartAvailabilityUtils.showComfirmToGoBackDialog('pending_payment_dialog', container, {
+      descriptionKey: 'pending_payment_leave_description',
+    });
     return false;
   }, [container]);
   useBackGuard(askBeforeLeaving);

@@ -7,6 +7,7 @@ import { logger, type LogRecord } from '../../../../lib/logger/logger';
 import { navigatorKey, type StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { createContainer } from '../../../../lib/state/container';
 import { setRootContainer } from '../../../../lib/state/root_container';
+import { memberPreferenceKey } from '../../../../lib/storage/member_preferences';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import {
   MemorySecureStore,
@@ -115,6 +116,15 @@ describe('the access-token record', () => {
     await storage.clear();
     expect(secure.values.size).toBe(0);
     expect(preferences.values.size).toBe(0);
+  });
+
+  it("clear keeps each member's own preferences for that member's next sign-in", async () => {
+    const { storage, preferences } = setUp({ locale: 'th' });
+    await storage.setAccessToken('jwt');
+    const own = memberPreferenceKey('M-1', 'pending_order_payment');
+    await preferences.setString(own, '{"version":1,"value":{}}');
+    await storage.clear();
+    expect([...preferences.values.keys()]).toEqual([own]);
   });
 
   it('is read from the secure store once, then kept in step with every write, removal and failure', async () => {

@@ -4,6 +4,7 @@ import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { provider } from '../../../../lib/state/provider';
 import { rootContainer } from '../../../../lib/state/root_container';
+import { clearAllButMemberPreferences } from '../../../../lib/storage/member_preferences';
 import { type PreferencesStore, preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { type SecureStore, secureStoreProvider } from '../../../../lib/storage/secure_store';
 import { clearSessionResponseCaches } from '../../../utils/http/cache_storage';
@@ -167,12 +168,15 @@ export class UserLocalStorage {
     await this.serially(() => this.forgetToken(() => this.secureStore.delete(accessTokenKey)));
   }
 
-  /** Clears every preference and every secure entry, the token included. */
+  /**
+   * Clears every preference and every secure entry, the token included. A member's own preferences
+   * (kept under that member's key) stay for the member's next sign-in.
+   */
   async clear(): Promise<void> {
     this.generation += 1;
     await this.serially(() =>
       this.forgetToken(async () => {
-        const preferences = this.preferences.clear();
+        const preferences = clearAllButMemberPreferences(this.preferences);
         const secure = this.secureStore.deleteAll();
         await Promise.all([preferences, secure, this.sessionChanged()]);
       }),

@@ -21,6 +21,8 @@ import { quiroZendesk } from '../../../utils/zendesk/quiro_zendesk';
 import type { QuiroZendesk } from '../../../utils/zendesk/quiro_zendesk';
 import { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
+import { openMemberScope } from '../../../../lib/state/member_scope';
+import { pendingPaymentsProvider } from '../../../common/payment_pending/pending_payments';
 import { AppInitializationController } from './app_initialization_controller';
 import { firstNavigationProvider } from './first_navigation';
 import { pendingDeepLinkKey } from './quiro_app_flyers';
@@ -339,6 +341,26 @@ describe('the authentication callback', () => {
     controller.onAuthState({ status: 'loading' });
     controller.onAuthState({ status: 'forcedUnauthenticated' });
     await vi.waitFor(() => expect(events).toEqual(['sync brands', 'chat logout']));
+  });
+});
+
+describe('a payment under way', () => {
+  it.each<[string, (controller: AppInitializationController) => void]>([
+    ['a return to the foreground', (controller) => controller.onLifecycle('resumed')],
+    ['a sign-in', (controller) => controller.onAuthState({ status: 'authenticated' })],
+  ])('shows again on %s', async (_label, trigger) => {
+    const { controller, navigator, container } = setUp();
+    openMemberScope(container, 'M-1');
+    await container.read(pendingPaymentsProvider).order.keep({
+      order_id: 41,
+      cart_id: 'CART-7',
+      method: 'card',
+      lines: 'p 3001 x1',
+      started_at: Date.now(),
+    });
+    container.read(firstNavigationProvider).markDone();
+    trigger(controller);
+    await vi.waitFor(() => expect(navigator.calls).toContain('push /checkout/verify-payment/41'));
   });
 });
 

@@ -29,6 +29,7 @@ import { firstNavigationProvider } from './first_navigation';
 import { pendingDeepLinkKey } from './quiro_app_flyers';
 import { quiroAppLifecycleNotifierProvider } from './quiro_app_lifecycle_notifier';
 import { quiroCartStateProvider } from './quiro_cart_state_provider';
+import { PendingPaymentResume } from './pending_payment_resume';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import {
   fullScreenBannerOf,
@@ -110,9 +111,11 @@ function defaultWait(ms: number): Promise<void> {
 export class AppInitializationController {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pendingPayments: PendingPaymentResume;
 
   constructor(private readonly deps: AppInitializationDependencies) {
     this.wait = deps.wait ?? defaultWait;
+    this.pendingPayments = new PendingPaymentResume(deps.container, deps.navigator);
   }
 
   private get container(): ProviderContainer {
@@ -236,6 +239,7 @@ export class AppInitializationController {
       quietly(() => read(shellMemberCardLoaderProvider).initialize());
       quietly(() => read(shellCartProvider).syncCart({ forceSyncCart: false }));
       quietly(() => this.handleLoadedConfig());
+      quietly(() => this.pendingPayments.resume());
       const profile = state.profile;
       if (profile) quietly(() => read(quiroZendesk).loginUser(profile));
       return;
@@ -295,6 +299,8 @@ export class AppInitializationController {
 
   onLifecycle(state: AppLifecycleState): void {
     void this.container.read(quiroAppLifecycleNotifierProvider.notifier).setLifecycleState(state);
+    // Back from the bank's app or the gateway: a payment under way shows again.
+    if (state === 'resumed') void this.pendingPayments.resume();
   }
 
   /** The post-configuration steps: permissions, the pending link, the pause, the first screen. */

@@ -2,11 +2,16 @@ import { logger } from '../../../../lib/logger/logger';
 import { memberScoped } from '../../../../lib/state/member_scope';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { ErrorResponse } from '../../../utils/responses/error_response';
+import { pendingPaymentsProvider } from '../../../common/payment_pending/pending_payments';
 import type { PaymentType } from '../../cart/models/payment_type';
 import { paymentMethodAlias } from '../models/quiro_payment_method_dto';
 import type { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import { type PurchaseVoucherItem, QuiroPurchaseVoucherRequest } from '../models/voucher_requests';
-import { type QuiroCouponResponse, VoucherPaymentStatus } from '../models/voucher_responses';
+import {
+  type QuiroCouponResponse,
+  type QuiroPurchaseVoucherResponse,
+  VoucherPaymentStatus,
+} from '../models/voucher_responses';
 import {
   QuiroVoucherErrorStatus,
   QuiroVoucherLoadedStatus,
@@ -169,6 +174,7 @@ export class QuiroVoucherController extends Notifier<QuiroVoucherState> {
         });
         return;
       }
+      await this.keepWhilePending(answer, alias);
       this.update({ status: new QuiroVoucherPurchaseSuccessStatus(answer) });
     } catch (error) {
       this.fail(error);
@@ -190,10 +196,27 @@ export class QuiroVoucherController extends Notifier<QuiroVoucherState> {
     }
   }
 
+  /**
+   * A purchase whose payment is still to be authorised is kept on the device until it settles, so that
+   * a restart, a reload or leaving its pending screen leads back to it.
+   */
+  private async keepWhilePending(answer: QuiroPurchaseVoucherResponse | undefined, method: string) {
+    const data = answer?.data;
+    if (data?.status !== VoucherPaymentStatus.pending || !data.paymentRef) return;
+    const payments = this.ref.read(pendingPaymentsProvider);
+    await payments.voucher.keep({ payment_ref: data.paymentRef, method, started_at: payments.now() });
+  }
+
   /** One poll of a purchase's payment: exactly one state change per poll. */
   async pollingPaymentStatus(paymentRef: string): Promise<void> {
     try {
       const answer = await this.repository.getPaymentStatus(paymentRef);
+      const status = answer?.data?.status;
+      // Paid, refused or a state this app does not know: this payment is not waited for any more.
+      if (status !== undefined && status !== VoucherPaymentStatus.pending)
+        await this.ref
+          .read(pendingPaymentsProvider)
+          .voucher.forget((kept) => kept.payment_ref === paymentRef);
       this.update({ status: new QuiroVoucherPollingStatus(answer) });
     } catch (error) {
       this.fail(error);

@@ -2,6 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createContainer } from '../../../../lib/state/container';
 import { openMemberScope } from '../../../../lib/state/member_scope';
+import {
+  StandInViewVisibility,
+  viewVisibilityProvider,
+} from '../../../common/widgets/polling/view_visibility';
 import { renderPage } from '../../../testing/page_test_support';
 import { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import type { QuiroPurchaseVoucherRequest } from '../models/voucher_requests';
@@ -17,7 +21,7 @@ import {
 import { Quiro3dsValidation } from '../../../app_constants/quiro_3ds_validation';
 import { RecordingAnalytics } from '../../analytics/provider/recording_analytics';
 import { quiroVoucherPaymentControllerProvider } from '../provider/voucher_payment_method_controller';
-import { PurchaseShopProductView } from './vouchers_views';
+import { PurchaseShopProductView, QuiroVoucherPendingPaymentView } from './vouchers_views';
 import { QuiroPaymentMethodDto } from '../models/quiro_payment_method_dto';
 
 const priced = QuiroVoucherItem.fromJson({
@@ -54,10 +58,12 @@ function purchaseKit(answer: QuiroPurchaseVoucherResponse | undefined, options: 
       if (options.held) await gate;
       return answer;
     },
+    getPaymentStatus: async () => ({ data: { status: 'successful' } }),
   } as unknown as QuiroVoucherRepository;
   const container = createContainer({
     overrides: [
       quiroVoucherRepositoryProvider.overrideWithValue(repository),
+      viewVisibilityProvider.overrideWithValue(new StandInViewVisibility(true)),
       voucherSavedCardsProvider.overrideWithValue({
         current: { id: 'card_1', lastDigits: '4242' },
         load: async () => ({ id: 'card_1', lastDigits: '4242' }),
@@ -167,6 +173,16 @@ describe('the purchase screen', () => {
       paymentMethod: 'credit',
       quantity: 3,
     });
+  });
+
+  it('taken up again after a restart, the pending payment polls to paid without opening the payment page', async () => {
+    const { container } = purchaseKit(undefined);
+    const { navigator } = renderPage(<QuiroVoucherPendingPaymentView orderId="VP-9" />, {
+      container,
+      pages: ['/voucher-pending-payment'],
+    });
+    await waitFor(() => expect(navigator.calls).toContain('pushReplacement /quiro-successful-view'));
+    expect(navigator.calls.filter((call) => call.includes('/voucher-3ds'))).toEqual([]);
   });
 
   it('a voucher without a price cannot be paid for', async () => {

@@ -538,7 +538,11 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
  * so and the screen keeps asking; after the time limit it says the outcome is not known yet and leads
  * to the member's vouchers.
  */
-export function QuiroVoucherPendingPaymentView(props: { orderId: string; uri: URL }) {
+export function QuiroVoucherPendingPaymentView(props: {
+  orderId: string;
+  /** The authorisation page to open first; none when the purchase under way is taken up again. */
+  uri?: URL;
+}) {
   const { t } = useTranslation();
   const container = useContainer();
   const navigator = usePageNavigator();
@@ -559,7 +563,7 @@ export function QuiroVoucherPendingPaymentView(props: { orderId: string; uri: UR
   );
 
   useEffect(() => {
-    if (opened.current) return;
+    if (opened.current || !uri) return;
     opened.current = true;
     // After this screen has settled, so the page opens above it.
     void Promise.resolve().then(() =>
@@ -600,7 +604,9 @@ export function QuiroVoucherPendingPaymentView(props: { orderId: string; uri: UR
   });
 
   const askBeforeLeaving = useCallback(() => {
-    void CartAvailabilityUtils.showComfirmToGoBackDialog('pending_payment_confirm_bottom_sheet', container);
+    void CartAvailabilityUtils.showComfirmToGoBackDialog('pending_payment_confirm_bottom_sheet', container, {
+      descriptionKey: 'pending_payment_leave_description',
+    });
     return false;
   }, [container]);
   useBackGuard(askBeforeLeaving);
