@@ -10,6 +10,7 @@ import { ResetPositionButton } from '../../../common/widgets/maps/reset_position
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { useBackGuard } from '../../../common/widgets/use_back_guard';
 import { describeHttpError } from '../../../utils/http/redaction';
+import { useLiveWhileMounted } from '../../../utils/helpers/use_live_while_mounted';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { AddressFlowResult, type QuiroMapsViewArgumentV3 } from '../models/address_arguments';
 import { DismissedIntent } from '../models/address_flow_intent';
@@ -278,9 +279,13 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
   const [isAtDefaultPoint, setIsAtDefaultPoint] = useState(false);
   const [slideDown] = useState(() => new SlideDownController());
   const [isPanelExpanded, setPanelExpanded] = useState(argument.isNavigateToSelectAddress);
+  useLiveWhileMounted(slideDown);
   useEffect(() => {
     slideDown.listeners.push(setPanelExpanded);
-    return () => slideDown.dispose();
+    return () => {
+      const index = slideDown.listeners.indexOf(setPanelExpanded);
+      if (index >= 0) slideDown.listeners.splice(index, 1);
+    };
   }, [slideDown]);
 
   const camera = useMemo(() => {
@@ -305,7 +310,7 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
     hasStarted.current = true;
     void container.read(quiroMapsControllerV3Provider.notifier).initialize(argument.initialLatLong);
   }, [argument, container]);
-  useEffect(() => () => camera.dispose(), [camera]);
+  useLiveWhileMounted(camera);
 
   useListen(quiroMapsControllerV3Provider, (next) => {
     const { status } = next;

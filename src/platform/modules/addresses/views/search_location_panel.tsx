@@ -7,6 +7,7 @@ import { CommonRefresh } from '../../../common/widgets/common_refresh';
 import { QuiroSearchBox } from '../../../common/widgets/search_box/quiro_search_box';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { describeHttpError } from '../../../utils/http/redaction';
+import { useLiveWhileMounted } from '../../../utils/helpers/use_live_while_mounted';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import {
   AddressBookViewArgument,
@@ -248,7 +249,7 @@ export function SearchLocationPanel(props: SearchLocationPanelProps) {
       if (index >= 0) slideDown.listeners.splice(index, 1);
     };
   }, [slideDown, box]);
-  useEffect(() => () => box.dispose(), [box]);
+  useLiveWhileMounted(box);
   const hasScheduledCollapse = useRef(false);
   useEffect(() => {
     if (props.isShowBackButton || hasScheduledCollapse.current) return;
@@ -290,7 +291,10 @@ export function SearchLocationPanel(props: SearchLocationPanelProps) {
     }
     collapse();
   };
-  slideDown.backAction = onBack;
+  // Set after every commit: a remount (strict mode, a shown subtree) gets it back with no new render.
+  useEffect(() => {
+    slideDown.backAction = onBack;
+  });
 
   const showAddressPanel =
     search.results.length === 0 && !(search.status instanceof AddressSearchNotFoundStatus);
