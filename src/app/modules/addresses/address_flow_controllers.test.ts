@@ -483,12 +483,27 @@ describe('store state', () => {
     expect(CountingMenu.refreshes).toBe(1);
   });
 
-  it('without the position the distances are from the default point', async () => {
-    permissions.answer('checkLocationPermission', 'deniedForever');
+  it.each([
+    ['refused', () => permissions.answer('checkLocationPermission', 'deniedForever')],
+    ['unavailable', () => (location.current = new Error('No fix indoors'))],
+  ])('with location %s no distance is made up and the list keeps its order', async (_, arrange) => {
+    arrange();
     const state = await storeState();
     expect(state.userLatLong).toEqual(new LatLong(12.9182259, 100.7802624));
-    expect(state.storeList[0]!.storeId).toBe(1205);
-    expect(state.deliveryStoreId).toBeUndefined();
+    expect(state.hasDevicePosition).toBe(false);
+    expect(state.storeList.map((store) => store.storeId)).toEqual(
+      fake.store.stores
+        .filter((store) => store.lat !== null && store.lng !== null)
+        .map((store) => store.store_id),
+    );
+    expect(state.storeList.filter((store) => store.distance !== undefined || store.isNearest)).toEqual([]);
+    expect(state).toMatchObject({
+      status: expect.objectContaining({ name: 'Loaded' }),
+      deliveryStoreId: undefined,
+      shouldShowPickupPopUp: false,
+      scheduleDeliveryOpenTime: { hour: 10, minute: 30 },
+      scheduleDeliveryCloseTime: { hour: 19, minute: 30 },
+    });
   });
 
   it.each([
@@ -499,6 +514,11 @@ describe('store state', () => {
     const state = await storeState();
     expect(state.storeList).toEqual([]);
     expect(state.status.name).toBe('Failed');
+    // Scheduled delivery keeps its window without stores.
+    expect(state).toMatchObject({
+      scheduleDeliveryOpenTime: { hour: 10, minute: 30 },
+      scheduleDeliveryCloseTime: { hour: 19, minute: 30 },
+    });
     await stores().initSelfPickup();
     expect(kit.container.read(quiroStoreControllerProvider).value).toMatchObject({
       status: expect.objectContaining({ name: 'Failed' }),

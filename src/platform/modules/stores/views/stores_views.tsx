@@ -31,6 +31,8 @@ import { describeHttpError } from '../../../utils/http/redaction';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { geocodingRepositoryProvider } from '../../addresses/provider/address_repositories';
 import { MapUtils } from '../../addresses/provider/quiro_choose_location_controller';
+import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
+import { systemPermissionsProvider } from '../../../../lib/device/permissions/web_system_permissions';
 import { profileOf } from '../../addresses/provider/quiro_address_flow_controller';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { sessionAuthProvider } from '../../session/provider/session_auth';
@@ -152,6 +154,43 @@ function NoSearchResult() {
   );
 }
 
+/**
+ * Location is off, so no store is measured or called near: say so, and offer to allow it (the browser's
+ * own prompt where it still asks, else the sheet that leads to the settings).
+ */
+function LocationOffNotice() {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const allow = async () => {
+    const answer = await container
+      .read(systemPermissionsProvider)
+      .requestLocationPermission()
+      .catch(() => 'denied' as const);
+    if (answer === 'whileInUse' || answer === 'always') {
+      container.invalidate(quiroStoreControllerProvider);
+      return;
+    }
+    await container.read(routeAddressNavigatorProvider).showLocationPermissionDialog();
+  };
+  return (
+    <div className="kz-pickup-location-off" role="status" data-testid="pickup-location-off">
+      <p className="kz-pickup-location-off__text">{t('self_pickup_location_off')}</p>
+      <button
+        type="button"
+        className="kz-pickup-location-off__allow"
+        data-testid="pickup-allow-location"
+        onClick={() =>
+          void allow().catch((error: unknown) =>
+            logger.error(`Allowing the location failed: ${describeHttpError(error)}`),
+          )
+        }
+      >
+        {t('self_pickup_allow_location')}
+      </button>
+    </div>
+  );
+}
+
 /** The stores under the map; the handle collapses and opens it. */
 export function QuiroSelfPickupSlidingUpPanel(props: {
   onSelect: SelectStore;
@@ -164,6 +203,7 @@ export function QuiroSelfPickupSlidingUpPanel(props: {
   const dragStart = useRef<number | undefined>(undefined);
   const wasDragged = useRef(false);
   const list = stores.status === 'data' ? stores.value?.storeList : undefined;
+  const isLocationOff = stores.value?.hasDevicePosition === false;
   if (!list) return null;
 
   const onPointerDown = (event: PointerEvent) => {
@@ -203,6 +243,7 @@ export function QuiroSelfPickupSlidingUpPanel(props: {
       >
         <span className="kz-pickup-panel__handle" />
       </button>
+      {!isCollapsed && isLocationOff ? <LocationOffNotice /> : null}
       {isCollapsed ? null : list.length > 0 ? (
         <ul className="kz-pickup-panel__list" data-testid="pickup-store-list">
           {list.map((store, index) => (
