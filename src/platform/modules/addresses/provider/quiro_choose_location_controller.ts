@@ -74,7 +74,8 @@ export class QuiroChooseLocationController {
 
   /** The map view is going away; the next one completes the new completer. */
   resetMapControllerCompleter(): void {
-    this.completer = new MapControllerCompleter();
+    // An open one stays: the moves already waiting on it get the next map.
+    if (this.completer.isCompleted) this.completer = new MapControllerCompleter();
   }
 
   dispose(): void {

@@ -1,7 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../lib/logger/logger';
+import {
+  type LocationResolver,
+  RoutedStackNavigator,
+} from '../../../../lib/navigation/routed_stack_navigator';
+import { StackNavigatorView } from '../../../../lib/navigation/stack_navigator_view';
+import { analyticsProvider } from '../../analytics/provider/analytics_events';
+import { RecordingAnalytics } from '../../analytics/provider/recording_analytics';
+import { MapsConfirmedLocationStatusV3 } from '../models/quiro_maps_state';
+import { quiroMapsControllerV3Provider } from '../provider/quiro_maps_controller';
 import {
   type CameraPosition,
   type MapController,
@@ -122,5 +131,87 @@ describe('the choose-location screen under StrictMode, whose effects mount, unmo
     expect(moves).toEqual([{ map: 2, target: { latitude: 13.7462, longitude: 100.5347 } }]);
     expect(failures.mock.calls.flat().join(' ')).not.toContain('Moving the map failed');
     await act(() => vi.advanceTimersByTimeAsync(2000));
+  });
+});
+
+describe('the choose-location screen on the page stack', () => {
+  const resolver: LocationResolver = {
+    resolve: async ({ target }) => [{ name: target, location: target, pathParameters: {} }],
+  };
+
+  async function openMap() {
+    const getUserPosition = vi.fn(async () => ({ latitude: 13.75, longitude: 100.5, timestamp: 0 }));
+    const geocoding: Partial<GeocodingRepository> = {
+      getUserPosition,
+      permissionDenied: async () => false,
+      reverseGeocode: async () => siamParagon.copyWith({ storeId: '12' }),
+    };
+    const analytics = new RecordingAnalytics();
+    const harness = kitHarness({
+      translations: appTranslations,
+      overrides: [
+        quiroAddressFlowControllerProvider.overrideWith(() => new EmptyFlow()),
+        geocodingRepositoryProvider.overrideWithValue(geocoding as GeocodingRepository),
+        mapViewProvider.overrideWithValue(mapViewRecording([])),
+        analyticsProvider.overrideWithValue(analytics),
+      ],
+    });
+    const callback = vi.fn();
+    const argument = new QuiroMapsViewArgumentV3({
+      callback,
+      navigator: { showLocationPermissionDialog: async () => undefined },
+      intent: SelectAddressIntent,
+    });
+    const navigator = new RoutedStackNavigator({ resolver });
+    navigator.go('/');
+    await navigator.whenIdle();
+    void navigator.push('/select-address');
+    await navigator.whenIdle();
+    render(
+      <StackNavigatorView
+        navigator={navigator}
+        isRoot
+        renderPage={(entry) =>
+          entry.name === '/select-address' ? (
+            <QuiroMapsScreen argument={argument} isChooseLocation={false} />
+          ) : (
+            <p>{entry.name}</p>
+          )
+        }
+      />,
+      { wrapper: harness.wrapper },
+    );
+    const maps = () => harness.providerContainer.read(quiroMapsControllerV3Provider);
+    await waitFor(() => expect(screen.getByTestId('map-view')).toBeTruthy());
+    const mapsNotifier = () => harness.providerContainer.read(quiroMapsControllerV3Provider.notifier);
+    return { navigator, maps, mapsNotifier, getUserPosition, analytics, callback };
+  }
+
+  it.each([
+    ['a pin not yet confirmed starts the map again', false, 2],
+    ['a confirmed address stays as it was', true, 1],
+  ])('back from a page that covered it: %s', async (_, isConfirmed, starts) => {
+    const { navigator, maps, mapsNotifier, getUserPosition } = await openMap();
+    await waitFor(() => expect(maps().status).toBeInstanceOf(MapsConfirmedLocationStatusV3));
+    // A drag after the first look-up leaves the pin unconfirmed.
+    if (!isConfirmed) act(() => mapsNotifier().onChangePinLocation(new LatLong(13.76, 100.51)));
+    void navigator.push('/address-form');
+    await act(() => navigator.whenIdle());
+    await act(async () => {
+      navigator.pop();
+      await navigator.whenIdle();
+    });
+    await waitFor(() => expect(getUserPosition).toHaveBeenCalledTimes(starts));
+    // Started again, the map looks up the address under the pin at its first rest.
+    await waitFor(() => expect(maps().status).toBeInstanceOf(MapsConfirmedLocationStatusV3));
+  });
+
+  it('system back logs how often the camera came to rest and reports the dismissal', async () => {
+    const { navigator, analytics, callback } = await openMap();
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(analytics.events).toContainEqual({ name: 'maps_pin_dragged', parameters: { times: 1 } });
+    expect(callback).toHaveBeenCalledOnce();
   });
 });

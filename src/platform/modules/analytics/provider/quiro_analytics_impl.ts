@@ -257,6 +257,7 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTrack
     remove_credit_card: () => this.logRemoveCreditCard(),
     view_coupon_list: ({ couponItem }) => this.logViewCouponList(couponItem),
     view_coupon: ({ couponItem, userId }) => this.logViewCoupon(couponItem, userId),
+    maps_pin_dragged: ({ times }) => this.mapsPinDragged(times),
   };
 
   /**
