@@ -23,8 +23,9 @@ import { CommonLoader } from '../../../common/widgets/common_loader';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { ResetPositionButton } from '../../../common/widgets/maps/reset_position_button';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
-import { QuiroSearchBox } from '../../../common/widgets/search_box/quiro_search_box';
-import { useSearchBoxController } from '../../../common/widgets/search_box/use_search_box_controller';
+import { QuiroAddressSearchBox } from '../../../common/widgets/search_box/quiro_address_search_box';
+import { QuiroAddressSearchBoxController } from '../../../common/widgets/search_box/quiro_address_search_box_controller';
+import { useLiveWhileMounted } from '../../../utils/helpers/use_live_while_mounted';
 import { showToast } from '../../../common/widgets/toast/show_toast';
 import { Debounce } from '../../../utils/helpers/debounce';
 import { describeHttpError } from '../../../utils/http/redaction';
@@ -64,6 +65,7 @@ const wholeWorld = { west: -180, south: -85, east: 180, north: 85 };
 const storeZoom = 18.1;
 const panelHeaderHeight = 35;
 const reclusterDelayMs = 200;
+const storeSearchDebounceMs = 100;
 
 /** A store's marker id: its id, or "#" and its place in the list when it has none. */
 export function storeMarkerId(store: QuiroStore, index: number): string {
@@ -675,7 +677,15 @@ export function QuiroSelfPickupStoreList(props: { onTap?: (store: unknown) => vo
     };
   }, [container]);
 
-  const search = useSearchBoxController(setQuery, () => setQuery(''));
+  // Every text is searched, 100 ms after typing pauses.
+  const [search] = useState(
+    () =>
+      new QuiroAddressSearchBoxController(setQuery, () => setQuery(''), {
+        debounceMilliseconds: storeSearchDebounceMs,
+        callBackWhen: () => true,
+      }),
+  );
+  useLiveWhileMounted(search);
   const shown = useMemo(() => searchStores(stores ?? [], query), [stores, query]);
   const hasLoaded = stores !== undefined;
 
@@ -689,10 +699,11 @@ export function QuiroSelfPickupStoreList(props: { onTap?: (store: unknown) => vo
       <header className="kz-pickup-bar">
         <BackButton onPressed={onBack} />
         <div className="kz-pickup-bar__field">
-          <QuiroSearchBox
+          <QuiroAddressSearchBox
             controller={search}
             hint={t('search_store')}
-            leadingIcon={<KitIcon glyph="search" />}
+            hasPrefixIcon
+            testId="search_box_text_field"
           />
         </div>
       </header>
