@@ -5,9 +5,9 @@ import {
   settledScreenshotWithoutSideScroll,
   topPage,
 } from './support/page_checks';
-import { type SignedInMember, fakeOrigin } from './support/session';
+import { type SignedInMember, fakeOrigin, signInFreshMemberThroughApi } from './support/session';
 import { openAppSignedIn } from './support/signed_in_app';
-import { sendDeepLink, waitForHome } from './support/start_app';
+import { launchApp, sendDeepLink, waitForHome } from './support/start_app';
 
 const languages = ['en', 'th'] as const;
 type Language = (typeof languages)[number];
@@ -238,3 +238,38 @@ test('a save the server refuses keeps every typed field and says so; the next tr
   await expect(book.getByTestId('address-item')).toContainText('Head office');
   expect((await savedAddresses(request, member)).map((entry) => entry.name)).toEqual(['Head office']);
 });
+
+for (const language of languages) {
+  const tr = (key: string) => translations[language][key] ?? key;
+
+  test(`a saved-address list that cannot be read says so and offers a retry, never an empty book (${language})`, async ({
+    page,
+    request,
+  }) => {
+    // The outage is there from the app's first start: no list was ever read, so none is cached.
+    const member = await signInFreshMemberThroughApi(request);
+    await seedAddress(request, member, { name: 'Office', notes: 'Tower B', isDefault: true });
+    const script = (failReads: boolean) =>
+      request.put(`${fakeOrigin}/test/control/${member.customerId}`, { data: { addresses: { failReads } } });
+    expect((await script(true)).ok()).toBe(true);
+    await launchApp(page, { accessToken: member.accessToken, preferences: { locale: language } });
+    await waitForHome(page);
+    await sendDeepLink(page, 'https://www.kelbrin.example/settings');
+    await page
+      .getByTestId('user-settings-view')
+      .getByRole('button')
+      .filter({ hasText: tr('setting_addresses') })
+      .click();
+    const book = page.getByTestId('address-book-view');
+    const failed = book.getByTestId('address-book-failed');
+    await expect(failed).toContainText(tr('error_service_down_description'));
+    await expect(book.getByTestId('address-item')).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+    await settledScreenshotWithoutSideScroll(page, `address_book_failed_${language}`);
+
+    expect((await script(false)).ok()).toBe(true);
+    await failed.getByTestId('address-book-retry').click();
+    await expect(book.getByTestId('address-item')).toContainText('Office');
+    await expect(book.getByTestId('address-book-failed')).toHaveCount(0);
+  });
+}
