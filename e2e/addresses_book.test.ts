@@ -273,3 +273,42 @@ for (const language of languages) {
     await expect(book.getByTestId('address-book-failed')).toHaveCount(0);
   });
 }
+
+test('back on the map from the address form, a pin left unconfirmed starts again where the map began', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.setGeolocation({ latitude: 13.7462, longitude: 100.5347 });
+  const member = await signInFreshMemberThroughApi(request);
+  await seedAddress(request, member, { name: 'Office', notes: 'Tower B', isDefault: true });
+  await launchApp(page, { accessToken: member.accessToken });
+  await waitForHome(page);
+  await page.locator('[data-route-name="/"]').getByTestId('address-bar').click();
+  const map = page.locator('[data-route-name="/select-address"]');
+  await expect(map.getByTestId('map-confirmed-address')).toBeVisible();
+  const camera = map.getByTestId('map-camera');
+  const start = [await camera.getAttribute('data-latitude'), await camera.getAttribute('data-longitude')];
+
+  // Dragged away, the pin waits for a confirmation that never comes.
+  const box = await map.getByTestId('map-view').boundingBox();
+  if (!box) throw new Error('The map has no box');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x - step * 15, y + step * 15);
+  await page.mouse.up();
+  await expect(map.getByTestId('map-confirm-button')).toHaveText(
+    translations.en.choose_location_button_text!,
+  );
+  await expect(camera).not.toHaveAttribute('data-latitude', start[0]!);
+
+  await map.getByTestId('search_box_text_field_v3').click();
+  await map.getByTestId('address-item-edit').first().click();
+  await expect(page.getByTestId('address-form-view')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('address-form-view')).toHaveCount(0);
+  await expect(camera).toHaveAttribute('data-latitude', start[0]!);
+  await expect(camera).toHaveAttribute('data-longitude', start[1]!);
+  await expect(map.getByTestId('map-confirmed-address')).toBeVisible();
+});
