@@ -5,9 +5,9 @@ import {
   settledScreenshotWithoutSideScroll,
   topPage,
 } from './support/page_checks';
-import { type SignedInMember, fakeOrigin } from './support/session';
+import { type SignedInMember, fakeOrigin, signInFreshMemberThroughApi } from './support/session';
 import { openAppSignedIn } from './support/signed_in_app';
-import { sendDeepLink, waitForHome } from './support/start_app';
+import { launchApp, sendDeepLink, waitForHome } from './support/start_app';
 
 const languages = ['en', 'th'] as const;
 type Language = (typeof languages)[number];
@@ -237,4 +237,78 @@ test('a save the server refuses keeps every typed field and says so; the next tr
   await expect(page.getByTestId('address-form-view')).toHaveCount(0);
   await expect(book.getByTestId('address-item')).toContainText('Head office');
   expect((await savedAddresses(request, member)).map((entry) => entry.name)).toEqual(['Head office']);
+});
+
+for (const language of languages) {
+  const tr = (key: string) => translations[language][key] ?? key;
+
+  test(`a saved-address list that cannot be read says so and offers a retry, never an empty book (${language})`, async ({
+    page,
+    request,
+  }) => {
+    // The outage is there from the app's first start: no list was ever read, so none is cached.
+    const member = await signInFreshMemberThroughApi(request);
+    await seedAddress(request, member, { name: 'Office', notes: 'Tower B', isDefault: true });
+    const script = (failReads: boolean) =>
+      request.put(`${fakeOrigin}/test/control/${member.customerId}`, { data: { addresses: { failReads } } });
+    expect((await script(true)).ok()).toBe(true);
+    await launchApp(page, { accessToken: member.accessToken, preferences: { locale: language } });
+    await waitForHome(page);
+    await sendDeepLink(page, 'https://www.kelbrin.example/settings');
+    await page
+      .getByTestId('user-settings-view')
+      .getByRole('button')
+      .filter({ hasText: tr('setting_addresses') })
+      .click();
+    const book = page.getByTestId('address-book-view');
+    const failed = book.getByTestId('address-book-failed');
+    await expect(failed).toContainText(tr('error_service_down_description'));
+    await expect(book.getByTestId('address-item')).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+    await settledScreenshotWithoutSideScroll(page, `address_book_failed_${language}`);
+
+    expect((await script(false)).ok()).toBe(true);
+    await failed.getByTestId('address-book-retry').click();
+    await expect(book.getByTestId('address-item')).toContainText('Office');
+    await expect(book.getByTestId('address-book-failed')).toHaveCount(0);
+  });
+}
+
+test('back on the map from the address form, a pin left unconfirmed starts again where the map began', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.setGeolocation({ latitude: 13.7462, longitude: 100.5347 });
+  const member = await signInFreshMemberThroughApi(request);
+  await seedAddress(request, member, { name: 'Office', notes: 'Tower B', isDefault: true });
+  await launchApp(page, { accessToken: member.accessToken });
+  await waitForHome(page);
+  await page.locator('[data-route-name="/"]').getByTestId('address-bar').click();
+  const map = page.locator('[data-route-name="/select-address"]');
+  await expect(map.getByTestId('map-confirmed-address')).toBeVisible();
+  const camera = map.getByTestId('map-camera');
+  const start = [await camera.getAttribute('data-latitude'), await camera.getAttribute('data-longitude')];
+
+  // Dragged away, the pin waits for a confirmation that never comes.
+  const box = await map.getByTestId('map-view').boundingBox();
+  if (!box) throw new Error('The map has no box');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x - step * 15, y + step * 15);
+  await page.mouse.up();
+  await expect(map.getByTestId('map-confirm-button')).toHaveText(
+    translations.en.choose_location_button_text!,
+  );
+  await expect(camera).not.toHaveAttribute('data-latitude', start[0]!);
+
+  await map.getByTestId('search_box_text_field_v3').click();
+  await map.getByTestId('address-item-edit').first().click();
+  await expect(page.getByTestId('address-form-view')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('address-form-view')).toHaveCount(0);
+  await expect(camera).toHaveAttribute('data-latitude', start[0]!);
+  await expect(camera).toHaveAttribute('data-longitude', start[1]!);
+  await expect(map.getByTestId('map-confirmed-address')).toBeVisible();
 });

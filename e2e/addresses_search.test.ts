@@ -123,3 +123,28 @@ for (const [failure, fault] of [
     await expect(map.getByTestId('search-failed')).toHaveCount(0);
   });
 }
+
+for (const language of ['en', 'th'] as const) {
+  test(`a place whose area has no store yet opens the address-not-found sheet, not a confirmed address (${language})`, async ({
+    page,
+  }) => {
+    const t = (key: string) => texts[language][key] ?? key;
+    await openHome(page, { preferences: { locale: language } });
+    const map = await openMapFromHome(page);
+    const box = map.getByTestId('search_box_text_field_v3');
+    await box.click();
+    await box.fill('ko kret');
+    const result = map.getByTestId('search-result').first();
+    await expect(result).toContainText(language === 'th' ? 'เกาะเกร็ด' : 'Ko Kret');
+    await result.click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toContainText(t('out_of_service_area_title'));
+    await expect(sheet).toContainText(t('out_of_service_area_description'));
+    await expect(map.getByTestId('map-confirmed-address')).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+    await settledScreenshotWithoutSideScroll(page, `address_search_no_store_${language}`);
+    await sheet.getByRole('button', { name: t('select_another_location') }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(map.getByTestId('map-confirm-button')).toHaveText(t('choose_location_button_text'));
+  });
+}

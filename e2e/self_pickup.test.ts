@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
 import { fakeOrigin, signInFreshMemberThroughApi } from './support/session';
@@ -209,4 +210,36 @@ test.describe('in Thai', () => {
     await expectNoSeriousViolations(page);
     await settledScreenshotWithoutSideScroll(page, 'self_pickup_sheet_th');
   });
+});
+
+test.describe('with location refused', () => {
+  test.use({ permissions: [] });
+
+  for (const language of ['en', 'th'] as const) {
+    test(`the store finder measures from nowhere: no distance, no "Near me", and says location is off (${language})`, async ({
+      page,
+      request,
+    }) => {
+      const texts = JSON.parse(readFileSync(`translations/${language}.json`, 'utf8')) as Record<
+        string,
+        string
+      >;
+      await openAppSignedIn(page, request, { location: '/find-stores', preferences: { locale: language } });
+      const screen = await openPickup(page);
+      const notice = screen.getByTestId('pickup-location-off');
+      await expect(notice).toContainText(texts.self_pickup_location_off!);
+      const rows = screen.getByTestId('pickup-store-list').getByTestId('store-item');
+      await expect(rows.first()).toBeVisible();
+      await expect(screen.getByTestId('store-distance')).toHaveCount(0);
+      await expect(screen.getByTestId('store-near-me')).toHaveCount(0);
+      await expectNoSeriousViolations(page);
+      await settledScreenshotWithoutSideScroll(page, `self_pickup_location_off_${language}`);
+
+      // The browser asks no more once refused: the sheet leads to the settings.
+      await notice.getByRole('button', { name: texts.self_pickup_allow_location }).click();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet).toContainText(texts.location_permission_not_allow!);
+      await expect(sheet.getByRole('button', { name: texts.location_request })).toBeVisible();
+    });
+  }
 });

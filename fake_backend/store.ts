@@ -242,7 +242,7 @@ export interface TestControls {
   /** "fail": the member's store-list requests answer 503 until the switch is set back to "ok". */
   storeList?: 'fail' | 'ok';
   /** The member's address saves and deletes fail with a server error while this is on. */
-  addresses?: { failWrites?: boolean };
+  addresses?: { failWrites?: boolean; failReads?: boolean };
   /**
    * How the member's voucher purchases go: the purchase answer, the tracking outcomes of a pending one
    * in turn, and a sample wallet handed out on the first look.

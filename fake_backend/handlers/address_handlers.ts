@@ -134,6 +134,9 @@ export function addressHandlers(store: FakeStore, bases: ServiceBases) {
     http.get(`${bases.ordering}/api/m1/addresses`, ({ request }) => {
       const member = memberOf(request);
       if (!member) return unauthorized();
+      if (store.testControls.get(member)?.addresses?.failReads === true) {
+        return HttpResponse.json({ status: 503, error_code: 'ADDRESS_SERVICE_UNAVAILABLE' }, { status: 503 });
+      }
       return HttpResponse.json(listOf(member));
     }),
 

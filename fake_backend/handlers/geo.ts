@@ -35,3 +35,30 @@ export function servingStore(stores: StoreFixture[], lat: number, lng: number): 
   const nearest = nearestStore(stores, lat, lng);
   return nearest && nearest.km <= nearest.store.deliveryRadiusKm ? nearest.store : undefined;
 }
+
+/**
+ * Areas the store mapping knows (district and province) but has given no store yet: its answer has
+ * data without a "StoreID".
+ */
+export const unassignedAreas = [
+  {
+    lat: 13.9117,
+    lng: 100.4987,
+    radiusKm: 1.5,
+    subDistrict: 'Ko Kret',
+    subDistrictTh: 'เกาะเกร็ด',
+    subDistrictId: '120304',
+    district: 'Pak Kret',
+    districtTh: 'ปากเกร็ด',
+    districtId: '1203',
+    province: 'Nonthaburi',
+    provinceTh: 'นนทบุรี',
+    provinceId: '12',
+    postCode: '11120',
+  },
+];
+
+/** The unassigned area a point lies in, if any. */
+export function unassignedAreaAt(lat: number, lng: number) {
+  return unassignedAreas.find((area) => kilometresBetween(lat, lng, area.lat, area.lng) <= area.radiusKm);
+}

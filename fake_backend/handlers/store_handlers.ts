@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
 import type { FakeStore } from '../store';
 import { memberIdOf } from '../tokens';
-import { isInThailand, servingStore } from './geo';
+import { isInThailand, servingStore, unassignedAreaAt } from './geo';
 
 function degrees(text: string | null): number | undefined {
   if (text === null || text.trim() === '') return undefined;
@@ -46,6 +46,26 @@ export function storeHandlers(store: FakeStore, bases: ServiceBases) {
           title: 'OK',
           detail: 'No store area',
           data: { storeNotFound: true },
+        });
+      }
+      const unassigned = unassignedAreaAt(lat, lng);
+      if (unassigned) {
+        return HttpResponse.json({
+          status: 200,
+          title: 'OK',
+          detail: 'Area without a store',
+          data: {
+            SubDistrict: unassigned.subDistrict,
+            SubDistrictUn: unassigned.subDistrictTh,
+            SubDistrictID: unassigned.subDistrictId,
+            District: unassigned.district,
+            DistrictUn: unassigned.districtTh,
+            DistrictID: unassigned.districtId,
+            ProvinceName: unassigned.province,
+            ProvinceNameUn: unassigned.provinceTh,
+            ProvinceID: unassigned.provinceId,
+            PostCode: unassigned.postCode,
+          },
         });
       }
       const serving = servingStore(store.stores, lat, lng);

@@ -27,8 +27,11 @@ function isCheckoutScript(value: unknown): value is TestControls['checkout'] {
 
 function isAddressScript(value: unknown): value is TestControls['addresses'] {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { failWrites } = value as Record<string, unknown>;
-  return failWrites === undefined || typeof failWrites === 'boolean';
+  const { failWrites, failReads } = value as Record<string, unknown>;
+  return (
+    (failWrites === undefined || typeof failWrites === 'boolean') &&
+    (failReads === undefined || typeof failReads === 'boolean')
+  );
 }
 
 const voucherSteps = ['pending', 'successful', 'failed'];
@@ -126,7 +129,10 @@ export function testControlHandlers(store: FakeStore, bases: ServiceBases) {
           { status: 400 },
         );
       if (addresses !== undefined && !isAddressScript(addresses))
-        return HttpResponse.json({ message: 'addresses holds a failWrites boolean' }, { status: 400 });
+        return HttpResponse.json(
+          { message: 'addresses holds failWrites and failReads booleans' },
+          { status: 400 },
+        );
       if (orders !== undefined && !isOrderScript(orders))
         return HttpResponse.json(
           { message: 'orders holds listFault and detailFault: serverError, badData or null' },

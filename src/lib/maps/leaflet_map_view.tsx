@@ -67,15 +67,34 @@ export function LeafletMapView(props: MapViewProps & { tileUrl: string }) {
     mapRef.current = map;
     map.on('move', () => latest.current.onCameraMove?.(cameraOf(map)));
     map.on('moveend', () => latest.current.onCameraIdle?.());
+    let isRemoved = false;
+    /**
+     * A map that was removed has lost its panes, and one whose box has no size yet has no view to move:
+     * Leaflet throws on both (reading "_leaflet_pos"). The first is dropped; the second takes the view
+     * without animation, which Leaflet keeps until the box gets its size.
+     */
+    const canAnimate = () => {
+      const size = map.getSize();
+      return size.x > 0 && size.y > 0;
+    };
     const controller: MapController = {
-      moveCamera: (position) =>
-        map.setView([position.target.latitude, position.target.longitude], position.zoom, { animate: false }),
+      moveCamera: (position) => {
+        if (isRemoved) return;
+        map.setView([position.target.latitude, position.target.longitude], position.zoom, { animate: false });
+      },
       animateCamera: (position) =>
         new Promise((resolve) => {
+          if (isRemoved) return resolve();
+          const centre: L.LatLngTuple = [position.target.latitude, position.target.longitude];
+          if (!canAnimate()) {
+            map.setView(centre, position.zoom, { animate: false });
+            return resolve();
+          }
           map.once('moveend', () => resolve());
-          map.flyTo([position.target.latitude, position.target.longitude], position.zoom, { duration: 0.3 });
+          map.flyTo(centre, position.zoom, { duration: 0.3 });
         }),
       getScreenCoordinate: (point) => {
+        if (isRemoved) throw new Error('the map was removed');
         const found = map.latLngToContainerPoint([point.latitude, point.longitude]);
         return { x: found.x, y: found.y };
       },
@@ -84,6 +103,7 @@ export function LeafletMapView(props: MapViewProps & { tileUrl: string }) {
     // Leaflet sets its first view before anyone listens: report that first rest as Google does.
     map.whenReady(() => latest.current.onCameraIdle?.());
     return () => {
+      isRemoved = true;
       mapRef.current = undefined;
       markerLayer.current = undefined;
       map.remove();

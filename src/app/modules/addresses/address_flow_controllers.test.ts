@@ -1,3 +1,4 @@
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
 import { faults } from '../../../../fake_backend/faults';
@@ -31,6 +32,14 @@ import {
 } from '../../../platform/modules/addresses/models/address_flow_state';
 import { LatLong } from '../../../platform/modules/addresses/models/lat_long';
 import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
+import { AddressFlowRepository } from '../../../platform/modules/addresses/datasource/address_flow_repository';
+import { QuiroErrorAddressFlowResponse } from '../../../platform/modules/addresses/models/address_flow_response';
+import {
+  addressFlowRepositoryProvider,
+  addressRepositoryProvider,
+} from '../../../platform/modules/addresses/provider/address_repositories';
+import { routeLoginCheckProvider } from '../../../platform/modules/session/provider/route_login_check';
+import { ErrorResponse } from '../../../platform/utils/responses/error_response';
 import {
   QuiroMenuController,
   quiroMenuControllerProvider,
@@ -51,6 +60,7 @@ import { memoryBackend, resetResponseCacheStorages } from '../../../platform/uti
 import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
 import { storesBindings } from '../stores/stores_bindings';
 import { addressesBindings } from './addresses_bindings';
+import type { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';
 import { testAddress, testForm } from './address_test_support';
 
 const fake = setupFakeBackend();
@@ -386,6 +396,74 @@ describe('saving and deleting', () => {
   });
 });
 
+/** The address-flow repository over the fake, whose list reads can be made to fail. */
+class FailingListRepository extends AddressFlowRepository {
+  static failure: ErrorResponse | undefined;
+  override async fetchUserAddresses() {
+    const failure = FailingListRepository.failure;
+    return failure ? new QuiroErrorAddressFlowResponse(failure) : super.fetchUserAddresses();
+  }
+}
+
+describe('a failed address list', () => {
+  const seedOffice = () =>
+    seedAddresses('C-4001', [
+      { id: 1, name: 'Office', lat: '13.7462', long: '100.5347', store_id: '1101', default: true },
+      { id: 2, name: 'Home', lat: '12.9343', long: '100.8826', store_id: '1201' },
+    ]);
+  const startFailing = () => {
+    FailingListRepository.failure = undefined;
+    start({
+      overrides: [
+        addressFlowRepositoryProvider.overrideWith(
+          (ref) =>
+            new FailingListRepository(
+              ref.watch(addressRepositoryProvider),
+              ref.watch(routeLoginCheckProvider),
+            ),
+        ),
+      ],
+    });
+  };
+  const failure = new ErrorResponse({ devMessage: 'GET /api/m1/addresses 503' });
+
+  it.each([
+    ['a reload', () => flow().refreshAddressList()],
+    [
+      'a reload that settles the selection anew',
+      () => (flow() as KelbrinAddressFlowController).refreshAddressList({ keepSelectedAddress: false }),
+    ],
+  ])('%s that fails keeps the last list and the selection, with the error status', async (_, reload) => {
+    startFailing();
+    seedOffice();
+    await signIn();
+    await flowState();
+    FailingListRepository.failure = failure;
+    await reload();
+    const state = await flowState();
+    expect(state.status).toEqual(expect.objectContaining({ name: 'Error', error: failure }));
+    expect(state.userAddresses.map((address) => address.name)).toEqual(['Office', 'Home']);
+    expect(state.selectedAddress?.name).toBe('Office');
+  });
+
+  it('at the start is an error status, not an empty book, and a retry that answers lists the addresses', async () => {
+    seedOffice();
+    // The start's read and the first retry fail; nothing was read before, so no cached list answers.
+    for (let times = 0; times < 2; times += 1)
+      fake.use(http.get(addressesUrl, () => HttpResponse.json({}, { status: 500 }), { once: true }));
+    await signIn();
+    expect((await flowState()).status.name).toBe('Error');
+    await flow().refreshAddressList();
+    const failed = await flowState();
+    expect(failed.status.name).toBe('Error');
+    expect(failed.userAddresses).toEqual([]);
+    await flow().refreshAddressList();
+    const retried = await flowState();
+    expect(retried.status.name).toBe('Loaded');
+    expect(retried.userAddresses.map((address) => address.name)).toEqual(['Office', 'Home']);
+  });
+});
+
 describe('store state', () => {
   it('ranks the stores from the device position and schedules 10:30 to 19:30 by default', async () => {
     const state = await storeState();
@@ -405,12 +483,27 @@ describe('store state', () => {
     expect(CountingMenu.refreshes).toBe(1);
   });
 
-  it('without the position the distances are from the default point', async () => {
-    permissions.answer('checkLocationPermission', 'deniedForever');
+  it.each([
+    ['refused', () => permissions.answer('checkLocationPermission', 'deniedForever')],
+    ['unavailable', () => (location.current = new Error('No fix indoors'))],
+  ])('with location %s no distance is made up and the list keeps its order', async (_, arrange) => {
+    arrange();
     const state = await storeState();
     expect(state.userLatLong).toEqual(new LatLong(12.9182259, 100.7802624));
-    expect(state.storeList[0]!.storeId).toBe(1205);
-    expect(state.deliveryStoreId).toBeUndefined();
+    expect(state.hasDevicePosition).toBe(false);
+    expect(state.storeList.map((store) => store.storeId)).toEqual(
+      fake.store.stores
+        .filter((store) => store.lat !== null && store.lng !== null)
+        .map((store) => store.store_id),
+    );
+    expect(state.storeList.filter((store) => store.distance !== undefined || store.isNearest)).toEqual([]);
+    expect(state).toMatchObject({
+      status: expect.objectContaining({ name: 'Loaded' }),
+      deliveryStoreId: undefined,
+      shouldShowPickupPopUp: false,
+      scheduleDeliveryOpenTime: { hour: 10, minute: 30 },
+      scheduleDeliveryCloseTime: { hour: 19, minute: 30 },
+    });
   });
 
   it.each([
@@ -421,6 +514,11 @@ describe('store state', () => {
     const state = await storeState();
     expect(state.storeList).toEqual([]);
     expect(state.status.name).toBe('Failed');
+    // Scheduled delivery keeps its window without stores.
+    expect(state).toMatchObject({
+      scheduleDeliveryOpenTime: { hour: 10, minute: 30 },
+      scheduleDeliveryCloseTime: { hour: 19, minute: 30 },
+    });
     await stores().initSelfPickup();
     expect(kit.container.read(quiroStoreControllerProvider).value).toMatchObject({
       status: expect.objectContaining({ name: 'Failed' }),

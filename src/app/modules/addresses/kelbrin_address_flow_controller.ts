@@ -166,6 +166,21 @@ export class KelbrinAddressFlowController extends QuiroAddressFlowController {
       ]);
       const usable = (list: readonly AddressWithLatlong[]) =>
         list.filter((entry) => !entry.isOutOfServiceArea);
+      const failure = [saved, recent].find((answer) => answer.kind === 'error');
+      if (failure) {
+        // A list that could not be read keeps the one shown before: the book says it failed and offers
+        // to try again, rather than showing an empty book.
+        const last = this.current;
+        this.emitStatus(new ErrorQuiroAddressFlowStatus(errorOf(failure)), {
+          userAddresses: saved.kind === 'error' ? (last?.userAddresses ?? []) : usable(addressesOf(saved)),
+          recentAddresses:
+            recent.kind === 'error' ? (last?.recentAddresses ?? []) : usable(addressesOf(recent)),
+          // The old list may not hold the address just selected: the selection is not lost with the list.
+          selectedAddress:
+            this.selectionFor(address, keepSelectedAddress) ?? address ?? last?.selectedAddress,
+        });
+        return;
+      }
       this.emitStatus(new LoadedAddressFlowStatus(), {
         userAddresses: usable(addressesOf(saved)),
         recentAddresses: usable(addressesOf(recent)),
@@ -175,23 +190,30 @@ export class KelbrinAddressFlowController extends QuiroAddressFlowController {
   }
 
   /**
-   * Settles the selection: unless kept, the saved entry with the address's id, or without one the
-   * default saved address; when nothing is found the current selection stays.
+   * The selection after a reload: the current one when kept, else the saved entry with the address's id,
+   * or without one the default saved address.
    */
+  private selectionFor(
+    address: AddressWithLatlong | undefined,
+    keepSelectedAddress: boolean,
+  ): AddressWithLatlong | undefined {
+    const state = this.current;
+    const current = state?.selectedAddress;
+    if (keepSelectedAddress && current) return current;
+    const saved = state?.userAddresses ?? [];
+    return address?.id === undefined
+      ? saved.find((entry) => entry.defaultAddress === true)
+      : saved.find((entry) => entry.id === address.id);
+  }
+
+  /** Settles the selection after a reload; when nothing is found the current selection stays. */
   async setSelectedAddress(
     address: AddressWithLatlong | undefined,
     keepSelectedAddress: boolean,
   ): Promise<void> {
-    const state = this.current;
-    let selection = state?.selectedAddress;
-    if (!keepSelectedAddress || !selection) {
-      const saved = state?.userAddresses ?? [];
-      selection =
-        address?.id === undefined
-          ? saved.find((entry) => entry.defaultAddress === true)
-          : saved.find((entry) => entry.id === address.id);
-    }
-    this.emitStatus(new LoadedAddressFlowStatus(), { selectedAddress: selection });
+    this.emitStatus(new LoadedAddressFlowStatus(), {
+      selectedAddress: this.selectionFor(address, keepSelectedAddress),
+    });
   }
 
   override useCurrentAddress(

@@ -72,6 +72,11 @@ export class QuiroSearchBoxController {
     this.listeners.clear();
   }
 
+  /** The owning view is mounted again (strict mode, a shown subtree): reports run again. */
+  revive(): void {
+    this.disposed = false;
+  }
+
   private setText(text: string): void {
     if (text === this.text) return;
     this.text = text;

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useDisposeOnUnmount } from '../../../utils/helpers/use_dispose_on_unmount';
+import { useLiveWhileMounted } from '../../../utils/helpers/use_live_while_mounted';
 import { QuiroSearchBoxController } from './quiro_search_box_controller';
 
 /**
@@ -19,6 +19,6 @@ export function useSearchBoxController(
         () => callbacks.current.onClear(),
       ),
   );
-  useDisposeOnUnmount(controller, (owned) => owned.dispose());
+  useLiveWhileMounted(controller);
   return controller;
 }

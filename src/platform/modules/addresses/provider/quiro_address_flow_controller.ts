@@ -203,9 +203,13 @@ export class QuiroAddressFlowController extends AsyncNotifier<QuiroAddressFlowSt
 
   /** The start: the member's default saved address, else the address at the device position. */
   protected async initialize(isSignedIn: boolean, signal: AbortSignal): Promise<QuiroAddressFlowState> {
-    const saved = isSignedIn ? addressesOf(await this.repository.fetchUserAddresses()) : [];
+    const answer = isSignedIn ? await this.repository.fetchUserAddresses() : undefined;
     // A superseded build asks for nothing more: its answer would be dropped.
     if (signal.aborted) return QuiroAddressFlowState.initial;
+    // A list that could not be read is not an empty book: the error status lets the book say so.
+    if (answer?.kind === 'error')
+      return new QuiroAddressFlowState({ status: new ErrorQuiroAddressFlowStatus(answer.error) });
+    const saved = answer ? addressesOf(answer) : [];
     if (saved.length > 0) {
       const selected = saved.find((address) => address.defaultAddress === true) ?? saved[0]!;
       return new QuiroAddressFlowState({
@@ -288,16 +292,29 @@ export class QuiroAddressFlowController extends AsyncNotifier<QuiroAddressFlowSt
         return;
       }
       // The delete answers without the remaining list: read it again.
-      const remaining = addressesOf(await this.repository.fetchUserAddresses());
+      const reread = await this.repository.fetchUserAddresses();
       this.sendAddressProcessSuccessStatus(formData, formData.intent);
-      this.emitStatus(new DidDeleteAddressStatus(next, formData), { userAddresses: remaining });
+      if (reread.kind === 'error') {
+        // The address is gone; the rest of the last list stays, with the error the book shows.
+        const rest = (this.current?.userAddresses ?? []).filter(
+          (address) => address.identifier !== formData.identifier,
+        );
+        this.emitStatus(new ErrorQuiroAddressFlowStatus(reread.error), { userAddresses: rest });
+        return;
+      }
+      this.emitStatus(new DidDeleteAddressStatus(next, formData), { userAddresses: addressesOf(reread) });
     });
   }
 
   refreshAddressList(): Promise<void> {
     return this.wrapper(async () => {
       this.emitStatus(new LoadingQuiroAddressFlowStatus());
-      const list = addressesOf(await this.repository.fetchUserAddresses());
+      const answer = await this.repository.fetchUserAddresses();
+      if (answer.kind === 'error') {
+        this.emitStatus(new ErrorQuiroAddressFlowStatus(answer.error));
+        return;
+      }
+      const list = addressesOf(answer);
       this.emitStatus(new LoadedAddressFlowStatus(), {
         userAddresses: list,
         selectedAddress: list.find((address) => address.defaultAddress === true),

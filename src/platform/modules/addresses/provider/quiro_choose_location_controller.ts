@@ -46,7 +46,14 @@ export class QuiroChooseLocationController {
 
   async moveCameraToPosition(latLong: LatLong): Promise<void> {
     try {
-      const controller = await this.completer.future;
+      // A map made again while this move waited (the view built anew) replaces the one it waited for:
+      // moving the one being torn down fails inside the map library.
+      let completer = this.completer;
+      let controller = await completer.future;
+      while (completer !== this.completer) {
+        completer = this.completer;
+        controller = await completer.future;
+      }
       if (this.isDisposed) return;
       this.cameraPosition = cameraOfLatLong(latLong);
       controller.moveCamera(this.cameraPosition);
@@ -67,11 +74,17 @@ export class QuiroChooseLocationController {
 
   /** The map view is going away; the next one completes the new completer. */
   resetMapControllerCompleter(): void {
-    this.completer = new MapControllerCompleter();
+    // An open one stays: the moves already waiting on it get the next map.
+    if (this.completer.isCompleted) this.completer = new MapControllerCompleter();
   }
 
   dispose(): void {
     this.isDisposed = true;
+  }
+
+  /** The screen is mounted again (strict mode, a shown subtree): camera moves reach the map again. */
+  revive(): void {
+    this.isDisposed = false;
   }
 }
 

@@ -148,3 +148,32 @@ describe('confirming the pin', () => {
     expect(state().status).toEqual(new MapsResetPositionStatusV3(new LatLong(13.8, 100.6)));
   });
 });
+
+describe('confirming a search result', () => {
+  const result = addressAt(13.7462, 100.5347, 'Siam Paragon');
+
+  it.each([
+    ['no mapping at all', undefined],
+    ['a mapping with area data but no store id', { areaId: 4, storeName: 'Siam', district: 'Pathum Wan' }],
+    ['a mapping that says no store serves it', { storeId: 12, storeNotFound: true }],
+  ])('shows not found for %s', async (_name, store) => {
+    const { controller, state } = setUp({ findStore: async () => store });
+    await controller.confirmLocationWithAddress(result);
+    expect(state().status).toBeInstanceOf(MapsAddressNotFoundStatusV3);
+    expect(state().lastLatLong).toEqual(result.latLong);
+  });
+
+  it('confirms the place with the store that serves it', async () => {
+    const { controller, state } = setUp({
+      findStore: async () => ({ storeId: 7, areaId: 4, storeName: 'Siam' }),
+    });
+    await controller.confirmLocationWithAddress(result);
+    const status = state().status as MapsConfirmedLocationStatusV3;
+    expect(status).toBeInstanceOf(MapsConfirmedLocationStatusV3);
+    expect([status.address.storeId, status.address.areaId, status.address.storeName]).toEqual([
+      '7',
+      '4',
+      'Siam',
+    ]);
+  });
+});

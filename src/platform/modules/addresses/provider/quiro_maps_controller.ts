@@ -146,7 +146,8 @@ export class QuiroMapsControllerV3 extends Notifier<QuiroMapsStateV3> {
       this.state = this.state.copyWith({ status: new MapsConfirmingStatusV3(), lastLatLong: result.latLong });
       const store = await this.geocoding.findStore(result.latLong.latitude, result.latLong.longitude);
       if (lookUp !== this.lookUp) return;
-      if (!store || store.storeNotFound === true) {
+      // A mapping that names no store serves nobody, whatever else it carries.
+      if (!store || store.storeId === undefined || store.storeNotFound === true) {
         this.state = this.state.copyWith({ status: new MapsAddressNotFoundStatusV3() });
         return;
       }

@@ -38,6 +38,11 @@ export class SlideDownController {
     this.backAction = undefined;
   }
 
+  /** The screen is mounted again (strict mode, a shown subtree): the panel opens and closes again. */
+  revive(): void {
+    this.isDisposed = false;
+  }
+
   /** Starts open, for a panel that opens expanded. */
   startExpanded(): void {
     this.isOpen = true;

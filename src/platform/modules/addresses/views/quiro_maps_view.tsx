@@ -1,4 +1,14 @@
-import { Suspense, createElement, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Suspense,
+  createElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { NavigatorContext, RouteEntryContext } from '../../../../lib/navigation/navigator_context';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import { mapViewProvider } from '../../../../lib/maps/map_view';
@@ -10,6 +20,7 @@ import { ResetPositionButton } from '../../../common/widgets/maps/reset_position
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { useBackGuard } from '../../../common/widgets/use_back_guard';
 import { describeHttpError } from '../../../utils/http/redaction';
+import { useLiveWhileMounted } from '../../../utils/helpers/use_live_while_mounted';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { AddressFlowResult, type QuiroMapsViewArgumentV3 } from '../models/address_arguments';
 import { DismissedIntent } from '../models/address_flow_intent';
@@ -42,6 +53,24 @@ import { quiroMapsControllerV3Provider } from '../provider/quiro_maps_controller
 import { SlideDownController } from '../provider/slide_down_controller';
 import { SearchLocationPanel } from './search_location_panel';
 import './maps.css';
+
+const noSubscription = () => () => undefined;
+
+/** Whether another page lies over this one (a sheet or dialog over it does not count). */
+function useIsCoveredByPage(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const entry = useContext(RouteEntryContext);
+  const isCovered = () => {
+    if (!navigator || !entry) return false;
+    const topPage = navigator.stack.findLast((candidate) => candidate.kind === 'page');
+    return topPage !== undefined && topPage.key !== entry.key;
+  };
+  return useSyncExternalStore(
+    navigator ? (onChange) => navigator.subscribe(onChange) : noSubscription,
+    isCovered,
+    isCovered,
+  );
+}
 
 /** The confirm sheet's height the map leaves uncovered. */
 const sheetAllowance = 90;
@@ -182,6 +211,8 @@ function Maps(props: {
   isAtDefaultPoint: boolean;
   /** The search panel covers the map, which then takes no taps and is hidden from assistive reading. */
   isCovered: boolean;
+  /** Where the screen reads how often this map's camera came to rest; unset while no map is shown. */
+  restCount: { current: (() => number) | undefined };
 }) {
   const { t } = useTranslation();
   const container = useContainer();
@@ -191,7 +222,15 @@ function Maps(props: {
   const idleCount = useRef(0);
   const latestStatus = useRef(props.state.status);
   latestStatus.current = props.state.status;
-  const { camera } = props;
+  const { camera, restCount } = props;
+  useEffect(() => {
+    restCount.current = () => idleCount.current;
+    return () => {
+      restCount.current = undefined;
+      // The map view goes with this layer: camera moves wait for the next one.
+      camera.resetMapControllerCompleter();
+    };
+  }, [camera, restCount]);
 
   const onCameraIdle = () => {
     setIsMoving(false);
@@ -278,9 +317,13 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
   const [isAtDefaultPoint, setIsAtDefaultPoint] = useState(false);
   const [slideDown] = useState(() => new SlideDownController());
   const [isPanelExpanded, setPanelExpanded] = useState(argument.isNavigateToSelectAddress);
+  useLiveWhileMounted(slideDown);
   useEffect(() => {
     slideDown.listeners.push(setPanelExpanded);
-    return () => slideDown.dispose();
+    return () => {
+      const index = slideDown.listeners.indexOf(setPanelExpanded);
+      if (index >= 0) slideDown.listeners.splice(index, 1);
+    };
   }, [slideDown]);
 
   const camera = useMemo(() => {
@@ -305,7 +348,20 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
     hasStarted.current = true;
     void container.read(quiroMapsControllerV3Provider.notifier).initialize(argument.initialLatLong);
   }, [argument, container]);
-  useEffect(() => () => camera.dispose(), [camera]);
+
+  // Back from a screen that covered this one: the map starts again unless an address is confirmed.
+  const isCovered = useIsCoveredByPage();
+  const wasCovered = useRef(isCovered);
+  useEffect(() => {
+    const isBack = wasCovered.current && !isCovered;
+    wasCovered.current = isCovered;
+    if (!isBack) return;
+    const maps = container.read(quiroMapsControllerV3Provider.notifier);
+    if (container.read(quiroMapsControllerV3Provider).status instanceof MapsConfirmedLocationStatusV3) return;
+    maps.initialize(argument.initialLatLong).catch(() => undefined);
+  }, [isCovered, argument, container]);
+  const restCount = useRef<(() => number) | undefined>(undefined);
+  useLiveWhileMounted(camera);
 
   useListen(quiroMapsControllerV3Provider, (next) => {
     const { status } = next;
@@ -346,6 +402,8 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
   const reportDismissed = () => argument.callback(new AddressFlowResult(undefined, DismissedIntent));
   // An open search panel takes the back action itself: it clears the search or closes, and the map stays.
   useBackGuard(() => {
+    const rests = restCount.current?.();
+    if (rests !== undefined) logAnalytics(container, 'maps_pin_dragged', { times: rests });
     if (slideDown.isExpanded) {
       slideDown.backAction?.();
       return false;
@@ -371,6 +429,7 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
             state={state}
             isAtDefaultPoint={isAtDefaultPoint}
             isCovered={isPanelExpanded}
+            restCount={restCount}
           />
           <SearchLocationPanel
             argument={argument}

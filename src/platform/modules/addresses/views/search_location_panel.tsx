@@ -4,9 +4,10 @@ import { logger } from '../../../../lib/logger/logger';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
-import { QuiroSearchBox } from '../../../common/widgets/search_box/quiro_search_box';
+import { QuiroAddressSearchBox } from '../../../common/widgets/search_box/quiro_address_search_box';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { describeHttpError } from '../../../utils/http/redaction';
+import { useLiveWhileMounted } from '../../../utils/helpers/use_live_while_mounted';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import {
   AddressBookViewArgument,
@@ -56,8 +57,51 @@ function SearchResultItem(props: { result: AddressWithLatlong; onTap: () => void
   );
 }
 
+/** The row that closes the panel so the member picks the spot on the map. */
+export function ChooseFromMapWidget(props: { hasText: boolean; onChooseFromMap: () => void }) {
+  const { t } = useTranslation();
+  const container = useContainer();
+  return (
+    <button
+      type="button"
+      className="kz-search-results__map kz-text-title-sm"
+      data-testid="choose-from-map"
+      onClick={() => {
+        logAnalytics(
+          container,
+          props.hasText ? 'choose_from_maps_after_search' : 'choose_from_maps_before_search',
+          {},
+        );
+        props.onChooseFromMap();
+      }}
+    >
+      {t('choose_from_map')}
+    </button>
+  );
+}
+
+/** The row that takes the address at the device position. */
+export function UseCurrentLocation(props: { onUseCurrentLocation: () => void }) {
+  const { t } = useTranslation();
+  const container = useContainer();
+  return (
+    <button
+      type="button"
+      className="kz-search-results__current"
+      data-testid="use-current-location"
+      onClick={() => {
+        logAnalytics(container, 'use_my_current_location_btn', {});
+        props.onUseCurrentLocation();
+      }}
+    >
+      <AddressIcon glyph="myLocation" size={24} />
+      <span className="kz-text-title-sm">{t('use_my_current_location')}</span>
+    </button>
+  );
+}
+
 /** Choose on the map, use the current location, and the places found. */
-function SearchResultList(props: {
+export function QuiroAddressSearchResultWidgetV3(props: {
   hasText: boolean;
   showUseCurrentLocation: boolean;
   onSelect: (result: AddressWithLatlong) => void | Promise<void>;
@@ -80,34 +124,9 @@ function SearchResultList(props: {
   const { status, results } = search;
   return (
     <div className="kz-search-results" data-testid="search-results">
-      <button
-        type="button"
-        className="kz-search-results__map kz-text-title-sm"
-        data-testid="choose-from-map"
-        onClick={() => {
-          logAnalytics(
-            container,
-            props.hasText ? 'choose_from_maps_after_search' : 'choose_from_maps_before_search',
-            {},
-          );
-          props.onChooseFromMap();
-        }}
-      >
-        {t('choose_from_map')}
-      </button>
+      <ChooseFromMapWidget hasText={props.hasText} onChooseFromMap={props.onChooseFromMap} />
       {results.length === 0 && props.showUseCurrentLocation ? (
-        <button
-          type="button"
-          className="kz-search-results__current"
-          data-testid="use-current-location"
-          onClick={() => {
-            logAnalytics(container, 'use_my_current_location_btn', {});
-            props.onUseCurrentLocation();
-          }}
-        >
-          <AddressIcon glyph="myLocation" size={24} />
-          <span className="kz-text-title-sm">{t('use_my_current_location')}</span>
-        </button>
+        <UseCurrentLocation onUseCurrentLocation={props.onUseCurrentLocation} />
       ) : null}
       {status instanceof AddressSearchErrorStatus ? (
         <p className="kz-search-results__message kz-text-body-md" role="alert" data-testid="search-failed">
@@ -177,6 +196,43 @@ function SlideDownPanel(props: { isExpanded: boolean; onDragOpen: () => void; ch
   );
 }
 
+/** The bar over the map: the back arrow (when shown) and the address search box. */
+export function SearchBarV3(props: {
+  box: AddressSearchBoxControllerV3;
+  inputRef: { current: HTMLInputElement | null };
+  isScrolled: boolean;
+  isBusy: boolean;
+  isShowBackButton: boolean;
+  onBack: () => void;
+  onFocus: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="kz-search-bar" data-testid="search_bar_container" data-scrolled={props.isScrolled}>
+      {props.isShowBackButton ? (
+        <button
+          type="button"
+          className="kz-search-bar__back"
+          aria-label={t('back')}
+          data-testid="map-back"
+          onClick={props.onBack}
+        >
+          <KitIcon glyph="arrowBack" size={20} />
+        </button>
+      ) : null}
+      <div className="kz-search-bar__box">
+        <QuiroAddressSearchBox
+          controller={props.box}
+          hint={t('search_location')}
+          inputRef={props.inputRef}
+          onFocus={props.onFocus}
+          isBusy={props.isBusy}
+        />
+      </div>
+    </div>
+  );
+}
+
 export interface SearchLocationPanelProps {
   argument: QuiroMapsViewArgumentV3;
   slideDown: SlideDownController;
@@ -193,7 +249,6 @@ export interface SearchLocationPanelProps {
  * map, use the current location and the saved addresses.
  */
 export function SearchLocationPanel(props: SearchLocationPanelProps) {
-  const { t } = useTranslation();
   const container = useContainer();
   const navigator = usePageNavigator();
   const { argument, slideDown } = props;
@@ -248,7 +303,7 @@ export function SearchLocationPanel(props: SearchLocationPanelProps) {
       if (index >= 0) slideDown.listeners.splice(index, 1);
     };
   }, [slideDown, box]);
-  useEffect(() => () => box.dispose(), [box]);
+  useLiveWhileMounted(box);
   const hasScheduledCollapse = useRef(false);
   useEffect(() => {
     if (props.isShowBackButton || hasScheduledCollapse.current) return;
@@ -290,7 +345,10 @@ export function SearchLocationPanel(props: SearchLocationPanelProps) {
     }
     collapse();
   };
-  slideDown.backAction = onBack;
+  // Set after every commit: a remount (strict mode, a shown subtree) gets it back with no new render.
+  useEffect(() => {
+    slideDown.backAction = onBack;
+  });
 
   const showAddressPanel =
     search.results.length === 0 && !(search.status instanceof AddressSearchNotFoundStatus);
@@ -304,7 +362,7 @@ export function SearchLocationPanel(props: SearchLocationPanelProps) {
         if (document.activeElement === inputRef.current) inputRef.current?.blur();
       }}
     >
-      <SearchResultList
+      <QuiroAddressSearchResultWidgetV3
         hasText={hasText}
         showUseCurrentLocation={!props.isSearchOnly}
         onSelect={selectResult}
@@ -326,30 +384,15 @@ export function SearchLocationPanel(props: SearchLocationPanelProps) {
   return (
     <div className="kz-search-panel" data-expanded={isExpanded} data-testid="search-location-panel">
       <SlideDownPanel isExpanded={isExpanded} onDragOpen={expand}>
-        <div className="kz-search-bar" data-testid="search_bar_container" data-scrolled={isScrolled}>
-          {props.isShowBackButton ? (
-            <button
-              type="button"
-              className="kz-search-bar__back"
-              aria-label={t('back')}
-              data-testid="map-back"
-              onClick={onBack}
-            >
-              <KitIcon glyph="arrowBack" size={20} />
-            </button>
-          ) : null}
-          <div className="kz-search-bar__box">
-            <QuiroSearchBox
-              controller={box}
-              hint={t('search_location')}
-              inputRef={inputRef}
-              onFocus={expand}
-              onSubmitted={() => undefined}
-              isBusy={search.status instanceof AddressSearchLoadingStatus}
-              testId="search_box_text_field_v3"
-            />
-          </div>
-        </div>
+        <SearchBarV3
+          box={box}
+          inputRef={inputRef}
+          isScrolled={isScrolled}
+          isBusy={search.status instanceof AddressSearchLoadingStatus}
+          isShowBackButton={props.isShowBackButton}
+          onBack={onBack}
+          onFocus={expand}
+        />
         {isExpanded ? (
           showAddressPanel ? (
             <CommonRefresh

@@ -176,6 +176,8 @@ export interface FacadeAnalyticsEvents {
   view_coupon_list: { readonly couponItem: AnalyticsCouponListItem };
   /** A coupon or reward opened from a list. */
   view_coupon: { readonly couponItem: AnalyticsCouponListItem; readonly userId: string | null | undefined };
+  /** Leaving the choose-location map: how often its camera came to rest. */
+  maps_pin_dragged: { readonly times: number };
 }
 
 /** Every event a feature may log, by name, with its parameters. */

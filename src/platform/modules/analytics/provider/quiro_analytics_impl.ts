@@ -268,6 +268,7 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTrack
       ),
     voucher_id: ({ voucherId, pageName }) => this.logVoucherId(voucherId, pageName),
     view_coupon: ({ couponItem, userId }) => this.logViewCoupon(couponItem, userId),
+    maps_pin_dragged: ({ times }) => this.mapsPinDragged(times),
   };
 
   /**

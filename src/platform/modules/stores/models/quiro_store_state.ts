@@ -52,6 +52,11 @@ export interface QuiroStoreStateFields {
   status: QuiroStoreStatus;
   pickupDateTime?: Date;
   userLatLong: LatLong;
+  /**
+   * Whether `userLatLong` is the device's own position; without one it is the default point, and the
+   * stores carry no distance from it. Taken as true when not given.
+   */
+  hasDevicePosition?: boolean;
 }
 
 export interface QuiroStoreStateCopy {
@@ -84,6 +89,7 @@ export class QuiroStoreState implements QuiroStoreStateFields {
   readonly status: QuiroStoreStatus;
   readonly pickupDateTime?: Date;
   readonly userLatLong: LatLong;
+  readonly hasDevicePosition: boolean;
 
   constructor(fields: QuiroStoreStateFields) {
     this.selectedSelfPickupStoreId = fields.selectedSelfPickupStoreId;
@@ -96,6 +102,7 @@ export class QuiroStoreState implements QuiroStoreStateFields {
     this.status = fields.status;
     this.pickupDateTime = fields.pickupDateTime;
     this.userLatLong = fields.userLatLong;
+    this.hasDevicePosition = fields.hasDevicePosition ?? true;
     Object.freeze(this);
   }
 
@@ -159,6 +166,7 @@ export class QuiroStoreState implements QuiroStoreStateFields {
       this.storeList.every((store, index) => store.equals(other.storeList[index])) &&
       this.status.constructor === other.status.constructor &&
       this.userLatLong.equals(other.userLatLong) &&
+      this.hasDevicePosition === other.hasDevicePosition &&
       this.shouldShowPickupPopUp === other.shouldShowPickupPopUp
     );
   }

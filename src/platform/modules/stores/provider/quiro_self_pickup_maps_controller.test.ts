@@ -83,6 +83,18 @@ describe('the pick-up camera', () => {
     await camera.moveCameraToPosition(new LatLong(13, 100));
     expect([first.moves.length, second.moves.length]).toEqual([0, 1]);
   });
+
+  it('a move that waited while the map was made again goes to the new map', async () => {
+    const camera = new QuiroSelfPickupMapsController(new LatLong(13.75, 100.53));
+    const first = new FakeMap();
+    const second = new FakeMap();
+    camera.onLoadedGoogleMap(first);
+    // The move is asked for, then, before it runs, the view tears the first map down and makes another.
+    const move = camera.moveCameraToPosition(new LatLong(13, 100));
+    camera.onLoadedGoogleMap(second);
+    await move;
+    expect([first.moves.length, second.moves.length]).toEqual([0, 1]);
+  });
 });
 
 describe('the sliding list size', () => {

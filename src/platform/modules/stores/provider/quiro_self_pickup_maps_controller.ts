@@ -55,6 +55,20 @@ export class QuiroSelfPickupMapsController {
     return new Promise((resolve) => (this.resolveMap = resolve));
   }
 
+  /**
+   * The map that is there now: a map made again while a caller waited (the view built anew) replaces
+   * the one it waited for, which is being torn down and fails when moved.
+   */
+  private async liveMap(): Promise<MapController> {
+    let awaited = this.map;
+    let map = await awaited;
+    while (awaited !== this.map) {
+      awaited = this.map;
+      map = await awaited;
+    }
+    return map;
+  }
+
   /** Where the next map starts; the map is not moved. */
   setCameraPosition(point: LatLong, zoom?: number): void {
     this.cameraPosition = cameraPositionOf(point, point, zoom);
@@ -62,7 +76,7 @@ export class QuiroSelfPickupMapsController {
 
   async moveCameraToPosition(point: LatLong, options: { animate?: boolean; zoom?: number } = {}) {
     try {
-      const map = await this.map;
+      const map = await this.liveMap();
       this.cameraPosition = cameraPositionOf(point, point, options.zoom);
       if (options.animate) await map.animateCamera(this.cameraPosition);
       else map.moveCamera(this.cameraPosition);
@@ -83,7 +97,7 @@ export class QuiroSelfPickupMapsController {
     markers: readonly MapMarker[],
   ): Promise<ScreenCoordinate | undefined> {
     try {
-      const map = await this.map;
+      const map = await this.liveMap();
       const marker = markers.find((candidate) => candidate.id === markerId);
       if (!marker) throw new Error(`No marker ${markerId}`);
       return map.getScreenCoordinate(marker.position);

@@ -147,12 +147,13 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
     return stores[0]?.storeId;
   }
 
-  protected async userLatLong(): Promise<LatLong> {
+  /** The device position, or none when location is refused or no fix can be had. */
+  protected async devicePosition(): Promise<LatLong | undefined> {
     try {
       const position = await this.ref.read(geocodingRepositoryProvider).getUserPosition();
-      return position ? new LatLong(position.latitude, position.longitude) : this.defaultLatLong;
+      return position ? new LatLong(position.latitude, position.longitude) : undefined;
     } catch {
-      return this.defaultLatLong;
+      return undefined;
     }
   }
 
@@ -177,7 +178,12 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
     addressFlow: QuiroAddressFlowState,
     signal?: AbortSignal,
   ): Promise<QuiroStoreState> {
-    const userLatLong = await this.userLatLong();
+    const device = await this.devicePosition();
+    const userLatLong = device ?? this.defaultLatLong;
+    const hasDevicePosition = device !== undefined;
+    // The scheduling window is the configuration's, whatever the store list does: scheduled delivery
+    // does not depend on the list.
+    const window = scheduleWindowOf(configuration);
     // A superseded build asks for no store list: its answer would be dropped.
     const stores = signal?.aborted ? [] : await this.storeList();
     if (stores.length === 0) {
@@ -186,13 +192,17 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
         storeList: [],
         status: new QuiroStoreFailedStatus(),
         userLatLong,
+        hasDevicePosition,
         shouldShowPickupPopUp: false,
         deliveryStoreId: deliveryStoreIdOf(addressFlow.selectedAddress),
+        scheduleDeliveryOpenTime: window.open,
+        scheduleDeliveryCloseTime: window.close,
       });
     }
-    rankStores(stores, userLatLong);
+    // Distances from a made-up point would mislead: without a position the list stays in the order
+    // it came in, with no distance and no nearest store.
+    if (device) rankStores(stores, device);
     if (!signal?.aborted) this.afterStoresLoaded();
-    const window = scheduleWindowOf(configuration);
     return new QuiroStoreState({
       selectedSelfPickupStoreId: this.initialPickupStoreId(stores),
       deliveryStoreId: this.deliveryStoreIdFor(addressFlow, stores),
@@ -203,6 +213,7 @@ export class QuiroStoreController extends AsyncNotifier<QuiroStoreState | undefi
       storeList: stores,
       status: new QuiroStoreLoadedStatus(),
       userLatLong,
+      hasDevicePosition,
     });
   }
 

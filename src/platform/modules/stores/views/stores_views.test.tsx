@@ -1,5 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { RecordingSystemPermissions } from '../../../../lib/device/permissions/recording_system_permissions';
+import { systemPermissionsProvider } from '../../../../lib/device/permissions/web_system_permissions';
+import type { AnyOverride } from '../../../../lib/state/provider';
+import type { QuiroAddressNavigatorV3 } from '../../addresses/provider/quiro_address_navigator';
+import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
 import { renderPage } from '../../../testing/page_test_support';
 import { LatLong } from '../../addresses/models/lat_long';
 import type { QuiroStore } from '../models/quiro_store';
@@ -10,11 +15,17 @@ import { SelfPickupPanelController } from '../provider/quiro_self_pickup_maps_co
 import { QuiroSelfPickupSlidingUpPanel, QuiroSelfPickupStoreList } from './stores_views';
 
 class ListedStores extends QuiroStoreController {
-  constructor(private readonly stores: QuiroStore[]) {
+  static loads = 0;
+  constructor(
+    private readonly stores: QuiroStore[],
+    private readonly hasDevicePosition = true,
+  ) {
     super();
   }
   override async load(): Promise<QuiroStoreState> {
+    ListedStores.loads += 1;
     return new QuiroStoreState({
+      hasDevicePosition: this.hasDevicePosition,
       deliveryMethod: QuiroDeliveryMethod.delivery,
       storeList: this.stores,
       status: new QuiroStoreLoadedStatus(),
@@ -72,7 +83,7 @@ describe('the store search screen', () => {
 });
 
 describe('the sliding store list', () => {
-  function renderPanel() {
+  function renderPanel(options: { hasDevicePosition?: boolean; overrides?: AnyOverride[] } = {}) {
     const stores = [new TestStore(1, new LatLong(13.75, 100.53), 'Siam Square', undefined)];
     return renderPage(
       <QuiroSelfPickupSlidingUpPanel
@@ -80,9 +91,46 @@ describe('the sliding store list', () => {
         panel={new SelfPickupPanelController(400)}
         findStore={false}
       />,
-      { overrides: [quiroStoreControllerProvider.overrideWith(() => new ListedStores(stores))] },
+      {
+        overrides: [
+          quiroStoreControllerProvider.overrideWith(
+            () => new ListedStores(stores, options.hasDevicePosition),
+          ),
+          ...(options.overrides ?? []),
+        ],
+      },
     );
   }
+
+  it('says nothing about location while the stores are measured from the device', async () => {
+    renderPanel();
+    await screen.findByTestId('pickup-store-list');
+    expect(screen.queryByTestId('pickup-location-off')).toBeNull();
+  });
+
+  it.each([
+    ['the browser lets it: the stores are read again', 'whileInUse' as const, 2, 0],
+    ['refused for good: the sheet that leads to the settings', 'deniedForever' as const, 1, 1],
+  ])('with location off it says so and offers to allow it; %s', async (_, answer, loads, sheets) => {
+    ListedStores.loads = 0;
+    const permissions = new RecordingSystemPermissions({ requestLocationPermission: answer });
+    const showLocationPermissionDialog = vi.fn(async () => undefined);
+    renderPanel({
+      hasDevicePosition: false,
+      overrides: [
+        systemPermissionsProvider.overrideWithValue(permissions),
+        routeAddressNavigatorProvider.overrideWithValue({
+          showLocationPermissionDialog,
+        } as unknown as QuiroAddressNavigatorV3),
+      ],
+    });
+    const notice = await screen.findByTestId('pickup-location-off');
+    expect(notice).toHaveTextContent('Location is off');
+    fireEvent.click(within(notice).getByRole('button', { name: 'Allow location' }));
+    await waitFor(() => expect(ListedStores.loads).toBe(loads));
+    await waitFor(() => expect(showLocationPermissionDialog).toHaveBeenCalledTimes(sheets));
+    expect(permissions.calls).toEqual(['requestLocationPermission']);
+  });
 
   it('a tap on the handle folds and unfolds it; a drag folds it downward and opens it upward', async () => {
     renderPanel();

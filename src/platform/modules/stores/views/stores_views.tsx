@@ -23,14 +23,17 @@ import { CommonLoader } from '../../../common/widgets/common_loader';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { ResetPositionButton } from '../../../common/widgets/maps/reset_position_button';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
-import { QuiroSearchBox } from '../../../common/widgets/search_box/quiro_search_box';
-import { useSearchBoxController } from '../../../common/widgets/search_box/use_search_box_controller';
+import { QuiroAddressSearchBox } from '../../../common/widgets/search_box/quiro_address_search_box';
+import { QuiroAddressSearchBoxController } from '../../../common/widgets/search_box/quiro_address_search_box_controller';
+import { useLiveWhileMounted } from '../../../utils/helpers/use_live_while_mounted';
 import { showToast } from '../../../common/widgets/toast/show_toast';
 import { Debounce } from '../../../utils/helpers/debounce';
 import { describeHttpError } from '../../../utils/http/redaction';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { geocodingRepositoryProvider } from '../../addresses/provider/address_repositories';
 import { MapUtils } from '../../addresses/provider/quiro_choose_location_controller';
+import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
+import { systemPermissionsProvider } from '../../../../lib/device/permissions/web_system_permissions';
 import { profileOf } from '../../addresses/provider/quiro_address_flow_controller';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { sessionAuthProvider } from '../../session/provider/session_auth';
@@ -62,6 +65,7 @@ const wholeWorld = { west: -180, south: -85, east: 180, north: 85 };
 const storeZoom = 18.1;
 const panelHeaderHeight = 35;
 const reclusterDelayMs = 200;
+const storeSearchDebounceMs = 100;
 
 /** A store's marker id: its id, or "#" and its place in the list when it has none. */
 export function storeMarkerId(store: QuiroStore, index: number): string {
@@ -152,6 +156,43 @@ function NoSearchResult() {
   );
 }
 
+/**
+ * Location is off, so no store is measured or called near: say so, and offer to allow it (the browser's
+ * own prompt where it still asks, else the sheet that leads to the settings).
+ */
+function LocationOffNotice() {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const allow = async () => {
+    const answer = await container
+      .read(systemPermissionsProvider)
+      .requestLocationPermission()
+      .catch(() => 'denied' as const);
+    if (answer === 'whileInUse' || answer === 'always') {
+      container.invalidate(quiroStoreControllerProvider);
+      return;
+    }
+    await container.read(routeAddressNavigatorProvider).showLocationPermissionDialog();
+  };
+  return (
+    <div className="kz-pickup-location-off" role="status" data-testid="pickup-location-off">
+      <p className="kz-pickup-location-off__text">{t('self_pickup_location_off')}</p>
+      <button
+        type="button"
+        className="kz-pickup-location-off__allow"
+        data-testid="pickup-allow-location"
+        onClick={() =>
+          void allow().catch((error: unknown) =>
+            logger.error(`Allowing the location failed: ${describeHttpError(error)}`),
+          )
+        }
+      >
+        {t('self_pickup_allow_location')}
+      </button>
+    </div>
+  );
+}
+
 /** The stores under the map; the handle collapses and opens it. */
 export function QuiroSelfPickupSlidingUpPanel(props: {
   onSelect: SelectStore;
@@ -164,6 +205,7 @@ export function QuiroSelfPickupSlidingUpPanel(props: {
   const dragStart = useRef<number | undefined>(undefined);
   const wasDragged = useRef(false);
   const list = stores.status === 'data' ? stores.value?.storeList : undefined;
+  const isLocationOff = stores.value?.hasDevicePosition === false;
   if (!list) return null;
 
   const onPointerDown = (event: PointerEvent) => {
@@ -203,6 +245,7 @@ export function QuiroSelfPickupSlidingUpPanel(props: {
       >
         <span className="kz-pickup-panel__handle" />
       </button>
+      {!isCollapsed && isLocationOff ? <LocationOffNotice /> : null}
       {isCollapsed ? null : list.length > 0 ? (
         <ul className="kz-pickup-panel__list" data-testid="pickup-store-list">
           {list.map((store, index) => (
@@ -634,7 +677,15 @@ export function QuiroSelfPickupStoreList(props: { onTap?: (store: unknown) => vo
     };
   }, [container]);
 
-  const search = useSearchBoxController(setQuery, () => setQuery(''));
+  // Every text is searched, 100 ms after typing pauses.
+  const [search] = useState(
+    () =>
+      new QuiroAddressSearchBoxController(setQuery, () => setQuery(''), {
+        debounceMilliseconds: storeSearchDebounceMs,
+        callBackWhen: () => true,
+      }),
+  );
+  useLiveWhileMounted(search);
   const shown = useMemo(() => searchStores(stores ?? [], query), [stores, query]);
   const hasLoaded = stores !== undefined;
 
@@ -648,10 +699,11 @@ export function QuiroSelfPickupStoreList(props: { onTap?: (store: unknown) => vo
       <header className="kz-pickup-bar">
         <BackButton onPressed={onBack} />
         <div className="kz-pickup-bar__field">
-          <QuiroSearchBox
+          <QuiroAddressSearchBox
             controller={search}
             hint={t('search_store')}
-            leadingIcon={<KitIcon glyph="search" />}
+            hasPrefixIcon
+            testId="search_box_text_field"
           />
         </div>
       </header>
