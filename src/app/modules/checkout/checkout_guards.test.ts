@@ -11,6 +11,7 @@ import { checkoutPaymentPoller } from '../../../platform/modules/checkout/provid
 import { canPlaceOrder, summaryTotal } from '../../../platform/modules/checkout/provider/checkout_figures';
 import { eTaxEmailError } from '../../../platform/modules/checkout/provider/tax_invoice_form';
 import {
+  CheckoutCompletedStatus,
   CheckoutFailedStatus,
   CheckPaymentStatusCompletedStatus,
   RequestOmisePaymentStatus,
@@ -21,6 +22,7 @@ import { checkoutKit, type CheckoutKitOptions, savedAddress } from '../../testin
 
 const fake = setupFakeBackend();
 const cartsUrl = `${fake.bases.ordering}/api/m1/carts`;
+const checkOutsUrl = `${fake.bases.ordering}/api/m1/check_outs`;
 const trackerUrl = `${fake.bases.ordering}/api/m2/tracker/:id/status`;
 let kits: Awaited<ReturnType<typeof checkoutKit>>[] = [];
 let cleanUp: (() => void)[] = [];
@@ -56,6 +58,38 @@ const duringNextPricing = (change: () => void) =>
       }),
     ),
   );
+
+describe('one checkout attempt posts one order', () => {
+  it.each([
+    { when: 'at once', untilSecondTap: async () => undefined },
+    { when: 'while the order is on its way', untilSecondTap: (orderSent: Promise<void>) => orderSent },
+  ])('a second tap $when sends nothing more and shows no failure', async ({ untilSecondTap }) => {
+    const kit = await kitFor();
+    let sends = 0;
+    let signalSent!: () => void;
+    const orderSent = new Promise<void>((resolve) => (signalSent = resolve));
+    let releaseOrder!: () => void;
+    const orderMayGo = new Promise<void>((resolve) => (releaseOrder = resolve));
+    // Holds the place-order request until both taps are in, then lets the fake take it.
+    fake.use(
+      http.post(checkOutsUrl, async () => {
+        sends += 1;
+        signalSent();
+        await orderMayGo;
+        return undefined;
+      }),
+    );
+    const first = kit.checkout.checkout();
+    await untilSecondTap(orderSent);
+    const second = kit.checkout.checkout();
+    await orderSent;
+    releaseOrder();
+    await Promise.all([first, second]);
+    expect(sends).toBe(1);
+    expect(kit.checkoutState().status).toBeInstanceOf(CheckoutCompletedStatus);
+    expect(kit.statuses).not.toContain('CheckoutFailedStatus');
+  });
+});
 
 describe('the order goes out only on a price the server gave just now', () => {
   it('a re-price that leaves the old summary in place sends nothing', async () => {
