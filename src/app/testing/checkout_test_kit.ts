@@ -36,6 +36,10 @@ class ScriptedStoreController extends QuiroStoreController {
   override async load(): Promise<QuiroStoreState | undefined> {
     return this.current();
   }
+  /** The app's store state takes in what the test scripted since it was loaded. */
+  republish(): void {
+    this.write(this.current());
+  }
 }
 
 /** An address flow with nothing loaded; promoting an address makes it the selection. */
@@ -81,12 +85,13 @@ export async function checkoutKit(options: CheckoutKitOptions) {
   const member = options.member ?? 'M-1';
   let method = options.method ?? 'delivery';
   let pickupStoreId = 1102;
+  let deliveryStoreId = 1101;
   let address = options.address ?? savedAddress();
   const storeState = () =>
     new QuiroStoreState({
       deliveryMethod: method === 'pickup' ? QuiroDeliveryMethod.selfPickup : QuiroDeliveryMethod.delivery,
       selectedSelfPickupStoreId: pickupStoreId,
-      deliveryStoreId: 1101,
+      deliveryStoreId,
       storeList: [],
       status: new QuiroStoreLoadedStatus(),
       shouldShowPickupPopUp: false,
@@ -94,15 +99,16 @@ export async function checkoutKit(options: CheckoutKitOptions) {
       scheduleDeliveryOpenTime: options.scheduleWindow?.open,
       scheduleDeliveryCloseTime: options.scheduleWindow?.close,
     });
+  let storeController: ScriptedStoreController | undefined;
   const cartStoreState = (): CartStoreState =>
     method === 'pickup'
       ? {
           deliveryMethod: 'selfPickup',
           selectedSelfPickupStoreId: pickupStoreId,
           selfPickupStoreLatLong: { latitude: 13.7279, longitude: 100.5241 },
-          deliveryStoreId: 1101,
+          deliveryStoreId,
         }
-      : { deliveryMethod: 'delivery', deliveryStoreId: 1101 };
+      : { deliveryMethod: 'delivery', deliveryStoreId };
   const payments: CheckoutPaymentSources = {
     savedCards: async () => [
       { id: 'card_1', isDefault: false },
@@ -124,7 +130,9 @@ export async function checkoutKit(options: CheckoutKitOptions) {
         }),
       ),
       addressRestClientProvider.overrideWith(() => AddressRestClientService.create(cart.kit.client())),
-      quiroStoreControllerProvider.overrideWith(() => new ScriptedStoreController(storeState)),
+      quiroStoreControllerProvider.overrideWith(
+        () => (storeController = new ScriptedStoreController(storeState)),
+      ),
       quiroAddressFlowControllerProvider.overrideWith(() => new QuietAddressFlow()),
       checkoutPaymentSourcesProvider.overrideWithValue(payments),
     ],
@@ -156,6 +164,12 @@ export async function checkoutKit(options: CheckoutKitOptions) {
     setPickupStore: (next: number) => {
       pickupStoreId = next;
     },
+    /** The store that delivers to the address, for the cart and the checkout alike. */
+    setDeliveryStore: (next: number) => {
+      deliveryStoreId = next;
+    },
+    /** The store state the checkout reads takes in the method and stores set since it was loaded. */
+    publishStoreState: () => storeController?.republish(),
     setCartAddress: (next: AddressWithLatlong) => {
       address = next;
       cart.setAddress(next);
