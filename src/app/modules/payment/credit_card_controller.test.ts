@@ -9,7 +9,12 @@ import { cartControllerProvider } from '../../../platform/modules/cart/provider/
 import { OmiseRequest } from '../../../platform/modules/payment/models/omise_request';
 import { QuiroCreditCardItemResponse } from '../../../platform/modules/payment/models/quiro_credit_card_item';
 import { QuiroDeleteCardRequest } from '../../../platform/modules/payment/models/quiro_credit_card_state';
-import { quiroCreditCardControllerProvider } from '../../../platform/modules/payment/provider/quiro_credit_card_controller';
+import {
+  type QuiroCreditCardController,
+  quiroCreditCardControllerProvider,
+} from '../../../platform/modules/payment/provider/quiro_credit_card_controller';
+import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
+import { ErrorResponse } from '../../../platform/utils/responses/error_response';
 import {
   type SessionAuthState,
   sessionAuthProvider,
@@ -39,9 +44,10 @@ interface SeenRequest {
 
 /** A signed-in member's card controller over the in-process fake, with every request recorded. */
 async function memberCards(
-  status: SessionAuthState['status'] = 'authenticated',
+  initialStatus: SessionAuthState['status'] = 'authenticated',
   overrides: AnyOverride[] = [],
 ) {
+  let status = initialStatus;
   const analytics = new RecordingAnalytics();
   const seen: SeenRequest[] = [];
   const record = ({ request }: { request: Request }) => {
@@ -53,15 +59,13 @@ async function memberCards(
       );
   };
   fake.server.events.on('request:start', record);
+  const authState = provider<SessionAuthState>(() => ({ status }), { name: 'testAuthState' });
   kit = httpTestKit({
     overrides: [
       ...paymentBindings(),
       analytics.binding,
       ...overrides,
-      sessionAuthProvider.overrideWithValue({
-        authState: provider<SessionAuthState>(() => ({ status }), { name: 'testAuthState' }),
-        fetchUserProfile: async () => undefined,
-      }),
+      sessionAuthProvider.overrideWithValue({ authState, fetchUserProfile: async () => undefined }),
     ],
   });
   const dispose = kit.dispose.bind(kit);
@@ -81,6 +85,11 @@ async function memberCards(
     seen,
     cards: () => container.read(quiroCreditCardControllerProvider).value?.cards ?? [],
     stored: () => fake.store.cards.byMember.get('M-1') ?? [],
+    /** The session's state changes, as the session would announce it. */
+    announce: (next: SessionAuthState['status']) => {
+      status = next;
+      container.invalidate(authState);
+    },
   };
 }
 
@@ -327,6 +336,62 @@ describe('the card a voucher is paid with', () => {
 });
 
 describe('the card list of the session', () => {
+  it('loads once the session is authenticated, and not again on its repeated notices', async () => {
+    const member = await memberCards('unauthenticated');
+    const loads = vi.spyOn(member.container.read(quiroCreditCardRepositoryProvider), 'getCreditCard');
+    member.announce('loading');
+    await settled(member.container, quiroCreditCardControllerProvider);
+    expect(loads).not.toHaveBeenCalled();
+    member.announce('authenticated');
+    await settled(member.container, quiroCreditCardControllerProvider);
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledOnce());
+    member.announce('authenticated');
+    await settled(member.container, quiroCreditCardControllerProvider);
+    expect(member.controller.state.value?.cards).toEqual([]);
+    expect(loads).toHaveBeenCalledOnce();
+  });
+
+  it('chooses card for the voucher purchase when the default is one of several cards', async () => {
+    const saved = (id: string, digits: string, isDefault: boolean) => ({
+      id,
+      last_digits: digits,
+      expiration_month: 1,
+      expiration_year: nextYear,
+      default_card: isDefault,
+      brand: 'Visa',
+      bank: null,
+    });
+    fake.store.cards.byMember.set('M-1', [saved('card_1', '4242', false), saved('card_2', '4444', true)]);
+    const member = await memberCards();
+    const vouchers = member.container.read(quiroVoucherPaymentControllerProvider.notifier);
+    const credit = QuiroPaymentMethodDto.fromJson({ id: 'm1', frontend_param: { alias: 'credit' } });
+    vouchers.setPaymentMethods([credit]);
+    await member.controller.getCreditCard();
+    expect(vouchers.state.selectedPaymentMethod?.id).toBe('m1');
+  });
+
+  it.each([
+    ['a load', (controller: QuiroCreditCardController) => controller.refreshCardList(), 'getCreditCard'],
+    [
+      'a delete',
+      (controller: QuiroCreditCardController) =>
+        controller.deleteCreditCard(new QuiroDeleteCardRequest('card_1'), false),
+      'deleteCreditCard',
+    ],
+    [
+      'a default',
+      (controller: QuiroCreditCardController) => controller.setDefaultCreditCard('card_1'),
+      'setDefaultCreditCard',
+    ],
+  ] as const)("%s failing with the back end's own record reports that record", async (_name, act, call) => {
+    const member = await memberCards();
+    const record = new ErrorResponse({ title: 'Card service', message: 'The card is held by an order' });
+    const repository = member.container.read(quiroCreditCardRepositoryProvider);
+    vi.spyOn(repository, call).mockRejectedValueOnce(record);
+    const result = await act(member.controller);
+    expect(result).toEqual({ kind: 'failed', error: record });
+  });
+
   it('is empty without a list for a guest', async () => {
     const member = await memberCards('unauthenticated');
     expect(member.controller.state.value?.cards).toBeUndefined();

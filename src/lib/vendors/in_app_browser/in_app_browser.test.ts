@@ -26,7 +26,8 @@ function fakeScope(opens = true) {
 }
 
 describe('the browser build’s authorisation window', () => {
-  const goodData = { type: paymentReturnMessageType, address: returnAddress };
+  // The literal the return page posts: the constant must not drift from it.
+  const goodData = { type: 'kelbrin-payment-return', address: returnAddress };
 
   it.each([
     ['from the opened window and a return host', 'opened', 'http://127.0.0.1:4010', goodData, true],
@@ -35,11 +36,21 @@ describe('the browser build’s authorisation window', () => {
     ['from a window the app did not open', 'other', 'http://127.0.0.1:4010', goodData, false],
     ['of another kind', 'opened', 'http://127.0.0.1:4010', { type: 'other', address: returnAddress }, false],
     ['without an address', 'opened', 'http://127.0.0.1:4010', { type: paymentReturnMessageType }, false],
+    ['whose origin carries a path', 'opened', 'http://127.0.0.1:4010/web', goodData, false],
+    ['from a return host set in capitals', 'opened', 'https://pay.example.com', goodData, true],
+    [
+      'from a host that only ends like a return host',
+      'opened',
+      'https://evilpay.example.com',
+      goodData,
+      false,
+    ],
   ])('a message %s is heard: %s', async (_name, source, origin, data, isHeard) => {
     const { scope, opened, deliver } = fakeScope();
     const heard: string[] = [];
-    await new WebInAppBrowser(['127.0.0.1:4010'], scope).open('https://gateway/authorize', (address) =>
-      heard.push(address),
+    await new WebInAppBrowser(['127.0.0.1:4010', 'Pay.Example.COM'], scope).open(
+      'https://gateway/authorize',
+      (address) => heard.push(address),
     );
     deliver({ source: (source === 'opened' ? opened : {}) as MessageEventSource, origin, data });
     expect(heard).toEqual(isHeard ? [returnAddress] : []);

@@ -85,7 +85,11 @@ export class WebInAppBrowser implements InAppBrowser {
   private isReturnOrigin(origin: string): boolean {
     try {
       const url = new URL(origin);
-      return url.origin === origin && this.returnHosts.includes(url.host.toLowerCase());
+      // Host names are case-blind; a setting may spell one in capitals.
+      return (
+        url.origin === origin &&
+        this.returnHosts.some((host) => host.toLowerCase() === url.host.toLowerCase())
+      );
     } catch {
       return false;
     }

@@ -6,6 +6,7 @@ import { type ParamId } from '../../configuration/models/param_id';
 import { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
+import { ErrorResponse } from '../../../utils/responses/error_response';
 import { quiroMobileBankControllerProvider } from './quiro_mobile_bank_controller';
 
 const banks = [
@@ -19,7 +20,7 @@ class FixedConfiguration extends AsyncNotifier<QuiroConfiguration | undefined> {
     super();
   }
   load(): QuiroConfiguration {
-    if (this.parameters instanceof Error) throw this.parameters;
+    if (this.parameters instanceof Error || this.parameters instanceof ErrorResponse) throw this.parameters;
     return new QuiroConfiguration(this.parameters);
   }
 }
@@ -85,6 +86,12 @@ describe('the mobile-banking controller', () => {
       title: 'Mobile Banking Error',
       message: 'Failed to load mobile banking options',
     });
+  });
+
+  it("passes the back end's own error record on as it is", async () => {
+    const record = new ErrorResponse({ title: 'Maintenance', message: 'Banking is back at 06:00' });
+    const banking = bankController({ parameters: record as unknown as Error });
+    await expect(banking.state()).rejects.toBe(record);
   });
 
   it('chooses a listed bank and remembers it; an unknown alias or no list leaves the choice as it was', async () => {
