@@ -134,6 +134,25 @@ describe('the voucher controller', () => {
     expect(fake.store.vouchers.requests.filter((request) => request.member === member)).toEqual([]);
   });
 
+  it.each([
+    ['a price of 0', { credit_code: 'EX_MONEY', credit_unit_name: 'THB', price: 0 }],
+    ['no price', { credit_code: 'EX_MONEY', credit_unit_name: 'THB' }],
+    ['no price record', undefined],
+  ])('refuses a voucher with %s, without a request, in the error status', async (_, unitPrice) => {
+    const { controller, state, choose, member, container } = await voucherKit({ card: 'card_1' });
+    choose('credit');
+    const unpriced = QuiroVoucherItem.fromJson({
+      shop_product: {
+        ...(container.read(quiroVoucherControllerProvider).getShelfVoucher(7101)!.toJson()
+          .shop_product as object),
+        shop_product_unit_price: unitPrice,
+      },
+    });
+    await controller().purchaseVoucher(unpriced, 2);
+    expect(state().status).toBeInstanceOf(QuiroVoucherErrorStatus);
+    expect(fake.store.vouchers.requests.filter((request) => request.member === member)).toEqual([]);
+  });
+
   it('a wallet purchase sends the phone; the server refuses a wallet purchase without one', async () => {
     const { controller, state, choose, onSale } = await voucherKit();
     choose('truewallet');
