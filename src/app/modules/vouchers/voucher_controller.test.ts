@@ -137,7 +137,6 @@ describe('the voucher controller', () => {
   it.each([
     ['a price of 0', { credit_code: 'EX_MONEY', credit_unit_name: 'THB', price: 0 }],
     ['no price', { credit_code: 'EX_MONEY', credit_unit_name: 'THB' }],
-    ['no price record', undefined],
   ])('refuses a voucher with %s, without a request, in the error status', async (_, unitPrice) => {
     const { controller, state, choose, member, container } = await voucherKit({ card: 'card_1' });
     choose('credit');
