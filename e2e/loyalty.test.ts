@@ -260,18 +260,20 @@ test('a QR code that arrives spent is never shown, and is asked for again with g
   await expect(page.getByRole('alert')).toContainText("We couldn't get your QR code", { timeout: 15_000 });
   await expect(page.getByTestId('loyalty-qr-card')).toHaveCount(0);
   await expectNoSeriousViolations(page);
-  // Each ask comes later than the one before (2, 4, then 8 s), not once a second.
+  // Each ask comes later than the one before (2, 4, then 8 s), not once a second. The clock stands
+  // still but for the test's small steps, so the gaps are the app's waits whatever the machine's load.
   const virtualNow = () => page.evaluate(() => Date.now());
+  await page.clock.pauseAt((await virtualNow()) + 10);
   const askedAt: number[] = [await virtualNow()];
   for (let round = 0; round < 3; round += 1) {
     const before = asked;
     await expect
       .poll(
         async () => {
-          await page.clock.runFor(1_000);
+          await page.clock.runFor(250);
           return asked;
         },
-        { timeout: 30_000 },
+        { timeout: 20_000, intervals: [10] },
       )
       .toBeGreaterThan(before);
     askedAt.push(await virtualNow());
@@ -280,6 +282,7 @@ test('a QR code that arrives spent is never shown, and is asked for again with g
   expect(gaps[1]).toBeGreaterThanOrEqual(3_500);
   expect(gaps[2]).toBeGreaterThanOrEqual(7_500);
   await expect(page.getByTestId('loyalty-qr-card')).toHaveCount(0);
+  await page.clock.resume();
   await scriptLoyalty(request, member.customerId, { qrValiditySeconds: 300 });
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('loyalty-qr-card')).toBeVisible({ timeout: 15_000 });
