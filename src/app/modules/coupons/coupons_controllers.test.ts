@@ -330,6 +330,7 @@ describe('the rewards catalogue', () => {
     await rewards().getRewardsList();
     const state = rewardState();
     expect(state.status.isLoading).toBe(false);
+    expect(state.status).toBeInstanceOf(QuiroRewardsLoadedStatus);
     expect(state.listCateByShop.map((category) => category.shopCategoryName)).toEqual([
       'Pizza',
       'Drinks',
