@@ -157,8 +157,8 @@ describe('the checks before the order goes out', () => {
   it.each([
     { discount: 120, price: undefined, message: 'Invalid price' },
     { discount: 119, price: 1, message: undefined },
-    // A discount with satang is charged exactly as the server priced it.
-    { discount: 12.5, price: 107.5, message: undefined },
+    // Money is whole baht: a discount sent with a fraction is cut, so the charge is an integer.
+    { discount: 12.5, price: 108, message: undefined },
   ])('100 + fee 20 − discount $discount sends price $price', async ({ discount, price, message }) => {
     const kit = await kitFor();
     fake.use(pricedAs({ price: 100, delivery_fee: 20, discount }));

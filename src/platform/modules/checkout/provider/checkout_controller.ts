@@ -71,7 +71,7 @@ class CheckoutStop extends Error {
 
 /** What the member saw and confirmed on the confirm sheet. */
 export interface ConfirmedOrder {
-  /** The total shown, in baht (the server's figures summed in satang). */
+  /** The total shown, in whole baht. */
   readonly total: number;
   /** The coupons shown as valid. */
   readonly validCouponCodes: readonly string[];
@@ -402,7 +402,7 @@ export class CheckoutController extends Notifier<CheckoutState> {
     const sources = this.ref.read(checkoutPaymentSourcesProvider);
     const payment = cart.paymentType;
     const hasFreeCoupon = (summary.coupon ?? []).some((coupon) => coupon.couponCode === '');
-    // The charge is the server's own figures summed in satang: the same sum the screens show.
+    // The charge in whole baht, from the server's own figures: the same sum the screens show.
     const price = summaryTotal(summary) ?? 0;
     if (!(price > 0)) return refuse('Invalid price');
     if (await this.dropUnofferedTime()) throw new CheckoutStop(new OrderTimeUnavailableStatus());

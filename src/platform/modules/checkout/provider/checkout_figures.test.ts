@@ -22,8 +22,12 @@ const line = (fields: Record<string, unknown>) =>
 describe('the charge', () => {
   it.each([
     ['price, fee and discount as priced', { price: 250, delivery_fee: 30, discount: 50 }, 230],
-    ['a discount with satang stays exact', { price: 70, delivery_fee: 40, discount: 12.5 }, 97.5],
-    ['satang that floats would smear', { price: 1, delivery_fee: 0, discount: 0.9 }, 0.1],
+    [
+      'a discount sent with a fraction is cut to whole baht',
+      { price: 70, delivery_fee: 40, discount: 12.5 },
+      98,
+    ],
+    ['every figure is cut, never rounded', { price: 361.9, delivery_fee: 40.5, discount: 0.9 }, 401],
     ['missing parts count as nothing', { price: 120 }, 120],
   ])('%s', (_case, json, total) => {
     expect(summaryTotal(summary(json))).toBe(total);
@@ -35,8 +39,8 @@ describe('the charge', () => {
 
   it.each([
     [326, 'en', '326', '326'],
-    [1326.5, 'en', '1326.50', '1,326.50'],
-    [1326.5, 'th', '1326.50', '1,326.50'],
+    [1326, 'en', '1326', '1,326'],
+    [1326, 'th', '1326', '1,326'],
   ])('%d is written plainly on the bar and grouped on the sheet (%s)', (amount, language, plain, grouped) => {
     expect(plainBaht(amount)).toBe(plain);
     expect(groupedBaht(amount, language)).toBe(grouped);
@@ -47,7 +51,7 @@ describe('the charge', () => {
       products: [line({ price: 100, count: 2 })],
       syncedCart: summary({ price: 150, delivery_fee: 40, discount: 2.5 }),
     });
-    expect(savingOf(187.5, cart)).toEqual({ former: 240, saving: 52.5 });
+    expect(savingOf(188, cart)).toEqual({ former: 240, saving: 52 });
     expect(savingOf(200, cart)).toBeUndefined();
     expect(savingOf(undefined, cart)).toBeUndefined();
   });
