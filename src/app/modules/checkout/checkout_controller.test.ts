@@ -11,6 +11,7 @@ import {
   RequestOmisePaymentStatus,
   RequireConfirmationStatus,
 } from '../../../platform/modules/checkout/provider/checkout_state';
+import { QuiroDeliveryMethod } from '../../../platform/modules/stores/models/quiro_store_state';
 import { menuProduct } from '../../testing/cart_test_kit';
 import { checkoutKit, type CheckoutKitOptions, savedAddress } from '../../testing/checkout_test_kit';
 
@@ -232,6 +233,21 @@ describe('the checks before the order goes out', () => {
     await kit.checkout.checkout();
     expect(failure(kit)?.isFinal).toBe(true);
     expect(kit.orders()).toEqual([]);
+  });
+
+  it('orders for the tab the member confirmed on, or not at all', async () => {
+    // The pick-up tab was shown, but the store list failed: the store state stayed in delivery.
+    const kit = await kitFor({ method: 'delivery', payment: 'cash' });
+    await kit.checkout.checkout({
+      confirmed: { total: 239, validCouponCodes: [], deliveryMethod: QuiroDeliveryMethod.selfPickup },
+    });
+    expect(failure(kit)?.error.devMessage).toBe('Invalid request');
+    expect(kit.orders()).toEqual([]);
+    // Confirmed on the delivery tab, the same cart goes out as a delivery.
+    await kit.checkout.checkout({
+      confirmed: { total: 239, validCouponCodes: [], deliveryMethod: QuiroDeliveryMethod.delivery },
+    });
+    expect(kit.orders().map((body) => body.shipping_method)).toEqual(['delivery']);
   });
 
   it('refuses a pick-up whose store the last sync changed', async () => {

@@ -23,7 +23,7 @@ import {
 } from '../../cart/provider/cart_state';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
-import type { QuiroStoreState } from '../../stores/models/quiro_store_state';
+import { QuiroDeliveryMethod, type QuiroStoreState } from '../../stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
 import { CheckoutRequest, type CheckoutRequestFields } from '../models/checkout_request';
 import { OrderTrackingResponse, UnreadableOrderAnswer } from '../models/order_tracking_response';
@@ -75,6 +75,8 @@ export interface ConfirmedOrder {
   readonly total: number;
   /** The coupons shown as valid. */
   readonly validCouponCodes: readonly string[];
+  /** The method of the tab the member confirmed on: the order goes out for it or not at all. */
+  readonly deliveryMethod?: QuiroDeliveryMethod;
 }
 
 /** One checkout attempt: the request as it was first sent, and the key every send of it carries. */
@@ -221,6 +223,10 @@ export class CheckoutController extends Notifier<CheckoutState> {
       if (options.removeCoupon) await this.cart.removeCoupon();
       const synced = this.cartState.lastSyncedData;
       const storeState = await this.storeState();
+      const chosen = this.confirmation?.deliveryMethod;
+      // The tab the member saw decides: a pick-up whose switch never happened is no delivery order.
+      if (chosen !== undefined && chosen !== (storeState?.deliveryMethod ?? QuiroDeliveryMethod.delivery))
+        return refuse('Invalid request');
       let request: CheckoutRequest;
       if (storeState?.isSelfPickup) {
         if (!(synced instanceof SyncedPickupData)) return refuse('Invalid request');

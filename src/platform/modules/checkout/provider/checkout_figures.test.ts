@@ -93,6 +93,43 @@ describe('"order now" may be used only', () => {
   });
 });
 
+describe('"order now" follows the tab shown', () => {
+  const address = { equals: () => false, isTemporary: false } as unknown as CartAddress;
+  const pricedForDelivery = new CartControllerState({
+    lastSyncedData: new SyncedDeliveryData(address, 1101),
+  });
+  const pricedForPickup = new CartControllerState({ lastSyncedData: new SyncedPickupData(1102) });
+  const { delivery, selfPickup } = QuiroDeliveryMethod;
+  it.each([
+    [
+      'pick-up shown, the switch never happened',
+      pricedForDelivery,
+      selfPickup,
+      { deliveryMethod: delivery },
+      false,
+    ],
+    ['pick-up shown without a store', pricedForPickup, selfPickup, { deliveryMethod: selfPickup }, false],
+    ['pick-up shown while the store state never loaded', pricedForPickup, selfPickup, null, false],
+    [
+      'pick-up shown, switched, with its store',
+      pricedForPickup,
+      selfPickup,
+      { deliveryMethod: selfPickup, selectedSelfPickupStoreId: 1102 },
+      true,
+    ],
+    [
+      'delivery shown while the store state is still in pick-up',
+      pricedForDelivery,
+      delivery,
+      { deliveryMethod: selfPickup },
+      false,
+    ],
+    ['delivery shown and in force', pricedForDelivery, delivery, { deliveryMethod: delivery }, true],
+  ])('%s', (_case, cart, deliveryMethod, store, expected) => {
+    expect(canPlaceOrder({ cart, deliveryMethod, store, isBusy: false, total: 10 })).toBe(expected);
+  });
+});
+
 describe('the summary coupons', () => {
   it('lists a discount only for a valid coupon with a free item of its code, and no promotion messages', () => {
     const sorted = summaryCoupons(

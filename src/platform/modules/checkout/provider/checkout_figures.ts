@@ -7,7 +7,7 @@ import {
 } from '../../cart/provider/cart_state';
 import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
-import { QuiroDeliveryMethod } from '../../stores/models/quiro_store_state';
+import { QuiroDeliveryMethod, type QuiroStoreState } from '../../stores/models/quiro_store_state';
 
 /** A figure of the priced cart in whole baht; a missing one counts as nothing. */
 const baht = (amount: number | undefined) => Math.trunc(amount ?? 0);
@@ -56,12 +56,22 @@ export function isPricedFor(
 /** Everything that must hold before "order_now" may be used. */
 export function canPlaceOrder(input: {
   cart: CartControllerState;
+  /** The method of the tab the member sees: the one the order goes out for. */
   deliveryMethod: QuiroDeliveryMethod | undefined;
+  /** The store state when known (none while it never loaded): it must be in the same method. */
+  store?: Pick<QuiroStoreState, 'deliveryMethod' | 'selectedSelfPickupStoreId'> | null;
   isBusy: boolean;
   total: number | undefined;
 }): boolean {
-  const { cart } = input;
+  const { cart, store } = input;
   if (!isPricedFor(cart.lastSyncedData, input.deliveryMethod)) return false;
+  if (store !== undefined) {
+    const chosen = input.deliveryMethod ?? QuiroDeliveryMethod.delivery;
+    if ((store?.deliveryMethod ?? QuiroDeliveryMethod.delivery) !== chosen) return false;
+    // A pick-up is for a store: without one (the store list failed or is empty) there is none to order.
+    if (chosen === QuiroDeliveryMethod.selfPickup && store?.selectedSelfPickupStoreId === undefined)
+      return false;
+  }
   if (input.isBusy) return false;
   if (input.total === undefined || !(input.total > 0)) return false;
   const needsETaxEmail =

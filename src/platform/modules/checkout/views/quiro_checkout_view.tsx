@@ -329,9 +329,10 @@ export function QuiroCheckoutDetail(props: {
   const isBusy =
     cart.isLoading || flow.status instanceof LoadingQuiroAddressFlowStatus || checkout.status.isLoading;
   const total = summaryTotal(cart.syncedCart);
-  const isEnabled = canPlaceOrder({ cart, deliveryMethod: store?.deliveryMethod, isBusy, total });
-  const saving = savingOf(total, cart);
   const tabIndex = tab === 1 && canPickUp ? 1 : 0;
+  const shownMethod = tabIndex === 1 ? QuiroDeliveryMethod.selfPickup : QuiroDeliveryMethod.delivery;
+  const isEnabled = canPlaceOrder({ cart, deliveryMethod: shownMethod, store: store ?? null, isBusy, total });
+  const saving = savingOf(total, cart);
   // Details that did not load or save say so on their own form, not as prices that failed.
   const hasFailed =
     cart.status instanceof FailedCartStatus && !(cart.status instanceof FailedTaxInvoiceCartStatus);
@@ -380,6 +381,7 @@ export function QuiroCheckoutDetail(props: {
       const confirmed: ConfirmedOrder = {
         total: input.total,
         validCouponCodes: input.validCoupons.map(couponKey),
+        deliveryMethod: input.index === 1 ? QuiroDeliveryMethod.selfPickup : QuiroDeliveryMethod.delivery,
       };
       lastConfirmed.current = confirmed;
       const isTaxInvoiceRequested =
