@@ -1,5 +1,5 @@
 import { type APIRequestContext, type BrowserContext, type Page, expect, test } from '@playwright/test';
-import { openCheckout, recordRequests } from './support/checkout';
+import { choosePayment, openCheckout, recordRequests } from './support/checkout';
 import { saveDefaultCard } from './support/saved_card';
 import {
   expectNoSeriousViolations,
@@ -14,15 +14,6 @@ async function scriptPayment(request: APIRequestContext, member: SignedInMember,
     data: { checkout: { paymentSteps: steps } },
   });
   expect(answer.ok()).toBe(true);
-}
-
-/** The checkout's payment row, then a row of the method picker. */
-async function choosePayment(page: Page, row: string) {
-  await topPage(page).getByTestId('checkout-payment-option').click();
-  const picker = topPage(page).getByTestId('payment-method-view');
-  await expect(picker).toBeVisible();
-  await picker.getByTestId(`payment-method-${row}`).click();
-  return picker;
 }
 
 /** Places the order from the confirm sheet; for a gateway payment answers the window it opens. */
@@ -194,9 +185,12 @@ test.describe('paying for an order', () => {
     const picker = await choosePayment(page, 'mobileBanking');
     await expect(picker.getByTestId('bank-kplus')).toBeVisible();
     await picker.getByTestId('bank-scb').click();
-    await expect(topPage(page).getByTestId('checkout-payment-option')).toContainText('Mobile banking');
+    await expect(topPage(page).getByTestId('checkout-payment-option')).toContainText('SCB Easy');
     await topPage(page).getByTestId('order-now').click();
     await page.getByTestId('checkout-confirm-sheet').getByTestId('confirm-now').click();
+    // The bank hand-off says where the member goes for 4 s first.
+    await expect(page.getByTestId('mobile-banking-handoff')).toBeVisible();
+    await page.clock.fastForward(4_000);
     await expect(pending(page)).toBeVisible();
     expect(recorded.orders.at(-1)).toMatchObject({ payment_method: 'mobilebanking', payment_type: 'scb' });
     await page.clock.fastForward(5_000);

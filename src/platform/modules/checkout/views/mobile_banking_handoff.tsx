@@ -53,7 +53,7 @@ export async function handOffToBankApp(
   }
   const bank = container.read(checkoutPaymentShownProvider).selectedBank;
   let close: (() => void) | undefined;
-  void navigator.showModal<void>({
+  const closed = navigator.showModal<void>({
     name: 'mobile_banking_handoff_dialog',
     kind: 'dialog',
     isDismissible: false,
@@ -64,6 +64,7 @@ export async function handOffToBankApp(
   });
   setTimeout(() => {
     close?.();
-    navigator.replace('/pending-payment');
+    // Once the dialog is gone the checkout is on top: the pending payment takes its place.
+    void closed.then(() => navigator.replace('/pending-payment'));
   }, bankHandoffMilliseconds);
 }
