@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
-import type { ProviderContainer } from '../../../../lib/state/container';
 import { settled } from '../../../../lib/state/provider';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { showDialogBottomSheet, SheetFrame } from '../../../common/dialogs/bottom_sheet/dialog_bottom_sheet';
@@ -26,7 +25,6 @@ import { QuiroAddressNavigatorV3 } from '../../addresses/provider/quiro_address_
 import { quiroAddressFlowControllerProvider } from '../../addresses/provider/quiro_address_flow_controller';
 import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
-import type { AnalyticsCategory } from '../../analytics/provider/analytics_inputs';
 import { PaymentTypeExtension } from '../../cart/models/payment_type';
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import {
@@ -44,6 +42,7 @@ import { checkoutControllerProvider, type ConfirmedOrder, couponKey } from '../p
 import { canPlaceOrder, plainBaht, savingOf, summaryTotal } from '../provider/checkout_figures';
 import { checkoutPaymentShownProvider, checkoutPaymentSourcesProvider } from '../provider/checkout_seams';
 import { taxInvoiceForOrder } from '../provider/tax_invoice_form';
+import { logViewCart } from '../provider/checkout_view_cart';
 import {
   CheckoutCompletedStatus,
   CheckoutFailedStatus,
@@ -91,24 +90,6 @@ function askForTime(t: (key: string) => string): void {
     description: t('label_sorry_have_to_select_time'),
     buttonLabel: t('close'),
     onButton: (close) => close(),
-  });
-}
-
-/** The cart as the member opened it, once priced afresh; an empty cart is not a cart viewed. */
-function logViewCart(container: ProviderContainer): void {
-  let categories: AnalyticsCategory[] = [];
-  try {
-    categories = [...container.read(quiroMenuControllerProvider).menuMap.keys()];
-  } catch (error) {
-    logger.warning(`The cart view goes without the menu categories: ${describeHttpError(error)}`);
-  }
-  const cart = container.read(cartControllerProvider);
-  if (cart.totalQuantity <= 0) return;
-  logAnalytics(container, 'view_cart', {
-    categories,
-    products: cart.products,
-    pizzas: cart.pizzas,
-    syncedCart: cart.syncedCart,
   });
 }
 
