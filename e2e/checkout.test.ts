@@ -7,8 +7,8 @@ import {
 } from './support/page_checks';
 
 const totalOf = (cart: Record<string, unknown>) => {
-  const satang = (value: unknown) => (typeof value === 'number' ? Math.round(value * 100) : 0);
-  return (satang(cart.price) + satang(cart.delivery_fee) - satang(cart.discount)) / 100;
+  const baht = (value: unknown) => (typeof value === 'number' ? Math.trunc(value) : 0);
+  return baht(cart.price) + baht(cart.delivery_fee) - baht(cart.discount);
 };
 
 test('checkout shows the delivery section, the lines and the server’s figures, and a cash order reaches tracking', async ({
@@ -28,23 +28,24 @@ test('checkout shows the delivery section, the lines and the server’s figures,
   await expect(checkout.getByTestId('checkout-recipient')).toContainText('0812345678');
   await expect(checkout.getByTestId('checkout-product-line')).toHaveCount(2);
 
-  // A code worth ฿12.50: the summary, the bottom bar, the sheet and the order all carry the server's sum.
-  await checkout.getByTestId('promo-code-input').fill('SAVE12HALF');
+  // A code worth ฿12: the summary, the bottom bar, the sheet and the order all carry the server's sum,
+  // in whole baht.
+  await checkout.getByTestId('promo-code-input').fill('SAVE12');
   await checkout.getByRole('button', { name: 'Apply' }).click();
   await expect(checkout.getByTestId('coupon-card')).toHaveAttribute('data-kind', 'valid');
   await expect(checkout.getByTestId('promo-code-input')).toHaveValue('');
   const priced = answers.at(-1)!;
-  expect(priced.discount).toBe(12.5);
+  expect(priced.discount).toBe(12);
   const total = totalOf(priced);
-  expect(Number.isInteger(total)).toBe(false);
-  await expect(checkout.getByTestId('summary-total')).toHaveText(`Total to pay฿ ${total.toFixed(2)}`);
-  await expect(checkout.getByTestId('checkout-total')).toHaveText(`฿ ${total.toFixed(2)}`);
+  expect(Number.isInteger(total)).toBe(true);
+  await expect(checkout.getByTestId('summary-total')).toHaveText(`Total to pay฿ ${total}`);
+  await expect(checkout.getByTestId('checkout-total')).toHaveText(`฿ ${total}`);
   await settledScreenshotWithoutSideScroll(page, 'checkout_en');
   await expectNoSeriousViolations(page);
 
   // Cutlery ticked here travels with the next sync.
   await checkout.getByRole('checkbox', { name: 'Fork and spoon' }).check();
-  await checkout.getByRole('button', { name: 'Remove code ฿12.50 off' }).click();
+  await checkout.getByRole('button', { name: 'Remove code ฿12 off' }).click();
   await expect(checkout.getByTestId('coupon-card')).toHaveCount(0);
   const afterRemoval = recorded.carts.at(-1)!;
   expect(afterRemoval.promo_code).toBe('');
@@ -53,7 +54,7 @@ test('checkout shows the delivery section, the lines and the server’s figures,
   );
 
   // Apply it again, then order with cash.
-  await checkout.getByTestId('promo-code-input').fill('SAVE12HALF');
+  await checkout.getByTestId('promo-code-input').fill('SAVE12');
   await checkout.getByTestId('promo-code-input').press('Enter');
   await expect(checkout.getByTestId('coupon-card')).toHaveAttribute('data-kind', 'valid');
   await expect(checkout.getByTestId('order-now')).toBeEnabled();
@@ -62,7 +63,7 @@ test('checkout shows the delivery section, the lines and the server’s figures,
   const sheet = page.getByTestId('checkout-confirm-sheet');
   await expect(sheet).toHaveCount(1);
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('confirm-total')).toHaveText(`฿ ${total.toFixed(2)}`);
+  await expect(sheet.getByTestId('confirm-total')).toHaveText(`฿ ${total}`);
   await expect(sheet).toContainText('Cash on delivery');
   await settledScreenshotWithoutSideScroll(page, 'checkout_confirm_sheet_en');
   await expectNoSeriousViolations(page);

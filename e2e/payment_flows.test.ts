@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { cardOrderAtGateway, choosePayment, pending, placeOrder } from './support/card_payment';
-import { openCheckout, recordRequests } from './support/checkout';
+import { cardOrderAtGateway, pending, placeOrder } from './support/card_payment';
+import { choosePayment, openCheckout, recordRequests } from './support/checkout';
 import { saveDefaultCard } from './support/saved_card';
 import {
   expectNoSeriousViolations,
@@ -165,9 +165,12 @@ test.describe('paying for an order', () => {
     const picker = await choosePayment(page, 'mobileBanking');
     await expect(picker.getByTestId('bank-kplus')).toBeVisible();
     await picker.getByTestId('bank-scb').click();
-    await expect(topPage(page).getByTestId('checkout-payment-option')).toContainText('Mobile banking');
+    await expect(topPage(page).getByTestId('checkout-payment-option')).toContainText('SCB Easy');
     await topPage(page).getByTestId('order-now').click();
     await page.getByTestId('checkout-confirm-sheet').getByTestId('confirm-now').click();
+    // The bank hand-off says where the member goes for 4 s first.
+    await expect(page.getByTestId('mobile-banking-handoff')).toBeVisible();
+    await page.clock.fastForward(4_000);
     await expect(pending(page)).toBeVisible();
     expect(recorded.orders.at(-1)).toMatchObject({ payment_method: 'mobilebanking', payment_type: 'scb' });
     await page.clock.fastForward(5_000);

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type BrowserContext, type Page, expect } from '@playwright/test';
-import { openCheckout } from './checkout';
+import { choosePayment, openCheckout } from './checkout';
 import { topPage } from './page_checks';
 import { saveDefaultCard } from './saved_card';
 import { type SignedInMember, fakeOrigin } from './session';
@@ -10,15 +10,6 @@ export async function scriptPayment(request: APIRequestContext, member: SignedIn
     data: { checkout: { paymentSteps: steps } },
   });
   expect(answer.ok()).toBe(true);
-}
-
-/** The checkout's payment row, then a row of the method picker. */
-export async function choosePayment(page: Page, row: string) {
-  await topPage(page).getByTestId('checkout-payment-option').click();
-  const picker = topPage(page).getByTestId('payment-method-view');
-  await expect(picker).toBeVisible();
-  await picker.getByTestId(`payment-method-${row}`).click();
-  return picker;
 }
 
 /** Places the order from the confirm sheet; for a gateway payment answers the window it opens. */

@@ -83,3 +83,12 @@ export async function openCheckout(
   if (options.isPriced ?? true) await expect(checkout.getByTestId('order-now')).toBeEnabled();
   return { member, checkout };
 }
+
+/** The checkout's payment row, then a row of the method picker. */
+export async function choosePayment(page: Page, row: string) {
+  await topPage(page).getByTestId('checkout-payment-option').click();
+  const picker = topPage(page).getByTestId('payment-method-view');
+  await expect(picker).toBeVisible();
+  await picker.getByTestId(`payment-method-${row}`).click();
+  return picker;
+}

@@ -189,7 +189,8 @@ export function priceCart(store: FakeStore, member: string, body: unknown, now =
       } else if (promo.minimumSpend !== undefined && price < promo.minimumSpend) {
         coupons.push(couponEntry(promo, false, `Spend at least ฿${promo.minimumSpend} to use this code`, 0));
       } else {
-        const amount = Math.min(promo.amount, price);
+        // Money on the ordering API is whole baht, discounts included.
+        const amount = Math.trunc(Math.min(promo.amount, price));
         discount += amount;
         coupons.push(couponEntry(promo, true, null, amount));
         if (promo.freeItem)

@@ -20,10 +20,10 @@ const refuse = (message: string, status = 400) =>
   HttpResponse.json({ title: 'Order refused', message, code: 'CHECKOUT_INVALID' }, { status });
 const notFound = (message: string) => HttpResponse.json({ title: 'Not Found', message }, { status: 404 });
 
-/** What the member's server cart costs: price plus delivery fee minus discount, as the cart sync priced it. */
+/** What the member's server cart costs in whole baht: price plus delivery fee minus discount. */
 function totalOf(cart: Json): number {
-  const satang = (value: unknown) => (typeof value === 'number' ? Math.round(value * 100) : 0);
-  return (satang(cart.price) + satang(cart.delivery_fee) - satang(cart.discount)) / 100;
+  const baht = (value: unknown) => (typeof value === 'number' ? Math.trunc(value) : 0);
+  return baht(cart.price) + baht(cart.delivery_fee) - baht(cart.discount);
 }
 
 /** The problem with a place-order body for the member's server cart, or nothing. */
@@ -42,8 +42,7 @@ function problemOf(body: Json, cart: Json): string | undefined {
     return 'Only a wallet payment carries a wallet phone number';
   if (body.payment_method === 'mobilebanking' && typeof body.payment_type !== 'string')
     return 'A mobile-banking payment needs the bank';
-  if (typeof body.price !== 'number' || Math.abs(body.price * 100 - Math.round(body.price * 100)) > 1e-6)
-    return '"price" must be baht with at most two decimals';
+  if (typeof body.price !== 'number' || !Number.isInteger(body.price)) return '"price" must be whole baht';
   const total = totalOf(cart);
   if (total <= 0) return 'The cart has nothing to pay';
   if (body.price !== total) return `The price does not match the cart (${total})`;

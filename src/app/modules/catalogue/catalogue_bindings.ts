@@ -1,3 +1,4 @@
+import { Fragment, createElement } from 'react';
 import type { AnyOverride, Ref } from '../../../lib/state/provider';
 import { logger } from '../../../lib/logger/logger';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
@@ -41,6 +42,8 @@ import { KelbrinMenuProvider } from './kelbrin_menu_provider';
 import { KelbrinMenuRepository } from './kelbrin_menu_repository';
 import { KelbrinUpsellRepository } from './kelbrin_upsell_repository';
 import { cartUpsellReloadProvider } from '../../../platform/modules/cart/provider/cart_sources';
+import { catalogueScreens } from '../../../platform/modules/catalogue/catalogue_screens';
+import { checkoutUpsellProvider } from '../../../platform/modules/checkout/provider/checkout_seams';
 
 function factoryClient(ref: Ref, options?: HttpClientOptions) {
   return ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider), options);
@@ -106,5 +109,14 @@ export function catalogueBindings(): AnyOverride[] {
     }),
     // The product routes find products by id among everything the menu holds.
     routeMenuProductsProvider.overrideWith((ref) => ref.watch(quiroMenuControllerProvider).allProducts),
+    // The checkout's recommendations, from the menu's screens chunk.
+    checkoutUpsellProvider.overrideWithValue(() =>
+      createElement(
+        Fragment,
+        null,
+        catalogueScreens.show('CheckoutUpsellProgressBar', {}),
+        catalogueScreens.show('UpsellListWidget', {}),
+      ),
+    ),
   ];
 }

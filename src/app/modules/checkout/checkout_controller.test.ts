@@ -11,6 +11,7 @@ import {
   RequestOmisePaymentStatus,
   RequireConfirmationStatus,
 } from '../../../platform/modules/checkout/provider/checkout_state';
+import { QuiroDeliveryMethod } from '../../../platform/modules/stores/models/quiro_store_state';
 import { menuProduct } from '../../testing/cart_test_kit';
 import { checkoutKit, type CheckoutKitOptions, savedAddress } from '../../testing/checkout_test_kit';
 
@@ -157,8 +158,8 @@ describe('the checks before the order goes out', () => {
   it.each([
     { discount: 120, price: undefined, message: 'Invalid price' },
     { discount: 119, price: 1, message: undefined },
-    // A discount with satang is charged exactly as the server priced it.
-    { discount: 12.5, price: 107.5, message: undefined },
+    // Money is whole baht: a discount sent with a fraction is cut, so the charge is an integer.
+    { discount: 12.5, price: 108, message: undefined },
   ])('100 + fee 20 − discount $discount sends price $price', async ({ discount, price, message }) => {
     const kit = await kitFor();
     fake.use(pricedAs({ price: 100, delivery_fee: 20, discount }));
@@ -232,6 +233,21 @@ describe('the checks before the order goes out', () => {
     await kit.checkout.checkout();
     expect(failure(kit)?.isFinal).toBe(true);
     expect(kit.orders()).toEqual([]);
+  });
+
+  it('orders for the tab the member confirmed on, or not at all', async () => {
+    // The pick-up tab was shown, but the store list failed: the store state stayed in delivery.
+    const kit = await kitFor({ method: 'delivery', payment: 'cash' });
+    await kit.checkout.checkout({
+      confirmed: { total: 239, validCouponCodes: [], deliveryMethod: QuiroDeliveryMethod.selfPickup },
+    });
+    expect(failure(kit)?.error.devMessage).toBe('Invalid request');
+    expect(kit.orders()).toEqual([]);
+    // Confirmed on the delivery tab, the same cart goes out as a delivery.
+    await kit.checkout.checkout({
+      confirmed: { total: 239, validCouponCodes: [], deliveryMethod: QuiroDeliveryMethod.delivery },
+    });
+    expect(kit.orders().map((body) => body.shipping_method)).toEqual(['delivery']);
   });
 
   it('refuses a pick-up whose store the last sync changed', async () => {

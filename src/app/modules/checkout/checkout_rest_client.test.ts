@@ -65,6 +65,7 @@ async function statusOf(call: Promise<unknown>): Promise<number | undefined> {
 describe('the fake place-order endpoint', () => {
   it.each([
     { name: 'a total the server did not price', member: 'M-1', request: order({ price: 100 }), status: 400 },
+    { name: 'a price with satang', member: 'M-1', request: order({ price: 120.5 }), status: 400 },
     { name: "another member's cart", member: 'M-2', request: order(), status: 404 },
     { name: "another member's address", member: 'M-1', request: order({ addressId: 9999 }), status: 404 },
     {

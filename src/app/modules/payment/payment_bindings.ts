@@ -3,7 +3,10 @@ import { lazyModule } from '../../../lib/state/lazy_module';
 import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { cartPaymentSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
-import { checkoutPaymentSourcesProvider } from '../../../platform/modules/checkout/provider/checkout_seams';
+import {
+  checkoutPaymentShownProvider,
+  checkoutPaymentSourcesProvider,
+} from '../../../platform/modules/checkout/provider/checkout_seams';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
@@ -11,6 +14,12 @@ import { CreditCardRestRepository } from './credit_card_rest_repository';
 import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
 import { cartPaymentSource, checkoutPaymentSources } from './payment_sources';
 import { type CreditCardRestClient, creditCardRestClientServiceProvider } from './payment_providers';
+
+// What the checkout shows of the card and the bank loads with the checkout, off the start-up chunk.
+const checkoutPaymentShownModule = lazyModule(
+  'checkoutPaymentShownModule',
+  () => import('./checkout_payment_shown'),
+);
 
 // The voucher purchase's default card loads with the voucher screens, off the start-up chunk.
 const voucherSavedCardsModule = lazyModule('voucherSavedCardsModule', () => import('./voucher_saved_cards'));
@@ -44,6 +53,10 @@ export function paymentBindings(): AnyOverride[] {
     ),
     cartPaymentSourceProvider.overrideWith((ref) => cartPaymentSource(ref.container)),
     checkoutPaymentSourcesProvider.overrideWith((ref) => checkoutPaymentSources(ref.container)),
+    checkoutPaymentShownProvider.overrideWith((ref) => {
+      const module = ref.watch(checkoutPaymentShownModule);
+      return module ? module.checkoutPaymentShown(ref) : {};
+    }),
     voucherSavedCardsProvider.overrideWith((ref) => {
       const module = ref.watch(voucherSavedCardsModule);
       if (module) return ref.watch(module.voucherSavedCardsNotifierProvider);

@@ -144,6 +144,12 @@ export interface FacadeAnalyticsEvents {
   select_promotion: { readonly banner: AnalyticsBanner; readonly index: number };
   home_popup_banner: { readonly bannerId: string; readonly bannerTitle: string; readonly sortId: string };
   home_popup_banner_click: { readonly bannerClick: string };
+  view_cart: {
+    readonly categories: readonly AnalyticsCategory[];
+    readonly products: readonly AnalyticsProduct[];
+    readonly pizzas: readonly AnalyticsPizzaLine[];
+    readonly syncedCart: AnalyticsCartSummary | null | undefined;
+  };
   begin_checkout: {
     readonly categories: readonly AnalyticsCategory[];
     readonly isETaxSelected: boolean;

@@ -240,6 +240,8 @@ export class QuiroAnalyticsImpl extends QuiroAnalytics implements AnalyticsTrack
     home_popup_banner: ({ bannerId, bannerTitle, sortId }) =>
       this.logHomePopupBanner(bannerId, bannerTitle, sortId),
     home_popup_banner_click: ({ bannerClick }) => this.logHomePopupBannerClick(bannerClick),
+    view_cart: ({ categories, products, pizzas, syncedCart }) =>
+      this.logViewCart(categories, products, pizzas, syncedCart),
     begin_checkout: (event) =>
       this.logBeginCheckout(
         event.categories,

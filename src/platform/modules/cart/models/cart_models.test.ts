@@ -6,7 +6,7 @@ import { TaxInvoiceResponse } from './tax_invoice_response';
 const cutlery = { id: 3, name: 'Fork', image_url: 'fork.png' };
 
 describe('cart summary', () => {
-  it('reads missing lists as empty, an empty time as none, truncates the price and keeps the discount exact', () => {
+  it('reads missing lists as empty, an empty time as none, and cuts the price and the discount to whole baht', () => {
     const summary = CartSummaryResponse.fromJson({
       id: 'C-9',
       price: 455.9,
@@ -18,7 +18,7 @@ describe('cart summary', () => {
     expect([summary.orderId, summary.price, summary.discount, summary.orderDateTime]).toEqual([
       'C-9',
       455,
-      50.5,
+      50,
       undefined,
     ]);
     expect([summary.cutleryOption, summary.cartBrands]).toEqual([[], []]);

@@ -363,8 +363,8 @@ export class CartSummaryResponse implements QuiroCartSummaryResponse {
       code: orUndefined(p.code),
       message: orUndefined(p.message),
       coupon: p.coupon == null ? undefined : p.coupon.map((entry) => Coupon.fromParsed(entry)),
-      // As the server priced it, satang included: the total shown and charged is its sum.
-      discount: orUndefined(p.discount),
+      // Money is whole baht: a figure sent with a fraction is cut, like every number of the cart.
+      discount: truncated(p.discount),
       freeItems:
         p.free_items == null ? undefined : p.free_items.map((entry) => FreeItemsResponse.fromParsed(entry)),
       price: truncated(p.price),

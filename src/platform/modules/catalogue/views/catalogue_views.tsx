@@ -11,6 +11,7 @@ import { SelectionListScreen } from './selection_list_view';
 
 export { MenuView } from './menu_view';
 export { QuiroProductListView } from './product_list_view';
+export { CheckoutUpsellProgressBar, UpsellListWidget } from './upsell_list_widget';
 
 /** The "Product not found" page of the product routes; "/product/..." has an app bar with a back button. */
 function ProductNotFoundPage(props: { withAppBar: boolean }) {

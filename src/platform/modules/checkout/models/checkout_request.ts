@@ -19,7 +19,7 @@ export interface CheckoutRequestFields {
   storeId?: number;
   promoCode: string;
   cartId: string | null;
-  /** Baht (satang kept): price plus delivery fee minus discount of the priced cart. */
+  /** Whole baht: price plus delivery fee minus discount of the priced cart. */
   price: number;
   taxReceipt: boolean;
   cardId: string | null;

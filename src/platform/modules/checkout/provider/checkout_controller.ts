@@ -23,7 +23,7 @@ import {
 } from '../../cart/provider/cart_state';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
-import type { QuiroStoreState } from '../../stores/models/quiro_store_state';
+import { QuiroDeliveryMethod, type QuiroStoreState } from '../../stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_controller';
 import { CheckoutRequest, type CheckoutRequestFields } from '../models/checkout_request';
 import { OrderTrackingResponse, UnreadableOrderAnswer } from '../models/order_tracking_response';
@@ -72,10 +72,12 @@ class CheckoutStop extends Error {
 
 /** What the member saw and confirmed on the confirm sheet. */
 export interface ConfirmedOrder {
-  /** The total shown, in baht (the server's figures summed in satang). */
+  /** The total shown, in whole baht. */
   readonly total: number;
   /** The coupons shown as valid. */
   readonly validCouponCodes: readonly string[];
+  /** The method of the tab the member confirmed on: the order goes out for it or not at all. */
+  readonly deliveryMethod?: QuiroDeliveryMethod;
 }
 
 /** One checkout attempt: the request as it was first sent, and the key every send of it carries. */
@@ -222,6 +224,10 @@ export class CheckoutController extends Notifier<CheckoutState> {
       if (options.removeCoupon) await this.cart.removeCoupon();
       const synced = this.cartState.lastSyncedData;
       const storeState = await this.storeState();
+      const chosen = this.confirmation?.deliveryMethod;
+      // The tab the member saw decides: a pick-up whose switch never happened is no delivery order.
+      if (chosen !== undefined && chosen !== (storeState?.deliveryMethod ?? QuiroDeliveryMethod.delivery))
+        return refuse('Invalid request');
       let request: CheckoutRequest;
       if (storeState?.isSelfPickup) {
         if (!(synced instanceof SyncedPickupData)) return refuse('Invalid request');
@@ -405,7 +411,7 @@ export class CheckoutController extends Notifier<CheckoutState> {
     const sources = this.ref.read(checkoutPaymentSourcesProvider);
     const payment = cart.paymentType;
     const hasFreeCoupon = (summary.coupon ?? []).some((coupon) => coupon.couponCode === '');
-    // The charge is the server's own figures summed in satang: the same sum the screens show.
+    // The charge in whole baht, from the server's own figures: the same sum the screens show.
     const price = summaryTotal(summary) ?? 0;
     if (!(price > 0)) return refuse('Invalid price');
     if (await this.dropUnofferedTime()) throw new CheckoutStop(new OrderTimeUnavailableStatus());

@@ -22,8 +22,12 @@ const line = (fields: Record<string, unknown>) =>
 describe('the charge', () => {
   it.each([
     ['price, fee and discount as priced', { price: 250, delivery_fee: 30, discount: 50 }, 230],
-    ['a discount with satang stays exact', { price: 70, delivery_fee: 40, discount: 12.5 }, 97.5],
-    ['satang that floats would smear', { price: 1, delivery_fee: 0, discount: 0.9 }, 0.1],
+    [
+      'a discount sent with a fraction is cut to whole baht',
+      { price: 70, delivery_fee: 40, discount: 12.5 },
+      98,
+    ],
+    ['every figure is cut, never rounded', { price: 361.9, delivery_fee: 40.5, discount: 0.9 }, 401],
     ['missing parts count as nothing', { price: 120 }, 120],
   ])('%s', (_case, json, total) => {
     expect(summaryTotal(summary(json))).toBe(total);
@@ -35,8 +39,8 @@ describe('the charge', () => {
 
   it.each([
     [326, 'en', '326', '326'],
-    [1326.5, 'en', '1326.50', '1,326.50'],
-    [1326.5, 'th', '1326.50', '1,326.50'],
+    [1326, 'en', '1326', '1,326'],
+    [1326, 'th', '1326', '1,326'],
   ])('%d is written plainly on the bar and grouped on the sheet (%s)', (amount, language, plain, grouped) => {
     expect(plainBaht(amount)).toBe(plain);
     expect(groupedBaht(amount, language)).toBe(grouped);
@@ -47,7 +51,7 @@ describe('the charge', () => {
       products: [line({ price: 100, count: 2 })],
       syncedCart: summary({ price: 150, delivery_fee: 40, discount: 2.5 }),
     });
-    expect(savingOf(187.5, cart)).toEqual({ former: 240, saving: 52.5 });
+    expect(savingOf(188, cart)).toEqual({ former: 240, saving: 52 });
     expect(savingOf(200, cart)).toBeUndefined();
     expect(savingOf(undefined, cart)).toBeUndefined();
   });
@@ -86,6 +90,43 @@ describe('"order now" may be used only', () => {
     ],
   ])('%s', (_case, cart, deliveryMethod, isBusy, total, expected) => {
     expect(canPlaceOrder({ cart, deliveryMethod, isBusy, total })).toBe(expected);
+  });
+});
+
+describe('"order now" follows the tab shown', () => {
+  const address = { equals: () => false, isTemporary: false } as unknown as CartAddress;
+  const pricedForDelivery = new CartControllerState({
+    lastSyncedData: new SyncedDeliveryData(address, 1101),
+  });
+  const pricedForPickup = new CartControllerState({ lastSyncedData: new SyncedPickupData(1102) });
+  const { delivery, selfPickup } = QuiroDeliveryMethod;
+  it.each([
+    [
+      'pick-up shown, the switch never happened',
+      pricedForDelivery,
+      selfPickup,
+      { deliveryMethod: delivery },
+      false,
+    ],
+    ['pick-up shown without a store', pricedForPickup, selfPickup, { deliveryMethod: selfPickup }, false],
+    ['pick-up shown while the store state never loaded', pricedForPickup, selfPickup, null, false],
+    [
+      'pick-up shown, switched, with its store',
+      pricedForPickup,
+      selfPickup,
+      { deliveryMethod: selfPickup, selectedSelfPickupStoreId: 1102 },
+      true,
+    ],
+    [
+      'delivery shown while the store state is still in pick-up',
+      pricedForDelivery,
+      delivery,
+      { deliveryMethod: selfPickup },
+      false,
+    ],
+    ['delivery shown and in force', pricedForDelivery, delivery, { deliveryMethod: delivery }, true],
+  ])('%s', (_case, cart, deliveryMethod, store, expected) => {
+    expect(canPlaceOrder({ cart, deliveryMethod, store, isBusy: false, total: 10 })).toBe(expected);
   });
 });
 

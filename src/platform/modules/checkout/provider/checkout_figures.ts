@@ -7,33 +7,32 @@ import {
 } from '../../cart/provider/cart_state';
 import type { QuiroSelectedPizza } from '../../catalogue/models/quiro_pizza';
 import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
-import { QuiroDeliveryMethod } from '../../stores/models/quiro_store_state';
-import { satangOf } from '../../../utils/helpers/price_format_utils';
-
+import { QuiroDeliveryMethod, type QuiroStoreState } from '../../stores/models/quiro_store_state';
 // Kept here for the checkout's callers; the one definition is shared with the other money screens.
 export { satangOf } from '../../../utils/helpers/price_format_utils';
 
+/** A figure of the priced cart in whole baht; a missing one counts as nothing. */
+const baht = (amount: number | undefined) => Math.trunc(amount ?? 0);
+
 /**
- * What the priced cart costs: its price plus delivery fee minus discount, exactly as the server priced
- * them. None without a priced cart: the device's own sum of its lines is never shown as the charge.
+ * What the priced cart costs, in whole baht: its price plus delivery fee minus discount, as the server
+ * priced them. None without a priced cart: the device's own sum of its lines is never shown as the charge.
  */
 export function summaryTotal(summary: CartSummaryResponse | undefined): number | undefined {
   if (!summary) return undefined;
-  return (satangOf(summary.price) + satangOf(summary.deliveryFee) - satangOf(summary.discount)) / 100;
+  return baht(summary.price) + baht(summary.deliveryFee) - baht(summary.discount);
 }
 
-/** "326" for whole baht, "326.50" with satang; no grouping (the bottom bar's form). */
+/** "326": whole baht, no grouping (the bottom bar's form). */
 export function plainBaht(amount: number): string {
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+  return String(Math.trunc(amount));
 }
 
-/** "1,326" or "1,326.50", grouped in the language given (the confirm sheet's form). */
+/** "1,326", grouped in the language given (the confirm sheet's form). */
 export function groupedBaht(amount: number, language: string): string {
-  const fractionDigits = Number.isInteger(amount) ? 0 : 2;
-  return new Intl.NumberFormat(language === 'th' ? 'th-TH' : 'en-US', {
-    minimumFractionDigits: fractionDigits,
-    maximumFractionDigits: fractionDigits,
-  }).format(amount);
+  return new Intl.NumberFormat(language === 'th' ? 'th-TH' : 'en-US', { maximumFractionDigits: 0 }).format(
+    Math.trunc(amount),
+  );
 }
 
 /** The former price and what the member saves against it; none when nothing is saved. */
@@ -42,8 +41,8 @@ export function savingOf(
   cart: Pick<CartControllerState, 'totalWasPrice' | 'syncedCart'>,
 ): { former: number; saving: number } | undefined {
   if (total === undefined || !(total < cart.totalWasPrice)) return undefined;
-  const former = (satangOf(cart.totalWasPrice) + satangOf(cart.syncedCart?.deliveryFee)) / 100;
-  const saving = (satangOf(former) - satangOf(total)) / 100;
+  const former = baht(cart.totalWasPrice) + baht(cart.syncedCart?.deliveryFee);
+  const saving = former - baht(total);
   return saving > 0 ? { former, saving } : undefined;
 }
 
@@ -59,12 +58,22 @@ export function isPricedFor(
 /** Everything that must hold before "order_now" may be used. */
 export function canPlaceOrder(input: {
   cart: CartControllerState;
+  /** The method of the tab the member sees: the one the order goes out for. */
   deliveryMethod: QuiroDeliveryMethod | undefined;
+  /** The store state when known (none while it never loaded): it must be in the same method. */
+  store?: Pick<QuiroStoreState, 'deliveryMethod' | 'selectedSelfPickupStoreId'> | null;
   isBusy: boolean;
   total: number | undefined;
 }): boolean {
-  const { cart } = input;
+  const { cart, store } = input;
   if (!isPricedFor(cart.lastSyncedData, input.deliveryMethod)) return false;
+  if (store !== undefined) {
+    const chosen = input.deliveryMethod ?? QuiroDeliveryMethod.delivery;
+    if ((store?.deliveryMethod ?? QuiroDeliveryMethod.delivery) !== chosen) return false;
+    // A pick-up is for a store: without one (the store list failed or is empty) there is none to order.
+    if (chosen === QuiroDeliveryMethod.selfPickup && store?.selectedSelfPickupStoreId === undefined)
+      return false;
+  }
   if (input.isBusy) return false;
   if (input.total === undefined || !(input.total > 0)) return false;
   const needsETaxEmail =

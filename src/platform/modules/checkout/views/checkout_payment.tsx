@@ -12,28 +12,22 @@ import { tokenVar } from '../../../utils/theme/css_variables';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import type { AddressWithLatlong } from '../../addresses/models/address_with_latlong';
 import type { Coupon } from '../../cart/models/cart_summary_response';
-import type { PaymentType } from '../../cart/models/payment_type';
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import type { CartControllerState } from '../../cart/provider/cart_state';
 import { type ConfirmedOrder, checkoutControllerProvider } from '../provider/checkout_controller';
 import { groupedBaht } from '../provider/checkout_figures';
-import { type CheckoutGlyph, CheckoutIcon } from './checkout_icons';
+import { type CheckoutPaymentShown, checkoutPaymentShownProvider } from '../provider/checkout_seams';
+import { CheckoutIcon } from './checkout_icons';
+import { paymentOnSheet, paymentSection } from './checkout_payment_shown';
+import './checkout_payment_shown.css';
 import { QuiroCheckOutTaxInvoiceDetailModal, useIsETaxEnabled } from './checkout_tax_invoice';
-
-const paymentPresentation: Record<PaymentType, { titleKey: string; glyph: CheckoutGlyph }> = {
-  cash: { titleKey: 'check_out_cash', glyph: 'money' },
-  card: { titleKey: 'label_credit_cards', glyph: 'card' },
-  trueMoney: { titleKey: 'true_money_wallet', glyph: 'wallet' },
-  payAtStore: { titleKey: 'pay_at_store', glyph: 'store' },
-  mobileBanking: { titleKey: 'mobile_banking', glyph: 'card' },
-};
 
 /** The chosen payment method and the way to the chooser; the points the order earns above it. */
 export function QuiroCheckoutPayment() {
   const { t } = useTranslation();
   const pages = usePageNavigator();
   const cart = useWatch(cartControllerProvider);
-  const shown = paymentPresentation[cart.paymentType];
+  const shown = paymentSection(cart.paymentType, useWatch(checkoutPaymentShownProvider), t);
   const points = cart.pointWillGet;
   return (
     <section className="kz-checkout-section" aria-label={t('payment_details')} data-testid="checkout-payment">
@@ -63,8 +57,18 @@ export function QuiroCheckoutPayment() {
           }
           data-testid="checkout-payment-option"
         >
-          <CheckoutIcon glyph={shown.glyph} color={tokenVar('textBrand')} />
-          <span className="kz-payment-option__title kz-text-title-sm">{t(shown.titleKey)}</span>
+          {shown.icon}
+          <span className="kz-payment-option__title">
+            <span className="kz-text-title-sm">{shown.title}</span>
+            {shown.subtitle !== undefined ? (
+              <span
+                className="kz-payment-option__subtitle kz-text-body-md"
+                data-testid="checkout-payment-subtitle"
+              >
+                {shown.subtitle}
+              </span>
+            ) : null}
+          </span>
           <span
             // Bold, so that the brand colour reads as large text on the dark theme's background.
             className="kz-checkout-link kz-text-label-md"
@@ -91,6 +95,8 @@ export interface ConfirmSheetInput {
   invalidCoupons: Coupon[];
   cart: CartControllerState;
   saving: number;
+  /** The default card and the chosen bank as the sheet opened. */
+  paymentShown: CheckoutPaymentShown;
 }
 
 function Row(props: { label: string; children?: ReactNode }) {
@@ -120,6 +126,7 @@ export function CheckOutModalBottomSheet(props: {
   const isBusy = cart.isLoading || checkout.status.isLoading;
   const isETaxEnabled = useIsETaxEnabled();
   const taxInvoice = cart.taxInvoices[0];
+  const paying = paymentOnSheet(input.cart.paymentType, input.paymentShown, t);
   return (
     <div
       className="kz-confirm-sheet"
@@ -174,7 +181,10 @@ export function CheckOutModalBottomSheet(props: {
         </Row>
       ) : null}
       <Row label={t('label_paying_with')}>
-        <span>{t(paymentPresentation[input.cart.paymentType].titleKey)}</span>
+        {paying.icon}
+        <span className="kz-confirm-row__payment" data-testid="confirm-payment">
+          {paying.title}
+        </span>
       </Row>
       {cart.isTaxInvoiceSelected === true && taxInvoice ? (
         <div className="kz-confirm-tax-invoice">
@@ -206,6 +216,21 @@ export function CheckOutModalBottomSheet(props: {
   );
 }
 
+/**
+ * A wallet order needs the wallet's phone number before it goes out: asks for it and keeps it in the
+ * cart. False when the member left without one: nothing is ordered then. Other payments need nothing.
+ */
+export async function askWalletPhoneIfNeeded(
+  container: ProviderContainer,
+  navigator: StackNavigator | undefined,
+): Promise<boolean> {
+  if (container.read(cartControllerProvider).paymentType !== 'trueMoney') return true;
+  const phone = await navigator?.push<string>('/true-money-wallet');
+  if (typeof phone !== 'string' || phone === '') return false;
+  container.read(cartControllerProvider.notifier).updatePhoneNumber(phone);
+  return true;
+}
+
 /** Asks before an order goes out with a refused coupon: on, without it, or back to the checkout. */
 export async function confirmWithInvalidCoupons(
   container: ProviderContainer,
@@ -226,8 +251,13 @@ export async function confirmWithInvalidCoupons(
     onPositive: (close) => {
       close();
       // The order waits for the cart priced again without the refused code, so it never goes out
-      // with a total the server no longer holds.
-      void container.read(checkoutControllerProvider.notifier).checkout({ removeCoupon: true, confirmed });
+      // with a total the server no longer holds. A wallet order first asks for the wallet's number.
+      void askWalletPhoneIfNeeded(container, navigator).then((isReady) => {
+        if (isReady)
+          void container
+            .read(checkoutControllerProvider.notifier)
+            .checkout({ removeCoupon: true, confirmed });
+      });
     },
     onNegative: (close) => {
       close();

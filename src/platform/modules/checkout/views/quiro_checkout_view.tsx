@@ -14,6 +14,7 @@ import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_
 import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/quiro_outlined_button';
 import type { QuiroCheckoutViewArgument } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { QuiroCommonEmptyScreen } from '../../../common/widgets/common_empty_screen';
+import { CommonRefresh } from '../../../common/widgets/common_refresh';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
 import { TabBar, tabPanelProps } from '../../../common/widgets/tab_bar/tab_bar';
@@ -39,8 +40,10 @@ import { storeRepositoryProvider } from '../../stores/provider/quiro_store_repos
 import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle';
 import { checkoutControllerProvider, type ConfirmedOrder, couponKey } from '../provider/checkout_controller';
 import { canPlaceOrder, plainBaht, savingOf, summaryTotal } from '../provider/checkout_figures';
+import { checkoutPaymentShownProvider, checkoutPaymentSourcesProvider } from '../provider/checkout_seams';
 import { taxInvoiceForOrder } from '../provider/tax_invoice_form';
 import { discountPromotionsShown } from '../provider/discount_promotions';
+import { logViewCart } from '../provider/checkout_view_cart';
 import {
   CheckoutCompletedStatus,
   CheckoutFailedStatus,
@@ -57,8 +60,11 @@ import {
   StartPollingStatus,
 } from '../provider/checkout_state';
 import { QuiroCheckOutDetailCartItems } from './checkout_cart_items';
+import { CheckoutUpsellSlot } from './checkout_upsell_slot';
+import { handOffToBankApp } from './mobile_banking_handoff';
 import { PlaceOrderOutcomeDialog } from './checkout_outcome_dialog';
 import {
+  askWalletPhoneIfNeeded,
   CheckOutModalBottomSheet,
   type ConfirmSheetInput,
   QuiroCheckoutPayment,
@@ -104,7 +110,10 @@ export function QuiroCheckoutView(props: { argument: QuiroCheckoutViewArgument; 
     const code = props.promoCode;
     if (code) setTimeout(() => void notifier.checkCoupon(code), 0);
     // Keeps now-or-scheduled as chosen, drops a time chosen earlier and prices the cart afresh.
-    void notifier.scheduleDelivery(container.read(cartControllerProvider).orderAsap, undefined);
+    void notifier
+      .scheduleDelivery(container.read(cartControllerProvider).orderAsap, undefined)
+      .then(() => logViewCart(container))
+      .catch((error: unknown) => logger.warning(`The cart view was not logged: ${describeHttpError(error)}`));
     void notifier.getTaxInvoice();
   }, [container, props.promoCode]);
 
@@ -281,8 +290,9 @@ export function QuiroCheckoutDetail(props: {
       } else if (status instanceof RequestOmisePaymentStatus) {
         // The confirm sheet would stay beneath the payment pages and show again on their way back.
         closeAbove();
-        if (status.target === 'bankApp') root?.replace('/pending-payment');
-        else void root?.push('/omise-webview', { arguments: status.authorizeUri });
+        if (status.target === 'bankApp') {
+          if (root) void handOffToBankApp(container, root);
+        } else void root?.push('/omise-webview', { arguments: status.authorizeUri });
       } else if (status instanceof StartPollingStatus) {
         root?.replace('/pending-payment');
       } else if (status instanceof RequireConfirmationStatus) {
@@ -291,7 +301,10 @@ export function QuiroCheckoutDetail(props: {
           message: status.message,
           positiveButtonLabel: t('confirm'),
           negativeButtonLabel: t('cancel'),
-          onPositive: () => void container.read(checkoutControllerProvider.notifier).checkout(),
+          onPositive: () =>
+            void askWalletPhoneIfNeeded(container, pages).then((isReady) => {
+              if (isReady) void container.read(checkoutControllerProvider.notifier).checkout();
+            }),
           onNegative: () => pages?.pop(),
         });
       }
@@ -333,9 +346,10 @@ export function QuiroCheckoutDetail(props: {
   const isBusy =
     cart.isLoading || flow.status instanceof LoadingQuiroAddressFlowStatus || checkout.status.isLoading;
   const total = summaryTotal(cart.syncedCart);
-  const isEnabled = canPlaceOrder({ cart, deliveryMethod: store?.deliveryMethod, isBusy, total });
-  const saving = savingOf(total, cart);
   const tabIndex = tab === 1 && canPickUp ? 1 : 0;
+  const shownMethod = tabIndex === 1 ? QuiroDeliveryMethod.selfPickup : QuiroDeliveryMethod.delivery;
+  const isEnabled = canPlaceOrder({ cart, deliveryMethod: shownMethod, store: store ?? null, isBusy, total });
+  const saving = savingOf(total, cart);
   // Details that did not load or save say so on their own form, not as prices that failed.
   const hasFailed =
     cart.status instanceof FailedCartStatus && !(cart.status instanceof FailedTaxInvoiceCartStatus);
@@ -384,6 +398,7 @@ export function QuiroCheckoutDetail(props: {
       const confirmed: ConfirmedOrder = {
         total: input.total,
         validCouponCodes: input.validCoupons.map(couponKey),
+        deliveryMethod: input.index === 1 ? QuiroDeliveryMethod.selfPickup : QuiroDeliveryMethod.delivery,
       };
       lastConfirmed.current = confirmed;
       const isTaxInvoiceRequested =
@@ -393,11 +408,7 @@ export function QuiroCheckoutDetail(props: {
         await confirmWithInvalidCoupons(container, pages, t, () => closeSheet.current?.(), confirmed);
         return;
       }
-      if (input.cart.paymentType === 'trueMoney') {
-        const phone = await pages?.push<string>('/true-money-wallet');
-        if (typeof phone !== 'string' || phone === '') return;
-        container.read(cartControllerProvider.notifier).updatePhoneNumber(phone);
-      }
+      if (!(await askWalletPhoneIfNeeded(container, pages))) return;
       void container.read(checkoutControllerProvider.notifier).checkout({ confirmed });
     } finally {
       isConfirming.current = false;
@@ -412,6 +423,11 @@ export function QuiroCheckoutDetail(props: {
     sheetClosed.current = new Promise((resolve) => (onClosed = resolve));
     try {
       const flowState = await settled(container, quiroAddressFlowControllerProvider);
+      // The sheet names the card or the bank: their states are loaded before it opens.
+      const payments = container.read(checkoutPaymentSourcesProvider);
+      await Promise.all([payments.savedCards(), payments.selectedBankAlias()]).catch((error: unknown) =>
+        logger.warning(`The sheet opens without the card or bank: ${describeHttpError(error)}`),
+      );
       const current = container.read(cartControllerProvider);
       const coupons = current.syncedCart?.coupon ?? [];
       const currentTotal = summaryTotal(current.syncedCart) ?? 0;
@@ -429,6 +445,7 @@ export function QuiroCheckoutDetail(props: {
         invalidCoupons: coupons.filter((coupon) => coupon.isValid === false),
         cart: current,
         saving: savingOf(currentTotal, current)?.saving ?? 0,
+        paymentShown: container.read(checkoutPaymentShownProvider),
       };
       try {
         logAnalytics(container, 'begin_checkout', {
@@ -517,60 +534,67 @@ export function QuiroCheckoutDetail(props: {
   return (
     <div className="kz-checkout-page" data-testid="checkout-detail-view">
       <QuiroAppBar title={t('title_checkout')} />
-      <main className="kz-checkout-body">
-        {hasFailed ? (
-          <div className="kz-checkout-failure" role="alert" data-testid="checkout-sync-failed">
-            <p className="kz-text-body-lg">{t('checkout_price_failed')}</p>
-            <QuiroOutlinedButton
-              label={t('retry')}
-              size={QuiroSizeEnum.medium}
-              onPressed={retry}
-              labelColor="textPrimary"
-              borderColor="textPrimary"
-              testId="checkout-retry"
+      <CommonRefresh
+        className="kz-checkout-refresh"
+        onRefresh={() => container.read(cartControllerProvider.notifier).syncCart({ forceSyncCart: true })}
+        testId="checkout-refresh"
+      >
+        <main className="kz-checkout-body">
+          {hasFailed ? (
+            <div className="kz-checkout-failure" role="alert" data-testid="checkout-sync-failed">
+              <p className="kz-text-body-lg">{t('checkout_price_failed')}</p>
+              <QuiroOutlinedButton
+                label={t('retry')}
+                size={QuiroSizeEnum.medium}
+                onPressed={retry}
+                labelColor="textPrimary"
+                borderColor="textPrimary"
+                testId="checkout-retry"
+              />
+            </div>
+          ) : null}
+          {canPickUp ? (
+            <TabBar
+              idPrefix="checkout-tab"
+              className="kz-checkout-tabs"
+              tabClassName="kz-text-title-sm"
+              selected={tabIndex}
+              onSelect={changeTab}
+              tabs={[t('label_shipping_method_delivery'), t('label_shipping_method_pickup')].map((label) => ({
+                key: label,
+                label,
+              }))}
             />
+          ) : null}
+          <div {...(canPickUp ? tabPanelProps('checkout-tab', tabIndex) : {})}>
+            {tabIndex === 0 ? (
+              <div key="AddressTab">
+                <AddressInCartWidget navigator={props.navigator} />
+                <QuiroCheckOutCartOption />
+              </div>
+            ) : (
+              <div key="PickupAtStoreTab">
+                <SelfPickupInCartWidget />
+                <QuiroCheckOutCartOption />
+              </div>
+            )}
           </div>
-        ) : null}
-        {canPickUp ? (
-          <TabBar
-            idPrefix="checkout-tab"
-            className="kz-checkout-tabs"
-            tabClassName="kz-text-title-sm"
-            selected={tabIndex}
-            onSelect={changeTab}
-            tabs={[t('label_shipping_method_delivery'), t('label_shipping_method_pickup')].map((label) => ({
-              key: label,
-              label,
-            }))}
+          <QuiroCheckoutPrivilegeItems />
+          <QuiroCheckOutDetailCartItems />
+          <CheckoutUpsellSlot />
+          <CutleryWidget
+            options={cart.syncedCart?.cutleryOption ?? []}
+            selected={[...cart.selectedCutlery]}
+            onChange={changeCutlery}
           />
-        ) : null}
-        <div {...(canPickUp ? tabPanelProps('checkout-tab', tabIndex) : {})}>
-          {tabIndex === 0 ? (
-            <div key="AddressTab">
-              <AddressInCartWidget navigator={props.navigator} />
-              <QuiroCheckOutCartOption />
-            </div>
-          ) : (
-            <div key="PickupAtStoreTab">
-              <SelfPickupInCartWidget />
-              <QuiroCheckOutCartOption />
-            </div>
-          )}
-        </div>
-        <QuiroCheckoutPrivilegeItems />
-        <QuiroCheckOutDetailCartItems />
-        <CutleryWidget
-          options={cart.syncedCart?.cutleryOption ?? []}
-          selected={[...cart.selectedCutlery]}
-          onChange={changeCutlery}
-        />
-        <QuiroCheckOutDetailCouponField />
-        {discountPromotionsShown(container) ? <QuiroDiscountPromotions /> : null}
-        <QuiroCheckOutDetailOrderSummary />
-        <QuiroCheckoutPayment />
-        <QuiroTaxInvoice />
-        <div style={{ height: 32 }} />
-      </main>
+          <QuiroCheckOutDetailCouponField />
+          {discountPromotionsShown(container) ? <QuiroDiscountPromotions /> : null}
+          <QuiroCheckOutDetailOrderSummary />
+          <QuiroCheckoutPayment />
+          <QuiroTaxInvoice />
+          <div style={{ height: 32 }} />
+        </main>
+      </CommonRefresh>
       <footer className="kz-checkout-bottom-bar" data-testid="checkout-bottom-bar">
         <div className="kz-checkout-bottom-bar__row kz-text-title-md">
           <span>{t('label_total')}</span>
