@@ -19,6 +19,7 @@ import { type ConfirmedOrder, checkoutControllerProvider } from '../provider/che
 import { groupedBaht } from '../provider/checkout_figures';
 import { type CheckoutGlyph, CheckoutIcon } from './checkout_icons';
 import { QuiroCheckOutTaxInvoiceDetailModal, useIsETaxEnabled } from './checkout_tax_invoice';
+import { WholePrices, priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 const paymentPresentation: Record<PaymentType, { titleKey: string; glyph: CheckoutGlyph }> = {
   cash: { titleKey: 'check_out_cash', glyph: 'money' },
@@ -138,7 +139,7 @@ export function CheckOutModalBottomSheet(props: {
       </div>
       {props.notice ? (
         <p className="kz-confirm-sheet__notice kz-text-body-md" role="alert" data-testid="confirm-notice">
-          {props.notice}
+          <WholePrices text={props.notice} />
         </p>
       ) : null}
       <div className="kz-confirm-sheet__where">
@@ -187,10 +188,12 @@ export function CheckOutModalBottomSheet(props: {
       ) : null}
       <Row label={t('total')}>
         {input.saving > 0 ? (
-          <span className="kz-confirm-tag kz-confirm-tag--success">{`${t('label_saved')} ฿ ${groupedBaht(input.saving, i18n.language)}`}</span>
+          <span className="kz-confirm-tag kz-confirm-tag--success">
+            <WholePrices text={`${t('label_saved')} ฿ ${groupedBaht(input.saving, i18n.language)}`} />
+          </span>
         ) : null}
         <strong
-          className="kz-text-title-md"
+          className={`kz-text-title-md ${priceClassName}`}
           data-testid="confirm-total"
         >{`฿ ${groupedBaht(input.total, i18n.language)}`}</strong>
       </Row>
