@@ -35,7 +35,8 @@ export async function expectPricesWhole(page: Page): Promise<void> {
       if (rects.length === 0) continue;
       found.push(match[0]);
       const firstLine = rects.reduce((top, rect) => (rect.top < top.top ? rect : top));
-      if (rects.some((rect) => rect.top >= firstLine.bottom - 1)) {
+      // Tight line heights let the boxes of two lines overlap: a piece half a box lower is on the next line.
+      if (rects.some((rect) => rect.top - firstLine.top > firstLine.height / 2)) {
         const holder = at(match.index)[0].parentElement!;
         split.push(`${match[0]} in ${holder.tagName.toLowerCase()}.${[...holder.classList].join('.')}`);
       }
