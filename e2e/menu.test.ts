@@ -6,7 +6,7 @@ import {
   serveLongDrinks,
   waitForImages,
 } from './menu_support';
-import { topPage, waitForSettledPage } from './support/page_checks';
+import { settledScreenshotWithoutSideScroll, topPage } from './support/page_checks';
 import { expectPricesWhole } from './support/price_checks';
 
 test('the menu shows the categories in brand order; a plain product counts up and down and collapses', async ({
@@ -109,21 +109,38 @@ test('a set is configured in product detail and handed to the cart with its pric
   await expect(topPage(page).getByTestId('cart-badge')).toHaveText('3');
 });
 
-test('a set of two slots keeps its add bar at the foot of the screen', async ({ page }) => {
-  const menu = await openMenu(page);
-  await menu.getByRole('button', { name: 'Sets and promotions' }).click();
-  await topPage(page)
-    .getByTestId('product-list')
-    .getByRole('button', { name: 'Pizza and Pasta Set' })
-    .click();
-  const detail = topPage(page).getByTestId('product-detail');
-  await expect(detail.getByTestId('selection-card')).toHaveCount(2);
-  await expect(detail.getByTestId('add-to-cart')).toContainText('Add to cart ฿');
-  await waitForSettledPage(page);
-  const bar = (await detail.locator('.kz-detail__bar').boundingBox())!;
-  expect(Math.round(bar.y + bar.height)).toBe(page.viewportSize()!.height);
-  await expectPricesWhole(page);
-});
+const shortSetCases = [
+  {
+    locale: 'en',
+    theme: 'light',
+    category: 'Sets and promotions',
+    set: 'Pizza and Pasta Set',
+    add: 'Add to cart ฿ ',
+  },
+  { locale: 'th', theme: 'dark', category: 'ชุดสุดคุ้มและโปรโมชั่น', set: 'ชุดพิซซ่าและพาสต้า', add: 'ใส่ตะกร้า ฿ ' },
+] as const;
+
+for (const { locale, theme, category, set, add } of shortSetCases) {
+  test.describe(`${locale}, ${theme}`, () => {
+    test.use({ locale: locale === 'th' ? 'th-TH' : 'en-US' });
+
+    test('a set of two slots keeps its add bar at the foot of the screen, its price whole', async ({
+      page,
+    }) => {
+      const menu = await openMenu(page, { preferences: { locale, theme_mode: theme } });
+      await menu.getByRole('button', { name: category }).click();
+      await topPage(page).getByTestId('product-list').getByRole('button', { name: set }).click();
+      const detail = topPage(page).getByTestId('product-detail');
+      await expect(detail.getByTestId('selection-card')).toHaveCount(2);
+      await expect(detail.getByTestId('add-to-cart')).toContainText(add);
+      await waitForImages(page);
+      await settledScreenshotWithoutSideScroll(page, `short_set_detail_${locale}_${theme}`);
+      const bar = (await detail.locator('.kz-detail__bar').boundingBox())!;
+      expect(Math.round(bar.y + bar.height)).toBe(page.viewportSize()!.height);
+      await expectPricesWhole(page);
+    });
+  });
+}
 
 test.describe('in Thai', () => {
   test.use({ locale: 'th-TH' });
