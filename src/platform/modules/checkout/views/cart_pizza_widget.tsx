@@ -5,7 +5,6 @@ import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import type { QuiroSelectedPizza, QuiroSubPizza } from '../../catalogue/models/quiro_pizza';
 import './cart_pizza_widget.css';
-import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 /** What the pizza editor is opened with to change a line that is already in the cart. */
 export interface PizzaCustomizationArgumentsV3 {
@@ -83,19 +82,17 @@ export function CartPizzaWidget({ pizza, isBogoIgnored }: CartPizzaWidgetProps) 
             </>
           ) : null}
         </HalfDetails>
-        <div className={`kz-cart-pizza__price ${priceClassName}`}>{price}</div>
+        <div className="kz-cart-pizza__price">{price}</div>
       </div>
       {isBogo && free ? (
         <div className="kz-cart-pizza__row" data-testid="cart-pizza-free-half">
           <HalfDetails half={free} quantity={quantity} language={language} onEdit={onEdit} />
           <div className="kz-cart-pizza__price kz-cart-pizza__price--free-half">
             {isBogoIgnored ? (
-              <span className={`kz-text-title-sm ${priceClassName}`}>
-                {baht(free.selectedCrustAndSize?.price ?? 0)}
-              </span>
+              <span className="kz-text-title-sm">{baht(free.selectedCrustAndSize?.price ?? 0)}</span>
             ) : (
               <>
-                <s className={`kz-text-title-sm ${priceClassName}`} style={warning}>
+                <s className="kz-text-title-sm" style={warning}>
                   {baht(free.selectedCrustAndSize?.price ?? 0)}
                 </s>
                 <span className="kz-text-body-sm" style={warning}>
@@ -103,9 +100,7 @@ export function CartPizzaWidget({ pizza, isBogoIgnored }: CartPizzaWidgetProps) 
                 </span>
               </>
             )}
-            {freeExtra > 0 ? (
-              <span className={`kz-text-body-sm ${priceClassName}`}>{`+฿${freeExtra}`}</span>
-            ) : null}
+            {freeExtra > 0 ? <span className="kz-text-body-sm">{`+฿${freeExtra}`}</span> : null}
           </div>
         </div>
       ) : null}
