@@ -36,6 +36,7 @@ test('the menu shows the categories in brand order; a plain product counts up an
   await expect(topPage(page).getByTestId('cart-badge')).toHaveText('2');
   await waitForImages(page);
   await page.screenshot({ path: test.info().outputPath('product_list_en.png') });
+  await expectPricesWhole(page);
   // Two seconds after the last tap the stepper folds back into a count badge.
   await expect(coke.getByRole('button', { name: 'In cart: 2' })).toBeVisible({ timeout: 4000 });
   await expect(coke.getByRole('button', { name: 'Add one' })).toHaveCount(0);
