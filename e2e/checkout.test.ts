@@ -5,6 +5,7 @@ import {
   settledScreenshotWithoutSideScroll,
   topPage,
 } from './support/page_checks';
+import { expectPricesWhole } from './support/price_checks';
 
 const totalOf = (cart: Record<string, unknown>) => {
   const baht = (value: unknown) => (typeof value === 'number' ? Math.trunc(value) : 0);
@@ -41,6 +42,7 @@ test('checkout shows the delivery section, the lines and the server’s figures,
   await expect(checkout.getByTestId('summary-total')).toHaveText(`Total to pay฿ ${total}`);
   await expect(checkout.getByTestId('checkout-total')).toHaveText(`฿ ${total}`);
   await settledScreenshotWithoutSideScroll(page, 'checkout_en');
+  await expectPricesWhole(page);
   await expectNoSeriousViolations(page);
 
   // Cutlery ticked here travels with the next sync.
@@ -66,6 +68,7 @@ test('checkout shows the delivery section, the lines and the server’s figures,
   await expect(sheet.getByTestId('confirm-total')).toHaveText(`฿ ${total}`);
   await expect(sheet).toContainText('Cash on delivery');
   await settledScreenshotWithoutSideScroll(page, 'checkout_confirm_sheet_en');
+  await expectPricesWhole(page);
   await expectNoSeriousViolations(page);
   await sheet.getByTestId('confirm-now').dblclick();
   await expect(page).toHaveURL(/\/order-tracking-detail|\/tracker/);
@@ -179,10 +182,12 @@ test('checkout in Thai: the screen, the confirm sheet and the schedule', async (
     checkout.getByTestId('checkout-lines').getByRole('heading', { name: 'สรุปคำสั่งซื้อ' }),
   ).toBeVisible();
   await settledScreenshotWithoutSideScroll(page, 'checkout_th');
+  await expectPricesWhole(page);
   await expectNoSeriousViolations(page);
   await checkout.getByTestId('order-now').click();
   await expect(page.getByTestId('checkout-confirm-sheet')).toContainText('ยืนยันคำสั่งซื้อ');
   await settledScreenshotWithoutSideScroll(page, 'checkout_confirm_sheet_th');
+  await expectPricesWhole(page);
   await expectNoSeriousViolations(page);
   // A tap beside the sheet closes it and leaves the checkout as it was.
   await page

@@ -6,7 +6,8 @@ import {
   serveLongDrinks,
   waitForImages,
 } from './menu_support';
-import { topPage } from './support/page_checks';
+import { settledScreenshotWithoutSideScroll, topPage } from './support/page_checks';
+import { expectPricesWhole } from './support/price_checks';
 
 test('the menu shows the categories in brand order; a plain product counts up and down and collapses', async ({
   page,
@@ -35,6 +36,7 @@ test('the menu shows the categories in brand order; a plain product counts up an
   await expect(topPage(page).getByTestId('cart-badge')).toHaveText('2');
   await waitForImages(page);
   await page.screenshot({ path: test.info().outputPath('product_list_en.png') });
+  await expectPricesWhole(page);
   // Two seconds after the last tap the stepper folds back into a count badge.
   await expect(coke.getByRole('button', { name: 'In cart: 2' })).toBeVisible({ timeout: 4000 });
   await expect(coke.getByRole('button', { name: 'Add one' })).toHaveCount(0);
@@ -67,6 +69,7 @@ test('a set is configured in product detail and handed to the cart with its pric
   await expect(detail.getByRole('button', { name: 'Remove one' })).toBeDisabled();
   await waitForImages(page);
   await page.screenshot({ path: test.info().outputPath('product_detail_en.png') });
+  await expectPricesWhole(page);
   await expectAccessible(page);
 
   await detail.getByTestId('selection-card').filter({ hasText: 'Hawaiian (M)' }).click();
@@ -92,6 +95,7 @@ test('a set is configured in product detail and handed to the cart with its pric
   await expect(addButton).toHaveText('Add to cart ฿ 739');
   await detail.getByRole('button', { name: 'Add one' }).click();
   await expect(addButton).toHaveText('Add to cart ฿ 1,478');
+  await expectPricesWhole(page);
   await addButton.click();
 
   // Back on the list, the cart holds one line of two sets.
@@ -106,6 +110,39 @@ test('a set is configured in product detail and handed to the cart with its pric
   await expect(topPage(page).getByTestId('cart-badge')).toHaveText('3');
 });
 
+const shortSetCases = [
+  {
+    locale: 'en',
+    theme: 'light',
+    category: 'Sets and promotions',
+    set: 'Pizza and Pasta Set',
+    add: 'Add to cart ฿ ',
+  },
+  { locale: 'th', theme: 'dark', category: 'ชุดสุดคุ้มและโปรโมชั่น', set: 'ชุดพิซซ่าและพาสต้า', add: 'ใส่ตะกร้า ฿ ' },
+] as const;
+
+for (const { locale, theme, category, set, add } of shortSetCases) {
+  test.describe(`${locale}, ${theme}`, () => {
+    test.use({ locale: locale === 'th' ? 'th-TH' : 'en-US' });
+
+    test('a set of two slots keeps its add bar at the foot of the screen, its price whole', async ({
+      page,
+    }) => {
+      const menu = await openMenu(page, { preferences: { locale, theme_mode: theme } });
+      await menu.getByRole('button', { name: category }).click();
+      await topPage(page).getByTestId('product-list').getByRole('button', { name: set }).click();
+      const detail = topPage(page).getByTestId('product-detail');
+      await expect(detail.getByTestId('selection-card')).toHaveCount(2);
+      await expect(detail.getByTestId('add-to-cart')).toContainText(add);
+      await waitForImages(page);
+      await settledScreenshotWithoutSideScroll(page, `short_set_detail_${locale}_${theme}`);
+      const bar = (await detail.locator('.kz-detail__bar').boundingBox())!;
+      expect(Math.round(bar.y + bar.height)).toBe(page.viewportSize()!.height);
+      await expectPricesWhole(page);
+    });
+  });
+}
+
 test.describe('in Thai', () => {
   test.use({ locale: 'th-TH' });
 
@@ -118,10 +155,12 @@ test.describe('in Thai', () => {
     await expect(topPage(page).getByTestId('product-set-item').first()).toBeVisible();
     await waitForImages(page);
     await page.screenshot({ path: test.info().outputPath('product_list_th.png') });
+    await expectPricesWhole(page);
     await topPage(page).getByTestId('product-set-item').first().click();
     await expect(topPage(page).getByTestId('product-detail')).toBeVisible();
     await waitForImages(page);
     await page.screenshot({ path: test.info().outputPath('product_detail_th.png') });
+    await expectPricesWhole(page);
     await expectAccessible(page);
     await expectNoHorizontalScroll(page);
   });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { classNames } from '../../../utils/theme/color_ref';
+import { WholePrices } from '../price_text/whole_prices';
 
 /** A button's inside: optional leading piece, the label, optional trailing piece, with gaps between. */
 export function ButtonContent(props: {
@@ -17,7 +18,9 @@ export function ButtonContent(props: {
           <span className="kz-button-gap" aria-hidden="true" />
         </>
       ) : null}
-      <span className="kz-button-label">{props.label}</span>
+      <span className="kz-button-label">
+        <WholePrices text={props.label} />
+      </span>
       {props.trailing ? (
         <>
           <span className="kz-button-gap" aria-hidden="true" />

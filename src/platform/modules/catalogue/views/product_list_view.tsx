@@ -20,6 +20,7 @@ import { CardButton } from './product_card_button';
 import { ProductImage } from './product_image';
 import { languageOfText } from '../../../../lib/i18n/text_language';
 import './menu.css';
+import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 export const productDetailLocation = '/product-detail';
 export const cardCountMaximum = cartLineCountMaximum;
@@ -259,7 +260,9 @@ export const ProductItem = memo(function ProductItem(props: CardProps) {
         </div>
       </div>
       <div className="kz-product-card__text">
-        {product.displayPrice && <span className="kz-product-card__price">{product.displayPrice}</span>}
+        {product.displayPrice && (
+          <span className={`kz-product-card__price ${priceClassName}`}>{product.displayPrice}</span>
+        )}
         <p className="kz-product-card__name">{product.name}</p>
       </div>
     </article>
@@ -316,7 +319,9 @@ export const ProductSetItem = memo(function ProductSetItem(props: CardProps) {
         </span>
       </span>
       <span className="kz-product-card__text">
-        {product.displayPrice && <span className="kz-product-card__price">{product.displayPrice}</span>}
+        {product.displayPrice && (
+          <span className={`kz-product-card__price ${priceClassName}`}>{product.displayPrice}</span>
+        )}
         <span className="kz-product-card__name kz-product-card__name--short">{product.name}</span>
         {product.description && <span className="kz-product-card__description">{product.description}</span>}
       </span>

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import type { QuiroSelection, SelectionsResponseModel } from '../models/quiro_product';
 import { ProductImage } from './product_image';
+import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 /** What a selection card can show of any selectable item (sub-product or pizza). */
 interface Displayable {
@@ -75,7 +76,7 @@ export function QuiroSelectionWidget(props: {
           <span className="kz-selection-card__action">{props.buttonText}</span>
         )}
       </span>
-      {price && <span className="kz-selection-card__price">{price}</span>}
+      {price && <span className={`kz-selection-card__price ${priceClassName}`}>{price}</span>}
     </button>
   );
 }

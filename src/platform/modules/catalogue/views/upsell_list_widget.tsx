@@ -13,6 +13,7 @@ import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import { upsellControllerProvider } from '../provider/upsell_controller';
 import type { QuiroUpsellProduct } from '../provider/upsell_state';
 import './upsell_list_widget.css';
+import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 /** The checkout's strip of recommended products, placed right after the cart lines. */
 export function UpsellListWidget() {
@@ -115,7 +116,9 @@ function UpsellItem(props: { item: QuiroUpsellProduct; index: number }) {
         </span>
         <span className="kz-upsell-item__text">
           {product.minimumPrice !== undefined && (
-            <span className="kz-upsell-item__price kz-text-title-sm">{`฿ ${product.minimumPrice} `}</span>
+            <span
+              className={`kz-upsell-item__price kz-text-title-sm ${priceClassName}`}
+            >{`฿ ${product.minimumPrice} `}</span>
           )}
           <span className="kz-upsell-item__name">{product.name}</span>
         </span>

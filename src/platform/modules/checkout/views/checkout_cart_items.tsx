@@ -16,6 +16,7 @@ import type { QuiroProductImpl } from '../../catalogue/models/quiro_product';
 import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu_controller';
 import { groupCartLines } from '../provider/checkout_figures';
 import { CheckoutIcon } from './checkout_icons';
+import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 /** How far a row must be dragged before it stays open on its delete action. */
 const openThreshold = 0.5;
@@ -146,7 +147,7 @@ export function CartItemWidget(props: { item: QuiroProductImpl; itemIndex: numbe
         </button>
       </div>
       {total !== undefined ? (
-        <span className="kz-checkout-item__price kz-text-title-sm">{`฿ ${total}`}</span>
+        <span className={`kz-checkout-item__price kz-text-title-sm ${priceClassName}`}>{`฿ ${total}`}</span>
       ) : null}
     </div>
   );

@@ -21,6 +21,7 @@ import { CheckoutIcon } from './checkout_icons';
 import { paymentOnSheet, paymentSection } from './checkout_payment_shown';
 import './checkout_payment_shown.css';
 import { QuiroCheckOutTaxInvoiceDetailModal, useIsETaxEnabled } from './checkout_tax_invoice';
+import { WholePrices, priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 /** The chosen payment method and the way to the chooser; the points the order earns above it. */
 export function QuiroCheckoutPayment() {
@@ -145,7 +146,7 @@ export function CheckOutModalBottomSheet(props: {
       </div>
       {props.notice ? (
         <p className="kz-confirm-sheet__notice kz-text-body-md" role="alert" data-testid="confirm-notice">
-          {props.notice}
+          <WholePrices text={props.notice} />
         </p>
       ) : null}
       <div className="kz-confirm-sheet__where">
@@ -197,10 +198,12 @@ export function CheckOutModalBottomSheet(props: {
       ) : null}
       <Row label={t('total')}>
         {input.saving > 0 ? (
-          <span className="kz-confirm-tag kz-confirm-tag--success">{`${t('label_saved')} ฿ ${groupedBaht(input.saving, i18n.language)}`}</span>
+          <span className="kz-confirm-tag kz-confirm-tag--success">
+            <WholePrices text={`${t('label_saved')} ฿ ${groupedBaht(input.saving, i18n.language)}`} />
+          </span>
         ) : null}
         <strong
-          className="kz-text-title-md"
+          className={`kz-text-title-md ${priceClassName}`}
           data-testid="confirm-total"
         >{`฿ ${groupedBaht(input.total, i18n.language)}`}</strong>
       </Row>

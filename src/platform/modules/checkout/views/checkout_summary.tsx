@@ -9,6 +9,7 @@ import type { Coupon, QuiroCutlery } from '../../cart/models/cart_summary_respon
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import { couponHeading, plainBaht, summaryCoupons, summaryTotal } from '../provider/checkout_figures';
 import { CheckoutIcon } from './checkout_icons';
+import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 function SummaryRow(props: {
   label: ReactNode;
@@ -20,8 +21,12 @@ function SummaryRow(props: {
   return (
     <div className={classNames('kz-summary-row', props.className)} data-testid={props.testId}>
       <span className="kz-summary-row__label">{props.label}</span>
-      {props.formerPrice !== undefined ? <s className="kz-summary-row__former">{props.formerPrice}</s> : null}
-      {props.value !== undefined ? <span className="kz-summary-row__value">{props.value}</span> : null}
+      {props.formerPrice !== undefined ? (
+        <s className={`kz-summary-row__former ${priceClassName}`}>{props.formerPrice}</s>
+      ) : null}
+      {props.value !== undefined ? (
+        <span className={`kz-summary-row__value ${priceClassName}`}>{props.value}</span>
+      ) : null}
     </div>
   );
 }

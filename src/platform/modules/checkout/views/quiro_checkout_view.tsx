@@ -85,6 +85,7 @@ import {
   QuiroCheckOutDetailOrderSummary,
 } from './checkout_summary';
 import './checkout.css';
+import { WholePrices, priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 /** Scheduled without a time (never chosen, or dropped as no longer offered): the member chooses one. */
 function askForTime(t: (key: string) => string): void {
@@ -598,11 +599,15 @@ export function QuiroCheckoutDetail(props: {
       <footer className="kz-checkout-bottom-bar" data-testid="checkout-bottom-bar">
         <div className="kz-checkout-bottom-bar__row kz-text-title-md">
           <span>{t('label_total')}</span>
-          <span data-testid="checkout-total">{total === undefined ? '฿ …' : `฿ ${plainBaht(total)}`}</span>
+          <span className={priceClassName} data-testid="checkout-total">
+            {total === undefined ? '฿ …' : `฿ ${plainBaht(total)}`}
+          </span>
         </div>
         {saving ? (
           <div className="kz-checkout-bottom-bar__row kz-text-label-md">
-            <span>{`${t('label_you_have_saved')} ฿ ${plainBaht(saving.saving)} 🎉`}</span>
+            <span>
+              <WholePrices text={`${t('label_you_have_saved')} ฿ ${plainBaht(saving.saving)} 🎉`} />
+            </span>
             <s>{plainBaht(saving.former)}</s>
           </div>
         ) : null}

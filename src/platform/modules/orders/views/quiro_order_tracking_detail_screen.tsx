@@ -37,6 +37,7 @@ import {
 import { quiroOrderTrackingControllerProvider } from '../provider/quiro_order_tracking_controller';
 import { quiroOrderTrackingDetailControllerProvider } from '../provider/quiro_order_tracking_detail_controller';
 import './orders_views.css';
+import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 /** The tracking asks again every minute while it is on screen. */
 export const trackingPollIntervalMs = 60_000;
@@ -351,6 +352,7 @@ function Price(props: {
         className={classNames(
           props.isTotal ? 'kz-text-title-md' : 'kz-text-body-md',
           (props.isDiscount || props.isTotal) && 'kz-tracking__price--brand',
+          priceClassName,
         )}
       >
         {props.isDiscount ? `-฿ ${amount}` : `฿ ${amount}`}

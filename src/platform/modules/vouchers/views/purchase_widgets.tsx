@@ -10,6 +10,7 @@ import type { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_controller';
 import { voucherSavedCardsProvider } from '../provider/voucher_seams';
 import { bahtText, voucherTotal } from './voucher_texts';
+import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 /** One line of the purchase: picture, how many, title and the total. */
 export function PurchaseShopProductSummaryWidget(props: { voucher: QuiroVoucherItem; quantity: number }) {
@@ -27,7 +28,7 @@ export function PurchaseShopProductSummaryWidget(props: { voucher: QuiroVoucherI
         <span className="kz-voucher-summary__quantity">x{props.quantity}</span>
         <span className="kz-voucher-summary__title">{props.voucher.title}</span>
       </div>
-      <span className="kz-voucher-summary__total" data-testid="purchase-summary-total">
+      <span className={`kz-voucher-summary__total ${priceClassName}`} data-testid="purchase-summary-total">
         ฿ {bahtText(voucherTotal(props.voucher, props.quantity), i18n.language)}
       </span>
     </div>

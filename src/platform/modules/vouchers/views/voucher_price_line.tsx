@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { bahtText } from './voucher_texts';
+import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 /** "Price : ฿ 300" under a voucher's title; nothing for a voucher without a price. */
 export function VoucherPriceLine(props: { price: number | undefined; testId: string }) {
@@ -7,7 +8,7 @@ export function VoucherPriceLine(props: { price: number | undefined; testId: str
   if (props.price === undefined) return null;
   return (
     <p className="kz-voucher-detail__line" data-testid={props.testId}>
-      {t('price')} : ฿ {bahtText(props.price, i18n.language)}
+      {t('price')} : <span className={priceClassName}>฿ {bahtText(props.price, i18n.language)}</span>
     </p>
   );
 }

@@ -50,6 +50,7 @@ import { QuiroCouponCard } from './quiro_coupon_card';
 import { bahtText, expiryText, voucherTotal } from './voucher_texts';
 import { VoucherPriceLine } from './voucher_price_line';
 import './vouchers_views.css';
+import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
 /** The screens of gift vouchers, as its lazy chunk loads them. */
 
@@ -216,7 +217,7 @@ export function VoucherListView(props: { initialIndex: number; shopCartId?: numb
                       />
                       <span className="kz-voucher-row__text">
                         {item.price !== undefined ? (
-                          <span className="kz-voucher-row__price">
+                          <span className={`kz-voucher-row__price ${priceClassName}`}>
                             ฿ {bahtText(item.price, i18n.language)}
                           </span>
                         ) : null}
