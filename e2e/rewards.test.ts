@@ -46,6 +46,8 @@ const texts = {
     expiry: '150 points will expire on 31 Mar 2027',
     points: (points: number) => `${points} points`,
     youHave: (points: number) => `You have ${points} pts`,
+    mediumPizza: 'Medium pizza for 300 points',
+    garlicBread: 'Flash deal: free garlic bread',
   },
   th: {
     checking: 'กำลังตรวจสอบการแลก',
@@ -57,6 +59,8 @@ const texts = {
     expiry: /^150 คะแนนจะหมดอายุวันที่ 31 มี\.ค\. (2027|2570)$/,
     points: (points: number) => `${points} คะแนน`,
     youHave: (points: number) => `คุณมี ${points} คะแนน`,
+    mediumPizza: 'พิซซ่าถาดกลาง แลก 300 คะแนน',
+    garlicBread: 'ดีลด่วน: ขนมปังกระเทียมฟรี',
   },
 } as const;
 
@@ -75,7 +79,7 @@ for (const locale of ['en', 'th'] as const) {
       await route.fetch();
       await route.abort('connectionreset');
     });
-    await cardTitles(page).filter({ hasText: 'Medium pizza for 300 points' }).click({ timeout: 10_000 });
+    await cardTitles(page).filter({ hasText: text.mediumPizza }).click({ timeout: 10_000 });
     const detail = topPage(page);
     await expect(detail.getByTestId('reward-member-points')).toHaveText(text.youHave(700));
     await detail.getByTestId('reward-redeem-button').click();
@@ -102,7 +106,7 @@ for (const locale of ['en', 'th'] as const) {
       .getByRole('button')
       .filter({ hasText: /View my coupons|ดูคูปองของฉัน/ })
       .click();
-    await expect(cardTitles(page).filter({ hasText: 'Medium pizza for 300 points' })).toHaveCount(1, {
+    await expect(cardTitles(page).filter({ hasText: text.mediumPizza })).toHaveCount(1, {
       timeout: 10_000,
     });
   });
@@ -134,7 +138,7 @@ for (const locale of ['en', 'th'] as const) {
   test(`a free reward is collected, not paid for with points (${locale})`, async ({ page, request }) => {
     const text = texts[locale];
     await openAsMember(page, request, { location: '/rewards-view', locale, points: 0 });
-    await cardTitles(page).filter({ hasText: 'Flash deal: free garlic bread' }).click({ timeout: 10_000 });
+    await cardTitles(page).filter({ hasText: text.garlicBread }).click({ timeout: 10_000 });
     const bar = topPage(page).getByTestId('reward-redeem-bar');
     await expect(bar).toContainText(text.free);
     await expect(bar).not.toContainText(/Use 0|0 pts|0 คะแนน/);
