@@ -10,10 +10,22 @@ import { fakeOrigin, signInFreshMemberThroughApi } from './support/session';
 import { sendDeepLink } from './support/start_app';
 
 /**
- * Latin words a Thai member may meet: the brand and the names of services and tiers that stay as they
- * are in Thai, and units of the loyalty service.
+ * Latin words a Thai member may meet: the brand, the names of services and of the loyalty tiers that
+ * stay as they are in Thai, the loyalty service's unit name, and the rewards' use-type codes that the reward filter chips show as
+ * the service sends them (the app matches rewards by these codes).
  */
-const allowedWords = new Set(['Kelbrin', 'TrueMoney', 'Wallet', 'Points']);
+const allowedWords = new Set([
+  'Kelbrin',
+  'TrueMoney',
+  'Wallet',
+  'Points',
+  'White',
+  'Silver',
+  'Gold',
+  'Online',
+  'In-Store',
+  'Delivery',
+]);
 
 /**
  * The Latin words on the screen on top, once codes are set aside: capitals and digits (coupon codes,
@@ -98,7 +110,9 @@ test('a Thai member orders, follows the order, opens the coupons and the points,
   await settledScreenshotWithoutSideScroll(page, 'thai-member-confirm');
   await sheet.getByTestId('confirm-now').click();
   await expect(page).toHaveURL(/\/order-tracking-detail|\/tracker/, { timeout: 15_000 });
-  await expect(topPage(page).getByText('โคคา-โคลา 500 มล.').first()).toBeVisible({ timeout: 15_000 });
+  const tracking = page.getByTestId('order-tracking');
+  await expect(tracking).toContainText('เงินสด', { timeout: 15_000 });
+  await expect(tracking).toContainText('ปทุมวัน');
   await expectThaiScreen(page, 'thai-member-tracking');
 
   await openInApp(page, '/mycoupon/available');

@@ -126,7 +126,7 @@ function recordOf(store: FakeStore, id: number, body: Record<string, unknown>): 
  * A saved address as the API answers it in the asked language: the area names, the address line and
  * the serving store's name in Thai for a Thai request. What the member typed stays as typed.
  */
-function addressInLanguage(store: FakeStore, record: FakeAddress, language: Language): FakeAddress {
+export function addressInLanguage(store: FakeStore, record: FakeAddress, language: Language): FakeAddress {
   const area = areaOf(store, record.subdistrict_id);
   if (language !== 'th' || !area) return record;
   const names = areaNames(area, language);
