@@ -292,7 +292,5 @@ test('a rewards catalogue that fails to load says so with a retry, then shows th
   await settledScreenshotWithoutSideScroll(page, 'rewards-failed-th');
   failing = false;
   await failed.getByRole('button').click();
-  await expect(topPage(page).locator('.kz-coupon-card__title').first()).toHaveText(
-    'Flash deal: free garlic bread',
-  );
+  await expect(topPage(page).locator('.kz-coupon-card__title').first()).toHaveText(titles.th.garlicBread);
 });

@@ -48,6 +48,7 @@ const texts = {
     youHave: (points: number) => `You have ${points} pts`,
     mediumPizza: 'Medium pizza for 300 points',
     garlicBread: 'Flash deal: free garlic bread',
+    softDrink: 'Soft drink for 80 points',
   },
   th: {
     checking: 'กำลังตรวจสอบการแลก',
@@ -61,6 +62,7 @@ const texts = {
     youHave: (points: number) => `คุณมี ${points} คะแนน`,
     mediumPizza: 'พิซซ่าถาดกลาง แลก 300 คะแนน',
     garlicBread: 'ดีลด่วน: ขนมปังกระเทียมฟรี',
+    softDrink: 'น้ำอัดลม แลก 80 คะแนน',
   },
 } as const;
 
@@ -183,14 +185,14 @@ test('one failing category keeps the other rewards with a note that they could n
   await openAsMember(page, request, { location: '/mycoupon/all', locale: 'th' });
   const note = topPage(page).getByTestId('rewards-update-failed');
   await expect(note).toHaveText(/อัปเดตของรางวัลไม่สำเร็จ/, { timeout: 10_000 });
-  await expect(cardTitles(page).filter({ hasText: 'Medium pizza for 300 points' })).toHaveCount(1);
-  await expect(cardTitles(page).filter({ hasText: 'Soft drink for 80 points' })).toHaveCount(0);
+  await expect(cardTitles(page).filter({ hasText: texts.th.mediumPizza })).toHaveCount(1);
+  await expect(cardTitles(page).filter({ hasText: texts.th.softDrink })).toHaveCount(0);
   await expectNoSeriousViolations(page);
   await settledScreenshotWithoutSideScroll(page, 'collect-tab-update-failed-th');
   failing = false;
   await note.getByRole('button').click();
   await expect(note).toHaveCount(0);
-  await expect(cardTitles(page).filter({ hasText: 'Soft drink for 80 points' })).toHaveCount(1);
+  await expect(cardTitles(page).filter({ hasText: texts.th.softDrink })).toHaveCount(1);
 });
 
 test('a reward whose member points cannot load says so instead of loading forever', async ({
