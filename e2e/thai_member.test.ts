@@ -52,10 +52,12 @@ async function openInApp(page: Page, location: string) {
 
 test.use({ locale: 'th-TH' });
 
-test('a Thai member orders, follows the order, opens the coupons and the points, all in Thai', async ({
+test('a Thai member orders, follows the order, opens the coupons, the points and the inbox, all in Thai', async ({
   page,
   request,
 }) => {
+  // One member's whole evening: order, tracking, coupons, rewards, points and inbox.
+  test.setTimeout(120_000);
   const member = await signInFreshMemberThroughApi(request, {
     offersOptIn: true,
     firstName: 'สมศรี',
@@ -138,4 +140,14 @@ test('a Thai member orders, follows the order, opens the coupons and the points,
   const history = topPage(page).getByTestId('loyalty-history');
   await expect(history.getByText('สั่งซื้อที่ Kelbrin พัทยา')).toBeVisible({ timeout: 15_000 });
   await expectThaiScreen(page, 'thai-member-point-history');
+
+  // The marketing service sends the campaigns in the language the phone asks for.
+  await openInApp(page, '/inbox-list');
+  const messages = page.getByRole('list', { name: 'กล่องข้อความ' }).locator('.kz-inbox-cell-main');
+  await expect(messages.first()).toContainText('ซื้อ 1 แถม 1 ฮาวายเอี้ยน', { timeout: 15_000 });
+  await expect(page.locator('.kz-inbox-loader.is-shown')).toHaveCount(0);
+  await expectThaiScreen(page, 'thai-member-inbox');
+  await messages.first().click();
+  await expect(page.getByRole('heading', { name: 'ซื้อ 1 แถม 1 ฮาวายเอี้ยน' })).toBeVisible();
+  await expectThaiScreen(page, 'thai-member-inbox-message');
 });
