@@ -28,19 +28,41 @@ async function openAsMember(
 const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 const cardTitles = (page: Page) => topPage(page).locator('.kz-coupon-card__title');
 
+/** The coupon and reward titles the fake answers in each language. */
+const titles = {
+  en: {
+    flashPizza: 'Flash deal: 50% off a second pizza',
+    freeDelivery: 'Free delivery',
+    storeBogo: 'Buy one get one at the store',
+    largePizza: '100 THB off any large pizza',
+    wings: 'Free chicken wings',
+    drink: '20 THB off a drink',
+    garlicBread: 'Flash deal: free garlic bread',
+    cinema: 'Cinema ticket 10% off',
+    softDrink: 'Soft drink for 80 points',
+  },
+  th: {
+    flashPizza: 'ดีลด่วน: พิซซ่าถาดที่สองลด 50%',
+    freeDelivery: 'ส่งฟรี',
+    storeBogo: 'ซื้อ 1 แถม 1 ที่ร้าน',
+    largePizza: 'ลด 100 บาท พิซซ่าถาดใหญ่ทุกหน้า',
+    wings: 'ปีกไก่ฟรี',
+    drink: 'ลด 20 บาท เครื่องดื่ม',
+    garlicBread: 'ดีลด่วน: ขนมปังกระเทียมฟรี',
+    cinema: 'ตั๋วหนังลด 10%',
+    softDrink: 'น้ำอัดลม แลก 80 คะแนน',
+  },
+} as const;
+
 for (const locale of ['en', 'th'] as const) {
   test(`the wallet's tabs list their coupons in order (${locale})`, async ({ page, request }) => {
     await openAsMember(page, request, { location: '/mycoupon/available', locale });
     const usable = topPage(page).getByTestId('usable-coupon-tab');
     await expect(usable).toBeVisible({ timeout: 10_000 });
     // Usable: ending soonest first (hours, 14, 20 and 30 days).
+    const title = titles[locale];
     await expect(cardTitles(page)).toHaveText(
-      [
-        'Flash deal: 50% off a second pizza',
-        'Free delivery',
-        'Buy one get one at the store',
-        '100 THB off any large pizza',
-      ],
+      [title.flashPizza, title.freeDelivery, title.storeBogo, title.largePizza],
       { timeout: 10_000 },
     );
     await expectNoSeriousViolations(page);
@@ -48,15 +70,15 @@ for (const locale of ['en', 'th'] as const) {
 
     await topPage(page).getByRole('tab').nth(2).click();
     // History: latest end first.
-    await expect(cardTitles(page)).toHaveText(['Free chicken wings', '20 THB off a drink']);
+    await expect(cardTitles(page)).toHaveText([title.wings, title.drink]);
     await expectNoSeriousViolations(page);
     await settledScreenshotWithoutSideScroll(page, `wallet-history-${locale}`);
 
     await topPage(page).getByRole('tab').nth(0).click();
     // Collect: the free rewards first (the one ending first on top), then by points.
-    await expect(cardTitles(page).first()).toHaveText('Flash deal: free garlic bread');
-    await expect(cardTitles(page).nth(1)).toHaveText('Cinema ticket 10% off');
-    await expect(cardTitles(page).nth(2)).toHaveText('Soft drink for 80 points');
+    await expect(cardTitles(page).first()).toHaveText(title.garlicBread);
+    await expect(cardTitles(page).nth(1)).toHaveText(title.cinema);
+    await expect(cardTitles(page).nth(2)).toHaveText(title.softDrink);
     await expectNoSeriousViolations(page);
     await settledScreenshotWithoutSideScroll(page, `wallet-collect-${locale}`);
   });
@@ -197,12 +219,12 @@ test('online use applies the code to the cart and opens checkout with the discou
 
 test('the rewards, a reward and the in-store dialog read in Thai', async ({ page, request }) => {
   await openAsMember(page, request, { location: '/rewards-view', locale: 'th' });
-  const titles = topPage(page).locator('.kz-coupon-card__title');
+  const shown = topPage(page).locator('.kz-coupon-card__title');
   // "ฟรี" is the free category's Thai name: the free rewards still come first.
-  await expect(titles.first()).toHaveText('Flash deal: free garlic bread', { timeout: 10_000 });
+  await expect(shown.first()).toHaveText(titles.th.garlicBread, { timeout: 10_000 });
   await expectNoSeriousViolations(page);
   await settledScreenshotWithoutSideScroll(page, 'rewards-catalogue-th');
-  await titles.first().click();
+  await shown.first().click();
   await expect(topPage(page).getByTestId('reward-redeem-button')).toBeVisible();
   await expectNoSeriousViolations(page);
   await settledScreenshotWithoutSideScroll(page, 'reward-detail-th');
@@ -210,7 +232,7 @@ test('the rewards, a reward and the in-store dialog read in Thai', async ({ page
   await sendDeepLink(page, 'https://www.kelbrin.example/mycoupon/available');
   await expect(cardTitles(page)).toHaveCount(4, { timeout: 10_000 });
   // Used in store a moment ago: its code shows again at once, without a second use.
-  await cardTitles(page).filter({ hasText: 'Buy one get one at the store' }).click();
+  await cardTitles(page).filter({ hasText: titles.th.storeBogo }).click();
   await topPage(page).getByTestId('coupon-detail-button').click();
   const dialog = page.getByTestId('use-at-store');
   await expect(dialog.getByTestId('coupon-qr')).toHaveAttribute('data-qr', 'KZSTORE1FREE1');
@@ -270,7 +292,5 @@ test('a rewards catalogue that fails to load says so with a retry, then shows th
   await settledScreenshotWithoutSideScroll(page, 'rewards-failed-th');
   failing = false;
   await failed.getByRole('button').click();
-  await expect(topPage(page).locator('.kz-coupon-card__title').first()).toHaveText(
-    'Flash deal: free garlic bread',
-  );
+  await expect(topPage(page).locator('.kz-coupon-card__title').first()).toHaveText(titles.th.garlicBread);
 });

@@ -46,6 +46,9 @@ const texts = {
     expiry: '150 points will expire on 31 Mar 2027',
     points: (points: number) => `${points} points`,
     youHave: (points: number) => `You have ${points} pts`,
+    mediumPizza: 'Medium pizza for 300 points',
+    garlicBread: 'Flash deal: free garlic bread',
+    softDrink: 'Soft drink for 80 points',
   },
   th: {
     checking: 'กำลังตรวจสอบการแลก',
@@ -57,6 +60,9 @@ const texts = {
     expiry: /^150 คะแนนจะหมดอายุวันที่ 31 มี\.ค\. (2027|2570)$/,
     points: (points: number) => `${points} คะแนน`,
     youHave: (points: number) => `คุณมี ${points} คะแนน`,
+    mediumPizza: 'พิซซ่าถาดกลาง แลก 300 คะแนน',
+    garlicBread: 'ดีลด่วน: ขนมปังกระเทียมฟรี',
+    softDrink: 'น้ำอัดลม แลก 80 คะแนน',
   },
 } as const;
 
@@ -75,7 +81,7 @@ for (const locale of ['en', 'th'] as const) {
       await route.fetch();
       await route.abort('connectionreset');
     });
-    await cardTitles(page).filter({ hasText: 'Medium pizza for 300 points' }).click({ timeout: 10_000 });
+    await cardTitles(page).filter({ hasText: text.mediumPizza }).click({ timeout: 10_000 });
     const detail = topPage(page);
     await expect(detail.getByTestId('reward-member-points')).toHaveText(text.youHave(700));
     await detail.getByTestId('reward-redeem-button').click();
@@ -102,7 +108,7 @@ for (const locale of ['en', 'th'] as const) {
       .getByRole('button')
       .filter({ hasText: /View my coupons|ดูคูปองของฉัน/ })
       .click();
-    await expect(cardTitles(page).filter({ hasText: 'Medium pizza for 300 points' })).toHaveCount(1, {
+    await expect(cardTitles(page).filter({ hasText: text.mediumPizza })).toHaveCount(1, {
       timeout: 10_000,
     });
   });
@@ -134,7 +140,7 @@ for (const locale of ['en', 'th'] as const) {
   test(`a free reward is collected, not paid for with points (${locale})`, async ({ page, request }) => {
     const text = texts[locale];
     await openAsMember(page, request, { location: '/rewards-view', locale, points: 0 });
-    await cardTitles(page).filter({ hasText: 'Flash deal: free garlic bread' }).click({ timeout: 10_000 });
+    await cardTitles(page).filter({ hasText: text.garlicBread }).click({ timeout: 10_000 });
     const bar = topPage(page).getByTestId('reward-redeem-bar');
     await expect(bar).toContainText(text.free);
     await expect(bar).not.toContainText(/Use 0|0 pts|0 คะแนน/);
@@ -179,14 +185,14 @@ test('one failing category keeps the other rewards with a note that they could n
   await openAsMember(page, request, { location: '/mycoupon/all', locale: 'th' });
   const note = topPage(page).getByTestId('rewards-update-failed');
   await expect(note).toHaveText(/อัปเดตของรางวัลไม่สำเร็จ/, { timeout: 10_000 });
-  await expect(cardTitles(page).filter({ hasText: 'Medium pizza for 300 points' })).toHaveCount(1);
-  await expect(cardTitles(page).filter({ hasText: 'Soft drink for 80 points' })).toHaveCount(0);
+  await expect(cardTitles(page).filter({ hasText: texts.th.mediumPizza })).toHaveCount(1);
+  await expect(cardTitles(page).filter({ hasText: texts.th.softDrink })).toHaveCount(0);
   await expectNoSeriousViolations(page);
   await settledScreenshotWithoutSideScroll(page, 'collect-tab-update-failed-th');
   failing = false;
   await note.getByRole('button').click();
   await expect(note).toHaveCount(0);
-  await expect(cardTitles(page).filter({ hasText: 'Soft drink for 80 points' })).toHaveCount(1);
+  await expect(cardTitles(page).filter({ hasText: texts.th.softDrink })).toHaveCount(1);
 });
 
 test('a reward whose member points cannot load says so instead of loading forever', async ({

@@ -15,7 +15,7 @@ const texts = {
   },
   th: {
     title: 'บัตรกำนัล',
-    voucher: 'Gift voucher 300 baht',
+    voucher: 'บัตรของขวัญ 300 บาท',
     add: 'เพิ่มจำนวน',
     buy: 'ซื้อ ฿900',
     summary: 'สรุปรายการสั่งซื้อ',

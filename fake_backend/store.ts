@@ -11,6 +11,7 @@ import { remoteConfigFixture } from './fixtures/remote_config';
 import { type PlaceFixture, placesFixture } from './fixtures/places';
 import { type StoreFixture, storesFixture } from './fixtures/stores';
 import {
+  type CouponTexts,
   type RewardCategoryFixture,
   type RewardFixture,
   rewardCategoryFixture,
@@ -156,6 +157,8 @@ export interface FakeCoupon {
   title: string;
   description: string;
   detail: string;
+  /** The texts a member reading in Thai gets. */
+  th?: CouponTexts;
   image: string;
   productCode: string;
   productType: string;

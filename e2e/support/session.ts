@@ -38,6 +38,9 @@ export interface FreshMemberOptions {
   emptyInbox?: boolean;
   /** The member's loyalty tier at the fake's loyalty service (white when not given). */
   loyaltyTier?: 'white' | 'silver' | 'gold' | 'none';
+  /** The member's own names (the fake makes up English ones when not given). */
+  firstName?: string;
+  lastName?: string;
 }
 
 /** A member no other journey uses, made through the fake's test-only endpoint. */
@@ -53,6 +56,8 @@ export async function createFreshMember(
         offers_opt_in: options.offersOptIn ?? false,
         empty_inbox: options.emptyInbox ?? false,
         ...(options.loyaltyTier ? { loyalty_tier: options.loyaltyTier } : {}),
+        ...(options.firstName ? { first_name: options.firstName } : {}),
+        ...(options.lastName ? { last_name: options.lastName } : {}),
       },
     }),
   );

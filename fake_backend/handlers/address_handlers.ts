@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
 import type { FakeAddress, FakeStore } from '../store';
 import { memberIdOf, memberTokenRequired } from '../tokens';
+import { type Language, languageOf } from './language';
 
 const textKeys = [
   'name',
@@ -57,31 +58,56 @@ function problemOf(body: unknown): string | undefined {
 }
 
 /** The saved record of a body: the names of the ids come from the store areas the fake knows. */
-function recordOf(store: FakeStore, id: number, body: Record<string, unknown>): FakeAddress {
-  const area = store.stores.find((entry) => entry.area.subDistrictId === body.subdistrict_id)?.area;
-  const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : null);
+type AreaFixture = FakeStore['stores'][number]['area'];
+
+function areaOf(store: FakeStore, subdistrictId: unknown): AreaFixture | undefined {
+  return store.stores.find((entry) => entry.area.subDistrictId === subdistrictId)?.area;
+}
+
+/** The area's names in one language: the Thai ones are the records' "...Th" fields. */
+function areaNames(area: AreaFixture | undefined, language: Language) {
+  if (!area) return { subDistrict: undefined, district: undefined, province: undefined };
+  return language === 'th'
+    ? { subDistrict: area.subDistrictTh, district: area.districtTh, province: area.provinceTh }
+    : { subDistrict: area.subDistrict, district: area.district, province: area.province };
+}
+
+/** The full address line the API builds: number and street, sub-district, district, province and post code. */
+function addressLine(
+  names: ReturnType<typeof areaNames>,
+  number: string | null,
+  street: string | null,
+  postCode: string | null,
+): string | null {
   const line = [
-    [text('number'), text('street')].filter(Boolean).join(' '),
-    area?.subDistrict,
-    area?.district,
-    [area?.province, text('post_code')].filter(Boolean).join(' '),
+    [number, street].filter(Boolean).join(' '),
+    names.subDistrict,
+    names.district,
+    [names.province, postCode].filter(Boolean).join(' '),
   ]
     .filter((part) => part !== undefined && part !== null && part.length > 0)
     .join(', ');
+  return line.length > 0 ? line : null;
+}
+
+function recordOf(store: FakeStore, id: number, body: Record<string, unknown>): FakeAddress {
+  const area = areaOf(store, body.subdistrict_id);
+  const names = areaNames(area, 'en');
+  const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : null);
   return {
     id,
     name: text('name'),
-    address_info: line.length > 0 ? line : null,
+    address_info: addressLine(names, text('number'), text('street'), text('post_code')),
     number: text('number'),
     room_number: null,
     floor: null,
     building_or_village: null,
     province_id: text('province_id'),
-    province_name: area?.province ?? null,
+    province_name: names.province ?? null,
     district_id: text('district_id'),
-    district_name: area?.district ?? null,
+    district_name: names.district ?? null,
     subdistrict_id: text('subdistrict_id'),
-    subdistrict_name: area?.subDistrict ?? null,
+    subdistrict_name: names.subDistrict ?? null,
     post_code: text('post_code'),
     street: text('street'),
     notes: text('notes'),
@@ -93,6 +119,26 @@ function recordOf(store: FakeStore, id: number, body: Record<string, unknown>): 
     lat: body.lat as string,
     long: body.long as string,
     address_type: body.address_type as number,
+  };
+}
+
+/**
+ * A saved address as the API answers it in the asked language: the area names, the address line and
+ * the serving store's name in Thai for a Thai request. What the member typed stays as typed.
+ */
+export function addressInLanguage(store: FakeStore, record: FakeAddress, language: Language): FakeAddress {
+  const area = areaOf(store, record.subdistrict_id);
+  if (language !== 'th' || !area) return record;
+  const names = areaNames(area, language);
+  const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string) : null);
+  const serving = store.stores.find((entry) => String(entry.store_id) === record.store_id);
+  return {
+    ...record,
+    address_info: addressLine(names, text('number'), text('street'), text('post_code')),
+    province_name: names.province,
+    district_name: names.district,
+    subdistrict_name: names.subDistrict,
+    store_name: serving && record.store_name === serving.name_en ? serving.name_th : record.store_name,
   };
 }
 
@@ -137,7 +183,9 @@ export function addressHandlers(store: FakeStore, bases: ServiceBases) {
       if (store.testControls.get(member)?.addresses?.failReads === true) {
         return HttpResponse.json({ status: 503, error_code: 'ADDRESS_SERVICE_UNAVAILABLE' }, { status: 503 });
       }
-      return HttpResponse.json(listOf(member));
+      return HttpResponse.json(
+        listOf(member).map((entry) => addressInLanguage(store, entry, languageOf(request))),
+      );
     }),
 
     http.post(`${bases.ordering}/api/m1/addresses`, async ({ request }) => {
@@ -153,7 +201,7 @@ export function addressHandlers(store: FakeStore, bases: ServiceBases) {
       if (list.length === 0) saved.default = true;
       list.push(saved);
       applyDefault(list, saved);
-      return HttpResponse.json(saved, { status: 201 });
+      return HttpResponse.json(addressInLanguage(store, saved, languageOf(request)), { status: 201 });
     }),
 
     http.put(`${bases.ordering}/api/m1/addresses/:id`, async ({ request, params }) => {
@@ -172,7 +220,7 @@ export function addressHandlers(store: FakeStore, bases: ServiceBases) {
       const saved = recordOf(store, id, body as Record<string, unknown>);
       list[index] = saved;
       applyDefault(list, saved);
-      return HttpResponse.json(saved);
+      return HttpResponse.json(addressInLanguage(store, saved, languageOf(request)));
     }),
 
     http.delete(`${bases.ordering}/api/m1/addresses/:id`, ({ request, params }) => {

@@ -1,10 +1,17 @@
 import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
-import { cutleryFixture, deliveryFee, type PromoCodeFixture, refusingStores } from '../fixtures/carts';
+import {
+  cutleryFixture,
+  cutleryNamesTh,
+  deliveryFee,
+  type PromoCodeFixture,
+  refusingStores,
+} from '../fixtures/carts';
 import { type AutoCouponFixture, autoCouponsFixture } from '../fixtures/deals';
 import type { FixtureProduct } from '../fixtures/menu';
 import type { FakeStore } from '../store';
 import { bearerToken, verifyMemberToken } from '../tokens';
+import { type Language, languageOf } from './language';
 
 function memberOf(request: Request): string | undefined {
   const token = bearerToken(request);
@@ -267,6 +274,19 @@ const taxInvoiceKeys = [
   'postal_code',
 ];
 
+/** A priced cart with its texts in the asked language (the cutlery names; prices and codes stay). */
+function cartInLanguage(answer: ReturnType<typeof priceCart>, language: Language) {
+  if (language !== 'th') return answer;
+  return {
+    ...answer,
+    language,
+    cutlery_option: answer.cutlery_option.map((option) => ({
+      ...option,
+      name: cutleryNamesTh[option.id] ?? option.name,
+    })),
+  };
+}
+
 /** The ordering API's cart sync and the member's tax-invoice details. */
 export function cartHandlers(store: FakeStore, bases: ServiceBases) {
   return [
@@ -284,7 +304,7 @@ export function cartHandlers(store: FakeStore, bases: ServiceBases) {
         // The member comes from the token: the body's "customer_id" is not trusted.
         const answer = priceCart(store, member, body);
         store.carts.byMember.set(member, answer);
-        return HttpResponse.json(answer);
+        return HttpResponse.json(cartInLanguage(answer, languageOf(request)));
       } catch (error) {
         if (error instanceof CartRefusal) return refuse(error.message);
         throw error;

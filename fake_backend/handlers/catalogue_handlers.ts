@@ -3,13 +3,7 @@ import type { ServiceBases } from '../bases';
 import { type FixtureProduct, type FixtureSubProduct, kelbrinBrandId } from '../fixtures/menu';
 import { menuImageSvg } from '../fixtures/menu_images';
 import type { FakeStore } from '../store';
-
-type Language = 'en' | 'th';
-
-/** The menu answers in the language the app asks for; English otherwise. */
-function languageOf(request: Request): Language {
-  return request.headers.get('language')?.toLowerCase().startsWith('th') ? 'th' : 'en';
-}
+import { type Language, languageOf } from './language';
 
 function imageUrl(bases: ServiceBases, key: string): string {
   return `${bases.cdn}/menu/${encodeURIComponent(key)}.svg`;

@@ -4,6 +4,7 @@ import { couponFixture, type RewardCategoryFixture, type RewardFixture } from '.
 import type { FakeMember } from '../fixtures/members';
 import type { FakeCoupon, FakeStore } from '../store';
 import { jsonBody, memberOfRequest } from './auth_handlers';
+import { type Language, inLanguage, languageOf } from './language';
 import { memberPoints } from './loyalty_handlers';
 
 const minute = 60_000;
@@ -36,6 +37,7 @@ function walletOf(store: FakeStore, member: FakeMember): FakeCoupon[] {
       title: coupon.title,
       description: coupon.description,
       detail: coupon.detail,
+      th: coupon.th,
       image: coupon.image,
       productCode: coupon.productCode,
       productType: coupon.productType,
@@ -56,14 +58,15 @@ function stateOf(coupon: FakeCoupon, now: number): CouponState {
   return coupon.activeEnd < now ? 'expired' : 'active';
 }
 
-function couponJson(coupon: FakeCoupon, imageBase: string) {
+function couponJson(coupon: FakeCoupon, imageBase: string, language: Language) {
   const isUsed = coupon.usedAt !== undefined;
+  const texts = inLanguage(coupon, coupon.th, language);
   return {
     shopCartID: coupon.shopCartId,
     couponCode: coupon.code,
-    shopProductTitle: coupon.title,
-    shopProductDescription: coupon.description,
-    shopProductDetail: coupon.detail,
+    shopProductTitle: texts.title,
+    shopProductDescription: texts.description,
+    shopProductDetail: texts.detail,
     shopProductCode: coupon.productCode,
     shopProductType: coupon.productType,
     shopProductUseType: coupon.useTypes,
@@ -77,20 +80,21 @@ function couponJson(coupon: FakeCoupon, imageBase: string) {
   };
 }
 
-function categoryName(category: RewardCategoryFixture, language: string | null): string {
+function categoryName(category: RewardCategoryFixture, language: Language): string {
   return language === 'th'
     ? (category.shopCategoryNameTh ?? category.shopCategoryName)
     : category.shopCategoryName;
 }
 
-function rewardJson(reward: RewardFixture, store: FakeStore, imageBase: string, language: string | null) {
+function rewardJson(reward: RewardFixture, store: FakeStore, imageBase: string, language: Language) {
+  const texts = inLanguage(reward, reward.th, language);
   return {
     shopProductID: reward.shopProductID,
     shopProductCode: `${reward.codePrefix}-CODE`,
     shopProductName: reward.codePrefix.toLowerCase(),
-    shopProductTitle: reward.title,
-    shopProductDescription: reward.description,
-    shopProductDetail: reward.detail,
+    shopProductTitle: texts.title,
+    shopProductDescription: texts.description,
+    shopProductDetail: texts.detail,
     shopProductType: 'Coupon',
     shopProductUseType: reward.useTypes,
     shopProductUnitPrice: { creditCode: 'POINT', creditUnitName: 'Points', price: reward.price },
@@ -133,7 +137,7 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
         couponType === 'Active' ? ['active'] : justUsed === '1' ? ['justUsed'] : ['used', 'expired'];
       const coupons = walletOf(store, caller)
         .filter((coupon) => wanted.includes(stateOf(coupon, now)))
-        .map((coupon) => couponJson(coupon, bases.cdn));
+        .map((coupon) => couponJson(coupon, bases.cdn, languageOf(request)));
       return envelope({ pageNo: 1, pageSize: '99', totalPage: 1, serverTime: wallTime(now), coupons });
     }),
 
@@ -144,7 +148,10 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
         (item) => String(item.shopCartId) === String(params.shopCartId),
       );
       if (!coupon) return refusal(404, 'Coupon not found');
-      return envelope({ ...couponJson(coupon, bases.cdn), serverTime: wallTime(Date.now()) });
+      return envelope({
+        ...couponJson(coupon, bases.cdn, languageOf(request)),
+        serverTime: wallTime(Date.now()),
+      });
     }),
 
     http.post(`${member}/coupon/use`, async ({ request }) => {
@@ -163,7 +170,7 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
         httpStatus: 200,
         message: 'Success',
         serverTime: wallTime(now),
-        data: couponJson(coupon, bases.cdn),
+        data: couponJson(coupon, bases.cdn, languageOf(request)),
       });
     }),
 
@@ -198,6 +205,7 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
         title: reward.title,
         description: reward.description,
         detail: reward.detail,
+        th: reward.th,
         image: reward.image,
         productCode: `${reward.codePrefix}-CODE`,
         productType: 'Coupon',
@@ -238,7 +246,7 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
       if (caller instanceof Response) return caller;
       const categories = store.coupons.categories.map((category) => ({
         shopCategoryId: category.shopCategoryId,
-        shopCategoryName: categoryName(category, request.headers.get('language')),
+        shopCategoryName: categoryName(category, languageOf(request)),
         iconImageURL: `${bases.cdn}/menu/${category.icon}.svg`,
         iconImageURLActive: `${bases.cdn}/menu/${category.icon}_active.svg`,
       }));
@@ -250,7 +258,7 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
       if (caller instanceof Response) return caller;
       const reward = store.coupons.rewards.find((item) => String(item.shopProductID) === String(params.id));
       if (!reward) return refusal(404, 'Reward not found');
-      return envelope(rewardJson(reward, store, bases.cdn, request.headers.get('language')));
+      return envelope(rewardJson(reward, store, bases.cdn, languageOf(request)));
     }),
 
     http.get(`${shop}/products/:categoryId`, ({ request, params }) => {
@@ -259,7 +267,7 @@ export function couponHandlers(store: FakeStore, bases: ServiceBases) {
       const categoryId = Number(params.categoryId);
       const shopProducts = store.coupons.rewards
         .filter((reward) => reward.categoryIds.includes(categoryId))
-        .map((reward) => rewardJson(reward, store, bases.cdn, request.headers.get('language')));
+        .map((reward) => rewardJson(reward, store, bases.cdn, languageOf(request)));
       return envelope({ pageNo: 1, pageSize: 99, totalPage: 1, newsHeaders: [], shopProducts });
     }),
   ];

@@ -3,6 +3,7 @@ import type { ServiceBases } from '../bases';
 import type { FakeMember } from '../fixtures/members';
 import type { FakeStore, LoyaltyEndpoint } from '../store';
 import { memberIdOf, memberTokenRequired } from '../tokens';
+import { languageOf } from './language';
 
 /** The tiers a member of the fake can hold; "none" is a member outside the programme's tiers. */
 export const loyaltyTiers = ['white', 'silver', 'gold', 'none'] as const;
@@ -22,6 +23,8 @@ interface FakeTransaction {
   creditAmount: number;
   transactionDatetime: string;
   transactionName: string;
+  /** The name a member reading in Thai gets. */
+  transactionNameTh: string;
   transactionType: string;
   creditCode: string;
 }
@@ -34,6 +37,7 @@ function historyOf(tier: LoyaltyTier): FakeTransaction[] {
       creditAmount: 120 * scale,
       transactionDatetime: '2026-12-20 18:42:10',
       transactionName: 'Order at Kelbrin Sukhumvit',
+      transactionNameTh: 'สั่งซื้อที่ Kelbrin สุขุมวิท',
       transactionType: 'CreditEarn',
       creditCode: 'POINT',
     },
@@ -41,6 +45,7 @@ function historyOf(tier: LoyaltyTier): FakeTransaction[] {
       creditAmount: -80,
       transactionDatetime: '2026-12-20 19:05:00',
       transactionName: 'Reward: Garlic bread',
+      transactionNameTh: 'ของรางวัล: ขนมปังกระเทียม',
       transactionType: 'CreditUsage',
       creditCode: 'POINT',
     },
@@ -48,6 +53,7 @@ function historyOf(tier: LoyaltyTier): FakeTransaction[] {
       creditAmount: 200 * scale,
       transactionDatetime: '2026-12-24 12:15:30',
       transactionName: 'Order at Kelbrin Pattaya',
+      transactionNameTh: 'สั่งซื้อที่ Kelbrin พัทยา',
       transactionType: 'CreditEarn',
       creditCode: 'POINT',
     },
@@ -55,6 +61,7 @@ function historyOf(tier: LoyaltyTier): FakeTransaction[] {
       creditAmount: -30,
       transactionDatetime: '2026-11-30 23:59:59',
       transactionName: 'Points expired',
+      transactionNameTh: 'คะแนนหมดอายุ',
       transactionType: 'CreditUsageExpire',
       creditCode: 'POINT',
     },
@@ -62,6 +69,7 @@ function historyOf(tier: LoyaltyTier): FakeTransaction[] {
       creditAmount: 500,
       transactionDatetime: '2026-12-24 12:15:30',
       transactionName: 'Spending',
+      transactionNameTh: 'ยอดใช้จ่าย',
       transactionType: 'CreditEarn',
       creditCode: 'SP_POINT',
     },
@@ -185,8 +193,10 @@ export function loyaltyHandlers(store: FakeStore, bases: ServiceBases) {
         const query = new URL(request.url).searchParams;
         const pageNo = Number(query.get('pageNo') ?? '1');
         const pageSize = Number(query.get('pageSize') ?? '20');
-        const all = historyOf(tierOf(member)).map((entry, index) => ({
+        const language = languageOf(request);
+        const all = historyOf(tierOf(member)).map(({ transactionNameTh, ...entry }, index) => ({
           ...entry,
+          transactionName: language === 'th' ? transactionNameTh : entry.transactionName,
           creditUnitName: entry.creditCode === 'POINT' ? 'Points' : 'SP',
           transactionID: String(9000 + index),
         }));

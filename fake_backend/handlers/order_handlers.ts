@@ -1,8 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
 import { pastOrdersFixture } from '../fixtures/orders';
+import { storeAddressesTh } from '../fixtures/stores';
 import type { FakeAddress, FakeOrder, FakeOrderFault, FakeStore } from '../store';
 import { memberIdOf, memberTokenRequired } from '../tokens';
+import { addressInLanguage } from './address_handlers';
 
 type Json = Record<string, unknown>;
 
@@ -90,11 +92,13 @@ function placeOf(store: FakeStore, order: FakeOrder, isThai: boolean) {
   const placed = order.placed!;
   if (placed.shippingMethod === 'takeout') {
     const shop = store.stores.find((candidate) => candidate.store_id === placed.storeId);
-    return { name: shop ? (isThai ? shop.name_th : shop.name_en) : '', details: shop?.address ?? '' };
+    const details = (isThai && shop ? storeAddressesTh[shop.store_id] : undefined) ?? shop?.address ?? '';
+    return { name: shop ? (isThai ? shop.name_th : shop.name_en) : '', details };
   }
-  const address =
+  const found =
     placed.address ??
     (store.addresses.get(order.member) ?? []).find((saved) => saved.id === placed.addressId);
+  const address = found && addressInLanguage(store, found, isThai ? 'th' : 'en');
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     name: text(address?.name) || text(address?.address_name) || (isThai ? 'ที่อยู่จัดส่ง' : 'Delivery address'),

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
 import { pamConsentMessagesFixture, pamInboxFixture, type PamInboxSeed } from '../fixtures/pam';
 import type { FakeStore } from '../store';
+import { type Language, languageOf } from './language';
 
 /** One tracking body as the fake PAM received it. */
 export interface ReceivedPamEvent {
@@ -52,6 +53,22 @@ function inboxOf(pam: FakePamStore, customer: string): PamInboxMessage[] {
     pam.inboxes.set(customer, inbox);
   }
   return inbox;
+}
+
+/**
+ * The language a customer's campaigns come in: the preferred language the app last told the service,
+ * else the one the device asks for.
+ */
+function inboxLanguage(pam: FakePamStore, customer: string, request: Request): Language {
+  const told = pam.events.findLast(
+    (entry) =>
+      entry.event === 'update_customer' &&
+      String(entry.formFields.customer) === customer &&
+      typeof entry.formFields['preferred-language'] === 'string',
+  );
+  const preferred = told?.formFields['preferred-language'];
+  if (typeof preferred === 'string') return preferred.toLowerCase().startsWith('th') ? 'th' : 'en';
+  return languageOf(request);
 }
 
 function contactIdFor(pam: FakePamStore, formFields: Record<string, unknown>): string {
@@ -135,14 +152,16 @@ export function pamHandlers(store: FakeStore, bases: ServiceBases) {
           { status: 400 },
         );
       }
+      const isThai = inboxLanguage(pam, customer, request) === 'th';
       const items = inboxOf(pam, customer).map((message) => {
+        const texts = isThai ? message.th : message;
         const pixel = `${bases.pam}/pixel/${encodeURIComponent(customer)}/${encodeURIComponent(message.deliverId)}`;
         return {
           deliver_id: message.deliverId,
           pixel,
-          title: message.title,
+          title: texts.title,
           banner_url: `${bases.cdn}${message.bannerPath}`,
-          description: message.description,
+          description: texts.description,
           thumbnail_url: `${bases.cdn}${message.bannerPath}`,
           json_data: { pam: { ...message.pam, pixel } },
           created_date: message.createdDate,

@@ -1,8 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import type { ServiceBases } from '../bases';
+import { storeAddressesTh } from '../fixtures/stores';
 import type { FakeStore } from '../store';
 import { memberIdOf } from '../tokens';
 import { isInThailand, servingStore, unassignedAreaAt } from './geo';
+import { languageOf } from './language';
 
 function degrees(text: string | null): number | undefined {
   if (text === null || text.trim() === '') return undefined;
@@ -25,8 +27,13 @@ export function storeHandlers(store: FakeStore, bases: ServiceBases) {
           { status: 503 },
         );
       }
+      // Both names travel in every answer; the address line is in the asked language.
+      const isThai = languageOf(request) === 'th';
       return HttpResponse.json(
-        store.stores.map(({ area: _area, deliveryRadiusKm: _radius, ...wire }) => wire),
+        store.stores.map(({ area: _area, deliveryRadiusKm: _radius, ...wire }) => ({
+          ...wire,
+          address: (isThai ? storeAddressesTh[wire.store_id] : undefined) ?? wire.address,
+        })),
       );
     }),
 

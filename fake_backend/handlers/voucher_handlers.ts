@@ -3,6 +3,7 @@ import type { ServiceBases } from '../bases';
 import { type VoucherFixture, voucherFixtures } from '../fixtures/vouchers';
 import type { FakeStore, FakeVoucherPayment, FakeVoucherStep } from '../store';
 import { memberIdOf, memberTokenRequired } from '../tokens';
+import { type Language, inLanguage, languageOf } from './language';
 import { returnAddressOf } from './payment_page_handlers';
 
 type Json = Record<string, unknown>;
@@ -21,7 +22,8 @@ function imageOf(bases: ServiceBases, fixture: VoucherFixture): string {
   return `${bases.cdn}/vouchers/${fixture.shopProductId}.svg`;
 }
 
-function shopProductOf(bases: ServiceBases, fixture: VoucherFixture): Json {
+function shopProductOf(bases: ServiceBases, fixture: VoucherFixture, language: Language): Json {
+  const texts = inLanguage(fixture, fixture.th, language);
   return {
     categories: ['giftcard'],
     // Bangkok wall time, written as ISO-8601 with its offset.
@@ -29,10 +31,10 @@ function shopProductOf(bases: ServiceBases, fixture: VoucherFixture): Json {
     image: imageOf(bases, fixture),
     redeem_status: 'available',
     shop_product_code: fixture.code,
-    shop_product_description: fixture.description,
+    shop_product_description: texts.description,
     shop_product_id: fixture.shopProductId,
-    shop_product_name: fixture.title,
-    shop_product_title: fixture.title,
+    shop_product_name: texts.title,
+    shop_product_title: texts.title,
     shop_product_type: 'Voucher',
     shop_product_unit_price: {
       credit_code: fixture.creditCode,
@@ -43,22 +45,28 @@ function shopProductOf(bases: ServiceBases, fixture: VoucherFixture): Json {
   };
 }
 
-function ownedJson(bases: ServiceBases, store: FakeStore, cartId: number): Json | undefined {
+function ownedJson(
+  bases: ServiceBases,
+  store: FakeStore,
+  cartId: number,
+  language: Language,
+): Json | undefined {
   const owned = store.vouchers.owned.get(cartId);
   const fixture = owned && voucherFixtures.find((item) => item.shopProductId === owned.shopProductId);
   if (!owned || !fixture) return undefined;
+  const texts = inLanguage(fixture, fixture.th, language);
   return {
     shop_cart_id: owned.cartId,
     coupon_code: owned.code,
-    shop_product_title: fixture.title,
-    shop_product_description: fixture.description,
+    shop_product_title: texts.title,
+    shop_product_description: texts.description,
     shop_product_type: 'Voucher',
     image: imageOf(bases, fixture),
     is_shared: owned.isShared,
     date_active_end: owned.activeEnd ?? null,
     is_used: owned.isUsed,
     // A voucher without an end date has no shop product either: that would carry one.
-    ...(owned.activeEnd ? { shop_product: shopProductOf(bases, fixture) } : {}),
+    ...(owned.activeEnd ? { shop_product: shopProductOf(bases, fixture, language) } : {}),
   };
 }
 
@@ -192,7 +200,9 @@ export function voucherHandlers(store: FakeStore, bases: ServiceBases) {
       const tag = new URL(request.url).searchParams.get('news_tag');
       const items =
         tag === 'giftcard'
-          ? voucherFixtures.map((fixture) => ({ shop_product: shopProductOf(bases, fixture) }))
+          ? voucherFixtures.map((fixture) => ({
+              shop_product: shopProductOf(bases, fixture, languageOf(request)),
+            }))
           : [];
       return envelope({ news_headers: items });
     }),
@@ -204,7 +214,7 @@ export function voucherHandlers(store: FakeStore, bases: ServiceBases) {
       if (type !== 'Active' && type !== 'Inactive') return refuse('coupon_type is Active or Inactive');
       const coupons = [...store.vouchers.owned.values()]
         .filter((item) => item.member === member && item.isUsed === (type === 'Inactive'))
-        .map((item) => ownedJson(bases, store, item.cartId));
+        .map((item) => ownedJson(bases, store, item.cartId, languageOf(request)));
       return envelope({ coupons });
     }),
     http.get(`${root}/me/:id`, ({ request, params }) => {
@@ -212,7 +222,7 @@ export function voucherHandlers(store: FakeStore, bases: ServiceBases) {
       if (!member) return memberTokenRequired();
       const owned = store.vouchers.owned.get(Number(params.id));
       if (!owned || owned.member !== member) return notFound('Voucher not found');
-      return envelope(ownedJson(bases, store, owned.cartId)!);
+      return envelope(ownedJson(bases, store, owned.cartId, languageOf(request))!);
     }),
     http.get(`${root}/payment-method`, ({ request }) => {
       if (!memberIdOf(request)) return memberTokenRequired();
