@@ -9,7 +9,7 @@ import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_contro
 import type { QuiroVoucherState } from '../provider/quiro_voucher_state';
 import { type PictureShareResult, voucherPictureSharerProvider } from '../provider/voucher_seams';
 import { type QuiroVoucherRepository, quiroVoucherRepositoryProvider } from '../provider/vouchers_providers';
-import { greetingMaxLength, ShareView, withGreeting } from './share_views';
+import { greetingMaxLength, ShareView, voucherPictureName, withGreeting } from './share_views';
 
 vi.mock('html-to-image', () => ({ toBlob: async () => new Blob(['png'], { type: 'image/png' }) }));
 
@@ -134,5 +134,14 @@ describe('sharing a voucher', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(sent).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('gift-preview')).toBeNull());
+  });
+});
+
+describe('the shared picture’s file name', () => {
+  it.each([
+    [new Date(2026, 11, 27, 9, 5, 7, 42), 'kelbrin-gift-voucher-2026-12-27 09:05:07.042.png'],
+    [new Date(2027, 0, 1, 23, 59, 59, 999), 'kelbrin-gift-voucher-2027-01-01 23:59:59.999.png'],
+  ])('at %s is %s', (at, name) => {
+    expect(voucherPictureName(at)).toBe(name);
   });
 });

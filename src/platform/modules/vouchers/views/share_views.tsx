@@ -25,6 +25,15 @@ import { voucherPictureSharerProvider } from '../provider/voucher_seams';
 import { expiryText } from './voucher_texts';
 
 /** The greeting limit, typed or from a chip. */
+
+/** The picture's file name: the brand prefix and the local date and time, a new name for each share. */
+export function voucherPictureName(at: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  return `kelbrin-gift-voucher-${date} ${time}.${String(at.getMilliseconds()).padStart(3, '0')}.png`;
+}
+
 export const greetingMaxLength = 100;
 
 const greetingKeys = [
@@ -152,7 +161,7 @@ function GiftVoucherSharePreviewScreen(props: {
         // A Blob for the share layer: the browser shares it from memory, the phone writes it as a file first.
         const blob = await toBlob(node, { pixelRatio: window.devicePixelRatio || 1, cacheBust: false });
         if (!blob) throw new Error('The picture came out empty');
-        const file = new File([blob], `kelbrin-gift-voucher-${Date.now()}.png`, { type: 'image/png' });
+        const file = new File([blob], voucherPictureName(new Date()), { type: 'image/png' });
         const result = await container.read(voucherPictureSharerProvider).sharePicture(file);
         if (result === 'dismissed') {
           props.close();
