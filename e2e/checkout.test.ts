@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openCheckout, recordRequests } from './support/checkout';
 import {
+  expectFingerSizedTargets,
   expectNoSeriousViolations,
   settledScreenshotWithoutSideScroll,
   topPage,
@@ -41,6 +42,7 @@ test('checkout shows the delivery section, the lines and the server’s figures,
   await expect(checkout.getByTestId('checkout-total')).toHaveText(`฿ ${total.toFixed(2)}`);
   await settledScreenshotWithoutSideScroll(page, 'checkout_en');
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
 
   // Cutlery ticked here travels with the next sync.
   await checkout.getByRole('checkbox', { name: 'Fork and spoon' }).check();
@@ -66,6 +68,7 @@ test('checkout shows the delivery section, the lines and the server’s figures,
   await expect(sheet).toContainText('Cash on delivery');
   await settledScreenshotWithoutSideScroll(page, 'checkout_confirm_sheet_en');
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await sheet.getByTestId('confirm-now').dblclick();
   await expect(page).toHaveURL(/\/order-tracking-detail|\/tracker/);
   expect(recorded.orders).toHaveLength(1);
@@ -179,10 +182,12 @@ test('checkout in Thai: the screen, the confirm sheet and the schedule', async (
   ).toBeVisible();
   await settledScreenshotWithoutSideScroll(page, 'checkout_th');
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await checkout.getByTestId('order-now').click();
   await expect(page.getByTestId('checkout-confirm-sheet')).toContainText('ยืนยันคำสั่งซื้อ');
   await settledScreenshotWithoutSideScroll(page, 'checkout_confirm_sheet_th');
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   // A tap beside the sheet closes it and leaves the checkout as it was.
   await page
     .getByTestId('modal-barrier')

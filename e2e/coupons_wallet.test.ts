@@ -1,5 +1,9 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import {
+  expectFingerSizedTargets,
+  expectNoSeriousViolations,
+  settledScreenshotWithoutSideScroll,
+} from './support/page_checks';
 import { fakeOrigin, signInFreshMemberThroughApi } from './support/session';
 import { launchApp, sendDeepLink } from './support/start_app';
 import { openMenu } from './menu_support';
@@ -44,6 +48,7 @@ for (const locale of ['en', 'th'] as const) {
       { timeout: 10_000 },
     );
     await expectNoSeriousViolations(page);
+    await expectFingerSizedTargets(page);
     await settledScreenshotWithoutSideScroll(page, `wallet-usable-${locale}`);
 
     await topPage(page).getByRole('tab').nth(2).click();
@@ -58,6 +63,7 @@ for (const locale of ['en', 'th'] as const) {
     await expect(cardTitles(page).nth(1)).toHaveText('Cinema ticket 10% off');
     await expect(cardTitles(page).nth(2)).toHaveText('Soft drink for 80 points');
     await expectNoSeriousViolations(page);
+    await expectFingerSizedTargets(page);
     await settledScreenshotWithoutSideScroll(page, `wallet-collect-${locale}`);
   });
 }
@@ -136,6 +142,7 @@ test('a free reward is redeemed into the wallet; a priced one asks for the point
     },
   );
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await settledScreenshotWithoutSideScroll(page, 'rewards-catalogue-en');
 
   await rewards.locator('.kz-coupon-card__title', { hasText: 'Soft drink for 80 points' }).click();
@@ -149,6 +156,7 @@ test('a free reward is redeemed into the wallet; a priced one asks for the point
   const redeem = topPage(page).getByTestId('reward-redeem-button');
   await expect(redeem).toBeEnabled();
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await settledScreenshotWithoutSideScroll(page, 'reward-detail-en');
   await redeem.click();
   await page.getByRole('button', { name: 'Confirm' }).click();
@@ -201,10 +209,12 @@ test('the rewards, a reward and the in-store dialog read in Thai', async ({ page
   // "ฟรี" is the free category's Thai name: the free rewards still come first.
   await expect(titles.first()).toHaveText('Flash deal: free garlic bread', { timeout: 10_000 });
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await settledScreenshotWithoutSideScroll(page, 'rewards-catalogue-th');
   await titles.first().click();
   await expect(topPage(page).getByTestId('reward-redeem-button')).toBeVisible();
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await settledScreenshotWithoutSideScroll(page, 'reward-detail-th');
 
   await sendDeepLink(page, 'https://www.kelbrin.example/mycoupon/available');
