@@ -47,6 +47,19 @@ for (const locale of ['en', 'th'] as const) {
       ],
       { timeout: 10_000 },
     );
+    // Titles this short take a second line beside the picture rather than an ellipsis: nothing is cut
+    // sideways, and no further line is hidden below (glyphs standing out of the line aside).
+    expect(
+      await cardTitles(page).evaluateAll((titles) =>
+        titles
+          .filter(
+            (title) =>
+              title.scrollWidth > title.clientWidth ||
+              title.scrollHeight > title.clientHeight + parseFloat(getComputedStyle(title).lineHeight) / 2,
+          )
+          .map((title) => title.textContent),
+      ),
+    ).toEqual([]);
     await expectNoSeriousViolations(page);
     await expectFingerSizedTargets(page);
     await settledScreenshotWithoutSideScroll(page, `wallet-usable-${locale}`);
