@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page, type Route, expect, test } from '@playwright/test';
 import { expectAccessible, expectNoHorizontalScroll } from './menu_support';
 import { openOnStoppedClock } from './support/clock';
+import { accessibilityChecker } from './support/page_checks';
 import { fakeOrigin, openFromHome, openHome, sendDeepLink } from './support/start_app';
 
 // The carousel journeys run on a guest's home. The home pop-up never opens on home for this brand
@@ -48,7 +48,7 @@ const activeDot = (page: Page) =>
 const currentBanner = (page: Page) => carousel(page).locator('[data-current="true"] .kz-banner-page');
 
 async function expectNoSeriousViolations(page: Page, selector: string) {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  const results = await accessibilityChecker(page).include(selector).analyze();
   expect(
     results.violations
       .filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))

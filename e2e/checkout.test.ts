@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openCheckout, recordRequests } from './support/checkout';
 import {
+  expectFingerSizedTargets,
   expectNoSeriousViolations,
   settledScreenshotWithoutSideScroll,
   topPage,
@@ -44,6 +45,7 @@ test('checkout shows the delivery section, the lines and the server’s figures,
   await settledScreenshotWithoutSideScroll(page, 'checkout_en');
   await expectPricesWhole(page);
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
 
   // Cutlery ticked here travels with the next sync.
   await checkout.getByRole('checkbox', { name: 'Fork and spoon' }).check();
@@ -70,6 +72,7 @@ test('checkout shows the delivery section, the lines and the server’s figures,
   await settledScreenshotWithoutSideScroll(page, 'checkout_confirm_sheet_en');
   await expectPricesWhole(page);
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await sheet.getByTestId('confirm-now').dblclick();
   await expect(page).toHaveURL(/\/order-tracking-detail|\/tracker/);
   expect(recorded.orders).toHaveLength(1);
@@ -184,11 +187,13 @@ test('checkout in Thai: the screen, the confirm sheet and the schedule', async (
   await settledScreenshotWithoutSideScroll(page, 'checkout_th');
   await expectPricesWhole(page);
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await checkout.getByTestId('order-now').click();
   await expect(page.getByTestId('checkout-confirm-sheet')).toContainText('ยืนยันคำสั่งซื้อ');
   await settledScreenshotWithoutSideScroll(page, 'checkout_confirm_sheet_th');
   await expectPricesWhole(page);
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   // A tap beside the sheet closes it and leaves the checkout as it was.
   await page
     .getByTestId('modal-barrier')

@@ -2,6 +2,7 @@ import { type APIRequestContext, type Page, expect, test } from '@playwright/tes
 import { openCheckout, recordRequests } from './support/checkout';
 import {
   contrastWithBehind,
+  expectFingerSizedTargets,
   expectNoSeriousViolations,
   settledScreenshotWithoutSideScroll,
   topPage,
@@ -34,7 +35,7 @@ const texts = {
     walletLink: /^มีคูปองพร้อมใช้ \d+ ใบ/,
     field: 'โค้ดส่วนลด',
     use: 'ใช้โค้ด',
-    removeMark: 'นำโค้ด ฿50 off ออก',
+    removeMark: 'นำออก โค้ด ฿50 off',
     removeTitle: 'ลบโค้ดนี้ไหม?',
     keep: 'เก็บไว้',
     remove: 'ลบโค้ด',
@@ -130,6 +131,11 @@ for (const locale of ['en', 'th'] as const) {
     await chip.scrollIntoViewIfNeeded();
     await settledScreenshotWithoutSideScroll(page, `promotions_applied_${locale}`);
     await expectNoSeriousViolations(page);
+    await expectFingerSizedTargets(page);
+    // The summary's remove button in sight, where the checker reads its visible word against its name.
+    await topPage(page).locator('[data-testid="coupon-card"][data-kind="valid"]').scrollIntoViewIfNeeded();
+    await expectNoSeriousViolations(page);
+    await expectFingerSizedTargets(page);
 
     // Its close mark asks first: keeping it changes nothing, removing it re-prices without it.
     const syncsBefore = recorded.carts.length;

@@ -1,5 +1,9 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
+import {
+  expectFingerSizedTargets,
+  expectNoSeriousViolations,
+  settledScreenshotWithoutSideScroll,
+} from './support/page_checks';
 import { fakeOrigin, signInFreshMemberThroughApi } from './support/session';
 import { launchApp, sendDeepLink } from './support/start_app';
 import { openMenu } from './menu_support';
@@ -65,7 +69,21 @@ for (const locale of ['en', 'th'] as const) {
       [title.flashPizza, title.freeDelivery, title.storeBogo, title.largePizza],
       { timeout: 10_000 },
     );
+    // Titles this short take a second line beside the picture rather than an ellipsis: nothing is cut
+    // sideways, and no further line is hidden below (glyphs standing out of the line aside).
+    expect(
+      await cardTitles(page).evaluateAll((titles) =>
+        titles
+          .filter(
+            (title) =>
+              title.scrollWidth > title.clientWidth ||
+              title.scrollHeight > title.clientHeight + parseFloat(getComputedStyle(title).lineHeight) / 2,
+          )
+          .map((title) => title.textContent),
+      ),
+    ).toEqual([]);
     await expectNoSeriousViolations(page);
+    await expectFingerSizedTargets(page);
     await settledScreenshotWithoutSideScroll(page, `wallet-usable-${locale}`);
 
     await topPage(page).getByRole('tab').nth(2).click();
@@ -80,6 +98,7 @@ for (const locale of ['en', 'th'] as const) {
     await expect(cardTitles(page).nth(1)).toHaveText(title.cinema);
     await expect(cardTitles(page).nth(2)).toHaveText(title.softDrink);
     await expectNoSeriousViolations(page);
+    await expectFingerSizedTargets(page);
     await settledScreenshotWithoutSideScroll(page, `wallet-collect-${locale}`);
   });
 }
@@ -158,6 +177,7 @@ test('a free reward is redeemed into the wallet; a priced one asks for the point
     },
   );
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await settledScreenshotWithoutSideScroll(page, 'rewards-catalogue-en');
 
   await rewards.locator('.kz-coupon-card__title', { hasText: 'Soft drink for 80 points' }).click();
@@ -171,6 +191,7 @@ test('a free reward is redeemed into the wallet; a priced one asks for the point
   const redeem = topPage(page).getByTestId('reward-redeem-button');
   await expect(redeem).toBeEnabled();
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await settledScreenshotWithoutSideScroll(page, 'reward-detail-en');
   await redeem.click();
   await page.getByRole('button', { name: 'Confirm' }).click();
@@ -223,10 +244,12 @@ test('the rewards, a reward and the in-store dialog read in Thai', async ({ page
   // "ฟรี" is the free category's Thai name: the free rewards still come first.
   await expect(shown.first()).toHaveText(titles.th.garlicBread, { timeout: 10_000 });
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await settledScreenshotWithoutSideScroll(page, 'rewards-catalogue-th');
   await shown.first().click();
   await expect(topPage(page).getByTestId('reward-redeem-button')).toBeVisible();
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await settledScreenshotWithoutSideScroll(page, 'reward-detail-th');
 
   await sendDeepLink(page, 'https://www.kelbrin.example/mycoupon/available');

@@ -1,5 +1,10 @@
 import { type Page, expect, test } from '@playwright/test';
-import { expectNoSeriousViolations, settledScreenshot, waitForSettledPage } from './support/page_checks';
+import {
+  clippedText,
+  expectNoSeriousViolations,
+  settledScreenshot,
+  waitForSettledPage,
+} from './support/page_checks';
 import { openFromHome } from './support/start_app';
 
 const modes = ['light', 'dark'] as const;
@@ -210,70 +215,16 @@ test('the no-internet pop-up opens once and its OK reloads once; the maintenance
   await expect(page).not.toHaveURL(/__gallery/);
 });
 
-/**
- * Every line of Thai text whose box clips (ellipsis, line clamp, fixed-height labels) either shows its
- * whole ink, stacked marks included, or is wholly hidden: no mark is cut off and none bleeds in.
- */
-async function clippedThaiText(page: Page) {
-  return page.evaluate(() => {
-    const thai = /[\u0E00-\u0E7F]/;
-    const context = document.createElement('canvas').getContext('2d')!;
-    const clipBox = (element: Element | null) => {
-      for (let current = element; current && current !== document.body; current = current.parentElement) {
-        const style = getComputedStyle(current);
-        if (/auto|scroll/.test(style.overflowY)) return undefined;
-        if (/hidden|clip/.test(style.overflowY)) {
-          const box = current.getBoundingClientRect();
-          return {
-            top: box.top + current.clientTop,
-            bottom: box.top + current.clientTop + current.clientHeight,
-          };
-        }
-      }
-      return undefined;
-    };
-    const faults: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      const parent = node.parentElement;
-      if (!parent || !thai.test(text) || parent.closest('[aria-hidden="true"], .kz-wheel')) continue;
-      const clip = clipBox(parent);
-      if (!clip || clip.bottom - clip.top <= 0) continue;
-      const style = getComputedStyle(parent);
-      if (style.visibility === 'hidden' || style.display === 'none') continue;
-      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const metrics = context.measureText(text.trim());
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const line of range.getClientRects()) {
-        if (line.width === 0) continue;
-        const baseline = line.top + metrics.fontBoundingBoxAscent;
-        const inkTop = baseline - metrics.actualBoundingBoxAscent;
-        const inkBottom = baseline + metrics.actualBoundingBoxDescent;
-        const isWhole = inkTop >= clip.top - 0.5 && inkBottom <= clip.bottom + 0.5;
-        const isHidden = inkTop >= clip.bottom - 0.5 || inkBottom <= clip.top + 0.5;
-        if (!isWhole && !isHidden) {
-          faults.push(
-            `"${text.trim()}" ink ${inkTop.toFixed(1)}..${inkBottom.toFixed(1)} in ${clip.top.toFixed(1)}..${clip.bottom.toFixed(1)}`,
-          );
-        }
-      }
-    }
-    return faults;
-  });
-}
-
 test('Thai marks are never clipped by the boxes of the kit, in the gallery and its dialogs', async ({
   page,
 }) => {
   await openGallery(page, 'dark', 'th');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('th');
-  expect(await clippedThaiText(page)).toEqual([]);
+  expect(await clippedText(page)).toEqual([]);
   await page.getByTestId('open-buttons-dialog').click();
   await expect(page.getByTestId('modal-barrier')).toBeVisible();
   await waitForSettledPage(page);
-  expect(await clippedThaiText(page)).toEqual([]);
+  expect(await clippedText(page)).toEqual([]);
 });
 
 for (const language of languages) {

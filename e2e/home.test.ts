@@ -1,5 +1,6 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
 import { expectAccessible, expectNoHorizontalScroll, waitForImages } from './menu_support';
+import { clippedText } from './support/page_checks';
 import { signInFreshMemberThroughApi } from './support/session';
 import { openHome } from './support/start_app';
 
@@ -208,6 +209,10 @@ test.describe('in Thai', () => {
     const member = await openHomeSignedIn(page);
     const home = homePage(page);
     await expect(home.getByTestId('dashboard-greeting')).toHaveText(`สวัสดี\n${member.firstName}`);
+    // The name's line is cut for a long name; its marks and descenders are not.
+    expect(
+      await clippedText(page, '.kz-page:not([aria-hidden]) [data-testid="dashboard-greeting"]', true),
+    ).toEqual([]);
     await expect(home.getByRole('region', { name: 'คะแนนและบัตรสมาชิก' })).toContainText('WHITE210 คะแนน');
     await waitForImages(page);
     await page.screenshot({ path: test.info().outputPath('home_member_th.png') });

@@ -60,6 +60,8 @@ test('a set is configured in product detail and handed to the cart with its pric
   await menu.getByRole('button', { name: 'Sets and promotions' }).click();
   const list = topPage(page).getByTestId('product-list');
   await expect(list.getByTestId('product-set-item').first()).toBeVisible();
+  // A set's name is what it shows, price first: the checker matches the two.
+  await expectAccessible(page);
   await list.getByRole('button', { name: 'Party Set for 4' }).click();
 
   const detail = topPage(page).getByTestId('product-detail');
@@ -156,6 +158,7 @@ test.describe('in Thai', () => {
     await waitForImages(page);
     await page.screenshot({ path: test.info().outputPath('product_list_th.png') });
     await expectPricesWhole(page);
+    await expectAccessible(page);
     await topPage(page).getByTestId('product-set-item').first().click();
     await expect(topPage(page).getByTestId('product-detail')).toBeVisible();
     await waitForImages(page);

@@ -1,13 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
-import { topPage } from './support/page_checks';
+import { accessibilityChecker, topPage } from './support/page_checks';
 import { type StartOptions, openHome } from './support/start_app';
 
 // The menu journeys start from home's delivery button, which opens the menu above home; when start-up
 // has not loaded the brand yet, the menu's pull-to-refresh loads it.
 
 export async function expectAccessible(page: Page) {
-  const results = await new AxeBuilder({ page }).include('.kz-page:not([aria-hidden])').analyze();
+  const results = await accessibilityChecker(page).include('.kz-page:not([aria-hidden])').analyze();
   const serious = results.violations.filter((violation) =>
     ['serious', 'critical'].includes(violation.impact ?? ''),
   );

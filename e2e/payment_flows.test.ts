@@ -3,6 +3,7 @@ import { cardOrderAtGateway, pending, placeOrder } from './support/card_payment'
 import { choosePayment, openCheckout, recordRequests } from './support/checkout';
 import { saveDefaultCard } from './support/saved_card';
 import {
+  expectFingerSizedTargets,
   expectNoSeriousViolations,
   settledScreenshotWithoutSideScroll,
   topPage,
@@ -185,6 +186,8 @@ test.describe('paying for an order', () => {
     await page.getByTestId('checkout-confirm-sheet').getByTestId('confirm-now').click();
     const wallet = topPage(page).getByTestId('true-money-wallet-view');
     await expect(wallet).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await expectFingerSizedTargets(page);
     await expect(wallet.getByTestId('true-money-send')).toBeDisabled();
     await wallet.getByTestId('true-money-phone').fill('081234567');
     await expect(wallet.getByTestId('true-money-send')).toBeDisabled();

@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import {
+  expectFingerSizedTargets,
   expectNoSeriousViolations,
   settledScreenshotWithoutSideScroll,
   topPage,
@@ -127,6 +128,7 @@ for (const locale of ['en', 'th'] as const) {
     const content = view.locator('.kz-rewards-content');
     await expect(content).toHaveAttribute('data-fade', '1');
     await expectNoSeriousViolations(page);
+    await expectFingerSizedTargets(page);
     await settledScreenshotWithoutSideScroll(page, `rewards-header-${locale}`);
 
     await content.evaluate((node) => node.parentElement?.scrollTo({ top: 400 }));

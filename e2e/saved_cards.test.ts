@@ -2,6 +2,7 @@ import { type Locator, type Page, expect, test } from '@playwright/test';
 import {
   contrastWithBehind,
   expectNoHorizontalScroll,
+  expectFingerSizedTargets,
   expectNoSeriousViolations,
   settledScreenshot,
   topPage,
@@ -94,6 +95,7 @@ test('a member adds a card (every message, a refusal, then a save), makes anothe
   ])
     await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await settledScreenshot(page, test.info().outputPath('add-card-messages-en.png'));
   const number = page.getByRole('textbox', { name: /^Card number/ });
   const expiry = page.getByRole('textbox', { name: /^Expiry date/ });
@@ -276,6 +278,7 @@ test('the card screens in Thai', async ({ page, request }) => {
   await topPage(page).getByTestId('add-card-submit').click();
   await expect(page.getByRole('alert').filter({ hasText: 'กรุณากรอกหมายเลขบัตร' })).toBeVisible();
   await expectNoSeriousViolations(page);
+  await expectFingerSizedTargets(page);
   await expectNoHorizontalScroll(page);
   await settledScreenshot(page, test.info().outputPath('add-card-th.png'));
   await page.getByRole('textbox', { name: /^หมายเลขบัตร/ }).pressSequentially('4242424242424242');

@@ -432,9 +432,10 @@ describe('menu screens', () => {
     const { unmount } = renderWithKit(<QuiroProductListView categoryId={6} />, { overrides });
     const cards = screen.getAllByTestId('product-item');
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(['Cola', 'Soda', 'Tea']);
-    expect(cards.map((card) => within(card).queryByRole('button', { name: card.ariaLabel! }))).not.toContain(
-      null,
-    );
+    // Each card holds its add button, told apart from the card by its own name.
+    expect(
+      cards.map((card) => within(card).queryByRole('button', { name: 'product_add_label' })),
+    ).not.toContain(null);
     const pictures = () => cards.map((card) => card.querySelector('img')?.getAttribute('src') ?? '-');
     expect(pictures()).toEqual(['-', '-', '-']);
     expect(observed.size).toBe(3);

@@ -247,13 +247,13 @@ export const ProductItem = memo(function ProductItem(props: CardProps) {
         <div className="kz-product-card__image">
           <ProductImage source={product.imageUrl} isDeferred={!props.isNear} />
         </div>
-        {/* The button's label is the app's own words around the name. */}
+        {/* The button's label is the app's own words around the name: the card is the product, the button adds it. */}
         <div className="kz-product-card__badge" lang={nameLanguage && shownLanguage}>
           <CardButton
             controller={controller}
             add={add}
             remove={remove}
-            label={product.name}
+            label={props.t('product_add_label', { name: product.name ?? '' })}
             isDisabled={isCartBusy}
             t={props.t}
           />
@@ -299,7 +299,6 @@ export const ProductSetItem = memo(function ProductSetItem(props: CardProps) {
       className="kz-product-card kz-product-card--set"
       onClick={onSelectItem}
       data-testid="product-set-item"
-      aria-label={product.name}
       lang={nameLanguage}
     >
       <span className="kz-product-card__media">

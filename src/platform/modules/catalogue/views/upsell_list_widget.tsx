@@ -99,12 +99,7 @@ function UpsellItem(props: { item: QuiroUpsellProduct; index: number }) {
 
   return (
     <li className="kz-upsell-item">
-      <button
-        type="button"
-        className="kz-upsell-item__button"
-        onClick={onAdd}
-        aria-label={product.name ?? ''}
-      >
+      <button type="button" className="kz-upsell-item__button" onClick={onAdd}>
         <span className="kz-upsell-item__image">
           <QuiroImage
             source={product.imageUrl ?? ''}

@@ -110,7 +110,7 @@ export function CouponItemWidget(props: CouponItemWidgetProps) {
             label={props.buttonLabel ?? ''}
             size={QuiroSizeEnum.small}
             onPressed={props.onTap}
-            className="kz-coupon-card__button"
+            className="kz-coupon-card__button kz-button--compact"
             semanticsLabel={`${props.buttonLabel ?? ''}: ${props.title ?? ''}`}
           />
         </div>
