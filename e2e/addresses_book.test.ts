@@ -308,7 +308,11 @@ test('back on the map from the address form, a pin left unconfirmed starts again
   await expect(page.getByTestId('address-form-view')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('address-form-view')).toHaveCount(0);
-  await expect(camera).toHaveAttribute('data-latitude', start[0]!);
-  await expect(camera).toHaveAttribute('data-longitude', start[1]!);
+  // Where the map began, to within a few metres: the camera settles on whole screen pixels.
+  const offStart = async () => {
+    const now = [await camera.getAttribute('data-latitude'), await camera.getAttribute('data-longitude')];
+    return Math.max(...now.map((value, index) => Math.abs(Number(value) - Number(start[index]))));
+  };
+  await expect.poll(offStart).toBeLessThan(0.0002);
   await expect(map.getByTestId('map-confirmed-address')).toBeVisible();
 });
