@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import {
   expectNoSeriousViolations,
@@ -8,13 +7,10 @@ import {
 import { type SignedInMember, fakeOrigin, signInFreshMemberThroughApi } from './support/session';
 import { openAppSignedIn } from './support/signed_in_app';
 import { launchApp, sendDeepLink, waitForHome } from './support/start_app';
+import { translations } from './support/translations';
 
 const languages = ['en', 'th'] as const;
 type Language = (typeof languages)[number];
-const translations = {
-  en: JSON.parse(readFileSync('translations/en.json', 'utf8')) as Record<string, string>,
-  th: JSON.parse(readFileSync('translations/th.json', 'utf8')) as Record<string, string>,
-};
 const addressesUrl = `${fakeOrigin}/ordering/api/m1/addresses`;
 
 interface FakeAddress {

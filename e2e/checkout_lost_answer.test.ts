@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { type Page, type Request, type Route, expect, test } from '@playwright/test';
 import { openCheckout, recordRequests } from './support/checkout';
 import {
@@ -7,12 +6,9 @@ import {
   topPage,
 } from './support/page_checks';
 import { fakeOrigin } from './support/session';
+import { translations } from './support/translations';
 
 const languages = ['en', 'th'] as const;
-const translations = {
-  en: JSON.parse(readFileSync('translations/en.json', 'utf8')) as Record<string, string>,
-  th: JSON.parse(readFileSync('translations/th.json', 'utf8')) as Record<string, string>,
-};
 
 /** The attempt key of every place-order request the app sends, in order. */
 function recordAttemptKeys(page: Page): (string | undefined)[] {

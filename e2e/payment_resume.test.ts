@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { cardOrderAtGateway, pending } from './support/card_payment';
 import { recordRequests } from './support/checkout';
@@ -7,15 +6,10 @@ import {
   settledScreenshotWithoutSideScroll,
   topPage,
 } from './support/page_checks';
+import { translations } from './support/translations';
 
 // Each journey starts the app twice (before and after the reload, or the leave and the return).
 test.describe.configure({ timeout: 60_000 });
-
-const translations = (language: 'en' | 'th') =>
-  JSON.parse(readFileSync(new URL(`../translations/${language}.json`, import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >;
 
 /** The paid order ends on its tracking, and the cart it came from is empty. */
 async function expectPaidWithCartCleared(page: Page) {
@@ -77,7 +71,7 @@ test.describe('an order being paid survives a reload', () => {
 });
 
 for (const language of ['en', 'th'] as const) {
-  const tr = translations(language);
+  const tr = translations[language];
 
   test(`(${language}) leaving the pending screen keeps the order: Order now on the same cart asks first, and checking pays it`, async ({
     page,

@@ -1,19 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { type Page, type Route, expect, test } from '@playwright/test';
 import { expectNoHorizontalScroll, expectNoSeriousViolations } from './support/page_checks';
 import { latestOtp, signInFreshMemberThroughApi } from './support/session';
 import { launchAt, typeCode } from './support/sign_in_screens';
 import { openHome, sendDeepLink } from './support/start_app';
+import { translations } from './support/translations';
 
 // What a phone user meets when the back end misbehaves: every screen says so and offers a way on.
 
 const languages = ['en', 'th'] as const;
 type Language = (typeof languages)[number];
-
-const translations = {
-  en: JSON.parse(readFileSync('translations/en.json', 'utf8')) as Record<string, string>,
-  th: JSON.parse(readFileSync('translations/th.json', 'utf8')) as Record<string, string>,
-};
 
 const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();
 

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { openMenu } from './menu_support';
 import {
@@ -11,6 +10,7 @@ import {
 import { openAppSignedIn } from './support/signed_in_app';
 import { fakeOrigin } from './support/session';
 import { launchApp, openFromHome, openHome, sendDeepLink, waitForHome } from './support/start_app';
+import { translations } from './support/translations';
 
 const languages = ['en', 'th'] as const;
 type Language = (typeof languages)[number];
@@ -27,11 +27,6 @@ const fingerSize = (box: { width: number; height: number }) => Math.min(box.widt
 
 const drinks = { en: 'Drinks', th: 'เครื่องดื่ม' };
 const notSpecified = { en: 'Not specified', th: 'ไม่ระบุ' };
-
-const translations = {
-  en: JSON.parse(readFileSync('translations/en.json', 'utf8')) as Record<string, string>,
-  th: JSON.parse(readFileSync('translations/th.json', 'utf8')) as Record<string, string>,
-};
 
 /** Reads the deletion notice to its end and confirms it. */
 async function confirmDeletionNotice(page: Page): Promise<void> {

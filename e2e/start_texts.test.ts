@@ -1,16 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { expectNoHorizontalScroll, expectNoSeriousViolations } from './support/page_checks';
 import { openAppSignedIn } from './support/signed_in_app';
 import { openHome, waitForHome } from './support/start_app';
+import { translations } from './support/translations';
 
 // Home arrives with the texts the start shows only; the others come with the first screen that needs
 // them, and a member never reads a raw key while they are on their way or when they cannot come.
 
-const translations = {
-  en: JSON.parse(readFileSync('translations/en.json', 'utf8')) as Record<string, string>,
-  th: JSON.parse(readFileSync('translations/th.json', 'utf8')) as Record<string, string>,
-};
 type Language = keyof typeof translations;
 
 const topPage = (page: Page) => page.locator('.kz-page:not([aria-hidden])').last();

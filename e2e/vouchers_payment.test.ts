@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { type APIRequestContext, type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { saveDefaultCard } from './support/saved_card';
 import {
@@ -8,13 +7,9 @@ import {
 } from './support/page_checks';
 import { fakeOrigin, signInFreshMemberThroughApi } from './support/session';
 import { launchApp } from './support/start_app';
+import { translations } from './support/translations';
 
 type Language = 'en' | 'th';
-const translations = (language: Language) =>
-  JSON.parse(readFileSync(new URL(`../translations/${language}.json`, import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >;
 
 /** A member with a default card whose voucher purchases are answered "pending", on the purchase screen. */
 async function openPurchase(
@@ -106,7 +101,7 @@ test.describe('paying for a gift voucher with the wallet', () => {
 });
 
 for (const language of ['en', 'th'] as const) {
-  const tr = translations(language);
+  const tr = translations[language];
 
   test.describe(`(${language}) paying for a gift voucher`, () => {
     test.beforeEach(async ({ page }) => {
