@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from '../lib/i18n/react';
 import type { TranslationService } from '../lib/i18n/translation_service';
 import type { ProviderContainer } from '../lib/state/container';
 import { ProviderScope } from '../lib/state/react';
@@ -12,13 +12,13 @@ export function AppRoot(props: { container: ProviderContainer; translations: Tra
   return (
     <StrictMode>
       <ProviderScope container={props.container}>
-        <I18nextProvider i18n={props.translations.i18n}>
+        <TranslationProvider i18n={props.translations.i18n}>
           <KelbrinThemeRoot>
             <AppInitializationWidget>
               <KelbrinRouterView />
             </AppInitializationWidget>
           </KelbrinThemeRoot>
-        </I18nextProvider>
+        </TranslationProvider>
       </ProviderScope>
     </StrictMode>
   );

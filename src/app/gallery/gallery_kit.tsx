@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../lib/i18n/react';
 import { isEnglish } from '../../platform/utils/theme/quiro_text_styles';
 import './gallery.css';
 

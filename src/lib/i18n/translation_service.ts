@@ -1,7 +1,6 @@
-import i18next, { type i18n as I18n, type Resource } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { logger } from '../logger/logger';
 import { seam } from '../state/seam';
+import { type Texts, Translator } from './translator';
 
 export const supportedLocales = ['en', 'th'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
@@ -19,8 +18,6 @@ export function normalizedLocale(value: string | null | undefined): SupportedLoc
   const language = value?.trim().split(/[-_]/)[0]?.toLowerCase();
   return isSupportedLocale(language) ? language : undefined;
 }
-
-type Texts = Record<string, unknown>;
 
 /**
  * Where a language's texts come from, in two parts: those the start shows (fetched before the first
@@ -40,16 +37,27 @@ export class TranslationService {
   /** Set once a screen has asked for every text: a language switch then fetches all of the new one. */
   private isEveryTextWanted = false;
 
+  /** The texts in memory, which the views read through `TranslationProvider`. */
+  readonly i18n: Translator;
+
   /** Without a source the given languages are whole; with one, each holds its start texts only. */
   constructor(
-    readonly i18n: I18n,
+    translations: Partial<Record<SupportedLocale, Texts>>,
+    locale: SupportedLocale,
     private readonly source?: TranslationSource,
-    givenLocales: readonly SupportedLocale[] = [],
   ) {
-    for (const locale of givenLocales) {
-      this.held.add(partName(locale, 'start'));
-      if (!source) this.held.add(partName(locale, 'other'));
+    const given = supportedLocales.filter((code) => translations[code] !== undefined);
+    for (const code of given) {
+      this.held.add(partName(code, 'start'));
+      if (!source) this.held.add(partName(code, 'other'));
     }
+    // The translator copies the texts: those fetched later are merged into its copy, never the caller's.
+    this.i18n = new Translator({
+      language: locale,
+      fallbackLanguage: fallbackLocale,
+      resources: Object.fromEntries(given.map((code) => [code, translations[code] ?? {}])),
+      missingText: (key, defaultValue) => this.missingText(key, defaultValue),
+    });
   }
 
   get currentLocale(): SupportedLocale {
@@ -78,13 +86,12 @@ export class TranslationService {
 
   /** The texts of a language held so far (none before any is fetched). */
   heldTexts(locale: SupportedLocale): Texts {
-    return (this.i18n.getResourceBundle(locale, 'translation') as Texts | undefined) ?? {};
+    return this.i18n.getResourceBundle(locale) ?? {};
   }
 
   /** Calls the listener whenever texts arrive; the returned function stops it. */
   onTextsAdded(listener: () => void): () => void {
-    this.i18n.store.on('added', listener);
-    return () => this.i18n.store.off('added', listener);
+    return this.i18n.on('added', listener);
   }
 
   t(key: string, options?: Record<string, unknown>): string {
@@ -98,7 +105,7 @@ export class TranslationService {
   /**
    * What a key that is not held shows: while the shown language still lacks texts, nothing (never the
    * raw key) and the rest is fetched, the views redrawing when it arrives; once all are here, the key
-   * itself, as i18next does (a server's message passed through stays readable).
+   * itself (a server's message passed through stays readable).
    */
   missingText(key: string, defaultValue: string | undefined): string {
     if (defaultValue !== undefined) return defaultValue;
@@ -119,7 +126,7 @@ export class TranslationService {
         (texts) => {
           this.held.add(name);
           this.fetching.delete(name);
-          this.i18n.addResourceBundle(locale, 'translation', texts, true, true);
+          this.i18n.addResourceBundle(locale, texts);
         },
         (error: unknown) => {
           // Offline: the next screen (or a retry) fetches again.
@@ -145,25 +152,7 @@ export function createTranslationService(
   locale: SupportedLocale = fallbackLocale,
   source?: TranslationSource,
 ): TranslationService {
-  const instance = i18next.createInstance();
-  const resources: Resource = {};
-  const given = supportedLocales.filter((code) => translations[code] !== undefined);
-  // A copy: texts fetched later are merged into it, never into the caller's object.
-  for (const code of given) resources[code] = { translation: { ...translations[code] } };
-  const service = new TranslationService(instance, source, given);
-  void instance.use(initReactI18next).init({
-    resources,
-    lng: locale,
-    fallbackLng: fallbackLocale,
-    supportedLngs: [...supportedLocales],
-    initAsync: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    parseMissingKeyHandler: (key: string, defaultValue?: string) => service.missingText(key, defaultValue),
-    // Texts that arrive after the first render (the others, a new language) redraw the views.
-    react: { bindI18nStore: 'added' },
-  });
-  return service;
+  return new TranslationService(translations, locale, source);
 }
 
 export const translationServiceProvider = seam<TranslationService>({

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/react';
 import { reportFrameworkError } from '../logger/framework_errors';
 import { logger } from '../logger/logger';
 

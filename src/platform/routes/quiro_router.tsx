@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../lib/i18n/react';
 import { logger } from '../../lib/logger/logger';
 import { listenToAndroidBackButton } from '../../lib/navigation/android_back_button';
 import { useNavigator } from '../../lib/navigation/navigator_context';

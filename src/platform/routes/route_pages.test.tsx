@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from '../../lib/i18n/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createTranslationService } from '../../lib/i18n/translation_service';
 import { NavigatorContext, RouteEntryContext } from '../../lib/navigation/navigator_context';
@@ -57,11 +57,11 @@ function renderPage(children: ReactNode, container = createContainer()) {
   const navigator = new RoutedStackNavigator({ resolver: { resolve: async () => [] } });
   return render(
     <ProviderScope container={container}>
-      <I18nextProvider i18n={translations.i18n}>
+      <TranslationProvider i18n={translations.i18n}>
         <NavigatorContext.Provider value={navigator}>
           <RouteEntryContext.Provider value={entry}>{children}</RouteEntryContext.Provider>
         </NavigatorContext.Provider>
-      </I18nextProvider>
+      </TranslationProvider>
     </ProviderScope>,
   );
 }

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from '../../lib/i18n/react';
 import { createTranslationService } from '../../lib/i18n/translation_service';
 import { navigatorKey } from '../../lib/navigation/stack_navigator';
 import { type ProviderContainer, createContainer } from '../../lib/state/container';
@@ -116,14 +116,14 @@ export function kitHarness(options: KitHarnessOptions = {}): KitHarness {
   const theme = options.theme ?? defaultThemeData();
   const wrapper = (props: { children: ReactNode }) => (
     <ProviderScope container={container}>
-      <I18nextProvider i18n={translations.i18n}>
+      <TranslationProvider i18n={translations.i18n}>
         <AppConstants constants={constants}>
           <QuiroTheme theme={theme}>
             {props.children}
             <FakeModalHost navigator={navigator} />
           </QuiroTheme>
         </AppConstants>
-      </I18nextProvider>
+      </TranslationProvider>
     </ProviderScope>
   );
   return { providerContainer: container, navigator, wrapper };

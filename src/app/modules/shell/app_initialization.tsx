@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../lib/i18n/react';
 import { appLifecycleEventsProvider } from '../../../lib/device/app_lifecycle';
 import { urlOpenerProvider } from '../../../lib/device/url_opener/url_opener';
 import { navigatorKey } from '../../../lib/navigation/stack_navigator';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../lib/i18n/react';
 import type { StackNavigator } from '../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../lib/state/container';
 import { useContainer } from '../../../lib/state/react';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from '../../../lib/i18n/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createTranslationService } from '../../../lib/i18n/translation_service';
 import { ProviderScope } from '../../../lib/state/react';
@@ -21,11 +21,11 @@ describe('QuiroSuccessfulView', () => {
     const onPressed = vi.fn();
     render(
       <ProviderScope>
-        <I18nextProvider i18n={translations.i18n}>
+        <TranslationProvider i18n={translations.i18n}>
           <AppConstants constants={testConstants()}>
             <QuiroSuccessfulView argument={new QuiroSuccessfulViewArguments('View my vouchers', onPressed)} />
           </AppConstants>
-        </I18nextProvider>
+        </TranslationProvider>
       </ProviderScope>,
     );
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../lib/i18n/react';
 import { textStyleCss } from '../../utils/theme/color_ref';
 import { QuiroSizeEnum } from '../../utils/theme/button_theme/quiro_size_enum';
 import { useAppTheme } from '../extensions/build_context_extension';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../lib/i18n/react';
 import { deriveSwatch } from '../../utils/theme/color';
 import { classNames } from '../../utils/theme/color_ref';
 import { useAppTheme } from '../extensions/build_context_extension';

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from '../../../../lib/i18n/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTranslationService } from '../../../../lib/i18n/translation_service';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
@@ -136,11 +136,11 @@ function renderRoot(container: ReturnType<typeof containerWith>) {
   const translations = createTranslationService({ en: {}, th: {} }, 'th');
   render(
     <ProviderScope container={container}>
-      <I18nextProvider i18n={translations.i18n}>
+      <TranslationProvider i18n={translations.i18n}>
         <KelbrinThemeRoot>
           <Probe />
         </KelbrinThemeRoot>
-      </I18nextProvider>
+      </TranslationProvider>
     </ProviderScope>,
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useWatch } from '../../../../lib/state/react';
 import { setRootThemeContext } from '../../../../platform/utils/theme/quiro_theme';
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { FormProvider, useForm, useWatch as useFormValue } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useListen, useNotifier, useWatch } from '../../../../lib/state/react';
 import { showCommonDialog, showErrorResponseDialog } from '../../../../platform/common/dialogs/common_dialog';
 import { CommonButton } from '../../../../platform/common/widgets/common_button';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { pushNamedAndRemoveAll } from '../../../../platform/common/extensions/router_extension';
 import { CommonButton } from '../../../../platform/common/widgets/common_button';
 import { usePageNavigator } from '../../../../platform/common/widgets/page_app_bar/use_page_navigator';

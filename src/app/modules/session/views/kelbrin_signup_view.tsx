@@ -1,5 +1,5 @@
 import { FormProvider, useForm, useWatch as useFormValue } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useState } from 'react';
 import { useListen, useNotifier, useWatch } from '../../../../lib/state/react';
 import { showCommonDialog, showErrorResponseDialog } from '../../../../platform/common/dialogs/common_dialog';

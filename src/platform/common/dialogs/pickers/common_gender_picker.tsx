@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { type Gender, genders } from '../../../utils/enums/gender_enum';
 import './pickers.css';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { birthDateBounds } from './common_wheel_date_picker_controller';
 import { wheelLabels } from './wheel_labels';

@@ -6,7 +6,7 @@ import {
   type PathValue,
   useController,
 } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
 import type { Gender } from '../../../utils/enums/gender_enum';
 import { KitIcon } from '../../widgets/form_field/kit_icons';

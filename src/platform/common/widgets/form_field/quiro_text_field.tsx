@@ -8,7 +8,7 @@ import {
   useController,
   useFormContext,
 } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,

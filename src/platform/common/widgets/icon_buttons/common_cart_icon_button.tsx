@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { logger } from '../../../../lib/logger/logger';
 import { type ColorRef, resolveColor, textStyleCss } from '../../../utils/theme/color_ref';

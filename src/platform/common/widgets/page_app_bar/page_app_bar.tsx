@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { classNames } from '../../../utils/theme/color_ref';
 import { KitIcon } from '../form_field/kit_icons';
 import { useCanGoBack } from './use_page_navigator';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useRouteEntry } from '../../../../lib/navigation/navigator_context';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import './placeholder_screen.css';

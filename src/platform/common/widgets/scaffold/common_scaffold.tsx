@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { type ColorRef, classNames } from '../../../utils/theme/color_ref';
 import { QuiroCommonCartIconButton } from '../icon_buttons/common_cart_icon_button';
 import { KitIcon } from '../form_field/kit_icons';

@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
 import { LengthLimitingTextInputFormatter } from '../../../utils/validations/input_formatter';
 import { ValidationUtils } from '../../../utils/validations/validation_utils';

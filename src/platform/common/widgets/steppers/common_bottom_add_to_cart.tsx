@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { PriceFormatUtils, timesPrice } from '../../../utils/helpers/price_format_utils';

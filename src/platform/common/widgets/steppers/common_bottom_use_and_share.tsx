@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { useAppTextTheme } from '../../extensions/build_context_extension';
 import { QuiroFilledButton } from '../buttons/filled/quiro_filled_button';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { KitIcon } from '../form_field/kit_icons';
 import { FitText } from './fit_text';
 import type { QuantityGroupController } from './quantity_controllers';

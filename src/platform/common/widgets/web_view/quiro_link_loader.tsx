@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { addressForLog, urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import { type StackNavigator, navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { logger } from '../../../../lib/logger/logger';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer } from '../../../../lib/state/react';
 import { showToast } from '../../../common/widgets/toast/show_toast';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';

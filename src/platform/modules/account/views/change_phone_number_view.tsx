@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useNotifier } from '../../../../lib/state/react';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { QuiroTextField } from '../../../common/widgets/form_field/quiro_text_field';

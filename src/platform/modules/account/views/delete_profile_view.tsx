@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
 import { useListen, useNotifier, useWatch } from '../../../../lib/state/react';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';

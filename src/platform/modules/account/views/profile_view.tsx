@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FormProvider, type RegisterOptions, useForm } from 'react-hook-form';
 import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
 import { useContainer, useListen, useNotifier, useWatch } from '../../../../lib/state/react';
 import { showCommonDatePickerDialog } from '../../../common/dialogs/pickers/date_picker_dialog';

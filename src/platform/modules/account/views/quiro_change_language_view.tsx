@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { type SupportedLocale, isSupportedLocale } from '../../../../lib/i18n/translation_service';
 import { useContainer } from '../../../../lib/state/react';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';

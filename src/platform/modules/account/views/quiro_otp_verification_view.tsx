@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { Trans, useTranslation } from 'react-i18next';
+import { Trans, useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
 import type { NotifierProvider } from '../../../../lib/state/provider';
 import { useListen, useNotifier, useWatch } from '../../../../lib/state/react';

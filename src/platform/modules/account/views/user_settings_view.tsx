@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle';
 import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { CommonButton, HnButtonType } from '../../../common/widgets/common_button';

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { NavigatorContext, RouteEntryContext } from '../../../../lib/navigation/navigator_context';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
 import { mapViewProvider } from '../../../../lib/maps/map_view';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';

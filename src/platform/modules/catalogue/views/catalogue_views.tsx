@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useWatch } from '../../../../lib/state/react';
 import { PageAppBar } from '../../../common/widgets/page_app_bar/page_app_bar';
 import { QuiroProductImpl } from '../models/quiro_product';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { languageOfText } from '../../../../lib/i18n/text_language';
 import { logger } from '../../../../lib/logger/logger';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';

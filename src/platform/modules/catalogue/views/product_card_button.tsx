@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import type { TFunction } from '../../../../lib/i18n/translator';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer } from '../../../../lib/state/react';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { UpdateQuantityGroup } from '../../../common/widgets/steppers/common_update_quantity_group';

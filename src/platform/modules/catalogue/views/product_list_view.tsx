@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, memo, useEffect, useMemo, useRef, useState } from 'react';
-import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import type { TFunction } from '../../../../lib/i18n/translator';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { CommonLoader } from '../../../common/widgets/common_loader';

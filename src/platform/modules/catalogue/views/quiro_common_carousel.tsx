@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import { useContainer } from '../../../../lib/state/react';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';

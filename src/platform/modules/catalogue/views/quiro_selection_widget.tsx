@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import type { QuiroSelection, SelectionsResponseModel } from '../models/quiro_product';
 import { ProductImage } from './product_image';
 import { priceClassName } from '../../../common/widgets/price_text/whole_prices';

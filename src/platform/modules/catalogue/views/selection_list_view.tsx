@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { CircularProgress } from '../../../common/widgets/spinners/fading_circle';
 import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useAppColors } from '../../../common/extensions/build_context_extension';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';

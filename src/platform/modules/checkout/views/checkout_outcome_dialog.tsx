@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { CommonButtonsDialogType, CommonButtonsDialogView } from '../../../common/dialogs/common_dialog';
 import { useAppTheme } from '../../../common/extensions/build_context_extension';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { type ProviderContainer } from '../../../../lib/state/container';
 import { useWatch } from '../../../../lib/state/react';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { SheetFrame } from '../../../common/dialogs/bottom_sheet/dialog_bottom_sheet';
 import { dialogNavigator } from '../../../common/dialogs/dialog_utils';

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { LargeDivider } from '../../../common/widgets/large_divider';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';

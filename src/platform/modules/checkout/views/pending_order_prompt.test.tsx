@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../../lib/i18n/translator';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { openMemberScope } from '../../../../lib/state/member_scope';
 import { MemoryPreferencesStore, preferencesStoreProvider } from '../../../../lib/storage/preferences_store';

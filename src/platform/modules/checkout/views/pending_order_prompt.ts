@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../../lib/i18n/translator';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { CommonButtonsDialog } from '../../../common/dialogs/common_dialog';

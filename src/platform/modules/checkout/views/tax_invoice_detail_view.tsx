@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, type RegisterOptions, useForm, useWatch as useFormValue } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer } from '../../../../lib/state/react';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
 import { type KeyboardType, QuiroTextField } from '../../../common/widgets/form_field/quiro_text_field';

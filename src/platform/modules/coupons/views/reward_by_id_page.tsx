@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useWatch } from '../../../../lib/state/react';
 import type { QuiroRewardDetailArgument } from '../models/coupon_route_arguments';
 import {

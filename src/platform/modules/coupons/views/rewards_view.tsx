@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { QuiroCommonEmptyWidget } from '../../../common/widgets/common_empty_screen';
 import { CommonFullScreenLoading } from '../../../common/widgets/common_loader';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { useContainer, useListen, useNotifier, useWatch } from '../../../../lib/state/react';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';

@@ -1,6 +1,6 @@
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderBase } from '../../../../lib/state/provider';
 import { useContainer, useWatch } from '../../../../lib/state/react';

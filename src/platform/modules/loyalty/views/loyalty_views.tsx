@@ -1,5 +1,5 @@
 import { type ReactNode, use, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import type { NoArguments } from '../../../common/widgets/placeholder_screen/placeholder_screen';
 import { useAppColors } from '../../../common/extensions/build_context_extension';

@@ -1,7 +1,7 @@
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import { showErrorResponseDialog } from '../../../common/dialogs/common_dialog';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
 import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';

@@ -1,6 +1,6 @@
 import { useContext, useRef, useState } from 'react';
 import { NavigatorContext, RouteEntryContext } from '../../../../lib/navigation/navigator_context';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { FormProvider, type RegisterOptions, useForm } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer } from '../../../../lib/state/react';
 import { showDialogBottomSheet } from '../../../common/dialogs/bottom_sheet/dialog_bottom_sheet';
 import { showErrorResponseDialog } from '../../../common/dialogs/common_dialog';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer } from '../../../../lib/state/react';
 import { CommonButtonsDialogType, showErrorResponseDialog } from '../../../common/dialogs/common_dialog';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';

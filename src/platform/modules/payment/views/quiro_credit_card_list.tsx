@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 import { CommonLoading } from '../../../common/widgets/common_loader';

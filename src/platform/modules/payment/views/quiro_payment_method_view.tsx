@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';

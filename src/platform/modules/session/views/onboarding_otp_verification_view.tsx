@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useListen, useNotifier, useWatch } from '../../../../lib/state/react';
 import { showCommonDialog, showErrorResponseDialog } from '../../../common/dialogs/common_dialog';
 import { pushNamedAndRemoveAll } from '../../../common/extensions/router_extension';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useAppColors, useAppTheme } from '../../../common/extensions/build_context_extension';
 import type { Color } from '../../../utils/theme/color';
 import { ValidationUtils } from '../../../utils/validations/validation_utils';

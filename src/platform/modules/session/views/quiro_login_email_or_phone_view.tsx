@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { useAppColors } from '../../../common/extensions/build_context_extension';
 import { AlertBox, AlertBoxType } from '../../../common/widgets/alert_box';

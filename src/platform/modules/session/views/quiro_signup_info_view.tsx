@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { dateFormatDDMMYYYY } from '../../../utils/helpers/date_formats';
 import { CommonWheelDatePicker } from '../../../common/dialogs/pickers/common_wheel_date_picker';

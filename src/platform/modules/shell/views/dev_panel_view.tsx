@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { CommonButton, HnButtonType } from '../../../common/widgets/common_button';
 import { useAppTheme } from '../../../common/extensions/build_context_extension';

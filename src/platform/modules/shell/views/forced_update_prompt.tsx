@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { StoreVersionChecker } from '../../../../lib/vendors/upgrader/store_version_checker';
 import { useAppTheme } from '../../../common/extensions/build_context_extension';

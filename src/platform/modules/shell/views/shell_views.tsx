@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { openHotlineCall } from '../../../common/dialogs/hotline_call';
 import { useAppColors, useAppTheme } from '../../../common/extensions/build_context_extension';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { useContainer, useWatch } from '../../../../lib/state/react';

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type PointerEvent,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { shareServiceProvider } from '../../../../lib/device/share/web_share';
 import { urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import { logger } from '../../../../lib/logger/logger';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useWatch } from '../../../../lib/state/react';
 import { KitIcon } from '../../../common/widgets/form_field/kit_icons';
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';

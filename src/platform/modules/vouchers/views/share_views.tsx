@@ -1,7 +1,7 @@
 import { VoucherPriceLine } from './voucher_price_line';
 import { useEffect, useRef, useState } from 'react';
 import { useForm, useWatch as useFormValue } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../lib/i18n/react';
 import { bahtText } from './voucher_texts';
 import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../../lib/i18n/react';
 import { QuiroSizeEnum } from '../../../../utils/theme/button_theme/quiro_size_enum';
 import { QuiroFilledButton } from '../../buttons/filled/quiro_filled_button';
 import { PageAppBar } from '../../page_app_bar/page_app_bar';

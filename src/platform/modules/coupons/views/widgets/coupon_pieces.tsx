@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../../lib/i18n/react';
 import { logger } from '../../../../../lib/logger/logger';
 import { QuiroFilledButton } from '../../../../common/widgets/buttons/filled/quiro_filled_button';
 import { QuiroCountdownTimer } from '../../../../common/widgets/countdown/quiro_countdown_timer';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../../lib/i18n/react';
 import { QuiroImage, QuiroImageType } from '../../../../common/widgets/image_widgets/quiro_image';
 import { QuiroCouponUseType, couponUseTypeLabelKey } from '../../models/quiro_coupon_item';
 import type { QuiroPrivilegeTag } from '../../models/quiro_privilege_item';
