@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHttpClient, HttpError, isHttpError, requestUri } from './http_client';
+import { createHttpClient, type HttpError, isHttpError, requestUri } from './http_client';
 
 afterEach(() => vi.unstubAllGlobals());
 
