@@ -184,7 +184,7 @@ describe("the session's crash recorder, bound by the shell", () => {
     const records = (crashReporting as RecordingCrashReporting).records;
     const before = records.length;
     const failure = Object.assign(new Error('Request failed with status code 500'), {
-      isAxiosError: true,
+      isHttpError: true,
       config: {
         method: 'post',
         url: 'http://127.0.0.1:4010/auth',

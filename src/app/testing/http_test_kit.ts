@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../lib/http/http_client';
 import { vi } from 'vitest';
 import { createTranslationService, translationServiceProvider } from '../../lib/i18n/translation_service';
 import { logger, type LogRecord } from '../../lib/logger/logger';
@@ -43,7 +43,7 @@ export interface HttpTestKit {
   dialogs: ForceLogoutDialogRequest[];
   forceLogoutEvents: () => number;
   logs: LogRecord[];
-  client(options?: HttpClientOptions & { inspectorEnabled?: boolean }): AxiosInstance;
+  client(options?: HttpClientOptions & { inspectorEnabled?: boolean }): HttpClient;
   dispose(): void;
 }
 

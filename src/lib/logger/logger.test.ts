@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, HttpHeaders, type HttpRequestConfig } from '../http/http_client';
 import { describe, expect, it, vi } from 'vitest';
 import { consoleLevelOf, type LogLevel, Logger, type LogRecord } from './logger';
 
@@ -104,21 +104,21 @@ describe('Logger and failed HTTP calls', () => {
     'sess=abc',
   ];
 
-  function failedCall(): AxiosError {
+  function failedCall(): HttpError {
     const config = {
       method: 'post',
       baseURL: 'https://shop:hunter2@pay.example',
       url: '/charges',
       params: { key: 'places-key' },
-      headers: new AxiosHeaders({
+      headers: new HttpHeaders({
         Authorization: 'Bearer jwt-secret-value',
         Cookie: 'sess=abc',
         'X-Otp-Token': '987654',
         language: 'th',
       }),
       data: JSON.stringify({ card_number: '4242424242424242', cvv: '123', otp: '987654' }),
-    } as InternalAxiosRequestConfig;
-    return new AxiosError('Request failed with status code 502', 'ERR_BAD_RESPONSE', config, undefined, {
+    } as HttpRequestConfig;
+    return new HttpError('Request failed with status code 502', 'ERR_BAD_RESPONSE', config, undefined, {
       status: 502,
       statusText: 'Bad Gateway',
       headers: {},
@@ -127,7 +127,7 @@ describe('Logger and failed HTTP calls', () => {
     });
   }
 
-  it.each<[string, (error: AxiosError) => unknown]>([
+  it.each<[string, (error: HttpError) => unknown]>([
     ['itself', (error) => error],
     ['inside a plain object', (error) => ({ attempt: 2, error })],
     ['inside a list', (error) => ['retry', error]],

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, HttpHeaders, type HttpRequestConfig } from '../http/http_client';
 import { describe, expect, it } from 'vitest';
 import {
   describeHttpError,
@@ -44,7 +44,7 @@ describe('redaction', () => {
   });
 
   it('secret headers are replaced, the rest kept', () => {
-    const headers = new AxiosHeaders({
+    const headers = new HttpHeaders({
       Authorization: 'Bearer x',
       Cookie: 'c',
       language: 'th',
@@ -63,10 +63,10 @@ describe('redaction', () => {
       method: 'post',
       baseURL: 'https://api.test',
       url: '/refresh?key=k',
-      headers: new AxiosHeaders({ Authorization: 'Bearer secret' }),
+      headers: new HttpHeaders({ Authorization: 'Bearer secret' }),
       data: '{"refresh_token":"secret"}',
-    } as InternalAxiosRequestConfig;
-    const error = new AxiosError('timeout', 'ECONNABORTED', config);
+    } as HttpRequestConfig;
+    const error = new HttpError('timeout', 'ECONNABORTED', config);
     const text = describeHttpError(error);
     expect(text).toBe('POST https://api.test/refresh failed: ECONNABORTED');
     expect(text).not.toContain('secret');

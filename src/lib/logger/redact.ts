@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig, isAxiosError } from 'axios';
+import { type HttpRequestConfig, isHttpError, requestUri } from '../http/http_client';
 
 /** Header (and field) names that carry secrets: never written to a log line, breadcrumb or the inspector. */
 const secretNamePattern = /token|key|secret|auth|cookie/i;
@@ -41,18 +41,18 @@ export function maskedAddress(address: string): string {
 }
 
 /** The full address of a request without its query or credentials, for log lines. */
-export function requestAddress(config: AxiosRequestConfig | undefined): string {
+export function requestAddress(config: Partial<HttpRequestConfig> | undefined): string {
   if (!config) return '(unknown address)';
   let address: string;
   try {
-    address = axios.getUri({ ...config, params: undefined });
+    address = requestUri({ ...config, params: undefined });
   } catch {
     address = config.url ?? '(unknown address)';
   }
   return withoutCredentials(urlWithoutQuery(address));
 }
 
-export function requestMethod(config: AxiosRequestConfig | undefined): string {
+export function requestMethod(config: Partial<HttpRequestConfig> | undefined): string {
   return (config?.method ?? 'get').toUpperCase();
 }
 
@@ -74,7 +74,7 @@ export function redactedHeaders(headers: unknown): Record<string, string> {
 
 /** A one-line description of a failed call with no secrets: method, address without query, status or code. */
 export function describeHttpError(error: unknown): string {
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     const outcome = error.response ? `status ${error.response.status}` : (error.code ?? 'no answer');
     return `${requestMethod(error.config)} ${requestAddress(error.config)} failed: ${outcome}`;
   }
@@ -122,11 +122,11 @@ export class HttpErrorSummary {
   readonly requestHeaders: Record<string, string>;
 
   constructor(error: unknown) {
-    const config = isAxiosError(error) ? error.config : undefined;
+    const config = isHttpError(error) ? error.config : undefined;
     this.summary = describeHttpError(error);
     this.method = requestMethod(config);
     this.url = requestAddress(config);
-    if (isAxiosError(error)) {
+    if (isHttpError(error)) {
       this.status = error.response?.status;
       this.code = error.code;
     }
@@ -149,7 +149,7 @@ const searchDepth = 3;
 export function redactForLog(value: unknown, depth = 0): unknown {
   if (typeof value !== 'object' || value === null) return value;
   try {
-    if (isAxiosError(value)) return new HttpErrorSummary(value);
+    if (isHttpError(value)) return new HttpErrorSummary(value);
     if (depth >= searchDepth) return value;
     if (value instanceof Error) {
       if (value.cause === undefined) return value;

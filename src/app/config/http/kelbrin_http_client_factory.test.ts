@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../lib/http/http_client';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../lib/logger/logger';
@@ -46,7 +46,7 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
   );
 }
 
-const statusOf = (error: unknown) => (isAxiosError(error) ? error.response?.status : undefined);
+const statusOf = (error: unknown) => (isHttpError(error) ? error.response?.status : undefined);
 
 /** Lets the forced log-out's frames pass. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -399,7 +399,7 @@ describe('answers 401 and 403', () => {
       }),
     );
     const error = await failure(kit.client({ baseUrl: fake.bases.platform }).get(memberTestPath));
-    expect(isAxiosError(error)).toBe(true);
+    expect(isHttpError(error)).toBe(true);
     await vi.waitFor(() => expect(kit.navigator.calls).toHaveLength(1));
     await settle();
     expect(calls(memberUrl)).toHaveLength(2);
@@ -623,7 +623,7 @@ describe('the response cache', () => {
     const client = kit.client({ duration: week });
     await client.get('/test/list');
     fake.use(faults.networkError('post', listUrl));
-    expect(isAxiosError(await failure(client.post('/test/list', { a: 1 })))).toBe(true);
+    expect(isHttpError(await failure(client.post('/test/list', { a: 1 })))).toBe(true);
     fake.use(faults.networkError('get', listUrl));
     expect((await client.get('/test/list')).data.served).toBe(1);
   });
@@ -634,13 +634,13 @@ describe('the response cache', () => {
     await client.get('/test/list');
     await kit.storage.setAccessToken(mintMemberToken({ customerId: 'B' }));
     fake.use(faults.networkError('get', listUrl));
-    expect(isAxiosError(await failure(client.get('/test/list')))).toBe(true);
+    expect(isHttpError(await failure(client.get('/test/list')))).toBe(true);
 
     fake.use(http.get(listUrl, () => HttpResponse.json({ member: 'B' })));
     await client.get('/test/list');
     await kit.storage.clear();
     fake.use(faults.networkError('get', listUrl));
-    expect(isAxiosError(await failure(client.get('/test/list')))).toBe(true);
+    expect(isHttpError(await failure(client.get('/test/list')))).toBe(true);
   });
 
   it('is emptied at sign-in', async () => {
@@ -649,7 +649,7 @@ describe('the response cache', () => {
     await kit.storage.setAccessToken(mintMemberToken());
     await kit.storage.deleteAccessToken();
     fake.use(faults.networkError('get', listUrl));
-    expect(isAxiosError(await failure(client.get('/test/list')))).toBe(true);
+    expect(isHttpError(await failure(client.get('/test/list')))).toBe(true);
   });
 
   describe('freshness and the maximum staleness', () => {
@@ -667,7 +667,7 @@ describe('the response cache', () => {
     const outcome = (promise: Promise<{ data: unknown }>) =>
       promise.then(
         (response) => response.data,
-        (error: unknown) => (isAxiosError(error) ? (error.code ?? 'failed') : 'failed'),
+        (error: unknown) => (isHttpError(error) ? (error.code ?? 'failed') : 'failed'),
       );
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ['Date'] });
@@ -730,6 +730,6 @@ describe('the response cache', () => {
     const client = kit.client();
     await client.get('/test/list');
     fake.use(faults.networkError('get', listUrl));
-    expect(isAxiosError(await failure(client.get('/test/list')))).toBe(true);
+    expect(isHttpError(await failure(client.get('/test/list')))).toBe(true);
   });
 });

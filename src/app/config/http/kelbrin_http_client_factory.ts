@@ -1,4 +1,9 @@
-import axios, { type AxiosAdapter, AxiosError, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import {
+  createHttpClient,
+  fetchTransport,
+  type HttpClient,
+  type HttpClientDefaults,
+} from '../../../lib/http/http_client';
 import { logger } from '../../../lib/logger/logger';
 import { provider } from '../../../lib/state/provider';
 import { envInfo, type QuiroEnvProperties } from '../../../platform/app_constants/quiro_app_properties';
@@ -31,7 +36,7 @@ import {
 const twentySeconds = 20_000;
 
 /** The base options of every client: a fresh object on each call. */
-export function baseOptionsOf(env: QuiroEnvProperties): CreateAxiosDefaults {
+export function baseOptionsOf(env: QuiroEnvProperties): HttpClientDefaults {
   return {
     baseURL: env.orderingApiBaseUrl,
     timeout: twentySeconds,
@@ -44,44 +49,12 @@ export function baseOptionsOf(env: QuiroEnvProperties): CreateAxiosDefaults {
   };
 }
 
-/**
- * Ends a request that outlasts its `timeout` with the transport's own time-out error, on the page's
- * timers: the browser's built-in request time-out runs on a clock of its own, so a slow answer could
- * neither be followed by the app's clock nor be shown in a test without waiting the time out for real.
- * The request itself is cancelled; a caller's own cancel signal still cancels it too.
- */
-export function withTimeout(transport: AxiosAdapter): AxiosAdapter {
-  return (config) => {
-    const limit = config.timeout ?? 0;
-    if (!(limit > 0)) return transport(config);
-    const controller = new AbortController();
-    const outer = config.signal as AbortSignal | undefined;
-    const forward = () => controller.abort();
-    if (outer?.aborted) controller.abort();
-    else outer?.addEventListener?.('abort', forward, { once: true });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        const code = config.transitional?.clarifyTimeoutError
-          ? AxiosError.ETIMEDOUT
-          : AxiosError.ECONNABORTED;
-        reject(new AxiosError(`timeout of ${limit}ms exceeded`, code, config));
-        controller.abort();
-      }, limit);
-    });
-    const sent = transport({ ...config, signal: controller.signal });
-    return Promise.race([sent, timedOut]).finally(() => {
-      clearTimeout(timer);
-      outer?.removeEventListener?.('abort', forward);
-    });
-  };
-}
+// Time-outs run on the page's timers inside the client; kept here for the factory's own tests.
+export { withTimeout } from '../../../lib/http/http_client';
 
 /** Adds a tracing span and a breadcrumb around whatever transport the client would use. */
-function traced(client: AxiosInstance, reporter: HttpErrorReporter): void {
-  const chosen = client.defaults.adapter ?? axios.defaults.adapter;
-  const transport: AxiosAdapter = (config) => axios.getAdapter(chosen, config)(config);
-  client.defaults.adapter = traceTransport(withTimeout(transport), reporter);
+function traced(client: HttpClient, reporter: HttpErrorReporter): void {
+  client.defaults.adapter = traceTransport(client.defaults.adapter ?? fetchTransport, reporter);
 }
 
 export interface KelbrinHttpClientFactoryDependencies {
@@ -106,15 +79,15 @@ export class KelbrinHttpClientFactory implements HttpClientFactory {
     this.headerInterceptor = new HeaderInterceptor(dependencies.language);
   }
 
-  getBaseOptions(): CreateAxiosDefaults {
+  getBaseOptions(): HttpClientDefaults {
     return baseOptionsOf(this.env);
   }
 
-  create(inspectorEnabled: boolean, options: HttpClientOptions = {}): AxiosInstance {
+  create(inspectorEnabled: boolean, options: HttpClientOptions = {}): HttpClient {
     const { baseUrl, duration, handleRefreshToken = true } = options;
-    const settings: CreateAxiosDefaults = { ...(options.options ?? this.getBaseOptions()) };
+    const settings: HttpClientDefaults = { ...(options.options ?? this.getBaseOptions()) };
     if (baseUrl !== undefined) settings.baseURL = baseUrl;
-    const client = axios.create(settings);
+    const client = createHttpClient(settings);
 
     const { errorReporter } = this.dependencies;
     const steps: HttpInterceptor[] = [failedRequestStep(errorReporter), this.headerInterceptor];
@@ -135,14 +108,14 @@ export class KelbrinHttpClientFactory implements HttpClientFactory {
     return client;
   }
 
-  private tokenInterceptor(client: AxiosInstance): TokenInterceptor {
+  private tokenInterceptor(client: HttpClient): TokenInterceptor {
     const { tokens, storage, forceLogout } = this.dependencies;
     return new TokenInterceptor({
       tokens,
       storage,
       forceLogout,
       // The replay keeps the client's transport (and its tracing), nothing else.
-      replayClient: () => axios.create({ adapter: client.defaults.adapter }),
+      replayClient: () => createHttpClient({ adapter: client.defaults.adapter }),
     });
   }
 }

@@ -1,21 +1,21 @@
 import {
-  type AxiosAdapter,
   CanceledError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
+  type HttpClientResponse,
+  type HttpRequestConfig,
+  type HttpTransport,
+  isHttpError,
+} from '../../../lib/http/http_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withTimeout } from './kelbrin_http_client_factory';
 
-function config(extra: Partial<InternalAxiosRequestConfig> = {}): InternalAxiosRequestConfig {
+function config(extra: Partial<HttpRequestConfig> = {}): HttpRequestConfig {
   return { headers: {}, timeout: 20_000, transitional: { clarifyTimeoutError: true }, ...extra } as never;
 }
 
 /** A transport that answers only when told, fails when cancelled, and keeps the signal it was sent with. */
 function heldTransport() {
-  const sent: { signal?: AbortSignal; answer: (value: AxiosResponse) => void }[] = [];
-  const transport: AxiosAdapter = (request) =>
+  const sent: { signal?: AbortSignal; answer: (value: HttpClientResponse) => void }[] = [];
+  const transport: HttpTransport = (request) =>
     new Promise((resolve, reject) => {
       const signal = request.signal as AbortSignal | undefined;
       signal?.addEventListener('abort', () => reject(new CanceledError()));
@@ -42,7 +42,7 @@ describe('a request that outlasts its time-out', () => {
       expect(sent[0]?.signal?.aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       const error = await result;
-      expect(isAxiosError(error) && error.code).toBe(code);
+      expect(isHttpError(error) && error.code).toBe(code);
       expect(sent[0]?.signal?.aborted).toBe(true);
     },
   );
@@ -50,7 +50,7 @@ describe('a request that outlasts its time-out', () => {
   it('an answer in time is passed on and leaves no timer behind', async () => {
     const { transport, sent } = heldTransport();
     const result = withTimeout(transport)(config());
-    sent[0]?.answer({ status: 200, data: 'ok' } as AxiosResponse);
+    sent[0]?.answer({ status: 200, data: 'ok' } as HttpClientResponse);
     await expect(result).resolves.toMatchObject({ data: 'ok' });
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import { isSupportedLocale, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import type * as SemanticsControllerModule from '../../../platform/modules/account/provider/quiro_semantics_controller';
 import { loadOnce } from '../../../lib/state/load_once';
@@ -29,7 +29,7 @@ const semanticsController = loadOnce(async () => {
 });
 
 /** The REST client and its records load with the first account call, off the start-up chunk. */
-function userProfileRestClientOver(client: AxiosInstance): UserProfileRestClient {
+function userProfileRestClientOver(client: HttpClient): UserProfileRestClient {
   const service = loadOnce(async () => {
     const { UserProfileRestClientService } =
       await import('../../../platform/modules/account/datasource/user_profile_rest_client_service');

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios';
+import { createHttpClient, HttpError, type HttpTransport } from '../../../lib/http/http_client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { createContainer } from '../../../lib/state/container';
@@ -70,12 +70,12 @@ function setUp(session: SessionAuthState = { status: 'unauthenticated' }, extra:
 function cachingClient() {
   let served = 0;
   let isDown = false;
-  const adapter: AxiosAdapter = async (config) => {
-    if (isDown) throw new axios.AxiosError('Network Error', 'ERR_NETWORK', config);
+  const adapter: HttpTransport = async (config) => {
+    if (isDown) throw new HttpError('Network Error', 'ERR_NETWORK', config);
     served += 1;
     return { data: { served }, status: 200, statusText: 'OK', headers: {}, config };
   };
-  const client = axios.create({ baseURL: 'http://api.test', adapter });
+  const client = createHttpClient({ baseURL: 'http://api.test', adapter });
   installInterceptors(client, [responseCacheInterceptor(client, { maxStale: 60_000, storeName: 'kz' })]);
   return { client, goDown: () => void (isDown = true) };
 }

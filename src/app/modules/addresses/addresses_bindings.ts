@@ -1,5 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
-import { setupCache } from 'axios-cache-interceptor';
+import { createHttpClient, type HttpClient, requestUri } from '../../../lib/http/http_client';
 import type { AnyOverride } from '../../../lib/state/provider';
 import type { ProviderContainer } from '../../../lib/state/container';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
@@ -18,6 +17,8 @@ import {
 import { GrabRestClientService } from '../../../platform/modules/addresses/datasource/grab_rest_client_service';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { responseCacheStorage } from '../../../platform/utils/http/cache_storage';
+import { cacheStep } from '../../../platform/utils/http/cache_engine';
+import { installInterceptors } from '../../../platform/utils/http/http_interceptor';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { settled } from '../../../lib/state/provider';
 import { cartPromptAddressSourceProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
@@ -66,22 +67,23 @@ export const placeSearchStoreName = 'kz';
  * The place index's own client: not the factory's, as the service takes none of the app's headers
  * (language, channel, platform, token). The same search is answered from the store for a week.
  */
-export function placeSearchHttpClient(baseUrl: string): AxiosInstance {
-  const client = axios.create({ baseURL: baseUrl, timeout: 20_000 });
-  setupCache(client, {
-    storage: responseCacheStorage(placeSearchStoreName).storage,
-    ttl: placeSearchCacheMs,
-    interpretHeader: false,
-    // The searches are POSTs; their body (text or point, language) is part of the key, spelled out
-    // here so that two points never share an answer.
-    methods: ['post'],
-    generateKey: (config) =>
-      `${(config.method ?? 'post').toUpperCase()} ${axios.getUri(config)} ${
-        typeof config.data === 'string' ? config.data : JSON.stringify(config.data ?? null)
-      }`,
-    // No cache headers on the request: the service's CORS rules would refuse them.
-    cacheTakeover: false,
-  });
+export function placeSearchHttpClient(baseUrl: string): HttpClient {
+  const client = createHttpClient({ baseURL: baseUrl, timeout: 20_000 });
+  installInterceptors(client, [
+    cacheStep('PlaceSearchCache', {
+      storage: responseCacheStorage(placeSearchStoreName).storage,
+      ttl: placeSearchCacheMs,
+      interpretHeader: false,
+      // The searches are POSTs; their body (text or point, language) is part of the key, spelled out
+      // here so that two points never share an answer.
+      methods: ['post'],
+      statusCheck: (status) => status === 200 || status === 203,
+      generateKey: (config) =>
+        `${(config.method ?? 'post').toUpperCase()} ${requestUri(config)} ${
+          typeof config.data === 'string' ? config.data : JSON.stringify(config.data ?? null)
+        }`,
+    }),
+  ]);
   return client;
 }
 

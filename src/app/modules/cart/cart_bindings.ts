@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { selfPickupCartOrderIdProvider } from '../../../platform/modules/stores/provider/self_pickup_seams';
 import { preferencesStoreProvider } from '../../../lib/storage/preferences_store';
@@ -33,7 +33,7 @@ export const cartButtonLocationCheckBinding = cartButtonLocationCheckProvider.ov
 });
 
 /** The cart's REST client and its records (priced cart, tax invoices), loaded with the first server call. */
-function deferredCartRestClient(client: AxiosInstance): CartRestClient {
+function deferredCartRestClient(client: HttpClient): CartRestClient {
   const restClient = loadOnce(async () => {
     const { CartRestClientService } =
       await import('../../../platform/modules/cart/datasource/cart_rest_client_service');

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import {
   BannerResponse,
@@ -19,11 +19,11 @@ function readGroup<T>(data: unknown, what: string, read: (json: unknown) => T): 
 
 /** The brand's two banner groups on the ordering API. */
 export class KelbrinBannersRestClientService {
-  private constructor(private readonly client: AxiosInstance) {
-    client.defaults.headers.common.platform = envInfo().platformCode;
+  private constructor(private readonly client: HttpClient) {
+    client.defaults.headers = { ...client.defaults.headers, platform: envInfo().platformCode };
   }
 
-  static create(client: AxiosInstance): KelbrinBannersRestClientService {
+  static create(client: HttpClient): KelbrinBannersRestClientService {
     return new KelbrinBannersRestClientService(client);
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import { logger } from '../../../lib/logger/logger';
 import { describeHttpError } from '../../../lib/logger/redact';
 import type { ProviderContainer } from '../../../lib/state/container';
@@ -17,7 +17,7 @@ import { httpClientFactoryProvider } from '../../../platform/utils/http/http_cli
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 
 /** The REST client and its records load with the first order placed, off the start-up chunk. */
-function checkoutRestClientOver(client: AxiosInstance): CheckoutRestClient {
+function checkoutRestClientOver(client: HttpClient): CheckoutRestClient {
   const service = loadOnce(async () => {
     const { CheckoutRestClientService } =
       await import('../../../platform/modules/checkout/datasource/checkout_rest_client_service');

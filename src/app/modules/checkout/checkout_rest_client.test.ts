@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../lib/http/http_client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setupFakeBackend } from '../../../../fake_backend/testing';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
@@ -57,7 +57,7 @@ async function statusOf(call: Promise<unknown>): Promise<number | undefined> {
     await call;
     return 200;
   } catch (error) {
-    if (isAxiosError(error)) return error.response?.status;
+    if (isHttpError(error)) return error.response?.status;
     throw error;
   }
 }

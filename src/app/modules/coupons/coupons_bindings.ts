@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import { lazyModule } from '../../../lib/state/lazy_module';
 import { loadOnce } from '../../../lib/state/load_once';
 import { memberKeyProvider } from '../../../lib/state/member_scope';
@@ -21,7 +21,7 @@ import {
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 
-function platformClient(ref: Ref): AxiosInstance {
+function platformClient(ref: Ref): HttpClient {
   return ref
     .watch(httpClientFactoryProvider)
     .create(ref.watch(networkInspectorEnabledProvider), { baseUrl: envInfo().platformApiBaseUrl });
@@ -43,7 +43,7 @@ const noRewardLists: RouteRewardLists = {
   shopProductByCategoryIDList: [],
 };
 
-function couponRepositoryOver(client: AxiosInstance): QuiroCouponRepository {
+function couponRepositoryOver(client: HttpClient): QuiroCouponRepository {
   const repository = loadOnce(async () => {
     const [{ KelbrinCouponRestRepository }, { KelbrinCouponRestClientService }] = await Promise.all([
       import('./kelbrin_coupon_rest_repository'),
@@ -58,7 +58,7 @@ function couponRepositoryOver(client: AxiosInstance): QuiroCouponRepository {
   };
 }
 
-function rewardsRepositoryOver(client: AxiosInstance): QuiroRewardsRepository {
+function rewardsRepositoryOver(client: HttpClient): QuiroRewardsRepository {
   const repository = loadOnce(async () => {
     const [{ KzRewardsRestRepository }, { KZRewardsRestClientService }] = await Promise.all([
       import('./kz_rewards_rest_repository'),

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '../../../lib/http/http_client';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
@@ -476,7 +476,7 @@ describe('redeeming a reward', () => {
     const send = repository.redeemLoyaltyPoint.bind(repository);
     vi.spyOn(repository, 'redeemLoyaltyPoint').mockImplementationOnce(async (request) => {
       await send(request);
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+      throw new HttpError('Network Error', HttpError.ERR_NETWORK);
     });
   }
   const attemptKeys = () =>

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import {
   QuiroCouponDetailResponse,
   QuiroCouponResponse,
@@ -11,9 +11,9 @@ const memberPath = '/customer-bff/loyalty/v1.0/member';
 
 /** The platform API's coupon endpoints: the wallet's lists, one coupon, and the in-store use. */
 export class KelbrinCouponRestClientService {
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): KelbrinCouponRestClientService {
+  static create(client: HttpClient): KelbrinCouponRestClientService {
     return new KelbrinCouponRestClientService(client);
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import {
   type QuiroGetCategoriesByShopResponse,
   type QuiroGetUseTypeResponse,
@@ -17,9 +17,9 @@ const loyaltyPath = '/customer-bff/loyalty/v1.0';
 
 /** The platform API's rewards shop; an answer without a body gives no envelope. */
 export class KZRewardsRestClientService {
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): KZRewardsRestClientService {
+  static create(client: HttpClient): KZRewardsRestClientService {
     return new KZRewardsRestClientService(client);
   }
 

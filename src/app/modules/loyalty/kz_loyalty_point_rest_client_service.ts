@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import type {
   LoyaltyCheckExistsResponse,
   LoyaltyPointDetailModel,
@@ -16,9 +16,9 @@ const member = '/customer-bff/loyalty/v1.0/member';
 
 /** The platform API's loyalty service. The member is the one of the access token the client adds. */
 export class KzLoyaltyPointRestClientService {
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): KzLoyaltyPointRestClientService {
+  static create(client: HttpClient): KzLoyaltyPointRestClientService {
     return new KzLoyaltyPointRestClientService(client);
   }
 

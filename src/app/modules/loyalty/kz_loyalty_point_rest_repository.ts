@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import type { QuiroLoyaltyPointRepository } from '../../../platform/modules/loyalty/provider/loyalty_providers';
 import { KzLoyaltyPointRestClientService } from './kz_loyalty_point_rest_client_service';
 
@@ -6,7 +6,7 @@ import { KzLoyaltyPointRestClientService } from './kz_loyalty_point_rest_client_
 export class KZLoyaltyPointRestRepository implements QuiroLoyaltyPointRepository {
   constructor(private readonly client: KzLoyaltyPointRestClientService) {}
 
-  static on(http: AxiosInstance): KZLoyaltyPointRestRepository {
+  static on(http: HttpClient): KZLoyaltyPointRestRepository {
     return new KZLoyaltyPointRestRepository(KzLoyaltyPointRestClientService.create(http));
   }
 

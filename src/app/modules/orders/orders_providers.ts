@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import { loadOnce } from '../../../lib/state/load_once';
 import { unboundProvider } from '../../../lib/state/unbound';
 import type { KZOrderTrackingDetailResponse } from '../../../platform/modules/orders/models/kz_order_tracking_detail_response';
@@ -17,7 +17,7 @@ export const kelbrinOrderTrackingRestClientServiceProvider =
  * The client on the given HTTP client, its record readers loaded with the first request: the app
  * starts without them, and home needs them only once the order tab opens.
  */
-export function lazyOrderTrackingRestClient(client: AxiosInstance): KelBrinOrderTrackingRestClientService {
+export function lazyOrderTrackingRestClient(client: HttpClient): KelBrinOrderTrackingRestClientService {
   const load = loadOnce(async () => {
     const { KelBrinOrderTrackingRestClient } = await import('./kelbrin_order_tracking_rest_client_service');
     return KelBrinOrderTrackingRestClient.create(client);

@@ -1,10 +1,10 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 
 /** The ordering API's saved-card endpoints. Bodies hold the gateway's token or a card id, never a card. */
 export class CreditCardRestClientService {
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): CreditCardRestClientService {
+  static create(client: HttpClient): CreditCardRestClientService {
     return new CreditCardRestClientService(client);
   }
 

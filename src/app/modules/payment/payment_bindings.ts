@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import { lazyModule } from '../../../lib/state/lazy_module';
 import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
@@ -25,7 +25,7 @@ const checkoutPaymentShownModule = lazyModule(
 const voucherSavedCardsModule = lazyModule('voucherSavedCardsModule', () => import('./voucher_saved_cards'));
 
 /** The REST client loads with the first saved-card call, off the start-up chunk. */
-function creditCardRestClientOver(client: AxiosInstance): CreditCardRestClient {
+function creditCardRestClientOver(client: HttpClient): CreditCardRestClient {
   const service = loadOnce(async () => {
     const { CreditCardRestClientService } = await import('./credit_card_rest_client_service');
     return CreditCardRestClientService.create(client);

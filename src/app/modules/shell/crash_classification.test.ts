@@ -1,9 +1,9 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '../../../lib/http/http_client';
 import { describe, expect, it } from 'vitest';
 import { RecordingCrashReporting } from '../../../lib/vendors/firebase/crash_reporting';
 import { installUncaughtErrorHook, isFatalError, isFatalUncaughtError } from './crash_classification';
 
-const httpError = (message: string, code?: string) => new AxiosError(message, code);
+const httpError = (message: string, code?: string) => new HttpError(message, code);
 const timeout = Object.assign(new Error('took too long'), { name: 'TimeoutError' });
 
 describe('crash classification', () => {

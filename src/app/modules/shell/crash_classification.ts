@@ -1,13 +1,13 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../lib/http/http_client';
 import type { CrashReporting } from '../../../lib/vendors/firebase/crash_reporting';
 
 function isTimeoutError(error: unknown): boolean {
   if (error instanceof Error && error.name === 'TimeoutError') return true;
-  return isAxiosError(error) && (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED');
+  return isHttpError(error) && (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED');
 }
 
 function isSocketError(error: unknown): boolean {
-  if (isAxiosError(error)) return error.code === 'ERR_NETWORK';
+  if (isHttpError(error)) return error.code === 'ERR_NETWORK';
   return error instanceof TypeError && /failed to fetch|networkerror|load failed/i.test(error.message);
 }
 
@@ -18,7 +18,7 @@ function textOf(error: unknown): string {
 
 /** Framework errors: aborted requests, bad descriptors, time-outs and socket errors are not fatal. */
 export function isFatalError(error: unknown): boolean {
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     const text = textOf(error).toLowerCase();
     if (text.includes('has been aborted') || text.includes('bad file descriptor')) return false;
   }
@@ -29,7 +29,7 @@ export function isFatalError(error: unknown): boolean {
 
 /** Uncaught errors: only an HTTP error whose message says "Request has been aborted" (exactly) is non-fatal. */
 export function isFatalUncaughtError(error: unknown): boolean {
-  return !(isAxiosError(error) && error.message.includes('Request has been aborted'));
+  return !(isHttpError(error) && error.message.includes('Request has been aborted'));
 }
 
 /** Records a framework error with its classification. */

@@ -1,5 +1,5 @@
 import { unboundProvider } from '../../../lib/state/unbound';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../lib/http/http_client';
 import type { StoreContext } from '../../../platform/modules/stores/models/quiro_store';
 import { KelbrinStore, StoreDecodeError } from './kelbrin_store';
 import { KzBaseStoreDetailResponse } from './kz_store_detail_response';
@@ -11,11 +11,11 @@ function hasBody(data: unknown): boolean {
 /** The ordering API's store list and store mapping. */
 export class KelbrinStoreRestClient {
   private constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly context?: StoreContext,
   ) {}
 
-  static create(client: AxiosInstance, context?: StoreContext): KelbrinStoreRestClient {
+  static create(client: HttpClient, context?: StoreContext): KelbrinStoreRestClient {
     return new KelbrinStoreRestClient(client, context);
   }
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios';
+import { createHttpClient, HttpError, type HttpTransport } from '../../../lib/http/http_client';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -18,9 +18,9 @@ afterEach(() => resetResponseCacheStorages(memoryBackend));
 /** A transport that answers from a script; each answer counts. */
 function scriptedTransport(answer: () => 'ok' | 'down') {
   let served = 0;
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: HttpTransport = async (config) => {
     if (answer() === 'down') {
-      throw new axios.AxiosError('Network Error', 'ERR_NETWORK', config);
+      throw new HttpError('Network Error', 'ERR_NETWORK', config);
     }
     served += 1;
     return { data: { served }, status: 200, statusText: 'OK', headers: {}, config };
@@ -28,8 +28,8 @@ function scriptedTransport(answer: () => 'ok' | 'down') {
   return { adapter, served: () => served };
 }
 
-function cachingClient(adapter: AxiosAdapter) {
-  const client = axios.create({ baseURL: 'http://api.test', adapter });
+function cachingClient(adapter: HttpTransport) {
+  const client = createHttpClient({ baseURL: 'http://api.test', adapter });
   installInterceptors(client, [responseCacheInterceptor(client, { maxStale: 60_000, storeName: 'kz' })]);
   return client;
 }

@@ -1,11 +1,168 @@
-import {
-  buildMemoryStorage,
-  buildStorage,
-  type AxiosStorage,
-  type StorageValue,
-} from 'axios-cache-interceptor';
 import { logger } from '../../../lib/logger/logger';
 import { envInfo } from '../../app_constants/quiro_app_properties';
+
+/** An answer as the response cache keeps it. */
+export interface CachedAnswer {
+  data: unknown;
+  status: number;
+  statusText: string;
+  /** Names in lower case. */
+  headers: Record<string, string>;
+  meta?: {
+    /** When the server last gave (or confirmed) the answer. */
+    answeredAt?: number;
+    /** What a revalidation sends: the answer's ETag, its Last-Modified date (true: the entry's own time). */
+    revalidation?: { etag?: string; lastModified?: string | true };
+  };
+}
+
+/**
+ * One entry of the response cache. "cached" is fresh until `createdAt + ttl`; "stale" may be
+ * revalidated or stand in for a failure; "loading" marks a request under way, with the entry it
+ * replaces. The shape is the one kept on the device since the first release, so stored entries survive
+ * an update.
+ */
+export type StorageValue =
+  | { state: 'empty'; data?: undefined; createdAt?: undefined }
+  | { state: 'cached'; createdAt: number; ttl?: number; staleTtl?: number; data: CachedAnswer }
+  | { state: 'stale' | 'must-revalidate'; createdAt: number; ttl?: number; data: CachedAnswer }
+  | {
+      state: 'loading';
+      previous: 'empty' | 'stale' | 'must-revalidate';
+      createdAt?: number;
+      data?: CachedAnswer;
+    };
+
+/** Where the response cache keeps its entries; `get` answers with each entry's state at that moment. */
+export interface CacheStorage {
+  get(key: string): Promise<StorageValue>;
+  set(key: string, value: StorageValue): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear?(): Promise<void>;
+}
+
+/** What a concrete store gives: raw entries as they were written. */
+export interface CacheStorageBackend {
+  find(key: string): Promise<StorageValue | undefined> | StorageValue | undefined;
+  set(key: string, value: StorageValue): Promise<void> | void;
+  remove(key: string): Promise<void> | void;
+  clear?(): Promise<void> | void;
+}
+
+function hasRevalidationMetadata(data: CachedAnswer): boolean {
+  const revalidation = data.meta?.revalidation;
+  return (
+    'etag' in data.headers ||
+    'last-modified' in data.headers ||
+    !!(revalidation?.etag || revalidation?.lastModified)
+  );
+}
+
+function mustRevalidate(data: CachedAnswer): boolean {
+  return String(data.headers['cache-control']).includes('must-revalidate');
+}
+
+function canStale(value: StorageValue): boolean {
+  if (value.data && hasRevalidationMetadata(value.data)) return true;
+  return (
+    value.state === 'cached' &&
+    value.staleTtl !== undefined &&
+    Math.abs(Date.now() - (value.createdAt + (value.ttl ?? 0))) <= value.staleTtl
+  );
+}
+
+function isExpired(value: { createdAt: number; ttl?: number }): boolean {
+  return value.ttl !== undefined && value.createdAt + value.ttl <= Date.now();
+}
+
+/**
+ * A storage over a backend: a fresh entry whose time has passed turns stale while it can still be
+ * revalidated or stand in (validators, or a stale allowance not yet spent), and is dropped otherwise.
+ */
+export function buildStorage(backend: CacheStorageBackend): CacheStorage {
+  return {
+    set: async (key, value) => backend.set(key, value),
+    remove: async (key) => backend.remove(key),
+    clear: async () => backend.clear?.(),
+    get: async (key) => {
+      let value = await backend.find(key);
+      if (!value) return { state: 'empty' };
+      if (value.state === 'empty' || value.state === 'loading' || value.state === 'must-revalidate')
+        return value;
+      if (value.state === 'cached') {
+        if (!isExpired(value)) return value;
+        if (!canStale(value)) {
+          await backend.remove(key);
+          return { state: 'empty' };
+        }
+        value = {
+          state: 'stale',
+          createdAt: value.createdAt,
+          data: value.data,
+          ttl: value.staleTtl !== undefined ? value.staleTtl + (value.ttl ?? 0) : undefined,
+        };
+        await backend.set(key, value);
+        if (mustRevalidate(value.data)) return { ...value, state: 'must-revalidate' };
+      }
+      if (!isExpired(value)) return value;
+      if (hasRevalidationMetadata(value.data)) return value;
+      await backend.remove(key);
+      return { state: 'empty' };
+    },
+  };
+}
+
+const evictionOrder: Record<StorageValue['state'], number> = {
+  empty: 0,
+  'must-revalidate': 1,
+  stale: 2,
+  cached: 3,
+  loading: 4,
+};
+
+/** How long past its time a stale entry of the memory store is kept. */
+const memoryMaxStaleAge = 3_600_000;
+
+function isRemovable(value: StorageValue): boolean {
+  switch (value.state) {
+    case 'loading':
+      return false;
+    case 'empty':
+    case 'must-revalidate':
+      return true;
+    case 'cached':
+      return isExpired(value) && !canStale(value);
+    case 'stale':
+      return value.ttl !== undefined && Date.now() > value.createdAt + value.ttl + memoryMaxStaleAge;
+  }
+}
+
+/** Entries in memory, at most `maxEntries`: the least useful and oldest go first. */
+export function buildMemoryStorage(maxEntries = 1024): CacheStorage {
+  const entries = new Map<string, StorageValue>();
+  const sorted = () =>
+    [...entries.entries()].sort(
+      ([, a], [, b]) =>
+        evictionOrder[a.state] - evictionOrder[b.state] || (a.createdAt ?? 0) - (b.createdAt ?? 0),
+    );
+  return buildStorage({
+    find: (key) => entries.get(key),
+    set: (key, value) => {
+      if (entries.size >= maxEntries) {
+        for (const [old, entry] of sorted()) if (isRemovable(entry)) entries.delete(old);
+        for (const [old] of sorted()) {
+          if (entries.size < maxEntries) break;
+          entries.delete(old);
+        }
+      }
+      entries.set(key, value);
+    },
+    remove: (key) => {
+      entries.delete(key);
+    },
+    clear: () => entries.clear(),
+  });
+}
 
 /** A small asynchronous key-value store of text, persistent where the platform allows. */
 export interface TextKeyValueStore {
@@ -77,7 +234,7 @@ export class IndexedDbTextStore implements TextKeyValueStore {
  * The cache's storage over a text store. A store failure never fails a request: the entry is treated as
  * missing and the failure is logged.
  */
-export function buildTextStoreStorage(store: TextKeyValueStore, name: string): AxiosStorage {
+export function buildTextStoreStorage(store: TextKeyValueStore, name: string): CacheStorage {
   const warn = (what: string, error: unknown) =>
     logger.warning(
       `Response cache ${name}: ${what} failed (${error instanceof Error ? error.message : 'unknown'})`,
@@ -118,7 +275,7 @@ export function buildTextStoreStorage(store: TextKeyValueStore, name: string): A
 
 export interface NamedCacheStorage {
   readonly name: string;
-  readonly storage: AxiosStorage;
+  readonly storage: CacheStorage;
   clear(): Promise<void>;
 }
 
@@ -134,10 +291,10 @@ function defaultBackend(name: string): NamedCacheStorage {
 }
 
 export function memoryBackend(name: string): NamedCacheStorage {
-  return named(name, buildMemoryStorage(false, false, 1024));
+  return named(name, buildMemoryStorage(1024));
 }
 
-function named(name: string, storage: AxiosStorage): NamedCacheStorage {
+function named(name: string, storage: CacheStorage): NamedCacheStorage {
   return {
     name,
     storage,

@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequestConfig } from '../../../lib/http/http_client';
 import type { HttpInterceptor } from './http_interceptor';
 
 export interface LanguageSource {
@@ -11,7 +11,7 @@ export class HeaderInterceptor implements HttpInterceptor {
 
   constructor(private readonly language: LanguageSource) {}
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
     const code = await this.language.getCurrentLanguage();
     config.headers.set('language', code, true);
     config.headers.set('Accept-Language', code, true);

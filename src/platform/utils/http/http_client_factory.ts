@@ -1,4 +1,4 @@
-import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
+import type { HttpClient, HttpClientDefaults } from '../../../lib/http/http_client';
 import { seam } from '../../../lib/state/seam';
 
 export interface HttpClientOptions {
@@ -9,13 +9,13 @@ export interface HttpClientOptions {
   /** Installs the access-token step (renewal, replay after 401/403); true by default. */
   handleRefreshToken?: boolean;
   /** Replaces the base options as a whole: no time-outs or base headers unless given here. */
-  options?: CreateAxiosDefaults;
+  options?: HttpClientDefaults;
 }
 
 /** Makes every REST client of the app with the shared chain of steps. */
 export interface HttpClientFactory {
-  getBaseOptions(): CreateAxiosDefaults;
-  create(inspectorEnabled: boolean, options?: HttpClientOptions): AxiosInstance;
+  getBaseOptions(): HttpClientDefaults;
+  create(inspectorEnabled: boolean, options?: HttpClientOptions): HttpClient;
 }
 
 /** Bound at start-up to the brand's factory. */

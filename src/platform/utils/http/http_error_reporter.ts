@@ -1,4 +1,9 @@
-import { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import {
+  type HttpClientResponse,
+  type HttpRequestConfig,
+  type HttpTransport,
+  isHttpError,
+} from '../../../lib/http/http_client';
 import type { HttpInterceptor } from './http_interceptor';
 import { requestAddress, requestMethod } from '../../../lib/logger/redact';
 import { seam } from '../../../lib/state/seam';
@@ -23,7 +28,7 @@ export interface HttpErrorReporter {
   startSpan(call: HttpCallSummary): HttpSpan;
 }
 
-function summary(config: InternalAxiosRequestConfig | undefined, status?: number): HttpCallSummary {
+function summary(config: HttpRequestConfig | undefined, status?: number): HttpCallSummary {
   return { method: requestMethod(config), url: requestAddress(config), status };
 }
 
@@ -31,9 +36,9 @@ function summary(config: InternalAxiosRequestConfig | undefined, status?: number
 export function failedRequestStep(reporter: HttpErrorReporter): HttpInterceptor {
   return {
     name: 'FailedRequestReporter',
-    async onError(error: unknown): Promise<AxiosResponse> {
+    async onError(error: unknown): Promise<HttpClientResponse> {
       if (
-        isAxiosError(error) &&
+        isHttpError(error) &&
         error.response &&
         error.response.status >= 500 &&
         error.response.status <= 599
@@ -50,7 +55,7 @@ export function failedRequestStep(reporter: HttpErrorReporter): HttpInterceptor 
 }
 
 /** Wraps the transport with a span and a breadcrumb per request. */
-export function traceTransport(adapter: AxiosAdapter, reporter: HttpErrorReporter): AxiosAdapter {
+export function traceTransport(adapter: HttpTransport, reporter: HttpErrorReporter): HttpTransport {
   return async (config) => {
     const span = safely(() => reporter.startSpan(summary(config)));
     try {
@@ -58,7 +63,7 @@ export function traceTransport(adapter: AxiosAdapter, reporter: HttpErrorReporte
       finish(span, reporter, summary(config, response.status), false);
       return response;
     } catch (error) {
-      const status = isAxiosError(error) ? error.response?.status : undefined;
+      const status = isHttpError(error) ? error.response?.status : undefined;
       finish(span, reporter, summary(config, status), true);
       throw error;
     }

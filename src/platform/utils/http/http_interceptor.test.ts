@@ -1,4 +1,9 @@
-import axios, { type AxiosAdapter, AxiosError, type AxiosResponse } from 'axios';
+import {
+  createHttpClient,
+  type HttpClientResponse,
+  HttpError,
+  type HttpTransport,
+} from '../../../lib/http/http_client';
 import { describe, expect, it } from 'vitest';
 import { type HttpInterceptor, installInterceptors } from './http_interceptor';
 
@@ -26,13 +31,13 @@ function recordingStep(
 }
 
 function client(status: number, log: string[]) {
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: HttpTransport = async (config) => {
     log.push('transport');
-    const response = { data: {}, status, statusText: '', headers: {}, config } as AxiosResponse;
-    if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
+    const response = { data: {}, status, statusText: '', headers: {}, config } as HttpClientResponse;
+    if (status >= 400) throw new HttpError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
     return response;
   };
-  return axios.create({ adapter });
+  return createHttpClient({ adapter });
 }
 
 describe('installInterceptors', () => {
@@ -59,7 +64,7 @@ describe('installInterceptors', () => {
   it('an error hook that answers ends the error chain; later steps see an answer', async () => {
     const log: string[] = [];
     const instance = client(401, log);
-    const recovered = { data: 'replayed', status: 200 } as AxiosResponse;
+    const recovered = { data: 'replayed', status: 200 } as HttpClientResponse;
     installInterceptors(instance, [
       recordingStep('a', log),
       recordingStep('b', log, { onError: async () => recovered }),

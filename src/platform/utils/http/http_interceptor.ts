@@ -1,45 +1,48 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpClientResponse, HttpRequestConfig } from '../../../lib/http/http_client';
 
 /** One step of a client's chain. A hook that throws hands its error to the next steps' error hooks. */
 export interface HttpInterceptor {
   readonly name: string;
-  onRequest?(
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> | InternalAxiosRequestConfig;
-  onResponse?(response: AxiosResponse): Promise<AxiosResponse> | AxiosResponse;
+  onRequest?(config: HttpRequestConfig): Promise<HttpRequestConfig> | HttpRequestConfig;
+  onResponse?(response: HttpClientResponse): Promise<HttpClientResponse> | HttpClientResponse;
   /** Resolves with an answer to end the error chain, or throws to pass an error on. */
-  onError?(error: unknown): Promise<AxiosResponse>;
+  onError?(error: unknown): Promise<HttpClientResponse>;
 }
 
-const chains = new WeakMap<AxiosInstance, HttpInterceptor[]>();
+const chains = new WeakMap<HttpClient, HttpInterceptor[]>();
 
 /**
  * Installs a list of steps on a client: request hooks run in list order, then answer and error hooks in
- * list order too, whatever the HTTP library's own ordering rules. A failing request hook skips the
- * transport and starts the error chain, as a failed answer does.
+ * list order too. A failing request hook skips the transport and starts the error chain, as a failed
+ * answer does.
  */
-export function installInterceptors(client: AxiosInstance, interceptors: readonly HttpInterceptor[]): void {
+export function installInterceptors(client: HttpClient, interceptors: readonly HttpInterceptor[]): void {
   const chain = [...interceptors];
   chains.set(client, chain);
-  client.interceptors.request.use(async (config) => {
-    let current = config;
-    for (const step of chain) if (step.onRequest) current = await step.onRequest(current);
-    return current;
+  client.interceptWith(async (config, send) => {
+    let start: Outcome;
+    try {
+      let current = config;
+      for (const step of chain) if (step.onRequest) current = await step.onRequest(current);
+      start = { ok: true, response: await send(current) };
+    } catch (error) {
+      start = { ok: false, error };
+    }
+    return runAnswerChain(chain, start);
   });
-  client.interceptors.response.use(
-    (response) => runAnswerChain(chain, { ok: true, response }),
-    (error: unknown) => runAnswerChain(chain, { ok: false, error }),
-  );
 }
 
 /** The names of a client's steps, in order (for tests and the developer panel). */
-export function interceptorNames(client: AxiosInstance): string[] {
+export function interceptorNames(client: HttpClient): string[] {
   return (chains.get(client) ?? []).map((step) => step.name);
 }
 
-type Outcome = { ok: true; response: AxiosResponse } | { ok: false; error: unknown };
+type Outcome = { ok: true; response: HttpClientResponse } | { ok: false; error: unknown };
 
-async function runAnswerChain(chain: readonly HttpInterceptor[], start: Outcome): Promise<AxiosResponse> {
+async function runAnswerChain(
+  chain: readonly HttpInterceptor[],
+  start: Outcome,
+): Promise<HttpClientResponse> {
   let outcome = start;
   for (const step of chain) {
     try {

@@ -1,4 +1,4 @@
-import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { type HttpClientResponse, type HttpRequestConfig, isHttpError } from '../../../lib/http/http_client';
 import type { HttpInterceptor } from './http_interceptor';
 import { redactedHeaders, requestAddress, requestMethod } from '../../../lib/logger/redact';
 import { seam } from '../../../lib/state/seam';
@@ -62,11 +62,7 @@ const startedAt = new WeakMap<object, number>();
 
 /** The inspector's step of a client's chain; it only sees redacted copies of each call. */
 export function inspectorInterceptor(inspector: NetworkInspector): HttpInterceptor {
-  const note = (
-    config: InternalAxiosRequestConfig | undefined,
-    status: number | undefined,
-    failed: boolean,
-  ) => {
+  const note = (config: HttpRequestConfig | undefined, status: number | undefined, failed: boolean) => {
     try {
       const started = config ? startedAt.get(config) : undefined;
       inspector.record({
@@ -87,12 +83,12 @@ export function inspectorInterceptor(inspector: NetworkInspector): HttpIntercept
       startedAt.set(config, Date.now());
       return config;
     },
-    onResponse(response: AxiosResponse) {
+    onResponse(response: HttpClientResponse) {
       note(response.config, response.status, false);
       return response;
     },
-    async onError(error: unknown): Promise<AxiosResponse> {
-      if (isAxiosError(error)) note(error.config, error.response?.status, true);
+    async onError(error: unknown): Promise<HttpClientResponse> {
+      if (isHttpError(error)) note(error.config, error.response?.status, true);
       throw error;
     },
   };

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../lib/http/http_client';
 
 // The redaction itself lives beside the logger, which applies it to every record; HTTP code takes it here.
 export {
@@ -9,5 +9,5 @@ export {
 } from '../../../lib/logger/redact';
 
 export function isTimeout(error: unknown): boolean {
-  return isAxiosError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
+  return isHttpError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
 }

@@ -1,22 +1,12 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type RawAxiosHeaders,
-} from 'axios';
 import {
-  type AxiosCacheInstance,
-  type AxiosStorage,
-  type CachedResponse,
-  type CachedResponseMeta,
-  type CacheRequestConfig,
-  defaultHeaderInterpreter,
-  type HeaderInterpreter,
-  setupCache,
-} from 'axios-cache-interceptor';
+  type HttpClient,
+  HttpHeaders,
+  type HttpRequestConfig,
+  requestUri,
+} from '../../../lib/http/http_client';
 import type { HttpInterceptor } from './http_interceptor';
-import { responseCacheStorage } from './cache_storage';
+import { type CachedAnswer, type CacheStorage, responseCacheStorage } from './cache_storage';
+import { cacheStep, defaultHeaderInterpreter, type HeaderInterpreter } from './cache_engine';
 import { bearerTokenOf, tokenSubject } from './token_subject';
 
 export interface ResponseCacheSettings {
@@ -33,10 +23,8 @@ const neverFromStore = new Set([401, 403, 404]);
  * Who a request is made for, so that one member's stored answers are never served to another or to a
  * guest: the token's subject when it can be read, else a digest of the token (never the token itself).
  */
-export function accountOf(config: CacheRequestConfig): string {
-  const token = bearerTokenOf(
-    AxiosHeaders.from(config.headers as RawAxiosHeaders | undefined).get('Authorization'),
-  );
+export function accountOf(config: HttpRequestConfig): string {
+  const token = bearerTokenOf(HttpHeaders.from(config.headers).get('Authorization'));
   if (!token) return 'guest';
   const subject = tokenSubject(token);
   // Not a readable token: its digest tells sessions apart.
@@ -56,9 +44,9 @@ function digest(text: string): string {
 }
 
 /** The cache key: the account, the method and the full address with its query. */
-export function cacheKeyOf(config: CacheRequestConfig): string {
+export function cacheKeyOf(config: HttpRequestConfig): string {
   const method = (config.method ?? 'get').toUpperCase();
-  return `${accountOf(config)} ${method} ${axios.getUri(config)}`;
+  return `${accountOf(config)} ${method} ${requestUri(config)}`;
 }
 
 /**
@@ -75,15 +63,13 @@ function interpreterWithMaxStale(maxStale: number): HeaderInterpreter {
   };
 }
 
-type StampedMeta = CachedResponseMeta & { answeredAt?: number };
-
 /** When the server last gave (or confirmed) the stored answer; undefined for entries kept before the stamp. */
-function answeredAtOf(response: CachedResponse | undefined): number | undefined {
-  const answeredAt = (response?.meta as StampedMeta | undefined)?.answeredAt;
+function answeredAtOf(response: CachedAnswer | undefined): number | undefined {
+  const answeredAt = response?.meta?.answeredAt;
   return typeof answeredAt === 'number' ? answeredAt : undefined;
 }
 
-function isWithin(response: CachedResponse | undefined, maxStale: number): boolean {
+function isWithin(response: CachedAnswer | undefined, maxStale: number): boolean {
   const answeredAt = answeredAtOf(response);
   return answeredAt !== undefined && Date.now() - answeredAt < maxStale;
 }
@@ -94,19 +80,19 @@ function isWithin(response: CachedResponse | undefined, maxStale: number): boole
  * such entries for revalidation and restarts their clock when they stand in, so the answer's own time
  * is stamped on each fresh entry and carried along.
  */
-export function storageWithMaxStale(storage: AxiosStorage, maxStale: number): AxiosStorage {
+export function storageWithMaxStale(storage: CacheStorage, maxStale: number): CacheStorage {
   return {
     ...storage,
-    set: (key, value, config) => {
-      if (value.state !== 'cached') return storage.set(key, value, config);
-      const meta: StampedMeta = { ...value.data.meta, answeredAt: value.createdAt };
-      return storage.set(key, { ...value, data: { ...value.data, meta } }, config);
+    set: (key, value) => {
+      if (value.state !== 'cached') return storage.set(key, value);
+      const meta = { ...value.data.meta, answeredAt: value.createdAt };
+      return storage.set(key, { ...value, data: { ...value.data, meta } });
     },
-    get: async (key, config) => {
-      const value = await storage.get(key, config);
+    get: async (key) => {
+      const value = await storage.get(key);
       if (value.state === 'empty' || value.state === 'loading' || isWithin(value.data, maxStale))
         return value;
-      await storage.remove(key, config);
+      await storage.remove(key);
       return { state: 'empty' };
     },
   };
@@ -120,39 +106,19 @@ export function mayAnswerFromStore(method: string | undefined, status: number | 
 
 /** The response-cache step of a client's chain, over the named persistent store. */
 export function responseCacheInterceptor(
-  client: AxiosInstance,
+  _client: HttpClient,
   settings: ResponseCacheSettings,
 ): HttpInterceptor {
-  const cache: AxiosCacheInstance = setupCache(client, {
-    register: false,
+  return cacheStep('ResponseCache', {
     storage: storageWithMaxStale(responseCacheStorage(settings.storeName).storage, settings.maxStale),
     generateKey: (config) => cacheKeyOf(config),
     headerInterpreter: interpreterWithMaxStale(settings.maxStale),
     interpretHeader: true,
     methods: ['get'],
-    cachePredicate: { statusCheck: (status) => status >= 200 && status < 300 },
+    statusCheck: (status) => status >= 200 && status < 300,
     etag: true,
-    // Extra no-cache request headers would trip servers' CORS rules; the store is ours alone.
-    cacheTakeover: false,
     // The stored answer may have aged past the limit while this request was under way.
     staleIfError: (response, cache, error) =>
-      mayAnswerFromStore((error.config as { method?: string } | undefined)?.method, response?.status) &&
-      isWithin(cache.data, settings.maxStale),
+      mayAnswerFromStore(error.config?.method, response?.status) && isWithin(cache.data, settings.maxStale),
   });
-  const requestHook = cache.requestInterceptor.onFulfilled;
-  const answerHook = cache.responseInterceptor.onFulfilled;
-  const errorHook = cache.responseInterceptor.onRejected;
-  return {
-    name: 'ResponseCache',
-    async onRequest(config: InternalAxiosRequestConfig) {
-      return requestHook ? ((await requestHook(config)) as InternalAxiosRequestConfig) : config;
-    },
-    async onResponse(response: AxiosResponse) {
-      return answerHook ? ((await answerHook(response as never)) as AxiosResponse) : response;
-    },
-    async onError(error: unknown): Promise<AxiosResponse> {
-      if (!errorHook) throw error;
-      return (await errorHook(error as never)) as AxiosResponse;
-    },
-  };
 }

@@ -1,4 +1,10 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  createHttpClient,
+  type HttpClientResponse,
+  HttpError,
+  HttpHeaders,
+  type HttpRequestConfig,
+} from '../../../lib/http/http_client';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests run against the in-process fake back end, which stands outside the layers.
@@ -17,12 +23,12 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-function httpError(body: unknown, status = 400): AxiosError {
+function httpError(body: unknown, status = 400): HttpError {
   const config = {
-    headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }),
-  } as InternalAxiosRequestConfig;
-  const response = { data: body, status, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, {}, response);
+    headers: new HttpHeaders({ Authorization: 'Bearer secret-token' }),
+  } as HttpRequestConfig;
+  const response = { data: body, status, statusText: '', headers: {}, config } as HttpClientResponse;
+  return new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, {}, response);
 }
 
 function captureLogs(): { records: LogRecord[]; stop: () => void } {
@@ -181,7 +187,7 @@ describe('ErrorResponse.fromException of an HTTP failure', () => {
       const record = ErrorResponse.fromException(failure);
       logs.stop();
       expect(record.toJson()).toEqual(new ErrorResponse().toJson());
-      expect(record.devMessage).toBe(`AxiosError: ${failure.message}`);
+      expect(record.devMessage).toBe(`HttpError: ${failure.message}`);
       expect(record.stackTrace).toBeUndefined();
       expect(record.errorMessage).toBeUndefined();
       const errors = logs.records.filter((r) => r.level === 'error');
@@ -194,7 +200,9 @@ describe('ErrorResponse.fromException of an HTTP failure', () => {
     fake.use(
       faults.status('get', `${fake.bases.ordering}/fails`, 422, { title: 'T', message: 'Wrong', code: 'X1' }),
     );
-    const failure: unknown = await axios.get(`${fake.bases.ordering}/fails`).catch((e: unknown) => e);
+    const failure: unknown = await createHttpClient()
+      .get(`${fake.bases.ordering}/fails`)
+      .catch((e: unknown) => e);
     const record = ErrorResponse.fromException(failure);
     expect(record).toMatchObject({ title: 'T', message: 'Wrong', code: 'X1', status: 422 });
     expect(record.devMessage).toContain('422');
@@ -204,7 +212,9 @@ describe('ErrorResponse.fromException of an HTTP failure', () => {
 
   it('an HTML error page of a real call gives only the developer text', async () => {
     fake.use(faults.text('get', `${fake.bases.ordering}/html`, 503, '<!doctype html><h1>Down</h1>'));
-    const failure: unknown = await axios.get(`${fake.bases.ordering}/html`).catch((e: unknown) => e);
+    const failure: unknown = await createHttpClient()
+      .get(`${fake.bases.ordering}/html`)
+      .catch((e: unknown) => e);
     const record = ErrorResponse.fromException(failure);
     expect(record.devMessage).toContain('503');
     expect(record.status).toBe(503);
@@ -213,9 +223,11 @@ describe('ErrorResponse.fromException of an HTTP failure', () => {
 
   it('no connection gives only the developer text', async () => {
     fake.use(faults.networkError('get', `${fake.bases.ordering}/down`));
-    const failure: unknown = await axios.get(`${fake.bases.ordering}/down`).catch((e: unknown) => e);
+    const failure: unknown = await createHttpClient()
+      .get(`${fake.bases.ordering}/down`)
+      .catch((e: unknown) => e);
     const record = ErrorResponse.fromException(failure);
-    expect(record.devMessage).toMatch(/AxiosError/);
+    expect(record.devMessage).toMatch(/HttpError/);
     expect(record.errorMessage).toBeUndefined();
     expect(record.toJson()).toEqual(new ErrorResponse().toJson());
   });

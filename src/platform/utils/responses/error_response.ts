@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../lib/http/http_client';
 import { firstIssueKey, missingAsNull } from '../helpers/json_records';
 import { z } from 'zod/mini';
 import { logger } from '../../../lib/logger/logger';
@@ -130,7 +130,7 @@ export class ErrorResponse {
     const { stackTrace } = options;
     try {
       if (error instanceof ErrorResponse) return error.copyWith({ stackTrace });
-      if (isAxiosError(error)) {
+      if (isHttpError(error)) {
         if (!error.response) throw new TypeError('The HTTP failure has no answer');
         const status = error.response.status;
         try {

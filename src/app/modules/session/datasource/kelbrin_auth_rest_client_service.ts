@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { Otp } from '../../../../platform/modules/session/models/otp';
 import { QuiroUser } from '../../../../platform/modules/session/models/quiro_user';
 import {
@@ -18,11 +18,11 @@ import {
 /** The account endpoints of the ordering API. Failures reach the caller. */
 export class KelbrinAuthRestClientService {
   private constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly syntheticEmailDomain: string,
   ) {}
 
-  static create(client: AxiosInstance, syntheticEmailDomain: string): KelbrinAuthRestClientService {
+  static create(client: HttpClient, syntheticEmailDomain: string): KelbrinAuthRestClientService {
     return new KelbrinAuthRestClientService(client, syntheticEmailDomain);
   }
 

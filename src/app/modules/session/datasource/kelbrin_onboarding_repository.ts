@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { logger } from '../../../../lib/logger/logger';
 import type { Otp } from '../../../../platform/modules/session/models/otp';
 import type {
@@ -64,7 +64,7 @@ export class KelbrinOnboardingRepository implements QuiroOnboardingRepository {
       await this.dataSource.validateEmail(new VerifyEmailRequest(this.emailFromPhone(identifier)));
       return new IdentifierVerificationSuccess(identifier);
     } catch (error) {
-      if (isAxiosError(error)) {
+      if (isHttpError(error)) {
         const response = error.response;
         if (!response) throw error;
         if (response.status === 400) {
@@ -100,7 +100,7 @@ export class KelbrinOnboardingRepository implements QuiroOnboardingRepository {
     try {
       return await request();
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
+      if (!isHttpError(error)) throw error;
       this.crashRecorder.recordNonFatal(error);
       return undefined;
     }
@@ -117,7 +117,7 @@ export class KelbrinOnboardingRepository implements QuiroOnboardingRepository {
       );
       return new VerifiedOtpResponse(true);
     } catch (error) {
-      if (isAxiosError(error)) {
+      if (isHttpError(error)) {
         logger.error(`The sign-up code check failed: ${describeHttpError(error)}`);
         if (!error.response) throw error;
         return new VerifiedOtpResponse(false, ErrorResponse.fromRefusalBody(error.response.data));
@@ -165,7 +165,7 @@ export class KelbrinOnboardingRepository implements QuiroOnboardingRepository {
     try {
       return success(await this.dataSource.updateUserProfile(new UpdateUserProfileRequest(fields)));
     } catch (error) {
-      if (isAxiosError(error)) {
+      if (isHttpError(error)) {
         if (!error.response) throw error;
         return new SignUpFailedResponse(ErrorResponse.fromRefusalBody(error.response.data));
       }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { Otp } from '../../../../platform/modules/session/models/otp';
 import {
   type OtpRequest,
@@ -8,9 +8,9 @@ import {
 
 /** The sign-in OTP endpoints of the platform API. Failures reach the caller. */
 export class KelbrinQuiroAuthRest {
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): KelbrinQuiroAuthRest {
+  static create(client: HttpClient): KelbrinQuiroAuthRest {
     return new KelbrinQuiroAuthRest(client);
   }
 

@@ -1,4 +1,4 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, type HttpRequestConfig } from '../../../../lib/http/http_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { mintMemberToken } from '../../../../../fake_backend/tokens';
@@ -44,9 +44,7 @@ function setUp(renew: (token: string) => Promise<QuiroUser>, now?: () => number)
 describe('KelbrinRestTokenDataSource', () => {
   it('a timed-out renewal logs both lines, keeps the stored token and gives nothing', async () => {
     const { storage, source } = setUp(() =>
-      Promise.reject(
-        new AxiosError('timeout of 20000ms exceeded', 'ETIMEDOUT', {} as InternalAxiosRequestConfig),
-      ),
+      Promise.reject(new HttpError('timeout of 20000ms exceeded', 'ETIMEDOUT', {} as HttpRequestConfig)),
     );
     const old = mintMemberToken({ expiresInSeconds: 30 });
     await storage.setAccessToken(old);

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { createHttpClient, type HttpClient } from '../../../../lib/http/http_client';
 import { logger } from '../../../../lib/logger/logger';
 import { provider } from '../../../../lib/state/provider';
 import { rootContainer } from '../../../../lib/state/root_container';
@@ -41,8 +41,8 @@ export interface RenewalClientSettings {
 }
 
 /** The renewal's own client: base options on the platform API, only the bearer and content type, no steps. */
-export function createRenewalClient(token: string, settings: RenewalClientSettings): AxiosInstance {
-  const client = axios.create({
+export function createRenewalClient(token: string, settings: RenewalClientSettings): HttpClient {
+  const client = createHttpClient({
     ...baseOptionsOf(settings.env),
     baseURL: settings.env.platformApiBaseUrl,
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },

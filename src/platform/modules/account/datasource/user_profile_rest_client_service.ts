@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { Otp } from '../../session/models/otp';
 import { OtpSignUpRequest, VerifyOtpSignUpRequest } from '../../session/models/auth_requests';
 import type {
@@ -12,12 +12,12 @@ import type {
  */
 export class UserProfileRestClientService {
   private constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     /** What the phone-code endpoints take as "platform". */
     private readonly phoneOtpPlatform: string,
   ) {}
 
-  static create(client: AxiosInstance, options: { phoneOtpPlatform: string }): UserProfileRestClientService {
+  static create(client: HttpClient, options: { phoneOtpPlatform: string }): UserProfileRestClientService {
     return new UserProfileRestClientService(client, options.phoneOtpPlatform);
   }
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { ErrorResponse, textForm } from '../../../utils/responses/error_response';
 import { describeHttpError } from '../../../utils/http/redaction';
 import {
@@ -21,14 +21,14 @@ class AddressFlowFailure extends Error {
 
 /** The flow's error record of anything thrown: an HTTP error body when it is a JSON object. */
 export function addressFlowError(error: unknown): QuiroErrorAddressFlowResponse {
-  if (isAxiosError(error) && isJsonObject(error.response?.data)) {
+  if (isHttpError(error) && isJsonObject(error.response?.data)) {
     try {
       return new QuiroErrorAddressFlowResponse(ErrorResponse.fromJson(error.response.data));
     } catch {
       // A body of the wrong shape is reported like one without a body.
     }
   }
-  const devMessage = isAxiosError(error) ? describeHttpError(error) : textForm(error);
+  const devMessage = isHttpError(error) ? describeHttpError(error) : textForm(error);
   return new QuiroErrorAddressFlowResponse(new ErrorResponse({ devMessage }));
 }
 

@@ -1,5 +1,5 @@
 import { unboundProvider } from '../../../../lib/state/unbound';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { AddressDecodeError, AddressResponse } from '../models/address_response';
 import type { AddressRequest } from '../models/address_request';
 
@@ -16,9 +16,9 @@ function requireBody(data: unknown): unknown {
 
 /** The ordering API's address endpoints; every failure reaches the caller. */
 export class AddressRestClientService {
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): AddressRestClientService {
+  static create(client: HttpClient): AddressRestClientService {
     return new AddressRestClientService(client);
   }
 

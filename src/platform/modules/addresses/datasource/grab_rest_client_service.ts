@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import {
   type GrabAutocompleteRequest,
   type GrabAutocompleteResponse,
@@ -24,11 +24,11 @@ function indexPath(indexName: string, search: 'text' | 'position'): string {
 /** The place index: text search and search by position. The service key rides along as "key". */
 export class GrabRestClientService {
   private constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly apiKey: string,
   ) {}
 
-  static create(client: AxiosInstance, apiKey: string): GrabRestClientService {
+  static create(client: HttpClient, apiKey: string): GrabRestClientService {
     return new GrabRestClientService(client, apiKey);
   }
 

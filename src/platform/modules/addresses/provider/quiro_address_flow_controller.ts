@@ -1,5 +1,5 @@
 import { memberScoped } from '../../../../lib/state/member_scope';
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
@@ -358,7 +358,7 @@ export class QuiroAddressFlowController extends AsyncNotifier<QuiroAddressFlowSt
 /** The error record of a failure: an HTTP error body when it has one, the refusal itself, or a summary. */
 export function errorRecordOf(error: unknown): ErrorResponse {
   if (error instanceof ErrorResponse) return error;
-  if (isAxiosError(error)) return ErrorResponse.fromException(error);
+  if (isHttpError(error)) return ErrorResponse.fromException(error);
   return new ErrorResponse({
     devMessage: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
   });

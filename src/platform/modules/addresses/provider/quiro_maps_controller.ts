@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { logger } from '../../../../lib/logger/logger';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { describeHttpError } from '../../../utils/http/redaction';
@@ -52,7 +52,7 @@ function withinTime<T>(work: Promise<T>, limitMs: number): Promise<T | undefined
 
 /** An HTTP error with a JSON object body gives its error record; any other failure none. */
 export function mapsErrorOf(error: unknown): ErrorResponse | undefined {
-  if (!isAxiosError(error)) return undefined;
+  if (!isHttpError(error)) return undefined;
   const body: unknown = error.response?.data;
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? ErrorResponse.fromException(error)

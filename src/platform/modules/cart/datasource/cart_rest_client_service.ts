@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { CartSummaryResponse } from '../models/cart_summary_response';
 import type { SyncCartRequest } from '../models/sync_cart_request';
 import { TaxInvoiceResponse } from '../models/tax_invoice_response';
@@ -8,9 +8,9 @@ export type CartRestClient = Pick<CartRestClientService, 'syncCart' | 'getTaxInv
 
 /** The ordering API's cart sync and tax-invoice endpoints. */
 export class CartRestClientService {
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): CartRestClientService {
+  static create(client: HttpClient): CartRestClientService {
     return new CartRestClientService(client);
   }
 

@@ -1,5 +1,5 @@
 import { memberKeyProvider } from '../../../../lib/state/member_scope';
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
@@ -222,7 +222,7 @@ export class CartController extends Notifier<CartControllerState> {
     } catch (error) {
       let title: string | undefined;
       let description: string | undefined;
-      if (isAxiosError(error)) {
+      if (isHttpError(error)) {
         const record = ErrorResponse.fromException(error);
         title = record.title;
         description = record.description;
@@ -487,7 +487,7 @@ export class CartController extends Notifier<CartControllerState> {
     try {
       answer = await repository.syncCart(request);
     } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 400) {
+      if (isHttpError(error) && error.response?.status === 400) {
         if (options.isFromInitialApp) {
           void this.clearCart();
           return 'clearedAfterRefusal';
@@ -590,7 +590,7 @@ export class CartController extends Notifier<CartControllerState> {
       await this.repository.syncCart(request);
       return true;
     } catch (error) {
-      if (isAxiosError(error)) return false;
+      if (isHttpError(error)) return false;
       throw error;
     }
   }
@@ -751,7 +751,7 @@ export class CartController extends Notifier<CartControllerState> {
       if (this.state.status instanceof FailedTaxInvoiceCartStatus)
         this.set({ status: new LoadedCartStatus() });
     } catch (error) {
-      const record = isAxiosError(error) ? ErrorResponse.fromException(error) : undefined;
+      const record = isHttpError(error) ? ErrorResponse.fromException(error) : undefined;
       this.set({ status: new FailedTaxInvoiceCartStatus(record?.title, record?.description) });
       logger.error(`Tax-invoice operation failed: ${describeHttpError(error)}`);
     }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { z } from 'zod/mini';
 import { provider } from '../../../../lib/state/provider';
 import { parseOrThrow } from '../../../utils/helpers/json_records';
@@ -8,9 +8,9 @@ import { pathInteger } from './quiro_dashboard_rest_client_service';
 
 /** The ordering API's menu endpoint: the items that can fill one selection slot. */
 export class MenuRestClientService {
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): MenuRestClientService {
+  static create(client: HttpClient): MenuRestClientService {
     return new MenuRestClientService(client);
   }
 

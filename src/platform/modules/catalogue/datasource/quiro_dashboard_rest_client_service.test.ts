@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { describe, expect, it } from 'vitest';
 import { QuiroDashboardRestClientService } from './quiro_dashboard_rest_client_service';
 
@@ -11,7 +11,7 @@ function heldClient() {
       asked.push(path);
       return new Promise((resolve) => pending.push((data) => resolve({ data })));
     },
-  } as unknown as AxiosInstance;
+  } as unknown as HttpClient;
   const answerAll = () =>
     pending.splice(0).forEach((answer) => answer({ success: true, status: 200, data: [] }));
   return { client, asked, answerAll };

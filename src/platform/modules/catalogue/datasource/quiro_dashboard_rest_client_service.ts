@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { provider } from '../../../../lib/state/provider';
 import { QuiroBrandCategoryResponse, QuiroProductResponse } from '../models/quiro_category';
 import { requireBody } from './answer_body';
@@ -8,9 +8,9 @@ export class QuiroDashboardRestClientService {
   /** The products pages on their way, by path: the menu and the upsell ask for a page at the same time. */
   private readonly productsInFlight = new Map<string, Promise<unknown>>();
 
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): QuiroDashboardRestClientService {
+  static create(client: HttpClient): QuiroDashboardRestClientService {
     return new QuiroDashboardRestClientService(client);
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { isJsonObject } from '../../../utils/helpers/json_records';
 import type { CheckoutRequest } from '../models/checkout_request';
 import { OrderTrackingResponse, UnreadableOrderAnswer } from '../models/order_tracking_response';
@@ -10,12 +10,12 @@ export const paymentStatusTimeoutMilliseconds = 15_000;
 /** The ordering API's place-order and payment-status endpoints. */
 export class CheckoutRestClientService {
   private constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly pollTimeoutMilliseconds: number,
   ) {}
 
   static create(
-    client: AxiosInstance,
+    client: HttpClient,
     options: { pollTimeoutMilliseconds?: number } = {},
   ): CheckoutRestClientService {
     return new CheckoutRestClientService(

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { Notifier, notifierProvider, settled } from '../../../../lib/state/provider';
@@ -101,15 +101,15 @@ export const couponKey = (coupon: { couponCode?: string; code?: string; title?: 
 /** The send may have reached the server, but nothing came back that says what it did. */
 function isWithoutAnswer(error: unknown): boolean {
   if (error instanceof UnreadableOrderAnswer) return true;
-  return isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
+  return isHttpError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
 }
 
 /** The server refused the member's session: the forced log-out is under way and says so itself. */
 function isSessionRefusal(error: unknown): boolean {
-  return isAxiosError(error) && (error.response?.status === 401 || error.response?.status === 403);
+  return isHttpError(error) && (error.response?.status === 401 || error.response?.status === 403);
 }
 
-const httpStatusOf = (error: unknown) => (isAxiosError(error) ? error.response?.status : undefined);
+const httpStatusOf = (error: unknown) => (isHttpError(error) ? error.response?.status : undefined);
 
 type ScheduleWindow = Pick<QuiroStoreState, 'scheduleDeliveryOpenTime' | 'scheduleDeliveryCloseTime'>;
 
@@ -133,7 +133,7 @@ export function isOfferedTime(time: Date, window: ScheduleWindow | undefined, no
 
 /** The message of a 422 answer that asks the member to confirm the order, or none. */
 function confirmationMessage(error: unknown): string | undefined {
-  if (!isAxiosError(error) || error.response?.status !== 422) return undefined;
+  if (!isHttpError(error) || error.response?.status !== 422) return undefined;
   const body: unknown = error.response.data;
   if (!isJsonObject(body) || body.show_confirm_btn !== true) return undefined;
   return typeof body.message === 'string' ? body.message : undefined;
@@ -145,7 +145,7 @@ function confirmationMessage(error: unknown): string | undefined {
  */
 function isTransientPollFailure(error: unknown): boolean {
   if (error instanceof CatalogueDecodeError) return true;
-  if (!isAxiosError(error)) return false;
+  if (!isHttpError(error)) return false;
   const status = error.response?.status;
   return status === undefined || status >= 500;
 }
@@ -639,7 +639,7 @@ export class CheckoutController extends Notifier<CheckoutState> {
         error instanceof CheckoutCheckError
           ? new ErrorResponse({ devMessage: error.message })
           : ErrorResponse.fromException(error);
-      this.set({ status: new CheckoutFailedStatus(record, isAxiosError(error) ? isFinalOnHttpError : true) });
+      this.set({ status: new CheckoutFailedStatus(record, isHttpError(error) ? isFinalOnHttpError : true) });
       logger.error(`Checkout failed: ${describeHttpError(error)}`);
     }
   }

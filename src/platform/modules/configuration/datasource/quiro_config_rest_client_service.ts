@@ -1,12 +1,12 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { QuiroConfigResponse } from '../models/quiro_config_response';
 import { seam } from '../../../../lib/state/seam';
 
 /** The platform configuration endpoint of the ordering API. */
 export class QuiroConfigRestClientService {
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): QuiroConfigRestClientService {
+  static create(client: HttpClient): QuiroConfigRestClientService {
     return new QuiroConfigRestClientService(client);
   }
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { memberScoped } from '../../../../lib/state/member_scope';
@@ -146,7 +146,7 @@ function errorOf(error: unknown): ErrorResponse {
 /** No answer came, or none that could be read: the server may have done what was asked. */
 function isOutcomeUnknown(error: unknown): boolean {
   if (error instanceof ErrorResponse) return false;
-  return isAxiosError(error) ? error.response === undefined : true;
+  return isHttpError(error) ? error.response === undefined : true;
 }
 
 function newAttemptKey(): string {

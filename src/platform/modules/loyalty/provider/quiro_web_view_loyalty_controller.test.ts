@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { type HttpClientResponse, HttpError } from '../../../../lib/http/http_client';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../../lib/state/container';
 import {
@@ -11,9 +11,9 @@ import {
   webViewLoyaltyRepositoryProvider,
 } from './quiro_web_view_loyalty_controller';
 
-function refusal(status: number, data: unknown): AxiosError {
-  const response = { status, data, statusText: '', headers: {}, config: {} } as AxiosResponse;
-  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, response);
+function refusal(status: number, data: unknown): HttpError {
+  const response = { status, data, statusText: '', headers: {}, config: {} } as HttpClientResponse;
+  return new HttpError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, response);
 }
 
 describe('the loyalty web session', () => {
@@ -36,7 +36,7 @@ describe('the loyalty web session', () => {
   it.each([
     ['an error body', refusal(403, { title: 'No', message: 'Not a member' }), 'Not a member'],
     ['an HTML page', refusal(502, '<html>Bad gateway</html>'), undefined],
-    ['no answer', new AxiosError('Network Error', AxiosError.ERR_NETWORK), undefined],
+    ['no answer', new HttpError('Network Error', HttpError.ERR_NETWORK), undefined],
     ['another failure', new TypeError('broken'), undefined],
   ])('keeps the server record of %s when it can be read', async (_name, failure, message) => {
     const repository: QuiroWebViewLoyaltyRepository = {

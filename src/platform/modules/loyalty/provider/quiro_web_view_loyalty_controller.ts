@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { unboundProvider } from '../../../../lib/state/unbound';
 import { ErrorResponse } from '../../../utils/responses/error_response';
@@ -20,7 +20,7 @@ export const webViewLoyaltyRepositoryProvider = unboundProvider<QuiroWebViewLoya
 
 /** The error status of a failed step: the server's error record when its answer can be read. */
 export function webViewLoyaltyErrorStatusOf(error: unknown): QuiroWebViewLoyaltyErrorStatus {
-  if (isAxiosError(error) && error.response) {
+  if (isHttpError(error) && error.response) {
     try {
       return new QuiroWebViewLoyaltyErrorStatus(ErrorResponse.fromJson(error.response.data));
     } catch {

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { logger } from '../../../../lib/logger/logger';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { ErrorResponse } from '../../../utils/responses/error_response';
@@ -57,7 +57,7 @@ export class MemberCardCheckoutState implements MemberCardCheckoutFields {
 
 /** A connect or receive time-out of the HTTP client (a send time-out is not one). */
 export function isPaymentTimeout(error: unknown): boolean {
-  if (!isAxiosError(error) || error.response) return false;
+  if (!isHttpError(error) || error.response) return false;
   if (error.code === 'ETIMEDOUT') return !/send/i.test(error.message);
   return error.code === 'ECONNABORTED' && /timeout/i.test(error.message) && !/send/i.test(error.message);
 }

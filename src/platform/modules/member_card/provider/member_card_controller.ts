@@ -1,5 +1,5 @@
 import { memberScoped } from '../../../../lib/state/member_scope';
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { logger } from '../../../../lib/logger/logger';
 import { Notifier, notifierProvider, settled } from '../../../../lib/state/provider';
@@ -34,7 +34,7 @@ export function memberCardErrorOf(
     return new MemberCardError(response, false, true);
   }
   const response = ErrorResponse.fromException(error, { stackTrace });
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     logger.error(`Server Error in MemberCardController: ${error.message}`);
     return new MemberCardError(response, true);
   }

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '../../../../lib/http/http_client';
 import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../../../lib/state/container';
 import { type AnyOverride, AsyncNotifier } from '../../../../lib/state/provider';
@@ -173,10 +173,10 @@ describe('MemberCardCheckoutController', () => {
   });
 
   it.each([
-    ['a receive time-out', new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED'), 'timeout'],
-    ['a connection time-out', new AxiosError('connect ETIMEDOUT', 'ETIMEDOUT'), 'timeout'],
-    ['a send time-out', new AxiosError('send timeout exceeded', 'ECONNABORTED'), undefined],
-    ['a refused connection', new AxiosError('Network Error', 'ERR_NETWORK'), undefined],
+    ['a receive time-out', new HttpError('timeout of 20000ms exceeded', 'ECONNABORTED'), 'timeout'],
+    ['a connection time-out', new HttpError('connect ETIMEDOUT', 'ETIMEDOUT'), 'timeout'],
+    ['a send time-out', new HttpError('send timeout exceeded', 'ECONNABORTED'), undefined],
+    ['a refused connection', new HttpError('Network Error', 'ERR_NETWORK'), undefined],
   ])('marks %s with the code %s', async (_case, error, code) => {
     const repository = new FakeRepository();
     repository.validate3DsTransaction = async () => {

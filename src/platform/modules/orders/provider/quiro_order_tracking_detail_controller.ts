@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { logger } from '../../../../lib/logger/logger';
 import { memberScoped } from '../../../../lib/state/member_scope';
@@ -52,7 +52,7 @@ export class QuiroOrderTrackingDetailController extends Notifier<QuiroOrderTrack
  * one). Anything else (an answer that cannot be read, a programming error) will not mend by asking again.
  */
 function failureOf(error: unknown) {
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     logger.warning(`Order tracking failed: ${describeHttpError(error)}`);
     const body: unknown = error.response?.data;
     let record: ErrorResponse | undefined;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import type { OmiseRequest } from '../models/omise_request';
 
@@ -27,7 +27,7 @@ export class OmiseService {
   private static publicKey?: string;
 
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly settings: { publicKey: string; vaultUrl: string } = {
       publicKey: OmiseService.omisePublicKey,
       vaultUrl: envInfo().cardGatewayVaultUrl,

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { createHttpClient } from '../../../../lib/http/http_client';
 import { provider } from '../../../../lib/state/provider';
 import { OmiseService } from '../datasource/omise_service';
 
@@ -8,6 +8,6 @@ import { OmiseService } from '../datasource/omise_service';
  * apart from the rows start-up binds, so the gateway's code loads with the card screens.
  */
 export const omiseServiceProvider = provider<OmiseService>(
-  () => new OmiseService(axios.create({ timeout: 30_000 })),
+  () => new OmiseService(createHttpClient({ timeout: 30_000 })),
   { name: 'omiseServiceProvider' },
 );

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import { QuiroUser } from '../models/quiro_user';
 import type { RefreshTokenRequest } from '../models/refresh_token_request';
 
@@ -6,9 +6,9 @@ export const refreshTokenPath = '/customer-bff/auth/v1.0/refresh-token';
 
 /** The token renewal endpoint of the platform API. */
 export class QuiroTokenRestClientService {
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): QuiroTokenRestClientService {
+  static create(client: HttpClient): QuiroTokenRestClientService {
     return new QuiroTokenRestClientService(client);
   }
 

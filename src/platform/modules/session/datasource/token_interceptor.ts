@@ -1,10 +1,10 @@
 import {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
+  type HttpClient,
+  type HttpClientResponse,
+  HttpHeaders,
+  type HttpRequestConfig,
+  isHttpError,
+} from '../../../../lib/http/http_client';
 import { type Logger, logger as appLogger } from '../../../../lib/logger/logger';
 import type { HttpInterceptor } from '../../../utils/http/http_interceptor';
 import { describeHttpError } from '../../../../lib/logger/redact';
@@ -21,14 +21,14 @@ export interface TokenInterceptorOptions {
   /** Starts the forced log-out; at most one runs at a time. */
   forceLogout: () => Promise<void>;
   /** A bare client: no base options and no steps, so a replay is never replayed again. */
-  replayClient: () => AxiosInstance;
+  replayClient: () => HttpClient;
   logger?: Logger;
 }
 
 const authStatuses = new Set([401, 403]);
 
 function authStatusOf(error: unknown): number | undefined {
-  if (!isAxiosError(error) || !error.response) return undefined;
+  if (!isHttpError(error) || !error.response) return undefined;
   return authStatuses.has(error.response.status) ? error.response.status : undefined;
 }
 
@@ -62,14 +62,14 @@ export class TokenInterceptor implements HttpInterceptor {
     this.logger = options.logger ?? appLogger;
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
     const token = await this.options.tokens.refreshTokenIfLoggedIn();
     if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`, true);
     return config;
   }
 
-  async onError(error: unknown): Promise<AxiosResponse> {
-    if (authStatusOf(error) === undefined || !isAxiosError(error) || !error.config) throw error;
+  async onError(error: unknown): Promise<HttpClientResponse> {
+    if (authStatusOf(error) === undefined || !isHttpError(error) || !error.config) throw error;
     // A guest's 401 or 403 (a wrong password, say) is the caller's to show, never a log-out.
     if ((await this.options.storage.getAccessToken()) === undefined) throw error;
 
@@ -78,21 +78,21 @@ export class TokenInterceptor implements HttpInterceptor {
       throw error;
     }
 
-    const carried = bearerTokenOf(AxiosHeaders.from(error.config.headers).get('Authorization'));
+    const carried = bearerTokenOf(HttpHeaders.from(error.config.headers).get('Authorization'));
     await this.options.tokens.refreshTokenIfLoggedIn();
     const token = await this.options.storage.getAccessToken();
     // After a sign-out or another member's sign-in the request is no longer the stored member's to repeat.
     if (token === undefined || !isSameMember(token, carried)) throw error;
 
-    const headers = AxiosHeaders.from(error.config.headers);
+    const headers = HttpHeaders.from(error.config.headers);
     headers.set('Authorization', `Bearer ${token}`, true);
-    const replay: InternalAxiosRequestConfig = { ...error.config, headers };
+    const replay: HttpRequestConfig = { ...error.config, headers };
     try {
       return await this.options.replayClient().request(replay);
     } catch (replayError) {
       const rejectsMember =
         authStatusOf(replayError) !== undefined ||
-        (isAxiosError(replayError) && isAccountDeletionAnswer(replayError.response?.data));
+        (isHttpError(replayError) && isAccountDeletionAnswer(replayError.response?.data));
       if (!rejectsMember) throw replayError;
       this.logger.error(
         'Token refresh failed',

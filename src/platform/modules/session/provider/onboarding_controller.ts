@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { logger } from '../../../../lib/logger/logger';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { facebookLoginProvider } from '../../../../lib/vendors/facebook/facebook_login';
@@ -55,7 +55,7 @@ export function secondsUntilExpiry(otp: Otp, now: number = Date.now()): number {
 const refusedCodeStatuses = [400, 422, 429] as const;
 
 const isHttpStatus = (error: unknown, statuses: readonly number[]) =>
-  isAxiosError(error) && error.response !== undefined && statuses.includes(error.response.status);
+  isHttpError(error) && error.response !== undefined && statuses.includes(error.response.status);
 
 /**
  * Every way into an account: identifier check, password, OTP and Facebook sign-in, sign-up, consent and

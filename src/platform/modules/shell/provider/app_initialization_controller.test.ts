@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '../../../../lib/http/http_client';
 import { describe, expect, it, vi } from 'vitest';
 import { type LogRecord, logger } from '../../../../lib/logger/logger';
 import { createContainer } from '../../../../lib/state/container';
@@ -299,11 +299,11 @@ describe('on creation', () => {
 
 describe('the configuration listener', () => {
   it.each([
-    ['a connection error', new AxiosError('Network Error', 'ERR_NETWORK'), ['no internet']],
-    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), ['no internet']],
+    ['a connection error', new HttpError('Network Error', 'ERR_NETWORK'), ['no internet']],
+    ['a time-out', new HttpError('timeout', 'ECONNABORTED'), ['no internet']],
     [
       'a server error',
-      new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500 } as never),
+      new HttpError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500 } as never),
       [],
     ],
   ])('on %s', (_case, error, expected) => {

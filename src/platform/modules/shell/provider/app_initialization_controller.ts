@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../lib/http/http_client';
 import { openInboxMessageByPixel } from '../../inbox/provider/open_inbox_message';
 import type { AppLifecycleState } from '../../../../lib/device/app_lifecycle';
 import { describeHttpError } from '../../../../lib/logger/redact';
@@ -80,7 +80,7 @@ const connectionErrorCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_NETWORK'
 
 /** A connection time-out, a connection error or a bad certificate: the causes the no-internet pop-up names. */
 export function isConnectionError(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
+  if (!isHttpError(error)) return false;
   if (error.response) return false;
   return connectionErrorCodes.has(error.code ?? '') || /certificate/i.test(error.message);
 }

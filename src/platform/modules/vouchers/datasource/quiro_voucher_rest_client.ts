@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../lib/http/http_client';
 import {
   type QuiroCouponDetailResponse,
   type QuiroCouponResponse,
@@ -24,9 +24,9 @@ function readBody<T>(data: unknown, read: (json: unknown) => T): T | undefined {
 
 /** The platform API's voucher endpoints. */
 export class QuiroVoucherRestClient {
-  private constructor(private readonly client: AxiosInstance) {}
+  private constructor(private readonly client: HttpClient) {}
 
-  static create(client: AxiosInstance): QuiroVoucherRestClient {
+  static create(client: HttpClient): QuiroVoucherRestClient {
     return new QuiroVoucherRestClient(client);
   }
 
