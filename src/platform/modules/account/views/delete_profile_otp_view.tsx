@@ -1,3 +1,4 @@
+import { sessionPaths } from '../../session/session_paths';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
@@ -60,7 +61,7 @@ export function DeleteProfileOtpView(props: { phoneNumber: string }) {
     }
     // Signed out first: the sign-up entry sends a member who still holds a token home instead.
     await container.read(quiroAuthControllerProvider.notifier).logout();
-    if (navigator) pushNamedAndRemoveAll(navigator, '/signup');
+    if (navigator) pushNamedAndRemoveAll(navigator, sessionPaths.signup);
   };
 
   return (

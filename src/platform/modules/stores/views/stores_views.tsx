@@ -56,6 +56,7 @@ import { mapsUrlOf } from '../provider/store_links';
 import { drawClusterBitmap, storeMapIcon } from '../provider/store_map_icons';
 import { searchStores } from '../provider/store_search';
 import './stores.css';
+import { storesPaths } from '../stores_paths';
 
 type SelectStore = (store: QuiroStore | undefined) => void;
 
@@ -598,7 +599,7 @@ export function QuiroSelfPickupMapsView(props: { argument: unknown; height: numb
   };
 
   const openSearch = () => {
-    void navigator?.push('/self-pickup-store-list', { arguments: { onTap: onSelect, findStore } });
+    void navigator?.push(storesPaths.selfPickupStoreList, { arguments: { onTap: onSelect, findStore } });
     container.read(quiroSelfPickupControllerProvider.notifier).cancelChoseStore();
   };
 
