@@ -38,11 +38,7 @@ export function storesRoutes(kit: RouteKit) {
       build: ({ state }) => {
         const findStore = extraEntry(state.extra, 'findStore');
         if (typeof findStore !== 'boolean') return kit.buildNoScreen();
-        const onTap = extraEntry(state.extra, 'onTap');
-        return show('QuiroSelfPickupStoreList', {
-          findStore,
-          onTap: typeof onTap === 'function' ? (onTap as (store: unknown) => void) : undefined,
-        });
+        return show('QuiroSelfPickupStoreList', { findStore });
       },
     },
   } satisfies Record<string, QuiroRoute>;
