@@ -34,7 +34,9 @@ export function routePath<const P extends string>(path: P): P & RouteTarget {
 /** A location with parameters, e.g. `routePattern('/orders/:id')({ id: 12 })` is "/orders/12". */
 export function routePattern<const P extends string>(pattern: P): RoutePattern<P> {
   const build = (parameters: Readonly<Record<string, string | number>>): RouteTarget => {
-    const texts = Object.fromEntries(Object.entries(parameters).map(([name, value]) => [name, String(value)]));
+    const texts = Object.fromEntries(
+      Object.entries(parameters).map(([name, value]) => [name, String(value)]),
+    );
     const location = fillPathParameters(pattern, texts);
     if (location === undefined) throw new Error(`A parameter of ${pattern} is missing`);
     return location as RouteTarget;
