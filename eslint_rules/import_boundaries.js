@@ -117,11 +117,21 @@ export const importBoundaries = {
 const platformRoot = path.join(srcRoot, 'platform');
 const platformLayerRanks = { app_constants: 0, utils: 1, extension: 1, common: 2, modules: 3, routes: 4 };
 
+/**
+ * A feature's route names (`<feature>_paths.ts`): plain data that anyone may navigate by, so every layer
+ * and every feature may import them, whatever the order.
+ */
+function isPathsFile(file) {
+  const parts = relativeParts(platformRoot, file);
+  return parts?.length === 3 && parts[0] === 'modules' && parts[2] === `${parts[1]}_paths.ts`;
+}
+
 /** The platform layer of a file: a feature's `<feature>_routes.tsx` belongs to the route layer. */
 function platformLayerOf(file) {
   const parts = relativeParts(platformRoot, file);
   if (!parts || parts.length < 2) return undefined;
   if (parts[0] === 'modules' && parts.length === 3 && parts[2] === `${parts[1]}_routes.tsx`) return 'routes';
+  if (isPathsFile(file)) return 'app_constants';
   return parts[0] in platformLayerRanks ? parts[0] : undefined;
 }
 
@@ -190,7 +200,7 @@ export const featureBoundaries = {
     return importVisitors((node, source) => {
       const target = resolveImport(filename, source);
       const to = target && featureOf(target);
-      if (!to || to.feature === from?.feature || openAreas.includes(to.area)) return;
+      if (!to || to.feature === from?.feature || openAreas.includes(to.area) || isPathsFile(target)) return;
       if (isWiring && to.area !== 'views') return;
       // The brand's parts of a feature may sit flat in its folder: open but for the join files.
       if (to.side === 'app' && to.area === '' && !isJoinFile(to.feature, target)) return;
@@ -270,7 +280,7 @@ export const featureOrderRule = {
       const target = resolveImport(filename, source);
       // A fixture may import another fixture: both count as living under src/.
       const to = target && featureOf(zonePathOf(target));
-      if (!to || to.feature === from.feature) return;
+      if (!to || to.feature === from.feature || isPathsFile(zonePathOf(target))) return;
       const fromRank = featureOrder.indexOf(from.feature);
       const toRank = featureOrder.indexOf(to.feature);
       if (fromRank < 0 || toRank < 0) {

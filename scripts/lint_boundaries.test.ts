@@ -162,6 +162,15 @@ describe('the import zones inside the code base', () => {
     });
   });
 
+  it("keeps another feature's route builders closed: its paths are the door", () => {
+    const source = '../../../../../src/platform/modules/checkout/checkout_routes';
+    expect(zoneErrors('platform/modules/coupons/views/imports_checkout_routes.ts')).toEqual([
+      `platform-layers: platform modules may not import from platform routes (${source})`,
+      `feature-boundaries: feature coupons may not import the checkout_routes.tsx of feature checkout (${source}): use its models/ or provider/`,
+      `feature-order: feature coupons may not import feature checkout, which stands above it in the feature order (${source})`,
+    ]);
+  });
+
   it('rejects the root container and the root navigator in feature code', () => {
     expect(zoneErrors('platform/modules/orders/provider/reads_root_access.ts')).toEqual([
       'root-access: feature code gets the navigator through a hook or its route, not navigatorKey.current',
@@ -179,6 +188,9 @@ describe('the import zones inside the code base', () => {
     'platform/utils/type_only_start.ts',
     'platform/utils/type_only_end.ts',
     'platform/modules/shell/provider/reads_root_access.ts',
+    // A feature's paths are open to every feature, whatever the order, and to the kit below them.
+    'platform/modules/coupons/views/navigates_to_checkout.ts',
+    'platform/common/navigates_by_paths.ts',
   ])('accepts %s', (fixture) => {
     expect(zoneErrors(fixture)).toEqual([]);
   });

@@ -15,6 +15,7 @@ import {
 } from '../../platform/utils/analytics/firebase_analytics_client';
 import { screenOf, startRouting } from '../testing/routing_test_support';
 import { QuiroAddressNavigatorV3 } from '../../platform/modules/addresses/provider/quiro_address_navigator';
+import { linkedLocation } from '../../lib/navigation/route_target';
 
 let stopLogging: (() => void) | undefined;
 afterEach(() => stopLogging?.());
@@ -207,7 +208,7 @@ describe('routing errors', () => {
   ])('%s ends on the error page with a debug line', async (location, line) => {
     const lines = debugLines();
     const router = await shownRouter();
-    router.navigator.go(location);
+    router.navigator.go(linkedLocation(location));
     await router.navigator.whenIdle();
     const top = router.navigator.stack.at(-1)!;
     expect(top.name).toBe('');
@@ -217,7 +218,7 @@ describe('routing errors', () => {
 
   it('follows a chain of five redirects', async () => {
     const router = await shownRouter();
-    router.navigator.go('/step1');
+    router.navigator.go(linkedLocation('/step1'));
     await router.navigator.whenIdle();
     expect(router.navigator.stack.map((entry) => entry.location)).toEqual(['/step6']);
   });
@@ -679,7 +680,7 @@ describe('what each location shows', () => {
     await routing.push('/vouchers');
     await routing.push('/voucher-pending-payment', { orderId: 'V1', uri: 'https://pay.example/p' });
     const onPressed = vi.fn();
-    void routing.navigator.pushReplacement('/quiro-successful-view', {
+    void routing.navigator.pushReplacement(linkedLocation('/quiro-successful-view'), {
       arguments: new QuiroSuccessfulViewArguments('View my vouchers', onPressed),
     });
     await routing.navigator.whenIdle();
@@ -709,7 +710,7 @@ describe('screen views', () => {
     await routing.navigator.whenIdle();
     routing.navigator.pop();
     routing.navigator.pop();
-    void routing.navigator.pushReplacement('tier');
+    void routing.navigator.pushReplacement(linkedLocation('tier'));
     await routing.navigator.whenIdle();
     expect(analytics.screenNames).toEqual(['/', '/splash', '/checkout', '/splash', 'tier']);
   });

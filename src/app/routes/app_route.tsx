@@ -1,3 +1,5 @@
+import { shellPaths } from '../../platform/modules/shell/shell_paths';
+import { labPaths } from './lab_paths';
 import type { ReactNode } from 'react';
 import { lazy } from 'react';
 import { BrowserNavigationHistory } from '../../lib/navigation/browser_history';
@@ -12,7 +14,7 @@ import { routeObserver } from '../../platform/utils/route_observer/my_route_obse
 import { KelbrinRoutes } from './kelbrin_routes';
 
 /** Where the router starts; the splash page shows while the start-up decides the first screen. */
-export const initialLocation = '/splash';
+export const initialLocation = shellPaths.splash;
 export const redirectLimit = 5;
 
 /**
@@ -24,8 +26,8 @@ const labRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
       const NavigationLab = lazy(() => import('./navigation_lab'));
       const WebViewLab = lazy(() => import('./web_view_lab'));
       return [
-        { path: '/navigation-lab', build: (): ReactNode => <NavigationLab /> },
-        { path: '/web-view-lab', build: (): ReactNode => <WebViewLab /> },
+        { path: labPaths.navigationLab, build: (): ReactNode => <NavigationLab /> },
+        { path: labPaths.webViewLab, build: (): ReactNode => <WebViewLab /> },
       ];
     })()
   : [];
@@ -35,8 +37,8 @@ const galleryRoutes: readonly QuiroRoute[] = __KELBRIN_GALLERY__
       const BannerLab = lazy(() => import('./banner_lab'));
       const Gallery = lazy(() => import('../gallery/gallery_page'));
       return [
-        { path: '/banner-lab', build: (): ReactNode => <BannerLab /> },
-        { path: '/__gallery', build: (): ReactNode => <Gallery /> },
+        { path: labPaths.bannerLab, build: (): ReactNode => <BannerLab /> },
+        { path: labPaths.gallery, build: (): ReactNode => <Gallery /> },
       ];
     })()
   : [];

@@ -1,3 +1,4 @@
+import { labPaths } from './lab_paths';
 import { useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../lib/navigation/navigator_context';
 
@@ -14,7 +15,7 @@ export default function NavigationLab() {
   const depth = typeof entry.arguments === 'number' ? entry.arguments : 1;
   const [result, setResult] = useState<string>('none');
   const askForResult = async () => {
-    const answer = await navigator.push<string>('/navigation-lab', { arguments: depth + 1 });
+    const answer = await navigator.push<string>(labPaths.navigationLab, { arguments: depth + 1 });
     setResult(answer ?? 'nothing');
   };
   return (
@@ -39,7 +40,7 @@ export default function NavigationLab() {
         <button
           type="button"
           style={buttonStyle}
-          onClick={() => void navigator.push('/navigation-lab', { arguments: depth + 1 })}
+          onClick={() => void navigator.push(labPaths.navigationLab, { arguments: depth + 1 })}
         >
           Open next
         </button>

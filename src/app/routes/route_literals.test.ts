@@ -98,16 +98,29 @@ function literalsOf(argument: string): { text: string; isTemplate: boolean }[] {
   return found;
 }
 
-/** Texts the sources name once, as `const productListLocation = '/menu/menu-view'`. */
+/**
+ * Texts the sources name once, as `const productListLocation = '/menu/menu-view'`, and the features'
+ * paths, as `cataloguePaths.productList` for `productList: routePath('/menu/menu-view')`.
+ */
 function namedTexts(sources: readonly { source: string }[]): Map<string, string | undefined> {
   const found = new Map<string, string | undefined>();
+  const name = (key: string, text: string) =>
+    // A name given two different texts is ambiguous: it is left out.
+    found.set(key, found.has(key) && found.get(key) !== text ? undefined : text);
   for (const { source } of sources) {
-    for (const [, name, text] of source.matchAll(/\bconst (\w+)(?:: string)? = '([^'\\]*)'/g)) {
-      // A name given two different texts is ambiguous: it is left out.
-      found.set(name!, found.has(name!) && found.get(name!) !== text ? undefined : text);
+    for (const [, key, text] of source.matchAll(/\bconst (\w+)(?:: string)? = '([^'\\]*)'/g))
+      name(key!, text!);
+    for (const [, paths, body] of source.matchAll(/\bexport const (\w+Paths) = \{([^]*?)\n\}/g)) {
+      for (const [, key, text] of body!.matchAll(/\b(\w+): routePath\('([^'\\]*)'\)/g))
+        name(`${paths}.${key}`, text!);
     }
   }
   return found;
+}
+
+/** The named paths an argument expression gives (`isIn ? sessionPaths.signup : shellPaths.root`). */
+function namedPathsOf(argument: string): string[] {
+  return [...argument.matchAll(/\b\w+Paths\.\w+\b(?!\s*\()/g)].map(([named]) => named);
 }
 
 /** Every literal (or constant naming one) that a navigator call of `source` is given as its target. */
@@ -128,8 +141,10 @@ function navigationLiterals(
     // `pushNamedAndRemoveAll(navigator, name)`: the route extension's form.
     const target = (access === '' && method === 'pushNamedAndRemoveAll' ? args[1] : args[0]) ?? '';
     const at = `${where}:${source.slice(0, call.index).split('\n').length}`;
-    const constant = /^\w+$/.test(target) ? constants.get(target) : undefined;
-    if (constant !== undefined) found.push({ where: at, method, text: constant, isTemplate: false });
+    const names = /^\w+$/.test(target) ? [target] : namedPathsOf(target);
+    for (const constant of names.map((named) => constants.get(named))) {
+      if (constant !== undefined) found.push({ where: at, method, text: constant, isTemplate: false });
+    }
     for (const literal of literalsOf(target)) found.push({ where: at, method, ...literal });
   }
   return found;
@@ -160,9 +175,9 @@ const describeLiteral = (literal: NavigationLiteral) =>
  * expect (no load fills the partner banners, so none is shown).
  */
 const unbuiltScreens = [
-  "platform/modules/checkout/views/cart_pizza_widget.tsx:38 push('bogo')",
-  "platform/modules/checkout/views/cart_pizza_widget.tsx:42 push('/qmz-pizza-customization')",
-  "platform/modules/coupons/views/reward_cards.tsx:78 push('/partner-detail')",
+  "platform/modules/checkout/views/cart_pizza_widget.tsx:39 push('bogo')",
+  "platform/modules/checkout/views/cart_pizza_widget.tsx:43 push('/qmz-pizza-customization')",
+  "platform/modules/coupons/views/reward_cards.tsx:79 push('/partner-detail')",
 ];
 
 describe('the scan for navigation targets', () => {

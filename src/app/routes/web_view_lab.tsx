@@ -2,6 +2,8 @@ import { useNavigator } from '../../lib/navigation/navigator_context';
 import { envInfo } from '../../platform/app_constants/quiro_app_properties';
 import { HtmlView } from '../../platform/common/widgets/html_view/html_view';
 import { GenericWebviewArgument } from '../../platform/routes/route_arguments';
+import { accountPaths } from '../../platform/modules/account/account_paths';
+import { shellPaths } from '../../platform/modules/shell/shell_paths';
 
 /** Server HTML with everything the sanitiser must take out. */
 const sampleHtml = `<h2>Member card terms</h2>
@@ -19,14 +21,18 @@ export default function WebViewLab() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="web-view-lab">
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 12 }}>
-        <button type="button" className="kz-placeholder__run" onClick={() => void navigator.push('/terms')}>
+        <button
+          type="button"
+          className="kz-placeholder__run"
+          onClick={() => void navigator.push(accountPaths.terms)}
+        >
           Open terms
         </button>
         <button
           type="button"
           className="kz-placeholder__run"
           onClick={() =>
-            void navigator.push('/catering', {
+            void navigator.push(shellPaths.catering, {
               arguments: new GenericWebviewArgument(localPage, 'Local page'),
             })
           }
@@ -36,7 +42,7 @@ export default function WebViewLab() {
         <button
           type="button"
           className="kz-placeholder__run"
-          onClick={() => void navigator.push('/link-loader', { arguments: localPage })}
+          onClick={() => void navigator.push(shellPaths.linkLoader, { arguments: localPage })}
         >
           Open link loader
         </button>

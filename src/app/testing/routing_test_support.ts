@@ -1,3 +1,4 @@
+import { linkedLocation } from '../../lib/navigation/route_target';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryNavigationHistory } from '../../lib/navigation/browser_history';
 import { lazyScreenName } from '../../lib/navigation/lazy_screens';
@@ -57,12 +58,12 @@ export async function startRouting(options: RoutingOptions = {}) {
     top,
     names: () => navigator.stack.map((entry) => entry.name),
     async go(location: string, extra?: unknown) {
-      navigator.go(location, { arguments: extra });
+      navigator.go(linkedLocation(location), { arguments: extra });
       await navigator.whenIdle();
       return top();
     },
     async push(nameOrLocation: string, extra?: unknown, pathParameters?: Record<string, string>) {
-      const result = navigator.push(nameOrLocation, { arguments: extra, pathParameters });
+      const result = navigator.push(linkedLocation(nameOrLocation), { arguments: extra, pathParameters });
       await navigator.whenIdle();
       return { entry: top(), result };
     },

@@ -8,6 +8,7 @@ import {
   RoutedStackNavigator,
 } from './routed_stack_navigator';
 import type { RouteEntry } from './stack_navigator';
+import { linkedLocation } from './route_target';
 
 /** Resolves "/a/b" to the pages "/a" and "/a/b"; names are the locations themselves. */
 class FakeResolver implements LocationResolver {
@@ -34,7 +35,7 @@ class FakeResolver implements LocationResolver {
 async function navigatorAt(location: string, observers: NavigatorObserver[] = []) {
   const resolver = new FakeResolver();
   const navigator = new RoutedStackNavigator({ resolver, observers });
-  navigator.go(location);
+  navigator.go(linkedLocation(location));
   await navigator.whenIdle();
   return { navigator, resolver };
 }
@@ -45,14 +46,14 @@ describe('RoutedStackNavigator', () => {
   it('shows every page of the location on go and only the leaf on push', async () => {
     const { navigator } = await navigatorAt('/home/menu');
     expect(names(navigator.stack)).toEqual(['/home', '/home/menu']);
-    void navigator.push('/checkout/pay');
+    void navigator.push(linkedLocation('/checkout/pay'));
     await navigator.whenIdle();
     expect(names(navigator.stack)).toEqual(['/home', '/home/menu', '/checkout/pay']);
   });
 
   it('delivers the result a pushed page is popped with to its pusher', async () => {
     const { navigator } = await navigatorAt('/home');
-    const result = navigator.push<string>('/picker', { arguments: { choices: 2 } });
+    const result = navigator.push<string>(linkedLocation('/picker'), { arguments: { choices: 2 } });
     await navigator.whenIdle();
     expect(navigator.stack.at(-1)?.arguments).toEqual({ choices: 2 });
     navigator.pop('second');
@@ -65,16 +66,16 @@ describe('RoutedStackNavigator', () => {
     expect(navigator.canPop()).toBe(false);
     navigator.pop('ignored');
     expect(names(navigator.stack)).toEqual(['/home']);
-    void navigator.push('/next');
+    void navigator.push(linkedLocation('/next'));
     await navigator.whenIdle();
     expect(navigator.canPop()).toBe(true);
   });
 
   it('pushNamedAndRemoveAll leaves the one page and completes every waiting pusher with nothing', async () => {
     const { navigator } = await navigatorAt('/home');
-    const first = navigator.push('/a');
-    const second = navigator.push('/b');
-    navigator.pushNamedAndRemoveAll('/tracker', { arguments: 1 });
+    const first = navigator.push(linkedLocation('/a'));
+    const second = navigator.push(linkedLocation('/b'));
+    navigator.pushNamedAndRemoveAll(linkedLocation('/tracker'), { arguments: 1 });
     await navigator.whenIdle();
     expect(names(navigator.stack)).toEqual(['/tracker']);
     expect(navigator.stack[0]?.arguments).toBe(1);
@@ -84,7 +85,8 @@ describe('RoutedStackNavigator', () => {
 
   it('popUntil stops at the first entry the predicate accepts, seeing names and indices', async () => {
     const { navigator } = await navigatorAt('/home');
-    for (const location of ['/checkout', '/payment', '/pending']) void navigator.push(location);
+    for (const location of ['/checkout', '/payment', '/pending'])
+      void navigator.push(linkedLocation(location));
     await navigator.whenIdle();
     navigator.popUntil((entry) => entry.name === '/checkout');
     expect(names(navigator.stack)).toEqual(['/home', '/checkout']);
@@ -94,7 +96,7 @@ describe('RoutedStackNavigator', () => {
 
   it('popUntil never pops the last page', async () => {
     const { navigator } = await navigatorAt('/home');
-    void navigator.push('/a');
+    void navigator.push(linkedLocation('/a'));
     await navigator.whenIdle();
     navigator.popUntil(() => false);
     expect(names(navigator.stack)).toEqual(['/home']);
@@ -103,7 +105,7 @@ describe('RoutedStackNavigator', () => {
   it('keeps the pages a new location shares with the stack (same entries, so their state survives)', async () => {
     const { navigator } = await navigatorAt('/home/menu');
     const [home] = navigator.stack;
-    navigator.go('/home/cart');
+    navigator.go(linkedLocation('/home/cart'));
     await navigator.whenIdle();
     expect(navigator.stack[0]).toBe(home);
     expect(names(navigator.stack)).toEqual(['/home', '/home/cart']);
@@ -111,16 +113,16 @@ describe('RoutedStackNavigator', () => {
 
   it('go completes the pushers of the pages it removes', async () => {
     const { navigator } = await navigatorAt('/home');
-    const pushed = navigator.push('/a');
-    navigator.go('/other');
+    const pushed = navigator.push(linkedLocation('/a'));
+    navigator.go(linkedLocation('/other'));
     await expect(pushed).resolves.toBeUndefined();
   });
 
   it('pushReplacement completes the replaced page with nothing and returns the new page result', async () => {
     const { navigator } = await navigatorAt('/home');
-    const payment = navigator.push('/payment');
+    const payment = navigator.push(linkedLocation('/payment'));
     await navigator.whenIdle();
-    const success = navigator.pushReplacement<string>('/success');
+    const success = navigator.pushReplacement<string>(linkedLocation('/success'));
     await expect(payment).resolves.toBeUndefined();
     await navigator.whenIdle();
     expect(names(navigator.stack)).toEqual(['/home', '/success']);
@@ -130,10 +132,10 @@ describe('RoutedStackNavigator', () => {
 
   it('replace keeps the entry key and hands the pusher the result of the page put in its place', async () => {
     const { navigator } = await navigatorAt('/home');
-    const pushed = navigator.push<number>('/step-1');
+    const pushed = navigator.push<number>(linkedLocation('/step-1'));
     await navigator.whenIdle();
     const key = navigator.stack.at(-1)?.key;
-    navigator.replace('/step-2');
+    navigator.replace(linkedLocation('/step-2'));
     await navigator.whenIdle();
     expect(navigator.stack.at(-1)).toMatchObject({ key, name: '/step-2' });
     navigator.pop(2);
@@ -144,8 +146,8 @@ describe('RoutedStackNavigator', () => {
     const { navigator, resolver } = await navigatorAt('/home');
     let release!: () => void;
     resolver.delays.set('/slow', new Promise((resolve) => (release = resolve)));
-    void navigator.push('/slow');
-    void navigator.push('/fast');
+    void navigator.push(linkedLocation('/slow'));
+    void navigator.push(linkedLocation('/fast'));
     await Promise.resolve();
     expect(navigator.isNavigating).toBe(true);
     release();
@@ -163,7 +165,7 @@ describe('RoutedStackNavigator', () => {
       const { navigator, resolver } = await navigatorAt('/home/menu');
       let signInChecked!: () => void;
       resolver.delays.set('/checkout', new Promise((resolve) => (signInChecked = resolve)));
-      const pushed = navigator.push('/checkout');
+      const pushed = navigator.push(linkedLocation('/checkout'));
       leave(navigator);
       signInChecked();
       await navigator.whenIdle();
@@ -175,8 +177,8 @@ describe('RoutedStackNavigator', () => {
   it('tells the resolver by-name requests from locations, and whether the navigator is shown', async () => {
     const { navigator, resolver } = await navigatorAt('/home');
     const detach = navigator.attach();
-    void navigator.push('tier');
-    navigator.go('/menu-view');
+    void navigator.push(linkedLocation('tier'));
+    navigator.go(linkedLocation('/menu-view'));
     await navigator.whenIdle();
     detach();
     expect(
@@ -196,7 +198,7 @@ describe('RoutedStackNavigator', () => {
         name: 'please_choose_delivery_location',
         render: () => null,
       });
-      void navigator.push('/below-nothing');
+      void navigator.push(linkedLocation('/below-nothing'));
       await navigator.whenIdle();
       const sheet = navigator.stack.find((entry) => entry.kind === 'sheet')!;
       expect(sheet).toMatchObject({
@@ -240,7 +242,7 @@ describe('RoutedStackNavigator', () => {
 
   it('asks the top page pop guard before the system back pops it', async () => {
     const { navigator } = await navigatorAt('/home');
-    void navigator.push('/payment');
+    void navigator.push(linkedLocation('/payment'));
     await navigator.whenIdle();
     const guard = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     navigator.setPopGuard(navigator.stack.at(-1)!.key, guard);
@@ -253,9 +255,9 @@ describe('RoutedStackNavigator', () => {
   it('pops on the browser back button while shown, and re-syncs the history when back is refused', async () => {
     const history = new MemoryNavigationHistory();
     const navigator = new RoutedStackNavigator({ resolver: new FakeResolver(), history });
-    navigator.go('/home');
-    void navigator.push('/a');
-    void navigator.push('/b');
+    navigator.go(linkedLocation('/home'));
+    void navigator.push(linkedLocation('/a'));
+    void navigator.push(linkedLocation('/b'));
     await navigator.whenIdle();
     const detach = navigator.attach();
     history.pressBack(2);
@@ -278,12 +280,12 @@ describe('RoutedStackNavigator', () => {
       didRemove: (route) => events.push(`remove ${route.name}`),
     };
     const { navigator } = await navigatorAt('/home', [observer]);
-    void navigator.push('/a');
-    void navigator.pushReplacement('/b');
+    void navigator.push(linkedLocation('/a'));
+    void navigator.pushReplacement(linkedLocation('/b'));
     await navigator.whenIdle();
     navigator.pop();
-    void navigator.push('/c');
-    navigator.pushNamedAndRemoveAll('/');
+    void navigator.push(linkedLocation('/c'));
+    navigator.pushNamedAndRemoveAll(linkedLocation('/'));
     await navigator.whenIdle();
     expect(events).toEqual([
       'push /home over -',
@@ -305,7 +307,7 @@ describe('RoutedStackNavigator', () => {
         },
       },
     ]);
-    const pushed = navigator.push('/a');
+    const pushed = navigator.push(linkedLocation('/a'));
     await navigator.whenIdle();
     expect(names(navigator.stack)).toEqual(['/home', '/a']);
     navigator.pop('fine');

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { logger } from '../logger/logger';
 import type { NavigatorObserver } from './navigator_observer';
+import { type RouteTarget, linkedLocation } from './route_target';
 import type {
   ModalOptions,
   NavigateOptions,
@@ -114,7 +115,7 @@ export class RoutedStackNavigator implements StackNavigator {
     if (this.mountCount === 1 && this.options.history) {
       this.disconnectHistory = this.options.history.connect({
         back: (steps) => void this.systemBack(steps),
-        foreignLocation: (location) => this.go(location),
+        foreignLocation: (location) => this.go(linkedLocation(location)),
       });
       this.options.history.update(this.entries);
     }
@@ -154,18 +155,18 @@ export class RoutedStackNavigator implements StackNavigator {
     return this.pending > 0;
   }
 
-  go(location: string, options: NavigateOptions = {}): void {
+  go(location: RouteTarget, options: NavigateOptions = {}): void {
     void this.enqueue(async () => this.applyGo(await this.resolve(location, false, options)));
   }
 
   /** Like `go`, but by route name (a location is accepted too). */
-  goNamed(nameOrLocation: string, options: NavigateOptions = {}): void {
-    void this.enqueue(async () => this.applyGo(await this.resolve(nameOrLocation, true, options)));
+  goNamed(target: RouteTarget, options: NavigateOptions = {}): void {
+    void this.enqueue(async () => this.applyGo(await this.resolve(target, true, options)));
   }
 
-  push<R = unknown>(nameOrLocation: string, options: NavigateOptions = {}): Promise<R | undefined> {
+  push<R = unknown>(target: RouteTarget, options: NavigateOptions = {}): Promise<R | undefined> {
     return this.enqueueWithResult<R>(async (settle) => {
-      const leaf = (await this.resolve(nameOrLocation, true, options)).at(-1);
+      const leaf = (await this.resolve(target, true, options)).at(-1);
       if (!leaf) return settle(undefined);
       const slot: Slot = { entry: this.createEntry(leaf), settle };
       this.commit(
@@ -175,12 +176,9 @@ export class RoutedStackNavigator implements StackNavigator {
     });
   }
 
-  pushReplacement<R = unknown>(
-    nameOrLocation: string,
-    options: NavigateOptions = {},
-  ): Promise<R | undefined> {
+  pushReplacement<R = unknown>(target: RouteTarget, options: NavigateOptions = {}): Promise<R | undefined> {
     return this.enqueueWithResult<R>(async (settle) => {
-      const leaf = (await this.resolve(nameOrLocation, true, options)).at(-1);
+      const leaf = (await this.resolve(target, true, options)).at(-1);
       if (!leaf) return settle(undefined);
       const slot: Slot = { entry: this.createEntry(leaf), settle };
       const old = this.slots.at(-1);
@@ -195,9 +193,9 @@ export class RoutedStackNavigator implements StackNavigator {
   }
 
   /** Replaces the top page in place: same key (no animation), and its pusher hears the new page's result. */
-  replace(nameOrLocation: string, options: NavigateOptions = {}): void {
+  replace(target: RouteTarget, options: NavigateOptions = {}): void {
     void this.enqueue(async () => {
-      const leaf = (await this.resolve(nameOrLocation, true, options)).at(-1);
+      const leaf = (await this.resolve(target, true, options)).at(-1);
       if (!leaf) return;
       const old = this.slots.at(-1);
       if (!old) return this.commit([{ entry: this.createEntry(leaf) }], []);
@@ -210,9 +208,9 @@ export class RoutedStackNavigator implements StackNavigator {
     });
   }
 
-  pushNamedAndRemoveAll(nameOrLocation: string, options: NavigateOptions = {}): void {
+  pushNamedAndRemoveAll(target: RouteTarget, options: NavigateOptions = {}): void {
     void this.enqueue(async () => {
-      const leaf = (await this.resolve(nameOrLocation, true, options)).at(-1);
+      const leaf = (await this.resolve(target, true, options)).at(-1);
       if (!leaf) return;
       const slot: Slot = { entry: this.createEntry(leaf) };
       const removed = this.slots;

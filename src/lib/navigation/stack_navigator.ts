@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteTarget } from './route_target';
 
 /** One entry of the navigation stack: a page reached by name or location, or a dialog or bottom sheet. */
 export interface RouteEntry {
@@ -47,17 +48,20 @@ export interface NavigateOptions {
   pathParameters?: Readonly<Record<string, string>>;
 }
 
-/** The app's navigation stack, shaped like a phone app's: pages stay mounted under the top one. */
+/**
+ * The app's navigation stack, shaped like a phone app's: pages stay mounted under the top one. It is
+ * given route targets (a feature's paths, or a location read from a link), never a path written as text.
+ */
 export interface StackNavigator {
   readonly stack: readonly RouteEntry[];
   /** Replaces the whole stack by the location (like a browser address change), redirects applied. */
-  go(location: string, options?: NavigateOptions): void;
+  go(location: RouteTarget, options?: NavigateOptions): void;
   /** Pushes a named route or a location; resolves with the result it is popped with. */
-  push<R = unknown>(nameOrLocation: string, options?: NavigateOptions): Promise<R | undefined>;
-  pushReplacement<R = unknown>(nameOrLocation: string, options?: NavigateOptions): Promise<R | undefined>;
-  replace(nameOrLocation: string, options?: NavigateOptions): void;
+  push<R = unknown>(target: RouteTarget, options?: NavigateOptions): Promise<R | undefined>;
+  pushReplacement<R = unknown>(target: RouteTarget, options?: NavigateOptions): Promise<R | undefined>;
+  replace(target: RouteTarget, options?: NavigateOptions): void;
   /** Pops everything, then shows the named route alone. */
-  pushNamedAndRemoveAll(nameOrLocation: string, options?: NavigateOptions): void;
+  pushNamedAndRemoveAll(target: RouteTarget, options?: NavigateOptions): void;
   pop<R = unknown>(result?: R): void;
   canPop(): boolean;
   /** Pops until the predicate holds for the top entry (index 0 is the bottom), or one entry is left. */

@@ -7,6 +7,7 @@ import { type LocationResolver, RoutedStackNavigator } from './routed_stack_navi
 import { navigatorKey, type RouteEntry } from './stack_navigator';
 import { lazyScreens } from './lazy_screens';
 import { StackNavigatorView } from './stack_navigator_view';
+import { linkedLocation } from './route_target';
 
 const resolver: LocationResolver = {
   resolve: async ({ target, arguments: extra }) => [
@@ -37,7 +38,7 @@ const renderPage = (_: RouteEntry) => <Page />;
 
 async function shown(location: string) {
   const navigator = new RoutedStackNavigator({ resolver });
-  navigator.go(location);
+  navigator.go(linkedLocation(location));
   await navigator.whenIdle();
   const view = render(<StackNavigatorView navigator={navigator} renderPage={renderPage} isRoot />);
   return { navigator, view };
@@ -52,7 +53,7 @@ describe('StackNavigatorView', () => {
     const user = userEvent.setup();
     const { navigator } = await shown('/first');
     await user.type(screen.getByLabelText('field /first'), 'half a pizza');
-    const result = navigator.push('/second');
+    const result = navigator.push(linkedLocation('/second'));
     await act(() => navigator.whenIdle());
     const firstPage = document.querySelector('[data-route-name="/first"]') as HTMLElement;
     // Focus follows the page on top, out of the covered one.
@@ -70,7 +71,7 @@ describe('StackNavigatorView', () => {
   it('removes a popped page once its exit animation has run', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { navigator } = await shown('/first');
-    void navigator.push('/second');
+    void navigator.push(linkedLocation('/second'));
     await act(() => navigator.whenIdle());
     act(() => navigator.pop());
     const leaving = document.querySelector('[data-route-name="/second"]') as HTMLElement;
@@ -85,11 +86,11 @@ describe('StackNavigatorView', () => {
   it('drops a page still leaving when a page comes in at its place, so the new one is on top and alone', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { navigator } = await shown('/first');
-    void navigator.push('/second');
+    void navigator.push(linkedLocation('/second'));
     await act(() => navigator.whenIdle());
     act(() => navigator.pop());
     expect(document.querySelectorAll('[data-route-name="/second"]')).toHaveLength(1);
-    void navigator.push('/second');
+    void navigator.push(linkedLocation('/second'));
     await act(() => navigator.whenIdle());
     const pages = document.querySelectorAll('[data-route-name="/second"]');
     expect(pages).toHaveLength(1);
@@ -113,13 +114,13 @@ describe('StackNavigatorView', () => {
       return <p>{entry.name}</p>;
     }
     const navigator = new RoutedStackNavigator({ resolver });
-    navigator.go('/first');
+    navigator.go(linkedLocation('/first'));
     await navigator.whenIdle();
     render(<StackNavigatorView navigator={navigator} renderPage={() => <Tracked />} isRoot />);
-    void navigator.push('/second');
+    void navigator.push(linkedLocation('/second'));
     await act(() => navigator.whenIdle());
     const page = document.querySelector('[data-route-name="/second"]');
-    void navigator.pushReplacement('/third');
+    void navigator.pushReplacement(linkedLocation('/third'));
     await act(() => navigator.whenIdle());
     // Replaced: it stays still beneath the page coming in, the same element as before.
     expect(document.querySelector('[data-route-name="/second"]')).toBe(page);
@@ -222,7 +223,7 @@ describe('a page that fails to draw', () => {
       return { Offers: () => <p>Today's offers</p> };
     });
     const navigator = new RoutedStackNavigator({ resolver });
-    navigator.go('/home');
+    navigator.go(linkedLocation('/home'));
     await navigator.whenIdle();
     render(
       <StackNavigatorView
@@ -231,7 +232,7 @@ describe('a page that fails to draw', () => {
         isRoot
       />,
     );
-    void navigator.push('/offers');
+    void navigator.push(linkedLocation('/offers'));
     await act(() => navigator.whenIdle());
     const failure = await screen.findByRole('alert');
     expect(failure).toHaveTextContent('page_load_failed');

@@ -1,3 +1,4 @@
+import { linkedLocation } from '../../lib/navigation/route_target';
 import { type ReactNode, useCallback, useEffect } from 'react';
 import { useTranslation } from '../../lib/i18n/react';
 import { logger } from '../../lib/logger/logger';
@@ -64,7 +65,7 @@ export class QuiroRouter implements LocationResolver {
     });
     const launchLocation = options.launchLocation ?? '/';
     if (options.opensAtLaunch?.(pathOfLocation(launchLocation))) {
-      this.navigator.go(launchLocation);
+      this.navigator.go(linkedLocation(launchLocation));
       return;
     }
     const launch =
@@ -73,7 +74,7 @@ export class QuiroRouter implements LocationResolver {
     if (launchPath !== '' && launchPath !== '/' && launchPath !== options.initialLocation) {
       options.container.read(pendingDeepLinkProvider).offer(launch);
     }
-    this.navigator.go(options.initialLocation);
+    this.navigator.go(linkedLocation(options.initialLocation));
   }
 
   get routes(): readonly QuiroRoute[] {

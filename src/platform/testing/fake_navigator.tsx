@@ -5,6 +5,7 @@ import type {
   RouteEntry,
   StackNavigator,
 } from '../../lib/navigation/stack_navigator';
+import type { RouteTarget } from '../../lib/navigation/route_target';
 
 interface ModalSlot {
   entry: RouteEntry;
@@ -37,30 +38,33 @@ export class FakeNavigator implements StackNavigator {
     return this.modals;
   }
 
-  go(location: string, options?: NavigateOptions): void {
+  go(location: RouteTarget, options?: NavigateOptions): void {
     this.calls.push(`go ${location}`);
     this.pages = [page(location, this.nextKey++, options?.arguments)];
     this.closeAllModals();
     this.emit();
   }
-  push<R = unknown>(nameOrLocation: string, options?: NavigateOptions): Promise<R | undefined> {
+  push<R = unknown>(nameOrLocation: RouteTarget, options?: NavigateOptions): Promise<R | undefined> {
     this.calls.push(`push ${nameOrLocation}`);
     this.pages = [...this.pages, page(nameOrLocation, this.nextKey++, options?.arguments)];
     this.emit();
     return Promise.resolve(undefined);
   }
-  pushReplacement<R = unknown>(nameOrLocation: string, options?: NavigateOptions): Promise<R | undefined> {
+  pushReplacement<R = unknown>(
+    nameOrLocation: RouteTarget,
+    options?: NavigateOptions,
+  ): Promise<R | undefined> {
     this.calls.push(`pushReplacement ${nameOrLocation}`);
     this.pages = [...this.pages.slice(0, -1), page(nameOrLocation, this.nextKey++, options?.arguments)];
     this.emit();
     return Promise.resolve(undefined);
   }
-  replace(nameOrLocation: string, options?: NavigateOptions): void {
+  replace(nameOrLocation: RouteTarget, options?: NavigateOptions): void {
     this.calls.push(`replace ${nameOrLocation}`);
     this.pages = [...this.pages.slice(0, -1), page(nameOrLocation, this.nextKey++, options?.arguments)];
     this.emit();
   }
-  pushNamedAndRemoveAll(nameOrLocation: string, options?: NavigateOptions): void {
+  pushNamedAndRemoveAll(nameOrLocation: RouteTarget, options?: NavigateOptions): void {
     this.calls.push(`pushNamedAndRemoveAll ${nameOrLocation}`);
     this.closeAllModals();
     this.pages = [page(nameOrLocation, this.nextKey++, options?.arguments)];

@@ -1,3 +1,4 @@
+import { linkedLocation } from '../../lib/navigation/route_target';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import en from '../../../translations/en.json';
@@ -28,7 +29,7 @@ export function renderPage(
     locale: options.locale,
     translations: appTranslations,
   });
-  for (const page of options.pages ?? ['/page']) void harness.navigator.push(page);
+  for (const page of options.pages ?? ['/page']) void harness.navigator.push(linkedLocation(page));
   harness.navigator.calls.length = 0;
   const view = render(ui, { wrapper: harness.wrapper });
   return { ...view, navigator: harness.navigator, providers: harness.providerContainer };

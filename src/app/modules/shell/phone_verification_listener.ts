@@ -6,6 +6,7 @@ import {
   PhoneVerificationGate,
   phoneVerificationGateProvider,
 } from '../../../platform/modules/session/provider/phone_verification_gate';
+import { sessionPaths } from '../../../platform/modules/session/session_paths';
 
 /** The code screen's arguments for a sign-in code the gate requested. */
 export function otpScreenArguments(status: OtpCreatedStatus) {
@@ -23,7 +24,9 @@ export const phoneVerificationGateBinding = phoneVerificationGateProvider.overri
   (ref) =>
     new PhoneVerificationGate(ref.container, {
       onCodeSent: (status) => {
-        void navigatorKey.current?.push('/otp-verification', { arguments: otpScreenArguments(status) });
+        void navigatorKey.current?.push(sessionPaths.otpVerification, {
+          arguments: otpScreenArguments(status),
+        });
       },
       // The dialog kit loads with the first failure to show, off the start-up chunk.
       onFailure: (error) => {

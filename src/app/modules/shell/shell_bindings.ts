@@ -1,3 +1,4 @@
+import { linkedLocation } from '../../../lib/navigation/route_target';
 import type { Tracer } from '@opentelemetry/api';
 import {
   appLifecycleEventsProvider,
@@ -181,7 +182,7 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
         const match = router ? matchLocation(router.routes, location) : undefined;
         return match?.locations[match.locations.length - 1];
       },
-      go: (location) => navigatorKey.current?.go(location),
+      go: (location) => navigatorKey.current?.go(linkedLocation(location)),
     }),
   ];
   bindings.push(

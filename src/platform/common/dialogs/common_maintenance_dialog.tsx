@@ -15,6 +15,7 @@ import { openHotlineCall } from './hotline_call';
 import './dialogs.css';
 import './maintenance.css';
 import './alert_dialog.css';
+import { shellPaths } from '../../modules/shell/shell_paths';
 
 export const maintenanceImage = 'assets/images/maintenance.png';
 export const longPressMs = 500;
@@ -164,7 +165,9 @@ export async function showMaintenancePopup(
     name: 'maintenance_popup',
     kind: 'dialog',
     isDismissible: false,
-    render: (close) => <MaintenancePopup close={() => close()} onEscape={() => navigator?.go('/')} />,
+    render: (close) => (
+      <MaintenancePopup close={() => close()} onEscape={() => navigator?.go(shellPaths.root)} />
+    ),
   });
 }
 

@@ -1,3 +1,4 @@
+import type { RouteTarget } from '../../../lib/navigation/route_target';
 import { useCallback } from 'react';
 import { type NavigateOptions, navigatorKey } from '../../../lib/navigation/stack_navigator';
 import type { Color } from '../../utils/theme/color';
@@ -45,7 +46,7 @@ export function useQuiroLocaleKeys(): QuiroAppLocaleKeysRecord {
 }
 
 /** Starts over at a screen: pops every page, then replaces the last one by the named route. */
-export function usePushNamedAndRemoveAll(): (name: string, options?: NavigateOptions) => void {
+export function usePushNamedAndRemoveAll(): (name: RouteTarget, options?: NavigateOptions) => void {
   return useCallback((name, options) => {
     const navigator = navigatorKey.current;
     if (navigator) pushNamedAndRemoveAll(navigator, name, options?.arguments);

@@ -5,6 +5,7 @@ import { FakeNavigator } from '../../testing/fake_navigator';
 import { withSpaceBetween } from './list_extension';
 import { to } from './object_extension';
 import { pushNamedAndRemoveAll } from './router_extension';
+import { linkedLocation } from '../../../lib/navigation/route_target';
 
 describe('withSpaceBetween', () => {
   it('puts a box of the height between views, and leaves the input alone', () => {
@@ -67,16 +68,16 @@ describe('ObjectExtension.to', () => {
 describe('pushNamedAndRemoveAll', () => {
   it('with a single page only replaces it', () => {
     const navigator = new FakeNavigator();
-    pushNamedAndRemoveAll(navigator, '/signup', { reason: 'logout' });
+    pushNamedAndRemoveAll(navigator, linkedLocation('/signup'), { reason: 'logout' });
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/signup']);
     expect(navigator.stack[0]?.arguments).toEqual({ reason: 'logout' });
   });
 
   it('leaves only the named route after several pages', async () => {
     const navigator = new FakeNavigator();
-    await navigator.push('/menu');
-    await navigator.push('/checkout');
-    pushNamedAndRemoveAll(navigator, '/tracker');
+    await navigator.push(linkedLocation('/menu'));
+    await navigator.push(linkedLocation('/checkout'));
+    pushNamedAndRemoveAll(navigator, linkedLocation('/tracker'));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/tracker']);
   });
 });

@@ -1,3 +1,4 @@
+import type { RouteTarget } from '../../../lib/navigation/route_target';
 import type { StackNavigator } from '../../../lib/navigation/stack_navigator';
 
 /**
@@ -5,7 +6,7 @@ import type { StackNavigator } from '../../../lib/navigation/stack_navigator';
  * and the one left is replaced by the named route with the given argument. The navigator does the
  * popping itself so that no intermediate page runs its pop handlers twice.
  */
-export function pushNamedAndRemoveAll(navigator: StackNavigator, name: string, extra?: unknown): void {
+export function pushNamedAndRemoveAll(navigator: StackNavigator, name: RouteTarget, extra?: unknown): void {
   navigator.pushNamedAndRemoveAll(name, extra === undefined ? undefined : { arguments: extra });
 }
 

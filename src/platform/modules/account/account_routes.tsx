@@ -1,9 +1,13 @@
+import { shellPaths } from '../shell/shell_paths';
 import { pushNamedAndRemoveAll } from '../../common/extensions/router_extension';
 import type { QuiroRoute } from '../../routes/quiro_route';
 import { type RouteKit, isText, webAddress } from '../../routes/route_kit';
 import { webViewScreens } from '../../routes/route_screens';
 import { withLanguagePlaceholders, withLanguageQuery } from '../../utils/helpers/route_extras';
 import { accountScreens } from './account_screens';
+import { accountPaths } from './account_paths';
+
+export { accountPaths };
 
 const { show } = accountScreens;
 
@@ -11,7 +15,7 @@ const { show } = accountScreens;
 export function accountRoutes(kit: RouteKit) {
   return {
     terms: {
-      path: 'terms',
+      path: accountPaths.terms,
       build: ({ t, languageCode }) =>
         webViewScreens.show('CommonWebView', {
           uri: webAddress(withLanguageQuery(kit.env.termsUrl, languageCode)),
@@ -19,7 +23,7 @@ export function accountRoutes(kit: RouteKit) {
         }),
     },
     privacy: {
-      path: 'privacy',
+      path: accountPaths.privacy,
       build: ({ t, languageCode }) =>
         webViewScreens.show('CommonWebView', {
           uri: webAddress(withLanguageQuery(kit.env.privacyUrl, languageCode)),
@@ -27,7 +31,7 @@ export function accountRoutes(kit: RouteKit) {
         }),
     },
     affiliatedCompanies: {
-      path: 'affiliated-companies',
+      path: accountPaths.affiliatedCompanies,
       build: ({ languageCode }) =>
         webViewScreens.show('CommonWebView', {
           uri: webAddress(withLanguagePlaceholders(kit.env.affiliatedCompaniesUrl, languageCode)),
@@ -35,7 +39,7 @@ export function accountRoutes(kit: RouteKit) {
         }),
     },
     dashboardConsent: {
-      path: '/dashboard-consent',
+      path: accountPaths.dashboardConsent,
       build: ({ state }) =>
         kit.withExtra(
           state.extra,
@@ -43,24 +47,27 @@ export function accountRoutes(kit: RouteKit) {
           (isInverted) => show('DashboardConsentView', { isInverted }),
         ),
     },
-    settings: { path: '/settings', build: () => show('UserSettingsView', {}) },
-    changeLanguage: { path: '/change-language', build: () => show('QuiroChangeLanguageView', {}) },
+    settings: { path: accountPaths.settings, build: () => show('UserSettingsView', {}) },
+    changeLanguage: { path: accountPaths.changeLanguage, build: () => show('QuiroChangeLanguageView', {}) },
     profile: {
-      path: '/profile',
+      path: accountPaths.profile,
       launchEntry: '/settings',
       build: ({ state }) =>
         show('ProfileRoutePage', { extra: state.extra, noScreen: kit.orNoScreen(undefined) }),
     },
-    deleteAccount: { path: '/delete-account', build: () => show('DeleteProfileView', {}) },
+    deleteAccount: { path: accountPaths.deleteAccount, build: () => show('DeleteProfileView', {}) },
     deleteUserProfileOtp: {
-      path: '/delete-user-profile-otp',
+      path: accountPaths.deleteUserProfileOtp,
       launchEntry: '/delete-account',
       build: ({ state }) =>
         kit.withExtra(state.extra, isText, (phoneNumber) => show('DeleteProfileOtpView', { phoneNumber })),
     },
-    changePhoneNumber: { path: '/change-phone-number', build: () => show('ChangePhoneNumberView', {}) },
+    changePhoneNumber: {
+      path: accountPaths.changePhoneNumber,
+      build: () => show('ChangePhoneNumberView', {}),
+    },
     changePhoneNumberOtp: {
-      path: '/change-phone-number-otp',
+      path: accountPaths.changePhoneNumberOtp,
       launchEntry: '/change-phone-number',
       build: ({ state }) =>
         kit.withExtra(state.extra, isText, (phoneNumber) =>
@@ -68,9 +75,9 @@ export function accountRoutes(kit: RouteKit) {
         ),
     },
     validateOtpSuccess: {
-      path: '/validate-otp-success',
+      path: accountPaths.validateOtpSuccess,
       build: ({ t, navigator }) => {
-        const restartAtHome = () => pushNamedAndRemoveAll(navigator, '/');
+        const restartAtHome = () => pushNamedAndRemoveAll(navigator, shellPaths.root);
         return show('StatusView', {
           title: t('verify_otp_success'),
           positiveLabel: t('button_done'),

@@ -2,6 +2,9 @@ import type { QuiroRoute } from '../../routes/quiro_route';
 import type { RouteKit } from '../../routes/route_kit';
 import { isObjectArgument } from '../../utils/helpers/route_extras';
 import { addressesScreens } from './addresses_screens';
+import { addressesPaths } from './addresses_paths';
+
+export { addressesPaths };
 
 const { show } = addressesScreens;
 
@@ -9,35 +12,35 @@ const { show } = addressesScreens;
 export function addressesRoutes(kit: RouteKit) {
   return {
     addressBook: {
-      path: '/address-book',
+      path: addressesPaths.addressBook,
       build: ({ state }) =>
         kit.withExtra(state.extra, isObjectArgument, (argument) => show('AddressBookView', { argument })),
     },
     selectOnlyAddressBook: {
-      path: '/select-only-address-book',
+      path: addressesPaths.selectOnlyAddressBook,
       build: ({ state }) =>
         kit.withExtra(state.extra, isObjectArgument, (argument) =>
           show('SelectOnlyAddressBookView', { argument }),
         ),
     },
     selectAddress: {
-      path: '/select-address',
+      path: addressesPaths.selectAddress,
       build: ({ state }) =>
         kit.withExtra(state.extra, isObjectArgument, (argument) => show('QuiroMapsViewV3', { argument })),
     },
     chooseLocation: {
-      path: '/choose-location',
+      path: addressesPaths.chooseLocation,
       build: ({ state }) =>
         kit.withExtra(state.extra, isObjectArgument, (argument) =>
           show('SearchFromMapsView', { argument, isChooseLocation: true }),
         ),
     },
     addressForm: {
-      path: '/address-form',
+      path: addressesPaths.addressForm,
       build: ({ state }) =>
         kit.withExtra(state.extra, isObjectArgument, (argument) => show('AddressFormsV3', { argument })),
     },
-    addressSearch: { path: '/address-search', build: () => kit.buildNoScreen() },
-    addressSelection: { path: '/address-selection', build: () => kit.buildNoScreen() },
+    addressSearch: { path: addressesPaths.addressSearch, build: () => kit.buildNoScreen() },
+    addressSelection: { path: addressesPaths.addressSelection, build: () => kit.buildNoScreen() },
   } satisfies Record<string, QuiroRoute>;
 }

@@ -9,19 +9,25 @@ import {
   wholeNumberEntry,
 } from '../../utils/helpers/route_extras';
 import { catalogueScreens } from './catalogue_screens';
+import { cataloguePaths } from './catalogue_paths';
+
+export { cataloguePaths };
 
 const { show } = catalogueScreens;
 
 /** The menu and product routes; the pizza pages are the brand's. */
 export function catalogueRoutes(kit: RouteKit) {
   return {
-    pizza: { path: 'pizza', build: (context) => kit.orNoScreen(kit.pizzaBuilder('pizza', context)) },
+    pizza: {
+      path: cataloguePaths.pizza,
+      build: (context) => kit.orNoScreen(kit.pizzaBuilder('pizza', context)),
+    },
     pizzaFilter: {
-      path: 'pizzafilter',
+      path: cataloguePaths.pizzaFilter,
       build: (context) => kit.orNoScreen(kit.pizzaBuilder('pizzafilter', context)),
     },
     menu: {
-      path: '/menu',
+      path: cataloguePaths.menu,
       build: () => show('MenuView', { displaySwitches: [true, true] }),
       children: [
         {
@@ -34,7 +40,7 @@ export function catalogueRoutes(kit: RouteKit) {
       ],
     },
     productDetail: {
-      path: '/product-detail',
+      path: cataloguePaths.productDetail,
       build: ({ state }) => {
         const item = extraEntry(state.extra, 'item');
         const heroPrefix = textEntry(state.extra, 'heroPrefix');
@@ -54,7 +60,7 @@ export function catalogueRoutes(kit: RouteKit) {
       },
     },
     productSelectionList: {
-      path: '/product-selection-list',
+      path: cataloguePaths.productSelectionList,
       build: ({ state }) =>
         kit.withExtra(state.extra, isObjectArgument, (argument) =>
           show('QuiroProductSelectionListView', { argument }),

@@ -4,6 +4,9 @@ import { isObjectArgument } from '../../utils/helpers/route_extras';
 import { routeAddressNavigatorProvider } from '../addresses/provider/route_address_navigator';
 import type { TaxInvoiceDetailArgument } from './provider/tax_invoice_form';
 import { checkoutScreens } from './checkout_screens';
+import { checkoutPaths } from './checkout_paths';
+
+export { checkoutPaths };
 
 /** The form's argument: an object with the record to start from. */
 function isTaxInvoiceDetailArgument(extra: unknown): extra is TaxInvoiceDetailArgument {
@@ -25,11 +28,11 @@ export function checkoutRoutes(kit: RouteKit) {
         }),
     },
     scheduleDelivery: {
-      path: '/schedule-delivery',
+      path: checkoutPaths.scheduleDelivery,
       build: () => show('QuiroCheckOutScheduleDelivery', { dateTime: new Date() }),
     },
     taxInvoice: {
-      path: '/tax-invoice',
+      path: checkoutPaths.taxInvoice,
       build: ({ state }) =>
         kit.withExtra(state.extra, isTaxInvoiceDetailArgument, (argument) =>
           show('TaxInvoiceDetail', { argument }),

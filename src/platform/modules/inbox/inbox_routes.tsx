@@ -3,6 +3,9 @@ import type { QuiroRoute } from '../../routes/quiro_route';
 import type { RouteKit } from '../../routes/route_kit';
 import { extraEntry, isObjectArgument, textEntry } from '../../utils/helpers/route_extras';
 import { inboxScreens } from './inbox_screens';
+import { inboxPaths } from './inbox_paths';
+
+export { inboxPaths };
 
 const { show } = inboxScreens;
 
@@ -19,7 +22,7 @@ export function inboxRoutes(kit: RouteKit) {
         ),
     },
     inboxDetail: {
-      path: '/inbox-detail',
+      path: inboxPaths.inboxDetail,
       launchEntry: '/inbox-list',
       transition: SlideUpTransition,
       redirect: kit.onboarding,

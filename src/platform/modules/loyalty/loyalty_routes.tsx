@@ -11,6 +11,9 @@ import {
 } from '../../utils/helpers/route_extras';
 import { loyaltyScreens } from './loyalty_screens';
 import { type RouteReward, rewardIdOf } from '../coupons/provider/route_reward_lists';
+import { loyaltyPaths } from './loyalty_paths';
+
+export { loyaltyPaths };
 
 const { show } = loyaltyScreens;
 
@@ -117,14 +120,14 @@ export function loyaltyRoutes(kit: RouteKit) {
     },
     webPointEarn: loyaltyWebRoute(kit, 'loyalty/point/earn', 'point/earn'),
     webCard: loyaltyWebRoute(kit, 'loyalty/card', 'tier/landing'),
-    scanToEarn: { path: '/scan-to-earn', build: () => show('QuiroLoyaltyScanEarnPointView', {}) },
+    scanToEarn: { path: loyaltyPaths.scanToEarn, build: () => show('QuiroLoyaltyScanEarnPointView', {}) },
     loyaltyPointDetail: {
-      path: '/loyalty-point-detail',
+      path: loyaltyPaths.loyaltyPointDetail,
       redirect: kit.loyaltyLogin,
       build: () => show('QuiroLoyaltyPointDetailView', {}),
     },
     loyaltyAllBenefit: {
-      path: '/loyalty-all-benefit',
+      path: loyaltyPaths.loyaltyAllBenefit,
       build: () => show('QuiroLoyaltyAllBenefitsView', { initialTierIndex: 0 }),
     },
   } satisfies Record<string, QuiroRoute>;

@@ -3,6 +3,9 @@ import type { RouteKit } from '../../routes/route_kit';
 import { isObjectArgument } from '../../utils/helpers/route_extras';
 import { memberCardScreens } from './member_card_screens';
 import type { MemberCardBindingArgument } from './models/member_card_form';
+import { memberCardPaths } from './member_card_paths';
+
+export { memberCardPaths };
 
 const { show } = memberCardScreens;
 
@@ -13,9 +16,12 @@ function isMemberCardBindingArgument(extra: unknown): extra is MemberCardBinding
 /** The member card: its main page (the brand's), binding a card, its privileges, purchase and payment. */
 export function memberCardRoutes(kit: RouteKit) {
   return {
-    memberCardTerms: { path: 'member-card-terms', build: () => show('MemberCardTermsAndConditions', {}) },
+    memberCardTerms: {
+      path: memberCardPaths.memberCardTerms,
+      build: () => show('MemberCardTermsAndConditions', {}),
+    },
     theMarvesh: {
-      path: 'themarvesh',
+      path: memberCardPaths.theMarvesh,
       redirect: kit.welcome,
       build: (context) => kit.orNoScreen(kit.memberCardMainBuilder(context)),
     },
@@ -39,7 +45,7 @@ export function memberCardRoutes(kit: RouteKit) {
         }),
     },
     memberCard: {
-      path: 'membercard',
+      path: memberCardPaths.memberCard,
       redirect: kit.welcome,
       build: (context) => kit.orNoScreen(kit.memberCardMainBuilder(context)),
       children: [
@@ -55,21 +61,21 @@ export function memberCardRoutes(kit: RouteKit) {
       ],
     },
     bindMemberCard: {
-      path: '/bind-member-card',
+      path: memberCardPaths.bindMemberCard,
       build: ({ state }) =>
         kit.withExtra(state.extra, isMemberCardBindingArgument, (argument) =>
           show('MemberCardBindingView', { argument }),
         ),
     },
-    scanMemberCard: { path: '/scan-member-card', build: () => show('MemberCardScannerView', {}) },
-    memberCardQr: { path: '/member-card-qr', build: () => show('MemberCardQrView', {}) },
-    memberCardDetail: { path: '/member-card-detail', build: () => kit.buildNoScreen() },
+    scanMemberCard: { path: memberCardPaths.scanMemberCard, build: () => show('MemberCardScannerView', {}) },
+    memberCardQr: { path: memberCardPaths.memberCardQr, build: () => show('MemberCardQrView', {}) },
+    memberCardDetail: { path: memberCardPaths.memberCardDetail, build: () => kit.buildNoScreen() },
     memberCardPendingPayment: {
-      path: '/member-card-pending-payment',
+      path: memberCardPaths.memberCardPendingPayment,
       build: () => show('QuiroMemberCardPendingPaymentView', {}),
     },
     memberCard3ds: {
-      path: '/member-card-3ds',
+      path: memberCardPaths.memberCard3ds,
       build: ({ state }) =>
         kit.withUri(state.extra, (authorizeUri) => show('QuiroMemberCard3DsWebview', { authorizeUri })),
     },

@@ -2,6 +2,9 @@ import type { QuiroRoute } from '../../routes/quiro_route';
 import type { RouteKit } from '../../routes/route_kit';
 import { isWholeNumber } from '../../utils/helpers/route_extras';
 import { ordersScreens } from './orders_screens';
+import { ordersPaths } from './orders_paths';
+
+export { ordersPaths };
 
 /** The tab of "/tracker": the extra when it is a tab index (0 to 4), else the order list (1). */
 export function trackerTab(extra: unknown): number {
@@ -12,14 +15,14 @@ export function trackerTab(extra: unknown): number {
 export function ordersRoutes(kit: RouteKit) {
   return {
     orderTrackingDetail: {
-      path: '/order-tracking-detail',
+      path: ordersPaths.orderTrackingDetail,
       build: ({ state }) =>
         kit.withExtra(state.extra, isWholeNumber, (orderId) =>
           ordersScreens.show('QuiroOrderTrackingDetailScreen', { orderId }),
         ),
     },
     tracker: {
-      path: '/tracker',
+      path: ordersPaths.tracker,
       redirect: kit.welcome,
       build: ({ state }) => kit.buildHomeView({ initialIndex: trackerTab(state.extra) }),
     },

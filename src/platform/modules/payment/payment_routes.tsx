@@ -9,6 +9,9 @@ import {
   withFirstLanguageCode,
 } from '../../utils/helpers/route_extras';
 import { paymentScreens } from './payment_screens';
+import { paymentPaths } from './payment_paths';
+
+export { paymentPaths };
 
 const { show } = paymentScreens;
 
@@ -16,7 +19,7 @@ const { show } = paymentScreens;
 export function paymentRoutes(kit: RouteKit) {
   return {
     addCardPrivacy: {
-      path: 'add-card-privacy',
+      path: paymentPaths.addCardPrivacy,
       build: ({ t, languageCode }) =>
         webViewScreens.show('CommonWebView', {
           uri: webAddress(withFirstLanguageCode(kit.env.cardGatewayPrivacyUrl, languageCode)),
@@ -24,7 +27,7 @@ export function paymentRoutes(kit: RouteKit) {
         }),
     },
     verifyPayment: {
-      path: '/checkout/verify-payment',
+      path: paymentPaths.verifyPayment,
       build: () => kit.buildHomeView({ initialIndex: 1 }),
       children: [
         {
@@ -36,45 +39,45 @@ export function paymentRoutes(kit: RouteKit) {
       ],
     },
     paymentMethod: {
-      path: '/payment-method',
+      path: paymentPaths.paymentMethod,
       build: ({ state }) => show('QuiroCartPaymentMethodView', paymentSwitches(state.extra)),
     },
     // The member-card purchase's picker is the payment list's; the purchase is reached through a seam.
     memberPaymentMethod: {
-      path: '/member-payment-method',
+      path: paymentPaths.memberPaymentMethod,
       build: ({ state }) => show('QuiroMemberCardPaymentMethodView', paymentSwitches(state.extra)),
     },
     // The gift voucher's picker too: payment reads the voucher controller, which vouchers cannot import back.
     voucherPaymentMethod: {
-      path: '/voucher-payment-method',
+      path: paymentPaths.voucherPaymentMethod,
       build: ({ state }) => show('QuiroVoucherPaymentMethodView', paymentSwitches(state.extra)),
     },
-    trueMoneyWallet: { path: '/true-money-wallet', build: () => show('TrueMoneyWalletView', {}) },
+    trueMoneyWallet: { path: paymentPaths.trueMoneyWallet, build: () => show('TrueMoneyWalletView', {}) },
     addCreditCard: {
-      path: '/add-credit-card',
+      path: paymentPaths.addCreditCard,
       build: ({ state }) =>
         show('QuiroAddCreditCardView', {
           isDefaultCard: boolEntry(state.extra, 'isDefaultCard'),
           isCheckOutMethod: boolEntry(state.extra, 'isCheckOutMethod'),
         }),
     },
-    creditCardList: { path: '/credit-card-list', build: () => show('QuiroCreditCardList', {}) },
+    creditCardList: { path: paymentPaths.creditCardList, build: () => show('QuiroCreditCardList', {}) },
     creditCardDetail: {
-      path: '/credit-card-detail',
+      path: paymentPaths.creditCardDetail,
       build: ({ state }) =>
         kit.withExtra(state.extra, isObjectArgument, (card) =>
           show('QuiroCreditCardDetail', { card, spacing: 16 }),
         ),
     },
     creditCardScanner: {
-      path: '/quiro-credit-card-scanner',
+      path: paymentPaths.creditCardScanner,
       build: () => show('QuiroCreditCardScannerView', {}),
     },
     omiseWebview: {
-      path: '/omise-webview',
+      path: paymentPaths.omiseWebview,
       build: ({ state }) =>
         kit.withUri(state.extra, (authorizeUri) => show('OmiseWebview', { authorizeUri })),
     },
-    pendingPayment: { path: '/pending-payment', build: () => show('PendingPaymentView', {}) },
+    pendingPayment: { path: paymentPaths.pendingPayment, build: () => show('PendingPaymentView', {}) },
   } satisfies Record<string, QuiroRoute>;
 }

@@ -9,6 +9,9 @@ import {
 } from '../../utils/helpers/route_extras';
 import { sessionScreens } from './session_screens';
 import type { OtpVerificationEntries } from './views/session_views';
+import { sessionPaths } from './session_paths';
+
+export { sessionPaths };
 
 const { show } = sessionScreens;
 
@@ -40,15 +43,18 @@ export function signUpRequestOf(extra: unknown): object | undefined {
 /** The sign-in and sign-up routes. */
 export function sessionRoutes(_kit: RouteKit) {
   return {
-    welcome: { path: '/welcome', build: () => show('QuiroWelcomeView', {}) },
-    loginEmailOrPhone: { path: '/login-email-or-phone', build: () => show('QuiroLoginEmailOrPhoneView', {}) },
+    welcome: { path: sessionPaths.welcome, build: () => show('QuiroWelcomeView', {}) },
+    loginEmailOrPhone: {
+      path: sessionPaths.loginEmailOrPhone,
+      build: () => show('QuiroLoginEmailOrPhoneView', {}),
+    },
     otpVerification: {
-      path: '/otp-verification',
+      path: sessionPaths.otpVerification,
       launchEntry: '/signup',
       build: ({ state }) => show('OtpVerificationPage', { entries: otpVerificationEntries(state.extra) }),
     },
     signUpInfo: {
-      path: '/sign-up-info',
+      path: sessionPaths.signUpInfo,
       build: ({ state }) => show('QuiroSignupInfoView', { signupRequest: signUpRequestOf(state.extra) }),
     },
   } satisfies Record<string, QuiroRoute>;

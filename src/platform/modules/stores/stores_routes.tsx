@@ -2,6 +2,9 @@ import type { QuiroRoute } from '../../routes/quiro_route';
 import { type RouteKit, halfScreen } from '../../routes/route_kit';
 import { extraEntry, isObjectArgument } from '../../utils/helpers/route_extras';
 import { storesScreens } from './stores_screens';
+import { storesPaths } from './stores_paths';
+
+export { storesPaths };
 
 const { show } = storesScreens;
 
@@ -9,37 +12,33 @@ const { show } = storesScreens;
 export function storesRoutes(kit: RouteKit) {
   return {
     findStore: {
-      path: 'findStore',
+      path: storesPaths.findStore,
       build: (context) =>
         show('QuiroSelfPickupMapsView', { argument: { findStore: true }, height: halfScreen(context) }),
     },
     pickup: {
-      path: 'pickup',
+      path: storesPaths.pickup,
       build: (context) =>
         show('QuiroSelfPickupMapsView', { argument: { findStore: false }, height: halfScreen(context) }),
     },
     selfPickup: {
-      path: '/self-pickup',
+      path: storesPaths.selfPickup,
       build: (context) =>
         kit.withExtra(context.state.extra, isObjectArgument, (argument) =>
           show('QuiroSelfPickupMapsView', { argument, height: halfScreen(context) }),
         ),
     },
     findStores: {
-      path: '/find-stores',
+      path: storesPaths.findStores,
       build: (context) =>
         show('QuiroSelfPickupMapsView', { argument: { findStore: true }, height: halfScreen(context) }),
     },
     selfPickupStoreList: {
-      path: '/self-pickup-store-list',
+      path: storesPaths.selfPickupStoreList,
       build: ({ state }) => {
         const findStore = extraEntry(state.extra, 'findStore');
         if (typeof findStore !== 'boolean') return kit.buildNoScreen();
-        const onTap = extraEntry(state.extra, 'onTap');
-        return show('QuiroSelfPickupStoreList', {
-          findStore,
-          onTap: typeof onTap === 'function' ? (onTap as (store: unknown) => void) : undefined,
-        });
+        return show('QuiroSelfPickupStoreList', { findStore });
       },
     },
   } satisfies Record<string, QuiroRoute>;

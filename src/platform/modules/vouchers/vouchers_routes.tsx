@@ -8,6 +8,9 @@ import {
   wholeNumberEntry,
 } from '../../utils/helpers/route_extras';
 import { vouchersScreens } from './vouchers_screens';
+import { vouchersPaths } from './vouchers_paths';
+
+export { vouchersPaths };
 
 const { show } = vouchersScreens;
 
@@ -15,7 +18,7 @@ const { show } = vouchersScreens;
 export function vouchersRoutes(kit: RouteKit) {
   return {
     vouchersDetail: {
-      path: '/vouchers-detail',
+      path: vouchersPaths.vouchersDetail,
       // Without the voucher (a reload, a link), the wallet opens instead of an empty detail.
       launchEntry: '/vouchers',
       build: ({ state }) => {
@@ -28,7 +31,7 @@ export function vouchersRoutes(kit: RouteKit) {
       },
     },
     purchaseVoucher: {
-      path: '/purchase-voucher',
+      path: vouchersPaths.purchaseVoucher,
       build: ({ state }) => {
         const shopProduct = extraEntry(state.extra, 'shopProduct');
         if (!isObjectArgument(shopProduct)) return kit.buildNoScreen();
@@ -39,7 +42,7 @@ export function vouchersRoutes(kit: RouteKit) {
       },
     },
     voucherPendingPayment: {
-      path: '/voucher-pending-payment',
+      path: vouchersPaths.voucherPendingPayment,
       build: ({ state }) => {
         const orderId = textEntry(state.extra, 'orderId') ?? '';
         // A purchase under way taken up again names only its payment: its page was opened before.
@@ -51,7 +54,7 @@ export function vouchersRoutes(kit: RouteKit) {
       },
     },
     voucher3ds: {
-      path: '/voucher-3ds',
+      path: vouchersPaths.voucher3ds,
       build: ({ state }) =>
         kit.withUri(extraEntry(state.extra, 'uri'), (uri) =>
           show('QuiroVoucher3DsWebView', { orderId: textEntry(state.extra, 'orderId') ?? '', uri }),

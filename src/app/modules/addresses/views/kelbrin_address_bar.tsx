@@ -15,6 +15,7 @@ import { routeAddressNavigatorProvider } from '../../../../platform/modules/addr
 import { sessionAuthProvider } from '../../../../platform/modules/session/provider/session_auth';
 import '../../../../platform/common/widgets/spinners/shimmer.css';
 import './address_bar.css';
+import { storesPaths } from '../../../../platform/modules/stores/stores_paths';
 
 /** The brand's address bar: where the order goes (or the pick-up store); a tap opens the flow. */
 export function KelbrinAddressBarWidget() {
@@ -39,7 +40,7 @@ export function KelbrinAddressBarWidget() {
   const onTap = async () => {
     if (!navigator) return;
     if (store.isSelfPickup && store.pickUpStoreName !== undefined) {
-      void navigator.push('/self-pickup', { arguments: { findStore: false } });
+      void navigator.push(storesPaths.selfPickup, { arguments: { findStore: false } });
       return;
     }
     try {

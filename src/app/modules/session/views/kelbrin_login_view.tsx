@@ -21,6 +21,7 @@ import { onboardingControllerProvider } from '../../../../platform/modules/sessi
 import { ValidationUtils } from '../../../../platform/utils/validations/validation_utils';
 import { useIsOnTopPage } from './on_top_page';
 import './session_views.css';
+import { sessionPaths } from '../../../../platform/modules/session/session_paths';
 
 export const phoneNumberLength = 10;
 
@@ -69,7 +70,7 @@ export function KelbrinLoginView(props: { phone?: string }) {
     const typed = form.getValues('phone');
     if (status instanceof IdentityVerificationStatus && status.identifierExists === true) {
       setTimeout(() => {
-        void navigator.push('/otp-verification', {
+        void navigator.push(sessionPaths.otpVerification, {
           arguments: {
             otp: status.otp,
             accessToken: status.accessToken,
@@ -87,12 +88,12 @@ export function KelbrinLoginView(props: { phone?: string }) {
         buttonLabel: t('button_sign_up'),
         onButton: (close) => {
           close();
-          setTimeout(() => navigator.replace('/otp-signup', { arguments: { phone: typed } }), 0);
+          setTimeout(() => navigator.replace(sessionPaths.otpSignup, { arguments: { phone: typed } }), 0);
         },
       });
     } else if (status instanceof OtpCreatedStatus) {
       setTimeout(() => {
-        navigator.replace('/otp-verification', {
+        navigator.replace(sessionPaths.otpVerification, {
           arguments: {
             otp: status.otp,
             accessToken: status.accessToken,

@@ -1,8 +1,10 @@
 import { useTranslation } from '../../../../lib/i18n/react';
+import { shellPaths } from '../../../../platform/modules/shell/shell_paths';
 import { pushNamedAndRemoveAll } from '../../../../platform/common/extensions/router_extension';
 import { CommonButton } from '../../../../platform/common/widgets/common_button';
 import { usePageNavigator } from '../../../../platform/common/widgets/page_app_bar/use_page_navigator';
 import './session_views.css';
+import { sessionPaths } from '../../../../platform/modules/session/session_paths';
 
 /**
  * The brand's way in for a guest: log in, sign up, or go on without an account (back where they came
@@ -14,7 +16,7 @@ export function KelbrinOnboardingView() {
   const notNow = () => {
     if (!navigator) return;
     if (navigator.canPop()) navigator.pop();
-    else pushNamedAndRemoveAll(navigator, '/');
+    else pushNamedAndRemoveAll(navigator, shellPaths.root);
   };
   return (
     <div className="kz-onboarding">
@@ -25,7 +27,7 @@ export function KelbrinOnboardingView() {
         <CommonButton
           label={t('button_login')}
           height={50}
-          onPressed={() => void navigator?.push('/otp-login')}
+          onPressed={() => void navigator?.push(sessionPaths.otpLogin)}
           testId="onboarding-login"
         />
         <div style={{ height: 10 }} />
@@ -33,7 +35,7 @@ export function KelbrinOnboardingView() {
           label={t('button_sign_up')}
           height={50}
           color="surfaceBlack"
-          onPressed={() => void navigator?.push('/otp-signup')}
+          onPressed={() => void navigator?.push(sessionPaths.otpSignup)}
           testId="onboarding-sign-up"
         />
       </div>

@@ -1,3 +1,4 @@
+import type { RouteTarget } from '../../../../lib/navigation/route_target';
 import { FormProvider, useForm, useWatch as useFormValue } from 'react-hook-form';
 import { useTranslation } from '../../../../lib/i18n/react';
 import { useState } from 'react';
@@ -27,6 +28,8 @@ import { ValidationUtils } from '../../../../platform/utils/validations/validati
 import { blurOutsideFields, phoneNumberLength } from './kelbrin_login_view';
 import { useIsOnTopPage } from './on_top_page';
 import './session_views.css';
+import { sessionPaths } from '../../../../platform/modules/session/session_paths';
+import { accountPaths } from '../../../../platform/modules/account/account_paths';
 
 interface SignUpForm {
   firstName: string;
@@ -39,10 +42,10 @@ interface SignUpForm {
 export const noBirthDate = () => new Date(1900, 0, 1);
 
 /** Where the links of the terms line lead. */
-const termsLinks: Record<string, string> = {
-  tAndC: 'terms',
-  privacyPolicy: 'privacy',
-  brands: 'affiliated-companies',
+const termsLinks: Record<string, RouteTarget | undefined> = {
+  tAndC: accountPaths.terms,
+  privacyPolicy: accountPaths.privacy,
+  brands: accountPaths.affiliatedCompanies,
 };
 
 /** The words of a translated HTML line, for the check box's spoken name. */
@@ -140,7 +143,7 @@ export function KelbrinSignupView(props: { phone?: string }) {
     const typedPhone = form.getValues('phone');
     if (status instanceof OtpCreatedStatus) {
       setTimeout(() => {
-        navigator.replace('/otp-verification', {
+        navigator.replace(sessionPaths.otpVerification, {
           arguments: {
             otp: status.otp,
             accessToken: status.accessToken,
@@ -158,7 +161,7 @@ export function KelbrinSignupView(props: { phone?: string }) {
         buttonLabel: t('button_login'),
         onButton: (close) => {
           close();
-          setTimeout(() => navigator.replace('/otp-login', { arguments: { phone: typedPhone } }), 0);
+          setTimeout(() => navigator.replace(sessionPaths.otpLogin, { arguments: { phone: typedPhone } }), 0);
         },
       });
     } else if (status instanceof IdentityVerificationStatus && (status.isDeleting || status.hasError)) {

@@ -11,6 +11,7 @@ import {
   type CartPromptSources,
   cartPromptSourcesProvider,
 } from './cart_prompt_sources';
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 
 const profile = { customerId: '1042', firstName: 'Somchai' };
 
@@ -30,7 +31,7 @@ function setUp(state: { address?: unknown; method?: CartDeliveryMethod; pages?: 
       translationServiceProvider.overrideWithValue(createTranslationService(appTranslations, 'en')),
     ],
   });
-  for (const page of state.pages ?? []) void harness.navigator.push(page);
+  for (const page of state.pages ?? []) void harness.navigator.push(linkedLocation(page));
   render(<></>, { wrapper: harness.wrapper });
   return { ...harness, sources, container: harness.providerContainer };
 }
@@ -122,7 +123,7 @@ describe('CartAvailabilityUtils.showComfirmToGoBackDialog', () => {
 
   it('leaving a payment screen that was opened first (a link, a restart) goes home', () => {
     const harness = setUp();
-    act(() => harness.navigator.go('/checkout/verify-payment/7'));
+    act(() => harness.navigator.go(linkedLocation('/checkout/verify-payment/7')));
     act(
       () =>
         void CartAvailabilityUtils.showComfirmToGoBackDialog('pending_payment_dialog', harness.container, {

@@ -4,6 +4,7 @@ import { type RouteEntry, navigatorKey } from '../../../../lib/navigation/stack_
 import type { ProviderListenable } from '../../../../lib/state/provider';
 import { showDialogBottomSheet } from '../bottom_sheet/dialog_bottom_sheet';
 import { cartPromptSourcesProvider } from './cart_prompt_sources';
+import { shellPaths } from '../../../modules/shell/shell_paths';
 
 /** A state-container reference: a view's container or a provider's ref. */
 export interface ProviderReader {
@@ -88,7 +89,8 @@ export const CartAvailabilityUtils = {
         const left = navigator?.stack.at(-1)?.key;
         navigator?.popUntil(CartAvailabilityUtils.isFirstOrCheckoutRoute);
         // Opened first (a link, a restart): nothing lies beneath it, so leaving goes home.
-        if (navigator && left !== undefined && navigator.stack.at(-1)?.key === left) navigator.go('/');
+        if (navigator && left !== undefined && navigator.stack.at(-1)?.key === left)
+          navigator.go(shellPaths.root);
       },
     });
   },

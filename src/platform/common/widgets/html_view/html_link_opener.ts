@@ -1,3 +1,4 @@
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 import { urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
@@ -12,7 +13,7 @@ export function openHtmlLink(href: string, container: ProviderContainer): void {
   const decision = decideLinkNavigation(href, container.read(linkLoaderHostsProvider));
   switch (decision.kind) {
     case 'openInApp':
-      navigatorKey.current?.go(decision.path);
+      navigatorKey.current?.go(linkedLocation(decision.path));
       return;
     case 'openOutside':
       void container.read(urlOpenerProvider).openExternal(decision.url);

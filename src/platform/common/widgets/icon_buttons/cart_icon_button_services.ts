@@ -2,6 +2,7 @@ import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { provider } from '../../../../lib/state/provider';
 import { seam } from '../../../../lib/state/seam';
+import { checkoutPaths } from '../../../modules/checkout/checkout_paths';
 
 /**
  * How many items the cart holds. The cart feature binds it to its controller's `totalQuantity`
@@ -41,7 +42,7 @@ export interface CartIconButtonServices {
 
 /** Opens "/checkout" on the root navigator; nothing when there is none yet. */
 export function navigateToCheckout(argument: QuiroCheckoutViewArgument): void {
-  void navigatorKey.current?.push('/checkout', { arguments: argument });
+  void navigatorKey.current?.push(checkoutPaths.checkout, { arguments: argument });
 }
 
 /** Until the features bind theirs: a guest with a cart that can always check out. */

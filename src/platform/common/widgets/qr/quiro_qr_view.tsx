@@ -10,6 +10,7 @@ import { usePageNavigator } from '../page_app_bar/use_page_navigator';
 import type { QuiroQrModel } from './quiro_qr_model';
 import { quiroQrViewSourceProvider, quiroQrWidgetProvider } from './quiro_qr_view_sources';
 import './quiro_qr_view.css';
+import { memberCardPaths } from '../../../modules/member_card/member_card_paths';
 
 export function tierBackgroundAsset(tierName: string): string {
   return `assets/images/tier/gradient-background-full-${tierName}.png`;
@@ -64,7 +65,7 @@ export function QuiroQrView(props: {
                 />
               }
               trailingIcon={<KitIcon glyph="arrowForward" size={15} />}
-              onPressed={() => void navigator?.pushReplacement('membercard')}
+              onPressed={() => void navigator?.pushReplacement(memberCardPaths.memberCard)}
               testId="go-to-club-card"
             />
           </div>

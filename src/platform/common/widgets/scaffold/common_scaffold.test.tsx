@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderWithKit, testTranslations } from '../../../testing/kit_test_harness';
 import { cartTotalQuantityProvider } from '../icon_buttons/cart_icon_button_services';
 import { QuiroCommonScaffold } from './common_scaffold';
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 
 describe('QuiroCommonScaffold', () => {
   it('labels the page and its title, and carries the cart button with its count', () => {
@@ -38,7 +39,7 @@ describe('QuiroCommonScaffold', () => {
       </QuiroCommonScaffold>,
     );
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
-    await act(() => navigator.push('/product'));
+    await act(() => navigator.push(linkedLocation('/product')));
     await userEvent.click(screen.getByTestId('app-bar-back'));
     expect(navigator.calls).toEqual(['push /product', 'pop']);
     expect(screen.queryByTestId('app-bar-back')).toBeNull();

@@ -1,3 +1,4 @@
+import { vouchersPaths } from '../../../modules/vouchers/vouchers_paths';
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../../lib/i18n/react';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
@@ -9,8 +10,6 @@ import { CommonScaffoldBottomContainer } from './common_scaffold_bottom_containe
 import { QuantityGroup } from './common_quantity_group';
 import type { QuantityGroupController } from './quantity_controllers';
 import './steppers.css';
-
-export const purchaseVoucherRoute = '/purchase-voucher';
 
 /** What the voucher purchase screen receives. */
 export interface PurchaseVoucherArguments<P> {
@@ -50,7 +49,7 @@ export function CommonBottomAddToCart<P>(props: CommonBottomAddToCartProps<P>) {
             textStyle={textTheme.titleMedium}
             label={t('voucher_detail_view_button_buy', { price: `${total} ` })}
             onPressed={() =>
-              void navigatorKey.current?.push(purchaseVoucherRoute, { arguments: purchaseArguments })
+              void navigatorKey.current?.push(vouchersPaths.purchaseVoucher, { arguments: purchaseArguments })
             }
           />
         </div>

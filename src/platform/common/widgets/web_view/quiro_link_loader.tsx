@@ -1,3 +1,4 @@
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from '../../../../lib/i18n/react';
 import { addressForLog, urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
@@ -11,11 +12,12 @@ import { InAppWebView } from './in_app_web_view';
 import type { NavigationVerdict } from './navigation_interceptor';
 import { type LinkLoaderHosts, decideLinkNavigation, isWebViewLoadable } from './web_view_policy';
 import { linkLoaderHostsProvider } from './web_view_settings';
+import { shellPaths } from '../../../modules/shell/shell_paths';
 
 function closePage(navigator: StackNavigator | undefined): void {
   if (!navigator) return;
   if (navigator.canPop()) navigator.pop();
-  else navigator.go('/');
+  else navigator.go(shellPaths.root);
 }
 
 /** Carries out the link loader's decision for one navigation of its page; returns the web view's verdict. */
@@ -32,7 +34,7 @@ export function handleLinkNavigation(
       return 'navigate';
     case 'openInApp':
       // Through the root router, so that its redirects (sign-in for member screens) apply.
-      (navigatorKey.current ?? pageNavigator)?.go(decision.path);
+      (navigatorKey.current ?? pageNavigator)?.go(linkedLocation(decision.path));
       return 'prevent';
     case 'openOutside':
       closePage(pageNavigator ?? navigatorKey.current);

@@ -10,6 +10,7 @@ import { CommonWebView } from './common_web_view';
 import { QuiroLinkLoader, handleLinkNavigation } from './quiro_link_loader';
 import type { LinkLoaderHosts } from './web_view_policy';
 import { linkLoaderHostsProvider, webViewPolicyProvider } from './web_view_settings';
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 
 const hosts: LinkLoaderHosts = {
   brandWebHosts: ['www.kelbrin.example', 'kelbrin.example'],
@@ -49,8 +50,8 @@ describe('handleLinkNavigation', () => {
   ])('%s', (_label, address, verdict, navigation, opened) => {
     quietLogs();
     const navigator = new FakeNavigator();
-    void navigator.push('/inbox-detail');
-    void navigator.push('/link-loader');
+    void navigator.push(linkedLocation('/inbox-detail'));
+    void navigator.push(linkedLocation('/link-loader'));
     navigator.calls.length = 0;
     navigatorKey.current = navigator;
     const opener = new RecordingUrlOpener();
@@ -75,7 +76,7 @@ describe('handleLinkNavigation', () => {
   it('goes home when the page to close is the only one', () => {
     quietLogs();
     const navigator = new FakeNavigator();
-    navigator.replace('/link-loader');
+    navigator.replace(linkedLocation('/link-loader'));
     const container = createContainer({
       overrides: [urlOpenerProvider.overrideWithValue(new RecordingUrlOpener())],
     });

@@ -14,6 +14,7 @@ import { LengthLimitingTextInputFormatter } from '../../../utils/validations/inp
 import { ValidationUtils } from '../../../utils/validations/validation_utils';
 import { changePhoneNumberControllerProvider } from '../provider/change_phone_number_controller';
 import './account_views.css';
+import { accountPaths } from '../account_paths';
 
 interface ChangePhoneNumberForm {
   mobileNumber: string;
@@ -41,7 +42,7 @@ export function ChangePhoneNumberView() {
       showToast(t('phone_number_invalid_format_message'), 'snackBar');
       return;
     }
-    void navigator?.push('/change-phone-number-otp', { arguments: number });
+    void navigator?.push(accountPaths.changePhoneNumberOtp, { arguments: number });
   };
 
   return (
@@ -92,7 +93,7 @@ export function ChangePhoneNumberView() {
               className="kz-text-body-md"
               testId="phone-change-consent-text"
               onLinkTap={(href) => {
-                if (href === 'tAndC') void navigator?.push('terms');
+                if (href === 'tAndC') void navigator?.push(accountPaths.terms);
               }}
             />
           </div>

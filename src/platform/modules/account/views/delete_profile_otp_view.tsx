@@ -1,4 +1,5 @@
 import { useTranslation } from '../../../../lib/i18n/react';
+import { sessionPaths } from '../../session/session_paths';
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { settled } from '../../../../lib/state/provider';
@@ -60,7 +61,7 @@ export function DeleteProfileOtpView(props: { phoneNumber: string }) {
     }
     // Signed out first: the sign-up entry sends a member who still holds a token home instead.
     await container.read(quiroAuthControllerProvider.notifier).logout();
-    if (navigator) pushNamedAndRemoveAll(navigator, '/signup');
+    if (navigator) pushNamedAndRemoveAll(navigator, sessionPaths.signup);
   };
 
   return (

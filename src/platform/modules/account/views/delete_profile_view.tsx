@@ -20,6 +20,7 @@ import { singleErrorDialog } from './account_error_dialog';
 import { AccountIcon } from './account_icons';
 import '../../../common/dialogs/alert_dialog.css';
 import './account_views.css';
+import { accountPaths } from '../account_paths';
 
 /** "DELETE_ACCOUNT_EXPIRE_DAY", "0" when the configuration has none. */
 export function deleteAccountExpireDay(configuration: QuiroConfiguration | undefined): string {
@@ -69,7 +70,7 @@ export function DeleteProfileView() {
       try {
         const phone = next.otp?.phone;
         if (phone === undefined) throw new Error('The deletion OTP names no phone');
-        void navigator?.push('/delete-user-profile-otp', { arguments: phone });
+        void navigator?.push(accountPaths.deleteUserProfileOtp, { arguments: phone });
       } catch (error) {
         logger.error(
           `Opening the deletion code screen failed: ${error instanceof Error ? error.message : 'unknown'}`,

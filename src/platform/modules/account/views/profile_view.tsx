@@ -34,6 +34,7 @@ import { onboardingControllerProvider } from '../../session/provider/onboarding_
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
 import '../../../common/dialogs/alert_dialog.css';
 import './account_views.css';
+import { accountPaths } from '../account_paths';
 
 interface ProfileFormValues {
   firstName: string;
@@ -269,7 +270,7 @@ export function ProfileView(props: { profile: QuiroUserProfile }) {
       <button
         type="button"
         className="kz-profile-delete"
-        onClick={() => void navigator?.push('/delete-account')}
+        onClick={() => void navigator?.push(accountPaths.deleteAccount)}
         data-testid="profile-delete-account"
       >
         <QuiroImage source="assets/icons/ic_delete.svg" type={QuiroImageType.asset} width={24} height={24} />

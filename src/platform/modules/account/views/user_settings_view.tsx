@@ -1,3 +1,4 @@
+import type { RouteTarget } from '../../../../lib/navigation/route_target';
 import { type ReactNode, useEffect } from 'react';
 import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle';
 import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
@@ -21,6 +22,10 @@ import { HiddenSlider } from './hidden_slider';
 import { QuiroDevScreen } from './quiro_dev_screen';
 import '../../../common/widgets/spinners/shimmer.css';
 import './account_views.css';
+import { sessionPaths } from '../../session/session_paths';
+import { accountPaths } from '../account_paths';
+import { addressesPaths } from '../../addresses/addresses_paths';
+import { paymentPaths } from '../../payment/payment_paths';
 
 /** One settings entry: icon, title, the whole row one button. */
 export function QuiroSettingsTileWidget(props: { icon: AccountGlyph; title: string; onTap: () => void }) {
@@ -75,7 +80,7 @@ function settingsTiles(
   const profile: QuiroUserProfile | undefined = heldProfile(state);
   // A failed re-read that kept the profile still leads to the member's own pages.
   const isSignedIn = state.status === 'authenticated' || profile !== undefined;
-  const push = (route: string, extra?: unknown) =>
+  const push = (route: RouteTarget, extra?: unknown) =>
     void navigator?.push(route, extra === undefined ? undefined : { arguments: extra });
   const memberTiles = isSignedIn
     ? [
@@ -83,19 +88,19 @@ function settingsTiles(
           key="profile"
           icon="personOutline"
           title={t('setting_profile')}
-          onTap={() => push('/profile', profile)}
+          onTap={() => push(accountPaths.profile, profile)}
         />,
         <QuiroSettingsTileWidget
           key="addresses"
           icon="locationOutline"
           title={t('setting_addresses')}
-          onTap={() => push('/address-book', { userProfile: profile })}
+          onTap={() => push(addressesPaths.addressBook, { userProfile: profile })}
         />,
         <QuiroSettingsTileWidget
           key="cards"
           icon="creditCardOutline"
           title={t('label_credit_card')}
-          onTap={() => push('/credit-card-list')}
+          onTap={() => push(paymentPaths.creditCardList)}
         />,
       ]
     : [];
@@ -105,19 +110,19 @@ function settingsTiles(
       key="languages"
       icon="settings"
       title={t('setting_languages')}
-      onTap={() => push('/change-language')}
+      onTap={() => push(accountPaths.changeLanguage)}
     />,
     <QuiroSettingsTileWidget
       key="terms"
       icon="infoOutline"
       title={t('terms_conditions')}
-      onTap={() => push('terms')}
+      onTap={() => push(accountPaths.terms)}
     />,
     <QuiroSettingsTileWidget
       key="privacy"
       icon="helpOutline"
       title={t('setting_privacy_statement')}
-      onTap={() => push('privacy')}
+      onTap={() => push(accountPaths.privacy)}
     />,
   ];
 }
@@ -209,7 +214,7 @@ export function UserSettingsView() {
               label={t('settings_button_login_sign_up')}
               kind={HnButtonType.primary}
               height={45}
-              onPressed={() => void navigator?.push('/signup')}
+              onPressed={() => void navigator?.push(sessionPaths.signup)}
               testId="settings-sign-up"
             />
           </div>

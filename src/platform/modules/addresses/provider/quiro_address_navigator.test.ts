@@ -20,6 +20,7 @@ import { AddressWithLatlong } from '../models/address_with_latlong';
 import { LatLong } from '../models/lat_long';
 import { QuiroAddressType } from '../models/quiro_address_type';
 import { QuiroAddressNavigatorV3 } from './quiro_address_navigator';
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 
 const temporary = new AddressWithLatlong({
   address: '99/1 Sukhumvit Road',
@@ -33,7 +34,7 @@ const saved = temporary.copyWith({ id: 7, isTemporary: false, contactName: 'Nok'
 /** A navigator over a fake stack that closes flows at once, with the stack at "/" then the given pages. */
 function setUp(...pages: string[]) {
   const root = new FakeNavigator();
-  for (const location of pages) void root.push(location);
+  for (const location of pages) void root.push(linkedLocation(location));
   const sheet = vi.fn(() => Promise.resolve());
   const navigator = new QuiroAddressNavigatorV3({
     rootNavigator: () => root,
@@ -163,7 +164,7 @@ describe('the other flows', () => {
     };
     expect(form.formData).toMatchObject({ identifier: '7', contactName: 'Nok', intent: EditIntent });
     expect(form.canRemoveAddress).toBe(false);
-    void root.push('/select-address');
+    void root.push(linkedLocation('/select-address'));
     form.callback(new AddressFlowResult(saved, EditIntent));
     expect(names()).toEqual(['/', '/checkout']);
   });

@@ -24,6 +24,7 @@ import {
 import { AddressFormData } from '../models/address_form_data';
 import { AddressWithLatlong, type QuiroAddress } from '../models/address_with_latlong';
 import type { LatLong } from '../models/lat_long';
+import { addressesPaths } from '../addresses_paths';
 
 export type Translate = (key: string) => string;
 
@@ -149,7 +150,7 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
         this.fullFormV3(context, address, canEditDefaultAddress, canRemoveAddress, result.intent, profile);
       }
     };
-    void context.push('/select-address', {
+    void context.push(addressesPaths.selectAddress, {
       arguments: new QuiroMapsViewArgumentV3({
         callback,
         navigator: this,
@@ -168,7 +169,7 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
     intent: AddressFlowIntent,
     completer: AddressFlowCompleter,
   ): void {
-    void context.push('/choose-location', {
+    void context.push(addressesPaths.chooseLocation, {
       arguments: new QuiroMapsViewArgumentV3({
         navigator: this,
         intent,
@@ -205,14 +206,14 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
     options: { replace?: boolean; userProfile?: QuiroUserProfile } = {},
   ): void {
     const argument = this.addressBookArgument(context, options.userProfile);
-    if (options.replace) context.replace('/address-book', { arguments: argument });
-    else void context.push('/address-book', { arguments: argument });
+    if (options.replace) context.replace(addressesPaths.addressBook, { arguments: argument });
+    else void context.push(addressesPaths.addressBook, { arguments: argument });
   }
 
   editAddress(context: StackNavigator, address: QuiroAddress, profile: QuiroUserProfile | undefined): void {
     const formData = formDataOf(address, EditIntent, profile);
     if (!formData) return;
-    void context.push('/address-form', {
+    void context.push(addressesPaths.addressForm, {
       arguments: new AddressFormsArgumentV3({
         navigator: this,
         intent: EditIntent,
@@ -236,7 +237,7 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
     if (!intent.allowAddressChanges) return;
     const formData = formDataOf(address, intent, profile);
     if (!formData) return;
-    void context.push('/address-form', {
+    void context.push(addressesPaths.addressForm, {
       arguments: new AddressFormsArgumentV3({
         navigator: this,
         intent,

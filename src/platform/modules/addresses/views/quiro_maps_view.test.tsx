@@ -32,6 +32,7 @@ import {
   quiroAddressFlowControllerProvider,
 } from '../provider/quiro_address_flow_controller';
 import { QuiroMapsScreen } from './quiro_maps_view';
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 
 class EmptyFlow extends QuiroAddressFlowController {
   override async load() {
@@ -101,7 +102,7 @@ describe('the choose-location screen under StrictMode, whose effects mount, unmo
         mapViewProvider.overrideWithValue(mapViewRecording(moves)),
       ],
     });
-    void harness.navigator.push('/select-address');
+    void harness.navigator.push(linkedLocation('/select-address'));
     const argument = new QuiroMapsViewArgumentV3({
       callback: vi.fn(),
       navigator: { showLocationPermissionDialog: async () => undefined },
@@ -163,9 +164,9 @@ describe('the choose-location screen on the page stack', () => {
       intent: SelectAddressIntent,
     });
     const navigator = new RoutedStackNavigator({ resolver });
-    navigator.go('/');
+    navigator.go(linkedLocation('/'));
     await navigator.whenIdle();
-    void navigator.push('/select-address');
+    void navigator.push(linkedLocation('/select-address'));
     await navigator.whenIdle();
     render(
       <StackNavigatorView
@@ -195,7 +196,7 @@ describe('the choose-location screen on the page stack', () => {
     await waitFor(() => expect(maps().status).toBeInstanceOf(MapsConfirmedLocationStatusV3));
     // A drag after the first look-up leaves the pin unconfirmed.
     if (!isConfirmed) act(() => mapsNotifier().onChangePinLocation(new LatLong(13.76, 100.51)));
-    void navigator.push('/address-form');
+    void navigator.push(linkedLocation('/address-form'));
     await act(() => navigator.whenIdle());
     await act(async () => {
       navigator.pop();

@@ -1,3 +1,4 @@
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 import {
   type UrlOpener,
   addressForLog,
@@ -11,6 +12,9 @@ import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { QuiroMenuRequest, QuiroMenuRequestItem } from '../models/quiro_category';
 import { dashboardControllerProvider } from './dashboard_controller';
 import { quiroMenuControllerProvider } from './quiro_menu_controller';
+import { shellPaths } from '../../shell/shell_paths';
+import { loyaltyPaths } from '../../loyalty/loyalty_paths';
+import { sessionPaths } from '../../session/session_paths';
 
 /** The hosts that decide where a banner link opens. */
 export interface BannerLinkHosts {
@@ -145,14 +149,14 @@ export function followBannerLink(decision: BannerLinkDecision, actions: BannerLi
   const { navigator } = actions;
   switch (decision.kind) {
     case 'loyalty':
-      void navigator?.push(actions.isSignedIn ? '/loyalty-points' : '/signup');
+      void navigator?.push(actions.isSignedIn ? loyaltyPaths.loyaltyPoints : sessionPaths.signup);
       return;
     case 'inApp':
       if (decision.categoryId !== undefined) actions.loadCategory(decision.categoryId);
-      navigator?.go(decision.path);
+      navigator?.go(linkedLocation(decision.path));
       return;
     case 'partner':
-      void navigator?.push('/generic-webview', {
+      void navigator?.push(shellPaths.genericWebview, {
         arguments: { uri: partnerAddress(decision.url, actions.memberCode), title: actions.partnerTitle },
       });
       return;

@@ -37,6 +37,7 @@ import { QuiroSplashBanner, SplashBannerDialog } from './home_pop_up';
 import { KzDashboardCarousel } from './kz_dashboard_carousel';
 import { QuiroCarousel } from './quiro_carousel';
 import { QuiroCommonCarousel } from './quiro_common_carousel';
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 
 const hosts = {
   brandWebHosts: ['www.kelbrin.example', 'kelbrin.example'],
@@ -525,7 +526,10 @@ describe('home pop-up check', () => {
   });
 
   it.each([
-    ['another page opened within the second', { during: (n: FakeNavigator) => void n.push('/menu') }],
+    [
+      'another page opened within the second',
+      { during: (n: FakeNavigator) => void n.push(linkedLocation('/menu')) },
+    ],
     ['the dashboard gone', { isMounted: false }],
   ])('loses the pop-up for the run with %s', async (_case, options) => {
     const navigator = new FakeNavigator();

@@ -1,3 +1,4 @@
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useTranslation } from '../../../../lib/i18n/react';
 import { urlOpenerProvider } from '../../../../lib/device/url_opener/url_opener';
@@ -73,7 +74,7 @@ function HomePopUpContent(props: {
     logAnalytics(container, 'home_popup_banner_click', { bannerClick: link });
     props.close();
     const decision = decidePopUpLink(link, container.read(bannerLinkHostsProvider).brandWebHosts);
-    if (decision.kind === 'inApp') props.navigator?.go(decision.path);
+    if (decision.kind === 'inApp') props.navigator?.go(linkedLocation(decision.path));
     else if (decision.kind === 'outside') void container.read(urlOpenerProvider).openExternal(decision.url);
   };
 

@@ -1,4 +1,5 @@
 import { useTranslation } from '../../../../lib/i18n/react';
+import { cataloguePaths } from '../catalogue_paths';
 import { languageOfText } from '../../../../lib/i18n/text_language';
 import { logger } from '../../../../lib/logger/logger';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
@@ -20,8 +21,7 @@ import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum
 import { ProductImage } from './product_image';
 import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import './menu.css';
-
-export const productListLocation = '/menu/menu-view';
+import { shellPaths } from '../../shell/shell_paths';
 
 /** The menu: the brand's categories in a grid, with pull-to-refresh reloading the brand. */
 export function MenuView(_props: { displaySwitches?: readonly [boolean, boolean] }) {
@@ -35,7 +35,7 @@ export function MenuView(_props: { displaySwitches?: readonly [boolean, boolean]
   };
   const onBack = () => {
     if (navigator?.canPop()) navigator.pop();
-    else navigator?.go('/');
+    else navigator?.go(shellPaths.root);
   };
 
   return (
@@ -92,7 +92,7 @@ export function QuiroProductCategoriesGridView() {
     } catch (error) {
       logger.error(`Category view not logged: ${describeHttpError(error)}`);
     }
-    void navigator?.push(productListLocation, { arguments: category.id ?? 0 });
+    void navigator?.push(cataloguePaths.productList, { arguments: category.id ?? 0 });
   };
 
   return (

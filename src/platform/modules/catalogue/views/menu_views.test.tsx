@@ -38,6 +38,7 @@ import { ProductCardButton } from './product_card_button';
 import { ProductDetailScreen } from './product_detail_view';
 import { QuiroProductListView } from './product_list_view';
 import { SelectionListScreen } from './selection_list_view';
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -225,7 +226,7 @@ describe('product detail', () => {
   it('a changed slot shows its item and price; leaving without adding changes neither menu nor cart', async () => {
     class AnsweringNavigator extends FakeNavigator {
       override push<R>(location: string, options?: NavigateOptions): Promise<R | undefined> {
-        void super.push(location, options);
+        void super.push(linkedLocation(location), options);
         const argument = options?.arguments as QuiroProductSelectionListArgument;
         const seafood = new SubProductResponseModel(705, undefined, 'Seafood', undefined, 40);
         return Promise.resolve(new QuiroProductSelectionListResult(argument.selection, seafood) as R);

@@ -1,3 +1,4 @@
+import { cataloguePaths } from '../catalogue_paths';
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
@@ -28,7 +29,6 @@ import { catalogueCartProvider } from '../provider/catalogue_cart';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { ProductImage } from './product_image';
 import { QuiroSelectionWidget, shownPrice } from './quiro_selection_widget';
-import { selectionListLocation } from './selection_list_view';
 import './menu.css';
 
 export interface QuiroProductDetailViewProps {
@@ -165,7 +165,7 @@ export function QuiroProductDetailWidget(props: {
 
   const changeSlot = async (slot: SelectionsResponseModel) => {
     const current = controller.selections.get(slot);
-    const result = await navigator?.push(selectionListLocation, {
+    const result = await navigator?.push(cataloguePaths.productSelectionList, {
       arguments: new QuiroProductSelectionListArgument(slot, current, props.productId),
     });
     if (

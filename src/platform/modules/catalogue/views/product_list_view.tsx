@@ -1,3 +1,4 @@
+import { cataloguePaths } from '../catalogue_paths';
 import { type ReactNode, type RefObject, memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { TFunction } from '../../../../lib/i18n/translator';
 import { useTranslation } from '../../../../lib/i18n/react';
@@ -22,7 +23,6 @@ import { languageOfText } from '../../../../lib/i18n/text_language';
 import './menu.css';
 import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 
-export const productDetailLocation = '/product-detail';
 export const cardCountMaximum = cartLineCountMaximum;
 
 /** The category a list shows: by id, or the first held one for 0 (by English name when one is given). */
@@ -277,7 +277,7 @@ export const ProductSetItem = memo(function ProductSetItem(props: CardProps) {
   const nameLanguage = languageOfText(product.name, language);
 
   const onSelectItem = () => {
-    void navigator?.push(productDetailLocation, {
+    void navigator?.push(cataloguePaths.productDetail, {
       arguments: { item: product, heroPrefix: product.groupIdentifier, itemIndex: index, sync: false },
     });
     try {

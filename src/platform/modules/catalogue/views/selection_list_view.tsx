@@ -13,8 +13,6 @@ import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_
 import { QuiroSelectionWidget } from './quiro_selection_widget';
 import './menu.css';
 
-export const selectionListLocation = '/product-selection-list';
-
 /** The alternatives of one slot; a tap answers the chosen one, going back answers nothing. */
 export function SelectionListScreen(props: { argument: QuiroProductSelectionListArgument }) {
   const { argument } = props;

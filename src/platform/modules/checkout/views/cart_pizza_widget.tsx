@@ -5,6 +5,7 @@ import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import type { QuiroSelectedPizza, QuiroSubPizza } from '../../catalogue/models/quiro_pizza';
 import './cart_pizza_widget.css';
+import { cataloguePaths } from '../../catalogue/catalogue_paths';
 
 /** What the pizza editor is opened with to change a line that is already in the cart. */
 export interface PizzaCustomizationArgumentsV3 {
@@ -35,11 +36,11 @@ export function CartPizzaWidget({ pizza, isBogoIgnored }: CartPizzaWidgetProps) 
 
   const onEdit = () => {
     if (isBogo) {
-      void navigator?.push('bogo', { arguments: { pizza, editMode: true } });
+      void navigator?.push(cataloguePaths.bogo, { arguments: { pizza, editMode: true } });
       return;
     }
     const argument: PizzaCustomizationArgumentsV3 = { pizza, editMode: true };
-    void navigator?.push('/qmz-pizza-customization', { arguments: argument });
+    void navigator?.push(cataloguePaths.pizzaCustomization, { arguments: argument });
   };
 
   const lineAmount = quantity * pizza.price;

@@ -17,6 +17,7 @@ import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu
 import { groupCartLines } from '../provider/checkout_figures';
 import { CheckoutIcon } from './checkout_icons';
 import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
+import { cataloguePaths } from '../../catalogue/catalogue_paths';
 
 /** How far a row must be dragged before it stays open on its delete action. */
 const openThreshold = 0.5;
@@ -132,7 +133,7 @@ export function CartItemWidget(props: { item: QuiroProductImpl; itemIndex: numbe
           type="button"
           className="kz-checkout-link kz-text-title-sm"
           onClick={() =>
-            void navigator?.push('/product-detail', {
+            void navigator?.push(cataloguePaths.productDetail, {
               arguments: {
                 item,
                 heroPrefix: String(item.id),
@@ -251,7 +252,7 @@ export function QuiroCheckOutDetailCartItems() {
           className="kz-checkout-link kz-checkout-link--bold kz-text-label-lg"
           onClick={() => {
             navigator?.pop();
-            void navigator?.push('/menu');
+            void navigator?.push(cataloguePaths.menu);
           }}
         >
           {t('button_add_more')}

@@ -22,6 +22,7 @@ import { paymentOnSheet, paymentSection } from './checkout_payment_shown';
 import './checkout_payment_shown.css';
 import { QuiroCheckOutTaxInvoiceDetailModal, useIsETaxEnabled } from './checkout_tax_invoice';
 import { WholePrices, priceClassName } from '../../../common/widgets/price_text/whole_prices';
+import { paymentPaths } from '../../payment/payment_paths';
 
 /** The chosen payment method and the way to the chooser; the points the order earns above it. */
 export function QuiroCheckoutPayment() {
@@ -48,7 +49,7 @@ export function QuiroCheckoutPayment() {
           type="button"
           className="kz-payment-option"
           onClick={() =>
-            void pages?.push('/payment-method', {
+            void pages?.push(paymentPaths.paymentMethod, {
               arguments: {
                 trueMoney: cart.isTrueMoneyPaymentEnabled === true,
                 creditCard: cart.isCreditCardPaymentEnabled === true,
@@ -228,7 +229,7 @@ export async function askWalletPhoneIfNeeded(
   navigator: StackNavigator | undefined,
 ): Promise<boolean> {
   if (container.read(cartControllerProvider).paymentType !== 'trueMoney') return true;
-  const phone = await navigator?.push<string>('/true-money-wallet');
+  const phone = await navigator?.push<string>(paymentPaths.trueMoneyWallet);
   if (typeof phone !== 'string' || phone === '') return false;
   container.read(cartControllerProvider.notifier).updatePhoneNumber(phone);
   return true;

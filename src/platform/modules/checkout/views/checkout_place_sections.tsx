@@ -20,6 +20,8 @@ import { quiroStoreControllerProvider } from '../../stores/provider/quiro_store_
 import { QuiroCheckOutCartPickupTimeOption } from '../provider/quiro_schedule_date_time_picker_controller';
 import { orderTimeLabel } from './bangkok_time_format';
 import { CheckoutIcon } from './checkout_icons';
+import { storesPaths } from '../../stores/stores_paths';
+import { checkoutPaths } from '../checkout_paths';
 
 /** A section: its title, then its content under a shimmer while it loads; tappable as a whole when given an action. */
 function SectionContainer(props: {
@@ -174,7 +176,7 @@ export function SelfPickupInCartWidget() {
         className={classNames('kz-pickup-store', isBusy && 'kz-shimmer')}
         aria-busy={isBusy}
         disabled={isBusy}
-        onClick={() => void pages?.push('/self-pickup', { arguments: { findStore: false } })}
+        onClick={() => void pages?.push(storesPaths.selfPickup, { arguments: { findStore: false } })}
       >
         <CheckoutIcon glyph="location" color={tokenVar('textBrand')} />
         <span className="kz-pickup-store__text">
@@ -254,7 +256,7 @@ export function QuiroCheckOutCartOption() {
     }
     // A scheduled order without its time would be refused: the time is picked first, and backing out
     // of the picker leaves the order as it was.
-    void pages?.push('/schedule-delivery').then(() => {
+    void pages?.push(checkoutPaths.scheduleDelivery).then(() => {
       const asap = container.read(cartControllerProvider).orderAsap;
       setChoice(
         asap
@@ -296,7 +298,7 @@ export function QuiroCheckOutCartOption() {
           type="button"
           className={classNames('kz-time-chip kz-text-label-md', isBusy && 'kz-shimmer')}
           disabled={isBusy}
-          onClick={() => void pages?.push('/schedule-delivery')}
+          onClick={() => void pages?.push(checkoutPaths.scheduleDelivery)}
           data-testid="checkout-time-chip"
         >
           <CheckoutIcon glyph="calendar" size={16} color={tokenVar('textBrand')} />

@@ -23,6 +23,7 @@ import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_c
 import { eTaxEmailError, eTaxEmailStart, type TaxInvoiceDetailArgument } from '../provider/tax_invoice_form';
 import { CheckoutIcon } from './checkout_icons';
 import './tax_invoice.css';
+import { checkoutPaths } from '../checkout_paths';
 
 /** Whether e-tax invoices are offered: not while the remote configuration switches them off or is unread. */
 export function useIsETaxEnabled(): boolean {
@@ -225,7 +226,7 @@ export function QuiroTaxInvoice() {
     logAnalytics(container, 'tax_invoice_clicked', {});
     const argument: TaxInvoiceDetailArgument = { taxInvoice: record ?? new TaxInvoiceResponse() };
     try {
-      await pages?.push('/tax-invoice', { arguments: argument });
+      await pages?.push(checkoutPaths.taxInvoice, { arguments: argument });
     } catch (error) {
       logger.error(`The tax-invoice form did not open: ${describeHttpError(error)}`);
     }

@@ -10,6 +10,7 @@ import {
   checkoutPaymentSourcesProvider,
 } from '../provider/checkout_seams';
 import './checkout_payment_shown.css';
+import { paymentPaths } from '../../payment/payment_paths';
 
 /** How long the member reads where they are going before the bank's app takes over. */
 export const bankHandoffMilliseconds = 4000;
@@ -65,6 +66,6 @@ export async function handOffToBankApp(
   setTimeout(() => {
     close?.();
     // Once the dialog is gone the checkout is on top: the pending payment takes its place.
-    void closed.then(() => navigator.replace('/pending-payment'));
+    void closed.then(() => navigator.replace(paymentPaths.pendingPayment));
   }, bankHandoffMilliseconds);
 }

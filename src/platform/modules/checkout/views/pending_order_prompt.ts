@@ -1,4 +1,5 @@
 import type { TFunction } from '../../../../lib/i18n/translator';
+import { paymentPaths } from '../../payment/payment_paths';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { CommonButtonsDialog } from '../../../common/dialogs/common_dialog';
@@ -26,6 +27,6 @@ export async function mayOrderCartAgain(
     onPositive: () => (choice = 'check'),
     onNegative: () => (choice = 'orderAgain'),
   });
-  if (choice === 'check') void pages?.push(`/checkout/verify-payment/${waiting.order_id}`);
+  if (choice === 'check') void pages?.push(paymentPaths.verifyPaymentOfOrder({ orderId: waiting.order_id }));
   return choice === 'orderAgain';
 }

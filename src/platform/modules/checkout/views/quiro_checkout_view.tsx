@@ -86,6 +86,8 @@ import {
 } from './checkout_summary';
 import './checkout.css';
 import { WholePrices, priceClassName } from '../../../common/widgets/price_text/whole_prices';
+import { ordersPaths } from '../../orders/orders_paths';
+import { paymentPaths } from '../../payment/payment_paths';
 
 /** Scheduled without a time (never chosen, or dropped as no longer offered): the member chooses one. */
 function askForTime(t: (key: string) => string): void {
@@ -244,7 +246,7 @@ export function QuiroCheckoutDetail(props: {
             return (
               <PlaceOrderOutcomeDialog
                 close={() => close()}
-                onOrders={() => root.pushNamedAndRemoveAll('/tracker', { arguments: 1 })}
+                onOrders={() => root.pushNamedAndRemoveAll(ordersPaths.tracker, { arguments: 1 })}
               />
             );
           },
@@ -281,9 +283,9 @@ export function QuiroCheckoutDetail(props: {
       ) {
         closeAbove();
         try {
-          root?.pushNamedAndRemoveAll('/tracker', { arguments: 1 });
+          root?.pushNamedAndRemoveAll(ordersPaths.tracker, { arguments: 1 });
           if (status.orderId !== undefined)
-            void root?.push('/order-tracking-detail', { arguments: status.orderId });
+            void root?.push(ordersPaths.orderTrackingDetail, { arguments: status.orderId });
         } catch (error) {
           logger.error(`Order tracking did not open: ${describeHttpError(error)}`);
         }
@@ -293,9 +295,9 @@ export function QuiroCheckoutDetail(props: {
         closeAbove();
         if (status.target === 'bankApp') {
           if (root) void handOffToBankApp(container, root);
-        } else void root?.push('/omise-webview', { arguments: status.authorizeUri });
+        } else void root?.push(paymentPaths.omiseWebview, { arguments: status.authorizeUri });
       } else if (status instanceof StartPollingStatus) {
-        root?.replace('/pending-payment');
+        root?.replace(paymentPaths.pendingPayment);
       } else if (status instanceof RequireConfirmationStatus) {
         closeAbove();
         void CommonButtonsDialog.show({

@@ -22,6 +22,7 @@ import {
 } from '../provider/discount_promotions';
 import { CheckoutIcon } from './checkout_icons';
 import './quiro_discount_promotions.css';
+import { couponsPaths } from '../../coupons/coupons_paths';
 
 /** Opens a coupon's sheet: its heading, its condition in the colour of its validity, and one button. */
 function useCouponSheet() {
@@ -199,7 +200,7 @@ function CouponPart(props: { coupons: readonly Coupon[] }) {
       <button
         type="button"
         className="kz-promotions-wallet-link"
-        onClick={() => void pages?.push('/coupons-view', { arguments: 1 })}
+        onClick={() => void pages?.push(couponsPaths.couponsView, { arguments: 1 })}
         data-testid="promotions-wallet-link"
       >
         <CheckoutIcon glyph="ticket" size={24} color={tokenVar('textBrand')} />

@@ -37,6 +37,7 @@ import { qrWindowOnDevice } from './coupon_view';
 import { userIdOf, useSessionAuth } from './view_support';
 import { CouponExpireWidget } from './widgets/coupon_pieces';
 import './coupons_views.css';
+import { checkoutPaths } from '../../checkout/checkout_paths';
 
 /** Where a coupon can be used, from its use types (or their chip labels in the current language). */
 export function couponUseCapabilities(
@@ -128,7 +129,7 @@ async function enterCart(
   if (!isShown()) return;
   await services.showChooseLocationIfNotAvailable(container, () => {
     const argument = { addressNavigator: container.read(routeAddressNavigatorProvider) };
-    navigator?.pushNamedAndRemoveAll('/checkout', { arguments: argument });
+    navigator?.pushNamedAndRemoveAll(checkoutPaths.checkout, { arguments: argument });
   });
 }
 

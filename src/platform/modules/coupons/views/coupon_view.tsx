@@ -37,6 +37,7 @@ import { CouponFilterChip, CouponItemWidget } from './widgets/coupon_pieces';
 import { CouponItemUseType } from './widgets/use_type_chips';
 import './coupons_views.css';
 import { userIdOf, useSessionAuth } from './view_support';
+import { couponsPaths } from '../coupons_paths';
 
 const emptyCoupons: readonly QuiroCouponItem[] = [];
 
@@ -58,7 +59,7 @@ export function CouponBody(props: {
         imageBoxSize={180}
         title={t('no_available_coupons_title')}
         buttonLabel={t('no_available_coupons_button')}
-        onButton={() => navigator?.replace('/rewards-view')}
+        onButton={() => navigator?.replace(couponsPaths.rewardsView)}
       />
     );
   }
@@ -151,7 +152,9 @@ export function CouponCard(props: {
         .useCoupon(coupon, QuiroCouponUseType.online, { justApply: true });
       return;
     }
-    void navigator?.push('/coupon-detail', { arguments: { couponItem: coupon, heroTag: coupon.heroTag } });
+    void navigator?.push(couponsPaths.couponDetail, {
+      arguments: { couponItem: coupon, heroTag: coupon.heroTag },
+    });
   };
   return (
     <CouponItemWidget
@@ -359,7 +362,7 @@ export function CouponView(props: {
         timers.push(
           setTimeout(() => {
             if (found.enabled(() => clock.now()))
-              void navigator?.push('/coupon-detail', {
+              void navigator?.push(couponsPaths.couponDetail, {
                 arguments: { couponItem: found, heroTag: found.heroTag },
               });
           }, 100),

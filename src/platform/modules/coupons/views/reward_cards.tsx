@@ -8,6 +8,7 @@ import { quiroRewardsControllerProvider } from '../provider/quiro_rewards_contro
 import { userIdOf, useSessionAuth } from './view_support';
 import { CouponItemWidget } from './widgets/coupon_pieces';
 import { RewardItemUseType } from './widgets/use_type_chips';
+import { couponsPaths } from '../coupons_paths';
 
 /** A reward's link text: its own, else "collect" for a free one, else "redeem". */
 export function rewardLinkKey(reward: QuiroPrivilegeItem): { text?: string; key?: string } {
@@ -33,7 +34,7 @@ export function RewardCard(props: {
       userId: userIdOf(auth),
     });
     reward.index = props.index;
-    void navigator?.push('/rewards-detail', {
+    void navigator?.push(couponsPaths.rewardsDetail, {
       arguments: {
         privilegeItem: reward,
         heroTag: reward.heroTag,
@@ -75,7 +76,9 @@ export function PartnerBannerItem(props: { partnerItem: QuiroPrivilegeItem; inde
           couponItem: item.analyticItem(props.index),
           userId: userIdOf(auth),
         });
-        void navigator?.push('/partner-detail', { arguments: { partnerItem: item, heroTag: item.heroTag } });
+        void navigator?.push(couponsPaths.partnerDetail, {
+          arguments: { partnerItem: item, heroTag: item.heroTag },
+        });
       }}
     >
       <QuiroImage

@@ -31,6 +31,7 @@ import {
 } from '../provider/quiro_rewards_controller';
 import { CouponExpireWidget } from './widgets/coupon_pieces';
 import './coupons_views.css';
+import { couponsPaths } from '../coupons_paths';
 
 /** A reward that costs no points: taking it is a collect, worded as one. */
 export function isFreeToCollect(price: number | undefined): boolean {
@@ -263,7 +264,9 @@ export function QuiroRewardsDetailView(props: { argument: QuiroRewardDetailArgum
             <RedeemedDialog
               close={() => close()}
               onViewCoupons={() =>
-                void root.push('/coupons-view', { arguments: new CouponViewArgument(1, useCouponDirectly) })
+                void root.push(couponsPaths.couponsView, {
+                  arguments: new CouponViewArgument(1, useCouponDirectly),
+                })
               }
             />
           ),

@@ -26,6 +26,8 @@ import {
 import { RewardCard } from './reward_cards';
 import { CouponFilterChip } from './widgets/coupon_pieces';
 import './coupons_views.css';
+import { loyaltyPaths } from '../../loyalty/loyalty_paths';
+import { couponsPaths } from '../coupons_paths';
 
 /** Expanded height of the catalogue's header; the toolbar pins at 70 px and its strip under it. */
 export const rewardsHeaderHeight = 350;
@@ -77,7 +79,7 @@ function RewardsHeaderCard(props: { loyalty: RewardsLoyaltyProfile }) {
       <button
         type="button"
         className="kz-rewards-header__link kz-text-title-sm"
-        onClick={() => void navigator?.push('/loyalty-point-detail')}
+        onClick={() => void navigator?.push(loyaltyPaths.loyaltyPointDetail)}
       >
         {t('view_point_history')}
         <KitIcon glyph="arrowForward" size={18} />
@@ -178,7 +180,7 @@ export function RewardsView() {
         title={t('no_available_coupons_title')}
         description={t('no_available_coupons_description')}
         buttonLabel={t('button_label_collect_coupon')}
-        onButton={() => void navigator?.push('/coupons-view')}
+        onButton={() => void navigator?.push(couponsPaths.couponsView)}
       />
     );
   } else {
@@ -228,7 +230,7 @@ export function RewardsView() {
                 type="button"
                 className="kz-coupon-view__ticket kz-rewards-toolbar__ticket"
                 aria-label={`${t('coupons_view_title')}: ${activeCount}`}
-                onClick={() => void navigator?.push('/coupons-view')}
+                onClick={() => void navigator?.push(couponsPaths.couponsView)}
               >
                 <KitIcon glyph="coupon" color="currentColor" />
                 <span className="kz-coupon-view__count" data-testid="coupon-count">

@@ -1,3 +1,4 @@
+import type { RouteTarget } from '../../../../lib/navigation/route_target';
 import { Suspense, useEffect, useRef } from 'react';
 import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
@@ -32,6 +33,11 @@ import {
 import { isAuthed } from '../provider/login_status';
 import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import '../../../common/widgets/spinners/shimmer.css';
+import { loyaltyPaths } from '../../loyalty/loyalty_paths';
+import { sessionPaths } from '../../session/session_paths';
+import { cataloguePaths } from '../../catalogue/catalogue_paths';
+import { couponsPaths } from '../../coupons/coupons_paths';
+import { vouchersPaths } from '../../vouchers/vouchers_paths';
 
 export const dashboardLogo = 'assets/logo.png';
 export const locationListenerId = 'kz-location';
@@ -130,26 +136,26 @@ export function DashboardView() {
     await container.read(dashboardSlotsProvider).whenBannersReloaded(container);
   };
 
-  const push = (location: string) => void navigator?.push(location);
-  const go = (location: string) => navigator?.go(location);
+  const push = (location: RouteTarget) => void navigator?.push(location);
+  const go = (location: RouteTarget) => navigator?.go(location);
   const heroButtons: QuiroDashboardHeroSectionArguments[] = [
     {
       title: t('dashboard_hero_section_button_delivery'),
       iconPath: 'assets/images/delivery.svg',
-      onTap: () => push('/menu'),
+      onTap: () => push(cataloguePaths.menu),
       testId: 'hero-delivery',
     },
     { title: t('label_pick_up'), iconPath: 'assets/images/pickup.svg', testId: 'hero-pick-up' },
     {
       title: t('label_benefit_dine_in'),
       iconPath: 'assets/images/gift_card.svg',
-      onTap: () => go(signedIn ? '/coupons-view' : '/signup'),
+      onTap: () => go(signedIn ? couponsPaths.couponsView : sessionPaths.signup),
       testId: 'hero-dine-in',
     },
     {
       title: t('label_gift_voucher'),
       iconPath: 'assets/images/coupon.svg',
-      onTap: () => push(signedIn ? '/vouchers' : '/signup'),
+      onTap: () => push(signedIn ? vouchersPaths.vouchers : sessionPaths.signup),
       isNew: true,
       testId: 'hero-gift-voucher',
     },
@@ -182,7 +188,7 @@ export function DashboardView() {
               <QuiroCommonCartIconButton
                 addressNavigator={addressNavigator}
                 iconAsset={shoppingBagIcon}
-                onCheckout={() => go('/menu')}
+                onCheckout={() => go(cataloguePaths.menu)}
               />
             </div>
             {/* Address bar slot: the address feature fills it through dashboardAddressBarProvider. */}
@@ -298,9 +304,9 @@ export function QuiroDashboardMemberWidget(props: {
       const hasToken = await container.read(routeLoginCheckProvider)();
       if (!isMounted.current) return;
       if (hasToken) {
-        if (loyalty.hasProfile) void navigator?.push('/loyalty-points');
+        if (loyalty.hasProfile) void navigator?.push(loyaltyPaths.loyaltyPoints);
       } else {
-        void navigator?.push('/welcome');
+        void navigator?.push(sessionPaths.welcome);
       }
     } catch (error) {
       logger.warning(`The loyalty section could not open: ${describeHttpError(error)}`);

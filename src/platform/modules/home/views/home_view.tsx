@@ -15,6 +15,8 @@ import { isAuthed } from '../provider/login_status';
 import { DashboardView } from './dashboard_view';
 import { type HomeTabGlyph, HomeTabIcon } from './home_icons';
 import './home.css';
+import { sessionPaths } from '../../session/session_paths';
+import { cataloguePaths } from '../../catalogue/catalogue_paths';
 
 export const scanEarnTab = 2;
 export const centreButtonIcon = 'assets/icons/bottom_nav/ic_third_tab.svg';
@@ -102,7 +104,7 @@ export function HomeView(props: { initialIndex: number; pages?: HomeTabPages }) 
   const signedIn = isAuthed(authState);
   const onItem = (item: BarItem) => {
     if (item.needsSignIn && !signedIn) {
-      void navigator?.push('/signup');
+      void navigator?.push(sessionPaths.signup);
       return;
     }
     void controller.setCurrentTab(item.index);
@@ -110,7 +112,7 @@ export function HomeView(props: { initialIndex: number; pages?: HomeTabPages }) 
   };
   const onCentre = () => {
     if (signedIn) void controller.setCurrentTab(scanEarnTab);
-    else void navigator?.push('/signup');
+    else void navigator?.push(sessionPaths.signup);
   };
 
   const pages = props.pages;
@@ -119,7 +121,7 @@ export function HomeView(props: { initialIndex: number; pages?: HomeTabPages }) 
       case 0:
         return <DashboardView />;
       case 1:
-        return pages?.orderList(() => void navigator?.push('/menu'));
+        return pages?.orderList(() => void navigator?.push(cataloguePaths.menu));
       case 2:
         return pages?.scanEarn();
       case 3:

@@ -1,6 +1,7 @@
 import { logger } from '../../../../lib/logger/logger';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
+import { inboxPaths } from '../inbox_paths';
 
 /**
  * Opens the inbox message that a tapped push names by its read pixel: loads the inbox, then pushes the
@@ -20,5 +21,5 @@ export async function openInboxMessageByPixel(
   const found = state.inboxList.find((message) => message.pixel === pixel);
   if (!found) return;
   logger.debug(`Notification inbox: ${found.id}`);
-  void navigator()?.push('/inbox-detail', { arguments: { inbox: found, lang: languageCode() } });
+  void navigator()?.push(inboxPaths.inboxDetail, { arguments: { inbox: found, lang: languageCode() } });
 }

@@ -28,6 +28,8 @@ import {
   quiroInboxControllerProvider,
 } from '../provider/quiro_inbox_controller';
 import './inbox_views.css';
+import { inboxPaths } from '../inbox_paths';
+import { shellPaths } from '../../shell/shell_paths';
 
 export interface MessageInboxArgument {
   readonly border: { readonly width: number; readonly colorToken: 'borderLine' };
@@ -244,7 +246,7 @@ export function CommonInboxListCell(props: {
         coupon_id: message.campaignCode ?? '',
       });
     }
-    void navigator?.push('/inbox-detail', { arguments: { inbox: message, lang } });
+    void navigator?.push(inboxPaths.inboxDetail, { arguments: { inbox: message, lang } });
   };
   const title = textFor(message.title, lang);
   return (
@@ -359,7 +361,7 @@ export function MessageDetailView(props: { inbox: QuiroNotification; lang: strin
             label={buttonText}
             size={QuiroSizeEnum.large}
             isFullWidth
-            onPressed={() => void navigator?.push('/link-loader', { arguments: new URL(target) })}
+            onPressed={() => void navigator?.push(shellPaths.linkLoader, { arguments: new URL(target) })}
           />
         </div>
       ) : null}

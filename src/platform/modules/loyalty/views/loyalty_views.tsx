@@ -62,6 +62,9 @@ import {
   quiroLoyaltyPointControllerProvider,
 } from '../provider/loyalty_providers';
 import './loyalty_views.css';
+import { loyaltyPaths } from '../loyalty_paths';
+import { couponsPaths } from '../../coupons/coupons_paths';
+import { shellPaths } from '../../shell/shell_paths';
 
 /** The screens of loyalty points and rewards, as its lazy chunk loads them. */
 
@@ -132,7 +135,7 @@ function ScanToEarnWidget() {
       className="kz-scan-to-earn kz-text-title-sm"
       onClick={() => {
         logAnalytics(container, 'earn_point', {});
-        void navigator?.push('/scan-to-earn');
+        void navigator?.push(loyaltyPaths.scanToEarn);
       }}
     >
       <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
@@ -170,7 +173,7 @@ function HistoryLink() {
     <button
       type="button"
       className="kz-loyalty-history-link kz-text-body-md"
-      onClick={() => void navigator?.push('/loyalty-point-detail')}
+      onClick={() => void navigator?.push(loyaltyPaths.loyaltyPointDetail)}
     >
       <span>{t('view_my_points_history')}</span>
       <span aria-hidden="true">→</span>
@@ -311,7 +314,7 @@ function RewardsButton() {
         size={QuiroSizeEnum.medium}
         onPressed={() => {
           logAnalytics(container, 'redeem_point', {});
-          void navigator?.push('/rewards-view');
+          void navigator?.push(couponsPaths.rewardsView);
         }}
       />
     </div>
@@ -521,7 +524,7 @@ export function QuiroLoyaltyAllBenefitsView(props: {
             <button
               type="button"
               className="kz-benefits__history kz-text-body-md"
-              onClick={() => void navigator?.push('/loyalty-point-detail')}
+              onClick={() => void navigator?.push(loyaltyPaths.loyaltyPointDetail)}
             >
               {t('view_my_points_history')}
             </button>
@@ -821,7 +824,7 @@ export function QuiroWebViewLoyalty(_props: { url: string }) {
         title={t('loyalty_web_title')}
         isTitleCentered
         showBackButton
-        onBack={() => (canGoBack ? navigator?.pop() : void navigator?.replace('/'))}
+        onBack={() => (canGoBack ? navigator?.pop() : void navigator?.replace(shellPaths.root))}
       />
       {isAuthenticated ? (
         <SimpleStateBuilder
@@ -853,7 +856,7 @@ function LoyaltyWebUnavailable() {
       <QuiroFilledButton
         label={t('loyalty_web_open_points')}
         size={QuiroSizeEnum.medium}
-        onPressed={() => void navigator?.push('/loyalty-points')}
+        onPressed={() => void navigator?.push(loyaltyPaths.loyaltyPoints)}
       />
     </div>
   );

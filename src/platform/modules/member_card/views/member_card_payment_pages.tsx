@@ -13,6 +13,7 @@ import {
   memberCardCheckoutControllerProvider,
 } from '../provider/member_card_checkout_controller';
 import type { MemberCardStatusViewArgument } from '../models/member_card_state';
+import { memberCardPaths } from '../member_card_paths';
 
 /** The member-card purchase's authorisation page: it closes on the return; the pending screen asks. */
 export function QuiroMemberCard3DsWebview(props: { authorizeUri: URL }) {
@@ -43,7 +44,7 @@ export function QuiroMemberCardPendingPaymentView() {
         isSuccess: false,
         isTimeout: status.error.code === 'timeout',
       };
-      pages?.go('/membercard/result', { arguments: argument });
+      pages?.go(memberCardPaths.memberCardResult, { arguments: argument });
       logAnalytics(container, 'member_card_payment_failed', {
         payment_method: next.paymentType,
       });

@@ -28,6 +28,7 @@ import {
   MemberCardStatusView,
   statusViewContent,
 } from './member_card_views';
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 
 class FakeRepository implements QuiroMemberCardRepository {
   renewal: 'completed' | 'pending' = 'pending';
@@ -56,7 +57,7 @@ class FakeRepository implements QuiroMemberCardRepository {
 class AnsweringNavigator extends FakeNavigator {
   readonly answers = new Map<string, unknown>();
   override push<R = unknown>(nameOrLocation: string, options?: NavigateOptions): Promise<R | undefined> {
-    void super.push(nameOrLocation, options);
+    void super.push(linkedLocation(nameOrLocation), options);
     return Promise.resolve(this.answers.get(nameOrLocation) as R | undefined);
   }
 }

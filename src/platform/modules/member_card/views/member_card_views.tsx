@@ -41,6 +41,8 @@ import {
 import { memberCardControllerProvider } from '../provider/member_card_controller';
 import { memberCardOtpRequestProvider } from '../provider/member_card_sources';
 import './member_card_views.css';
+import { memberCardPaths } from '../member_card_paths';
+import { accountPaths } from '../../account/account_paths';
 
 export type { MemberCardBindingArgument };
 
@@ -81,7 +83,7 @@ function ScanMemberCard(props: { onScanned: (text: string) => void }) {
       type="button"
       className="kz-member-scan-chip kz-text-title-sm"
       onClick={() =>
-        void navigator?.push<string>('/scan-member-card').then((text) => {
+        void navigator?.push<string>(memberCardPaths.scanMemberCard).then((text) => {
           if (typeof text === 'string' && text !== '') props.onScanned(text);
         })
       }
@@ -128,7 +130,7 @@ export function MemberCardBindingView(props: { argument: MemberCardBindingArgume
       busy.current = false;
       return;
     }
-    const accepted = await navigator?.push<boolean>('member-card-terms');
+    const accepted = await navigator?.push<boolean>(memberCardPaths.memberCardTerms);
     if (accepted === true)
       void container.read(memberCardControllerProvider.notifier).bindMemberCard(cardNumber, expiryDate);
     busy.current = false;
@@ -140,7 +142,7 @@ export function MemberCardBindingView(props: { argument: MemberCardBindingArgume
     const profile =
       authState.status === 'authenticated' || authState.status === 'error' ? authState.profile : undefined;
     if (!profile) {
-      void navigator?.push('/change-phone-number');
+      void navigator?.push(accountPaths.changePhoneNumber);
       return;
     }
     if (profile.verifiedOtp !== true) {
@@ -156,7 +158,7 @@ export function MemberCardBindingView(props: { argument: MemberCardBindingArgume
       await confirm(values.cardExpirationKey, values.cardNumberKey);
       return;
     }
-    navigator?.replace('themarvesh', { arguments: t('label_the_marvesh_is_maximum') });
+    navigator?.replace(memberCardPaths.theMarvesh, { arguments: t('label_the_marvesh_is_maximum') });
   };
 
   return (
@@ -277,7 +279,7 @@ export function MemberCardQrView() {
     if (!(next.status instanceof MemberCardRenewed)) return;
     if (previous?.status instanceof MemberCardRenewed) return;
     const argument: MemberCardStatusViewArgument = { isSuccess: true, isTimeout: false };
-    navigator?.go('/membercard/result', { arguments: argument });
+    navigator?.go(memberCardPaths.memberCardResult, { arguments: argument });
   });
   return (
     <PollingWidget controller={polling}>

@@ -17,6 +17,7 @@ import { type OrderTrackingResponse, isPickupOrder } from '../models/order_track
 import { quiroOrderTrackingControllerProvider } from '../provider/quiro_order_tracking_controller';
 import { orderHistoryTime } from './order_time';
 import './orders_views.css';
+import { ordersPaths } from '../orders_paths';
 
 interface OrderTab {
   titleKey: string;
@@ -193,7 +194,7 @@ export function OrderTrackingItemList(props: {
           <QuiroOrderTrackingItem
             order={order}
             isShowReorder={isShowReorder}
-            onTap={(id) => void navigator?.push('/order-tracking-detail', { arguments: id })}
+            onTap={(id) => void navigator?.push(ordersPaths.orderTrackingDetail, { arguments: id })}
           />
         </li>
       ))}

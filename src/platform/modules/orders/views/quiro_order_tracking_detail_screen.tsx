@@ -38,6 +38,7 @@ import { quiroOrderTrackingControllerProvider } from '../provider/quiro_order_tr
 import { quiroOrderTrackingDetailControllerProvider } from '../provider/quiro_order_tracking_detail_controller';
 import './orders_views.css';
 import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
+import { shellPaths } from '../../shell/shell_paths';
 
 /** The tracking asks again every minute while it is on screen. */
 export const trackingPollIntervalMs = 60_000;
@@ -168,7 +169,7 @@ export function QuiroOrderTrackingDetailScreen(props: { orderId: number }) {
                 className="kz-tracking__driver kz-text-label-sm"
                 data-testid="track-driver"
                 onClick={() =>
-                  void navigator?.push('/generic-webview', {
+                  void navigator?.push(shellPaths.genericWebview, {
                     arguments: { uri: new URL(trackerUrl), title: t('title_tracker') },
                   })
                 }

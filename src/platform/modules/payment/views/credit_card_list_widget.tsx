@@ -16,6 +16,7 @@ import type { QuiroCreditCardItem } from '../models/quiro_credit_card_item';
 import { QuiroDeleteCardRequest } from '../models/quiro_credit_card_state';
 import { quiroCreditCardControllerProvider } from '../provider/quiro_credit_card_controller';
 import './payment_cards.css';
+import { paymentPaths } from '../payment_paths';
 
 export interface CreditCardListWidgetProps {
   cards: readonly QuiroCreditCardItem[];
@@ -159,7 +160,7 @@ export function CreditCardListWidget(props: CreditCardListWidgetProps) {
               onTap={() =>
                 isSelection
                   ? void choose(card)
-                  : void navigator?.push('/credit-card-detail', { arguments: card })
+                  : void navigator?.push(paymentPaths.creditCardDetail, { arguments: card })
               }
               onDelete={() => void remove(card)}
             />
@@ -170,7 +171,7 @@ export function CreditCardListWidget(props: CreditCardListWidgetProps) {
         type="button"
         className="kz-card-list__add kz-text-title-sm"
         onClick={() =>
-          void navigator?.push('/add-credit-card', {
+          void navigator?.push(paymentPaths.addCreditCard, {
             arguments: { isCheckOutMethod: opensFromCheckout, isDefaultCard: isSelection },
           })
         }

@@ -32,6 +32,8 @@ import {
   RequestOmisePaymentStatus,
 } from '../../checkout/provider/checkout_state';
 import './payment_method.css';
+import { ordersPaths } from '../../orders/orders_paths';
+import { checkoutPaths } from '../../checkout/checkout_paths';
 
 /** How the pending screen reads a checkout status. */
 export function pendingOutcomeOf(status: CheckoutStatus): PendingPaymentOutcome {
@@ -117,8 +119,8 @@ export function PendingPaymentView(props: { orderId?: number }) {
         status.orderId !== undefined &&
         (status.orderId === placedOrderId || status.orderId === keptOrderId.current);
       try {
-        pages?.pushNamedAndRemoveAll('/tracker', { arguments: 1 });
-        if (isMemberOrder) void pages?.push('/order-tracking-detail', { arguments: status.orderId });
+        pages?.pushNamedAndRemoveAll(ordersPaths.tracker, { arguments: 1 });
+        if (isMemberOrder) void pages?.push(ordersPaths.orderTrackingDetail, { arguments: status.orderId });
       } catch (error) {
         logger.error(`Order tracking did not open: ${describeHttpError(error)}`);
       }
@@ -139,7 +141,7 @@ export function PendingPaymentView(props: { orderId?: number }) {
     const argument: QuiroCheckoutViewArgument = {
       addressNavigator: container.read(routeAddressNavigatorProvider),
     };
-    pages?.replace('/checkout', { arguments: argument });
+    pages?.replace(checkoutPaths.checkout, { arguments: argument });
   };
 
   return (
@@ -148,7 +150,7 @@ export function PendingPaymentView(props: { orderId?: number }) {
         outcome={pendingOutcomeOf(checkout.status)}
         notice={hasFailedCheck(checkout.status) ? t('pending_payment_check_failed') : undefined}
         onFailedOk={backToCheckout}
-        onOrderHistory={() => pages?.pushNamedAndRemoveAll('/tracker', { arguments: 1 })}
+        onOrderHistory={() => pages?.pushNamedAndRemoveAll(ordersPaths.tracker, { arguments: 1 })}
       />
     </PollingWidget>
   );

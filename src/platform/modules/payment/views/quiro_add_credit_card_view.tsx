@@ -27,6 +27,7 @@ import {
 } from '../models/card_form';
 import { quiroCreditCardControllerProvider } from '../provider/quiro_credit_card_controller';
 import './payment_cards.css';
+import { paymentPaths } from '../payment_paths';
 
 /** The screens a saved card returns to, by route name. */
 const returnRoutes = new Set(['/', '/credit-card-list', '/voucher-payment-method', '/checkout']);
@@ -85,7 +86,7 @@ export function QuiroAddCreditCardView(props: { isDefaultCard: boolean; isCheckO
   );
 
   const scan = async () => {
-    const scanned = await navigator?.push<unknown>('/quiro-credit-card-scanner');
+    const scanned = await navigator?.push<unknown>(paymentPaths.creditCardScanner);
     if (typeof scanned === 'string')
       form.setValue('number', formatStringCardNumber(scanned), { shouldValidate: true, shouldTouch: true });
   };
@@ -215,7 +216,7 @@ export function QuiroAddCreditCardView(props: { isDefaultCard: boolean; isCheckO
           </div>
           <p className="kz-card-privacy kz-text-body-sm">
             {t('add_credit_card_privacy')}{' '}
-            <button type="button" onClick={() => void navigator?.push('add-card-privacy')}>
+            <button type="button" onClick={() => void navigator?.push(paymentPaths.addCardPrivacy)}>
               {t('add_credit_card_privacy_link')}
             </button>
           </p>

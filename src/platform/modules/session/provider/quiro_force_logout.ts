@@ -4,6 +4,7 @@ import { navigatorKey, type StackNavigator } from '../../../../lib/navigation/st
 import { provider } from '../../../../lib/state/provider';
 import { clearSessionResponseCaches } from '../../../utils/http/cache_storage';
 import { ForceLogout, type ForceLogoutSignal } from './force_logout';
+import { sessionPaths } from '../session_paths';
 
 export interface ForceLogoutDialogRequest {
   title: string;
@@ -101,7 +102,7 @@ export class QuiroForceLogout {
         },
       });
       await frame();
-      navigator.pushNamedAndRemoveAll('/signup');
+      navigator.pushNamedAndRemoveAll(sessionPaths.signup);
     } catch (error) {
       logger.error('Error showing the force logout dialog', error);
     }

@@ -1,3 +1,5 @@
+import { accountPaths } from '../../account/account_paths';
+import { shellPaths } from '../../shell/shell_paths';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../lib/i18n/react';
 import { useListen, useNotifier, useWatch } from '../../../../lib/state/react';
@@ -107,7 +109,10 @@ export function QuiroOtpVerificationView(props: OnboardingOtpArguments) {
     } else if (status instanceof OtpValidationStatus) {
       setTimeout(() => {
         if (navigator)
-          pushNamedAndRemoveAll(navigator, props.showSuccessScreen ? '/validate-otp-success' : '/');
+          pushNamedAndRemoveAll(
+            navigator,
+            props.showSuccessScreen ? accountPaths.validateOtpSuccess : shellPaths.root,
+          );
         if (status.hasConsentFailed)
           void showCommonDialog({
             title: t('sign_up_consent_failed_title'),

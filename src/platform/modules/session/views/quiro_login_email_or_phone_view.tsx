@@ -10,6 +10,7 @@ import { QuiroSignInRequest, SignInGrantType } from '../models/auth_requests';
 import { IdentityVerificationStatus, LoadingOnboardingStatus } from '../models/onboarding_state';
 import { onboardingControllerProvider } from '../provider/onboarding_controller';
 import { OnboardingFormPage } from './onboarding_view_support';
+import { sessionPaths } from '../session_paths';
 
 /** Ten digits (a phone number) or an e-mail address whose domain has a dot. */
 export const emailOrPhonePattern = /^[0-9]{10}$|^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -52,7 +53,7 @@ export function QuiroLoginEmailOrPhoneView() {
     return () => clearTimeout(timer);
   }, [container]);
 
-  const openSignUp = () => void navigator?.pushReplacement('/sign-up-info');
+  const openSignUp = () => void navigator?.pushReplacement(sessionPaths.signUpInfo);
   const submit = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (!form.formState.isValid) return;

@@ -28,6 +28,8 @@ import {
   useReadableAccent,
 } from './onboarding_view_support';
 import { PasswordStrengthBar, passwordStrength } from './password_strength';
+import { sessionPaths } from '../session_paths';
+import { accountPaths } from '../../account/account_paths';
 
 /** Latin letters and the Thai block, nothing else (no space). */
 export const signUpNamePattern = /^[a-zA-Z\u0E01-\u0E5B]*$/;
@@ -128,7 +130,7 @@ export function QuiroSignupInfoView(props: { signupRequest?: unknown }) {
     if (!(status instanceof OtpCreatedStatus)) return;
     afterFrame(
       () =>
-        void navigator?.pushReplacement('/otp-verification', {
+        void navigator?.pushReplacement(sessionPaths.otpVerification, {
           arguments: {
             otp: status.otp,
             accessToken: status.accessToken,
@@ -199,7 +201,7 @@ export function QuiroSignupInfoView(props: { signupRequest?: unknown }) {
         buttonTestId: 'sign-up-submit',
         prompt: t('quiro_signup_info_footer_title_first'),
         linkLabel: t('quiro_signup_info_footer_title_second'),
-        onLink: () => void navigator?.pushReplacement('/login-email-or-phone'),
+        onLink: () => void navigator?.pushReplacement(sessionPaths.loginEmailOrPhone),
         linkTestId: 'sign-up-open-login',
       }}
       overlay={<OnboardingLoader isVisible={isLoading} />}
@@ -324,7 +326,7 @@ export function QuiroSignupInfoView(props: { signupRequest?: unknown }) {
             onClick={(event) => {
               // The link opens the page; only the rest of the text toggles the box.
               event.preventDefault();
-              afterFrame(() => void navigator?.push('affiliated-companies'));
+              afterFrame(() => void navigator?.push(accountPaths.affiliatedCompanies));
             }}
           >
             {t('quiro_signup_info_privacy_second')}

@@ -12,6 +12,7 @@ import { Otp } from '../models/otp';
 import { onboardingTestOverrides } from './onboarding_test_support';
 import { QuiroLoginEmailOrPhoneView } from './quiro_login_email_or_phone_view';
 import { QuiroWelcomeView } from './quiro_welcome_view';
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 
 const passwordSignIn = new QuiroSignInRequest({ grantType: SignInGrantType.password, username: 'a@b.co' });
 
@@ -25,7 +26,7 @@ function renderWelcome() {
 describe('the welcome screen', () => {
   it('opens the code screen in place of the log-in for an unverified account, with the seconds left', async () => {
     const { navigator, announce } = renderWelcome();
-    void navigator.push('/login-email-or-phone');
+    void navigator.push(linkedLocation('/login-email-or-phone'));
     navigator.calls.length = 0;
     const expire = new Date(Date.now() + 90_500).toISOString();
     const otp = new Otp({ phone: '0812345678', ref: 'R', expire });
@@ -54,7 +55,7 @@ describe('the welcome screen', () => {
 
   it('leads a taken sign-up e-mail through its dialog to the log-in screen', async () => {
     const { navigator, announce } = renderWelcome();
-    void navigator.push('/sign-up-info');
+    void navigator.push(linkedLocation('/sign-up-info'));
     navigator.calls.length = 0;
     announce(
       new IdentityVerificationStatus({

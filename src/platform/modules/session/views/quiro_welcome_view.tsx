@@ -22,6 +22,9 @@ import {
 } from './onboarding_view_support';
 import { welcomeReactionFor } from './welcome_reactions';
 import './quiro_welcome_view.css';
+import { shellPaths } from '../../shell/shell_paths';
+import { sessionPaths } from '../session_paths';
+import { accountPaths } from '../../account/account_paths';
 
 export const welcomePictures = [
   'assets/images/onboarding/first.jpg',
@@ -122,7 +125,7 @@ export function QuiroWelcomeView() {
       return;
     // A code screen above leads on by itself (home, or the success screen after a sign-up).
     if (navigator?.stack.some((entry) => codeScreens.has(entry.name))) return;
-    navigator?.go('/');
+    navigator?.go(shellPaths.root);
   });
 
   useOnboardingChanges((status) => {
@@ -153,18 +156,20 @@ export function QuiroWelcomeView() {
           onButton: (close) => {
             close();
             if (reaction.opensLogin)
-              afterFrame(() => void navigator?.pushReplacement('/login-email-or-phone'));
+              afterFrame(() => void navigator?.pushReplacement(sessionPaths.loginEmailOrPhone));
           },
         });
         return;
       case 'openOtp':
-        afterFrame(() => void navigator?.pushReplacement('/otp-verification', { arguments: reaction.extra }));
+        afterFrame(
+          () => void navigator?.pushReplacement(sessionPaths.otpVerification, { arguments: reaction.extra }),
+        );
         return;
       case 'createSignUpOtp':
         void controller().createOtp(reaction.phoneNumber, { signup: reaction.signup });
         return;
       case 'prefilledSignUp':
-        void navigator?.push('/sign-up-info', { arguments: reaction.signup });
+        void navigator?.push(sessionPaths.signUpInfo, { arguments: reaction.signup });
         return;
     }
   });
@@ -196,7 +201,7 @@ export function QuiroWelcomeView() {
             label={t('quiro_signup_email_button')}
             size={QuiroSizeEnum.medium}
             isFullWidth
-            onPressed={() => void navigator?.push('/sign-up-info')}
+            onPressed={() => void navigator?.push(sessionPaths.signUpInfo)}
             testId="welcome-email-sign-up"
           />
         </div>
@@ -205,13 +210,13 @@ export function QuiroWelcomeView() {
           label={t('quiro_signup_login_button')}
           size={QuiroSizeEnum.medium}
           isFullWidth
-          onPressed={() => void navigator?.push('/login-email-or-phone')}
+          onPressed={() => void navigator?.push(sessionPaths.loginEmailOrPhone)}
           testId="welcome-login"
         />
         <button
           type="button"
           className="kz-welcome__later kz-text-title-sm"
-          onClick={() => void navigator?.pushReplacement('/')}
+          onClick={() => void navigator?.pushReplacement(shellPaths.root)}
           data-testid="welcome-later"
         >
           {t('quiro_signup_later_button')}
@@ -222,7 +227,7 @@ export function QuiroWelcomeView() {
             type="button"
             className="kz-welcome__footer-link"
             style={{ color: linkColor }}
-            onClick={() => void navigator?.push('terms')}
+            onClick={() => void navigator?.push(accountPaths.terms)}
           >
             {t('quiro_signup_footer_second')}
           </button>{' '}
@@ -231,7 +236,7 @@ export function QuiroWelcomeView() {
             type="button"
             className="kz-welcome__footer-link"
             style={{ color: linkColor }}
-            onClick={() => void navigator?.push('privacy')}
+            onClick={() => void navigator?.push(accountPaths.privacy)}
           >
             {t('quiro_signup_footer_third')}
           </button>{' '}

@@ -36,6 +36,7 @@ import {
   shellDashboardProvider,
 } from './shell_seams';
 import { splashBannerLinkProvider } from './splash_banner_link';
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 
 class Session extends Notifier<SessionAuthState> {
   build(): SessionAuthState {
@@ -260,7 +261,7 @@ describe('the first screen from the start-up stack (home under the splash)', () 
     { name: 'a link goes to its screen', stored: `https://${host}/menu`, fails: false, calls: ['go /menu'] },
   ])('$name', async ({ stored, fails, calls }) => {
     const { controller, navigator, preferences } = setUp({ stored });
-    await navigator.push('/splash');
+    await navigator.push(linkedLocation('/splash'));
     const home = navigator.stack[0]!;
     navigator.calls.length = 0;
     if (fails) vi.spyOn(preferences, 'getString').mockRejectedValueOnce(new Error('storage broken'));
@@ -273,7 +274,7 @@ describe('the first screen from the start-up stack (home under the splash)', () 
 
   it('goes home anew while a pop-up is open above the splash', async () => {
     const { controller, navigator } = setUp();
-    await navigator.push('/splash');
+    await navigator.push(linkedLocation('/splash'));
     void navigator.showModal({ kind: 'dialog', render: () => null });
     navigator.calls.length = 0;
 

@@ -1,4 +1,6 @@
 import { isHttpError } from '../../../../lib/http/http_client';
+import { shellPaths } from '../shell_paths';
+import { type RouteTarget, linkedLocation } from '../../../../lib/navigation/route_target';
 import { openInboxMessageByPixel } from '../../inbox/provider/open_inbox_message';
 import type { AppLifecycleState } from '../../../../lib/device/app_lifecycle';
 import { describeHttpError } from '../../../../lib/logger/redact';
@@ -51,6 +53,8 @@ import {
 import { splashBannerLinkProvider } from './splash_banner_link';
 import { startPauseMs } from './start_pause';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
+import { inboxPaths } from '../../inbox/inbox_paths';
+import { ordersPaths } from '../../orders/orders_paths';
 
 export interface AppInitializationDependencies {
   readonly container: ProviderContainer;
@@ -94,7 +98,7 @@ function isHomeUnderSplash(stack: readonly RouteEntry[]): boolean {
  * Shows the first screen. Home is built under the splash from the start: going home uncovers that page
  * rather than building a second home, which would be rendered beside the first until the splash left.
  */
-function showFirstScreen(navigator: StackNavigator | undefined, location: string): void {
+function showFirstScreen(navigator: StackNavigator | undefined, location: RouteTarget): void {
   if (location === '/' && navigator && isHomeUnderSplash(navigator.stack)) navigator.pop();
   else navigator?.go(location);
 }
@@ -259,7 +263,7 @@ export class AppInitializationController {
     try {
       if (message.isPamMessage) {
         await this.wait(500);
-        this.deps.navigator()?.push('/inbox-detail', {
+        this.deps.navigator()?.push(inboxPaths.inboxDetail, {
           arguments: { inbox: message, lang: this.deps.languageCode() },
         });
         return;
@@ -289,7 +293,8 @@ export class AppInitializationController {
       return false;
     }
     const navigator = this.deps.navigator();
-    if (navigator) void navigator.push('/order-tracking-detail', { arguments: Number.parseInt(id, 10) });
+    if (navigator)
+      void navigator.push(ordersPaths.orderTrackingDetail, { arguments: Number.parseInt(id, 10) });
     return true;
   }
 
@@ -319,7 +324,7 @@ export class AppInitializationController {
       logger.error(`Error in app initialization: ${describeHttpError(error)}`);
       if (this.deps.isMounted() && !this.firstNavigation.isDone) {
         this.firstNavigation.markDone();
-        showFirstScreen(this.deps.navigator(), '/');
+        showFirstScreen(this.deps.navigator(), shellPaths.root);
       }
     }
   }
@@ -338,7 +343,9 @@ export class AppInitializationController {
     // newest wins.
     const newest = (await this.takeStoredLink()) ?? pending;
     const deepLink =
-      newest === undefined ? undefined : locationOfPendingLink(newest, envInfo().brandWebHosts);
+      newest === undefined
+        ? undefined
+        : linkedLocation(locationOfPendingLink(newest, envInfo().brandWebHosts));
     const authState = this.container.read(this.container.read(sessionAuthProvider).authState);
     const selection = this.container.read(shellAddressSelectionProvider);
     // Offered only before the first navigation: a return to the foreground never pushes it again.
@@ -350,7 +357,7 @@ export class AppInitializationController {
           if (!result) return;
           await selection.syncCurrentAddress(result.address);
           void this.container.read(shellDashboardProvider).syncBrand();
-          this.deps.navigator()?.go(deepLink ?? '/');
+          this.deps.navigator()?.go(deepLink ?? shellPaths.root);
         });
         return;
       }
@@ -362,7 +369,7 @@ export class AppInitializationController {
     }
     this.firstNavigation.markDone();
     if (this.container.read(splashBannerLinkProvider).isFollowed) return;
-    if (isMounted) showFirstScreen(this.deps.navigator(), deepLink ?? '/');
+    if (isMounted) showFirstScreen(this.deps.navigator(), deepLink ?? shellPaths.root);
   }
 
   dispose(): void {

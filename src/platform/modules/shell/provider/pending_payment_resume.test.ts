@@ -10,6 +10,7 @@ import { CheckoutController, checkoutControllerProvider } from '../../checkout/p
 import { CheckoutState, StartPollingStatus } from '../../checkout/provider/checkout_state';
 import { firstNavigationProvider } from './first_navigation';
 import { PendingPaymentResume } from './pending_payment_resume';
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 
 const order = { order_id: 41, cart_id: 'CART-7', method: 'card', lines: 'p 3001 x1', started_at: Date.now() };
 const voucher = { payment_ref: 'PAY-9', method: 'credit', started_at: Date.now() };
@@ -50,7 +51,7 @@ describe('a payment under way is shown again', () => {
     const { navigator, resume, signIn, payments, container } = setUp();
     signIn('M-1');
     await payments().order.keep(order);
-    for (const location of pages) await navigator.push(location);
+    for (const location of pages) await navigator.push(linkedLocation(location));
     navigator.calls.length = 0;
     container.read(firstNavigationProvider).markDone();
     await resume.resume();
@@ -62,7 +63,7 @@ describe('a payment under way is shown again', () => {
     signIn('M-1');
     await payments().order.keep(order);
     container.read(checkoutControllerProvider);
-    await navigator.push('/pending-payment');
+    await navigator.push(linkedLocation('/pending-payment'));
     container.read(firstNavigationProvider).markDone();
     await resume.resume();
     expect(navigator.calls).toEqual(['push /pending-payment']);

@@ -1,3 +1,6 @@
+import { vouchersPaths } from '../../vouchers/vouchers_paths';
+import { paymentPaths } from '../../payment/payment_paths';
+import type { RouteTarget } from '../../../../lib/navigation/route_target';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import type { RouteEntry, StackNavigator } from '../../../../lib/navigation/stack_navigator';
@@ -25,7 +28,7 @@ const isPaymentPage = (entry: RouteEntry) =>
 const checkoutController = () => import('../../checkout/provider/checkout_controller');
 
 /** The pending screen of an order under payment. */
-export const orderPaymentLocation = (orderId: number) => `/checkout/verify-payment/${orderId}`;
+export const orderPaymentLocation = (orderId: number) => paymentPaths.verifyPaymentOfOrder({ orderId });
 
 /**
  * Takes the member back to a payment under way that this run does not follow (the app was restarted
@@ -87,10 +90,13 @@ export class PendingPaymentResume {
         voucherPaymentPages.has(entry.name) && extraEntry(entry.arguments, 'orderId') === record.payment_ref,
     );
     if (isFollowing) return;
-    this.open(navigator, '/voucher-pending-payment', { orderId: record.payment_ref, isResumed: true });
+    this.open(navigator, vouchersPaths.voucherPendingPayment, {
+      orderId: record.payment_ref,
+      isResumed: true,
+    });
   }
 
-  private open(navigator: StackNavigator, location: string, argument?: unknown): void {
+  private open(navigator: StackNavigator, location: RouteTarget, argument?: unknown): void {
     const top = navigator.stack.at(-1);
     const options = argument === undefined ? undefined : { arguments: argument };
     if (top && isPaymentPage(top)) void navigator.pushReplacement(location, options);

@@ -1,3 +1,4 @@
+import { linkedLocation } from '../../../../lib/navigation/route_target';
 import type { UrlOpener } from '../../../../lib/device/url_opener/url_opener';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
@@ -6,6 +7,7 @@ import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { appLocationOf } from '../models/deep_link_location';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import { splashBannerLinkProvider } from './splash_banner_link';
+import { shellPaths } from '../shell_paths';
 
 /**
  * Follows the banner's link once: a brand web address opens its path in the app; any other address
@@ -35,9 +37,9 @@ export async function followSplashBannerLink(
   }
   const hosts = brandWebHosts.map((host) => host.toLowerCase());
   if (uri && hosts.includes(uri.hostname.toLowerCase())) {
-    navigator?.go(appLocationOf(uri.pathname, brandWebHosts));
+    navigator?.go(linkedLocation(appLocationOf(uri.pathname, brandWebHosts)));
     return;
   }
-  navigator?.go('/');
+  navigator?.go(shellPaths.root);
   if (uri) await opener.openExternal(uri.toString());
 }

@@ -35,7 +35,7 @@ class ListedStores extends QuiroStoreController {
   }
 }
 
-function renderSearch(onTap: (store: unknown) => void = () => undefined) {
+function renderSearch() {
   const stores = [
     new TestStore(1, new LatLong(13.75, 100.53), 'Siam Square', '<b>254 Rama I</b>'),
     new TestStore(2, new LatLong(13.75, 100.53), 'Lat Phrao 71', undefined),
@@ -43,7 +43,7 @@ function renderSearch(onTap: (store: unknown) => void = () => undefined) {
   ];
   stores[0]!.distance = 1.2345;
   stores[0]!.isNearest = true;
-  return renderPage(<QuiroSelfPickupStoreList findStore={false} onTap={onTap} />, {
+  return renderPage(<QuiroSelfPickupStoreList findStore={false} />, {
     overrides: [quiroStoreControllerProvider.overrideWith(() => new ListedStores(stores))],
   });
 }
@@ -74,9 +74,11 @@ describe('the store search screen', () => {
   });
 
   it('hands the tapped store to the map and goes back', async () => {
-    const tapped: unknown[] = [];
-    const view = renderSearch((store) => tapped.push(store));
+    const view = renderSearch();
+    const pop = vi.spyOn(view.navigator, 'pop');
     fireEvent.click((await screen.findAllByTestId('store-item'))[1]!.querySelector('button')!);
+    // The store is the page's result, which the map awaits.
+    const tapped = pop.mock.calls.map(([result]) => result);
     expect((tapped[0] as QuiroStore).storeId).toBe(2);
     expect(view.navigator.calls).toEqual(['pop']);
   });

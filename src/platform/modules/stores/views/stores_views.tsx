@@ -56,6 +56,7 @@ import { mapsUrlOf } from '../provider/store_links';
 import { drawClusterBitmap, storeMapIcon } from '../provider/store_map_icons';
 import { searchStores } from '../provider/store_search';
 import './stores.css';
+import { storesPaths } from '../stores_paths';
 
 type SelectStore = (store: QuiroStore | undefined) => void;
 
@@ -597,9 +598,12 @@ export function QuiroSelfPickupMapsView(props: { argument: unknown; height: numb
     if (navigator?.canPop()) navigator.pop();
   };
 
-  const openSearch = () => {
-    void navigator?.push('/self-pickup-store-list', { arguments: { onTap: onSelect, findStore } });
+  // The search page answers with the store tapped there (none when the member goes back).
+  const openSearch = async () => {
+    const chosen = navigator?.push<QuiroStore>(storesPaths.selfPickupStoreList, { arguments: { findStore } });
     container.read(quiroSelfPickupControllerProvider.notifier).cancelChoseStore();
+    const store = await chosen;
+    if (store) onSelect(store);
   };
 
   const retry = () => {
@@ -622,7 +626,7 @@ export function QuiroSelfPickupMapsView(props: { argument: unknown; height: numb
           type="button"
           className="kz-pickup-bar__search"
           data-testid="pickup-search"
-          onClick={openSearch}
+          onClick={() => void openSearch()}
         >
           <KitIcon glyph="search" size={20} />
           <span>{t('search_store')}</span>
@@ -656,8 +660,11 @@ export function QuiroSelfPickupMapsView(props: { argument: unknown; height: numb
   );
 }
 
-/** The store search: every store at first, then those whose names match what is typed. */
-export function QuiroSelfPickupStoreList(props: { onTap?: (store: unknown) => void; findStore: boolean }) {
+/**
+ * The store search: every store at first, then those whose names match what is typed. A tapped store is
+ * the page's result: it goes back with it.
+ */
+export function QuiroSelfPickupStoreList(_props: { findStore: boolean }) {
   const { t } = useTranslation();
   const container = useContainer();
   const navigator = usePageNavigator();
@@ -712,14 +719,7 @@ export function QuiroSelfPickupStoreList(props: { onTap?: (store: unknown) => vo
       ) : (
         <ul className="kz-store-search__list" data-testid="store-search-list">
           {shown.map((store, index) => (
-            <StoreItem
-              key={storeMarkerId(store, index)}
-              store={store}
-              onTap={() => {
-                props.onTap?.(store);
-                navigator?.pop();
-              }}
-            />
+            <StoreItem key={storeMarkerId(store, index)} store={store} onTap={() => navigator?.pop(store)} />
           ))}
         </ul>
       )}

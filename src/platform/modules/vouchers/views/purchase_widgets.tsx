@@ -11,6 +11,7 @@ import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_contro
 import { voucherSavedCardsProvider } from '../provider/voucher_seams';
 import { bahtText, voucherTotal } from './voucher_texts';
 import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
+import { paymentPaths } from '../../payment/payment_paths';
 
 /** One line of the purchase: picture, how many, title and the total. */
 export function PurchaseShopProductSummaryWidget(props: { voucher: QuiroVoucherItem; quantity: number }) {
@@ -53,7 +54,7 @@ export function QuiroShopProductPaymentOptionsWidget() {
           ? t('purchase_shop_product_view_credit_debit')
           : t('my_cards_card_number', { number: card.lastDigits ?? '****' });
   const openPicker = () =>
-    void navigator?.push('/voucher-payment-method', {
+    void navigator?.push(paymentPaths.voucherPaymentMethod, {
       arguments: { trueMoney: offers('truewallet'), creditCard: offers('credit'), mobileBank: false },
     });
   return (

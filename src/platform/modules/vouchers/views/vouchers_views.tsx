@@ -51,6 +51,10 @@ import { bahtText, expiryText, voucherTotal } from './voucher_texts';
 import { VoucherPriceLine } from './voucher_price_line';
 import './vouchers_views.css';
 import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
+import { vouchersPaths } from '../vouchers_paths';
+import { couponsPaths } from '../../coupons/coupons_paths';
+import { shellPaths } from '../../shell/shell_paths';
+import { paymentPaths } from '../../payment/payment_paths';
 
 /** The screens of gift vouchers, as its lazy chunk loads them. */
 
@@ -104,7 +108,8 @@ export function VoucherListView(props: { initialIndex: number; shopCartId?: numb
     void container.read(quiroVoucherControllerProvider.notifier).refreshVouchers();
     if (props.shopCartId === undefined) return undefined;
     const timer = setTimeout(
-      () => void navigator?.push('/vouchers-detail', { arguments: { shopCartId: props.shopCartId } }),
+      () =>
+        void navigator?.push(vouchersPaths.vouchersDetail, { arguments: { shopCartId: props.shopCartId } }),
       500,
     );
     return () => clearTimeout(timer);
@@ -123,7 +128,7 @@ export function VoucherListView(props: { initialIndex: number; shopCartId?: numb
       voucherId: String(item.cartId),
       pageName: isFromMyVoucher ? 'My Gift Voucher List' : 'Gift Voucher List',
     });
-    void navigator?.push('/vouchers-detail', {
+    void navigator?.push(vouchersPaths.vouchersDetail, {
       arguments: isFromMyVoucher
         ? { shopCartId: item.cartId, isFromMyVoucher: true }
         : { shopCartId: item.cartId },
@@ -167,7 +172,7 @@ export function VoucherListView(props: { initialIndex: number; shopCartId?: numb
       aria-label={t('history')}
       onClick={() => {
         logAnalytics(container, 'history', {});
-        void navigator?.push('/coupons-view', { arguments: 2 });
+        void navigator?.push(couponsPaths.couponsView, { arguments: 2 });
       }}
       data-testid="voucher-history"
     >
@@ -361,7 +366,9 @@ export function VoucherDetailView(props: { shopCartId: number; isFromMyVoucher: 
     <CommonBottomAddToCart quantityController={quantity} unitPrice={item.price ?? 0} shopProduct={item} />
   ) : props.isFromMyVoucher || item === undefined ? (
     <CommonBottomUseAndShare
-      onShare={() => void navigator?.push('/share', { arguments: { shopCartId: props.shopCartId } })}
+      onShare={() =>
+        void navigator?.push(vouchersPaths.share, { arguments: { shopCartId: props.shopCartId } })
+      }
       onUse={useVoucher}
     />
   ) : null;
@@ -435,7 +442,7 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
       isPaying.current = false;
       const data = status.response?.data;
       if (data?.status === VoucherPaymentStatus.pending) {
-        void navigator?.push('/voucher-pending-payment', {
+        void navigator?.push(vouchersPaths.voucherPendingPayment, {
           arguments: { orderId: data.paymentRef ?? '', uri: data.authorizeUri ?? '' },
         });
       } else if (data?.status === VoucherPaymentStatus.completed) {
@@ -449,8 +456,8 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
             response: status.response ?? {},
             quantity,
           });
-        const toMyVouchers = () => navigator?.go('/vouchers', { arguments: { index: 1 } });
-        void navigator?.pushReplacement('/quiro-successful-view', {
+        const toMyVouchers = () => navigator?.go(vouchersPaths.vouchers, { arguments: { index: 1 } });
+        void navigator?.pushReplacement(shellPaths.successfulView, {
           arguments: new QuiroSuccessfulViewArguments(t('view_my_voucher'), toMyVouchers),
         });
       } else {
@@ -498,7 +505,7 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
     if (alias === 'credit') {
       await notifier.purchaseVoucher(voucher, quantity);
     } else if (alias === 'truewallet') {
-      const phone = await navigator?.push<string>('/true-money-wallet');
+      const phone = await navigator?.push<string>(paymentPaths.trueMoneyWallet);
       if (typeof phone === 'string' && phone !== '')
         await notifier.purchaseVoucher(voucher, quantity, { phone });
       else isPaying.current = false;
@@ -568,7 +575,7 @@ export function QuiroVoucherPendingPaymentView(props: {
     opened.current = true;
     // After this screen has settled, so the page opens above it.
     void Promise.resolve().then(() =>
-      navigator?.push('/voucher-3ds', { arguments: { orderId, uri: uri.href } }),
+      navigator?.push(vouchersPaths.voucher3ds, { arguments: { orderId, uri: uri.href } }),
     );
   }, [navigator, orderId, uri]);
 
@@ -588,8 +595,8 @@ export function QuiroVoucherPendingPaymentView(props: {
     poller.stop();
     if (data.status === VoucherPaymentStatus.completed) {
       void container.read(quiroVoucherControllerProvider.notifier).refreshVouchers({ forceRefresh: true });
-      const toMyVouchers = () => navigator?.go('/vouchers', { arguments: { index: 1 } });
-      void navigator?.pushReplacement('/quiro-successful-view', {
+      const toMyVouchers = () => navigator?.go(vouchersPaths.vouchers, { arguments: { index: 1 } });
+      void navigator?.pushReplacement(shellPaths.successfulView, {
         arguments: new QuiroSuccessfulViewArguments(t('view_my_voucher'), toMyVouchers),
       });
       return;
@@ -621,7 +628,7 @@ export function QuiroVoucherPendingPaymentView(props: {
           void container
             .read(quiroVoucherControllerProvider.notifier)
             .refreshVouchers({ forceRefresh: true });
-          navigator?.go('/vouchers', { arguments: { index: 1 } });
+          navigator?.go(vouchersPaths.vouchers, { arguments: { index: 1 } });
         }}
         unknownAction={{
           label: t('view_my_voucher'),
