@@ -41,6 +41,7 @@ import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle
 import { checkoutControllerProvider, type ConfirmedOrder, couponKey } from '../provider/checkout_controller';
 import { canPlaceOrder, plainBaht, savingOf, summaryTotal } from '../provider/checkout_figures';
 import { checkoutPaymentShownProvider, checkoutPaymentSourcesProvider } from '../provider/checkout_seams';
+import { savedCardsProvider } from '../../cart/provider/saved_cards';
 import { taxInvoiceForOrder } from '../provider/tax_invoice_form';
 import { discountPromotionsShown } from '../provider/discount_promotions';
 import { logViewCart } from '../provider/checkout_view_cart';
@@ -426,7 +427,8 @@ export function QuiroCheckoutDetail(props: {
       const flowState = await settled(container, quiroAddressFlowControllerProvider);
       // The sheet names the card or the bank: their states are loaded before it opens.
       const payments = container.read(checkoutPaymentSourcesProvider);
-      await Promise.all([payments.savedCards(), payments.selectedBankAlias()]).catch((error: unknown) =>
+      const cards = container.read(savedCardsProvider);
+      await Promise.all([cards.load(), payments.selectedBankAlias()]).catch((error: unknown) =>
         logger.warning(`The sheet opens without the card or bank: ${describeHttpError(error)}`),
       );
       const current = container.read(cartControllerProvider);
