@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
 import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle';
-import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import { useTranslation } from 'react-i18next';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { useContainer, useWatch } from '../../../../lib/state/react';
@@ -21,6 +20,7 @@ import { HiddenSlider } from './hidden_slider';
 import { QuiroDevScreen } from './quiro_dev_screen';
 import '../../../common/widgets/spinners/shimmer.css';
 import './account_views.css';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 
 /** One settings entry: icon, title, the whole row one button. */
 export function QuiroSettingsTileWidget(props: { icon: AccountGlyph; title: string; onTap: () => void }) {
@@ -139,25 +139,20 @@ export function AccountLoadFailure() {
     [container, lifecycle],
   );
   return (
-    <div className="kz-settings-account-failure" role="alert" data-testid="settings-account-failed">
-      <p className="kz-settings-account-failure__text kz-text-body-lg">
-        <PhraseText text={t('settings_account_load_failed')} />
-      </p>
-      <div className="kz-settings-account-failure__actions">
-        <QuiroOutlinedButton
-          label={t('retry')}
-          size={QuiroSizeEnum.medium}
-          onPressed={retry}
-          testId="settings-account-retry"
-        />
+    <FailureNotice
+      message={t('settings_account_load_failed')}
+      onRetry={retry}
+      testId="settings-account-failed"
+      retryTestId="settings-account-retry"
+      otherActions={
         <QuiroOutlinedButton
           label={t('button_sign_out')}
-          size={QuiroSizeEnum.medium}
+          size={QuiroSizeEnum.small}
           onPressed={() => void container.read(quiroAuthControllerProvider.notifier).logout()}
           testId="settings-account-sign-out"
         />
-      </div>
-    </div>
+      }
+    />
   );
 }
 

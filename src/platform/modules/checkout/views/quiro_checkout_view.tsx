@@ -11,7 +11,6 @@ import {
   showErrorResponseDialog,
 } from '../../../common/dialogs/common_dialog';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
-import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/quiro_outlined_button';
 import type { QuiroCheckoutViewArgument } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { QuiroCommonEmptyScreen } from '../../../common/widgets/common_empty_screen';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
@@ -87,6 +86,7 @@ import {
 } from './checkout_summary';
 import './checkout.css';
 import { WholePrices, priceClassName } from '../../../common/widgets/price_text/whole_prices';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 
 /** Scheduled without a time (never chosen, or dropped as no longer offered): the member chooses one. */
 function askForTime(t: (key: string) => string): void {
@@ -544,17 +544,12 @@ export function QuiroCheckoutDetail(props: {
       >
         <main className="kz-checkout-body">
           {hasFailed ? (
-            <div className="kz-checkout-failure" role="alert" data-testid="checkout-sync-failed">
-              <p className="kz-text-body-lg">{t('checkout_price_failed')}</p>
-              <QuiroOutlinedButton
-                label={t('retry')}
-                size={QuiroSizeEnum.medium}
-                onPressed={retry}
-                labelColor="textPrimary"
-                borderColor="textPrimary"
-                testId="checkout-retry"
-              />
-            </div>
+            <FailureNotice
+              message={t('checkout_price_failed')}
+              onRetry={retry}
+              testId="checkout-sync-failed"
+              retryTestId="checkout-retry"
+            />
           ) : null}
           {canPickUp ? (
             <TabBar
