@@ -20,6 +20,7 @@ import { HiddenSlider } from './hidden_slider';
 import { QuiroDevScreen } from './quiro_dev_screen';
 import '../../../common/widgets/spinners/shimmer.css';
 import './account_views.css';
+import { useAppTheme } from '../../../common/extensions/build_context_extension';
 import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 
 /** One settings entry: icon, title, the whole row one button. */
@@ -129,6 +130,8 @@ function settingsTiles(
 export function AccountLoadFailure() {
   const { t } = useTranslation();
   const container = useContainer();
+  // Drawn on the notice's surface, which follows the theme mode.
+  const onSurface = useAppTheme().colorScheme.onSurface;
   const lifecycle = useWatch(appLifecycleEventsProvider);
   const retry = () => void container.read(sessionAuthProvider).fetchUserProfile();
   useEffect(
@@ -147,7 +150,9 @@ export function AccountLoadFailure() {
       otherActions={
         <QuiroOutlinedButton
           label={t('button_sign_out')}
-          size={QuiroSizeEnum.small}
+          size={QuiroSizeEnum.medium}
+          labelColor={onSurface}
+          borderColor={onSurface}
           onPressed={() => void container.read(quiroAuthControllerProvider.notifier).logout()}
           testId="settings-account-sign-out"
         />
