@@ -9,6 +9,7 @@ import { QuiroAddressFlowController } from '../../platform/modules/addresses/pro
 import { quiroAddressFlowControllerProvider } from '../../platform/modules/addresses/provider/quiro_address_flow_controller';
 import type { PaymentType } from '../../platform/modules/cart/models/payment_type';
 import type { CartStoreState } from '../../platform/modules/cart/provider/cart_sources';
+import { type SavedCards, savedCardsProvider } from '../../platform/modules/cart/provider/saved_cards';
 import { CheckoutRestClientService } from '../../platform/modules/checkout/datasource/checkout_rest_client_service';
 import { checkoutControllerProvider } from '../../platform/modules/checkout/provider/checkout_controller';
 import { checkoutRestClientProvider } from '../../platform/modules/checkout/provider/checkout_providers';
@@ -71,7 +72,8 @@ export interface CheckoutKitOptions {
   method?: 'delivery' | 'pickup';
   payment?: PaymentType;
   address?: AddressWithLatlong;
-  payments?: Partial<CheckoutPaymentSources>;
+  /** The bank and, as `savedCards`, the saved cards' load. */
+  payments?: Partial<CheckoutPaymentSources & { savedCards: SavedCards['load'] }>;
   pollTimeoutMilliseconds?: number;
   /** The store state's scheduling window; none unless given. */
   scheduleWindow?: { open: TimeOfDay; close: TimeOfDay };
@@ -109,7 +111,7 @@ export async function checkoutKit(options: CheckoutKitOptions) {
           deliveryStoreId,
         }
       : { deliveryMethod: 'delivery', deliveryStoreId };
-  const payments: CheckoutPaymentSources = {
+  const payments: CheckoutPaymentSources & { savedCards: SavedCards['load'] } = {
     savedCards: async () => [
       { id: 'card_1', isDefault: false },
       { id: 'card_2', isDefault: true },
@@ -135,6 +137,7 @@ export async function checkoutKit(options: CheckoutKitOptions) {
       ),
       quiroAddressFlowControllerProvider.overrideWith(() => new QuietAddressFlow()),
       checkoutPaymentSourcesProvider.overrideWithValue(payments),
+      savedCardsProvider.overrideWithValue({ cards: undefined, load: payments.savedCards }),
     ],
   });
   cart.setProfile({ userId: member, paymentMethod: undefined });

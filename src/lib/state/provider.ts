@@ -1,5 +1,6 @@
 import { AsyncValue } from './async_value';
 import type { ProviderContainer } from './container';
+import { LatestCall } from './latest_call';
 
 export interface ProviderOptions {
   /** Shown in logs and errors. */
@@ -227,7 +228,8 @@ export function notifierProvider<N extends Notifier<any>>(
 // Async-notifier providers: loaders whose state is an AsyncValue.
 
 export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
-  private generation = 0;
+  /** A build or a guarded update overtakes the ones before it: only the latest lands. */
+  private readonly updates = new LatestCall();
   private currentBuild?: AbortController;
 
   /**
@@ -242,7 +244,7 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   abstract load(): Promise<T> | T;
 
   build(): AsyncValue<T> {
-    const generation = ++this.generation;
+    const update = this.updates.begin();
     this.currentBuild?.abort();
     this.currentBuild = new AbortController();
     let previous: T | undefined;
@@ -260,10 +262,10 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
     if (!(result instanceof Promise)) return AsyncValue.data(result);
     result.then(
       (value) => {
-        if (generation === this.generation && this.mounted) this.state = AsyncValue.data(value);
+        if (update.isCurrent() && this.mounted) this.state = AsyncValue.data(value);
       },
       (error: unknown) => {
-        if (generation === this.generation && this.mounted) this.state = AsyncValue.error(error, previous);
+        if (update.isCurrent() && this.mounted) this.state = AsyncValue.error(error, previous);
       },
     );
     return AsyncValue.loading(previous);
@@ -272,13 +274,13 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   /** Runs an update, showing loading meanwhile and keeping the old value on failure. */
   protected async guard(update: () => Promise<T>): Promise<void> {
     const previous = this.state.value;
-    const generation = ++this.generation;
+    const ticket = this.updates.begin();
     this.state = AsyncValue.loading(previous);
     try {
       const value = await update();
-      if (generation === this.generation && this.mounted) this.state = AsyncValue.data(value);
+      if (ticket.isCurrent() && this.mounted) this.state = AsyncValue.data(value);
     } catch (error) {
-      if (generation === this.generation && this.mounted) this.state = AsyncValue.error(error, previous);
+      if (ticket.isCurrent() && this.mounted) this.state = AsyncValue.error(error, previous);
     }
   }
 

@@ -295,16 +295,25 @@ describe('what the checkout and the cart read of payment', () => {
     ]);
     await member.controller.addNewCreditCard(visa, false);
     await member.controller.addNewCreditCard(card('5555 5555 5555 4444'), true);
-    const { checkoutPaymentSourcesProvider } =
+    const { checkoutPaymentSourcesProvider, checkoutPaymentShownProvider } =
       await import('../../../platform/modules/checkout/provider/checkout_seams');
     const { cartPaymentSourceProvider } =
       await import('../../../platform/modules/cart/provider/cart_sources');
+    const { savedCardsProvider } = await import('../../../platform/modules/cart/provider/saved_cards');
     const checkout = member.container.read(checkoutPaymentSourcesProvider);
     const [first, second] = member.stored();
-    expect(await checkout.savedCards()).toEqual([
+    expect(await member.container.read(savedCardsProvider).load()).toMatchObject([
       { id: first!.id, isDefault: false },
       { id: second!.id, isDefault: true },
     ]);
+    // What the checkout shows follows the same list once its code has arrived: the default card.
+    member.container.listen(checkoutPaymentShownProvider, () => undefined);
+    await vi.waitFor(() =>
+      expect(member.container.read(checkoutPaymentShownProvider).defaultCard).toEqual({
+        lastDigits: '4444',
+        brand: second!.brand,
+      }),
+    );
     expect(await checkout.selectedBankAlias()).toBeUndefined();
     const cart = member.container.read(cartPaymentSourceProvider);
     const banks = await cart.mobileBanks();
@@ -317,20 +326,20 @@ describe('what the checkout and the cart read of payment', () => {
 describe('the card a voucher is paid with', () => {
   it('is the default saved card, none before there is one, and follows a new default on the next load', async () => {
     const member = await memberCards();
-    const { voucherSavedCardsProvider } =
-      await import('../../../platform/modules/vouchers/provider/voucher_seams');
+    const { payingCard, savedCardsProvider } =
+      await import('../../../platform/modules/cart/provider/saved_cards');
     const watched: (string | undefined)[] = [];
-    member.container.listen(voucherSavedCardsProvider, (next) => watched.push(next.current?.lastDigits), {
+    member.container.listen(savedCardsProvider, (next) => watched.push(payingCard(next.cards)?.lastDigits), {
       fireImmediately: true,
     });
-    const cards = () => member.container.read(voucherSavedCardsProvider);
-    expect(await cards().load()).toBeUndefined();
+    const cards = () => member.container.read(savedCardsProvider);
+    expect(payingCard(await cards().load())).toBeUndefined();
 
     await member.controller.addNewCreditCard(visa, true);
     await member.controller.addNewCreditCard(card('5555 5555 5555 4444'), false);
-    const chosen = await cards().load();
-    expect(chosen).toEqual({ id: member.stored()[0]!.id, lastDigits: '4242' });
-    expect(cards().current).toEqual(chosen);
+    const chosen = payingCard(await cards().load());
+    expect(chosen).toMatchObject({ id: member.stored()[0]!.id, lastDigits: '4242' });
+    expect(payingCard(cards().cards)).toEqual(chosen);
     expect(watched.at(-1)).toBe('4242');
   });
 });

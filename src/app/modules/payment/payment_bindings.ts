@@ -3,26 +3,23 @@ import { lazyModule } from '../../../lib/state/lazy_module';
 import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { cartPaymentSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
+import { savedCardsProvider } from '../../../platform/modules/cart/provider/saved_cards';
 import {
-  checkoutPaymentShownProvider,
+  checkoutBankShownProvider,
   checkoutPaymentSourcesProvider,
 } from '../../../platform/modules/checkout/provider/checkout_seams';
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { CreditCardRestRepository } from './credit_card_rest_repository';
-import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
-import { cartPaymentSource, checkoutPaymentSources } from './payment_sources';
+import { cartPaymentSource, checkoutPaymentSources, loadSavedCards } from './payment_sources';
 import { type CreditCardRestClient, creditCardRestClientServiceProvider } from './payment_providers';
 
-// What the checkout shows of the card and the bank loads with the checkout, off the start-up chunk.
-const checkoutPaymentShownModule = lazyModule(
-  'checkoutPaymentShownModule',
-  () => import('./checkout_payment_shown'),
+// The card list and the bank as the screens watch them load with their first screen, off the start-up chunk.
+const watchedPaymentStatesModule = lazyModule(
+  'watchedPaymentStatesModule',
+  () => import('./watched_payment_states'),
 );
-
-// The voucher purchase's default card loads with the voucher screens, off the start-up chunk.
-const voucherSavedCardsModule = lazyModule('voucherSavedCardsModule', () => import('./voucher_saved_cards'));
 
 /** The REST client loads with the first saved-card call, off the start-up chunk. */
 function creditCardRestClientOver(client: HttpClient): CreditCardRestClient {
@@ -53,21 +50,15 @@ export function paymentBindings(): AnyOverride[] {
     ),
     cartPaymentSourceProvider.overrideWith((ref) => cartPaymentSource(ref.container)),
     checkoutPaymentSourcesProvider.overrideWith((ref) => checkoutPaymentSources(ref.container)),
-    checkoutPaymentShownProvider.overrideWith((ref) => {
-      const module = ref.watch(checkoutPaymentShownModule);
-      return module ? module.checkoutPaymentShown(ref) : {};
-    }),
-    voucherSavedCardsProvider.overrideWith((ref) => {
-      const module = ref.watch(voucherSavedCardsModule);
-      if (module) return ref.watch(module.voucherSavedCardsNotifierProvider);
-      // A purchase that asks before the code has arrived gets its card all the same.
+    checkoutBankShownProvider.overrideWith((ref) =>
+      ref.watch(watchedPaymentStatesModule)?.watchedBankShown(ref),
+    ),
+    // A purchase that asks before the code has arrived gets its cards all the same.
+    savedCardsProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
-        current: undefined,
-        load: async () => {
-          const { voucherSavedCardsNotifierProvider } = await import('./voucher_saved_cards');
-          return container.read(voucherSavedCardsNotifierProvider).load();
-        },
+        cards: ref.watch(watchedPaymentStatesModule)?.watchedSavedCards(ref),
+        load: () => loadSavedCards(container),
       };
     }),
   ];

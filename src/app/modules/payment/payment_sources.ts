@@ -1,7 +1,9 @@
 import type { ProviderContainer } from '../../../lib/state/container';
 import { settled } from '../../../lib/state/provider';
 import type { CartPaymentSource } from '../../../platform/modules/cart/provider/cart_sources';
+import type { SavedCard } from '../../../platform/modules/cart/provider/saved_cards';
 import type { CheckoutPaymentSources } from '../../../platform/modules/checkout/provider/checkout_seams';
+import type { QuiroCreditCardItem } from '../../../platform/modules/payment/models/quiro_credit_card_item';
 import type { QuiroCreditCardState } from '../../../platform/modules/payment/models/quiro_credit_card_state';
 import type { QuiroMobileBankState } from '../../../platform/modules/payment/models/quiro_mobile_bank_item';
 
@@ -11,7 +13,7 @@ const cardController = () =>
 const bankController = () =>
   import('../../../platform/modules/payment/provider/quiro_mobile_bank_controller');
 
-export async function cardState(container: ProviderContainer): Promise<QuiroCreditCardState | undefined> {
+async function cardState(container: ProviderContainer): Promise<QuiroCreditCardState | undefined> {
   const { quiroCreditCardControllerProvider } = await cardController();
   try {
     return await settled(container, quiroCreditCardControllerProvider);
@@ -30,10 +32,20 @@ async function bankState(container: ProviderContainer): Promise<QuiroMobileBankS
   }
 }
 
-/** What the cart reads of the saved cards and the bank apps. */
+export function savedCardOf(card: QuiroCreditCardItem): SavedCard {
+  return { id: card.id, lastDigits: card.lastDigits, brand: card.brand, isDefault: card.isDefault === true };
+}
+
+/** Waits for the saved-card state: the member's cards, none when it holds no list. */
+export async function loadSavedCards(
+  container: ProviderContainer,
+): Promise<readonly SavedCard[] | undefined> {
+  return (await cardState(container))?.cards?.map(savedCardOf);
+}
+
+/** What the cart reads of the bank apps. */
 export function cartPaymentSource(container: ProviderContainer): CartPaymentSource {
   return {
-    loadCreditCards: () => void cardState(container),
     loadMobileBanks: () => void bankState(container),
     mobileBanks: async () =>
       (await bankState(container))?.mobileBankList?.flatMap((bank) =>
@@ -47,14 +59,9 @@ export function cartPaymentSource(container: ProviderContainer): CartPaymentSour
   };
 }
 
-/** What the checkout reads of the saved cards and the chosen bank. */
+/** What the checkout reads of the chosen bank. */
 export function checkoutPaymentSources(container: ProviderContainer): CheckoutPaymentSources {
   return {
-    savedCards: async () =>
-      (await cardState(container))?.cards?.map((card) => ({
-        id: card.id,
-        isDefault: card.isDefault === true,
-      })),
     selectedBankAlias: async () => (await bankState(container))?.selectedBank?.alias,
   };
 }

@@ -12,10 +12,11 @@ function hasBody(data: unknown): boolean {
 export class KelbrinStoreRestClient {
   private constructor(
     private readonly client: HttpClient,
-    private readonly context?: StoreContext,
+    private readonly context: StoreContext,
   ) {}
 
-  static create(client: HttpClient, context?: StoreContext): KelbrinStoreRestClient {
+  /** `context`: the app's language and clock, which the stores read when a name or an opening is shown. */
+  static create(client: HttpClient, context: StoreContext): KelbrinStoreRestClient {
     return new KelbrinStoreRestClient(client, context);
   }
 

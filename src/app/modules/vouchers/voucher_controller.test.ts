@@ -22,7 +22,7 @@ import {
   type QuiroVoucherPollingStatus,
   type QuiroVoucherPurchaseSuccessStatus,
 } from '../../../platform/modules/vouchers/provider/quiro_voucher_state';
-import { voucherSavedCardsProvider } from '../../../platform/modules/vouchers/provider/voucher_seams';
+import { savedCardsProvider } from '../../../platform/modules/cart/provider/saved_cards';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
 import { pendingPaymentsProvider } from '../../../platform/common/payment_pending/pending_payments';
@@ -42,9 +42,10 @@ async function voucherKit(options: { card?: string; member?: string; overrides?:
     overrides: [
       ...(options.overrides ?? []),
       quiroVoucherRepositoryProvider.overrideWith(() => repository),
-      voucherSavedCardsProvider.overrideWithValue({
-        current: options.card ? { id: options.card, lastDigits: '4242' } : undefined,
-        load: async () => (options.card ? { id: options.card, lastDigits: '4242' } : undefined),
+      savedCardsProvider.overrideWithValue({
+        cards: options.card ? [{ id: options.card, lastDigits: '4242', isDefault: true }] : undefined,
+        load: async () =>
+          options.card ? [{ id: options.card, lastDigits: '4242', isDefault: true }] : undefined,
       }),
     ],
   });

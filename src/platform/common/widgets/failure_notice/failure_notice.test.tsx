@@ -30,4 +30,30 @@ describe('FailureNotice', () => {
     await userEvent.setup().click(retry);
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+
+  it('heads the message with its title and keeps another way out beside the retry', async () => {
+    const onRetry = vi.fn();
+    const onSignOut = vi.fn();
+    renderWithKit(
+      <FailureNotice
+        title="Stores could not be shown"
+        message="We could not load the stores."
+        onRetry={onRetry}
+        testId="stores-failed"
+        otherActions={
+          <button type="button" onClick={onSignOut}>
+            Sign out
+          </button>
+        }
+      />,
+      { translations },
+    );
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(/^Stores could not be shown\s*We could not load the stores\./);
+    const signOut = screen.getByRole('button', { name: 'Sign out' });
+    expect(alert).toContainElement(signOut);
+    await userEvent.setup().click(signOut);
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+    expect(onRetry).not.toHaveBeenCalled();
+  });
 });

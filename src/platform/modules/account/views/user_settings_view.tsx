@@ -26,6 +26,8 @@ import { sessionPaths } from '../../session/session_paths';
 import { accountPaths } from '../account_paths';
 import { addressesPaths } from '../../addresses/addresses_paths';
 import { paymentPaths } from '../../payment/payment_paths';
+import { useAppTheme } from '../../../common/extensions/build_context_extension';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 
 /** One settings entry: icon, title, the whole row one button. */
 export function QuiroSettingsTileWidget(props: { icon: AccountGlyph; title: string; onTap: () => void }) {
@@ -134,6 +136,8 @@ function settingsTiles(
 export function AccountLoadFailure() {
   const { t } = useTranslation();
   const container = useContainer();
+  // Drawn on the notice's surface, which follows the theme mode.
+  const onSurface = useAppTheme().colorScheme.onSurface;
   const lifecycle = useWatch(appLifecycleEventsProvider);
   const retry = () => void container.read(sessionAuthProvider).fetchUserProfile();
   useEffect(
@@ -144,25 +148,22 @@ export function AccountLoadFailure() {
     [container, lifecycle],
   );
   return (
-    <div className="kz-settings-account-failure" role="alert" data-testid="settings-account-failed">
-      <p className="kz-settings-account-failure__text kz-text-body-lg">
-        <PhraseText text={t('settings_account_load_failed')} />
-      </p>
-      <div className="kz-settings-account-failure__actions">
-        <QuiroOutlinedButton
-          label={t('retry')}
-          size={QuiroSizeEnum.medium}
-          onPressed={retry}
-          testId="settings-account-retry"
-        />
+    <FailureNotice
+      message={t('settings_account_load_failed')}
+      onRetry={retry}
+      testId="settings-account-failed"
+      retryTestId="settings-account-retry"
+      otherActions={
         <QuiroOutlinedButton
           label={t('button_sign_out')}
           size={QuiroSizeEnum.medium}
+          labelColor={onSurface}
+          borderColor={onSurface}
           onPressed={() => void container.read(quiroAuthControllerProvider.notifier).logout()}
           testId="settings-account-sign-out"
         />
-      </div>
-    </div>
+      }
+    />
   );
 }
 

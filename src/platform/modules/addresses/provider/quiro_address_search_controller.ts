@@ -11,6 +11,7 @@ import {
 } from '../models/quiro_address_search_state';
 import { geocodingRepositoryProvider } from './address_repositories';
 import { mapsErrorOf } from './quiro_maps_controller';
+import { LatestCall, superseded } from '../../../../lib/state/latest_call';
 
 /**
  * The place search behind the location panel. One query runs at a time; a query typed meanwhile is
@@ -18,8 +19,8 @@ import { mapsErrorOf } from './quiro_maps_controller';
  * clear has overtaken is dropped, so the list never shows places for an older text.
  */
 export class QuiroAddressSearchController extends Notifier<QuiroAddressSearchState> {
-  /** Each query's number; only the latest one's answer may land. */
-  private latest = 0;
+  /** Only the latest query's answer may land. */
+  private readonly queries = new LatestCall();
   private isRunning = false;
   private pendingQuery: string | undefined;
 
@@ -30,7 +31,7 @@ export class QuiroAddressSearchController extends Notifier<QuiroAddressSearchSta
   async onQuery(text: string): Promise<void> {
     if (this.isRunning) {
       this.pendingQuery = text;
-      this.latest += 1;
+      this.queries.supersede();
       return;
     }
     let query: string | undefined = text;
@@ -42,7 +43,7 @@ export class QuiroAddressSearchController extends Notifier<QuiroAddressSearchSta
   }
 
   async onClear(): Promise<void> {
-    this.latest += 1;
+    this.queries.supersede();
     this.pendingQuery = undefined;
     this.setResult([]);
   }
@@ -52,20 +53,20 @@ export class QuiroAddressSearchController extends Notifier<QuiroAddressSearchSta
   }
 
   private async search(text: string): Promise<void> {
-    const query = ++this.latest;
     this.isRunning = true;
     this.state = this.state.copyWith({ status: new AddressSearchLoadingStatus() });
     logAnalytics(this.ref, 'search_location_text_field', {});
     try {
-      const results = await this.ref.read(geocodingRepositoryProvider).searchFromKeyword(text);
-      if (query !== this.latest || !this.mounted) return;
+      const geocoding = this.ref.read(geocodingRepositoryProvider);
+      const results = await this.queries.run(() => geocoding.searchFromKeyword(text));
+      if (results === superseded || !this.mounted) return;
       this.state =
         results.length > 0
           ? new QuiroAddressSearchState(new AddressSearchIdleStatus(), results)
           : new QuiroAddressSearchState(new AddressSearchNotFoundStatus(), []);
     } catch (error) {
       logger.error(`The place search failed: ${describeHttpError(error)}`);
-      if (query !== this.latest || !this.mounted) return;
+      if (!this.mounted) return;
       this.state = this.state.copyWith({ status: new AddressSearchErrorStatus(mapsErrorOf(error)) });
     } finally {
       this.isRunning = false;

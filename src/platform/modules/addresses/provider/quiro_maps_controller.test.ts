@@ -106,6 +106,24 @@ describe('confirming the pin', () => {
     expect(state().lastLatLong).toEqual(new LatLong(13.71, 100.51));
   });
 
+  it('keeps the newer confirmation when an overtaken look-up fails late', async () => {
+    let failOlder!: (error: Error) => void;
+    const older = new Promise<AddressWithLatlong | undefined>((_resolve, reject) => (failOlder = reject));
+    const reverseGeocode = vi
+      .fn()
+      .mockReturnValueOnce(older)
+      .mockResolvedValueOnce(addressAt(13.71, 100.51, 'the newer point'));
+    const { controller, state } = setUp({ reverseGeocode });
+    const first = controller.confirmLocation(new LatLong(13.7, 100.5));
+    controller.onChangePinLocation(new LatLong(13.71, 100.51));
+    await controller.confirmLocation(new LatLong(13.71, 100.51));
+    failOlder(new Error('offline'));
+    await first;
+    const status = state().status as MapsConfirmedLocationStatusV3;
+    expect(status).toBeInstanceOf(MapsConfirmedLocationStatusV3);
+    expect(status.address.address).toBe('the newer point');
+  });
+
   it('drops an answer for a point the pin has left', async () => {
     const answer = deferred<AddressWithLatlong | undefined>();
     const { controller, state } = setUp({ reverseGeocode: () => answer.promise });

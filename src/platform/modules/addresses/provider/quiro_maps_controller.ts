@@ -27,6 +27,7 @@ import {
 import { geocodingRepositoryProvider } from './address_repositories';
 import { currentLanguageOf } from './quiro_address_flow_controller';
 import { MapUtils } from './quiro_choose_location_controller';
+import { LatestCall, superseded } from '../../../../lib/state/latest_call';
 
 /**
  * The longest the map waits for the device position: past it the map opens at the default point
@@ -66,8 +67,8 @@ function hasPinLeft(status: QuiroMapsStatusV3, point: LatLong): boolean {
 
 /** What lies under the map's pin: the start position, the pin's point and the address found there. */
 export class QuiroMapsControllerV3 extends Notifier<QuiroMapsStateV3> {
-  /** Each look-up's number: only the latest one's answer may land (a later point wins). */
-  private lookUp = 0;
+  /** Only the latest look-up's answer may land (a later point wins). */
+  private readonly lookUps = new LatestCall();
 
   build(): QuiroMapsStateV3 {
     return new QuiroMapsStateV3(new MapsInitialStatusV3());
@@ -123,12 +124,14 @@ export class QuiroMapsControllerV3 extends Notifier<QuiroMapsStateV3> {
         this.state = this.state.copyWith({ status: new MapsConfirmedLocationStatusV3(lastResult) });
         return;
       }
-      const lookUp = ++this.lookUp;
       this.state = this.state.copyWith({ status: new MapsConfirmingStatusV3(), lastLatLong: point });
       const language = currentLanguageOf(this.ref.container)();
-      const address = await this.geocoding.reverseGeocode(language, point.latitude, point.longitude);
-      // An older look-up answering after a newer one, or after the pin moved on, changes nothing.
-      if (lookUp !== this.lookUp || hasPinLeft(this.state.status, point)) return;
+      const geocoding = this.geocoding;
+      const address = await this.lookUps.run(() =>
+        geocoding.reverseGeocode(language, point.latitude, point.longitude),
+      );
+      // An older look-up answering (or failing) after a newer one, or after the pin moved on, changes nothing.
+      if (address === superseded || hasPinLeft(this.state.status, point)) return;
       this.state = address
         ? this.state.copyWith({
             status: new MapsConfirmedLocationStatusV3(address),
@@ -142,10 +145,12 @@ export class QuiroMapsControllerV3 extends Notifier<QuiroMapsStateV3> {
   /** A search result, with the store that serves its point. */
   confirmLocationWithAddress(result: AddressWithLatlong): Promise<void> {
     return this.wrapper(async () => {
-      const lookUp = ++this.lookUp;
       this.state = this.state.copyWith({ status: new MapsConfirmingStatusV3(), lastLatLong: result.latLong });
-      const store = await this.geocoding.findStore(result.latLong.latitude, result.latLong.longitude);
-      if (lookUp !== this.lookUp) return;
+      const geocoding = this.geocoding;
+      const store = await this.lookUps.run(() =>
+        geocoding.findStore(result.latLong.latitude, result.latLong.longitude),
+      );
+      if (store === superseded) return;
       // A mapping that names no store serves nobody, whatever else it carries.
       if (!store || store.storeId === undefined || store.storeNotFound === true) {
         this.state = this.state.copyWith({ status: new MapsAddressNotFoundStatusV3() });

@@ -46,6 +46,7 @@ import {
   readCartSyncSettings,
   sortByCrustPrice,
 } from './cart_sync_rules';
+import { LatestCall } from '../../../../lib/state/latest_call';
 
 /** The preference where the mobile-banking screen keeps the alias of the bank last chosen. */
 export const mobileBankingPreferenceKey = 'mobile_banking';
@@ -96,8 +97,8 @@ function refusalTexts(response: { statusText?: string; data: unknown }): {
  * dropped; one made while a sync runs is queued and applied after it. No failure leaves the cart loading.
  */
 export class CartController extends Notifier<CartControllerState> {
-  /** Counts started syncs, so that only the latest one writes its answer into the state. */
-  private syncGeneration = 0;
+  /** Only the latest sync writes its answer into the state. */
+  private readonly syncs = new LatestCall();
   /** Set while an item operation runs, its own sync included. */
   private isChangingItems = false;
   /** Item operations made during a sync, applied one after another once the cart stops loading. */
@@ -170,7 +171,7 @@ export class CartController extends Notifier<CartControllerState> {
    * way for the old member writes nothing. The lines, which live on the device, stay.
    */
   private dropMemberSide(): void {
-    this.syncGeneration += 1;
+    this.syncs.supersede();
     const previous = this.state;
     this.state = new CartControllerState({
       status: previous.status.isLoading ? new InitCartStatus() : previous.status,
@@ -332,7 +333,7 @@ export class CartController extends Notifier<CartControllerState> {
    */
   async clearCart(): Promise<void> {
     // A sync still on its way read the lines before they went: it must not write them back.
-    this.syncGeneration += 1;
+    this.syncs.supersede();
     this.set({ status: new LoadingCartStatus() });
     try {
       await this.repository.clearCart();
@@ -410,7 +411,7 @@ export class CartController extends Notifier<CartControllerState> {
     address: CartAddress | undefined,
     options: PrepareOptions,
   ): Promise<SyncOutcome> {
-    const generation = ++this.syncGeneration;
+    const sync = this.syncs.begin();
     const storeState = await this.sources.storeState();
     if (!storeState) {
       this.set({ status: new InitCartStatus() });
@@ -428,7 +429,7 @@ export class CartController extends Notifier<CartControllerState> {
     const repository = this.repository;
     const products = await repository.getQuiroProducts();
     const storedPizzas = await repository.getPizzas();
-    if (generation !== this.syncGeneration) return 'superseded';
+    if (!sync.isCurrent()) return 'superseded';
     const plainPizzas = storedPizzas.filter((pizza) => !pizza.fields.isHalfnHalf);
     const halfAndHalfPizzas = storedPizzas.filter((pizza) => pizza.fields.isHalfnHalf);
     this.set({ products, pizzas: storedPizzas });
@@ -472,7 +473,7 @@ export class CartController extends Notifier<CartControllerState> {
     };
 
     const loggedIn = await this.isLoggedIn();
-    if (generation !== this.syncGeneration) return 'superseded';
+    if (!sync.isCurrent()) return 'superseded';
     if (!loggedIn) {
       this.set({ status: new LoadedCartStatus(), products, lastSyncedData: syncedData, ...switches });
       return 'guest';
@@ -498,7 +499,7 @@ export class CartController extends Notifier<CartControllerState> {
       }
       throw error;
     }
-    if (generation !== this.syncGeneration) return 'superseded';
+    if (!sync.isCurrent()) return 'superseded';
 
     if (answer.orderId !== undefined) this.sources.fetchRecommendedProducts();
     const pointWillGet = pointsEstimate(answer, settings.memberPointDivider);
@@ -511,7 +512,7 @@ export class CartController extends Notifier<CartControllerState> {
     if (hasBigOrderCoupon(answer) && !settings.appliesMobileBogo)
       pizzas = bigOrderPricing(pizzas, settings.bigOrderExcludedPizzaIds);
     pizzas = [...pizzas, ...halfAndHalfPizzas];
-    if (generation !== this.syncGeneration) return 'superseded';
+    if (!sync.isCurrent()) return 'superseded';
     this.set({
       status: new LoadedCartStatus(),
       pizzas,

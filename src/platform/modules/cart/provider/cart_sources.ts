@@ -2,6 +2,7 @@ import { provider } from '../../../../lib/state/provider';
 import { seam } from '../../../../lib/state/seam';
 import type { CartDeliveryMethod } from '../../../common/dialogs/cart_prompts/cart_prompt_sources';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
+import { savedCardsProvider } from './saved_cards';
 
 /** A point in degrees. */
 export interface CartLatLong {
@@ -82,10 +83,7 @@ export type CartAddressSource = Pick<CartSources, 'selectedAddress'>;
 export type CartStoreSource = Pick<CartSources, 'storeState'>;
 export type CartConfigurationSource = Pick<CartSources, 'configuration'>;
 export type CartMemberSource = Pick<CartSources, 'memberProfile'>;
-export type CartPaymentSource = Pick<
-  CartSources,
-  'loadMobileBanks' | 'mobileBanks' | 'selectBank' | 'loadCreditCards'
->;
+export type CartPaymentSource = Pick<CartSources, 'loadMobileBanks' | 'mobileBanks' | 'selectBank'>;
 export type CartClearedMarker = Pick<CartSources, 'markCartCleared'>;
 export type CartUpsellReload = Pick<CartSources, 'fetchRecommendedProducts'>;
 
@@ -120,7 +118,6 @@ export const cartPaymentSourceProvider = seam<CartPaymentSource>({
     loadMobileBanks: defaultCartSources.loadMobileBanks,
     mobileBanks: defaultCartSources.mobileBanks,
     selectBank: defaultCartSources.selectBank,
-    loadCreditCards: defaultCartSources.loadCreditCards,
   }),
 });
 
@@ -144,6 +141,8 @@ export const cartSourcesProvider = provider<CartSources>(
     ...ref.watch(cartConfigurationSourceProvider),
     ...ref.watch(cartMemberSourceProvider),
     ...ref.watch(cartPaymentSourceProvider),
+    // Read when called: the card list and its code load with the first sync that needs them.
+    loadCreditCards: () => void ref.container.read(savedCardsProvider).load(),
     ...ref.watch(cartClearedMarkerProvider),
     ...ref.watch(cartUpsellReloadProvider),
   }),

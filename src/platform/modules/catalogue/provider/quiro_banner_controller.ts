@@ -13,6 +13,7 @@ import {
 import type { QuiroProduct } from '../models/quiro_product';
 import { quiroBannersRepository } from './catalogue_providers';
 import { catalogueStoreStateProvider } from './store_in_force';
+import { LatestCall } from '../../../../lib/state/latest_call';
 
 /** Everything the home screen's banners and pop-ups draw from; compared by value. */
 export class QuiroBannerState {
@@ -78,10 +79,10 @@ async function safeCall<T>(load: () => Promise<T | undefined>): Promise<T | unde
  * platform configuration or the store state changes; with either absent there is nothing to show.
  */
 export class QuiroBannerController extends AsyncNotifier<QuiroBannerState | undefined> {
-  private runs = 0;
+  private readonly builds = new LatestCall();
 
   async load(): Promise<QuiroBannerState | undefined> {
-    const run = ++this.runs;
+    const build = this.builds.begin();
     const { container } = this.ref;
     this.ref.watch(quiroConfigProvider);
     const storeState = this.ref.watch(catalogueStoreStateProvider);
@@ -91,7 +92,7 @@ export class QuiroBannerController extends AsyncNotifier<QuiroBannerState | unde
       settled(container, storeState),
     ]);
     // A newer build replaces this one: only the newest asks the server.
-    if (run !== this.runs || !configuration || !store) return undefined;
+    if (!build.isCurrent() || !configuration || !store) return undefined;
     const repository = this.ref.read(quiroBannersRepository);
     const isPickUp = store.deliveryMethod === 'selfPickup';
     const request = QuiroBannerRequest.fromStore(

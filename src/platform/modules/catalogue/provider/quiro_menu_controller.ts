@@ -1,5 +1,4 @@
 import { logger } from '../../../../lib/logger/logger';
-import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { describeHttpError } from '../../../utils/http/redaction';
@@ -162,10 +161,8 @@ export class QuiroMenuController extends Notifier<MenuState> {
     });
   }
 
-  logMenuStateFromProductListview(category: QuiroCategory | undefined): void {
-    // eslint-disable-next-line kelbrin/root-access -- names the page in a log line only
-    const stack = navigatorKey.current?.stack;
-    const location = stack?.[stack.length - 1]?.location ?? '';
+  /** `location`: the address of the page on top, which the log line names. */
+  logMenuStateFromProductListview(category: QuiroCategory | undefined, location = ''): void {
     const status = this.state.status;
     const count = category ? (this.state.menuMap.get(category)?.length ?? 0) : 0;
     const text = `MenuProviderState:${status.name}${location}`;

@@ -16,12 +16,11 @@ import { catalogueUserIdProvider, menuAddressBarProvider } from '../provider/cat
 import { dashboardControllerProvider } from '../provider/dashboard_controller';
 import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import { menuGridPhase } from '../provider/menu_grid_phase';
-import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/quiro_outlined_button';
-import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { ProductImage } from './product_image';
 import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import './menu.css';
 import { shellPaths } from '../../shell/shell_paths';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 
 /** The menu: the brand's categories in a grid, with pull-to-refresh reloading the brand. */
 export function MenuView(_props: { displaySwitches?: readonly [boolean, boolean] }) {
@@ -102,17 +101,13 @@ export function QuiroProductCategoriesGridView() {
       </h2>
       {phase === 'loading' && <CategoryGridSkeleton label={t('menu_loading')} />}
       {phase === 'failed' && (
-        <div className="kz-menu-message" role="alert" data-testid="menu-failed">
-          <p className="kz-menu-message__text kz-text-body-lg">
-            <PhraseText text={t('menu_load_failed')} />
-          </p>
-          <QuiroOutlinedButton
-            label={t('retry')}
-            size={QuiroSizeEnum.medium}
-            onPressed={onRetry}
-            testId="menu-retry"
-          />
-        </div>
+        <FailureNotice
+          message={t('menu_load_failed')}
+          onRetry={onRetry}
+          testId="menu-failed"
+          retryTestId="menu-retry"
+          layout="page"
+        />
       )}
       {phase === 'empty' && (
         <div className="kz-menu-message" data-testid="menu-empty">

@@ -58,7 +58,8 @@ export function QuiroProductListView(props: { categoryId: number; categoryName?:
   useEffect(() => () => watchNear.close(), [watchNear]);
 
   useEffect(() => {
-    container.read(quiroMenuControllerProvider.notifier).logMenuStateFromProductListview(category);
+    const location = navigator?.stack.at(-1)?.location;
+    container.read(quiroMenuControllerProvider.notifier).logMenuStateFromProductListview(category, location);
   });
 
   // Cards add and remove without syncing; leaving the list sends the cart once.

@@ -32,6 +32,7 @@ import { summaryTotal } from './checkout_figures';
 import { QuiroScheduleDateTimePickerController } from './quiro_schedule_date_time_picker_controller';
 import { checkoutPaymentAddressesProvider, checkoutRestClientProvider } from './checkout_providers';
 import { checkoutPaymentSourcesProvider } from './checkout_seams';
+import { payingCard, savedCardsProvider } from '../../cart/provider/saved_cards';
 import { keepPendingOrder, settlePendingOrder } from './pending_order_payment';
 import {
   CheckingOutStatus,
@@ -419,8 +420,7 @@ export class CheckoutController extends Notifier<CheckoutState> {
 
     let cardId: string | null = null;
     if (payment === 'card') {
-      const card = (await sources.savedCards())?.find((candidate) => candidate.isDefault);
-      cardId = card?.id ?? refuse('No default card');
+      cardId = payingCard(await this.ref.read(savedCardsProvider).load())?.id ?? refuse('No default card');
     }
     const bank = payment === 'mobileBanking' ? await sources.selectedBankAlias() : undefined;
     if (payment === 'mobileBanking' && bank === undefined) refuse('No bank selected');

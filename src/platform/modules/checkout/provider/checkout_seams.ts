@@ -1,25 +1,20 @@
 import type { ReactNode } from 'react';
+import { provider } from '../../../../lib/state/provider';
 import { seam } from '../../../../lib/state/seam';
+import { defaultSavedCard, savedCardsProvider } from '../../cart/provider/saved_cards';
 
 // What the checkout needs of the payment feature, which comes after it: declared here with safe
 // defaults, filled by the payment feature's bindings.
 
-/** A saved card as the checkout reads it. */
-export interface CheckoutSavedCard {
-  readonly id?: string;
-  readonly isDefault: boolean;
-}
+// The saved cards come through the cart's `savedCardsProvider`, which every reader shares.
 
 export interface CheckoutPaymentSources {
-  /** Waits for the saved-card state: the member's cards, none when it holds no list. */
-  savedCards(): Promise<readonly CheckoutSavedCard[] | undefined>;
   /** Waits for the mobile-banking state: the alias of the selected bank, none without one. */
   selectedBankAlias(): Promise<string | undefined>;
 }
 
-/** Until the payment feature binds its own: no saved card and no bank, so card and bank orders are refused. */
+/** Until the payment feature binds its own: no bank, so bank orders are refused. */
 export const defaultCheckoutPaymentSources: CheckoutPaymentSources = {
-  savedCards: async () => undefined,
   selectedBankAlias: async () => undefined,
 };
 
@@ -37,12 +32,24 @@ export interface CheckoutPaymentShown {
   readonly selectedBank?: { readonly title?: string; readonly iconAppURL?: string };
 }
 
-/** Follows the saved-card and mobile-banking states; until the payment feature binds it, neither. */
-export const checkoutPaymentShownProvider = seam<CheckoutPaymentShown>({
-  name: 'checkoutPaymentShownProvider',
+/** Follows the mobile-banking state; until the payment feature binds it, no bank. */
+export const checkoutBankShownProvider = seam<CheckoutPaymentShown['selectedBank']>({
+  name: 'checkoutBankShownProvider',
   owner: 'payment',
-  fallback: () => ({}),
+  fallback: () => undefined,
 });
+
+/** The saved cards and the bank joined, as the checkout shows them. */
+export const checkoutPaymentShownProvider = provider<CheckoutPaymentShown>(
+  (ref) => {
+    const card = defaultSavedCard(ref.watch(savedCardsProvider).cards);
+    return {
+      defaultCard: card ? { lastDigits: card.lastDigits, brand: card.brand } : undefined,
+      selectedBank: ref.watch(checkoutBankShownProvider),
+    };
+  },
+  { name: 'checkoutPaymentShownProvider' },
+);
 
 /** The checkout's recommendations under its lines; the menu feature binds its widgets, else none. */
 export const checkoutUpsellProvider = seam<(() => ReactNode) | undefined>({

@@ -11,7 +11,6 @@ import {
   showErrorResponseDialog,
 } from '../../../common/dialogs/common_dialog';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
-import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/quiro_outlined_button';
 import type { QuiroCheckoutViewArgument } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { QuiroCommonEmptyScreen } from '../../../common/widgets/common_empty_screen';
 import { CommonRefresh } from '../../../common/widgets/common_refresh';
@@ -41,6 +40,7 @@ import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle
 import { checkoutControllerProvider, type ConfirmedOrder, couponKey } from '../provider/checkout_controller';
 import { canPlaceOrder, plainBaht, savingOf, summaryTotal } from '../provider/checkout_figures';
 import { checkoutPaymentShownProvider, checkoutPaymentSourcesProvider } from '../provider/checkout_seams';
+import { savedCardsProvider } from '../../cart/provider/saved_cards';
 import { taxInvoiceForOrder } from '../provider/tax_invoice_form';
 import { discountPromotionsShown } from '../provider/discount_promotions';
 import { logViewCart } from '../provider/checkout_view_cart';
@@ -88,6 +88,7 @@ import './checkout.css';
 import { WholePrices, priceClassName } from '../../../common/widgets/price_text/whole_prices';
 import { ordersPaths } from '../../orders/orders_paths';
 import { paymentPaths } from '../../payment/payment_paths';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 
 /** Scheduled without a time (never chosen, or dropped as no longer offered): the member chooses one. */
 function askForTime(t: (key: string) => string): void {
@@ -428,7 +429,8 @@ export function QuiroCheckoutDetail(props: {
       const flowState = await settled(container, quiroAddressFlowControllerProvider);
       // The sheet names the card or the bank: their states are loaded before it opens.
       const payments = container.read(checkoutPaymentSourcesProvider);
-      await Promise.all([payments.savedCards(), payments.selectedBankAlias()]).catch((error: unknown) =>
+      const cards = container.read(savedCardsProvider);
+      await Promise.all([cards.load(), payments.selectedBankAlias()]).catch((error: unknown) =>
         logger.warning(`The sheet opens without the card or bank: ${describeHttpError(error)}`),
       );
       const current = container.read(cartControllerProvider);
@@ -544,17 +546,12 @@ export function QuiroCheckoutDetail(props: {
       >
         <main className="kz-checkout-body">
           {hasFailed ? (
-            <div className="kz-checkout-failure" role="alert" data-testid="checkout-sync-failed">
-              <p className="kz-text-body-lg">{t('checkout_price_failed')}</p>
-              <QuiroOutlinedButton
-                label={t('retry')}
-                size={QuiroSizeEnum.medium}
-                onPressed={retry}
-                labelColor="textPrimary"
-                borderColor="textPrimary"
-                testId="checkout-retry"
-              />
-            </div>
+            <FailureNotice
+              message={t('checkout_price_failed')}
+              onRetry={retry}
+              testId="checkout-sync-failed"
+              retryTestId="checkout-retry"
+            />
           ) : null}
           {canPickUp ? (
             <TabBar

@@ -1,7 +1,5 @@
 import { distanceBetween } from '../../../../lib/device/location/distance';
-import { translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { logger } from '../../../../lib/logger/logger';
-import { hasRootContainer, rootContainer } from '../../../../lib/state/root_container';
 import type { TimeOfDay } from '../../../utils/helpers/time_of_day_utils';
 import type { LatLong } from '../../addresses/models/lat_long';
 import { isStoreOpenAt } from './store_hours';
@@ -21,13 +19,9 @@ export interface StoreContext {
   now(): number;
 }
 
-/** The running app's language and clock. */
+/** Where the maker gives no context (the store client gives the app's language): English and the device clock. */
 export const appStoreContext: StoreContext = {
-  language: () => {
-    if (!hasRootContainer()) return 'en';
-    // eslint-disable-next-line kelbrin/root-access -- a store decoded from JSON has no ref; the default context only
-    return rootContainer().read(translationServiceProvider).t('lang');
-  },
+  language: () => 'en',
   now: () => Date.now(),
 };
 

@@ -57,6 +57,7 @@ import { drawClusterBitmap, storeMapIcon } from '../provider/store_map_icons';
 import { searchStores } from '../provider/store_search';
 import './stores.css';
 import { storesPaths } from '../stores_paths';
+import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
 
 type SelectStore = (store: QuiroStore | undefined) => void;
 
@@ -507,18 +508,14 @@ function SelfPickupMap(props: {
 function NoStores(props: { onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <div className="kz-store-empty" role="alert" data-testid="pickup-no-stores">
-      <img src="/assets/icons/stores/ic_store_not_found.svg" width={120} height={120} alt="" />
-      <p className="kz-store-none__title">{t('self_pickup_no_store_title')}</p>
-      <p className="kz-store-none__text">{t('self_pickup_no_store_description')}</p>
-      <QuiroFilledButton
-        label={t('retry')}
-        size={QuiroSizeEnum.medium}
-        radius={8}
-        onPressed={props.onRetry}
-        testId="pickup-retry"
-      />
-    </div>
+    <FailureNotice
+      title={t('self_pickup_no_store_title')}
+      message={t('self_pickup_no_store_description')}
+      onRetry={props.onRetry}
+      testId="pickup-no-stores"
+      retryTestId="pickup-retry"
+      layout="page"
+    />
   );
 }
 

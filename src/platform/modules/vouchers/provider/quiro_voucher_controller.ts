@@ -22,7 +22,7 @@ import {
   QuiroVoucherState,
 } from './quiro_voucher_state';
 import { quiroVoucherPaymentControllerProvider } from './voucher_payment_method_controller';
-import { voucherSavedCardsProvider } from './voucher_seams';
+import { payingCard, savedCardsProvider } from '../../cart/provider/saved_cards';
 import { quiroVoucherRepositoryProvider, voucherPaymentAddressesProvider } from './vouchers_providers';
 
 /** The shop's gift vouchers are the news items tagged "giftcard", all on one page. */
@@ -143,7 +143,7 @@ export class QuiroVoucherController extends Notifier<QuiroVoucherState> {
       const alias = paymentMethodAlias(this.state.selectedPaymentMethod);
       let payment: PurchaseVoucherItem;
       if (alias === 'credit') {
-        const card = await this.ref.read(voucherSavedCardsProvider).load();
+        const card = payingCard(await this.ref.read(savedCardsProvider).load());
         if (!card) throw new VoucherRefusal('Please select a credit card');
         payment = { amount, currency: 'THB', method: 'card', cardToken: card.id };
       } else if (alias === 'truewallet') {

@@ -12,7 +12,7 @@ import type { QuiroPurchaseVoucherRequest } from '../models/voucher_requests';
 import type { QuiroPurchaseVoucherResponse } from '../models/voucher_responses';
 import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_controller';
 import type { QuiroVoucherState } from '../provider/quiro_voucher_state';
-import { voucherSavedCardsProvider } from '../provider/voucher_seams';
+import { savedCardsProvider } from '../../cart/provider/saved_cards';
 import {
   type QuiroVoucherRepository,
   quiroVoucherRepositoryProvider,
@@ -64,9 +64,9 @@ function purchaseKit(answer: QuiroPurchaseVoucherResponse | undefined, options: 
     overrides: [
       quiroVoucherRepositoryProvider.overrideWithValue(repository),
       viewVisibilityProvider.overrideWithValue(new StandInViewVisibility(true)),
-      voucherSavedCardsProvider.overrideWithValue({
-        current: { id: 'card_1', lastDigits: '4242' },
-        load: async () => ({ id: 'card_1', lastDigits: '4242' }),
+      savedCardsProvider.overrideWithValue({
+        cards: [{ id: 'card_1', lastDigits: '4242', isDefault: true }],
+        load: async () => [{ id: 'card_1', lastDigits: '4242', isDefault: true }],
       }),
       voucherPaymentAddressesProvider.overrideWithValue(new Quiro3dsValidation({ gatewayHosts: ['pay'] })),
       analytics.binding,

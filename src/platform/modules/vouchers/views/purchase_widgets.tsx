@@ -8,7 +8,7 @@ import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum
 import { paymentMethodAlias } from '../models/quiro_payment_method_dto';
 import type { QuiroVoucherItem } from '../models/quiro_voucher_item';
 import { quiroVoucherControllerProvider } from '../provider/quiro_voucher_controller';
-import { voucherSavedCardsProvider } from '../provider/voucher_seams';
+import { payingCard, savedCardsProvider } from '../../cart/provider/saved_cards';
 import { bahtText, voucherTotal } from './voucher_texts';
 import { priceClassName } from '../../../common/widgets/price_text/whole_prices';
 import { paymentPaths } from '../../payment/payment_paths';
@@ -41,7 +41,7 @@ export function QuiroShopProductPaymentOptionsWidget() {
   const { t } = useTranslation();
   const navigator = usePageNavigator();
   const state = useWatch(quiroVoucherControllerProvider);
-  const card = useWatch(voucherSavedCardsProvider).current;
+  const card = payingCard(useWatch(savedCardsProvider).cards);
   const methods = state.paymentMethods ?? [];
   const offers = (alias: string) => methods.some((method) => paymentMethodAlias(method) === alias);
   const selectedAlias = paymentMethodAlias(state.selectedPaymentMethod);

@@ -43,7 +43,7 @@ import {
   type QuiroVoucherState,
   type VoucherListLoad,
 } from '../provider/quiro_voucher_state';
-import { voucherSavedCardsProvider } from '../provider/voucher_seams';
+import { payingCard, savedCardsProvider } from '../../cart/provider/saved_cards';
 import { EmptyPackageView, packageUnavailableImage } from './empty_package_view';
 import { PurchaseShopProductSummaryWidget, QuiroShopProductPaymentOptionsWidget } from './purchase_widgets';
 import { QuiroCouponCard } from './quiro_coupon_card';
@@ -414,7 +414,7 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
   const container = useContainer();
   const navigator = usePageNavigator();
   const state = useWatch(quiroVoucherControllerProvider);
-  const card = useWatch(voucherSavedCardsProvider).current;
+  const card = payingCard(useWatch(savedCardsProvider).cards);
   const isPaying = useRef(false);
   const isCurrent = useIsRouteFocused();
   const isOnTop = useRef(isCurrent);
