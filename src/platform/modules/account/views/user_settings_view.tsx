@@ -1,7 +1,6 @@
 import type { RouteTarget } from '../../../../lib/navigation/route_target';
 import { type ReactNode, useEffect } from 'react';
 import { appLifecycleEventsProvider } from '../../../../lib/device/app_lifecycle';
-import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import { useTranslation } from '../../../../lib/i18n/react';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { useContainer, useWatch } from '../../../../lib/state/react';
