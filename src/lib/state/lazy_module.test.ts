@@ -59,4 +59,33 @@ describe('lazyModule', () => {
     expect(loads).toBe(2);
     expect(seen).toEqual(['stand-in', 'loaded']);
   });
+
+  it('shares one download between the bindings that watch it and the callers that await load()', async () => {
+    const download = deferred<{ label: string }>();
+    let loads = 0;
+    const module = lazyModule('sharedModule', () => {
+      loads += 1;
+      return download.promise;
+    });
+    const label = provider((ref) => ref.watch(module)?.label ?? 'stand-in');
+    const container = createContainer();
+    const seen: string[] = [];
+    container.listen(label, (next) => seen.push(next), { fireImmediately: true });
+    const awaited = module.load();
+
+    download.resolve({ label: 'loaded' });
+    await expect(awaited).resolves.toEqual({ label: 'loaded' });
+    await settle();
+    expect(seen).toEqual(['stand-in', 'loaded']);
+    expect(loads).toBe(1);
+  });
+
+  it('answers a module a caller already awaited at once, with no stand-in in between', async () => {
+    const module = lazyModule('awaitedModule', () => Promise.resolve({ label: 'loaded' }));
+    await module.load();
+    const label = provider((ref) => ref.watch(module)?.label ?? 'stand-in');
+    const seen: string[] = [];
+    createContainer().listen(label, (next) => seen.push(next), { fireImmediately: true });
+    expect(seen).toEqual(['loaded']);
+  });
 });

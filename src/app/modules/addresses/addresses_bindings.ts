@@ -53,6 +53,13 @@ import { dashboardAddressBarProvider } from '../../../platform/modules/home/prov
 import { menuAddressBarProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 import { addressBarScreens } from './address_bar_screens';
 import { mapSettingsOf } from './map_settings';
+import { loadOnce } from '../../../lib/state/load_once';
+
+/** The sheet comes with the address screens' chunk, loaded when first shown. */
+const locationNotAllowSheet = loadOnce(
+  () => import('../../../platform/modules/addresses/views/location_not_allow_sheet'),
+  'The location sheet',
+);
 
 /** Saved addresses may be read from the response cache for this long when the network fails. */
 const addressCacheMs = 7 * 24 * 60 * 60 * 1000;
@@ -136,10 +143,8 @@ export function addressesBindings(): AnyOverride[] {
       const container = ref.container;
       const navigator: QuiroAddressNavigatorV3 = new QuiroAddressNavigatorV3({
         ...defaultAddressNavigatorDevice,
-        // The sheet comes with the address screens' chunk, loaded when first shown.
         showLocationNotAllowSheet: async (onRequest) => {
-          const { LocationNotAllowDialogBottomSheet } =
-            await import('../../../platform/modules/addresses/views/location_not_allow_sheet');
+          const { LocationNotAllowDialogBottomSheet } = await locationNotAllowSheet();
           const t = (key: string) => container.read(translationServiceProvider).t(key);
           await LocationNotAllowDialogBottomSheet.show({
             texts: navigator.locationNotAllowDialogText(t),

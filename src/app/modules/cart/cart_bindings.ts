@@ -11,7 +11,7 @@ import {
 } from '../../../platform/modules/cart/provider/cart_providers';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { loadOnce } from '../../../lib/state/load_once';
+import { lazyImplementation, loadOnce } from '../../../lib/state/load_once';
 import type { CartRestClient } from '../../../platform/modules/cart/provider/cart_providers';
 import { cartPromptCartResetProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
 import {
@@ -22,28 +22,27 @@ import { shellCartProvider } from '../../../platform/modules/shell/provider/shel
 import { CartShellBridge } from './cart_shell_bridge';
 import { catalogueCartBinding } from '../../../platform/modules/cart/provider/catalogue_cart_binding';
 
+/** The prompts and their sheet load with the first tap on the cart. */
+const cartAvailability = loadOnce(
+  () => import('../../../platform/common/dialogs/cart_prompts/cart_availability_utils'),
+  'The cart prompts',
+);
+
 /** The cart button's location check: the location choice when the cart has nowhere to go. */
 export const cartButtonLocationCheckBinding = cartButtonLocationCheckProvider.overrideWithValue({
-  // The prompts and their sheet load with the first tap on the cart.
   showChooseLocationIfNotAvailable: async (container, onCartAvailable) => {
-    const { CartAvailabilityUtils } =
-      await import('../../../platform/common/dialogs/cart_prompts/cart_availability_utils');
+    const { CartAvailabilityUtils } = await cartAvailability();
     await CartAvailabilityUtils.showChooseLocationIfNotAvailable(container, { onCartAvailable });
   },
 });
 
 /** The cart's REST client and its records (priced cart, tax invoices), loaded with the first server call. */
 function deferredCartRestClient(client: AxiosInstance): CartRestClient {
-  const restClient = loadOnce(async () => {
+  return lazyImplementation(async () => {
     const { CartRestClientService } =
       await import('../../../platform/modules/cart/datasource/cart_rest_client_service');
     return CartRestClientService.create(client);
-  });
-  return {
-    syncCart: async (request) => (await restClient()).syncCart(request),
-    getTaxInvoice: async () => (await restClient()).getTaxInvoice(),
-    editTaxInvoice: async (taxInvoice) => (await restClient()).editTaxInvoice(taxInvoice),
-  };
+  }, 'The cart client');
 }
 
 /** The cart rows of the container bindings and the kit seams the cart fills. */

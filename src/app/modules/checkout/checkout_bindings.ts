@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { logger } from '../../../lib/logger/logger';
 import { describeHttpError } from '../../../lib/logger/redact';
 import type { ProviderContainer } from '../../../lib/state/container';
-import { loadOnce } from '../../../lib/state/load_once';
+import { lazyImplementation } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { cartPromptCheckoutResetProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
 import {
@@ -18,15 +18,11 @@ import { networkInspectorEnabledProvider } from '../../../platform/utils/http/ne
 
 /** The REST client and its records load with the first order placed, off the start-up chunk. */
 function checkoutRestClientOver(client: AxiosInstance): CheckoutRestClient {
-  const service = loadOnce(async () => {
+  return lazyImplementation(async () => {
     const { CheckoutRestClientService } =
       await import('../../../platform/modules/checkout/datasource/checkout_rest_client_service');
     return CheckoutRestClientService.create(client);
-  });
-  return {
-    checkout: async (request, attemptKey) => (await service()).checkout(request, attemptKey),
-    getPaymentStatus: async (id) => (await service()).getPaymentStatus(id),
-  };
+  }, 'The checkout client');
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { lazyModule } from '../../../lib/state/lazy_module';
-import { loadOnce } from '../../../lib/state/load_once';
+import { lazyImplementation } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { cartPaymentSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import {
@@ -17,25 +17,19 @@ import { type CreditCardRestClient, creditCardRestClientServiceProvider } from '
 
 // What the checkout shows of the card and the bank loads with the checkout, off the start-up chunk.
 const checkoutPaymentShownModule = lazyModule(
-  'checkoutPaymentShownModule',
+  'The checkout payment view',
   () => import('./checkout_payment_shown'),
 );
 
 // The voucher purchase's default card loads with the voucher screens, off the start-up chunk.
-const voucherSavedCardsModule = lazyModule('voucherSavedCardsModule', () => import('./voucher_saved_cards'));
+const voucherSavedCardsModule = lazyModule('The voucher saved cards', () => import('./voucher_saved_cards'));
 
 /** The REST client loads with the first saved-card call, off the start-up chunk. */
 function creditCardRestClientOver(client: AxiosInstance): CreditCardRestClient {
-  const service = loadOnce(async () => {
+  return lazyImplementation(async () => {
     const { CreditCardRestClientService } = await import('./credit_card_rest_client_service');
     return CreditCardRestClientService.create(client);
-  });
-  return {
-    getCreditCardList: async () => (await service()).getCreditCardList(),
-    setDefaultCreditCard: async (id) => (await service()).setDefaultCreditCard(id),
-    addNewCreditCard: async (body) => (await service()).addNewCreditCard(body),
-    deleteCreditCard: async (body) => (await service()).deleteCreditCard(body),
-  };
+  }, 'The saved-card client');
 }
 
 /** The saved-card rows of the container bindings and what the cart and the checkout read of payment. */
@@ -65,7 +59,7 @@ export function paymentBindings(): AnyOverride[] {
       return {
         current: undefined,
         load: async () => {
-          const { voucherSavedCardsNotifierProvider } = await import('./voucher_saved_cards');
+          const { voucherSavedCardsNotifierProvider } = await voucherSavedCardsModule.load();
           return container.read(voucherSavedCardsNotifierProvider).load();
         },
       };

@@ -9,6 +9,7 @@ import { KelbrinStoreRepository } from './kelbrin_store_repository';
 import { provider } from '../../../lib/state/provider';
 import { haveSameFields, keepEqualValue } from '../../../lib/state/keep_equal_value';
 import { settled } from '../../../lib/state/provider';
+import { loadOnce } from '../../../lib/state/load_once';
 import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
 import { storeDetailLookupProvider } from '../../../platform/modules/addresses/provider/store_detail_lookup';
 import { catalogueStoreStateProvider } from '../../../platform/modules/catalogue/provider/store_in_force';
@@ -55,6 +56,18 @@ const shellStoreStateProvider = provider<ShellStoreState | undefined>(
 );
 import { KelbrinStoreRestClient, kelbrinStoreRestClientProvider } from './kelbrin_store_rest_client';
 import { addressBarStoreViewProvider } from '../../../platform/modules/addresses/provider/address_seams';
+
+/** The pick-up controller loads when the home pop-up is closed, not with home. */
+const selfPickupController = loadOnce(
+  () => import('../../../platform/modules/stores/provider/quiro_self_pickup_controller'),
+  'The pick-up controller',
+);
+
+/** The pins come with the pick-up map's code. */
+const storeMapIcons = loadOnce(
+  () => import('../../../platform/modules/stores/provider/store_map_icons'),
+  'The store map pins',
+);
 
 /** The address flow's selected delivery address once its state is known; none when it failed. */
 async function selectedDeliveryAddressOf(container: ProviderContainer): Promise<unknown> {
@@ -126,13 +139,11 @@ export function storesBindings(): AnyOverride[] {
     storeDetailLookupProvider.overrideWith((ref) => ref.watch(storeRepositoryProvider)),
     quiroStoreControllerProvider.overrideWith(() => new KzStoreController()),
     // Closing the home pop-up banner is recorded in the pick-up state.
-    // The pick-up controller is loaded then, not with home.
     homePopUpClosedProvider.overrideWith((ref) => {
       const container = ref.container;
       return () =>
-        void import('../../../platform/modules/stores/provider/quiro_self_pickup_controller').then(
-          ({ quiroSelfPickupControllerProvider }) =>
-            container.read(quiroSelfPickupControllerProvider.notifier).closeSplashBanner(),
+        selfPickupController.run(({ quiroSelfPickupControllerProvider }) =>
+          container.read(quiroSelfPickupControllerProvider.notifier).closeSplashBanner(),
         );
     }),
     // The banners and the home pop-up follow the store controller's state.
@@ -143,10 +154,7 @@ export function storesBindings(): AnyOverride[] {
         storeState: shellStoreStateProvider,
         selectedDeliveryAddress: () => selectedDeliveryAddressOf(container),
         // The pins come with the pick-up map's code, fetched here so the first map draws them at once.
-        buildStoreMapIcons: async () => {
-          const { StoreMapIcons } = await import('../../../platform/modules/stores/provider/store_map_icons');
-          await StoreMapIcons.init();
-        },
+        buildStoreMapIcons: async () => (await storeMapIcons()).StoreMapIcons.init(),
       };
     }),
     // The menu waits for the store state, the upsell list empties on a new one, and the dashboard's
