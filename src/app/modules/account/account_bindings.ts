@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { isSupportedLocale, translationServiceProvider } from '../../../lib/i18n/translation_service';
-import { lazyImplementation, loadOnce } from '../../../lib/state/load_once';
+import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
 import { translationFileSourceProvider } from '../../../platform/modules/account/provider/account_seams';
@@ -10,10 +9,8 @@ import {
 } from '../../../platform/common/widgets/buttons/semantic_label';
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { KzChangeLanguageController } from './kz_change_language_controller';
-import {
-  type UserProfileRestClient,
-  userProfileDataSourceProvider,
-} from '../../../platform/modules/account/provider/account_providers';
+import { userProfileDataSourceProvider } from '../../../platform/modules/account/provider/account_providers';
+import { lazyUserProfileRestClient } from '../../../platform/modules/account/datasource/lazy_user_profile_rest_client';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
@@ -25,24 +22,14 @@ const semanticsController = loadOnce(
   'The button labels',
 );
 
-/** The REST client and its records load with the first account call, off the start-up chunk. */
-function userProfileRestClientOver(client: AxiosInstance): UserProfileRestClient {
-  return lazyImplementation(async () => {
-    const { UserProfileRestClientService } =
-      await import('../../../platform/modules/account/datasource/user_profile_rest_client_service');
-    return UserProfileRestClientService.create(client, {
-      phoneOtpPlatform: poolNameOf(envInfo().platformCode),
-    });
-  }, 'The account client');
-}
-
 /** The account's rows and seams: its REST client, the brand's language change, and button labels from the translation files. */
 export function accountBindings(): AnyOverride[] {
   return [
     // 9
     userProfileDataSourceProvider.overrideWith((ref) =>
-      userProfileRestClientOver(
+      lazyUserProfileRestClient(
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
+        { phoneOtpPlatform: poolNameOf(envInfo().platformCode) },
       ),
     ),
     // 20

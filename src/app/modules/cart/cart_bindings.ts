@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { selfPickupCartOrderIdProvider } from '../../../platform/modules/stores/provider/self_pickup_seams';
 import { preferencesStoreProvider } from '../../../lib/storage/preferences_store';
@@ -11,8 +10,8 @@ import {
 } from '../../../platform/modules/cart/provider/cart_providers';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { lazyImplementation, loadOnce } from '../../../lib/state/load_once';
-import type { CartRestClient } from '../../../platform/modules/cart/provider/cart_providers';
+import { loadOnce } from '../../../lib/state/load_once';
+import { lazyCartRestClient } from '../../../platform/modules/cart/datasource/lazy_cart_rest_client';
 import { cartPromptCartResetProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
 import {
   cartButtonLocationCheckProvider,
@@ -36,21 +35,12 @@ export const cartButtonLocationCheckBinding = cartButtonLocationCheckProvider.ov
   },
 });
 
-/** The cart's REST client and its records (priced cart, tax invoices), loaded with the first server call. */
-function deferredCartRestClient(client: AxiosInstance): CartRestClient {
-  return lazyImplementation(async () => {
-    const { CartRestClientService } =
-      await import('../../../platform/modules/cart/datasource/cart_rest_client_service');
-    return CartRestClientService.create(client);
-  }, 'The cart client');
-}
-
 /** The cart rows of the container bindings and the kit seams the cart fills. */
 export function cartBindings(): AnyOverride[] {
   return [
     // 10
     cartRestClientProvider.overrideWith((ref) =>
-      deferredCartRestClient(
+      lazyCartRestClient(
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
       ),
     ),

@@ -1,5 +1,6 @@
 import { lazyModule } from '../../../lib/state/lazy_module';
-import { lazyImplementation, loadOnce } from '../../../lib/state/load_once';
+import { loadOnce } from '../../../lib/state/load_once';
+import { lazyVoucherRepository } from '../../../platform/modules/vouchers/datasource/lazy_voucher_repository';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { couponHistoryVouchersProvider } from '../../../platform/modules/coupons/provider/coupon_seams';
 import { shellVoucherLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
@@ -31,14 +32,7 @@ export function vouchersBindings(): AnyOverride[] {
       const client = ref
         .watch(httpClientFactoryProvider)
         .create(ref.watch(networkInspectorEnabledProvider), { baseUrl: envInfo().platformApiBaseUrl });
-      // The REST client and its records load with the first call: home does not need them.
-      return lazyImplementation(async () => {
-        const [{ QuiroVoucherRestClient }, { QuiroVoucherRepositoryImpl }] = await Promise.all([
-          import('../../../platform/modules/vouchers/datasource/quiro_voucher_rest_client'),
-          import('../../../platform/modules/vouchers/datasource/quiro_voucher_repository_impl'),
-        ]);
-        return new QuiroVoucherRepositoryImpl(QuiroVoucherRestClient.create(client));
-      }, 'The voucher client');
+      return lazyVoucherRepository(client);
     }),
     // The coupon history lists the member's used and expired vouchers after its coupons.
     couponHistoryVouchersProvider.overrideWith((ref) => {
