@@ -1,15 +1,22 @@
 import { type Loader, loadOnce } from './load_once';
-import { Notifier, type NotifierProvider, notifierProvider } from './provider';
+import { Notifier, type NotifierProvider, type ProviderBase, notifierProvider } from './provider';
+
+/** A gate a watched download waits for (the first screen drawn, say); it never fails. */
+export type LoadGate = ProviderBase<() => Promise<void>>;
 
 class LazyModuleNotifier<M> extends Notifier<M | undefined> {
-  constructor(private readonly load: Loader<M>) {
+  constructor(
+    private readonly load: Loader<M>,
+    private readonly gate: LoadGate | undefined,
+  ) {
     super();
   }
 
   build(): M | undefined {
     // Already here (a loader or another screen fetched it): no stand-in in between.
     if (this.load.current !== undefined) return this.load.current;
-    this.load().then(
+    const opened = this.gate ? this.ref.read(this.gate)() : Promise.resolve();
+    opened.then(this.load).then(
       (module) => {
         if (this.mounted) this.state = module;
       },
@@ -32,9 +39,18 @@ export type LazyModule<M> = NotifierProvider<LazyModuleNotifier<M>, M | undefine
  * screen) keep the code it binds out of the start-up chunk: the binding answers a stand-in for the
  * moment of the download. Dropped when nothing watches it, so a failed download is tried again by the
  * next screen that needs it. A caller that can wait awaits `load()`, which shares the download.
+ * With `waitFor`, what watches it starts the download only once that gate opens (the code is no part of
+ * the first screen, though that screen shows a stand-in for it); `load()` does not wait.
  */
-export function lazyModule<M>(name: string, load: () => Promise<M>): LazyModule<M> {
+export function lazyModule<M>(
+  name: string,
+  load: () => Promise<M>,
+  options: { readonly waitFor?: LoadGate } = {},
+): LazyModule<M> {
   const loader = loadOnce(load, name);
-  const module = notifierProvider(() => new LazyModuleNotifier(loader), { name, autoDispose: true });
+  const module = notifierProvider(() => new LazyModuleNotifier(loader, options.waitFor), {
+    name,
+    autoDispose: true,
+  });
   return Object.assign(module, { load: loader });
 }

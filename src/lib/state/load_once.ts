@@ -13,6 +13,11 @@ export interface Loader<T> {
    * unhandled.
    */
   run(call: (target: T) => unknown): void;
+  /**
+   * The target is here without a download: code that another chunk (its own screens, a test) imported
+   * and evaluated announces itself, so that no stand-in is shown for it.
+   */
+  arrived(target: T): void;
 }
 
 /** The one report of a download that did not arrive (or a call on it that failed): a short summary. */
@@ -43,6 +48,10 @@ export function loadOnce<T>(load: () => Promise<T>, name = 'A module'): Loader<T
     return loading;
   }) as Loader<T> & { current: T | undefined };
   Object.defineProperty(loader, 'current', { get: () => current });
+  loader.arrived = (target) => {
+    current ??= target;
+    loading ??= Promise.resolve(current);
+  };
   loader.run = (call) => {
     loader().then(
       async (target) => {

@@ -3,7 +3,7 @@ import { selfPickupCartOrderIdProvider } from '../../../platform/modules/stores/
 import { preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import { CartLocalStorageImpl } from '../../../platform/modules/cart/datasource/cart_local_storage_impl';
 import { CartRestDatasource } from '../../../platform/modules/cart/datasource/cart_rest_datasource';
-import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+import { cartControllerModule } from '../../../platform/modules/cart/provider/cart_controller_module';
 import {
   cartRestClientProvider,
   quiroCartRepositoryProvider,
@@ -52,10 +52,18 @@ export function cartBindings(): AnyOverride[] {
         new CartLocalStorageImpl(ref.watch(preferencesStoreProvider)),
       );
     }),
-    cartTotalQuantityProvider.overrideWith((ref) => ref.watch(cartControllerProvider).totalQuantity),
+    // No count on the badge until the cart's code has arrived (just after the first screen).
+    cartTotalQuantityProvider.overrideWith((ref) => {
+      const cart = ref.watch(cartControllerModule);
+      return cart ? ref.watch(cart.cartControllerProvider).totalQuantity : 0;
+    }),
+    // A cart whose code has not arrived has not been synced, so it has no order.
     selfPickupCartOrderIdProvider.overrideWith((ref) => {
       const container = ref.container;
-      return () => container.read(cartControllerProvider).syncedCart?.orderId;
+      return () => {
+        const cart = cartControllerModule.load.current;
+        return cart ? container.read(cart.cartControllerProvider).syncedCart?.orderId : undefined;
+      };
     }),
     shellCartProvider.overrideWith((ref) => new CartShellBridge(ref.container)),
     cartButtonLocationCheckBinding,
@@ -64,7 +72,13 @@ export function cartBindings(): AnyOverride[] {
     // The cart prompts reset the cart's status, its content kept.
     cartPromptCartResetProvider.overrideWith((ref) => {
       const container = ref.container;
-      return { resetCartStatus: () => container.read(cartControllerProvider.notifier).setInitState() };
+      return {
+        // A cart whose code has not arrived is still in its initial status.
+        resetCartStatus: () => {
+          const cart = cartControllerModule.load.current;
+          if (cart) container.read(cart.cartControllerProvider.notifier).setInitState();
+        },
+      };
     }),
   ];
 }

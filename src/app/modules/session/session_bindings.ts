@@ -26,7 +26,7 @@ import { sessionHooksProvider } from '../../../platform/modules/session/provider
 import { lazyModule } from '../../../lib/state/lazy_module';
 import { loadOnce } from '../../../lib/state/load_once';
 import { deferredAuthDataSource, deferredOnboardingRepository } from './session_repositories';
-import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+import { cartController } from '../../../platform/modules/cart/provider/cart_controller_module';
 import { inboxConsentGateProvider } from '../../../platform/modules/inbox/provider/inbox_seams';
 import { quiroAppVersionProvider } from '../../../platform/modules/configuration/provider/quiro_app_version_notifier';
 import type { ProviderContainer } from '../../../lib/state/container';
@@ -104,7 +104,7 @@ export function sessionBindings(): AnyOverride[] {
           const { quiroInboxControllerProvider } = await inboxController();
           await container.read(quiroInboxControllerProvider.notifier).getInboxMessage();
         },
-        clearCart: () => container.read(cartControllerProvider.notifier).clearCart(),
+        clearCart: async () => (await cartController(container)).clearCart(),
         removeDeviceId: async () => {
           const version = await settled(container, quiroAppVersionProvider);
           await version?.removeDeviceId();

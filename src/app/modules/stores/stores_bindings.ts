@@ -30,7 +30,7 @@ import {
   cartStoreSourceProvider,
 } from '../../../platform/modules/cart/provider/cart_sources';
 import { settledOrNone } from '../cart/cart_source_wait';
-import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+import { cartControllerModule } from '../../../platform/modules/cart/provider/cart_controller_module';
 import { catalogueStoreSourceProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 
 /** The store state as the shell's store listener sees it; none while loading or failed. */
@@ -100,7 +100,9 @@ export function storesBindings(): AnyOverride[] {
     addressBarStoreViewProvider.overrideWith(
       keepEqualValue((ref) => {
         const stores = ref.watch(quiroStoreControllerProvider);
-        const cart = ref.watch(cartControllerProvider);
+        // The cart's code arrives after the first screen; until then it is not loading anything.
+        const cartModule = ref.watch(cartControllerModule);
+        const isCartLoading = cartModule ? ref.watch(cartModule.cartControllerProvider).isLoading : false;
         const storeState = stores.value;
         const pickUpStore =
           storeState?.selectedSelfPickupStoreId === undefined
@@ -110,7 +112,7 @@ export function storesBindings(): AnyOverride[] {
           isSelfPickup: storeState?.isSelfPickup ?? false,
           pickUpStoreName: pickUpStore?.displayName,
           isStoreLoading: stores.status === 'loading',
-          isCartLoading: cart.isLoading,
+          isCartLoading,
         };
       }, haveSameFields),
     ),
