@@ -82,7 +82,6 @@ const notSplitYet: Record<string, readonly string[]> = {
   'src/app/modules/stores/stores_bindings.ts': [
     'src/platform/modules/catalogue/provider/home_pop_up_check.ts (class HomePopUpFlag)',
     'src/app/modules/stores/kelbrin_store_repository.ts (class KelbrinStoreRepository)',
-    'src/platform/modules/addresses/provider/quiro_address_flow_controller.ts (class QuiroAddressFlowController)',
     'src/platform/modules/catalogue/provider/store_in_force.ts (class NoStoreSelection)',
     'src/platform/modules/stores/provider/quiro_store_controller.ts (class QuiroStoreController)',
     'src/app/modules/stores/kz_store_controller.ts (class KzStoreController)',

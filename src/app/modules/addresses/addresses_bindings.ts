@@ -1,7 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { setupCache } from 'axios-cache-interceptor';
 import type { AnyOverride } from '../../../lib/state/provider';
-import type { ProviderContainer } from '../../../lib/state/container';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import {
   addressRestClientProvider,
@@ -31,14 +30,6 @@ import {
 import { shellAddressSelectionProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';
 
-/** The address flow's selected delivery address once its state is known; none when it failed. */
-async function selectedAddressOf(container: ProviderContainer): Promise<AddressWithLatlong | undefined> {
-  try {
-    return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
-  } catch {
-    return undefined;
-  }
-}
 import { lazyMapView, mapViewProvider } from '../../../lib/maps/map_view';
 import { translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { routeAddressNavigatorProvider } from '../../../platform/modules/addresses/provider/route_address_navigator';
@@ -53,6 +44,7 @@ import { dashboardAddressBarProvider } from '../../../platform/modules/home/prov
 import { menuAddressBarProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 import { addressBarScreens } from './address_bar_screens';
 import { mapSettingsOf } from './map_settings';
+import { selectedDeliveryAddressOf } from '../../../platform/modules/addresses/provider/selected_delivery_address';
 import { loadOnce } from '../../../lib/state/load_once';
 
 /** The sheet comes with the address screens' chunk, loaded when first shown. */
@@ -118,7 +110,7 @@ export function addressesBindings(): AnyOverride[] {
     cartPromptAddressSourceProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
-        selectedDeliveryAddress: () => selectedAddressOf(container),
+        selectedDeliveryAddress: () => selectedDeliveryAddressOf(container),
         startQuickAddressFlow: (userProfile) => {
           const root = dialogNavigator(undefined, 'The quick address flow');
           if (!root) return;
@@ -130,7 +122,7 @@ export function addressesBindings(): AnyOverride[] {
     }),
     cartAddressSourceProvider.overrideWith((ref) => {
       const container = ref.container;
-      return { selectedAddress: async () => (await selectedAddressOf(container)) ?? undefined };
+      return { selectedAddress: async () => (await selectedDeliveryAddressOf(container)) ?? undefined };
     }),
     // The maps draw the tile layer unless the build carries a Google Maps key.
     mapViewProvider.overrideWith(() => lazyMapView(mapSettingsOf())),

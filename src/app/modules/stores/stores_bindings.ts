@@ -6,22 +6,15 @@ import { storeRepositoryProvider } from '../../../platform/modules/stores/provid
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { KelbrinStoreRepository } from './kelbrin_store_repository';
-import { provider } from '../../../lib/state/provider';
 import { haveSameFields, keepEqualValue } from '../../../lib/state/keep_equal_value';
 import { settled } from '../../../lib/state/provider';
 import { loadOnce } from '../../../lib/state/load_once';
-import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
+import { selectedDeliveryAddressOf } from '../../../platform/modules/addresses/provider/selected_delivery_address';
+import { shellStoreStateProvider } from '../../../platform/modules/shell/provider/shell_store_state';
 import { storeDetailLookupProvider } from '../../../platform/modules/addresses/provider/store_detail_lookup';
 import { catalogueStoreStateProvider } from '../../../platform/modules/catalogue/provider/store_in_force';
-import {
-  QuiroDeliveryMethod,
-  type QuiroStoreState,
-} from '../../../platform/modules/stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
-import {
-  type ShellStoreState,
-  shellStoresProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
+import { shellStoresProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { KzStoreController } from './kz_store_controller';
 import type { ProviderContainer } from '../../../lib/state/container';
 import { cartPromptDeliveryMethodProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
@@ -33,27 +26,6 @@ import { settledOrNone } from '../cart/cart_source_wait';
 import { cartControllerModule } from '../../../platform/modules/cart/provider/cart_controller_module';
 import { catalogueStoreSourceProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 
-/** The store state as the shell's store listener sees it; none while loading or failed. */
-class ShellStoreView implements ShellStoreState {
-  constructor(readonly state: QuiroStoreState) {}
-  get isSuccess(): boolean {
-    return this.state.status.isLoaded;
-  }
-  get isDelivery(): boolean {
-    return this.state.deliveryMethod === QuiroDeliveryMethod.delivery;
-  }
-  sameSelectedState(other: ShellStoreState | undefined): boolean {
-    return other instanceof ShellStoreView && this.state.sameSelectedState(other.state);
-  }
-}
-
-const shellStoreStateProvider = provider<ShellStoreState | undefined>(
-  (ref) => {
-    const value = ref.watch(quiroStoreControllerProvider);
-    return value.status === 'data' && value.value ? new ShellStoreView(value.value) : undefined;
-  },
-  { name: 'shellStoreStateProvider' },
-);
 import { KelbrinStoreRestClient, kelbrinStoreRestClientProvider } from './kelbrin_store_rest_client';
 import { addressBarStoreViewProvider } from '../../../platform/modules/addresses/provider/address_seams';
 
@@ -68,15 +40,6 @@ const storeMapIcons = loadOnce(
   () => import('../../../platform/modules/stores/provider/store_map_icons'),
   'The store map pins',
 );
-
-/** The address flow's selected delivery address once its state is known; none when it failed. */
-async function selectedDeliveryAddressOf(container: ProviderContainer): Promise<unknown> {
-  try {
-    return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The store state as the cart reads it, once settled; none when it failed or takes too long. */
 async function cartStoreStateOf(container: ProviderContainer): Promise<CartStoreState | undefined> {
