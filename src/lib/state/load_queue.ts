@@ -1,18 +1,24 @@
+import { type Loader, loadOnce } from './load_once';
+
 /**
  * Calls on something whose code is still downloading: each call waits in line until it has arrived,
  * then they all run in the order they were made, and later calls run at once. The download starts
- * when the queue is made; a failed one keeps the waiting calls, and the next call tries again.
+ * when the queue is made; a failed one is reported (by `loadOnce`) and keeps the waiting calls, and the
+ * next call tries again.
  */
 export class LoadQueue<T> {
   private target: T | undefined;
   private isReady = false;
   private loading: Promise<void> | undefined;
   private readonly waiting: ((target: T) => void)[] = [];
+  private readonly load: Loader<T>;
 
   constructor(
-    private readonly load: () => Promise<T>,
+    load: () => Promise<T>,
     private readonly onLoadFailed: (error: unknown) => void = () => undefined,
+    name?: string,
   ) {
+    this.load = loadOnce(load, name);
     this.start();
   }
 

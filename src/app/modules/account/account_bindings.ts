@@ -1,6 +1,4 @@
-import type { HttpClient } from '../../../lib/http/http_client';
 import { isSupportedLocale, translationServiceProvider } from '../../../lib/i18n/translation_service';
-import type * as SemanticsControllerModule from '../../../platform/modules/account/provider/quiro_semantics_controller';
 import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
@@ -11,48 +9,27 @@ import {
 } from '../../../platform/common/widgets/buttons/semantic_label';
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { KzChangeLanguageController } from './kz_change_language_controller';
-import {
-  type UserProfileRestClient,
-  userProfileDataSourceProvider,
-} from '../../../platform/modules/account/provider/account_providers';
+import { userProfileDataSourceProvider } from '../../../platform/modules/account/provider/account_providers';
+import { lazyUserProfileRestClient } from '../../../platform/modules/account/datasource/lazy_user_profile_rest_client';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { poolNameOf } from '../session/datasource/kelbrin_auth_repository';
 
-let loadedSemantics: typeof SemanticsControllerModule | undefined;
-
 /** The labels' controller loads with the labels, after the first frame, off the start-up chunk. */
-const semanticsController = loadOnce(async () => {
-  loadedSemantics = await import('../../../platform/modules/account/provider/quiro_semantics_controller');
-  return loadedSemantics;
-});
-
-/** The REST client and its records load with the first account call, off the start-up chunk. */
-function userProfileRestClientOver(client: HttpClient): UserProfileRestClient {
-  const service = loadOnce(async () => {
-    const { UserProfileRestClientService } =
-      await import('../../../platform/modules/account/datasource/user_profile_rest_client_service');
-    return UserProfileRestClientService.create(client, {
-      phoneOtpPlatform: poolNameOf(envInfo().platformCode),
-    });
-  });
-  return {
-    createOtp: async (request) => (await service()).createOtp(request),
-    verifyOtp: async (request) => (await service()).verifyOtp(request),
-    createPhoneOtp: async (phoneNumber) => (await service()).createPhoneOtp(phoneNumber),
-    verifyPhoneOtp: async (code, phoneNumber, ref) =>
-      (await service()).verifyPhoneOtp(code, phoneNumber, ref),
-  };
-}
+const semanticsController = loadOnce(
+  () => import('../../../platform/modules/account/provider/quiro_semantics_controller'),
+  'The button labels',
+);
 
 /** The account's rows and seams: its REST client, the brand's language change, and button labels from the translation files. */
 export function accountBindings(): AnyOverride[] {
   return [
     // 9
     userProfileDataSourceProvider.overrideWith((ref) =>
-      userProfileRestClientOver(
+      lazyUserProfileRestClient(
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
+        { phoneOtpPlatform: poolNameOf(envInfo().platformCode) },
       ),
     ),
     // 20
@@ -74,7 +51,12 @@ export function accountBindings(): AnyOverride[] {
       };
       return () => {
         const translations = container.readResult(translationServiceProvider);
-        if (translations.ok) translations.value.onTextsAdded(() => void load());
+        if (translations.ok)
+          translations.value.onTextsAdded(() =>
+            semanticsController.run(({ quiroSemanticsControllerProvider }) =>
+              container.read(quiroSemanticsControllerProvider.notifier).getSemantics(),
+            ),
+          );
         return load();
       };
     }),
@@ -82,10 +64,12 @@ export function accountBindings(): AnyOverride[] {
     // (before the controller has loaded there are no maps, so the label is the fall-back).
     quiroSemanticLabelProvider.overrideWith((ref) => {
       const container = ref.container;
-      return (text) =>
-        loadedSemantics
-          ? container.read(loadedSemantics.quiroSemanticsControllerProvider).getSemanticLabel(text)
+      return (text) => {
+        const loaded = semanticsController.current;
+        return loaded
+          ? container.read(loaded.quiroSemanticsControllerProvider).getSemanticLabel(text)
           : fallbackSemanticLabel(text);
+      };
     }),
   ];
 }

@@ -1,6 +1,5 @@
 import { createHttpClient, type HttpClient, requestUri } from '../../../lib/http/http_client';
 import type { AnyOverride } from '../../../lib/state/provider';
-import type { ProviderContainer } from '../../../lib/state/container';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import {
   addressRestClientProvider,
@@ -32,14 +31,6 @@ import {
 import { shellAddressSelectionProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';
 
-/** The address flow's selected delivery address once its state is known; none when it failed. */
-async function selectedAddressOf(container: ProviderContainer): Promise<AddressWithLatlong | undefined> {
-  try {
-    return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
-  } catch {
-    return undefined;
-  }
-}
 import { lazyMapView, mapViewProvider } from '../../../lib/maps/map_view';
 import { translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { routeAddressNavigatorProvider } from '../../../platform/modules/addresses/provider/route_address_navigator';
@@ -54,6 +45,14 @@ import { dashboardAddressBarProvider } from '../../../platform/modules/home/prov
 import { menuAddressBarProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 import { addressBarScreens } from './address_bar_screens';
 import { mapSettingsOf } from './map_settings';
+import { selectedDeliveryAddressOf } from '../../../platform/modules/addresses/provider/selected_delivery_address';
+import { loadOnce } from '../../../lib/state/load_once';
+
+/** The sheet comes with the address screens' chunk, loaded when first shown. */
+const locationNotAllowSheet = loadOnce(
+  () => import('../../../platform/modules/addresses/views/location_not_allow_sheet'),
+  'The location sheet',
+);
 
 /** Saved addresses may be read from the response cache for this long when the network fails. */
 const addressCacheMs = 7 * 24 * 60 * 60 * 1000;
@@ -113,7 +112,7 @@ export function addressesBindings(): AnyOverride[] {
     cartPromptAddressSourceProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
-        selectedDeliveryAddress: () => selectedAddressOf(container),
+        selectedDeliveryAddress: () => selectedDeliveryAddressOf(container),
         startQuickAddressFlow: (userProfile) => {
           const root = dialogNavigator(undefined, 'The quick address flow');
           if (!root) return;
@@ -125,7 +124,7 @@ export function addressesBindings(): AnyOverride[] {
     }),
     cartAddressSourceProvider.overrideWith((ref) => {
       const container = ref.container;
-      return { selectedAddress: async () => (await selectedAddressOf(container)) ?? undefined };
+      return { selectedAddress: async () => (await selectedDeliveryAddressOf(container)) ?? undefined };
     }),
     // The maps draw the tile layer unless the build carries a Google Maps key.
     mapViewProvider.overrideWith(() => lazyMapView(mapSettingsOf())),
@@ -138,10 +137,8 @@ export function addressesBindings(): AnyOverride[] {
       const container = ref.container;
       const navigator: QuiroAddressNavigatorV3 = new QuiroAddressNavigatorV3({
         ...defaultAddressNavigatorDevice,
-        // The sheet comes with the address screens' chunk, loaded when first shown.
         showLocationNotAllowSheet: async (onRequest) => {
-          const { LocationNotAllowDialogBottomSheet } =
-            await import('../../../platform/modules/addresses/views/location_not_allow_sheet');
+          const { LocationNotAllowDialogBottomSheet } = await locationNotAllowSheet();
           const t = (key: string) => container.read(translationServiceProvider).t(key);
           await LocationNotAllowDialogBottomSheet.show({
             texts: navigator.locationNotAllowDialogText(t),

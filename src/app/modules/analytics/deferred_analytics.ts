@@ -7,9 +7,6 @@ import type {
   QuiroPamTracker,
 } from '../../../platform/modules/analytics/provider/analytics_providers';
 
-const loadFailed = (what: string) => (error: unknown) =>
-  logger.warning(`${what} did not load; its calls wait for the next try: ${describeHttpError(error)}`);
-
 const notSent = (what: string) => (error: unknown) =>
   logger.warning(`PAM ${what} not sent: ${describeHttpError(error)}`);
 
@@ -27,7 +24,7 @@ export class DeferredPamTracker implements QuiroPamTracker {
     private readonly signal: AbortSignal,
   ) {
     const ended = new AbortController();
-    this.queue = new LoadQueue(() => load(ended.signal), loadFailed('The marketing tracker'));
+    this.queue = new LoadQueue(() => load(ended.signal), undefined, 'The marketing tracker');
     const end = () => void this.queue.run(() => ended.abort());
     if (signal.aborted) end();
     else signal.addEventListener('abort', end, { once: true });
@@ -78,7 +75,7 @@ export class DeferredAnalytics implements QuiroAnalyticsFacade {
   private readonly queue: LoadQueue<QuiroAnalyticsFacade>;
 
   constructor(load: () => Promise<QuiroAnalyticsFacade>) {
-    this.queue = new LoadQueue(load, loadFailed('The analytics'));
+    this.queue = new LoadQueue(load, undefined, 'The analytics');
   }
 
   track: QuiroAnalyticsFacade['track'] = (name, parameters) =>

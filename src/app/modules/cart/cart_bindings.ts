@@ -1,10 +1,9 @@
-import type { HttpClient } from '../../../lib/http/http_client';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { selfPickupCartOrderIdProvider } from '../../../platform/modules/stores/provider/self_pickup_seams';
 import { preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import { CartLocalStorageImpl } from '../../../platform/modules/cart/datasource/cart_local_storage_impl';
 import { CartRestDatasource } from '../../../platform/modules/cart/datasource/cart_rest_datasource';
-import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+import { cartControllerModule } from '../../../platform/modules/cart/provider/cart_controller_module';
 import {
   cartRestClientProvider,
   quiroCartRepositoryProvider,
@@ -12,7 +11,7 @@ import {
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { loadOnce } from '../../../lib/state/load_once';
-import type { CartRestClient } from '../../../platform/modules/cart/provider/cart_providers';
+import { lazyCartRestClient } from '../../../platform/modules/cart/datasource/lazy_cart_rest_client';
 import { cartPromptCartResetProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
 import {
   cartButtonLocationCheckProvider,
@@ -22,36 +21,26 @@ import { shellCartProvider } from '../../../platform/modules/shell/provider/shel
 import { CartShellBridge } from './cart_shell_bridge';
 import { catalogueCartBinding } from '../../../platform/modules/cart/provider/catalogue_cart_binding';
 
+/** The prompts and their sheet load with the first tap on the cart. */
+const cartAvailability = loadOnce(
+  () => import('../../../platform/common/dialogs/cart_prompts/cart_availability_utils'),
+  'The cart prompts',
+);
+
 /** The cart button's location check: the location choice when the cart has nowhere to go. */
 export const cartButtonLocationCheckBinding = cartButtonLocationCheckProvider.overrideWithValue({
-  // The prompts and their sheet load with the first tap on the cart.
   showChooseLocationIfNotAvailable: async (container, onCartAvailable) => {
-    const { CartAvailabilityUtils } =
-      await import('../../../platform/common/dialogs/cart_prompts/cart_availability_utils');
+    const { CartAvailabilityUtils } = await cartAvailability();
     await CartAvailabilityUtils.showChooseLocationIfNotAvailable(container, { onCartAvailable });
   },
 });
-
-/** The cart's REST client and its records (priced cart, tax invoices), loaded with the first server call. */
-function deferredCartRestClient(client: HttpClient): CartRestClient {
-  const restClient = loadOnce(async () => {
-    const { CartRestClientService } =
-      await import('../../../platform/modules/cart/datasource/cart_rest_client_service');
-    return CartRestClientService.create(client);
-  });
-  return {
-    syncCart: async (request) => (await restClient()).syncCart(request),
-    getTaxInvoice: async () => (await restClient()).getTaxInvoice(),
-    editTaxInvoice: async (taxInvoice) => (await restClient()).editTaxInvoice(taxInvoice),
-  };
-}
 
 /** The cart rows of the container bindings and the kit seams the cart fills. */
 export function cartBindings(): AnyOverride[] {
   return [
     // 10
     cartRestClientProvider.overrideWith((ref) =>
-      deferredCartRestClient(
+      lazyCartRestClient(
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
       ),
     ),
@@ -63,10 +52,18 @@ export function cartBindings(): AnyOverride[] {
         new CartLocalStorageImpl(ref.watch(preferencesStoreProvider)),
       );
     }),
-    cartTotalQuantityProvider.overrideWith((ref) => ref.watch(cartControllerProvider).totalQuantity),
+    // No count on the badge until the cart's code has arrived (just after the first screen).
+    cartTotalQuantityProvider.overrideWith((ref) => {
+      const cart = ref.watch(cartControllerModule);
+      return cart ? ref.watch(cart.cartControllerProvider).totalQuantity : 0;
+    }),
+    // A cart whose code has not arrived has not been synced, so it has no order.
     selfPickupCartOrderIdProvider.overrideWith((ref) => {
       const container = ref.container;
-      return () => container.read(cartControllerProvider).syncedCart?.orderId;
+      return () => {
+        const cart = cartControllerModule.load.current;
+        return cart ? container.read(cart.cartControllerProvider).syncedCart?.orderId : undefined;
+      };
     }),
     shellCartProvider.overrideWith((ref) => new CartShellBridge(ref.container)),
     cartButtonLocationCheckBinding,
@@ -75,7 +72,13 @@ export function cartBindings(): AnyOverride[] {
     // The cart prompts reset the cart's status, its content kept.
     cartPromptCartResetProvider.overrideWith((ref) => {
       const container = ref.container;
-      return { resetCartStatus: () => container.read(cartControllerProvider.notifier).setInitState() };
+      return {
+        // A cart whose code has not arrived is still in its initial status.
+        resetCartStatus: () => {
+          const cart = cartControllerModule.load.current;
+          if (cart) container.read(cart.cartControllerProvider.notifier).setInitState();
+        },
+      };
     }),
   ];
 }

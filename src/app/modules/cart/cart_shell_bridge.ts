@@ -1,5 +1,5 @@
 import type { ProviderContainer } from '../../../lib/state/container';
-import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+import { cartController } from '../../../platform/modules/cart/provider/cart_controller_module';
 import type { CartAddress } from '../../../platform/modules/cart/provider/cart_sources';
 
 function isCartAddress(value: unknown): value is CartAddress {
@@ -21,22 +21,23 @@ export class CartShellBridge {
 
   constructor(private readonly container: ProviderContainer) {}
 
-  private get cart() {
-    return this.container.read(cartControllerProvider.notifier);
+  /** The controller's code arrives once the first screen is drawn: the start's sync is sent then. */
+  private cart() {
+    return cartController(this.container);
   }
 
-  clearCart(): Promise<void> {
-    return this.cart.clearCart();
+  async clearCart(): Promise<void> {
+    await (await this.cart()).clearCart();
   }
 
-  syncCart(options: { forceSyncCart: boolean }): Promise<void> {
-    return this.cart.syncCart({ forceSyncCart: options.forceSyncCart });
+  async syncCart(options: { forceSyncCart: boolean }): Promise<void> {
+    await (await this.cart()).syncCart({ forceSyncCart: options.forceSyncCart });
   }
 
   async syncCartWithAddress(address: unknown, options: { isFromInitialApp: boolean }): Promise<void> {
     const isStartup = options.isFromInitialApp && !this.hasSyncedForStoreState;
     this.hasSyncedForStoreState = true;
     if (!isCartAddress(address)) return;
-    await this.cart.syncCartWithAddress(address, { isFromInitialApp: isStartup });
+    await (await this.cart()).syncCartWithAddress(address, { isFromInitialApp: isStartup });
   }
 }

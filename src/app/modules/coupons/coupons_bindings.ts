@@ -1,6 +1,6 @@
 import type { HttpClient } from '../../../lib/http/http_client';
 import { lazyModule } from '../../../lib/state/lazy_module';
-import { loadOnce } from '../../../lib/state/load_once';
+import { lazyImplementation, loadOnce } from '../../../lib/state/load_once';
 import { memberKeyProvider } from '../../../lib/state/member_scope';
 import type { AnyOverride, Ref } from '../../../lib/state/provider';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
@@ -31,8 +31,12 @@ function platformClient(ref: Ref): HttpClient {
 // loader or screen that needs them: all of them off the start-up chunk.
 
 const rewardsControllerModule = lazyModule(
-  'rewardsControllerModule',
+  'The rewards controller',
   () => import('../../../platform/modules/coupons/provider/quiro_rewards_controller'),
+);
+const couponController = loadOnce(
+  () => import('../../../platform/modules/coupons/provider/quiro_coupon_controller'),
+  'The coupon controller',
 );
 
 /** The reward links' lists while the rewards controller is on its way: none loaded yet. */
@@ -44,36 +48,23 @@ const noRewardLists: RouteRewardLists = {
 };
 
 function couponRepositoryOver(client: HttpClient): QuiroCouponRepository {
-  const repository = loadOnce(async () => {
+  return lazyImplementation(async () => {
     const [{ KelbrinCouponRestRepository }, { KelbrinCouponRestClientService }] = await Promise.all([
       import('./kelbrin_coupon_rest_repository'),
       import('./kelbrin_coupon_rest_client_service'),
     ]);
     return new KelbrinCouponRestRepository(KelbrinCouponRestClientService.create(client));
-  });
-  return {
-    getCouponList: async (request) => (await repository()).getCouponList(request),
-    getCouponDetail: async (shopCartId) => (await repository()).getCouponDetail(shopCartId),
-    useCoupon: async (request) => (await repository()).useCoupon(request),
-  };
+  }, 'The coupon wallet client');
 }
 
 function rewardsRepositoryOver(client: HttpClient): QuiroRewardsRepository {
-  const repository = loadOnce(async () => {
+  return lazyImplementation(async () => {
     const [{ KzRewardsRestRepository }, { KZRewardsRestClientService }] = await Promise.all([
       import('./kz_rewards_rest_repository'),
       import('./kz_rewards_rest_client_service'),
     ]);
     return new KzRewardsRestRepository(KZRewardsRestClientService.create(client));
-  });
-  return {
-    getUseType: async () => (await repository()).getUseType(),
-    getCateByShop: async () => (await repository()).getCateByShop(),
-    getShopProductByCategoryID: async (categoryId) =>
-      (await repository()).getShopProductByCategoryID(categoryId),
-    getPrivilegeDetail: async (id) => (await repository()).getPrivilegeDetail(id),
-    redeemLoyaltyPoint: async (request) => (await repository()).redeemLoyaltyPoint(request),
-  };
+  }, 'The rewards client');
 }
 
 /** The coupon wallet's and the rewards shop's bindings: rows 39 and 40, their loaders and the reward links. */
@@ -87,15 +78,13 @@ export function couponsBindings(): AnyOverride[] {
     ),
     shellCouponLoaderProvider.overrideWith((ref) => ({
       initialize: async () => {
-        const { quiroCouponControllerProvider } =
-          await import('../../../platform/modules/coupons/provider/quiro_coupon_controller');
+        const { quiroCouponControllerProvider } = await couponController();
         await ref.container.read(quiroCouponControllerProvider.notifier).getMyCouponList();
       },
     })),
     shellRewardsLoaderProvider.overrideWith((ref) => ({
       initialize: async () => {
-        const { quiroRewardsControllerProvider } =
-          await import('../../../platform/modules/coupons/provider/quiro_rewards_controller');
+        const { quiroRewardsControllerProvider } = await rewardsControllerModule.load();
         await ref.container.read(quiroRewardsControllerProvider.notifier).getRewardsList();
       },
     })),

@@ -1,5 +1,5 @@
 import { lazyModule } from '../../../lib/state/lazy_module';
-import { loadOnce } from '../../../lib/state/load_once';
+import { lazyImplementation } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { provider } from '../../../lib/state/provider';
 import { memberKeyProvider, memberScoped } from '../../../lib/state/member_scope';
@@ -34,13 +34,12 @@ import {
 import { shellLoyaltyPointLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { LazyLoyaltyPointRepository } from './lazy_loyalty_point_repository';
 
 /**
  * The controller and what the seams read of its state load with the first screen, loader or seam that
  * needs them: a guest's home never does.
  */
-const loadLoyaltyModule = loadOnce(async () => {
+const loyaltyModule = lazyModule('The loyalty controller', async () => {
   const [
     { kelbrinLoyaltyPointControllerProvider },
     { dashboardLoyaltySummaryOf, qrTierNameOf, rewardsLoyaltyProfileOf },
@@ -52,8 +51,7 @@ const loadLoyaltyModule = loadOnce(async () => {
     rewardsLoyaltyProfileOf,
   };
 });
-
-const loyaltyModule = lazyModule('loyaltyControllerModule', loadLoyaltyModule);
+const loadLoyaltyModule = loyaltyModule.load;
 
 /** The loyalty state as the dashboard shows it; a guest has none, so nothing loads for one. */
 const dashboardLoyaltySummaryProvider = provider<DashboardLoyaltySummary>(
@@ -85,8 +83,10 @@ export function loyaltyBindings(): AnyOverride[] {
       const http = ref
         .watch(httpClientFactoryProvider)
         .create(ref.watch(networkInspectorEnabledProvider), { baseUrl: envInfo().platformApiBaseUrl });
-      return new LazyLoyaltyPointRepository(async () =>
-        (await import('./kz_loyalty_point_rest_repository')).KZLoyaltyPointRestRepository.on(http),
+      return lazyImplementation(
+        async () =>
+          (await import('./kz_loyalty_point_rest_repository')).KZLoyaltyPointRestRepository.on(http),
+        'The loyalty client',
       );
     }),
     // Sign-in (and a change of language) loads tier benefits, profile and the member check.

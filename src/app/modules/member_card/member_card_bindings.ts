@@ -7,11 +7,11 @@ import { shellMemberCardLoaderProvider } from '../../../platform/modules/shell/p
 
 // The controllers load with the member card's screens or its first load at sign-in, off the start-up chunk.
 const memberCardControllerModule = lazyModule(
-  'memberCardControllerModule',
+  'The member card controller',
   () => import('../../../platform/modules/member_card/provider/member_card_controller'),
 );
 const memberCardCheckoutControllerModule = lazyModule(
-  'memberCardCheckoutControllerModule',
+  'The member card purchase',
   () => import('../../../platform/modules/member_card/provider/member_card_checkout_controller'),
 );
 
@@ -26,8 +26,7 @@ export function memberCardBindings(): AnyOverride[] {
       const container = ref.container;
       return {
         initialize: async () => {
-          const { memberCardControllerProvider } =
-            await import('../../../platform/modules/member_card/provider/member_card_controller');
+          const { memberCardControllerProvider } = await memberCardControllerModule.load();
           await container.read(memberCardControllerProvider.notifier).initialize();
         },
       };

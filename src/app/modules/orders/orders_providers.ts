@@ -1,5 +1,5 @@
 import type { HttpClient } from '../../../lib/http/http_client';
-import { loadOnce } from '../../../lib/state/load_once';
+import { lazyImplementation } from '../../../lib/state/load_once';
 import { unboundProvider } from '../../../lib/state/unbound';
 import type { KZOrderTrackingDetailResponse } from '../../../platform/modules/orders/models/kz_order_tracking_detail_response';
 import type { OrderTrackingResponse } from '../../../platform/modules/orders/models/order_tracking_response';
@@ -18,12 +18,8 @@ export const kelbrinOrderTrackingRestClientServiceProvider =
  * starts without them, and home needs them only once the order tab opens.
  */
 export function lazyOrderTrackingRestClient(client: HttpClient): KelBrinOrderTrackingRestClientService {
-  const load = loadOnce(async () => {
+  return lazyImplementation(async () => {
     const { KelBrinOrderTrackingRestClient } = await import('./kelbrin_order_tracking_rest_client_service');
     return KelBrinOrderTrackingRestClient.create(client);
-  });
-  return {
-    getOrderTrackingList: async () => (await load()).getOrderTrackingList(),
-    getOrderTrackingDetail: async (id) => (await load()).getOrderTrackingDetail(id),
-  };
+  }, 'The order-tracking client');
 }

@@ -1,6 +1,6 @@
 import type { HttpClient } from '../../../lib/http/http_client';
 import { lazyModule } from '../../../lib/state/lazy_module';
-import { loadOnce } from '../../../lib/state/load_once';
+import { lazyImplementation } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { cartPaymentSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { savedCardsProvider } from '../../../platform/modules/cart/provider/saved_cards';
@@ -16,23 +16,14 @@ import { cartPaymentSource, checkoutPaymentSources, loadSavedCards } from './pay
 import { type CreditCardRestClient, creditCardRestClientServiceProvider } from './payment_providers';
 
 // The card list and the bank as the screens watch them load with their first screen, off the start-up chunk.
-const watchedPaymentStatesModule = lazyModule(
-  'watchedPaymentStatesModule',
-  () => import('./watched_payment_states'),
-);
+const watchedPaymentStatesModule = lazyModule('The payment states', () => import('./watched_payment_states'));
 
 /** The REST client loads with the first saved-card call, off the start-up chunk. */
 function creditCardRestClientOver(client: HttpClient): CreditCardRestClient {
-  const service = loadOnce(async () => {
+  return lazyImplementation(async () => {
     const { CreditCardRestClientService } = await import('./credit_card_rest_client_service');
     return CreditCardRestClientService.create(client);
-  });
-  return {
-    getCreditCardList: async () => (await service()).getCreditCardList(),
-    setDefaultCreditCard: async (id) => (await service()).setDefaultCreditCard(id),
-    addNewCreditCard: async (body) => (await service()).addNewCreditCard(body),
-    deleteCreditCard: async (body) => (await service()).deleteCreditCard(body),
-  };
+  }, 'The saved-card client');
 }
 
 /** The saved-card rows of the container bindings and what the cart and the checkout read of payment. */

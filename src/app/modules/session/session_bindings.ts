@@ -24,8 +24,9 @@ import {
 } from '../../../platform/modules/session/provider/quiro_auth_repository';
 import { sessionHooksProvider } from '../../../platform/modules/session/provider/session_seams';
 import { lazyModule } from '../../../lib/state/lazy_module';
+import { loadOnce } from '../../../lib/state/load_once';
 import { deferredAuthDataSource, deferredOnboardingRepository } from './session_repositories';
-import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+import { cartController } from '../../../platform/modules/cart/provider/cart_controller_module';
 import { inboxConsentGateProvider } from '../../../platform/modules/inbox/provider/inbox_seams';
 import { quiroAppVersionProvider } from '../../../platform/modules/configuration/provider/quiro_app_version_notifier';
 import type { ProviderContainer } from '../../../lib/state/container';
@@ -42,9 +43,16 @@ import { userLocalStorageProvider } from '../../../platform/modules/session/data
 import { accountLocalStorageProvider } from '../../../platform/modules/account/provider/account_seams';
 import { memberCardOtpRequestProvider } from '../../../platform/modules/member_card/provider/member_card_sources';
 
-const loadOnboardingController = () =>
-  import('../../../platform/modules/session/provider/onboarding_controller');
-const onboardingControllerModule = lazyModule('onboardingControllerModule', loadOnboardingController);
+/** The inbox's controller loads with its first reload, off the start-up chunk. */
+const inboxController = loadOnce(
+  () => import('../../../platform/modules/inbox/provider/quiro_inbox_controller'),
+  'The inbox controller',
+);
+
+const onboardingControllerModule = lazyModule(
+  'The sign-in flow',
+  () => import('../../../platform/modules/session/provider/onboarding_controller'),
+);
 
 function shellStatusOf(state: AuthenticationState): SessionAuthStatus {
   const status = state.status;
@@ -93,12 +101,10 @@ export function sessionBindings(): AnyOverride[] {
       const container = ref.container;
       return {
         reloadInbox: async () => {
-          // The inbox's controller loads with this first reload, off the start-up chunk.
-          const { quiroInboxControllerProvider } =
-            await import('../../../platform/modules/inbox/provider/quiro_inbox_controller');
+          const { quiroInboxControllerProvider } = await inboxController();
           await container.read(quiroInboxControllerProvider.notifier).getInboxMessage();
         },
-        clearCart: () => container.read(cartControllerProvider.notifier).clearCart(),
+        clearCart: async () => (await cartController(container)).clearCart(),
         removeDeviceId: async () => {
           const version = await settled(container, quiroAppVersionProvider);
           await version?.removeDeviceId();
@@ -112,7 +118,7 @@ export function sessionBindings(): AnyOverride[] {
       const onboarding = ref.watch(onboardingControllerModule);
       return {
         acceptConsent: async (profile) => {
-          const { onboardingControllerProvider } = await loadOnboardingController();
+          const { onboardingControllerProvider } = await onboardingControllerModule.load();
           await container.read(onboardingControllerProvider.notifier).acceptConsent(profile);
         },
         isLoading: onboarding ? ref.watch(onboarding.onboardingControllerProvider).status.isLoading : false,

@@ -1,5 +1,5 @@
 import type { Ref } from '../../../lib/state/provider';
-import { loadOnce } from '../../../lib/state/load_once';
+import { lazyImplementation } from '../../../lib/state/load_once';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import type { QuiroOnboardingRepository } from '../../../platform/modules/session/models/onboarding_state';
 import {
@@ -22,7 +22,7 @@ export function deferredAuthDataSource(ref: Ref): QuiroAuthRepository {
   const env = envInfo();
   const orderingClient = factory.create(inspector);
   const platformClient = factory.create(inspector, { baseUrl: env.platformApiBaseUrl });
-  const repository = loadOnce(async (): Promise<QuiroAuthRepository> => {
+  return lazyImplementation(async (): Promise<QuiroAuthRepository> => {
     const [{ KelbrinAuthRestClientService }, { KelbrinQuiroAuthRest }] = await Promise.all([
       import('./datasource/kelbrin_auth_rest_client_service'),
       import('./datasource/kelbrin_quiro_auth_rest'),
@@ -32,21 +32,7 @@ export function deferredAuthDataSource(ref: Ref): QuiroAuthRepository {
       KelbrinQuiroAuthRest.create(platformClient),
       poolNameOf(env.platformCode),
     );
-  });
-  return {
-    signIn: async (request) => (await repository()).signIn(request),
-    validateEmail: async (request) => (await repository()).validateEmail(request),
-    signup: async (request) => (await repository()).signup(request),
-    sendOtp: async (request) => (await repository()).sendOtp(request),
-    verifyOtp: async (request) => (await repository()).verifyOtp(request),
-    sendOtpSignup: async (request) => (await repository()).sendOtpSignup(request),
-    verifyOtpSignup: async (request) => (await repository()).verifyOtpSignup(request),
-    getUserProfile: async (authorization) => (await repository()).getUserProfile(authorization),
-    updateUserProfile: async (request) => (await repository()).updateUserProfile(request),
-    logout: async () => (await repository()).logout(),
-    registerPushToken: async (token) => (await repository()).registerPushToken(token),
-    updatePhoneNumber: async (request) => (await repository()).updatePhoneNumber(request),
-  };
+  }, 'The account clients');
 }
 
 /** The onboarding repository over the session's data source, built when the sign-in flow first asks. */
@@ -54,7 +40,7 @@ export function deferredOnboardingRepository(ref: Ref): QuiroOnboardingRepositor
   const dataSource = ref.watch(quiroAuthDataSource);
   const crashRecorder = ref.watch(sessionCrashRecorderProvider);
   const env = envInfo();
-  const repository = loadOnce(async (): Promise<QuiroOnboardingRepository> => {
+  return lazyImplementation(async (): Promise<QuiroOnboardingRepository> => {
     const { KelbrinOnboardingRepository } = await import('./datasource/kelbrin_onboarding_repository');
     return new KelbrinOnboardingRepository(
       dataSource,
@@ -62,16 +48,5 @@ export function deferredOnboardingRepository(ref: Ref): QuiroOnboardingRepositor
       env.syntheticEmailDomain,
       crashRecorder,
     );
-  });
-  return {
-    verifyIdentifier: async (identifier) => (await repository()).verifyIdentifier(identifier),
-    createOtp: async (phoneNumber) => (await repository()).createOtp(phoneNumber),
-    createOtpSignup: async (phoneNumber) => (await repository()).createOtpSignup(phoneNumber),
-    verifyOtp: async (code, reference, phoneNumber) =>
-      (await repository()).verifyOtp(code, reference, phoneNumber),
-    verifyOtpSignup: async (code, reference, phoneNumber) =>
-      (await repository()).verifyOtpSignup(code, reference, phoneNumber),
-    updateUser: async (form) => (await repository()).updateUser(form),
-    acceptConsent: async (profile) => (await repository()).acceptConsent(profile),
-  };
+  }, 'The sign-in flow');
 }

@@ -9,6 +9,7 @@ import { type TranslationService, translationServiceProvider } from '../../../li
 import { matchLocation } from '../../../lib/navigation/route_matcher';
 import { navigatorKey } from '../../../lib/navigation/stack_navigator';
 import type { Override } from '../../../lib/state/provider';
+import { loadOnce } from '../../../lib/state/load_once';
 import { type PreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import { secureStoreProvider } from '../../../lib/storage/secure_store';
 import { WebCryptoSecureStore } from '../../../lib/storage/web_crypto_secure_store';
@@ -58,7 +59,6 @@ import { analyticsLoadGateProvider } from '../../../platform/modules/analytics/p
 import { firebaseAnalyticsClientFor } from './firebase_analytics';
 import { ReportingHttpErrorReporter } from './reporting_http_error_reporter';
 import { describeHttpError } from '../../../lib/logger/redact';
-import { logger } from '../../../lib/logger/logger';
 import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
 import { sessionCrashRecorderProvider } from '../../../platform/modules/session/provider/session_seams';
 import { cartClearedMarkerProvider } from '../../../platform/modules/cart/provider/cart_sources';
@@ -69,6 +69,12 @@ import {
   type PictureShareResult,
   voucherPictureSharerProvider,
 } from '../../../platform/modules/vouchers/provider/voucher_seams';
+
+/** The developer panel's view downloads with the settings page's hidden gesture. */
+const devPanelView = loadOnce(
+  () => import('../../../platform/modules/shell/views/dev_panel_view'),
+  'The developer panel',
+);
 
 /** The brand's app settings object, made once. */
 export const kelbrinAppSettings = new QuiroAppSettings();
@@ -159,15 +165,11 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
     firebaseAnalyticsClientProvider.overrideWithValue(firebaseAnalyticsClientFor(firebase)),
     // The analytics code downloads once the first screen is drawn; what is logged before waits for it.
     analyticsLoadGateProvider.overrideWithValue(analyticsLoadGate),
-    // The settings page's hidden gesture opens the shell's developer panel (left out of production);
-    // its view downloads with that gesture.
+    // The settings page's hidden gesture opens the shell's developer panel (left out of production).
     devPanelOpenerProvider.overrideWithValue({
       isIncluded: isDevPanelIncluded,
       open: (navigator, pages) =>
-        void import('../../../platform/modules/shell/views/dev_panel_view').then(
-          ({ DevPanelAccessDialog }) => DevPanelAccessDialog.show(navigator, pages),
-          (error: unknown) => logger.warning(`The developer panel did not load: ${describeHttpError(error)}`),
-        ),
+        devPanelView.run(({ DevPanelAccessDialog }) => DevPanelAccessDialog.show(navigator, pages)),
     }),
     // A language change reloads the member data the shell's loaders hold in the old language.
     languageReloadLoadersProvider.overrideWith((ref) => [

@@ -6,21 +6,15 @@ import { storeRepositoryProvider } from '../../../platform/modules/stores/provid
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import { KelbrinStoreRepository } from './kelbrin_store_repository';
-import { provider } from '../../../lib/state/provider';
 import { haveSameFields, keepEqualValue } from '../../../lib/state/keep_equal_value';
 import { settled } from '../../../lib/state/provider';
-import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
+import { loadOnce } from '../../../lib/state/load_once';
+import { selectedDeliveryAddressOf } from '../../../platform/modules/addresses/provider/selected_delivery_address';
+import { shellStoreStateProvider } from '../../../platform/modules/shell/provider/shell_store_state';
 import { storeDetailLookupProvider } from '../../../platform/modules/addresses/provider/store_detail_lookup';
 import { catalogueStoreStateProvider } from '../../../platform/modules/catalogue/provider/store_in_force';
-import {
-  QuiroDeliveryMethod,
-  type QuiroStoreState,
-} from '../../../platform/modules/stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
-import {
-  type ShellStoreState,
-  shellStoresProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
+import { shellStoresProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { KzStoreController } from './kz_store_controller';
 import type { ProviderContainer } from '../../../lib/state/container';
 import { cartPromptDeliveryMethodProvider } from '../../../platform/common/dialogs/cart_prompts/cart_prompt_sources';
@@ -29,41 +23,23 @@ import {
   cartStoreSourceProvider,
 } from '../../../platform/modules/cart/provider/cart_sources';
 import { settledOrNone } from '../cart/cart_source_wait';
-import { cartControllerProvider } from '../../../platform/modules/cart/provider/cart_controller';
+import { cartControllerModule } from '../../../platform/modules/cart/provider/cart_controller_module';
 import { catalogueStoreSourceProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 
-/** The store state as the shell's store listener sees it; none while loading or failed. */
-class ShellStoreView implements ShellStoreState {
-  constructor(readonly state: QuiroStoreState) {}
-  get isSuccess(): boolean {
-    return this.state.status.isLoaded;
-  }
-  get isDelivery(): boolean {
-    return this.state.deliveryMethod === QuiroDeliveryMethod.delivery;
-  }
-  sameSelectedState(other: ShellStoreState | undefined): boolean {
-    return other instanceof ShellStoreView && this.state.sameSelectedState(other.state);
-  }
-}
-
-const shellStoreStateProvider = provider<ShellStoreState | undefined>(
-  (ref) => {
-    const value = ref.watch(quiroStoreControllerProvider);
-    return value.status === 'data' && value.value ? new ShellStoreView(value.value) : undefined;
-  },
-  { name: 'shellStoreStateProvider' },
-);
 import { KelbrinStoreRestClient, kelbrinStoreRestClientProvider } from './kelbrin_store_rest_client';
 import { addressBarStoreViewProvider } from '../../../platform/modules/addresses/provider/address_seams';
 
-/** The address flow's selected delivery address once its state is known; none when it failed. */
-async function selectedDeliveryAddressOf(container: ProviderContainer): Promise<unknown> {
-  try {
-    return (await settled(container, quiroAddressFlowControllerProvider))?.selectedAddress;
-  } catch {
-    return undefined;
-  }
-}
+/** The pick-up controller loads when the home pop-up is closed, not with home. */
+const selfPickupController = loadOnce(
+  () => import('../../../platform/modules/stores/provider/quiro_self_pickup_controller'),
+  'The pick-up controller',
+);
+
+/** The pins come with the pick-up map's code. */
+const storeMapIcons = loadOnce(
+  () => import('../../../platform/modules/stores/provider/store_map_icons'),
+  'The store map pins',
+);
 
 /** The store state as the cart reads it, once settled; none when it failed or takes too long. */
 async function cartStoreStateOf(container: ProviderContainer): Promise<CartStoreState | undefined> {
@@ -87,7 +63,9 @@ export function storesBindings(): AnyOverride[] {
     addressBarStoreViewProvider.overrideWith(
       keepEqualValue((ref) => {
         const stores = ref.watch(quiroStoreControllerProvider);
-        const cart = ref.watch(cartControllerProvider);
+        // The cart's code arrives after the first screen; until then it is not loading anything.
+        const cartModule = ref.watch(cartControllerModule);
+        const isCartLoading = cartModule ? ref.watch(cartModule.cartControllerProvider).isLoading : false;
         const storeState = stores.value;
         const pickUpStore =
           storeState?.selectedSelfPickupStoreId === undefined
@@ -97,7 +75,7 @@ export function storesBindings(): AnyOverride[] {
           isSelfPickup: storeState?.isSelfPickup ?? false,
           pickUpStoreName: pickUpStore?.displayName,
           isStoreLoading: stores.status === 'loading',
-          isCartLoading: cart.isLoading,
+          isCartLoading,
         };
       }, haveSameFields),
     ),
@@ -126,13 +104,11 @@ export function storesBindings(): AnyOverride[] {
     storeDetailLookupProvider.overrideWith((ref) => ref.watch(storeRepositoryProvider)),
     quiroStoreControllerProvider.overrideWith(() => new KzStoreController()),
     // Closing the home pop-up banner is recorded in the pick-up state.
-    // The pick-up controller is loaded then, not with home.
     homePopUpClosedProvider.overrideWith((ref) => {
       const container = ref.container;
       return () =>
-        void import('../../../platform/modules/stores/provider/quiro_self_pickup_controller').then(
-          ({ quiroSelfPickupControllerProvider }) =>
-            container.read(quiroSelfPickupControllerProvider.notifier).closeSplashBanner(),
+        selfPickupController.run(({ quiroSelfPickupControllerProvider }) =>
+          container.read(quiroSelfPickupControllerProvider.notifier).closeSplashBanner(),
         );
     }),
     // The banners and the home pop-up follow the store controller's state.
@@ -143,10 +119,7 @@ export function storesBindings(): AnyOverride[] {
         storeState: shellStoreStateProvider,
         selectedDeliveryAddress: () => selectedDeliveryAddressOf(container),
         // The pins come with the pick-up map's code, fetched here so the first map draws them at once.
-        buildStoreMapIcons: async () => {
-          const { StoreMapIcons } = await import('../../../platform/modules/stores/provider/store_map_icons');
-          await StoreMapIcons.init();
-        },
+        buildStoreMapIcons: async () => (await storeMapIcons()).StoreMapIcons.init(),
       };
     }),
     // The menu waits for the store state, the upsell list empties on a new one, and the dashboard's

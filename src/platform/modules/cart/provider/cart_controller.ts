@@ -3,6 +3,7 @@ import { isHttpError } from '../../../../lib/http/http_client';
 import { logger } from '../../../../lib/logger/logger';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
+import { cartControllerModule } from './cart_controller_module';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { ValueKeyedMap } from '../../../utils/helpers/json_records';
@@ -785,3 +786,7 @@ export class CartController extends Notifier<CartControllerState> {
 export const cartControllerProvider = notifierProvider<CartController>(() => new CartController(), {
   name: 'cartControllerProvider',
 });
+
+// Whoever has imported this file (the cart's screens, a test) has the controller: what watches the
+// cart's module sees it at once, with no stand-in.
+cartControllerModule.load.arrived({ cartControllerProvider });
