@@ -32,7 +32,7 @@ function deferredRepository(load: () => Promise<QuiroVoucherRepository>): QuiroV
 const couponHistoryModule = lazyModule('voucherCouponHistoryModule', async () => {
   const [{ quiroVoucherControllerProvider }, { historyCouponOf }] = await Promise.all([
     import('../../../platform/modules/vouchers/provider/quiro_voucher_controller'),
-    import('./history_coupon'),
+    import('../../../platform/modules/vouchers/models/history_coupon'),
   ]);
   return { quiroVoucherControllerProvider, historyCouponOf };
 });
