@@ -36,7 +36,7 @@ import { quiroStoreControllerProvider } from '../../../platform/modules/stores/p
 import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
 import { addressesBindings } from '../addresses/addresses_bindings';
 import { storesBindings } from '../stores/stores_bindings';
-import { syncBodyKeys } from '../../testing/cart_test_kit';
+import { syncBodyKeys } from '../../../platform/testing/cart_fixtures';
 import { cartBindings } from './cart_bindings';
 import { sessionBindings } from '../session/session_bindings';
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
