@@ -264,6 +264,26 @@ describe('QuiroCarousel by hand', () => {
     expect(changes).toEqual([1, 2]);
   });
 
+  it('drags with a mouse to the next page, and the click that ends the drag taps nothing', async () => {
+    const { viewport, changes } = renderSlider();
+    const tapped = vi.fn();
+    viewport.addEventListener('click', tapped);
+    await act(async () => {
+      fireEvent.pointerDown(viewport, { pointerType: 'mouse', button: 0, clientX: 200 });
+      fireEvent.pointerMove(document, { clientX: 150 });
+      fireEvent.pointerMove(document, { clientX: 120 });
+    });
+    expect(viewport.scrollLeft).toBe(180);
+    await act(async () => fireEvent.pointerUp(document, { clientX: 120 }));
+    fireEvent.click(viewport);
+    expect(tapped).not.toHaveBeenCalled();
+    await act(async () => fireEvent(viewport, new Event('scrollend')));
+    expect(viewport.scrollLeft).toBe(200);
+    expect(changes).toEqual([1]);
+    fireEvent.click(viewport);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
   it('stops turning while held and counts afresh once let go', async () => {
     const { viewport, changes } = renderSlider();
     await act(async () => fireEvent.pointerDown(viewport));

@@ -1,5 +1,7 @@
 import {
   type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
   isValidElement,
   useCallback,
@@ -81,6 +83,8 @@ function CarouselSlider(props: QuiroCarouselProps & { ratio: CSSProperties }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [isTouched, setTouched] = useState(false);
   const shownIndex = useRef(0);
+  const dragging = useRef(false);
+  const hasDragged = useRef(false);
   const onPageChanged = useRef(props.onPageChanged);
   onPageChanged.current = props.onPageChanged;
   const intervalMs = (props.intervalSeconds ?? defaultCarouselIntervalSeconds) * 1000;
@@ -130,6 +134,8 @@ function CarouselSlider(props: QuiroCarouselProps & { ratio: CSSProperties }) {
     const viewport = viewportRef.current;
     if (!viewport) return undefined;
     const settle = () => {
+      if (dragging.current) return;
+      viewport.style.scrollSnapType = '';
       const slot = nearestSlot(viewport);
       const index = (slot - 1 + count) % count;
       if (slot !== index + 1) scrollToSlot(viewport, index + 1, 'instant');
@@ -151,6 +157,41 @@ function CarouselSlider(props: QuiroCarouselProps & { ratio: CSSProperties }) {
       viewport.removeEventListener('scroll', onScroll);
     };
   }, [count, select]);
+
+  // The browser scrolls for a finger or a wheel; a mouse drags the pages by hand, as it would a
+  // finger, and, let go, they glide to the page the drag points at. A drag is not a tap.
+  const dragWithMouse = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const viewport = viewportRef.current;
+    if (!viewport || event.pointerType !== 'mouse' || event.button !== 0) return;
+    const startX = event.clientX;
+    const startLeft = viewport.scrollLeft;
+    const startSlot = nearestSlot(viewport);
+    hasDragged.current = false;
+    const move = (next: PointerEvent) => {
+      const dx = next.clientX - startX;
+      if (!dragging.current && Math.abs(dx) < 6) return;
+      dragging.current = hasDragged.current = true;
+      viewport.style.scrollSnapType = 'none';
+      viewport.scrollLeft = startLeft - dx;
+    };
+    const up = (next: PointerEvent) => {
+      document.removeEventListener('pointermove', move);
+      document.removeEventListener('pointerup', up);
+      if (!dragging.current) return;
+      dragging.current = false;
+      const dx = next.clientX - startX;
+      const step = Math.abs(dx) > viewport.clientWidth / 10 ? Math.sign(-dx) : 0;
+      scrollToSlot(viewport, startSlot + step, 'smooth');
+    };
+    document.addEventListener('pointermove', move);
+    document.addEventListener('pointerup', up);
+  };
+  const swallowDragClick = (event: ReactMouseEvent) => {
+    if (!hasDragged.current) return;
+    hasDragged.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
 
   // A finger or a button held on the pages stops the turning until it lets go anywhere.
   const hold = () => {
@@ -187,8 +228,12 @@ function CarouselSlider(props: QuiroCarouselProps & { ratio: CSSProperties }) {
         className="kz-carousel__viewport"
         ref={viewportRef}
         style={props.ratio}
-        onPointerDown={hold}
+        onPointerDown={(event) => {
+          hold();
+          dragWithMouse(event);
+        }}
         onTouchStart={hold}
+        onClickCapture={swallowDragClick}
       >
         <div className="kz-carousel__track">
           {slide(props.items[count - 1], count - 1, 'before')}
