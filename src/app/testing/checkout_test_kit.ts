@@ -1,11 +1,8 @@
 import { vi } from 'vitest';
 import { AddressRestClientService } from '../../platform/modules/addresses/datasource/address_rest_client_service';
 import { addressRestClientProvider } from '../../platform/modules/addresses/datasource/address_rest_client_service';
-import { QuiroAddressFlowState } from '../../platform/modules/addresses/models/address_flow_state';
-import { AddressWithLatlong } from '../../platform/modules/addresses/models/address_with_latlong';
+import type { AddressWithLatlong } from '../../platform/modules/addresses/models/address_with_latlong';
 import { LatLong } from '../../platform/modules/addresses/models/lat_long';
-import { QuiroAddressType } from '../../platform/modules/addresses/models/quiro_address_type';
-import { QuiroAddressFlowController } from '../../platform/modules/addresses/provider/quiro_address_flow_controller';
 import { quiroAddressFlowControllerProvider } from '../../platform/modules/addresses/provider/quiro_address_flow_controller';
 import type { PaymentType } from '../../platform/modules/cart/models/payment_type';
 import type { CartStoreState } from '../../platform/modules/cart/provider/cart_sources';
@@ -22,48 +19,17 @@ import {
   QuiroStoreLoadedStatus,
   QuiroStoreState,
 } from '../../platform/modules/stores/models/quiro_store_state';
-import { QuiroStoreController } from '../../platform/modules/stores/provider/quiro_store_controller';
 import { quiroStoreControllerProvider } from '../../platform/modules/stores/provider/quiro_store_controller';
 import type { TimeOfDay } from '../../platform/utils/helpers/time_of_day_utils';
-import { memberCart, menuProduct } from './cart_test_kit';
+import { menuProduct } from '../../platform/testing/cart_fixtures';
+import {
+  QuietAddressFlow,
+  ScriptedStoreController,
+  savedAddress,
+} from '../../platform/testing/checkout_fixtures';
+import { memberCart } from './cart_test_kit';
 import { addressesBindings } from '../modules/addresses/addresses_bindings';
 import { storesBindings } from '../modules/stores/stores_bindings';
-
-/** The store state the checkout reads, scripted by the test. */
-class ScriptedStoreController extends QuiroStoreController {
-  constructor(private readonly current: () => QuiroStoreState) {
-    super();
-  }
-  override async load(): Promise<QuiroStoreState | undefined> {
-    return this.current();
-  }
-  /** The app's store state takes in what the test scripted since it was loaded. */
-  republish(): void {
-    this.write(this.current());
-  }
-}
-
-/** An address flow with nothing loaded; promoting an address makes it the selection. */
-class QuietAddressFlow extends QuiroAddressFlowController {
-  override async load(): Promise<QuiroAddressFlowState | undefined> {
-    return QuiroAddressFlowState.initial;
-  }
-}
-
-/** The member's saved address at Siam Square, served by store 1101. */
-export function savedAddress(fields: Partial<ConstructorParameters<typeof AddressWithLatlong>[0]> = {}) {
-  return new AddressWithLatlong({
-    id: 5001,
-    address: '191 Siam Square Soi 3',
-    name: 'Home',
-    contactNumber: '0812345678',
-    storeId: '1101',
-    latLong: new LatLong(13.7462, 100.5347),
-    quiroAddressType: QuiroAddressType.home,
-    isTemporary: false,
-    ...fields,
-  });
-}
 
 export interface CheckoutKitOptions {
   /** The member's access token; the member's id is "M-1" unless given. */

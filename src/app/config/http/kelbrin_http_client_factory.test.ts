@@ -15,7 +15,8 @@ import { quiroConfigRestClientServiceProvider } from '../../../platform/modules/
 import { ParamId } from '../../../platform/modules/configuration/models/param_id';
 import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
 import { interceptorNames } from '../../../platform/utils/http/http_interceptor';
-import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
+import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
+import { recordSeenRequests } from '../../../platform/testing/seen_requests';
 
 const fake = setupFakeBackend();
 const refreshUrl = `${fake.bases.platform}/customer-bff/auth/v1.0/refresh-token`;

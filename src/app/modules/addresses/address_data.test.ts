@@ -39,12 +39,8 @@ import {
 import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 import type { AnyOverride } from '../../../lib/state/provider';
-import {
-  httpTestKit,
-  type HttpTestKit,
-  type SeenRequest,
-  recordSeenRequests,
-} from '../../testing/http_test_kit';
+import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
+import { type SeenRequest, recordSeenRequests } from '../../../platform/testing/seen_requests';
 import { storesBindings } from '../stores/stores_bindings';
 import { addressesBindings } from './addresses_bindings';
 import { testAddress, testForm } from './address_test_support';

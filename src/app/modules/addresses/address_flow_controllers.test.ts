@@ -57,7 +57,8 @@ import {
 } from '../../../platform/modules/stores/models/quiro_store_state';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
 import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
-import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
+import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
+import { recordSeenRequests } from '../../../platform/testing/seen_requests';
 import { storesBindings } from '../stores/stores_bindings';
 import { addressesBindings } from './addresses_bindings';
 import type { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';

@@ -15,7 +15,8 @@ import {
   RecordingFirebaseAnalytics,
   firebaseAnalyticsClientProvider,
 } from '../../../platform/utils/analytics/firebase_analytics_client';
-import { memberCart, partySet } from '../../testing/cart_test_kit';
+import { memberCart } from '../../testing/cart_test_kit';
+import { partySet } from '../../../platform/testing/cart_fixtures';
 import { analyticsBindings } from '../analytics/analytics_bindings';
 
 setupFakeBackend();

@@ -33,10 +33,11 @@ import {
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
 import { memoryBackend, resetResponseCacheStorages } from '../../../platform/utils/http/cache_storage';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
-import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
+import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
+import { recordSeenRequests } from '../../../platform/testing/seen_requests';
 import { addressesBindings } from '../addresses/addresses_bindings';
 import { storesBindings } from '../stores/stores_bindings';
-import { syncBodyKeys } from '../../testing/cart_test_kit';
+import { syncBodyKeys } from '../../../platform/testing/cart_fixtures';
 import { cartBindings } from './cart_bindings';
 import { sessionBindings } from '../session/session_bindings';
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';

@@ -5,7 +5,8 @@ import { serviceBases } from '../../../../fake_backend/bases';
 import { createHandlers } from '../../../../fake_backend/handlers';
 import { createFakeStore } from '../../../../fake_backend/store';
 import { mintMemberToken } from '../../../../fake_backend/tokens';
-import { memberCart, menuProduct } from '../../testing/cart_test_kit';
+import { memberCart } from '../../testing/cart_test_kit';
+import { menuProduct } from '../../../platform/testing/cart_fixtures';
 
 // `npm run perf`: one cart sync's round trip through the whole client stack, against the in-process
 // fake. The request counts of syncing are the business of cart_sync.test.ts.

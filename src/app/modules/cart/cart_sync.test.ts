@@ -13,15 +13,14 @@ import {
   SyncedDeliveryData,
 } from '../../../platform/modules/cart/provider/cart_state';
 import { TaxInvoiceResponse } from '../../../platform/modules/cart/models/tax_invoice_response';
+import { memberCart as cartFor, type MemberCartOptions } from '../../testing/cart_test_kit';
 import {
-  memberCart as cartFor,
-  type MemberCartOptions,
   menuProduct,
   partySet,
   siamSquare,
   syncBodyKeys,
   testAddress,
-} from '../../testing/cart_test_kit';
+} from '../../../platform/testing/cart_fixtures';
 import { CartShellBridge } from './cart_shell_bridge';
 import { RecordingAnalytics } from '../../../platform/modules/analytics/provider/recording_analytics';
 

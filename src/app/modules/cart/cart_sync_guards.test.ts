@@ -20,12 +20,8 @@ import { CartRestDatasource } from '../../../platform/modules/cart/datasource/ca
 import { CartLocalStorageImpl } from '../../../platform/modules/cart/datasource/cart_local_storage_impl';
 import { cartRestClientProvider } from '../../../platform/modules/cart/provider/cart_providers';
 import { preferencesStoreProvider } from '../../../lib/storage/preferences_store';
-import {
-  memberCart as cartFor,
-  type MemberCartOptions,
-  menuProduct,
-  testAddress,
-} from '../../testing/cart_test_kit';
+import { memberCart as cartFor, type MemberCartOptions } from '../../testing/cart_test_kit';
+import { menuProduct, testAddress } from '../../../platform/testing/cart_fixtures';
 
 const fake = setupFakeBackend();
 const cartsUrl = `${fake.bases.ordering}/api/m1/carts`;

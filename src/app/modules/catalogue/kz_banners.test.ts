@@ -30,7 +30,8 @@ import {
 import { catalogueStoreStateProvider } from '../../../platform/modules/catalogue/provider/store_in_force';
 import { quiroStoreControllerProvider } from '../../../platform/modules/stores/provider/quiro_store_controller';
 import { quiroConfigProvider } from '../../../platform/modules/configuration/provider/quiro_config_provider';
-import { httpTestKit, type HttpTestKit, recordSeenRequests } from '../../testing/http_test_kit';
+import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
+import { recordSeenRequests } from '../../../platform/testing/seen_requests';
 import { catalogueBindings } from './catalogue_bindings';
 
 const fake = setupFakeBackend();

@@ -17,7 +17,7 @@ import {
   PriceChangedStatus,
   StartPollingStatus,
 } from '../../../platform/modules/checkout/provider/checkout_state';
-import { recordSeenRequests } from '../../testing/http_test_kit';
+import { recordSeenRequests } from '../../../platform/testing/seen_requests';
 import { checkoutKit, type CheckoutKitOptions } from '../../testing/checkout_test_kit';
 
 const fake = setupFakeBackend();

@@ -12,8 +12,9 @@ import {
   RequireConfirmationStatus,
 } from '../../../platform/modules/checkout/provider/checkout_state';
 import { QuiroDeliveryMethod } from '../../../platform/modules/stores/models/quiro_store_state';
-import { menuProduct } from '../../testing/cart_test_kit';
-import { checkoutKit, type CheckoutKitOptions, savedAddress } from '../../testing/checkout_test_kit';
+import { menuProduct } from '../../../platform/testing/cart_fixtures';
+import { checkoutKit, type CheckoutKitOptions } from '../../testing/checkout_test_kit';
+import { savedAddress } from '../../../platform/testing/checkout_fixtures';
 
 const fake = setupFakeBackend();
 const checkOutsUrl = `${fake.bases.ordering}/api/m1/check_outs`;

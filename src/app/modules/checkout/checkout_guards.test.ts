@@ -18,7 +18,8 @@ import {
   StartPollingStatus,
 } from '../../../platform/modules/checkout/provider/checkout_state';
 import { QuiroDeliveryMethod } from '../../../platform/modules/stores/models/quiro_store_state';
-import { checkoutKit, type CheckoutKitOptions, savedAddress } from '../../testing/checkout_test_kit';
+import { checkoutKit, type CheckoutKitOptions } from '../../testing/checkout_test_kit';
+import { savedAddress } from '../../../platform/testing/checkout_fixtures';
 
 const fake = setupFakeBackend();
 const cartsUrl = `${fake.bases.ordering}/api/m1/carts`;

@@ -13,7 +13,7 @@ import {
   cartLinesOf,
   pendingOrderOfCart,
 } from '../../../platform/modules/checkout/provider/pending_order_payment';
-import { menuProduct } from '../../testing/cart_test_kit';
+import { menuProduct } from '../../../platform/testing/cart_fixtures';
 import { checkoutKit } from '../../testing/checkout_test_kit';
 
 const fake = setupFakeBackend();

@@ -27,7 +27,8 @@ import {
 } from '../../../platform/modules/session/models/onboarding_state';
 import { onboardingControllerProvider } from '../../../platform/modules/session/provider/onboarding_controller';
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
-import { facebookSuccess, type SessionTestKit, sessionTestKit } from '../../testing/session_test_kit';
+import { type SessionTestKit, sessionTestKit } from '../../testing/session_test_kit';
+import { facebookSuccess } from '../../../platform/testing/session_fixtures';
 
 const fake = setupFakeBackend();
 let kit: SessionTestKit;

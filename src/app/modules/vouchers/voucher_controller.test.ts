@@ -26,7 +26,7 @@ import { savedCardsProvider } from '../../../platform/modules/cart/provider/save
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
 import { pendingPaymentsProvider } from '../../../platform/common/payment_pending/pending_payments';
-import { historyCouponOf } from './history_coupon';
+import { historyCouponOf } from '../../../platform/modules/vouchers/models/history_coupon';
 import { vouchersBindings } from './vouchers_bindings';
 
 const fake = setupFakeBackend();

@@ -19,7 +19,7 @@ const voucherController = loadOnce(
 const couponHistoryModule = lazyModule('The coupon history of vouchers', async () => {
   const [{ quiroVoucherControllerProvider }, { historyCouponOf }] = await Promise.all([
     voucherController(),
-    import('./history_coupon'),
+    import('../../../platform/modules/vouchers/models/history_coupon'),
   ]);
   return { quiroVoucherControllerProvider, historyCouponOf };
 });

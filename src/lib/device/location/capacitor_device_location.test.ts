@@ -1,6 +1,23 @@
 import type { Position } from '@capacitor/geolocation';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CapacitorDeviceLocation, type GeolocationPlugin } from './capacitor_device_location';
+
+const plugin = vi.hoisted(() => ({ imports: 0 }));
+vi.mock('@capacitor/geolocation', () => {
+  plugin.imports += 1;
+  const getCurrentPosition = async () => ({ timestamp: 2, coords: { latitude: 18.8, longitude: 98.9 } });
+  // Like Capacitor's plugin objects, it answers every property, "then" included, as a plugin method.
+  const Geolocation = new Proxy(
+    {},
+    {
+      get: (_target, name) =>
+        name === 'getCurrentPosition'
+          ? getCurrentPosition
+          : () => Promise.reject(new Error(`"Geolocation.${String(name)}()" is not implemented`)),
+    },
+  );
+  return { Geolocation };
+});
 
 function pluginAnswering(answers: (Position | Error)[]) {
   const asked: Parameters<GeolocationPlugin['getCurrentPosition']>[0][] = [];
@@ -50,5 +67,17 @@ describe('CapacitorDeviceLocation', () => {
     });
     expect(asked[0]).toMatchObject({ maximumAge: Number.POSITIVE_INFINITY, enableHighAccuracy: false });
     await expect(new CapacitorDeviceLocation(plugin).getLastKnownPosition()).rejects.toThrow('timeout');
+  });
+
+  it('downloads the plugin with the first fix asked for, not when it is made', async () => {
+    vi.resetModules();
+    plugin.imports = 0;
+    const { CapacitorDeviceLocation: FreshLocation } = await import('./capacitor_device_location');
+    const location = new FreshLocation();
+    expect(plugin.imports).toBe(0);
+    await expect(
+      location.getCurrentPosition({ highAccuracy: false, timeLimitMs: 1000 }),
+    ).resolves.toMatchObject({ latitude: 18.8 });
+    expect(plugin.imports).toBe(1);
   });
 });

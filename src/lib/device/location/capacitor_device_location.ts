@@ -1,4 +1,5 @@
-import { Geolocation, type Position } from '@capacitor/geolocation';
+import type { Position } from '@capacitor/geolocation';
+import { pluginOnFirstUse } from '../plugin_on_first_use';
 import type { CurrentPositionOptions, DeviceLocation, DevicePosition } from './device_location';
 
 /** The part of the Capacitor plugin this layer calls (its web build wraps the browser's Geolocation API). */
@@ -19,6 +20,19 @@ function toDevicePosition(position: Position): DevicePosition {
   };
 }
 
+const loadGeolocation = pluginOnFirstUse('geolocation', () => import('@capacitor/geolocation'));
+
+/** The plugin as the app uses it: its code downloads with the first fix asked for. */
+export function geolocationOnFirstUse(
+  load: () => Promise<{ Geolocation: GeolocationPlugin }> = loadGeolocation,
+): GeolocationPlugin {
+  return {
+    async getCurrentPosition(options) {
+      return (await load()).Geolocation.getCurrentPosition(options);
+    },
+  };
+}
+
 /** How long a cached fix may wait to be handed back as the last known one. */
 const lastKnownTimeLimitMs = 500;
 
@@ -26,7 +40,7 @@ const lastKnownTimeLimitMs = 500;
 export class CapacitorDeviceLocation implements DeviceLocation {
   private lastFix?: DevicePosition;
 
-  constructor(private readonly plugin: GeolocationPlugin = Geolocation) {}
+  constructor(private readonly plugin: GeolocationPlugin = geolocationOnFirstUse()) {}
 
   async getCurrentPosition(options: CurrentPositionOptions): Promise<DevicePosition> {
     const position = toDevicePosition(

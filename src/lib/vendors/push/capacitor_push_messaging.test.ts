@@ -112,4 +112,34 @@ describe('push through the Capacitor plugin', () => {
     for (const value of ['token-1', 'Half price', 'Today only', '42', 'example.test'])
       expect(logged).not.toContain(value);
   });
+
+  it('leaves the plugin out of the module and downloads it when a messaging is made', async () => {
+    // Earlier tests have imported the plugin already: a fresh registry counts the imports anew.
+    const mocked = await import('@capacitor/push-notifications');
+    let imports = 0;
+    vi.resetModules();
+    vi.doMock('@capacitor/push-notifications', () => {
+      imports += 1;
+      return mocked;
+    });
+    const { CapacitorPushMessaging: FreshMessaging } = await import('./capacitor_push_messaging');
+    expect(imports).toBe(0);
+    await new FreshMessaging().getInitialMessage();
+    expect(imports).toBe(1);
+  });
+
+  it('after a failed download registers nothing, and the next call downloads and listens again', async () => {
+    const mocked = await import('@capacitor/push-notifications');
+    const load = vi
+      .fn<() => Promise<typeof mocked>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(mocked);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const messaging = new CapacitorPushMessaging(load);
+    await expect(messaging.getToken()).rejects.toThrow(TypeError);
+    expect(plugin.register).not.toHaveBeenCalled();
+    await expect(messaging.getToken()).resolves.toBe('token-1');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(plugin.register).toHaveBeenCalledTimes(1);
+  });
 });

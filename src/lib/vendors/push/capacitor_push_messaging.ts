@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
+import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { pluginOnFirstUse } from '../../device/plugin_on_first_use';
 import { logger } from '../../logger/logger';
 import { PushListeners } from './push_listeners';
 import type { PushMessaging, RemotePushMessage, Unsubscribe } from './push_messaging';
@@ -48,27 +49,51 @@ export function remoteMessageOfNotification(notification: PushNotificationSchema
   };
 }
 
+/** The plugin's module: a promise never resolves to the plugin itself (see `pluginOnFirstUse`). */
+interface PushModule {
+  readonly PushNotifications: PushNotificationsPlugin;
+}
+
+const loadPushNotifications = pluginOnFirstUse(
+  'push notifications',
+  () => import('@capacitor/push-notifications'),
+);
+
 /**
- * Push through Capacitor's plugin (Firebase Cloud Messaging on Android). The token comes from
- * registering; a tap that started the app arrives before anyone listens for taps and is kept as the
- * initial message.
+ * Push through Capacitor's plugin (Firebase Cloud Messaging on Android), its code downloaded once the
+ * messaging is made. The token comes from registering; a tap that started the app arrives before
+ * anyone listens for taps and is kept as the initial message.
  */
 export class CapacitorPushMessaging extends PushListeners implements PushMessaging {
   private readonly logListeners = new Set<PushLogListener>();
   private initialMessage: RemotePushMessage | null = null;
   private token: string | null = null;
   private pendingToken?: { resolve: (token: string | null) => void };
-  private readonly listening: Promise<void>;
+  private listening?: Promise<PushModule>;
 
-  constructor() {
+  constructor(private readonly plugin: () => Promise<PushModule> = loadPushNotifications) {
     super();
-    this.listening = this.listen().catch((error: unknown) => {
-      logger.error(`Push listeners not added: ${error instanceof Error ? error.name : 'unknown'}`);
-    });
+    void this.listen().catch(() => undefined);
   }
 
-  private async listen(): Promise<void> {
-    await PushNotifications.addListener('registration', (token) => {
+  /**
+   * The plugin's module, with this messaging's listeners on the plugin. A failure (the plugin's code did not download)
+   * fails the call, and the next call tries again: nothing registers while no listener would hear
+   * the token.
+   */
+  private listen(): Promise<PushModule> {
+    this.listening ??= this.addListeners().catch((error: unknown) => {
+      this.listening = undefined;
+      logger.error(`Push listeners not added: ${error instanceof Error ? error.name : 'unknown'}`);
+      throw error;
+    });
+    return this.listening;
+  }
+
+  private async addListeners(): Promise<PushModule> {
+    const module = await this.plugin();
+    const push = module.PushNotifications;
+    await push.addListener('registration', (token) => {
       this.log({ kind: 'registered' });
       const isRefresh = this.token !== null && this.token !== token.value;
       this.token = token.value;
@@ -76,17 +101,17 @@ export class CapacitorPushMessaging extends PushListeners implements PushMessagi
       this.pendingToken = undefined;
       if (isRefresh) this.tokenListeners.emit(token.value);
     });
-    await PushNotifications.addListener('registrationError', () => {
+    await push.addListener('registrationError', () => {
       this.log({ kind: 'registrationFailed' });
       this.pendingToken?.resolve(null);
       this.pendingToken = undefined;
     });
-    await PushNotifications.addListener('pushNotificationReceived', (notification) => {
+    await push.addListener('pushNotificationReceived', (notification) => {
       const message = remoteMessageOfNotification(notification);
       this.log({ kind: 'received', shape: pushMessageShape(message) });
       this.messageListeners.emit(message);
     });
-    await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+    await push.addListener('pushNotificationActionPerformed', (action) => {
       const message = remoteMessageOfNotification(action.notification);
       this.log({ kind: 'tapped', shape: pushMessageShape(message) });
       if (this.openedListeners.size === 0) {
@@ -95,6 +120,7 @@ export class CapacitorPushMessaging extends PushListeners implements PushMessagi
       }
       this.openedListeners.emit(message);
     });
+    return module;
   }
 
   /** Hears every push event by its shape (the network inspector's log). */
@@ -115,19 +141,19 @@ export class CapacitorPushMessaging extends PushListeners implements PushMessagi
 
   /** Registers with the messaging service, asking for the permission first; none when it is refused. */
   async getToken(): Promise<string | null> {
-    await this.listening;
+    const { PushNotifications: push } = await this.listen();
     if (this.token !== null) return this.token;
-    let permission = await PushNotifications.checkPermissions();
+    let permission = await push.checkPermissions();
     if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale')
-      permission = await PushNotifications.requestPermissions();
+      permission = await push.requestPermissions();
     if (permission.receive !== 'granted') return null;
     const token = new Promise<string | null>((resolve) => (this.pendingToken = { resolve }));
-    await PushNotifications.register();
+    await push.register();
     return token;
   }
 
   async getInitialMessage(): Promise<RemotePushMessage | null> {
-    await this.listening;
+    await this.listen();
     const message = this.initialMessage;
     this.initialMessage = null;
     return message;

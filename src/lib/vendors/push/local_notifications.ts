@@ -1,4 +1,5 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { pluginOnFirstUse } from '../../device/plugin_on_first_use';
 import { provider } from '../../state/provider';
 
 export interface LocalNotificationRequest {
@@ -26,13 +27,28 @@ export interface LocalNotificationsClient {
   show(request: LocalNotificationRequest): Promise<boolean>;
 }
 
-/** Capacitor's local notifications; their web `schedule` claims success even without permission. */
+const loadLocalNotifications = pluginOnFirstUse(
+  'local notifications',
+  () => import('@capacitor/local-notifications'),
+);
+
+/**
+ * Capacitor's local notifications, their code downloaded at the first call; their web `schedule`
+ * claims success even without permission.
+ */
 export class CapacitorLocalNotifications implements LocalNotificationsClient {
   private readonly channels = new Set<string>();
 
+  constructor(
+    private readonly plugin: () => Promise<{
+      readonly LocalNotifications: LocalNotificationsPlugin;
+    }> = loadLocalNotifications,
+  ) {}
+
   async initialize(onTap: (tap: LocalNotificationTap) => void): Promise<void> {
-    await LocalNotifications.removeAllListeners();
-    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+    const { LocalNotifications: notifications } = await this.plugin();
+    await notifications.removeAllListeners();
+    await notifications.addListener('localNotificationActionPerformed', (action) => {
       const extra = action.notification.extra as { payload?: unknown } | undefined;
       onTap({
         id: action.notification.id,
@@ -43,7 +59,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsClient {
 
   async isPermissionGranted(): Promise<boolean> {
     try {
-      return (await LocalNotifications.checkPermissions()).display === 'granted';
+      return (await (await this.plugin()).LocalNotifications.checkPermissions()).display === 'granted';
     } catch {
       return false;
     }
@@ -51,9 +67,10 @@ export class CapacitorLocalNotifications implements LocalNotificationsClient {
 
   async show(request: LocalNotificationRequest): Promise<boolean> {
     if (!(await this.isPermissionGranted())) return false;
+    const { LocalNotifications: notifications } = await this.plugin();
     if (!this.channels.has(request.channelId)) {
       try {
-        await LocalNotifications.createChannel({
+        await notifications.createChannel({
           id: request.channelId,
           name: request.channelName,
           importance: 5,
@@ -63,7 +80,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsClient {
       }
       this.channels.add(request.channelId);
     }
-    await LocalNotifications.schedule({
+    await notifications.schedule({
       notifications: [
         {
           id: request.id,

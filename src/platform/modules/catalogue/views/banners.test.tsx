@@ -188,6 +188,116 @@ describe('QuiroCarousel', () => {
   });
 });
 
+describe('QuiroCarousel by hand', () => {
+  // Three pages of 100 px in a 100 px viewport: slot 0 is the copy of the last page, slots 1-3 the
+  // pages, slot 4 the copy of the first.
+  function layOut() {
+    const isSlide = (element: HTMLElement) => element.classList.contains('kz-carousel__slide');
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return isSlide(this) ? 100 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      return isSlide(this) ? [...this.parentElement!.children].indexOf(this) * 100 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  }
+
+  function renderSlider() {
+    vi.useFakeTimers();
+    layOut();
+    const changes: number[] = [];
+    const { container } = renderWithKit(
+      <QuiroCarousel
+        showSkeleton={false}
+        items={pages(3)}
+        pageFraction={1}
+        ratioDivisor={1}
+        autoPlay
+        onPageChanged={(index) => changes.push(index)}
+      />,
+    );
+    const viewport = container.querySelector<HTMLElement>('.kz-carousel__viewport')!;
+    const swipeTo = (slot: number) =>
+      act(() => {
+        viewport.scrollLeft = slot * 100;
+        fireEvent(viewport, new Event('scrollend'));
+      });
+    return { viewport, changes, swipeTo };
+  }
+
+  it('starts on the first page, between the two copies', () => {
+    const { viewport } = renderSlider();
+    expect(viewport.scrollLeft).toBe(100);
+    const slides = [...viewport.querySelectorAll('.kz-carousel__slide')];
+    expect(slides.map((slide) => slide.textContent)).toEqual(['2', '0', '1', '2', '0']);
+    expect(slides.map((slide) => slide.getAttribute('aria-hidden'))).toEqual([
+      'true',
+      null,
+      null,
+      null,
+      'true',
+    ]);
+  });
+
+  it.each([
+    ['the next page', 2, 1, 200],
+    ['past the last page onto the first', 4, 0, 100],
+    ['back from the first onto the last', 0, 2, 300],
+  ])('settles a swipe to %s, on the page itself rather than its copy', async (_case, slot, page, left) => {
+    const { viewport, changes, swipeTo } = renderSlider();
+    if (page === 0) {
+      await swipeTo(3);
+      changes.length = 0;
+    }
+    await swipeTo(slot);
+    expect(activeDot()).toBe(page);
+    expect(viewport.scrollLeft).toBe(left);
+    expect(changes).toEqual(page === 0 ? [0] : [page]);
+  });
+
+  it('counts the 4 s afresh after a swipe', async () => {
+    const { changes, swipeTo } = renderSlider();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await swipeTo(2);
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(changes).toEqual([1]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(changes).toEqual([1, 2]);
+  });
+
+  it('drags with a mouse to the next page, and the click that ends the drag taps nothing', async () => {
+    const { viewport, changes } = renderSlider();
+    const tapped = vi.fn();
+    viewport.addEventListener('click', tapped);
+    await act(async () => {
+      fireEvent.pointerDown(viewport, { pointerType: 'mouse', button: 0, clientX: 200 });
+      fireEvent.pointerMove(document, { clientX: 150 });
+      fireEvent.pointerMove(document, { clientX: 120 });
+    });
+    expect(viewport.scrollLeft).toBe(180);
+    await act(async () => fireEvent.pointerUp(document, { clientX: 120 }));
+    fireEvent.click(viewport);
+    expect(tapped).not.toHaveBeenCalled();
+    await act(async () => fireEvent(viewport, new Event('scrollend')));
+    expect(viewport.scrollLeft).toBe(200);
+    expect(changes).toEqual([1]);
+    fireEvent.click(viewport);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops turning while held and counts afresh once let go', async () => {
+    const { viewport, changes } = renderSlider();
+    await act(async () => fireEvent.pointerDown(viewport));
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(changes).toEqual([]);
+    await act(async () => fireEvent.pointerUp(document));
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(changes).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(changes).toEqual([1]);
+  });
+});
+
 describe('banner links', () => {
   it.each<[string | undefined, BannerLinkDecision]>([
     [undefined, { kind: 'none' }],

@@ -1,5 +1,15 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { type CSSProperties, type ReactNode, isValidElement, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useIsRouteFocused } from '../../../../lib/navigation/navigator_context';
 import { classNames } from '../../../utils/theme/color_ref';
 import './banners.css';
@@ -40,9 +50,10 @@ export function CarouselIndicators(props: { currentIndex: number; count: number 
 }
 
 /**
- * A paging slider: endless, pages snapping to the centre, advancing by itself every few seconds
- * (paused while touched or while another page covers it, and counted afresh after every page change), with page dots below. Fewer
- * than two pages show as they are, without dots or automatic play.
+ * A paging slider: endless, pages snapping to the centre (the browser's own scroll snapping, so a
+ * swipe moves as the finger does), advancing by itself every few seconds (paused while touched or
+ * while another page covers it, and counted afresh after every page change), with page dots below.
+ * Fewer than two pages show as they are, without dots or automatic play.
  */
 export function QuiroCarousel(props: QuiroCarouselProps) {
   const ratio: CSSProperties = { aspectRatio: `${props.pageFraction / props.ratioDivisor}` };
@@ -68,9 +79,12 @@ export function QuiroCarousel(props: QuiroCarouselProps) {
 }
 
 function CarouselSlider(props: QuiroCarouselProps & { ratio: CSSProperties }) {
-  // An automatic change glides for about 800 ms on a fast-out-slow-in curve.
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: 40 });
+  const viewportRef = useRef<HTMLDivElement>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [isTouched, setTouched] = useState(false);
+  const shownIndex = useRef(0);
+  const dragging = useRef(false);
+  const hasDragged = useRef(false);
   const onPageChanged = useRef(props.onPageChanged);
   onPageChanged.current = props.onPageChanged;
   const intervalMs = (props.intervalSeconds ?? defaultCarouselIntervalSeconds) * 1000;
@@ -78,71 +92,177 @@ function CarouselSlider(props: QuiroCarouselProps & { ratio: CSSProperties }) {
   // A page covered by another (the menu over home) stops turning: nobody sees it, and each glide
   // would cost the page on top frames.
   const isRouteFocused = useIsRouteFocused();
-  const isPlaying = props.autoPlay && isRouteFocused;
+  const isPlaying = props.autoPlay && isRouteFocused && !isTouched;
+
+  // Every page change, automatic or by hand, starts the count again.
+  const restartCount = useRef<(() => void) | undefined>(undefined);
+  // The track holds a copy of the last page before the first and of the first after the last, so
+  // the ends glide on to the other end; settling on a copy jumps to the page it copies.
+  const select = useCallback((index: number) => {
+    if (index === shownIndex.current) return;
+    shownIndex.current = index;
+    setCurrentIndex(index);
+    onPageChanged.current?.(index);
+    restartCount.current?.();
+  }, []);
+
+  useLayoutEffect(() => {
+    if (shownIndex.current >= count) select(0);
+    scrollToSlot(viewportRef.current, shownIndex.current + 1, 'instant');
+  }, [count, select]);
 
   useEffect(() => {
-    if (!api) return undefined;
-    const onSelect = () => {
-      const index = api.selectedScrollSnap();
-      onPageChanged.current?.(index);
-      setCurrentIndex(index);
-    };
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api]);
-
-  useEffect(() => {
-    if (!api || !isPlaying) return undefined;
+    if (!isPlaying) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let isTouched = false;
-    const schedule = () => {
+    const step = () => {
+      const from = shownIndex.current;
+      select((from + 1) % count);
+      scrollToSlot(viewportRef.current, from + 2, 'smooth');
+    };
+    restartCount.current = () => {
       clearTimeout(timer);
-      timer = isTouched ? undefined : setTimeout(() => api.scrollNext(), intervalMs);
+      timer = setTimeout(step, intervalMs);
     };
-    const onTouch = () => {
-      isTouched = true;
-      clearTimeout(timer);
-    };
-    const onRelease = () => {
-      isTouched = false;
-      schedule();
-    };
-    api.on('pointerDown', onTouch);
-    api.on('pointerUp', onRelease);
-    // Every page change, automatic or by hand, starts the count again.
-    api.on('select', schedule);
-    schedule();
+    restartCount.current();
     return () => {
+      restartCount.current = undefined;
       clearTimeout(timer);
-      api.off('pointerDown', onTouch);
-      api.off('pointerUp', onRelease);
-      api.off('select', schedule);
     };
-  }, [api, isPlaying, intervalMs]);
+  }, [isPlaying, intervalMs, count, select]);
+
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return undefined;
+    const settle = () => {
+      if (dragging.current) return;
+      viewport.style.scrollSnapType = '';
+      const slot = nearestSlot(viewport);
+      const index = (slot - 1 + count) % count;
+      if (slot !== index + 1) scrollToSlot(viewport, index + 1, 'instant');
+      select(index);
+    };
+    // Where the browser does not tell the end of a scroll, a short quiet after the last step does.
+    if ('onscrollend' in window) {
+      viewport.addEventListener('scrollend', settle);
+      return () => viewport.removeEventListener('scrollend', settle);
+    }
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(settle, 120);
+    };
+    viewport.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(quiet);
+      viewport.removeEventListener('scroll', onScroll);
+    };
+  }, [count, select]);
+
+  // The browser scrolls for a finger or a wheel; a mouse drags the pages by hand, as it would a
+  // finger, and, let go, they glide to the page the drag points at. A drag is not a tap.
+  const dragWithMouse = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const viewport = viewportRef.current;
+    if (!viewport || event.pointerType !== 'mouse' || event.button !== 0) return;
+    const startX = event.clientX;
+    const startLeft = viewport.scrollLeft;
+    const startSlot = nearestSlot(viewport);
+    hasDragged.current = false;
+    const move = (next: PointerEvent) => {
+      const dx = next.clientX - startX;
+      if (!dragging.current && Math.abs(dx) < 6) return;
+      dragging.current = hasDragged.current = true;
+      viewport.style.scrollSnapType = 'none';
+      viewport.scrollLeft = startLeft - dx;
+    };
+    const up = (next: PointerEvent) => {
+      document.removeEventListener('pointermove', move);
+      document.removeEventListener('pointerup', up);
+      if (!dragging.current) return;
+      dragging.current = false;
+      const dx = next.clientX - startX;
+      const step = Math.abs(dx) > viewport.clientWidth / 10 ? Math.sign(-dx) : 0;
+      scrollToSlot(viewport, startSlot + step, 'smooth');
+    };
+    document.addEventListener('pointermove', move);
+    document.addEventListener('pointerup', up);
+  };
+  const swallowDragClick = (event: ReactMouseEvent) => {
+    if (!hasDragged.current) return;
+    hasDragged.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  // A finger or a button held on the pages stops the turning until it lets go anywhere.
+  const hold = () => {
+    setTouched(true);
+    const ends = ['pointerup', 'touchend', 'touchcancel'] as const;
+    const release = () => {
+      setTouched(false);
+      for (const end of ends) document.removeEventListener(end, release);
+    };
+    for (const end of ends) document.addEventListener(end, release);
+  };
 
   const slideBasis: CSSProperties = { flexBasis: `${props.pageFraction * 100}%` };
+  const slide = (item: ReactNode, index: number, copy?: 'before' | 'after') => (
+    <div
+      key={copy ? `copy-${copy}` : isValidElement(item) && item.key !== null ? item.key : index}
+      className="kz-carousel__slide"
+      style={slideBasis}
+      {...(copy
+        ? { 'aria-hidden': true, inert: true }
+        : {
+            role: 'group',
+            'aria-roledescription': 'slide',
+            'aria-label': `${index + 1} / ${count}`,
+            'data-current': index === currentIndex,
+          })}
+    >
+      {item}
+    </div>
+  );
   return (
     <>
-      <div className="kz-carousel__viewport" ref={viewportRef} style={props.ratio}>
+      <div
+        className="kz-carousel__viewport"
+        ref={viewportRef}
+        style={props.ratio}
+        onPointerDown={(event) => {
+          hold();
+          dragWithMouse(event);
+        }}
+        onTouchStart={hold}
+        onClickCapture={swallowDragClick}
+      >
         <div className="kz-carousel__track">
-          {props.items.map((item, index) => (
-            <div
-              key={isValidElement(item) && item.key !== null ? item.key : index}
-              className="kz-carousel__slide"
-              style={slideBasis}
-              role="group"
-              aria-roledescription="slide"
-              aria-label={`${index + 1} / ${count}`}
-              data-current={index === currentIndex % count}
-            >
-              {item}
-            </div>
-          ))}
+          {slide(props.items[count - 1], count - 1, 'before')}
+          {props.items.map((item, index) => slide(item, index))}
+          {slide(props.items[0], 0, 'after')}
         </div>
       </div>
       <CarouselIndicators currentIndex={currentIndex} count={count} />
     </>
   );
+}
+
+/** The slot (0 the copy before the first page) whose centre is nearest the viewport's centre. */
+function nearestSlot(viewport: HTMLElement): number {
+  const centre = viewport.scrollLeft + viewport.clientWidth / 2;
+  const slides = [...viewport.querySelectorAll<HTMLElement>('.kz-carousel__slide')];
+  let nearest = 0;
+  slides.forEach((slide, slot) => {
+    const distance = Math.abs(slide.offsetLeft + slide.offsetWidth / 2 - centre);
+    const best = slides[nearest]!;
+    if (distance < Math.abs(best.offsetLeft + best.offsetWidth / 2 - centre)) nearest = slot;
+  });
+  return nearest;
+}
+
+function scrollToSlot(viewport: HTMLElement | null, slot: number, behavior: ScrollBehavior) {
+  const slide = viewport?.querySelectorAll<HTMLElement>('.kz-carousel__slide')[slot];
+  if (!viewport || !slide) return;
+  const left = slide.offsetLeft + slide.offsetWidth / 2 - viewport.clientWidth / 2;
+  if (typeof viewport.scrollTo === 'function') viewport.scrollTo({ left, behavior });
+  else viewport.scrollLeft = left;
 }

@@ -18,7 +18,7 @@ export interface HomePopUpCheckContext {
 export interface DashboardSlots {
   /**
    * The banner carousel, drawn under the hero buttons. Render the feature's lazy screen here, so that
-   * its chunk (and the carousel library) stays out of the first screen.
+   * its chunk (and the carousel) stays out of the first screen.
    */
   readonly carousel?: () => ReactNode;
   /** The home pop-up check: run after the frame that follows every change of the dashboard state. */
