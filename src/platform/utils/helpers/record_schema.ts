@@ -1,0 +1,175 @@
+import { z } from 'zod/mini';
+import { definedChanges } from './json_records';
+
+// One table per record says, for each field, its key on the wire, how it is read and, where that is not
+// the value itself, how it is written. The record's type, its reading, its JSON form, its copy and its
+// equality all come from that table, so no record writes them by hand.
+
+/** One field of a record: its wire key (none: kept in memory only), its reader and its writer. */
+export interface RecordField<T = unknown> {
+  readonly key: string | undefined;
+  readonly read: z.ZodMiniType<T>;
+  readonly write: ((value: T) => unknown) | undefined;
+}
+
+export type RecordTable = Readonly<Record<string, RecordField<any>>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+// JSON null reads as absent.
+type FieldValue<F> =
+  F extends RecordField<infer T> ? (null extends T ? Exclude<T, null> | undefined : T) : never;
+type Optional<T extends RecordTable> = {
+  [K in keyof T]: undefined extends FieldValue<T[K]> ? K : never;
+}[keyof T];
+
+/** The fields a record is made from: a field whose value may be undefined may be left out. */
+export type RecordFields<T extends RecordTable> = {
+  readonly [K in Exclude<keyof T, Optional<T>>]: FieldValue<T[K]>;
+} & { readonly [K in Optional<T>]?: FieldValue<T[K]> };
+
+/** A field on the wire under `key`, read with `read`; written as read (absent as null) unless `write` says. */
+export function wire<S extends z.ZodMiniType>(
+  key: string,
+  read: S,
+  write?: (value: z.output<S>) => unknown,
+): RecordField<z.output<S>> {
+  return { key, read: read as z.ZodMiniType<z.output<S>>, write };
+}
+
+/** A field the record keeps in memory only: never read from nor written to the wire. */
+export function local<T>(): RecordField<T> {
+  return { key: undefined, read: z.unknown() as z.ZodMiniType<T>, write: undefined };
+}
+
+/** What a writer answers to leave its key out of the JSON form. */
+export const leftOut: unique symbol = Symbol('left out');
+
+/** A writer that leaves the key out when the value is absent. */
+export function whenPresent(value: unknown): unknown {
+  return value ?? leftOut;
+}
+
+/** The object schema over the wire keys of a table; its value is the record's fields. */
+export function tableSchema<T extends RecordTable>(table: T) {
+  const onWire = Object.entries(table).filter(([, field]) => field.key !== undefined);
+  return z.pipe(
+    z.object(Object.fromEntries(onWire.map(([, field]) => [field.key!, field.read]))),
+    z.transform((json) => {
+      const source = json as Record<string, unknown>;
+      const fields: Record<string, unknown> = {};
+      for (const [name, field] of onWire) {
+        // A key that is missing and one that is JSON null both leave the field absent.
+        const value = source[field.key!];
+        if (value !== undefined && value !== null) fields[name] = value;
+      }
+      return fields as RecordFields<T>;
+    }),
+  );
+}
+
+/** The JSON form of a record: every wire key in the table's order, an absent value as null. */
+export function writeTable<T extends RecordTable>(
+  table: T,
+  fields: RecordFields<T>,
+): Record<string, unknown> {
+  const values = fields as Record<string, unknown>;
+  const json: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(table)) {
+    if (field.key === undefined) continue;
+    const value = values[name];
+    const written = field.write ? field.write(value) : (value ?? null);
+    if (written !== leftOut) json[field.key] = written;
+  }
+  return json;
+}
+
+/**
+ * Plain-data equality: dates by instant, lists and objects by their entries (an object with its own
+ * `equals` by that), a key whose value is undefined the same as a missing one.
+ */
+export function recordEquals(a: unknown, b: unknown, ignoring: readonly string[] = []): boolean {
+  if (a === b) return true;
+  if (a instanceof Date || b instanceof Date)
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  if (Array.isArray(a) || Array.isArray(b))
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, index) => recordEquals(item, b[index]))
+    );
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const own = (a as { equals?: unknown }).equals;
+  if (typeof own === 'function') return (own as (other: unknown) => boolean).call(a, b);
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every(
+    (key) =>
+      ignoring.includes(key) ||
+      recordEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+export interface RecordOptions<T extends RecordTable> {
+  /** What a read that fails throws: it gets the key path of the first mismatch ("" for the whole value). */
+  readonly failure?: (key: string, json: unknown) => Error;
+  /** Fields left out of equality. */
+  readonly equalsIgnoring?: readonly (keyof T & string)[];
+}
+
+export type RecordInstance<T extends RecordTable> = RecordFields<T> & {
+  /** A copy with the given fields replaced; a field left out (or given as undefined) keeps its value. */
+  copyWith(changes: Partial<RecordFields<T>>): RecordInstance<T>;
+  equals(other: unknown): boolean;
+  toJson(): Record<string, unknown>;
+};
+
+/**
+ * The base class of a record made from its table: `new X(fields)`, `X.fromJson(json)`, `x.toJson()`,
+ * `x.copyWith(changes)` and `x.equals(other)`. A subclass adds the record's own getters and methods,
+ * and declares no fields of its own (the table is the record's shape). The made record is frozen.
+ */
+export function recordClass<T extends RecordTable>(table: T, options: RecordOptions<T> = {}) {
+  const schema = tableSchema(table);
+  const ignoring = options.equalsIgnoring ?? [];
+  const fail = options.failure ?? ((key: string) => new TypeError(`The record is malformed at "${key}"`));
+
+  class Base {
+    static readonly table = table;
+    static readonly schema = schema;
+
+    constructor(fields: RecordFields<T>) {
+      // Every field is an own key, an absent one holding undefined, as a class's declared fields are.
+      const values = fields as Record<string, unknown>;
+      for (const name of Object.keys(table)) (this as Record<string, unknown>)[name] = values[name];
+      Object.freeze(this);
+    }
+
+    /** Reads the wire form; a value of the wrong type or a required key missing throws `failure`. */
+    static fromJson<R>(this: new (fields: RecordFields<T>) => R, json: unknown): R {
+      const parsed = schema.safeParse(json);
+      if (!parsed.success) throw fail(parsed.error.issues[0]?.path.join('.') ?? '', json);
+      return new this(parsed.data);
+    }
+
+    copyWith(changes: Partial<RecordFields<T>>): this {
+      const Made = this.constructor as new (fields: RecordFields<T>) => this;
+      return new Made({ ...this, ...definedChanges(changes) } as RecordFields<T>);
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      if (!(other instanceof Base) || other.constructor !== this.constructor) return false;
+      return recordEquals({ ...this }, { ...other }, ignoring);
+    }
+
+    toJson(): Record<string, unknown> {
+      return writeTable(table, this as unknown as RecordFields<T>);
+    }
+  }
+  return Base as unknown as {
+    new (fields: RecordFields<T>): Base & RecordFields<T>;
+    readonly table: T;
+    readonly schema: typeof schema;
+    fromJson<R>(this: new (fields: RecordFields<T>) => R, json: unknown): R;
+  };
+}
