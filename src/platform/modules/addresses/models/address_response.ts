@@ -6,7 +6,7 @@ import {
   optionalTruncatedInteger,
 } from '../../../utils/helpers/json_records';
 import { recordClass, wire } from '../../../utils/helpers/record_schema';
-import { AddressWithLatlong } from './address_with_latlong';
+import { addressPartFields, AddressWithLatlong } from './address_with_latlong';
 import { LatLong } from './lat_long';
 import { KelbrinAddressType } from './quiro_address_type';
 
@@ -37,14 +37,7 @@ const addressResponseTable = {
   roomNumber: wire('room_number', optionalText),
   floor: wire('floor', optionalText),
   buildingOrVillage: wire('building_or_village', optionalText),
-  provinceId: wire('province_id', optionalText),
-  provinceName: wire('province_name', optionalText),
-  districtId: wire('district_id', optionalText),
-  districtName: wire('district_name', optionalText),
-  subdistrictId: wire('subdistrict_id', optionalText),
-  subdistrictName: wire('subdistrict_name', optionalText),
-  postCode: wire('post_code', optionalText),
-  street: wire('street', optionalText),
+  ...addressPartFields,
   notes: wire('notes', optionalText),
   defaultAddress: wire('default', optionalFlag),
   contactNumber: wire('contact_number', optionalText),

@@ -11,7 +11,6 @@ export interface QuiroAddress {
 
 /** The parts of an address under the keys every address record writes them with. */
 export const addressPartFields = {
-  number: wire('number', optionalText),
   provinceId: wire('province_id', optionalText),
   provinceName: wire('province_name', optionalText),
   districtId: wire('district_id', optionalText),
@@ -26,6 +25,7 @@ const addressWithLatlongTable = {
   id: wire('id', optionalTruncatedInteger),
   address: wire('address', optionalText),
   name: wire('name', optionalText),
+  number: wire('number', optionalText),
   ...addressPartFields,
   areaId: wire('area_id', optionalText),
   concatenated: wire('concatenated', optionalText),
