@@ -82,6 +82,20 @@ export function writeTable<T extends RecordTable>(
   return json;
 }
 
+/** Whether two values hold equal fields under every key of the table but the ignored ones. */
+export function sameFields<T extends RecordTable>(
+  table: T,
+  a: RecordFields<T>,
+  b: RecordFields<T>,
+  ignoring: readonly string[] = [],
+): boolean {
+  const mine = a as Record<string, unknown>;
+  const theirs = b as Record<string, unknown>;
+  return Object.keys(table).every(
+    (name) => ignoring.includes(name) || recordEquals(mine[name], theirs[name]),
+  );
+}
+
 /**
  * Plain-data equality: dates by instant, lists and objects by their entries (an object with its own
  * `equals` by that), a key whose value is undefined the same as a missing one.
@@ -159,7 +173,7 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
     equals(other: unknown): boolean {
       if (other === this) return true;
       if (!(other instanceof Base) || other.constructor !== this.constructor) return false;
-      return recordEquals({ ...this }, { ...other }, ignoring);
+      return sameFields(table, this as unknown as RecordFields<T>, other as unknown as RecordFields<T>, ignoring);
     }
 
     toJson(): Record<string, unknown> {
