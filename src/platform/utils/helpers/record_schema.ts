@@ -97,6 +97,22 @@ export function sameFields<T extends RecordTable>(
 }
 
 /**
+ * Equality of two statuses of one union: the same `name` and equal own fields (a status that carries an
+ * error compares it by identity: an error record has no equality of its own).
+ */
+export function sameStatus(a: { readonly name: string }, b: { readonly name: string }): boolean {
+  if (a === b) return true;
+  if (a.name !== b.name) return false;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => {
+    const mine = (a as unknown as Record<string, unknown>)[key];
+    const theirs = (b as unknown as Record<string, unknown>)[key];
+    if (mine instanceof URL && theirs instanceof URL) return mine.href === theirs.href;
+    return mine === theirs;
+  });
+}
+
+/**
  * Plain-data equality: dates by instant, lists and objects by their entries (an object with its own
  * `equals` by that), a key whose value is undefined the same as a missing one.
  */
@@ -173,7 +189,12 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
     equals(other: unknown): boolean {
       if (other === this) return true;
       if (!(other instanceof Base) || other.constructor !== this.constructor) return false;
-      return sameFields(table, this as unknown as RecordFields<T>, other as unknown as RecordFields<T>, ignoring);
+      return sameFields(
+        table,
+        this as unknown as RecordFields<T>,
+        other as unknown as RecordFields<T>,
+        ignoring,
+      );
     }
 
     toJson(): Record<string, unknown> {
