@@ -48,6 +48,27 @@ export function whenPresent(value: unknown): unknown {
   return value ?? leftOut;
 }
 
+/** A record class as a list reader takes it: its schema and its constructor. */
+export interface RecordMaker<R, F> {
+  readonly schema: z.ZodMiniType<F>;
+  new (fields: F): R;
+}
+
+/** A JSON list of records, each read with the record's schema; a missing list reads as `absent`. */
+export function recordList<R, F>(made: RecordMaker<R, F>): z.ZodMiniType<R[] | undefined>;
+export function recordList<R, F>(made: RecordMaker<R, F>, absent: R[]): z.ZodMiniType<R[]>;
+export function recordList<R, F>(made: RecordMaker<R, F>, absent?: R[]): z.ZodMiniType<R[] | undefined> {
+  return z.pipe(
+    z.nullish(z.array(made.schema)),
+    z.transform((entries) => entries?.map((fields) => new made(fields)) ?? absent?.slice()),
+  );
+}
+
+/** A list of records written with their own `toJson`; a missing list as null. */
+export function writeRecords(entries: readonly { toJson(): unknown }[] | undefined): unknown {
+  return entries?.map((entry) => entry.toJson()) ?? null;
+}
+
 /** The object schema over the wire keys of a table; its value is the record's fields. */
 export function tableSchema<T extends RecordTable>(table: T) {
   const onWire = Object.entries(table).filter(([, field]) => field.key !== undefined);
@@ -144,6 +165,8 @@ export interface RecordOptions<T extends RecordTable> {
   readonly failure?: (key: string, json: unknown) => Error;
   /** Fields left out of equality. */
   readonly equalsIgnoring?: readonly (keyof T & string)[];
+  /** Fields that change after the record is made: the record is then not frozen. */
+  readonly changing?: readonly (keyof T & string)[];
 }
 
 export type RecordInstance<T extends RecordTable> = RecordFields<T> & {
@@ -171,7 +194,7 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
       // Every field is an own key, an absent one holding undefined, as a class's declared fields are.
       const values = fields as Record<string, unknown>;
       for (const name of Object.keys(table)) (this as Record<string, unknown>)[name] = values[name];
-      Object.freeze(this);
+      if (!options.changing) Object.freeze(this);
     }
 
     /** Reads the wire form; a value of the wrong type or a required key missing throws `failure`. */
