@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import {
+  firstIssueKey,
   optionalFlag,
   optionalText,
   optionalTruncatedInteger,
@@ -33,7 +34,8 @@ const detailTable = {
 /** The store that serves a position, with the position's administrative area. */
 export class KzStoreDetailResponse extends recordClass(detailTable) implements QuiroStoreDetail {}
 
-const failure = (key: string) => new StoreDecodeError(`The store mapping's "${key}" has the wrong type`);
+const failure = (error: z.core.$ZodError) =>
+  new StoreDecodeError(`The store mapping's "${firstIssueKey(error)}" has the wrong type`);
 
 /** The envelope of the store-mapping answer. */
 export class KzBaseStoreDetailResponse extends recordClass(

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { definedChanges } from './json_records';
+import { decodeError, definedChanges } from './json_records';
 
 // One table per record says, for each field, its key on the wire, how it is read and, where that is not
 // the value itself, how it is written. The record's type, its reading, its JSON form, its copy and its
@@ -161,8 +161,11 @@ export function recordEquals(a: unknown, b: unknown, ignoring: readonly string[]
 }
 
 export interface RecordOptions<T extends RecordTable> {
-  /** What a read that fails throws: it gets the key path of the first mismatch ("" for the whole value). */
-  readonly failure?: (key: string, json: unknown) => Error;
+  /**
+   * What a read that fails throws, from the schema's mismatch and the value read; a `CatalogueDecodeError`
+   * naming the record as `what` and the first bad key unless given.
+   */
+  readonly failure?: string | ((error: z.core.$ZodError, json: unknown) => Error);
   /** Fields left out of equality. */
   readonly equalsIgnoring?: readonly (keyof T & string)[];
   /** Fields that change after the record is made: the record is then not frozen. */
@@ -184,7 +187,9 @@ export type RecordInstance<T extends RecordTable> = RecordFields<T> & {
 export function recordClass<T extends RecordTable>(table: T, options: RecordOptions<T> = {}) {
   const schema = tableSchema(table);
   const ignoring = options.equalsIgnoring ?? [];
-  const fail = options.failure ?? ((key: string) => new TypeError(`The record is malformed at "${key}"`));
+  const failure = options.failure ?? 'Record';
+  const fail =
+    typeof failure === 'string' ? (error: z.core.$ZodError) => decodeError(failure, error) : failure;
 
   class Base {
     static readonly table = table;
@@ -200,7 +205,7 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
     /** Reads the wire form; a value of the wrong type or a required key missing throws `failure`. */
     static fromJson<R>(this: new (fields: RecordFields<T>) => R, json: unknown): R {
       const parsed = schema.safeParse(json);
-      if (!parsed.success) throw fail(parsed.error.issues[0]?.path.join('.') ?? '', json);
+      if (!parsed.success) throw fail(parsed.error, json);
       return new this(parsed.data);
     }
 

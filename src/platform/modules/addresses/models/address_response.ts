@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import {
+  firstIssueKey,
   isJsonObject,
   optionalFlag,
   optionalText,
@@ -55,9 +56,11 @@ const addressResponseTable = {
 
 /** An address as the ordering API returns it. */
 export class AddressResponse extends recordClass(addressResponseTable, {
-  failure: (key, json) =>
+  failure: (error, json) =>
     new AddressDecodeError(
-      isJsonObject(json) ? `The address's "${key}" has the wrong type` : 'An address must be a JSON object',
+      isJsonObject(json)
+        ? `The address's "${firstIssueKey(error)}" has the wrong type`
+        : 'An address must be a JSON object',
     ),
 }) {
   static listFromJson(json: unknown): AddressResponse[] {

@@ -1,6 +1,5 @@
 import { z } from 'zod/mini';
 import {
-  CatalogueDecodeError,
   optionalFlag,
   optionalText,
   optionalTruncatedInteger,
@@ -181,7 +180,7 @@ export type CartSummaryFields = Partial<RecordFields<typeof summaryTable>>;
 /** The priced cart the ordering API answers a sync with. */
 export class CartSummaryResponse
   extends recordClass(summaryTable, {
-    failure: (key) => new CatalogueDecodeError(`Cart summary is malformed at "${key}"`),
+    failure: 'Cart summary',
   })
   implements QuiroCartSummaryResponse
 {
