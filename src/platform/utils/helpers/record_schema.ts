@@ -172,6 +172,11 @@ export interface RecordOptions<T extends RecordTable> {
   readonly changing?: readonly (keyof T & string)[];
 }
 
+/** A failure that is the schema's own mismatch, for records whose callers expect it. */
+export function schemaError(error: z.core.$ZodError): Error {
+  return error;
+}
+
 export type RecordInstance<T extends RecordTable> = RecordFields<T> & {
   /** A copy with the given fields replaced; a field left out (or given as undefined) keeps its value. */
   copyWith(changes: Partial<RecordFields<T>>): RecordInstance<T>;

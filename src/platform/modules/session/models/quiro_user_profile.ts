@@ -4,6 +4,7 @@ import {
   recordClass,
   type RecordFields,
   sameFields,
+  schemaError,
   tableSchema,
   whenPresent,
   wire,
@@ -50,10 +51,7 @@ export type QuiroUserProfileFields = RecordFields<typeof profileTable>;
 
 export type ProfileJson = Record<string, string | number | boolean | null>;
 
-// A required key that is missing, null or not text fails the read with the schema's own error.
-const schemaError = (error: z.core.$ZodError) => error;
-
-/** The signed-in member's profile. */
+/** The signed-in member's profile; a required key that is missing, null or not text fails the read. */
 export class QuiroUserProfile extends recordClass(profileTable, { failure: schemaError }) {
   override toJson(): ProfileJson {
     return super.toJson() as ProfileJson;
