@@ -207,11 +207,17 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
       if (!options.changing) Object.freeze(this);
     }
 
-    /** Reads the wire form; a value of the wrong type or a required key missing throws `failure`. */
-    static fromJson<R>(this: new (fields: RecordFields<T>) => R, json: unknown): R {
-      const parsed = schema.safeParse(json);
-      if (!parsed.success) throw fail(parsed.error, json);
-      return new this(parsed.data);
+    /**
+     * Reads the wire form; a value of the wrong type or a required key missing throws `failure`. It is
+     * bound to its class, so that it can be handed on as a reader (`list.map(X.fromJson)`).
+     */
+    static get fromJson() {
+      const Made = this as unknown as new (fields: RecordFields<T>) => unknown;
+      return (json: unknown) => {
+        const parsed = schema.safeParse(json);
+        if (!parsed.success) throw fail(parsed.error, json);
+        return new Made(parsed.data);
+      };
     }
 
     copyWith(changes: Partial<RecordFields<T>>): this {
