@@ -220,6 +220,11 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
       };
     }
 
+    /** The record's fields as one value. */
+    get fields(): RecordFields<T> {
+      return this as unknown as RecordFields<T>;
+    }
+
     copyWith(changes: Partial<RecordFields<T>>): this {
       const Made = this.constructor as new (fields: RecordFields<T>) => this;
       return new Made({ ...this, ...definedChanges(changes) } as RecordFields<T>);

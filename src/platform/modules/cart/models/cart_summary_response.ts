@@ -72,12 +72,7 @@ const couponTable = {
   amount: wire('amount', whole),
 };
 
-export class Coupon extends recordClass(couponTable) implements QuiroCoupon {
-  /** The fields under their own names, as the checkout reads them. */
-  get fields(): RecordFields<typeof couponTable> {
-    return this;
-  }
-}
+export class Coupon extends recordClass(couponTable) implements QuiroCoupon {}
 
 const freeItemTable = {
   code: wire('code', optionalText),
@@ -90,12 +85,7 @@ const freeItemTable = {
   type: wire('type', optionalText),
 };
 
-export class FreeItemsResponse extends recordClass(freeItemTable) implements QuiroFreeItemsResponse {
-  /** The fields under their own names, as the checkout reads them. */
-  get fields(): RecordFields<typeof freeItemTable> {
-    return this;
-  }
-}
+export class FreeItemsResponse extends recordClass(freeItemTable) implements QuiroFreeItemsResponse {}
 
 export type CutleryJson = {
   id: number;
