@@ -177,13 +177,6 @@ export function schemaError(error: z.core.$ZodError): Error {
   return error;
 }
 
-export type RecordInstance<T extends RecordTable> = RecordFields<T> & {
-  /** A copy with the given fields replaced; a field left out (or given as undefined) keeps its value. */
-  copyWith(changes: Partial<RecordFields<T>>): RecordInstance<T>;
-  equals(other: unknown): boolean;
-  toJson(): Record<string, unknown>;
-};
-
 /**
  * The base class of a record made from its table: `new X(fields)`, `X.fromJson(json)`, `x.toJson()`,
  * `x.copyWith(changes)` and `x.equals(other)`. A subclass adds the record's own getters and methods,
