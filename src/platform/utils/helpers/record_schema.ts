@@ -22,9 +22,14 @@ type Optional<T extends RecordTable> = {
 }[keyof T];
 
 /** The fields a record is made from: a field whose value may be undefined may be left out. */
-export type RecordFields<T extends RecordTable> = {
-  readonly [K in Exclude<keyof T, Optional<T>>]: FieldValue<T[K]>;
-} & { readonly [K in Optional<T>]?: FieldValue<T[K]> };
+export type RecordFields<T extends RecordTable> = Flat<
+  { readonly [K in Exclude<keyof T, Optional<T>>]: FieldValue<T[K]> } & {
+    readonly [K in Optional<T>]?: FieldValue<T[K]>;
+  }
+>;
+
+// One object type rather than an intersection, so that a value with no field in common is refused.
+type Flat<T> = { [K in keyof T]: T[K] };
 
 /** A field on the wire under `key`, read with `read`; written as read (absent as null) unless `write` says. */
 export function wire<S extends z.ZodMiniType>(
@@ -62,6 +67,21 @@ export function recordList<R, F>(made: RecordMaker<R, F>, absent?: R[]): z.ZodMi
     z.nullish(z.array(made.schema)),
     z.transform((entries) => entries?.map((fields) => new made(fields)) ?? absent?.slice()),
   );
+}
+
+/** One record nested under a key, read with the record's schema; missing and null read as absent. */
+export function nestedRecord<R, F>(made: RecordMaker<R, F>): z.ZodMiniType<R | undefined> {
+  return z.nullish(
+    z.pipe(
+      made.schema,
+      z.transform((fields) => new made(fields)),
+    ),
+  ) as z.ZodMiniType<R | undefined>;
+}
+
+/** A nested record written with its own `toJson`; a missing one as null. */
+export function writeRecord(entry: { toJson(): unknown } | undefined): unknown {
+  return entry?.toJson() ?? null;
 }
 
 /** A list of records written with their own `toJson`; a missing list as null. */
