@@ -30,13 +30,15 @@ export class KelbrinBannersRestClientService {
   /** The dashboard carousel's banners; an empty answer fails. */
   async getBanner(): Promise<BannerResponse[]> {
     const response = await this.client.get<unknown>('/api/m1/banner-groups/kelbrin-banner-app');
-    return readGroup(requireBody(response.data, 'banner group'), 'banner group', BannerResponse.fromJson);
+    return readGroup(requireBody(response.data, 'banner group'), 'banner group', (json) =>
+      BannerResponse.fromJson(json),
+    );
   }
 
   /** The home pop-ups; an empty answer means none. */
   async getDefaultPopUps(): Promise<QuiroPopUpResponse[] | undefined> {
     const response = await this.client.get<unknown>('/api/m1/banner-groups/KZ_POPUP_APP');
     if (response.data === null || response.data === undefined || response.data === '') return undefined;
-    return readGroup(response.data, 'pop-up group', QuiroPopUpResponse.fromJson);
+    return readGroup(response.data, 'pop-up group', (json) => QuiroPopUpResponse.fromJson(json));
   }
 }

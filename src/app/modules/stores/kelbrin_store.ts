@@ -1,32 +1,41 @@
-import { z } from 'zod/mini';
 import {
   firstIssueKey,
   isJsonObject,
-  missingAsNull,
+  optionalFlag,
+  optionalNumber,
   optionalText,
   optionalTruncatedInteger,
 } from '../../../platform/utils/helpers/json_records';
+import {
+  type RecordFields,
+  sameFields,
+  tableSchema,
+  wire,
+  writeTable,
+} from '../../../platform/utils/helpers/record_schema';
 import type { TimeOfDay } from '../../../platform/utils/helpers/time_of_day_utils';
 import { LatLong } from '../../../platform/modules/addresses/models/lat_long';
 import { QuiroStore, type StoreContext } from '../../../platform/modules/stores/models/quiro_store';
 import { parseStoreTime } from '../../../platform/modules/stores/models/store_hours';
 
-export const kelbrinStoreSchema = z.object({
-  store_id: optionalTruncatedInteger,
-  store_uid: optionalTruncatedInteger,
-  store_number: optionalText,
-  name_en: optionalText,
-  name_th: optionalText,
-  address: optionalText,
-  lat: z.nullish(z.number()),
-  lng: z.nullish(z.number()),
-  open_time: optionalText,
-  close_time: optionalText,
-  store_type: optionalText,
-  has_tx: z.nullish(z.boolean()),
-});
+const kelbrinStoreTable = {
+  storeId: wire('store_id', optionalTruncatedInteger),
+  storeUid: wire('store_uid', optionalTruncatedInteger),
+  storeNumber: wire('store_number', optionalText),
+  nameEn: wire('name_en', optionalText),
+  nameTh: wire('name_th', optionalText),
+  address: wire('address', optionalText),
+  lat: wire('lat', optionalNumber),
+  lng: wire('lng', optionalNumber),
+  openTime: wire('open_time', optionalText),
+  closeTime: wire('close_time', optionalText),
+  storeType: wire('store_type', optionalText),
+  hasTx: wire('has_tx', optionalFlag),
+};
 
-export type KelbrinStoreJson = z.infer<typeof kelbrinStoreSchema>;
+const kelbrinStoreSchema = tableSchema(kelbrinStoreTable);
+
+export type KelbrinStoreFields = RecordFields<typeof kelbrinStoreTable>;
 
 /** The error a store answer fails with when it cannot be read. */
 export class StoreDecodeError extends Error {
@@ -34,38 +43,25 @@ export class StoreDecodeError extends Error {
 }
 
 /** One of the brand's restaurants, as the store list gives it. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- the table gives the fields
+export interface KelbrinStore extends KelbrinStoreFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the table gives the fields
 export class KelbrinStore extends QuiroStore {
-  readonly storeId?: number;
-  readonly storeUid?: number;
-  readonly storeNumber?: string;
-  readonly nameEn?: string;
-  readonly nameTh?: string;
-  readonly address?: string;
-  readonly lat?: number;
-  readonly lng?: number;
-  readonly openTime?: string;
-  readonly closeTime?: string;
-  readonly storeType?: string;
-  readonly hasTx?: boolean;
+  // The fields the platform's store reads, set from the table like the rest.
+  declare readonly storeId?: number;
+  declare readonly nameEn?: string;
+  declare readonly nameTh?: string;
+  declare readonly address?: string;
   readonly openingTime?: TimeOfDay;
   readonly closingTime?: TimeOfDay;
   readonly latLong?: LatLong;
 
-  constructor(json: KelbrinStoreJson, context?: StoreContext) {
+  constructor(fields: KelbrinStoreFields, context?: StoreContext) {
     super(context);
-    const keep = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
-    this.storeId = keep(json.store_id);
-    this.storeUid = keep(json.store_uid);
-    this.storeNumber = keep(json.store_number);
-    this.nameEn = keep(json.name_en);
-    this.nameTh = keep(json.name_th);
-    this.address = keep(json.address);
-    this.lat = keep(json.lat);
-    this.lng = keep(json.lng);
-    this.openTime = keep(json.open_time);
-    this.closeTime = keep(json.close_time);
-    this.storeType = keep(json.store_type);
-    this.hasTx = keep(json.has_tx);
+    for (const name of Object.keys(kelbrinStoreTable) as (keyof KelbrinStoreFields)[]) {
+      (this as Record<string, unknown>)[name] = fields[name];
+    }
     this.openingTime = parseStoreTime(this.openTime);
     this.closingTime = parseStoreTime(this.closeTime);
     this.latLong =
@@ -84,47 +80,11 @@ export class KelbrinStore extends QuiroStore {
     return new KelbrinStore(parsed.data, context);
   }
 
-  private values(): unknown[] {
-    const time = (value: TimeOfDay | undefined) => (value ? value.hour * 60 + value.minute : undefined);
-    return [
-      this.storeId,
-      this.storeUid,
-      this.storeNumber,
-      this.nameEn,
-      this.nameTh,
-      this.address,
-      this.lat,
-      this.lng,
-      this.openTime,
-      this.closeTime,
-      time(this.openingTime),
-      time(this.closingTime),
-      this.storeType,
-      this.hasTx,
-    ];
-  }
-
   equals(other: QuiroStore | undefined): boolean {
-    if (!(other instanceof KelbrinStore)) return false;
-    const mine = this.values();
-    const theirs = other.values();
-    return mine.every((value, index) => value === theirs[index]);
+    return other instanceof KelbrinStore && sameFields(kelbrinStoreTable, this, other);
   }
 
-  toJson(): Record<keyof KelbrinStoreJson, unknown> {
-    return missingAsNull({
-      store_id: this.storeId,
-      store_uid: this.storeUid,
-      store_number: this.storeNumber,
-      name_en: this.nameEn,
-      name_th: this.nameTh,
-      address: this.address,
-      lat: this.lat,
-      lng: this.lng,
-      open_time: this.openTime,
-      close_time: this.closeTime,
-      store_type: this.storeType,
-      has_tx: this.hasTx,
-    });
+  toJson(): Record<string, unknown> {
+    return writeTable(kelbrinStoreTable, this);
   }
 }

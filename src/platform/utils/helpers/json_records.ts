@@ -42,9 +42,14 @@ export function orUndefined<T>(value: T | null | undefined): T | undefined {
 export function parseOrThrow<S extends z.ZodMiniType>(schema: S, json: unknown, what: string): z.infer<S> {
   const result = schema.safeParse(json);
   if (result.success) return result.data;
-  const issue = result.error.issues[0];
+  throw decodeError(what, result.error);
+}
+
+/** The decoding error of a schema's mismatch, naming the first bad key. */
+export function decodeError(what: string, error: z.core.$ZodError): CatalogueDecodeError {
+  const issue = error.issues[0];
   const where = issue && issue.path.length > 0 ? ` at "${issue.path.join('.')}"` : '';
-  throw new CatalogueDecodeError(`${what} is malformed${where}: ${issue?.message ?? 'unreadable'}`);
+  return new CatalogueDecodeError(`${what} is malformed${where}: ${issue?.message ?? 'unreadable'}`);
 }
 
 /** Runs a reader and answers its value or its decoding error; any other failure is a decoding error too. */

@@ -1,26 +1,8 @@
-import { definedChanges } from '../../../utils/helpers/json_records';
+import { z } from 'zod/mini';
+import { optionalFlag, optionalText } from '../../../utils/helpers/json_records';
+import { recordClass, type RecordFields, whenPresent, wire } from '../../../utils/helpers/record_schema';
 import type { AddressWithLatlong } from './address_with_latlong';
 import { KelbrinAddressType, type QuiroAddressType } from './quiro_address_type';
-
-/** The fields of a create or update body. */
-export interface AddressRequestFields {
-  name?: string;
-  number?: string;
-  provinceId?: string;
-  districtId?: string;
-  subdistrictId?: string;
-  postCode?: string;
-  street?: string;
-  notes?: string;
-  defaultAddress?: boolean;
-  contactNumber?: string;
-  storeName?: string;
-  storeId?: string;
-  areaId?: string;
-  lat: string;
-  long: string;
-  addressType: QuiroAddressType;
-}
 
 /** Ids the back end requires; an address found by search has none, so a placeholder goes in their place. */
 const placeholderId = '1';
@@ -45,43 +27,48 @@ export function degreesText(value: number): string {
   return `${text}.0`;
 }
 
-/** The body of the create and update calls; the "1" and empty-text defaults apply on every construction. */
-export class AddressRequest {
-  readonly name?: string;
-  readonly number: string;
-  readonly provinceId: string;
-  readonly districtId: string;
-  readonly subdistrictId: string;
-  readonly postCode?: string;
-  readonly street?: string;
-  readonly notes: string;
-  readonly defaultAddress?: boolean;
-  readonly contactNumber?: string;
-  readonly storeName?: string;
-  readonly storeId?: string;
-  readonly areaId?: string;
-  readonly lat: string;
-  readonly long: string;
-  readonly addressType: QuiroAddressType;
+const addressRequestTable = {
+  name: wire('name', optionalText),
+  number: wire('number', z.string()),
+  provinceId: wire('province_id', z.string()),
+  districtId: wire('district_id', z.string()),
+  subdistrictId: wire('subdistrict_id', z.string()),
+  postCode: wire('post_code', optionalText, whenPresent),
+  street: wire('street', optionalText, whenPresent),
+  notes: wire('notes', z.string()),
+  defaultAddress: wire('default', optionalFlag),
+  contactNumber: wire('contact_number', optionalText),
+  storeName: wire('store_name', optionalText, whenPresent),
+  storeId: wire('store_id', optionalText, whenPresent),
+  areaId: wire('area_id', optionalText, whenPresent),
+  lat: wire('lat', z.string()),
+  long: wire('long', z.string()),
+  addressType: wire('address_type', z.custom<QuiroAddressType>(), KelbrinAddressType.addressTypeToJson),
+};
 
+type Fields = RecordFields<typeof addressRequestTable>;
+
+/** The fields of a create or update body. */
+export type AddressRequestFields = Omit<
+  Fields,
+  'number' | 'provinceId' | 'districtId' | 'subdistrictId' | 'notes'
+> &
+  Partial<Pick<Fields, 'number' | 'provinceId' | 'districtId' | 'subdistrictId' | 'notes'>>;
+
+/**
+ * The body of the create and update calls, keys in the order the back end documents, optional keys only
+ * when present; the "1" and empty-text defaults apply on every construction.
+ */
+export class AddressRequest extends recordClass(addressRequestTable) {
   constructor(fields: AddressRequestFields) {
-    this.name = fields.name;
-    this.number = fields.number ?? '';
-    this.provinceId = idOrPlaceholder(fields.provinceId);
-    this.districtId = idOrPlaceholder(fields.districtId);
-    this.subdistrictId = idOrPlaceholder(fields.subdistrictId);
-    this.postCode = fields.postCode;
-    this.street = fields.street;
-    this.notes = fields.notes ?? '';
-    this.defaultAddress = fields.defaultAddress;
-    this.contactNumber = fields.contactNumber;
-    this.storeName = fields.storeName;
-    this.storeId = fields.storeId;
-    this.areaId = fields.areaId;
-    this.lat = fields.lat;
-    this.long = fields.long;
-    this.addressType = fields.addressType;
-    Object.freeze(this);
+    super({
+      ...fields,
+      number: fields.number ?? '',
+      provinceId: idOrPlaceholder(fields.provinceId),
+      districtId: idOrPlaceholder(fields.districtId),
+      subdistrictId: idOrPlaceholder(fields.subdistrictId),
+      notes: fields.notes ?? '',
+    });
   }
 
   /** A body from an address and the form's answers. */
@@ -113,54 +100,5 @@ export class AddressRequest {
       long: degreesText(address.latLong.longitude),
       addressType: answers.addressType ?? address.quiroAddressType,
     });
-  }
-
-  /** A copy with the given fields replaced; a field left out keeps its value. */
-  copyWith(changes: Partial<AddressRequestFields>): AddressRequest {
-    return new AddressRequest({ ...this.fields(), ...definedChanges(changes) });
-  }
-
-  private fields(): AddressRequestFields {
-    return {
-      name: this.name,
-      number: this.number,
-      provinceId: this.provinceId,
-      districtId: this.districtId,
-      subdistrictId: this.subdistrictId,
-      postCode: this.postCode,
-      street: this.street,
-      notes: this.notes,
-      defaultAddress: this.defaultAddress,
-      contactNumber: this.contactNumber,
-      storeName: this.storeName,
-      storeId: this.storeId,
-      areaId: this.areaId,
-      lat: this.lat,
-      long: this.long,
-      addressType: this.addressType,
-    };
-  }
-
-  /** The wire body, keys in the order the back end documents; optional keys only when present. */
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
-      name: this.name ?? null,
-      number: this.number,
-      province_id: this.provinceId,
-      district_id: this.districtId,
-      subdistrict_id: this.subdistrictId,
-    };
-    if (this.postCode !== undefined) json.post_code = this.postCode;
-    if (this.street !== undefined) json.street = this.street;
-    json.notes = this.notes;
-    json.default = this.defaultAddress ?? null;
-    json.contact_number = this.contactNumber ?? null;
-    if (this.storeName !== undefined) json.store_name = this.storeName;
-    if (this.storeId !== undefined) json.store_id = this.storeId;
-    if (this.areaId !== undefined) json.area_id = this.areaId;
-    json.lat = this.lat;
-    json.long = this.long;
-    json.address_type = KelbrinAddressType.addressTypeToJson(this.addressType);
-    return json;
   }
 }

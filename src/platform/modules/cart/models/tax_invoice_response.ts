@@ -1,6 +1,7 @@
 import { z } from 'zod/mini';
 import { logger } from '../../../../lib/logger/logger';
-import { optionalText, orUndefined, parseOrThrow } from '../../../utils/helpers/json_records';
+import { optionalText } from '../../../utils/helpers/json_records';
+import { local, recordClass, type RecordFields, wire } from '../../../utils/helpers/record_schema';
 
 export type TaxInvoiceType = 'taxInvoice' | 'eTaxInvoice';
 
@@ -14,38 +15,38 @@ export const TaxInvoiceTypes = {
   },
 };
 
-const taxInvoiceSchema = z.object({
-  tax_id: optionalText,
-  company_name: optionalText,
-  company_address: optionalText,
-  tax_invoice_email: optionalText,
-  branch_id: optionalText,
-  tax_invoice_type: optionalText,
-  postal_code: optionalText,
-});
-
-export interface TaxInvoiceJson {
-  tax_id: string | null;
-  company_name: string | null;
-  company_address: string | null;
-  tax_invoice_email: string | null;
-  branch_id: string | null;
-  tax_invoice_type: string | null;
-  postal_code: string | null;
-}
-
-export interface TaxInvoiceFields {
-  taxId?: string;
-  companyName?: string;
-  /** The billing address without the postcode. */
-  address?: string;
+const taxInvoiceTable = {
+  taxId: wire('tax_id', optionalText),
+  companyName: wire('company_name', optionalText),
   /** The full billing address. */
-  companyAddress?: string;
-  taxInvoiceEmail?: string;
-  branchId?: string;
-  taxInvoiceType?: TaxInvoiceType;
-  postalCode?: string;
-}
+  companyAddress: wire('company_address', optionalText),
+  taxInvoiceEmail: wire('tax_invoice_email', optionalText),
+  branchId: wire('branch_id', optionalText),
+  taxInvoiceType: wire(
+    'tax_invoice_type',
+    z.pipe(
+      optionalText,
+      z.transform((text) => (text == null ? undefined : TaxInvoiceTypes.fromWire(text))),
+    ),
+    (type) => (type === undefined ? null : TaxInvoiceTypes.wireValue(type)),
+  ),
+  postalCode: wire('postal_code', optionalText),
+  /** The billing address without the postcode. */
+  address: local<string | undefined>(),
+};
+
+export type TaxInvoiceJson = Record<
+  | 'tax_id'
+  | 'company_name'
+  | 'company_address'
+  | 'tax_invoice_email'
+  | 'branch_id'
+  | 'tax_invoice_type'
+  | 'postal_code',
+  string | null
+>;
+
+export type TaxInvoiceFields = RecordFields<typeof taxInvoiceTable>;
 
 const fiveDigits = /\b\d{5}\b/g;
 
@@ -84,39 +85,16 @@ function extractAddress(
 }
 
 /** The member's details for a tax invoice, as saved on the ordering API. */
-export class TaxInvoiceResponse {
-  readonly taxId?: string;
-  readonly companyName?: string;
-  readonly address?: string;
-  readonly companyAddress?: string;
-  readonly taxInvoiceEmail?: string;
-  readonly branchId?: string;
-  readonly taxInvoiceType?: TaxInvoiceType;
-  readonly postalCode?: string;
-
+export class TaxInvoiceResponse extends recordClass(taxInvoiceTable, {
+  failure: 'Tax invoice',
+}) {
   /** The three address fields are derived from what is given, so a record always holds them consistently. */
   constructor(fields: TaxInvoiceFields = {}) {
-    this.taxId = fields.taxId;
-    this.companyName = fields.companyName;
-    this.taxInvoiceEmail = fields.taxInvoiceEmail;
-    this.branchId = fields.branchId;
-    this.taxInvoiceType = fields.taxInvoiceType;
-    this.postalCode = extractPostcode(fields.postalCode, fields.companyAddress);
-    this.companyAddress = fullTaxAddress(fields.address ?? fields.companyAddress, fields.postalCode);
-    this.address = extractAddress(fields.address, fields.companyAddress, fields.postalCode);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): TaxInvoiceResponse {
-    const p = parseOrThrow(taxInvoiceSchema, json, 'Tax invoice');
-    return new TaxInvoiceResponse({
-      taxId: orUndefined(p.tax_id),
-      companyName: orUndefined(p.company_name),
-      companyAddress: orUndefined(p.company_address),
-      taxInvoiceEmail: orUndefined(p.tax_invoice_email),
-      branchId: orUndefined(p.branch_id),
-      taxInvoiceType: p.tax_invoice_type == null ? undefined : TaxInvoiceTypes.fromWire(p.tax_invoice_type),
-      postalCode: orUndefined(p.postal_code),
+    super({
+      ...fields,
+      postalCode: extractPostcode(fields.postalCode, fields.companyAddress),
+      companyAddress: fullTaxAddress(fields.address ?? fields.companyAddress, fields.postalCode),
+      address: extractAddress(fields.address, fields.companyAddress, fields.postalCode),
     });
   }
 
@@ -125,30 +103,7 @@ export class TaxInvoiceResponse {
     return json.map((entry) => TaxInvoiceResponse.fromJson(entry));
   }
 
-  /** Only the e-mail and type change; a none value keeps the record's own. */
-  copyWith(changes: { taxInvoiceEmail?: string; taxInvoiceType?: TaxInvoiceType }): TaxInvoiceResponse {
-    return new TaxInvoiceResponse({
-      taxId: this.taxId,
-      companyName: this.companyName,
-      address: this.address,
-      companyAddress: this.companyAddress,
-      taxInvoiceEmail: changes.taxInvoiceEmail ?? this.taxInvoiceEmail,
-      branchId: this.branchId,
-      taxInvoiceType: changes.taxInvoiceType ?? this.taxInvoiceType,
-      postalCode: this.postalCode,
-    });
-  }
-
-  toJson(): TaxInvoiceJson {
-    return {
-      tax_id: this.taxId ?? null,
-      company_name: this.companyName ?? null,
-      company_address: this.companyAddress ?? null,
-      tax_invoice_email: this.taxInvoiceEmail ?? null,
-      branch_id: this.branchId ?? null,
-      tax_invoice_type:
-        this.taxInvoiceType === undefined ? null : TaxInvoiceTypes.wireValue(this.taxInvoiceType),
-      postal_code: this.postalCode ?? null,
-    };
+  override toJson(): TaxInvoiceJson {
+    return super.toJson() as TaxInvoiceJson;
   }
 }

@@ -1,31 +1,37 @@
 import { z } from 'zod/mini';
 import {
-  missingAsNull,
   optionalFlag,
-  optionalNumber,
   optionalText,
-  orUndefined,
+  optionalTruncatedInteger,
   parseOrThrow,
-  sameValues,
-  truncated,
 } from '../../../utils/helpers/json_records';
+import { recordClass, type RecordFields, wire, writeRecords } from '../../../utils/helpers/record_schema';
 import { type ProductType, ProductTypes } from './product_type';
 import { QuiroProductImpl } from './quiro_product';
 
-const categorySchema = z.object({
-  code: optionalText,
-  message: optionalText,
-  id: optionalNumber,
-  name: optionalText,
-  name_en: optionalText,
-  name_th: optionalText,
-  image_url: optionalText,
-  type: optionalText,
-  is_selected: optionalFlag,
-  item_list_name: optionalText,
-});
+const categoryTable = {
+  code: wire('code', optionalText),
+  message: wire('message', optionalText),
+  id: wire('id', optionalTruncatedInteger),
+  name: wire('name', optionalText),
+  nameEn: wire('name_en', optionalText),
+  nameTh: wire('name_th', optionalText),
+  imageUrl: wire('image_url', optionalText),
+  /** The product kind of the category, as a wire value. */
+  type: wire('type', optionalText),
+  isSelected: wire(
+    'is_selected',
+    z.pipe(
+      optionalFlag,
+      z.transform((value) => value ?? false),
+    ),
+  ),
+  itemListName: wire('item_list_name', optionalText),
+};
 
-export interface QuiroCategoryJson {
+export type QuiroCategoryFields = Partial<RecordFields<typeof categoryTable>>;
+
+export type QuiroCategoryJson = {
   code: string | null;
   message: string | null;
   id: number | null;
@@ -36,177 +42,65 @@ export interface QuiroCategoryJson {
   type: string | null;
   is_selected: boolean;
   item_list_name: string | null;
-}
+};
 
-export interface QuiroCategoryFields {
-  code?: string;
-  message?: string;
-  id?: number;
-  name?: string;
-  nameEn?: string;
-  nameTh?: string;
-  imageUrl?: string;
-  type?: string;
-  isSelected?: boolean;
-  itemListName?: string;
-}
-
-const comparedCategoryKeys = [
-  'code',
-  'message',
-  'id',
-  'name',
-  'nameEn',
-  'nameTh',
-  'imageUrl',
-  'type',
-  'isSelected',
-] as const;
-
-/** A menu category. Categories key the menu map, so equality decides which entry a category finds. */
-export class QuiroCategoryResponse {
-  readonly code?: string;
-  readonly message?: string;
-  readonly id?: number;
-  readonly name?: string;
-  readonly nameEn?: string;
-  readonly nameTh?: string;
-  readonly imageUrl?: string;
-  /** The product kind of the category, as a wire value. */
-  readonly type?: string;
-  readonly isSelected: boolean;
-  readonly itemListName?: string;
-
+/**
+ * A menu category. Categories key the menu map, so equality decides which entry a category finds:
+ * everything but "item_list_name", which analytics fills in later.
+ */
+export class QuiroCategoryResponse extends recordClass(categoryTable, {
+  failure: 'Category',
+  equalsIgnoring: ['itemListName'],
+}) {
   constructor(fields: QuiroCategoryFields = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.id = fields.id;
-    this.name = fields.name;
-    this.nameEn = fields.nameEn;
-    this.nameTh = fields.nameTh;
-    this.imageUrl = fields.imageUrl;
-    this.type = fields.type;
-    this.isSelected = fields.isSelected ?? false;
-    this.itemListName = fields.itemListName;
-  }
-
-  static fromJson(json: unknown): QuiroCategoryResponse {
-    return QuiroCategoryResponse.fromParsed(parseOrThrow(categorySchema, json, 'Category'));
-  }
-
-  static fromParsed(parsed: z.infer<typeof categorySchema>): QuiroCategoryResponse {
-    return new QuiroCategoryResponse({
-      code: orUndefined(parsed.code),
-      message: orUndefined(parsed.message),
-      id: truncated(parsed.id),
-      name: orUndefined(parsed.name),
-      nameEn: orUndefined(parsed.name_en),
-      nameTh: orUndefined(parsed.name_th),
-      imageUrl: orUndefined(parsed.image_url),
-      type: orUndefined(parsed.type),
-      isSelected: orUndefined(parsed.is_selected),
-      itemListName: orUndefined(parsed.item_list_name),
-    });
+    super({ ...fields, isSelected: fields.isSelected ?? false });
   }
 
   get productType(): ProductType {
     return ProductTypes.fromJson(this.type);
   }
 
-  /** Everything but "item_list_name", which analytics fills in later. */
-  equals(other: QuiroCategoryResponse): boolean {
-    return sameValues<QuiroCategoryResponse>(this, other, comparedCategoryKeys);
-  }
-
-  toJson(): QuiroCategoryJson {
-    return {
-      code: this.code ?? null,
-      message: this.message ?? null,
-      id: this.id ?? null,
-      name: this.name ?? null,
-      name_en: this.nameEn ?? null,
-      name_th: this.nameTh ?? null,
-      image_url: this.imageUrl ?? null,
-      type: this.type ?? null,
-      is_selected: this.isSelected,
-      item_list_name: this.itemListName ?? null,
-    };
+  override toJson(): QuiroCategoryJson {
+    return super.toJson() as QuiroCategoryJson;
   }
 }
 
 /** The abstract menu category; the answer record is its only kind. */
 export type QuiroCategory = QuiroCategoryResponse;
 
-const brandSchema = z.object({
-  id: optionalNumber,
-  name: optionalText,
-  alias: optionalText,
-  slug: optionalText,
-  image_url: optionalText,
-  app_image_url: optionalText,
-  categories: z.array(categorySchema),
-});
-
 /** One brand with its categories, as the categories endpoint answers it. */
-export class QuiroBrandsResponse {
-  constructor(
-    readonly fields: {
-      id?: number;
-      name?: string;
-      alias?: string;
-      slug?: string;
-      imageUrl?: string;
-      appImageUrl?: string;
-      categories?: QuiroCategoryResponse[];
-    },
-  ) {}
-
-  get id() {
-    return this.fields.id;
-  }
-  get name() {
-    return this.fields.name;
-  }
-  get categories(): readonly QuiroCategoryResponse[] | undefined {
-    return this.fields.categories;
-  }
-
-  static fromJson(json: unknown): QuiroBrandsResponse {
-    return QuiroBrandsResponse.fromParsed(parseOrThrow(brandSchema, json, 'Brand'));
-  }
-
-  static fromParsed(parsed: z.infer<typeof brandSchema>): QuiroBrandsResponse {
-    return new QuiroBrandsResponse({
-      id: truncated(parsed.id),
-      name: orUndefined(parsed.name),
-      alias: orUndefined(parsed.alias),
-      slug: orUndefined(parsed.slug),
-      imageUrl: orUndefined(parsed.image_url),
-      appImageUrl: orUndefined(parsed.app_image_url),
-      categories: parsed.categories.map((category) => QuiroCategoryResponse.fromParsed(category)),
-    });
-  }
-
-  /** "categories" is written as one text holding the JSON array; the empty text without a list. */
-  toJson() {
-    const { fields } = this;
-    return {
-      ...missingAsNull({
-        id: fields.id,
-        name: fields.name,
-        alias: fields.alias,
-        slug: fields.slug,
-        image_url: fields.imageUrl,
-        app_image_url: fields.appImageUrl,
-      }),
-      categories: fields.categories
-        ? JSON.stringify(fields.categories.map((category) => category.toJson()))
-        : '',
-    };
+export class QuiroBrandsResponse extends recordClass(
+  {
+    id: wire('id', optionalTruncatedInteger),
+    name: wire('name', optionalText),
+    alias: wire('alias', optionalText),
+    slug: wire('slug', optionalText),
+    imageUrl: wire('image_url', optionalText),
+    appImageUrl: wire('app_image_url', optionalText),
+    /** Written as one text holding the JSON array; the empty text without a list. */
+    categories: wire(
+      'categories',
+      z.pipe(
+        z.array(QuiroCategoryResponse.schema),
+        z.transform((entries): QuiroCategoryResponse[] | undefined =>
+          entries.map((fields) => new QuiroCategoryResponse(fields)),
+        ),
+      ),
+      (categories) => (categories ? JSON.stringify(writeRecords(categories)) : ''),
+    ),
+  },
+  { failure: 'Brand' },
+) {
+  override toJson(): Record<string, unknown> & { categories: string } {
+    return super.toJson() as Record<string, unknown> & { categories: string };
   }
 }
 
-const brandEnvelopeSchema = z.object({ success: z.boolean(), status: z.number(), data: brandSchema });
+const brandEnvelopeSchema = z.object({
+  success: z.boolean(),
+  status: z.number(),
+  data: QuiroBrandsResponse.schema,
+});
 
 /** The categories endpoint's answer. */
 export class QuiroBrandCategoryResponse {
@@ -221,7 +115,7 @@ export class QuiroBrandCategoryResponse {
     return new QuiroBrandCategoryResponse(
       parsed.success,
       Math.trunc(parsed.status),
-      QuiroBrandsResponse.fromParsed(parsed.data),
+      new QuiroBrandsResponse(parsed.data),
     );
   }
 

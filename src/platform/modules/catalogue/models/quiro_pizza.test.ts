@@ -108,7 +108,7 @@ describe('privilege menus', () => {
     const [a, b, c] = cart.rewards!;
     expect(a!.equals(b!)).toBe(true);
     expect(a!.equals(c!)).toBe(false);
-    expect(new PrivilegeMenuModel('x').toString()).toBe(
+    expect(new PrivilegeMenuModel({ key: 'x' }).toString()).toBe(
       'PrivilegeMenuModel(key: x, startDate: null, endDate: null, template: null, isShowBogo: null, condition: null, content: null)',
     );
   });

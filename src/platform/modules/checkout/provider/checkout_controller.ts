@@ -52,6 +52,7 @@ import {
   RequestOmisePaymentStatus,
   RequireConfirmationStatus,
   StartPollingStatus,
+  isSettledStatus,
 } from './checkout_state';
 
 /** A check of the checkout refused the order; its message is the developer text of the failure. */
@@ -155,15 +156,6 @@ function isTransientPollFailure(error: unknown): boolean {
 const gatewayPaymentMethods = new Set(['card', 'truemoney', 'mobilebanking']);
 
 const sameInstant = (a: Date | undefined, b: Date | undefined) => a?.getTime() === b?.getTime();
-
-/** A status after which nothing more happens to this checkout's payment. */
-function isSettled(status: CheckoutStatus): boolean {
-  return (
-    status instanceof CheckoutCompletedStatus ||
-    status instanceof PaymentStatusUnknownStatus ||
-    (status instanceof CheckoutFailedStatus && status.isFinal)
-  );
-}
 
 /**
  * Turns the member's priced cart into an order and follows its payment. One checkout attempt posts one
@@ -541,7 +533,7 @@ export class CheckoutController extends Notifier<CheckoutState> {
    * server fault leaves the state as it is, so the next poll asks again.
    */
   async pollingPaymentStatus(orderId?: number): Promise<void> {
-    if (isSettled(this.state.status)) return;
+    if (isSettledStatus(this.state.status)) return;
     await this.wrapper(true, async () => {
       const id = orderId ?? this.state.orderTracking?.id ?? refuse('No order to poll');
       let answer;
@@ -550,10 +542,10 @@ export class CheckoutController extends Notifier<CheckoutState> {
       } catch (error) {
         if (!isTransientPollFailure(error)) throw error;
         logger.warning(`Payment status not read, asking again: ${describeHttpError(error)}`);
-        if (!isSettled(this.state.status)) this.set({ status: new PollingPaymentStatus(true) });
+        if (!isSettledStatus(this.state.status)) this.set({ status: new PollingPaymentStatus(true) });
         return;
       }
-      if (isSettled(this.state.status)) return;
+      if (isSettledStatus(this.state.status)) return;
       if (answer.isFailed) {
         void settlePendingOrder(this.ref.container, id, 'refused');
         this.set({ status: new CheckoutPaymentStatusFailed(new ErrorResponse({ devMessage: '0' })) });
@@ -569,7 +561,7 @@ export class CheckoutController extends Notifier<CheckoutState> {
 
   /** Polling gave up without an outcome: the payment may still go through, so it is not a failure. */
   paymentStatusUnknown(): void {
-    if (!isSettled(this.state.status)) this.set({ status: new PaymentStatusUnknownStatus() });
+    if (!isSettledStatus(this.state.status)) this.set({ status: new PaymentStatusUnknownStatus() });
   }
 
   /** Whether `address` is the card (or wallet) return address of the order whose payment is under way. */

@@ -2,7 +2,7 @@ import type { ProviderContainer } from '../../../../lib/state/container';
 import { paymentPoller } from '../../../common/widgets/polling/payment_poller';
 import type { QuiroPollingController } from '../../../common/widgets/polling/polling_controller';
 import { checkoutControllerProvider } from './checkout_controller';
-import { CheckoutCompletedStatus, CheckoutFailedStatus, PaymentStatusUnknownStatus } from './checkout_state';
+import { isSettledStatus } from './checkout_state';
 
 /**
  * The checkout's pending-payment poller: stops on an outcome (paid, refused, or a settled failure);
@@ -15,14 +15,7 @@ export function checkoutPaymentPoller(
   const checkout = () => container.read(checkoutControllerProvider.notifier);
   return paymentPoller({
     poll: () => checkout().pollingPaymentStatus(options.orderId),
-    hasOutcome: () => {
-      const status = container.read(checkoutControllerProvider).status;
-      return (
-        status instanceof CheckoutCompletedStatus ||
-        status instanceof PaymentStatusUnknownStatus ||
-        (status instanceof CheckoutFailedStatus && status.isFinal)
-      );
-    },
+    hasOutcome: () => isSettledStatus(container.read(checkoutControllerProvider).status),
     onTimeLimit: () => checkout().paymentStatusUnknown(),
     intervalMilliseconds: options.intervalMilliseconds,
     timeLimitMilliseconds: options.timeLimitMilliseconds,

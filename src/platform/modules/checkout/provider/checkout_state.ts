@@ -1,36 +1,37 @@
 import type { ErrorResponse } from '../../../utils/responses/error_response';
+import { sameStatus } from '../../../utils/helpers/record_schema';
 import type { OrderTrackingResponse } from '../models/order_tracking_response';
 
-/** Where a checkout stands. Statuses are told apart by `name`, which survives minification. */
-export abstract class CheckoutStatus {
-  abstract readonly name: string;
-  /** While true a place-order request does nothing: one is under way or the payment is being settled. */
+/**
+ * What every checkout status has: its `name`, which tells it apart and survives minification, and
+ * whether a place-order request does nothing under it (one is under way or the payment is being
+ * settled). Two statuses are equal when they have the same name and equal fields.
+ */
+abstract class CheckoutStatusBase {
+  abstract readonly name: CheckoutStatus['name'];
   abstract readonly isLoading: boolean;
 
   equals(other: CheckoutStatus): boolean {
-    return other.name === this.name;
+    return sameStatus(this, other);
   }
 }
 
-export class InitCheckoutStatus extends CheckoutStatus {
-  readonly name: string = 'InitCheckoutStatus';
-  readonly isLoading: boolean = false;
+export class InitCheckoutStatus extends CheckoutStatusBase {
+  readonly name = 'InitCheckoutStatus';
+  readonly isLoading = false;
 }
 
-export class CheckingOutStatus extends CheckoutStatus {
-  readonly name: string = 'CheckingOutStatus';
-  readonly isLoading: boolean = true;
+export class CheckingOutStatus extends CheckoutStatusBase {
+  readonly name = 'CheckingOutStatus';
+  readonly isLoading = true;
 }
 
 /** The server asks the member to confirm the order before it takes it. */
-export class RequireConfirmationStatus extends CheckoutStatus {
-  readonly name: string = 'RequireConfirmationStatus';
-  readonly isLoading: boolean = false;
+export class RequireConfirmationStatus extends CheckoutStatusBase {
+  readonly name = 'RequireConfirmationStatus';
+  readonly isLoading = false;
   constructor(readonly message: string) {
     super();
-  }
-  override equals(other: CheckoutStatus): boolean {
-    return other instanceof RequireConfirmationStatus && other.message === this.message;
   }
 }
 
@@ -38,61 +39,48 @@ export class RequireConfirmationStatus extends CheckoutStatus {
 export type AuthorisationTarget = 'webView' | 'bankApp';
 
 /** The payment gateway must authorise the order at `authorizeUri`. */
-export class RequestOmisePaymentStatus extends CheckoutStatus {
-  readonly name: string = 'RequestOmisePaymentStatus';
-  readonly isLoading: boolean = true;
+export class RequestOmisePaymentStatus extends CheckoutStatusBase {
+  readonly name = 'RequestOmisePaymentStatus';
+  readonly isLoading = true;
   constructor(
     readonly authorizeUri: URL,
     readonly target: AuthorisationTarget,
   ) {
     super();
   }
-  override equals(other: CheckoutStatus): boolean {
-    return (
-      other instanceof RequestOmisePaymentStatus &&
-      other.authorizeUri.href === this.authorizeUri.href &&
-      other.target === this.target
-    );
-  }
 }
 
 /** The authorisation page came back to its return address: the payment status is to be polled. */
-export class StartPollingStatus extends CheckoutStatus {
-  readonly name: string = 'StartPollingStatus';
-  readonly isLoading: boolean = true;
+export class StartPollingStatus extends CheckoutStatusBase {
+  readonly name = 'StartPollingStatus';
+  readonly isLoading = true;
 }
 
 /** The payment service still waits for the payment. */
-export class PollingPaymentStatus extends CheckoutStatus {
-  readonly name: string = 'PollingPaymentStatus';
-  readonly isLoading: boolean = true;
+export class PollingPaymentStatus extends CheckoutStatusBase {
+  readonly name = 'PollingPaymentStatus';
+  readonly isLoading = true;
   /** The last check did not get through (no connection, a server fault); polling goes on. */
   constructor(readonly hasFailedCheck = false) {
     super();
   }
-  override equals(other: CheckoutStatus): boolean {
-    return super.equals(other) && (other as PollingPaymentStatus).hasFailedCheck === this.hasFailedCheck;
-  }
 }
 
-export class CheckoutCompletedStatus extends CheckoutStatus {
-  readonly name: string = 'CheckoutCompletedStatus';
-  readonly isLoading: boolean = false;
+export class CheckoutCompletedStatus extends CheckoutStatusBase {
+  readonly name: 'CheckoutCompletedStatus' | 'CheckPaymentStatusCompletedStatus' = 'CheckoutCompletedStatus';
+  readonly isLoading = false;
   constructor(readonly orderId: number | undefined) {
     super();
-  }
-  override equals(other: CheckoutStatus): boolean {
-    return other.name === this.name && (other as CheckoutCompletedStatus).orderId === this.orderId;
   }
 }
 
 /** The payment service reported the order paid. */
 export class CheckPaymentStatusCompletedStatus extends CheckoutCompletedStatus {
-  override readonly name: string = 'CheckPaymentStatusCompletedStatus';
+  override readonly name = 'CheckPaymentStatusCompletedStatus';
 }
 
-export class CheckoutFailedStatus extends CheckoutStatus {
-  readonly name: string = 'CheckoutFailedStatus';
+export class CheckoutFailedStatus extends CheckoutStatusBase {
+  readonly name: 'CheckoutFailedStatus' | 'CheckoutPaymentStatusFailed' = 'CheckoutFailedStatus';
   constructor(
     readonly error: ErrorResponse,
     readonly isFinal: boolean,
@@ -102,18 +90,11 @@ export class CheckoutFailedStatus extends CheckoutStatus {
   get isLoading(): boolean {
     return !this.isFinal;
   }
-  override equals(other: CheckoutStatus): boolean {
-    return (
-      other.name === this.name &&
-      (other as CheckoutFailedStatus).isFinal === this.isFinal &&
-      (other as CheckoutFailedStatus).error === this.error
-    );
-  }
 }
 
 /** The payment service reported the payment refused. */
 export class CheckoutPaymentStatusFailed extends CheckoutFailedStatus {
-  override readonly name: string = 'CheckoutPaymentStatusFailed';
+  override readonly name = 'CheckoutPaymentStatusFailed';
   constructor(error: ErrorResponse) {
     super(error, true);
   }
@@ -123,9 +104,9 @@ export class CheckoutPaymentStatusFailed extends CheckoutFailedStatus {
  * Polling reached its limit while the payment service still gave no outcome. It is not a failure: the
  * payment may still go through, so the member is told to check the order later.
  */
-export class PaymentStatusUnknownStatus extends CheckoutStatus {
-  readonly name: string = 'PaymentStatusUnknownStatus';
-  readonly isLoading: boolean = false;
+export class PaymentStatusUnknownStatus extends CheckoutStatusBase {
+  readonly name = 'PaymentStatusUnknownStatus';
+  readonly isLoading = false;
 }
 
 /**
@@ -133,54 +114,78 @@ export class PaymentStatusUnknownStatus extends CheckoutStatus {
  * slow, or it answered without an order): it may have gone through. While `isChecking` the same attempt
  * is being asked again; after that the member can ask again or look at the orders, never order anew.
  */
-export class PlaceOrderUnknownStatus extends CheckoutStatus {
-  readonly name: string = 'PlaceOrderUnknownStatus';
+export class PlaceOrderUnknownStatus extends CheckoutStatusBase {
+  readonly name = 'PlaceOrderUnknownStatus';
   constructor(readonly isChecking: boolean) {
     super();
   }
   get isLoading(): boolean {
     return this.isChecking;
   }
-  override equals(other: CheckoutStatus): boolean {
-    return other instanceof PlaceOrderUnknownStatus && other.isChecking === this.isChecking;
-  }
 }
 
 /** The cart costs another total now than the one the member confirmed: nothing was sent. */
-export class PriceChangedStatus extends CheckoutStatus {
-  readonly name: string = 'PriceChangedStatus';
-  readonly isLoading: boolean = false;
+export class PriceChangedStatus extends CheckoutStatusBase {
+  readonly name = 'PriceChangedStatus';
+  readonly isLoading = false;
   constructor(
     readonly confirmedTotal: number,
     readonly total: number,
   ) {
     super();
   }
-  override equals(other: CheckoutStatus): boolean {
-    return (
-      other instanceof PriceChangedStatus &&
-      other.confirmedTotal === this.confirmedTotal &&
-      other.total === this.total
-    );
-  }
 }
 
 /** A coupon the member confirmed with is no longer valid: nothing was sent. */
-export class CouponTurnedInvalidStatus extends CheckoutStatus {
-  readonly name: string = 'CouponTurnedInvalidStatus';
-  readonly isLoading: boolean = false;
+export class CouponTurnedInvalidStatus extends CheckoutStatusBase {
+  readonly name = 'CouponTurnedInvalidStatus';
+  readonly isLoading = false;
 }
 
 /** The chosen order time is no longer offered and was dropped: the member must choose another. */
-export class OrderTimeUnavailableStatus extends CheckoutStatus {
-  readonly name: string = 'OrderTimeUnavailableStatus';
-  readonly isLoading: boolean = false;
+export class OrderTimeUnavailableStatus extends CheckoutStatusBase {
+  readonly name = 'OrderTimeUnavailableStatus';
+  readonly isLoading = false;
 }
 
 /** The server no longer accepts the member's session: the forced log-out tells the member. */
-export class CheckoutSessionEndedStatus extends CheckoutStatus {
-  readonly name: string = 'CheckoutSessionEndedStatus';
-  readonly isLoading: boolean = false;
+export class CheckoutSessionEndedStatus extends CheckoutStatusBase {
+  readonly name = 'CheckoutSessionEndedStatus';
+  readonly isLoading = false;
+}
+
+/** Where a checkout stands: one of these, told apart by `name`. */
+export type CheckoutStatus =
+  | InitCheckoutStatus
+  | CheckingOutStatus
+  | RequireConfirmationStatus
+  | RequestOmisePaymentStatus
+  | StartPollingStatus
+  | PollingPaymentStatus
+  | CheckoutCompletedStatus
+  | CheckPaymentStatusCompletedStatus
+  | CheckoutFailedStatus
+  | CheckoutPaymentStatusFailed
+  | PaymentStatusUnknownStatus
+  | PlaceOrderUnknownStatus
+  | PriceChangedStatus
+  | CouponTurnedInvalidStatus
+  | OrderTimeUnavailableStatus
+  | CheckoutSessionEndedStatus;
+
+/** A status after which nothing more happens to this checkout's payment. */
+export function isSettledStatus(status: CheckoutStatus): boolean {
+  switch (status.name) {
+    case 'CheckoutCompletedStatus':
+    case 'CheckPaymentStatusCompletedStatus':
+    case 'PaymentStatusUnknownStatus':
+      return true;
+    case 'CheckoutFailedStatus':
+    case 'CheckoutPaymentStatusFailed':
+      return status.isFinal;
+    default:
+      return false;
+  }
 }
 
 /** The checkout's state: its status and the order the server answered with. */

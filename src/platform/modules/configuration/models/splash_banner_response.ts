@@ -1,4 +1,6 @@
 import * as z from 'zod/mini';
+import { truncatedInteger } from '../../../utils/helpers/json_records';
+import { recordClass, wire } from '../../../utils/helpers/record_schema';
 
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -21,20 +23,6 @@ function formatDate(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-const wireSchema = z.object({
-  image_url_en: z.string(),
-  image_url_th: z.string(),
-  link: z.string(),
-  time_sec: z.number(),
-  is_schedule: z.boolean(),
-  start_date: z.string(),
-  end_date: z.string(),
-  start_time: z.string(),
-  end_time: z.string(),
-  weekdays: z.string(),
-  enabled: z.boolean(),
-});
-
 export class SplashBannerDecodeError extends Error {
   constructor(message: string) {
     super(message);
@@ -42,68 +30,61 @@ export class SplashBannerDecodeError extends Error {
   }
 }
 
+/** A "yyyy-MM-dd" date read as local midnight and written back in that form. */
+const localDate = (key: string) =>
+  wire(
+    key,
+    z.pipe(
+      z
+        .string()
+        .check(z.refine((text) => localMidnight(text) !== undefined, 'A banner date is not yyyy-MM-dd')),
+      z.transform((text) => localMidnight(text)!),
+    ),
+    formatDate,
+  );
+
+const wholeNumber = /^[+-]?\d+$/;
+
+/** The banner's rules: a missing key, a wrong type, a date not "yyyy-MM-dd" or a weekday that is not a whole number fails the read. */
+const splashBannerTable = {
+  imageUrlEn: wire('image_url_en', z.string()),
+  imageUrlTh: wire('image_url_th', z.string()),
+  link: wire('link', z.string()),
+  timeSec: wire('time_sec', truncatedInteger),
+  isSchedule: wire('is_schedule', z.boolean()),
+  startDate: localDate('start_date'),
+  endDate: localDate('end_date'),
+  startTime: wire('start_time', z.string()),
+  endTime: wire('end_time', z.string()),
+  weekdays: wire(
+    'weekdays',
+    z.pipe(
+      z
+        .string()
+        .check(
+          z.refine(
+            (text) => text.split(',').every((part) => wholeNumber.test(part.trim())),
+            'A banner weekday is not a number',
+          ),
+        ),
+      z.transform((text): readonly number[] =>
+        text.split(',').map((part) => Number.parseInt(part.trim(), 10)),
+      ),
+    ),
+    (weekdays) => weekdays.join(','),
+  ),
+  enabled: wire('enabled', z.boolean()),
+};
+
 /** The full-screen banner of the remote configuration: what shows at start and for how long. */
-export class SplashBannerResponse {
-  constructor(
-    readonly imageUrlEn: string,
-    readonly imageUrlTh: string,
-    readonly link: string,
-    readonly timeSec: number,
-    readonly isSchedule: boolean,
-    readonly startDate: Date,
-    readonly endDate: Date,
-    readonly startTime: string,
-    readonly endTime: string,
-    readonly weekdays: readonly number[],
-    readonly enabled: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Fails on a missing key, a wrong type, a date not "yyyy-MM-dd" or a weekday that is not a whole number. */
-  static fromJson(json: unknown): SplashBannerResponse {
-    const parsed = wireSchema.safeParse(json);
-    if (!parsed.success) throw new SplashBannerDecodeError('The banner is missing a key or has a wrong type');
-    const wire = parsed.data;
-    const startDate = localMidnight(wire.start_date);
-    const endDate = localMidnight(wire.end_date);
-    if (!startDate || !endDate) throw new SplashBannerDecodeError('A banner date is not yyyy-MM-dd');
-    const weekdays = wire.weekdays.split(',').map((part) => {
-      const trimmed = part.trim();
-      if (!/^[+-]?\d+$/.test(trimmed)) throw new SplashBannerDecodeError('A banner weekday is not a number');
-      return Number.parseInt(trimmed, 10);
-    });
-    return new SplashBannerResponse(
-      wire.image_url_en,
-      wire.image_url_th,
-      wire.link,
-      Math.trunc(wire.time_sec),
-      wire.is_schedule,
-      startDate,
-      endDate,
-      wire.start_time,
-      wire.end_time,
-      weekdays,
-      wire.enabled,
+export class SplashBannerResponse extends recordClass(splashBannerTable, {
+  failure: (error) => {
+    const issue = error.issues[0];
+    return new SplashBannerDecodeError(
+      issue?.code === 'custom' ? issue.message : 'The banner is missing a key or has a wrong type',
     );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      image_url_en: this.imageUrlEn,
-      image_url_th: this.imageUrlTh,
-      link: this.link,
-      time_sec: this.timeSec,
-      is_schedule: this.isSchedule,
-      start_date: formatDate(this.startDate),
-      end_date: formatDate(this.endDate),
-      start_time: this.startTime,
-      end_time: this.endTime,
-      weekdays: this.weekdays.join(','),
-      enabled: this.enabled,
-    };
-  }
-}
+  },
+}) {}
 
 export class BannerTimeError extends Error {
   constructor(text: string) {

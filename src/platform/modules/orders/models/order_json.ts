@@ -101,23 +101,7 @@ export const anyValue = z.optional(
 );
 
 /** Plain-data equality of two read records: dates by instant, lists and objects by their entries. */
-export function recordEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof Date || b instanceof Date)
-    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
-  if (Array.isArray(a) || Array.isArray(b))
-    return (
-      Array.isArray(a) &&
-      Array.isArray(b) &&
-      a.length === b.length &&
-      a.every((item, index) => recordEquals(item, b[index]))
-    );
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].every((key) =>
-    recordEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
-}
+export { recordEquals } from '../../../utils/helpers/record_schema';
 
 /** A read record written back: every key, absent values as null, date-times in ISO-8601 form. */
 export function recordToJson(value: unknown): unknown {

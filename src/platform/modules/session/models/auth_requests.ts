@@ -1,5 +1,12 @@
 import { z } from 'zod/mini';
-import { missingAsNull } from '../../../utils/helpers/json_records';
+import { optionalText } from '../../../utils/helpers/json_records';
+import {
+  recordClass,
+  type RecordFields,
+  schemaError,
+  whenPresent,
+  wire,
+} from '../../../utils/helpers/record_schema';
 import { dateFormatYYYYMMDDhyphen } from '../../../utils/helpers/date_formats';
 
 export enum SignInGrantType {
@@ -19,46 +26,25 @@ export function signInEmailOf(identifier: string, domain: string): string {
   return /^\d+$/.test(identifier) ? syntheticEmailOf(identifier, domain) : identifier;
 }
 
-export interface QuiroSignInRequestFields {
-  grantType: SignInGrantType;
-  username?: string;
-  password?: string;
-  provider?: string;
-  phone?: string;
-  token?: string;
-}
+const signInTable = {
+  grantType: wire('grant_type', z.enum(SignInGrantType)),
+  username: wire('username', optionalText, whenPresent),
+  password: wire('password', optionalText, whenPresent),
+  provider: wire('provider', optionalText, whenPresent),
+  phone: wire('phone', optionalText, whenPresent),
+  token: wire('token', optionalText, whenPresent),
+};
 
-/** The body of the token sign-in. */
-export class QuiroSignInRequest implements QuiroSignInRequestFields {
-  readonly grantType: SignInGrantType;
-  readonly username?: string;
-  readonly password?: string;
-  readonly provider?: string;
-  readonly phone?: string;
-  readonly token?: string;
+export type QuiroSignInRequestFields = RecordFields<typeof signInTable>;
 
-  constructor(fields: QuiroSignInRequestFields) {
-    this.grantType = fields.grantType;
-    this.username = fields.username;
-    this.password = fields.password;
-    this.provider = fields.provider;
-    this.phone = fields.phone;
-    this.token = fields.token;
-    Object.freeze(this);
-  }
-
+/** The body of the token sign-in: the grant type and the keys that are set. */
+export class QuiroSignInRequest extends recordClass(signInTable) {
   get isProviderSignIn(): boolean {
     return this.provider === 'facebook' || this.provider === 'apple';
   }
 
-  toJson(): Record<string, string> {
-    const json: Record<string, string> = { grant_type: this.grantType };
-    if (this.username !== undefined) json.username = this.username;
-    if (this.password !== undefined) json.password = this.password;
-    if (this.provider !== undefined) json.provider = this.provider;
-    if (this.phone !== undefined) json.phone = this.phone;
-    if (this.token !== undefined) json.token = this.token;
-    return json;
+  override toJson(): Record<string, string> {
+    return super.toJson() as Record<string, string>;
   }
 }
 
@@ -230,53 +216,18 @@ export class UpdateUserProfileRequest {
   }
 }
 
-const tokensSchema = z.object({
-  access_token: z.nullish(z.string()),
-  refresh_token: z.nullish(z.string()),
-  token_type: z.nullish(z.string()),
-});
-
 /** The answer of the login-OTP check. */
-export class VerifiedOtpQuiroResponse {
-  constructor(
-    readonly accessToken?: string,
-    readonly refreshToken?: string,
-    readonly tokenType?: string,
-  ) {}
-
-  static fromJson(json: unknown): VerifiedOtpQuiroResponse {
-    const body = tokensSchema.parse(json);
-    return new VerifiedOtpQuiroResponse(
-      body.access_token ?? undefined,
-      body.refresh_token ?? undefined,
-      body.token_type ?? undefined,
-    );
-  }
-
-  toJson() {
-    return missingAsNull({
-      access_token: this.accessToken,
-      refresh_token: this.refreshToken,
-      token_type: this.tokenType,
-    });
-  }
-}
-
-const validateEmailSchema = z.object({ code: z.nullish(z.string()), message: z.nullish(z.string()) });
+export class VerifiedOtpQuiroResponse extends recordClass(
+  {
+    accessToken: wire('access_token', optionalText),
+    refreshToken: wire('refresh_token', optionalText),
+    tokenType: wire('token_type', optionalText),
+  },
+  { failure: schemaError },
+) {}
 
 /** The answer of the identifier check. */
-export class ValidateEmailResponse {
-  constructor(
-    readonly code?: string,
-    readonly message?: string,
-  ) {}
-
-  static fromJson(json: unknown): ValidateEmailResponse {
-    const body = validateEmailSchema.parse(json);
-    return new ValidateEmailResponse(body.code ?? undefined, body.message ?? undefined);
-  }
-
-  toJson() {
-    return { code: this.code ?? null, message: this.message ?? null };
-  }
-}
+export class ValidateEmailResponse extends recordClass(
+  { code: wire('code', optionalText), message: wire('message', optionalText) },
+  { failure: schemaError },
+) {}

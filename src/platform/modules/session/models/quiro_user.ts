@@ -1,14 +1,14 @@
-import { z } from 'zod/mini';
-import { missingAsNull } from '../../../utils/helpers/json_records';
+import { optionalFlag, optionalText } from '../../../utils/helpers/json_records';
+import { recordClass, type RecordFields, schemaError, wire } from '../../../utils/helpers/record_schema';
 
-const quiroUserSchema = z.object({
-  access_token: z.nullish(z.string()),
-  token_type: z.nullish(z.string()),
-  qmz_token: z.nullish(z.string()),
-  verified_otp: z.nullish(z.boolean()),
-  verified_dob: z.nullish(z.boolean()),
-  customer_uid: z.nullish(z.string()),
-});
+const quiroUserTable = {
+  accessToken: wire('access_token', optionalText),
+  tokenType: wire('token_type', optionalText),
+  qmzToken: wire('qmz_token', optionalText),
+  verifiedOtp: wire('verified_otp', optionalFlag),
+  verifiedDob: wire('verified_dob', optionalFlag),
+  customerUid: wire('customer_uid', optionalText),
+};
 
 export type QuiroUserJson = {
   access_token: string | null;
@@ -19,46 +19,13 @@ export type QuiroUserJson = {
   customer_uid: string | null;
 };
 
-/** The token answer of sign-in, sign-up and token renewal. */
-export class QuiroUser {
-  readonly accessToken?: string;
-  readonly tokenType?: string;
-  readonly qmzToken?: string;
-  readonly verifiedOtp?: boolean;
-  readonly verifiedDob?: boolean;
-  readonly customerUid?: string;
-
-  constructor(fields: Partial<Omit<QuiroUser, 'toJson'>> = {}) {
-    this.accessToken = fields.accessToken;
-    this.tokenType = fields.tokenType;
-    this.qmzToken = fields.qmzToken;
-    this.verifiedOtp = fields.verifiedOtp;
-    this.verifiedDob = fields.verifiedDob;
-    this.customerUid = fields.customerUid;
-    Object.freeze(this);
+/** The token answer of sign-in, sign-up and token renewal. Every key is optional; a value of another type fails the read. */
+export class QuiroUser extends recordClass(quiroUserTable, { failure: schemaError }) {
+  constructor(fields: RecordFields<typeof quiroUserTable> = {}) {
+    super(fields);
   }
 
-  /** Every key is optional; a value of another type fails the read. */
-  static fromJson(json: unknown): QuiroUser {
-    const body = quiroUserSchema.parse(json);
-    return new QuiroUser({
-      accessToken: body.access_token ?? undefined,
-      tokenType: body.token_type ?? undefined,
-      qmzToken: body.qmz_token ?? undefined,
-      verifiedOtp: body.verified_otp ?? undefined,
-      verifiedDob: body.verified_dob ?? undefined,
-      customerUid: body.customer_uid ?? undefined,
-    });
-  }
-
-  toJson(): QuiroUserJson {
-    return missingAsNull({
-      access_token: this.accessToken,
-      token_type: this.tokenType,
-      qmz_token: this.qmzToken,
-      verified_otp: this.verifiedOtp,
-      verified_dob: this.verifiedDob,
-      customer_uid: this.customerUid,
-    });
+  override toJson(): QuiroUserJson {
+    return super.toJson() as QuiroUserJson;
   }
 }

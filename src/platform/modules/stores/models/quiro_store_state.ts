@@ -1,3 +1,4 @@
+import { local, recordClass, type RecordFields } from '../../../utils/helpers/record_schema';
 import type { TimeOfDay } from '../../../utils/helpers/time_of_day_utils';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import type { LatLong } from '../../addresses/models/lat_long';
@@ -41,23 +42,27 @@ export class QuiroSelfPickupUnavailableStatus extends QuiroStoreStatus {
   }
 }
 
-export interface QuiroStoreStateFields {
-  selectedSelfPickupStoreId?: number;
-  deliveryStoreId?: number;
-  shouldShowPickupPopUp: boolean;
-  scheduleDeliveryOpenTime?: TimeOfDay;
-  scheduleDeliveryCloseTime?: TimeOfDay;
-  deliveryMethod: QuiroDeliveryMethod;
-  storeList: QuiroStore[];
-  status: QuiroStoreStatus;
-  pickupDateTime?: Date;
-  userLatLong: LatLong;
+const storeStateTable = {
+  selectedSelfPickupStoreId: local<number | undefined>(),
+  deliveryStoreId: local<number | undefined>(),
+  shouldShowPickupPopUp: local<boolean>(),
+  scheduleDeliveryOpenTime: local<TimeOfDay | undefined>(),
+  scheduleDeliveryCloseTime: local<TimeOfDay | undefined>(),
+  deliveryMethod: local<QuiroDeliveryMethod>(),
+  storeList: local<QuiroStore[]>(),
+  status: local<QuiroStoreStatus>(),
+  pickupDateTime: local<Date | undefined>(),
+  userLatLong: local<LatLong>(),
   /**
    * Whether `userLatLong` is the device's own position; without one it is the default point, and the
    * stores carry no distance from it. Taken as true when not given.
    */
+  hasDevicePosition: local<boolean>(),
+};
+
+export type QuiroStoreStateFields = Omit<RecordFields<typeof storeStateTable>, 'hasDevicePosition'> & {
   hasDevicePosition?: boolean;
-}
+};
 
 export interface QuiroStoreStateCopy {
   status: QuiroStoreStatus;
@@ -78,32 +83,9 @@ const sameTime = (a?: TimeOfDay, b?: TimeOfDay) => a?.hour === b?.hour && a?.min
 const sameDate = (a?: Date, b?: Date) => a?.getTime() === b?.getTime();
 
 /** How the order is fulfilled, by which store, and the stores nearest first. */
-export class QuiroStoreState implements QuiroStoreStateFields {
-  readonly selectedSelfPickupStoreId?: number;
-  readonly deliveryStoreId?: number;
-  readonly shouldShowPickupPopUp: boolean;
-  readonly scheduleDeliveryOpenTime?: TimeOfDay;
-  readonly scheduleDeliveryCloseTime?: TimeOfDay;
-  readonly deliveryMethod: QuiroDeliveryMethod;
-  readonly storeList: QuiroStore[];
-  readonly status: QuiroStoreStatus;
-  readonly pickupDateTime?: Date;
-  readonly userLatLong: LatLong;
-  readonly hasDevicePosition: boolean;
-
+export class QuiroStoreState extends recordClass(storeStateTable) {
   constructor(fields: QuiroStoreStateFields) {
-    this.selectedSelfPickupStoreId = fields.selectedSelfPickupStoreId;
-    this.deliveryStoreId = fields.deliveryStoreId;
-    this.shouldShowPickupPopUp = fields.shouldShowPickupPopUp;
-    this.scheduleDeliveryOpenTime = fields.scheduleDeliveryOpenTime;
-    this.scheduleDeliveryCloseTime = fields.scheduleDeliveryCloseTime;
-    this.deliveryMethod = fields.deliveryMethod;
-    this.storeList = fields.storeList;
-    this.status = fields.status;
-    this.pickupDateTime = fields.pickupDateTime;
-    this.userLatLong = fields.userLatLong;
-    this.hasDevicePosition = fields.hasDevicePosition ?? true;
-    Object.freeze(this);
+    super({ ...fields, hasDevicePosition: fields.hasDevicePosition ?? true });
   }
 
   get isSelfPickup(): boolean {
@@ -131,34 +113,36 @@ export class QuiroStoreState implements QuiroStoreStateFields {
     );
   }
 
-  private fields(): QuiroStoreStateFields {
-    return { ...this };
-  }
-
   /** A copy with a new status; the delivery store, pop-up flag, list and position never change here. */
-  copyWith(changes: QuiroStoreStateCopy): QuiroStoreState {
-    const fields = this.fields();
-    fields.status = changes.status;
-    if (changes.forceOverrideSelfPickupStore || changes.selectedSelfPickupStoreId !== undefined) {
-      fields.selectedSelfPickupStoreId = changes.selectedSelfPickupStoreId;
-    }
-    if (changes.deliveryMethod !== undefined) fields.deliveryMethod = changes.deliveryMethod;
-    if (changes.clearOpenCloseTime) {
-      fields.scheduleDeliveryOpenTime = changes.scheduleDeliveryOpenTime;
-      fields.scheduleDeliveryCloseTime = changes.scheduleDeliveryCloseTime;
-    }
-    if (changes.clearPickupDateTime) fields.pickupDateTime = changes.pickupDateTime;
-    return new QuiroStoreState(fields);
+  override copyWith(changes: QuiroStoreStateCopy): this {
+    const keepsPickupStore =
+      !changes.forceOverrideSelfPickupStore && changes.selectedSelfPickupStoreId === undefined;
+    const fields: QuiroStoreStateFields = {
+      ...this,
+      status: changes.status,
+      selectedSelfPickupStoreId: keepsPickupStore
+        ? this.selectedSelfPickupStoreId
+        : changes.selectedSelfPickupStoreId,
+      deliveryMethod: changes.deliveryMethod ?? this.deliveryMethod,
+      scheduleDeliveryOpenTime: changes.clearOpenCloseTime
+        ? changes.scheduleDeliveryOpenTime
+        : this.scheduleDeliveryOpenTime,
+      scheduleDeliveryCloseTime: changes.clearOpenCloseTime
+        ? changes.scheduleDeliveryCloseTime
+        : this.scheduleDeliveryCloseTime,
+      pickupDateTime: changes.clearPickupDateTime ? changes.pickupDateTime : this.pickupDateTime,
+    };
+    return new (this.constructor as new (fields: QuiroStoreStateFields) => this)(fields);
   }
 
   /** The same state for another delivery store; only a new address selection does this. */
   withDeliveryStoreId(deliveryStoreId: number | undefined): QuiroStoreState {
-    return new QuiroStoreState({ ...this.fields(), deliveryStoreId });
+    return new QuiroStoreState({ ...this, deliveryStoreId });
   }
 
-  equals(other: QuiroStoreState | undefined): boolean {
+  override equals(other: unknown): boolean {
     return (
-      other !== undefined &&
+      other instanceof QuiroStoreState &&
       this.sameSelectedState(other) &&
       sameTime(this.scheduleDeliveryOpenTime, other.scheduleDeliveryOpenTime) &&
       sameTime(this.scheduleDeliveryCloseTime, other.scheduleDeliveryCloseTime) &&
