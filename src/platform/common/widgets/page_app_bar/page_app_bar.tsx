@@ -4,6 +4,7 @@ import { classNames } from '../../../utils/theme/color_ref';
 import { KitIcon } from '../form_field/kit_icons';
 import { useCanGoBack } from './use_page_navigator';
 import './page_app_bar.css';
+import { iconTapClass } from '../tap_target/tap_target';
 
 /**
  * The title bar of a full page: a back button when the page can go back, the title, and an optional
@@ -41,7 +42,7 @@ export function PageAppBar(props: {
         {canGoBack ? (
           <button
             type="button"
-            className="kz-page-app-bar__back"
+            className={iconTapClass('kz-page-app-bar__back', 'bar')}
             aria-label={t(props.isCloseButton ? 'close' : 'back')}
             onClick={onBack}
           >

@@ -5,6 +5,7 @@ import { QuiroCommonCartIconButton } from '../icon_buttons/common_cart_icon_butt
 import { KitIcon } from '../form_field/kit_icons';
 import { useCanGoBack } from '../page_app_bar/use_page_navigator';
 import './scaffold.css';
+import { iconTapClass } from '../tap_target/tap_target';
 
 /** An app bar: back button when the page can go back, the title, and trailing actions. */
 export function QuiroAppBar(props: {
@@ -23,7 +24,7 @@ export function QuiroAppBar(props: {
       {props.hasBackButton !== false && (canGoBack || props.onBack) ? (
         <button
           type="button"
-          className="kz-app-bar-back"
+          className={iconTapClass('kz-app-bar-back', 'bar')}
           aria-label={t('back')}
           onClick={onBack}
           data-testid="app-bar-back"

@@ -20,6 +20,7 @@ import { singleErrorDialog } from './account_error_dialog';
 import { AccountIcon } from './account_icons';
 import '../../../common/dialogs/alert_dialog.css';
 import './account_views.css';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 /** "DELETE_ACCOUNT_EXPIRE_DAY", "0" when the configuration has none. */
 export function deleteAccountExpireDay(configuration: QuiroConfiguration | undefined): string {
@@ -87,7 +88,12 @@ export function DeleteProfileView() {
     <div className="kz-delete-page" data-testid="delete-profile-view">
       <header className="kz-page-app-bar">
         <div className="kz-page-app-bar__side">
-          <button type="button" className="kz-page-app-bar__back" aria-label={t('close')} onClick={close}>
+          <button
+            type="button"
+            className={iconTapClass('kz-page-app-bar__back', 'bar')}
+            aria-label={t('close')}
+            onClick={close}
+          >
             <AccountIcon glyph="close" />
           </button>
         </div>

@@ -20,6 +20,7 @@ import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum
 import { ProductImage } from './product_image';
 import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
 import './menu.css';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 export const productListLocation = '/menu/menu-view';
 
@@ -41,7 +42,12 @@ export function MenuView(_props: { displaySwitches?: readonly [boolean, boolean]
   return (
     <div className="kz-menu-screen" data-testid="menu-view">
       <header className="kz-app-bar kz-menu-app-bar">
-        <button type="button" className="kz-app-bar-back" aria-label={t('menu_back_button')} onClick={onBack}>
+        <button
+          type="button"
+          className={iconTapClass('kz-app-bar-back', 'bar')}
+          aria-label={t('menu_back_button')}
+          onClick={onBack}
+        >
           <KitIcon glyph="arrowBack" />
         </button>
         <div className="kz-menu-app-bar__title" aria-label={t('menu_address_bar')}>

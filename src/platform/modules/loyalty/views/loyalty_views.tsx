@@ -62,6 +62,7 @@ import {
   quiroLoyaltyPointControllerProvider,
 } from '../provider/loyalty_providers';
 import './loyalty_views.css';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 /** The screens of loyalty points and rewards, as its lazy chunk loads them. */
 
@@ -402,7 +403,7 @@ function OlderOverviewPage() {
           {canGoBack ? (
             <button
               type="button"
-              className="kz-loyalty-back"
+              className={iconTapClass('kz-loyalty-back', 'bar')}
               aria-label={t('back')}
               onClick={() => navigator?.pop()}
               data-testid="loyalty-back"
@@ -410,7 +411,7 @@ function OlderOverviewPage() {
               <KitIcon glyph="arrowBack" />
             </button>
           ) : (
-            <span className="kz-loyalty-back" aria-hidden="true" />
+            <span className={iconTapClass('kz-loyalty-back', 'bar')} aria-hidden="true" />
           )}
           <LoyaltyPointsCard />
         </div>

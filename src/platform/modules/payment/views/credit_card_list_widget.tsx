@@ -16,6 +16,7 @@ import type { QuiroCreditCardItem } from '../models/quiro_credit_card_item';
 import { QuiroDeleteCardRequest } from '../models/quiro_credit_card_state';
 import { quiroCreditCardControllerProvider } from '../provider/quiro_credit_card_controller';
 import './payment_cards.css';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 export interface CreditCardListWidgetProps {
   cards: readonly QuiroCreditCardItem[];
@@ -86,7 +87,7 @@ function CardRow(props: { card: QuiroCreditCardItem; onTap: () => void; onDelete
       {isExpired ? (
         <button
           type="button"
-          className="kz-card-row__delete"
+          className={iconTapClass('kz-card-row__delete')}
           aria-label={`${t('button_delete_card')}: ${t('card_number_ending_label', { digits })}`}
           onClick={props.onDelete}
           data-testid="delete-expired-card"

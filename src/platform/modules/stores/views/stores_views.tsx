@@ -56,6 +56,7 @@ import { mapsUrlOf } from '../provider/store_links';
 import { drawClusterBitmap, storeMapIcon } from '../provider/store_map_icons';
 import { searchStores } from '../provider/store_search';
 import './stores.css';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 type SelectStore = (store: QuiroStore | undefined) => void;
 
@@ -526,7 +527,7 @@ function BackButton(props: { onPressed: () => void }) {
   return (
     <button
       type="button"
-      className="kz-pickup-bar__back"
+      className={iconTapClass('kz-pickup-bar__back')}
       aria-label={t('menu_back_button')}
       data-testid="pickup-back"
       onClick={props.onPressed}
