@@ -3,6 +3,7 @@ import { useTranslation } from '../../../../lib/i18n/react';
 import { classNames } from '../../../utils/theme/color_ref';
 import { KitIcon } from '../form_field/kit_icons';
 import { useCanGoBack } from './use_page_navigator';
+import './app_bar_frame.css';
 import './page_app_bar.css';
 import { iconTapClass } from '../tap_target/tap_target';
 
@@ -33,6 +34,7 @@ export function PageAppBar(props: {
   return (
     <header
       className={classNames(
+        'kz-app-bar-frame',
         'kz-page-app-bar',
         props.isElevated && 'kz-page-app-bar--elevated',
         props.tone === 'dark' && 'kz-page-app-bar--dark',
