@@ -3,6 +3,7 @@ import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
 import { useListen, useNotifier, useWatch } from '../../../../lib/state/react';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
+import '../../../common/widgets/page_app_bar/app_bar_frame.css';
 import '../../../common/widgets/page_app_bar/page_app_bar.css';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
@@ -86,7 +87,7 @@ export function DeleteProfileView() {
   const close = () => navigator?.pop();
   return (
     <div className="kz-delete-page" data-testid="delete-profile-view">
-      <header className="kz-page-app-bar">
+      <header className="kz-app-bar-frame kz-page-app-bar">
         <div className="kz-page-app-bar__side">
           <button
             type="button"

@@ -19,6 +19,7 @@ import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/qu
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { ProductImage } from './product_image';
 import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
+import '../../../common/widgets/page_app_bar/app_bar_frame.css';
 import './menu.css';
 import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
@@ -41,7 +42,7 @@ export function MenuView(_props: { displaySwitches?: readonly [boolean, boolean]
 
   return (
     <div className="kz-menu-screen" data-testid="menu-view">
-      <header className="kz-app-bar kz-menu-app-bar">
+      <header className="kz-app-bar-frame kz-app-bar kz-menu-app-bar">
         <button
           type="button"
           className={iconTapClass('kz-app-bar-back', 'bar')}
