@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { CameraPosition, MapController, MapViewProps } from './map_view';
+import { MapHost } from './map_host';
 
 // The few parts of the Maps JavaScript API the view uses; the API itself is loaded from Google.
 interface GoogleLatLng {
@@ -164,14 +165,5 @@ export function GoogleMapView(props: MapViewProps & { apiKey: string }) {
     return () => made.forEach((marker) => marker.setMap(null));
   }, [props.markers]);
 
-  return (
-    <div
-      ref={element}
-      className="kz-map-view"
-      role="application"
-      aria-label={props.label}
-      data-testid={props.testId}
-      style={{ position: 'absolute', inset: 0, bottom: props.bottomPadding ?? 0 }}
-    />
-  );
+  return <MapHost hostRef={element} view={props} />;
 }

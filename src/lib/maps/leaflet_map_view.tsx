@@ -2,6 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import type { CameraPosition, MapController, MapMarker, MapViewProps } from './map_view';
+import { MapHost } from './map_host';
 
 function cameraOf(map: L.Map): CameraPosition {
   const centre = map.getCenter();
@@ -122,14 +123,5 @@ export function LeafletMapView(props: MapViewProps & { tileUrl: string }) {
     mapRef.current?.invalidateSize();
   }, [bottomPadding]);
 
-  return (
-    <div
-      ref={element}
-      className="kz-map-view"
-      role="application"
-      aria-label={props.label}
-      data-testid={props.testId}
-      style={{ position: 'absolute', inset: 0, bottom: bottomPadding }}
-    />
-  );
+  return <MapHost hostRef={element} view={props} />;
 }

@@ -5,10 +5,13 @@ import {
   swatchShades,
   transparent,
 } from '../../../platform/utils/theme/color';
-import type {
-  QuiroAppColors,
-  QuiroColorSwatches,
-  QuiroTierColorsTheme,
+import {
+  type ColorToken,
+  colorTokenNames,
+  type QuiroAppColors,
+  type QuiroColorSwatches,
+  type QuiroTierColorsTheme,
+  type SwatchName,
 } from '../../../platform/utils/theme/quiro_app_colors';
 
 function swatch(values: readonly number[]): ColorSwatch {
@@ -60,274 +63,213 @@ const allTransparentTiers: QuiroTierColorsTheme = Object.freeze({
   tier4: transparent,
 });
 
+/** Where a token takes its colour: one shade of one swatch, at a lower opacity for a tint. */
+type TokenShade = readonly [swatch: SwatchName, shade: SwatchShade, opacity?: number];
+
 /**
- * The light token set; only the light theme reads it. Tokens the light theme never reads mirror the
- * nearest light-appropriate shade so that the set is complete.
+ * Each token's shade in the light set and in the dark set. Only the light theme reads the light set;
+ * tokens it never reads mirror the nearest light-appropriate shade so that the set is complete. The
+ * dark set is the one the brand constants carry in every theme mode.
  */
-export class KelbrinColorsLight implements QuiroAppColors {
-  constructor(readonly swatches: QuiroColorSwatches = kelbrinSwatches()) {}
+const tokenShades: { readonly [token in ColorToken]: readonly [light: TokenShade, dark: TokenShade] } = {
+  textPrimary: [
+    ['neutral', 900],
+    ['neutral', 50],
+  ],
+  textSecondary: [
+    ['neutral', 400],
+    ['neutral', 100],
+  ],
+  textDisabled: [
+    ['neutral', 300],
+    ['neutral', 200],
+  ],
+  textInvert: [
+    ['neutral', 25],
+    ['neutral', 50],
+  ],
+  textPrimaryInvert: [
+    ['neutral', 25],
+    ['neutral', 50],
+  ],
+  textBrand: [
+    ['brand', 600],
+    ['brand', 600],
+  ],
+  textError: [
+    ['brand', 500],
+    ['brand', 600],
+  ],
+  textLink: [
+    ['secondary', 600],
+    ['secondary', 500],
+  ],
+  textWarning: [
+    ['secondary', 600],
+    ['secondary', 400],
+  ],
+  textSuccess: [
+    ['success', 600],
+    ['success', 400],
+  ],
+  borderLine: [
+    ['neutral', 50],
+    ['neutral', 400],
+  ],
+  borderPrimary: [
+    ['neutral', 100],
+    ['neutral', 300],
+  ],
+  borderBrand: [
+    ['brand', 600],
+    ['brand', 600],
+  ],
+  borderError: [
+    ['brand', 500],
+    ['brand', 500],
+  ],
+  surfacePrimary: [
+    ['neutral', 25],
+    ['neutral', 900],
+  ],
+  surfaceSecondary: [
+    ['neutral', 50],
+    ['neutral', 800],
+  ],
+  surfaceInvert: [
+    ['neutral', 900],
+    ['neutral', 50],
+  ],
+  surfaceBrand: [
+    ['brand', 600],
+    ['brand', 600],
+  ],
+  surfaceBlack: [
+    ['info', 50],
+    ['info', 900],
+  ],
+  surfaceScrim: [
+    ['neutral', 900, 0.5],
+    ['neutral', 900, 0.7],
+  ],
+  backgroundPrimary: [
+    ['info', 50],
+    ['neutral', 900],
+  ],
+  backgroundSecondary: [
+    ['neutral', 50],
+    ['neutral', 400],
+  ],
+  backgroundBrand: [
+    ['brand', 600],
+    ['brand', 700],
+  ],
+  backgroundError: [
+    ['brand', 50],
+    ['brand', 700],
+  ],
+  backgroundSuccess: [
+    ['success', 50],
+    ['success', 800],
+  ],
+  backgroundWarning: [
+    ['warning', 50],
+    ['warning', 800],
+  ],
+  backgroundDisable: [
+    ['neutral', 100],
+    ['neutral', 500],
+  ],
+  primaryEnabled: [
+    ['neutral', 100, 0.08],
+    ['neutral', 300, 0.08],
+  ],
+  primaryDisabled: [
+    ['neutral', 100, 0.32],
+    ['neutral', 300, 0.32],
+  ],
+  brandEnabled: [
+    ['brand', 600, 0.08],
+    ['brand', 700, 0.08],
+  ],
+  iconPrimary: [
+    ['neutral', 900],
+    ['neutral', 50],
+  ],
+  iconSecondary: [
+    ['info', 400],
+    ['secondary', 600],
+  ],
+  iconBrand: [
+    ['brand', 600],
+    ['brand', 600],
+  ],
+  iconInvert: [
+    ['neutral', 25],
+    ['neutral', 25],
+  ],
+  iconDisabled: [
+    ['neutral', 100],
+    ['neutral', 200],
+  ],
+  iconSuccess: [
+    ['success', 600],
+    ['success', 400],
+  ],
+  iconWarning: [
+    ['warning', 600],
+    ['warning', 500],
+  ],
+  badgeBlue: [
+    ['info', 500],
+    ['info', 500],
+  ],
+  badgeGreen: [
+    ['success', 500],
+    ['success', 500],
+  ],
+  badgeGray: [
+    ['neutral', 100],
+    ['neutral', 100],
+  ],
+  splashBackground: [
+    ['neutral', 25],
+    ['neutral', 900],
+  ],
+};
 
-  private get s() {
-    return this.swatches;
-  }
+type TokenColors = { readonly [token in ColorToken]: Color };
 
-  get textPrimary() {
-    return this.s.neutral[900];
+/** A token-set class whose tokens read the given column of the table over its own swatches, on every read. */
+function tokenSet(column: 0 | 1) {
+  class TokenSet {
+    constructor(readonly swatches: QuiroColorSwatches) {}
   }
-  get textSecondary() {
-    return this.s.neutral[400];
+  for (const token of colorTokenNames) {
+    const [swatch, shade, opacity] = tokenShades[token][column];
+    Object.defineProperty(TokenSet.prototype, token, {
+      get(this: TokenSet) {
+        const color = this.swatches[swatch][shade];
+        return opacity === undefined ? color : color.withOpacity(opacity);
+      },
+    });
   }
-  get textDisabled() {
-    return this.s.neutral[300];
-  }
-  get textInvert() {
-    return this.s.neutral[25];
-  }
-  get textPrimaryInvert() {
-    return this.s.neutral[25];
-  }
-  get textBrand() {
-    return this.s.brand[600];
-  }
-  get textError() {
-    return this.s.brand[500];
-  }
-  get textLink() {
-    return this.s.secondary[600];
-  }
-  get textWarning() {
-    return this.s.secondary[600];
-  }
-  get textSuccess() {
-    return this.s.success[600];
-  }
-  get borderLine() {
-    return this.s.neutral[50];
-  }
-  get borderPrimary() {
-    return this.s.neutral[100];
-  }
-  get borderBrand() {
-    return this.s.brand[600];
-  }
-  get borderError() {
-    return this.s.brand[500];
-  }
-  get surfacePrimary() {
-    return this.s.neutral[25];
-  }
-  get surfaceSecondary() {
-    return this.s.neutral[50];
-  }
-  get surfaceInvert() {
-    return this.s.neutral[900];
-  }
-  get surfaceBrand() {
-    return this.s.brand[600];
-  }
-  get surfaceBlack() {
-    return this.s.info[50];
-  }
-  get surfaceScrim() {
-    return this.s.neutral[900].withOpacity(0.5);
-  }
-  get backgroundPrimary() {
-    return this.s.info[50];
-  }
-  get backgroundSecondary() {
-    return this.s.neutral[50];
-  }
-  get backgroundBrand() {
-    return this.s.brand[600];
-  }
-  get backgroundError() {
-    return this.s.brand[50];
-  }
-  get backgroundSuccess() {
-    return this.s.success[50];
-  }
-  get backgroundWarning() {
-    return this.s.warning[50];
-  }
-  get backgroundDisable() {
-    return this.s.neutral[100];
-  }
-  get primaryEnabled() {
-    return this.s.neutral[100].withOpacity(0.08);
-  }
-  get primaryDisabled() {
-    return this.s.neutral[100].withOpacity(0.32);
-  }
-  get brandEnabled() {
-    return this.s.brand[600].withOpacity(0.08);
-  }
-  get iconPrimary() {
-    return this.s.neutral[900];
-  }
-  get iconSecondary() {
-    return this.s.info[400];
-  }
-  get iconBrand() {
-    return this.s.brand[600];
-  }
-  get iconInvert() {
-    return this.s.neutral[25];
-  }
-  get iconDisabled() {
-    return this.s.neutral[100];
-  }
-  get iconSuccess() {
-    return this.s.success[600];
-  }
-  get iconWarning() {
-    return this.s.warning[600];
-  }
-  get badgeBlue() {
-    return this.s.info[500];
-  }
-  get badgeGreen() {
-    return this.s.success[500];
-  }
-  get badgeGray() {
-    return this.s.neutral[100];
-  }
-  get splashBackground() {
-    return this.s.neutral[25];
+  return TokenSet as new (swatches: QuiroColorSwatches) => TokenSet & TokenColors;
+}
+
+/** The light token set. */
+export class KelbrinColorsLight extends tokenSet(0) implements QuiroAppColors {
+  constructor(swatches: QuiroColorSwatches = kelbrinSwatches()) {
+    super(swatches);
   }
 }
 
 /** The dark token set: the one the brand constants carry in every theme mode. */
-export class KelbrinColorsDark implements QuiroAppColors {
+export class KelbrinColorsDark extends tokenSet(1) implements QuiroAppColors {
   constructor(
-    readonly swatches: QuiroColorSwatches = kelbrinSwatches(),
+    swatches: QuiroColorSwatches = kelbrinSwatches(),
     readonly tierColors: QuiroTierColorsTheme = allTransparentTiers,
-  ) {}
-
-  private get s() {
-    return this.swatches;
-  }
-
-  get textPrimary() {
-    return this.s.neutral[50];
-  }
-  get textSecondary() {
-    return this.s.neutral[100];
-  }
-  get textDisabled() {
-    return this.s.neutral[200];
-  }
-  get textInvert() {
-    return this.s.neutral[50];
-  }
-  get textPrimaryInvert() {
-    return this.s.neutral[50];
-  }
-  get textBrand() {
-    return this.s.brand[600];
-  }
-  get textError() {
-    return this.s.brand[600];
-  }
-  get textLink() {
-    return this.s.secondary[500];
-  }
-  get textWarning() {
-    return this.s.secondary[400];
-  }
-  get textSuccess() {
-    return this.s.success[400];
-  }
-  get borderLine() {
-    return this.s.neutral[400];
-  }
-  get borderPrimary() {
-    return this.s.neutral[300];
-  }
-  get borderBrand() {
-    return this.s.brand[600];
-  }
-  get borderError() {
-    return this.s.brand[500];
-  }
-  get surfacePrimary() {
-    return this.s.neutral[900];
-  }
-  get surfaceSecondary() {
-    return this.s.neutral[800];
-  }
-  get surfaceInvert() {
-    return this.s.neutral[50];
-  }
-  get surfaceBrand() {
-    return this.s.brand[600];
-  }
-  get surfaceBlack() {
-    return this.s.info[900];
-  }
-  get surfaceScrim() {
-    return this.s.neutral[900].withOpacity(0.7);
-  }
-  get backgroundPrimary() {
-    return this.s.neutral[900];
-  }
-  get backgroundSecondary() {
-    return this.s.neutral[400];
-  }
-  get backgroundBrand() {
-    return this.s.brand[700];
-  }
-  get backgroundError() {
-    return this.s.brand[700];
-  }
-  get backgroundSuccess() {
-    return this.s.success[800];
-  }
-  get backgroundWarning() {
-    return this.s.warning[800];
-  }
-  get backgroundDisable() {
-    return this.s.neutral[500];
-  }
-  get primaryEnabled() {
-    return this.s.neutral[300].withOpacity(0.08);
-  }
-  get primaryDisabled() {
-    return this.s.neutral[300].withOpacity(0.32);
-  }
-  get brandEnabled() {
-    return this.s.brand[700].withOpacity(0.08);
-  }
-  get iconPrimary() {
-    return this.s.neutral[50];
-  }
-  get iconSecondary() {
-    return this.s.secondary[600];
-  }
-  get iconBrand() {
-    return this.s.brand[600];
-  }
-  get iconInvert() {
-    return this.s.neutral[25];
-  }
-  get iconDisabled() {
-    return this.s.neutral[200];
-  }
-  get iconSuccess() {
-    return this.s.success[400];
-  }
-  get iconWarning() {
-    return this.s.warning[500];
-  }
-  get badgeBlue() {
-    return this.s.info[500];
-  }
-  get badgeGreen() {
-    return this.s.success[500];
-  }
-  get badgeGray() {
-    return this.s.neutral[100];
-  }
-  get splashBackground() {
-    return this.s.neutral[900];
+  ) {
+    super(swatches);
   }
 }

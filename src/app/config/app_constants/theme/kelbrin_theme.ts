@@ -37,116 +37,12 @@ export class KelbrinAppTheme extends QuiroAppTheme {
 
   lightTheme(context: ThemeBuildContext): QuiroThemeData {
     const s = context.appColors.swatches ?? kelbrinSwatches();
-    return buildTheme(context, s, {
-      brightness: 'light',
-      text: s.neutral[900],
-      colorScheme: {
-        primary: s.brand[600],
-        onPrimary: s.neutral[900],
-        secondary: s.info[400],
-        onSecondary: black,
-        error: new Color(0xffb00020),
-        onError: white,
-        surface: s.neutral[25],
-        onSurface: s.neutral[900],
-        inversePrimary: s.neutral[25],
-        background: white,
-        onBackground: black,
-      },
-      scaffoldBackground: s.neutral[25],
-      divider: s.neutral[50].withOpacity(0.3),
-      inputLabel: relight(s.neutral[900], 0.6),
-      inputHint: relight(s.neutral[900], 0.6),
-      inputError: s.brand[500],
-      inputEnabledOutline: s.neutral[100],
-      bottomNavigation: {
-        background: s.neutral[25],
-        selectedItem: s.brand[600],
-        selectedIcon: s.brand[600],
-        unselectedItem: s.neutral[100],
-        unselectedIcon: s.neutral[100],
-      },
-      appBarBackground: s.neutral[25],
-      bottomSheetTint: s.neutral[25],
-      dialog: { background: s.neutral[900], text: s.neutral[25] },
-      cupertinoScaffold: s.info[50],
-      elevated: {
-        background: s.brand[600],
-        foreground: s.neutral[900],
-        disabledBackground: s.neutral[100].withOpacity(0.32),
-      },
-      filled: {
-        background: s.brand[600],
-        foreground: s.neutral[900],
-        surfaceTint: s.neutral[900],
-        outline: s.neutral[50],
-        disabledBackground: s.neutral[100].withOpacity(0.32),
-        disabledForeground: s.neutral[300],
-      },
-      outlined: {
-        outline: s.neutral[300],
-        disabledBackground: s.neutral[100].withOpacity(0.32),
-        disabledForeground: s.neutral[300],
-      },
-      checkbox: { check: s.neutral[900], overlay: s.neutral[25].withOpacity(0.1) },
-    });
+    return buildTheme(context, s, column(themeValues(s), 0));
   }
 
   darkTheme(context: ThemeBuildContext): QuiroThemeData {
     const s = context.appColors.swatches ?? kelbrinSwatches();
-    return buildTheme(context, s, {
-      brightness: 'dark',
-      text: s.neutral[50],
-      colorScheme: {
-        primary: s.brand[600],
-        onPrimary: s.neutral[50],
-        secondary: s.secondary[600],
-        onSecondary: black,
-        error: new Color(0xffcf6679),
-        onError: black,
-        surface: s.neutral[900],
-        onSurface: s.neutral[50],
-        inversePrimary: s.neutral[900],
-        background: new Color(0xff121212),
-        onBackground: white,
-      },
-      scaffoldBackground: s.neutral[900],
-      divider: new Color(0xffe6f2f8).withOpacity(0.3),
-      inputLabel: relight(s.neutral[50], 0.6),
-      inputHint: relight(s.neutral[50], 0.3),
-      inputError: s.brand[600],
-      inputEnabledOutline: s.neutral[300],
-      bottomNavigation: {
-        background: s.neutral[800],
-        selectedItem: s.secondary[500],
-        selectedIcon: s.secondary[600],
-        unselectedItem: s.neutral[200],
-        unselectedIcon: s.neutral[300],
-      },
-      appBarBackground: s.neutral[900],
-      bottomSheetTint: s.neutral[900],
-      dialog: { background: s.neutral[50], text: s.neutral[900] },
-      cupertinoScaffold: s.info[900],
-      elevated: {
-        background: s.brand[700],
-        foreground: s.neutral[50],
-        disabledBackground: s.neutral[300].withOpacity(0.32),
-      },
-      filled: {
-        background: s.brand[700],
-        foreground: s.neutral[50],
-        surfaceTint: transparent,
-        outline: s.neutral[400],
-        disabledBackground: s.neutral[300].withOpacity(0.32),
-        disabledForeground: s.neutral[200],
-      },
-      outlined: {
-        outline: s.neutral[400],
-        disabledBackground: s.neutral[300].withOpacity(0.32),
-        disabledForeground: s.neutral[200],
-      },
-      checkbox: { check: s.neutral[50], overlay: s.neutral[900].withOpacity(0.1) },
-    });
+    return buildTheme(context, s, column(themeValues(s), 1));
   }
 }
 
@@ -176,6 +72,86 @@ interface ThemeValues {
   };
   outlined: { outline: Color; disabledBackground: Color; disabledForeground: Color };
   checkbox: { check: Color; overlay: Color };
+}
+
+/** Each of the theme's own values in light and in dark, side by side: `[light, dark]`. */
+type LightAndDark<T> = {
+  readonly [K in keyof T]: T[K] extends Color | string
+    ? readonly [light: T[K], dark: T[K]]
+    : LightAndDark<T[K]>;
+};
+
+function themeValues(s: QuiroColorSwatches): LightAndDark<ThemeValues> {
+  return {
+    brightness: ['light', 'dark'],
+    text: [s.neutral[900], s.neutral[50]],
+    colorScheme: {
+      primary: [s.brand[600], s.brand[600]],
+      onPrimary: [s.neutral[900], s.neutral[50]],
+      secondary: [s.info[400], s.secondary[600]],
+      onSecondary: [black, black],
+      error: [new Color(0xffb00020), new Color(0xffcf6679)],
+      onError: [white, black],
+      surface: [s.neutral[25], s.neutral[900]],
+      onSurface: [s.neutral[900], s.neutral[50]],
+      inversePrimary: [s.neutral[25], s.neutral[900]],
+      background: [white, new Color(0xff121212)],
+      onBackground: [black, white],
+    },
+    scaffoldBackground: [s.neutral[25], s.neutral[900]],
+    divider: [s.neutral[50].withOpacity(0.3), new Color(0xffe6f2f8).withOpacity(0.3)],
+    inputLabel: [relight(s.neutral[900], 0.6), relight(s.neutral[50], 0.6)],
+    inputHint: [relight(s.neutral[900], 0.6), relight(s.neutral[50], 0.3)],
+    inputError: [s.brand[500], s.brand[600]],
+    inputEnabledOutline: [s.neutral[100], s.neutral[300]],
+    bottomNavigation: {
+      background: [s.neutral[25], s.neutral[800]],
+      selectedItem: [s.brand[600], s.secondary[500]],
+      selectedIcon: [s.brand[600], s.secondary[600]],
+      unselectedItem: [s.neutral[100], s.neutral[200]],
+      unselectedIcon: [s.neutral[100], s.neutral[300]],
+    },
+    appBarBackground: [s.neutral[25], s.neutral[900]],
+    bottomSheetTint: [s.neutral[25], s.neutral[900]],
+    dialog: {
+      background: [s.neutral[900], s.neutral[50]],
+      text: [s.neutral[25], s.neutral[900]],
+    },
+    cupertinoScaffold: [s.info[50], s.info[900]],
+    elevated: {
+      background: [s.brand[600], s.brand[700]],
+      foreground: [s.neutral[900], s.neutral[50]],
+      disabledBackground: [s.neutral[100].withOpacity(0.32), s.neutral[300].withOpacity(0.32)],
+    },
+    filled: {
+      background: [s.brand[600], s.brand[700]],
+      foreground: [s.neutral[900], s.neutral[50]],
+      surfaceTint: [s.neutral[900], transparent],
+      outline: [s.neutral[50], s.neutral[400]],
+      disabledBackground: [s.neutral[100].withOpacity(0.32), s.neutral[300].withOpacity(0.32)],
+      disabledForeground: [s.neutral[300], s.neutral[200]],
+    },
+    outlined: {
+      outline: [s.neutral[300], s.neutral[400]],
+      disabledBackground: [s.neutral[100].withOpacity(0.32), s.neutral[300].withOpacity(0.32)],
+      disabledForeground: [s.neutral[300], s.neutral[200]],
+    },
+    checkbox: {
+      check: [s.neutral[900], s.neutral[50]],
+      overlay: [s.neutral[25].withOpacity(0.1), s.neutral[900].withOpacity(0.1)],
+    },
+  };
+}
+
+/** One mode's values out of the side-by-side table (0 light, 1 dark), nested objects alike. */
+function column<T>(table: LightAndDark<T>, index: 0 | 1): T {
+  const entries = Object.entries(table as Record<string, unknown>).map(([key, value]) => [
+    key,
+    Array.isArray(value)
+      ? (value as readonly unknown[])[index]
+      : column(value as LightAndDark<unknown>, index),
+  ]);
+  return Object.fromEntries(entries) as T;
 }
 
 function buildTheme(context: ThemeBuildContext, s: QuiroColorSwatches, v: ThemeValues): QuiroThemeData {

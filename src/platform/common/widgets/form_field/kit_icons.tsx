@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { PathIcon } from '../path_icon';
 
 /** The toolkit glyphs the form, search and stepper views draw, as 24-unit outline paths in the current colour. */
 const paths = {
@@ -35,19 +36,13 @@ const paths = {
 export type KitGlyph = keyof typeof paths;
 
 export function KitIcon(props: { glyph: KitGlyph; size?: number; color?: string; style?: CSSProperties }) {
-  const size = props.size ?? 24;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-      data-glyph={props.glyph}
-      style={{ color: props.color, flex: 'none', ...props.style }}
-    >
-      <path d={paths[props.glyph]} />
-    </svg>
+    <PathIcon
+      d={paths[props.glyph]}
+      glyph={props.glyph}
+      size={props.size}
+      color={props.color}
+      style={props.style}
+    />
   );
 }

@@ -8,6 +8,7 @@ import { useAppColors, useAppTextTheme } from '../../extensions/build_context_ex
 import { QuiroImage, QuiroImageType } from '../image_widgets/quiro_image';
 import { cartIconButtonServicesProvider, cartTotalQuantityProvider } from './cart_icon_button_services';
 import './icon_buttons.css';
+import { iconTapClass } from '../tap_target/tap_target';
 
 export const shoppingBagIcon = 'assets/xml/ic_shopping_bag.svg';
 const badgeTextColor = new Color(0xfff9fafb);
@@ -82,7 +83,7 @@ export function QuiroCommonCartIconButton(props: QuiroCommonCartIconButtonProps)
     <span className="kz-cart-icon">
       <button
         type="button"
-        className="kz-cart-icon-button"
+        className={iconTapClass('kz-cart-icon-button', 'bar')}
         aria-label={t('cart_button')}
         aria-describedby={count !== 0 ? countId : undefined}
         data-testid="cart-button"

@@ -3,7 +3,9 @@ import { useTranslation } from '../../../../lib/i18n/react';
 import { classNames } from '../../../utils/theme/color_ref';
 import { KitIcon } from '../form_field/kit_icons';
 import { useCanGoBack } from './use_page_navigator';
+import './app_bar_frame.css';
 import './page_app_bar.css';
+import { iconTapClass } from '../tap_target/tap_target';
 
 /**
  * The title bar of a full page: a back button when the page can go back, the title, and an optional
@@ -32,6 +34,7 @@ export function PageAppBar(props: {
   return (
     <header
       className={classNames(
+        'kz-app-bar-frame',
         'kz-page-app-bar',
         props.isElevated && 'kz-page-app-bar--elevated',
         props.tone === 'dark' && 'kz-page-app-bar--dark',
@@ -41,7 +44,7 @@ export function PageAppBar(props: {
         {canGoBack ? (
           <button
             type="button"
-            className="kz-page-app-bar__back"
+            className={iconTapClass('kz-page-app-bar__back', 'bar')}
             aria-label={t(props.isCloseButton ? 'close' : 'back')}
             onClick={onBack}
           >

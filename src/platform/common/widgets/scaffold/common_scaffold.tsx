@@ -4,7 +4,9 @@ import { type ColorRef, classNames } from '../../../utils/theme/color_ref';
 import { QuiroCommonCartIconButton } from '../icon_buttons/common_cart_icon_button';
 import { KitIcon } from '../form_field/kit_icons';
 import { useCanGoBack } from '../page_app_bar/use_page_navigator';
+import '../page_app_bar/app_bar_frame.css';
 import './scaffold.css';
+import { iconTapClass } from '../tap_target/tap_target';
 
 /** An app bar: back button when the page can go back, the title, and trailing actions. */
 export function QuiroAppBar(props: {
@@ -19,11 +21,11 @@ export function QuiroAppBar(props: {
   const { canGoBack, navigator } = useCanGoBack();
   const onBack = props.onBack ?? (() => navigator?.pop());
   return (
-    <header className="kz-app-bar">
+    <header className="kz-app-bar-frame kz-app-bar">
       {props.hasBackButton !== false && (canGoBack || props.onBack) ? (
         <button
           type="button"
-          className="kz-app-bar-back"
+          className={iconTapClass('kz-app-bar-back', 'bar')}
           aria-label={t('back')}
           onClick={onBack}
           data-testid="app-bar-back"

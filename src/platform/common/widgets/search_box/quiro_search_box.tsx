@@ -8,6 +8,7 @@ import { KitIcon } from '../form_field/kit_icons';
 import { CircularProgress } from '../spinners/fading_circle';
 import type { QuiroSearchBoxController } from './quiro_search_box_controller';
 import './quiro_search_box.css';
+import { iconTapClass } from '../tap_target/tap_target';
 
 export const searchBoxMaxLength = 50;
 
@@ -94,13 +95,13 @@ export function QuiroSearchBox(props: QuiroSearchBoxProps) {
         }}
       />
       {props.isBusy ? (
-        <span className="kz-search-box__busy" role="status" aria-label={t('loading')}>
+        <span className={iconTapClass('kz-search-box__busy')} role="status" aria-label={t('loading')}>
           <CircularProgress size={16} color="var(--kz-icon-brand)" />
         </span>
       ) : text !== '' ? (
         <button
           type="button"
-          className="kz-search-box__clear"
+          className={iconTapClass('kz-search-box__clear')}
           aria-label={t('clear_search')}
           onClick={() => {
             controller.clear();

@@ -1,3 +1,5 @@
+import { PathIcon } from '../../../common/widgets/path_icon';
+
 // Material icon outlines the account screens draw (24 by 24).
 const paths = {
   checkCircle:
@@ -23,12 +25,7 @@ const paths = {
 export type AccountGlyph = keyof typeof paths;
 
 export function AccountIcon(props: { glyph: AccountGlyph; color?: string; size?: number }) {
-  const size = props.size ?? 24;
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={paths[props.glyph]} fill={props.color ?? 'currentColor'} />
-    </svg>
-  );
+  return <PathIcon d={paths[props.glyph]} size={props.size} color={props.color} />;
 }
 
 export function CheckCircleIcon(props: { color?: string }) {

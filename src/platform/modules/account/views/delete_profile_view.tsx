@@ -3,6 +3,7 @@ import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
 import { useListen, useNotifier, useWatch } from '../../../../lib/state/react';
 import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_filled_button';
+import '../../../common/widgets/page_app_bar/app_bar_frame.css';
 import '../../../common/widgets/page_app_bar/page_app_bar.css';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
@@ -21,6 +22,7 @@ import { AccountIcon } from './account_icons';
 import '../../../common/dialogs/alert_dialog.css';
 import './account_views.css';
 import { accountPaths } from '../account_paths';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 /** "DELETE_ACCOUNT_EXPIRE_DAY", "0" when the configuration has none. */
 export function deleteAccountExpireDay(configuration: QuiroConfiguration | undefined): string {
@@ -86,9 +88,14 @@ export function DeleteProfileView() {
   const close = () => navigator?.pop();
   return (
     <div className="kz-delete-page" data-testid="delete-profile-view">
-      <header className="kz-page-app-bar">
+      <header className="kz-app-bar-frame kz-page-app-bar">
         <div className="kz-page-app-bar__side">
-          <button type="button" className="kz-page-app-bar__back" aria-label={t('close')} onClick={close}>
+          <button
+            type="button"
+            className={iconTapClass('kz-page-app-bar__back', 'bar')}
+            aria-label={t('close')}
+            onClick={close}
+          >
             <AccountIcon glyph="close" />
           </button>
         </div>

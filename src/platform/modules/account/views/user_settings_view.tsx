@@ -15,7 +15,7 @@ import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_c
 import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/quiro_outlined_button';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { devPanelOpenerProvider } from '../provider/account_seams';
-import { heldProfile, useAuthState } from '../provider/use_auth_state';
+import { heldProfile, useAuthState } from '../../session/provider/use_auth_state';
 import { type AccountGlyph, AccountIcon } from './account_icons';
 import { HiddenSlider } from './hidden_slider';
 import { QuiroDevScreen } from './quiro_dev_screen';

@@ -25,6 +25,7 @@ import { routeAddressNavigatorProvider } from '../provider/route_address_navigat
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { AddressIcon } from './address_icons';
 import './address_screens.css';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 /** The frame of the address pages: a centred title, a back arrow, the page's body. */
 export function AddressSurfaceScaffold(props: {
@@ -172,7 +173,7 @@ function AddressItem(props: {
         hasEditControl ? (
           <button
             type="button"
-            className="kz-address-item__edit"
+            className={iconTapClass('kz-address-item__edit')}
             data-default={isDefault}
             aria-label={t('edit_address_of', { name: name || address.address || '' })}
             data-testid="address-item-edit"

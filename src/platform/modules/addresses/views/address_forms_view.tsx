@@ -37,6 +37,7 @@ import { routeAddressNavigatorProvider } from '../provider/route_address_navigat
 import { AddressSurfaceScaffold } from './address_book_view';
 import { AddressIcon } from './address_icons';
 import './address_screens.css';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 interface AddressFormValues {
   addressName: string;
@@ -284,7 +285,7 @@ function AddressForm(props: { argument: AddressFormsArgumentV3 }) {
           />
           <button
             type="button"
-            className="kz-address-form__contact"
+            className={iconTapClass('kz-address-form__contact')}
             aria-label={t('pick_contact')}
             data-testid="address-form-pick-contact"
             onClick={() => void pickContact()}

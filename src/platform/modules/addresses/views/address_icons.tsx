@@ -1,3 +1,5 @@
+import { PathIcon } from '../../../common/widgets/path_icon';
+
 /** The address screens' own glyphs, drawn in the text colour unless told otherwise. */
 const paths = {
   home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
@@ -16,18 +18,5 @@ const paths = {
 export type AddressGlyph = keyof typeof paths;
 
 export function AddressIcon(props: { glyph: AddressGlyph; size?: number; color?: string }) {
-  const size = props.size ?? 24;
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      fill="currentColor"
-      style={{ color: props.color, flex: 'none' }}
-      data-glyph={props.glyph}
-    >
-      <path d={paths[props.glyph]} />
-    </svg>
-  );
+  return <PathIcon d={paths[props.glyph]} glyph={props.glyph} size={props.size} color={props.color} />;
 }

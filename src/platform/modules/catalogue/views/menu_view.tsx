@@ -18,9 +18,11 @@ import { quiroMenuControllerProvider } from '../provider/quiro_menu_controller';
 import { menuGridPhase } from '../provider/menu_grid_phase';
 import { ProductImage } from './product_image';
 import { PhraseText } from '../../../common/widgets/phrase_text/phrase_text';
+import '../../../common/widgets/page_app_bar/app_bar_frame.css';
 import './menu.css';
 import { shellPaths } from '../../shell/shell_paths';
 import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 /** The menu: the brand's categories in a grid, with pull-to-refresh reloading the brand. */
 export function MenuView(_props: { displaySwitches?: readonly [boolean, boolean] }) {
@@ -39,8 +41,13 @@ export function MenuView(_props: { displaySwitches?: readonly [boolean, boolean]
 
   return (
     <div className="kz-menu-screen" data-testid="menu-view">
-      <header className="kz-app-bar kz-menu-app-bar">
-        <button type="button" className="kz-app-bar-back" aria-label={t('menu_back_button')} onClick={onBack}>
+      <header className="kz-app-bar-frame kz-app-bar kz-menu-app-bar">
+        <button
+          type="button"
+          className={iconTapClass('kz-app-bar-back', 'bar')}
+          aria-label={t('menu_back_button')}
+          onClick={onBack}
+        >
           <KitIcon glyph="arrowBack" />
         </button>
         <div className="kz-menu-app-bar__title" aria-label={t('menu_address_bar')}>

@@ -1,3 +1,5 @@
+import { PathIcon } from '../../../common/widgets/path_icon';
+
 // The checkout's own pictures (Material Design paths), drawn in the colour of the text around them.
 const paths = {
   location:
@@ -31,18 +33,5 @@ const paths = {
 export type CheckoutGlyph = keyof typeof paths;
 
 export function CheckoutIcon(props: { glyph: CheckoutGlyph; size?: number; color?: string }) {
-  const size = props.size ?? 24;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-      style={{ color: props.color, flex: 'none' }}
-    >
-      <path d={paths[props.glyph]} />
-    </svg>
-  );
+  return <PathIcon d={paths[props.glyph]} size={props.size} color={props.color} />;
 }

@@ -16,7 +16,7 @@ import { QuiroCommonLoyaltyTierIcon } from '../../../common/widgets/tier_compone
 import { describeHttpError } from '../../../utils/http/redaction';
 import { classNames } from '../../../utils/theme/color_ref';
 import { tokenVar } from '../../../utils/theme/css_variables';
-import { useAuthState } from '../../account/provider/use_auth_state';
+import { useAuthState } from '../../session/provider/use_auth_state';
 import { UseCurrentLocationIntent } from '../../addresses/models/address_flow_intent';
 import { quiroAddressFlowControllerProvider } from '../../addresses/provider/quiro_address_flow_controller';
 import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';

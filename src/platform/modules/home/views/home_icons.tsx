@@ -1,3 +1,5 @@
+import { PathIcon } from '../../../common/widgets/path_icon';
+
 /** The bottom bar's glyphs, drawn as inline vector icons in the item's colour. */
 export type HomeTabGlyph = 'home' | 'orders' | 'inbox' | 'more';
 
@@ -11,10 +13,5 @@ const paths: Record<HomeTabGlyph, string> = {
 };
 
 export function HomeTabIcon(props: { glyph: HomeTabGlyph; size?: number }) {
-  const size = props.size ?? 20;
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={paths[props.glyph]} fill="currentColor" />
-    </svg>
-  );
+  return <PathIcon d={paths[props.glyph]} size={props.size ?? 20} />;
 }

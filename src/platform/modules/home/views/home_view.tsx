@@ -5,7 +5,7 @@ import { useContainer, useListen, useNotifier, useWatch } from '../../../../lib/
 import { QuiroImage, QuiroImageType } from '../../../common/widgets/image_widgets/quiro_image';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { classNames } from '../../../utils/theme/color_ref';
-import { heldProfile, useAuthState } from '../../account/provider/use_auth_state';
+import { heldProfile, useAuthState } from '../../session/provider/use_auth_state';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { quiroAppVersionProvider } from '../../configuration/provider/quiro_app_version_notifier';
 import type { SessionAuthState } from '../../session/provider/session_auth';

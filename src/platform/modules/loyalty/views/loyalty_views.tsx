@@ -1,4 +1,4 @@
-import { type ReactNode, use, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, use, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import type { NoArguments } from '../../../common/widgets/placeholder_screen/placeholder_screen';
@@ -65,6 +65,8 @@ import './loyalty_views.css';
 import { loyaltyPaths } from '../loyalty_paths';
 import { couponsPaths } from '../../coupons/coupons_paths';
 import { shellPaths } from '../../shell/shell_paths';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
+import { heldProfile, useAuthState } from '../../session/provider/use_auth_state';
 
 /** The screens of loyalty points and rewards, as its lazy chunk loads them. */
 
@@ -228,25 +230,10 @@ function useOverviewOpening() {
   }, [container, controller]);
 }
 
-function useHeldProfile() {
-  const container = useContainer();
-  const source = useWatch(sessionAuthProvider).authState;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = container.listen(source, onChange);
-      return () => subscription.close();
-    },
-    [container, source],
-  );
-  const read = useCallback(() => container.read(source), [container, source]);
-  const state = useSyncExternalStore(subscribe, read, read);
-  return state.status === 'authenticated' || state.status === 'error' ? state.profile : undefined;
-}
-
 function PhoneVerificationStep() {
   const { t } = useTranslation();
   const container = useContainer();
-  const profile = useHeldProfile();
+  const profile = heldProfile(useAuthState());
   const [isSending, setSending] = useState(false);
   if (!profile || profile.verifiedOtp !== false) return null;
   return (
@@ -405,7 +392,7 @@ function OlderOverviewPage() {
           {canGoBack ? (
             <button
               type="button"
-              className="kz-loyalty-back"
+              className={iconTapClass('kz-loyalty-back', 'bar')}
               aria-label={t('back')}
               onClick={() => navigator?.pop()}
               data-testid="loyalty-back"
@@ -413,7 +400,7 @@ function OlderOverviewPage() {
               <KitIcon glyph="arrowBack" />
             </button>
           ) : (
-            <span className="kz-loyalty-back" aria-hidden="true" />
+            <span className={iconTapClass('kz-loyalty-back', 'bar')} aria-hidden="true" />
           )}
           <LoyaltyPointsCard />
         </div>

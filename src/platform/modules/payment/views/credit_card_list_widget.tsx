@@ -17,6 +17,7 @@ import { QuiroDeleteCardRequest } from '../models/quiro_credit_card_state';
 import { quiroCreditCardControllerProvider } from '../provider/quiro_credit_card_controller';
 import './payment_cards.css';
 import { paymentPaths } from '../payment_paths';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 export interface CreditCardListWidgetProps {
   cards: readonly QuiroCreditCardItem[];
@@ -87,7 +88,7 @@ function CardRow(props: { card: QuiroCreditCardItem; onTap: () => void; onDelete
       {isExpired ? (
         <button
           type="button"
-          className="kz-card-row__delete"
+          className={iconTapClass('kz-card-row__delete')}
           aria-label={`${t('button_delete_card')}: ${t('card_number_ending_label', { digits })}`}
           onClick={props.onDelete}
           data-testid="delete-expired-card"

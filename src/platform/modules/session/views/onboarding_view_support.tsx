@@ -19,6 +19,7 @@ import type { OnboardingStatus } from '../models/onboarding_state';
 import { onboardingControllerProvider } from '../provider/onboarding_controller';
 import { quiroAuthControllerProvider } from '../provider/quiro_auth_controller';
 import './onboarding_views.css';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 /** Hears each onboarding status that differs by value from the one before (equal republishes are skipped). */
 export function useOnboardingChanges(listener: (status: OnboardingStatus) => void): void {
@@ -69,7 +70,7 @@ export function SupportChatButton(props: { topic: 'sign_in' | 'sign_up' }) {
   return (
     <button
       type="button"
-      className="kz-onboarding-chat"
+      className={iconTapClass('kz-onboarding-chat')}
       aria-label={t('chat_with_us')}
       onClick={openChat}
       data-testid="support-chat"

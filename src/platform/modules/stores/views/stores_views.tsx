@@ -58,6 +58,7 @@ import { searchStores } from '../provider/store_search';
 import './stores.css';
 import { storesPaths } from '../stores_paths';
 import { FailureNotice } from '../../../common/widgets/failure_notice/failure_notice';
+import { iconTapClass } from '../../../common/widgets/tap_target/tap_target';
 
 type SelectStore = (store: QuiroStore | undefined) => void;
 
@@ -524,7 +525,7 @@ function BackButton(props: { onPressed: () => void }) {
   return (
     <button
       type="button"
-      className="kz-pickup-bar__back"
+      className={iconTapClass('kz-pickup-bar__back')}
       aria-label={t('menu_back_button')}
       data-testid="pickup-back"
       onClick={props.onPressed}

@@ -16,6 +16,7 @@ import { type ScannerOverlayType, ScannerOverlayWidget } from '../overlays/scann
 import { KitIcon } from '../../form_field/kit_icons';
 import { QrScanLock, qrScanPauseMs } from './qr_scan_lock';
 import '../scanners.css';
+import { iconTapClass } from '../../tap_target/tap_target';
 
 export type OnQrScan = (barcodes: readonly Barcode[]) => void;
 
@@ -54,7 +55,7 @@ function QrMenu(props: { controller: BarcodeScannerController | undefined; onGal
     <div className="kz-qr-menu__row" data-testid="qr_menu">
       <button
         type="button"
-        className="kz-qr-menu__button"
+        className={iconTapClass('kz-qr-menu__button')}
         aria-label={t('qr_scanner_torch')}
         onClick={() => {
           if (controller)
@@ -67,7 +68,7 @@ function QrMenu(props: { controller: BarcodeScannerController | undefined; onGal
       </button>
       <button
         type="button"
-        className="kz-qr-menu__button"
+        className={iconTapClass('kz-qr-menu__button')}
         aria-label={t('qr_scanner_gallery')}
         onClick={props.onGallery}
       >

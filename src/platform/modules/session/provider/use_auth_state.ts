@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
-import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
+import { type SessionAuthState, sessionAuthProvider } from './session_auth';
 
 /** The session state, kept current as it changes. */
 export function useAuthState(): SessionAuthState {
