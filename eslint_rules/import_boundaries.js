@@ -211,31 +211,19 @@ export const featureBoundaries = {
 // -- feature-order -------------------------------------------------------------------------------------
 
 /**
- * The features from the bottom up. A feature imports only features below it; one that must react to a
- * feature above it listens to a notification declared low instead of being called. Analytics sits below
- * the features (they report to it), the shell at the top (it composes them).
+ * The features from the bottom up, read from the app's one list (`src/lib/state/feature_order.ts`, which
+ * the TypeScript side imports). A feature imports only features below it.
  */
-export const featureOrder = [
-  'analytics',
-  'configuration',
-  'session',
-  'catalogue',
-  'addresses',
-  'stores',
-  'cart',
-  'coupons',
-  'vouchers',
-  'checkout',
-  'payment',
-  'orders',
-  'loyalty',
-  'member_card',
-  'inbox',
-  'notifications',
-  'account',
-  'home',
-  'shell',
-];
+export function readFeatureOrder(file = path.join(srcRoot, 'lib', 'state', 'feature_order.ts')) {
+  const text = readFileSync(file, 'utf8');
+  const list = /export const featureOrder = \[([^\]]*)\]/.exec(text);
+  if (!list) throw new Error(`${path.relative(root, file)} declares no "export const featureOrder = [...]"`);
+  const names = [...list[1].matchAll(/'([a-z_]+)'/g)].map((match) => match[1]);
+  if (names.length === 0) throw new Error(`${path.relative(root, file)} lists no feature`);
+  return names;
+}
+
+export const featureOrder = readFeatureOrder();
 
 export const featureOrderRule = {
   meta: {

@@ -11,7 +11,7 @@ const end = '<!-- end of seams table -->';
 const fixCommand = 'UPDATE_SEAMS_TABLE=1 npx vitest run scripts/seams_table.test.ts';
 
 function fallbackOf(seam: CataloguedSeam): string {
-  if (!seam.hasFallback) return 'none: bound at start-up';
+  if (!seam.hasFallback) return seam.awaiting ? `none, awaiting ${seam.awaiting}` : 'none: bound at start-up';
   return seam.awaiting ? `default, awaiting ${seam.awaiting}` : 'default';
 }
 

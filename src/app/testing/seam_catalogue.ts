@@ -5,7 +5,7 @@ import type { AnyOverride, AnyProvider } from '../../lib/state/provider';
 import type { ShellBindingsOptions } from '../modules/shell/shell_bindings';
 
 const srcDir = path.resolve(import.meta.dirname, '../..');
-const declaration = /export const (\w+) = seam</g;
+const declaration = /export const (\w+) =\s*seam</g;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -21,7 +21,7 @@ export interface CataloguedSeam extends SeamRecord {
 }
 
 /**
- * Loads every module of `lib/` and `platform/` that declares a seam, so that the registry holds them all
+ * Loads every module of `lib/`, `platform/` and `app/` that declares a seam, so that the registry holds them all
  * (not only the ones the modules under test happen to import), with the file each is declared in.
  */
 export async function loadSeamCatalogue(): Promise<CataloguedSeam[]> {
@@ -29,6 +29,7 @@ export async function loadSeamCatalogue(): Promise<CataloguedSeam[]> {
   for (const file of [
     ...sourceFiles(path.join(srcDir, 'lib')),
     ...sourceFiles(path.join(srcDir, 'platform')),
+    ...sourceFiles(path.join(srcDir, 'app')),
   ]) {
     const names = [...readFileSync(file, 'utf8').matchAll(declaration)].map((match) => match[1]!);
     if (names.length === 0) continue;

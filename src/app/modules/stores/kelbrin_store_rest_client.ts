@@ -1,4 +1,4 @@
-import { unboundProvider } from '../../../lib/state/unbound';
+import { seam } from '../../../lib/state/seam';
 import type { AxiosInstance } from 'axios';
 import type { StoreContext } from '../../../platform/modules/stores/models/quiro_store';
 import { KelbrinStore, StoreDecodeError } from './kelbrin_store';
@@ -35,6 +35,8 @@ export class KelbrinStoreRestClient {
   }
 }
 
-export const kelbrinStoreRestClientProvider = unboundProvider<KelbrinStoreRestClient>(
-  'kelbrinStoreRestClientProvider',
-);
+export const kelbrinStoreRestClientProvider = seam<KelbrinStoreRestClient>({
+  name: 'kelbrinStoreRestClientProvider',
+  owner: 'stores',
+  fallback: 'none',
+});
