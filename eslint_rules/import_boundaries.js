@@ -160,9 +160,14 @@ function featureOf(file) {
 
 const openAreas = ['models', 'provider'];
 
-/** A feature's join files, which the route table, the screens registry and the app bindings import. */
+/** A feature's join files, which the route table, the screens registry and the app's feature list import. */
 const isJoinFile = (feature, file) =>
-  [`${feature}_routes.tsx`, `${feature}_screens.ts`, `${feature}_bindings.ts`].includes(path.basename(file));
+  [
+    `${feature}_routes.tsx`,
+    `${feature}_screens.ts`,
+    `${feature}_bindings.ts`,
+    `${feature}_feature.ts`,
+  ].includes(path.basename(file));
 
 export const featureBoundaries = {
   meta: {
@@ -252,7 +257,8 @@ export const featureOrderRule = {
     const from = featureOf(zonePath);
     // The join files (bindings, route builders) wire the features together and stand outside the order.
     if (!from || platformLayerOf(zonePath) === 'routes') return {};
-    if (path.basename(zonePath) === `${from.feature}_bindings.ts`) return {};
+    if ([`${from.feature}_bindings.ts`, `${from.feature}_feature.ts`].includes(path.basename(zonePath)))
+      return {};
     const pending = new Set(context.options[0]?.pendingTypeImports ?? []);
     return importVisitors((node, source, isTypeOnly) => {
       const target = resolveImport(filename, source);

@@ -1,3 +1,4 @@
+import { couponMemberLoaderProvider, rewardsMemberLoaderProvider } from '../../../platform/modules/coupons/provider/coupon_member_loaders';
 import type { AxiosInstance } from 'axios';
 import { lazyModule } from '../../../lib/state/lazy_module';
 import { loadOnce } from '../../../lib/state/load_once';
@@ -14,10 +15,6 @@ import {
   type RouteRewardLists,
   routeRewardListsProvider,
 } from '../../../platform/modules/coupons/provider/route_reward_lists';
-import {
-  shellCouponLoaderProvider,
-  shellRewardsLoaderProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 
@@ -85,14 +82,14 @@ export function couponsBindings(): AnyOverride[] {
     quiroCouponRepositoryProvider.overrideWith((ref) =>
       ref.watch(memberKeyProvider) === undefined ? undefined : couponRepositoryOver(platformClient(ref)),
     ),
-    shellCouponLoaderProvider.overrideWith((ref) => ({
+    couponMemberLoaderProvider.overrideWith((ref) => ({
       initialize: async () => {
         const { quiroCouponControllerProvider } =
           await import('../../../platform/modules/coupons/provider/quiro_coupon_controller');
         await ref.container.read(quiroCouponControllerProvider.notifier).getMyCouponList();
       },
     })),
-    shellRewardsLoaderProvider.overrideWith((ref) => ({
+    rewardsMemberLoaderProvider.overrideWith((ref) => ({
       initialize: async () => {
         const { quiroRewardsControllerProvider } =
           await import('../../../platform/modules/coupons/provider/quiro_rewards_controller');

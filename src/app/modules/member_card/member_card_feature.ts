@@ -1,0 +1,15 @@
+import type { FeatureManifest } from '../../feature_manifest';
+import { memberCardBindings } from './member_card_bindings';
+import { memberCardMemberLoaderProvider } from '../../../platform/modules/member_card/provider/member_card_member_loader';
+
+export const memberCardFeature: FeatureManifest<'member_card'> = {
+  name: 'member_card',
+  bindings: memberCardBindings,
+  memberLoaders: [memberCardMemberLoaderProvider],
+  analyticsEvents: [
+    'member_card_payment_failed',
+    'member_card_payment_method_changed',
+    'member_form_submit',
+    'scan_card_manual_enter',
+  ],
+};

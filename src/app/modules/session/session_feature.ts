@@ -1,0 +1,18 @@
+import type { FeatureManifest } from '../../feature_manifest';
+import { sessionBindings } from './session_bindings';
+
+export const sessionFeature: FeatureManifest<'session'> = {
+  name: 'session',
+  bindings: sessionBindings,
+  rows: ['quiroOnboardingRepository', 'quiroAuthDataSource', 'quiroRefreshTokenRepositoryProvider'],
+  analyticsEvents: [
+    'account_logged_out',
+    'account_register_form_submitted',
+    'account_updated',
+    'chat_with_agent',
+    'login',
+    'reset_analytics_data',
+    'set_user_id',
+    'sign_up',
+  ],
+};

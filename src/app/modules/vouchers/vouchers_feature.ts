@@ -1,0 +1,19 @@
+import type { FeatureManifest } from '../../feature_manifest';
+import { vouchersBindings } from './vouchers_bindings';
+import { voucherMemberLoaderProvider } from '../../../platform/modules/vouchers/provider/voucher_member_loader';
+
+export const vouchersFeature: FeatureManifest<'vouchers'> = {
+  name: 'vouchers',
+  bindings: vouchersBindings,
+  rows: ['quiroVoucherRepositoryProvider'],
+  memberLoaders: [voucherMemberLoaderProvider],
+  languageReloads: [voucherMemberLoaderProvider],
+  analyticsEvents: [
+    'comfirm_use',
+    'history',
+    'member_card_payment_method_changed',
+    'purchase_voucher_complete',
+    'view_code',
+    'voucher_id',
+  ],
+};
