@@ -1,4 +1,7 @@
-import { couponMemberLoaderProvider, rewardsMemberLoaderProvider } from '../../../platform/modules/coupons/provider/coupon_member_loaders';
+import {
+  couponMemberLoaderProvider,
+  rewardsMemberLoaderProvider,
+} from '../../../platform/modules/coupons/provider/coupon_member_loaders';
 import type { AxiosInstance } from 'axios';
 import { lazyModule } from '../../../lib/state/lazy_module';
 import { loadOnce } from '../../../lib/state/load_once';
