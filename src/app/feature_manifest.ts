@@ -2,6 +2,7 @@ import type { FeatureName } from '../lib/state/feature_order';
 import type { MemberLoader } from '../lib/state/member_loader';
 import type { AnyOverride, Provider } from '../lib/state/provider';
 import type { AnalyticsEventName } from '../platform/modules/analytics/provider/analytics_events';
+import type { FeatureRoutes } from '../platform/routes/feature_routes';
 import type { ShellBindingsOptions } from './modules/shell/shell_bindings';
 
 /**
@@ -17,6 +18,8 @@ export interface FeatureManifest<Name extends FeatureName = FeatureName> {
   readonly bindings?: (options: ShellBindingsOptions) => AnyOverride[];
   /** The root container's rows the bindings build: start-up providers other code reads by name. */
   readonly rows?: readonly string[];
+  /** The feature's routes and the parent of each: the route table joins every feature's. */
+  readonly routes?: FeatureRoutes;
   /** Run at every sign-in, each on its own, in the feature order. */
   readonly memberLoaders?: readonly Provider<MemberLoader>[];
   /** Run again after a change of language, for a signed-in member: loaders holding texts of the old one. */

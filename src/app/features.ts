@@ -1,4 +1,5 @@
 import { type FeatureName, featureOrder } from '../lib/state/feature_order';
+import type { NamedFeatureRoutes } from '../platform/routes/feature_routes';
 import type { FeatureManifest } from './feature_manifest';
 import { analyticsFeature } from './modules/analytics/analytics_feature';
 import { configurationFeature } from './modules/configuration/configuration_feature';
@@ -45,3 +46,8 @@ const manifests: { readonly [Name in FeatureName]: FeatureManifest<Name> } = {
 
 /** The app's features in the feature order (`lib/state/feature_order.ts`), from the bottom up. */
 export const features: readonly FeatureManifest[] = featureOrder.map((name) => manifests[name]);
+
+/** The features' routes, which the route table joins. */
+export const featureRouteSets: readonly NamedFeatureRoutes[] = features.flatMap((feature) =>
+  feature.routes ? [{ feature: feature.name, routes: feature.routes }] : [],
+);

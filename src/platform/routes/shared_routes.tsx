@@ -3,31 +3,19 @@ import type { Redirect } from '../../lib/navigation/redirect_resolver';
 import { navigatorKey } from '../../lib/navigation/stack_navigator';
 import { type QuiroEnvProperties, envInfo } from '../app_constants/quiro_app_properties';
 import { QuiroSuccessfulViewArguments } from '../common/quiro_successful_view/quiro_successful_view_arguments';
-import { accountRoutes } from '../modules/account/account_routes';
-import { addressesRoutes } from '../modules/addresses/addresses_routes';
-import { catalogueRoutes } from '../modules/catalogue/catalogue_routes';
 import { catalogueScreens } from '../modules/catalogue/catalogue_screens';
-import { checkoutRoutes } from '../modules/checkout/checkout_routes';
-import { couponsRoutes } from '../modules/coupons/coupons_routes';
 import { couponsScreens } from '../modules/coupons/coupons_screens';
 import type { CouponFilterTag } from '../modules/coupons/models/coupon_filter_tag';
-import { inboxRoutes } from '../modules/inbox/inbox_routes';
-import { isOverviewPageOutsideApp, loyaltyRoutes } from '../modules/loyalty/loyalty_routes';
+import { isOverviewPageOutsideApp } from '../modules/loyalty/loyalty_routes';
 import { loyaltyScreens } from '../modules/loyalty/loyalty_screens';
-import { memberCardRoutes } from '../modules/member_card/member_card_routes';
-import { ordersRoutes } from '../modules/orders/orders_routes';
-import { paymentRoutes } from '../modules/payment/payment_routes';
-import { sessionRoutes } from '../modules/session/session_routes';
 import { routeLoginCheckProvider } from '../modules/session/provider/route_login_check';
-import { shellRoutes } from '../modules/shell/shell_routes';
 import { homeScreens } from '../modules/home/home_screens';
 import type { HomeTabPages } from '../modules/home/provider/home_tab_pages';
 import { inboxScreens } from '../modules/inbox/inbox_screens';
 import { ordersScreens } from '../modules/orders/orders_screens';
 import { accountScreens } from '../modules/account/account_screens';
-import { storesRoutes } from '../modules/stores/stores_routes';
-import { vouchersRoutes } from '../modules/vouchers/vouchers_routes';
 import { asUri } from '../utils/helpers/route_extras';
+import { type NamedFeatureRoutes, joinFeatureRoutes } from './feature_routes';
 import type { QuiroRoute, RouteBuildContext, RouteRedirectContext } from './quiro_route';
 import type { CategoryViewOptions, HomeViewOptions, RewardFilter, RouteKit } from './route_kit';
 import { successfulViewScreens } from './route_screens';
@@ -42,7 +30,11 @@ export class SharedRoutes {
 
   private sharedRoutes?: readonly QuiroRoute[];
 
-  constructor(protected readonly env: QuiroEnvProperties = envInfo()) {}
+  /** The features' routes come from their manifests, which the brand's table passes in. */
+  constructor(
+    protected readonly env: QuiroEnvProperties = envInfo(),
+    private readonly featureRoutes: readonly NamedFeatureRoutes[] = [],
+  ) {}
 
   // -- Builder hooks ---------------------------------------------------------------------------
 
@@ -206,127 +198,7 @@ export class SharedRoutes {
 
   /** The features' routes joined in the table's order. */
   private createSharedGoRoutes(): QuiroRoute[] {
-    const kit = this.routeKit();
-    const shell = shellRoutes(kit);
-    const catalogue = catalogueRoutes(kit);
-    const session = sessionRoutes(kit);
-    const account = accountRoutes(kit);
-    const addresses = addressesRoutes(kit);
-    const stores = storesRoutes(kit);
-    const checkout = checkoutRoutes(kit);
-    const payment = paymentRoutes(kit);
-    const orders = ordersRoutes(kit);
-    const loyalty = loyaltyRoutes(kit);
-    const coupons = couponsRoutes(kit);
-    const memberCard = memberCardRoutes(kit);
-    const vouchers = vouchersRoutes(kit);
-    const inbox = inboxRoutes(kit);
-
-    const homeChildren: QuiroRoute[] = [
-      checkout.promoCode,
-      inbox.messageDetailFromPixel,
-      catalogue.pizza,
-      catalogue.pizzaFilter,
-      account.terms,
-      account.privacy,
-      loyalty.tier,
-      loyalty.pointEarn,
-      loyalty.pointHistory,
-      loyalty.reward,
-      loyalty.rewardFilter,
-      loyalty.rewardFilterProduct,
-      coupons.exclusives,
-      coupons.myCouponAll,
-      coupons.couponsOfProduct,
-      coupons.couponsAll,
-      coupons.flashCoupon,
-      coupons.specialForYou,
-      coupons.usePoints,
-      coupons.readyToUse,
-      coupons.myCouponAvailable,
-      coupons.myCouponAvailableProduct,
-      coupons.myCouponHistory,
-      account.affiliatedCompanies,
-      memberCard.memberCardTerms,
-      payment.addCardPrivacy,
-      shell.catering,
-      loyalty.webRewards,
-      loyalty.webCouponList,
-      loyalty.webPointDetail,
-      loyalty.webPointHistory,
-      loyalty.webPromotion,
-      loyalty.webPointEarn,
-      loyalty.webCard,
-      memberCard.theMarvesh,
-      memberCard.theMarveshLink,
-      memberCard.theMarveshLinkWithExpiry,
-      memberCard.memberCard,
-      stores.findStore,
-      stores.pickup,
-    ];
-
-    return [
-      shell.maintenance,
-      catalogue.menu,
-      catalogue.productDetail,
-      catalogue.productSelectionList,
-      session.welcome,
-      session.loginEmailOrPhone,
-      session.otpVerification,
-      session.signUpInfo,
-      account.dashboardConsent,
-      account.settings,
-      account.changeLanguage,
-      account.profile,
-      account.deleteAccount,
-      shell.home,
-      payment.verifyPayment,
-      shell.root([...this.homeExtraSubRoutes, ...homeChildren]),
-      account.deleteUserProfileOtp,
-      account.changePhoneNumber,
-      account.changePhoneNumberOtp,
-      account.validateOtpSuccess,
-      addresses.addressBook,
-      addresses.selectOnlyAddressBook,
-      addresses.selectAddress,
-      addresses.chooseLocation,
-      addresses.addressForm,
-      addresses.addressSearch,
-      addresses.addressSelection,
-      stores.selfPickup,
-      stores.findStores,
-      stores.selfPickupStoreList,
-      checkout.scheduleDelivery,
-      checkout.taxInvoice,
-      payment.paymentMethod,
-      payment.trueMoneyWallet,
-      payment.addCreditCard,
-      payment.creditCardList,
-      payment.creditCardDetail,
-      payment.creditCardScanner,
-      payment.omiseWebview,
-      payment.pendingPayment,
-      orders.orderTrackingDetail,
-      orders.tracker,
-      loyalty.scanToEarn,
-      loyalty.loyaltyPointDetail,
-      loyalty.loyaltyAllBenefit,
-      memberCard.bindMemberCard,
-      memberCard.scanMemberCard,
-      memberCard.memberCardQr,
-      memberCard.memberCardDetail,
-      payment.memberPaymentMethod,
-      memberCard.memberCardPendingPayment,
-      memberCard.memberCard3ds,
-      vouchers.vouchersDetail,
-      vouchers.purchaseVoucher,
-      payment.voucherPaymentMethod,
-      vouchers.voucherPendingPayment,
-      vouchers.voucher3ds,
-      inbox.inboxDetail,
-      shell.genericWebview,
-      shell.linkLoader,
-    ];
+    return joinFeatureRoutes(this.routeKit(), this.featureRoutes, this.homeExtraSubRoutes);
   }
 
   protected withUri(value: unknown, build: (uri: URL) => ReactNode): ReactNode {

@@ -1,4 +1,6 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import { featureRoutes } from '../../../platform/routes/feature_routes';
+import { addressesRoutes } from '../../../platform/modules/addresses/addresses_routes';
 import { addressesBindings } from './addresses_bindings';
 
 export const addressesFeature: FeatureManifest<'addresses'> = {
@@ -10,6 +12,15 @@ export const addressesFeature: FeatureManifest<'addresses'> = {
     'googleGeocodeRestClientProvider',
     'quiroAddressFlowControllerProvider',
   ],
+  routes: featureRoutes(addressesRoutes, {
+    addressBook: 'top',
+    selectOnlyAddressBook: 'top',
+    selectAddress: 'top',
+    chooseLocation: 'top',
+    addressForm: 'top',
+    addressSearch: 'top',
+    addressSelection: 'top',
+  }),
   analyticsEvents: [
     'add_new_address',
     'address_detail_form_ends_completed',

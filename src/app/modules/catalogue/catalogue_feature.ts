@@ -1,4 +1,6 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import { featureRoutes } from '../../../platform/routes/feature_routes';
+import { catalogueRoutes } from '../../../platform/modules/catalogue/catalogue_routes';
 import { catalogueBindings } from './catalogue_bindings';
 
 export const catalogueFeature: FeatureManifest<'catalogue'> = {
@@ -13,6 +15,13 @@ export const catalogueFeature: FeatureManifest<'catalogue'> = {
     'quiroMenuRepositoryProvider',
     'quiroUpsellRepositoryProvider',
   ],
+  routes: featureRoutes(catalogueRoutes, {
+    menu: 'top',
+    productDetail: 'top',
+    productSelectionList: 'top',
+    pizza: 'home',
+    pizzaFilter: 'home',
+  }),
   analyticsEvents: [
     'add_to_cart',
     'add_upsell_to_cart',

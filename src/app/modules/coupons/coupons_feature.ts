@@ -1,4 +1,6 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import { featureRoutes } from '../../../platform/routes/feature_routes';
+import { couponsRoutes } from '../../../platform/modules/coupons/coupons_routes';
 import { couponsBindings } from './coupons_bindings';
 import {
   rewardsMemberLoaderProvider,
@@ -9,6 +11,19 @@ export const couponsFeature: FeatureManifest<'coupons'> = {
   name: 'coupons',
   bindings: couponsBindings,
   rows: ['quiroRewardsRepositoryProvider', 'quiroCouponRepositoryProvider'],
+  routes: featureRoutes(couponsRoutes, {
+    exclusives: 'home',
+    myCouponAll: 'home',
+    couponsOfProduct: 'home',
+    couponsAll: 'home',
+    flashCoupon: 'home',
+    specialForYou: 'home',
+    usePoints: 'home',
+    readyToUse: 'home',
+    myCouponAvailable: 'home',
+    myCouponAvailableProduct: 'home',
+    myCouponHistory: 'home',
+  }),
   memberLoaders: [rewardsMemberLoaderProvider, couponMemberLoaderProvider],
   languageReloads: [rewardsMemberLoaderProvider],
   analyticsEvents: ['apply_coupon_code', 'redeem_coupon', 'view_coupon', 'view_coupon_list'],

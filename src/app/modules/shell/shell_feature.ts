@@ -1,4 +1,6 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import { featureRoutes } from '../../../platform/routes/feature_routes';
+import { shellRoutes } from '../../../platform/modules/shell/shell_routes';
 import { httpBindings } from '../../config/http/http_bindings';
 import { shellBindings } from './shell_bindings';
 
@@ -12,5 +14,13 @@ export const shellFeature: FeatureManifest<'shell'> = {
     'kelbrinAppThemeProvider',
     'kzConfigRestClientServiceProvider',
   ],
+  routes: featureRoutes(shellRoutes, {
+    maintenance: 'top',
+    home: 'top',
+    root: 'top',
+    genericWebview: 'top',
+    linkLoader: 'top',
+    catering: 'home',
+  }),
   analyticsEvents: ['app_open'],
 };

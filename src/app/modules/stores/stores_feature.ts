@@ -1,9 +1,18 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import { featureRoutes } from '../../../platform/routes/feature_routes';
+import { storesRoutes } from '../../../platform/modules/stores/stores_routes';
 import { storesBindings } from './stores_bindings';
 
 export const storesFeature: FeatureManifest<'stores'> = {
   name: 'stores',
   bindings: storesBindings,
   rows: ['kelbrinStoreRestClientProvider', 'storeRepositoryProvider', 'quiroStoreControllerProvider'],
+  routes: featureRoutes(storesRoutes, {
+    selfPickup: 'top',
+    findStores: 'top',
+    selfPickupStoreList: 'top',
+    findStore: 'home',
+    pickup: 'home',
+  }),
   analyticsEvents: ['click_share', 'select_store'],
 };
