@@ -25,16 +25,15 @@ function featuresTable(): string {
     return [
       code(feature.name),
       feature.bindings ? code(`${feature.name}_bindings.ts`) : '',
-      listOf(feature.rows ?? []),
+      listOf((feature.rows ?? []).map((row) => row.name)),
       routes,
       listOf((feature.memberLoaders ?? []).map((loader) => loader.name)),
       listOf((feature.languageReloads ?? []).map((loader) => loader.name)),
-      feature.analyticsEvents?.length ? String(feature.analyticsEvents.length) : '',
     ];
   });
   return [
-    '| feature | bindings | container rows | routes (top / under "/") | loads at sign-in | reloads on a language change | events |',
-    '| --- | --- | --- | --- | --- | --- | --- |',
+    '| feature | bindings | container rows | routes (top / under "/") | loads at sign-in | reloads on a language change |',
+    '| --- | --- | --- | --- | --- | --- |',
     ...rows.map((cells) => `| ${cells.join(' | ')} |`),
   ].join('\n');
 }

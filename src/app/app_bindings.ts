@@ -6,7 +6,9 @@ import type { ShellBindingsOptions } from './modules/shell/shell_bindings';
  * The root container's rows in their order: each feature's, as its manifest lists them, in the feature
  * order. Each feature binds its own rows in its `<feature>_bindings.ts`.
  */
-export const containerRowOrder: readonly string[] = features.flatMap((feature) => feature.rows ?? []);
+export const containerRowOrder: readonly string[] = features.flatMap((feature) =>
+  (feature.rows ?? []).map((row) => row.name),
+);
 
 /**
  * The bindings of the root container: the brand's implementations bound into the platform's providers,

@@ -36,15 +36,6 @@ const providersOf = (overrides: readonly AnyOverride[]): AnyProvider[] =>
   overrides.flatMap((override) => ('provider' in override ? [override.provider] : []));
 const manifestOf = (name: FeatureName) => features.find((feature) => feature.name === name)!;
 
-function sourceFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(file);
-    return /\.tsx?$/.test(entry.name) && !/\.(test|bench)\.tsx?$/.test(entry.name) ? [file] : [];
-  });
-}
-
 const routes = new KelbrinRoutes();
 const kit = (routes as unknown as { routeKit(): RouteKit }).routeKit();
 const tablePaths = new Set(flattenRoutes(routes.goRoutes).map((entry) => entry.route.path));
@@ -80,8 +71,10 @@ async function routesJoined(name: FeatureName): Promise<boolean> {
 }
 
 function rowsBoundByOwnFeature(name: FeatureName): boolean {
-  const own = (byFeature.get(name) ?? []).map((provider) => provider.name);
-  return (manifestOf(name).rows ?? []).every((row) => own.includes(row) && containerRowOrder.includes(row));
+  const own = byFeature.get(name) ?? [];
+  return (manifestOf(name).rows ?? []).every(
+    (row) => own.includes(row) && containerRowOrder.includes(row.name),
+  );
 }
 
 function docsList(name: FeatureName): boolean {
@@ -119,25 +112,6 @@ describe('the lists derived from the feature order', () => {
 });
 
 describe('the manifests', () => {
-  it('list the events each feature logs, and no other', () => {
-    const wrong = features.flatMap((feature) => {
-      const logged = new Set<string>();
-      for (const file of [
-        ...sourceFiles(path.join(srcDir, 'platform/modules', feature.name)),
-        ...sourceFiles(path.join(srcDir, 'app/modules', feature.name)),
-      ]) {
-        for (const match of readFileSync(file, 'utf8').matchAll(/logAnalytics\(\s*[\w.()]+,\s*'(\w+)'/g))
-          logged.add(match[1]!);
-      }
-      const listed = new Set<string>(feature.analyticsEvents ?? []);
-      return [
-        ...[...logged].filter((event) => !listed.has(event)).map((event) => `${feature.name} logs ${event}`),
-        ...[...listed].filter((event) => !logged.has(event)).map((event) => `${feature.name} lists ${event}`),
-      ];
-    });
-    expect(wrong).toEqual([]);
-  });
-
   it('give the shell their member loaders in the feature order, the language reloads among them', () => {
     const loaders = features.flatMap((feature) => feature.memberLoaders ?? []);
     const reloads = features.flatMap((feature) => feature.languageReloads ?? []);

@@ -14,11 +14,43 @@ import type { HomeTabPages } from '../modules/home/provider/home_tab_pages';
 import { inboxScreens } from '../modules/inbox/inbox_screens';
 import { ordersScreens } from '../modules/orders/orders_screens';
 import { accountScreens } from '../modules/account/account_screens';
+import type { accountRoutes } from '../modules/account/account_routes';
+import type { addressesRoutes } from '../modules/addresses/addresses_routes';
+import type { catalogueRoutes } from '../modules/catalogue/catalogue_routes';
+import type { checkoutRoutes } from '../modules/checkout/checkout_routes';
+import type { couponsRoutes } from '../modules/coupons/coupons_routes';
+import type { inboxRoutes } from '../modules/inbox/inbox_routes';
+import type { loyaltyRoutes } from '../modules/loyalty/loyalty_routes';
+import type { memberCardRoutes } from '../modules/member_card/member_card_routes';
+import type { ordersRoutes } from '../modules/orders/orders_routes';
+import type { paymentRoutes } from '../modules/payment/payment_routes';
+import type { sessionRoutes } from '../modules/session/session_routes';
+import type { shellRoutes } from '../modules/shell/shell_routes';
+import type { storesRoutes } from '../modules/stores/stores_routes';
+import type { vouchersRoutes } from '../modules/vouchers/vouchers_routes';
 import { asUri } from '../utils/helpers/route_extras';
-import { type NamedFeatureRoutes, joinFeatureRoutes } from './feature_routes';
+import { type NamedFeatureRoutes, buildFeatureRoutes, withPlacedRoutes } from './feature_routes';
 import type { QuiroRoute, RouteBuildContext, RouteRedirectContext } from './quiro_route';
 import type { CategoryViewOptions, HomeViewOptions, RewardFilter, RouteKit } from './route_kit';
 import { successfulViewScreens } from './route_screens';
+
+/** The routes each feature's builders return, by feature name. */
+interface PlatformFeatureRoutes {
+  readonly shell: ReturnType<typeof shellRoutes>;
+  readonly catalogue: ReturnType<typeof catalogueRoutes>;
+  readonly session: ReturnType<typeof sessionRoutes>;
+  readonly account: ReturnType<typeof accountRoutes>;
+  readonly addresses: ReturnType<typeof addressesRoutes>;
+  readonly stores: ReturnType<typeof storesRoutes>;
+  readonly checkout: ReturnType<typeof checkoutRoutes>;
+  readonly payment: ReturnType<typeof paymentRoutes>;
+  readonly orders: ReturnType<typeof ordersRoutes>;
+  readonly loyalty: ReturnType<typeof loyaltyRoutes>;
+  readonly coupons: ReturnType<typeof couponsRoutes>;
+  readonly member_card: ReturnType<typeof memberCardRoutes>;
+  readonly vouchers: ReturnType<typeof vouchersRoutes>;
+  readonly inbox: ReturnType<typeof inboxRoutes>;
+}
 
 /**
  * The platform's route table and its hooks. A brand subclasses it to add its own routes, supply the
@@ -196,9 +228,122 @@ export class SharedRoutes {
     };
   }
 
-  /** The features' routes joined in the table's order. */
+  /**
+   * The features' routes, from their manifests, joined in the table's order; a route a manifest places
+   * that the table does not list goes after the listed ones under its parent.
+   */
   private createSharedGoRoutes(): QuiroRoute[] {
-    return joinFeatureRoutes(this.routeKit(), this.featureRoutes, this.homeExtraSubRoutes);
+    const built = buildFeatureRoutes(this.routeKit(), this.featureRoutes);
+    const routes = built.byFeature as unknown as PlatformFeatureRoutes;
+    const { shell, catalogue, session, account, addresses, stores, checkout, payment } = routes;
+    const { orders, loyalty, coupons, member_card: memberCard, vouchers, inbox } = routes;
+
+    const homeChildren = withPlacedRoutes(built, 'home', [
+      checkout.promoCode,
+      inbox.messageDetailFromPixel,
+      catalogue.pizza,
+      catalogue.pizzaFilter,
+      account.terms,
+      account.privacy,
+      loyalty.tier,
+      loyalty.pointEarn,
+      loyalty.pointHistory,
+      loyalty.reward,
+      loyalty.rewardFilter,
+      loyalty.rewardFilterProduct,
+      coupons.exclusives,
+      coupons.myCouponAll,
+      coupons.couponsOfProduct,
+      coupons.couponsAll,
+      coupons.flashCoupon,
+      coupons.specialForYou,
+      coupons.usePoints,
+      coupons.readyToUse,
+      coupons.myCouponAvailable,
+      coupons.myCouponAvailableProduct,
+      coupons.myCouponHistory,
+      account.affiliatedCompanies,
+      memberCard.memberCardTerms,
+      payment.addCardPrivacy,
+      shell.catering,
+      loyalty.webRewards,
+      loyalty.webCouponList,
+      loyalty.webPointDetail,
+      loyalty.webPointHistory,
+      loyalty.webPromotion,
+      loyalty.webPointEarn,
+      loyalty.webCard,
+      memberCard.theMarvesh,
+      memberCard.theMarveshLink,
+      memberCard.theMarveshLinkWithExpiry,
+      memberCard.memberCard,
+      stores.findStore,
+      stores.pickup,
+    ]);
+
+    const top = withPlacedRoutes(built, 'top', [
+      shell.maintenance,
+      catalogue.menu,
+      catalogue.productDetail,
+      catalogue.productSelectionList,
+      session.welcome,
+      session.loginEmailOrPhone,
+      session.otpVerification,
+      session.signUpInfo,
+      account.dashboardConsent,
+      account.settings,
+      account.changeLanguage,
+      account.profile,
+      account.deleteAccount,
+      shell.home,
+      payment.verifyPayment,
+      shell.root([...this.homeExtraSubRoutes, ...homeChildren]),
+      account.deleteUserProfileOtp,
+      account.changePhoneNumber,
+      account.changePhoneNumberOtp,
+      account.validateOtpSuccess,
+      addresses.addressBook,
+      addresses.selectOnlyAddressBook,
+      addresses.selectAddress,
+      addresses.chooseLocation,
+      addresses.addressForm,
+      addresses.addressSearch,
+      addresses.addressSelection,
+      stores.selfPickup,
+      stores.findStores,
+      stores.selfPickupStoreList,
+      checkout.scheduleDelivery,
+      checkout.taxInvoice,
+      payment.paymentMethod,
+      payment.trueMoneyWallet,
+      payment.addCreditCard,
+      payment.creditCardList,
+      payment.creditCardDetail,
+      payment.creditCardScanner,
+      payment.omiseWebview,
+      payment.pendingPayment,
+      orders.orderTrackingDetail,
+      orders.tracker,
+      loyalty.scanToEarn,
+      loyalty.loyaltyPointDetail,
+      loyalty.loyaltyAllBenefit,
+      memberCard.bindMemberCard,
+      memberCard.scanMemberCard,
+      memberCard.memberCardQr,
+      memberCard.memberCardDetail,
+      payment.memberPaymentMethod,
+      memberCard.memberCardPendingPayment,
+      memberCard.memberCard3ds,
+      vouchers.vouchersDetail,
+      vouchers.purchaseVoucher,
+      payment.voucherPaymentMethod,
+      vouchers.voucherPendingPayment,
+      vouchers.voucher3ds,
+      inbox.inboxDetail,
+      shell.genericWebview,
+      shell.linkLoader,
+    ]);
+    return top;
   }
 
   protected withUri(value: unknown, build: (uri: URL) => ReactNode): ReactNode {

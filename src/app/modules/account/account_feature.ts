@@ -1,4 +1,6 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import { userProfileDataSourceProvider } from '../../../platform/modules/account/provider/account_providers';
+import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
 import { featureRoutes } from '../../../platform/routes/feature_routes';
 import { accountRoutes } from '../../../platform/modules/account/account_routes';
 import { accountBindings } from './account_bindings';
@@ -6,7 +8,7 @@ import { accountBindings } from './account_bindings';
 export const accountFeature: FeatureManifest<'account'> = {
   name: 'account',
   bindings: accountBindings,
-  rows: ['userProfileDataSourceProvider', 'quiroChangeLanguageControllerProvider'],
+  rows: [userProfileDataSourceProvider, quiroChangeLanguageControllerProvider],
   routes: featureRoutes(accountRoutes, {
     dashboardConsent: 'top',
     settings: 'top',
@@ -21,5 +23,4 @@ export const accountFeature: FeatureManifest<'account'> = {
     privacy: 'home',
     affiliatedCompanies: 'home',
   }),
-  analyticsEvents: ['select_language', 'updated_language'],
 };

@@ -1,4 +1,8 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import { quiroGrabRepositoryProvider } from '../../../platform/modules/addresses/datasource/grab_repository';
+import { addressRestClientProvider } from '../../../platform/modules/addresses/datasource/address_rest_client_service';
+import { googleGeocodeRestClientProvider } from '../../../platform/modules/addresses/datasource/google_geocode_service';
+import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
 import { featureRoutes } from '../../../platform/routes/feature_routes';
 import { addressesRoutes } from '../../../platform/modules/addresses/addresses_routes';
 import { addressesBindings } from './addresses_bindings';
@@ -7,10 +11,10 @@ export const addressesFeature: FeatureManifest<'addresses'> = {
   name: 'addresses',
   bindings: addressesBindings,
   rows: [
-    'quiroGrabRepositoryProvider',
-    'addressRestClientProvider',
-    'googleGeocodeRestClientProvider',
-    'quiroAddressFlowControllerProvider',
+    quiroGrabRepositoryProvider,
+    addressRestClientProvider,
+    googleGeocodeRestClientProvider,
+    quiroAddressFlowControllerProvider,
   ],
   routes: featureRoutes(addressesRoutes, {
     addressBook: 'top',
@@ -21,16 +25,4 @@ export const addressesFeature: FeatureManifest<'addresses'> = {
     addressSearch: 'top',
     addressSelection: 'top',
   }),
-  analyticsEvents: [
-    'add_new_address',
-    'address_detail_form_ends_completed',
-    'address_detail_form_ends_incomplete',
-    'choose_location_from_search_result',
-    'confirm_address_from_maps',
-    'edit_saved_address_btn',
-    'maps_pin_dragged',
-    'search_location_text_field',
-    'select_saved_address_btn',
-    'use_my_current_location_btn',
-  ],
 };

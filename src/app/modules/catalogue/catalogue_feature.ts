@@ -1,4 +1,11 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import { menuDataSourceProvider } from '../../../platform/modules/catalogue/datasource/menu_rest_client_service';
+import { quiroDashboardRestClientServiceProvider } from '../../../platform/modules/catalogue/datasource/quiro_dashboard_rest_client_service';
+import { quiroBannersRepository } from '../../../platform/modules/catalogue/provider/catalogue_providers';
+import { quiroDashboardApiProvider } from '../../../platform/modules/catalogue/datasource/quiro_dashboard_repository';
+import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
+import { quiroMenuRepositoryProvider } from '../../../platform/modules/catalogue/datasource/quiro_menu_repository';
+import { quiroUpsellRepositoryProvider } from '../../../platform/modules/catalogue/provider/upsell_controller';
 import { featureRoutes } from '../../../platform/routes/feature_routes';
 import { catalogueRoutes } from '../../../platform/modules/catalogue/catalogue_routes';
 import { catalogueBindings } from './catalogue_bindings';
@@ -7,13 +14,13 @@ export const catalogueFeature: FeatureManifest<'catalogue'> = {
   name: 'catalogue',
   bindings: catalogueBindings,
   rows: [
-    'menuDataSourceProvider',
-    'quiroDashboardRestClientServiceProvider',
-    'quiroBannersRepository',
-    'quiroDashboardApiProvider',
-    'quiroMenuControllerProvider',
-    'quiroMenuRepositoryProvider',
-    'quiroUpsellRepositoryProvider',
+    menuDataSourceProvider,
+    quiroDashboardRestClientServiceProvider,
+    quiroBannersRepository,
+    quiroDashboardApiProvider,
+    quiroMenuControllerProvider,
+    quiroMenuRepositoryProvider,
+    quiroUpsellRepositoryProvider,
   ],
   routes: featureRoutes(catalogueRoutes, {
     menu: 'top',
@@ -22,17 +29,4 @@ export const catalogueFeature: FeatureManifest<'catalogue'> = {
     pizza: 'home',
     pizzaFilter: 'home',
   }),
-  analyticsEvents: [
-    'add_to_cart',
-    'add_upsell_to_cart',
-    'home_popup_banner',
-    'home_popup_banner_click',
-    'remove_from_cart',
-    'select_product_category',
-    'select_promotion',
-    'view_item',
-    'view_item_list',
-    'view_promotion',
-    'view_upsell_list',
-  ],
 };

@@ -1,4 +1,8 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import {
+  quiroCouponRepositoryProvider,
+  quiroRewardsRepositoryProvider,
+} from '../../../platform/modules/coupons/provider/coupons_providers';
 import { featureRoutes } from '../../../platform/routes/feature_routes';
 import { couponsRoutes } from '../../../platform/modules/coupons/coupons_routes';
 import { couponsBindings } from './coupons_bindings';
@@ -10,7 +14,7 @@ import {
 export const couponsFeature: FeatureManifest<'coupons'> = {
   name: 'coupons',
   bindings: couponsBindings,
-  rows: ['quiroRewardsRepositoryProvider', 'quiroCouponRepositoryProvider'],
+  rows: [quiroRewardsRepositoryProvider, quiroCouponRepositoryProvider],
   routes: featureRoutes(couponsRoutes, {
     exclusives: 'home',
     myCouponAll: 'home',
@@ -26,5 +30,4 @@ export const couponsFeature: FeatureManifest<'coupons'> = {
   }),
   memberLoaders: [rewardsMemberLoaderProvider, couponMemberLoaderProvider],
   languageReloads: [rewardsMemberLoaderProvider],
-  analyticsEvents: ['apply_coupon_code', 'redeem_coupon', 'view_coupon', 'view_coupon_list'],
 };

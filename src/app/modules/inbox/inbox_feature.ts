@@ -5,5 +5,4 @@ import { inboxRoutes } from '../../../platform/modules/inbox/inbox_routes';
 export const inboxFeature: FeatureManifest<'inbox'> = {
   name: 'inbox',
   routes: featureRoutes(inboxRoutes, { inboxDetail: 'top', messageDetailFromPixel: 'home' }),
-  analyticsEvents: ['click_inbox_detail'],
 };

@@ -1,4 +1,10 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import {
+  loyaltyDataSourceProvider,
+  quiroLoyaltyPointControllerProvider,
+  quiroLoyaltyPointRepositoryProvider,
+  quiroLoyaltyRestRepository,
+} from '../../../platform/modules/loyalty/provider/loyalty_providers';
 import { featureRoutes } from '../../../platform/routes/feature_routes';
 import { loyaltyRoutes } from '../../../platform/modules/loyalty/loyalty_routes';
 import { loyaltyBindings } from './loyalty_bindings';
@@ -8,10 +14,10 @@ export const loyaltyFeature: FeatureManifest<'loyalty'> = {
   name: 'loyalty',
   bindings: loyaltyBindings,
   rows: [
-    'loyaltyDataSourceProvider',
-    'quiroLoyaltyPointControllerProvider',
-    'quiroLoyaltyRestRepository',
-    'quiroLoyaltyPointRepositoryProvider',
+    loyaltyDataSourceProvider,
+    quiroLoyaltyPointControllerProvider,
+    quiroLoyaltyRestRepository,
+    quiroLoyaltyPointRepositoryProvider,
   ],
   routes: featureRoutes(loyaltyRoutes, {
     scanToEarn: 'top',
@@ -33,5 +39,4 @@ export const loyaltyFeature: FeatureManifest<'loyalty'> = {
   }),
   memberLoaders: [loyaltyPointMemberLoaderProvider],
   languageReloads: [loyaltyPointMemberLoaderProvider],
-  analyticsEvents: ['earn_point', 'redeem_point'],
 };

@@ -21,10 +21,4 @@ export const memberCardFeature: FeatureManifest<'member_card'> = {
     memberCard: 'home',
   }),
   memberLoaders: [memberCardMemberLoaderProvider],
-  analyticsEvents: [
-    'member_card_payment_failed',
-    'member_card_payment_method_changed',
-    'member_form_submit',
-    'scan_card_manual_enter',
-  ],
 };

@@ -1,4 +1,6 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import { creditCardRestClientServiceProvider } from './payment_providers';
+import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
 import { featureRoutes } from '../../../platform/routes/feature_routes';
 import { paymentRoutes } from '../../../platform/modules/payment/payment_routes';
 import { paymentBindings } from './payment_bindings';
@@ -6,7 +8,7 @@ import { paymentBindings } from './payment_bindings';
 export const paymentFeature: FeatureManifest<'payment'> = {
   name: 'payment',
   bindings: paymentBindings,
-  rows: ['creditCardRestClientServiceProvider', 'quiroCreditCardRepositoryProvider'],
+  rows: [creditCardRestClientServiceProvider, quiroCreditCardRepositoryProvider],
   routes: featureRoutes(paymentRoutes, {
     verifyPayment: 'top',
     paymentMethod: 'top',
@@ -21,5 +23,4 @@ export const paymentFeature: FeatureManifest<'payment'> = {
     voucherPaymentMethod: 'top',
     addCardPrivacy: 'home',
   }),
-  analyticsEvents: ['add_credit_card', 'add_payment_info', 'remove_credit_card'],
 };

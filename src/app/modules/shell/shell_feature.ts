@@ -1,4 +1,8 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import { quiroRouteArguments } from '../../../platform/routes/route_arguments';
+import { quiroAppSettingsProvider } from '../../../platform/modules/shell/provider/quiro_app_config_provider';
+import { kelbrinAppThemeProvider } from '../../config/app_constants/theme/kelbrin_theme_mode';
+import { kzConfigRestClientServiceProvider } from '../configuration/kz_config_rest_client_service';
 import { featureRoutes } from '../../../platform/routes/feature_routes';
 import { shellRoutes } from '../../../platform/modules/shell/shell_routes';
 import { httpBindings } from '../../config/http/http_bindings';
@@ -9,10 +13,10 @@ export const shellFeature: FeatureManifest<'shell'> = {
   // The shell's share also holds the HTTP stack.
   bindings: (options) => [...shellBindings(options), ...httpBindings()],
   rows: [
-    'quiroRouteArguments',
-    'quiroAppSettingsProvider',
-    'kelbrinAppThemeProvider',
-    'kzConfigRestClientServiceProvider',
+    quiroRouteArguments,
+    quiroAppSettingsProvider,
+    kelbrinAppThemeProvider,
+    kzConfigRestClientServiceProvider,
   ],
   routes: featureRoutes(shellRoutes, {
     maintenance: 'top',
@@ -22,5 +26,4 @@ export const shellFeature: FeatureManifest<'shell'> = {
     linkLoader: 'top',
     catering: 'home',
   }),
-  analyticsEvents: ['app_open'],
 };

@@ -1,4 +1,5 @@
 import type { FeatureManifest } from '../../feature_manifest';
+import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { featureRoutes } from '../../../platform/routes/feature_routes';
 import { vouchersRoutes } from '../../../platform/modules/vouchers/vouchers_routes';
 import { vouchersBindings } from './vouchers_bindings';
@@ -7,7 +8,7 @@ import { voucherMemberLoaderProvider } from '../../../platform/modules/vouchers/
 export const vouchersFeature: FeatureManifest<'vouchers'> = {
   name: 'vouchers',
   bindings: vouchersBindings,
-  rows: ['quiroVoucherRepositoryProvider'],
+  rows: [quiroVoucherRepositoryProvider],
   routes: featureRoutes(vouchersRoutes, {
     vouchersDetail: 'top',
     purchaseVoucher: 'top',
@@ -16,12 +17,4 @@ export const vouchersFeature: FeatureManifest<'vouchers'> = {
   }),
   memberLoaders: [voucherMemberLoaderProvider],
   languageReloads: [voucherMemberLoaderProvider],
-  analyticsEvents: [
-    'comfirm_use',
-    'history',
-    'member_card_payment_method_changed',
-    'purchase_voucher_complete',
-    'view_code',
-    'voucher_id',
-  ],
 };
