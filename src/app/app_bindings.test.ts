@@ -13,6 +13,9 @@ import {
 } from '../platform/utils/http/network_inspector';
 import { RecordingNetworkInspector } from '../platform/utils/http/network_inspector';
 import { appBindings, containerRowOrder } from './app_bindings';
+import { features } from './features';
+import { memberLoadersProvider } from '../platform/modules/shell/provider/shell_seams';
+import { languageReloadLoadersProvider } from '../platform/modules/account/provider/account_seams';
 import {
   cartIconButtonServicesProvider,
   defaultCartIconButtonServices,
@@ -67,6 +70,16 @@ describe('the container rows', () => {
         row,
       ).toHaveLength(1);
     }
+  });
+
+  it("hands the shell the features' member loaders and language reloads, in the feature order", () => {
+    const container = rootContainer();
+    const read = (list: 'memberLoaders' | 'languageReloads') =>
+      features.flatMap((feature) => feature[list] ?? []).map((loader) => container.read(loader));
+    expect(container.read(memberLoadersProvider)).toEqual(read('memberLoaders'));
+    expect(container.read(memberLoadersProvider)).toHaveLength(5);
+    expect(container.read(languageReloadLoadersProvider)).toEqual(read('languageReloads'));
+    expect(container.read(languageReloadLoadersProvider)).toHaveLength(3);
   });
 
   it('reads every row of the root container without an error', () => {

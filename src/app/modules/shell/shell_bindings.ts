@@ -106,7 +106,8 @@ export interface ShellBindingsOptions {
 
 /**
  * The shell's bindings: translations, storage, the app life cycle, the Firebase layers, the network
- * inspector, the HTTP reporter and the deep-link navigator; and its container rows 1, 2, 18 and 34.
+ * inspector, the HTTP reporter and the deep-link navigator; its container rows (its manifest lists them);
+ * and the member loaders the features' manifests contribute.
  */
 const pictureShareResults: Record<ShareOutcome, PictureShareResult> = {
   shared: 'success',
