@@ -170,9 +170,14 @@ function featureOf(file) {
 
 const openAreas = ['models', 'provider'];
 
-/** A feature's join files, which the route table, the screens registry and the app bindings import. */
+/** A feature's join files, which the route table, the screens registry and the app's feature list import. */
 const isJoinFile = (feature, file) =>
-  [`${feature}_routes.tsx`, `${feature}_screens.ts`, `${feature}_bindings.ts`].includes(path.basename(file));
+  [
+    `${feature}_routes.tsx`,
+    `${feature}_screens.ts`,
+    `${feature}_bindings.ts`,
+    `${feature}_feature.ts`,
+  ].includes(path.basename(file));
 
 export const featureBoundaries = {
   meta: {
@@ -221,31 +226,19 @@ export const featureBoundaries = {
 // -- feature-order -------------------------------------------------------------------------------------
 
 /**
- * The features from the bottom up. A feature imports only features below it; one that must react to a
- * feature above it listens to a notification declared low instead of being called. Analytics sits below
- * the features (they report to it), the shell at the top (it composes them).
+ * The features from the bottom up, read from the app's one list (`src/lib/state/feature_order.ts`, which
+ * the TypeScript side imports). A feature imports only features below it.
  */
-export const featureOrder = [
-  'analytics',
-  'configuration',
-  'session',
-  'catalogue',
-  'addresses',
-  'stores',
-  'cart',
-  'coupons',
-  'vouchers',
-  'checkout',
-  'payment',
-  'orders',
-  'loyalty',
-  'member_card',
-  'inbox',
-  'notifications',
-  'account',
-  'home',
-  'shell',
-];
+export function readFeatureOrder(file = path.join(srcRoot, 'lib', 'state', 'feature_order.ts')) {
+  const text = readFileSync(file, 'utf8');
+  const list = /export const featureOrder = \[([^\]]*)\]/.exec(text);
+  if (!list) throw new Error(`${path.relative(root, file)} declares no "export const featureOrder = [...]"`);
+  const names = [...list[1].matchAll(/'([a-z_]+)'/g)].map((match) => match[1]);
+  if (names.length === 0) throw new Error(`${path.relative(root, file)} lists no feature`);
+  return names;
+}
+
+export const featureOrder = readFeatureOrder();
 
 export const featureOrderRule = {
   meta: {
@@ -274,7 +267,8 @@ export const featureOrderRule = {
     const from = featureOf(zonePath);
     // The join files (bindings, route builders) wire the features together and stand outside the order.
     if (!from || platformLayerOf(zonePath) === 'routes') return {};
-    if (path.basename(zonePath) === `${from.feature}_bindings.ts`) return {};
+    if ([`${from.feature}_bindings.ts`, `${from.feature}_feature.ts`].includes(path.basename(zonePath)))
+      return {};
     const pending = new Set(context.options[0]?.pendingTypeImports ?? []);
     return importVisitors((node, source, isTypeOnly) => {
       const target = resolveImport(filename, source);

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import path from 'node:path';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { ESLint } from 'eslint';
+// @ts-expect-error: the lint rules are plain JavaScript without declarations.
+import { featureOrder as lintFeatureOrder, readFeatureOrder } from '../eslint_rules/import_boundaries.js';
+import { featureOrder } from '../src/lib/state/feature_order';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -159,6 +164,18 @@ describe('the import zones inside the code base', () => {
       'platform/modules/catalogue/provider/uses_cart.test.ts',
     ])('accepts %s', (fixture) => {
       expect(zoneErrors(fixture)).toEqual([]);
+    });
+
+    it("is read from the app's one list of features, and fails loudly on a list it cannot read", () => {
+      expect(lintFeatureOrder).toEqual([...featureOrder]);
+      const dir = mkdtempSync(path.join(tmpdir(), 'feature-order-'));
+      const file = path.join(dir, 'feature_order.ts');
+      writeFileSync(file, "export const featureOrder = [\n  'analytics',\n  'shell',\n] as const;\n");
+      expect(readFeatureOrder(file)).toEqual(['analytics', 'shell']);
+      writeFileSync(file, "export const features = ['analytics'];\n");
+      expect(() => readFeatureOrder(file)).toThrow('declares no "export const featureOrder = [...]"');
+      writeFileSync(file, 'export const featureOrder = [analytics] as const;\n');
+      expect(() => readFeatureOrder(file)).toThrow('lists no feature');
     });
   });
 

@@ -13,6 +13,9 @@ import {
 } from '../platform/utils/http/network_inspector';
 import { RecordingNetworkInspector } from '../platform/utils/http/network_inspector';
 import { appBindings, containerRowOrder } from './app_bindings';
+import { features } from './features';
+import { memberLoadersProvider } from '../platform/modules/shell/provider/shell_seams';
+import { languageReloadLoadersProvider } from '../platform/modules/account/provider/account_seams';
 import {
   cartIconButtonServicesProvider,
   defaultCartIconButtonServices,
@@ -59,7 +62,7 @@ function boundProviders(): AnyProvider[] {
 }
 
 describe('the container rows', () => {
-  it('binds each of the forty rows exactly once, the rows of each list in their documented order', () => {
+  it('binds each row exactly once', () => {
     const names = boundProviders().map((provider) => provider.name);
     for (const row of containerRowOrder) {
       expect(
@@ -67,8 +70,16 @@ describe('the container rows', () => {
         row,
       ).toHaveLength(1);
     }
-    const rows = names.filter((name) => (containerRowOrder as readonly string[]).includes(name));
-    expect(rows).toHaveLength(40);
+  });
+
+  it("hands the shell the features' member loaders and language reloads, in the feature order", () => {
+    const container = rootContainer();
+    const read = (list: 'memberLoaders' | 'languageReloads') =>
+      features.flatMap((feature) => feature[list] ?? []).map((loader) => container.read(loader));
+    expect(container.read(memberLoadersProvider)).toEqual(read('memberLoaders'));
+    expect(container.read(memberLoadersProvider)).toHaveLength(5);
+    expect(container.read(languageReloadLoadersProvider)).toEqual(read('languageReloads'));
+    expect(container.read(languageReloadLoadersProvider)).toHaveLength(3);
   });
 
   it('reads every row of the root container without an error', () => {

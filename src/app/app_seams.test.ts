@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createTranslationService } from '../lib/i18n/translation_service';
 import type { AnyProvider } from '../lib/state/provider';
@@ -86,5 +88,64 @@ describe("the app's seams", () => {
     const keys = overrides.map((override) => ('provider' in override ? override.provider : override.family));
     const twice = keys.filter((key, index) => keys.indexOf(key) !== index);
     expect(twice.map((key) => key.name)).toEqual([]);
+  });
+});
+
+const srcDir = path.resolve(import.meta.dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.(test|bench)\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/** The feature whose folders hold a file; the brand's configuration (`app/config/`) is the shell's. */
+function featureOfFile(file: string): string | undefined {
+  const relative = path.relative(srcDir, file).split(path.sep);
+  if (relative[1] === 'modules') return relative[2];
+  if (relative[0] === 'app' && relative[1] === 'config') return 'shell';
+  return undefined;
+}
+
+describe('seams made with seam()', () => {
+  const files = sourceFiles(srcDir);
+
+  it('leaves no provider that start-up must bind to a hand-written throwing builder', () => {
+    // The notifier rows stay notifiers (seam() declares plain providers): the theme is the only one.
+    const allowed = new Set(['kelbrinAppThemeProvider']);
+    const found = files.flatMap((file) =>
+      [
+        ...readFileSync(file, 'utf8').matchAll(
+          /export const (\w+)\s*=\s*(?:provider|notifierProvider|asyncNotifierProvider)\s*(?:<[^=;]*?>)?\(\s*\(\)\s*=>\s*\{\s*throw\b/g,
+        ),
+      ]
+        .filter((match) => !allowed.has(match[1]!))
+        .map((match) => `${match[1]} (${path.relative(srcDir, file)})`),
+    );
+    expect(found, 'declare each with seam({ ..., fallback: "none" })').toEqual([]);
+  });
+
+  it("binds, from one feature's bindings, only seams and that feature's own providers", () => {
+    const declaredIn = new Map<string, string>();
+    for (const file of files) {
+      for (const match of readFileSync(file, 'utf8').matchAll(/export const (\w+)\s*=/g))
+        declaredIn.set(match[1]!, file);
+    }
+    const seamProviders = new Set<AnyProvider>(seams.map((seam) => seam.provider));
+    const crossing = [...byFeature].flatMap(([feature, providers]) =>
+      providers
+        .filter((provider) => !seamProviders.has(provider))
+        .filter((provider) => {
+          const file = declaredIn.get(provider.name);
+          return !file || featureOfFile(file) !== feature;
+        })
+        .map(
+          (provider) =>
+            `${provider.name}: bound by ${feature}, declared in ${declaredIn.get(provider.name) ? path.relative(srcDir, declaredIn.get(provider.name)!) : 'no file found'}`,
+        ),
+    );
+    expect(crossing, 'declare what another feature binds with seam()').toEqual([]);
   });
 });

@@ -15,6 +15,8 @@ import { splashScreens } from '../../platform/modules/shell/shell_screens';
 import { vouchersScreens } from '../../platform/modules/vouchers/vouchers_screens';
 import type { HomeViewOptions } from '../../platform/routes/route_kit';
 import { SharedRoutes } from '../../platform/routes/shared_routes';
+import type { QuiroEnvProperties } from '../../platform/app_constants/quiro_app_properties';
+import { featureRouteSets } from '../features';
 import {
   extraEntry,
   isObjectArgument,
@@ -28,6 +30,10 @@ import { sessionBrandScreens } from '../modules/session/session_screens';
 export class KelbrinRoutes extends SharedRoutes {
   private brandRoutes?: readonly QuiroRoute[];
   private homeChildren?: readonly QuiroRoute[];
+
+  constructor(env?: QuiroEnvProperties) {
+    super(env, featureRouteSets);
+  }
 
   override buildHomeView(options: HomeViewOptions = {}): ReactNode {
     return homeBrandScreens.show('KelbrinHomeView', {

@@ -1,11 +1,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { type SeamOwner, type SeamRecord, declaredSeams, seamOwners } from '../../lib/state/seam';
+import { type SeamOwner, type SeamRecord, declaredSeams } from '../../lib/state/seam';
 import type { AnyOverride, AnyProvider } from '../../lib/state/provider';
+import { features } from '../features';
 import type { ShellBindingsOptions } from '../modules/shell/shell_bindings';
 
 const srcDir = path.resolve(import.meta.dirname, '../..');
-const declaration = /export const (\w+) = seam</g;
+const declaration = /export const (\w+) =\s*seam</g;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -21,7 +22,7 @@ export interface CataloguedSeam extends SeamRecord {
 }
 
 /**
- * Loads every module of `lib/` and `platform/` that declares a seam, so that the registry holds them all
+ * Loads every module of `lib/`, `platform/` and `app/` that declares a seam, so that the registry holds them all
  * (not only the ones the modules under test happen to import), with the file each is declared in.
  */
 export async function loadSeamCatalogue(): Promise<CataloguedSeam[]> {
@@ -29,6 +30,7 @@ export async function loadSeamCatalogue(): Promise<CataloguedSeam[]> {
   for (const file of [
     ...sourceFiles(path.join(srcDir, 'lib')),
     ...sourceFiles(path.join(srcDir, 'platform')),
+    ...sourceFiles(path.join(srcDir, 'app')),
   ]) {
     const names = [...readFileSync(file, 'utf8').matchAll(declaration)].map((match) => match[1]!);
     if (names.length === 0) continue;
@@ -43,19 +45,14 @@ export async function loadSeamCatalogue(): Promise<CataloguedSeam[]> {
   });
 }
 
-function camelCase(feature: string): string {
-  return feature.replace(/_(\w)/g, (_, letter: string) => letter.toUpperCase());
-}
-
 /**
- * The features present in the app: those whose `app/modules/<feature>/<feature>_bindings.ts` the app's
- * bindings join. The shell is always there (it builds the container).
+ * The features present in the app: those whose manifest (`app/features.ts`) joins a bindings file. The
+ * shell is always there (it builds the container).
  */
 export function presentFeatures(): SeamOwner[] {
-  const joined = readFileSync(path.join(srcDir, 'app/app_bindings.ts'), 'utf8');
-  return seamOwners.filter(
-    (feature) => feature === 'shell' || joined.includes(`from './modules/${feature}/${feature}_bindings'`),
-  );
+  return features
+    .filter((feature) => feature.name === 'shell' || feature.bindings)
+    .map((feature) => feature.name);
 }
 
 function boundProviders(overrides: readonly AnyOverride[]): AnyProvider[] {
@@ -63,22 +60,15 @@ function boundProviders(overrides: readonly AnyOverride[]): AnyProvider[] {
 }
 
 /**
- * The providers each present feature binds, from its own bindings file; the shell's share also holds
- * the HTTP stack's bindings and the placeholders of rows no feature has built yet.
+ * The providers each present feature binds, from its manifest's bindings (the shell's share also holds
+ * the HTTP stack's bindings).
  */
 export async function bindingsByFeature(
   options: ShellBindingsOptions,
 ): Promise<Map<SeamOwner, AnyProvider[]>> {
   const byFeature = new Map<SeamOwner, AnyProvider[]>();
-  for (const feature of presentFeatures()) {
-    const module = (await import(
-      /* @vite-ignore */ path.join(srcDir, `app/modules/${feature}/${feature}_bindings.ts`)
-    )) as Record<string, (options: ShellBindingsOptions) => AnyOverride[]>;
-    const bindings = module[`${camelCase(feature)}Bindings`];
-    if (!bindings) throw new Error(`${feature}_bindings.ts exports no ${camelCase(feature)}Bindings()`);
-    byFeature.set(feature, boundProviders(bindings(options)));
+  for (const feature of features) {
+    if (feature.bindings) byFeature.set(feature.name, boundProviders(feature.bindings(options)));
   }
-  const { httpBindings } = await import('../config/http/http_bindings');
-  byFeature.get('shell')!.push(...boundProviders(httpBindings()));
   return byFeature;
 }

@@ -1,29 +1,10 @@
-import { type Provider, type Ref, provider } from './provider';
+import { type FeatureName, featureOrder } from './feature_order';
+import { type Provider, type Ref, type StateScope, provider } from './provider';
 
-/** The features that own seams, in the app's feature order. */
-export const seamOwners = [
-  'shell',
-  'configuration',
-  'analytics',
-  'session',
-  'account',
-  'catalogue',
-  'home',
-  'addresses',
-  'stores',
-  'cart',
-  'checkout',
-  'payment',
-  'orders',
-  'loyalty',
-  'coupons',
-  'vouchers',
-  'inbox',
-  'member_card',
-  'notifications',
-] as const;
+/** The features that own seams: every feature of the app, in its feature order. */
+export const seamOwners = featureOrder;
 
-export type SeamOwner = (typeof seamOwners)[number];
+export type SeamOwner = FeatureName;
 
 export interface SeamOptions<T> {
   /** The provider's name: the exported constant it is declared as. */
@@ -34,6 +15,8 @@ export interface SeamOptions<T> {
   readonly fallback: ((ref: Ref) => T) | 'none';
   /** Set while the owner has nothing to bind yet (e.g. the widget is not built): why it stays unbound. */
   readonly awaiting?: string;
+  /** The scope whose drop disposes the value (the member's rows); without one it lives with the container. */
+  readonly scope?: StateScope;
 }
 
 /** One declared seam, as the registry lists it. */
@@ -50,7 +33,8 @@ const registry = new Map<string, SeamRecord>();
 
 /**
  * Declares a seam: an ordinary provider (bound through `overrideWith`/`overrideWithValue`) that is also
- * listed with its owner, so that a test can tell which seams an existing owner left on the fallback.
+ * listed with its owner, so that a test can tell which seams an existing owner left on the fallback. A
+ * provider start-up binds (a container row) is a seam without fallback: read unbound, it names itself.
  */
 export function seam<T>(options: SeamOptions<T>): Provider<T> {
   const { name, fallback } = options;
@@ -60,7 +44,7 @@ export function seam<T>(options: SeamOptions<T>): Provider<T> {
           throw new Error(`${name} is bound at start-up`);
         }
       : fallback,
-    { name },
+    { name, scope: options.scope },
   );
   registry.set(name, {
     provider: declared as Provider<unknown>,

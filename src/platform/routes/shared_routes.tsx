@@ -3,34 +3,54 @@ import type { Redirect } from '../../lib/navigation/redirect_resolver';
 import { navigatorKey } from '../../lib/navigation/stack_navigator';
 import { type QuiroEnvProperties, envInfo } from '../app_constants/quiro_app_properties';
 import { QuiroSuccessfulViewArguments } from '../common/quiro_successful_view/quiro_successful_view_arguments';
-import { accountRoutes } from '../modules/account/account_routes';
-import { addressesRoutes } from '../modules/addresses/addresses_routes';
-import { catalogueRoutes } from '../modules/catalogue/catalogue_routes';
 import { catalogueScreens } from '../modules/catalogue/catalogue_screens';
-import { checkoutRoutes } from '../modules/checkout/checkout_routes';
-import { couponsRoutes } from '../modules/coupons/coupons_routes';
 import { couponsScreens } from '../modules/coupons/coupons_screens';
 import type { CouponFilterTag } from '../modules/coupons/models/coupon_filter_tag';
-import { inboxRoutes } from '../modules/inbox/inbox_routes';
-import { isOverviewPageOutsideApp, loyaltyRoutes } from '../modules/loyalty/loyalty_routes';
+import { isOverviewPageOutsideApp } from '../modules/loyalty/loyalty_routes';
 import { loyaltyScreens } from '../modules/loyalty/loyalty_screens';
-import { memberCardRoutes } from '../modules/member_card/member_card_routes';
-import { ordersRoutes } from '../modules/orders/orders_routes';
-import { paymentRoutes } from '../modules/payment/payment_routes';
-import { sessionRoutes } from '../modules/session/session_routes';
 import { routeLoginCheckProvider } from '../modules/session/provider/route_login_check';
-import { shellRoutes } from '../modules/shell/shell_routes';
 import { homeScreens } from '../modules/home/home_screens';
 import type { HomeTabPages } from '../modules/home/provider/home_tab_pages';
 import { inboxScreens } from '../modules/inbox/inbox_screens';
 import { ordersScreens } from '../modules/orders/orders_screens';
 import { accountScreens } from '../modules/account/account_screens';
-import { storesRoutes } from '../modules/stores/stores_routes';
-import { vouchersRoutes } from '../modules/vouchers/vouchers_routes';
+import type { accountRoutes } from '../modules/account/account_routes';
+import type { addressesRoutes } from '../modules/addresses/addresses_routes';
+import type { catalogueRoutes } from '../modules/catalogue/catalogue_routes';
+import type { checkoutRoutes } from '../modules/checkout/checkout_routes';
+import type { couponsRoutes } from '../modules/coupons/coupons_routes';
+import type { inboxRoutes } from '../modules/inbox/inbox_routes';
+import type { loyaltyRoutes } from '../modules/loyalty/loyalty_routes';
+import type { memberCardRoutes } from '../modules/member_card/member_card_routes';
+import type { ordersRoutes } from '../modules/orders/orders_routes';
+import type { paymentRoutes } from '../modules/payment/payment_routes';
+import type { sessionRoutes } from '../modules/session/session_routes';
+import type { shellRoutes } from '../modules/shell/shell_routes';
+import type { storesRoutes } from '../modules/stores/stores_routes';
+import type { vouchersRoutes } from '../modules/vouchers/vouchers_routes';
 import { asUri } from '../utils/helpers/route_extras';
+import { type NamedFeatureRoutes, buildFeatureRoutes, withPlacedRoutes } from './feature_routes';
 import type { QuiroRoute, RouteBuildContext, RouteRedirectContext } from './quiro_route';
 import type { CategoryViewOptions, HomeViewOptions, RewardFilter, RouteKit } from './route_kit';
 import { successfulViewScreens } from './route_screens';
+
+/** The routes each feature's builders return, by feature name. */
+interface PlatformFeatureRoutes {
+  readonly shell: ReturnType<typeof shellRoutes>;
+  readonly catalogue: ReturnType<typeof catalogueRoutes>;
+  readonly session: ReturnType<typeof sessionRoutes>;
+  readonly account: ReturnType<typeof accountRoutes>;
+  readonly addresses: ReturnType<typeof addressesRoutes>;
+  readonly stores: ReturnType<typeof storesRoutes>;
+  readonly checkout: ReturnType<typeof checkoutRoutes>;
+  readonly payment: ReturnType<typeof paymentRoutes>;
+  readonly orders: ReturnType<typeof ordersRoutes>;
+  readonly loyalty: ReturnType<typeof loyaltyRoutes>;
+  readonly coupons: ReturnType<typeof couponsRoutes>;
+  readonly member_card: ReturnType<typeof memberCardRoutes>;
+  readonly vouchers: ReturnType<typeof vouchersRoutes>;
+  readonly inbox: ReturnType<typeof inboxRoutes>;
+}
 
 /**
  * The platform's route table and its hooks. A brand subclasses it to add its own routes, supply the
@@ -42,7 +62,11 @@ export class SharedRoutes {
 
   private sharedRoutes?: readonly QuiroRoute[];
 
-  constructor(protected readonly env: QuiroEnvProperties = envInfo()) {}
+  /** The features' routes come from their manifests, which the brand's table passes in. */
+  constructor(
+    protected readonly env: QuiroEnvProperties = envInfo(),
+    private readonly featureRoutes: readonly NamedFeatureRoutes[] = [],
+  ) {}
 
   // -- Builder hooks ---------------------------------------------------------------------------
 
@@ -204,25 +228,17 @@ export class SharedRoutes {
     };
   }
 
-  /** The features' routes joined in the table's order. */
+  /**
+   * The features' routes, from their manifests, joined in the table's order; a route a manifest places
+   * that the table does not list goes after the listed ones under its parent.
+   */
   private createSharedGoRoutes(): QuiroRoute[] {
-    const kit = this.routeKit();
-    const shell = shellRoutes(kit);
-    const catalogue = catalogueRoutes(kit);
-    const session = sessionRoutes(kit);
-    const account = accountRoutes(kit);
-    const addresses = addressesRoutes(kit);
-    const stores = storesRoutes(kit);
-    const checkout = checkoutRoutes(kit);
-    const payment = paymentRoutes(kit);
-    const orders = ordersRoutes(kit);
-    const loyalty = loyaltyRoutes(kit);
-    const coupons = couponsRoutes(kit);
-    const memberCard = memberCardRoutes(kit);
-    const vouchers = vouchersRoutes(kit);
-    const inbox = inboxRoutes(kit);
+    const built = buildFeatureRoutes(this.routeKit(), this.featureRoutes);
+    const routes = built.byFeature as unknown as PlatformFeatureRoutes;
+    const { shell, catalogue, session, account, addresses, stores, checkout, payment } = routes;
+    const { orders, loyalty, coupons, member_card: memberCard, vouchers, inbox } = routes;
 
-    const homeChildren: QuiroRoute[] = [
+    const homeChildren = withPlacedRoutes(built, 'home', [
       checkout.promoCode,
       inbox.messageDetailFromPixel,
       catalogue.pizza,
@@ -263,9 +279,9 @@ export class SharedRoutes {
       memberCard.memberCard,
       stores.findStore,
       stores.pickup,
-    ];
+    ]);
 
-    return [
+    const top = withPlacedRoutes(built, 'top', [
       shell.maintenance,
       catalogue.menu,
       catalogue.productDetail,
@@ -326,7 +342,8 @@ export class SharedRoutes {
       inbox.inboxDetail,
       shell.genericWebview,
       shell.linkLoader,
-    ];
+    ]);
+    return top;
   }
 
   protected withUri(value: unknown, build: (uri: URL) => ReactNode): ReactNode {

@@ -1,9 +1,11 @@
-import { provider } from '../../../lib/state/provider';
+import { seam } from '../../../lib/state/seam';
 
 /** The brand's configuration client: the brand has no configuration calls of its own. */
 export class KzConfigRestClientService {}
 
-export const kzConfigRestClientServiceProvider = provider<KzConfigRestClientService>(
-  () => new KzConfigRestClientService(),
-  { name: 'kzConfigRestClientServiceProvider' },
-);
+/** The shell binds it with its container rows. */
+export const kzConfigRestClientServiceProvider = seam<KzConfigRestClientService>({
+  name: 'kzConfigRestClientServiceProvider',
+  owner: 'shell',
+  fallback: () => new KzConfigRestClientService(),
+});

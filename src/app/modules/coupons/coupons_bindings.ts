@@ -1,4 +1,8 @@
 import type { HttpClient } from '../../../lib/http/http_client';
+import {
+  couponMemberLoaderProvider,
+  rewardsMemberLoaderProvider,
+} from '../../../platform/modules/coupons/provider/coupon_member_loaders';
 import { lazyModule } from '../../../lib/state/lazy_module';
 import { lazyImplementation, loadOnce } from '../../../lib/state/load_once';
 import { memberKeyProvider } from '../../../lib/state/member_scope';
@@ -14,10 +18,6 @@ import {
   type RouteRewardLists,
   routeRewardListsProvider,
 } from '../../../platform/modules/coupons/provider/route_reward_lists';
-import {
-  shellCouponLoaderProvider,
-  shellRewardsLoaderProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 
@@ -76,13 +76,13 @@ export function couponsBindings(): AnyOverride[] {
     quiroCouponRepositoryProvider.overrideWith((ref) =>
       ref.watch(memberKeyProvider) === undefined ? undefined : couponRepositoryOver(platformClient(ref)),
     ),
-    shellCouponLoaderProvider.overrideWith((ref) => ({
+    couponMemberLoaderProvider.overrideWith((ref) => ({
       initialize: async () => {
         const { quiroCouponControllerProvider } = await couponController();
         await ref.container.read(quiroCouponControllerProvider.notifier).getMyCouponList();
       },
     })),
-    shellRewardsLoaderProvider.overrideWith((ref) => ({
+    rewardsMemberLoaderProvider.overrideWith((ref) => ({
       initialize: async () => {
         const { quiroRewardsControllerProvider } = await rewardsControllerModule.load();
         await ref.container.read(quiroRewardsControllerProvider.notifier).getRewardsList();

@@ -1,3 +1,4 @@
+import { loyaltyPointMemberLoaderProvider } from '../../../platform/modules/loyalty/provider/loyalty_member_loader';
 import { lazyModule } from '../../../lib/state/lazy_module';
 import { lazyImplementation } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
@@ -31,7 +32,6 @@ import {
   quiroLoyaltyPointRepositoryProvider,
   quiroLoyaltyRestRepository,
 } from '../../../platform/modules/loyalty/provider/loyalty_providers';
-import { shellLoyaltyPointLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
 
@@ -90,7 +90,7 @@ export function loyaltyBindings(): AnyOverride[] {
       );
     }),
     // Sign-in (and a change of language) loads tier benefits, profile and the member check.
-    shellLoyaltyPointLoaderProvider.overrideWith((ref) => {
+    loyaltyPointMemberLoaderProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
         initialize: async () => {

@@ -1,3 +1,4 @@
+import { memberCardMemberLoaderProvider } from '../../../platform/modules/member_card/provider/member_card_member_loader';
 import { describe, expect, it, vi } from 'vitest';
 import { createContainer } from '../../../lib/state/container';
 import { AsyncNotifier } from '../../../lib/state/provider';
@@ -11,7 +12,6 @@ import {
 } from '../../../platform/modules/member_card/provider/quiro_member_card_repository';
 import { memberCardPaymentChoiceProvider } from '../../../platform/modules/payment/provider/member_card_payment_choice';
 import { routeLoginCheckProvider } from '../../../platform/modules/session/provider/route_login_check';
-import { shellMemberCardLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { memberCardBindings } from './member_card_bindings';
 
 class ConfigStub extends AsyncNotifier<QuiroConfiguration | undefined> {
@@ -45,7 +45,7 @@ describe('the member card bindings, their controllers loaded late', () => {
       fireImmediately: true,
     });
 
-    await container.read(shellMemberCardLoaderProvider).initialize();
+    await container.read(memberCardMemberLoaderProvider).initialize();
 
     await vi.waitFor(() => expect(seen.at(-1)).toBe(true));
     expect(seen[0]).toBe(false);

@@ -1,9 +1,9 @@
+import { memberCardMemberLoaderProvider } from '../../../platform/modules/member_card/provider/member_card_member_loader';
 import { lazyModule } from '../../../lib/state/lazy_module';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroQrMemberCardSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
 import { memberCardPaymentChoiceProvider } from '../../../platform/modules/payment/provider/member_card_payment_choice';
 import { memberCardPaymentTypeOf, paymentTypeOfMemberCard } from './member_card_payment_types';
-import { shellMemberCardLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 
 // The controllers load with the member card's screens or its first load at sign-in, off the start-up chunk.
 const memberCardControllerModule = lazyModule(
@@ -22,7 +22,7 @@ const memberCardCheckoutControllerModule = lazyModule(
  */
 export function memberCardBindings(): AnyOverride[] {
   return [
-    shellMemberCardLoaderProvider.overrideWith((ref) => {
+    memberCardMemberLoaderProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
         initialize: async () => {

@@ -1,6 +1,6 @@
 import type { HttpClient } from '../../../lib/http/http_client';
 import { lazyImplementation } from '../../../lib/state/load_once';
-import { unboundProvider } from '../../../lib/state/unbound';
+import { seam } from '../../../lib/state/seam';
 import type { KZOrderTrackingDetailResponse } from '../../../platform/modules/orders/models/kz_order_tracking_detail_response';
 import type { OrderTrackingResponse } from '../../../platform/modules/orders/models/order_tracking_response';
 
@@ -10,8 +10,11 @@ export interface KelBrinOrderTrackingRestClientService {
   getOrderTrackingDetail(id: number): Promise<KZOrderTrackingDetailResponse>;
 }
 
-export const kelbrinOrderTrackingRestClientServiceProvider =
-  unboundProvider<KelBrinOrderTrackingRestClientService>('kelbrinOrderTrackingRestClientServiceProvider');
+export const kelbrinOrderTrackingRestClientServiceProvider = seam<KelBrinOrderTrackingRestClientService>({
+  name: 'kelbrinOrderTrackingRestClientServiceProvider',
+  owner: 'orders',
+  fallback: 'none',
+});
 
 /**
  * The client on the given HTTP client, its record readers loaded with the first request: the app

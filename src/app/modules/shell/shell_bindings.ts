@@ -8,8 +8,9 @@ import {
 import { type TranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { matchLocation } from '../../../lib/navigation/route_matcher';
 import { navigatorKey } from '../../../lib/navigation/stack_navigator';
-import type { Override } from '../../../lib/state/provider';
 import { loadOnce } from '../../../lib/state/load_once';
+import type { MemberLoader } from '../../../lib/state/member_loader';
+import type { Override, Provider } from '../../../lib/state/provider';
 import { type PreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import { secureStoreProvider } from '../../../lib/storage/secure_store';
 import { WebCryptoSecureStore } from '../../../lib/storage/web_crypto_secure_store';
@@ -24,11 +25,7 @@ import {
   languageReloadLoadersProvider,
 } from '../../../platform/modules/account/provider/account_seams';
 import { isDevPanelIncluded } from '../../../platform/modules/shell/provider/dev_panel_build';
-import {
-  shellLoyaltyPointLoaderProvider,
-  shellRewardsLoaderProvider,
-  shellVoucherLoaderProvider,
-} from '../../../platform/modules/shell/provider/shell_seams';
+import { memberLoadersProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import {
   quiroAppSettingsProvider,
   QuiroAppSettings,
@@ -108,11 +105,16 @@ export const fakeFirebaseBase = 'http://127.0.0.1:4010/firebase';
 export interface ShellBindingsOptions {
   readonly translations: TranslationService;
   readonly startup: StartupServices;
+  /** The loaders the features' manifests run at each sign-in, in the feature order. */
+  readonly memberLoaders?: readonly Provider<MemberLoader>[];
+  /** The loaders the features' manifests run again after a change of language, in the feature order. */
+  readonly languageReloads?: readonly Provider<MemberLoader>[];
 }
 
 /**
  * The shell's bindings: translations, storage, the app life cycle, the Firebase layers, the network
- * inspector, the HTTP reporter and the deep-link navigator; and its container rows 1, 2, 18 and 34.
+ * inspector, the HTTP reporter and the deep-link navigator; its container rows (its manifest lists them);
+ * and the member loaders the features' manifests contribute.
  */
 const pictureShareResults: Record<ShareOutcome, PictureShareResult> = {
   shared: 'success',
@@ -171,12 +173,14 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
       open: (navigator, pages) =>
         devPanelView.run(({ DevPanelAccessDialog }) => DevPanelAccessDialog.show(navigator, pages)),
     }),
-    // A language change reloads the member data the shell's loaders hold in the old language.
-    languageReloadLoadersProvider.overrideWith((ref) => [
-      ref.watch(shellRewardsLoaderProvider),
-      ref.watch(shellLoyaltyPointLoaderProvider),
-      ref.watch(shellVoucherLoaderProvider),
-    ]),
+    // The features' member loaders, as their manifests list them: at each sign-in, and again for the
+    // member data held in the old language at a language change.
+    memberLoadersProvider.overrideWith((ref) =>
+      (options.memberLoaders ?? []).map((loader) => ref.watch(loader)),
+    ),
+    languageReloadLoadersProvider.overrideWith((ref) =>
+      (options.languageReloads ?? []).map((loader) => ref.watch(loader)),
+    ),
     deepLinkNavigatorProvider.overrideWithValue({
       isReady: () => navigatorKey.current !== undefined && startup.router() !== undefined,
       matchedLocation: (location) => {

@@ -1,5 +1,5 @@
-import { unboundProvider } from '../../../lib/state/unbound';
 import type { HttpClient } from '../../../lib/http/http_client';
+import { seam } from '../../../lib/state/seam';
 import type { StoreContext } from '../../../platform/modules/stores/models/quiro_store';
 import { KelbrinStore, StoreDecodeError } from './kelbrin_store';
 import { KzBaseStoreDetailResponse } from './kz_store_detail_response';
@@ -36,6 +36,8 @@ export class KelbrinStoreRestClient {
   }
 }
 
-export const kelbrinStoreRestClientProvider = unboundProvider<KelbrinStoreRestClient>(
-  'kelbrinStoreRestClientProvider',
-);
+export const kelbrinStoreRestClientProvider = seam<KelbrinStoreRestClient>({
+  name: 'kelbrinStoreRestClientProvider',
+  owner: 'stores',
+  fallback: 'none',
+});

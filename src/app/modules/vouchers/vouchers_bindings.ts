@@ -1,9 +1,9 @@
+import { voucherMemberLoaderProvider } from '../../../platform/modules/vouchers/provider/voucher_member_loader';
 import { lazyModule } from '../../../lib/state/lazy_module';
 import { loadOnce } from '../../../lib/state/load_once';
 import { lazyVoucherRepository } from '../../../platform/modules/vouchers/datasource/lazy_voucher_repository';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { couponHistoryVouchersProvider } from '../../../platform/modules/coupons/provider/coupon_seams';
-import { shellVoucherLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import { quiroVoucherRepositoryProvider } from '../../../platform/modules/vouchers/provider/vouchers_providers';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
@@ -42,7 +42,7 @@ export function vouchersBindings(): AnyOverride[] {
       return vouchers.map(history.historyCouponOf);
     }),
     // At each sign-in and language change: the vouchers and the payment methods offered for them.
-    shellVoucherLoaderProvider.overrideWith((ref) => {
+    voucherMemberLoaderProvider.overrideWith((ref) => {
       const container = ref.container;
       return {
         initialize: async () => {

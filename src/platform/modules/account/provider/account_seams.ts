@@ -2,19 +2,18 @@ import type { ReactNode } from 'react';
 import type { StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { logger } from '../../../../lib/logger/logger';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
+import type { MemberLoader } from '../../../../lib/state/member_loader';
 import { seam } from '../../../../lib/state/seam';
 
 /** The preferences key of the chosen language. */
 export const localeKey = 'locale';
 
 /** Member data loaded in the old language: loaded again for a member at a language change. */
-export interface LanguageReloadLoader {
-  initialize(): Promise<void>;
-}
+export type LanguageReloadLoader = MemberLoader;
 
 /**
- * The member loaders a language change reloads, in order. The shell binds its member loaders (rewards,
- * loyalty points, vouchers); until then a language change reloads only the menu.
+ * The member loaders a language change reloads, in the feature order: the shell binds the ones the
+ * features' manifests name. Unbound, a language change reloads only the menu.
  */
 export const languageReloadLoadersProvider = seam<readonly LanguageReloadLoader[]>({
   name: 'languageReloadLoadersProvider',

@@ -1,5 +1,5 @@
-import { unboundProvider } from '../../../../lib/state/unbound';
 import type { HttpClient } from '../../../../lib/http/http_client';
+import { seam } from '../../../../lib/state/seam';
 import { AddressDecodeError, AddressResponse } from '../models/address_response';
 import type { AddressRequest } from '../models/address_request';
 
@@ -43,5 +43,8 @@ export class AddressRestClientService {
 }
 
 /** Bound at start-up to a cached ordering-API client. */
-export const addressRestClientProvider =
-  unboundProvider<AddressRestClientService>('addressRestClientProvider');
+export const addressRestClientProvider = seam<AddressRestClientService>({
+  name: 'addressRestClientProvider',
+  owner: 'addresses',
+  fallback: 'none',
+});

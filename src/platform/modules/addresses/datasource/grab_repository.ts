@@ -1,4 +1,4 @@
-import { unboundProvider } from '../../../../lib/state/unbound';
+import { seam } from '../../../../lib/state/seam';
 import {
   type GrabAutocompleteResponse,
   grabAutocompleteRequest,
@@ -31,4 +31,8 @@ export class GrabRepositoryImpl implements GrabRepository {
 }
 
 /** Bound at start-up to the place-search client. */
-export const quiroGrabRepositoryProvider = unboundProvider<GrabRepository>('quiroGrabRepositoryProvider');
+export const quiroGrabRepositoryProvider = seam<GrabRepository>({
+  name: 'quiroGrabRepositoryProvider',
+  owner: 'addresses',
+  fallback: 'none',
+});

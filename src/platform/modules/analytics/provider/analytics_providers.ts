@@ -1,6 +1,5 @@
 import { memberScope } from '../../../../lib/state/member_scope';
 import { seam } from '../../../../lib/state/seam';
-import { unboundProvider } from '../../../../lib/state/unbound';
 import type { PamTracker } from './pam_tracker';
 import type { QuiroAnalyticsImpl } from './quiro_analytics_impl';
 
@@ -23,7 +22,10 @@ export type QuiroPamTracker = Pick<
  * The marketing tracker of the signed-in member: the member scope's drop ends it, so nothing more is
  * sent for that member and the next sign-in starts from a fresh tracker.
  */
-export const quiroPamTrackerProvider = unboundProvider<QuiroPamTracker>('quiroPamTrackerProvider', {
+export const quiroPamTrackerProvider = seam<QuiroPamTracker>({
+  name: 'quiroPamTrackerProvider',
+  owner: 'analytics',
+  fallback: 'none',
   scope: memberScope,
 });
 
@@ -31,7 +33,11 @@ export const quiroPamTrackerProvider = unboundProvider<QuiroPamTracker>('quiroPa
 export type QuiroAnalyticsFacade = Pick<QuiroAnalyticsImpl, 'track' | 'logEvent' | 'logPurchaseComplete'>;
 
 /** The analytics facade: one operation per business event. */
-export const quiroAnalytics = unboundProvider<QuiroAnalyticsFacade>('quiroAnalytics');
+export const quiroAnalytics = seam<QuiroAnalyticsFacade>({
+  name: 'quiroAnalytics',
+  owner: 'analytics',
+  fallback: 'none',
+});
 
 /**
  * Settles when the analytics and marketing code may download: the shell lets it wait until the first

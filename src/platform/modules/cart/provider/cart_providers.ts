@@ -1,3 +1,4 @@
+import { seam } from '../../../../lib/state/seam';
 import { provider } from '../../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import { CartLocalStorageImpl } from '../datasource/cart_local_storage_impl';
@@ -8,12 +9,11 @@ import type { QuiroCartRepository } from '../datasource/quiro_cart_repository';
 export type { CartRestClient, CartRestClientService, QuiroCartRepository };
 
 /** Bound at start-up to the REST client on an ordering-API client. */
-export const cartRestClientProvider = provider<CartRestClient>(
-  () => {
-    throw new Error('cartRestClientProvider is bound at start-up');
-  },
-  { name: 'cartRestClientProvider' },
-);
+export const cartRestClientProvider = seam<CartRestClient>({
+  name: 'cartRestClientProvider',
+  owner: 'cart',
+  fallback: 'none',
+});
 
 /**
  * Bound at start-up to the repository over the bound REST client. Until then the lines live in the

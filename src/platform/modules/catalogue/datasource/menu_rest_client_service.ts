@@ -1,6 +1,6 @@
 import type { HttpClient } from '../../../../lib/http/http_client';
+import { seam } from '../../../../lib/state/seam';
 import { z } from 'zod/mini';
-import { provider } from '../../../../lib/state/provider';
 import { parseOrThrow } from '../../../utils/helpers/json_records';
 import { SubProductResponseModel } from '../models/quiro_product';
 import { requireBody } from './answer_body';
@@ -27,9 +27,8 @@ export class MenuRestClientService {
 }
 
 /** Bound at start-up to a client on the ordering API. */
-export const menuDataSourceProvider = provider<MenuRestClientService>(
-  () => {
-    throw new Error('menuDataSourceProvider is bound at start-up');
-  },
-  { name: 'menuDataSourceProvider' },
-);
+export const menuDataSourceProvider = seam<MenuRestClientService>({
+  name: 'menuDataSourceProvider',
+  owner: 'catalogue',
+  fallback: 'none',
+});

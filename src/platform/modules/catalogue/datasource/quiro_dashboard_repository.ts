@@ -1,4 +1,4 @@
-import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 import type { QuiroBrandCategoryResponse, QuiroProductResponse } from '../models/quiro_category';
 import type { QuiroDashboardRestClientService } from './quiro_dashboard_rest_client_service';
 
@@ -20,9 +20,8 @@ export class QuiroDashboardRestRepository implements QuiroDashboardRepository {
   }
 }
 
-export const quiroDashboardApiProvider = provider<QuiroDashboardRepository>(
-  () => {
-    throw new Error('quiroDashboardApiProvider is bound at start-up');
-  },
-  { name: 'quiroDashboardApiProvider' },
-);
+export const quiroDashboardApiProvider = seam<QuiroDashboardRepository>({
+  name: 'quiroDashboardApiProvider',
+  owner: 'catalogue',
+  fallback: 'none',
+});

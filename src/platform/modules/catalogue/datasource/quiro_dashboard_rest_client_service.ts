@@ -1,5 +1,5 @@
 import type { HttpClient } from '../../../../lib/http/http_client';
-import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 import { QuiroBrandCategoryResponse, QuiroProductResponse } from '../models/quiro_category';
 import { requireBody } from './answer_body';
 
@@ -40,9 +40,8 @@ export function pathInteger(value: number): string {
 }
 
 /** Bound at start-up to a client on the platform API. */
-export const quiroDashboardRestClientServiceProvider = provider<QuiroDashboardRestClientService>(
-  () => {
-    throw new Error('quiroDashboardRestClientServiceProvider is bound at start-up');
-  },
-  { name: 'quiroDashboardRestClientServiceProvider' },
-);
+export const quiroDashboardRestClientServiceProvider = seam<QuiroDashboardRestClientService>({
+  name: 'quiroDashboardRestClientServiceProvider',
+  owner: 'catalogue',
+  fallback: 'none',
+});

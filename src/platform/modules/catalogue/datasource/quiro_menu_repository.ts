@@ -1,4 +1,4 @@
-import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 import type { QuiroMenuRequest } from '../models/quiro_category';
 import type {
   LoadedMenuResponse,
@@ -20,9 +20,8 @@ export interface QuiroMenuRepository {
   fetchPrivilegeProducts(menuId: number): Promise<QuiroPrivilegeProduct[]>;
 }
 
-export const quiroMenuRepositoryProvider = provider<QuiroMenuRepository>(
-  () => {
-    throw new Error('quiroMenuRepositoryProvider is bound at start-up');
-  },
-  { name: 'quiroMenuRepositoryProvider' },
-);
+export const quiroMenuRepositoryProvider = seam<QuiroMenuRepository>({
+  name: 'quiroMenuRepositoryProvider',
+  owner: 'catalogue',
+  fallback: 'none',
+});

@@ -1,6 +1,6 @@
 import type { BannerResponse, QuiroBannerRequest, QuiroPopUpResponse } from '../models/banner_response';
 import type { QuiroProduct } from '../models/quiro_product';
-import { unboundProvider } from '../../../../lib/state/unbound';
+import { seam } from '../../../../lib/state/seam';
 
 /**
  * Where the home screen's banners and pop-ups come from. The brand supplies only some operations; the
@@ -22,4 +22,8 @@ export class UnimplementedOperationError extends Error {
   }
 }
 
-export const quiroBannersRepository = unboundProvider<BannersRepository>('quiroBannersRepository');
+export const quiroBannersRepository = seam<BannersRepository>({
+  name: 'quiroBannersRepository',
+  owner: 'catalogue',
+  fallback: 'none',
+});

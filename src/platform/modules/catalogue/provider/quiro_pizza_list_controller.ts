@@ -1,4 +1,5 @@
-import { Notifier, notifierProvider, provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
+import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { valueEquals } from '../../../common/widgets/value_equality';
 import type { QuiroSubPizza } from '../models/quiro_pizza';
 
@@ -61,9 +62,9 @@ export interface QuiroPizzaListRepository {
   readonly kind: 'pizzaListRepository';
 }
 
-export const quiroPizzaListRepository = provider<QuiroPizzaListRepository>(
-  () => {
-    throw new Error('quiroPizzaListRepository is not implemented');
-  },
-  { name: 'quiroPizzaListRepository' },
-);
+export const quiroPizzaListRepository = seam<QuiroPizzaListRepository>({
+  name: 'quiroPizzaListRepository',
+  owner: 'catalogue',
+  fallback: 'none',
+  awaiting: 'a pizza menu service: this brand sells no pizza builder',
+});

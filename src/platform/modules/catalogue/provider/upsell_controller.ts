@@ -1,4 +1,5 @@
-import { Notifier, notifierProvider, provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
+import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { catalogueStoreSourceProvider } from './catalogue_sources';
 import {
@@ -14,12 +15,11 @@ export interface UpsellRepository {
   fetchRecommendedProducts(): Promise<QuiroUpsellProduct[]>;
 }
 
-export const quiroUpsellRepositoryProvider = provider<UpsellRepository>(
-  () => {
-    throw new Error('quiroUpsellRepositoryProvider is bound at start-up');
-  },
-  { name: 'quiroUpsellRepositoryProvider' },
-);
+export const quiroUpsellRepositoryProvider = seam<UpsellRepository>({
+  name: 'quiroUpsellRepositoryProvider',
+  owner: 'catalogue',
+  fallback: 'none',
+});
 
 /** The checkout's recommended products, kept for the run; a store change empties them until the next fetch. */
 export class UpsellController extends Notifier<UpsellState> {

@@ -1,5 +1,5 @@
 import { memberScope } from '../../../../lib/state/member_scope';
-import { unboundProvider } from '../../../../lib/state/unbound';
+import { seam } from '../../../../lib/state/seam';
 import type { QuiroCouponItem } from '../models/quiro_coupon_item';
 import type { QuiroCouponResponse, QuiroCouponUseResponse } from '../models/quiro_coupon_records';
 import type { QuiroCouponListRequest, QuiroCouponUseRequest } from '../models/quiro_coupon_requests';
@@ -20,10 +20,12 @@ export interface QuiroCouponRepository {
 }
 
 /** The coupon repository; nothing while nobody is signed in, a new one for each member. */
-export const quiroCouponRepositoryProvider = unboundProvider<QuiroCouponRepository | undefined>(
-  'quiroCouponRepositoryProvider',
-  { scope: memberScope },
-);
+export const quiroCouponRepositoryProvider = seam<QuiroCouponRepository | undefined>({
+  name: 'quiroCouponRepositoryProvider',
+  owner: 'coupons',
+  fallback: 'none',
+  scope: memberScope,
+});
 
 /** The rewards shop on the platform API. */
 export interface QuiroRewardsRepository {
@@ -37,7 +39,9 @@ export interface QuiroRewardsRepository {
   redeemLoyaltyPoint(request: RedeemLoyaltyPointRequest): Promise<QuiroPrivilegeGenericResponse | undefined>;
 }
 
-export const quiroRewardsRepositoryProvider = unboundProvider<QuiroRewardsRepository>(
-  'quiroRewardsRepositoryProvider',
-  { scope: memberScope },
-);
+export const quiroRewardsRepositoryProvider = seam<QuiroRewardsRepository>({
+  name: 'quiroRewardsRepositoryProvider',
+  owner: 'coupons',
+  fallback: 'none',
+  scope: memberScope,
+});

@@ -1,6 +1,6 @@
 import { memberScope } from '../../../../lib/state/member_scope';
 import { type NotifierProvider, provider } from '../../../../lib/state/provider';
-import { unboundProvider } from '../../../../lib/state/unbound';
+import { seam } from '../../../../lib/state/seam';
 import type {
   LoyaltyCheckExistsResponse,
   LoyaltyPointDetailModel,
@@ -16,8 +16,11 @@ import type { QuiroLoyaltyPointController } from './quiro_loyalty_point_controll
 /** The loyalty REST client on the ordering API (it has no operations). */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface LoyaltyRestClientService {}
-export const loyaltyDataSourceProvider =
-  unboundProvider<LoyaltyRestClientService>('loyaltyDataSourceProvider');
+export const loyaltyDataSourceProvider = seam<LoyaltyRestClientService>({
+  name: 'loyaltyDataSourceProvider',
+  owner: 'loyalty',
+  fallback: 'none',
+});
 
 /** The provider of the brand's loyalty-point controller, declared beside the controller (member-scoped). */
 export type LoyaltyPointControllerProvider = NotifierProvider<
@@ -35,16 +38,20 @@ export interface LoyaltyPointControllerSource {
 }
 
 /** The loyalty-point controller's source; the brand binds its own controller. */
-export const quiroLoyaltyPointControllerProvider = unboundProvider<LoyaltyPointControllerSource>(
-  'quiroLoyaltyPointControllerProvider',
-);
+export const quiroLoyaltyPointControllerProvider = seam<LoyaltyPointControllerSource>({
+  name: 'quiroLoyaltyPointControllerProvider',
+  owner: 'loyalty',
+  fallback: 'none',
+});
 
 /** The loyalty repository (it has no operations). */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface QuiroLoyaltyRestRepository {}
-export const quiroLoyaltyRestRepository = unboundProvider<QuiroLoyaltyRestRepository>(
-  'quiroLoyaltyRestRepository',
-);
+export const quiroLoyaltyRestRepository = seam<QuiroLoyaltyRestRepository>({
+  name: 'quiroLoyaltyRestRepository',
+  owner: 'loyalty',
+  fallback: 'none',
+});
 
 /** The loyalty service as the controller reaches it. The member is the one of the access token. */
 export interface QuiroLoyaltyPointRepository {
@@ -57,10 +64,12 @@ export interface QuiroLoyaltyPointRepository {
   getLoyaltyPointExpiryKelbrin(): Promise<LoyaltyPointProfileResponse>;
   getLoyaltyPointExpiry(customerId: string): Promise<LoyaltyPointProfileResponse>;
 }
-export const quiroLoyaltyPointRepositoryProvider = unboundProvider<QuiroLoyaltyPointRepository>(
-  'quiroLoyaltyPointRepositoryProvider',
-  { scope: memberScope },
-);
+export const quiroLoyaltyPointRepositoryProvider = seam<QuiroLoyaltyPointRepository>({
+  name: 'quiroLoyaltyPointRepositoryProvider',
+  owner: 'loyalty',
+  fallback: 'none',
+  scope: memberScope,
+});
 
 /**
  * The member's current points (the first credit of the loyalty profile); none before the profile is

@@ -1,6 +1,6 @@
 import { isHttpError } from '../../../../lib/http/http_client';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
-import { unboundProvider } from '../../../../lib/state/unbound';
+import { seam } from '../../../../lib/state/seam';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import {
   QuiroWebViewLoyaltyErrorStatus,
@@ -14,9 +14,12 @@ export interface QuiroWebViewLoyaltyRepository {
 }
 
 /** This app has no loyalty web sessions: start-up binds no repository, so every read fails. */
-export const webViewLoyaltyRepositoryProvider = unboundProvider<QuiroWebViewLoyaltyRepository>(
-  'webViewLoyaltyRepositoryProvider',
-);
+export const webViewLoyaltyRepositoryProvider = seam<QuiroWebViewLoyaltyRepository>({
+  name: 'webViewLoyaltyRepositoryProvider',
+  owner: 'loyalty',
+  fallback: 'none',
+  awaiting: 'a loyalty web-session service: every read fails',
+});
 
 /** The error status of a failed step: the server's error record when its answer can be read. */
 export function webViewLoyaltyErrorStatusOf(error: unknown): QuiroWebViewLoyaltyErrorStatus {

@@ -1,5 +1,5 @@
 import { memberScope } from '../../../../lib/state/member_scope';
-import { unboundProvider } from '../../../../lib/state/unbound';
+import { seam } from '../../../../lib/state/seam';
 import type { KZOrderTrackingDetailResponse } from '../models/kz_order_tracking_detail_response';
 import type { OrderDetailItem } from '../models/order_detail_item';
 import type { OrderTrackingResponse } from '../models/order_tracking_response';
@@ -15,7 +15,9 @@ export interface QuiroOrderTrackingRepository {
   validateRecentOrder(orderId: number): Promise<OrderDetailItem[]>;
 }
 
-export const quiroOrderTrackingRepositoryProvider = unboundProvider<QuiroOrderTrackingRepository>(
-  'quiroOrderTrackingRepositoryProvider',
-  { scope: memberScope },
-);
+export const quiroOrderTrackingRepositoryProvider = seam<QuiroOrderTrackingRepository>({
+  name: 'quiroOrderTrackingRepositoryProvider',
+  owner: 'orders',
+  fallback: 'none',
+  scope: memberScope,
+});

@@ -1,5 +1,5 @@
 import { memberScope } from '../../../../lib/state/member_scope';
-import { unboundProvider } from '../../../../lib/state/unbound';
+import { seam } from '../../../../lib/state/seam';
 import type { QuiroCreditCardItem } from '../models/quiro_credit_card_item';
 import type { QuiroAddNewCardRequest, QuiroDeleteCardRequest } from '../models/quiro_credit_card_state';
 
@@ -14,7 +14,9 @@ export interface QuiroCreditCardRepository {
   deleteCreditCard(request: QuiroDeleteCardRequest): Promise<void>;
 }
 
-export const quiroCreditCardRepositoryProvider = unboundProvider<QuiroCreditCardRepository>(
-  'quiroCreditCardRepositoryProvider',
-  { scope: memberScope },
-);
+export const quiroCreditCardRepositoryProvider = seam<QuiroCreditCardRepository>({
+  name: 'quiroCreditCardRepositoryProvider',
+  owner: 'payment',
+  fallback: 'none',
+  scope: memberScope,
+});

@@ -1,4 +1,4 @@
-import { provider } from '../../../../lib/state/provider';
+import { seam } from '../../../../lib/state/seam';
 import type { Otp } from '../models/otp';
 import type { QuiroUser } from '../models/quiro_user';
 import type { QuiroUpdatedUserProfile, QuiroUserProfile } from '../models/quiro_user_profile';
@@ -35,17 +35,15 @@ export interface QuiroAuthRepository {
 }
 
 /** Bound at start-up to the brand's data source. */
-export const quiroAuthDataSource = provider<QuiroAuthRepository>(
-  () => {
-    throw new Error('quiroAuthDataSource is not implemented: it is bound at start-up');
-  },
-  { name: 'quiroAuthDataSource' },
-);
+export const quiroAuthDataSource = seam<QuiroAuthRepository>({
+  name: 'quiroAuthDataSource',
+  owner: 'session',
+  fallback: 'none',
+});
 
 /** Bound at start-up to the brand's onboarding repository. */
-export const quiroOnboardingRepository = provider<QuiroOnboardingRepository>(
-  () => {
-    throw new Error('quiroOnboardingRepository is not implemented: it is bound at start-up');
-  },
-  { name: 'quiroOnboardingRepository' },
-);
+export const quiroOnboardingRepository = seam<QuiroOnboardingRepository>({
+  name: 'quiroOnboardingRepository',
+  owner: 'session',
+  fallback: 'none',
+});

@@ -30,11 +30,7 @@ import {
   quiroRemoteConfigProvider,
   remoteConfigDefaultsLoaderProvider,
 } from '../../configuration/provider/quiro_remote_config_notifier';
-import {
-  shellAddressSelectionProvider,
-  shellCouponLoaderProvider,
-  shellDashboardProvider,
-} from './shell_seams';
+import { shellAddressSelectionProvider, memberLoadersProvider, shellDashboardProvider } from './shell_seams';
 import { splashBannerLinkProvider } from './splash_banner_link';
 import { linkedLocation } from '../../../../lib/navigation/route_target';
 
@@ -88,9 +84,7 @@ function setUp(options: Setup = {}) {
         syncBrand: async () => void events.push('sync brands'),
         hasLoadedBrands: () => true,
       }),
-      shellCouponLoaderProvider.overrideWithValue({
-        initialize: async () => void events.push('coupons'),
-      }),
+      memberLoadersProvider.overrideWithValue([{ initialize: async () => void events.push('coupons') }]),
       shellAddressSelectionProvider.overrideWithValue({
         isLocationPermissionDenied: async () => options.locationDenied ?? false,
         selectDeliveryLocation: () =>

@@ -41,14 +41,10 @@ import {
   type ShellStoreState,
   shellAddressSelectionProvider,
   shellCartProvider,
-  shellCouponLoaderProvider,
   shellDashboardProvider,
-  shellLoyaltyPointLoaderProvider,
-  shellMemberCardLoaderProvider,
-  shellRewardsLoaderProvider,
+  memberLoadersProvider,
   shellSemanticsLoaderProvider,
   shellStoresProvider,
-  shellVoucherLoaderProvider,
 } from './shell_seams';
 import { splashBannerLinkProvider } from './splash_banner_link';
 import { startPauseMs } from './start_pause';
@@ -235,12 +231,9 @@ export class AppInitializationController {
     };
     if (state.status === 'authenticated') {
       quietly(() => read(shellDashboardProvider).syncBrand());
-      quietly(() => read(shellVoucherLoaderProvider).initialize());
+      // What the features' manifests load for a member, each on its own: one failing stops no other.
+      for (const loader of read(memberLoadersProvider)) quietly(() => loader.initialize());
       quietly(() => this.deps.initPushNotifications());
-      quietly(() => read(shellRewardsLoaderProvider).initialize());
-      quietly(() => read(shellCouponLoaderProvider).initialize());
-      quietly(() => read(shellLoyaltyPointLoaderProvider).initialize());
-      quietly(() => read(shellMemberCardLoaderProvider).initialize());
       quietly(() => read(shellCartProvider).syncCart({ forceSyncCart: false }));
       quietly(() => this.handleLoadedConfig());
       quietly(() => this.pendingPayments.resume());

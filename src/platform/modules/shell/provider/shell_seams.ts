@@ -1,6 +1,7 @@
 import { isLocationPermissionAllowed } from '../../../../lib/device/permissions/system_permissions';
 import { systemPermissionsProvider } from '../../../../lib/device/permissions/web_system_permissions';
 import { type ProviderListenable, provider } from '../../../../lib/state/provider';
+import type { MemberLoader } from '../../../../lib/state/member_loader';
 import { seam } from '../../../../lib/state/seam';
 
 // What the app shell asks of the features around it. Each seam has a safe default (a guest with an
@@ -101,27 +102,15 @@ export const shellAddressSelectionProvider = seam<ShellAddressSelection>({
 });
 
 /**
- * A loader that starts at every sign-in (and again after a change of language). What it loads lives in
- * the member scope, so the sign-out drops it with the rest of the member's state.
+ * The member loaders the features contribute through their manifests, in the feature order: the shell
+ * starts each at every sign-in. The shell binds it from the manifests; a feature adds its loader to its
+ * own manifest, never here.
  */
-export interface ShellMemberLoader {
-  initialize(): Promise<void>;
-}
-
-function memberLoaderSeam(name: string) {
-  return provider<ShellMemberLoader>(() => ({ initialize: async () => undefined }), { name });
-}
-
-/** Filled by the vouchers feature (vouchers and payment methods). */
-export const shellVoucherLoaderProvider = memberLoaderSeam('shellVoucherLoaderProvider');
-/** Filled by the loyalty feature (the rewards list). */
-export const shellRewardsLoaderProvider = memberLoaderSeam('shellRewardsLoaderProvider');
-/** Filled by the coupons feature (the member's coupons). */
-export const shellCouponLoaderProvider = memberLoaderSeam('shellCouponLoaderProvider');
-/** Filled by the loyalty feature (points, tier and the member-service id). */
-export const shellLoyaltyPointLoaderProvider = memberLoaderSeam('shellLoyaltyPointLoaderProvider');
-/** Filled by the member-card feature. */
-export const shellMemberCardLoaderProvider = memberLoaderSeam('shellMemberCardLoaderProvider');
+export const memberLoadersProvider = seam<readonly MemberLoader[]>({
+  name: 'memberLoadersProvider',
+  owner: 'shell',
+  fallback: () => [],
+});
 
 /** Filled by the account feature: the semantics labels loaded at start. */
 export const shellSemanticsLoaderProvider = seam<() => Promise<void>>({

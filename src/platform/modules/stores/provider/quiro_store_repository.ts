@@ -1,4 +1,4 @@
-import { unboundProvider } from '../../../../lib/state/unbound';
+import { seam } from '../../../../lib/state/seam';
 import type { QuiroStoreDetail } from '../../addresses/models/store_detail';
 import type { QuiroStore } from '../models/quiro_store';
 
@@ -12,4 +12,8 @@ export interface QuiroStoreRepository {
   selfPickUpEnabled(): boolean;
 }
 
-export const storeRepositoryProvider = unboundProvider<QuiroStoreRepository>('storeRepositoryProvider');
+export const storeRepositoryProvider = seam<QuiroStoreRepository>({
+  name: 'storeRepositoryProvider',
+  owner: 'stores',
+  fallback: 'none',
+});

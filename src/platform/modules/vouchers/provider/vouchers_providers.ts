@@ -1,6 +1,6 @@
 import { provider } from '../../../../lib/state/provider';
 import { memberScope } from '../../../../lib/state/member_scope';
-import { unboundProvider } from '../../../../lib/state/unbound';
+import { seam } from '../../../../lib/state/seam';
 import type { Quiro3dsValidation } from '../../../app_constants/quiro_3ds_validation';
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import type { QuiroVoucherItem } from '../models/quiro_voucher_item';
@@ -33,10 +33,12 @@ export interface QuiroVoucherRepository {
 }
 
 /** Bound at start-up; the member's vouchers belong to the member scope. */
-export const quiroVoucherRepositoryProvider = unboundProvider<QuiroVoucherRepository>(
-  'quiroVoucherRepositoryProvider',
-  { scope: memberScope },
-);
+export const quiroVoucherRepositoryProvider = seam<QuiroVoucherRepository>({
+  name: 'quiroVoucherRepositoryProvider',
+  owner: 'vouchers',
+  fallback: 'none',
+  scope: memberScope,
+});
 
 /** Where a voucher's payment page may open and how its return reads; the build's own unless a test gives one. */
 export const voucherPaymentAddressesProvider = provider<Quiro3dsValidation>(

@@ -1,0 +1,5 @@
+import type { FeatureManifest } from '../../feature_manifest';
+
+export const homeFeature: FeatureManifest<'home'> = {
+  name: 'home',
+};

@@ -1,0 +1,5 @@
+import type { FeatureManifest } from '../../feature_manifest';
+
+export const notificationsFeature: FeatureManifest<'notifications'> = {
+  name: 'notifications',
+};
