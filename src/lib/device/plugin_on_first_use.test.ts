@@ -33,7 +33,11 @@ describe('pluginOnFirstUse', () => {
     const plugin = pluginOnFirstUse('geolocation', load);
     await expect(plugin()).rejects.toThrow(TypeError);
     expect(logs.map((record) => [record.level, record.message, record.error])).toEqual([
-      ['warning', 'The geolocation plugin did not load: TypeError', undefined],
+      [
+        'warning',
+        'The geolocation plugin did not load: TypeError: Failed to fetch https://cdn.example/web-123.js',
+        undefined,
+      ],
     ]);
     await expect(plugin()).resolves.toBe('plugin');
     expect(load).toHaveBeenCalledTimes(2);

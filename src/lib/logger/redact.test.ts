@@ -95,6 +95,11 @@ describe('redaction', () => {
     ['a record whose class names itself by no tag', new UntaggedAnswer('secret name'), 'object'],
     ['a record whose code is a long text', { code: 'secret '.repeat(10) }, 'object'],
     ['a text', 'plain words', 'plain words'],
+    [
+      'an error whose message holds an address with a query',
+      new TypeError('Failed to fetch https://cdn.example/web-1.js?token=s3cret#frag, then gave up'),
+      'TypeError: Failed to fetch https://cdn.example/web-1.js then gave up',
+    ],
   ])('%s is named by its kind and code, never its texts', (_name, error, expected) => {
     expect(describeHttpError(error)).toBe(expected);
   });

@@ -16,9 +16,12 @@ export function urlWithoutQuery(url: string): string {
 /** "scheme://user:password@" in any address of a text, down to "scheme://". */
 const credentialsInAddress = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]*@/gi;
 
-/** The text with the user name and password taken out of every address in it. */
+/** The query and fragment of an address inside a text: they hold keys and tokens. */
+const queryInAddress = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#][^\s]*/gi;
+
+/** The text with the user name and password, and the query, taken out of every address in it. */
 export function withoutCredentials(text: string): string {
-  return text.replace(credentialsInAddress, '$1');
+  return text.replace(credentialsInAddress, '$1').replace(queryInAddress, '$1');
 }
 
 /** The scheme and host that start an absolute address ("https://host:4173"), kept as they are. */
