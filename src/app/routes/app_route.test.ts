@@ -562,7 +562,7 @@ describe('what each location shows', () => {
     ['/generic-webview', { uri: 'not an address', title: 'x' }],
     ['/quiro-successful-view', { buttonText: 'Looks like one', buttonTarget: '/vouchers' }],
     ['/dashboard-consent', 'true'],
-    ['/self-pickup-store-list', { onTap: () => undefined }],
+    ['/self-pickup-store-list', { onTap: 'store' }],
     ['/purchase-voucher', { qty: 2 }],
     ['/share', { shopCartId: '4' }],
     ['/omise-webview', undefined],
