@@ -559,6 +559,7 @@ describe('what each location shows', () => {
     ['/menu/menu-view', undefined],
     ['/menu/menu-view', '7'],
     ['/checkout', undefined],
+    ['/checkout', { emptyCartTarget: 5 }],
     ['/generic-webview', { uri: 'not an address', title: 'x' }],
     ['/quiro-successful-view', { buttonText: 'Looks like one', buttonTarget: '/vouchers' }],
     ['/dashboard-consent', 'true'],
