@@ -167,6 +167,21 @@ async function openHomeSignedIn(page: Page) {
   return member;
 }
 
+test('a member’s cart button on home opens the empty checkout, whose order button leads to the menu alone', async ({
+  page,
+}) => {
+  await openHomeSignedIn(page);
+  await homePage(page).getByTestId('cart-button').click();
+  const empty = page.locator('[data-route-name="/checkout"]').getByTestId('checkout-empty');
+  await expect(empty).toBeVisible();
+  await expectAccessible(page);
+  await empty.getByRole('button', { name: "Let's order" }).click();
+  await expect(page).toHaveURL(/\/menu$/);
+  // The menu takes the place of the whole stack: home and the checkout are gone.
+  await expect(page.locator('[data-route-name="/checkout"]')).toHaveCount(0);
+  await expect(homePage(page)).toHaveCount(0);
+});
+
 test('a member sees the greeting with the first name and the loyalty section; member tabs open', async ({
   page,
 }) => {

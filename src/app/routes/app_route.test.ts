@@ -14,7 +14,6 @@ import {
   firebaseAnalyticsClientProvider,
 } from '../../platform/utils/analytics/firebase_analytics_client';
 import { screenOf, startRouting } from '../testing/routing_test_support';
-import { QuiroAddressNavigatorV3 } from '../../platform/modules/addresses/provider/quiro_address_navigator';
 import { linkedLocation } from '../../lib/navigation/route_target';
 
 let stopLogging: (() => void) | undefined;
@@ -273,12 +272,7 @@ describe('what each location shows', () => {
     ['/tracker', undefined, 'KelbrinHomeView', home(1).props],
     ['/tracker', 3, 'KelbrinHomeView', home(3).props],
     ['/tracker', 'three', 'KelbrinHomeView', home(1).props],
-    [
-      '/promocode/SAVE10',
-      undefined,
-      'QuiroCheckoutView',
-      { argument: { addressNavigator: expect.any(QuiroAddressNavigatorV3) }, promoCode: 'SAVE10' },
-    ],
+    ['/promocode/SAVE10', undefined, 'QuiroCheckoutView', { argument: {}, promoCode: 'SAVE10' }],
     ['/otp-login', { phone: '0812345678' }, 'KelbrinLoginView', { phone: '0812345678' }],
     ['/otp-signup', undefined, 'KelbrinSignupView', { phone: undefined }],
     [
@@ -565,10 +559,11 @@ describe('what each location shows', () => {
     ['/menu/menu-view', undefined],
     ['/menu/menu-view', '7'],
     ['/checkout', undefined],
+    ['/checkout', { emptyCartTarget: 5 }],
     ['/generic-webview', { uri: 'not an address', title: 'x' }],
-    ['/quiro-successful-view', { buttonText: 'Looks like one', onPressed: () => undefined }],
+    ['/quiro-successful-view', { buttonText: 'Looks like one', buttonTarget: '/vouchers' }],
     ['/dashboard-consent', 'true'],
-    ['/self-pickup-store-list', { onTap: () => undefined }],
+    ['/self-pickup-store-list', { onTap: 'store' }],
     ['/purchase-voucher', { qty: 2 }],
     ['/share', { shopCartId: '4' }],
     ['/omise-webview', undefined],
@@ -679,9 +674,10 @@ describe('what each location shows', () => {
     const routing = await startRouting({ signedIn: true });
     await routing.push('/vouchers');
     await routing.push('/voucher-pending-payment', { orderId: 'V1', uri: 'https://pay.example/p' });
-    const onPressed = vi.fn();
     void routing.navigator.pushReplacement(linkedLocation('/quiro-successful-view'), {
-      arguments: new QuiroSuccessfulViewArguments('View my vouchers', onPressed),
+      arguments: new QuiroSuccessfulViewArguments('View my vouchers', linkedLocation('/vouchers'), {
+        index: 1,
+      }),
     });
     await routing.navigator.whenIdle();
     expect(routing.screen()).toEqual({
@@ -701,7 +697,7 @@ describe('screen views', () => {
       overrides: [firebaseAnalyticsClientProvider.overrideWithValue(analytics)],
     });
     expect(analytics.screenNames).toEqual(['/', '/splash']);
-    await routing.push('/checkout', { addressNavigator: {} });
+    await routing.push('/checkout', {});
     void routing.navigator.showModal({
       kind: 'sheet',
       name: 'please_choose_delivery_location',

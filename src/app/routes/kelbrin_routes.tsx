@@ -5,6 +5,7 @@ import { splashPageTransition } from '../../platform/routes/page_transition';
 import type { QuiroRoute, RouteRedirectContext } from '../../platform/routes/quiro_route';
 import { catalogueScreens } from '../../platform/modules/catalogue/catalogue_screens';
 import { checkoutScreens } from '../../platform/modules/checkout/checkout_screens';
+import { isQuiroCheckoutViewArgument } from '../../platform/common/widgets/icon_buttons/cart_icon_button_services';
 import { couponShopCartId, couponViewEntries } from '../../platform/modules/coupons/coupons_routes';
 import { couponsScreens } from '../../platform/modules/coupons/coupons_screens';
 import { inboxScreens } from '../../platform/modules/inbox/inbox_screens';
@@ -177,11 +178,8 @@ export class KelbrinRoutes extends SharedRoutes {
         path: '/checkout',
         redirect: onboarding,
         build: ({ state }) =>
-          this.withExtra(
-            state.extra,
-            (extra): extra is { addressNavigator: unknown; onCheckout?: () => void } =>
-              isObjectArgument(extra),
-            (argument) => checkoutScreens.show('QuiroCheckoutView', { argument }),
+          this.withExtra(state.extra, isQuiroCheckoutViewArgument, (argument) =>
+            checkoutScreens.show('QuiroCheckoutView', { argument }),
           ),
       },
       {

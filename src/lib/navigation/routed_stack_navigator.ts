@@ -76,6 +76,8 @@ export interface RoutedStackNavigatorOptions {
   resolver: LocationResolver;
   observers?: readonly NavigatorObserver[];
   history?: NavigationHistory;
+  /** Runs at every navigation's call with its target and argument; throws to refuse it. */
+  checkArgument?: (target: RouteTarget, argument: unknown) => void;
 }
 
 /**
@@ -156,15 +158,18 @@ export class RoutedStackNavigator implements StackNavigator {
   }
 
   go(location: RouteTarget, options: NavigateOptions = {}): void {
+    this.options.checkArgument?.(location, options.arguments);
     void this.enqueue(async () => this.applyGo(await this.resolve(location, false, options)));
   }
 
   /** Like `go`, but by route name (a location is accepted too). */
   goNamed(target: RouteTarget, options: NavigateOptions = {}): void {
+    this.options.checkArgument?.(target, options.arguments);
     void this.enqueue(async () => this.applyGo(await this.resolve(target, true, options)));
   }
 
   push<R = unknown>(target: RouteTarget, options: NavigateOptions = {}): Promise<R | undefined> {
+    this.options.checkArgument?.(target, options.arguments);
     return this.enqueueWithResult<R>(async (settle) => {
       const leaf = (await this.resolve(target, true, options)).at(-1);
       if (!leaf) return settle(undefined);
@@ -177,6 +182,7 @@ export class RoutedStackNavigator implements StackNavigator {
   }
 
   pushReplacement<R = unknown>(target: RouteTarget, options: NavigateOptions = {}): Promise<R | undefined> {
+    this.options.checkArgument?.(target, options.arguments);
     return this.enqueueWithResult<R>(async (settle) => {
       const leaf = (await this.resolve(target, true, options)).at(-1);
       if (!leaf) return settle(undefined);
@@ -194,6 +200,7 @@ export class RoutedStackNavigator implements StackNavigator {
 
   /** Replaces the top page in place: same key (no animation), and its pusher hears the new page's result. */
   replace(target: RouteTarget, options: NavigateOptions = {}): void {
+    this.options.checkArgument?.(target, options.arguments);
     void this.enqueue(async () => {
       const leaf = (await this.resolve(target, true, options)).at(-1);
       if (!leaf) return;
@@ -209,6 +216,7 @@ export class RoutedStackNavigator implements StackNavigator {
   }
 
   pushNamedAndRemoveAll(target: RouteTarget, options: NavigateOptions = {}): void {
+    this.options.checkArgument?.(target, options.arguments);
     void this.enqueue(async () => {
       const leaf = (await this.resolve(target, true, options)).at(-1);
       if (!leaf) return;

@@ -26,6 +26,7 @@ import type { ProviderContainer } from '../../lib/state/container';
 import { useContainer } from '../../lib/state/react';
 import { useAppTextTheme } from '../common/extensions/build_context_extension';
 import { pendingDeepLinkProvider } from './pending_deep_link';
+import { checkRouteArgument } from './route_argument_check';
 import type { QuiroRoute, QuiroRouteState, RouteBuildContext } from './quiro_route';
 
 /** What a page of the stack carries for the router: its route, or the routing error it stands for. */
@@ -62,6 +63,7 @@ export class QuiroRouter implements LocationResolver {
       resolver: this,
       observers: options.observers,
       history: options.history,
+      checkArgument: checkRouteArgument,
     });
     const launchLocation = options.launchLocation ?? '/';
     if (options.opensAtLaunch?.(pathOfLocation(launchLocation))) {

@@ -6,6 +6,7 @@ import type {
   StackNavigator,
 } from '../../lib/navigation/stack_navigator';
 import type { RouteTarget } from '../../lib/navigation/route_target';
+import { checkRouteArgument } from '../routes/route_argument_check';
 
 interface ModalSlot {
   entry: RouteEntry;
@@ -146,6 +147,7 @@ export class FakeNavigator implements StackNavigator {
 }
 
 function page(location: string, key: number, argument?: unknown): RouteEntry {
+  checkRouteArgument?.(location, argument);
   return {
     key: `page-${key}`,
     name: location,

@@ -3,6 +3,7 @@ import { textStyleCss } from '../../utils/theme/color_ref';
 import { QuiroSizeEnum } from '../../utils/theme/button_theme/quiro_size_enum';
 import { useAppTheme } from '../extensions/build_context_extension';
 import { QuiroFilledButton } from '../widgets/buttons/filled/quiro_filled_button';
+import { usePageNavigator } from '../widgets/page_app_bar/use_page_navigator';
 import type { QuiroSuccessfulViewArguments } from './quiro_successful_view_arguments';
 import './quiro_successful_view.css';
 
@@ -22,6 +23,8 @@ function CheckCircleIcon(props: { size: number; color: string }) {
 export function QuiroSuccessfulView(props: { argument: QuiroSuccessfulViewArguments }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const pages = usePageNavigator();
+  const { buttonTarget, buttonArguments } = props.argument;
   const primary = theme.primaryColor.toCss();
   return (
     <main className="kz-successful-view" data-testid="quiro-successful-view">
@@ -38,7 +41,7 @@ export function QuiroSuccessfulView(props: { argument: QuiroSuccessfulViewArgume
           primaryColor={theme.primaryColor}
           isFullWidth={false}
           isLoading={false}
-          onPressed={props.argument.onPressed}
+          onPressed={() => pages?.go(buttonTarget, { arguments: buttonArguments })}
         />
       </div>
     </main>

@@ -1,7 +1,6 @@
 import type { QuiroRoute } from '../../routes/quiro_route';
 import type { RouteKit } from '../../routes/route_kit';
 import { isObjectArgument } from '../../utils/helpers/route_extras';
-import { routeAddressNavigatorProvider } from '../addresses/provider/route_address_navigator';
 import type { TaxInvoiceDetailArgument } from './provider/tax_invoice_form';
 import { checkoutScreens } from './checkout_screens';
 import { checkoutPaths } from './checkout_paths';
@@ -21,11 +20,8 @@ export function checkoutRoutes(kit: RouteKit) {
     promoCode: {
       path: 'promocode/:promocode',
       redirect: kit.onboarding,
-      build: ({ state, container }) =>
-        show('QuiroCheckoutView', {
-          argument: { addressNavigator: container.read(routeAddressNavigatorProvider) },
-          promoCode: state.pathParameters.promocode,
-        }),
+      build: ({ state }) =>
+        show('QuiroCheckoutView', { argument: {}, promoCode: state.pathParameters.promocode }),
     },
     scheduleDelivery: {
       path: checkoutPaths.scheduleDelivery,

@@ -1,7 +1,9 @@
+import type { RouteTarget } from '../../../../lib/navigation/route_target';
 import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { provider } from '../../../../lib/state/provider';
 import { seam } from '../../../../lib/state/seam';
+import { isObjectArgument } from '../../../utils/helpers/route_extras';
 import { checkoutPaths } from '../../../modules/checkout/checkout_paths';
 
 /**
@@ -14,11 +16,17 @@ export const cartTotalQuantityProvider = seam<number>({
   fallback: () => 0,
 });
 
-/** The argument "/checkout" is opened with. */
+/** The argument "/checkout" is opened with: data only (the address navigator is read from its seam). */
 export interface QuiroCheckoutViewArgument {
-  /** The address navigator the checkout's delivery tab uses. */
-  readonly addressNavigator: unknown;
-  readonly onCheckout?: () => void;
+  /** Where the empty checkout's order button leads, in place of the whole stack; back when absent. */
+  readonly emptyCartTarget?: RouteTarget;
+}
+
+/** Whether a route's extra is the checkout's argument: an object whose target, when given, is a path. */
+export function isQuiroCheckoutViewArgument(extra: unknown): extra is QuiroCheckoutViewArgument {
+  if (!isObjectArgument(extra)) return false;
+  const target: unknown = (extra as { emptyCartTarget?: unknown }).emptyCartTarget;
+  return target === undefined || typeof target === 'string';
 }
 
 /** What the cart button needs of the account, cart and checkout features before it opens checkout. */

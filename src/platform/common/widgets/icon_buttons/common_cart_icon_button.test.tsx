@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { cataloguePaths } from '../../../modules/catalogue/catalogue_paths';
 import { renderWithKit, testTranslations } from '../../../testing/kit_test_harness';
 import {
   type CartIconButtonServices,
@@ -20,7 +21,7 @@ function services(overrides: Partial<CartIconButtonServices>) {
       calls.push('location check');
       onCartAvailable();
     },
-    navigateToCheckout: (request) => void calls.push(`checkout ${String(request.addressNavigator)}`),
+    navigateToCheckout: (request) => void calls.push(`checkout ${String(request.emptyCartTarget)}`),
     ...overrides,
   };
   return { calls, result };
@@ -53,20 +54,20 @@ describe('QuiroCommonCartIconButton', () => {
       'a signed-in member with a verified phone goes to checkout',
       true,
       undefined,
-      ['location check', 'checkout nav-v3'],
+      ['location check', 'checkout /menu'],
     ],
     [
       'a guest goes through the location check to checkout',
       false,
       '0812345678',
-      ['location check', 'checkout nav-v3'],
+      ['location check', 'checkout /menu'],
     ],
   ])('%s', async (_name, isSignedIn, unverifiedPhone, expected) => {
     const { calls, result } = services({
       userLoggedIn: async () => isSignedIn,
       unverifiedPhoneNumber: () => unverifiedPhone,
     });
-    renderWithKit(<QuiroCommonCartIconButton addressNavigator="nav-v3" />, {
+    renderWithKit(<QuiroCommonCartIconButton emptyCartTarget={cataloguePaths.menu} />, {
       overrides: [cartIconButtonServicesProvider.overrideWithValue(result)],
     });
     await userEvent.click(screen.getByTestId('cart-button'));
@@ -99,14 +100,12 @@ describe('QuiroCommonCartIconButton', () => {
     expect(calls).toEqual([]);
   });
 
-  it('by default opens "/checkout" on the root navigator with the address navigator', async () => {
-    const { navigator } = renderWithKit(<QuiroCommonCartIconButton addressNavigator="nav-v3" />, {
+  it('by default opens "/checkout" on the root navigator with where its empty cart leads', async () => {
+    const { navigator } = renderWithKit(<QuiroCommonCartIconButton emptyCartTarget={cataloguePaths.menu} />, {
       overrides: [cartIconButtonServicesProvider.overrideWithValue(defaultCartIconButtonServices)],
     });
-    const onCheckout = vi.fn();
     await userEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(navigator.calls).toEqual(['push /checkout']));
-    expect(navigator.stack.at(-1)?.arguments).toEqual({ addressNavigator: 'nav-v3', onCheckout: undefined });
-    expect(onCheckout).not.toHaveBeenCalled();
+    expect(navigator.stack.at(-1)?.arguments).toEqual({ emptyCartTarget: '/menu' });
   });
 });

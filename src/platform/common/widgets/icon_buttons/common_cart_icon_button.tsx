@@ -2,6 +2,7 @@ import { useEffect, useId, useRef } from 'react';
 import { useTranslation } from '../../../../lib/i18n/react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
 import { logger } from '../../../../lib/logger/logger';
+import type { RouteTarget } from '../../../../lib/navigation/route_target';
 import { type ColorRef, resolveColor, textStyleCss } from '../../../utils/theme/color_ref';
 import { Color, contrastRatio } from '../../../utils/theme/color';
 import { useAppColors, useAppTextTheme } from '../../extensions/build_context_extension';
@@ -14,11 +15,11 @@ export const shoppingBagIcon = 'assets/xml/ic_shopping_bag.svg';
 const badgeTextColor = new Color(0xfff9fafb);
 
 export interface QuiroCommonCartIconButtonProps {
-  addressNavigator?: unknown;
   iconColor?: ColorRef;
   backgroundColor?: ColorRef;
   iconAsset?: string;
-  onCheckout?: () => void;
+  /** Where the empty checkout's order button leads; back to this page when absent. */
+  emptyCartTarget?: RouteTarget;
 }
 
 /** The shopping-bag button: shows the cart's item count and opens checkout once it may. */
@@ -47,10 +48,9 @@ export function QuiroCommonCartIconButton(props: QuiroCommonCartIconButtonProps)
       }
       if (!isMounted.current) return;
       await services.showChooseLocationIfNotAvailable(container, () =>
-        services.navigateToCheckout({
-          addressNavigator: props.addressNavigator,
-          onCheckout: props.onCheckout,
-        }),
+        services.navigateToCheckout(
+          props.emptyCartTarget === undefined ? {} : { emptyCartTarget: props.emptyCartTarget },
+        ),
       );
     } catch (error) {
       logger.error('The cart button could not open checkout', error);

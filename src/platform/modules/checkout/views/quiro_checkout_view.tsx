@@ -20,7 +20,7 @@ import { TabBar, tabPanelProps } from '../../../common/widgets/tab_bar/tab_bar';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
 import { LoadingQuiroAddressFlowStatus } from '../../addresses/models/address_flow_state';
-import { QuiroAddressNavigatorV3 } from '../../addresses/provider/quiro_address_navigator';
+import type { QuiroAddressNavigatorV3 } from '../../addresses/provider/quiro_address_navigator';
 import { quiroAddressFlowControllerProvider } from '../../addresses/provider/quiro_address_flow_controller';
 import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
@@ -128,9 +128,8 @@ export function QuiroCheckoutView(props: { argument: QuiroCheckoutViewArgument; 
   } catch (error) {
     logger.warning(`Pick-up is not offered: ${describeHttpError(error)}`);
   }
-  const given = props.argument.addressNavigator;
-  const navigator =
-    given instanceof QuiroAddressNavigatorV3 ? given : container.read(routeAddressNavigatorProvider);
+  const navigator = container.read(routeAddressNavigatorProvider);
+  const emptyCartTarget = props.argument.emptyCartTarget;
 
   if (cart.totalQuantity < 1) {
     return (
@@ -141,7 +140,7 @@ export function QuiroCheckoutView(props: { argument: QuiroCheckoutViewArgument; 
           image="assets/icons/icon_empty_cart.svg"
           description={t('description_empty_cart')}
           buttonLabel={t('lets_order')}
-          onButton={() => (props.argument.onCheckout ? props.argument.onCheckout() : pages?.pop())}
+          onButton={() => (emptyCartTarget ? pages?.go(emptyCartTarget) : pages?.pop())}
         />
       </div>
     );

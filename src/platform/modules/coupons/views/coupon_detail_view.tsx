@@ -11,7 +11,10 @@ import { QuiroFilledButton } from '../../../common/widgets/buttons/filled/quiro_
 import { CommonFullScreenLoading } from '../../../common/widgets/common_loader';
 import { QuiroCountdownTimer } from '../../../common/widgets/countdown/quiro_countdown_timer';
 import { QuiroDetailWidget } from '../../../common/widgets/html_view/quiro_detail_widget';
-import { cartIconButtonServicesProvider } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
+import {
+  cartIconButtonServicesProvider,
+  type QuiroCheckoutViewArgument,
+} from '../../../common/widgets/icon_buttons/cart_icon_button_services';
 import { usePageNavigator } from '../../../common/widgets/page_app_bar/use_page_navigator';
 import { Code128View } from '../../../common/widgets/qr/code128_view';
 import { QrCodeImage } from '../../../common/widgets/qr/qr_code_image';
@@ -19,7 +22,6 @@ import { QuiroAppBar } from '../../../common/widgets/scaffold/common_scaffold';
 import { showToast } from '../../../common/widgets/toast/show_toast';
 import { usePreventScreenshot } from '../../../utils/preventScreenshot/consumer_state_prevent_screenshot';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
-import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
 import { AppliedCouponCartStatus } from '../../cart/provider/cart_state';
@@ -128,7 +130,7 @@ async function enterCart(
   }
   if (!isShown()) return;
   await services.showChooseLocationIfNotAvailable(container, () => {
-    const argument = { addressNavigator: container.read(routeAddressNavigatorProvider) };
+    const argument: QuiroCheckoutViewArgument = {};
     navigator?.pushNamedAndRemoveAll(checkoutPaths.checkout, { arguments: argument });
   });
 }

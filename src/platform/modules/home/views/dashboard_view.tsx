@@ -19,7 +19,6 @@ import { tokenVar } from '../../../utils/theme/css_variables';
 import { useAuthState } from '../../session/provider/use_auth_state';
 import { UseCurrentLocationIntent } from '../../addresses/models/address_flow_intent';
 import { quiroAddressFlowControllerProvider } from '../../addresses/provider/quiro_address_flow_controller';
-import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
 import { dashboardControllerProvider } from '../../catalogue/provider/dashboard_controller';
 import { routeLoginCheckProvider } from '../../session/provider/route_login_check';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
@@ -93,7 +92,6 @@ export function DashboardView() {
   const authState = useAuthState();
   const loyalty = useWatch(useWatch(dashboardLoyaltySourceProvider));
   const slots = useWatch(dashboardSlotsProvider);
-  const addressNavigator = useWatch(routeAddressNavigatorProvider);
   const renderAddressBar = useWatch(dashboardAddressBarProvider);
   const isMounted = useRef(false);
 
@@ -185,11 +183,7 @@ export function DashboardView() {
                   headerTitle
                 )}
               </h1>
-              <QuiroCommonCartIconButton
-                addressNavigator={addressNavigator}
-                iconAsset={shoppingBagIcon}
-                onCheckout={() => go(cataloguePaths.menu)}
-              />
+              <QuiroCommonCartIconButton iconAsset={shoppingBagIcon} emptyCartTarget={cataloguePaths.menu} />
             </div>
             {/* Address bar slot: the address feature fills it through dashboardAddressBarProvider. */}
             {renderAddressBar ? (

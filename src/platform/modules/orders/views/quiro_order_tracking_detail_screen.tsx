@@ -129,7 +129,7 @@ export function QuiroOrderTrackingDetailScreen(props: { orderId: number }) {
           close();
           void history.addFromRecentOrder(request).finally(() => {
             navigator?.pop();
-            navigateToCheckout({ addressNavigator: undefined });
+            navigateToCheckout({});
           });
         },
         onNegative: (close) => close(),

@@ -18,7 +18,6 @@ import { useBackGuard } from '../../../common/widgets/use_back_guard';
 import { Quiro3DsWebview } from '../../../common/widgets/web_view/quiro_3ds_webview';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import type { QuiroCheckoutViewArgument } from '../../../common/widgets/icon_buttons/cart_icon_button_services';
-import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
 import { checkoutControllerProvider } from '../../checkout/provider/checkout_controller';
 import { checkoutPaymentPoller } from '../../checkout/provider/checkout_payment_poller';
 import { checkoutPaymentAddressesProvider } from '../../checkout/provider/checkout_providers';
@@ -138,9 +137,7 @@ export function PendingPaymentView(props: { orderId?: number }) {
 
   const backToCheckout = () => {
     container.read(checkoutControllerProvider.notifier).reset();
-    const argument: QuiroCheckoutViewArgument = {
-      addressNavigator: container.read(routeAddressNavigatorProvider),
-    };
+    const argument: QuiroCheckoutViewArgument = {};
     pages?.replace(checkoutPaths.checkout, { arguments: argument });
   };
 

@@ -72,6 +72,11 @@ function analyticsVoucherOf(item: QuiroVoucherItem): AnalyticsCouponItem {
 }
 
 /** The shop lists only vouchers paid in money. */
+/** The success screen after a paid voucher: its button opens the member's vouchers. */
+function myVouchersSuccess(buttonText: string): QuiroSuccessfulViewArguments {
+  return new QuiroSuccessfulViewArguments(buttonText, vouchersPaths.vouchers, { index: 1 });
+}
+
 export function browseVouchers(state: QuiroVoucherState): QuiroVoucherItem[] {
   return (state.shelfVouchers ?? []).filter((item) => item.creditCode === 'EX_MONEY');
 }
@@ -456,9 +461,8 @@ export function PurchaseShopProductView(props: { shopProduct: unknown; qty: numb
             response: status.response ?? {},
             quantity,
           });
-        const toMyVouchers = () => navigator?.go(vouchersPaths.vouchers, { arguments: { index: 1 } });
         void navigator?.pushReplacement(shellPaths.successfulView, {
-          arguments: new QuiroSuccessfulViewArguments(t('view_my_voucher'), toMyVouchers),
+          arguments: myVouchersSuccess(t('view_my_voucher')),
         });
       } else {
         // A failed, unknown or empty answer is a failed purchase, never silence.
@@ -595,9 +599,8 @@ export function QuiroVoucherPendingPaymentView(props: {
     poller.stop();
     if (data.status === VoucherPaymentStatus.completed) {
       void container.read(quiroVoucherControllerProvider.notifier).refreshVouchers({ forceRefresh: true });
-      const toMyVouchers = () => navigator?.go(vouchersPaths.vouchers, { arguments: { index: 1 } });
       void navigator?.pushReplacement(shellPaths.successfulView, {
-        arguments: new QuiroSuccessfulViewArguments(t('view_my_voucher'), toMyVouchers),
+        arguments: myVouchersSuccess(t('view_my_voucher')),
       });
       return;
     }
