@@ -80,7 +80,6 @@ const notSplitYet: Record<string, readonly string[]> = {
     'src/platform/modules/shell/provider/quiro_cart_state_provider.ts (class QuiroCartState)',
   ],
   'src/app/modules/stores/stores_bindings.ts': [
-    'src/platform/modules/catalogue/provider/home_pop_up_check.ts (class HomePopUpFlag)',
     'src/app/modules/stores/kelbrin_store_repository.ts (class KelbrinStoreRepository)',
     'src/platform/modules/catalogue/provider/store_in_force.ts (class NoStoreSelection)',
     'src/platform/modules/stores/provider/quiro_store_controller.ts (class QuiroStoreController)',

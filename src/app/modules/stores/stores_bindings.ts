@@ -1,5 +1,5 @@
 import { translationServiceProvider } from '../../../lib/i18n/translation_service';
-import { homePopUpClosedProvider } from '../../../platform/modules/catalogue/provider/home_pop_up_check';
+import { homePopUpClosedProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { remoteConfigClientProvider } from '../../../lib/vendors/firebase/remote_config';
 import { storeRepositoryProvider } from '../../../platform/modules/stores/provider/quiro_store_repository';

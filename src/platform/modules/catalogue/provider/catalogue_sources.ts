@@ -76,3 +76,13 @@ export const menuAddressBarProvider = seam<(() => ReactNode) | undefined>({
   owner: 'addresses',
   fallback: () => undefined,
 });
+
+/**
+ * What closing the pop-up tells the self pick-up flow (it records that the banner was closed). The
+ * stores feature binds it; the check itself comes with the banners.
+ */
+export const homePopUpClosedProvider = seam<() => void>({
+  name: 'homePopUpClosedProvider',
+  owner: 'stores',
+  fallback: () => () => undefined,
+});

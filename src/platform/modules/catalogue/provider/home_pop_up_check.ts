@@ -4,7 +4,6 @@ import { provider, settled } from '../../../../lib/state/provider';
 import type { QuiroPopUpResponse } from '../models/banner_response';
 import { quiroBannerControllerProvider } from './quiro_banner_controller';
 import { catalogueStoreStateProvider } from './store_in_force';
-import { seam } from '../../../../lib/state/seam';
 
 /** Whether the home pop-up was scheduled in this run; set once, never cleared. */
 export class HomePopUpFlag {
@@ -21,15 +20,7 @@ export class HomePopUpFlag {
 
 export const homePopUpFlagProvider = provider(() => new HomePopUpFlag(), { name: 'homePopUpFlagProvider' });
 
-/**
- * What closing the pop-up tells the self pick-up flow (it records that the banner was closed). The
- * stores feature binds it.
- */
-export const homePopUpClosedProvider = seam<() => void>({
-  name: 'homePopUpClosedProvider',
-  owner: 'stores',
-  fallback: () => () => undefined,
-});
+export { homePopUpClosedProvider } from './catalogue_sources';
 
 export const homePopUpDelayMs = 1000;
 
