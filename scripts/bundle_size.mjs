@@ -13,12 +13,13 @@ import { findChromium } from './find_chromium.mjs';
 export const homeScriptBudgetBytes = 150_000;
 
 /**
- * What `npm test` fails above. Home is still over its budget (React DOM, axios, i18next and zod alone
- * come to about 120 kB), so the check holds the figure where it is now, with a few kB of room: a change
- * that pulls a feature's screens or a large library in before home fails, and this line only ever
- * moves down.
+ * What `npm test` fails above. Home is still over its budget: React DOM and zod come to about 73 kB of
+ * the main chunk, and the start runs the store, address-flow and menu controllers (the place search of
+ * the device position, the store and the menu's products are fetched before home), so their code and
+ * records load with it. The check holds the figure where it is now, with 2 kB of room: a change that
+ * pulls a feature's screens or a large library in before home fails, and this line only ever moves down.
  */
-export const homeScriptCeilingBytes = 272_000;
+export const homeScriptCeilingBytes = 222_800;
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
