@@ -6,9 +6,24 @@ import {
   QuiroAddressNavigatorV3,
   defaultAddressNavigatorDevice,
 } from '../../platform/modules/addresses/provider/quiro_address_navigator';
+import { AddressFlowCompleter } from '../../platform/modules/addresses/models/address_arguments';
+import { EditIntent, SelectAddressIntent } from '../../platform/modules/addresses/models/address_flow_intent';
+import { AddressWithLatlong } from '../../platform/modules/addresses/models/address_with_latlong';
+import { LatLong } from '../../platform/modules/addresses/models/lat_long';
+import { QuiroAddressType } from '../../platform/modules/addresses/models/quiro_address_type';
+import { routeAddressNavigatorProvider } from '../../platform/modules/addresses/provider/route_address_navigator';
 import { vouchersPaths } from '../../platform/modules/vouchers/vouchers_paths';
 import { FakeNavigator } from '../../platform/testing/fake_navigator';
 import { startRouting } from '../testing/routing_test_support';
+
+const savedAddress = new AddressWithLatlong({
+  id: 7,
+  address: '99/1 Sukhumvit Road',
+  latLong: new LatLong(13.7131, 100.5562),
+  storeId: '12',
+  quiroAddressType: QuiroAddressType.home,
+  isTemporary: false,
+});
 
 // The shapes these routes took before their arguments became data: each carried behaviour.
 const callbackArguments: [string, string, unknown][] = [
@@ -25,6 +40,25 @@ const callbackArguments: [string, string, unknown][] = [
   ],
   ['the store search with a tap handler', '/self-pickup-store-list', { onTap: () => undefined }],
   ['a link with a callback', '/vouchers?tab=1', { index: 1, then: () => undefined }],
+  // The address flow's screens took the flow's callback and its navigator.
+  ...[
+    addressesPaths.addressBook,
+    addressesPaths.selectOnlyAddressBook,
+    addressesPaths.selectAddress,
+    addressesPaths.chooseLocation,
+    addressesPaths.addressForm,
+  ].flatMap((path): [string, string, unknown][] => [
+    [
+      `${path} with the flow’s callback`,
+      path,
+      { callback: () => undefined, intent: SelectAddressIntent, flowId: 'address-flow-1' },
+    ],
+    [
+      `${path} with the address navigator`,
+      path,
+      { navigator: new QuiroAddressNavigatorV3(defaultAddressNavigatorDevice), intent: SelectAddressIntent },
+    ],
+  ]),
 ];
 
 describe('a route argument is data, never a callback', () => {
@@ -60,16 +94,46 @@ describe('a route argument is data, never a callback', () => {
     expect(routing.screen().screen).toBe('QuiroSuccessfulView');
   });
 
-  it('lets the address flow through, whose screens still take its callback', async () => {
+  it('takes the address flow’s screens with data, each reporting to its flow', async () => {
     const routing = await startRouting({ signedIn: true });
-    const argument = {
-      callback: () => undefined,
-      navigator: { showLocationPermissionDialog: async () => undefined },
-    };
-    expect(
-      () => void routing.navigator.push(addressesPaths.selectAddress, { arguments: argument }),
-    ).not.toThrow();
-    await routing.navigator.whenIdle();
-    expect(routing.top().name).toBe(addressesPaths.selectAddress);
+    const addressNavigator = routing.container.read(routeAddressNavigatorProvider);
+    const flows: [string, () => void, string, string][] = [
+      [
+        'the address map',
+        () => addressNavigator.addressFlowV3(routing.navigator, SelectAddressIntent),
+        addressesPaths.selectAddress,
+        'QuiroMapsViewV3',
+      ],
+      [
+        'the choose-location map',
+        () =>
+          addressNavigator.navigateToSearchFromMaps(
+            routing.navigator,
+            EditIntent,
+            new AddressFlowCompleter(),
+          ),
+        addressesPaths.chooseLocation,
+        'SearchFromMapsView',
+      ],
+      [
+        'the address book',
+        () => addressNavigator.navigateToAddressBook(routing.navigator),
+        addressesPaths.addressBook,
+        'AddressBookView',
+      ],
+      [
+        'the address form',
+        () => addressNavigator.editAddress(routing.navigator, savedAddress, undefined),
+        addressesPaths.addressForm,
+        'AddressFormsV3',
+      ],
+    ];
+    for (const [, open, path, screen] of flows) {
+      open();
+      await routing.navigator.whenIdle();
+      expect(routing.top().name).toBe(path);
+      expect(routing.screen().screen).toBe(screen);
+      expect(routing.top().arguments).toMatchObject({ flowId: expect.any(String) });
+    }
   });
 });

@@ -40,21 +40,18 @@ export class AddressFlowCompleter {
   }
 }
 
-/** The navigator as the address screens see it (the full one is in the provider folder). */
-export interface AddressFlowNavigator {
-  showLocationPermissionDialog(): Promise<void>;
-}
-
+/**
+ * What every address screen's argument carries: the flow it reports to, by the id the address navigator
+ * gave it (the screens read that navigator from its seam), and why the flow was started.
+ */
 export interface AddressBaseArgumentFields {
-  callback: AddressFlowCallback;
-  navigator: AddressFlowNavigator;
+  flowId: string;
   intent: AddressFlowIntent;
 }
 
 /** The choose-location map's argument. */
 export class QuiroMapsViewArgumentV3 {
-  readonly callback: AddressFlowCallback;
-  readonly navigator: AddressFlowNavigator;
+  readonly flowId: string;
   readonly intent: AddressFlowIntent;
   readonly initialLatLong?: LatLong;
   readonly showAddNewAddressButton: boolean;
@@ -72,8 +69,7 @@ export class QuiroMapsViewArgumentV3 {
       isShowBackButton?: boolean;
     },
   ) {
-    this.callback = fields.callback;
-    this.navigator = fields.navigator;
+    this.flowId = fields.flowId;
     this.intent = fields.intent;
     this.initialLatLong = fields.initialLatLong;
     this.showAddNewAddressButton = fields.showAddNewAddressButton ?? true;
@@ -86,14 +82,12 @@ export class QuiroMapsViewArgumentV3 {
 
 /** The address book's argument. */
 export class AddressBookViewArgument {
-  readonly callback: AddressFlowCallback;
-  readonly navigator: AddressFlowNavigator;
+  readonly flowId: string;
   readonly intent: AddressFlowIntent;
   readonly userProfile?: QuiroUserProfile;
 
   constructor(fields: AddressBaseArgumentFields & { userProfile?: QuiroUserProfile }) {
-    this.callback = fields.callback;
-    this.navigator = fields.navigator;
+    this.flowId = fields.flowId;
     this.intent = fields.intent;
     this.userProfile = fields.userProfile;
     Object.freeze(this);
@@ -102,8 +96,7 @@ export class AddressBookViewArgument {
 
 /** The address form's argument. */
 export class AddressFormsArgumentV3 {
-  readonly callback: AddressFlowCallback;
-  readonly navigator: AddressFlowNavigator;
+  readonly flowId: string;
   readonly intent: AddressFlowIntent;
   readonly formData: AddressFormData;
   readonly canEditDefaultAddress: boolean;
@@ -118,8 +111,7 @@ export class AddressFormsArgumentV3 {
       isNavigateToSelectAddress: boolean;
     },
   ) {
-    this.callback = fields.callback;
-    this.navigator = fields.navigator;
+    this.flowId = fields.flowId;
     this.intent = fields.intent;
     this.formData = fields.formData;
     this.canEditDefaultAddress = fields.canEditDefaultAddress;

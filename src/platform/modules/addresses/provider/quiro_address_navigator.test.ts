@@ -48,7 +48,7 @@ function setUp(...pages: string[]) {
 }
 
 describe('the map flow started by addressFlowV3', () => {
-  it('pushes the map with the options, the intent and the navigator', () => {
+  it('pushes the map with the options, the intent and the flow it reports to', () => {
     const { navigator, root, mapArgument } = setUp();
     const start = new LatLong(13.7, 100.5);
     navigator.addressFlowV3(root, SelectAddressWithIntent, {
@@ -63,7 +63,7 @@ describe('the map flow started by addressFlowV3', () => {
       isShowBackButton: false,
       showAddNewAddressButton: true,
       isNavigateToSelectAddress: false,
-      navigator,
+      flowId: expect.any(String),
     });
   });
 
@@ -113,7 +113,7 @@ describe('the map flow started by addressFlowV3', () => {
     const { navigator, root, mapArgument, names } = setUp(...pages);
     const completer = new AddressFlowCompleter();
     navigator.addressFlowV3(root, intent, { resultCompleter: completer });
-    mapArgument().callback(result);
+    navigator.report(mapArgument().flowId, result);
     expect(names()).toEqual(stack);
     if (completed) {
       const outcome = await completer.future;
@@ -126,7 +126,7 @@ describe('the map flow started by addressFlowV3', () => {
   it('a create result with an address opens a search-only map and the form above it', () => {
     const { navigator, root, mapArgument, names } = setUp();
     navigator.addressFlowV3(root, CreateIntent, { userProfile: testMember, isShowBackButton: false });
-    mapArgument().callback(new AddressFlowResult(temporary, CreateIntent));
+    navigator.report(mapArgument().flowId, new AddressFlowResult(temporary, CreateIntent));
     expect(names()).toEqual(['/', '/select-address', '/select-address', '/address-form']);
     const searchMap = root.stack[2]?.arguments as QuiroMapsViewArgumentV3;
     expect(searchMap).toMatchObject({
@@ -147,9 +147,9 @@ describe('the other flows', () => {
     const completer = new AddressFlowCompleter();
     navigator.navigateToSearchFromMaps(root, EditIntent, completer);
     expect(mapArgument()).toMatchObject({ showAddNewAddressButton: false, isShowBackButton: true });
-    const callback = mapArgument().callback;
-    callback(new AddressFlowResult(undefined, DismissedIntent));
-    callback(new AddressFlowResult(temporary, EditIntent));
+    const { flowId } = mapArgument();
+    navigator.report(flowId, new AddressFlowResult(undefined, DismissedIntent));
+    navigator.report(flowId, new AddressFlowResult(temporary, EditIntent));
     expect((await completer.future).intent).toBe(DismissedIntent);
     expect(names()).toEqual(['/', '/address-form']);
   });
@@ -160,12 +160,22 @@ describe('the other flows', () => {
     const form = root.stack.at(-1)?.arguments as {
       formData: AddressFormData;
       canRemoveAddress: boolean;
-      callback: (result: AddressFlowResult) => void;
+      flowId: string;
     };
     expect(form.formData).toMatchObject({ identifier: '7', contactName: 'Nok', intent: EditIntent });
     expect(form.canRemoveAddress).toBe(false);
     void root.push(linkedLocation('/select-address'));
-    form.callback(new AddressFlowResult(saved, EditIntent));
+    navigator.report(form.flowId, new AddressFlowResult(saved, EditIntent));
+    expect(names()).toEqual(['/', '/checkout']);
+  });
+
+  it('a report to a flow whose screen is gone goes nowhere', async () => {
+    const { navigator, root, mapArgument, names } = setUp('/checkout');
+    navigator.addressFlowV3(root, CreateIntent);
+    const { flowId } = mapArgument();
+    root.pop();
+    await Promise.resolve();
+    navigator.report(flowId, new AddressFlowResult(temporary, CreateIntent));
     expect(names()).toEqual(['/', '/checkout']);
   });
 

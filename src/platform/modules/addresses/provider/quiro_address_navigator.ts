@@ -1,14 +1,15 @@
 import { logger } from '../../../../lib/logger/logger';
+import type { RouteTarget } from '../../../../lib/navigation/route_target';
 import type { RouteEntry, StackNavigator } from '../../../../lib/navigation/stack_navigator';
 import { dialogNavigator } from '../../../common/dialogs/dialog_utils';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { describeHttpError } from '../../../utils/http/redaction';
 import {
+  type AddressFlowCallback,
   type AddressFlowCompleter,
   type AddressFlowResult,
   AddressFormsArgumentV3,
   AddressBookViewArgument,
-  type AddressFlowNavigator,
   QuiroMapsViewArgumentV3,
 } from '../models/address_arguments';
 import {
@@ -101,9 +102,39 @@ export function formDataOf(
   return undefined;
 }
 
-/** Base of the navigator: the location-permission sheet. */
-export class AddressNavigatorV3 implements AddressFlowNavigator {
+/**
+ * Base of the navigator: the location-permission sheet, and the flows under way. A screen's argument
+ * names its flow by id (an argument is data); the screen reads this navigator from its seam and reports
+ * what the member chose with `report`, and the flow decides what follows.
+ */
+export class AddressNavigatorV3 {
+  private readonly flows = new Map<string, AddressFlowCallback>();
+  private lastFlow = 0;
+
   constructor(protected readonly device: AddressNavigatorDevice) {}
+
+  /** Opens a flow whose screens report to `onResult`; its id goes into their arguments. */
+  openFlow(onResult: AddressFlowCallback): string {
+    this.lastFlow += 1;
+    const flowId = `address-flow-${this.lastFlow}`;
+    this.flows.set(flowId, onResult);
+    return flowId;
+  }
+
+  /** Forgets a flow once its screen is gone; a later report to it goes nowhere. */
+  closeFlow(flowId: string): void {
+    this.flows.delete(flowId);
+  }
+
+  /** A screen's report to its flow; one to a flow that is closed or unknown is dropped. */
+  report(flowId: string, result: AddressFlowResult): void {
+    this.flows.get(flowId)?.(result);
+  }
+
+  /** Pushes a flow's screen and closes the flow when the screen is popped. */
+  protected pushFlowScreen(context: StackNavigator, target: RouteTarget, argument: { flowId: string }): void {
+    void context.push(target, { arguments: argument }).finally(() => this.closeFlow(argument.flowId));
+  }
 
   /** The location-not-allowed sheet; its button opens the app's page in the system settings. */
   showLocationPermissionDialog(): Promise<void> {
@@ -150,10 +181,11 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
         this.fullFormV3(context, address, canEditDefaultAddress, canRemoveAddress, result.intent, profile);
       }
     };
-    void context.push(addressesPaths.selectAddress, {
-      arguments: new QuiroMapsViewArgumentV3({
-        callback,
-        navigator: this,
+    this.pushFlowScreen(
+      context,
+      addressesPaths.selectAddress,
+      new QuiroMapsViewArgumentV3({
+        flowId: this.openFlow(callback),
         intent,
         initialLatLong: options.initialLatLong,
         showAddNewAddressButton: options.showAddNewAddressButton ?? true,
@@ -161,7 +193,7 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
         isNavigateToSelectAddress: options.isNavigateToSelectAddress ?? false,
         isShowBackButton,
       }),
-    });
+    );
   }
 
   navigateToSearchFromMaps(
@@ -169,36 +201,29 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
     intent: AddressFlowIntent,
     completer: AddressFlowCompleter,
   ): void {
-    void context.push(addressesPaths.chooseLocation, {
-      arguments: new QuiroMapsViewArgumentV3({
-        navigator: this,
-        intent,
-        showAddNewAddressButton: false,
-        isShowBackButton: true,
-        callback: (result) => {
-          completer.complete(result.address, result.intent);
-          if (result.intent !== DismissedIntent) context.pop();
-        },
-      }),
+    const flowId = this.openFlow((result) => {
+      completer.complete(result.address, result.intent);
+      if (result.intent !== DismissedIntent) context.pop();
     });
+    this.pushFlowScreen(
+      context,
+      addressesPaths.chooseLocation,
+      new QuiroMapsViewArgumentV3({ flowId, intent, showAddNewAddressButton: false, isShowBackButton: true }),
+    );
   }
 
   /** The book's argument: what the book reports decides the next screen from the app's root. */
   addressBookArgument(context: StackNavigator, userProfile?: QuiroUserProfile): AddressBookViewArgument {
-    return new AddressBookViewArgument({
-      navigator: this,
-      intent: SelectAddressIntent,
-      userProfile,
-      callback: (result) => {
-        const from = this.device.rootNavigator() ?? context;
-        this.applyClosingChecks(result.intent, { skipCurrentLocation: true });
-        if (isCreateIntent(result.intent)) {
-          this.addressFlowV3(from, result.intent, { userProfile });
-        } else if (isEditIntent(result.intent) && result.address !== undefined) {
-          this.fullFormV3(from, result.address, true, true, result.intent, userProfile);
-        }
-      },
+    const flowId = this.openFlow((result) => {
+      const from = this.device.rootNavigator() ?? context;
+      this.applyClosingChecks(result.intent, { skipCurrentLocation: true });
+      if (isCreateIntent(result.intent)) {
+        this.addressFlowV3(from, result.intent, { userProfile });
+      } else if (isEditIntent(result.intent) && result.address !== undefined) {
+        this.fullFormV3(from, result.address, true, true, result.intent, userProfile);
+      }
     });
+    return new AddressBookViewArgument({ flowId, intent: SelectAddressIntent, userProfile });
   }
 
   navigateToAddressBook(
@@ -207,23 +232,24 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
   ): void {
     const argument = this.addressBookArgument(context, options.userProfile);
     if (options.replace) context.replace(addressesPaths.addressBook, { arguments: argument });
-    else void context.push(addressesPaths.addressBook, { arguments: argument });
+    else this.pushFlowScreen(context, addressesPaths.addressBook, argument);
   }
 
   editAddress(context: StackNavigator, address: QuiroAddress, profile: QuiroUserProfile | undefined): void {
     const formData = formDataOf(address, EditIntent, profile);
     if (!formData) return;
-    void context.push(addressesPaths.addressForm, {
-      arguments: new AddressFormsArgumentV3({
-        navigator: this,
+    this.pushFlowScreen(
+      context,
+      addressesPaths.addressForm,
+      new AddressFormsArgumentV3({
+        flowId: this.openFlow(() => this.closeAddressFlow((entry) => entry.name === '/checkout')),
         intent: EditIntent,
         formData,
         canEditDefaultAddress: true,
         canRemoveAddress: false,
         isNavigateToSelectAddress: true,
-        callback: () => this.closeAddressFlow((entry) => entry.name === '/checkout'),
       }),
-    });
+    );
   }
 
   fullFormV3(
@@ -237,17 +263,18 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
     if (!intent.allowAddressChanges) return;
     const formData = formDataOf(address, intent, profile);
     if (!formData) return;
-    void context.push(addressesPaths.addressForm, {
-      arguments: new AddressFormsArgumentV3({
-        navigator: this,
+    this.pushFlowScreen(
+      context,
+      addressesPaths.addressForm,
+      new AddressFormsArgumentV3({
+        flowId: this.openFlow(() => this.closeAddressFlow((entry) => entry.name === '/address-book')),
         intent,
         formData,
         canEditDefaultAddress,
         canRemoveAddress,
         isNavigateToSelectAddress: false,
-        callback: () => this.closeAddressFlow((entry) => entry.name === '/address-book'),
       }),
-    });
+    );
   }
 
   /**

@@ -11,6 +11,7 @@ import {
   QuiroAddressFlowController,
   quiroAddressFlowControllerProvider,
 } from '../provider/quiro_address_flow_controller';
+import { recordingAddressFlow } from './address_flow_test_support';
 import { AddressBookWidget, addressBookVariants } from './address_book_view';
 
 const address = (id: number, name: string, isDefault = false) =>
@@ -28,7 +29,7 @@ const address = (id: number, name: string, isDefault = false) =>
 const saved = [address(1, 'Office', true), address(2, 'Gym')];
 const recent = Array.from({ length: 7 }, (_, index) => address(10 + index, `Recent ${index + 1}`));
 
-/** Records what the book asks of the flow, in order with the callback's reports. */
+/** Records what the book asks of the flow, in order with its reports to the address flow. */
 function renderBook(intent: AddressFlowIntent, variant: keyof typeof addressBookVariants) {
   const events: string[] = [];
   class RecordingFlow extends QuiroAddressFlowController {
@@ -44,19 +45,19 @@ function renderBook(intent: AddressFlowIntent, variant: keyof typeof addressBook
       events.push(`flow selects ${selected.name}`);
     }
   }
-  const argument = new AddressBookViewArgument({
-    callback: (result: AddressFlowResult) =>
-      events.push(`${result.intent.name} ${(result.address as AddressWithLatlong | undefined)?.name ?? '-'}`),
-    navigator: { showLocationPermissionDialog: async () => undefined },
-    intent,
-  });
+  const flow = recordingAddressFlow((result: AddressFlowResult) =>
+    events.push(`${result.intent.name} ${(result.address as AddressWithLatlong | undefined)?.name ?? '-'}`),
+  );
+  const argument = new AddressBookViewArgument({ flowId: flow.flowId, intent });
   renderPage(
     <AddressBookWidget
       argument={argument}
       switches={addressBookVariants[variant](intent)}
       showSavedAddresses
     />,
-    { overrides: [quiroAddressFlowControllerProvider.overrideWith(() => new RecordingFlow())] },
+    {
+      overrides: [quiroAddressFlowControllerProvider.overrideWith(() => new RecordingFlow()), flow.override],
+    },
   );
   return events;
 }

@@ -290,7 +290,9 @@ export function AddressBookWidget(props: {
   if (!state) return null;
 
   const report = (address: AddressWithLatlong | undefined, next: AddressFlowIntent) =>
-    argument.callback(new AddressFlowResult(address, next));
+    container
+      .read(routeAddressNavigatorProvider)
+      .report(argument.flowId, new AddressFlowResult(address, next));
   const startNew = () => {
     if (intent === DismissedIntent) return;
     container
@@ -411,7 +413,11 @@ function BookScreen(props: {
     <AddressSurfaceScaffold
       title={t('address_book')}
       testId={props.testId}
-      onPop={() => argument.callback(new AddressFlowResult(undefined, DismissedIntent))}
+      onPop={() =>
+        container
+          .read(routeAddressNavigatorProvider)
+          .report(argument.flowId, new AddressFlowResult(undefined, DismissedIntent))
+      }
     >
       {hasFailed ? <AddressFlowFailure /> : null}
       <AddressBookWidget argument={argument} switches={props.switches} showSavedAddresses />

@@ -21,6 +21,7 @@ import {
 } from '../provider/quiro_address_flow_controller';
 import { type ContactUtils, contactUtilsProvider } from '../../../utils/helpers/contact_utils';
 import { AddressFormsV3 } from './address_forms_view';
+import { recordingAddressFlow } from './address_flow_test_support';
 
 describe('the address form checks', () => {
   it.each([
@@ -78,9 +79,9 @@ async function renderForm(options: {
     userAddresses: options.userAddresses ?? [],
   });
   const callback = vi.fn();
+  const addressFlow = recordingAddressFlow(callback);
   const argument = new AddressFormsArgumentV3({
-    callback,
-    navigator: { showLocationPermissionDialog: async () => undefined },
+    flowId: addressFlow.flowId,
     intent: options.formData.intent,
     formData: options.formData,
     canEditDefaultAddress: true,
@@ -90,6 +91,7 @@ async function renderForm(options: {
   const view = renderPage(<AddressFormsV3 argument={argument} />, {
     overrides: [
       quiroAddressFlowControllerProvider.overrideWith(() => new ScriptedFlow()),
+      addressFlow.override,
       contactUtilsProvider.overrideWithValue({
         openContactPicker: async () => {
           const number = options.pickedNumbers?.shift();

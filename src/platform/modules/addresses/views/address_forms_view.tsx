@@ -145,7 +145,9 @@ function AddressForm(props: { argument: AddressFormsArgumentV3 }) {
     if (status instanceof AddressProcessSuccessStatus) {
       isSubmitting.current = false;
       logAnalytics(container, 'address_detail_form_ends_completed', {});
-      argument.callback(new AddressFlowResult(status.formData, argument.intent));
+      container
+        .read(routeAddressNavigatorProvider)
+        .report(argument.flowId, new AddressFlowResult(status.formData, argument.intent));
     } else if (status instanceof ErrorQuiroAddressFlowStatus) {
       isSubmitting.current = false;
       (document.activeElement as HTMLElement | null)?.blur?.();

@@ -26,8 +26,7 @@ const addressWith = (fields: { address: string; storeId?: string; name?: string 
   });
 
 const argument = new QuiroMapsViewArgumentV3({
-  callback: vi.fn(),
-  navigator: { showLocationPermissionDialog: async () => undefined },
+  flowId: 'address-flow-under-test',
   intent: SelectAddressIntent,
 });
 

@@ -33,6 +33,7 @@ import {
 } from '../provider/quiro_address_flow_controller';
 import { QuiroMapsScreen } from './quiro_maps_view';
 import { linkedLocation } from '../../../../lib/navigation/route_target';
+import { recordingAddressFlow } from './address_flow_test_support';
 
 class EmptyFlow extends QuiroAddressFlowController {
   override async load() {
@@ -104,8 +105,7 @@ describe('the choose-location screen under StrictMode, whose effects mount, unmo
     });
     void harness.navigator.push(linkedLocation('/select-address'));
     const argument = new QuiroMapsViewArgumentV3({
-      callback: vi.fn(),
-      navigator: { showLocationPermissionDialog: async () => undefined },
+      flowId: 'address-flow-under-test',
       intent: SelectAddressIntent,
     });
     render(
@@ -148,6 +148,8 @@ describe('the choose-location screen on the page stack', () => {
       reverseGeocode: async () => siamParagon.copyWith({ storeId: '12' }),
     };
     const analytics = new RecordingAnalytics();
+    const callback = vi.fn();
+    const flow = recordingAddressFlow(callback);
     const harness = kitHarness({
       translations: appTranslations,
       overrides: [
@@ -155,12 +157,11 @@ describe('the choose-location screen on the page stack', () => {
         geocodingRepositoryProvider.overrideWithValue(geocoding as GeocodingRepository),
         mapViewProvider.overrideWithValue(mapViewRecording([])),
         analyticsProvider.overrideWithValue(analytics),
+        flow.override,
       ],
     });
-    const callback = vi.fn();
     const argument = new QuiroMapsViewArgumentV3({
-      callback,
-      navigator: { showLocationPermissionDialog: async () => undefined },
+      flowId: flow.flowId,
       intent: SelectAddressIntent,
     });
     const navigator = new RoutedStackNavigator({ resolver });

@@ -23,6 +23,7 @@ import { describeHttpError } from '../../../utils/http/redaction';
 import { useLiveWhileMounted } from '../../../utils/helpers/use_live_while_mounted';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { AddressFlowResult, type QuiroMapsViewArgumentV3 } from '../models/address_arguments';
+import { routeAddressNavigatorProvider } from '../provider/route_address_navigator';
 import { DismissedIntent } from '../models/address_flow_intent';
 import {
   ErrorQuiroAddressFlowStatus,
@@ -146,7 +147,9 @@ export function QuiroAddressBottomSheetV3(props: {
       if (!(flow?.status instanceof ErrorQuiroAddressFlowStatus)) navigator?.pop();
       return;
     }
-    argument.callback(new AddressFlowResult(address, argument.intent));
+    container
+      .read(routeAddressNavigatorProvider)
+      .report(argument.flowId, new AddressFlowResult(address, argument.intent));
   };
 
   const onPress = () => {
@@ -248,7 +251,7 @@ function Maps(props: {
   const onReset = async () => {
     const geocoding = container.read(geocodingRepositoryProvider);
     if (await geocoding.permissionDenied()) {
-      await props.argument.navigator.showLocationPermissionDialog();
+      await container.read(routeAddressNavigatorProvider).showLocationPermissionDialog();
       return;
     }
     void container.read(quiroMapsControllerV3Provider.notifier).resetPosition();
@@ -386,7 +389,7 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
   useListen(quiroAddressFlowControllerProvider, (next) => {
     const status = next.value?.status;
     if (status instanceof RequestLocationPermissionAddressFlowStatus) {
-      void argument.navigator.showLocationPermissionDialog();
+      void container.read(routeAddressNavigatorProvider).showLocationPermissionDialog();
     } else if (
       status instanceof ErrorQuiroAddressFlowStatus &&
       status.error instanceof OutOfDeliveryAreaErrorResponse &&
@@ -399,7 +402,10 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
   });
 
   // Every attempt to leave tells the flow the map was dismissed; the flow decides what follows.
-  const reportDismissed = () => argument.callback(new AddressFlowResult(undefined, DismissedIntent));
+  const reportDismissed = () =>
+    container
+      .read(routeAddressNavigatorProvider)
+      .report(argument.flowId, new AddressFlowResult(undefined, DismissedIntent));
   // An open search panel takes the back action itself: it clears the search or closes, and the map stays.
   useBackGuard(() => {
     const rests = restCount.current?.();

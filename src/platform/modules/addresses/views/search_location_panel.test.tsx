@@ -22,8 +22,7 @@ function renderPanel() {
   const heard: boolean[] = [];
   slideDown.listeners.push((isExpanded) => heard.push(isExpanded));
   const argument = new QuiroMapsViewArgumentV3({
-    callback: vi.fn(),
-    navigator: { showLocationPermissionDialog: async () => undefined },
+    flowId: 'address-flow-under-test',
     intent: SelectAddressIntent,
   });
   renderPage(

@@ -14,6 +14,7 @@ import {
   AddressFlowResult,
   type QuiroMapsViewArgumentV3,
 } from '../models/address_arguments';
+import { routeAddressNavigatorProvider } from '../provider/route_address_navigator';
 import type { AddressWithLatlong } from '../models/address_with_latlong';
 import {
   AddressSearchErrorStatus,
@@ -282,8 +283,7 @@ export function SearchLocationPanel(props: SearchLocationPanelProps) {
   const bookArgument = useMemo(
     () =>
       new AddressBookViewArgument({
-        callback: argument.callback,
-        navigator: argument.navigator,
+        flowId: argument.flowId,
         intent: argument.intent,
       }),
     [argument],
@@ -326,7 +326,12 @@ export function SearchLocationPanel(props: SearchLocationPanelProps) {
     await maps.confirmLocationWithAddress(result);
   };
   const useCurrentLocation = () => {
-    argument.callback(new AddressFlowResult(undefined, argument.intent.toUseCurrentLocationIntent()));
+    container
+      .read(routeAddressNavigatorProvider)
+      .report(
+        argument.flowId,
+        new AddressFlowResult(undefined, argument.intent.toUseCurrentLocationIntent()),
+      );
     void container
       .read(quiroAddressFlowControllerProvider.notifier)
       .useCurrentAddress(argument.intent, { keepSelectedAddress: props.isNavigateToSelectAddress });
