@@ -25,14 +25,12 @@ const semanticsController = loadOnce(
 /** The account's rows and seams: its REST client, the brand's language change, and button labels from the translation files. */
 export function accountBindings(): AnyOverride[] {
   return [
-    // 9
     userProfileDataSourceProvider.overrideWith((ref) =>
       lazyUserProfileRestClient(
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
         { phoneOtpPlatform: poolNameOf(envInfo().platformCode) },
       ),
     ),
-    // 20
     quiroChangeLanguageControllerProvider.overrideWith(() => new KzChangeLanguageController()),
     // The labels come from the texts the app holds: those of the start at first, the others as the
     // screens that need them fetch them (no file is fetched for the labels alone).

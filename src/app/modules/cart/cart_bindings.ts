@@ -38,13 +38,11 @@ export const cartButtonLocationCheckBinding = cartButtonLocationCheckProvider.ov
 /** The cart rows of the container bindings and the kit seams the cart fills. */
 export function cartBindings(): AnyOverride[] {
   return [
-    // 10
     cartRestClientProvider.overrideWith((ref) =>
       lazyCartRestClient(
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
       ),
     ),
-    // 28
     quiroCartRepositoryProvider.overrideWith((ref) => {
       const client = ref.watch(cartRestClientProvider);
       return new CartRestDatasource(

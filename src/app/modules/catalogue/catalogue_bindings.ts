@@ -62,13 +62,10 @@ export function catalogueBindings(): AnyOverride[] {
     quiroBannersRepository.overrideWith(
       (ref) => new KzBannersRestRepository(KelbrinBannersRestClientService.create(factoryClient(ref))),
     ),
-    // 19
     quiroDashboardApiProvider.overrideWith(
       (ref) => new QuiroDashboardRestRepository(ref.watch(quiroDashboardRestClientServiceProvider)),
     ),
-    // 22
     quiroMenuControllerProvider.overrideWith(() => new KelbrinMenuProvider()),
-    // 26
     quiroMenuRepositoryProvider.overrideWith(
       (ref) =>
         new KelbrinMenuRepository(
@@ -76,7 +73,6 @@ export function catalogueBindings(): AnyOverride[] {
           ref.watch(quiroDashboardRestClientServiceProvider),
         ),
     ),
-    // 33
     quiroUpsellRepositoryProvider.overrideWith(
       (ref) => new KelbrinUpsellRepository(ref.watch(quiroDashboardApiProvider)),
     ),

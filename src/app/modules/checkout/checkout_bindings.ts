@@ -13,7 +13,6 @@ import { networkInspectorEnabledProvider } from '../../../platform/utils/http/ne
 /** The checkout rows of the container bindings. */
 export function checkoutBindings(): AnyOverride[] {
   return [
-    // 14
     checkoutRestClientProvider.overrideWith((ref) =>
       lazyCheckoutRestClient(
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),

@@ -70,7 +70,6 @@ function rewardsRepositoryOver(client: HttpClient): QuiroRewardsRepository {
 /** The coupon wallet's and the rewards shop's bindings: rows 39 and 40, their loaders and the reward links. */
 export function couponsBindings(): AnyOverride[] {
   return [
-    // 39
     quiroRewardsRepositoryProvider.overrideWith((ref) => rewardsRepositoryOver(platformClient(ref))),
     // 40: only a signed-in member has a wallet; the row is member-scoped, so each member gets a new one.
     quiroCouponRepositoryProvider.overrideWith((ref) =>

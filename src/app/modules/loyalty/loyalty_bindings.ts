@@ -68,7 +68,6 @@ export function loyaltyBindings(): AnyOverride[] {
   return [
     // 13: the ordering API's loyalty client has no operations.
     loyaltyDataSourceProvider.overrideWithValue({}),
-    // 23
     quiroLoyaltyPointControllerProvider.overrideWith((ref) => ({
       current: ref.watch(loyaltyModule)?.controller,
       load: async () => (await loadLoyaltyModule()).controller,

@@ -11,13 +11,11 @@ import {
 /** The order-tracking rows of the container bindings. */
 export function ordersBindings(): AnyOverride[] {
   return [
-    // 15
     kelbrinOrderTrackingRestClientServiceProvider.overrideWith((ref) =>
       lazyOrderTrackingRestClient(
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
       ),
     ),
-    // 32
     quiroOrderTrackingRepositoryProvider.overrideWith(
       (ref) =>
         new KelbrinOrderTrackingRestRepository(ref.watch(kelbrinOrderTrackingRestClientServiceProvider)),

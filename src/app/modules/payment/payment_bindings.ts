@@ -29,13 +29,11 @@ function creditCardRestClientOver(client: HttpClient): CreditCardRestClient {
 /** The saved-card rows of the container bindings and what the cart and the checkout read of payment. */
 export function paymentBindings(): AnyOverride[] {
   return [
-    // 16
     creditCardRestClientServiceProvider.overrideWith((ref) =>
       creditCardRestClientOver(
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
       ),
     ),
-    // 27
     quiroCreditCardRepositoryProvider.overrideWith(
       (ref) => new CreditCardRestRepository(ref.watch(creditCardRestClientServiceProvider)),
     ),

@@ -27,7 +27,6 @@ const couponHistoryModule = lazyModule('The coupon history of vouchers', async (
 /** The gift-voucher rows of the container bindings. */
 export function vouchersBindings(): AnyOverride[] {
   return [
-    // 12
     quiroVoucherRepositoryProvider.overrideWith((ref) => {
       const client = ref
         .watch(httpClientFactoryProvider)
