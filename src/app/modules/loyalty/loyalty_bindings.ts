@@ -72,7 +72,7 @@ export function loyaltyBindings(): AnyOverride[] {
       current: ref.watch(loyaltyModule)?.controller,
       load: async () => (await loadLoyaltyModule()).controller,
     })),
-    // 24: empty, over row 13.
+    // Empty, over the loyalty data source.
     quiroLoyaltyRestRepository.overrideWith((ref) => {
       ref.watch(loyaltyDataSourceProvider);
       return {};

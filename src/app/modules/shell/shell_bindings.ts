@@ -147,10 +147,10 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
         },
       };
     }),
-    /* row 1 */ quiroRouteArguments.overrideWithValue(new KzRouteArguments()),
-    /* row 2 */ quiroAppSettingsProvider.overrideWithValue(kelbrinAppSettings),
-    /* row 18 */ kelbrinAppThemeBinding,
-    /* row 34 */ kzConfigRestClientServiceProvider.overrideWithValue(new KzConfigRestClientService()),
+    quiroRouteArguments.overrideWithValue(new KzRouteArguments()),
+    quiroAppSettingsProvider.overrideWithValue(kelbrinAppSettings),
+    kelbrinAppThemeBinding,
+    kzConfigRestClientServiceProvider.overrideWithValue(new KzConfigRestClientService()),
     networkInspectorEnabledProvider.overrideWithValue(startup.isInspectorEnabled),
     networkInspectorProvider.overrideWithValue(startup.isInspectorEnabled ? startup.inspector : undefined),
     httpErrorReporterProvider.overrideWithValue(
