@@ -10,6 +10,7 @@ import { matchLocation } from '../../../lib/navigation/route_matcher';
 import { navigatorKey } from '../../../lib/navigation/stack_navigator';
 import { loadOnce } from '../../../lib/state/load_once';
 import type { MemberLoader } from '../../../lib/state/member_loader';
+import type { SettingsRow, StoreCardControl } from '../../../lib/state/feature_slots';
 import type { Override, Provider } from '../../../lib/state/provider';
 import { type PreferencesStore, preferencesStoreProvider } from '../../../lib/storage/preferences_store';
 import { secureStoreProvider } from '../../../lib/storage/secure_store';
@@ -23,7 +24,9 @@ import {
 import {
   devPanelOpenerProvider,
   languageReloadLoadersProvider,
+  settingsRowsProvider,
 } from '../../../platform/modules/account/provider/account_seams';
+import { storeCardControlsProvider } from '../../../platform/modules/stores/provider/store_card_seams';
 import { isDevPanelIncluded } from '../../../platform/modules/shell/provider/dev_panel_build';
 import { memberLoadersProvider } from '../../../platform/modules/shell/provider/shell_seams';
 import {
@@ -109,6 +112,10 @@ export interface ShellBindingsOptions {
   readonly memberLoaders?: readonly Provider<MemberLoader>[];
   /** The loaders the features' manifests run again after a change of language, in the feature order. */
   readonly languageReloads?: readonly Provider<MemberLoader>[];
+  /** The controls the features' manifests draw at the end of a store's card, in the feature order. */
+  readonly storeCardControls?: readonly Provider<StoreCardControl>[];
+  /** The settings page's entries the features' manifests add, in the feature order. */
+  readonly settingsRows?: readonly Provider<SettingsRow>[];
 }
 
 /**
@@ -181,6 +188,11 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
     languageReloadLoadersProvider.overrideWith((ref) =>
       (options.languageReloads ?? []).map((loader) => ref.watch(loader)),
     ),
+    // What the features' manifests draw into the store card and the settings page.
+    storeCardControlsProvider.overrideWith((ref) =>
+      (options.storeCardControls ?? []).map((control) => ref.watch(control)),
+    ),
+    settingsRowsProvider.overrideWith((ref) => (options.settingsRows ?? []).map((row) => ref.watch(row))),
     deepLinkNavigatorProvider.overrideWithValue({
       isReady: () => navigatorKey.current !== undefined && startup.router() !== undefined,
       matchedLocation: (location) => {

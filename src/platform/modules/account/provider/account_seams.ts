@@ -3,6 +3,7 @@ import type { StackNavigator } from '../../../../lib/navigation/stack_navigator'
 import { logger } from '../../../../lib/logger/logger';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
 import type { MemberLoader } from '../../../../lib/state/member_loader';
+import type { SettingsRow } from '../../../../lib/state/feature_slots';
 import { seam } from '../../../../lib/state/seam';
 
 /** The preferences key of the chosen language. */
@@ -17,6 +18,16 @@ export type LanguageReloadLoader = MemberLoader;
  */
 export const languageReloadLoadersProvider = seam<readonly LanguageReloadLoader[]>({
   name: 'languageReloadLoadersProvider',
+  owner: 'shell',
+  fallback: () => [],
+});
+
+/**
+ * The settings page's entries from other features, in the feature order, after the member's own: the
+ * shell binds the ones the features' manifests list. Unbound, the page holds only its own entries.
+ */
+export const settingsRowsProvider = seam<readonly SettingsRow[]>({
+  name: 'settingsRowsProvider',
   owner: 'shell',
   fallback: () => [],
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AsyncNotifier, provider } from '../../../../lib/state/provider';
+import { type AnyOverride, AsyncNotifier, provider } from '../../../../lib/state/provider';
 import { renderPage } from '../../../testing/page_test_support';
 import { memberSession, testMember as member } from '../../../testing/member_fixtures';
 import {
@@ -11,8 +11,8 @@ import {
 import { MemoryPreferencesStore } from '../../../../lib/storage/preferences_store';
 import { type SessionAuthState, sessionAuthProvider } from '../../session/provider/session_auth';
 import { appLifecycleEventsProvider, StandInAppLifecycleEvents } from '../../../../lib/device/app_lifecycle';
-import { devPanelOpenerProvider } from '../provider/account_seams';
-import { UserSettingsView } from './user_settings_view';
+import { devPanelOpenerProvider, settingsRowsProvider } from '../provider/account_seams';
+import { QuiroSettingsTileWidget, UserSettingsView } from './user_settings_view';
 
 afterEach(() => vi.useRealTimers());
 
@@ -22,7 +22,7 @@ class FixedVersion extends AsyncNotifier<QuiroAppVersionController | undefined> 
   }
 }
 
-function renderSettings(session: SessionAuthState) {
+function renderSettings(session: SessionAuthState, extra: AnyOverride[] = []) {
   const opened: number[] = [];
   const fetchUserProfile = vi.fn(async () => undefined);
   const lifecycle = new StandInAppLifecycleEvents();
@@ -32,6 +32,7 @@ function renderSettings(session: SessionAuthState) {
       appLifecycleEventsProvider.overrideWithValue(lifecycle),
       quiroAppVersionProvider.overrideWith(() => new FixedVersion() as never),
       devPanelOpenerProvider.overrideWithValue({ isIncluded: true, open: () => void opened.push(1) }),
+      ...extra,
     ],
   });
   return { ...view, opened, fetchUserProfile, lifecycle };
@@ -106,6 +107,40 @@ describe('the settings page', () => {
     const { navigator } = renderSettings({ status: 'unauthenticated' });
     fireEvent.click(screen.getByTestId('settings-sign-up'));
     expect(navigator.calls).toEqual(['push /signup']);
+  });
+});
+
+describe("other features' settings entries", () => {
+  // A contributed entry: a tile for a member, nothing for a guest.
+  const entry = (title: string) =>
+    function ContributedEntry() {
+      return <QuiroSettingsTileWidget icon="settings" title={title} onTap={() => undefined} />;
+    };
+
+  it.each([
+    [
+      'a member',
+      memberSession,
+      ['My profile', 'My addresses', 'Credit and debit cards', 'Favourite stores', 'Other'],
+    ],
+    ['a guest', { status: 'unauthenticated' }, ['Favourite stores', 'Other']],
+  ] as const)('follow the member entries for %s, in the order given', (_who, session, expected) => {
+    renderSettings(session as SessionAuthState, [
+      settingsRowsProvider.overrideWithValue([entry('Favourite stores'), entry('Other')]),
+    ]);
+    expect(tiles()).toEqual([...expected, 'Language', 'Terms and conditions', 'Privacy statement']);
+  });
+
+  it('an entry that draws nothing leaves the page as it was', () => {
+    renderSettings(memberSession, [settingsRowsProvider.overrideWithValue([() => null])]);
+    expect(tiles()).toEqual([
+      'My profile',
+      'My addresses',
+      'Credit and debit cards',
+      'Language',
+      'Terms and conditions',
+      'Privacy statement',
+    ]);
   });
 });
 

@@ -14,7 +14,8 @@ import { type SessionAuthState, sessionAuthProvider } from '../../session/provid
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
 import { QuiroOutlinedButton } from '../../../common/widgets/buttons/outlined/quiro_outlined_button';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
-import { devPanelOpenerProvider } from '../provider/account_seams';
+import { devPanelOpenerProvider, settingsRowsProvider } from '../provider/account_seams';
+import type { SettingsRow } from '../../../../lib/state/feature_slots';
 import { heldProfile, useAuthState } from '../../session/provider/use_auth_state';
 import { type AccountGlyph, AccountIcon } from './account_icons';
 import { HiddenSlider } from './hidden_slider';
@@ -77,6 +78,7 @@ function settingsTiles(
   t: (key: string) => string,
   navigator: StackNavigator | undefined,
   state: SessionAuthState,
+  extraRows: readonly SettingsRow[],
 ): ReactNode[] {
   const profile: QuiroUserProfile | undefined = heldProfile(state);
   // A failed re-read that kept the profile still leads to the member's own pages.
@@ -107,6 +109,7 @@ function settingsTiles(
     : [];
   return [
     ...memberTiles,
+    ...extraRows.map((Row, index) => <Row key={`extra-${index}`} />),
     <QuiroSettingsTileWidget
       key="languages"
       icon="settings"
@@ -174,6 +177,7 @@ export function UserSettingContent() {
   const profile = heldProfile(state);
   const isSignedIn = state.status === 'authenticated' || profile !== undefined;
   const isLoading = state.status === 'loading';
+  const extraRows = useWatch(settingsRowsProvider);
   const title = isSignedIn ? `${t('placeholder_hi')} ${profile?.firstName ?? ''}` : t('title_more');
   return (
     <div className="kz-settings-content">
@@ -185,7 +189,7 @@ export function UserSettingContent() {
         <h1 className="kz-settings-title kz-shimmer__line kz-text-title-lg" data-testid="settings-title">
           {title}
         </h1>
-        <QuiroBaseSettingsWidget tiles={settingsTiles(t, navigator, state)} />
+        <QuiroBaseSettingsWidget tiles={settingsTiles(t, navigator, state, extraRows)} />
       </div>
       <div style={{ height: 60 }} />
     </div>

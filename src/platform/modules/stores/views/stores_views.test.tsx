@@ -12,6 +12,7 @@ import { TestStore } from '../../../testing/store_fixtures';
 import { QuiroDeliveryMethod, QuiroStoreLoadedStatus, QuiroStoreState } from '../models/quiro_store_state';
 import { QuiroStoreController, quiroStoreControllerProvider } from '../provider/quiro_store_controller';
 import { SelfPickupPanelController } from '../provider/quiro_self_pickup_maps_controller';
+import { storeCardControlsProvider } from '../provider/store_card_seams';
 import { QuiroSelfPickupSlidingUpPanel, QuiroSelfPickupStoreList } from './stores_views';
 
 class ListedStores extends QuiroStoreController {
@@ -35,7 +36,7 @@ class ListedStores extends QuiroStoreController {
   }
 }
 
-function renderSearch() {
+function renderSearch(extra: AnyOverride[] = []) {
   const stores = [
     new TestStore(1, new LatLong(13.75, 100.53), 'Siam Square', '<b>254 Rama I</b>'),
     new TestStore(2, new LatLong(13.75, 100.53), 'Lat Phrao 71', undefined),
@@ -44,7 +45,7 @@ function renderSearch() {
   stores[0]!.distance = 1.2345;
   stores[0]!.isNearest = true;
   return renderPage(<QuiroSelfPickupStoreList findStore={false} />, {
-    overrides: [quiroStoreControllerProvider.overrideWith(() => new ListedStores(stores))],
+    overrides: [quiroStoreControllerProvider.overrideWith(() => new ListedStores(stores)), ...extra],
   });
 }
 
@@ -81,6 +82,39 @@ describe('the store search screen', () => {
     const tapped = pop.mock.calls.map(([result]) => result);
     expect((tapped[0] as QuiroStore).storeId).toBe(2);
     expect(view.navigator.calls).toEqual(['pop']);
+  });
+});
+
+describe("other features' controls on a store card", () => {
+  const control = (label: string) =>
+    function ContributedControl(props: { storeId: number }) {
+      return <button type="button">{`${label} ${props.storeId}`}</button>;
+    };
+
+  it('follow the store button of every card, given its store id, in the order given', async () => {
+    const view = renderSearch([
+      storeCardControlsProvider.overrideWithValue([control('heart'), control('share')]),
+    ]);
+    const cards = await screen.findAllByTestId('store-item');
+    expect(cards.map((card) => [...card.children].slice(1).map((child) => child.textContent))).toEqual([
+      ['heart 1', 'share 1'],
+      ['heart 2', 'share 2'],
+      ['heart 3', 'share 3'],
+    ]);
+    expect(
+      cards.map((card) => card.children[0]?.querySelector('[data-testid="store-name"]')?.textContent),
+    ).toEqual(['Siam Square', 'Lat Phrao 71', 'Mega (Bang Na)']);
+    // A control's tap is its own: the card's store is not picked.
+    const pop = vi.spyOn(view.navigator, 'pop');
+    fireEvent.click(screen.getByRole('button', { name: 'heart 2' }));
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('none contributed: a card holds its store button alone', async () => {
+    renderSearch();
+    for (const card of await screen.findAllByTestId('store-item')) {
+      expect([...card.children].map((child) => child.tagName)).toEqual(['BUTTON']);
+    }
   });
 });
 

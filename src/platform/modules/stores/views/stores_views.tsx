@@ -52,6 +52,7 @@ import {
 import { quiroStoreControllerProvider } from '../provider/quiro_store_controller';
 import { storeRepositoryProvider } from '../provider/quiro_store_repository';
 import { selfPickupCartOrderIdProvider } from '../provider/self_pickup_seams';
+import { storeCardControlsProvider } from '../provider/store_card_seams';
 import { mapsUrlOf } from '../provider/store_links';
 import { drawClusterBitmap, storeMapIcon } from '../provider/store_map_icons';
 import { searchStores } from '../provider/store_search';
@@ -129,8 +130,10 @@ function NearMeBadge(props: { store: QuiroStore }) {
   );
 }
 
-/** One store in a list; a tap runs the row's action. */
+/** One store in a list; a tap runs the row's action. Other features' controls follow the row's button. */
 export function StoreItem(props: { store: QuiroStore; onTap: () => void }) {
+  const controls = useWatch(storeCardControlsProvider);
+  const { storeId } = props.store;
   return (
     <li className="kz-store-item" data-testid="store-item">
       <button type="button" className="kz-store-item__button" onClick={props.onTap}>
@@ -138,6 +141,9 @@ export function StoreItem(props: { store: QuiroStore; onTap: () => void }) {
         <StoreTexts store={props.store} />
         <NearMeBadge store={props.store} />
       </button>
+      {storeId === undefined
+        ? null
+        : controls.map((Control, index) => <Control key={index} storeId={storeId} />)}
     </li>
   );
 }
