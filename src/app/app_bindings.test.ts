@@ -3,7 +3,6 @@ import { createTranslationService } from '../lib/i18n/translation_service';
 import { createContainer } from '../lib/state/container';
 import { dropMemberScope, openMemberScope } from '../lib/state/member_scope';
 import type { AnyOverride, AnyProvider } from '../lib/state/provider';
-import { MemoryPreferencesStore } from '../lib/storage/preferences_store';
 import { RecordingRemoteConfig, remoteConfigClientProvider } from '../lib/vendors/firebase/remote_config';
 import { remoteConfigDefaultsLoaderProvider } from '../platform/modules/configuration/provider/quiro_remote_config_notifier';
 import { quiroCouponRepositoryProvider } from '../platform/modules/coupons/provider/coupons_providers';
@@ -21,26 +20,14 @@ import {
   defaultCartIconButtonServices,
 } from '../platform/common/widgets/icon_buttons/cart_icon_button_services';
 import { sessionCartButtonServices } from './modules/session/session_cart_button_services';
-import { disabledErrorReporter } from './modules/shell/error_reporter';
 import type { StartupServices } from './modules/shell/shell_bindings';
-
-function startup(fields: Partial<StartupServices> = {}): StartupServices {
-  return {
-    isInspectorEnabled: false,
-    errorReporter: () => disabledErrorReporter,
-    tracer: () => undefined,
-    router: () => undefined,
-    settings: {},
-    preferences: new MemoryPreferencesStore(),
-    ...fields,
-  };
-}
+import { testStartup } from './testing/shell_test_options';
 
 function rootContainer(extra: AnyOverride[] = [], fields: Partial<StartupServices> = {}) {
   const translations = createTranslationService({ en: {}, th: {} });
   return createContainer({
     overrides: [
-      ...appBindings({ translations, startup: startup(fields) }),
+      ...appBindings({ translations, startup: testStartup(fields) }),
       // Reading the remote configuration starts its load: here it reaches no server.
       remoteConfigClientProvider.overrideWithValue(new RecordingRemoteConfig()),
       remoteConfigDefaultsLoaderProvider.overrideWithValue(async () => ({})),
@@ -56,7 +43,7 @@ afterEach(async () => {
 
 function boundProviders(): AnyProvider[] {
   const translations = createTranslationService({ en: {}, th: {} });
-  return appBindings({ translations, startup: startup() }).flatMap((override) =>
+  return appBindings({ translations, startup: testStartup() }).flatMap((override) =>
     'provider' in override ? [override.provider] : [],
   );
 }

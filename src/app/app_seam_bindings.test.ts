@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTranslationService } from '../lib/i18n/translation_service';
 import { createContainer } from '../lib/state/container';
 import { AsyncNotifier, type AnyOverride, Notifier, notifierProvider } from '../lib/state/provider';
-import { MemoryPreferencesStore } from '../lib/storage/preferences_store';
 import { crashReporting, type RecordingCrashReporting } from '../lib/vendors/firebase/crash_reporting';
 import { QuiroAddressFlowState } from '../platform/modules/addresses/models/address_flow_state';
 import { LatLong } from '../platform/modules/addresses/models/lat_long';
@@ -35,6 +33,7 @@ import { quiroStoreControllerProvider } from '../platform/modules/stores/provide
 import { appBindings } from './app_bindings';
 import type { ErrorReporter } from './modules/shell/error_reporter';
 import { catalogueUserIdProvider } from '../platform/modules/catalogue/provider/catalogue_sources';
+import { testShellOptions } from './testing/shell_test_options';
 
 /** A store controller whose state the test sets; its first load waits until then. */
 class ScriptedStoreController extends AsyncNotifier<QuiroStoreState | undefined> {
@@ -73,17 +72,7 @@ function appContainer(
   });
   const container = createContainer({
     overrides: [
-      ...appBindings({
-        translations: createTranslationService({ en: {}, th: {} }),
-        startup: {
-          isInspectorEnabled: false,
-          errorReporter: () => errorReporter,
-          tracer: () => undefined,
-          router: () => undefined,
-          settings: {},
-          preferences: new MemoryPreferencesStore(),
-        },
-      }),
+      ...appBindings(testShellOptions({ errorReporter: () => errorReporter })),
       quiroStoreControllerProvider.overrideWith(
         () => new ScriptedStoreController() as unknown as QuiroStoreController,
       ),

@@ -1,12 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createTranslationService } from '../lib/i18n/translation_service';
 import type { AnyProvider } from '../lib/state/provider';
 import type { SeamOwner } from '../lib/state/seam';
-import { MemoryPreferencesStore } from '../lib/storage/preferences_store';
 import { appBindings } from './app_bindings';
-import { disabledErrorReporter } from './modules/shell/error_reporter';
 import type { ShellBindingsOptions } from './modules/shell/shell_bindings';
 import {
   type CataloguedSeam,
@@ -14,18 +11,9 @@ import {
   loadSeamCatalogue,
   presentFeatures,
 } from './testing/seam_catalogue';
+import { testShellOptions } from './testing/shell_test_options';
 
-const options: ShellBindingsOptions = {
-  translations: createTranslationService({ en: {}, th: {} }),
-  startup: {
-    isInspectorEnabled: false,
-    errorReporter: () => disabledErrorReporter,
-    tracer: () => undefined,
-    router: () => undefined,
-    settings: {},
-    preferences: new MemoryPreferencesStore(),
-  },
-};
+const options: ShellBindingsOptions = testShellOptions();
 
 let seams: CataloguedSeam[];
 let byFeature: Map<SeamOwner, AnyProvider[]>;

@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTranslationService } from '../lib/i18n/translation_service';
 import { createContainer } from '../lib/state/container';
 import { provider } from '../lib/state/provider';
-import { MemoryPreferencesStore } from '../lib/storage/preferences_store';
 import { settingsRowsProvider } from '../platform/modules/account/provider/account_seams';
 import { storeCardControlsProvider } from '../platform/modules/stores/provider/store_card_seams';
 import { appBindings } from './app_bindings';
 import type * as Features from './features';
-import { disabledErrorReporter } from './modules/shell/error_reporter';
+import { testShellOptions } from './testing/shell_test_options';
 
 // Three features contribute, listed here out of the feature order: the app joins them in the order.
 const slots = vi.hoisted(() => {
@@ -45,17 +43,7 @@ vi.mock('./features', async (importOriginal) => {
 
 function rootContainer() {
   return createContainer({
-    overrides: appBindings({
-      translations: createTranslationService({ en: {}, th: {} }),
-      startup: {
-        isInspectorEnabled: false,
-        errorReporter: () => disabledErrorReporter,
-        tracer: () => undefined,
-        router: () => undefined,
-        settings: {},
-        preferences: new MemoryPreferencesStore(),
-      },
-    }),
+    overrides: appBindings(testShellOptions()),
   });
 }
 

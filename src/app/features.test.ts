@@ -4,32 +4,20 @@ import { beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: the lint rules are plain JavaScript without declarations.
 import { featureOrder as lintFeatureOrder } from '../../eslint_rules/import_boundaries.js';
 import { flattenRoutes } from '../lib/navigation/route_matcher';
-import { createTranslationService } from '../lib/i18n/translation_service';
 import { type FeatureName, featureOrder } from '../lib/state/feature_order';
 import type { AnyOverride, AnyProvider } from '../lib/state/provider';
 import { seamOwners } from '../lib/state/seam';
-import { MemoryPreferencesStore } from '../lib/storage/preferences_store';
 import type { RouteKit } from '../platform/routes/route_kit';
 import type { QuiroRoute } from '../platform/routes/quiro_route';
 import { appBindings, containerRowOrder } from './app_bindings';
 import { features } from './features';
-import { disabledErrorReporter } from './modules/shell/error_reporter';
 import type { ShellBindingsOptions } from './modules/shell/shell_bindings';
 import { KelbrinRoutes } from './routes/kelbrin_routes';
 import { bindingsByFeature } from './testing/seam_catalogue';
+import { testShellOptions } from './testing/shell_test_options';
 
 const srcDir = path.resolve(import.meta.dirname, '..');
-const options: ShellBindingsOptions = {
-  translations: createTranslationService({ en: {}, th: {} }),
-  startup: {
-    isInspectorEnabled: false,
-    errorReporter: () => disabledErrorReporter,
-    tracer: () => undefined,
-    router: () => undefined,
-    settings: {},
-    preferences: new MemoryPreferencesStore(),
-  },
-};
+const options: ShellBindingsOptions = testShellOptions();
 
 const camelCase = (feature: string) => feature.replace(/_(\w)/g, (_, letter: string) => letter.toUpperCase());
 const providersOf = (overrides: readonly AnyOverride[]): AnyProvider[] =>
