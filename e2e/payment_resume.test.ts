@@ -58,6 +58,9 @@ test.describe('an order being paid survives a reload', () => {
     const gateway = await order.choose();
     await gateway.getByRole('button', { name: 'Approve' }).click();
     await expect(pending(page)).toHaveAttribute('data-outcome', 'processing');
+    // The page reloads once the app has settled on the pending screen's own address, not mid-way to it.
+    await expect(page).toHaveURL(/\/pending-payment$/);
+    await page.waitForLoadState('load');
 
     await page.reload();
     await expect(pending(page)).toHaveAttribute('data-outcome', 'processing');
