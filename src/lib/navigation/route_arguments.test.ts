@@ -44,7 +44,7 @@ describe('functionInArgument', () => {
 });
 
 describe('dataArgumentCheck', () => {
-  const check = dataArgumentCheck({ exempt: ['/address-form'] });
+  const check = dataArgumentCheck();
 
   it.each<[string, string, unknown, boolean]>([
     ['data passes', '/checkout', { emptyCartTarget: '/menu' }, false],
@@ -55,13 +55,7 @@ describe('dataArgumentCheck', () => {
       { onCheckout: () => undefined },
       true,
     ],
-    ['an exempt route is let through', '/address-form', { callback: () => undefined }, false],
-    [
-      'an exempt route with a query is let through',
-      '/address-form?x=1',
-      { callback: () => undefined },
-      false,
-    ],
+    ['every route is checked, the address flow too', '/address-form', { onCheckout: () => undefined }, true],
   ])('%s', (_case, target, argument, throws) => {
     if (throws) expect(() => check(target, argument)).toThrow(/argument\.onCheckout .* is a function/);
     else expect(() => check(target, argument)).not.toThrow();

@@ -1,5 +1,3 @@
-import { pathOfLocation } from './route_matcher';
-
 /**
  * Where a route argument holds a function, as a path ("argument.onPressed", "argument.lines[2].onTap"),
  * or undefined when it is data. The own properties of objects and arrays and the entries of maps and
@@ -41,14 +39,11 @@ export function functionInArgument(argument: unknown): string | undefined {
 /**
  * A navigator's argument check: a navigation whose argument holds a function throws at the call, so a
  * callback handed to a route is found where it is written. A page that hands something back pops with
- * it as its result; a service is read from its seam. `exempt` lists the paths still let through.
+ * it as its result; a service is read from its seam. Every route is checked.
  */
-export function dataArgumentCheck(
-  options: { exempt?: readonly string[] } = {},
-): (target: string, argument: unknown) => void {
-  const exempt = new Set(options.exempt ?? []);
+export function dataArgumentCheck(): (target: string, argument: unknown) => void {
   return (target, argument) => {
-    if (argument === undefined || exempt.has(pathOfLocation(target))) return;
+    if (argument === undefined) return;
     const found = functionInArgument(argument);
     if (found !== undefined)
       throw new TypeError(`A route argument is data: ${found} of the navigation to ${target} is a function`);
