@@ -20,7 +20,7 @@ import {
 import { logAnalytics } from '../../../platform/modules/analytics/provider/analytics_events';
 import { logger } from '../../../lib/logger/logger';
 import type { AnyOverride } from '../../../lib/state/provider';
-import { analyticsLoadGateProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
+import { firstPaintGateProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { analyticsBindings } from './analytics_bindings';
 
 setupFakeBackend();
@@ -107,7 +107,7 @@ describe('analytics bindings', () => {
     });
     const debug = vi.spyOn(logger, 'debug');
     const { container, firebase, appsFlyer } = start([
-      analyticsLoadGateProvider.overrideWithValue(() => gate),
+      firstPaintGateProvider.overrideWithValue(() => gate),
     ]);
     logAnalytics(container, 'select_language', { user_id: 'C-1', language: 'th' });
     logAnalytics(container, 'account_logged_out', { userId: 'C-1' });

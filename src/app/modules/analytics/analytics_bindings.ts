@@ -6,7 +6,7 @@ import {
 import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
 import { quiroDetailEventLoggerProvider } from '../../../platform/common/widgets/html_view/quiro_detail_sources';
 import {
-  analyticsLoadGateProvider,
+  firstPaintGateProvider,
   quiroAnalytics,
   quiroPamTrackerProvider,
 } from '../../../platform/modules/analytics/provider/analytics_providers';
@@ -24,7 +24,7 @@ const analyticsServices = () => import('./analytics_services');
 export const pamTrackerBinding = quiroPamTrackerProvider.overrideWith((ref) => {
   const container = ref.container;
   const storage = ref.read(userLocalStorageProvider);
-  const loadGate = ref.read(analyticsLoadGateProvider);
+  const loadGate = ref.read(firstPaintGateProvider);
   return new DeferredPamTracker(async (signal) => {
     await loadGate();
     const { pamTrackerFor } = await analyticsServices();
@@ -51,7 +51,7 @@ export const quiroAnalyticsBinding = quiroAnalytics.overrideWith((ref) => {
   const container = ref.container;
   const tracker = ref.watch(quiroPamTrackerProvider);
   const attribution = ref.read(quiroAppFlyersProvider).appsflyerSdk;
-  const loadGate = ref.read(analyticsLoadGateProvider);
+  const loadGate = ref.read(firstPaintGateProvider);
   return new DeferredAnalytics(async () => {
     await loadGate();
     const { analyticsFacadeFor } = await analyticsServices();

@@ -55,7 +55,8 @@ import {
 } from '../configuration/kz_config_rest_client_service';
 import type { ErrorReporter } from './error_reporter';
 import { splashLeft } from './after_splash';
-import { analyticsLoadGateProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
+import { firstScreenDrawn } from '../../../lib/navigation/first_screen_drawn';
+import { firstPaintGateProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { firebaseAnalyticsClientFor } from './firebase_analytics';
 import { ReportingHttpErrorReporter } from './reporting_http_error_reporter';
 import { describeHttpError } from '../../../lib/logger/redact';
@@ -92,14 +93,16 @@ export interface StartupServices {
 }
 
 /**
- * The first screen drawn, or a while at the latest: a start held on the splash (the maintenance
- * pop-up) still sends what it logged.
+ * Opens once the first screen has drawn its content (home, under the splash's pause), once the splash
+ * has gone (a start on another screen), or a while at the latest (a start held on the splash by the
+ * maintenance pop-up): what home does not draw downloads then, off the way to home's first paint.
  */
-export const analyticsLoadGateMs = 10_000;
-export function analyticsLoadGate(): Promise<void> {
+export const firstPaintGateMs = 10_000;
+export function firstPaintGate(): Promise<void> {
   return Promise.race([
+    firstScreenDrawn(),
     splashLeft(),
-    new Promise<void>((resolve) => window.setTimeout(resolve, analyticsLoadGateMs)),
+    new Promise<void>((resolve) => window.setTimeout(resolve, firstPaintGateMs)),
   ]);
 }
 
@@ -173,7 +176,7 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
     ),
     firebaseAnalyticsClientProvider.overrideWithValue(firebaseAnalyticsClientFor(firebase)),
     // The analytics code downloads once the first screen is drawn; what is logged before waits for it.
-    analyticsLoadGateProvider.overrideWithValue(analyticsLoadGate),
+    firstPaintGateProvider.overrideWithValue(firstPaintGate),
     // The settings page's hidden gesture opens the shell's developer panel (left out of production).
     devPanelOpenerProvider.overrideWithValue({
       isIncluded: isDevPanelIncluded,

@@ -40,11 +40,12 @@ export const quiroAnalytics = seam<QuiroAnalyticsFacade>({
 });
 
 /**
- * Settles when the analytics and marketing code may download: the shell lets it wait until the first
- * screen is drawn, so that it is not fetched on the way there. Events logged meanwhile wait in order.
+ * Settles once the first screen is drawn: code that screen does not run (the analytics and marketing
+ * code, the cart, the address flow) waits for it, so that it is not fetched on the way there. Declared
+ * here, at the bottom of the features, so that every feature can wait for it; the shell binds it.
  */
-export const analyticsLoadGateProvider = seam<() => Promise<void>>({
-  name: 'analyticsLoadGateProvider',
+export const firstPaintGateProvider = seam<() => Promise<void>>({
+  name: 'firstPaintGateProvider',
   owner: 'shell',
   fallback: () => () => Promise.resolve(),
 });

@@ -1,6 +1,6 @@
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { lazyModule } from '../../../../lib/state/lazy_module';
-import { analyticsLoadGateProvider } from '../../analytics/provider/analytics_providers';
+import { firstPaintGateProvider } from '../../analytics/provider/analytics_providers';
 import type { CartController, cartControllerProvider } from './cart_controller';
 
 /**
@@ -10,14 +10,14 @@ import type { CartController, cartControllerProvider } from './cart_controller';
  */
 export const cartControllerModule = lazyModule<{
   readonly cartControllerProvider: typeof cartControllerProvider;
-}>('The cart', () => import('./cart_controller'), { waitFor: analyticsLoadGateProvider });
+}>('The cart', () => import('./cart_controller'), { waitFor: firstPaintGateProvider });
 
 /**
  * The cart controller, for a call that can wait: at start-up that is once the first screen is drawn
  * (the start's restore and sync come then), later at once.
  */
 export async function cartController(container: ProviderContainer): Promise<CartController> {
-  if (!cartControllerModule.load.current) await container.read(analyticsLoadGateProvider)();
+  if (!cartControllerModule.load.current) await container.read(firstPaintGateProvider)();
   const { cartControllerProvider } = await cartControllerModule.load();
   return container.read(cartControllerProvider.notifier);
 }

@@ -2,6 +2,7 @@ import type { RouteTarget } from '../../../../lib/navigation/route_target';
 import { Suspense, useEffect, useRef } from 'react';
 import { useTranslation } from '../../../../lib/i18n/react';
 import { logger } from '../../../../lib/logger/logger';
+import { markFirstScreenDrawn } from '../../../../lib/navigation/first_screen_drawn';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { settled } from '../../../../lib/state/provider';
 import { useContainer, useListen, useWatch } from '../../../../lib/state/react';
@@ -97,6 +98,8 @@ export function DashboardView() {
 
   useEffect(() => {
     isMounted.current = true;
+    // Home is the start's first screen: what it does not draw may download from the next frame on.
+    markFirstScreenDrawn();
     // A later dashboard registers under the same id and replaces this listener; the mounted check
     // keeps a dashboard that is gone from acting meanwhile.
     container.read(quiroPermissionManager).addPermissionListener(

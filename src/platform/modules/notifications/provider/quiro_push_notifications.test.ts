@@ -9,7 +9,7 @@ import { pushMessagingProvider, StandInPushMessaging } from '../../../../lib/ven
 import { networkInspectorProvider, RecordingNetworkInspector } from '../../../utils/http/network_inspector';
 import type { QuiroNotification } from '../../../../pam/response/quiro_notification';
 import { pamClientProvider } from '../../analytics/provider/pam_client_provider';
-import { analyticsLoadGateProvider } from '../../analytics/provider/analytics_providers';
+import { firstPaintGateProvider } from '../../analytics/provider/analytics_providers';
 import {
   quiroInboxControllerProvider,
   type QuiroInboxController,
@@ -52,7 +52,7 @@ function setUp(
       networkInspectorProvider.overrideWithValue(options.inspector),
       localNotificationsProvider.overrideWithValue(local),
       pamClientProvider.overrideWithValue(pam as unknown as Pam),
-      ...(options.marketingGate ? [analyticsLoadGateProvider.overrideWithValue(options.marketingGate)] : []),
+      ...(options.marketingGate ? [firstPaintGateProvider.overrideWithValue(options.marketingGate)] : []),
       quiroPermissionManager.overrideWithValue(permissions as unknown as PermissionManager),
       quiroInboxControllerProvider.overrideWith(
         () =>

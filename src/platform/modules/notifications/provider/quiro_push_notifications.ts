@@ -16,7 +16,7 @@ import { hasPushLog } from '../../../../lib/vendors/push/capacitor_push_messagin
 import { QuiroNotification } from '../../../../pam/response/quiro_notification';
 import { HexColor } from '../../../../pam/response/hex_color';
 import type { Pam } from '../../../../pam/pam/pam';
-import { analyticsLoadGateProvider } from '../../analytics/provider/analytics_providers';
+import { firstPaintGateProvider } from '../../analytics/provider/analytics_providers';
 import { QuiroPermissionType, quiroPermissionManager } from '../../../utils/helpers/permission_manager';
 import { networkInspectorProvider } from '../../../utils/http/network_inspector';
 
@@ -171,7 +171,7 @@ export class QuiroPushNotifications extends Notifier<PushNotificationStatus> {
   }
 
   private async marketingClient(): Promise<Pam> {
-    await this.ref.read(analyticsLoadGateProvider)();
+    await this.ref.read(firstPaintGateProvider)();
     const { pamClientProvider } = await import('../../analytics/provider/pam_client_provider');
     return this.ref.read(pamClientProvider);
   }
