@@ -1,8 +1,9 @@
 // Measures the JavaScript a phone fetches before home, as the browser fetches it: the test build
 // (test_build/) served by `vite preview` with the fake back end, opened in Chromium, every JavaScript
-// response summed in gzip bytes until the page's static splash is up and until home's route is drawn.
+// response summed in gzip bytes until the page's static splash is up and, of the scripts requested
+// before home's content is first in a frame, until home's route is drawn.
 // Run on its own (`node scripts/bundle_size.mjs`) it prints the line and exits non-zero above the budget.
-/* global fetch, AbortSignal, setTimeout */
+/* global fetch, AbortSignal, setTimeout, performance, document, window, requestAnimationFrame */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -112,8 +113,26 @@ export async function measureHomeScripts({ outDir, serversRunning = false } = {}
           .catch(() => ({ url: response.url(), bytes: 0 })),
       );
     });
-    const upTo = async () => {
-      const seen = new Map((await Promise.all([...scripts])).map((script) => [script.url, script.bytes]));
+    // The moment home's content is first in a frame: a script requested after it (what waits for the
+    // first paint, fetched while the start pause still holds the splash) is not on the way to home,
+    // however late the check below sees the hero on a busy machine.
+    await page.addInitScript(() => {
+      performance.setResourceTimingBufferSize(1_000);
+      const check = () => {
+        if (document.querySelector('[data-route-name="/"] [data-testid="hero-delivery"]')) {
+          window.__kelbrinHomeDrawnAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    const upTo = async (isCounted = () => true) => {
+      const seen = new Map(
+        (await Promise.all([...scripts]))
+          .filter((script) => isCounted(script.url))
+          .map((script) => [script.url, script.bytes]),
+      );
       return { bytes: [...seen.values()].reduce((sum, bytes) => sum + bytes, 0), files: seen.size };
     };
     // The splash's own: what the page loads before the document is ready (the static splash and the
@@ -121,10 +140,22 @@ export async function measureHomeScripts({ outDir, serversRunning = false } = {}
     await page.goto(`${appUrl}/`, { waitUntil: 'domcontentloaded' });
     const splash = await upTo();
     await page.locator('[data-route-name="/"]').getByTestId('hero-delivery').waitFor({ timeout: 30_000 });
-    const home = await upTo();
+    await page.waitForFunction(() => window.__kelbrinHomeDrawnAt !== undefined);
+    const requestedBeforeHome = new Set(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < window.__kelbrinHomeDrawnAt)
+          .map((entry) => entry.name),
+      ),
+    );
+    const home = await upTo((url) => requestedBeforeHome.has(url));
     if (process.env.KELBRIN_LIST_SCRIPTS) {
       for (const script of await Promise.all(scripts))
-        console.log(`  ${kb(script.bytes).padStart(7)} kB  ${script.url.replace(appUrl, '')}`);
+        console.log(
+          `  ${kb(script.bytes).padStart(7)} kB  ${script.url.replace(appUrl, '')}` +
+            (requestedBeforeHome.has(script.url) ? '' : '  (after home)'),
+        );
     }
     return { splash, home };
   } finally {
