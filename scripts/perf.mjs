@@ -166,7 +166,9 @@ function describeComparison(head, base) {
 /** Builds `side` (its checkout, its config) with the environment given; whether it built. */
 function buildSide(side, args, env) {
   console.log(`\nperf: building ${side.name === 'head' ? 'the working tree' : `the base, ${side.label}`}`);
-  const result = spawnSync(bin(side.root, 'vite'), ['build', ...args], {
+  // The base's file list would only repeat the working tree's: its warnings are enough.
+  const quiet = side.name === 'head' ? [] : ['--logLevel', 'warn'];
+  const result = spawnSync(bin(side.root, 'vite'), ['build', ...quiet, ...args], {
     cwd: side.root,
     stdio: 'inherit',
     env: { ...process.env, ...env },
