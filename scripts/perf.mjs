@@ -232,7 +232,7 @@ try {
 
 const sides = [];
 for (const side of base ? [base, head] : [head]) {
-  side.outDir = mkdtempSync(path.join(tmpdir(), `kelbrin-perf-${side.name}-`));
+  side.outDir = mkdtempSync(path.join(tmpdir(), `kelbrin-perf-build-${side.name}-`));
   cleanups.push(() => rmSync(side.outDir, { recursive: true, force: true }));
   if (buildSide(side, ['--outDir', side.outDir, '--emptyOutDir'], { NODE_ENV: 'production' }))
     sides.push(side);
