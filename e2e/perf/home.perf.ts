@@ -1,10 +1,17 @@
 import { expect, test } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
+import { startUpTasks } from '../../scripts/perf_compare.mjs';
 import { launchApp } from '../support/start_app';
 
 // A benchmark for `npm run perf`, not a test: a cold start at 4x CPU slowdown, printed for the record.
-// Home counts as shown on the first frame that draws its greeting with the splash gone. The start-up's
-// long tasks are every task over 50 ms from the navigation until the page is first idle after that;
-// total blocking time counts their time over 50 ms from the first paint, as Lighthouse does.
+// Home counts as shown on the first frame that draws its greeting with the splash gone, and is timed
+// from the navigation and from the mark the start sets when its pause ends. The start-up's long tasks
+// are every task over 50 ms from the navigation (those before the first paint included: the observer
+// is there before the page's first script) until the page is first idle after home is shown; total
+// blocking time counts their time over 50 ms after the first paint, as Lighthouse does.
+
+/** The mark the start sets right after its pause under the splash. */
+const pauseEndMark = 'kelbrin:start-pause-end';
 
 interface PagePerformance {
   fcp: number;
@@ -77,21 +84,40 @@ test('a cold start at 4x CPU slowdown: time to home, long tasks, largest paint a
     },
   );
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
-  const idleAt = await page.evaluate(() => performance.now());
+  const { idleAt, pauseEnd } = await page.evaluate(
+    (mark) => ({
+      idleAt: performance.now(),
+      pauseEnd: performance.getEntriesByName(mark, 'mark')[0]?.startTime as number | undefined,
+    }),
+    pauseEndMark,
+  );
   const figures = await page.evaluate(
     () => (window as unknown as { __homePerf: PagePerformance }).__homePerf,
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await expect(page.locator('[data-route-name="/"]').getByTestId('dashboard-greeting')).toBeVisible();
-  const startUp = figures.longTasks.filter((task) => task.start < idleAt);
-  const longest = startUp.reduce((most, task) => Math.max(most, task.duration), 0);
-  const tbt = startUp
-    .filter((task) => task.start >= figures.fcp)
-    .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+  const tasks = startUpTasks(figures.longTasks, figures.fcp, idleAt);
+  const homeAfterPauseMs = pauseEnd === undefined ? undefined : figures.homeShownAt - pauseEnd;
+  const afterPause =
+    homeAfterPauseMs === undefined
+      ? 'pause end not marked'
+      : `${(homeAfterPauseMs / 1000).toFixed(2)} s after the start pause ends`;
+  const beforePaint = tasks.beforePaint
+    ? `${tasks.beforePaint} before the first paint, the longest ${Math.round(tasks.longestBeforePaint)} ms`
+    : 'none before the first paint';
   console.log(
-    `benchmark: cold start at 4x CPU slowdown: home shown at ${(figures.homeShownAt / 1000).toFixed(2)} s ` +
-      `(the splash holds at least 1.2 s); ${startUp.length} long tasks until idle, longest ` +
-      `${Math.round(longest)} ms, TBT ${Math.round(tbt)} ms; FCP ${(figures.fcp / 1000).toFixed(2)} s, ` +
+    `benchmark: cold start at 4x CPU slowdown: home shown at ${(figures.homeShownAt / 1000).toFixed(2)} s, ` +
+      `${afterPause} (the splash holds at least 1.2 s); ${tasks.count} long tasks until idle ` +
+      `(${beforePaint}), longest ` +
+      `${Math.round(tasks.longest)} ms, TBT ${Math.round(tasks.tbt)} ms; FCP ${(figures.fcp / 1000).toFixed(2)} s, ` +
       `LCP ${(figures.lcp / 1000).toFixed(2)} s (${figures.lcpElement || 'unknown element'}), CLS ${figures.cls.toFixed(3)}`,
   );
+  // `npm run perf` reads the figures from here for its comparison and targets.
+  const figuresFile = process.env.KELBRIN_PERF_FIGURES;
+  if (figuresFile) {
+    appendFileSync(
+      figuresFile,
+      `${JSON.stringify({ benchmark: 'home', homeShownAt: figures.homeShownAt, homeAfterPauseMs, ...tasks })}\n`,
+    );
+  }
 });
