@@ -106,9 +106,7 @@ describe('analytics bindings', () => {
       openGate = resolve;
     });
     const debug = vi.spyOn(logger, 'debug');
-    const { container, firebase, appsFlyer } = start([
-      firstPaintGateProvider.overrideWithValue(() => gate),
-    ]);
+    const { container, firebase, appsFlyer } = start([firstPaintGateProvider.overrideWithValue(() => gate)]);
     logAnalytics(container, 'select_language', { user_id: 'C-1', language: 'th' });
     logAnalytics(container, 'account_logged_out', { userId: 'C-1' });
     container.read(quiroDetailWidgetSourcesProvider).logEvent('copy_coupon', { coupon_id: 5, user_id: '' });
