@@ -2,7 +2,7 @@ import { Fragment, createElement } from 'react';
 import type { AnyOverride, Ref } from '../../../lib/state/provider';
 import { logger } from '../../../lib/logger/logger';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
-import { lazyImplementation } from '../../../lib/state/load_once';
+import { lazyImplementation, loadOnce } from '../../../lib/state/load_once';
 import { menuDataSourceProvider } from '../../../platform/modules/catalogue/datasource/menu_data_source';
 import {
   QuiroDashboardRestRepository,
@@ -17,6 +17,7 @@ import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue
 import {
   quiroUpsellRepositoryProvider,
   upsellController,
+  upsellControllerModule,
 } from '../../../platform/modules/catalogue/provider/upsell_providers';
 import { routeMenuProductsProvider } from '../../../platform/modules/catalogue/provider/route_menu_products';
 import {
@@ -41,6 +42,23 @@ import { firstPaintGateProvider } from '../../../platform/modules/analytics/prov
 import { cartUpsellReloadProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { catalogueScreens } from '../../../platform/modules/catalogue/catalogue_screens';
 import { checkoutUpsellProvider } from '../../../platform/modules/checkout/provider/checkout_seams';
+
+/**
+ * The brand's menu and upsell repositories arrive as one download, with the upsell controller: the
+ * menu and the upsell ask for the recommended products page at the same time at start, and so send
+ * it once.
+ */
+const brandCatalogue = loadOnce(async () => {
+  const [menu, upsell] = await Promise.all([
+    import('./kelbrin_menu_repository'),
+    import('./kelbrin_upsell_repository'),
+    upsellControllerModule.load(),
+  ]);
+  return {
+    KelbrinMenuRepository: menu.KelbrinMenuRepository,
+    KelbrinUpsellRepository: upsell.KelbrinUpsellRepository,
+  };
+}, 'The menu code');
 
 function factoryClient(ref: Ref, options?: HttpClientOptions) {
   return ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider), options);
@@ -80,16 +98,18 @@ export function catalogueBindings(): AnyOverride[] {
       const gate = ref.watch(firstPaintGateProvider);
       return lazyImplementation(async () => {
         await gate();
-        const { KelbrinMenuRepository } = await import('./kelbrin_menu_repository');
+        const { KelbrinMenuRepository } = await brandCatalogue();
         return new KelbrinMenuRepository(menuClient, catalogueClient);
       }, 'The menu');
     }),
     quiroUpsellRepositoryProvider.overrideWith((ref) => {
       const dashboard = ref.watch(quiroDashboardApiProvider);
-      return lazyImplementation(
-        async () => new (await import('./kelbrin_upsell_repository')).KelbrinUpsellRepository(dashboard),
-        'The upsell list',
-      );
+      const gate = ref.watch(firstPaintGateProvider);
+      return lazyImplementation(async () => {
+        await gate();
+        const { KelbrinUpsellRepository } = await brandCatalogue();
+        return new KelbrinUpsellRepository(dashboard);
+      }, 'The upsell list');
     }),
     // The start-up shell loads the brand (and with it the menu) through the dashboard.
     shellDashboardProvider.overrideWith((ref) => {
