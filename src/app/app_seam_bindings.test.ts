@@ -13,10 +13,8 @@ import {
   KZGotoSelectAddressStatus,
   NoStoreDashboardStatus,
 } from '../platform/modules/catalogue/provider/dashboard_controller';
-import {
-  quiroUpsellRepositoryProvider,
-  upsellControllerProvider,
-} from '../platform/modules/catalogue/provider/upsell_controller';
+import { upsellControllerProvider } from '../platform/modules/catalogue/provider/upsell_controller';
+import { quiroUpsellRepositoryProvider } from '../platform/modules/catalogue/provider/upsell_providers';
 import type { QuiroUserProfile } from '../platform/modules/session/models/quiro_user_profile';
 import { sessionCrashRecorderProvider } from '../platform/modules/session/provider/session_seams';
 import {

@@ -1,10 +1,9 @@
 import type { AnyOverride } from '../../../lib/state/provider';
 import { selfPickupCartOrderIdProvider } from '../../../platform/modules/stores/provider/self_pickup_seams';
 import { preferencesStoreProvider } from '../../../lib/storage/preferences_store';
-import { CartLocalStorageImpl } from '../../../platform/modules/cart/datasource/cart_local_storage_impl';
-import { CartRestDatasource } from '../../../platform/modules/cart/datasource/cart_rest_datasource';
 import { cartControllerModule } from '../../../platform/modules/cart/provider/cart_controller_module';
 import {
+  cartRepositoryOn,
   cartRestClientProvider,
   quiroCartRepositoryProvider,
 } from '../../../platform/modules/cart/provider/cart_providers';
@@ -45,10 +44,7 @@ export function cartBindings(): AnyOverride[] {
     ),
     quiroCartRepositoryProvider.overrideWith((ref) => {
       const client = ref.watch(cartRestClientProvider);
-      return new CartRestDatasource(
-        () => client,
-        new CartLocalStorageImpl(ref.watch(preferencesStoreProvider)),
-      );
+      return cartRepositoryOn(() => client, ref.watch(preferencesStoreProvider));
     }),
     // No count on the badge until the cart's code has arrived (just after the first screen).
     cartTotalQuantityProvider.overrideWith((ref) => {

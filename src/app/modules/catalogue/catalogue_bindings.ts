@@ -2,10 +2,8 @@ import { Fragment, createElement } from 'react';
 import type { AnyOverride, Ref } from '../../../lib/state/provider';
 import { logger } from '../../../lib/logger/logger';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
-import {
-  MenuRestClientService,
-  menuDataSourceProvider,
-} from '../../../platform/modules/catalogue/datasource/menu_rest_client_service';
+import { lazyImplementation, loadOnce } from '../../../lib/state/load_once';
+import { menuDataSourceProvider } from '../../../platform/modules/catalogue/datasource/menu_data_source';
 import {
   QuiroDashboardRestRepository,
   quiroDashboardApiProvider,
@@ -18,8 +16,9 @@ import { quiroMenuRepositoryProvider } from '../../../platform/modules/catalogue
 import { quiroMenuControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_menu_controller';
 import {
   quiroUpsellRepositoryProvider,
-  upsellControllerProvider,
-} from '../../../platform/modules/catalogue/provider/upsell_controller';
+  upsellController,
+  upsellControllerModule,
+} from '../../../platform/modules/catalogue/provider/upsell_providers';
 import { routeMenuProductsProvider } from '../../../platform/modules/catalogue/provider/route_menu_products';
 import {
   httpClientFactoryProvider,
@@ -39,11 +38,27 @@ import { dashboardSlotsProvider } from '../../../platform/modules/home/provider/
 import { KelbrinBannersRestClientService } from './kelbrin_banners_rest_client_service';
 import { KzBannersRestRepository } from './kz_banners_rest_repository';
 import { KelbrinMenuProvider } from './kelbrin_menu_provider';
-import { KelbrinMenuRepository } from './kelbrin_menu_repository';
-import { KelbrinUpsellRepository } from './kelbrin_upsell_repository';
+import { firstPaintGateProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { cartUpsellReloadProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { catalogueScreens } from '../../../platform/modules/catalogue/catalogue_screens';
 import { checkoutUpsellProvider } from '../../../platform/modules/checkout/provider/checkout_seams';
+
+/**
+ * The brand's menu and upsell repositories arrive as one download, with the upsell controller: the
+ * menu and the upsell ask for the recommended products page at the same time at start, and so send
+ * it once.
+ */
+const brandCatalogue = loadOnce(async () => {
+  const [menu, upsell] = await Promise.all([
+    import('./kelbrin_menu_repository'),
+    import('./kelbrin_upsell_repository'),
+    upsellControllerModule.load(),
+  ]);
+  return {
+    KelbrinMenuRepository: menu.KelbrinMenuRepository,
+    KelbrinUpsellRepository: upsell.KelbrinUpsellRepository,
+  };
+}, 'The menu code');
 
 function factoryClient(ref: Ref, options?: HttpClientOptions) {
   return ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider), options);
@@ -52,8 +67,17 @@ function factoryClient(ref: Ref, options?: HttpClientOptions) {
 /** The menu rows of the container bindings, in their documented order, and the product look-up of the routes. */
 export function catalogueBindings(): AnyOverride[] {
   return [
-    // 7: slot alternatives on the ordering API.
-    menuDataSourceProvider.overrideWith((ref) => MenuRestClientService.create(factoryClient(ref))),
+    // 7: slot alternatives on the ordering API; the client's code loads with the first slot asked for.
+    menuDataSourceProvider.overrideWith((ref) => {
+      const client = factoryClient(ref);
+      return lazyImplementation(
+        async () =>
+          (
+            await import('../../../platform/modules/catalogue/datasource/menu_rest_client_service')
+          ).MenuRestClientService.create(client),
+        'The menu client',
+      );
+    }),
     // 11: categories and products on the platform API.
     quiroDashboardRestClientServiceProvider.overrideWith((ref) =>
       QuiroDashboardRestClientService.create(factoryClient(ref, { baseUrl: envInfo().platformApiBaseUrl })),
@@ -66,16 +90,27 @@ export function catalogueBindings(): AnyOverride[] {
       (ref) => new QuiroDashboardRestRepository(ref.watch(quiroDashboardRestClientServiceProvider)),
     ),
     quiroMenuControllerProvider.overrideWith(() => new KelbrinMenuProvider()),
-    quiroMenuRepositoryProvider.overrideWith(
-      (ref) =>
-        new KelbrinMenuRepository(
-          ref.watch(menuDataSourceProvider),
-          ref.watch(quiroDashboardRestClientServiceProvider),
-        ),
-    ),
-    quiroUpsellRepositoryProvider.overrideWith(
-      (ref) => new KelbrinUpsellRepository(ref.watch(quiroDashboardApiProvider)),
-    ),
+    // The menu's products and records come once home's first screen is drawn (the brand load at start
+    // asks for them then); later at once.
+    quiroMenuRepositoryProvider.overrideWith((ref) => {
+      const menuClient = ref.watch(menuDataSourceProvider);
+      const catalogueClient = ref.watch(quiroDashboardRestClientServiceProvider);
+      const gate = ref.watch(firstPaintGateProvider);
+      return lazyImplementation(async () => {
+        await gate();
+        const { KelbrinMenuRepository } = await brandCatalogue();
+        return new KelbrinMenuRepository(menuClient, catalogueClient);
+      }, 'The menu');
+    }),
+    quiroUpsellRepositoryProvider.overrideWith((ref) => {
+      const dashboard = ref.watch(quiroDashboardApiProvider);
+      const gate = ref.watch(firstPaintGateProvider);
+      return lazyImplementation(async () => {
+        await gate();
+        const { KelbrinUpsellRepository } = await brandCatalogue();
+        return new KelbrinUpsellRepository(dashboard);
+      }, 'The upsell list');
+    }),
     // The start-up shell loads the brand (and with it the menu) through the dashboard.
     shellDashboardProvider.overrideWith((ref) => {
       const container = ref.container;
@@ -96,9 +131,8 @@ export function catalogueBindings(): AnyOverride[] {
       const container = ref.container;
       return {
         fetchRecommendedProducts: () => {
-          void container
-            .read(upsellControllerProvider.notifier)
-            .fetchRecommendedProducts()
+          void upsellController(container)
+            .then((upsell) => upsell.fetchRecommendedProducts())
             .catch(() => logger.error('Upsell recommendations could not be reloaded'));
         },
       };

@@ -34,6 +34,7 @@ import {
   UpsellLoadedStatus,
 } from '../../../platform/modules/catalogue/provider/upsell_state';
 import { routeMenuProductsProvider } from '../../../platform/modules/catalogue/provider/route_menu_products';
+import { firstPaintGateProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
 import { httpTestKit, type HttpTestKit } from '../../testing/http_test_kit';
 import { catalogueBindings } from './catalogue_bindings';
 
@@ -358,6 +359,26 @@ describe('dashboard brand load', () => {
     expect(products).toContain('/platform/customer-bff/menu/v1/products/13/9');
     expect(new Set(products).size).toBe(10);
     expect(menuState().menuMap.size).toBe(10);
+  });
+
+  it('asks for products only once the first screen is drawn, and the page the upsell shares once', async () => {
+    let open!: () => void;
+    const drawn = new Promise<void>((resolve) => (open = resolve));
+    start({ overrides: [firstPaintGateProvider.overrideWithValue(() => drawn)] });
+    await dashboard().syncBrand();
+    expect(dashboardState().status).toBeInstanceOf(LoadedBrandsStatus);
+    const products = () => seenPaths.filter((path) => path.includes('/menu/v1/products/'));
+    await delay(20);
+    expect(products()).toEqual([]);
+    // Until then the menu reads as loading, never as an empty or failed one.
+    expect(menuState().status.isLoading).toBe(true);
+    open();
+    await vi.waitFor(() => expect(menuState().status).toBeInstanceOf(LoadedMenuStatus));
+    await vi.waitFor(() =>
+      expect(container.read(upsellControllerProvider).status).toBeInstanceOf(UpsellLoadedStatus),
+    );
+    expect(products()).toContain('/platform/customer-bff/menu/v1/products/13/9');
+    expect(products()).toHaveLength(new Set(products()).size);
   });
 
   it('drops a call made while a load runs', async () => {

@@ -1,5 +1,5 @@
 import type { QuiroDashboardRepository } from '../../../platform/modules/catalogue/datasource/quiro_dashboard_repository';
-import type { UpsellRepository } from '../../../platform/modules/catalogue/provider/upsell_controller';
+import type { UpsellRepository } from '../../../platform/modules/catalogue/provider/upsell_providers';
 import { QuiroUpsellProduct } from '../../../platform/modules/catalogue/provider/upsell_state';
 import { kelbrinBrandId } from './kelbrin_menu_repository';
 

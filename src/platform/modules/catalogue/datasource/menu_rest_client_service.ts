@@ -1,5 +1,4 @@
 import type { HttpClient } from '../../../../lib/http/http_client';
-import { seam } from '../../../../lib/state/seam';
 import { z } from 'zod/mini';
 import { parseOrThrow } from '../../../utils/helpers/json_records';
 import { SubProductResponseModel } from '../models/quiro_product';
@@ -25,10 +24,3 @@ export class MenuRestClientService {
     return items.map((item) => SubProductResponseModel.fromJson(item));
   }
 }
-
-/** Bound at start-up to a client on the ordering API. */
-export const menuDataSourceProvider = seam<MenuRestClientService>({
-  name: 'menuDataSourceProvider',
-  owner: 'catalogue',
-  fallback: 'none',
-});

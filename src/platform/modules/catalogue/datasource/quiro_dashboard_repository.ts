@@ -1,5 +1,6 @@
 import { seam } from '../../../../lib/state/seam';
-import type { QuiroBrandCategoryResponse, QuiroProductResponse } from '../models/quiro_category';
+import type { QuiroBrandCategoryResponse } from '../models/quiro_category';
+import type { QuiroProductResponse } from '../models/quiro_product';
 import type { QuiroDashboardRestClientService } from './quiro_dashboard_rest_client_service';
 
 /** The catalogue as the dashboard and the upsell list read it. */

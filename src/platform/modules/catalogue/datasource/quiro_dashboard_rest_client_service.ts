@@ -1,7 +1,12 @@
 import type { HttpClient } from '../../../../lib/http/http_client';
 import { seam } from '../../../../lib/state/seam';
-import { QuiroBrandCategoryResponse, QuiroProductResponse } from '../models/quiro_category';
+import { loadOnce } from '../../../../lib/state/load_once';
+import { QuiroBrandCategoryResponse } from '../models/quiro_category';
+import type { QuiroProductResponse } from '../models/quiro_product';
 import { requireBody } from './answer_body';
+
+/** The product records and their schemas: home's start asks for the categories only. */
+const productRecords = loadOnce(() => import('../models/quiro_product'), 'The product records');
 
 /** The platform API's menu endpoints: the brand's categories and the products of one category. */
 export class QuiroDashboardRestClientService {
@@ -21,6 +26,7 @@ export class QuiroDashboardRestClientService {
 
   async getProducts(brandId: number, categoryId: number): Promise<QuiroProductResponse> {
     const path = `/customer-bff/menu/v1/products/${pathInteger(brandId)}/${pathInteger(categoryId)}`;
+    const records = productRecords();
     let body = this.productsInFlight.get(path);
     if (!body) {
       body = this.client.get<unknown>(path).then((response) => response.data);
@@ -28,8 +34,9 @@ export class QuiroDashboardRestClientService {
       const forget = () => this.productsInFlight.delete(path);
       body.then(forget, forget);
     }
+    const [data, { QuiroProductResponse }] = await Promise.all([body, records]);
     // Each caller decodes its own record: none sees another's changes.
-    return QuiroProductResponse.fromJson(requireBody(await body, 'products'));
+    return QuiroProductResponse.fromJson(requireBody(data, 'products'));
   }
 }
 

@@ -6,8 +6,8 @@ import {
   QuiroCategoryResponse,
   QuiroMenuRequest,
   QuiroMenuRequestItem,
-  QuiroProductResponse,
 } from './quiro_category';
+import { QuiroProductResponse } from './quiro_product';
 
 const pizzas = { id: 1, name: 'Pizzas', name_en: 'Pizzas', name_th: 'พิซซ่า', image_url: null, type: null };
 

@@ -7,7 +7,6 @@ import {
 } from '../../../utils/helpers/json_records';
 import { recordClass, type RecordFields, wire, writeRecords } from '../../../utils/helpers/record_schema';
 import { type ProductType, ProductTypes } from './product_type';
-import { QuiroProductImpl } from './quiro_product';
 
 const categoryTable = {
   code: wire('code', optionalText),
@@ -121,34 +120,6 @@ export class QuiroBrandCategoryResponse {
 
   toJson() {
     return { success: this.success, status: this.status, data: this.data.toJson() };
-  }
-}
-
-const productEnvelopeSchema = z.object({
-  success: z.boolean(),
-  status: z.number(),
-  data: z.array(QuiroProductImpl.schema),
-});
-
-/** The product-list endpoint's answer. */
-export class QuiroProductResponse {
-  constructor(
-    readonly success: boolean,
-    readonly status: number,
-    readonly data: QuiroProductImpl[],
-  ) {}
-
-  static fromJson(json: unknown): QuiroProductResponse {
-    const parsed = parseOrThrow(productEnvelopeSchema, json, 'Products answer');
-    return new QuiroProductResponse(
-      parsed.success,
-      Math.trunc(parsed.status),
-      parsed.data.map((product) => QuiroProductImpl.fromParsed(product)),
-    );
-  }
-
-  toJson() {
-    return { success: this.success, status: this.status, data: this.data.map((product) => product.toJson()) };
   }
 }
 

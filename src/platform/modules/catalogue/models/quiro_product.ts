@@ -535,3 +535,31 @@ export class QuiroProductImpl {
 /** The catalogue's root item types: every catalogue item is a `QuiroProductImpl`. */
 export type QuiroProductFilter = QuiroProductImpl;
 export type QuiroProduct = QuiroProductImpl;
+
+const productEnvelopeSchema = z.object({
+  success: z.boolean(),
+  status: z.number(),
+  data: z.array(QuiroProductImpl.schema),
+});
+
+/** The product-list endpoint's answer. */
+export class QuiroProductResponse {
+  constructor(
+    readonly success: boolean,
+    readonly status: number,
+    readonly data: QuiroProductImpl[],
+  ) {}
+
+  static fromJson(json: unknown): QuiroProductResponse {
+    const parsed = parseOrThrow(productEnvelopeSchema, json, 'Products answer');
+    return new QuiroProductResponse(
+      parsed.success,
+      Math.trunc(parsed.status),
+      parsed.data.map((product) => QuiroProductImpl.fromParsed(product)),
+    );
+  }
+
+  toJson() {
+    return { success: this.success, status: this.status, data: this.data.map((product) => product.toJson()) };
+  }
+}

@@ -10,7 +10,7 @@ import {
 } from '../models/quiro_category';
 import { catalogueStoreSourceProvider, highlightCategoryIdsProvider } from './catalogue_sources';
 import { quiroMenuControllerProvider } from './quiro_menu_controller';
-import { upsellControllerProvider } from './upsell_controller';
+import { upsellController } from './upsell_providers';
 
 export class InitDashboardStatus {
   readonly isLoading: boolean = false;
@@ -105,7 +105,12 @@ export class DashboardController extends Notifier<DashboardControllerState> {
         replaceMenu: true,
       });
       void this.ref.read(quiroMenuControllerProvider.notifier).fetchMenus(request);
-      void this.ref.read(upsellControllerProvider.notifier).fetchRecommendedProducts();
+      // The upsell code arrives once home's first screen is drawn.
+      void upsellController(container)
+        .then((upsell) => upsell.fetchRecommendedProducts())
+        .catch((error: unknown) =>
+          logger.error(`Upsell recommendations not loaded: ${describeHttpError(error)}`),
+        );
     } catch (error) {
       try {
         if (isUnbound(error)) {

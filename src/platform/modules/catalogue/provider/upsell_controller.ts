@@ -1,25 +1,8 @@
-import { seam } from '../../../../lib/state/seam';
 import { Notifier, notifierProvider } from '../../../../lib/state/provider';
 import { ErrorResponse } from '../../../utils/responses/error_response';
 import { catalogueStoreSourceProvider } from './catalogue_sources';
-import {
-  type QuiroUpsellProduct,
-  UpsellErrorStatus,
-  UpsellLoadedStatus,
-  UpsellLoadingStatus,
-  UpsellState,
-} from './upsell_state';
-
-/** Where the recommended products come from; the brand binds its repository. */
-export interface UpsellRepository {
-  fetchRecommendedProducts(): Promise<QuiroUpsellProduct[]>;
-}
-
-export const quiroUpsellRepositoryProvider = seam<UpsellRepository>({
-  name: 'quiroUpsellRepositoryProvider',
-  owner: 'catalogue',
-  fallback: 'none',
-});
+import { quiroUpsellRepositoryProvider, upsellControllerModule } from './upsell_providers';
+import { UpsellErrorStatus, UpsellLoadedStatus, UpsellLoadingStatus, UpsellState } from './upsell_state';
 
 /** The checkout's recommended products, kept for the run; a store change empties them until the next fetch. */
 export class UpsellController extends Notifier<UpsellState> {
@@ -53,3 +36,6 @@ export class UpsellController extends Notifier<UpsellState> {
 export const upsellControllerProvider = notifierProvider(() => new UpsellController(), {
   name: 'upsellControllerProvider',
 });
+
+// Imported by the checkout's list (or a test): no stand-in where the code is already here.
+upsellControllerModule.load.arrived({ upsellControllerProvider });
