@@ -75,3 +75,90 @@ describe('PhraseText fitting its box', () => {
     restore();
   });
 });
+
+describe('PhraseText fitting after the browser has laid the page out', () => {
+  /** An observer that reports, when told, the boxes observed since its last report. */
+  class ReportingObserver {
+    static last: ReportingObserver | undefined;
+    readonly pending = new Set<Element>();
+    constructor(private readonly report: (entries: { target: Element }[]) => void) {
+      ReportingObserver.last = this;
+    }
+    observe(target: Element) {
+      this.pending.add(target);
+    }
+    unobserve(target: Element) {
+      this.pending.delete(target);
+    }
+    disconnect() {
+      this.pending.clear();
+    }
+    deliver() {
+      const targets = [...this.pending];
+      this.pending.clear();
+      this.report(targets.map((target) => ({ target })));
+    }
+  }
+
+  function layOut(boxWidth: number) {
+    const zoomOf = (element: Element) =>
+      Number.parseFloat((element.closest('.kz-phrase-text__inner') as HTMLElement).style.zoom || '1');
+    const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const width = (this.textContent ?? '').length * 10 * zoomOf(this);
+      return { width, height: 20, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 20 } as DOMRect;
+    });
+    const box = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(boxWidth);
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    vi.stubGlobal('ResizeObserverEntry', class {});
+    return {
+      reads,
+      restore: () => {
+        reads.mockRestore();
+        box.mockRestore();
+        vi.unstubAllGlobals();
+      },
+    };
+  }
+
+  const zoomsOf = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>('.kz-phrase-text__inner')].map((inner) => inner.style.zoom);
+
+  it('measures no label while the screen commits, then every label of the frame together', () => {
+    const { reads, restore } = layOut(80);
+    const { container } = render(
+      <>
+        <PhraseText text="Rice" />
+        <PhraseText text="Promotions" />
+        <PhraseText text="Extraordinarily" />
+      </>,
+    );
+    // Nothing is read during the commit: a read there would lay out the whole new screen at once.
+    expect(reads).not.toHaveBeenCalled();
+    const styleWrites = new MutationObserver(() => undefined);
+    styleWrites.observe(container, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    ReportingObserver.last!.deliver();
+    expect(zoomsOf(container)).toEqual(['', '0.8', '0.6']);
+    // Only the labels made smaller are written.
+    expect(styleWrites.takeRecords()).toHaveLength(2);
+    styleWrites.disconnect();
+    restore();
+  });
+
+  it('measures a label again at full size when its text changes, and not when only its height does', () => {
+    const { reads, restore } = layOut(80);
+    const { container, rerender } = render(<PhraseText text="Promotions" />);
+    ReportingObserver.last!.deliver();
+    expect(zoomsOf(container)).toEqual(['0.8']);
+    reads.mockClear();
+    // The same width reported again (the label's own zoom changed its height) is not measured.
+    ReportingObserver.last!.observe(container.querySelector('.kz-phrase-text')!);
+    ReportingObserver.last!.deliver();
+    expect(reads).not.toHaveBeenCalled();
+    rerender(<PhraseText text="Rice" />);
+    ReportingObserver.last!.deliver();
+    expect(zoomsOf(container)).toEqual(['']);
+    restore();
+  });
+});
