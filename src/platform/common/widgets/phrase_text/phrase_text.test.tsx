@@ -23,24 +23,24 @@ describe('PhraseText', () => {
   });
 });
 
-describe('PhraseText fitting its box', () => {
-  /** Lays the labels out as 10 px a character at full size, scaled by the zoom in force. */
-  function layOut(boxWidth: number) {
-    const zoomOf = (element: Element) =>
-      Number.parseFloat((element.closest('.kz-phrase-text__inner') as HTMLElement).style.zoom || '1');
-    const widths = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const width = (this.textContent ?? '').length * 10 * zoomOf(this);
-      return { width, height: 20, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 20 } as DOMRect;
-    });
-    const box = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(boxWidth);
-    return () => {
-      widths.mockRestore();
-      box.mockRestore();
-    };
-  }
+/** Lays the labels out as 10 px a character at full size, scaled by the zoom in force. */
+function layOut(boxWidth: number) {
+  const zoomOf = (element: Element) =>
+    Number.parseFloat((element.closest('.kz-phrase-text__inner') as HTMLElement).style.zoom || '1');
+  const widths = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const width = (this.textContent ?? '').length * 10 * zoomOf(this);
+    return { width, height: 20, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 20 } as DOMRect;
+  });
+  const box = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(boxWidth);
+  return () => {
+    widths.mockRestore();
+    box.mockRestore();
+  };
+}
 
+describe('PhraseText fitting its box', () => {
   const innerOf = (container: HTMLElement) => container.querySelector<HTMLElement>('.kz-phrase-text__inner')!;
 
   it.each([
@@ -100,23 +100,15 @@ describe('PhraseText fitting after the browser has laid the page out', () => {
     }
   }
 
-  function layOut(boxWidth: number) {
-    const zoomOf = (element: Element) =>
-      Number.parseFloat((element.closest('.kz-phrase-text__inner') as HTMLElement).style.zoom || '1');
-    const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const width = (this.textContent ?? '').length * 10 * zoomOf(this);
-      return { width, height: 20, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 20 } as DOMRect;
-    });
-    const box = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(boxWidth);
+  /** The same layout, with an observer that reports sizes as a browser does after its layout. */
+  function layOutInBrowser(boxWidth: number) {
+    const restoreLayout = layOut(boxWidth);
     vi.stubGlobal('ResizeObserver', ReportingObserver);
     vi.stubGlobal('ResizeObserverEntry', class {});
     return {
-      reads,
+      reads: vi.mocked(HTMLElement.prototype.getBoundingClientRect),
       restore: () => {
-        reads.mockRestore();
-        box.mockRestore();
+        restoreLayout();
         vi.unstubAllGlobals();
       },
     };
@@ -126,7 +118,7 @@ describe('PhraseText fitting after the browser has laid the page out', () => {
     [...container.querySelectorAll<HTMLElement>('.kz-phrase-text__inner')].map((inner) => inner.style.zoom);
 
   it('measures no label while the screen commits, then every label of the frame together', () => {
-    const { reads, restore } = layOut(80);
+    const { reads, restore } = layOutInBrowser(80);
     const { container } = render(
       <>
         <PhraseText text="Rice" />
@@ -147,7 +139,7 @@ describe('PhraseText fitting after the browser has laid the page out', () => {
   });
 
   it('measures a label again at full size when its text changes, and not when only its height does', () => {
-    const { reads, restore } = layOut(80);
+    const { reads, restore } = layOutInBrowser(80);
     const { container, rerender } = render(<PhraseText text="Promotions" />);
     ReportingObserver.last!.deliver();
     expect(zoomsOf(container)).toEqual(['0.8']);
