@@ -1,9 +1,11 @@
 import type { Tracer } from '@opentelemetry/api';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildPackageInfo, type PackageInfo, packageInfoProvider } from '../lib/device/package_info';
 import { MethodChannel, exposeChannelsToNative } from '../lib/device/method_channel';
 import { setScreenPrerequisite } from '../lib/navigation/lazy_screens';
+import { splashScreens } from '../platform/modules/shell/shell_screens';
 import { createTranslationService } from '../lib/i18n/translation_service';
 import { setFrameworkErrorHook } from '../lib/logger/framework_errors';
 import { describeHttpError, maskedAddress } from '../lib/logger/redact';
@@ -37,6 +39,7 @@ import {
 } from './modules/shell/error_reporter';
 import { splashLeft } from './modules/shell/after_splash';
 import { deviceLanguages, startLocale } from './modules/shell/start_locale';
+import { homeBrandScreens } from './modules/home/home_screens';
 import { kelbrinRoutesIfBuilt } from './routes/app_route';
 import { bundledTranslations } from './translations';
 import './main.css';
@@ -115,6 +118,12 @@ export async function main(): Promise<void> {
   } catch (error) {
     logger.error(`Start-up services failed: ${describeHttpError(error)}`);
   }
+  // The first screens' code is asked for now, in a task of its own: its download starts sooner, and
+  // the loader's work for it (a link tag per file) does not lengthen a render slice.
+  setTimeout(() => {
+    void splashScreens.preload().catch(() => undefined);
+    void homeBrandScreens.preload().catch(() => undefined);
+  }, 0);
   // The translation service starts in the stored language, else the device's (before the first paint).
   let stored: string | null = null;
   try {
@@ -201,7 +210,10 @@ export async function main(): Promise<void> {
   } catch (error) {
     logger.error(`The error reporter did not start: ${describeHttpError(error)}`);
   }
-  createRoot(rootElement).render(<AppRoot container={container} translations={translations} />);
+  // Rendered as a transition, so that the first render (home under the splash) yields to the browser
+  // between pieces instead of holding it for one long task; the page's static splash stays until then.
+  const root = createRoot(rootElement);
+  startTransition(() => root.render(<AppRoot container={container} translations={translations} />));
 
   // 12. Tracing, once the splash has given way; the app runs without it when it cannot start.
   void splashLeft().then(() => {

@@ -64,7 +64,8 @@ export function recordList<R, F>(made: RecordMaker<R, F>): z.ZodMiniType<R[] | u
 export function recordList<R, F>(made: RecordMaker<R, F>, absent: R[]): z.ZodMiniType<R[]>;
 export function recordList<R, F>(made: RecordMaker<R, F>, absent?: R[]): z.ZodMiniType<R[] | undefined> {
   return z.pipe(
-    z.nullish(z.array(made.schema)),
+    // The record's schema is looked up when a list is first read, not when the reader is made.
+    z.nullish(z.array(z.lazy(() => made.schema))),
     z.transform((entries) => entries?.map((fields) => new made(fields)) ?? absent?.slice()),
   );
 }
@@ -73,7 +74,7 @@ export function recordList<R, F>(made: RecordMaker<R, F>, absent?: R[]): z.ZodMi
 export function nestedRecord<R, F>(made: RecordMaker<R, F>): z.ZodMiniType<R | undefined> {
   return z.nullish(
     z.pipe(
-      made.schema,
+      z.lazy(() => made.schema),
       z.transform((fields) => new made(fields)),
     ),
   ) as z.ZodMiniType<R | undefined>;
@@ -203,7 +204,9 @@ export function schemaError(error: z.core.$ZodError): Error {
  * and declares no fields of its own (the table is the record's shape). The made record is frozen.
  */
 export function recordClass<T extends RecordTable>(table: T, options: RecordOptions<T> = {}) {
-  const schema = tableSchema(table);
+  // Built on first use: a start that loads many record classes reads few of them.
+  let built: ReturnType<typeof tableSchema<T>> | undefined;
+  const schemaOf = () => (built ??= tableSchema(table));
   const ignoring = options.equalsIgnoring ?? [];
   const failure = options.failure ?? 'Record';
   const fail =
@@ -211,7 +214,10 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
 
   class Base {
     static readonly table = table;
-    static readonly schema = schema;
+
+    static get schema() {
+      return schemaOf();
+    }
 
     constructor(fields: RecordFields<T>) {
       // Every field is an own key, an absent one holding undefined, as a class's declared fields are.
@@ -227,7 +233,7 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
     static get fromJson() {
       const Made = this as unknown as new (fields: RecordFields<T>) => unknown;
       return (json: unknown) => {
-        const parsed = schema.safeParse(json);
+        const parsed = schemaOf().safeParse(json);
         if (!parsed.success) throw fail(parsed.error, json);
         return new Made(parsed.data);
       };
@@ -261,7 +267,7 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
   return Base as unknown as {
     new (fields: RecordFields<T>): Base & RecordFields<T>;
     readonly table: T;
-    readonly schema: typeof schema;
+    readonly schema: ReturnType<typeof tableSchema<T>>;
     fromJson<R>(this: new (fields: RecordFields<T>) => R, json: unknown): R;
   };
 }

@@ -5,7 +5,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useSyncExternalStore,
 } from 'react';
 import { classNames } from './color_ref';
@@ -61,7 +60,23 @@ export function useThemeForMode(
   return resolveThemeMode(mode, prefersDark) === 'dark' ? dark : light;
 }
 
-const textStyles = textStyleStylesheet();
+let textStyles: string | undefined;
+
+// Each theme's variables are worked out once, whichever scope applies it and however often it renders.
+const variablesByTheme = new WeakMap<QuiroThemeData, WeakMap<object, Record<string, string>>>();
+const noConstants = {};
+
+function variablesOf(theme: QuiroThemeData, constants: QuiroAppConstants | null): Record<string, string> {
+  let byConstants = variablesByTheme.get(theme);
+  if (!byConstants) variablesByTheme.set(theme, (byConstants = new WeakMap()));
+  const key = constants ?? noConstants;
+  let variables = byConstants.get(key);
+  if (!variables) {
+    variables = { ...(constants ? colorSetVariables(constants.colors) : {}), ...themeVariables(theme) };
+    byConstants.set(key, variables);
+  }
+  return variables;
+}
 
 /**
  * Applies one theme to the views below: its values as CSS custom properties on a wrapping element
@@ -75,10 +90,7 @@ export function QuiroTheme(props: {
   children: ReactNode;
 }) {
   const constants = useContext(ConstantsContext);
-  const variables = useMemo(
-    () => ({ ...(constants ? colorSetVariables(constants.colors) : {}), ...themeVariables(props.theme) }),
-    [constants, props.theme],
-  );
+  const variables = variablesOf(props.theme, constants);
   const isRoot = props.isRoot ?? false;
 
   useLayoutEffect(() => {
@@ -97,7 +109,7 @@ export function QuiroTheme(props: {
 
   return (
     <ThemeContext.Provider value={props.theme}>
-      {isRoot ? <style data-kz-text-styles="">{textStyles}</style> : null}
+      {isRoot ? <style data-kz-text-styles="">{(textStyles ??= textStyleStylesheet())}</style> : null}
       <div
         className={classNames('kz-theme', props.className)}
         data-brightness={props.theme.brightness}

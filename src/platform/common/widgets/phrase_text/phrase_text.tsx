@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { fitLabel } from './phrase_fit';
 import './phrase_text.css';
 
 /**
@@ -17,46 +18,20 @@ export function phrasesOf(text: string): string[] {
 export function PhraseText(props: { text: string; className?: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [zoom, setZoom] = useState(1);
   const phrases = phrasesOf(props.text);
 
+  // The zoom is written on the inner box by the fitting, not drawn here: the labels of a screen are
+  // measured together after the browser's layout, not one forced layout each while the screen commits.
   useLayoutEffect(() => {
     const element = box.current;
     const content = inner.current;
-    if (!element || !content) return;
-    // Measured at full size, then set: the zoom never feeds back into its own measure. Only a label
-    // already made smaller is reset for it: a style write before the reads would make every label on
-    // the page lay the page out again (a screen of tiles did it once per tile).
-    const fit = () => {
-      const previous = content.style.zoom;
-      if (previous) content.style.zoom = '1';
-      const available = element.clientWidth;
-      const widest = Math.max(
-        0,
-        ...[...content.querySelectorAll<HTMLElement>('.kz-phrase-text__phrase')].map(
-          (phrase) => phrase.getBoundingClientRect().width,
-        ),
-      );
-      if (previous) content.style.zoom = previous;
-      setZoom(available > 0 && widest > available ? Math.max(0.6, available / widest) : 1);
-    };
-    fit();
-    // The box gets its width late (a page sliding in, the brand font arriving): fit again then.
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    observer?.observe(element);
-    let isCurrent = true;
-    void document.fonts?.ready.then(() => {
-      if (isCurrent) fit();
-    });
-    return () => {
-      isCurrent = false;
-      observer?.disconnect();
-    };
+    if (!element || !content) return undefined;
+    return fitLabel({ box: element, inner: content });
   }, [props.text]);
 
   return (
     <span ref={box} className={`kz-phrase-text ${props.className ?? ''}`}>
-      <span ref={inner} className="kz-phrase-text__inner" style={zoom < 1 ? { zoom } : undefined}>
+      <span ref={inner} className="kz-phrase-text__inner">
         {phrases.map((phrase, index) => (
           <span key={index}>
             {index > 0 ? ' ' : null}

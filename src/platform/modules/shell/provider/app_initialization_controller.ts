@@ -312,7 +312,7 @@ export class AppInitializationController {
       const pause = startPauseMs(fullScreenBannerOf(remoteConfig));
       if (!this.deps.isMounted()) return;
       await this.wait(pause);
-      performance.mark('kelbrin:start-pause-end');
+      performance.mark('kelbrin:start-pause-end'); // the benchmark times home's frame from here
       await this.decideFirstScreen(pending);
     } catch (error) {
       logger.error(`Error in app initialization: ${describeHttpError(error)}`);
