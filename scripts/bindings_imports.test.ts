@@ -14,11 +14,6 @@ const modules = path.join(root, 'src/app/modules');
  * taken out.
  */
 const notSplitYet: Record<string, readonly string[]> = {
-  'src/app/modules/account/account_bindings.ts': [
-    'src/platform/modules/account/provider/quiro_change_language_controller.ts (class InitChangeLanguageStatus)',
-    'src/app/modules/account/kz_change_language_controller.ts (class KzChangeLanguageController)',
-    'src/app/modules/session/datasource/kelbrin_auth_repository.ts (class KelbrinAuthRepository)',
-  ],
   'src/app/modules/addresses/addresses_bindings.ts': [
     'src/platform/modules/addresses/datasource/address_rest_client_service.ts (class AddressRestClientService)',
     'src/platform/modules/addresses/datasource/google_geocode_service.ts (class GoogleGeocodeService)',
