@@ -53,12 +53,6 @@ const notSplitYet: Record<string, readonly string[]> = {
     'src/platform/modules/configuration/provider/quiro_remote_config_notifier.ts (class QuiroRemoteConfig)',
     'src/platform/modules/configuration/datasource/quiro_config_rest_client_service.ts (class QuiroConfigRestClientService)',
   ],
-  'src/app/modules/orders/orders_bindings.ts': [
-    'src/app/modules/orders/kelbrin_order_tracking_rest_repository.ts (class KelbrinOrderTrackingRestRepository)',
-  ],
-  'src/app/modules/payment/payment_bindings.ts': [
-    'src/app/modules/payment/credit_card_rest_repository.ts (class CreditCardRestRepository)',
-  ],
   'src/app/modules/session/session_bindings.ts': [
     'src/app/modules/session/datasource/kelbrin_rest_token_data_source.ts (class KelbrinRestTokenDataSource)',
     'src/platform/modules/session/provider/quiro_auth_controller.ts (class QuiroAuthController)',

@@ -11,7 +11,6 @@ import {
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { CreditCardRestRepository } from './credit_card_rest_repository';
 import { cartPaymentSource, checkoutPaymentSources, loadSavedCards } from './payment_sources';
 import { type CreditCardRestClient, creditCardRestClientServiceProvider } from './payment_providers';
 
@@ -34,9 +33,14 @@ export function paymentBindings(): AnyOverride[] {
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
       ),
     ),
-    quiroCreditCardRepositoryProvider.overrideWith(
-      (ref) => new CreditCardRestRepository(ref.watch(creditCardRestClientServiceProvider)),
-    ),
+    // The saved cards' code loads with the first call, as the client's does.
+    quiroCreditCardRepositoryProvider.overrideWith((ref) => {
+      const client = ref.watch(creditCardRestClientServiceProvider);
+      return lazyImplementation(
+        async () => new (await import('./credit_card_rest_repository')).CreditCardRestRepository(client),
+        'The saved cards',
+      );
+    }),
     cartPaymentSourceProvider.overrideWith((ref) => cartPaymentSource(ref.container)),
     checkoutPaymentSourcesProvider.overrideWith((ref) => checkoutPaymentSources(ref.container)),
     checkoutBankShownProvider.overrideWith((ref) =>
