@@ -8,6 +8,8 @@ import type { ProviderContainer } from '../../lib/state/container';
 import { useContainer } from '../../lib/state/react';
 import type { QuiroRoute } from '../../platform/routes/quiro_route';
 import { QuiroRouter, QuiroRouterView } from '../../platform/routes/quiro_router';
+import { preloadRouteBuilds } from '../../platform/routes/lazy_route_builds';
+import { firstPaintGateProvider } from '../../platform/modules/analytics/provider/analytics_providers';
 import { firebaseAnalyticsClientProvider } from '../../platform/utils/analytics/firebase_analytics_client';
 import { FirebaseAnalyticsObserver } from '../../platform/utils/analytics/firebase_analytics_observer';
 import { routeObserver } from '../../platform/utils/route_observer/my_route_observer';
@@ -62,6 +64,8 @@ export function createKelbrinRouter(
   options: KelbrinRouterOptions = {},
 ): QuiroRouter {
   const table = options.routes ?? (labRoutes.length > 0 ? new KelbrinRoutesWithLabs() : new KelbrinRoutes());
+  // The pages' builders come once the first screen is drawn, before anything is tapped.
+  void container.read(firstPaintGateProvider)().then(preloadRouteBuilds);
   return new QuiroRouter({
     routes: [...table.goRoutes, ...galleryRoutes],
     container,
