@@ -1,4 +1,5 @@
-import { type ReactNode, createElement, use } from 'react';
+import type { ReactNode } from 'react';
+import { lazyScreens } from '../../lib/navigation/lazy_screens';
 import { type Loader, loadOnce } from '../../lib/state/load_once';
 import type { RouteBuildContext } from './quiro_route';
 import type { RouteKit } from './route_kit';
@@ -8,26 +9,18 @@ export type RouteBuild = (kit: RouteKit, context: RouteBuildContext) => ReactNod
 
 const allBuilds: Loader<unknown>[] = [];
 
-interface PendingBuildProps {
-  readonly builds: Loader<Readonly<Record<string, RouteBuild>>>;
+interface PendingPageProps {
   readonly build: string;
   readonly kit: RouteKit;
   readonly context: RouteBuildContext;
-}
-
-/** A page whose builder is on its way: the page waits (its loading view) and builds once it is here. */
-function PendingRouteBuild({ builds, build, kit, context }: PendingBuildProps): ReactNode {
-  // The loader answers the same promise while the download runs, and a new one after a failure, so the
-  // page's retry downloads again.
-  return use(builds())[build]!(kit, context);
 }
 
 /**
  * A feature's page builders whose code (the reading of a route's arguments, the choice of its screen)
  * is no part of the start: the route table holds each route's pattern, redirect and `build(name)`. Once
  * the code is here a page is built at once, the same element as before; a page asked before then waits
- * for the download. Every feature's builders are fetched once the first screen is drawn
- * (`preloadRouteBuilds`).
+ * for the download as a lazy screen does (its loading view, a failure with its retry). Every feature's
+ * builders are fetched once the first screen is drawn (`preloadRouteBuilds`).
  */
 export function lazyRouteBuilds<B extends Readonly<Record<string, RouteBuild>>>(
   load: () => Promise<B>,
@@ -35,17 +28,22 @@ export function lazyRouteBuilds<B extends Readonly<Record<string, RouteBuild>>>(
 ) {
   const builds = loadOnce(load, name);
   allBuilds.push(builds);
+  // The screens it shows wait for their own texts; the builders themselves need none.
+  const pending = lazyScreens(
+    async () => {
+      const loaded: Readonly<Record<string, RouteBuild>> = await builds();
+      return {
+        PendingRoutePage: ({ build, kit, context }: PendingPageProps) => loaded[build]!(kit, context),
+      };
+    },
+    { shownAtStart: true },
+  );
   return (kit: RouteKit) =>
     (build: keyof B & string) =>
     (context: RouteBuildContext): ReactNode => {
       const loaded = builds.current;
       if (loaded) return loaded[build]!(kit, context);
-      return createElement(PendingRouteBuild, {
-        builds: builds as PendingBuildProps['builds'],
-        build,
-        kit,
-        context,
-      });
+      return pending.show('PendingRoutePage', { build, kit, context });
     };
 }
 
