@@ -9,7 +9,7 @@ import { useContainer } from '../../lib/state/react';
 import type { QuiroRoute } from '../../platform/routes/quiro_route';
 import { QuiroRouter, QuiroRouterView } from '../../platform/routes/quiro_router';
 import { preloadRouteBuilds } from '../../platform/routes/lazy_route_builds';
-import { firstPaintGateProvider } from '../../platform/modules/analytics/provider/analytics_providers';
+import { splashLeft } from '../modules/shell/after_splash';
 import { firebaseAnalyticsClientProvider } from '../../platform/utils/analytics/firebase_analytics_client';
 import { FirebaseAnalyticsObserver } from '../../platform/utils/analytics/firebase_analytics_observer';
 import { routeObserver } from '../../platform/utils/route_observer/my_route_observer';
@@ -64,8 +64,6 @@ export function createKelbrinRouter(
   options: KelbrinRouterOptions = {},
 ): QuiroRouter {
   const table = options.routes ?? (labRoutes.length > 0 ? new KelbrinRoutesWithLabs() : new KelbrinRoutes());
-  // The pages' builders come once the first screen is drawn, before anything is tapped.
-  void container.read(firstPaintGateProvider)().then(preloadRouteBuilds);
   return new QuiroRouter({
     routes: [...table.goRoutes, ...galleryRoutes],
     container,
@@ -92,10 +90,15 @@ let router: QuiroRouter | undefined;
 
 /** The app's one router, built on first read and kept for the whole run. */
 export function kelbrinRoutes(container: ProviderContainer): QuiroRouter {
-  router ??= createKelbrinRouter(container, {
-    launchLocation: browserLaunchLocation(),
-    history: new BrowserNavigationHistory(),
-  });
+  if (!router) {
+    router = createKelbrinRouter(container, {
+      launchLocation: browserLaunchLocation(),
+      history: new BrowserNavigationHistory(),
+    });
+    // The pages' builders come once the splash has given way, before anything is tapped; a page asked
+    // earlier (a link at launch) fetches its own.
+    void splashLeft().then(preloadRouteBuilds);
+  }
   return router;
 }
 

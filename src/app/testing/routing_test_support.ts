@@ -41,7 +41,7 @@ export async function startRouting(options: RoutingOptions = {}) {
     ],
   });
   const history = new MemoryNavigationHistory();
-  // The pages are read from the built elements at once, as in the app once its first screen is drawn.
+  // The pages are read from the built elements at once, as in the app once the splash has given way.
   await preloadRouteBuilds();
   const router = createKelbrinRouter(container, { launchLocation: options.launchLocation ?? '/', history });
   const navigator = router.navigator;

@@ -4,7 +4,7 @@ import { type Loader, loadOnce } from '../../lib/state/load_once';
 import type { RouteBuildContext } from './quiro_route';
 import type { RouteKit } from './route_kit';
 
-/** A route's page builder, kept with its feature's others in a chunk loaded after the first screen. */
+/** A route's page builder, kept with its feature's others in a chunk loaded after the start. */
 export type RouteBuild = (kit: RouteKit, context: RouteBuildContext) => ReactNode;
 
 const allBuilds: Loader<unknown>[] = [];
@@ -19,8 +19,8 @@ interface PendingPageProps {
  * A feature's page builders whose code (the reading of a route's arguments, the choice of its screen)
  * is no part of the start: the route table holds each route's pattern, redirect and `build(name)`. Once
  * the code is here a page is built at once, the same element as before; a page asked before then waits
- * for the download as a lazy screen does (its loading view, a failure with its retry). Every feature's
- * builders are fetched once the first screen is drawn (`preloadRouteBuilds`).
+ * for the download as a lazy screen does (its loading view, a failure with its retry). The app fetches
+ * every feature's builders once the splash has given way (`preloadRouteBuilds`).
  */
 export function lazyRouteBuilds<B extends Readonly<Record<string, RouteBuild>>>(
   load: () => Promise<B>,
