@@ -126,11 +126,15 @@ function isPathsFile(file) {
   return parts?.length === 3 && parts[0] === 'modules' && parts[2] === `${parts[1]}_paths.ts`;
 }
 
-/** The platform layer of a file: a feature's `<feature>_routes.tsx` belongs to the route layer. */
+/**
+ * The platform layer of a file: a feature's `<feature>_routes.tsx` and the page builders it loads after
+ * the start (`<feature>_route_builds.tsx`) belong to the route layer.
+ */
 function platformLayerOf(file) {
   const parts = relativeParts(platformRoot, file);
   if (!parts || parts.length < 2) return undefined;
-  if (parts[0] === 'modules' && parts.length === 3 && parts[2] === `${parts[1]}_routes.tsx`) return 'routes';
+  const routeFiles = [`${parts[1]}_routes.tsx`, `${parts[1]}_route_builds.tsx`];
+  if (parts[0] === 'modules' && parts.length === 3 && routeFiles.includes(parts[2])) return 'routes';
   if (isPathsFile(file)) return 'app_constants';
   return parts[0] in platformLayerRanks ? parts[0] : undefined;
 }

@@ -14,11 +14,6 @@ const modules = path.join(root, 'src/app/modules');
  * taken out.
  */
 const notSplitYet: Record<string, readonly string[]> = {
-  'src/app/modules/account/account_bindings.ts': [
-    'src/platform/modules/account/provider/quiro_change_language_controller.ts (class InitChangeLanguageStatus)',
-    'src/app/modules/account/kz_change_language_controller.ts (class KzChangeLanguageController)',
-    'src/app/modules/session/datasource/kelbrin_auth_repository.ts (class KelbrinAuthRepository)',
-  ],
   'src/app/modules/addresses/addresses_bindings.ts': [
     'src/platform/modules/addresses/datasource/address_rest_client_service.ts (class AddressRestClientService)',
     'src/platform/modules/addresses/datasource/google_geocode_service.ts (class GoogleGeocodeService)',
@@ -51,12 +46,6 @@ const notSplitYet: Record<string, readonly string[]> = {
     'src/platform/modules/configuration/provider/quiro_config_provider.ts (class QuiroConfig)',
     'src/platform/modules/configuration/provider/quiro_remote_config_notifier.ts (class QuiroRemoteConfig)',
     'src/platform/modules/configuration/datasource/quiro_config_rest_client_service.ts (class QuiroConfigRestClientService)',
-  ],
-  'src/app/modules/orders/orders_bindings.ts': [
-    'src/app/modules/orders/kelbrin_order_tracking_rest_repository.ts (class KelbrinOrderTrackingRestRepository)',
-  ],
-  'src/app/modules/payment/payment_bindings.ts': [
-    'src/app/modules/payment/credit_card_rest_repository.ts (class CreditCardRestRepository)',
   ],
   'src/app/modules/session/session_bindings.ts': [
     'src/app/modules/session/datasource/kelbrin_rest_token_data_source.ts (class KelbrinRestTokenDataSource)',

@@ -198,6 +198,7 @@ describe('the import zones inside the code base', () => {
   it.each([
     // A feature's own route builders are the route layer.
     'platform/modules/fixture_feature/fixture_feature_routes.tsx',
+    'platform/modules/fixture_feature/fixture_feature_route_builds.tsx',
     // Another feature's provider and models are open to every feature.
     'platform/modules/checkout/provider/imports_provider_of_addresses.ts',
     'platform/common/uses_test_support.test.ts',

@@ -8,6 +8,8 @@ import type { ProviderContainer } from '../../lib/state/container';
 import { useContainer } from '../../lib/state/react';
 import type { QuiroRoute } from '../../platform/routes/quiro_route';
 import { QuiroRouter, QuiroRouterView } from '../../platform/routes/quiro_router';
+import { preloadRouteBuilds } from '../../platform/routes/lazy_route_builds';
+import { splashLeft } from '../modules/shell/after_splash';
 import { firebaseAnalyticsClientProvider } from '../../platform/utils/analytics/firebase_analytics_client';
 import { FirebaseAnalyticsObserver } from '../../platform/utils/analytics/firebase_analytics_observer';
 import { routeObserver } from '../../platform/utils/route_observer/my_route_observer';
@@ -88,10 +90,15 @@ let router: QuiroRouter | undefined;
 
 /** The app's one router, built on first read and kept for the whole run. */
 export function kelbrinRoutes(container: ProviderContainer): QuiroRouter {
-  router ??= createKelbrinRouter(container, {
-    launchLocation: browserLaunchLocation(),
-    history: new BrowserNavigationHistory(),
-  });
+  if (!router) {
+    router = createKelbrinRouter(container, {
+      launchLocation: browserLaunchLocation(),
+      history: new BrowserNavigationHistory(),
+    });
+    // The pages' builders come once the splash has given way, before anything is tapped; a page asked
+    // earlier (a link at launch) fetches its own.
+    void splashLeft().then(preloadRouteBuilds);
+  }
   return router;
 }
 

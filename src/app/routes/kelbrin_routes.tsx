@@ -6,10 +6,9 @@ import type { QuiroRoute, RouteRedirectContext } from '../../platform/routes/qui
 import { catalogueScreens } from '../../platform/modules/catalogue/catalogue_screens';
 import { checkoutScreens } from '../../platform/modules/checkout/checkout_screens';
 import { isQuiroCheckoutViewArgument } from '../../platform/common/widgets/icon_buttons/cart_icon_button_services';
-import { couponShopCartId, couponViewEntries } from '../../platform/modules/coupons/coupons_routes';
+import { couponsBuilds } from '../../platform/modules/coupons/coupons_routes';
 import { couponsScreens } from '../../platform/modules/coupons/coupons_screens';
 import { inboxScreens } from '../../platform/modules/inbox/inbox_screens';
-import { rewardDetailEntries } from '../../platform/modules/loyalty/loyalty_routes';
 import { loyaltyScreens } from '../../platform/modules/loyalty/loyalty_screens';
 import { routeLoginCheckProvider } from '../../platform/modules/session/provider/route_login_check';
 import { splashScreens } from '../../platform/modules/shell/shell_screens';
@@ -18,12 +17,7 @@ import type { HomeViewOptions } from '../../platform/routes/route_kit';
 import { SharedRoutes } from '../../platform/routes/shared_routes';
 import type { QuiroEnvProperties } from '../../platform/app_constants/quiro_app_properties';
 import { featureRouteSets } from '../features';
-import {
-  extraEntry,
-  isObjectArgument,
-  textEntry,
-  wholeNumberEntry,
-} from '../../platform/utils/helpers/route_extras';
+import { textEntry, wholeNumberEntry } from '../../platform/utils/helpers/route_extras';
 import { homeBrandScreens } from '../modules/home/home_screens';
 import { sessionBrandScreens } from '../modules/session/session_screens';
 
@@ -87,19 +81,7 @@ export class KelbrinRoutes extends SharedRoutes {
       { path: 'loyalty/login', build: () => sessionBrandScreens.show('KelbrinLoginView', {}) },
       {
         path: '/coupon-detail',
-        build: ({ state, textTheme }) => {
-          const couponItem = extraEntry(state.extra, 'couponItem');
-          if (!isObjectArgument(couponItem)) return this.buildNoScreen();
-          return couponsScreens.show('QuiroCouponDetailView', {
-            argument: {
-              titleStyle: textTheme.titleLarge,
-              bodyStyle: textTheme.bodyMedium,
-              isEnabled: true,
-              image: 'assets/icons/ic_use_coupon_bottom_sheet.svg',
-              shopCartId: couponShopCartId(couponItem),
-            },
-          });
-        },
+        build: couponsBuilds(this.routeKit())('couponDetail'),
       },
       {
         path: '/inbox-list',
@@ -152,18 +134,12 @@ export class KelbrinRoutes extends SharedRoutes {
       {
         path: '/coupons-view',
         redirect: loyaltyLogin,
-        build: ({ state }) => {
-          const { initialIndex, useCouponDirectly } = couponViewEntries(state.extra);
-          return this.couponView(initialIndex, undefined, useCouponDirectly);
-        },
+        build: couponsBuilds(this.routeKit())('couponsView'),
       },
       { path: '/rewards-view', redirect: loyaltyLogin, build: ({ state }) => this.rewardsView(state.extra) },
       {
         path: '/rewards-detail',
-        build: ({ state, t }) =>
-          couponsScreens.show('QuiroRewardsDetailView', {
-            argument: rewardDetailEntries(state.extra, t('label_redeem')),
-          }),
+        build: couponsBuilds(this.routeKit())('rewardsDetail'),
       },
       {
         path: '/rewards-detail/:product_id',

@@ -5,6 +5,7 @@ import { lazyScreenName } from '../../lib/navigation/lazy_screens';
 import type { RouteEntry } from '../../lib/navigation/stack_navigator';
 import { createContainer } from '../../lib/state/container';
 import type { AnyOverride } from '../../lib/state/provider';
+import { preloadRouteBuilds } from '../../platform/routes/lazy_route_builds';
 import { routeLoginCheckProvider } from '../../platform/modules/session/provider/route_login_check';
 import { defaultThemeData } from '../../platform/utils/theme/quiro_theme_data';
 import { createKelbrinRouter } from '../routes/app_route';
@@ -40,6 +41,8 @@ export async function startRouting(options: RoutingOptions = {}) {
     ],
   });
   const history = new MemoryNavigationHistory();
+  // The pages are read from the built elements at once, as in the app once the splash has given way.
+  await preloadRouteBuilds();
   const router = createKelbrinRouter(container, { launchLocation: options.launchLocation ?? '/', history });
   const navigator = router.navigator;
   await navigator.whenIdle();

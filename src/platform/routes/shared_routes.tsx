@@ -205,7 +205,7 @@ export class SharedRoutes {
   }
 
   /** The kit the features' route builders share: this table's redirects, fall-backs and hooks. */
-  private routeKit(): RouteKit {
+  protected routeKit(): RouteKit {
     return {
       env: this.env,
       onboarding: (context) => this.onboardingRedirect(context),

@@ -1,25 +1,32 @@
 import { isSupportedLocale, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
-import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
 import { translationFileSourceProvider } from '../../../platform/modules/account/provider/account_seams';
 import {
   fallbackSemanticLabel,
   quiroSemanticLabelProvider,
 } from '../../../platform/common/widgets/buttons/semantic_label';
 import { shellSemanticsLoaderProvider } from '../../../platform/modules/shell/provider/shell_seams';
-import { KzChangeLanguageController } from './kz_change_language_controller';
-import { userProfileDataSourceProvider } from '../../../platform/modules/account/provider/account_providers';
+import {
+  changeLanguageControllerSourceProvider,
+  userProfileDataSourceProvider,
+} from '../../../platform/modules/account/provider/account_providers';
 import { lazyUserProfileRestClient } from '../../../platform/modules/account/datasource/lazy_user_profile_rest_client';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { poolNameOf } from '../session/datasource/kelbrin_auth_repository';
+import { poolNameOf } from '../session/datasource/pool_name';
 
 /** The labels' controller loads with the labels, after the first frame, off the start-up chunk. */
 const semanticsController = loadOnce(
   () => import('../../../platform/modules/account/provider/quiro_semantics_controller'),
   'The button labels',
+);
+
+/** The brand's language change loads with the first language chosen. */
+const kzChangeLanguage = loadOnce(
+  async () => (await import('./kz_change_language_controller')).kzChangeLanguageControllerProvider,
+  'The language change',
 );
 
 /** The account's rows and seams: its REST client, the brand's language change, and button labels from the translation files. */
@@ -31,7 +38,7 @@ export function accountBindings(): AnyOverride[] {
         { phoneOtpPlatform: poolNameOf(envInfo().platformCode) },
       ),
     ),
-    quiroChangeLanguageControllerProvider.overrideWith(() => new KzChangeLanguageController()),
+    changeLanguageControllerSourceProvider.overrideWithValue(kzChangeLanguage),
     // The labels come from the texts the app holds: those of the start at first, the others as the
     // screens that need them fetch them (no file is fetched for the labels alone).
     translationFileSourceProvider.overrideWith((ref) => {

@@ -1,6 +1,8 @@
 import type { FeatureManifest } from '../../feature_manifest';
-import { userProfileDataSourceProvider } from '../../../platform/modules/account/provider/account_providers';
-import { quiroChangeLanguageControllerProvider } from '../../../platform/modules/account/provider/quiro_change_language_controller';
+import {
+  changeLanguageControllerSourceProvider,
+  userProfileDataSourceProvider,
+} from '../../../platform/modules/account/provider/account_providers';
 import { featureRoutes } from '../../../platform/routes/feature_routes';
 import { accountRoutes } from '../../../platform/modules/account/account_routes';
 import { accountBindings } from './account_bindings';
@@ -8,7 +10,7 @@ import { accountBindings } from './account_bindings';
 export const accountFeature: FeatureManifest<'account'> = {
   name: 'account',
   bindings: accountBindings,
-  rows: [userProfileDataSourceProvider, quiroChangeLanguageControllerProvider],
+  rows: [userProfileDataSourceProvider, changeLanguageControllerSourceProvider],
   routes: featureRoutes(accountRoutes, {
     dashboardConsent: 'top',
     settings: 'top',

@@ -1,3 +1,4 @@
+import { notifierProvider } from '../../../lib/state/provider';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import { QuiroChangeLanguageController } from '../../../platform/modules/account/provider/quiro_change_language_controller';
 import { quiroPizzaListControllerProvider } from '../../../platform/modules/catalogue/provider/quiro_pizza_list_controller';
@@ -17,3 +18,9 @@ export class KzChangeLanguageController extends QuiroChangeLanguageController {
     container.invalidate(quiroConfigProvider);
   }
 }
+
+/** The brand's language change in the platform's place, loaded with the first language chosen. */
+export const kzChangeLanguageControllerProvider = notifierProvider<KzChangeLanguageController>(
+  () => new KzChangeLanguageController(),
+  { name: 'kzChangeLanguageControllerProvider' },
+);

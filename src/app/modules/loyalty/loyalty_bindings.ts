@@ -27,7 +27,6 @@ import {
 import {
   loyaltyDataSourceProvider,
   loyaltyMemberPointsProvider,
-  loyaltyServerClockProvider,
   quiroLoyaltyPointControllerProvider,
   quiroLoyaltyPointRepositoryProvider,
   quiroLoyaltyRestRepository,
@@ -43,9 +42,15 @@ const loyaltyModule = lazyModule('The loyalty controller', async () => {
   const [
     { kelbrinLoyaltyPointControllerProvider },
     { dashboardLoyaltySummaryOf, qrTierNameOf, rewardsLoyaltyProfileOf },
-  ] = await Promise.all([import('./kelbrin_loyalty_point_provider'), import('./loyalty_summaries')]);
+    { loyaltyServerClockProvider },
+  ] = await Promise.all([
+    import('./kelbrin_loyalty_point_provider'),
+    import('./loyalty_summaries'),
+    import('../../../platform/modules/loyalty/provider/loyalty_server_clock'),
+  ]);
   return {
     controller: kelbrinLoyaltyPointControllerProvider,
+    serverClock: loyaltyServerClockProvider,
     dashboardLoyaltySummaryOf,
     qrTierNameOf,
     rewardsLoyaltyProfileOf,
@@ -116,7 +121,13 @@ export function loyaltyBindings(): AnyOverride[] {
     // Coupons count down on the service's clock and show (and reload) the member's points.
     couponServerClockProvider.overrideWith((ref) => {
       const container = ref.container;
-      return { now: () => container.read(loyaltyServerClockProvider).now().getTime() };
+      return {
+        // Without the loyalty code there is no answer with the service's clock: the device clock.
+        now: () => {
+          const loyalty = loadLoyaltyModule.current;
+          return loyalty ? container.read(loyalty.serverClock).now().getTime() : Date.now();
+        },
+      };
     }),
     rewardsLoyaltyProfileProvider.overrideWith((ref) => {
       if (ref.watch(memberKeyProvider) === undefined) return noRewardsLoyaltyProfile;

@@ -3,17 +3,20 @@ import { lazyModule } from '../../../lib/state/lazy_module';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroQrMemberCardSourceProvider } from '../../../platform/common/widgets/qr/quiro_qr_view_sources';
 import { memberCardPaymentChoiceProvider } from '../../../platform/modules/payment/provider/member_card_payment_choice';
-import { memberCardPaymentTypeOf, paymentTypeOfMemberCard } from './member_card_payment_types';
 
 // The controllers load with the member card's screens or its first load at sign-in, off the start-up chunk.
 const memberCardControllerModule = lazyModule(
   'The member card controller',
   () => import('../../../platform/modules/member_card/provider/member_card_controller'),
 );
-const memberCardCheckoutControllerModule = lazyModule(
-  'The member card purchase',
-  () => import('../../../platform/modules/member_card/provider/member_card_checkout_controller'),
-);
+const memberCardCheckoutControllerModule = lazyModule('The member card purchase', async () => {
+  const [{ memberCardCheckoutControllerProvider }, { memberCardPaymentTypeOf, paymentTypeOfMemberCard }] =
+    await Promise.all([
+      import('../../../platform/modules/member_card/provider/member_card_checkout_controller'),
+      import('./member_card_payment_types'),
+    ]);
+  return { memberCardCheckoutControllerProvider, memberCardPaymentTypeOf, paymentTypeOfMemberCard };
+});
 
 /**
  * The member card's bindings: the shell's loader, the QR page's link and the purchase's payment choice.
@@ -49,9 +52,9 @@ export function memberCardBindings(): AnyOverride[] {
         };
       const purchase = module.memberCardCheckoutControllerProvider;
       return {
-        selectedPaymentType: () => paymentTypeOfMemberCard(ref.container.read(purchase).paymentType),
+        selectedPaymentType: () => module.paymentTypeOfMemberCard(ref.container.read(purchase).paymentType),
         changePaymentMethod: (type) =>
-          ref.container.read(purchase.notifier).setPaymentType(memberCardPaymentTypeOf(type)),
+          ref.container.read(purchase.notifier).setPaymentType(module.memberCardPaymentTypeOf(type)),
       };
     }),
   ];

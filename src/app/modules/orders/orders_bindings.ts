@@ -2,9 +2,9 @@ import type { AnyOverride } from '../../../lib/state/provider';
 import { quiroOrderTrackingRepositoryProvider } from '../../../platform/modules/orders/provider/orders_providers';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { KelbrinOrderTrackingRestRepository } from './kelbrin_order_tracking_rest_repository';
 import {
   kelbrinOrderTrackingRestClientServiceProvider,
+  lazyOrderTrackingRepository,
   lazyOrderTrackingRestClient,
 } from './orders_providers';
 
@@ -16,9 +16,8 @@ export function ordersBindings(): AnyOverride[] {
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
       ),
     ),
-    quiroOrderTrackingRepositoryProvider.overrideWith(
-      (ref) =>
-        new KelbrinOrderTrackingRestRepository(ref.watch(kelbrinOrderTrackingRestClientServiceProvider)),
+    quiroOrderTrackingRepositoryProvider.overrideWith((ref) =>
+      lazyOrderTrackingRepository(ref.watch(kelbrinOrderTrackingRestClientServiceProvider)),
     ),
   ];
 }

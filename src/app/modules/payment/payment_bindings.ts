@@ -1,6 +1,6 @@
 import type { HttpClient } from '../../../lib/http/http_client';
 import { lazyModule } from '../../../lib/state/lazy_module';
-import { lazyImplementation } from '../../../lib/state/load_once';
+import { lazyImplementation, loadOnce } from '../../../lib/state/load_once';
 import type { AnyOverride } from '../../../lib/state/provider';
 import { cartPaymentSourceProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { savedCardsProvider } from '../../../platform/modules/cart/provider/saved_cards';
@@ -11,9 +11,10 @@ import {
 import { quiroCreditCardRepositoryProvider } from '../../../platform/modules/payment/provider/payment_providers';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { networkInspectorEnabledProvider } from '../../../platform/utils/http/network_inspector';
-import { CreditCardRestRepository } from './credit_card_rest_repository';
-import { cartPaymentSource, checkoutPaymentSources, loadSavedCards } from './payment_sources';
 import { type CreditCardRestClient, creditCardRestClientServiceProvider } from './payment_providers';
+
+// What the cart and the checkout read of payment loads with their first call, off the start-up chunk.
+const paymentSources = loadOnce(() => import('./payment_sources'), 'The payment sources');
 
 // The card list and the bank as the screens watch them load with their first screen, off the start-up chunk.
 const watchedPaymentStatesModule = lazyModule('The payment states', () => import('./watched_payment_states'));
@@ -34,11 +35,31 @@ export function paymentBindings(): AnyOverride[] {
         ref.watch(httpClientFactoryProvider).create(ref.watch(networkInspectorEnabledProvider)),
       ),
     ),
-    quiroCreditCardRepositoryProvider.overrideWith(
-      (ref) => new CreditCardRestRepository(ref.watch(creditCardRestClientServiceProvider)),
+    // The saved cards' code loads with the first call, as the client's does.
+    quiroCreditCardRepositoryProvider.overrideWith((ref) => {
+      const client = ref.watch(creditCardRestClientServiceProvider);
+      return lazyImplementation(
+        async () => new (await import('./credit_card_rest_repository')).CreditCardRestRepository(client),
+        'The saved cards',
+      );
+    }),
+    cartPaymentSourceProvider.overrideWith((ref) => {
+      const container = ref.container;
+      const source = async () => (await paymentSources()).cartPaymentSource(container);
+      return {
+        // The cart does not wait for the bank list here, only when it reads it.
+        loadMobileBanks: () =>
+          paymentSources.run((sources) => sources.cartPaymentSource(container).loadMobileBanks()),
+        mobileBanks: async () => (await source()).mobileBanks(),
+        selectBank: async (alias, banks) => (await source()).selectBank(alias, banks),
+      };
+    }),
+    checkoutPaymentSourcesProvider.overrideWith((ref) =>
+      lazyImplementation(
+        async () => (await paymentSources()).checkoutPaymentSources(ref.container),
+        'The chosen bank',
+      ),
     ),
-    cartPaymentSourceProvider.overrideWith((ref) => cartPaymentSource(ref.container)),
-    checkoutPaymentSourcesProvider.overrideWith((ref) => checkoutPaymentSources(ref.container)),
     checkoutBankShownProvider.overrideWith((ref) =>
       ref.watch(watchedPaymentStatesModule)?.watchedBankShown(ref),
     ),
@@ -47,7 +68,7 @@ export function paymentBindings(): AnyOverride[] {
       const container = ref.container;
       return {
         cards: ref.watch(watchedPaymentStatesModule)?.watchedSavedCards(ref),
-        load: () => loadSavedCards(container),
+        load: async () => (await paymentSources()).loadSavedCards(container),
       };
     }),
   ];

@@ -1,9 +1,6 @@
-import { shellPaths } from '../shell/shell_paths';
-import { pushNamedAndRemoveAll } from '../../common/extensions/router_extension';
 import type { QuiroRoute } from '../../routes/quiro_route';
-import { type RouteKit, isText, webAddress } from '../../routes/route_kit';
-import { webViewScreens } from '../../routes/route_screens';
-import { withLanguagePlaceholders, withLanguageQuery } from '../../utils/helpers/route_extras';
+import type { RouteKit } from '../../routes/route_kit';
+import { lazyRouteBuilds } from '../../routes/lazy_route_builds';
 import { accountScreens } from './account_screens';
 import { accountPaths } from './account_paths';
 
@@ -11,56 +8,28 @@ export { accountPaths };
 
 const { show } = accountScreens;
 
+/** The account pages' builders, loaded after the start. */
+const accountBuilds = lazyRouteBuilds(
+  async () => (await import('./account_route_builds')).accountRouteBuilds,
+  'The account pages',
+);
+
 /** The account's routes: settings, profile, phone number, deletion and the fixed legal pages. */
 export function accountRoutes(kit: RouteKit) {
+  const build = accountBuilds(kit);
   return {
-    terms: {
-      path: accountPaths.terms,
-      build: ({ t, languageCode }) =>
-        webViewScreens.show('CommonWebView', {
-          uri: webAddress(withLanguageQuery(kit.env.termsUrl, languageCode)),
-          title: t('terms_conditions'),
-        }),
-    },
-    privacy: {
-      path: accountPaths.privacy,
-      build: ({ t, languageCode }) =>
-        webViewScreens.show('CommonWebView', {
-          uri: webAddress(withLanguageQuery(kit.env.privacyUrl, languageCode)),
-          title: t('setting_privacy_statement'),
-        }),
-    },
-    affiliatedCompanies: {
-      path: accountPaths.affiliatedCompanies,
-      build: ({ languageCode }) =>
-        webViewScreens.show('CommonWebView', {
-          uri: webAddress(withLanguagePlaceholders(kit.env.affiliatedCompaniesUrl, languageCode)),
-          title: '',
-        }),
-    },
-    dashboardConsent: {
-      path: accountPaths.dashboardConsent,
-      build: ({ state }) =>
-        kit.withExtra(
-          state.extra,
-          (extra): extra is boolean => typeof extra === 'boolean',
-          (isInverted) => show('DashboardConsentView', { isInverted }),
-        ),
-    },
+    terms: { path: accountPaths.terms, build: build('terms') },
+    privacy: { path: accountPaths.privacy, build: build('privacy') },
+    affiliatedCompanies: { path: accountPaths.affiliatedCompanies, build: build('affiliatedCompanies') },
+    dashboardConsent: { path: accountPaths.dashboardConsent, build: build('dashboardConsent') },
     settings: { path: accountPaths.settings, build: () => show('UserSettingsView', {}) },
     changeLanguage: { path: accountPaths.changeLanguage, build: () => show('QuiroChangeLanguageView', {}) },
-    profile: {
-      path: accountPaths.profile,
-      launchEntry: '/settings',
-      build: ({ state }) =>
-        show('ProfileRoutePage', { extra: state.extra, noScreen: kit.orNoScreen(undefined) }),
-    },
+    profile: { path: accountPaths.profile, launchEntry: '/settings', build: build('profile') },
     deleteAccount: { path: accountPaths.deleteAccount, build: () => show('DeleteProfileView', {}) },
     deleteUserProfileOtp: {
       path: accountPaths.deleteUserProfileOtp,
       launchEntry: '/delete-account',
-      build: ({ state }) =>
-        kit.withExtra(state.extra, isText, (phoneNumber) => show('DeleteProfileOtpView', { phoneNumber })),
+      build: build('deleteUserProfileOtp'),
     },
     changePhoneNumber: {
       path: accountPaths.changePhoneNumber,
@@ -69,23 +38,8 @@ export function accountRoutes(kit: RouteKit) {
     changePhoneNumberOtp: {
       path: accountPaths.changePhoneNumberOtp,
       launchEntry: '/change-phone-number',
-      build: ({ state }) =>
-        kit.withExtra(state.extra, isText, (phoneNumber) =>
-          show('ChangePhoneNumberOtpView', { phoneNumber }),
-        ),
+      build: build('changePhoneNumberOtp'),
     },
-    validateOtpSuccess: {
-      path: accountPaths.validateOtpSuccess,
-      build: ({ t, navigator }) => {
-        const restartAtHome = () => pushNamedAndRemoveAll(navigator, shellPaths.root);
-        return show('StatusView', {
-          title: t('verify_otp_success'),
-          positiveLabel: t('button_done'),
-          image: 'assets/icons/ic_check_circle.svg',
-          onPositive: restartAtHome,
-          autoAction: restartAtHome,
-        });
-      },
-    },
+    validateOtpSuccess: { path: accountPaths.validateOtpSuccess, build: build('validateOtpSuccess') },
   } satisfies Record<string, QuiroRoute>;
 }

@@ -1,72 +1,49 @@
 import type { QuiroRoute } from '../../routes/quiro_route';
 import type { RouteKit } from '../../routes/route_kit';
-import { isObjectArgument } from '../../utils/helpers/route_extras';
+import { lazyRouteBuilds } from '../../routes/lazy_route_builds';
 import { memberCardScreens } from './member_card_screens';
-import type { MemberCardBindingArgument } from './models/member_card_form';
 import { memberCardPaths } from './member_card_paths';
 
 export { memberCardPaths };
 
 const { show } = memberCardScreens;
 
-function isMemberCardBindingArgument(extra: unknown): extra is MemberCardBindingArgument {
-  return isObjectArgument(extra) && typeof (extra as { cardNumber?: unknown }).cardNumber === 'string';
-}
+/** The member card pages' builders, loaded after the start. */
+const memberCardBuilds = lazyRouteBuilds(
+  async () => (await import('./member_card_route_builds')).memberCardRouteBuilds,
+  'The member card pages',
+);
 
 /** The member card: its main page (the brand's), binding a card, its privileges, purchase and payment. */
 export function memberCardRoutes(kit: RouteKit) {
+  const build = memberCardBuilds(kit);
   return {
     memberCardTerms: {
       path: memberCardPaths.memberCardTerms,
       build: () => show('MemberCardTermsAndConditions', {}),
     },
-    theMarvesh: {
-      path: memberCardPaths.theMarvesh,
-      redirect: kit.welcome,
-      build: (context) => kit.orNoScreen(kit.memberCardMainBuilder(context)),
-    },
+    theMarvesh: { path: memberCardPaths.theMarvesh, redirect: kit.welcome, build: build('memberCardMain') },
     theMarveshLink: {
       path: 'themarvesh_link/:card_number',
       redirect: kit.welcome,
-      build: ({ state }) =>
-        show('MemberCardBindingView', {
-          argument: { cardNumber: state.pathParameters.card_number ?? '', cardType: 'physical' },
-        }),
+      build: build('theMarveshLink'),
     },
     theMarveshLinkWithExpiry: {
       path: 'themarvesh_link/:card_number/:expiry_date',
       redirect: kit.welcome,
-      build: ({ state }) =>
-        show('MemberCardBindingView', {
-          argument: {
-            cardNumber: state.pathParameters.card_number ?? '',
-            expiryDate: state.pathParameters.expiry_date,
-          },
-        }),
+      build: build('theMarveshLinkWithExpiry'),
     },
     memberCard: {
       path: memberCardPaths.memberCard,
       redirect: kit.welcome,
-      build: (context) => kit.orNoScreen(kit.memberCardMainBuilder(context)),
+      build: build('memberCardMain'),
       children: [
-        {
-          path: 'result',
-          build: ({ state }) =>
-            kit.withExtra(state.extra, isObjectArgument, (argument) =>
-              show('MemberCardStatusView', { argument }),
-            ),
-        },
+        { path: 'result', build: build('memberCardResult') },
         { path: 'all-privilege', build: () => show('MemberCardAllPrivilege', {}) },
         { path: 'buy-member-card', build: () => show('MemberCardBuyView', {}) },
       ],
     },
-    bindMemberCard: {
-      path: memberCardPaths.bindMemberCard,
-      build: ({ state }) =>
-        kit.withExtra(state.extra, isMemberCardBindingArgument, (argument) =>
-          show('MemberCardBindingView', { argument }),
-        ),
-    },
+    bindMemberCard: { path: memberCardPaths.bindMemberCard, build: build('bindMemberCard') },
     scanMemberCard: { path: memberCardPaths.scanMemberCard, build: () => show('MemberCardScannerView', {}) },
     memberCardQr: { path: memberCardPaths.memberCardQr, build: () => show('MemberCardQrView', {}) },
     memberCardDetail: { path: memberCardPaths.memberCardDetail, build: () => kit.buildNoScreen() },
@@ -74,10 +51,6 @@ export function memberCardRoutes(kit: RouteKit) {
       path: memberCardPaths.memberCardPendingPayment,
       build: () => show('QuiroMemberCardPendingPaymentView', {}),
     },
-    memberCard3ds: {
-      path: memberCardPaths.memberCard3ds,
-      build: ({ state }) =>
-        kit.withUri(state.extra, (authorizeUri) => show('QuiroMemberCard3DsWebview', { authorizeUri })),
-    },
+    memberCard3ds: { path: memberCardPaths.memberCard3ds, build: build('memberCard3ds') },
   } satisfies Record<string, QuiroRoute>;
 }

@@ -1,64 +1,31 @@
 import type { QuiroRoute } from '../../routes/quiro_route';
 import type { RouteKit } from '../../routes/route_kit';
-import {
-  boolEntry,
-  extraEntry,
-  isObjectArgument,
-  textEntry,
-  wholeNumberEntry,
-} from '../../utils/helpers/route_extras';
-import { vouchersScreens } from './vouchers_screens';
+import { lazyRouteBuilds } from '../../routes/lazy_route_builds';
 import { vouchersPaths } from './vouchers_paths';
 
 export { vouchersPaths };
 
-const { show } = vouchersScreens;
+/** The voucher pages' builders, loaded after the start. */
+const vouchersBuilds = lazyRouteBuilds(
+  async () => (await import('./vouchers_route_builds')).vouchersRouteBuilds,
+  'The voucher pages',
+);
 
 /** A voucher's detail, its purchase and payment. */
 export function vouchersRoutes(kit: RouteKit) {
+  const build = vouchersBuilds(kit);
   return {
     vouchersDetail: {
       path: vouchersPaths.vouchersDetail,
       // Without the voucher (a reload, a link), the wallet opens instead of an empty detail.
       launchEntry: '/vouchers',
-      build: ({ state }) => {
-        const shopCartId = wholeNumberEntry(state.extra, 'shopCartId');
-        if (shopCartId === undefined) return kit.buildNoScreen();
-        return show('VoucherDetailView', {
-          shopCartId,
-          isFromMyVoucher: boolEntry(state.extra, 'isFromMyVoucher'),
-        });
-      },
+      build: build('vouchersDetail'),
     },
-    purchaseVoucher: {
-      path: vouchersPaths.purchaseVoucher,
-      build: ({ state }) => {
-        const shopProduct = extraEntry(state.extra, 'shopProduct');
-        if (!isObjectArgument(shopProduct)) return kit.buildNoScreen();
-        return show('PurchaseShopProductView', {
-          shopProduct,
-          qty: wholeNumberEntry(state.extra, 'qty') ?? 1,
-        });
-      },
-    },
+    purchaseVoucher: { path: vouchersPaths.purchaseVoucher, build: build('purchaseVoucher') },
     voucherPendingPayment: {
       path: vouchersPaths.voucherPendingPayment,
-      build: ({ state }) => {
-        const orderId = textEntry(state.extra, 'orderId') ?? '';
-        // A purchase under way taken up again names only its payment: its page was opened before.
-        if (orderId !== '' && extraEntry(state.extra, 'isResumed') === true)
-          return show('QuiroVoucherPendingPaymentView', { orderId });
-        return kit.withUri(extraEntry(state.extra, 'uri'), (uri) =>
-          show('QuiroVoucherPendingPaymentView', { orderId, uri }),
-        );
-      },
+      build: build('voucherPendingPayment'),
     },
-    voucher3ds: {
-      path: vouchersPaths.voucher3ds,
-      build: ({ state }) =>
-        kit.withUri(extraEntry(state.extra, 'uri'), (uri) =>
-          show('QuiroVoucher3DsWebView', { orderId: textEntry(state.extra, 'orderId') ?? '', uri }),
-        ),
-    },
+    voucher3ds: { path: vouchersPaths.voucher3ds, build: build('voucher3ds') },
   } satisfies Record<string, QuiroRoute>;
 }

@@ -20,10 +20,7 @@ import type { QuiroAuthRepository } from '../../../../platform/modules/session/p
 import type { KelbrinAuthRestClientService } from './kelbrin_auth_rest_client_service';
 import type { KelbrinQuiroAuthRest } from './kelbrin_quiro_auth_rest';
 
-/** "kelbrin" → "Kelbrin": the pool of the platform API's OTP calls and the platform of the sign-up ones. */
-export function poolNameOf(platformCode: string): string {
-  return platformCode.charAt(0).toUpperCase() + platformCode.slice(1).toLowerCase();
-}
+export { poolNameOf } from './pool_name';
 
 /** The brand's account operations: each one endpoint, no mapping, no error handling. */
 export class KelbrinAuthRepository implements QuiroAuthRepository {

@@ -6,7 +6,7 @@ import { quiroMenuControllerProvider } from '../../catalogue/provider/quiro_menu
 import { sessionAuthProvider } from '../../session/provider/session_auth';
 import { languageReloadLoadersProvider } from './account_seams';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
-import { quiroChangeLanguageControllerProvider } from './quiro_change_language_controller';
+import { changeLanguageControllerSourceProvider } from './account_providers';
 
 /** The member's id while a profile is held (signed in, or an error that kept it); else empty. */
 export function currentCustomerId(container: ProviderContainer): string {
@@ -40,7 +40,8 @@ export async function selectLanguage(
   }
   closeScreen();
   try {
-    await container.read(quiroChangeLanguageControllerProvider.notifier).changeLanguage(locale);
+    const controller = await container.read(changeLanguageControllerSourceProvider)();
+    await container.read(controller.notifier).changeLanguage(locale);
   } catch (error) {
     logger.error(`Changing the language failed: ${describeHttpError(error)}`);
   }

@@ -8,7 +8,6 @@ import type {
   QRCodeLoyaltyModel,
 } from '../models/loyalty_records';
 import type { QuiroLoyaltyPointControllerState } from '../models/loyalty_point_state';
-import { ServerClock } from '../models/server_clock';
 import type { QuiroLoyaltyPointController } from './quiro_loyalty_point_controller';
 
 // The member's points, tier and rewards belong to the member scope: the sign-out drops them.
@@ -81,17 +80,4 @@ export const loyaltyMemberPointsProvider = provider<number | undefined>(
     return controller ? ref.watch(controller).points : undefined;
   },
   { name: 'loyaltyMemberPointsProvider', scope: memberScope },
-);
-
-/**
- * The service's clock: `now()` is the present time as the loyalty service tells it (the device clock
- * corrected by the offset measured with the last QR answer; the device clock before one arrived).
- * Everything that compares against a server expiry reads it.
- */
-export const loyaltyServerClockProvider = provider<ServerClock>(
-  (ref) => {
-    const controller = ref.watch(quiroLoyaltyPointControllerProvider).current;
-    return ServerClock.fromQrCode(controller ? ref.watch(controller).qrCodeLoyalty?.data : undefined);
-  },
-  { name: 'loyaltyServerClockProvider', scope: memberScope },
 );
