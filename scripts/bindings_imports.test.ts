@@ -24,8 +24,6 @@ const notSplitYet: Record<string, readonly string[]> = {
     'src/platform/modules/addresses/datasource/google_geocode_service.ts (class GoogleGeocodeService)',
     'src/platform/modules/addresses/datasource/grab_repository.ts (class GrabRepositoryImpl)',
     'src/platform/modules/addresses/datasource/grab_rest_client_service.ts (class PlaceSearchDecodeError)',
-    'src/platform/modules/addresses/provider/quiro_address_flow_controller.ts (class QuiroAddressFlowController)',
-    'src/app/modules/addresses/kelbrin_address_flow_controller.ts (class KelbrinAddressFlowController)',
     'src/platform/modules/addresses/provider/quiro_address_navigator.ts (class AddressNavigatorV3)',
   ],
   'src/app/modules/analytics/analytics_bindings.ts': [

@@ -26,10 +26,11 @@ import { AddressWithLatlong } from '../../../platform/modules/addresses/models/a
 import { geocodingRepositoryProvider } from '../../../platform/modules/addresses/provider/address_repositories';
 import {
   currentLanguageOf,
+  deferredAddressFlowOf,
   quiroAddressFlowControllerProvider,
 } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
 import { shellAddressSelectionProvider } from '../../../platform/modules/shell/provider/shell_seams';
-import { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';
+import { kelbrinAddressFlowCode } from './kelbrin_address_flow_code';
 
 import { lazyMapView, mapViewProvider } from '../../../lib/maps/map_view';
 import { translationServiceProvider } from '../../../lib/i18n/translation_service';
@@ -106,7 +107,7 @@ export function addressesBindings(): AnyOverride[] {
       ),
     ),
     googleGeocodeRestClientProvider.overrideWithValue(new GoogleGeocodeService()),
-    quiroAddressFlowControllerProvider.overrideWith(() => new KelbrinAddressFlowController()),
+    quiroAddressFlowControllerProvider.overrideWith(deferredAddressFlowOf(kelbrinAddressFlowCode)),
     // The address events go through the app's analytics facade, read when an event is logged.
     // The cart prompts' address: the address flow's selection, and its quick choose-location flow.
     cartPromptAddressSourceProvider.overrideWith((ref) => {
