@@ -20,10 +20,6 @@ const notSplitYet: Record<string, readonly string[]> = {
     'src/app/modules/session/datasource/kelbrin_auth_repository.ts (class KelbrinAuthRepository)',
   ],
   'src/app/modules/addresses/addresses_bindings.ts': [
-    'src/platform/modules/addresses/datasource/address_rest_client_service.ts (class AddressRestClientService)',
-    'src/platform/modules/addresses/datasource/google_geocode_service.ts (class GoogleGeocodeService)',
-    'src/platform/modules/addresses/datasource/grab_repository.ts (class GrabRepositoryImpl)',
-    'src/platform/modules/addresses/datasource/grab_rest_client_service.ts (class PlaceSearchDecodeError)',
     'src/platform/modules/addresses/provider/quiro_address_navigator.ts (class AddressNavigatorV3)',
   ],
   'src/app/modules/analytics/analytics_bindings.ts': [

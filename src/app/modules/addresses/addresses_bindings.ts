@@ -3,17 +3,10 @@ import type { AnyOverride } from '../../../lib/state/provider';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import {
   addressRestClientProvider,
-  AddressRestClientService,
-} from '../../../platform/modules/addresses/datasource/address_rest_client_service';
-import {
-  GoogleGeocodeService,
   googleGeocodeRestClientProvider,
-} from '../../../platform/modules/addresses/datasource/google_geocode_service';
-import {
-  GrabRepositoryImpl,
   quiroGrabRepositoryProvider,
-} from '../../../platform/modules/addresses/datasource/grab_repository';
-import { GrabRestClientService } from '../../../platform/modules/addresses/datasource/grab_rest_client_service';
+} from '../../../platform/modules/addresses/datasource/address_clients';
+import { lazyImplementation } from '../../../lib/state/load_once';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { responseCacheStorage } from '../../../platform/utils/http/cache_storage';
 import { cacheStep } from '../../../platform/utils/http/cache_engine';
@@ -91,22 +84,36 @@ export function placeSearchHttpClient(baseUrl: string): HttpClient {
 export function addressesBindings(): AnyOverride[] {
   return [
     // The place index gets no access token; the service key goes as a request parameter, never in a log.
+    // The clients and their records download with the first request.
     quiroGrabRepositoryProvider.overrideWith((ref) => {
       const env = envInfo();
-      return new GrabRepositoryImpl(
-        GrabRestClientService.create(placeSearchHttpClient(env.placeSearchBaseUrl), env.placeSearchApiKey),
-        env.placeIndexName,
-        currentLanguageOf(ref.container),
+      const http = placeSearchHttpClient(env.placeSearchBaseUrl);
+      const language = currentLanguageOf(ref.container);
+      return lazyImplementation(async () => {
+        const [{ GrabRepositoryImpl }, { GrabRestClientService }] = await Promise.all([
+          import('../../../platform/modules/addresses/datasource/grab_repository'),
+          import('../../../platform/modules/addresses/datasource/grab_rest_client_service'),
+        ]);
+        return new GrabRepositoryImpl(
+          GrabRestClientService.create(http, env.placeSearchApiKey),
+          env.placeIndexName,
+          language,
+        );
+      }, 'The place search');
+    }),
+    addressRestClientProvider.overrideWith((ref) => {
+      const http = ref
+        .watch(httpClientFactoryProvider)
+        .create(ref.watch(networkInspectorEnabledProvider), { duration: addressCacheMs });
+      return lazyImplementation(
+        async () =>
+          (
+            await import('../../../platform/modules/addresses/datasource/address_rest_client_service')
+          ).AddressRestClientService.create(http),
+        'The address client',
       );
     }),
-    addressRestClientProvider.overrideWith((ref) =>
-      AddressRestClientService.create(
-        ref
-          .watch(httpClientFactoryProvider)
-          .create(ref.watch(networkInspectorEnabledProvider), { duration: addressCacheMs }),
-      ),
-    ),
-    googleGeocodeRestClientProvider.overrideWithValue(new GoogleGeocodeService()),
+    googleGeocodeRestClientProvider.overrideWithValue({}),
     quiroAddressFlowControllerProvider.overrideWith(deferredAddressFlowOf(kelbrinAddressFlowCode)),
     // The address events go through the app's analytics facade, read when an event is logged.
     // The cart prompts' address: the address flow's selection, and its quick choose-location flow.
