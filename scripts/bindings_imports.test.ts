@@ -19,9 +19,6 @@ const notSplitYet: Record<string, readonly string[]> = {
     'src/app/modules/account/kz_change_language_controller.ts (class KzChangeLanguageController)',
     'src/app/modules/session/datasource/kelbrin_auth_repository.ts (class KelbrinAuthRepository)',
   ],
-  'src/app/modules/addresses/addresses_bindings.ts': [
-    'src/platform/modules/addresses/provider/quiro_address_navigator.ts (class AddressNavigatorV3)',
-  ],
   'src/app/modules/analytics/analytics_bindings.ts': [
     'src/platform/modules/shell/provider/quiro_app_flyers.ts (class QuiroAppFlyers)',
     'src/platform/modules/session/datasource/user_local_storage.ts (class UserLocalStorage)',

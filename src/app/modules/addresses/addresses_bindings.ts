@@ -27,11 +27,12 @@ import { kelbrinAddressFlowCode } from './kelbrin_address_flow_code';
 
 import { lazyMapView, mapViewProvider } from '../../../lib/maps/map_view';
 import { translationServiceProvider } from '../../../lib/i18n/translation_service';
-import { routeAddressNavigatorProvider } from '../../../platform/modules/addresses/provider/route_address_navigator';
 import {
-  QuiroAddressNavigatorV3,
+  type AddressNavigator,
   defaultAddressNavigatorDevice,
-} from '../../../platform/modules/addresses/provider/quiro_address_navigator';
+  deferredAddressNavigator,
+  routeAddressNavigatorProvider,
+} from '../../../platform/modules/addresses/provider/route_address_navigator';
 import { QuickSelectAddressIntent } from '../../../platform/modules/addresses/models/address_flow_intent';
 import { dialogNavigator } from '../../../platform/common/dialogs/dialog_utils';
 import type { QuiroUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
@@ -143,7 +144,7 @@ export function addressesBindings(): AnyOverride[] {
     menuAddressBarProvider.overrideWithValue(() => addressBarScreens.show('KelbrinAddressBarWidget', {})),
     routeAddressNavigatorProvider.overrideWith((ref) => {
       const container = ref.container;
-      const navigator: QuiroAddressNavigatorV3 = new QuiroAddressNavigatorV3({
+      const navigator: AddressNavigator = deferredAddressNavigator({
         ...defaultAddressNavigatorDevice,
         showLocationNotAllowSheet: async (onRequest) => {
           const { LocationNotAllowDialogBottomSheet } = await locationNotAllowSheet();
