@@ -4,7 +4,7 @@ import { AsyncNotifier, type AnyOverride, Notifier, notifierProvider } from '../
 import { crashReporting, type RecordingCrashReporting } from '../lib/vendors/firebase/crash_reporting';
 import { QuiroAddressFlowState } from '../platform/modules/addresses/models/address_flow_state';
 import { LatLong } from '../platform/modules/addresses/models/lat_long';
-import type { QuiroAddressFlowController } from '../platform/modules/addresses/provider/quiro_address_flow_controller';
+import type { QuiroAddressFlowController } from '../platform/modules/addresses/provider/quiro_address_flow_controller_impl';
 import { quiroAddressFlowControllerProvider } from '../platform/modules/addresses/provider/quiro_address_flow_controller';
 import { quiroDashboardApiProvider } from '../platform/modules/catalogue/datasource/quiro_dashboard_repository';
 import { catalogueStoreSourceProvider } from '../platform/modules/catalogue/provider/catalogue_sources';

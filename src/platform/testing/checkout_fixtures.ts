@@ -2,7 +2,7 @@ import { QuiroAddressFlowState } from '../modules/addresses/models/address_flow_
 import { AddressWithLatlong } from '../modules/addresses/models/address_with_latlong';
 import { LatLong } from '../modules/addresses/models/lat_long';
 import { QuiroAddressType } from '../modules/addresses/models/quiro_address_type';
-import { QuiroAddressFlowController } from '../modules/addresses/provider/quiro_address_flow_controller';
+import { QuiroAddressFlowController } from '../modules/addresses/provider/quiro_address_flow_controller_impl';
 import type { QuiroStoreState } from '../modules/stores/models/quiro_store_state';
 import { QuiroStoreController } from '../modules/stores/provider/quiro_store_controller';
 

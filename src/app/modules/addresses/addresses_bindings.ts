@@ -3,17 +3,10 @@ import type { AnyOverride } from '../../../lib/state/provider';
 import { envInfo } from '../../../platform/app_constants/quiro_app_properties';
 import {
   addressRestClientProvider,
-  AddressRestClientService,
-} from '../../../platform/modules/addresses/datasource/address_rest_client_service';
-import {
-  GoogleGeocodeService,
   googleGeocodeRestClientProvider,
-} from '../../../platform/modules/addresses/datasource/google_geocode_service';
-import {
-  GrabRepositoryImpl,
   quiroGrabRepositoryProvider,
-} from '../../../platform/modules/addresses/datasource/grab_repository';
-import { GrabRestClientService } from '../../../platform/modules/addresses/datasource/grab_rest_client_service';
+} from '../../../platform/modules/addresses/datasource/address_clients';
+import { lazyImplementation } from '../../../lib/state/load_once';
 import { httpClientFactoryProvider } from '../../../platform/utils/http/http_client_factory';
 import { responseCacheStorage } from '../../../platform/utils/http/cache_storage';
 import { cacheStep } from '../../../platform/utils/http/cache_engine';
@@ -26,18 +19,20 @@ import { AddressWithLatlong } from '../../../platform/modules/addresses/models/a
 import { geocodingRepositoryProvider } from '../../../platform/modules/addresses/provider/address_repositories';
 import {
   currentLanguageOf,
+  deferredAddressFlowOf,
   quiroAddressFlowControllerProvider,
 } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
 import { shellAddressSelectionProvider } from '../../../platform/modules/shell/provider/shell_seams';
-import { KelbrinAddressFlowController } from './kelbrin_address_flow_controller';
+import { kelbrinAddressFlowCode } from './kelbrin_address_flow_code';
 
 import { lazyMapView, mapViewProvider } from '../../../lib/maps/map_view';
 import { translationServiceProvider } from '../../../lib/i18n/translation_service';
-import { routeAddressNavigatorProvider } from '../../../platform/modules/addresses/provider/route_address_navigator';
 import {
-  QuiroAddressNavigatorV3,
+  type AddressNavigator,
   defaultAddressNavigatorDevice,
-} from '../../../platform/modules/addresses/provider/quiro_address_navigator';
+  deferredAddressNavigator,
+  routeAddressNavigatorProvider,
+} from '../../../platform/modules/addresses/provider/route_address_navigator';
 import { QuickSelectAddressIntent } from '../../../platform/modules/addresses/models/address_flow_intent';
 import { dialogNavigator } from '../../../platform/common/dialogs/dialog_utils';
 import type { QuiroUserProfile } from '../../../platform/modules/session/models/quiro_user_profile';
@@ -90,23 +85,37 @@ export function placeSearchHttpClient(baseUrl: string): HttpClient {
 export function addressesBindings(): AnyOverride[] {
   return [
     // The place index gets no access token; the service key goes as a request parameter, never in a log.
+    // The clients and their records download with the first request.
     quiroGrabRepositoryProvider.overrideWith((ref) => {
       const env = envInfo();
-      return new GrabRepositoryImpl(
-        GrabRestClientService.create(placeSearchHttpClient(env.placeSearchBaseUrl), env.placeSearchApiKey),
-        env.placeIndexName,
-        currentLanguageOf(ref.container),
+      const http = placeSearchHttpClient(env.placeSearchBaseUrl);
+      const language = currentLanguageOf(ref.container);
+      return lazyImplementation(async () => {
+        const [{ GrabRepositoryImpl }, { GrabRestClientService }] = await Promise.all([
+          import('../../../platform/modules/addresses/datasource/grab_repository'),
+          import('../../../platform/modules/addresses/datasource/grab_rest_client_service'),
+        ]);
+        return new GrabRepositoryImpl(
+          GrabRestClientService.create(http, env.placeSearchApiKey),
+          env.placeIndexName,
+          language,
+        );
+      }, 'The place search');
+    }),
+    addressRestClientProvider.overrideWith((ref) => {
+      const http = ref
+        .watch(httpClientFactoryProvider)
+        .create(ref.watch(networkInspectorEnabledProvider), { duration: addressCacheMs });
+      return lazyImplementation(
+        async () =>
+          (
+            await import('../../../platform/modules/addresses/datasource/address_rest_client_service')
+          ).AddressRestClientService.create(http),
+        'The address client',
       );
     }),
-    addressRestClientProvider.overrideWith((ref) =>
-      AddressRestClientService.create(
-        ref
-          .watch(httpClientFactoryProvider)
-          .create(ref.watch(networkInspectorEnabledProvider), { duration: addressCacheMs }),
-      ),
-    ),
-    googleGeocodeRestClientProvider.overrideWithValue(new GoogleGeocodeService()),
-    quiroAddressFlowControllerProvider.overrideWith(() => new KelbrinAddressFlowController()),
+    googleGeocodeRestClientProvider.overrideWithValue({}),
+    quiroAddressFlowControllerProvider.overrideWith(deferredAddressFlowOf(kelbrinAddressFlowCode)),
     // The address events go through the app's analytics facade, read when an event is logged.
     // The cart prompts' address: the address flow's selection, and its quick choose-location flow.
     cartPromptAddressSourceProvider.overrideWith((ref) => {
@@ -135,7 +144,7 @@ export function addressesBindings(): AnyOverride[] {
     menuAddressBarProvider.overrideWithValue(() => addressBarScreens.show('KelbrinAddressBarWidget', {})),
     routeAddressNavigatorProvider.overrideWith((ref) => {
       const container = ref.container;
-      const navigator: QuiroAddressNavigatorV3 = new QuiroAddressNavigatorV3({
+      const navigator: AddressNavigator = deferredAddressNavigator({
         ...defaultAddressNavigatorDevice,
         showLocationNotAllowSheet: async (onRequest) => {
           const { LocationNotAllowDialogBottomSheet } = await locationNotAllowSheet();

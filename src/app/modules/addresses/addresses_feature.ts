@@ -1,7 +1,9 @@
 import type { FeatureManifest } from '../../feature_manifest';
-import { quiroGrabRepositoryProvider } from '../../../platform/modules/addresses/datasource/grab_repository';
-import { addressRestClientProvider } from '../../../platform/modules/addresses/datasource/address_rest_client_service';
-import { googleGeocodeRestClientProvider } from '../../../platform/modules/addresses/datasource/google_geocode_service';
+import {
+  addressRestClientProvider,
+  googleGeocodeRestClientProvider,
+  quiroGrabRepositoryProvider,
+} from '../../../platform/modules/addresses/datasource/address_clients';
 import { quiroAddressFlowControllerProvider } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
 import { featureRoutes } from '../../../platform/routes/feature_routes';
 import { addressesRoutes } from '../../../platform/modules/addresses/addresses_routes';

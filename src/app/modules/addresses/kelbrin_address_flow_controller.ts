@@ -21,8 +21,9 @@ import { AddressWithLatlong } from '../../../platform/modules/addresses/models/a
 import {
   addressesOf,
   errorOf,
-  QuiroAddressFlowController,
 } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller';
+import { QuiroAddressFlowController } from '../../../platform/modules/addresses/provider/quiro_address_flow_controller_impl';
+import { kelbrinAddressFlowCode } from './kelbrin_address_flow_code';
 
 /**
  * The brand's address flow: no address outside the delivery area is saved or selected, guests and picked
@@ -259,3 +260,5 @@ export class KelbrinAddressFlowController extends QuiroAddressFlowController {
     });
   }
 }
+
+kelbrinAddressFlowCode.load.arrived({ create: () => new KelbrinAddressFlowController() });

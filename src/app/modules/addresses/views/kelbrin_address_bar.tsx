@@ -5,7 +5,6 @@ import { useContainer, useWatch } from '../../../../lib/state/react';
 import { usePageNavigator } from '../../../../platform/common/widgets/page_app_bar/use_page_navigator';
 import { describeHttpError } from '../../../../platform/utils/http/redaction';
 import { SelectAddressWithIntent } from '../../../../platform/modules/addresses/models/address_flow_intent';
-import { LoadingQuiroAddressFlowStatus } from '../../../../platform/modules/addresses/models/address_flow_state';
 import { addressBarStoreViewProvider } from '../../../../platform/modules/addresses/provider/address_seams';
 import {
   profileOf,
@@ -33,8 +32,7 @@ export function KelbrinAddressBarWidget() {
   const selected = state?.selectedAddress;
   const addressText = selected?.name || selected?.address || t('deliver_address_please_select');
   const storeText = store.pickUpStoreName ?? t('please_select_store');
-  const isBusy =
-    state?.status instanceof LoadingQuiroAddressFlowStatus || store.isStoreLoading || store.isCartLoading;
+  const isBusy = (state?.status.isLoading ?? false) || store.isStoreLoading || store.isCartLoading;
   const line = store.isSelfPickup ? storeText : addressText;
 
   const onTap = async () => {

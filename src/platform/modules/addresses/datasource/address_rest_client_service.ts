@@ -1,5 +1,4 @@
 import type { HttpClient } from '../../../../lib/http/http_client';
-import { seam } from '../../../../lib/state/seam';
 import { AddressDecodeError, AddressResponse } from '../models/address_response';
 import type { AddressRequest } from '../models/address_request';
 
@@ -42,9 +41,4 @@ export class AddressRestClientService {
   }
 }
 
-/** Bound at start-up to a cached ordering-API client. */
-export const addressRestClientProvider = seam<AddressRestClientService>({
-  name: 'addressRestClientProvider',
-  owner: 'addresses',
-  fallback: 'none',
-});
+export { addressRestClientProvider } from './address_clients';

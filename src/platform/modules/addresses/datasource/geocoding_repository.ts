@@ -5,15 +5,16 @@ import { describeHttpError } from '../../../utils/http/redaction';
 import type { AddressWithLatlong } from '../models/address_with_latlong';
 import type { QuiroStoreDetail } from '../models/store_detail';
 import type { AddressRepository } from './address_repository';
+import type { GeocodingTrackingService } from './geocoding_tracking_service';
+
+export {
+  type FindStoreEvent,
+  type FindStoreEventLogger,
+  GeocodingTrackingService,
+} from './geocoding_tracking_service';
 
 /** How long a fresh position fix may take before the last known one is used. */
 export const positionTimeLimitMs = 2000;
-
-/** The find-store events, by name. */
-export type FindStoreEvent = 'find_store_attempt' | 'find_store_success' | 'find_store_failure';
-
-/** Logs one find-store event; never throws to the caller. */
-export type FindStoreEventLogger = (name: FindStoreEvent, position: { lat: number; long: number }) => void;
 
 export interface GeocodingApiRepository {
   search(text: string): Promise<AddressWithLatlong[]>;
@@ -52,31 +53,6 @@ export class QuiroGeocodingApiRepository implements GeocodingApiRepository {
 
   findStore(latitude: number, longitude: number): Promise<QuiroStoreDetail | undefined> {
     return this.repository.findStore(latitude, longitude);
-  }
-}
-
-/** The analytics of every reverse-geocoding attempt. */
-export class GeocodingTrackingService {
-  constructor(private readonly logEvent: FindStoreEventLogger) {}
-
-  findStoreAttempt(latitude: number, longitude: number): void {
-    this.log('find_store_attempt', latitude, longitude);
-  }
-
-  findStoreSuccess(latitude: number, longitude: number): void {
-    this.log('find_store_success', latitude, longitude);
-  }
-
-  findStoreFailure(latitude: number, longitude: number): void {
-    this.log('find_store_failure', latitude, longitude);
-  }
-
-  private log(name: FindStoreEvent, lat: number, long: number): void {
-    try {
-      this.logEvent(name, { lat, long });
-    } catch {
-      // Analytics never changes what the caller gets.
-    }
   }
 }
 

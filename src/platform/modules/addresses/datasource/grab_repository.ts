@@ -1,4 +1,3 @@
-import { seam } from '../../../../lib/state/seam';
 import {
   type GrabAutocompleteResponse,
   grabAutocompleteRequest,
@@ -30,9 +29,4 @@ export class GrabRepositoryImpl implements GrabRepository {
   }
 }
 
-/** Bound at start-up to the place-search client. */
-export const quiroGrabRepositoryProvider = seam<GrabRepository>({
-  name: 'quiroGrabRepositoryProvider',
-  owner: 'addresses',
-  fallback: 'none',
-});
+export { quiroGrabRepositoryProvider } from './address_clients';

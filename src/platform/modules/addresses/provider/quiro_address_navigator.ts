@@ -1,7 +1,6 @@
 import { logger } from '../../../../lib/logger/logger';
 import type { RouteTarget } from '../../../../lib/navigation/route_target';
 import type { RouteEntry, StackNavigator } from '../../../../lib/navigation/stack_navigator';
-import { dialogNavigator } from '../../../common/dialogs/dialog_utils';
 import type { QuiroUserProfile } from '../../session/models/quiro_user_profile';
 import { describeHttpError } from '../../../utils/http/redaction';
 import {
@@ -26,6 +25,7 @@ import { AddressFormData } from '../models/address_form_data';
 import { AddressWithLatlong, type QuiroAddress } from '../models/address_with_latlong';
 import type { LatLong } from '../models/lat_long';
 import { addressesPaths } from '../addresses_paths';
+import { addressNavigatorCode } from './route_address_navigator';
 
 export type Translate = (key: string) => string;
 
@@ -315,10 +315,6 @@ export class QuiroAddressNavigatorV3 extends AddressNavigatorV3 {
   }
 }
 
-/** Default device hooks: the app's root navigator and a zero-length delay; no sheet, no settings. */
-export const defaultAddressNavigatorDevice: AddressNavigatorDevice = {
-  rootNavigator: () => dialogNavigator(undefined, 'The address flow'),
-  later: (action) => void setTimeout(action, 0),
-  showLocationNotAllowSheet: () => Promise.resolve(),
-  openAppSettings: () => undefined,
-};
+export { defaultAddressNavigatorDevice } from './route_address_navigator';
+
+addressNavigatorCode.arrived({ QuiroAddressNavigatorV3 });

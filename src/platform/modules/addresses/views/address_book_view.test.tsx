@@ -7,10 +7,8 @@ import { LoadedAddressFlowStatus, QuiroAddressFlowState } from '../models/addres
 import { AddressWithLatlong } from '../models/address_with_latlong';
 import { LatLong } from '../models/lat_long';
 import { QuiroAddressType } from '../models/quiro_address_type';
-import {
-  QuiroAddressFlowController,
-  quiroAddressFlowControllerProvider,
-} from '../provider/quiro_address_flow_controller';
+import { QuiroAddressFlowController } from '../provider/quiro_address_flow_controller_impl';
+import { quiroAddressFlowControllerProvider } from '../provider/quiro_address_flow_controller';
 import { recordingAddressFlow } from './address_flow_test_support';
 import { AddressBookWidget, addressBookVariants } from './address_book_view';
 

@@ -15,10 +15,8 @@ import { addressNameError, contactNumberError } from '../models/address_form_val
 import { AddressWithLatlong } from '../models/address_with_latlong';
 import { LatLong } from '../models/lat_long';
 import { QuiroAddressType } from '../models/quiro_address_type';
-import {
-  QuiroAddressFlowController,
-  quiroAddressFlowControllerProvider,
-} from '../provider/quiro_address_flow_controller';
+import { QuiroAddressFlowController } from '../provider/quiro_address_flow_controller_impl';
+import { quiroAddressFlowControllerProvider } from '../provider/quiro_address_flow_controller';
 import { type ContactUtils, contactUtilsProvider } from '../../../utils/helpers/contact_utils';
 import { AddressFormsV3 } from './address_forms_view';
 import { recordingAddressFlow } from './address_flow_test_support';

@@ -1,5 +1,7 @@
 import { QuiroMapsViewArgumentV3 } from '../models/address_arguments';
 import { QuiroMapsScreen } from './quiro_maps_view';
+// The flows' navigator comes with the screens, which ask it for their flow at once.
+import '../provider/quiro_address_navigator';
 
 /** The screens of addresses, as its lazy chunk loads them. */
 

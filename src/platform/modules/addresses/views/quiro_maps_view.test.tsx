@@ -27,10 +27,8 @@ import { AddressWithLatlong } from '../models/address_with_latlong';
 import { LatLong } from '../models/lat_long';
 import { QuiroAddressType } from '../models/quiro_address_type';
 import { geocodingRepositoryProvider } from '../provider/address_repositories';
-import {
-  QuiroAddressFlowController,
-  quiroAddressFlowControllerProvider,
-} from '../provider/quiro_address_flow_controller';
+import { QuiroAddressFlowController } from '../provider/quiro_address_flow_controller_impl';
+import { quiroAddressFlowControllerProvider } from '../provider/quiro_address_flow_controller';
 import { QuiroMapsScreen } from './quiro_maps_view';
 import { linkedLocation } from '../../../../lib/navigation/route_target';
 import { recordingAddressFlow } from './address_flow_test_support';

@@ -4,10 +4,8 @@ import { renderPage } from '../../../testing/page_test_support';
 import { QuiroMapsViewArgumentV3 } from '../models/address_arguments';
 import { SelectAddressIntent } from '../models/address_flow_intent';
 import { LoadedAddressFlowStatus, QuiroAddressFlowState } from '../models/address_flow_state';
-import {
-  QuiroAddressFlowController,
-  quiroAddressFlowControllerProvider,
-} from '../provider/quiro_address_flow_controller';
+import { QuiroAddressFlowController } from '../provider/quiro_address_flow_controller_impl';
+import { quiroAddressFlowControllerProvider } from '../provider/quiro_address_flow_controller';
 import { SlideDownController } from '../provider/slide_down_controller';
 import { SearchLocationPanel } from './search_location_panel';
 

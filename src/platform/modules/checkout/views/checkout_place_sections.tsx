@@ -11,7 +11,7 @@ import { tokenVar } from '../../../utils/theme/css_variables';
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
 import { CreateIntent } from '../../addresses/models/address_flow_intent';
 import { LoadingQuiroAddressFlowStatus } from '../../addresses/models/address_flow_state';
-import type { QuiroAddressNavigatorV3 } from '../../addresses/provider/quiro_address_navigator';
+import type { AddressNavigator } from '../../addresses/provider/route_address_navigator';
 import { quiroAddressFlowControllerProvider } from '../../addresses/provider/quiro_address_flow_controller';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { cartControllerProvider } from '../../cart/provider/cart_controller';
@@ -70,7 +70,7 @@ function useAddressFlow() {
 }
 
 /** Where the order goes; without an address, the prompt to choose one. All of it plain text. */
-export function AddressSectionInCartWidget(props: { navigator: QuiroAddressNavigatorV3 }) {
+export function AddressSectionInCartWidget(props: { navigator: AddressNavigator }) {
   const { t } = useTranslation();
   const pages = usePageNavigator();
   const profile = useWatch(quiroAuthControllerProvider).profile;
@@ -110,7 +110,7 @@ export function AddressSectionInCartWidget(props: { navigator: QuiroAddressNavig
 }
 
 /** Who receives the order: the address's contact number, else the member's; a warning when one is missing. */
-export function ContactInfoInCartWidget(props: { navigator: QuiroAddressNavigatorV3 }) {
+export function ContactInfoInCartWidget(props: { navigator: AddressNavigator }) {
   const { t } = useTranslation();
   const pages = usePageNavigator();
   const profile = useWatch(quiroAuthControllerProvider).profile;
@@ -141,7 +141,7 @@ export function ContactInfoInCartWidget(props: { navigator: QuiroAddressNavigato
   );
 }
 
-export function AddressInCartWidget(props: { navigator: QuiroAddressNavigatorV3 }) {
+export function AddressInCartWidget(props: { navigator: AddressNavigator }) {
   return (
     <div className="kz-address-in-cart">
       <AddressSectionInCartWidget navigator={props.navigator} />

@@ -20,7 +20,7 @@ import { TabBar, tabPanelProps } from '../../../common/widgets/tab_bar/tab_bar';
 import { QuiroSizeEnum } from '../../../utils/theme/button_theme/quiro_size_enum';
 import { quiroAuthControllerProvider } from '../../session/provider/quiro_auth_controller';
 import { LoadingQuiroAddressFlowStatus } from '../../addresses/models/address_flow_state';
-import type { QuiroAddressNavigatorV3 } from '../../addresses/provider/quiro_address_navigator';
+import type { AddressNavigator } from '../../addresses/provider/route_address_navigator';
 import { quiroAddressFlowControllerProvider } from '../../addresses/provider/quiro_address_flow_controller';
 import { routeAddressNavigatorProvider } from '../../addresses/provider/route_address_navigator';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
@@ -149,10 +149,7 @@ export function QuiroCheckoutView(props: { argument: QuiroCheckoutViewArgument; 
 }
 
 /** The checkout proper: place, time, lines, extras, summary, payment and the bottom bar. */
-export function QuiroCheckoutDetail(props: {
-  navigator: QuiroAddressNavigatorV3;
-  methods: QuiroDeliveryMethod[];
-}) {
+export function QuiroCheckoutDetail(props: { navigator: AddressNavigator; methods: QuiroDeliveryMethod[] }) {
   const { t } = useTranslation();
   const container = useContainer();
   const pages = usePageNavigator();
