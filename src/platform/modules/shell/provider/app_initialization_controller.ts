@@ -14,7 +14,6 @@ import { quickActionsProvider } from '../../../../lib/vendors/quick_actions/quic
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { quiroPermissionManager } from '../../../utils/helpers/permission_manager';
 import { ForceLogout } from '../../session/provider/force_logout';
-import { quiroZendesk } from '../../../utils/zendesk/quiro_zendesk';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import {
   type PushNotificationStatus,
@@ -31,7 +30,8 @@ import { firstNavigationProvider } from './first_navigation';
 import { pendingDeepLinkKey } from './quiro_app_flyers';
 import { quiroAppLifecycleNotifierProvider } from './quiro_app_lifecycle_notifier';
 import { quiroCartStateProvider } from './quiro_cart_state_provider';
-import { PendingPaymentResume } from './pending_payment_resume';
+import type { PendingPaymentResume } from './pending_payment_resume';
+import type * as followUpsModule from './after_first_screen';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import {
   fullScreenBannerOf,
@@ -49,6 +49,8 @@ import {
 import { splashBannerLinkProvider } from './splash_banner_link';
 import { startPauseMs } from './start_pause';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
+import { firstPaintGateProvider } from '../../analytics/provider/analytics_providers';
+import { loadOnce } from '../../../../lib/state/load_once';
 import { inboxPaths } from '../../inbox/inbox_paths';
 import { ordersPaths } from '../../orders/orders_paths';
 
@@ -99,6 +101,11 @@ function showFirstScreen(navigator: StackNavigator | undefined, location: RouteT
   else navigator?.go(location);
 }
 
+type FollowUps = typeof followUpsModule;
+
+/** The support chat and the payment resume: no part of the first screen. */
+const afterFirstScreen = loadOnce(() => import('./after_first_screen'), "The shell's follow-ups");
+
 function defaultWait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -111,11 +118,39 @@ function defaultWait(ms: number): Promise<void> {
 export class AppInitializationController {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly pendingPayments: PendingPaymentResume;
+  private pendingPayments?: PendingPaymentResume;
+  private followUpsLoading?: Promise<FollowUps>;
 
   constructor(private readonly deps: AppInitializationDependencies) {
     this.wait = deps.wait ?? defaultWait;
-    this.pendingPayments = new PendingPaymentResume(deps.container, deps.navigator);
+  }
+
+  /**
+   * The follow-ups' code, once the first screen is drawn (at once later). Every call waits on the one
+   * load, so the calls run in the order they were made; a failed download is tried again next call.
+   */
+  private followUps(): Promise<FollowUps> {
+    this.followUpsLoading ??= (
+      afterFirstScreen.current ? Promise.resolve() : this.container.read(firstPaintGateProvider)()
+    )
+      .then(() => afterFirstScreen())
+      .catch((error: unknown) => {
+        this.followUpsLoading = undefined;
+        throw error;
+      });
+    return this.followUpsLoading;
+  }
+
+  /** Shows a payment under way again; one look at a time. */
+  private async resumePendingPayment(): Promise<void> {
+    const { PendingPaymentResume } = await this.followUps();
+    this.pendingPayments ??= new PendingPaymentResume(this.deps.container, this.deps.navigator);
+    await this.pendingPayments.resume();
+  }
+
+  private async supportChat() {
+    const { quiroZendesk } = await this.followUps();
+    return this.container.read(quiroZendesk);
   }
 
   private get container(): ProviderContainer {
@@ -236,14 +271,14 @@ export class AppInitializationController {
       quietly(() => this.deps.initPushNotifications());
       quietly(() => read(shellCartProvider).syncCart({ forceSyncCart: false }));
       quietly(() => this.handleLoadedConfig());
-      quietly(() => this.pendingPayments.resume());
+      quietly(() => this.resumePendingPayment());
       const profile = state.profile;
-      if (profile) quietly(() => read(quiroZendesk).loginUser(profile));
+      if (profile) quietly(async () => (await this.supportChat()).loginUser(profile));
       return;
     }
     if (isUnauthenticated(state)) {
       quietly(() => read(shellDashboardProvider).syncBrand());
-      quietly(() => read(quiroZendesk).logoutUser());
+      quietly(async () => (await this.supportChat()).logoutUser());
     }
   }
 
@@ -298,7 +333,8 @@ export class AppInitializationController {
   onLifecycle(state: AppLifecycleState): void {
     void this.container.read(quiroAppLifecycleNotifierProvider.notifier).setLifecycleState(state);
     // Back from the bank's app or the gateway: a payment under way shows again.
-    if (state === 'resumed') void this.pendingPayments.resume();
+    // (A download that failed is reported where it failed.)
+    if (state === 'resumed') void this.resumePendingPayment().catch(() => undefined);
   }
 
   /** The post-configuration steps: permissions, the pending link, the pause, the first screen. */
@@ -378,9 +414,8 @@ export class AppInitializationController {
     } catch (error) {
       logger.error(`Error disposing the permission manager: ${describeHttpError(error)}`);
     }
-    void this.container
-      .read(quiroZendesk)
-      .invalidate()
+    void this.supportChat()
+      .then((chat) => chat.invalidate())
       .catch(() => undefined);
   }
 }
