@@ -64,7 +64,6 @@ import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
 import { sessionCrashRecorderProvider } from '../../../platform/modules/session/provider/session_seams';
 import { cartClearedMarkerProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
-import { shareServiceProvider } from '../../../lib/device/share/web_share';
 import type { ShareOutcome } from '../../../lib/device/share/share';
 import {
   type PictureShareResult,
@@ -76,6 +75,9 @@ const devPanelView = loadOnce(
   () => import('../../../platform/modules/shell/views/dev_panel_view'),
   'The developer panel',
 );
+
+/** The share layer downloads with the first share. */
+const shareLayer = loadOnce(() => import('../../../lib/device/share/web_share'), 'The share layer');
 
 /** The brand's app settings object, made once. */
 export const kelbrinAppSettings = new QuiroAppSettings();
@@ -150,6 +152,7 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
       const container = ref.container;
       return {
         async sharePicture(picture) {
+          const { shareServiceProvider } = await shareLayer();
           const outcome = await container
             .read(shareServiceProvider)
             .share({ file: { name: picture.name, type: picture.type, blob: picture } });
