@@ -29,7 +29,6 @@ const notSplitYet: Record<string, readonly string[]> = {
     'src/platform/modules/addresses/provider/quiro_address_navigator.ts (class AddressNavigatorV3)',
   ],
   'src/app/modules/analytics/analytics_bindings.ts': [
-    'src/platform/modules/shell/provider/quiro_app_flyers.ts (class QuiroAppFlyers)',
     'src/platform/modules/session/datasource/user_local_storage.ts (class UserLocalStorage)',
     'src/app/modules/analytics/deferred_analytics.ts (class DeferredPamTracker)',
   ],
@@ -73,7 +72,6 @@ const notSplitYet: Record<string, readonly string[]> = {
   ],
   'src/app/modules/shell/shell_bindings.ts': [
     'src/platform/modules/shell/provider/quiro_app_config_provider.ts (class QuiroAppSettings)',
-    'src/platform/modules/shell/provider/quiro_app_flyers.ts (class QuiroAppFlyers)',
     'src/app/modules/configuration/kz_config_rest_client_service.ts (class KzConfigRestClientService)',
     'src/app/modules/shell/firebase_analytics.ts (class FirebaseWebAnalytics)',
     'src/app/modules/shell/reporting_http_error_reporter.ts (class ReportingHttpErrorReporter)',

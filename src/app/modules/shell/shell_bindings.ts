@@ -34,10 +34,10 @@ import {
   QuiroAppSettings,
 } from '../../../platform/modules/shell/provider/quiro_app_config_provider';
 import {
-  type QuiroAppFlyers,
+  type AppAttribution,
   deepLinkNavigatorProvider,
   quiroAppFlyersProvider,
-} from '../../../platform/modules/shell/provider/quiro_app_flyers';
+} from '../../../platform/modules/shell/provider/app_flyers_seams';
 import { firebaseAnalyticsClientProvider } from '../../../platform/utils/analytics/firebase_analytics_client';
 import { httpErrorReporterProvider } from '../../../platform/utils/http/http_error_reporter';
 import {
@@ -86,7 +86,7 @@ export const kelbrinAppSettings = new QuiroAppSettings();
 export interface StartupServices {
   readonly isInspectorEnabled: boolean;
   readonly inspector?: NetworkInspector;
-  readonly appFlyers?: QuiroAppFlyers;
+  readonly appFlyers?: AppAttribution;
   readonly errorReporter: () => ErrorReporter;
   readonly tracer: () => Tracer | undefined;
   readonly router: () => QuiroRouter | undefined;

@@ -27,7 +27,7 @@ import {
 import { locationOfPendingLink } from '../models/deep_link_location';
 import { RemoteConfigKeys } from '../../configuration/models/remote_config_keys';
 import { firstNavigationProvider } from './first_navigation';
-import { pendingDeepLinkKey } from './quiro_app_flyers';
+import { pendingDeepLinkKey } from './app_flyers_seams';
 import { quiroAppLifecycleNotifierProvider } from './quiro_app_lifecycle_notifier';
 import { quiroCartStateProvider } from './quiro_cart_state_provider';
 import type { PendingPaymentResume } from './pending_payment_resume';
