@@ -73,7 +73,6 @@ const notSplitYet: Record<string, readonly string[]> = {
   'src/app/modules/shell/shell_bindings.ts': [
     'src/platform/modules/shell/provider/quiro_app_config_provider.ts (class QuiroAppSettings)',
     'src/app/modules/configuration/kz_config_rest_client_service.ts (class KzConfigRestClientService)',
-    'src/app/modules/shell/firebase_analytics.ts (class FirebaseWebAnalytics)',
     'src/app/modules/shell/reporting_http_error_reporter.ts (class ReportingHttpErrorReporter)',
     'src/platform/modules/shell/provider/quiro_cart_state_provider.ts (class QuiroCartState)',
   ],

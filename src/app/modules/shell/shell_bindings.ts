@@ -8,7 +8,7 @@ import {
 import { type TranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { matchLocation } from '../../../lib/navigation/route_matcher';
 import { navigatorKey } from '../../../lib/navigation/stack_navigator';
-import { loadOnce } from '../../../lib/state/load_once';
+import { lazyImplementation, loadOnce } from '../../../lib/state/load_once';
 import type { MemberLoader } from '../../../lib/state/member_loader';
 import type { SettingsRow, StoreCardControl } from '../../../lib/state/feature_slots';
 import type { Override, Provider } from '../../../lib/state/provider';
@@ -57,7 +57,6 @@ import type { ErrorReporter } from './error_reporter';
 import { splashLeft } from './after_splash';
 import { firstScreenDrawn } from '../../../lib/navigation/first_screen_drawn';
 import { firstPaintGateProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
-import { firebaseAnalyticsClientFor } from './firebase_analytics';
 import { ReportingHttpErrorReporter } from './reporting_http_error_reporter';
 import { describeHttpError } from '../../../lib/logger/redact';
 import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
@@ -177,7 +176,15 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
             startup.preferences,
           ),
     ),
-    firebaseAnalyticsClientProvider.overrideWithValue(firebaseAnalyticsClientFor(firebase)),
+    // The analytics client arrives once the first screen is drawn; the screen views before wait for it.
+    firebaseAnalyticsClientProvider.overrideWith((ref) => {
+      const loadGate = ref.read(firstPaintGateProvider);
+      return lazyImplementation(async () => {
+        await loadGate();
+        const { firebaseAnalyticsClientFor } = await import('./firebase_analytics');
+        return firebaseAnalyticsClientFor(firebase);
+      }, 'Firebase Analytics');
+    }),
     // The analytics code downloads once the first screen is drawn; what is logged before waits for it.
     firstPaintGateProvider.overrideWithValue(firstPaintGate),
     // The settings page's hidden gesture opens the shell's developer panel (left out of production).
