@@ -67,7 +67,6 @@ const notSplitYet: Record<string, readonly string[]> = {
     'src/app/modules/session/datasource/kelbrin_rest_token_data_source.ts (class KelbrinRestTokenDataSource)',
     'src/platform/modules/session/provider/quiro_auth_controller.ts (class QuiroAuthController)',
     'src/platform/modules/configuration/provider/quiro_app_version_notifier.ts (class AppVersion)',
-    'src/platform/modules/session/provider/phone_verification_gate.ts (class PhoneVerificationGate)',
     'src/platform/modules/session/datasource/user_local_storage.ts (class UserLocalStorage)',
   ],
   'src/app/modules/shell/shell_bindings.ts': [
