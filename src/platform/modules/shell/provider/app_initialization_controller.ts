@@ -1,7 +1,6 @@
 import { isHttpError } from '../../../../lib/http/http_client';
 import { shellPaths } from '../shell_paths';
 import { type RouteTarget, linkedLocation } from '../../../../lib/navigation/route_target';
-import { openInboxMessageByPixel } from '../../inbox/provider/open_inbox_message';
 import type { AppLifecycleState } from '../../../../lib/device/app_lifecycle';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { logger } from '../../../../lib/logger/logger';
@@ -51,8 +50,6 @@ import { startPauseMs } from './start_pause';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
 import { firstPaintGateProvider } from '../../analytics/provider/analytics_providers';
 import { loadOnce } from '../../../../lib/state/load_once';
-import { inboxPaths } from '../../inbox/inbox_paths';
-import { ordersPaths } from '../../orders/orders_paths';
 
 export interface AppInitializationDependencies {
   readonly container: ProviderContainer;
@@ -102,6 +99,9 @@ function showFirstScreen(navigator: StackNavigator | undefined, location: RouteT
 }
 
 type FollowUps = typeof followUpsModule;
+
+/** What a tapped notification opens: its code loads with the first tap. */
+const pushTaps = loadOnce(() => import('./push_taps'), 'The notification taps');
 
 /** The support chat and the payment resume: no part of the first screen. */
 const afterFirstScreen = loadOnce(() => import('./after_first_screen'), "The shell's follow-ups");
@@ -282,53 +282,27 @@ export class AppInitializationController {
     }
   }
 
+  /** A tapped notification: its code loads with the first tap (push is a member's, set up at sign-in). */
   async onPushStatus(status: PushNotificationStatus): Promise<void> {
     if (status.kind !== 'onClickNotification') return;
-    const message = status.notification;
-    // The payload may carry the member's order or phone: its shape is enough to follow a tap.
-    logger.debug(`Notification tapped: ${Object.keys(message.data ?? {}).length} data fields`);
-    if (this.openOrderTracking(message)) return;
     try {
-      if (message.isPamMessage) {
-        await this.wait(500);
-        this.deps.navigator()?.push(inboxPaths.inboxDetail, {
-          arguments: { inbox: message, lang: this.deps.languageCode() },
-        });
-        return;
-      }
-      logger.debug(`Notification pixel: ${message.pixel ? 'present' : 'none'}`);
-      await this.openInboxMessage(message);
+      const { followTappedPush } = await pushTaps();
+      await followTappedPush(status.notification, {
+        navigator: this.deps.navigator,
+        wait: this.wait,
+        languageCode: this.deps.languageCode,
+        openInboxMessage: (message) => this.openInboxMessage(message),
+      });
     } catch (error) {
       logger.error(`Error opening a tapped notification: ${describeHttpError(error)}`);
     }
   }
 
-  /** Pushes order tracking for a "tracker/<orderId>" click action; false when the message is not one. */
-  private openOrderTracking(message: TappedPushMessage): boolean {
-    const action = message.data?.click_action;
-    if (typeof action !== 'string') return false;
-    let url: URL;
-    try {
-      url = new URL(action);
-    } catch {
-      return false;
-    }
-    const segments = url.pathname.split('/').filter((segment) => segment !== '');
-    if (segments[0] !== 'tracker') return false;
-    const id = segments[1];
-    if (id === undefined || !/^\d+$/.test(id)) {
-      logger.error(`Notification order id is not a number: ${id ?? '(missing)'}`);
-      return false;
-    }
-    const navigator = this.deps.navigator();
-    if (navigator)
-      void navigator.push(ordersPaths.orderTrackingDetail, { arguments: Number.parseInt(id, 10) });
-    return true;
-  }
-
   /** The inbox lookup of a tapped message that names its marketing message by pixel. */
-  openInboxMessage: (message: TappedPushMessage) => Promise<void> = (message) =>
-    openInboxMessageByPixel(this.container, message.pixel, this.deps.navigator, this.deps.languageCode);
+  openInboxMessage: (message: TappedPushMessage) => Promise<void> = async (message) => {
+    const { openTappedInboxMessage } = await pushTaps();
+    await openTappedInboxMessage(this.container, message, this.deps);
+  };
 
   onLifecycle(state: AppLifecycleState): void {
     void this.container.read(quiroAppLifecycleNotifierProvider.notifier).setLifecycleState(state);
