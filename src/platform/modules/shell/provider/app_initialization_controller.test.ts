@@ -33,6 +33,7 @@ import {
 import { shellAddressSelectionProvider, memberLoadersProvider, shellDashboardProvider } from './shell_seams';
 import { splashBannerLinkProvider } from './splash_banner_link';
 import { linkedLocation } from '../../../../lib/navigation/route_target';
+import { firstPaintGateProvider } from '../../analytics/provider/analytics_providers';
 
 class Session extends Notifier<SessionAuthState> {
   build(): SessionAuthState {
@@ -48,6 +49,8 @@ interface Setup {
   status?: SessionAuthState['status'];
   /** Runs while the shell waits before the first screen. */
   duringPause?: (preferences: MemoryPreferencesStore) => Promise<void>;
+  /** Opens once the first screen is drawn (at once when not given). */
+  firstPaintGate?: () => Promise<void>;
 }
 
 function setUp(options: Setup = {}) {
@@ -68,6 +71,7 @@ function setUp(options: Setup = {}) {
       remoteConfigClientProvider.overrideWithValue(remoteConfig),
       remoteConfigDefaultsLoaderProvider.overrideWithValue(async () => ({ ENABLE_MAINTENANCE: false })),
       preferencesStoreProvider.overrideWithValue(preferences),
+      ...(options.firstPaintGate ? [firstPaintGateProvider.overrideWithValue(options.firstPaintGate)] : []),
       quiroPermissionManager.overrideWithValue({
         requestPermissions: async () => {
           permissionsAsked += 1;
@@ -355,6 +359,33 @@ describe('a payment under way', () => {
     });
     container.read(firstNavigationProvider).markDone();
     trigger(controller);
+    await vi.waitFor(() => expect(navigator.calls).toContain('push /checkout/verify-payment/41'));
+  });
+});
+
+describe('the follow-ups of the first minutes', () => {
+  it('hold the support chat and the payment resume until the first screen is drawn, in the order asked', async () => {
+    let open!: () => void;
+    const drawn = new Promise<void>((resolve) => (open = resolve));
+    const { controller, navigator, container, events } = setUp({ firstPaintGate: () => drawn });
+    openMemberScope(container, 'M-1');
+    await container.read(pendingPaymentsProvider).order.keep({
+      order_id: 41,
+      cart_id: 'CART-7',
+      method: 'card',
+      lines: 'p 3001 x1',
+      started_at: Date.now(),
+    });
+    container.read(firstNavigationProvider).markDone();
+    controller.onAuthState({ status: 'authenticated', profile: { customerId: 7 } as never });
+    controller.onAuthState({ status: 'unauthenticated' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events.filter((event) => event.startsWith('chat'))).toEqual([]);
+    expect(navigator.calls).not.toContain('push /checkout/verify-payment/41');
+    open();
+    await vi.waitFor(() =>
+      expect(events.filter((event) => event.startsWith('chat'))).toEqual(['chat login', 'chat logout']),
+    );
     await vi.waitFor(() => expect(navigator.calls).toContain('push /checkout/verify-payment/41'));
   });
 });

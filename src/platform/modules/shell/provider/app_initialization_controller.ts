@@ -130,9 +130,8 @@ export class AppInitializationController {
    * load, so the calls run in the order they were made; a failed download is tried again next call.
    */
   private followUps(): Promise<FollowUps> {
-    this.followUpsLoading ??= (
-      afterFirstScreen.current ? Promise.resolve() : this.container.read(firstPaintGateProvider)()
-    )
+    this.followUpsLoading ??= this.container
+      .read(firstPaintGateProvider)()
       .then(() => afterFirstScreen())
       .catch((error: unknown) => {
         this.followUpsLoading = undefined;
