@@ -364,29 +364,17 @@ describe('a payment under way', () => {
 });
 
 describe('the follow-ups of the first minutes', () => {
-  it('hold the support chat and the payment resume until the first screen is drawn, in the order asked', async () => {
+  it('hold the support chat until the first screen is drawn, its log-in and log-out in the order asked', async () => {
     let open!: () => void;
     const drawn = new Promise<void>((resolve) => (open = resolve));
-    const { controller, navigator, container, events } = setUp({ firstPaintGate: () => drawn });
-    openMemberScope(container, 'M-1');
-    await container.read(pendingPaymentsProvider).order.keep({
-      order_id: 41,
-      cart_id: 'CART-7',
-      method: 'card',
-      lines: 'p 3001 x1',
-      started_at: Date.now(),
-    });
-    container.read(firstNavigationProvider).markDone();
+    const { controller, events } = setUp({ firstPaintGate: () => drawn });
     controller.onAuthState({ status: 'authenticated', profile: { customerId: 7 } as never });
     controller.onAuthState({ status: 'unauthenticated' });
+    const chat = () => events.filter((event) => event.startsWith('chat'));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(events.filter((event) => event.startsWith('chat'))).toEqual([]);
-    expect(navigator.calls).not.toContain('push /checkout/verify-payment/41');
+    expect(chat()).toEqual([]);
     open();
-    await vi.waitFor(() =>
-      expect(events.filter((event) => event.startsWith('chat'))).toEqual(['chat login', 'chat logout']),
-    );
-    await vi.waitFor(() => expect(navigator.calls).toContain('push /checkout/verify-payment/41'));
+    await vi.waitFor(() => expect(chat()).toEqual(['chat login', 'chat logout']));
   });
 });
 

@@ -30,7 +30,7 @@ import { pendingDeepLinkKey } from './app_flyers_seams';
 import { quiroAppLifecycleNotifierProvider } from './quiro_app_lifecycle_notifier';
 import { quiroCartStateProvider } from './quiro_cart_state_provider';
 import type { PendingPaymentResume } from './pending_payment_resume';
-import type * as followUpsModule from './after_first_screen';
+import type * as supportChatModule_ from '../../../utils/zendesk/quiro_zendesk';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import {
   fullScreenBannerOf,
@@ -98,13 +98,16 @@ function showFirstScreen(navigator: StackNavigator | undefined, location: RouteT
   else navigator?.go(location);
 }
 
-type FollowUps = typeof followUpsModule;
+type SupportChatModule = typeof supportChatModule_;
 
 /** What a tapped notification opens: its code loads with the first tap. */
 const pushTaps = loadOnce(() => import('./push_taps'), 'The notification taps');
 
-/** The support chat and the payment resume: no part of the first screen. */
-const afterFirstScreen = loadOnce(() => import('./after_first_screen'), "The shell's follow-ups");
+/** The support chat: no part of the first screen. */
+const supportChatModule = loadOnce(() => import('../../../utils/zendesk/quiro_zendesk'), 'The support chat');
+
+/** The return to a payment under way, once the first screen is shown. */
+const paymentResumeModule = loadOnce(() => import('./pending_payment_resume'), 'The payment resume');
 
 function defaultWait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -119,37 +122,38 @@ export class AppInitializationController {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pendingPayments?: PendingPaymentResume;
-  private followUpsLoading?: Promise<FollowUps>;
+  private supportChatLoading?: Promise<SupportChatModule>;
 
   constructor(private readonly deps: AppInitializationDependencies) {
     this.wait = deps.wait ?? defaultWait;
   }
 
   /**
-   * The follow-ups' code, once the first screen is drawn (at once later). Every call waits on the one
-   * load, so the calls run in the order they were made; a failed download is tried again next call.
+   * The support chat's code, once the first screen is drawn. Every call waits on the one load, so the
+   * calls run in the order they were made; a failed download is tried again next call.
    */
-  private followUps(): Promise<FollowUps> {
-    this.followUpsLoading ??= this.container
+  private supportChatLoad(): Promise<SupportChatModule> {
+    this.supportChatLoading ??= this.container
       .read(firstPaintGateProvider)()
-      .then(() => afterFirstScreen())
+      .then(() => supportChatModule())
       .catch((error: unknown) => {
-        this.followUpsLoading = undefined;
+        this.supportChatLoading = undefined;
         throw error;
       });
-    return this.followUpsLoading;
-  }
-
-  /** Shows a payment under way again; one look at a time. */
-  private async resumePendingPayment(): Promise<void> {
-    const { PendingPaymentResume } = await this.followUps();
-    this.pendingPayments ??= new PendingPaymentResume(this.deps.container, this.deps.navigator);
-    await this.pendingPayments.resume();
+    return this.supportChatLoading;
   }
 
   private async supportChat() {
-    const { quiroZendesk } = await this.followUps();
+    const { quiroZendesk } = await this.supportChatLoad();
     return this.container.read(quiroZendesk);
+  }
+
+  /** Shows a payment under way again once the first screen is shown; one look at a time. */
+  private async resumePendingPayment(): Promise<void> {
+    await this.firstNavigation.whenDone();
+    const { PendingPaymentResume } = await paymentResumeModule();
+    this.pendingPayments ??= new PendingPaymentResume(this.deps.container, this.deps.navigator);
+    await this.pendingPayments.resume();
   }
 
   private get container(): ProviderContainer {
