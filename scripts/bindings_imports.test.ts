@@ -15,7 +15,6 @@ const modules = path.join(root, 'src/app/modules');
  */
 const notSplitYet: Record<string, readonly string[]> = {
   'src/app/modules/analytics/analytics_bindings.ts': [
-    'src/platform/modules/shell/provider/quiro_app_flyers.ts (class QuiroAppFlyers)',
     'src/platform/modules/session/datasource/user_local_storage.ts (class UserLocalStorage)',
     'src/app/modules/analytics/deferred_analytics.ts (class DeferredPamTracker)',
   ],
@@ -42,14 +41,11 @@ const notSplitYet: Record<string, readonly string[]> = {
     'src/app/modules/session/datasource/kelbrin_rest_token_data_source.ts (class KelbrinRestTokenDataSource)',
     'src/platform/modules/session/provider/quiro_auth_controller.ts (class QuiroAuthController)',
     'src/platform/modules/configuration/provider/quiro_app_version_notifier.ts (class AppVersion)',
-    'src/platform/modules/session/provider/phone_verification_gate.ts (class PhoneVerificationGate)',
     'src/platform/modules/session/datasource/user_local_storage.ts (class UserLocalStorage)',
   ],
   'src/app/modules/shell/shell_bindings.ts': [
     'src/platform/modules/shell/provider/quiro_app_config_provider.ts (class QuiroAppSettings)',
-    'src/platform/modules/shell/provider/quiro_app_flyers.ts (class QuiroAppFlyers)',
     'src/app/modules/configuration/kz_config_rest_client_service.ts (class KzConfigRestClientService)',
-    'src/app/modules/shell/firebase_analytics.ts (class FirebaseWebAnalytics)',
     'src/app/modules/shell/reporting_http_error_reporter.ts (class ReportingHttpErrorReporter)',
     'src/platform/modules/shell/provider/quiro_cart_state_provider.ts (class QuiroCartState)',
   ],

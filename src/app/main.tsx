@@ -14,14 +14,14 @@ import { createContainer, type ProviderContainer } from '../lib/state/container'
 import { setRootContainer } from '../lib/state/root_container';
 import { CapacitorPreferencesStore } from '../lib/storage/capacitor_preferences_store';
 import { MemoryPreferencesStore, type PreferencesStore } from '../lib/storage/preferences_store';
-import { RecordingAppsFlyerSdk } from '../lib/vendors/appsflyer/appsflyer_sdk';
 import { crashReporting } from '../lib/vendors/firebase/crash_reporting';
 import { CapacitorLocalNotifications } from '../lib/vendors/push/local_notifications';
 import { pushStandInBindings } from '../lib/vendors/push/push_stand_in_channel';
 import { parseFirebaseOptions } from '../lib/vendors/firebase/firebase_settings';
 import { envInfo } from '../platform/app_constants/quiro_app_properties';
 import { localeKey } from '../platform/modules/session/datasource/user_local_storage';
-import { QuiroAppFlyers, deeplinkChannelName } from '../platform/modules/shell/provider/quiro_app_flyers';
+import { deeplinkChannelName } from '../platform/modules/shell/provider/app_flyers_seams';
+import { handleLinkOnceReady, startAttribution } from './modules/shell/attribution_start';
 import {
   RecordingNetworkInspector,
   networkInspectorSwitchKey,
@@ -84,7 +84,7 @@ export async function main(): Promise<void> {
     if (typeof call.arguments !== 'string') throw new TypeError('receivedLink takes the link as text');
     const link = call.arguments;
     logger.info(`Method channel DeepLinking detected: ${maskedAddress(link)}`);
-    void containerReady.promise.then((container) => QuiroAppFlyers.handleDeeplink(container, link));
+    handleLinkOnceReady(containerReady.promise, link);
     return undefined;
   });
   exposeChannelsToNative();
@@ -97,15 +97,11 @@ export async function main(): Promise<void> {
   setFrameworkErrorHook((error) => recordFrameworkError(crashReporting, error));
 
   // 5. The attribution wrapper.
-  const appFlyers = new QuiroAppFlyers(
-    new RecordingAppsFlyerSdk(QuiroAppFlyers.options),
-    containerReady.promise,
-  );
+  const appFlyers = startAttribution(containerReady.promise);
 
   // 6. The services, waited for together; any failure falls back so that the app is always shown.
   let packageInfo: PackageInfo = buildPackageInfo();
   let preferences: PreferencesStore = new MemoryPreferencesStore();
-  void appFlyers.initialize();
   try {
     const [, info, , store] = await Promise.all([
       Promise.resolve('kelbrin-http-cache'),

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { AnyOverride } from '../../lib/state/provider';
-import { facebookLoginProvider, StandInFacebookLogin } from '../../lib/vendors/facebook/facebook_login';
+import { facebookLoginProvider } from '../../lib/vendors/facebook/facebook_login';
+import { StandInFacebookLogin } from '../../lib/vendors/facebook/facebook_stand_in';
 import {
   type OnboardingController,
   onboardingControllerProvider,

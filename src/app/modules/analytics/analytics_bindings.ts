@@ -10,7 +10,7 @@ import {
   quiroAnalytics,
   quiroPamTrackerProvider,
 } from '../../../platform/modules/analytics/provider/analytics_providers';
-import { quiroAppFlyersProvider } from '../../../platform/modules/shell/provider/quiro_app_flyers';
+import { quiroAppFlyersProvider } from '../../../platform/modules/shell/provider/app_flyers_seams';
 import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
 import { sessionMarketingTrackerProvider } from '../../../platform/modules/session/provider/session_seams';
 import { analyticsProvider } from '../../../platform/modules/analytics/provider/analytics_events';

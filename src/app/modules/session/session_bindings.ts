@@ -38,7 +38,7 @@ import { sessionCartButtonServices } from './session_cart_button_services';
 import { catalogueUserIdProvider } from '../../../platform/modules/catalogue/provider/catalogue_sources';
 import { quiroDetailUserIdProvider } from '../../../platform/common/widgets/html_view/quiro_detail_sources';
 import { phoneVerificationGateBinding } from '../shell/phone_verification_listener';
-import { requestPhoneVerification } from '../../../platform/modules/session/provider/phone_verification_gate';
+import { requestPhoneVerification } from '../../../platform/modules/session/provider/phone_verification_seams';
 import { userLocalStorageProvider } from '../../../platform/modules/session/datasource/user_local_storage';
 import { accountLocalStorageProvider } from '../../../platform/modules/account/provider/account_seams';
 import { memberCardOtpRequestProvider } from '../../../platform/modules/member_card/provider/member_card_sources';

@@ -1,6 +1,6 @@
 import type { CartButtonSessionServices } from '../../../platform/common/widgets/icon_buttons/cart_icon_button_services';
 import { userLoggedIn } from '../../../platform/modules/session/datasource/user_local_storage';
-import { requestPhoneVerification } from '../../../platform/modules/session/provider/phone_verification_gate';
+import { requestPhoneVerification } from '../../../platform/modules/session/provider/phone_verification_seams';
 import { quiroAuthControllerProvider } from '../../../platform/modules/session/provider/quiro_auth_controller';
 
 /**

@@ -12,10 +12,16 @@ import { quiroRemoteConfigProvider } from '../../../platform/modules/configurati
 import { pendingDeepLinkProvider } from '../../../platform/routes/pending_deep_link';
 import { quiroUpgraderProvider } from '../../../platform/modules/configuration/provider/quiro_upgrader_notifier';
 import { shellStoresProvider } from '../../../platform/modules/shell/provider/shell_seams';
-import { showForcedUpdatePrompt } from '../../../platform/modules/shell/views/forced_update_prompt';
+import { loadOnce } from '../../../lib/state/load_once';
 
 // The pop-ups are shown only when something is wrong: their code downloads then.
 const maintenanceDialogs = () => import('../../../platform/common/dialogs/common_maintenance_dialog');
+
+// The forced-update prompt downloads only when an update is required.
+const forcedUpdatePrompt = loadOnce(
+  () => import('../../../platform/modules/shell/views/forced_update_prompt'),
+  'The forced-update prompt',
+);
 
 // Push is a member's: its code downloads with the first sign-in, not on the way to home.
 const pushNotifications = () =>
@@ -106,11 +112,15 @@ export function AppInitializationWidget(props: { children: ReactNode }) {
         requestAnimationFrame(show);
         return;
       }
-      void showForcedUpdatePrompt(
-        navigator,
-        checker,
-        (url) => void container.read(urlOpenerProvider).openExternal(url),
-      );
+      if (!checker.shouldDisplayUpgrade()) return;
+      forcedUpdatePrompt.run(({ showForcedUpdatePrompt }) => {
+        if (cancelled) return;
+        return showForcedUpdatePrompt(
+          navigator,
+          checker,
+          (url) => void container.read(urlOpenerProvider).openExternal(url),
+        );
+      });
     };
     show();
     return () => {

@@ -3,9 +3,9 @@ import { navigatorKey } from '../../../lib/navigation/stack_navigator';
 import type { OtpCreatedStatus } from '../../../platform/modules/session/models/onboarding_state';
 import {
   loginOtpLength,
-  PhoneVerificationGate,
+  phoneVerificationGate,
   phoneVerificationGateProvider,
-} from '../../../platform/modules/session/provider/phone_verification_gate';
+} from '../../../platform/modules/session/provider/phone_verification_seams';
 import { sessionPaths } from '../../../platform/modules/session/session_paths';
 
 /** The code screen's arguments for a sign-in code the gate requested. */
@@ -20,20 +20,19 @@ export function otpScreenArguments(status: OtpCreatedStatus) {
 }
 
 /** The shell's side of the gate: a sent code opens the code screen over the current page. */
-export const phoneVerificationGateBinding = phoneVerificationGateProvider.overrideWith(
-  (ref) =>
-    new PhoneVerificationGate(ref.container, {
-      onCodeSent: (status) => {
-        void navigatorKey.current?.push(sessionPaths.otpVerification, {
-          arguments: otpScreenArguments(status),
-        });
-      },
-      // The dialog kit loads with the first failure to show, off the start-up chunk.
-      onFailure: (error) => {
-        import('../../../platform/common/dialogs/common_dialog').then(
-          ({ showErrorResponseDialog }) => showErrorResponseDialog(error),
-          () => logger.warning('The sign-in code failed and its error dialog did not load'),
-        );
-      },
-    }),
+export const phoneVerificationGateBinding = phoneVerificationGateProvider.overrideWith((ref) =>
+  phoneVerificationGate(ref.container, {
+    onCodeSent: (status) => {
+      void navigatorKey.current?.push(sessionPaths.otpVerification, {
+        arguments: otpScreenArguments(status),
+      });
+    },
+    // The dialog kit loads with the first failure to show, off the start-up chunk.
+    onFailure: (error) => {
+      import('../../../platform/common/dialogs/common_dialog').then(
+        ({ showErrorResponseDialog }) => showErrorResponseDialog(error),
+        () => logger.warning('The sign-in code failed and its error dialog did not load'),
+      );
+    },
+  }),
 );

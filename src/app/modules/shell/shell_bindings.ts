@@ -8,7 +8,7 @@ import {
 import { type TranslationService, translationServiceProvider } from '../../../lib/i18n/translation_service';
 import { matchLocation } from '../../../lib/navigation/route_matcher';
 import { navigatorKey } from '../../../lib/navigation/stack_navigator';
-import { loadOnce } from '../../../lib/state/load_once';
+import { lazyImplementation, loadOnce } from '../../../lib/state/load_once';
 import type { MemberLoader } from '../../../lib/state/member_loader';
 import type { SettingsRow, StoreCardControl } from '../../../lib/state/feature_slots';
 import type { Override, Provider } from '../../../lib/state/provider';
@@ -34,10 +34,10 @@ import {
   QuiroAppSettings,
 } from '../../../platform/modules/shell/provider/quiro_app_config_provider';
 import {
-  type QuiroAppFlyers,
+  type AppAttribution,
   deepLinkNavigatorProvider,
   quiroAppFlyersProvider,
-} from '../../../platform/modules/shell/provider/quiro_app_flyers';
+} from '../../../platform/modules/shell/provider/app_flyers_seams';
 import { firebaseAnalyticsClientProvider } from '../../../platform/utils/analytics/firebase_analytics_client';
 import { httpErrorReporterProvider } from '../../../platform/utils/http/http_error_reporter';
 import {
@@ -57,14 +57,12 @@ import type { ErrorReporter } from './error_reporter';
 import { splashLeft } from './after_splash';
 import { firstScreenDrawn } from '../../../lib/navigation/first_screen_drawn';
 import { firstPaintGateProvider } from '../../../platform/modules/analytics/provider/analytics_providers';
-import { firebaseAnalyticsClientFor } from './firebase_analytics';
 import { ReportingHttpErrorReporter } from './reporting_http_error_reporter';
 import { describeHttpError } from '../../../lib/logger/redact';
 import { crashReporting } from '../../../lib/vendors/firebase/crash_reporting';
 import { sessionCrashRecorderProvider } from '../../../platform/modules/session/provider/session_seams';
 import { cartClearedMarkerProvider } from '../../../platform/modules/cart/provider/cart_sources';
 import { quiroCartStateProvider } from '../../../platform/modules/shell/provider/quiro_cart_state_provider';
-import { shareServiceProvider } from '../../../lib/device/share/web_share';
 import type { ShareOutcome } from '../../../lib/device/share/share';
 import {
   type PictureShareResult,
@@ -77,6 +75,9 @@ const devPanelView = loadOnce(
   'The developer panel',
 );
 
+/** The share layer downloads with the first share. */
+const shareLayer = loadOnce(() => import('../../../lib/device/share/web_share'), 'The share layer');
+
 /** The brand's app settings object, made once. */
 export const kelbrinAppSettings = new QuiroAppSettings();
 
@@ -84,7 +85,7 @@ export const kelbrinAppSettings = new QuiroAppSettings();
 export interface StartupServices {
   readonly isInspectorEnabled: boolean;
   readonly inspector?: NetworkInspector;
-  readonly appFlyers?: QuiroAppFlyers;
+  readonly appFlyers?: AppAttribution;
   readonly errorReporter: () => ErrorReporter;
   readonly tracer: () => Tracer | undefined;
   readonly router: () => QuiroRouter | undefined;
@@ -150,6 +151,7 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
       const container = ref.container;
       return {
         async sharePicture(picture) {
+          const { shareServiceProvider } = await shareLayer();
           const outcome = await container
             .read(shareServiceProvider)
             .share({ file: { name: picture.name, type: picture.type, blob: picture } });
@@ -174,7 +176,15 @@ export function shellBindings(options: ShellBindingsOptions): Override[] {
             startup.preferences,
           ),
     ),
-    firebaseAnalyticsClientProvider.overrideWithValue(firebaseAnalyticsClientFor(firebase)),
+    // The analytics client arrives once the first screen is drawn; the screen views before wait for it.
+    firebaseAnalyticsClientProvider.overrideWith((ref) => {
+      const loadGate = ref.read(firstPaintGateProvider);
+      return lazyImplementation(async () => {
+        await loadGate();
+        const { firebaseAnalyticsClientFor } = await import('./firebase_analytics');
+        return firebaseAnalyticsClientFor(firebase);
+      }, 'Firebase Analytics');
+    }),
     // The analytics code downloads once the first screen is drawn; what is logged before waits for it.
     firstPaintGateProvider.overrideWithValue(firstPaintGate),
     // The settings page's hidden gesture opens the shell's developer panel (left out of production).

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelMessenger, MethodChannel } from '../../device/method_channel';
-import {
-  channelScriptedFacebookLogin,
-  facebookOutcomeFrom,
-  facebookStandInChannelName,
-} from './facebook_login';
+import { channelScriptedFacebookLogin, facebookStandInChannelName } from './facebook_login';
+import { facebookOutcomeFrom } from './facebook_stand_in';
 
 describe('facebookOutcomeFrom', () => {
   it.each([

@@ -1,5 +1,7 @@
 import { MethodChannel } from '../../device/method_channel';
+import { type Loader, lazyImplementation, loadOnce } from '../../state/load_once';
 import { seam } from '../../state/seam';
+import type { StandInFacebookLogin } from './facebook_stand_in';
 
 export type FacebookLoginResult =
   | { status: 'success'; accessToken: string }
@@ -21,90 +23,36 @@ export interface FacebookLogin {
   logOut(): Promise<void>;
 }
 
-export interface FacebookStandInOutcome {
-  result: FacebookLoginResult;
-  user?: FacebookUserData;
-}
-
-/**
- * Records what the app asks of Facebook and answers with the outcome a test scripted (by default a
- * cancelled log-in, so that nothing signs in unless a test says so).
- */
-export class StandInFacebookLogin implements FacebookLogin {
-  readonly calls: string[] = [];
-  private outcome: FacebookStandInOutcome = { result: { status: 'cancelled' } };
-  private loggedIn = false;
-
-  constructor(private readonly outcomeSource?: () => FacebookStandInOutcome | undefined) {}
-
-  script(outcome: FacebookStandInOutcome): void {
-    this.outcome = outcome;
-  }
-
-  private current(): FacebookStandInOutcome {
-    return this.outcomeSource?.() ?? this.outcome;
-  }
-
-  async logIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
-    this.calls.push(`logIn ${permissions.join(',')}`);
-    const result = this.current().result;
-    this.loggedIn = result.status === 'success';
-    return result;
-  }
-
-  async getUserData(fields: string): Promise<FacebookUserData> {
-    this.calls.push(`getUserData ${fields}`);
-    if (!this.loggedIn) throw new Error('Facebook: no user is logged in');
-    return { ...(this.current().user ?? {}) };
-  }
-
-  async logOut(): Promise<void> {
-    this.calls.push('logOut');
-    this.loggedIn = false;
-  }
-}
-
 export const facebookLoginProvider = seam<FacebookLogin>({
   name: 'facebookLoginProvider',
   owner: 'session',
-  fallback: () => new StandInFacebookLogin(),
+  fallback: () => lazyImplementation<FacebookLogin>(standInFacebookLogin(), 'The Facebook stand-in'),
 });
 
 /** The channel on which browser journeys script the stand-in's next log-in (no Facebook app runs here). */
 export const facebookStandInChannelName = 'kelbrin/facebook_stand_in';
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+/** The stand-in's code, downloaded with its first use. */
+function standInFacebookLogin(): Loader<StandInFacebookLogin> {
+  return loadOnce(
+    async () => new (await import('./facebook_stand_in')).StandInFacebookLogin(),
+    'The Facebook stand-in',
+  );
 }
 
-/** A scripted outcome as it arrives over the channel; anything malformed is refused. */
-export function facebookOutcomeFrom(value: unknown): FacebookStandInOutcome {
-  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  const result = typeof record.result === 'object' && record.result !== null ? record.result : {};
-  const { status, accessToken, message } = result as Record<string, unknown>;
-  const userRecord =
-    typeof record.user === 'object' && record.user !== null ? (record.user as Record<string, unknown>) : {};
-  const user: FacebookUserData = {
-    id: text(userRecord.id),
-    name: text(userRecord.name),
-    email: text(userRecord.email),
-  };
-  if (status === 'success' && typeof accessToken === 'string' && accessToken.length > 0)
-    return { result: { status, accessToken }, user };
-  if (status === 'cancelled') return { result: { status } };
-  if (status === 'failed') return { result: { status, message: text(message) ?? 'failed' } };
-  throw new TypeError('A Facebook outcome needs a status (success with an access token, cancelled, failed)');
-}
-
-/** The stand-in of the local run and the browser journeys, which script it through the native door. */
+/**
+ * The stand-in of the local run and the browser journeys, which script it through the native door.
+ * The channel is answered from now on; the stand-in's code downloads with the first script or log-in.
+ */
 export function channelScriptedFacebookLogin(
   channel: MethodChannel = new MethodChannel(facebookStandInChannelName),
-): StandInFacebookLogin {
-  const standIn = new StandInFacebookLogin();
-  channel.setMethodCallHandler((call) => {
+): FacebookLogin {
+  const standIn = standInFacebookLogin();
+  channel.setMethodCallHandler(async (call) => {
     if (call.method !== 'script') throw new TypeError(`Unknown method ${call.method}`);
-    standIn.script(facebookOutcomeFrom(call.arguments));
+    const [facebook, { facebookOutcomeFrom }] = await Promise.all([standIn(), import('./facebook_stand_in')]);
+    facebook.script(facebookOutcomeFrom(call.arguments));
     return true;
   });
-  return standIn;
+  return lazyImplementation<FacebookLogin>(standIn, 'The Facebook stand-in');
 }

@@ -1,19 +1,10 @@
-import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { ErrorResponse } from '../../../utils/responses/error_response';
-import type { OnboardingControllerState, OtpCreatedStatus } from '../models/onboarding_state';
-import { seam } from '../../../../lib/state/seam';
+import type { OnboardingControllerState } from '../models/onboarding_state';
+import type { PhoneVerificationOutcome, PhoneVerificationRequest } from './phone_verification_seams';
 
 const loadSignInFlow = () =>
   Promise.all([import('./onboarding_controller'), import('../models/onboarding_state')]);
-
-/** Digits of the sign-in code that the platform API sends. */
-export const loginOtpLength = 6;
-
-export interface PhoneVerificationOutcome {
-  onCodeSent(status: OtpCreatedStatus): void;
-  onFailure(error: ErrorResponse): void;
-}
 
 /**
  * The phone-verification gate: the cart icon, the coupon detail, the loyalty overview and the card binding
@@ -21,7 +12,7 @@ export interface PhoneVerificationOutcome {
  * gate keeps that controller alive until it answers, and hands the outcome on (the shell opens the code
  * screen, or shows the error).
  */
-export class PhoneVerificationGate {
+export class PhoneVerificationGate implements PhoneVerificationRequest {
   constructor(
     private readonly container: ProviderContainer,
     private readonly outcome: PhoneVerificationOutcome,
@@ -58,17 +49,10 @@ export class PhoneVerificationGate {
   }
 }
 
-export const phoneVerificationGateProvider = seam<PhoneVerificationGate>({
-  name: 'phoneVerificationGateProvider',
-  owner: 'session',
-  fallback: (ref) =>
-    new PhoneVerificationGate(ref.container, {
-      onCodeSent: () => logger.warning('A sign-in code was sent, but no screen is bound to take it'),
-      onFailure: () => undefined,
-    }),
-});
-
-/** Sends a sign-in code to the member's phone through the gate bound at start-up. */
-export function requestPhoneVerification(container: ProviderContainer, phoneNumber: string): Promise<void> {
-  return container.read(phoneVerificationGateProvider).requestCode(phoneNumber);
-}
+export {
+  type PhoneVerificationOutcome,
+  type PhoneVerificationRequest,
+  loginOtpLength,
+  phoneVerificationGateProvider,
+  requestPhoneVerification,
+} from './phone_verification_seams';

@@ -33,6 +33,7 @@ import {
 import { shellAddressSelectionProvider, memberLoadersProvider, shellDashboardProvider } from './shell_seams';
 import { splashBannerLinkProvider } from './splash_banner_link';
 import { linkedLocation } from '../../../../lib/navigation/route_target';
+import { firstPaintGateProvider } from '../../analytics/provider/analytics_providers';
 
 class Session extends Notifier<SessionAuthState> {
   build(): SessionAuthState {
@@ -48,6 +49,8 @@ interface Setup {
   status?: SessionAuthState['status'];
   /** Runs while the shell waits before the first screen. */
   duringPause?: (preferences: MemoryPreferencesStore) => Promise<void>;
+  /** Opens once the first screen is drawn (at once when not given). */
+  firstPaintGate?: () => Promise<void>;
 }
 
 function setUp(options: Setup = {}) {
@@ -68,6 +71,7 @@ function setUp(options: Setup = {}) {
       remoteConfigClientProvider.overrideWithValue(remoteConfig),
       remoteConfigDefaultsLoaderProvider.overrideWithValue(async () => ({ ENABLE_MAINTENANCE: false })),
       preferencesStoreProvider.overrideWithValue(preferences),
+      ...(options.firstPaintGate ? [firstPaintGateProvider.overrideWithValue(options.firstPaintGate)] : []),
       quiroPermissionManager.overrideWithValue({
         requestPermissions: async () => {
           permissionsAsked += 1;
@@ -356,6 +360,21 @@ describe('a payment under way', () => {
     container.read(firstNavigationProvider).markDone();
     trigger(controller);
     await vi.waitFor(() => expect(navigator.calls).toContain('push /checkout/verify-payment/41'));
+  });
+});
+
+describe('the follow-ups of the first minutes', () => {
+  it('hold the support chat until the first screen is drawn, its log-in and log-out in the order asked', async () => {
+    let open!: () => void;
+    const drawn = new Promise<void>((resolve) => (open = resolve));
+    const { controller, events } = setUp({ firstPaintGate: () => drawn });
+    controller.onAuthState({ status: 'authenticated', profile: { customerId: 7 } as never });
+    controller.onAuthState({ status: 'unauthenticated' });
+    const chat = () => events.filter((event) => event.startsWith('chat'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(chat()).toEqual([]);
+    open();
+    await vi.waitFor(() => expect(chat()).toEqual(['chat login', 'chat logout']));
   });
 });
 

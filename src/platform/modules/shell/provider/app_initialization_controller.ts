@@ -1,7 +1,6 @@
 import { isHttpError } from '../../../../lib/http/http_client';
 import { shellPaths } from '../shell_paths';
 import { type RouteTarget, linkedLocation } from '../../../../lib/navigation/route_target';
-import { openInboxMessageByPixel } from '../../inbox/provider/open_inbox_message';
 import type { AppLifecycleState } from '../../../../lib/device/app_lifecycle';
 import { describeHttpError } from '../../../../lib/logger/redact';
 import { logger } from '../../../../lib/logger/logger';
@@ -14,7 +13,6 @@ import { quickActionsProvider } from '../../../../lib/vendors/quick_actions/quic
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { quiroPermissionManager } from '../../../utils/helpers/permission_manager';
 import { ForceLogout } from '../../session/provider/force_logout';
-import { quiroZendesk } from '../../../utils/zendesk/quiro_zendesk';
 import type { QuiroConfiguration } from '../../configuration/models/quiro_configuration';
 import {
   type PushNotificationStatus,
@@ -28,10 +26,11 @@ import {
 import { locationOfPendingLink } from '../models/deep_link_location';
 import { RemoteConfigKeys } from '../../configuration/models/remote_config_keys';
 import { firstNavigationProvider } from './first_navigation';
-import { pendingDeepLinkKey } from './quiro_app_flyers';
+import { pendingDeepLinkKey } from './app_flyers_seams';
 import { quiroAppLifecycleNotifierProvider } from './quiro_app_lifecycle_notifier';
 import { quiroCartStateProvider } from './quiro_cart_state_provider';
-import { PendingPaymentResume } from './pending_payment_resume';
+import type { PendingPaymentResume } from './pending_payment_resume';
+import type * as supportChatModule_ from '../../../utils/zendesk/quiro_zendesk';
 import { quiroConfigProvider } from '../../configuration/provider/quiro_config_provider';
 import {
   fullScreenBannerOf,
@@ -49,8 +48,8 @@ import {
 import { splashBannerLinkProvider } from './splash_banner_link';
 import { startPauseMs } from './start_pause';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
-import { inboxPaths } from '../../inbox/inbox_paths';
-import { ordersPaths } from '../../orders/orders_paths';
+import { firstPaintGateProvider } from '../../analytics/provider/analytics_providers';
+import { loadOnce } from '../../../../lib/state/load_once';
 
 export interface AppInitializationDependencies {
   readonly container: ProviderContainer;
@@ -99,6 +98,17 @@ function showFirstScreen(navigator: StackNavigator | undefined, location: RouteT
   else navigator?.go(location);
 }
 
+type SupportChatModule = typeof supportChatModule_;
+
+/** What a tapped notification opens: its code loads with the first tap. */
+const pushTaps = loadOnce(() => import('./push_taps'), 'The notification taps');
+
+/** The support chat: no part of the first screen. */
+const supportChatModule = loadOnce(() => import('../../../utils/zendesk/quiro_zendesk'), 'The support chat');
+
+/** The return to a payment under way, once the first screen is shown. */
+const paymentResumeModule = loadOnce(() => import('./pending_payment_resume'), 'The payment resume');
+
 function defaultWait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -111,11 +121,39 @@ function defaultWait(ms: number): Promise<void> {
 export class AppInitializationController {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly pendingPayments: PendingPaymentResume;
+  private pendingPayments?: PendingPaymentResume;
+  private supportChatLoading?: Promise<SupportChatModule>;
 
   constructor(private readonly deps: AppInitializationDependencies) {
     this.wait = deps.wait ?? defaultWait;
-    this.pendingPayments = new PendingPaymentResume(deps.container, deps.navigator);
+  }
+
+  /**
+   * The support chat's code, once the first screen is drawn. Every call waits on the one load, so the
+   * calls run in the order they were made; a failed download is tried again next call.
+   */
+  private supportChatLoad(): Promise<SupportChatModule> {
+    this.supportChatLoading ??= this.container
+      .read(firstPaintGateProvider)()
+      .then(() => supportChatModule())
+      .catch((error: unknown) => {
+        this.supportChatLoading = undefined;
+        throw error;
+      });
+    return this.supportChatLoading;
+  }
+
+  private async supportChat() {
+    const { quiroZendesk } = await this.supportChatLoad();
+    return this.container.read(quiroZendesk);
+  }
+
+  /** Shows a payment under way again once the first screen is shown; one look at a time. */
+  private async resumePendingPayment(): Promise<void> {
+    await this.firstNavigation.whenDone();
+    const { PendingPaymentResume } = await paymentResumeModule();
+    this.pendingPayments ??= new PendingPaymentResume(this.deps.container, this.deps.navigator);
+    await this.pendingPayments.resume();
   }
 
   private get container(): ProviderContainer {
@@ -236,69 +274,44 @@ export class AppInitializationController {
       quietly(() => this.deps.initPushNotifications());
       quietly(() => read(shellCartProvider).syncCart({ forceSyncCart: false }));
       quietly(() => this.handleLoadedConfig());
-      quietly(() => this.pendingPayments.resume());
+      quietly(() => this.resumePendingPayment());
       const profile = state.profile;
-      if (profile) quietly(() => read(quiroZendesk).loginUser(profile));
+      if (profile) quietly(async () => (await this.supportChat()).loginUser(profile));
       return;
     }
     if (isUnauthenticated(state)) {
       quietly(() => read(shellDashboardProvider).syncBrand());
-      quietly(() => read(quiroZendesk).logoutUser());
+      quietly(async () => (await this.supportChat()).logoutUser());
     }
   }
 
+  /** A tapped notification: its code loads with the first tap (push is a member's, set up at sign-in). */
   async onPushStatus(status: PushNotificationStatus): Promise<void> {
     if (status.kind !== 'onClickNotification') return;
-    const message = status.notification;
-    // The payload may carry the member's order or phone: its shape is enough to follow a tap.
-    logger.debug(`Notification tapped: ${Object.keys(message.data ?? {}).length} data fields`);
-    if (this.openOrderTracking(message)) return;
     try {
-      if (message.isPamMessage) {
-        await this.wait(500);
-        this.deps.navigator()?.push(inboxPaths.inboxDetail, {
-          arguments: { inbox: message, lang: this.deps.languageCode() },
-        });
-        return;
-      }
-      logger.debug(`Notification pixel: ${message.pixel ? 'present' : 'none'}`);
-      await this.openInboxMessage(message);
+      const { followTappedPush } = await pushTaps();
+      await followTappedPush(status.notification, {
+        navigator: this.deps.navigator,
+        wait: this.wait,
+        languageCode: this.deps.languageCode,
+        openInboxMessage: (message) => this.openInboxMessage(message),
+      });
     } catch (error) {
       logger.error(`Error opening a tapped notification: ${describeHttpError(error)}`);
     }
   }
 
-  /** Pushes order tracking for a "tracker/<orderId>" click action; false when the message is not one. */
-  private openOrderTracking(message: TappedPushMessage): boolean {
-    const action = message.data?.click_action;
-    if (typeof action !== 'string') return false;
-    let url: URL;
-    try {
-      url = new URL(action);
-    } catch {
-      return false;
-    }
-    const segments = url.pathname.split('/').filter((segment) => segment !== '');
-    if (segments[0] !== 'tracker') return false;
-    const id = segments[1];
-    if (id === undefined || !/^\d+$/.test(id)) {
-      logger.error(`Notification order id is not a number: ${id ?? '(missing)'}`);
-      return false;
-    }
-    const navigator = this.deps.navigator();
-    if (navigator)
-      void navigator.push(ordersPaths.orderTrackingDetail, { arguments: Number.parseInt(id, 10) });
-    return true;
-  }
-
   /** The inbox lookup of a tapped message that names its marketing message by pixel. */
-  openInboxMessage: (message: TappedPushMessage) => Promise<void> = (message) =>
-    openInboxMessageByPixel(this.container, message.pixel, this.deps.navigator, this.deps.languageCode);
+  openInboxMessage: (message: TappedPushMessage) => Promise<void> = async (message) => {
+    const { openTappedInboxMessage } = await pushTaps();
+    await openTappedInboxMessage(this.container, message, this.deps);
+  };
 
   onLifecycle(state: AppLifecycleState): void {
     void this.container.read(quiroAppLifecycleNotifierProvider.notifier).setLifecycleState(state);
     // Back from the bank's app or the gateway: a payment under way shows again.
-    if (state === 'resumed') void this.pendingPayments.resume();
+    // (A download that failed is reported where it failed.)
+    if (state === 'resumed') void this.resumePendingPayment().catch(() => undefined);
   }
 
   /** The post-configuration steps: permissions, the pending link, the pause, the first screen. */
@@ -379,9 +392,8 @@ export class AppInitializationController {
     } catch (error) {
       logger.error(`Error disposing the permission manager: ${describeHttpError(error)}`);
     }
-    void this.container
-      .read(quiroZendesk)
-      .invalidate()
+    void this.supportChat()
+      .then((chat) => chat.invalidate())
       .catch(() => undefined);
   }
 }

@@ -1,51 +1,38 @@
 import { describeHttpError, maskedAddress } from '../../../../lib/logger/redact';
 import { logger } from '../../../../lib/logger/logger';
 import type { ProviderContainer } from '../../../../lib/state/container';
-import { provider } from '../../../../lib/state/provider';
 import { preferencesStoreProvider } from '../../../../lib/storage/preferences_store';
-import {
-  type AppsFlyerOptions,
-  type AppsFlyerSdk,
-  appsFlyerSdkFactoryProvider,
-} from '../../../../lib/vendors/appsflyer/appsflyer_sdk';
+import type { AppsFlyerOptions, AppsFlyerSdk } from '../../../../lib/vendors/appsflyer/appsflyer_sdk';
 import { dynamicLinksClientProvider } from '../../../../lib/vendors/firebase/dynamic_links';
 import { envInfo } from '../../../app_constants/quiro_app_properties';
 import { locationOfPendingLink, pendingLinkOf } from '../models/deep_link_location';
 import { firstNavigationProvider } from './first_navigation';
-import { seam } from '../../../../lib/state/seam';
+import {
+  type AppAttribution,
+  appFlyersOptions,
+  appsFlyersUdidKey,
+  deepLinkNavigatorProvider,
+  dynamicLinkDomainProvider,
+  pendingDeepLinkKey,
+} from './app_flyers_seams';
 
-export const pendingDeepLinkKey = '@deeplink';
-export const appsFlyersUdidKey = '@apps_flyers_udid';
-
-/** What the link handler needs of the router; bound by the app, which owns the route table. */
-export interface DeepLinkNavigator {
-  /** Whether the root navigator is shown (it has a context to navigate in). */
-  isReady(): boolean;
-  /** The matched location of the deepest route matching the location, or undefined. */
-  matchedLocation(location: string): string | undefined;
-  /** Goes to a location, replacing the stack. */
-  go(location: string): void;
-}
-
-export const deepLinkNavigatorProvider = seam<DeepLinkNavigator>({
-  name: 'deepLinkNavigatorProvider',
-  owner: 'shell',
-  fallback: () => ({ isReady: () => false, matchedLocation: () => undefined, go: () => undefined }),
-});
-
-/** The domain of the dynamic-link service (a setting). */
-export const dynamicLinkDomainProvider = provider<string>(
-  () => (import.meta.env?.VITE_DYNAMIC_LINK_DOMAIN as string | undefined) ?? 'page.link',
-  { name: 'dynamicLinkDomainProvider' },
-);
+export {
+  type AppAttribution,
+  type DeepLinkNavigator,
+  appFlyersOptions,
+  appsFlyersUdidKey,
+  deepLinkNavigatorProvider,
+  deeplinkChannelName,
+  dynamicLinkDomainProvider,
+  pendingDeepLinkKey,
+  quiroAppFlyersProvider,
+} from './app_flyers_seams';
 
 /**
  * The attribution wrapper: starts the SDK, keeps its object for the analytics events and resolves
  * every incoming link against the route table.
  */
-export class QuiroAppFlyers {
-  private static sharedOptions?: AppsFlyerOptions;
-
+export class QuiroAppFlyers implements AppAttribution {
   /** `container` resolves once start-up has built it; links and the SDK's id wait for it. */
   constructor(
     readonly appsflyerSdk: AppsFlyerSdk,
@@ -53,16 +40,7 @@ export class QuiroAppFlyers {
   ) {}
 
   static get options(): AppsFlyerOptions {
-    const env = envInfo();
-    QuiroAppFlyers.sharedOptions ??= Object.freeze({
-      devKey: env.attributionDevKey,
-      appId: env.appId,
-      showDebug: true,
-      manualStart: true,
-      appInviteOneLink: undefined,
-      disableAdvertisingIdentifier: false,
-    });
-    return QuiroAppFlyers.sharedOptions;
+    return appFlyersOptions();
   }
 
   /** Starts the SDK; never fails. */
@@ -179,17 +157,3 @@ async function resolveDeepLink(container: ProviderContainer, link: string): Prom
     logger.error(`Error navigating to deep link: ${maskedAddress(current)}\n${describeHttpError(error)}`);
   }
 }
-
-export const deeplinkChannelName = 'com.dresk.kelbrin/deepLink';
-
-/** The one attribution wrapper of the run; start-up binds the instance it created. */
-export const quiroAppFlyersProvider = provider<QuiroAppFlyers>(
-  (ref) =>
-    new QuiroAppFlyers(
-      ref.read(appsFlyerSdkFactoryProvider)(QuiroAppFlyers.options),
-      Promise.resolve(ref.container),
-    ),
-  {
-    name: 'quiroAppFlyersProvider',
-  },
-);
