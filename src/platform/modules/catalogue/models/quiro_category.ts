@@ -8,7 +8,7 @@ import {
 import { recordClass, type RecordFields, wire, writeRecords } from '../../../utils/helpers/record_schema';
 import { type ProductType, ProductTypes } from './product_type';
 
-const categoryTable = {
+const categoryTable = () => ({
   code: wire('code', optionalText),
   message: wire('message', optionalText),
   id: wire('id', optionalTruncatedInteger),
@@ -26,9 +26,9 @@ const categoryTable = {
     ),
   ),
   itemListName: wire('item_list_name', optionalText),
-};
+});
 
-export type QuiroCategoryFields = Partial<RecordFields<typeof categoryTable>>;
+export type QuiroCategoryFields = Partial<RecordFields<ReturnType<typeof categoryTable>>>;
 
 export type QuiroCategoryJson = {
   code: string | null;
@@ -69,7 +69,7 @@ export type QuiroCategory = QuiroCategoryResponse;
 
 /** One brand with its categories, as the categories endpoint answers it. */
 export class QuiroBrandsResponse extends recordClass(
-  {
+  () => ({
     id: wire('id', optionalTruncatedInteger),
     name: wire('name', optionalText),
     alias: wire('alias', optionalText),
@@ -87,7 +87,7 @@ export class QuiroBrandsResponse extends recordClass(
       ),
       (categories) => (categories ? JSON.stringify(writeRecords(categories)) : ''),
     ),
-  },
+  }),
   { failure: 'Brand' },
 ) {
   override toJson(): Record<string, unknown> & { categories: string } {

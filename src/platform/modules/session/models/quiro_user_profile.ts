@@ -35,7 +35,7 @@ const updatedProfileTable = {
 };
 
 /** A full profile must carry these texts. */
-const profileTable = {
+const profileTable = () => ({
   ...updatedProfileTable,
   firstName: wire('first_name', z.string()),
   lastName: wire('last_name', z.string()),
@@ -45,9 +45,9 @@ const profileTable = {
   paymentMethod: wire('payment_method', z.string()),
   language: wire('language', z.string()),
   customerId: wire('customer_id', z.string()),
-};
+});
 
-export type QuiroUserProfileFields = RecordFields<typeof profileTable>;
+export type QuiroUserProfileFields = RecordFields<ReturnType<typeof profileTable>>;
 
 export type ProfileJson = Record<string, string | number | boolean | null>;
 
