@@ -4,6 +4,7 @@ import { CatalogueDecodeError, optionalText, optionalTruncatedInteger } from './
 import {
   leftOut,
   local,
+  onFirstUse,
   recordClass,
   recordEquals,
   type RecordFields,
@@ -139,5 +140,20 @@ describe('a record whose table is given as a function', () => {
     const record = new Deferred({ id: 1, lines: [] });
     expect(Object.keys(record)).toEqual(Object.keys(table));
     expect(Object.isFrozen(record)).toBe(true);
+  });
+});
+
+describe('a value made on first use', () => {
+  it('is made only when first asked for, and the same one is answered after', () => {
+    let made = 0;
+    const schema = onFirstUse(() => {
+      made += 1;
+      return z.object({ a: z.string() });
+    });
+    expect(made).toBe(0);
+    const first = schema();
+    expect(schema()).toBe(first);
+    expect(made).toBe(1);
+    expect(first.safeParse({ a: 1 }).success).toBe(false);
   });
 });

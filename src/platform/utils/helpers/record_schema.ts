@@ -47,6 +47,15 @@ export function local<T>(): RecordField<T> {
 }
 let unread: z.ZodMiniUnknown | undefined;
 
+/**
+ * A value made when it is first asked for, then kept. Each schema is an object built by a chain of
+ * calls, so a module that declares its schemas at load time pays for them even when it never reads.
+ */
+export function onFirstUse<T extends object>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
 /** What a writer answers to leave its key out of the JSON form. */
 export const leftOut: unique symbol = Symbol('left out');
 
@@ -210,11 +219,9 @@ export function schemaError(error: z.core.$ZodError): Error {
  * record classes makes few of them, so a table built at load time is mostly work thrown away.
  */
 export function recordClass<T extends RecordTable>(table: T | (() => T), options: RecordOptions<T> = {}) {
-  let resolved: T | undefined;
-  const tableOf = (): T => (resolved ??= typeof table === 'function' ? table() : table);
+  const tableOf = typeof table === 'function' ? onFirstUse(table) : () => table;
   // Built on first use too, from the table.
-  let built: ReturnType<typeof tableSchema<T>> | undefined;
-  const schemaOf = () => (built ??= tableSchema(tableOf()));
+  const schemaOf = onFirstUse(() => tableSchema(tableOf()));
   const ignoring = options.equalsIgnoring ?? [];
   const failure = options.failure ?? 'Record';
   const fail =

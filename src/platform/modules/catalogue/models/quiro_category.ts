@@ -5,7 +5,13 @@ import {
   optionalTruncatedInteger,
   parseOrThrow,
 } from '../../../utils/helpers/json_records';
-import { recordClass, type RecordFields, wire, writeRecords } from '../../../utils/helpers/record_schema';
+import {
+  onFirstUse,
+  recordClass,
+  type RecordFields,
+  wire,
+  writeRecords,
+} from '../../../utils/helpers/record_schema';
 import { type ProductType, ProductTypes } from './product_type';
 
 const categoryTable = () => ({
@@ -95,11 +101,13 @@ export class QuiroBrandsResponse extends recordClass(
   }
 }
 
-const brandEnvelopeSchema = z.object({
-  success: z.boolean(),
-  status: z.number(),
-  data: QuiroBrandsResponse.schema,
-});
+const brandEnvelopeSchema = onFirstUse(() =>
+  z.object({
+    success: z.boolean(),
+    status: z.number(),
+    data: QuiroBrandsResponse.schema,
+  }),
+);
 
 /** The categories endpoint's answer. */
 export class QuiroBrandCategoryResponse {
@@ -110,7 +118,7 @@ export class QuiroBrandCategoryResponse {
   ) {}
 
   static fromJson(json: unknown): QuiroBrandCategoryResponse {
-    const parsed = parseOrThrow(brandEnvelopeSchema, json, 'Categories answer');
+    const parsed = parseOrThrow(brandEnvelopeSchema(), json, 'Categories answer');
     return new QuiroBrandCategoryResponse(
       parsed.success,
       Math.trunc(parsed.status),
