@@ -7,6 +7,7 @@ import {
   optionalTruncatedInteger,
 } from '../../../platform/utils/helpers/json_records';
 import {
+  onFirstUse,
   type RecordFields,
   sameFields,
   tableSchema,
@@ -18,7 +19,7 @@ import { LatLong } from '../../../platform/modules/addresses/models/lat_long';
 import { QuiroStore, type StoreContext } from '../../../platform/modules/stores/models/quiro_store';
 import { parseStoreTime } from '../../../platform/modules/stores/models/store_hours';
 
-const kelbrinStoreTable = {
+const kelbrinStoreTable = onFirstUse(() => ({
   storeId: wire('store_id', optionalTruncatedInteger),
   storeUid: wire('store_uid', optionalTruncatedInteger),
   storeNumber: wire('store_number', optionalText),
@@ -31,11 +32,11 @@ const kelbrinStoreTable = {
   closeTime: wire('close_time', optionalText),
   storeType: wire('store_type', optionalText),
   hasTx: wire('has_tx', optionalFlag),
-};
+}));
 
-const kelbrinStoreSchema = tableSchema(kelbrinStoreTable);
+const kelbrinStoreSchema = onFirstUse(() => tableSchema(kelbrinStoreTable()));
 
-export type KelbrinStoreFields = RecordFields<typeof kelbrinStoreTable>;
+export type KelbrinStoreFields = RecordFields<ReturnType<typeof kelbrinStoreTable>>;
 
 /** The error a store answer fails with when it cannot be read. */
 export class StoreDecodeError extends Error {
@@ -59,7 +60,7 @@ export class KelbrinStore extends QuiroStore {
 
   constructor(fields: KelbrinStoreFields, context?: StoreContext) {
     super(context);
-    for (const name of Object.keys(kelbrinStoreTable) as (keyof KelbrinStoreFields)[]) {
+    for (const name of Object.keys(kelbrinStoreTable()) as (keyof KelbrinStoreFields)[]) {
       (this as Record<string, unknown>)[name] = fields[name];
     }
     this.openingTime = parseStoreTime(this.openTime);
@@ -72,7 +73,7 @@ export class KelbrinStore extends QuiroStore {
     if (!isJsonObject(json)) {
       throw new StoreDecodeError('A store must be a JSON object');
     }
-    const parsed = kelbrinStoreSchema.safeParse(json);
+    const parsed = kelbrinStoreSchema().safeParse(json);
     if (!parsed.success) {
       const key = firstIssueKey(parsed.error);
       throw new StoreDecodeError(`The store's "${key}" has the wrong type`);
@@ -81,10 +82,10 @@ export class KelbrinStore extends QuiroStore {
   }
 
   equals(other: QuiroStore | undefined): boolean {
-    return other instanceof KelbrinStore && sameFields(kelbrinStoreTable, this, other);
+    return other instanceof KelbrinStore && sameFields(kelbrinStoreTable(), this, other);
   }
 
   toJson(): Record<string, unknown> {
-    return writeTable(kelbrinStoreTable, this);
+    return writeTable(kelbrinStoreTable(), this);
   }
 }

@@ -9,7 +9,7 @@ import { recordClass, wire } from '../../../platform/utils/helpers/record_schema
 import type { QuiroStoreDetail } from '../../../platform/modules/addresses/models/store_detail';
 import { StoreDecodeError } from './kelbrin_store';
 
-const detailTable = {
+const detailTable = () => ({
   storeId: wire('StoreID', optionalTruncatedInteger),
   areaId: wire('AreaID', optionalTruncatedInteger),
   businessUnitId: wire('BusinessUnitID', optionalText),
@@ -29,7 +29,7 @@ const detailTable = {
   provinceId: wire('ProvinceID', optionalText),
   postCode: wire('PostCode', optionalText),
   storeNotFound: wire('storeNotFound', optionalFlag),
-};
+});
 
 /** The store that serves a position, with the position's administrative area. */
 export class KzStoreDetailResponse extends recordClass(detailTable) implements QuiroStoreDetail {}
@@ -39,7 +39,7 @@ const failure = (error: z.core.$ZodError) =>
 
 /** The envelope of the store-mapping answer. */
 export class KzBaseStoreDetailResponse extends recordClass(
-  {
+  () => ({
     status: wire('status', optionalTruncatedInteger),
     title: wire('title', optionalText),
     detail: wire('detail', optionalText),
@@ -53,6 +53,6 @@ export class KzBaseStoreDetailResponse extends recordClass(
       ),
       (data) => data?.toJson() ?? null,
     ),
-  },
+  }),
   { failure },
 ) {}

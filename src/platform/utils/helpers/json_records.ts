@@ -1,18 +1,21 @@
 import { z } from 'zod/mini';
 
-// The helpers every JSON record is read and compared with.
+// The helpers every JSON record is read and compared with. The shared readers below are built when a
+// record first reads with them: each stands in for its chain of schemas with a single one until then.
 
 /** A text that may be missing or null. */
-export const optionalText = z.nullish(z.string());
+export const optionalText = z.lazy(() => z.nullish(z.string()));
 
 /** A JSON number read as an integer: a fraction is cut toward zero. */
-export const truncatedInteger = z.pipe(
-  z.number(),
-  z.transform((value) => Math.trunc(value)),
+export const truncatedInteger = z.lazy(() =>
+  z.pipe(
+    z.number(),
+    z.transform((value) => Math.trunc(value)),
+  ),
 );
 
 /** An integer (cut toward zero) that may be missing or null. */
-export const optionalTruncatedInteger = z.nullish(truncatedInteger);
+export const optionalTruncatedInteger = z.lazy(() => z.nullish(truncatedInteger));
 
 /**
  * A record could not be read: a value of the wrong JSON type, or a required key missing.
@@ -26,8 +29,8 @@ export class CatalogueDecodeError extends TypeError {
 export type Decoded<T> = { ok: true; value: T } | { ok: false; error: CatalogueDecodeError };
 
 /** Optional number on the wire: null and missing are absent. */
-export const optionalNumber = z.nullish(z.number());
-export const optionalFlag = z.nullish(z.boolean());
+export const optionalNumber = z.lazy(() => z.nullish(z.number()));
+export const optionalFlag = z.lazy(() => z.nullish(z.boolean()));
 
 /** Whole numbers arrive as any JSON number; the fraction is dropped. */
 export function truncated(value: number | null | undefined): number | undefined {

@@ -4,6 +4,7 @@ import { CatalogueDecodeError, optionalText, optionalTruncatedInteger } from './
 import {
   leftOut,
   local,
+  onFirstUse,
   recordClass,
   recordEquals,
   type RecordFields,
@@ -105,5 +106,54 @@ describe('a record made from its table', () => {
     expect(recordEquals([1, 2], [1, 2, 3])).toBe(false);
     expect(recordEquals({ p: new Point(1, 'a') }, { p: new Point(1, 'b') })).toBe(true);
     expect(recordEquals({ p: new Point(1, 'a') }, { p: new Point(2, 'a') })).toBe(false);
+  });
+});
+
+describe('a record whose table is given as a function', () => {
+  let calls = 0;
+  const made = () => {
+    calls += 1;
+    return table;
+  };
+  class Deferred extends recordClass(made, { failure: 'Deferred', equalsIgnoring: ['seen'] }) {}
+
+  it('builds its table once, on first use, and then behaves as one given at once', () => {
+    // Declaring the class builds nothing: the table's readers are made when the record is first used.
+    expect(calls).toBe(0);
+    const read = Deferred.fromJson({ id: 2.5, note: 'n', secret: 's', lines: [{ sku: 'A' }] });
+    expect(calls).toBe(1);
+    expect(read).toBeInstanceOf(Deferred);
+    expect(read.toJson()).toEqual({
+      id: 2,
+      display_title: null,
+      note: 'n',
+      lines: [{ sku: 'A', qty: null }],
+    });
+    expect(read.equals(read.copyWith({ seen: true }))).toBe(true);
+    expect(read.equals(read.copyWith({ note: 'm' }))).toBe(false);
+    expect(Deferred.table).toBe(table);
+    expect(() => Deferred.fromJson({ lines: [{}] })).toThrow('Deferred is malformed at "lines.0.sku"');
+    expect(calls).toBe(1);
+  });
+
+  it('makes a record by hand with every field of the table', () => {
+    const record = new Deferred({ id: 1, lines: [] });
+    expect(Object.keys(record)).toEqual(Object.keys(table));
+    expect(Object.isFrozen(record)).toBe(true);
+  });
+});
+
+describe('a value made on first use', () => {
+  it('is made only when first asked for, and the same one is answered after', () => {
+    let made = 0;
+    const schema = onFirstUse(() => {
+      made += 1;
+      return z.object({ a: z.string() });
+    });
+    expect(made).toBe(0);
+    const first = schema();
+    expect(schema()).toBe(first);
+    expect(made).toBe(1);
+    expect(first.safeParse({ a: 1 }).success).toBe(false);
   });
 });

@@ -42,7 +42,18 @@ export function wire<S extends z.ZodMiniType>(
 
 /** A field the record keeps in memory only: never read from nor written to the wire. */
 export function local<T>(): RecordField<T> {
-  return { key: undefined, read: z.unknown() as z.ZodMiniType<T>, write: undefined };
+  // Never read from the wire, so one reader serves every such field.
+  return { key: undefined, read: (unread ??= z.unknown()) as z.ZodMiniType<T>, write: undefined };
+}
+let unread: z.ZodMiniUnknown | undefined;
+
+/**
+ * A value made when it is first asked for, then kept. Each schema is an object built by a chain of
+ * calls, so a module that declares its schemas at load time pays for them even when it never reads.
+ */
+export function onFirstUse<T extends object>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
 }
 
 /** What a writer answers to leave its key out of the JSON form. */
@@ -202,18 +213,24 @@ export function schemaError(error: z.core.$ZodError): Error {
  * The base class of a record made from its table: `new X(fields)`, `X.fromJson(json)`, `x.toJson()`,
  * `x.copyWith(changes)` and `x.equals(other)`. A subclass adds the record's own getters and methods,
  * and declares no fields of its own (the table is the record's shape). The made record is frozen.
+ *
+ * The table may be given as a function that answers it: it is then called once, when the record is first
+ * made, read or asked for its table. Each field's reader is a schema object, and a start that loads many
+ * record classes makes few of them, so a table built at load time is mostly work thrown away.
  */
-export function recordClass<T extends RecordTable>(table: T, options: RecordOptions<T> = {}) {
-  // Built on first use: a start that loads many record classes reads few of them.
-  let built: ReturnType<typeof tableSchema<T>> | undefined;
-  const schemaOf = () => (built ??= tableSchema(table));
+export function recordClass<T extends RecordTable>(table: T | (() => T), options: RecordOptions<T> = {}) {
+  const tableOf = typeof table === 'function' ? onFirstUse(table) : () => table;
+  // Built on first use too, from the table.
+  const schemaOf = onFirstUse(() => tableSchema(tableOf()));
   const ignoring = options.equalsIgnoring ?? [];
   const failure = options.failure ?? 'Record';
   const fail =
     typeof failure === 'string' ? (error: z.core.$ZodError) => decodeError(failure, error) : failure;
 
   class Base {
-    static readonly table = table;
+    static get table(): T {
+      return tableOf();
+    }
 
     static get schema() {
       return schemaOf();
@@ -222,7 +239,7 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
     constructor(fields: RecordFields<T>) {
       // Every field is an own key, an absent one holding undefined, as a class's declared fields are.
       const values = fields as Record<string, unknown>;
-      for (const name of Object.keys(table)) (this as Record<string, unknown>)[name] = values[name];
+      for (const name of Object.keys(tableOf())) (this as Record<string, unknown>)[name] = values[name];
       if (!options.changing) Object.freeze(this);
     }
 
@@ -253,7 +270,7 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
       if (other === this) return true;
       if (!(other instanceof Base) || other.constructor !== this.constructor) return false;
       return sameFields(
-        table,
+        tableOf(),
         this as unknown as RecordFields<T>,
         other as unknown as RecordFields<T>,
         ignoring,
@@ -261,7 +278,7 @@ export function recordClass<T extends RecordTable>(table: T, options: RecordOpti
     }
 
     toJson(): Record<string, unknown> {
-      return writeTable(table, this as unknown as RecordFields<T>);
+      return writeTable(tableOf(), this as unknown as RecordFields<T>);
     }
   }
   return Base as unknown as {

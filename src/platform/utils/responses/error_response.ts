@@ -1,19 +1,22 @@
 import { isHttpError } from '../../../lib/http/http_client';
 import { firstIssueKey, missingAsNull } from '../helpers/json_records';
 import { z } from 'zod/mini';
+import { onFirstUse } from '../helpers/record_schema';
 import { logger } from '../../../lib/logger/logger';
 
 /** The wire form of an error body; every key optional, a null reads as absent. */
-const errorBodySchema = z.object({
-  error: z.nullish(z.string()),
-  title: z.nullish(z.string()),
-  message: z.nullish(z.string()),
-  description: z.nullish(z.string()),
-  detail: z.nullish(z.string()),
-  code: z.optional(z.unknown()),
-  error_code: z.optional(z.unknown()),
-  data: z.optional(z.unknown()),
-});
+const errorBodySchema = onFirstUse(() =>
+  z.object({
+    error: z.nullish(z.string()),
+    title: z.nullish(z.string()),
+    message: z.nullish(z.string()),
+    description: z.nullish(z.string()),
+    detail: z.nullish(z.string()),
+    code: z.optional(z.unknown()),
+    error_code: z.optional(z.unknown()),
+    data: z.optional(z.unknown()),
+  }),
+);
 
 export interface ErrorResponseFields {
   error?: string;
@@ -82,7 +85,7 @@ export class ErrorResponse {
   static fromJson(json: unknown): ErrorResponse {
     if (!isJsonObject(json))
       throw new TypeError(`An error body must be a JSON object, not ${describeType(json)}`);
-    const parsed = errorBodySchema.safeParse(json);
+    const parsed = errorBodySchema().safeParse(json);
     if (!parsed.success) {
       const key = firstIssueKey(parsed.error);
       throw new TypeError(`The error body's "${key}" is not a text`);

@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import { logger } from '../../../../lib/logger/logger';
+import { onFirstUse } from '../../../utils/helpers/record_schema';
 import { PersistedValue } from '../../../../lib/storage/persisted_value';
 import type { PreferencesStore } from '../../../../lib/storage/preferences_store';
 import {
@@ -17,7 +18,7 @@ export const cartItemsKey = 'cart_items';
  */
 export const cartItemsVersion = 1;
 
-const storedLines = z.array(QuiroProductImpl.schema);
+const storedLines = onFirstUse(() => z.array(QuiroProductImpl.schema));
 
 function withCounts(previous: unknown): unknown {
   if (!Array.isArray(previous)) throw new TypeError('the stored cart is not a list');
@@ -75,14 +76,14 @@ export function mergeEqualLines(lines: readonly QuiroProductImpl[]): QuiroProduc
  * updates are queued so that two of them never interleave and lose a line.
  */
 export class CartLocalStorageImpl {
-  private readonly value: PersistedValue<z.infer<typeof storedLines>>;
+  private readonly value: PersistedValue<z.infer<ReturnType<typeof storedLines>>>;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(store: PreferencesStore) {
     this.value = new PersistedValue(store, {
       key: cartItemsKey,
       version: cartItemsVersion,
-      schema: storedLines,
+      schema: storedLines(),
       migrations: { 0: withCounts },
       bareVersion: 0,
     });
@@ -155,7 +156,7 @@ export class CartLocalStorageImpl {
 
   private async writeLines(lines: readonly QuiroProductImpl[]): Promise<void> {
     const json: QuiroProductJson[] = lines.map((line) => line.toJson());
-    await this.value.write(json as z.infer<typeof storedLines>);
+    await this.value.write(json as z.infer<ReturnType<typeof storedLines>>);
   }
 
   clearCart(): Promise<void> {

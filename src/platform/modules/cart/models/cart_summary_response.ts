@@ -58,7 +58,7 @@ export interface QuiroCartSummaryResponse {
 // Money is whole baht: a figure sent with a fraction is cut, like every number of the cart.
 const whole = optionalTruncatedInteger;
 
-const couponTable = {
+const couponTable = () => ({
   code: wire('code', optionalText),
   message: wire('message', optionalText),
   id: wire('id', whole),
@@ -70,11 +70,11 @@ const couponTable = {
   campaignName: wire('campaign_name', optionalText),
   rank: wire('rank', whole),
   amount: wire('amount', whole),
-};
+});
 
 export class Coupon extends recordClass(couponTable) implements QuiroCoupon {}
 
-const freeItemTable = {
+const freeItemTable = () => ({
   code: wire('code', optionalText),
   message: wire('message', optionalText),
   title: wire('title', optionalText),
@@ -83,7 +83,7 @@ const freeItemTable = {
   quantity: wire('quantity', whole),
   amount: wire('amount', whole),
   type: wire('type', optionalText),
-};
+});
 
 export class FreeItemsResponse extends recordClass(freeItemTable) implements QuiroFreeItemsResponse {}
 
@@ -95,7 +95,7 @@ export type CutleryJson = {
   brand_id?: number;
 };
 
-const cutleryTable = {
+const cutleryTable = () => ({
   id: wire('id', truncatedInteger),
   name: wire('name', z.string()),
   /** Set to 1 or 0 by the cart when the member wants or declines this option. */
@@ -108,7 +108,7 @@ const cutleryTable = {
   ),
   imageUrl: wire('image_url', z.string()),
   brandId: wire('brand_id', whole, whenPresent),
-};
+});
 
 export class Cutlery extends recordClass(cutleryTable, { changing: ['quantity'] }) implements QuiroCutlery {
   declare quantity: number;
@@ -122,11 +122,11 @@ export class Cutlery extends recordClass(cutleryTable, { changing: ['quantity'] 
   }
 }
 
-export class CartBrands extends recordClass({
+export class CartBrands extends recordClass(() => ({
   id: wire('id', whole),
   name: wire('name', optionalText),
   alias: wire('alias', optionalText),
-}) {}
+})) {}
 
 /** An empty or missing time is none; anything else must be an ISO-8601 date-time. */
 function readDateTime(text: string | null | undefined): Date | undefined {
@@ -138,7 +138,7 @@ function readDateTime(text: string | null | undefined): Date | undefined {
   return time;
 }
 
-const summaryTable = {
+const summaryTable = () => ({
   code: wire('code', optionalText),
   message: wire('message', optionalText),
   coupon: wire('coupon', recordList(Coupon), writeRecords),
@@ -163,9 +163,9 @@ const summaryTable = {
   cartBrands: wire('cart_brands', recordList(CartBrands, []), writeRecords),
   // Nothing reads it; it is kept as it came so that writing the summary back loses nothing.
   progressData: wire('progress_data', z.optional(z.unknown())),
-};
+});
 
-export type CartSummaryFields = Partial<RecordFields<typeof summaryTable>>;
+export type CartSummaryFields = Partial<RecordFields<ReturnType<typeof summaryTable>>>;
 
 /** The priced cart the ordering API answers a sync with. */
 export class CartSummaryResponse

@@ -15,7 +15,7 @@ export const TaxInvoiceTypes = {
   },
 };
 
-const taxInvoiceTable = {
+const taxInvoiceTable = () => ({
   taxId: wire('tax_id', optionalText),
   companyName: wire('company_name', optionalText),
   /** The full billing address. */
@@ -33,7 +33,7 @@ const taxInvoiceTable = {
   postalCode: wire('postal_code', optionalText),
   /** The billing address without the postcode. */
   address: local<string | undefined>(),
-};
+});
 
 export type TaxInvoiceJson = Record<
   | 'tax_id'
@@ -46,7 +46,7 @@ export type TaxInvoiceJson = Record<
   string | null
 >;
 
-export type TaxInvoiceFields = RecordFields<typeof taxInvoiceTable>;
+export type TaxInvoiceFields = RecordFields<ReturnType<typeof taxInvoiceTable>>;
 
 const fiveDigits = /\b\d{5}\b/g;
 

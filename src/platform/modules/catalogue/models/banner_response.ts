@@ -15,7 +15,7 @@ import type { AnalyticsBanner } from '../../analytics/provider/analytics_inputs'
  */
 export class BannerResponse
   extends recordClass(
-    {
+    () => ({
       imageUrl: wire('image_url', optionalText),
       /** The banner's link: what a tap opens, and the promotion's target in analytics. */
       category: wire('category', optionalText),
@@ -28,7 +28,7 @@ export class BannerResponse
       bannerId: wire('banner_id', optionalText),
       linkUrl: wire('link_url', optionalText),
       name: wire('name', optionalText),
-    },
+    }),
     { failure: 'A banner' },
   )
   implements AnalyticsBanner
@@ -40,7 +40,7 @@ export class BannerResponse
 
 /** One picture of the brand's pop-up group, shown in the home pop-up; its keys in the order it is written. */
 export class QuiroPopUpResponse extends recordClass(
-  {
+  () => ({
     endTime: wire('end_time', optionalText),
     weekdays: wire('weekdays', optionalText),
     startDate: wire('start_date', optionalText),
@@ -59,7 +59,7 @@ export class QuiroPopUpResponse extends recordClass(
     endDate: wire('end_date', optionalText),
     startTime: wire('start_time', optionalText),
     isSchedule: wire('is_schedule', optionalFlag),
-  },
+  }),
   { failure: 'A pop-up' },
 ) {
   constructor(fields: Partial<QuiroPopUpResponse> = {}) {
@@ -69,7 +69,7 @@ export class QuiroPopUpResponse extends recordClass(
 
 /** One entry of the configuration's dynamic banners. */
 export class DynamicBannerModel extends recordClass(
-  {
+  () => ({
     enable: wire('enable', optionalTruncatedInteger),
     diningOption: wire('dining_option', optionalText),
     byStoreBannerTh: wire('by_store_banner_th', optionalText),
@@ -80,7 +80,7 @@ export class DynamicBannerModel extends recordClass(
     byStoreDeepLink: wire('by_store_deep_link', optionalText),
     excludeStore: wire('exclude_store', z.nullish(z.array(truncatedInteger))),
     availableStore: wire('available_store', z.nullish(z.array(truncatedInteger))),
-  },
+  }),
   { failure: 'A dynamic banner' },
 ) {
   constructor(fields: Partial<DynamicBannerModel> = {}) {

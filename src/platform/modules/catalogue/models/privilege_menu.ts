@@ -13,7 +13,7 @@ import type { QuiroProductImpl } from './quiro_product';
 const text = (value: unknown) => (value === undefined ? 'null' : String(value));
 
 /** The display texts of a privilege entry. */
-export class Content extends recordClass({
+export class Content extends recordClass(() => ({
   titleEn: wire('title_en', optionalText),
   subTitleEn: wire('sub_title_en', optionalText),
   titleTh: wire('title_th', optionalText),
@@ -21,14 +21,14 @@ export class Content extends recordClass({
   img: wire('img', optionalText),
   groupTitleEn: wire('group_title_en', optionalText),
   groupTitleTh: wire('group_title_th', optionalText),
-}) {
+})) {
   override toString(): string {
     return `Content(titleEn: ${text(this.titleEn)}, titleTh: ${text(this.titleTh)})`;
   }
 }
 
 /** The rule of a privilege entry: which menu and items it offers. */
-export class Condition extends recordClass({
+export class Condition extends recordClass(() => ({
   category: wire('category', optionalText),
   menuId: wire('menu_id', optionalTruncatedInteger),
   itemIds: wire('item_ids', z.nullish(z.array(z.pipe(z.number(), z.transform(Math.trunc))))),
@@ -38,14 +38,14 @@ export class Condition extends recordClass({
   useBogoCartItemsAsQuotaLimit: wire('use_bogo_cart_items_as_quota_limit', optionalFlag),
   quotaLimit: wire('quota_limit', optionalTruncatedInteger),
   isBogo: wire('is_bogo', optionalFlag),
-}) {
+})) {
   override toString(): string {
     return `Condition(menuId: ${text(this.menuId)}, itemIds: ${this.itemIds?.join(',') ?? 'null'})`;
   }
 }
 
 /** One reward menu the checkout may offer. */
-export class PrivilegeMenuModel extends recordClass({
+export class PrivilegeMenuModel extends recordClass(() => ({
   key: wire('key', optionalText),
   startDate: wire('start_date', optionalText),
   endDate: wire('end_date', optionalText),
@@ -53,7 +53,7 @@ export class PrivilegeMenuModel extends recordClass({
   isShowBogo: wire('is_show_bogo', optionalFlag),
   condition: wire('condition', nestedRecord(Condition), writeRecord),
   content: wire('content', nestedRecord(Content), writeRecord),
-}) {
+})) {
   /** Entries are the same entry by key and English title; dates do not count. */
   override equals(other: unknown): boolean {
     return (
@@ -74,11 +74,11 @@ export class PrivilegeMenuModel extends recordClass({
 
 /** The set of reward menus, as a configuration parameter holds it in JSON. */
 export class PrivilegeCartModel extends recordClass(
-  {
+  () => ({
     titleTh: wire('title_th', optionalText),
     titleEn: wire('title_en', optionalText),
     rewards: wire('rewards', recordList(PrivilegeMenuModel), writeRecords),
-  },
+  }),
   { failure: 'Privilege menu' },
 ) {}
 

@@ -5,10 +5,16 @@ import {
   optionalTruncatedInteger,
   parseOrThrow,
 } from '../../../utils/helpers/json_records';
-import { recordClass, type RecordFields, wire, writeRecords } from '../../../utils/helpers/record_schema';
+import {
+  onFirstUse,
+  recordClass,
+  type RecordFields,
+  wire,
+  writeRecords,
+} from '../../../utils/helpers/record_schema';
 import { type ProductType, ProductTypes } from './product_type';
 
-const categoryTable = {
+const categoryTable = () => ({
   code: wire('code', optionalText),
   message: wire('message', optionalText),
   id: wire('id', optionalTruncatedInteger),
@@ -26,9 +32,9 @@ const categoryTable = {
     ),
   ),
   itemListName: wire('item_list_name', optionalText),
-};
+});
 
-export type QuiroCategoryFields = Partial<RecordFields<typeof categoryTable>>;
+export type QuiroCategoryFields = Partial<RecordFields<ReturnType<typeof categoryTable>>>;
 
 export type QuiroCategoryJson = {
   code: string | null;
@@ -69,7 +75,7 @@ export type QuiroCategory = QuiroCategoryResponse;
 
 /** One brand with its categories, as the categories endpoint answers it. */
 export class QuiroBrandsResponse extends recordClass(
-  {
+  () => ({
     id: wire('id', optionalTruncatedInteger),
     name: wire('name', optionalText),
     alias: wire('alias', optionalText),
@@ -87,7 +93,7 @@ export class QuiroBrandsResponse extends recordClass(
       ),
       (categories) => (categories ? JSON.stringify(writeRecords(categories)) : ''),
     ),
-  },
+  }),
   { failure: 'Brand' },
 ) {
   override toJson(): Record<string, unknown> & { categories: string } {
@@ -95,11 +101,13 @@ export class QuiroBrandsResponse extends recordClass(
   }
 }
 
-const brandEnvelopeSchema = z.object({
-  success: z.boolean(),
-  status: z.number(),
-  data: QuiroBrandsResponse.schema,
-});
+const brandEnvelopeSchema = onFirstUse(() =>
+  z.object({
+    success: z.boolean(),
+    status: z.number(),
+    data: QuiroBrandsResponse.schema,
+  }),
+);
 
 /** The categories endpoint's answer. */
 export class QuiroBrandCategoryResponse {
@@ -110,7 +118,7 @@ export class QuiroBrandCategoryResponse {
   ) {}
 
   static fromJson(json: unknown): QuiroBrandCategoryResponse {
-    const parsed = parseOrThrow(brandEnvelopeSchema, json, 'Categories answer');
+    const parsed = parseOrThrow(brandEnvelopeSchema(), json, 'Categories answer');
     return new QuiroBrandCategoryResponse(
       parsed.success,
       Math.trunc(parsed.status),

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { onFirstUse } from '../../../utils/helpers/record_schema';
 import { PriceFormatUtils } from '../../../utils/helpers/price_format_utils';
 import {
   type Decoded,
@@ -28,13 +29,15 @@ export function bahtText(price: number | undefined): string | undefined {
   return price === undefined || price === 0 ? undefined : `฿ ${price}`;
 }
 
-const subProductSchema = z.object({
-  id: optionalNumber,
-  image_url: optionalText,
-  name: optionalText,
-  description: optionalText,
-  price: optionalNumber,
-});
+const subProductSchema = onFirstUse(() =>
+  z.object({
+    id: optionalNumber,
+    image_url: optionalText,
+    name: optionalText,
+    description: optionalText,
+    price: optionalNumber,
+  }),
+);
 
 export interface SubProductJson {
   id: number | null;
@@ -58,10 +61,10 @@ export class SubProductResponseModel implements QuiroSelection {
   ) {}
 
   static fromJson(json: unknown): SubProductResponseModel {
-    return SubProductResponseModel.fromParsed(parseOrThrow(subProductSchema, json, 'Sub-product'));
+    return SubProductResponseModel.fromParsed(parseOrThrow(subProductSchema(), json, 'Sub-product'));
   }
 
-  static fromParsed(parsed: z.infer<typeof subProductSchema>): SubProductResponseModel {
+  static fromParsed(parsed: z.infer<ReturnType<typeof subProductSchema>>): SubProductResponseModel {
     return new SubProductResponseModel(
       truncated(parsed.id),
       orUndefined(parsed.image_url),
@@ -105,12 +108,14 @@ function subProductEquals(a: SubProductResponseModel | undefined, b: SubProductR
   return a === undefined ? b === undefined : a.equals(b);
 }
 
-const selectionSchema = z.object({
-  product: z.nullish(subProductSchema),
-  can_change: optionalFlag,
-  selection_id: optionalNumber,
-  type: optionalText,
-});
+const selectionSchema = onFirstUse(() =>
+  z.object({
+    product: z.nullish(subProductSchema()),
+    can_change: optionalFlag,
+    selection_id: optionalNumber,
+    type: optionalText,
+  }),
+);
 
 export interface SelectionJson {
   product: SubProductJson | null;
@@ -138,10 +143,10 @@ export class SelectionsResponseModel implements QuiroSelectionSlot {
   ) {}
 
   static fromJson(json: unknown): SelectionsResponseModel {
-    return SelectionsResponseModel.fromParsed(parseOrThrow(selectionSchema, json, 'Selection'));
+    return SelectionsResponseModel.fromParsed(parseOrThrow(selectionSchema(), json, 'Selection'));
   }
 
-  static fromParsed(parsed: z.infer<typeof selectionSchema>): SelectionsResponseModel {
+  static fromParsed(parsed: z.infer<ReturnType<typeof selectionSchema>>): SelectionsResponseModel {
     return new SelectionsResponseModel(
       parsed.product == null ? undefined : SubProductResponseModel.fromParsed(parsed.product),
       orUndefined(parsed.can_change),
@@ -181,28 +186,30 @@ export class SelectionsResponseModel implements QuiroSelectionSlot {
 /** The most units one cart line can hold: the menu card's stepper stops there. */
 export const cartLineCountMaximum = 1000;
 
-const productSchema = z.object({
-  id: optionalNumber,
-  name: optionalText,
-  name_en: optionalText,
-  name_th: optionalText,
-  description: optionalText,
-  available_date_text: optionalText,
-  image_url: optionalText,
-  minimum_price: optionalNumber,
-  savings: optionalNumber,
-  bogo: optionalFlag,
-  type: optionalText,
-  brand_id: optionalNumber,
-  category_id: z.number(),
-  category_name_en: optionalText,
-  store_conditions: z.nullish(storeConditionsSchema),
-  selections: z.nullish(z.array(selectionSchema)),
-  price_tag: optionalText,
-  is_best_price: optionalFlag,
-  price: optionalNumber,
-  count: optionalNumber,
-});
+const productSchema = onFirstUse(() =>
+  z.object({
+    id: optionalNumber,
+    name: optionalText,
+    name_en: optionalText,
+    name_th: optionalText,
+    description: optionalText,
+    available_date_text: optionalText,
+    image_url: optionalText,
+    minimum_price: optionalNumber,
+    savings: optionalNumber,
+    bogo: optionalFlag,
+    type: optionalText,
+    brand_id: optionalNumber,
+    category_id: z.number(),
+    category_name_en: optionalText,
+    store_conditions: z.nullish(storeConditionsSchema()),
+    selections: z.nullish(z.array(selectionSchema())),
+    price_tag: optionalText,
+    is_best_price: optionalFlag,
+    price: optionalNumber,
+    count: optionalNumber,
+  }),
+);
 
 export interface QuiroProductJson {
   id: number | null;
@@ -313,7 +320,7 @@ export class QuiroProductImpl {
 
   /** Throws a CatalogueDecodeError (a TypeError) for a wrong JSON type or a missing "category_id". */
   static fromJson(json: unknown): QuiroProductImpl {
-    return QuiroProductImpl.fromParsed(parseOrThrow(productSchema, json, 'Product'));
+    return QuiroProductImpl.fromParsed(parseOrThrow(productSchema(), json, 'Product'));
   }
 
   /** Never throws: the product, or the reason it could not be read. */
@@ -323,15 +330,17 @@ export class QuiroProductImpl {
 
   /** Reads a JSON array of products (an answer's "data", the stored cart). */
   static listFromJson(json: unknown): QuiroProductImpl[] {
-    return parseOrThrow(z.array(productSchema), json, 'Product list').map((parsed) =>
+    return parseOrThrow(z.array(productSchema()), json, 'Product list').map((parsed) =>
       QuiroProductImpl.fromParsed(parsed),
     );
   }
 
   /** The wire shape, for records that nest products. */
-  static readonly schema = productSchema;
+  static get schema() {
+    return productSchema();
+  }
 
-  static fromParsed(parsed: z.infer<typeof productSchema>): QuiroProductImpl {
+  static fromParsed(parsed: z.infer<ReturnType<typeof productSchema>>): QuiroProductImpl {
     return new QuiroProductImpl({
       id: truncated(parsed.id),
       name: orUndefined(parsed.name),
@@ -536,11 +545,13 @@ export class QuiroProductImpl {
 export type QuiroProductFilter = QuiroProductImpl;
 export type QuiroProduct = QuiroProductImpl;
 
-const productEnvelopeSchema = z.object({
-  success: z.boolean(),
-  status: z.number(),
-  data: z.array(QuiroProductImpl.schema),
-});
+const productEnvelopeSchema = onFirstUse(() =>
+  z.object({
+    success: z.boolean(),
+    status: z.number(),
+    data: z.array(QuiroProductImpl.schema),
+  }),
+);
 
 /** The product-list endpoint's answer. */
 export class QuiroProductResponse {
@@ -551,7 +562,7 @@ export class QuiroProductResponse {
   ) {}
 
   static fromJson(json: unknown): QuiroProductResponse {
-    const parsed = parseOrThrow(productEnvelopeSchema, json, 'Products answer');
+    const parsed = parseOrThrow(productEnvelopeSchema(), json, 'Products answer');
     return new QuiroProductResponse(
       parsed.success,
       Math.trunc(parsed.status),

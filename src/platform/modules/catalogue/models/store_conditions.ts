@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { onFirstUse } from '../../../utils/helpers/record_schema';
 import {
   missingAsNull,
   optionalFlag,
@@ -7,18 +8,22 @@ import {
   truncated,
 } from '../../../utils/helpers/json_records';
 
-const conditionSchema = z.object({
-  all_store: optionalFlag,
-  store_ids: z.optional(z.unknown()),
-  store_type: z.optional(z.unknown()),
-  except_store_ids: z.nullish(z.array(z.number())),
-  except_store_type: z.optional(z.unknown()),
-});
+const conditionSchema = onFirstUse(() =>
+  z.object({
+    all_store: optionalFlag,
+    store_ids: z.optional(z.unknown()),
+    store_type: z.optional(z.unknown()),
+    except_store_ids: z.nullish(z.array(z.number())),
+    except_store_type: z.optional(z.unknown()),
+  }),
+);
 
-const deliverySchema = z.object({
-  ...conditionSchema.shape,
-  store_ids: z.nullish(z.array(z.number())),
-});
+const deliverySchema = onFirstUse(() =>
+  z.object({
+    ...conditionSchema().shape,
+    store_ids: z.nullish(z.array(z.number())),
+  }),
+);
 
 export interface StoreConditionFields {
   allStore?: boolean;
@@ -72,7 +77,7 @@ abstract class StoreCondition implements StoreConditionFields {
   }
 }
 
-function fieldsOf(parsed: z.infer<typeof conditionSchema>): StoreConditionFields {
+function fieldsOf(parsed: z.infer<ReturnType<typeof conditionSchema>>): StoreConditionFields {
   return {
     allStore: orUndefined(parsed.all_store),
     storeIds: orUndefined(parsed.store_ids),
@@ -86,10 +91,10 @@ export class DeliveryResponseModel extends StoreCondition implements QuiroDelive
   declare readonly storeIds?: number[];
 
   static fromJson(json: unknown): DeliveryResponseModel {
-    return DeliveryResponseModel.fromParsed(parseOrThrow(deliverySchema, json, 'Delivery conditions'));
+    return DeliveryResponseModel.fromParsed(parseOrThrow(deliverySchema(), json, 'Delivery conditions'));
   }
 
-  static fromParsed(parsed: z.infer<typeof deliverySchema>): DeliveryResponseModel {
+  static fromParsed(parsed: z.infer<ReturnType<typeof deliverySchema>>): DeliveryResponseModel {
     return new DeliveryResponseModel({
       ...fieldsOf(parsed),
       storeIds: parsed.store_ids?.map((id) => truncated(id)!),
@@ -99,19 +104,21 @@ export class DeliveryResponseModel extends StoreCondition implements QuiroDelive
 
 export class PickupResponseModel extends StoreCondition implements QuiroPickupConditions {
   static fromJson(json: unknown): PickupResponseModel {
-    return PickupResponseModel.fromParsed(parseOrThrow(conditionSchema, json, 'Pick-up conditions'));
+    return PickupResponseModel.fromParsed(parseOrThrow(conditionSchema(), json, 'Pick-up conditions'));
   }
 
-  static fromParsed(parsed: z.infer<typeof conditionSchema>): PickupResponseModel {
+  static fromParsed(parsed: z.infer<ReturnType<typeof conditionSchema>>): PickupResponseModel {
     return new PickupResponseModel(fieldsOf(parsed));
   }
 }
 
 /** The wire shape, nested into the product's schema so that one parse reads a whole product. */
-export const storeConditionsSchema = z.object({
-  delivery: z.nullish(deliverySchema),
-  pickup: z.nullish(conditionSchema),
-});
+export const storeConditionsSchema = onFirstUse(() =>
+  z.object({
+    delivery: z.nullish(deliverySchema()),
+    pickup: z.nullish(conditionSchema()),
+  }),
+);
 
 export class StoreConditionsResponseModel {
   constructor(
@@ -121,11 +128,11 @@ export class StoreConditionsResponseModel {
 
   static fromJson(json: unknown): StoreConditionsResponseModel {
     return StoreConditionsResponseModel.fromParsed(
-      parseOrThrow(storeConditionsSchema, json, 'Store conditions'),
+      parseOrThrow(storeConditionsSchema(), json, 'Store conditions'),
     );
   }
 
-  static fromParsed(parsed: z.infer<typeof storeConditionsSchema>): StoreConditionsResponseModel {
+  static fromParsed(parsed: z.infer<ReturnType<typeof storeConditionsSchema>>): StoreConditionsResponseModel {
     return new StoreConditionsResponseModel(
       parsed.delivery == null ? undefined : DeliveryResponseModel.fromParsed(parsed.delivery),
       parsed.pickup == null ? undefined : PickupResponseModel.fromParsed(parsed.pickup),

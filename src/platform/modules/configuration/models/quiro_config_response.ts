@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { onFirstUse } from '../../../utils/helpers/record_schema';
 import { logger } from '../../../../lib/logger/logger';
 import { type ParamId, ParmIdExtension } from './param_id';
 import { QuiroConfiguration } from './quiro_configuration';
@@ -8,14 +9,16 @@ export class ConfigDecodeError extends Error {
   override readonly name = 'ConfigDecodeError';
 }
 
-const answerSchema = z.object({
-  status: z.number(),
-  title: z.string(),
-  detail: z.string(),
-  data: z.nullish(z.array(z.unknown())),
-});
+const answerSchema = onFirstUse(() =>
+  z.object({
+    status: z.number(),
+    title: z.string(),
+    detail: z.string(),
+    data: z.nullish(z.array(z.unknown())),
+  }),
+);
 
-const entrySchema = z.object({ PARM_ID: z.string(), PARM_VALUE: z.string() });
+const entrySchema = onFirstUse(() => z.object({ PARM_ID: z.string(), PARM_VALUE: z.string() }));
 
 /** One setting as the back end sends it. */
 export class ParamData {
@@ -81,7 +84,7 @@ export function decodeQuiroConfigResponse(body: unknown): ConfigDecodeResult {
   try {
     const json = asJson(body);
     if (json === undefined) return failure('The configuration answer is empty');
-    const parsed = answerSchema.safeParse(json);
+    const parsed = answerSchema().safeParse(json);
     if (!parsed.success) {
       const issue = parsed.error.issues[0];
       const where = issue && issue.path.length > 0 ? `"${issue.path.join('.')}"` : 'the answer';
@@ -89,7 +92,7 @@ export function decodeQuiroConfigResponse(body: unknown): ConfigDecodeResult {
     }
     const entries: ParamData[] = [];
     parsed.data.data?.forEach((raw, index) => {
-      const entry = entrySchema.safeParse(raw);
+      const entry = entrySchema().safeParse(raw);
       if (entry.success) {
         entries.push(new ParamData(entry.data.PARM_ID, entry.data.PARM_VALUE));
       } else {

@@ -46,7 +46,7 @@ const localDate = (key: string) =>
 const wholeNumber = /^[+-]?\d+$/;
 
 /** The banner's rules: a missing key, a wrong type, a date not "yyyy-MM-dd" or a weekday that is not a whole number fails the read. */
-const splashBannerTable = {
+const splashBannerTable = () => ({
   imageUrlEn: wire('image_url_en', z.string()),
   imageUrlTh: wire('image_url_th', z.string()),
   link: wire('link', z.string()),
@@ -74,7 +74,7 @@ const splashBannerTable = {
     (weekdays) => weekdays.join(','),
   ),
   enabled: wire('enabled', z.boolean()),
-};
+});
 
 /** The full-screen banner of the remote configuration: what shows at start and for how long. */
 export class SplashBannerResponse extends recordClass(splashBannerTable, {

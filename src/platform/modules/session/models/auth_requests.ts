@@ -26,16 +26,16 @@ export function signInEmailOf(identifier: string, domain: string): string {
   return /^\d+$/.test(identifier) ? syntheticEmailOf(identifier, domain) : identifier;
 }
 
-const signInTable = {
+const signInTable = () => ({
   grantType: wire('grant_type', z.enum(SignInGrantType)),
   username: wire('username', optionalText, whenPresent),
   password: wire('password', optionalText, whenPresent),
   provider: wire('provider', optionalText, whenPresent),
   phone: wire('phone', optionalText, whenPresent),
   token: wire('token', optionalText, whenPresent),
-};
+});
 
-export type QuiroSignInRequestFields = RecordFields<typeof signInTable>;
+export type QuiroSignInRequestFields = RecordFields<ReturnType<typeof signInTable>>;
 
 /** The body of the token sign-in: the grant type and the keys that are set. */
 export class QuiroSignInRequest extends recordClass(signInTable) {
@@ -218,16 +218,16 @@ export class UpdateUserProfileRequest {
 
 /** The answer of the login-OTP check. */
 export class VerifiedOtpQuiroResponse extends recordClass(
-  {
+  () => ({
     accessToken: wire('access_token', optionalText),
     refreshToken: wire('refresh_token', optionalText),
     tokenType: wire('token_type', optionalText),
-  },
+  }),
   { failure: schemaError },
 ) {}
 
 /** The answer of the identifier check. */
 export class ValidateEmailResponse extends recordClass(
-  { code: wire('code', optionalText), message: wire('message', optionalText) },
+  () => ({ code: wire('code', optionalText), message: wire('message', optionalText) }),
   { failure: schemaError },
 ) {}

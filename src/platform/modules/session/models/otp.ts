@@ -2,7 +2,7 @@ import { optionalNumber, optionalText, truncated } from '../../../utils/helpers/
 import { recordClass, type RecordFields, schemaError, wire } from '../../../utils/helpers/record_schema';
 import { logger } from '../../../../lib/logger/logger';
 
-const otpTable = {
+const otpTable = () => ({
   code: wire('code', optionalText),
   message: wire('message', optionalText),
   phone: wire('phone', optionalText),
@@ -11,9 +11,9 @@ const otpTable = {
   retry: wire('retry', optionalNumber),
   /** When the OTP expires, a date-time text. */
   expire: wire('expire', optionalText),
-};
+});
 
-export type OtpFields = RecordFields<typeof otpTable>;
+export type OtpFields = RecordFields<ReturnType<typeof otpTable>>;
 
 /** The code of the services' answer to a code whose announced attempts are used up. */
 export const tooManyOtpAttemptsCode = 'OTP_TOO_MANY_ATTEMPTS';

@@ -1,14 +1,14 @@
 import { optionalFlag, optionalText } from '../../../utils/helpers/json_records';
 import { recordClass, type RecordFields, schemaError, wire } from '../../../utils/helpers/record_schema';
 
-const quiroUserTable = {
+const quiroUserTable = () => ({
   accessToken: wire('access_token', optionalText),
   tokenType: wire('token_type', optionalText),
   qmzToken: wire('qmz_token', optionalText),
   verifiedOtp: wire('verified_otp', optionalFlag),
   verifiedDob: wire('verified_dob', optionalFlag),
   customerUid: wire('customer_uid', optionalText),
-};
+});
 
 export type QuiroUserJson = {
   access_token: string | null;
@@ -21,7 +21,7 @@ export type QuiroUserJson = {
 
 /** The token answer of sign-in, sign-up and token renewal. Every key is optional; a value of another type fails the read. */
 export class QuiroUser extends recordClass(quiroUserTable, { failure: schemaError }) {
-  constructor(fields: RecordFields<typeof quiroUserTable> = {}) {
+  constructor(fields: RecordFields<ReturnType<typeof quiroUserTable>> = {}) {
     super(fields);
   }
 

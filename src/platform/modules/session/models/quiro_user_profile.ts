@@ -1,6 +1,7 @@
 import { z } from 'zod/mini';
 import { definedChanges, optionalFlag, optionalText } from '../../../utils/helpers/json_records';
 import {
+  onFirstUse,
   recordClass,
   type RecordFields,
   sameFields,
@@ -11,10 +12,10 @@ import {
   writeTable,
 } from '../../../utils/helpers/record_schema';
 
-const optionalInteger = z.nullish(z.int());
+const optionalInteger = onFirstUse(() => z.nullish(z.int()));
 
 /** Every profile key in wire order; the update answer may leave any of them out. */
-const updatedProfileTable = {
+const updatedProfileTable = onFirstUse(() => ({
   firstName: wire('first_name', optionalText),
   lastName: wire('last_name', optionalText),
   dateOfBirth: wire('dob', optionalText),
@@ -30,13 +31,13 @@ const updatedProfileTable = {
   customerId: wire('customer_id', optionalText),
   omiseId: wire('omise_id', optionalText),
   // Written only when set.
-  customerTier: wire('customer_tier', optionalInteger, whenPresent),
+  customerTier: wire('customer_tier', optionalInteger(), whenPresent),
   gender: wire('gender', optionalText, whenPresent),
-};
+}));
 
 /** A full profile must carry these texts. */
-const profileTable = {
-  ...updatedProfileTable,
+const profileTable = () => ({
+  ...updatedProfileTable(),
   firstName: wire('first_name', z.string()),
   lastName: wire('last_name', z.string()),
   dateOfBirth: wire('dob', z.string()),
@@ -45,9 +46,9 @@ const profileTable = {
   paymentMethod: wire('payment_method', z.string()),
   language: wire('language', z.string()),
   customerId: wire('customer_id', z.string()),
-};
+});
 
-export type QuiroUserProfileFields = RecordFields<typeof profileTable>;
+export type QuiroUserProfileFields = RecordFields<ReturnType<typeof profileTable>>;
 
 export type ProfileJson = Record<string, string | number | boolean | null>;
 
@@ -71,7 +72,7 @@ export class QuiroUserProfile extends recordClass(profileTable, { failure: schem
   }
 }
 
-const updatedProfileSchema = tableSchema(updatedProfileTable);
+const updatedProfileSchema = onFirstUse(() => tableSchema(updatedProfileTable()));
 
 /** The answer of the profile update: the profile's keys, every one optional. */
 export class QuiroUpdatedUserProfile {
@@ -83,15 +84,15 @@ export class QuiroUpdatedUserProfile {
   }
 
   static fromJson(json: unknown): QuiroUpdatedUserProfile {
-    return new QuiroUpdatedUserProfile(updatedProfileSchema.parse(json));
+    return new QuiroUpdatedUserProfile(updatedProfileSchema().parse(json));
   }
 
   toJson(): ProfileJson {
-    return writeTable(updatedProfileTable, this.fields) as ProfileJson;
+    return writeTable(updatedProfileTable(), this.fields) as ProfileJson;
   }
 
   equals(other: QuiroUpdatedUserProfile): boolean {
-    return sameFields(updatedProfileTable, this.fields, other.fields);
+    return sameFields(updatedProfileTable(), this.fields, other.fields);
   }
 
   /** The current profile with every field that the update carries. */

@@ -42,7 +42,7 @@ export class QuiroSelfPickupUnavailableStatus extends QuiroStoreStatus {
   }
 }
 
-const storeStateTable = {
+const storeStateTable = () => ({
   selectedSelfPickupStoreId: local<number | undefined>(),
   deliveryStoreId: local<number | undefined>(),
   shouldShowPickupPopUp: local<boolean>(),
@@ -58,9 +58,12 @@ const storeStateTable = {
    * stores carry no distance from it. Taken as true when not given.
    */
   hasDevicePosition: local<boolean>(),
-};
+});
 
-export type QuiroStoreStateFields = Omit<RecordFields<typeof storeStateTable>, 'hasDevicePosition'> & {
+export type QuiroStoreStateFields = Omit<
+  RecordFields<ReturnType<typeof storeStateTable>>,
+  'hasDevicePosition'
+> & {
   hasDevicePosition?: boolean;
 };
 
