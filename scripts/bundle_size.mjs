@@ -1,8 +1,10 @@
-// Measures the JavaScript a phone fetches before home, as the browser fetches it: the test build
-// (test_build/) served by `vite preview` with the fake back end, opened in Chromium, every JavaScript
+// Measures the JavaScript a phone fetches before home, as the browser fetches it: the shipping build
+// (dist/, what a phone gets; `outDir` names another) served by `vite preview` with the fake back end,
+// opened in Chromium, every JavaScript
 // response summed in gzip bytes until the page's static splash is up and, of the scripts requested
 // before home's content is first in a frame, until home's route is drawn.
-// Run on its own (`node scripts/bundle_size.mjs`) it prints the line and exits non-zero above the budget.
+// Run on its own (`node scripts/bundle_size.mjs`, after a shipping build) it prints the line and exits
+// non-zero above the ceiling.
 /* global fetch, AbortSignal, setTimeout, performance, document, window, requestAnimationFrame */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -14,13 +16,14 @@ import { findChromium } from './find_chromium.mjs';
 export const homeScriptBudgetBytes = 150_000;
 
 /**
- * What `npm test` fails above. Home is still over its budget: React DOM and zod come to about 73 kB of
- * the main chunk, and the start runs the store, address-flow and menu controllers (the place search of
- * the device position, the store and the menu's products are fetched before home), so their code and
- * records load with it. The check holds the figure where it is now, with 2 kB of room: a change that
- * pulls a feature's screens or a large library in before home fails, and this line only ever moves down.
+ * What `npm test` fails above: 200 kB, with the figure at about 199.4 kB. Home is still over its
+ * budget: React DOM and zod come to about 57 kB of the main chunk, and the start runs the store and
+ * menu controllers and the configuration's records before home's first paint. What home does not draw
+ * (the cart, the address flow, analytics, the member features' code) waits for that paint. A change
+ * that pulls a feature's screens or a large library in before home fails, and this line only ever
+ * moves down.
  */
-export const homeScriptCeilingBytes = 222_800;
+export const homeScriptCeilingBytes = 200_000;
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
@@ -84,7 +87,7 @@ const files = (count) => `${count} ${count === 1 ? 'file' : 'files'}`;
  * Opens the app as a guest phone and returns the gzip bytes and file counts of the JavaScript fetched
  * until the static splash is up and until home is drawn.
  */
-export async function measureHomeScripts({ outDir, serversRunning = false } = {}) {
+export async function measureHomeScripts({ outDir = 'dist', serversRunning = false } = {}) {
   const { chromium } = await import('@playwright/test');
   const stop = await startServers(outDir, serversRunning);
   const browser = await chromium.launch({

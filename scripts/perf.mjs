@@ -9,7 +9,7 @@
 // the moment weighs on both alike: PERF_BASE=<git revision>, or by default where HEAD left main (main's
 // previous commit when the working tree is main as committed); PERF_BASE=none measures the working tree
 // alone. The base is checked out in a temporary worktree that links the project's node_modules (nothing
-// is installed there), built the same way, and its Lighthouse runs alternate with the working tree's;
+// is installed there; PERF_BASE_NODE_MODULES names another folder for a base that used other packages), built the same way, and its Lighthouse runs alternate with the working tree's;
 // the cold-start benchmark runs against both builds. The block at the end adds each side's medians, the
 // ratios and the start-up targets with whether they hold.
 /* global fetch, AbortSignal, setTimeout */
@@ -218,7 +218,11 @@ try {
   const choice = chooseBase(projectRoot, process.env.PERF_BASE);
   if (choice.skipped) console.log(`perf: the working tree alone, no comparison (${choice.skipped})`);
   else {
-    const tree = createBaseWorktree(projectRoot, choice.sha);
+    const tree = createBaseWorktree(
+      projectRoot,
+      choice.sha,
+      process.env.PERF_BASE_NODE_MODULES && path.resolve(process.env.PERF_BASE_NODE_MODULES),
+    );
     cleanups.push(tree.remove);
     base = { name: 'base', root: tree.dir, label: choice.label };
     console.log(`perf: the working tree against ${choice.label}, checked out in ${tree.dir}`);

@@ -8,7 +8,11 @@ export interface Task {
 export type BaseChoice = { sha: string; label: string; skipped?: undefined } | { skipped: string };
 
 export function chooseBase(root: string, requested?: string): BaseChoice;
-export function createBaseWorktree(root: string, sha: string): { dir: string; remove(): void };
+export function createBaseWorktree(
+  root: string,
+  sha: string,
+  modules?: string,
+): { dir: string; remove(): void };
 export function median(values: readonly (number | undefined)[]): number | undefined;
 export function blockingTime(tasks: readonly Task[], from: number, to?: number): number;
 export function startUpTasks(

@@ -59,10 +59,11 @@ export function chooseBase(root, requested) {
 
 /**
  * A detached checkout of `sha` in a temporary folder, its node_modules a link to the project's (the
- * packages are never installed there). `remove()` takes it away again and may be called more than once;
+ * packages are never installed there), or to `modules` when given (PERF_BASE_NODE_MODULES: a base whose
+ * packages differ from today's, such as one that still used a library since removed). `remove()` takes it away again and may be called more than once;
  * it unlinks the link first, so that nothing can reach into the project's packages.
  */
-export function createBaseWorktree(root, sha) {
+export function createBaseWorktree(root, sha, modules = path.join(root, 'node_modules')) {
   const parent = mkdtempSync(path.join(tmpdir(), 'kelbrin-perf-base-'));
   const dir = path.join(parent, 'tree');
   let removed = false;
@@ -86,7 +87,7 @@ export function createBaseWorktree(root, sha) {
     remove();
     throw new Error(`git worktree add failed: ${added.err.split('\n').at(-1)}`);
   }
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
   return { dir, remove };
 }
 

@@ -1,5 +1,5 @@
-// `npm test`: typecheck, lint, unit tests, production build (with the JavaScript fetched before home),
-// the shipping build synced into the Android project, browser tests.
+// `npm test`: typecheck, lint, unit tests, production build, the shipping build (with the JavaScript
+// fetched before home) synced into the Android project, browser tests.
 // Ends with the plain summary lines `unit: N passed, N failed` and `e2e: N passed, N failed, N skipped`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -54,18 +54,6 @@ const built = step('production build', bin('vite'), ['build'], {
   NODE_ENV: 'production',
   KELBRIN_GALLERY: '1',
 });
-if (built) {
-  console.log('\n== home-screen JavaScript');
-  try {
-    if (!(await reportHomeScriptSize()).isAccepted) failures.push('home-screen JavaScript over its ceiling');
-  } catch (error) {
-    console.log(
-      `home-screen JavaScript not measured: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    failures.push('home-screen JavaScript not measured');
-  }
-}
-
 // The shipping build goes to dist/, the folder Capacitor copies (the test build above holds the gallery
 // and lab pages, which never ship); syncing it into the committed Android project fails on a plugin or
 // configuration that no longer syncs. Both run offline; CI=1 keeps the Capacitor CLI from asking about or
@@ -74,6 +62,20 @@ const shipped = step('shipping build', bin('vite'), ['build'], {
   NODE_ENV: 'production',
   KELBRIN_GALLERY: '',
 });
+// What a phone fetches before home is measured on the build it gets: the shipping build, without the
+// test build's gallery, lab pages and test hooks.
+if (shipped) {
+  console.log('\n== home-screen JavaScript');
+  try {
+    if (!(await reportHomeScriptSize({ outDir: 'dist' })).isAccepted)
+      failures.push('home-screen JavaScript over its ceiling');
+  } catch (error) {
+    console.log(
+      `home-screen JavaScript not measured: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    failures.push('home-screen JavaScript not measured');
+  }
+}
 if (shipped && step('android sync', bin('cap'), ['sync', 'android'], { CI: '1' })) {
   // The files the sync writes from the installed plugins are committed: a plugin added or removed
   // without committing them leaves the Android project out of step with package.json.
