@@ -1,6 +1,5 @@
 import type { Tracer } from '@opentelemetry/api';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildPackageInfo, type PackageInfo, packageInfoProvider } from '../lib/device/package_info';
 import { MethodChannel, exposeChannelsToNative } from '../lib/device/method_channel';
@@ -206,10 +205,9 @@ export async function main(): Promise<void> {
   } catch (error) {
     logger.error(`The error reporter did not start: ${describeHttpError(error)}`);
   }
-  // Rendered as a transition, so that the first render (home under the splash) yields to the browser
-  // between pieces instead of holding it for one long task; the page's static splash stays until then.
-  const root = createRoot(rootElement);
-  startTransition(() => root.render(<AppRoot container={container} translations={translations} />));
+  // Rendered at once, not as a transition: the requests of the first render ask whether the UI runs
+  // (their language) and watch providers that a render set aside would drop and fetch again.
+  createRoot(rootElement).render(<AppRoot container={container} translations={translations} />);
 
   // 12. Tracing, once the splash has given way; the app runs without it when it cannot start.
   void splashLeft().then(() => {
