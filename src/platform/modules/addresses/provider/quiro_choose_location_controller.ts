@@ -39,6 +39,11 @@ export class QuiroChooseLocationController {
     this.cameraPosition = cameraOfLatLong(start);
   }
 
+  /** Whether a map is shown now (made and not torn down since). */
+  get hasMap(): boolean {
+    return this.completer.isCompleted;
+  }
+
   /** Only remembers the position, for the map that is built next. */
   setCameraPosition(latLong: LatLong): void {
     this.cameraPosition = cameraOfLatLong(latLong);

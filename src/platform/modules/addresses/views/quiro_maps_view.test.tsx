@@ -51,7 +51,11 @@ const siamParagon = new AddressWithLatlong({
  * A map view that behaves as the tile map does: made when mounted, torn down when unmounted, and a
  * torn-down map throws when moved.
  */
-function mapViewRecording(moves: { map: number; target: CameraPosition['target'] }[]) {
+function mapViewRecording(
+  moves: { map: number; target: CameraPosition['target'] }[],
+  /** Set to a drag of the map shown last: its camera moves there and comes to rest. */
+  drag: { to?: (target: CameraPosition['target']) => void } = {},
+) {
   let made = 0;
   return function RecordingMapView(props: MapViewProps) {
     const latest = useRef(props);
@@ -69,6 +73,10 @@ function mapViewRecording(moves: { map: number; target: CameraPosition['target']
       };
       latest.current.onCreated?.(controller);
       latest.current.onCameraIdle?.();
+      drag.to = (target) => {
+        latest.current.onCameraMove?.({ target, zoom: 16, bearing: 0, tilt: 0 });
+        latest.current.onCameraIdle?.();
+      };
       return () => {
         isRemoved = true;
       };
@@ -138,7 +146,10 @@ describe('the choose-location screen on the page stack', () => {
     resolve: async ({ target }) => [{ name: target, location: target, pathParameters: {} }],
   };
 
-  async function openMap() {
+  async function openMap(
+    moves: { map: number; target: CameraPosition['target'] }[] = [],
+    drag: { to?: (target: CameraPosition['target']) => void } = {},
+  ) {
     const getUserPosition = vi.fn(async () => ({ latitude: 13.75, longitude: 100.5, timestamp: 0 }));
     const geocoding: Partial<GeocodingRepository> = {
       getUserPosition,
@@ -153,7 +164,7 @@ describe('the choose-location screen on the page stack', () => {
       overrides: [
         quiroAddressFlowControllerProvider.overrideWith(() => new EmptyFlow()),
         geocodingRepositoryProvider.overrideWithValue(geocoding as GeocodingRepository),
-        mapViewProvider.overrideWithValue(mapViewRecording([])),
+        mapViewProvider.overrideWithValue(mapViewRecording(moves, drag)),
         analyticsProvider.overrideWithValue(analytics),
         flow.override,
       ],
@@ -204,6 +215,25 @@ describe('the choose-location screen on the page stack', () => {
     await waitFor(() => expect(getUserPosition).toHaveBeenCalledTimes(starts));
     // Started again, the map looks up the address under the pin at its first rest.
     await waitFor(() => expect(maps().status).toBeInstanceOf(MapsConfirmedLocationStatusV3));
+  });
+
+  it('a map started again is built where it starts and not moved there: a move would void its look-up', async () => {
+    const moves: { map: number; target: CameraPosition['target'] }[] = [];
+    const drag: { to?: (target: CameraPosition['target']) => void } = {};
+    const { navigator, maps, getUserPosition } = await openMap(moves, drag);
+    await waitFor(() => expect(maps().status).toBeInstanceOf(MapsConfirmedLocationStatusV3));
+    act(() => drag.to?.({ latitude: 13.76, longitude: 100.51 }));
+    void navigator.push(linkedLocation('/address-form'));
+    await act(() => navigator.whenIdle());
+    moves.length = 0;
+    await act(async () => {
+      navigator.pop();
+      await navigator.whenIdle();
+    });
+    await waitFor(() => expect(getUserPosition).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(maps().status).toBeInstanceOf(MapsConfirmedLocationStatusV3));
+    // The tile map reports a move's frames as the pin moving, which leaves the address unconfirmed.
+    expect(moves).toEqual([]);
   });
 
   it('system back logs how often the camera came to rest and reports the dismissal', async () => {

@@ -44,6 +44,7 @@ import {
   MapsReadyStatusV3,
   MapsResetPositionStatusV3,
   type QuiroMapsStateV3,
+  type QuiroMapsStatusV3,
 } from '../models/quiro_maps_state';
 import { geocodingRepositoryProvider } from '../provider/address_repositories';
 import { logAnalytics } from '../../analytics/provider/analytics_events';
@@ -205,6 +206,10 @@ export function QuiroAddressBottomSheetV3(props: {
   );
 }
 
+/** The map still works out where it starts (the device's position), so it shows no map yet. */
+const isStarting = (status: QuiroMapsStatusV3): boolean =>
+  status instanceof MapsInitialStatusV3 || status instanceof MapsInitializingStatusV3;
+
 /** The map under a fixed centre pin, the hint above the pin, the reset button and the confirm sheet. */
 function Maps(props: {
   argument: QuiroMapsViewArgumentV3;
@@ -223,8 +228,11 @@ function Maps(props: {
   const [isMoving, setIsMoving] = useState(false);
   const [isHintShown, setIsHintShown] = useState(true);
   const idleCount = useRef(0);
-  const latestStatus = useRef(props.state.status);
-  latestStatus.current = props.state.status;
+  // The map starting again (back from a page that covered it) counts its rests afresh, so that the
+  // first rest at the start looks the address up, also when this layer stayed mounted meanwhile.
+  useListen(quiroMapsControllerV3Provider, (next) => {
+    if (next.status instanceof MapsReadyStatusV3) idleCount.current = 0;
+  });
   const { camera, restCount } = props;
   useEffect(() => {
     restCount.current = () => idleCount.current;
@@ -237,13 +245,16 @@ function Maps(props: {
 
   const onCameraIdle = () => {
     setIsMoving(false);
+    // Read now, not as last drawn: a rest can come between a change and its render.
+    const current = container.read(quiroMapsControllerV3Provider).status;
+    // A rest while the map still works out where it starts is not the pin's: the first rest after
+    // that (or the start itself, when the map already stands there) looks the address up.
+    if (isStarting(current)) return;
     if (idleCount.current > 0) {
       setIsHintShown(false);
-    } else {
+    } else if (current instanceof MapsChoosingLocationStatusV3) {
       // Only the first rest looks the address up; later drags wait for the sheet's button.
-      const current = latestStatus.current;
-      if (current instanceof MapsChoosingLocationStatusV3)
-        void container.read(quiroMapsControllerV3Provider.notifier).confirmLocation(current.latLong);
+      void container.read(quiroMapsControllerV3Provider.notifier).confirmLocation(current.latLong);
     }
     idleCount.current += 1;
   };
@@ -377,8 +388,12 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
         status.latLong,
       );
       camera.setCameraPosition(status.latLong);
-      // A map that already stands there is left alone, so its first rest is the one that looks up.
+      // A map built from here on starts there, and its first rest looks the address up: moving it
+      // as well would void that look-up with the move's own frames.
+      if (!camera.hasMap) return;
       if (isElsewhere) void camera.moveCameraToPosition(status.latLong);
+      // A map that already stands there gets no rest to look up at: look up now.
+      else void container.read(quiroMapsControllerV3Provider.notifier).confirmLocation(status.latLong);
     } else if (status instanceof MapsResetPositionStatusV3) {
       setIsAtDefaultPoint(false);
       void camera.moveCameraToPosition(status.latLong);
@@ -421,11 +436,9 @@ export function QuiroMapsScreen(props: { argument: QuiroMapsViewArgumentV3; isCh
   const isFlowBusy = flow.status === 'loading' && flow.value === undefined;
   const isFlowFailed = flow.status === 'error' && flow.value === undefined;
   const flowStatus = flow.value?.status;
-  const isStarting =
-    state.status instanceof MapsInitialStatusV3 || state.status instanceof MapsInitializingStatusV3;
   return (
     <div className="kz-maps-screen" data-testid="maps-screen" data-search-only={props.isChooseLocation}>
-      {isFlowBusy || isFlowFailed ? null : isStarting ? (
+      {isFlowBusy || isFlowFailed ? null : isStarting(state.status) ? (
         <CommonFullScreenLoading />
       ) : (
         <>
