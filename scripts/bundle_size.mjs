@@ -5,12 +5,13 @@
 // before home's content is first in a frame, until home's route is drawn.
 // Run on its own (`node scripts/bundle_size.mjs`, after a shipping build) it prints the line and exits
 // non-zero above the ceiling.
-/* global fetch, AbortSignal, setTimeout, performance, document, window, requestAnimationFrame */
+/* global performance, document, window, requestAnimationFrame */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './find_chromium.mjs';
+import { answers, stopAll, waitFor } from './local_servers.mjs';
 
 /** What home should be reached with at most (gzip, 1 kB = 1000 bytes): the goal, printed beside the figure. */
 export const homeScriptBudgetBytes = 150_000;
@@ -30,24 +31,6 @@ const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
 const appUrl = 'http://127.0.0.1:4173';
 const backEndHealth = 'http://127.0.0.1:4010/health';
 
-async function answers(url) {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(2_000) });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function waitFor(url, timeoutMs = 30_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await answers(url)) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 /** The two servers the browser journeys use; running ones are reused unless CI is set, as Playwright does. */
 async function startServers(outDir, running) {
   const reuse = running || (!process.env.CI && (await answers(backEndHealth)) && (await answers(appUrl)));
@@ -61,16 +44,7 @@ async function startServers(outDir, running) {
     }),
   ];
   // Waits for both to exit, so that the ports are free for the browser tests that follow.
-  const stop = () =>
-    Promise.all(
-      servers.map(
-        (server) =>
-          new Promise((resolve) => {
-            if (server.exitCode !== null || server.signalCode !== null) resolve(undefined);
-            else server.once('exit', resolve).kill('SIGTERM');
-          }),
-      ),
-    );
+  const stop = () => stopAll(servers);
   try {
     await Promise.all([waitFor(backEndHealth), waitFor(appUrl)]);
   } catch (error) {

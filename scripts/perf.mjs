@@ -12,7 +12,6 @@
 // is installed there; PERF_BASE_NODE_MODULES names another folder for a base that used other packages), built the same way, and its Lighthouse runs alternate with the working tree's;
 // the cold-start benchmark runs against both builds. The block at the end adds each side's medians, the
 // ratios and the start-up targets with whether they hold.
-/* global fetch, AbortSignal, setTimeout */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +19,7 @@ import path from 'node:path';
 import { ensureChromium } from './find_chromium.mjs';
 import { ensureNodeModules, isInstallStale, projectRoot } from './ensure_deps.mjs';
 import { measureHomeScripts, reportHomeScriptSize } from './bundle_size.mjs';
+import { stopAll, waitFor } from './local_servers.mjs';
 import { chooseBase, createBaseWorktree, median, ratio, targetLines } from './perf_compare.mjs';
 
 ensureNodeModules();
@@ -44,25 +44,6 @@ process.on('SIGINT', () => process.exit(130));
 process.on('SIGTERM', () => process.exit(143));
 const scratch = mkdtempSync(path.join(tmpdir(), 'kelbrin-perf-'));
 cleanups.push(() => rmSync(scratch, { recursive: true, force: true }));
-
-async function answers(url) {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(2_000) });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Waits until `url` answers (`up`) or stops answering. */
-async function waitFor(url, up = true, timeoutMs = 30_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if ((await answers(url)) === up) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} ${up ? 'did not answer' : 'kept answering'}`);
-}
 
 /** Longer than the splash's pause with nothing to do (1.2 s), so that Lighthouse's trace reaches home. */
 const splashQuietMs = 3_000;
@@ -191,15 +172,7 @@ async function serve(side) {
   };
   cleanups.push(kill);
   const stop = async () => {
-    await Promise.all(
-      servers.map(
-        (server) =>
-          new Promise((resolve) => {
-            if (server.exitCode !== null || server.signalCode !== null) resolve(undefined);
-            else server.once('exit', resolve).kill('SIGTERM');
-          }),
-      ),
-    );
+    await stopAll(servers);
     if (cleanups.includes(kill)) cleanups.splice(cleanups.indexOf(kill), 1);
     await Promise.all([waitFor(backEndHealth, false), waitFor(appUrl, false)]);
   };
