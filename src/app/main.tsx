@@ -1,9 +1,11 @@
 import type { Tracer } from '@opentelemetry/api';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildPackageInfo, type PackageInfo, packageInfoProvider } from '../lib/device/package_info';
 import { MethodChannel, exposeChannelsToNative } from '../lib/device/method_channel';
 import { setScreenPrerequisite } from '../lib/navigation/lazy_screens';
+import { markRootRenderUnderWay } from '../lib/navigation/stack_navigator';
 import { splashScreens } from '../platform/modules/shell/shell_screens';
 import { createTranslationService } from '../lib/i18n/translation_service';
 import { setFrameworkErrorHook } from '../lib/logger/framework_errors';
@@ -205,9 +207,12 @@ export async function main(): Promise<void> {
   } catch (error) {
     logger.error(`The error reporter did not start: ${describeHttpError(error)}`);
   }
-  // Rendered at once, not as a transition: the requests of the first render ask whether the UI runs
-  // (their language) and watch providers that a render set aside would drop and fetch again.
-  createRoot(rootElement).render(<AppRoot container={container} translations={translations} />);
+  // Rendered as a transition, so that the first render (home under the splash) yields to the browser
+  // between pieces instead of holding it for one long task; the page's static splash stays until then.
+  // Its requests, sent before it commits, already speak the UI's language.
+  const root = createRoot(rootElement);
+  markRootRenderUnderWay();
+  startTransition(() => root.render(<AppRoot container={container} translations={translations} />));
 
   // 12. Tracing, once the splash has given way; the app runs without it when it cannot start.
   void splashLeft().then(() => {

@@ -74,3 +74,18 @@ export interface StackNavigator {
 
 /** The one root navigator, reachable by code without a view of its own (interceptors, pop-ups, deep links). */
 export const navigatorKey: { current: StackNavigator | undefined } = { current: undefined };
+
+let isRootRenderUnderWay = false;
+
+/**
+ * Marks the app's root render as asked for. That render yields to the browser between its pieces, so
+ * its first requests go out before the root navigator commits: from here on the UI counts as running.
+ */
+export function markRootRenderUnderWay(): void {
+  isRootRenderUnderWay = true;
+}
+
+/** Whether the UI runs: the root navigator is shown, or the root render that shows it is under way. */
+export function isUiRunning(): boolean {
+  return navigatorKey.current !== undefined || isRootRenderUnderWay;
+}

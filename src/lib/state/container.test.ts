@@ -421,6 +421,28 @@ describe('async providers', () => {
     expect(container.read(slow)).toEqual(AsyncValue.data('second'));
   });
 
+  it('ignore the answer of a load whose value was dropped while nobody watched it, and abort its signal', async () => {
+    const answers: Array<(value: string) => void> = [];
+    const signals: AbortSignal[] = [];
+    class Slow extends AsyncNotifier<string> {
+      load() {
+        signals.push(this.buildSignal);
+        return new Promise<string>((resolve) => answers.push(resolve));
+      }
+    }
+    const slow = asyncNotifierProvider(() => new Slow());
+    const container = createContainer();
+    container.read(slow);
+    container.invalidate(slow);
+    expect(signals[0]?.aborted).toBe(true);
+    answers[0]?.('dropped');
+    await tick();
+    const next = settled(container, slow);
+    answers[1]?.('fresh');
+    await expect(next).resolves.toBe('fresh');
+    expect(signals[1]?.aborted).toBe(false);
+  });
+
   it('ignore the failure of a load that a newer, already resolved build replaced', async () => {
     let failFirst: ((error: Error) => void) | undefined;
     let calls = 0;

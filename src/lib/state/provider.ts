@@ -233,7 +233,8 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   private currentBuild?: AbortController;
 
   /**
-   * Aborted when a newer build replaces the one that read it, or when this value's life ends. A load
+   * Aborted when a newer build replaces the one that read it, when the value is dropped before it lands,
+   * or when this value's life ends. A load
    * reads it once at its start and checks it after every wait, so that a superseded build sends nothing.
    */
   protected get buildSignal(): AbortSignal {
@@ -246,7 +247,15 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   build(): AsyncValue<T> {
     const update = this.updates.begin();
     this.currentBuild?.abort();
-    this.currentBuild = new AbortController();
+    const current = new AbortController();
+    this.currentBuild = current;
+    // Dropped before it lands (invalidated while nobody watched, or disposed): its answer must not
+    // become the value, and a load that checks its signal stops asking.
+    this.ref.onDispose(() => {
+      if (this.currentBuild !== current) return;
+      this.updates.supersede();
+      current.abort();
+    });
     let previous: T | undefined;
     try {
       previous = this.state.value;

@@ -1,6 +1,6 @@
 import { normalizedLocale, translationServiceProvider } from '../../../../lib/i18n/translation_service';
 import { logger } from '../../../../lib/logger/logger';
-import { navigatorKey } from '../../../../lib/navigation/stack_navigator';
+import { isUiRunning } from '../../../../lib/navigation/stack_navigator';
 import type { ProviderContainer } from '../../../../lib/state/container';
 import { provider } from '../../../../lib/state/provider';
 import { rootContainer } from '../../../../lib/state/root_container';
@@ -221,8 +221,7 @@ export class UserLocalStorage {
     // Read as the start-up reads it, so that the requests and the screens speak one language.
     const stored = normalizedLocale(await this.preferences.getString(localeKey));
     if (stored !== undefined) return stored;
-    // eslint-disable-next-line kelbrin/root-access -- only asks whether the UI runs yet; the HTTP steps call it
-    if (navigatorKey.current !== undefined) {
+    if (isUiRunning()) {
       const locale = this.translationLocale();
       if (locale !== undefined && locale.length > 0) return languageCodeOf(locale);
     }

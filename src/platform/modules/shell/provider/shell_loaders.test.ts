@@ -34,6 +34,8 @@ interface Setup {
   token?: string;
   version?: string;
   preferences?: Record<string, string>;
+  /** Holds the configuration's answer until it settles. */
+  configAnswer?: Promise<void>;
 }
 
 function setUp(options: Setup = {}) {
@@ -51,6 +53,7 @@ function setUp(options: Setup = {}) {
     quiroConfigRepository.overrideWithValue({
       getConfig: async () => {
         configRequests.push(Date.now());
+        await options.configAnswer;
         if (options.failConfig) throw new Error('Network Error');
         return new QuiroConfigResponse(200, 'OK', 'Success', []);
       },
@@ -100,6 +103,21 @@ describe('the platform configuration', () => {
     const { container, configRequests } = setUp();
     const configuration = await settled(container, quiroConfigProvider);
     expect(configuration).toBeDefined();
+    expect(configRequests).toHaveLength(1);
+  });
+
+  it('is asked for once when the remote configuration arrives while nobody watches it yet', async () => {
+    // A view reads it during a render that commits, and subscribes, only later: the remote
+    // configuration's arrival drops the unwatched value, and the next read loads it afresh.
+    let answer!: () => void;
+    const { container, configRequests } = setUp({ configAnswer: new Promise((done) => (answer = done)) });
+    container.read(quiroConfigProvider);
+    await settled(container, quiroRemoteConfigProvider);
+    await new Promise((resolve) => setTimeout(resolve));
+    const configuration = settled(container, quiroConfigProvider);
+    await new Promise((resolve) => setTimeout(resolve));
+    answer();
+    expect(await configuration).toBeDefined();
     expect(configRequests).toHaveLength(1);
   });
 
