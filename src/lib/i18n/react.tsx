@@ -5,8 +5,8 @@ import {
   createContext,
   useCallback,
   useContext,
-  useSyncExternalStore,
 } from 'react';
+import { useStoreValue } from '../state/use_store_value';
 import { type TFunction, type TextValues, Translator, interpolate } from './translator';
 
 /** What a view drawn outside any provider reads: no texts, each key as itself. */
@@ -32,11 +32,8 @@ export function useTranslation(): { t: TFunction; i18n: Translator } {
     },
     [translator],
   );
-  const t = useSyncExternalStore(
-    subscribe,
-    () => translator.t,
-    () => translator.t,
-  );
+  const read = useCallback(() => translator.t, [translator]);
+  const t = useStoreValue(subscribe, read);
   return { t, i18n: translator };
 }
 

@@ -1,14 +1,6 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { type ProviderContainer, createContainer } from './container';
+import { useStoreValue } from './use_store_value';
 import type {
   AnyOverride,
   AnyProvider,
@@ -42,7 +34,7 @@ export function useContainer(): ProviderContainer {
 }
 
 /**
- * Subscribes a view to a provider through `useSyncExternalStore`. A render may wait (a transition, a
+ * Subscribes a view to a provider through `useStoreValue`. A render may wait (a transition, a
  * lazy screen) before it commits and subscribes; meanwhile the value it read is held from
  * auto-disposal, so that the view commits with the live value and not with one already disposed.
  */
@@ -57,7 +49,7 @@ function useProviderStore<V>(provider: AnyProvider, read: () => V): V {
     },
     [container, provider, endHold],
   );
-  return useSyncExternalStore(subscribe, read, read);
+  return useStoreValue(subscribe, read);
 }
 
 /** Reads a provider and re-renders on every new value; a build that throws reaches the error boundary. */

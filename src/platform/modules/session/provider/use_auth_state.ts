@@ -1,5 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { useContainer, useWatch } from '../../../../lib/state/react';
+import { useStoreValue } from '../../../../lib/state/use_store_value';
 import { type SessionAuthState, sessionAuthProvider } from './session_auth';
 
 /** The session state, kept current as it changes. */
@@ -14,7 +15,7 @@ export function useAuthState(): SessionAuthState {
     [container, source],
   );
   const read = useCallback(() => container.read(source), [container, source]);
-  return useSyncExternalStore(subscribe, read, read);
+  return useStoreValue(subscribe, read);
 }
 
 /** The profile the session holds: signed in, or an error that kept it. */
