@@ -79,8 +79,8 @@ function variablesOf(theme: QuiroThemeData, constants: QuiroAppConstants | null)
 }
 
 /**
- * Applies one theme to the views below: its values as CSS custom properties on a wrapping element
- * (and, at the root, on the document so that pop-ups drawn outside the tree get them too).
+ * Applies one theme to the views below: its values as CSS custom properties on a wrapping element, or,
+ * at the root, on the document, so that pop-ups drawn outside the tree get them too.
  */
 export function QuiroTheme(props: {
   theme: QuiroThemeData;
@@ -113,7 +113,8 @@ export function QuiroTheme(props: {
       <div
         className={classNames('kz-theme', props.className)}
         data-brightness={props.theme.brightness}
-        style={variables as CSSProperties}
+        // At the root the document carries the values: writing them here too would only repeat them.
+        style={isRoot ? undefined : (variables as CSSProperties)}
       >
         {props.children}
       </div>
