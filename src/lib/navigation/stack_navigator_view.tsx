@@ -4,6 +4,7 @@ import {
   type ReactNode,
   Suspense,
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -296,6 +297,13 @@ const PageLayer = memo(function PageLayer({
   const [attempt, setAttempt] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt builds the page afresh
   const content = useMemo(() => renderPage(entry), [entry, renderPage, attempt]);
+  // A page that mounts covered (home under the splash at start) is built in a transition of its own,
+  // after the pages on show have committed: the first commit stays short and the browser draws between.
+  const [isBuilt, setBuilt] = useState(!hidden);
+  useEffect(() => {
+    if (!isBuilt) startTransition(() => setBuilt(true));
+  }, [isBuilt]);
+  const isContentDrawn = isBuilt || !hidden;
   const section = useRef<HTMLElement>(null);
   const isTop = isTopPage && !inert;
   useEffect(() => {
@@ -322,7 +330,7 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteEntryContext.Provider value={entry}>
         <PageErrorBoundary onRetry={() => setAttempt((count) => count + 1)}>
-          <Suspense fallback={<PageLoading />}>{content}</Suspense>
+          <Suspense fallback={<PageLoading />}>{isContentDrawn ? content : null}</Suspense>
         </PageErrorBoundary>
       </RouteEntryContext.Provider>
     </section>
