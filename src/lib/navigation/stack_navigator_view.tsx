@@ -129,6 +129,7 @@ export function StackNavigatorView({ navigator, renderPage, isRoot = false }: St
     () => navigator.stack,
   );
   const [animate] = useState(() => !prefersReducedMotion());
+  const [firstStack] = useState(() => new Set(stack.map((entry) => entry.key)));
   const [layers, setLayers] = useState<Layers>(() =>
     nextLayers({ stack: [], entering: new Map(), leaving: [] }, stack, animate),
   );
@@ -171,6 +172,7 @@ export function StackNavigatorView({ navigator, renderPage, isRoot = false }: St
               level={layer.level}
               isTopPage={!layer.leaving && layer.level === topPageIndex}
               hidden={!layer.leaving && isCovered(current.stack, layer.level, current.entering)}
+              isInFirstStack={firstStack.has(layer.entry.key)}
               inert={!!layer.leaving}
               animation={layerAnimation(layer, current.entering)}
               renderPage={renderPage}
@@ -280,6 +282,8 @@ interface PageLayerProps {
   isTopPage?: boolean;
   level: number;
   hidden: boolean;
+  /** The page was on the stack when the navigator was first shown. */
+  isInFirstStack: boolean;
   inert?: boolean;
   animation: 'forward' | 'reverse' | undefined;
   renderPage: (entry: RouteEntry) => ReactNode;
@@ -290,6 +294,7 @@ const PageLayer = memo(function PageLayer({
   isTopPage = false,
   level,
   hidden,
+  isInFirstStack,
   inert = false,
   animation,
   renderPage,
@@ -297,9 +302,10 @@ const PageLayer = memo(function PageLayer({
   const [attempt, setAttempt] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt builds the page afresh
   const content = useMemo(() => renderPage(entry), [entry, renderPage, attempt]);
-  // A page that mounts covered (home under the splash at start) is built in a transition of its own,
-  // after the pages on show have committed: the first commit stays short and the browser draws between.
-  const [isBuilt, setBuilt] = useState(!hidden);
+  // A page of the first stack that mounts covered (home under the splash at start) is built in a
+  // transition of its own, after the pages on show have committed: the first commit stays short and the
+  // browser draws between.
+  const [isBuilt, setBuilt] = useState(!(hidden && isInFirstStack));
   useEffect(() => {
     if (!isBuilt) startTransition(() => setBuilt(true));
   }, [isBuilt]);
