@@ -4,7 +4,6 @@ import {
   type ReactNode,
   Suspense,
   memo,
-  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -129,7 +128,6 @@ export function StackNavigatorView({ navigator, renderPage, isRoot = false }: St
     () => navigator.stack,
   );
   const [animate] = useState(() => !prefersReducedMotion());
-  const [firstStack] = useState(() => new Set(stack.map((entry) => entry.key)));
   const [layers, setLayers] = useState<Layers>(() =>
     nextLayers({ stack: [], entering: new Map(), leaving: [] }, stack, animate),
   );
@@ -172,7 +170,6 @@ export function StackNavigatorView({ navigator, renderPage, isRoot = false }: St
               level={layer.level}
               isTopPage={!layer.leaving && layer.level === topPageIndex}
               hidden={!layer.leaving && isCovered(current.stack, layer.level, current.entering)}
-              isInFirstStack={firstStack.has(layer.entry.key)}
               inert={!!layer.leaving}
               animation={layerAnimation(layer, current.entering)}
               renderPage={renderPage}
@@ -282,8 +279,6 @@ interface PageLayerProps {
   isTopPage?: boolean;
   level: number;
   hidden: boolean;
-  /** The page was on the stack when the navigator was first shown. */
-  isInFirstStack: boolean;
   inert?: boolean;
   animation: 'forward' | 'reverse' | undefined;
   renderPage: (entry: RouteEntry) => ReactNode;
@@ -294,7 +289,6 @@ const PageLayer = memo(function PageLayer({
   isTopPage = false,
   level,
   hidden,
-  isInFirstStack,
   inert = false,
   animation,
   renderPage,
@@ -302,14 +296,6 @@ const PageLayer = memo(function PageLayer({
   const [attempt, setAttempt] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt builds the page afresh
   const content = useMemo(() => renderPage(entry), [entry, renderPage, attempt]);
-  // A page of the first stack that mounts covered (home under the splash at start) is built in a
-  // transition of its own, after the pages on show have committed: the first commit stays short and the
-  // browser draws between.
-  const [isBuilt, setBuilt] = useState(!(hidden && isInFirstStack));
-  useEffect(() => {
-    if (!isBuilt) startTransition(() => setBuilt(true));
-  }, [isBuilt]);
-  const isContentDrawn = isBuilt || !hidden;
   const section = useRef<HTMLElement>(null);
   const isTop = isTopPage && !inert;
   useEffect(() => {
@@ -336,7 +322,7 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteEntryContext.Provider value={entry}>
         <PageErrorBoundary onRetry={() => setAttempt((count) => count + 1)}>
-          <Suspense fallback={<PageLoading />}>{isContentDrawn ? content : null}</Suspense>
+          <Suspense fallback={<PageLoading />}>{content}</Suspense>
         </PageErrorBoundary>
       </RouteEntryContext.Provider>
     </section>
