@@ -4,6 +4,7 @@ import {
   expectNoSeriousViolations,
   settledScreenshot,
 } from './support/page_checks';
+import { pauseClockSoon } from './support/clock';
 import { type FreshMember, createFreshMember, fakeOrigin, signInThroughApi } from './support/session';
 import { openAppSignedIn } from './support/signed_in_app';
 import { launchApp, sendDeepLink, waitForHome } from './support/start_app';
@@ -263,7 +264,7 @@ test('a QR code that arrives spent is never shown, and is asked for again with g
   // Each ask comes later than the one before (2, 4, then 8 s), not once a second. The clock stands
   // still but for the test's small steps, so the gaps are the app's waits whatever the machine's load.
   const virtualNow = () => page.evaluate(() => Date.now());
-  await page.clock.pauseAt((await virtualNow()) + 10);
+  await pauseClockSoon(page, 10);
   const askedAt: number[] = [await virtualNow()];
   for (let round = 0; round < 3; round += 1) {
     const before = asked;
@@ -335,7 +336,7 @@ test('a banner link to another host carries no member code', async ({ page, requ
 async function holdCarousel(page: Page) {
   // The splash leaves on the clock's timers: only once it is gone does home take the taps.
   await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClockSoon(page);
 }
 
 function currentBanner(page: Page) {

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type APIResponse, type Page, expect, test } from '@playwright/test';
-import { installStoppedClock, runClockUntil, runClockUntilVisible } from './support/clock';
+import { installStoppedClock, pauseClockSoon, runClockUntil, runClockUntilVisible } from './support/clock';
 import { expectNoSeriousViolations, settledScreenshotWithoutSideScroll } from './support/page_checks';
 import { type SignedInMember, signInFreshMemberThroughApi } from './support/session';
 import { fakeOrigin, launchApp } from './support/start_app';
@@ -128,12 +128,6 @@ function countTrackingRequests(page: Page, orderId: number) {
       counter.count += 1;
   });
   return counter;
-}
-
-/** Stops the page's clock again after a resume, at the page's own time. */
-async function pauseClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
 }
 
 /** Opens the app signed in, on a stopped clock, at home's order tab. */
@@ -278,7 +272,7 @@ for (const language of ['en', 'th'] as const) {
     await page.clock.resume();
     await expectNoSeriousViolations(page);
     await settledScreenshotWithoutSideScroll(page, `order-tracking-${language}`);
-    await pauseClock(page);
+    await pauseClockSoon(page, 1_000);
 
     // Picked up is final: one more poll shows it, then none follows.
     await moveOn(request, member, placed.id);
@@ -360,7 +354,7 @@ test('a tracking screen whose first answer fails says so with a retry; a lost co
   await expect(tracking.getByTestId('order-status')).toContainText(texts.en.received);
 
   // The connection drops: the last answer stays on screen, with a note and a retry.
-  await pauseClock(page);
+  await pauseClockSoon(page, 1_000);
   await page.route(`**/ordering/api/m3/tracker/${placed.id}`, (route) => route.abort('internetdisconnected'));
   await page.clock.runFor(60_000);
   await runClockUntilVisible(page, failed);

@@ -42,16 +42,44 @@ test('a link received during the splash is opened after it, not before', async (
   await expect(page.locator('[data-route-name="/"]')).toHaveCount(0);
 });
 
+/**
+ * Records every stack the page shows from now on (the pages on it, not those on their way out), so a
+ * journey can tell which stacks a run of links went through.
+ */
+async function recordStacks(page: Page): Promise<() => Promise<string[][]>> {
+  await page.evaluate(() => {
+    const seen: string[][] = [];
+    const record = () => {
+      const names = [...document.querySelectorAll('.kz-page:not([inert])')].map(
+        (each) => each.getAttribute('data-route-name') ?? '',
+      );
+      if (seen.at(-1)?.join(' ') !== names.join(' ')) seen.push(names);
+    };
+    record();
+    new MutationObserver(record).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['inert', 'data-route-name'],
+    });
+    Object.assign(window, { kelbrinSeenStacks: seen });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { kelbrinSeenStacks: string[][] }).kelbrinSeenStacks);
+}
+
 test('a link to "/" is ignored', async ({ page }) => {
   await openFromHome(page, '/navigation-lab');
+  const seenStacks = await recordStacks(page);
   await sendLink(page, 'https://www.kelbrin.example/');
   // Links are taken in turn: once the next one has opened, the one before it had its chance.
   await sendLink(page, 'https://www.kelbrin.example/menu');
   await expect(page).toHaveURL(/\/menu$/);
-  const stack = page.locator('.kz-page');
-  await expect
-    .poll(() => stack.evaluateAll((pages) => pages.map((each) => each.getAttribute('data-route-name'))))
-    .toEqual(['/', '/navigation-lab', '/menu']);
+  await expect.poll(async () => (await seenStacks()).at(-1)).toEqual(['/menu']);
+  // The lab stayed on top until the menu's link replaced the stack: home never came back on top.
+  const tops = (await seenStacks()).map((stack) => stack.at(-1));
+  expect(tops).not.toContain('/');
+  expect(tops[0]).toBe('/navigation-lab');
 });
 
 test('a return to the foreground while signed out loads the configuration again', async ({ page }) => {

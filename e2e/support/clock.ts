@@ -14,6 +14,23 @@ export async function installStoppedClock(page: Page): Promise<void> {
 }
 
 /**
+ * Stops a running page clock a moment past the page's own now. The page's time moves on while the
+ * test asks for it, so on a busy machine the moment picked can already be past: then it asks again.
+ */
+export async function pauseClockSoon(page: Page, aheadMs = 50): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (error) {
+      const isPast = error instanceof Error && error.message.includes('to the past');
+      if (!isPast || attempt === 5) throw error;
+    }
+  }
+}
+
+/**
  * Runs the stopped clock on in small steps until `isReached` holds, for a moment that depends on
  * outside work (a network answer, a render) rather than on one of the app's timers. Answers how long
  * the clock ran.
