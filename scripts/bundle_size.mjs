@@ -17,7 +17,7 @@ import { answers, stopAll, waitFor } from './local_servers.mjs';
 export const homeScriptBudgetBytes = 150_000;
 
 /**
- * What `npm test` fails above: 200 kB, with the figure at about 199.4 kB. Home is still over its
+ * What `npm test` fails above: 200 kB, with the figure at about 198.7 kB. Home is still over its
  * budget: React DOM and zod come to about 57 kB of the main chunk, and the start runs the store and
  * menu controllers and the configuration's records before home's first paint. What home does not draw
  * (the cart, the address flow, analytics, the member features' code) waits for that paint. A change

@@ -233,9 +233,9 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   private currentBuild?: AbortController;
 
   /**
-   * Aborted when a newer build replaces the one that read it, when the value is dropped before it lands,
-   * or when this value's life ends. A load
-   * reads it once at its start and checks it after every wait, so that a superseded build sends nothing.
+   * Aborted when a newer build replaces the one that read it, when the value is dropped before it
+   * lands, or when this value's life ends. A load reads it once at its start and checks it after every
+   * wait, so that a superseded build sends nothing.
    */
   protected get buildSignal(): AbortSignal {
     return AbortSignal.any([this.currentBuild?.signal ?? new AbortController().signal, this.ref.signal]);

@@ -217,6 +217,8 @@ describe('QuiroCarousel by hand', () => {
       />,
     );
     const viewport = container.querySelector<HTMLElement>('.kz-carousel__viewport')!;
+    // The slider takes its place in the first frame, before anything is painted.
+    act(() => void vi.advanceTimersToNextFrame());
     const swipeTo = (slot: number) =>
       act(() => {
         viewport.scrollLeft = slot * 100;

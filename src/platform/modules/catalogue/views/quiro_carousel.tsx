@@ -108,7 +108,12 @@ function CarouselSlider(props: QuiroCarouselProps & { ratio: CSSProperties }) {
 
   useLayoutEffect(() => {
     if (shownIndex.current >= count) select(0);
-    scrollToSlot(viewportRef.current, shownIndex.current + 1, 'instant');
+    // Placed in the next frame, before it is painted: read here, the slides' positions would lay the
+    // whole page out inside the commit that drew them.
+    const frame = requestAnimationFrame(() =>
+      scrollToSlot(viewportRef.current, shownIndex.current + 1, 'instant'),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [count, select]);
 
   useEffect(() => {
