@@ -40,6 +40,7 @@ import {
 } from './modules/shell/error_reporter';
 import { splashLeft } from './modules/shell/after_splash';
 import { deviceLanguages, startLocale } from './modules/shell/start_locale';
+import { applyDocumentLanguage } from '../lib/i18n/document_language';
 import { homeBrandScreens } from './modules/home/home_screens';
 import { kelbrinRoutesIfBuilt } from './routes/app_route';
 import { bundledTranslations } from './translations';
@@ -129,6 +130,8 @@ export async function main(): Promise<void> {
     logger.error(`Reading the stored language failed: ${describeHttpError(error)}`);
   }
   const locale = startLocale(stored, deviceLanguages());
+  // Marked before anything is drawn: marked later, the change would restyle the whole first screen.
+  applyDocumentLanguage(locale);
   let startTexts: Record<string, unknown> | undefined;
   try {
     startTexts = await bundledTranslations.startTexts(locale);

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { applyDocumentLanguage } from '../../../lib/i18n/document_language';
 import { useTranslation } from '../../../lib/i18n/react';
 import { appLifecycleEventsProvider } from '../../../lib/device/app_lifecycle';
 import { urlOpenerProvider } from '../../../lib/device/url_opener/url_opener';
@@ -87,9 +88,7 @@ export function AppInitializationWidget(props: { children: ReactNode }) {
 
   // Screen readers and the browser's text shaping follow the app's language.
   const language = i18n.language;
-  useEffect(() => {
-    document.documentElement.lang = (language || 'en').split('-')[0] ?? 'en';
-  }, [language]);
+  useEffect(() => applyDocumentLanguage(language), [language]);
 
   const config = useWatch(quiroConfigProvider);
   useEffect(() => controller.onBuildConfig(config), [controller, config]);

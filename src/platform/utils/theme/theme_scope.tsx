@@ -78,6 +78,20 @@ function variablesOf(theme: QuiroThemeData, constants: QuiroAppConstants | null)
   return variables;
 }
 
+const declarationsByVariables = new WeakMap<Record<string, string>, string>();
+
+/** A theme's variables as one style text, worked out once per theme. */
+function declarationsOf(variables: Record<string, string>): string {
+  let text = declarationsByVariables.get(variables);
+  if (text === undefined) {
+    text = Object.entries(variables)
+      .map(([name, value]) => `${name}:${value};`)
+      .join('');
+    declarationsByVariables.set(variables, text);
+  }
+  return text;
+}
+
 /**
  * Applies one theme to the views below: its values as CSS custom properties on a wrapping element, or,
  * at the root, on the document, so that pop-ups drawn outside the tree get them too.
@@ -96,9 +110,10 @@ export function QuiroTheme(props: {
   useLayoutEffect(() => {
     if (!isRoot) return;
     const root = document.documentElement;
-    for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
-    root.dataset.kzBrightness = props.theme.brightness;
-    root.style.colorScheme = props.theme.brightness;
+    // One write of the whole style: each property set on its own is a restyle of the page of its own.
+    root.style.cssText = `${declarationsOf(variables)}color-scheme:${props.theme.brightness};`;
+    if (root.dataset.kzBrightness !== props.theme.brightness)
+      root.dataset.kzBrightness = props.theme.brightness;
   }, [isRoot, variables, props.theme.brightness]);
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { applyDocumentLanguage } from '../../../../lib/i18n/document_language';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
 import { useTranslation } from '../../../../lib/i18n/react';
 import { useWatch } from '../../../../lib/state/react';
@@ -40,9 +41,7 @@ export function KelbrinThemeRoot(props: { children: ReactNode }) {
   );
 
   // The document's language drives the Thai line-height floor and tells assistive technology how to read.
-  useLayoutEffect(() => {
-    document.documentElement.lang = languageCode;
-  }, [languageCode]);
+  useLayoutEffect(() => applyDocumentLanguage(languageCode), [languageCode]);
 
   useEffect(() => {
     setRootThemeContext({ ...context, ambientTheme: theme });
