@@ -1,14 +1,10 @@
-import { startTransition, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
 /**
  * The contract of `useSyncExternalStore` (read at render, redraw on change) without its cost at start:
  * a store that changes while a transition renders makes React throw that render away and do it again
  * in one blocking piece. Here the view keeps the value it read, and a change, during its render or
  * after, redraws it as an ordinary update.
- *
- * A change that comes from the user's own input (a tap, a key) redraws at once. Any other (an answer,
- * a timer) redraws in a transition: React renders it in slices, so that a large answer (the home
- * page's banners, the menu) never holds the phone in one long task.
  */
 export function useStoreValue<V>(subscribe: (onChange: () => void) => () => void, getSnapshot: () => V): V {
   const value = getSnapshot();
@@ -24,8 +20,7 @@ export function useStoreValue<V>(subscribe: (onChange: () => void) => () => void
       } catch {
         // A read that throws now throws in the render, for the error boundary.
       }
-      if (isInsideInputEvent()) redraw();
-      else startTransition(redraw);
+      redraw();
     };
     const unsubscribe = subscribe(check);
     // A change between the render and this subscription.
@@ -34,14 +29,3 @@ export function useStoreValue<V>(subscribe: (onChange: () => void) => () => void
   }, [subscribe, getSnapshot]);
   return value;
 }
-
-/** Whether the page is handling the user's own input now (a tap, a key, a field's change). */
-function isInsideInputEvent(): boolean {
-  if (typeof window === 'undefined') return false;
-  const event = window.event;
-  if (event === undefined) return false;
-  return event instanceof UIEvent || urgentEventTypes.has(event.type);
-}
-
-/** Input events that are not `UIEvent`s. */
-const urgentEventTypes = new Set(['input', 'change', 'submit', 'reset']);
