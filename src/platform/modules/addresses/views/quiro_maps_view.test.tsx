@@ -237,7 +237,9 @@ describe('the choose-location screen on the page stack', () => {
   });
 
   it('system back logs how often the camera came to rest and reports the dismissal', async () => {
-    const { navigator, analytics, callback } = await openMap();
+    const { navigator, maps, analytics, callback } = await openMap();
+    // The camera's first rest (on the member's position) has been handled before the member leaves.
+    await waitFor(() => expect(maps().status).toBeInstanceOf(MapsConfirmedLocationStatusV3));
     await act(async () => {
       await navigator.maybePop();
     });
